@@ -1,0 +1,17 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// DEV_API_BASE_URL is read at build time. Empty means "same origin as the page" + "/api/v1",
+// which is how `npm start` serves the app next to the stand-in server.
+const apiBase = process.env.DEV_API_BASE_URL ?? '';
+if (apiBase && !/\/api\/v1\/?$/.test(apiBase)) {
+  throw new Error(`DEV_API_BASE_URL must end in "/api/v1" (got "${apiBase}")`);
+}
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __DEV_API_BASE_URL__: JSON.stringify(apiBase.replace(/\/$/, '')),
+  },
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 4096 },
+});
