@@ -1,0 +1,175 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server as SocketServer } from 'socket.io';
+import { Router, type Reply, type RequestContext } from './router';
+import { ServerState } from './server-state';
+import { serveStatic } from './static-files';
+import { registerAppSettingsRoutes } from './routes/app-settings-routes';
+
+export interface AppServerOptions {
+  /** 0 picks any free port. */
+  port?: number;
+  /** Test mode adds the "/__test" controls. */
+  testMode?: boolean;
+  /** The built app to serve; nothing is served when absent. */
+  staticDir?: string;
+  /** Logs each request line to stdout. */
+  logRequests?: boolean;
+}
+
+export interface AppServer {
+  url: string;
+  port: number;
+  http: Server;
+  io: SocketServer;
+  state: ServerState;
+  close(): Promise<void>;
+}
+
+export const API_PREFIX = '/api/v1';
+export const TEST_PREFIX = '/__test';
+
+/** Where each subsystem plugs its endpoints in. */
+export interface RouteModuleContext {
+  /** Paths under "/api/v1". */
+  api: Router;
+  /** Paths from the server root (the version check, share pages). */
+  root: Router;
+  /** Test controls under "/__test"; null outside test mode. */
+  test: Router | null;
+  state: ServerState;
+  io: SocketServer;
+}
+
+export type RouteModule = (ctx: RouteModuleContext) => void;
+
+/** Each subsystem's endpoints; a new subsystem adds its module here. */
+const routeModules: RouteModule[] = [
+  ({ api, root, state, test }) => registerAppSettingsRoutes(api, root, state, test),
+];
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const c of req) chunks.push(c as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  const headers: Record<string, string> = { ...(reply.headers ?? {}) };
+  if (reply.text !== undefined) {
+    headers['Content-Type'] ??= 'text/plain; charset=utf-8';
+    res.writeHead(reply.status, headers);
+    res.end(reply.text);
+    return;
+  }
+  if (reply.body === undefined) {
+    res.writeHead(reply.status, headers);
+    res.end();
+    return;
+  }
+  headers['Content-Type'] ??= 'application/json; charset=utf-8';
+  res.writeHead(reply.status, headers);
+  res.end(JSON.stringify(reply.body));
+}
+
+export async function startAppServer(options: AppServerOptions = {}): Promise<AppServer> {
+  const state = new ServerState();
+  const api = new Router();
+  const root = new Router();
+  const test = options.testMode ? new Router() : null;
+
+  const http = createServer((req, res) => {
+    void handle(req, res);
+  });
+  const io = new SocketServer(http, { path: '/socket.io/', serveClient: false });
+
+  for (const m of routeModules) m({ api, root, test, state, io });
+  test?.post('/reset', () => {
+    state.reset();
+    return { status: 204 };
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const method = req.method ?? 'GET';
+    const rawPath = url.pathname;
+    let router: Router | null = null;
+    let sub = rawPath;
+    if (rawPath.startsWith(API_PREFIX + '/')) {
+      router = api;
+      sub = rawPath.slice(API_PREFIX.length);
+    } else if (test && rawPath.startsWith(TEST_PREFIX + '/')) {
+      router = test;
+      sub = rawPath.slice(TEST_PREFIX.length);
+    }
+    const found = router?.match(method, sub) ?? root.match(method, rawPath);
+    if (options.logRequests) console.log(`${method} ${rawPath}`);
+    if (!found) {
+      if ((method === 'GET' || method === 'HEAD') && !router && options.staticDir) {
+        if (serveStatic(options.staticDir, req, res, rawPath)) return;
+      }
+      send(res, {
+        status: 404,
+        body: {
+          success: false,
+          message: 'Not found',
+          data: null,
+          error: { path: rawPath, message: 'Not found' },
+        },
+      });
+      return;
+    }
+    try {
+      const rawBody = await readBody(req);
+      let body: unknown;
+      if (rawBody) {
+        try {
+          body = JSON.parse(rawBody);
+        } catch {
+          body = undefined;
+        }
+      }
+      const ctx: RequestContext = {
+        req,
+        res,
+        method,
+        path: rawPath,
+        params: found.params,
+        query: url.searchParams,
+        headers: req.headers,
+        body,
+        rawBody,
+      };
+      const reply = await found.handler(ctx);
+      if (!res.headersSent) send(res, reply);
+    } catch (e) {
+      send(res, {
+        status: 500,
+        body: {
+          success: false,
+          message: 'Internal server error',
+          data: null,
+          error: { path: rawPath, message: String(e) },
+        },
+      });
+    }
+  }
+
+  await new Promise<void>((resolveListen, reject) => {
+    http.once('error', reject);
+    http.listen(options.port ?? 0, '127.0.0.1', () => resolveListen());
+  });
+  const port = (http.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    http,
+    io,
+    state,
+    close: () =>
+      new Promise<void>((r) => {
+        void io.close(() => r());
+        http.closeAllConnections();
+      }),
+  };
+}
