@@ -1,0 +1,68 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startAppServer, type AppServer } from '../server/app-server';
+import { CHROMIUM_ARGS, findChromium } from './chromium-path';
+
+export const VIEWPORT = { width: 390, height: 844 };
+export const SCREENSHOT_DIR = join('e2e', 'screenshots');
+
+export interface AppHarness {
+  server: AppServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Lines the page logged (console) and uncaught page errors, in order. */
+  consoleLines: string[];
+  pageErrors: string[];
+  /** Calls a test control of the stand-in server. */
+  control(path: string, body?: unknown): Promise<Response>;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Starts a stand-in server on a free port (test mode) serving the built app, and a fresh Chromium page. */
+export async function startApp(): Promise<AppHarness> {
+  const server = await startAppServer({ port: 0, testMode: true, staticDir: 'dist' });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    permissions: ['camera', 'microphone'],
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('pageerror', (e) => pageErrors.push(String(e)));
+  return {
+    server,
+    browser,
+    context,
+    page,
+    consoleLines,
+    pageErrors,
+    control: (path, body) =>
+      fetch(`${server.url}/__test${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      }),
+    async screenshot(name) {
+      mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      const file = join(SCREENSHOT_DIR, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

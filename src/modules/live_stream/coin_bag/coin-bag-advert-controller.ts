@@ -1,0 +1,15 @@
+import { makeObservable, observable } from 'mobx';
+import type { CoinBag } from './coin-bag';
+
+/** The app-wide coin-bag advert and the room the user is in (null outside a room). */
+export class CoinBagAdvertController {
+  advert: CoinBag | null = null;
+  currentRoomId: string | null = null;
+  readonly advertMs = 8000;
+  /** Set by an open room: leaves it and joins the bag's room. Stays set after the room closes. */
+  onJoinOtherRoom: ((bag: CoinBag) => Promise<void>) | null = null;
+
+  constructor() {
+    makeObservable(this, { advert: observable.ref, currentRoomId: observable });
+  }
+}

@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import { runStartUp, type StartUpSteps, type TranslationTables } from './start-up';
+
+type StepName = Exclude<keyof StartUpSteps, 'log' | 'showStartUpError' | 'showRootApp'>;
+
+/** A scripted platform: records every step in order; `fail` makes named steps throw once or always. */
+function scripted(
+  fail: Partial<Record<StepName, 'always' | 'once'>> = {},
+  cachedMode: 'bypass' | 'native' = 'native',
+) {
+  const calls: string[] = [];
+  const logs: string[] = [];
+  const tables: TranslationTables = { en_US: { hello: 'Hello' } };
+  let retry: (() => void) | null = null;
+  let shown: TranslationTables | null = null;
+  let audioOptions: unknown = null;
+  const failures = { ...fail };
+  const step =
+    <T>(name: StepName, value?: T) =>
+    async (...args: unknown[]): Promise<T> => {
+      calls.push(name);
+      if (name === 'initWebRtcAudio') audioOptions = args[0];
+      const f = failures[name];
+      if (f) {
+        if (f === 'once') delete failures[name];
+        throw new Error(`${name} broke`);
+      }
+      return value as T;
+    };
+  const steps: StartUpSteps = {
+    bindUi: () => void calls.push('bindUi'),
+    initAppVersion: step('initAppVersion'),
+    readCachedAudioMode: step('readCachedAudioMode', cachedMode),
+    initWebRtcAudio: step('initWebRtcAudio'),
+    limitImageCache: (b) => void calls.push(`limitImageCache:${b}`),
+    initFirebase: step('initFirebase'),
+    initPush: step('initPush'),
+    initBoxStore: step('initBoxStore'),
+    createTables: step('createTables'),
+    initRegistry: step('initRegistry', tables),
+    setNotificationHook: () => void calls.push('setNotificationHook'),
+    registerPermanentControllers: () => void calls.push('registerPermanentControllers'),
+    setSystemBars: step('setSystemBars'),
+    showRootApp: (t) => {
+      calls.push('showRootApp');
+      shown = t;
+    },
+    showStartUpError: (_e, r) => {
+      calls.push('showStartUpError');
+      retry = r;
+    },
+    refreshAudioMode: step('refreshAudioMode'),
+    log: (l) => void logs.push(l),
+  };
+  return {
+    steps,
+    calls,
+    logs,
+    tables,
+    get shown() {
+      return shown;
+    },
+    get audioOptions() {
+      return audioOptions;
+    },
+    retry: () => retry?.(),
+  };
+}
+
+const FULL_ORDER = [
+  'bindUi',
+  'initAppVersion',
+  'readCachedAudioMode',
+  'initWebRtcAudio',
+  'limitImageCache:41943040',
+  'initFirebase',
+  'initPush',
+  'initBoxStore',
+  'createTables',
+  'initRegistry',
+  'setNotificationHook',
+  'registerPermanentControllers',
+  'setSystemBars',
+  'showRootApp',
+  'refreshAudioMode',
+];
+
+describe('start-up', () => {
+  it('runs every step in order and shows the root app with the loaded tables', async () => {
+    const s = scripted();
+    expect(await runStartUp(s.steps)).toBe('shown');
+    expect(s.calls).toEqual(FULL_ORDER);
+    expect(s.shown).toBe(s.tables);
+    expect(s.logs).toEqual([]);
+  });
+
+  it.each([
+    ['native', false],
+    ['bypass', true],
+  ] as const)('cached mode %s sets up WebRTC audio with bypass=%s at 48000 Hz', async (mode, bypass) => {
+    const s = scripted({}, mode);
+    await runStartUp(s.steps);
+    expect(s.audioOptions).toEqual({ bypassVoiceProcessing: bypass, outputSampleRate: 48000 });
+  });
+
+  it.each<[StepName, string | null]>([
+    ['initAppVersion', null],
+    ['readCachedAudioMode', null],
+    ['initWebRtcAudio', 'WebRTC audio init failed, continuing with defaults: initWebRtcAudio broke'],
+    ['initPush', 'Push init failed, continuing without push: initPush broke'],
+    ['setSystemBars', null],
+    ['refreshAudioMode', null],
+  ])('a failing %s is logged (or ignored) and start-up still shows the root app', async (name, logLine) => {
+    const s = scripted({ [name]: 'always' });
+    expect(await runStartUp(s.steps)).toBe('shown');
+    expect(s.calls).toContain('showRootApp');
+    expect(s.logs).toEqual(logLine ? [logLine] : []);
+  });
+
+  it('a failing cached-mode read falls back to native', async () => {
+    const s = scripted({ readCachedAudioMode: 'always' }, 'bypass');
+    await runStartUp(s.steps);
+    expect(s.audioOptions).toEqual({ bypassVoiceProcessing: false, outputSampleRate: 48000 });
+  });
+
+  it('a failing Firebase set-up also skips the push service', async () => {
+    const s = scripted({ initFirebase: 'always' });
+    await runStartUp(s.steps);
+    expect(s.calls).not.toContain('initPush');
+    expect(s.logs).toEqual(['Push init failed, continuing without push: initFirebase broke']);
+    expect(s.calls).toContain('showRootApp');
+  });
+
+  it.each<StepName>(['initBoxStore', 'createTables', 'initRegistry'])(
+    'a failing %s stops before the root app and shows the error screen',
+    async (name) => {
+      const s = scripted({ [name]: 'always' });
+      expect(await runStartUp(s.steps)).toBe('failed');
+      expect(s.calls).toContain('showStartUpError');
+      for (const later of [
+        'setNotificationHook',
+        'registerPermanentControllers',
+        'showRootApp',
+        'refreshAudioMode',
+      ]) {
+        expect(s.calls).not.toContain(later);
+      }
+    },
+  );
+
+  it('retry after a storage failure opens storage again and then shows the app', async () => {
+    const s = scripted({ initBoxStore: 'once' });
+    await runStartUp(s.steps);
+    s.calls.length = 0;
+    s.retry();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.calls).toEqual(FULL_ORDER.slice(FULL_ORDER.indexOf('initBoxStore')));
+    expect(s.shown).toBe(s.tables);
+  });
+});
