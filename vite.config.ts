@@ -1,5 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 // DEV_API_BASE_URL is read at build time. Empty means "same origin as the page" + "/api/v1",
 // which is how `npm start` serves the app next to the stand-in server.
@@ -12,6 +17,8 @@ export default defineConfig({
   plugins: [react()],
   define: {
     __DEV_API_BASE_URL__: JSON.stringify(apiBase.replace(/\/$/, '')),
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 4096 },
 });

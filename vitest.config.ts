@@ -3,7 +3,11 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  define: { __DEV_API_BASE_URL__: JSON.stringify('http://127.0.0.1:9/api/v1') },
+  define: {
+    __DEV_API_BASE_URL__: JSON.stringify('http://127.0.0.1:9/api/v1'),
+    __APP_VERSION__: JSON.stringify('0.1.0'),
+    __APP_BUILD__: JSON.stringify('1'),
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environment: 'node',

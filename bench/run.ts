@@ -1,0 +1,103 @@
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { startAppServer } from '../server/app-server';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium-path';
+
+// Start-up benchmark: first-load JavaScript of the splash route and navigation → splash first paint
+// under 4x CPU throttling, next to a bare React page built in the same run.
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const OUT = resolve('bench/out');
+
+async function buildApp(): Promise<string> {
+  const outDir = join(OUT, 'app');
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+async function buildBare(): Promise<string> {
+  const outDir = join(OUT, 'bare');
+  await build({
+    configFile: false,
+    root: resolve('bench/bare'),
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+/** Gzip bytes of the scripts the page loads up front: the entry module and its preloaded imports. */
+function firstLoadJsGzip(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = new Set<string>();
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]!);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]!);
+  let total = 0;
+  for (const f of files)
+    total += gzipSync(readFileSync(join(dir, f.replace(/^\//, ''))), { level: 9 }).length;
+  return total;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+async function paintTimes(dir: string): Promise<number[]> {
+  const server = await startAppServer({ port: 0, staticDir: dir });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+      const t = await page.waitForFunction(
+        () => performance.getEntriesByName('splash-painted', 'mark')[0]?.startTime ?? null,
+        null,
+        { timeout: 30_000, polling: 20 },
+      );
+      times.push(Number(await t.jsonValue()));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return times;
+}
+
+const appDir = await buildApp();
+const bareDir = await buildBare();
+const appJs = firstLoadJsGzip(appDir);
+const bareJs = firstLoadJsGzip(bareDir);
+const appPaint = median(await paintTimes(appDir));
+const barePaint = median(await paintTimes(bareDir));
+
+const rows = [
+  ['measure', 'app (splash route)', 'bare React page', 'ratio'],
+  ['first-load JS, gzip bytes', String(appJs), String(bareJs), (appJs / bareJs).toFixed(2)],
+  [
+    `navigation → first paint, ms (4x CPU, median of ${RUNS})`,
+    appPaint.toFixed(1),
+    barePaint.toFixed(1),
+    (appPaint / barePaint).toFixed(2),
+  ],
+];
+const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
+for (const [i, r] of rows.entries()) {
+  console.log('| ' + r.map((cell, c) => cell.padEnd(widths[c]!)).join(' | ') + ' |');
+  if (i === 0) console.log('| ' + widths.map((w) => '-'.repeat(w)).join(' | ') + ' |');
+}
