@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import type { RegistryLifecycle } from '../../platform/registry';
 import type { GameWinToast } from './game-win-toast';
 
@@ -9,7 +9,7 @@ export class GameWinToastController implements RegistryLifecycle {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    makeObservable<GameWinToastController>(this, { toast: observable.ref, show: action, clear: action });
+    makeObservable<GameWinToastController>(this, { toast: observableRef, show: action, clear: action });
   }
 
   show(toast: GameWinToast): void {

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 import type { CoinBag } from './coin-bag';
 
 /** The app-wide coin-bag advert and the room the user is in (null outside a room). */
@@ -10,6 +10,6 @@ export class CoinBagAdvertController {
   onJoinOtherRoom: ((bag: CoinBag) => Promise<void>) | null = null;
 
   constructor() {
-    makeObservable(this, { advert: observable.ref, currentRoomId: observable });
+    makeObservable(this, { advert: observableRef, currentRoomId: observable });
   }
 }

@@ -1,0 +1,147 @@
+import i18next, { type i18n } from 'i18next';
+import { AppConstants } from '../config/app-constants';
+import type { LanguageModel } from '../models/language-model';
+
+/** One language's texts: text key → text. */
+export type TranslationTable = Readonly<Record<string, string>>;
+
+/** All tables, keyed by language code + "_" + country code ("en_US", "ar_SA", "es_ES"). */
+export type TranslationTables = Readonly<Record<string, TranslationTable>>;
+
+/** Reads an app asset as text; rejects when it cannot be read. */
+export type FetchText = (path: string) => Promise<string>;
+
+export class TranslationLoadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TranslationLoadError';
+  }
+}
+
+/** The asset that holds a language's table, relative to the document base. */
+export function translationAssetPath(languageCode: string): string {
+  return `assets/language/${languageCode}.json`;
+}
+
+/** Fetches an asset relative to the document base; a non-2xx answer rejects. */
+export const fetchAssetText: FetchText = async (path) => {
+  const base = typeof document !== 'undefined' ? document.baseURI : undefined;
+  const url = base ? new URL(path, base).href : path;
+  const response = await fetch(url);
+  if (!response.ok) throw new TranslationLoadError(`${path}: HTTP ${response.status}`);
+  return response.text();
+};
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/**
+ * Parses one table asset. It must be a JSON object; every value is turned into its text form
+ * (a number into its digits, a boolean into "true"/"false", a nested object or list into its JSON
+ * text). A null value is left out, so a lookup falls back to English instead of showing "null".
+ */
+export function parseTranslationTable(text: string, source = 'translation table'): TranslationTable {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (e) {
+    throw new TranslationLoadError(`${source}: invalid JSON (${e instanceof Error ? e.message : String(e)})`);
+  }
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    throw new TranslationLoadError(`${source}: expected a JSON object`);
+  }
+  // fromEntries defines own properties, so a "__proto__" key stays an ordinary text key.
+  const entries = Object.entries(decoded as Record<string, unknown>)
+    .filter(([, v]) => v !== null)
+    .map(([k, v]) => [k, textForm(v)] as const);
+  return Object.freeze(Object.fromEntries(entries));
+}
+
+/**
+ * Loads the table of every supported language, in list order. Any table that cannot be read or is
+ * not a JSON object rejects, and with it start-up.
+ */
+export async function loadTranslationTables(
+  fetchText: FetchText = fetchAssetText,
+): Promise<TranslationTables> {
+  const tables: Record<string, TranslationTable> = {};
+  for (const language of AppConstants.languages) {
+    const path = translationAssetPath(language.languageCode);
+    const text = await fetchText(path);
+    tables[language.key] = parseTranslationTable(text, path);
+  }
+  return Object.freeze(tables);
+}
+
+/** The translation tables handed to the root app. */
+export class Messages {
+  constructor(readonly keys: TranslationTables) {}
+
+  /** The table of a locale key ("en_US"), if loaded. */
+  table(localeKey: string): TranslationTable | undefined {
+    return Object.hasOwn(this.keys, localeKey) ? this.keys[localeKey] : undefined;
+  }
+}
+
+const LANGUAGE_CODE = /^[A-Za-z]{2,8}$/;
+const COUNTRY_CODE = /^[A-Za-z0-9]{2,3}$/;
+
+/** The i18next language tag of a locale; a locale that is not a plain code falls back to English (US). */
+export function i18nTag(locale: Pick<LanguageModel, 'languageCode' | 'countryCode'>): string {
+  if (!LANGUAGE_CODE.test(locale.languageCode)) return AppConstants.defaultLanguage.tag;
+  return COUNTRY_CODE.test(locale.countryCode)
+    ? `${locale.languageCode}-${locale.countryCode}`
+    : locale.languageCode;
+}
+
+/** i18next tag of a table key: "en_US" → "en-US". */
+function tagOfKey(key: string): string {
+  return key.replace('_', '-');
+}
+
+/**
+ * Builds an initialised i18next instance over the tables, set to `locale`, falling back to
+ * English (US). Keys are flat: "." and ":" in a key are part of the key. A locale whose country
+ * has no table of its own (es with country US) uses the first table of its language.
+ */
+export function createI18n(
+  tables: TranslationTables,
+  locale: Pick<LanguageModel, 'languageCode' | 'countryCode'>,
+): i18n {
+  const resources: Record<string, { translation: TranslationTable }> = {};
+  for (const [key, table] of Object.entries(tables)) {
+    resources[tagOfKey(key)] = { translation: table };
+    const language = key.split('_')[0]!;
+    resources[language] ??= { translation: table };
+  }
+  const instance = i18next.createInstance();
+  void instance.init({
+    resources,
+    lng: i18nTag(locale),
+    fallbackLng: AppConstants.defaultLanguage.tag,
+    initAsync: false,
+    keySeparator: false,
+    nsSeparator: false,
+    returnNull: false,
+    returnEmptyString: false,
+    interpolation: { escapeValue: false },
+  });
+  return instance;
+}
+
+let active: i18n | null = null;
+
+/** Sets the instance that {@link t} reads (the root app does this once the tables are loaded). */
+export function setActiveI18n(instance: i18n | null): void {
+  active = instance;
+}
+
+/** The text of `key` in the current locale, else its English (US) text, else the key itself. */
+export function t(key: string): string {
+  if (!active) return key;
+  const text = active.t(key);
+  return typeof text === 'string' && text !== '' ? text : key;
+}
