@@ -119,10 +119,12 @@ export class Registry {
 
   private resolve(_key: RegistryKey<unknown>, entry: Entry): unknown {
     if (entry.factory) {
-      const factory = entry.factory;
+      // A factory that throws leaves the entry lazy, so the next find tries again instead of
+      // handing out `undefined` for the rest of the run.
+      const instance = entry.factory();
       delete entry.factory;
-      entry.instance = factory();
-      (entry.instance as RegistryLifecycle | null)?.onInit?.();
+      entry.instance = instance;
+      (instance as RegistryLifecycle | null)?.onInit?.();
     }
     return entry.instance;
   }
