@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeChannelBackend } from '../../platform/channels/fake-channel-backend';
+import { setChannelBackend, type ChannelBackend } from '../../platform/channels/method-channel';
+import { captureLog } from '../utils/app-log';
+import { FLAG_SECURE, ScreenCaptureBlock, SECURE_WINDOW_CHANNEL } from './screen-capture-block';
+
+let fake: FakeChannelBackend;
+let prev: ChannelBackend;
+
+beforeEach(() => {
+  fake = new FakeChannelBackend()
+    .on(SECURE_WINDOW_CHANNEL, 'addFlags', () => null)
+    .on(SECURE_WINDOW_CHANNEL, 'clearFlags', () => null);
+  prev = setChannelBackend(fake);
+});
+
+afterEach(() => {
+  setChannelBackend(prev);
+});
+
+const flagCalls = () => fake.callsTo(SECURE_WINDOW_CHANNEL).map((c) => c.method);
+
+describe('ScreenCaptureBlock', () => {
+  it('sets the flag once for two holders and clears it only after both release', async () => {
+    const block = new ScreenCaptureBlock();
+    const room = block.acquire();
+    const call = block.acquire();
+    await block.settled();
+    expect(flagCalls()).toEqual(['addFlags']);
+    expect(fake.calls[0]!.args).toEqual({ flags: FLAG_SECURE });
+    expect(block.count).toBe(2);
+
+    await room.release();
+    expect(flagCalls()).toEqual(['addFlags']);
+    await call.release();
+    expect(flagCalls()).toEqual(['addFlags', 'clearFlags']);
+    expect(fake.calls[1]!.args).toEqual({ flags: FLAG_SECURE });
+    expect(block.count).toBe(0);
+  });
+
+  it("ignores a second release of the same handle, so it cannot lift another holder's block", async () => {
+    const block = new ScreenCaptureBlock();
+    const a = block.acquire();
+    const b = block.acquire();
+    await a.release();
+    await a.release();
+    expect(a.released).toBe(true);
+    expect(b.released).toBe(false);
+    expect(block.count).toBe(1);
+    expect(flagCalls()).toEqual(['addFlags']);
+
+    await b.release();
+    await b.release();
+    expect(flagCalls()).toEqual(['addFlags', 'clearFlags']);
+  });
+
+  it('counts at once and runs the flag calls one after another in order', async () => {
+    const block = new ScreenCaptureBlock();
+    const order: string[] = [];
+    fake.on(SECURE_WINDOW_CHANNEL, 'addFlags', async () => {
+      order.push('add:start');
+      await new Promise((r) => setTimeout(r, 5));
+      order.push('add:end');
+      return null;
+    });
+    fake.on(SECURE_WINDOW_CHANNEL, 'clearFlags', () => {
+      order.push('clear');
+      return null;
+    });
+    const a = block.acquire();
+    void a.release();
+    const b = block.acquire();
+    expect(block.count).toBe(1);
+    await block.settled();
+    expect(order).toEqual(['add:start', 'add:end', 'clear', 'add:start', 'add:end']);
+    expect(b.released).toBe(false);
+  });
+
+  it('logs a failed flag call and keeps counting', async () => {
+    const log = captureLog();
+    fake.on(SECURE_WINDOW_CHANNEL, 'addFlags', () => {
+      throw new Error('no window');
+    });
+    fake.on(SECURE_WINDOW_CHANNEL, 'clearFlags', () => {
+      throw new Error('gone');
+    });
+    const block = new ScreenCaptureBlock();
+    const h = block.acquire();
+    await block.settled();
+    expect(block.count).toBe(1);
+    await h.release();
+    log.stop();
+    expect(log.lines).toEqual([
+      '[SecureWindow] acquire error: no window',
+      '[SecureWindow] release error: gone',
+    ]);
+    expect(block.count).toBe(0);
+  });
+});

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import {
+  anyText,
+  intOrZero,
+  isTrue,
+  JsonTypeError,
+  lenientInt,
+  lenientLevel,
+  notFalse,
+  optInt,
+  optList,
+  optMap,
+  optMapList,
+  optString,
+  optText,
+  optTrimmedText,
+  reqString,
+} from './json-read';
+
+describe('json-read', () => {
+  it('treats an absent key and null alike and reads alternate keys in order', () => {
+    expect(reqString({ a: null, b: 'B' }, ['a', 'b'])).toBe('B');
+    expect(reqString({ a: 'A', b: 'B' }, ['a', 'b'])).toBe('A');
+    expect(reqString({}, ['a', 'b'], 'dflt')).toBe('dflt');
+    expect(optString({ a: null }, 'a')).toBeUndefined();
+  });
+
+  it('fails on the first present value of the wrong kind even when a later key is good', () => {
+    expect(() => optString({ a: 5, b: 'B' }, ['a', 'b'])).toThrow(JsonTypeError);
+    expect(() => optString({ a: 5 }, 'a')).toThrow(TypeError);
+    expect(() => optString({ a: 5 }, 'a')).toThrow('"a" must be text, got number');
+  });
+
+  it.each([
+    ['optInt given text', () => optInt({ n: '7' }, 'n')],
+    ['optInt given a boolean', () => optInt({ n: true }, 'n')],
+    ['optList given an object', () => optList({ l: {} }, 'l')],
+    ['optMap given a list', () => optMap({ m: [] }, 'm')],
+    ['optMapList with a text element', () => optMapList({ l: [{}, 'x'] }, 'l')],
+  ])('%s throws a type error', (_name, read) => {
+    expect(read).toThrow(JsonTypeError);
+  });
+
+  it('accepts any finite number where an integer is wanted', () => {
+    expect(optInt({ n: 7.0 }, 'n')).toBe(7);
+    expect(optInt({ n: 2.5 }, 'n')).toBe(2.5);
+  });
+
+  it.each([
+    [42, '42'],
+    [true, 'true'],
+    ['x', 'x'],
+    [[1, 'a'], '[1,"a"]'],
+    [{ a: 1 }, '{"a":1}'],
+    [null, 'null'],
+  ])('anyText(%j) is %j', (v, text) => {
+    expect(anyText(v)).toBe(text);
+  });
+
+  it('tolerant readers never throw', () => {
+    expect(optText({ a: 42 }, 'a')).toBe('42');
+    expect(optTrimmedText({ a: '   ' }, 'a')).toBeUndefined();
+    expect(optTrimmedText({ a: ' x ' }, 'a')).toBe('x');
+    expect(intOrZero({ a: '5' }, 'a')).toBe(0);
+    expect(intOrZero({ a: -4.9 }, 'a')).toBe(-4);
+    expect(isTrue({ a: 'true' }, 'a')).toBe(false);
+    expect(notFalse({ a: 'false' }, 'a')).toBe(true);
+    expect(notFalse({ a: false }, 'a')).toBe(false);
+  });
+
+  it.each([
+    [15, 15],
+    ['15', 15],
+    [' -3 ', -3],
+    [12.7, undefined],
+    ['12.7', undefined],
+    ['0x10', undefined],
+    ['abc', undefined],
+    [null, undefined],
+  ])('lenientInt(%j) is %j', (v, n) => {
+    expect(lenientInt(v)).toBe(n);
+  });
+
+  it('lenientLevel truncates numbers but parses texts as integers only', () => {
+    expect(lenientLevel(12.9)).toBe(12);
+    expect(lenientLevel('12')).toBe(12);
+    expect(lenientLevel('12.9')).toBeUndefined();
+  });
+});
