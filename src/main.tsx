@@ -1,3 +1,101 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import './shared/theme/app-styles';
+import './shared/services/device-id-web';
+import { runStartUp, type StartUpSteps } from './start-up';
+import { MyApp } from './my-app';
+import { setSystemChrome } from './system-chrome';
+import { appNavigator } from './platform/navigator/navigators';
+import { registry } from './platform/registry';
+import { AppRoutes, RouteNames } from './shared/config/app-routes';
+import { AppVersion } from './shared/config/app-version';
+import { AudioCaptureMode } from './shared/config/audio-capture-mode';
+import { init } from './shared/config/registry-init';
+import { setAuthUi } from './shared/controllers/auth-controller';
+import { DbHelper } from './shared/db/db-helper';
+import { Messages } from './shared/helpers/translations';
+import { ApiService } from './shared/services/api-service';
+import { LiveSocketService } from './shared/services/live-socket-service';
+import { PreferencesStore } from './shared/services/preferences-store';
+import { initWebRtcAudio } from './shared/services/livekit/webrtc-audio';
+import { appLog } from './shared/utils/app-log';
+import { customSnackBar } from './shared/utils/custom-snack-bar';
+import { StartUpErrorScreen } from './shared/widgets/start-up-error-screen';
+import { setImageCacheLimit } from './shared/config/image-cache-config';
+import { Splash } from './modules/auth/splash';
+import { Login } from './modules/auth/login';
+import { initFirebase } from './modules/notification/firebase-setup';
+import { FirebasePushService } from './modules/notification/firebase-push-service';
+import { AppLocalPush } from './modules/notification/app-local-push';
+import { CoinBagAdvertController } from './modules/live_stream/coin_bag/coin-bag-advert-controller';
+import { GameWinToastController } from './modules/game/game-win-toast-controller';
+import { FanClubCallCoordinator } from './modules/fan_club/fan-club-call-coordinator';
 
-createRoot(document.getElementById('root')!).render(<div>Velvo Live</div>);
+/** One preferences store for the run: opened by the first reader, opened again only after a failure. */
+let prefs: Promise<PreferencesStore> | null = null;
+function openPreferences(): Promise<PreferencesStore> {
+  prefs ??= PreferencesStore.open().catch((e: unknown) => {
+    prefs = null;
+    throw e;
+  });
+  return prefs;
+}
+
+let root: Root | null = null;
+
+const steps: StartUpSteps = {
+  bindUi() {
+    root = createRoot(document.getElementById('root')!);
+  },
+  initAppVersion: () => AppVersion.init(),
+  readCachedAudioMode: () => AudioCaptureMode.readCached(),
+  initWebRtcAudio: async (o) =>
+    initWebRtcAudio({ bypassVoiceProcessing: o.bypassVoiceProcessing, sampleRate: o.outputSampleRate }),
+  limitImageCache: (bytes) => setImageCacheLimit(bytes),
+  initFirebase,
+  initPush: () => FirebasePushService.init(),
+  initBoxStore: () => DbHelper.init(),
+  createTables: () => DbHelper.createTables(),
+  initRegistry: () => init({ openPreferences }),
+  setNotificationHook() {
+    LiveSocketService.notificationHook = (payload) => AppLocalPush.handleSocketNotification(payload);
+  },
+  registerPermanentControllers() {
+    registry.put(CoinBagAdvertController, new CoinBagAdvertController(), { permanent: true });
+    registry.put(GameWinToastController, new GameWinToastController(), { permanent: true });
+    registry.put(FanClubCallCoordinator, new FanClubCallCoordinator(), { permanent: true });
+  },
+  setSystemBars: setSystemChrome,
+  showRootApp(tables) {
+    appNavigator.setNamedRoutes(AppRoutes.pages);
+    void appNavigator.offAll(() => <Splash />, { name: '/' });
+    root!.render(<MyApp messages={new Messages(tables)} />);
+  },
+  showStartUpError(error, retry) {
+    root!.render(<StartUpErrorScreen key={Date.now()} error={error} onRetry={retry} />);
+  },
+  refreshAudioMode: () => AudioCaptureMode.refreshFromServer(),
+  log: appLog,
+};
+
+AudioCaptureMode.configure({
+  openPrefs: openPreferences,
+  getPublicConfig: async () => {
+    const res = await new ApiService().get('/app-settings/public-config');
+    return { status: res.statusCode, body: res.body };
+  },
+});
+
+setAuthUi({
+  openSignIn: () => void appNavigator.offAll(() => <Login />, { name: RouteNames.login }),
+  showToast: (t) =>
+    customSnackBar(t.message, {
+      title: t.title,
+      isError: true,
+      position: t.position,
+      duration: t.durationMs,
+    }),
+});
+
+addEventListener('pagehide', () => void DbHelper.flush());
+
+void runStartUp(steps);

@@ -351,7 +351,9 @@ export class AppNavigator {
     modal: ModalSettings | null,
     ms?: { enter: number; exit: number },
   ): AppRoute<T, A> {
-    const enter = this.duration(ms?.enter ?? this.pageMs);
+    // The first page of an empty navigator is simply there: there is nothing to slide over.
+    const first = kind === 'page' && this.entries.length === 0;
+    const enter = first ? 0 : this.duration(ms?.enter ?? this.pageMs);
     const exit = this.duration(ms?.exit ?? this.pageMs);
     const route = new AppRoute<T, A>(
       {
