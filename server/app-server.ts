@@ -5,6 +5,8 @@ import { Router, type Reply, type RequestContext } from './router';
 import { ServerState } from './server-state';
 import { serveStatic } from './static-files';
 import { registerAppSettingsRoutes } from './routes/app-settings-routes';
+import { registerAuthRoutes } from './routes/auth-routes';
+import { registerUserRoutes } from './routes/user-routes';
 
 export interface AppServerOptions {
   /** 0 picks any free port. */
@@ -46,6 +48,8 @@ export type RouteModule = (ctx: RouteModuleContext) => void;
 /** Each subsystem's endpoints; a new subsystem adds its module here. */
 const routeModules: RouteModule[] = [
   ({ api, root, state, test }) => registerAppSettingsRoutes(api, root, state, test),
+  ({ api, state, test }) => registerAuthRoutes(api, state, test),
+  ({ api, state }) => registerUserRoutes(api, state),
 ];
 
 async function readBody(req: IncomingMessage): Promise<string> {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenDTO } from '../models/token-dto';
 import { AuthService } from '../services/auth-service';
+import { HttpResponse } from '../services/http-response';
 import { LocalStorageService } from '../services/local-storage-service';
 import { captureLog } from '../utils/app-log';
 import { AuthHelper } from './auth-helper';
@@ -120,7 +121,7 @@ describe('AuthHelper', () => {
   });
 
   it('logOut sends the token and clears, also when the server fails', async () => {
-    for (const outcome of [Promise.resolve(), Promise.reject(new Error('unreachable'))]) {
+    for (const outcome of [Promise.resolve(new HttpResponse()), Promise.reject(new Error('unreachable'))]) {
       outcome.catch(() => {});
       const logout = vi.spyOn(AuthService.prototype, 'logout').mockReturnValue(outcome);
       new LocalStorageService().saveTokenInfo(new TokenDTO('tok-2'));

@@ -10,10 +10,18 @@ export class Wallet {
 
   /** Each balance is any number, truncated toward zero; another present type is a type error. */
   static fromJson(json: JsonMap): Wallet {
-    return new Wallet(optTruncInt(json, 'coins'), optTruncInt(json, 'diamonds'), optTruncInt(json, 'sellerDiamonds'));
+    return new Wallet(
+      optTruncInt(json, 'coins'),
+      optTruncInt(json, 'diamonds'),
+      optTruncInt(json, 'sellerDiamonds'),
+    );
   }
 
   toJson(): { coins: number | null; diamonds: number | null; sellerDiamonds: number | null } {
-    return { coins: this.coins ?? null, diamonds: this.diamonds ?? null, sellerDiamonds: this.sellerDiamonds ?? null };
+    return {
+      coins: this.coins ?? null,
+      diamonds: this.diamonds ?? null,
+      sellerDiamonds: this.sellerDiamonds ?? null,
+    };
   }
 }

@@ -1,0 +1,45 @@
+import { isJsonMap } from '../utils/json-read';
+
+/** The error object of an envelope answer. */
+export class ErrorInfo {
+  constructor(
+    readonly path?: string,
+    readonly message?: string,
+  ) {}
+
+  /** Reads `path` and `message`; a value that is neither text nor null is a type error. */
+  static fromJson(json: unknown): ErrorInfo {
+    if (!isJsonMap(json)) throw new TypeError('ErrorInfo: "error" must be an object');
+    const text = (key: string): string | undefined => {
+      const v = json[key];
+      if (v === undefined || v === null) return undefined;
+      if (typeof v !== 'string') throw new TypeError(`ErrorInfo: "${key}" must be a text`);
+      return v;
+    };
+    return new ErrorInfo(text('path'), text('message'));
+  }
+
+  toJson(): { path: string | null; message: string | null } {
+    return { path: this.path ?? null, message: this.message ?? null };
+  }
+}
+
+/** The envelope answer of the envelope REST client. */
+export class HttpResponse {
+  constructor(
+    readonly success?: boolean,
+    readonly data?: unknown,
+    readonly message?: string,
+    readonly errorMessages?: ErrorInfo,
+  ) {}
+
+  toJson(): Record<string, unknown> {
+    const out: Record<string, unknown> = {
+      success: this.success ?? null,
+      message: this.message ?? null,
+      data: this.data ?? null,
+    };
+    if (this.errorMessages) out['errorMessages'] = this.errorMessages.toJson();
+    return out;
+  }
+}
