@@ -1,0 +1,56 @@
+import { Capacitor } from '@capacitor/core';
+import { registerWebChannel } from '../../../platform/channels/method-channel';
+import { webMusicMixer } from '../../../modules/music/data/web-music-mixer';
+import { setMicCaptureProcessor } from '../livekit/mic-capture-processor';
+
+/**
+ * What a browser can do for the media channels:
+ * - "dadovadod/audio_route": headset detection from the media devices; no loudspeaker switch;
+ * - "dadovadod/device_audio": `isSupported` answers false; sharing other apps' sound is refused;
+ * - "dadovadod/live_fg": nothing (no foreground service or bubble in a browser);
+ * - "dadovadod/music_mixer": the Web Audio mixer that feeds the audio room's microphone track.
+ * Registration is idempotent; the services call it on first use.
+ */
+let registered = false;
+
+export function ensureMediaWebChannels(): void {
+  if (registered) return;
+  registered = true;
+  registerWebChannel('dadovadod/audio_route', {
+    isHeadsetConnected: () => webHeadsetConnected(),
+  });
+  registerWebChannel('dadovadod/device_audio', {
+    isSupported: () => false,
+  });
+  const mixer = webMusicMixer();
+  // In a browser the audio room publishes the mixer's output in place of the raw microphone.
+  if (!Capacitor.isNativePlatform()) setMicCaptureProcessor(mixer);
+  registerWebChannel('dadovadod/music_mixer', {
+    start: (a) => mixer.start(String(a.filePath ?? ''), Number(a.musicVolume ?? 1)),
+    pause: () => mixer.pause(),
+    resume: () => mixer.resume(),
+    stop: (a) => mixer.stop(a.keepVoiceGate === true),
+    seek: (a) => mixer.seek(Number(a.positionMs ?? 0)),
+    setMusicVolume: (a) => mixer.setMusicVolume(Number(a.volume ?? 1)),
+    setMicSilencedForMix: (a) => mixer.setMicSilencedForMix(a.silenced === true),
+    getDuration: () => mixer.durationMs(),
+    getPosition: () => mixer.positionMs(),
+  });
+}
+
+const HEADSET_LABEL =
+  /head(set|phone)|ear(phone|bud)|airpods|\bbuds\b|bluetooth|hands-?free|wired|\bbt\b|\busb[- ]?(c )?audio/i;
+
+/** True when one of the audio devices looks like a headset (labels are known once media is allowed). */
+export function hasHeadsetDevice(devices: ReadonlyArray<Pick<MediaDeviceInfo, 'kind' | 'label'>>): boolean {
+  return devices.some(
+    (d) => (d.kind === 'audiooutput' || d.kind === 'audioinput') && HEADSET_LABEL.test(d.label ?? ''),
+  );
+}
+
+export async function webHeadsetConnected(
+  mediaDevices: Pick<MediaDevices, 'enumerateDevices'> | undefined = globalThis.navigator?.mediaDevices,
+): Promise<boolean> {
+  if (!mediaDevices?.enumerateDevices) return false;
+  return hasHeadsetDevice(await mediaDevices.enumerateDevices());
+}
