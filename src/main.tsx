@@ -15,6 +15,7 @@ import { DbHelper } from './shared/db/db-helper';
 import { Messages } from './shared/helpers/translations';
 import { ApiService } from './shared/services/api-service';
 import { LiveSocketService } from './shared/services/live-socket-service';
+import { setPushInitHook } from './shared/services/push-init-hook';
 import { PreferencesStore } from './shared/services/preferences-store';
 import { initWebRtcAudio } from './shared/services/livekit/webrtc-audio';
 import { appLog } from './shared/utils/app-log';
@@ -95,6 +96,9 @@ setAuthUi({
       duration: t.durationMs,
     }),
 });
+
+// Sign-in starts push again, without waiting.
+setPushInitHook(() => FirebasePushService.init());
 
 addEventListener('pagehide', () => void DbHelper.flush());
 

@@ -51,7 +51,7 @@ export async function runStartUp(steps: StartUpSteps): Promise<StartUpOutcome> {
   } catch {
     // The version stays "" and no client sends x-app-version.
   }
-  let mode: 'bypass' | 'native' = 'native';
+  let mode: 'bypass' | 'native';
   try {
     mode = await steps.readCachedAudioMode();
   } catch {

@@ -1,25 +1,59 @@
 import { useEffect, useState } from 'react';
+import { appNavigator } from '../../platform/navigator/navigators';
+import { registry } from '../../platform/registry';
+import { apiBaseUrl } from '../../shared/config/app-config';
+import { RouteNames } from '../../shared/config/app-routes';
 import { readPackageInfo } from '../../shared/config/package-info';
+import { AuthController } from '../../shared/controllers/auth-controller';
+import { UserController } from '../../shared/controllers/user-controller';
+import { AuthHelper } from '../../shared/db/auth-helper';
+import { activeTransport } from '../../shared/services/active-transport';
+import { appLog } from '../../shared/utils/app-log';
 import { markFirstPaint } from '../../shared/utils/first-paint-mark';
+import { UpdateProfilePage } from '../profile/update-profile-page';
+import { SplashFlow, versionCheckUrl, type SplashTarget } from './splash-flow';
+import { showUpdateDialog } from './update-dialog';
 import { versionLabel } from './version-label';
 import './splash.css';
 
-/** The first screen of every run: the app's mark, the installed version and a loader. */
+function routeTo(target: SplashTarget): void {
+  if (target === 'updateProfile') {
+    void appNavigator.offAll(() => <UpdateProfilePage />, { name: RouteNames.updateProfile });
+  } else if (target === 'home') {
+    void appNavigator.offAllNamed(RouteNames.home);
+  } else {
+    void appNavigator.offAllNamed(RouteNames.onboarding);
+  }
+}
+
+/** The first screen of every run: version check, session restore, then the first real page. */
 export function Splash() {
   const [info, setInfo] = useState({ version: '0.0.1', buildNumber: '' });
 
   useEffect(() => {
     markFirstPaint('splash-painted');
-    let alive = true;
-    readPackageInfo()
-      .then((i) => {
-        if (alive) setInfo(i);
-      })
-      .catch(() => {
-        // the defaults stay
-      });
+    let mounted = true;
+    const flow = new SplashFlow({
+      readPackageInfo,
+      showPackageInfo: (i) => {
+        if (mounted) setInfo(i);
+      },
+      transport: activeTransport(),
+      versionUrl: versionCheckUrl(apiBaseUrl()),
+      showUpdateDialog: (v, url, forced, installed) => showUpdateDialog(v, url, forced, installed),
+      previouslyLoggedIn: () => registry.find(AuthController).previouslyLoggedIn(),
+      fetchUserProfile: () => registry.find(UserController).fetchUserProfile(),
+      currentUser: () => registry.find(UserController).user,
+      isAuthenticated: () => AuthHelper.isAuthenticated(),
+      isMounted: () => mounted,
+      route: routeTo,
+      sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
+      now: () => performance.now(),
+      log: appLog,
+    });
+    void flow.start();
     return () => {
-      alive = false;
+      mounted = false;
     };
   }, []);
 
