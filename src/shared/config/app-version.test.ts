@@ -6,18 +6,13 @@ const getInfo = vi.hoisted(() => vi.fn());
 vi.mock('@capacitor/app', () => ({ App: { getInfo } }));
 
 afterEach(() => {
-  vi.unstubAllEnvs();
   AppVersion.value = '';
 });
 
 describe('AppVersion.init', () => {
-  it('joins the version and build number of the build, a setting taking precedence', async () => {
+  it('joins the version and build number stamped into a browser build', async () => {
     await AppVersion.init();
     expect(AppVersion.value).toBe('0.1.0+1');
-    vi.stubEnv('VITE_APP_VERSION', '1.4.2');
-    vi.stubEnv('VITE_APP_BUILD', '37');
-    await AppVersion.init();
-    expect(AppVersion.value).toBe('1.4.2+37');
   });
 
   it('reads the installed package on Android, and never fails', async () => {

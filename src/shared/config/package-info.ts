@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
 export interface PackageInfo {
@@ -11,7 +12,6 @@ export interface PackageInfo {
  */
 export async function readPackageInfo(): Promise<PackageInfo> {
   if (Capacitor.isNativePlatform()) {
-    const { App } = await import('@capacitor/app');
     const info = await App.getInfo();
     return { version: info.version, buildNumber: info.build };
   }

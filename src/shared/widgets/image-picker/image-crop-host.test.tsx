@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ImageCropHost } from './image-crop-host';
 import { ImageCropStore } from './image-crop-store';
@@ -14,7 +14,8 @@ describe('ImageCropHost', () => {
     act(() => {
       result = store.open('blob:picked');
     });
-    expect(screen.getByRole('dialog', { name: 'Crop your image' })).toBeTruthy();
+    // The cropper is loaded on first use.
+    expect(await screen.findByRole('dialog', { name: 'Crop your image' })).toBeTruthy();
     expect(screen.getByText('Crop your image')).toBeTruthy();
     expect(document.querySelector('img')?.getAttribute('src')).toBe('blob:picked');
     // Done waits until the cropper has measured the picture.
@@ -37,7 +38,7 @@ describe('ImageCropHost', () => {
       second = store.open('blob:two');
     });
     await expect(first).resolves.toBeNull();
-    expect(document.querySelector('img')?.getAttribute('src')).toBe('blob:two');
+    await waitFor(() => expect(document.querySelector('img')?.getAttribute('src')).toBe('blob:two'));
     const a = { x: 0, y: 0, width: 10, height: 10 };
     act(() => store.confirm(a));
     await expect(second).resolves.toEqual(a);

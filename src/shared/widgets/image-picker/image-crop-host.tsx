@@ -1,78 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import Cropper from 'react-easy-crop';
-import { imageCropStore as defaultStore, type CropArea, type ImageCropStore } from './image-crop-store';
+import { lazy, Suspense } from 'react';
+import { imageCropStore as defaultStore, type ImageCropStore } from './image-crop-store';
 
-const TOOLBAR = '#1a6adf';
-
-function CropDialog({ store, imageSrc }: { store: ImageCropStore; imageSrc: string }) {
-  const [crop, setCrop] = useState({ x: 0, y: 0 });
-  const [zoom, setZoom] = useState(1);
-  const [area, setArea] = useState<CropArea | null>(null);
-  const button = {
-    background: 'none',
-    border: 'none',
-    color: '#ffffff',
-    font: 'inherit',
-    fontSize: 15,
-    fontWeight: 700,
-    padding: '8px 12px',
-    cursor: 'pointer',
-  } as const;
-  return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="Crop your image"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 9000,
-        background: '#000000',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div
-        style={{
-          background: TOOLBAR,
-          color: '#ffffff',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 8px 8px',
-        }}
-      >
-        <button type="button" style={button} aria-label="Cancel" onClick={() => store.cancel()}>
-          ✕
-        </button>
-        <div style={{ flex: 1, fontSize: 18, fontWeight: 700 }}>Crop your image</div>
-        <button
-          type="button"
-          style={{ ...button, opacity: area ? 1 : 0.5 }}
-          aria-label="Done"
-          disabled={!area}
-          onClick={() => area && store.confirm(area)}
-        >
-          ✓
-        </button>
-      </div>
-      <div style={{ position: 'relative', flex: 1 }}>
-        <Cropper
-          image={imageSrc}
-          crop={crop}
-          zoom={zoom}
-          aspect={1}
-          cropShape="round"
-          showGrid={false}
-          onCropChange={setCrop}
-          onZoomChange={setZoom}
-          onCropComplete={(_pct, pixels) => setArea(pixels)}
-        />
-      </div>
-    </div>
-  );
-}
+// The cropper library is loaded on first use, so it stays out of the app's first load.
+const CropDialog = lazy(() => import('./crop-dialog').then((m) => ({ default: m.CropDialog })));
 
 /** Shows the picture waiting in the cropper slot; mounted once in the app-wide overlay stack. */
 export const ImageCropHost = observer(function ImageCropHost({
@@ -82,5 +13,9 @@ export const ImageCropHost = observer(function ImageCropHost({
 }) {
   const request = store.request;
   if (!request) return null;
-  return <CropDialog key={request.id} store={store} imageSrc={request.imageSrc} />;
+  return (
+    <Suspense fallback={null}>
+      <CropDialog key={request.id} store={store} imageSrc={request.imageSrc} />
+    </Suspense>
+  );
 });
