@@ -1,3 +1,4 @@
+import { ImageCacheConfig } from '../../config/image-cache-config';
 import { CacheStorageImageByteStore } from './cache-storage-image-byte-store';
 import type { ImageByteStore } from './image-byte-store';
 import { ImageCache } from './image-cache';
@@ -20,7 +21,8 @@ async function openStore(): Promise<ImageByteStore> {
 
 /** The app's one network image cache, made on first use. */
 export function defaultImageCache(): ImageCache {
-  instance ??= new ImageCache({ openIndex, openStore });
+  // The in-memory layer follows the decoded-image limit that start-up sets.
+  instance ??= new ImageCache({ openIndex, openStore, memoryBytes: ImageCacheConfig.maxDecodedBytes });
   return instance;
 }
 
