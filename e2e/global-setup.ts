@@ -2,6 +2,8 @@ import { existsSync } from 'node:fs';
 import { findChromium } from './chromium-path';
 
 export default function setup(): void {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: the e2e run builds the app first.');
+  for (const dir of ['dist', 'dist-gallery']) {
+    if (!existsSync(`${dir}/index.html`)) throw new Error(`${dir}/ is missing: the e2e run builds it first.`);
+  }
   findChromium();
 }

@@ -21,9 +21,12 @@ export interface AppHarness {
   close(): Promise<void>;
 }
 
-/** Starts a stand-in server on a free port (test mode) serving the built app, and a fresh Chromium page. */
-export async function startApp(): Promise<AppHarness> {
-  const server = await startAppServer({ port: 0, testMode: true, staticDir: 'dist' });
+/**
+ * Starts a stand-in server on a free port (test mode) serving the built app (or another build, such as
+ * the kit gallery), and a fresh Chromium page.
+ */
+export async function startApp(options: { staticDir?: string } = {}): Promise<AppHarness> {
+  const server = await startAppServer({ port: 0, testMode: true, staticDir: options.staticDir ?? 'dist' });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
