@@ -1,5 +1,402 @@
-/** The room socket client. Only the app-wide notification hook exists so far. */
+import type { Socket } from 'socket.io-client';
+import { serverOrigin } from '../config/app-config';
+import { AppVersion } from '../config/app-version';
+import { AuthHelper } from '../db/auth-helper';
+import { appLog, errorText } from '../utils/app-log';
+import { ackErrorMessage, isAckFailure } from '../utils/socket-ack';
+import { customSnackBar } from '../utils/custom-snack-bar';
+import { onSessionEnded } from './session-events';
+import { disposeAppSocket, isReconnecting, loadSocketFactory, openAppSocket } from './sockets/app-socket';
+import {
+  addBigGiftListener,
+  appWideSlots,
+  removeBigGiftListener,
+  type SocketPayloadHandler,
+} from './sockets/app-wide-handlers';
+import {
+  ROOM_EVENT_ROWS,
+  type AnyRoomEventRow,
+  type LiveSocketCallbacks,
+  type LiveSocketReattachCallbacks,
+} from './sockets/room-socket-events';
+import {
+  deliverAck,
+  emitWithAck,
+  failureAck,
+  NOT_CONNECTED_MESSAGE,
+  type AckCallback,
+} from './sockets/socket-ack';
+
+export type { LiveSocketCallbacks, LiveSocketReattachCallbacks } from './sockets/room-socket-events';
+export type { AckCallback } from './sockets/socket-ack';
+
+const TAG = 'LiveSocket';
+
+/** Room socket reconnection: no limit, 1 s growing to 30 s, randomised by half. */
+export const ROOM_SOCKET_RECONNECTION = {
+  attempts: Infinity,
+  delayMs: 1000,
+  delayMaxMs: 30_000,
+  randomizationFactor: 0.5,
+} as const;
+
+function roomReconnection() {
+  return {
+    reconnectionAttempts: ROOM_SOCKET_RECONNECTION.attempts,
+    reconnectionDelayMs: ROOM_SOCKET_RECONNECTION.delayMs,
+    reconnectionDelayMaxMs: ROOM_SOCKET_RECONNECTION.delayMaxMs,
+    randomizationFactor: ROOM_SOCKET_RECONNECTION.randomizationFactor,
+  };
+}
+
+type AnyCallback = (payload: unknown) => void;
+type CallbackTable = Partial<Record<string, AnyCallback>>;
+
+export interface LiveSocketServiceOptions {
+  /** Where the access token comes from; the stored session by default. */
+  accessToken?: () => string;
+}
+
+function trimmed(roomId: string | null | undefined): string {
+  return (roomId ?? '').trim();
+}
+
+/**
+ * The room socket client: one socket.io connection to the server's origin carrying room events,
+ * home-list events and app-wide announcements, and room requests back. Connecting again re-wires
+ * the listeners (the last caller's callbacks win); the connection is rebuilt only when there is none
+ * or the access token changed. Every connection handles the app-wide events itself.
+ */
 export class LiveSocketService {
-  /** Receives every "notification" payload of every room-socket connection. */
-  static notificationHook: ((payload: unknown) => void) | null = null;
+  /** The current connection; null before the first `connect` and after `disconnect`. */
+  socket: Socket | null = null;
+  private builtWithToken: string | null = null;
+  /** Bumped by `disconnect`, so a `connect` still loading the client knows it was called off. */
+  private generation = 0;
+  private readonly accessToken: () => string;
+  private stopSessionWatch: (() => void) | null = null;
+
+  constructor(
+    readonly socketBaseUrl: string = LiveSocketService.deriveSocketBaseUrl(),
+    options: LiveSocketServiceOptions = {},
+  ) {
+    this.accessToken = options.accessToken ?? (() => AuthHelper.accessToken);
+  }
+
+  /** The REST server's origin: scheme, host and a port other than the scheme's default. */
+  static deriveSocketBaseUrl(): string {
+    return serverOrigin();
+  }
+
+  // ---- app-wide receivers (shared by every instance) ----
+
+  /** Receives every "notification" payload of every connection (start-up sets it). */
+  static get notificationHook(): SocketPayloadHandler | null {
+    return appWideSlots.notificationHook;
+  }
+  static set notificationHook(hook: SocketPayloadHandler | null) {
+    appWideSlots.notificationHook = hook;
+  }
+
+  static get onFanClubCallRequest(): SocketPayloadHandler | null {
+    return appWideSlots.onFanClubCallRequest;
+  }
+  static set onFanClubCallRequest(h: SocketPayloadHandler | null) {
+    appWideSlots.onFanClubCallRequest = h;
+  }
+  static get onFanClubCallStatus(): SocketPayloadHandler | null {
+    return appWideSlots.onFanClubCallStatus;
+  }
+  static set onFanClubCallStatus(h: SocketPayloadHandler | null) {
+    appWideSlots.onFanClubCallStatus = h;
+  }
+  static get onFanClubCallTick(): SocketPayloadHandler | null {
+    return appWideSlots.onFanClubCallTick;
+  }
+  static set onFanClubCallTick(h: SocketPayloadHandler | null) {
+    appWideSlots.onFanClubCallTick = h;
+  }
+  static get onFanClubCallEnded(): SocketPayloadHandler | null {
+    return appWideSlots.onFanClubCallEnded;
+  }
+  static set onFanClubCallEnded(h: SocketPayloadHandler | null) {
+    appWideSlots.onFanClubCallEnded = h;
+  }
+
+  /** Adds a receiver of every "big-gift-announcement" (once, however often it is added). */
+  static addBigGiftListener(listener: SocketPayloadHandler): void {
+    addBigGiftListener(listener);
+  }
+
+  static removeBigGiftListener(listener: SocketPayloadHandler): void {
+    removeBigGiftListener(listener);
+  }
+
+  // ---- connection ----
+
+  /**
+   * Builds the connection when there is none or the token changed, registers every listener with
+   * these callbacks, and starts connecting. Completes once the listeners are in place; failures
+   * arrive through `onConnectionStateChanged` and `onError`, never as an error.
+   */
+  async connect(
+    onAuthenticated: (payload: unknown) => void,
+    callbacks: LiveSocketCallbacks = {},
+    roomId?: string,
+  ): Promise<Socket> {
+    const generation = this.generation;
+    const factory = await loadSocketFactory();
+    // From here on everything runs without a pause, so two calls in a row cannot build two sockets.
+    const token = this.accessToken().trim();
+    if (generation !== this.generation) {
+      // Disconnected while the client was loading: hand back a socket that never connects.
+      return openAppSocket(factory, this.socketBaseUrl, { token, ...roomReconnection() });
+    }
+    let socket = this.socket;
+    if (!socket || token !== this.builtWithToken) {
+      if (socket) disposeAppSocket(socket);
+      this.builtWithToken = token;
+      socket = openAppSocket(factory, this.socketBaseUrl, {
+        token,
+        appVersion: AppVersion.value,
+        ...roomReconnection(),
+      });
+      this.socket = socket;
+      this.stopSessionWatch ??= onSessionEnded(() => this.disconnect());
+    }
+    const room = trimmed(roomId);
+    this.wire(socket, { ...(callbacks as CallbackTable), onAuthenticated }, false, room);
+    socket.connect();
+    // A kept connection that is already open fires no "connect": join at once.
+    if (room !== '' && socket.connected) this.joinAndAskState(socket, room);
+    return socket;
+  }
+
+  /**
+   * Re-wires the existing connection's listeners (after the video room comes back from the mini
+   * window) without touching the connection or sending anything. Nothing without a connection.
+   */
+  reattachCallbacks(callbacks: LiveSocketReattachCallbacks, roomId: string): void {
+    const socket = this.socket;
+    if (!socket) return;
+    this.wire(socket, callbacks as unknown as CallbackTable, true, trimmed(roomId));
+  }
+
+  /** After the current work: asks a dropped connection to connect, unless it is already retrying. */
+  reconnect(): void {
+    queueMicrotask(() => {
+      const socket = this.socket;
+      if (socket && !socket.connected && !isReconnecting(socket)) socket.connect();
+    });
+  }
+
+  /** Closes and forgets the connection; a later `connect` builds a new one. */
+  disconnect(): void {
+    this.generation++;
+    this.stopSessionWatch?.();
+    this.stopSessionWatch = null;
+    const socket = this.socket;
+    this.socket = null;
+    if (socket) disposeAppSocket(socket);
+  }
+
+  /** Removes every listener (also ones other components attached) and registers the table's. */
+  private wire(socket: Socket, callbacks: CallbackTable, reattach: boolean, roomId: string): void {
+    socket.removeAllListeners();
+    for (const row of ROOM_EVENT_ROWS) {
+      const callback =
+        row.callback !== null && (!reattach || row.reattach) ? callbacks[row.callback] : undefined;
+      if (!callback && !row.appWide) {
+        // Received and consumed: no owner for it on this connection.
+        socket.on(row.event, () => {});
+        continue;
+      }
+      socket.on(row.event, (payload: unknown) => this.dispatch(row, payload, callback));
+    }
+    const onState = callbacks['onConnectionStateChanged'] as ((connected: boolean) => void) | undefined;
+    const onError = callbacks['onError'];
+    const onAuthenticated = callbacks['onAuthenticated'];
+    socket.on('connect', () => {
+      this.call('connect', () => onState?.(true));
+      this.call('connect', () => onAuthenticated?.({ message: 'socket connected' }));
+      if (roomId !== '') this.joinAndAskState(socket, roomId);
+    });
+    socket.on('disconnect', (reason: string) => {
+      this.call('disconnect', () => onState?.(false));
+      this.call('disconnect', () => onError?.({ message: `socket disconnected: ${reason}` }));
+    });
+    socket.on('connect_error', (error: Error) => {
+      this.call('connect_error', () => onState?.(false));
+      this.call('connect_error', () => onError?.({ message: errorText(error) }));
+    });
+  }
+
+  /** One event: guard the payload, run the app-wide handler, then the owner's callback. Never throws. */
+  private dispatch(row: AnyRoomEventRow, payload: unknown, callback: AnyCallback | undefined): void {
+    const read = row.read(payload);
+    if (!read.ok) {
+      appLog(`[${TAG}] dropped "${row.event}": ${read.reason}`);
+      return;
+    }
+    if (row.appWide) {
+      try {
+        row.appWide(read.value);
+      } catch (e) {
+        this.failed(row.event, e);
+      }
+    }
+    if (callback) {
+      try {
+        callback(read.value);
+      } catch (e) {
+        this.failed(row.event, e);
+      }
+    }
+  }
+
+  private failed(event: string, e: unknown): void {
+    appLog(`[${TAG}] "${event}" handler failed: ${errorText(e)}`);
+  }
+
+  private call(event: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      this.failed(event, e);
+    }
+  }
+
+  private joinAndAskState(socket: Socket, roomId: string): void {
+    socket.emit('join-room', { roomId });
+    socket.emit('get-room-state', { roomId });
+  }
+
+  // ---- requests out ----
+
+  private send(event: string, payload: Record<string, unknown>): void {
+    this.socket?.emit(event, payload);
+  }
+
+  /** Sends a request that asks for an answer; without a connection the answer is "Not connected" at once. */
+  private request(event: string, payload: Record<string, unknown>, onAck: AckCallback): void {
+    const socket = this.socket;
+    if (!socket) {
+      deliverAck(TAG, event, onAck, failureAck(NOT_CONNECTED_MESSAGE, 'NO_SOCKET'));
+      return;
+    }
+    emitWithAck(TAG, socket, event, payload, onAck);
+  }
+
+  /**
+   * The shared check of the moderation answers: a failure (`ok` or `success` false) with a message
+   * shows that message as the app's toast.
+   */
+  static handleAck(ack: unknown): void {
+    if (!isAckFailure(ack)) return;
+    const message = ackErrorMessage(ack);
+    if (message) customSnackBar(message);
+  }
+
+  private moderation(event: string, payload: Record<string, unknown>, onAck?: AckCallback): void {
+    this.request(event, payload, (ack) => {
+      LiveSocketService.handleAck(ack);
+      onAck?.(ack);
+    });
+  }
+
+  emitJoinRoom(roomId: string): void {
+    const id = trimmed(roomId);
+    if (id !== '') this.send('join-room', { roomId: id });
+  }
+
+  emitGetRoomState(roomId: string): void {
+    const id = trimmed(roomId);
+    if (id !== '') this.send('get-room-state', { roomId: id });
+  }
+
+  emitLeaveRoom(roomId: string, userId: string): void {
+    this.send('leave-room', { roomId, userId });
+  }
+
+  sendRoomMessage(roomId: string, senderId: string, message: string): void {
+    this.send('room-message', { roomId, senderId, message });
+  }
+
+  emitMicState(roomId: string, userId: string, isMuted: boolean): void {
+    this.send('mic-state-changed', { roomId, userId, isMuted: isMuted === true });
+  }
+
+  emitSendRoomGift(args: {
+    giftId: string;
+    quantity: number;
+    receiverIds: readonly string[];
+    roomId: string;
+  }): void {
+    this.send('send-room-gift', {
+      roomId: args.roomId,
+      receiverIds: [...args.receiverIds],
+      giftId: args.giftId,
+      quantity: Math.trunc(args.quantity),
+    });
+  }
+
+  emitSendRoomEmoji(roomId: string, emojiId: string, onAck: AckCallback): void {
+    this.request('send-room-emoji', { roomId, emojiId }, onAck);
+  }
+
+  emitGrabCoinBag(bagId: string, onAck: AckCallback): void {
+    this.request('grab-coin-bag', { bagId }, onAck);
+  }
+
+  emitCreateCoinBag(args: {
+    countdownMinutes: number;
+    region: string;
+    roomId: string;
+    shareCount: number;
+    totalDiamonds: number;
+  }): void {
+    this.send('create-coin-bag', {
+      roomId: args.roomId,
+      totalDiamonds: Math.trunc(args.totalDiamonds),
+      shareCount: Math.trunc(args.shareCount),
+      countdownMinutes: Math.trunc(args.countdownMinutes),
+      region: args.region,
+    });
+  }
+
+  emitKickUser(
+    roomId: string,
+    userId: string,
+    options: { durationMinutes?: number; onAck?: AckCallback } = {},
+  ): void {
+    const payload: Record<string, unknown> = { roomId, userId };
+    if (options.durationMinutes !== undefined) payload['durationMinutes'] = options.durationMinutes;
+    this.moderation('kick-user', payload, options.onAck);
+  }
+
+  emitDemoteGuest(roomId: string, guestUserId: string, onAck?: AckCallback): void {
+    this.moderation('demote-guest', { roomId, guestUserId }, onAck);
+  }
+
+  emitMuteChat(roomId: string, userId: string, durationMinutes: number, onAck: AckCallback): void {
+    this.moderation('mute-chat', { roomId, userId, durationMinutes: Math.trunc(durationMinutes) }, onAck);
+  }
+
+  emitBlockUser(roomId: string, userId: string): void {
+    this.moderation('block-user', { roomId, userId });
+  }
+
+  emitHostMuteGuest(roomId: string, guestUserId: string, mute: boolean): void {
+    this.moderation('host-mute-guest', { roomId, guestUserId, mute: mute === true });
+  }
+
+  /** Sent only while connected: a heartbeat is never held for later. */
+  emitStatsHeartbeat(roomId: string): void {
+    if (this.socket?.connected) this.send('live-stats-heartbeat', { roomId });
+  }
+
+  emitSetRoomWallpaper(roomId: string): void {
+    const id = trimmed(roomId);
+    if (id !== '') this.send('set-room-wallpaper', { roomId: id });
+  }
 }

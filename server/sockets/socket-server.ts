@@ -1,0 +1,312 @@
+import type { Server as SocketServer, Socket } from 'socket.io';
+import type { RequestContext, Router } from '../router';
+import type { ServerState } from '../server-state';
+import { authState, verifyToken } from '../routes/auth-routes';
+
+/** One event that a client sent, as the server received it. */
+export interface ReceivedSocketEvent {
+  seq: number;
+  socketId: string;
+  userId: string;
+  /** "ranking" for the ranking socket (its query says so), else "room". */
+  purpose: string;
+  event: string;
+  payload: unknown;
+  /** Whether the client asked for an acknowledgement. */
+  withAck: boolean;
+  at: number;
+}
+
+/** A scripted answer for the next acknowledgement of one event. */
+export interface AckScript {
+  /** The answer to give; ignored with `noAnswer`. */
+  answer?: unknown;
+  /** Leave the request unanswered (the client's time-out takes over). */
+  noAnswer?: boolean;
+}
+
+interface SocketSlice {
+  received: ReceivedSocketEvent[];
+  acks: Map<string, AckScript[]>;
+  /** Handshakes refused for a missing or bad `authentication` header. */
+  refused: number;
+  seq: number;
+  /** Room id → the state "get-room-state" answers with (a default one otherwise). */
+  roomStates: Map<string, Record<string, unknown>>;
+}
+
+/** The received log keeps this many events; older ones are dropped (long benchmark runs). */
+const RECEIVED_LIMIT = 10_000;
+
+/** Requests that ask for an acknowledgement; answered with {ok: true} unless a script says otherwise. */
+const ACK_EVENTS = new Set([
+  'send-room-emoji',
+  'grab-coin-bag',
+  'kick-user',
+  'demote-guest',
+  'mute-chat',
+  'block-user',
+  'host-mute-guest',
+  'send-agency-message',
+]);
+
+function seedSlice(): SocketSlice {
+  return { received: [], acks: new Map(), refused: 0, seq: 0, roomStates: new Map() };
+}
+
+const slices = new WeakMap<ServerState, SocketSlice>();
+
+/** The socket slice of the server state (created on first use, put back to empty on reset). */
+export function socketState(state: ServerState): SocketSlice {
+  let slice = slices.get(state);
+  if (!slice) {
+    slice = seedSlice();
+    slices.set(state, slice);
+    state.onReset(() => slices.set(state, seedSlice()));
+  }
+  return slice;
+}
+
+function headerText(socket: Socket, name: string): string {
+  const raw = socket.handshake.headers[name];
+  return ((Array.isArray(raw) ? raw[0] : raw) ?? '').trim();
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function idText(v: unknown): string {
+  if (typeof v === 'string') return v.trim();
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+const userRoom = (userId: string) => `user:${userId}`;
+const roomRoom = (roomId: string) => `room:${roomId}`;
+
+function defaultAnswer(event: string, payload: unknown): unknown {
+  if (event === 'send-room-emoji') return { success: true, status: 'ok' };
+  if (event === 'send-agency-message') {
+    const p = isMap(payload) ? payload : {};
+    if (p['mode'] === 'broadcast') return { ok: true, data: { delivered: 0 } };
+    return {
+      ok: true,
+      data: {
+        message: { id: `m-${Date.now()}`, content: p['content'] ?? '', createdAt: new Date().toISOString() },
+      },
+    };
+  }
+  return { ok: true, data: {} };
+}
+
+/**
+ * The socket side of the stand-in server: the room, chat and ranking sockets share one namespace.
+ * A handshake must carry an `authentication` header with a token that the "/auth" routes issued;
+ * every connection joins its user's channel, so tests can reach one user on all its connections.
+ */
+export function registerSocketHandlers(io: SocketServer, state: ServerState, test: Router | null): void {
+  const slice = () => socketState(state);
+  socketState(state);
+
+  io.use((socket, next) => {
+    const token = headerText(socket, 'authentication');
+    if (token === '') {
+      slice().refused++;
+      next(new Error('Authentication required'));
+      return;
+    }
+    const check = verifyToken(token, authState(state));
+    if (!check.ok || !authState(state).users.some((u) => u.id === check.userId)) {
+      slice().refused++;
+      next(new Error(check.ok ? 'Invalid token' : check.message));
+      return;
+    }
+    socket.data.userId = check.userId;
+    socket.data.purpose = socket.handshake.query['purpose'] === 'ranking' ? 'ranking' : 'room';
+    next();
+  });
+
+  io.on('connection', (socket) => {
+    const userId = String(socket.data.userId);
+    const purpose = String(socket.data.purpose);
+    void socket.join(userRoom(userId));
+
+    socket.onAny((event: string, ...args: unknown[]) => {
+      const s = slice();
+      const withAck = typeof args[args.length - 1] === 'function';
+      s.received.push({
+        seq: ++s.seq,
+        socketId: socket.id,
+        userId,
+        purpose,
+        event,
+        payload: args[0] === undefined || typeof args[0] === 'function' ? null : args[0],
+        withAck,
+        at: Date.now(),
+      });
+      if (s.received.length > RECEIVED_LIMIT) s.received.splice(0, s.received.length - RECEIVED_LIMIT);
+      if (withAck && ACK_EVENTS.has(event)) {
+        const ack = args[args.length - 1] as (answer: unknown) => void;
+        const script = s.acks.get(event)?.shift();
+        if (script?.noAnswer) return;
+        ack(script && 'answer' in script ? script.answer : defaultAnswer(event, args[0]));
+      }
+    });
+
+    socket.on('join-room', (p: unknown) => {
+      const roomId = idText(isMap(p) ? p['roomId'] : undefined);
+      if (roomId === '') {
+        socket.emit('room-join', {
+          roomId: '',
+          ok: false,
+          message: 'roomId is required',
+          code: 'BAD_REQUEST',
+        });
+        return;
+      }
+      void socket.join(roomRoom(roomId));
+      socket.emit('room-join', { roomId, ok: true, message: 'Joined room' });
+    });
+
+    socket.on('get-room-state', (p: unknown) => {
+      const roomId = idText(isMap(p) ? p['roomId'] : undefined);
+      if (roomId === '') return;
+      const scripted = slice().roomStates.get(roomId);
+      socket.emit(
+        'room-state',
+        scripted ?? { roomId, seats: [], seatLocks: [], allowGuest: true, announcement: '' },
+      );
+    });
+
+    socket.on('leave-room', (p: unknown) => {
+      const roomId = idText(isMap(p) ? p['roomId'] : undefined);
+      if (roomId !== '') void socket.leave(roomRoom(roomId));
+    });
+
+    socket.on('getOnlineUsers', () => {
+      socket.emit('onlineUsers', []);
+    });
+
+    socket.on('subscribe-ranking', (p: unknown) => {
+      const q = isMap(p) ? p : {};
+      const parts = ['rank', String(q['scope'] ?? ''), String(q['period'] ?? '')];
+      if (typeof q['roomId'] === 'string' && q['roomId'] !== '') parts.push(q['roomId']);
+      socket.emit('ranking-updated', { channel: parts.join(':'), items: [], grandTotal: 0 });
+    });
+  });
+
+  if (!test) return;
+
+  // ---- test controls under "/__test/socket" ----
+
+  /** The channel a control addresses: one socket, a user's connections, a room, or everyone. */
+  function target(b: Record<string, unknown>) {
+    if (typeof b['socketId'] === 'string') return io.to(b['socketId']);
+    if (typeof b['userId'] === 'string') return io.to(userRoom(b['userId']));
+    if (typeof b['roomId'] === 'string') return io.to(roomRoom(b['roomId']));
+    return io;
+  }
+
+  function matching(b: Record<string, unknown>): Socket[] {
+    const all = [...io.of('/').sockets.values()];
+    return all.filter(
+      (s) =>
+        (typeof b['socketId'] !== 'string' || s.id === b['socketId']) &&
+        (typeof b['userId'] !== 'string' || s.data.userId === b['userId']) &&
+        (typeof b['purpose'] !== 'string' || s.data.purpose === b['purpose']),
+    );
+  }
+
+  const body = (ctx: RequestContext): Record<string, unknown> => (isMap(ctx.body) ? ctx.body : {});
+
+  /** Emits one event, or a list `events` of {event, payload} in order, to the addressed channel. */
+  test.post('/socket/emit', (ctx) => {
+    const b = body(ctx);
+    const list: unknown[] = Array.isArray(b['events']) ? b['events'] : [b];
+    const to = target(b);
+    const reached = matching(b).length;
+    let sent = 0;
+    for (const e of list) {
+      if (!isMap(e) || typeof e['event'] !== 'string') continue;
+      if ('payload' in e) to.emit(e['event'], e['payload']);
+      else to.emit(e['event']);
+      sent++;
+    }
+    return { status: 200, body: { sent, reached } };
+  });
+
+  /** Emits the same event `count` times in a row (benchmarks). */
+  test.post('/socket/burst', (ctx) => {
+    const b = body(ctx);
+    const event = typeof b['event'] === 'string' ? b['event'] : '';
+    const count =
+      typeof b['count'] === 'number' ? Math.min(Math.max(0, Math.trunc(b['count'])), 1_000_000) : 0;
+    if (event === '') return { status: 400, body: { message: 'event is required' } };
+    const to = target(b);
+    for (let i = 0; i < count; i++) to.emit(event, b['payload']);
+    return { status: 200, body: { sent: count } };
+  });
+
+  /**
+   * Drops connections. "transport" (default) closes the underlying connection as a network loss
+   * would, so the client retries; "server" disconnects the socket for good.
+   */
+  test.post('/socket/drop', (ctx) => {
+    const b = body(ctx);
+    const found = matching(b);
+    for (const s of found) {
+      if (b['mode'] === 'server') s.disconnect(true);
+      else s.conn.close();
+    }
+    return { status: 200, body: { dropped: found.length } };
+  });
+
+  /** The events received, in order; filtered by `userId`, `event` and `after` (a sequence number). */
+  test.get('/socket/received', (ctx) => {
+    const userId = ctx.query.get('userId');
+    const event = ctx.query.get('event');
+    const after = Number(ctx.query.get('after') ?? 0);
+    const events = slice().received.filter(
+      (e) => (!userId || e.userId === userId) && (!event || e.event === event) && e.seq > after,
+    );
+    return { status: 200, body: { events } };
+  });
+
+  test.post('/socket/received/clear', () => {
+    slice().received = [];
+    return { status: 204 };
+  });
+
+  /** Scripts the next acknowledgement of `event`: {event, answer} or {event, noAnswer: true}. */
+  test.post('/socket/ack', (ctx) => {
+    const b = body(ctx);
+    if (typeof b['event'] !== 'string') return { status: 400, body: { message: 'event is required' } };
+    const q = slice().acks.get(b['event']) ?? [];
+    q.push(b['noAnswer'] === true ? { noAnswer: true } : { answer: b['answer'] });
+    slice().acks.set(b['event'], q);
+    return { status: 204 };
+  });
+
+  /** What "get-room-state" answers for one room. */
+  test.post('/socket/room-state', (ctx) => {
+    const b = body(ctx);
+    if (typeof b['roomId'] !== 'string' || !isMap(b['state']))
+      return { status: 400, body: { message: 'roomId and state are required' } };
+    slice().roomStates.set(b['roomId'], b['state']);
+    return { status: 204 };
+  });
+
+  /** The open connections (never their tokens) and the count of refused handshakes. */
+  test.get('/socket/clients', () => {
+    const clients = [...io.of('/').sockets.values()].map((s) => ({
+      id: s.id,
+      userId: String(s.data.userId),
+      purpose: String(s.data.purpose),
+      appVersion: headerText(s, 'x-app-version') || null,
+      transport: s.conn.transport.name,
+      query: { ...s.handshake.query, EIO: undefined, transport: undefined, t: undefined },
+    }));
+    return { status: 200, body: { clients, refused: slice().refused } };
+  });
+}

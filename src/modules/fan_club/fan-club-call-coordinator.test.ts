@@ -1,0 +1,155 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { LiveSocketService } from '../../shared/services/live-socket-service';
+import { SocketStandIn, sleep, waitFor } from '../../shared/services/sockets/testing/socket-test-kit';
+import { captureLog } from '../../shared/utils/app-log';
+import { FanClubCallCoordinator, type FanClubCallApi } from './fan-club-call-coordinator';
+
+class RecordingApi implements FanClubCallApi {
+  readonly calls: Array<[string, string]> = [];
+  async respondCall(sessionId: string, action: 'ACCEPT' | 'DECLINE'): Promise<void> {
+    this.calls.push([sessionId, action]);
+  }
+}
+
+function coordinator() {
+  const api = new RecordingApi();
+  return { api, c: new FanClubCallCoordinator(api) };
+}
+
+afterEach(() => {
+  LiveSocketService.onFanClubCallRequest = null;
+  LiveSocketService.onFanClubCallStatus = null;
+  LiveSocketService.onFanClubCallTick = null;
+  LiveSocketService.onFanClubCallEnded = null;
+});
+
+describe('FanClubCallCoordinator', () => {
+  it('starts idle at 10000 a minute and fills the four socket slots when it starts', () => {
+    const { c } = coordinator();
+    expect([c.stage, c.role, c.ratePerMinute]).toEqual(['idle', 'none', 10000]);
+    expect(LiveSocketService.onFanClubCallRequest).toBeNull();
+    c.onInit();
+    expect(LiveSocketService.onFanClubCallRequest).toBeTypeOf('function');
+    expect(LiveSocketService.onFanClubCallEnded).toBeTypeOf('function');
+  });
+
+  it('takes an incoming call from the caller object or the flat keys', () => {
+    const { c } = coordinator();
+    c.handleIncomingCall({ id: 's1', callerUserId: 'u9', callerAvatar: '/a.png', ratePerMinute: 500 });
+    expect(c).toMatchObject({
+      stage: 'incoming',
+      role: 'host',
+      sessionId: 's1',
+      clubBadge: 'FAN',
+      ratePerMinute: 500,
+      partner: { id: 'u9', name: 'Fan Member', avatar: '/a.png' },
+    });
+    const other = coordinator().c;
+    other.handleIncomingCall({ sessionId: 's2', caller: { id: 'u8', name: 'Ben' }, clubBadge: 'VIP' });
+    expect(other.partner).toMatchObject({ id: 'u8', name: 'Ben' });
+    expect(other.clubBadge).toBe('VIP');
+  });
+
+  it.each([null, [], { callerName: 'x' }, { sessionId: '  ' }])('ignores the request %j', (payload) => {
+    const { c } = coordinator();
+    c.handleIncomingCall(payload);
+    expect(c.stage).toBe('idle');
+  });
+
+  it('declines a second call while one is in progress, but never a repeat of the same request', async () => {
+    const { api, c } = coordinator();
+    const log = captureLog();
+    try {
+      c.handleIncomingCall({ sessionId: 's1' });
+      c.handleIncomingCall({ sessionId: 's1' });
+      c.handleIncomingCall({ sessionId: 's2' });
+      c.handleIncomingCall({ sessionId: 's2' });
+      await sleep(0);
+      expect(api.calls).toEqual([['s2', 'DECLINE']]);
+      expect(c.sessionId).toBe('s1');
+      expect(log.lines.filter((l) => l.includes('Ignoring duplicate call request'))).toHaveLength(2);
+    } finally {
+      log.stop();
+    }
+  });
+
+  it('accepts once per session, ticks for its own session only, and ends back to idle', async () => {
+    const { c } = coordinator();
+    c.handleIncomingCall({ sessionId: 's1', caller: { id: 'u8', name: 'Ben' } });
+    const log = captureLog();
+    try {
+      c.handleCallStatus({ status: 'RINGING', sessionId: 's1' });
+      expect(c.stage).toBe('incoming');
+      c.handleCallStatus({
+        status: 'ACCEPTED',
+        token: 'lk',
+        wsUrl: 'wss://x',
+        partner: { avatar: '/b.png' },
+      });
+      c.handleCallStatus({ status: 'ACCEPTED', sessionId: 's1' });
+      expect(log.lines).toContain(
+        '[FanClubCallCoordinator] Ignoring duplicate ACCEPTED status for sessionId: s1',
+      );
+      expect(log.lines.join('\n')).not.toContain('lk');
+    } finally {
+      log.stop();
+    }
+    expect(c.stage).toBe('connecting');
+    expect(c.media).toEqual({ token: 'lk', wsUrl: 'wss://x', livekitRoom: '' });
+    expect(c.partner).toMatchObject({ name: 'Ben', avatar: '/b.png' });
+
+    c.handleCallTick({ sessionId: 'other', minutesBilled: 9 });
+    c.handleCallTick({
+      minute: '2',
+      totalCharged: 200,
+      lowBalance: true,
+      nextChargeAt: '2030-01-01T00:01:00Z',
+    });
+    expect(c.billing).toMatchObject({ minutesBilled: 2, totalCharged: 200, lowBalance: true, ticks: 1 });
+
+    let cleaned = 0;
+    c.addCleanup(() => cleaned++);
+    await c.handleCallEnded({ durationSec: 65 });
+    expect(cleaned).toBe(1);
+    expect(c.lastSummary).toMatchObject({
+      sessionId: 's1',
+      endReason: 'HANGUP',
+      durationSec: 65,
+      minutesBilled: 2,
+    });
+    expect([c.stage, c.role, c.sessionId, c.partner]).toEqual(['idle', 'none', null, null]);
+  });
+});
+
+describe('paid-call requests over two connections of one user', () => {
+  let standIn: SocketStandIn;
+  beforeAll(async () => {
+    standIn = await SocketStandIn.start();
+  });
+  afterAll(() => standIn.stop());
+
+  it('are handled once: the second copy neither declines nor restarts the call', async () => {
+    const token = await standIn.token('u-1001');
+    const home = new LiveSocketService(standIn.url, { accessToken: () => token });
+    const room = new LiveSocketService(standIn.url, { accessToken: () => token });
+    const { api, c } = coordinator();
+    c.start();
+    try {
+      const a = await home.connect(() => {});
+      const b = await room.connect(() => {}, {}, 'r1');
+      await waitFor(() => a.connected && b.connected);
+      const { reached } = await standIn.emit(
+        [{ event: 'fan-club-call-request', payload: { sessionId: 's-42', callerName: 'Ben' } }],
+        { userId: 'u-1001' },
+      );
+      expect(reached).toBe(2);
+      await waitFor(() => c.stage === 'incoming');
+      await sleep(50);
+      expect(api.calls).toEqual([]);
+      expect(c.sessionId).toBe('s-42');
+    } finally {
+      home.disconnect();
+      room.disconnect();
+    }
+  });
+});

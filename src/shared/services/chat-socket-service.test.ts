@@ -1,0 +1,103 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { captureLog } from '../utils/app-log';
+import { CHAT_SOCKET_RECONNECTION, ChatSocketService } from './chat-socket-service';
+import { ACK_TIMEOUT_MESSAGE } from './sockets/socket-ack';
+import { configureSocketTiming, resetSocketTiming } from './sockets/socket-timing';
+import { SocketStandIn, waitFor } from './sockets/testing/socket-test-kit';
+
+let standIn: SocketStandIn;
+let token = '';
+let chat: ChatSocketService;
+
+beforeAll(async () => {
+  standIn = await SocketStandIn.start();
+  token = await standIn.token('u-1001');
+});
+afterAll(() => standIn.stop());
+beforeEach(async () => {
+  await standIn.reset();
+  chat = new ChatSocketService({ socketBaseUrl: standIn.url, accessToken: () => ` ${token} ` });
+});
+afterEach(() => {
+  chat.disconnect();
+  resetSocketTiming();
+});
+
+const ack = (content: string, mode: 'group' | 'broadcast') =>
+  new Promise<unknown>((resolve) => chat.sendAgencyMessage(resolve, content, mode));
+
+describe('ChatSocketService', () => {
+  it('connects with the bare token and no app version, at most 10 retries from 500 ms to 5 s', async () => {
+    const socket = chat.connect();
+    expect(socket.io.opts).toMatchObject({
+      extraHeaders: { authentication: token },
+      transports: ['polling', 'websocket'],
+    });
+    expect((socket.io.opts as { extraHeaders: Record<string, string> }).extraHeaders).not.toHaveProperty(
+      'x-app-version',
+    );
+    expect([
+      socket.io.reconnectionAttempts(),
+      socket.io.reconnectionDelay(),
+      socket.io.reconnectionDelayMax(),
+    ]).toEqual([CHAT_SOCKET_RECONNECTION.attempts, 500, 5000]);
+    await standIn.waitReceived((e) => e.some((x) => x.event === 'getOnlineUsers'));
+  });
+
+  it('hands group messages and notifications to the callbacks; a second connect replaces the first', async () => {
+    const first: unknown[] = [];
+    const groups: unknown[] = [];
+    const notes: unknown[] = [];
+    const old = chat.connect({ onNotification: (p) => first.push(p) });
+    const socket = chat.connect({
+      onAgencyGroupMessage: (p) => groups.push(p),
+      onNotification: (p) => notes.push(p),
+    });
+    expect(old.connected).toBe(false);
+    await waitFor(() => socket.connected);
+    await standIn.waitClients((c) => c.length === 1);
+    const log = captureLog();
+    try {
+      await standIn.emit([
+        { event: 'agency-group-message', payload: { id: 'm1', content: 'hi', token: 'secret-x' } },
+        { event: 'notification', payload: { id: 'n1', title: 'T' } },
+      ]);
+      await waitFor(() => notes.length === 1);
+      expect(groups).toEqual([{ id: 'm1', content: 'hi', token: 'secret-x' }]);
+      expect(first).toEqual([]);
+      expect(log.lines.some((l) => l.startsWith('[ChatSocket] ← agency-group-message: '))).toBe(true);
+      expect(log.lines.join('\n')).not.toContain('secret-x');
+    } finally {
+      log.stop();
+    }
+  });
+
+  it('sends agency messages with their acknowledgement, and answers "Not connected" at once before the connection opens', async () => {
+    const socket = chat.connect();
+    expect(await ack('early', 'group')).toEqual({ ok: false, message: 'Not connected' });
+    await waitFor(() => socket.connected);
+    expect(await ack('to all', 'broadcast')).toEqual({ ok: true, data: { delivered: 0 } });
+    const events = await standIn.received({ event: 'send-agency-message' });
+    expect(events.map((e) => e.payload)).toEqual([{ mode: 'broadcast', content: 'to all' }]);
+
+    configureSocketTiming({ ackTimeoutMs: 100 });
+    await standIn.scriptAck('send-agency-message', { noAnswer: true });
+    expect(await ack('lost', 'group')).toMatchObject({ ok: false, message: ACK_TIMEOUT_MESSAGE });
+  });
+
+  it('stops after the tenth failed reconnection attempt', async () => {
+    configureSocketTiming({ delayScale: 0.01 }); // 5 ms growing to 50 ms
+    const dead = new ChatSocketService({ socketBaseUrl: 'http://127.0.0.1:9', accessToken: () => token });
+    try {
+      const socket = dead.connect();
+      let attempts = 0;
+      let failed = false;
+      socket.io.on('reconnect_attempt', () => attempts++);
+      socket.io.on('reconnect_failed', () => (failed = true));
+      await waitFor(() => failed, 5000, 'reconnect_failed');
+      expect(attempts).toBe(10);
+    } finally {
+      dead.disconnect();
+    }
+  });
+});

@@ -1,0 +1,449 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppVersion } from '../config/app-version';
+import { captureLog } from '../utils/app-log';
+import { toastStore } from '../widgets/toast/toast-store';
+import { ChatSocketService } from './chat-socket-service';
+import { LiveSocketService, ROOM_SOCKET_RECONNECTION } from './live-socket-service';
+import { RankingLiveSocket } from './ranking-live-socket';
+import { emitSessionEnded } from './session-events';
+import { ACK_TIMEOUT_MESSAGE, NOT_CONNECTED_MESSAGE } from './sockets/socket-ack';
+import { configureSocketTiming, resetSocketTiming } from './sockets/socket-timing';
+import { SocketStandIn, sleep, waitFor } from './sockets/testing/socket-test-kit';
+import { openTestBoxes, storeToken } from './testing/stand-in';
+import { DbHelper } from '../db/db-helper';
+
+let standIn: SocketStandIn;
+let tokenA: string;
+let tokenB: string;
+let token = '';
+const services: LiveSocketService[] = [];
+
+function service(): LiveSocketService {
+  const s = new LiveSocketService(standIn.url, { accessToken: () => token });
+  services.push(s);
+  return s;
+}
+
+const joinEvents = (events: { event: string }[]) =>
+  events.filter((e) => e.event === 'join-room' || e.event === 'get-room-state');
+
+beforeAll(async () => {
+  standIn = await SocketStandIn.start();
+  tokenA = await standIn.token('u-1001');
+  tokenB = await standIn.token('u-1002');
+});
+afterAll(() => standIn.stop());
+
+beforeEach(async () => {
+  await standIn.reset();
+  token = tokenA;
+  AppVersion.value = '';
+});
+afterEach(() => {
+  for (const s of services.splice(0)) s.disconnect();
+  resetSocketTiming();
+  toastStore.dispose();
+});
+
+describe('connection', () => {
+  it('builds its socket with the room options, the bare token header and the app version only when known', async () => {
+    const s = service();
+    token = `  ${tokenA}  `;
+    const socket = await s.connect(() => {});
+    const opts = socket.io.opts as Record<string, unknown>;
+    expect(opts).toMatchObject({
+      path: '/socket.io/',
+      transports: ['polling', 'websocket'],
+      extraHeaders: { authentication: tokenA },
+      forceNew: true,
+      autoConnect: false,
+    });
+    expect(String(opts['query'] ?? '')).not.toContain(tokenA);
+    expect(socket.io.reconnectionAttempts()).toBe(Infinity);
+    expect(socket.io.reconnectionDelay()).toBe(ROOM_SOCKET_RECONNECTION.delayMs);
+    expect(socket.io.reconnectionDelayMax()).toBe(30_000);
+    expect(socket.io.randomizationFactor()).toBe(0.5);
+    await waitFor(() => socket.connected);
+    await standIn.waitClients((c) => c.length === 1);
+    expect((await standIn.clients()).clients).toEqual([
+      expect.objectContaining({ userId: 'u-1001', appVersion: null }),
+    ]);
+
+    s.disconnect();
+    AppVersion.value = '1.4.2+37';
+    const again = await s.connect(() => {});
+    expect((again.io.opts as { extraHeaders: Record<string, string> }).extraHeaders['x-app-version']).toBe(
+      '1.4.2+37',
+    );
+    await waitFor(() => again.connected);
+    const [client] = await standIn.waitClients((c) => c.length === 1);
+    expect(client?.appVersion).toBe('1.4.2+37');
+  });
+
+  it('reads the token from the stored session', async () => {
+    await openTestBoxes();
+    try {
+      storeToken(tokenB);
+      const s = new LiveSocketService(standIn.url);
+      services.push(s);
+      const socket = await s.connect(() => {});
+      await waitFor(() => socket.connected);
+      await standIn.waitClients((c) => c.length === 1);
+      expect((await standIn.clients()).clients.map((c) => c.userId)).toEqual(['u-1002']);
+    } finally {
+      DbHelper.reset();
+    }
+  });
+
+  it('on connect reports the state, then authenticates, then sends "join-room" and "get-room-state"', async () => {
+    const calls: string[] = [];
+    const s = service();
+    const socket = await s.connect(
+      (p) => calls.push(`auth:${JSON.stringify(p)}`),
+      {
+        onConnectionStateChanged: (c) => calls.push(`state:${c}`),
+      },
+      ' room-7 ',
+    );
+    expect(socket.connected).toBe(false); // connect does not wait for the connection
+    const events = await standIn.waitReceived((e) => e.length >= 2);
+    expect(events.map((e) => [e.event, e.payload, e.withAck])).toEqual([
+      ['join-room', { roomId: 'room-7' }, false],
+      ['get-room-state', { roomId: 'room-7' }, false],
+    ]);
+    expect(calls.slice(0, 2)).toEqual(['state:true', 'auth:{"message":"socket connected"}']);
+  });
+
+  it('a blank room id joins nothing', async () => {
+    const socket = await service().connect(() => {}, {}, '   ');
+    await waitFor(() => socket.connected);
+    await sleep(50);
+    expect(await standIn.received()).toEqual([]);
+  });
+
+  it.each([
+    ['', 'Authentication required'],
+    ['not-a-token', 'Invalid token'],
+  ])('the server refuses the token %j; the failure arrives through the callbacks', async (bad, message) => {
+    token = bad;
+    const states: boolean[] = [];
+    const errors: unknown[] = [];
+    await service().connect(() => {}, {
+      onConnectionStateChanged: (c) => states.push(c),
+      onError: (e) => errors.push(e),
+    });
+    await waitFor(() => errors.length > 0);
+    expect(states).toEqual([false]);
+    expect(errors[0]).toEqual({ message });
+    expect((await standIn.clients()).refused).toBe(1);
+  });
+
+  it('opens over polling, which carries the headers, and upgrades to websocket', async () => {
+    const socket = await service().connect(() => {});
+    await waitFor(() => socket.connected);
+    await standIn.waitClients((c) => c.length === 1 && c[0]!.transport === 'websocket');
+    expect(socket.io.engine.transport.name).toBe('websocket');
+  });
+
+  it('after a dropped connection it reconnects within the back-off bounds and joins again', async () => {
+    configureSocketTiming({ delayScale: 0.05 }); // 50 ms growing to 1500 ms
+    const s = service();
+    const states: boolean[] = [];
+    const socket = await s.connect(() => {}, { onConnectionStateChanged: (c) => states.push(c) }, 'r1');
+    await standIn.waitReceived((e) => e.length === 2);
+    const droppedAt = Date.now();
+    expect(await standIn.drop({ userId: 'u-1001' })).toBe(1);
+    const events = await standIn.waitReceived((e) => joinEvents(e).length === 4);
+    const rejoinedAfter = events[2]!.at - droppedAt;
+    // First retry after 50 ms ± 50 %: no earlier than 25 ms, and well before the next step of the back-off.
+    expect(rejoinedAfter).toBeGreaterThanOrEqual(20);
+    expect(rejoinedAfter).toBeLessThan(1000);
+    expect(events.slice(2).map((e) => e.event)).toEqual(['join-room', 'get-room-state']);
+    expect(states).toEqual([true, false, true]);
+    expect(socket.connected).toBe(true);
+  });
+
+  it('when the server goes away and comes back on the same address, it reconnects and joins again', async () => {
+    configureSocketTiming({ delayScale: 0.05 });
+    const s = service();
+    const errors: unknown[] = [];
+    const socket = await s.connect(() => {}, { onError: (e) => errors.push(e) }, 'r1');
+    await standIn.waitReceived((e) => e.length === 2);
+    await standIn.restart(200);
+    const events = await standIn.waitReceived((e) => joinEvents(e).length === 2, {}, 5000);
+    expect(events.map((e) => e.event)).toEqual(['join-room', 'get-room-state']);
+    expect(socket.connected).toBe(true);
+    expect(errors[0]).toEqual({ message: expect.stringMatching(/^socket disconnected: /) });
+  });
+
+  it('connecting again with the same token re-wires the same connection: the last callbacks win', async () => {
+    const s = service();
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    const socket = await s.connect(() => {}, { onCoinBagAdvertised: (p) => first.push(p) });
+    await waitFor(() => socket.connected);
+    const foreign: unknown[] = [];
+    socket.on('guest-request-status', (p: unknown) => foreign.push(p));
+
+    const again = await s.connect(() => {}, { onCoinBagAdvertised: (p) => second.push(p) }, 'r9');
+    expect(again).toBe(socket);
+    // Already connected: the join goes out at once, no "connect" will follow.
+    await standIn.waitReceived((e) => e.length === 2);
+    await standIn.emit([
+      { event: 'guest-request-status', payload: { status: 'PENDING' } },
+      { event: 'coinbag-advertised', payload: { bagId: 'b1', roomId: 'r2' } },
+    ]);
+    await waitFor(() => second.length === 1);
+    expect(first).toEqual([]);
+    expect(foreign).toEqual([]);
+    await standIn.waitClients((c) => c.length === 1);
+  });
+
+  it('connecting after another sign-in rebuilds the connection with the new token', async () => {
+    const s = service();
+    const old = await s.connect(() => {});
+    await waitFor(() => old.connected);
+    token = tokenB;
+    const fresh = await s.connect(() => {});
+    expect(fresh).not.toBe(old);
+    expect(old.connected).toBe(false);
+    await waitFor(() => fresh.connected);
+    await standIn.waitClients((c) => c.length === 1);
+    expect((await standIn.clients()).clients.map((c) => c.userId)).toEqual(['u-1002']);
+  });
+
+  it('reattachCallbacks keeps only the re-attached callbacks; app-wide events still run', async () => {
+    const s = service();
+    const got: string[] = [];
+    const socket = await s.connect(() => {}, {
+      onLevelUpdated: () => got.push('level:connect'),
+      onLiveRoom: () => got.push('live:connect'),
+    });
+    await waitFor(() => socket.connected);
+    const notified: unknown[] = [];
+    const prevHook = LiveSocketService.notificationHook;
+    LiveSocketService.notificationHook = (p) => notified.push(p);
+    try {
+      const noop = () => {};
+      const all = new Proxy({} as Record<string, unknown>, {
+        get: (_t, name: string) => (name === 'onPkScore' ? () => got.push('pk-score') : noop),
+      });
+      s.reattachCallbacks(all as never, 'r5');
+      await standIn.emit([
+        { event: 'level-updated', payload: { currentLevel: 3 } },
+        { event: 'live-room', payload: { roomId: 'x' } },
+        { event: 'notification', payload: { id: 'n1', title: 'Hi' } },
+        { event: 'pk-score', payload: { host1Coins: 1, host2Coins: 2 } },
+      ]);
+      await waitFor(() => got.length === 1);
+      expect(got).toEqual(['pk-score']);
+      expect(notified).toEqual([{ id: 'n1', title: 'Hi' }]);
+      // Re-wiring neither reconnects nor sends anything.
+      expect(await standIn.received()).toEqual([]);
+    } finally {
+      LiveSocketService.notificationHook = prevHook;
+    }
+  });
+
+  it('reconnect asks a dropped connection to connect again; without a socket nothing happens', async () => {
+    const none = service();
+    none.reconnect();
+    await sleep(10);
+    expect(none.socket).toBeNull();
+
+    configureSocketTiming({ delayScale: 100 }); // the client's own retry would wait far too long
+    const s = service();
+    const socket = await s.connect(() => {}, {}, 'r3');
+    await standIn.waitReceived((e) => e.length === 2);
+    await standIn.drop({ mode: 'server' }); // a server-side disconnect: the client does not retry itself
+    await waitFor(() => !socket.connected);
+    s.reconnect();
+    await standIn.waitReceived((e) => joinEvents(e).length === 4);
+  });
+
+  it('sign-out and session expiry disconnect the room, chat and ranking sockets', async () => {
+    const room = service();
+    const chat = new ChatSocketService({ socketBaseUrl: standIn.url, accessToken: () => token });
+    const ranking = new RankingLiveSocket({ socketBaseUrl: standIn.url, accessToken: () => token });
+    try {
+      const r = await room.connect(() => {});
+      const c = chat.connect();
+      ranking.subscribe(() => {}, 'day', 'wealth');
+      const k = ranking.socket!;
+      await waitFor(() => r.connected && c.connected && k.connected);
+      await standIn.waitClients((list) => list.length === 3);
+
+      emitSessionEnded('signOut');
+      expect([room.socket, chat.socket, ranking.socket]).toEqual([null, null, null]);
+      expect([r.connected, c.connected, k.connected]).toEqual([false, false, false]);
+      await standIn.waitClients((c) => c.length === 0);
+
+      // A later session connects afresh, and expiry ends it too.
+      const r2 = await room.connect(() => {});
+      await waitFor(() => r2.connected);
+      emitSessionEnded('expired');
+      expect(room.socket).toBeNull();
+    } finally {
+      chat.disconnect();
+      ranking.dispose();
+    }
+  });
+});
+
+describe('requests out', () => {
+  async function connected(): Promise<LiveSocketService> {
+    const s = service();
+    const socket = await s.connect(() => {});
+    await waitFor(() => socket.connected);
+    return s;
+  }
+
+  it('sends each request with its payload, in order, trimming only where the request says so', async () => {
+    const s = await connected();
+    s.emitJoinRoom('  r1 ');
+    s.emitJoinRoom('  ');
+    s.emitGetRoomState(' r1');
+    s.emitLeaveRoom('r1', 'u-1');
+    s.sendRoomMessage('r1', 'u-1', ' hi ');
+    s.emitMicState('r1', 'u-1', true);
+    s.emitSendRoomGift({ giftId: 'g1', quantity: 3.7, receiverIds: ['a', 'b'], roomId: 'r1' });
+    s.emitCreateCoinBag({
+      countdownMinutes: 2,
+      region: 'ALL',
+      roomId: 'r1',
+      shareCount: 5.2,
+      totalDiamonds: 1000,
+    });
+    s.emitStatsHeartbeat('r1');
+    s.emitSetRoomWallpaper(' r1 ');
+    s.emitSetRoomWallpaper('');
+    s.emitKickUser('r1', 'u-2');
+    s.emitKickUser('r1', 'u-3', { durationMinutes: 10 });
+    const events = await standIn.waitReceived((e) => e.length === 11);
+    expect(events.map((e) => [e.event, e.payload])).toEqual([
+      ['join-room', { roomId: 'r1' }],
+      ['get-room-state', { roomId: 'r1' }],
+      ['leave-room', { roomId: 'r1', userId: 'u-1' }],
+      ['room-message', { roomId: 'r1', senderId: 'u-1', message: ' hi ' }],
+      ['mic-state-changed', { roomId: 'r1', userId: 'u-1', isMuted: true }],
+      ['send-room-gift', { roomId: 'r1', receiverIds: ['a', 'b'], giftId: 'g1', quantity: 3 }],
+      [
+        'create-coin-bag',
+        { roomId: 'r1', totalDiamonds: 1000, shareCount: 5, countdownMinutes: 2, region: 'ALL' },
+      ],
+      ['live-stats-heartbeat', { roomId: 'r1' }],
+      ['set-room-wallpaper', { roomId: 'r1' }],
+      ['kick-user', { roomId: 'r1', userId: 'u-2' }],
+      ['kick-user', { roomId: 'r1', userId: 'u-3', durationMinutes: 10 }],
+    ]);
+    expect(Object.keys(events[9]!.payload as object)).toEqual(['roomId', 'userId']);
+    expect(events.filter((e) => e.withAck).map((e) => e.event)).toEqual(['kick-user', 'kick-user']);
+  });
+
+  it('holds requests made while the connection is down and sends them after it comes back; heartbeats are skipped', async () => {
+    configureSocketTiming({ delayScale: 0.05 });
+    const s = await connected();
+    await standIn.drop();
+    await waitFor(() => !s.socket!.connected);
+    s.emitStatsHeartbeat('r1');
+    s.emitLeaveRoom('r1', 'u-1');
+    await waitFor(() => s.socket!.connected, 3000);
+    const events = await standIn.waitReceived((e) => e.length >= 1);
+    await sleep(30);
+    expect((await standIn.received()).map((e) => e.event)).toEqual(['leave-room']);
+    expect(events[0]!.payload).toEqual({ roomId: 'r1', userId: 'u-1' });
+  });
+
+  it('acknowledgements: ok, ok:false with a message, success:false, and no answer in time', async () => {
+    configureSocketTiming({ ackTimeoutMs: 150 });
+    const s = await connected();
+    const answer = (fn: (cb: (a: unknown) => void) => void) => new Promise<unknown>((resolve) => fn(resolve));
+
+    await standIn.scriptAck('kick-user', { answer: { ok: true, data: { kicked: true } } });
+    expect(await answer((cb) => s.emitKickUser('r', 'u', { onAck: cb }))).toEqual({
+      ok: true,
+      data: { kicked: true },
+    });
+    expect(toastStore.current).toBeNull();
+
+    await standIn.scriptAck('mute-chat', { answer: { ok: false, message: ' You are not a moderator ' } });
+    expect(await answer((cb) => s.emitMuteChat('r', 'u', 5, cb))).toEqual({
+      ok: false,
+      message: ' You are not a moderator ',
+    });
+    expect(toastStore.current).toMatchObject({
+      message: 'You are not a moderator',
+      isError: true,
+      position: 'top',
+    });
+    toastStore.dispose();
+
+    await standIn.scriptAck('demote-guest', { answer: { ok: false } });
+    await answer((cb) => s.emitDemoteGuest('r', 'g', cb));
+    expect(toastStore.current).toBeNull(); // no message, nothing to show
+
+    await standIn.scriptAck('demote-guest', { answer: { success: false, message: 'Guest already left' } });
+    await answer((cb) => s.emitDemoteGuest('r', 'g', cb));
+    expect(toastStore.current?.message).toBe('Guest already left');
+    toastStore.dispose();
+
+    await standIn.scriptAck('grab-coin-bag', { noAnswer: true });
+    const started = Date.now();
+    const late = await answer((cb) => s.emitGrabCoinBag('b1', cb));
+    expect(late).toMatchObject({ ok: false, success: false, message: ACK_TIMEOUT_MESSAGE });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+
+    await standIn.scriptAck('block-user', { noAnswer: true });
+    s.emitBlockUser('r', 'u');
+    await waitFor(() => toastStore.current !== null, 2000);
+    expect(toastStore.current?.message).toBe(ACK_TIMEOUT_MESSAGE);
+  });
+
+  it('an answer of several values reaches the callback as one list', async () => {
+    const s = await connected();
+    const [serverSide] = [...standIn.server.io.of('/').sockets.values()];
+    serverSide!.on('send-room-emoji', (_p: unknown, ack: (...a: unknown[]) => void) =>
+      ack({ success: true }, 'extra'),
+    );
+    await standIn.scriptAck('send-room-emoji', { noAnswer: true });
+    const got = await new Promise<unknown>((resolve) => s.emitSendRoomEmoji('r', 'e1', resolve));
+    expect(got).toEqual([{ success: true }, 'extra']);
+  });
+
+  it('without a connection nothing is sent and an acknowledged request fails at once', async () => {
+    const s = service();
+    s.emitLeaveRoom('r', 'u');
+    const got = await new Promise<unknown>((resolve) => s.emitGrabCoinBag('b1', resolve));
+    expect(got).toMatchObject({ ok: false, message: NOT_CONNECTED_MESSAGE });
+    expect(await standIn.received()).toEqual([]);
+  });
+
+  it('a throwing acknowledgement callback is logged, not raised', async () => {
+    const s = await connected();
+    const log = captureLog();
+    try {
+      s.emitKickUser('r', 'u', {
+        onAck: () => {
+          throw new Error('boom');
+        },
+      });
+      await waitFor(() => log.lines.some((l) => l.includes('acknowledgement handler failed: boom')));
+      expect(s.socket!.connected).toBe(true);
+    } finally {
+      log.stop();
+    }
+  });
+});
+
+describe('called off', () => {
+  it('a disconnect right after connect (before it completes) leaves no connection', async () => {
+    const s = service();
+    const pending = s.connect(() => {}, {}, 'r1');
+    s.disconnect();
+    const socket = await pending;
+    await sleep(100);
+    expect(socket.connected).toBe(false);
+    expect(s.socket).toBeNull();
+    expect((await standIn.clients()).clients).toEqual([]);
+  });
+});

@@ -1,0 +1,223 @@
+import { registry } from '../../../platform/registry';
+import { appNavigator } from '../../../platform/navigator/navigators';
+import { GameWinToastController } from '../../../modules/game/game-win-toast-controller';
+import { OfficialPkAnnouncer } from '../../../modules/official_pk/official-pk-announcer';
+import { UserController } from '../../controllers/user-controller';
+import { appLog, errorText } from '../../utils/app-log';
+import { anyText, isJsonMap, parseDecimalInt, pickValue, type JsonMap } from '../../utils/json-read';
+
+/**
+ * The room-socket events that concern the whole app rather than one screen. Every connection runs
+ * these for itself, whichever screen opened it.
+ */
+
+export type SocketPayloadHandler = (payload: unknown) => void;
+
+/** The app-wide receivers, shared by every connection (exposed as statics of the room socket). */
+export const appWideSlots: {
+  bigGiftListeners: SocketPayloadHandler[];
+  notificationHook: SocketPayloadHandler | null;
+  onFanClubCallRequest: SocketPayloadHandler | null;
+  onFanClubCallStatus: SocketPayloadHandler | null;
+  onFanClubCallTick: SocketPayloadHandler | null;
+  onFanClubCallEnded: SocketPayloadHandler | null;
+} = {
+  bigGiftListeners: [],
+  notificationHook: null,
+  onFanClubCallRequest: null,
+  onFanClubCallStatus: null,
+  onFanClubCallTick: null,
+  onFanClubCallEnded: null,
+};
+
+function safely(what: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    appLog(`[LiveSocket] ${what} failed: ${errorText(e)}`);
+  }
+}
+
+const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A JSON number unchanged; any other value's text parsed as a number; absent when that fails. */
+export function tolerantNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  const t = (value === undefined || value === null ? '' : anyText(value)).trim();
+  if (!NUMBER_TEXT.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** A JSON number truncated; any other value's text parsed as a decimal integer; else absent. */
+export function tolerantInt(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
+  if (value === undefined || value === null) return undefined;
+  return parseDecimalInt(anyText(value));
+}
+
+// ---- wallet and game wins ----
+
+/** Patches the signed-in user's wallet from "balance-updated" / "wallet-updated". */
+export function applyWalletPatch(payload: JsonMap): void {
+  const users = registry.tryFind(UserController);
+  if (!users) return;
+  // The fallback key counts only when the first is missing or null, not when it fails to parse.
+  const diamonds = tolerantNumber(pickValue(payload, ['totalDiamonds', 'diamonds']));
+  const coins = tolerantNumber(pickValue(payload, ['totalCoins', 'coins']));
+  const sellerDiamonds = tolerantNumber(payload['sellerDiamonds']);
+  if (diamonds === undefined && coins === undefined && sellerDiamonds === undefined) return;
+  users.updateWalletBalance(diamonds, { coins, sellerDiamonds });
+}
+
+/** Flashes the game-win toast for a wallet update whose reason is a game win. */
+export function maybeFlashGameWin(payload: JsonMap): void {
+  const reason = payload['reason'];
+  if (reason === undefined || reason === null || anyText(reason) !== 'GAME_WIN') return;
+  const toasts = registry.tryFind(GameWinToastController);
+  if (!toasts) return;
+  const delta = tolerantNumber(payload['delta']);
+  if (delta === undefined || !(delta > 0)) return;
+  const total = tolerantNumber(payload['totalDiamonds']);
+  const name = payload['gameName'];
+  toasts.show({
+    delta,
+    gameName: name === undefined || name === null ? '' : anyText(name),
+    ...(total !== undefined ? { totalDiamonds: total } : {}),
+  });
+}
+
+// ---- big gifts ----
+
+export function addBigGiftListener(listener: SocketPayloadHandler): void {
+  if (!appWideSlots.bigGiftListeners.includes(listener)) appWideSlots.bigGiftListeners.push(listener);
+}
+
+export function removeBigGiftListener(listener: SocketPayloadHandler): void {
+  const i = appWideSlots.bigGiftListeners.indexOf(listener);
+  if (i >= 0) appWideSlots.bigGiftListeners.splice(i, 1);
+}
+
+/** A copy of one announcement arriving on another connection of the same user within this time is dropped. */
+export const BIG_GIFT_REPEAT_MS = 30_000;
+/** Without an id or a time of its own, only copies this close together count as the same announcement. */
+export const BIG_GIFT_UNSTAMPED_REPEAT_MS = 1_500;
+
+const recentBigGifts = new Map<string, number>();
+
+function idOf(value: unknown): string {
+  if (!isJsonMap(value)) return '';
+  const v = pickValue(value, ['id', 'userId', '_id']);
+  return v === undefined ? '' : anyText(v);
+}
+
+/** The identity of one announcement, and whether it carries its own id or time. */
+function bigGiftKey(p: JsonMap): { key: string; stamped: boolean } {
+  const own = pickValue(p, ['id', '_id', 'announcementId']);
+  const at = pickValue(p, ['at', 'createdAt']);
+  const parts = [
+    own === undefined ? '' : anyText(own),
+    idOf(p['sender']),
+    idOf(p['receiver']),
+    idOf(p['gift']),
+    anyText(p['roomId'] ?? ''),
+    anyText(p['quantity'] ?? ''),
+    anyText(p['totalCoins'] ?? ''),
+    at === undefined ? '' : anyText(at),
+  ];
+  return { key: parts.join('|'), stamped: own !== undefined || at !== undefined };
+}
+
+/** True the first time an announcement is seen; false for a repeat of one seen just before. */
+function isFirstBigGift(p: JsonMap, now: number): boolean {
+  for (const [k, until] of recentBigGifts) if (until <= now) recentBigGifts.delete(k);
+  const { key, stamped } = bigGiftKey(p);
+  if (recentBigGifts.has(key)) return false;
+  recentBigGifts.set(key, now + (stamped ? BIG_GIFT_REPEAT_MS : BIG_GIFT_UNSTAMPED_REPEAT_MS));
+  return true;
+}
+
+/** Hands a big-gift announcement to every listener, once per announcement. */
+export function dispatchBigGift(payload: JsonMap, now = Date.now()): void {
+  if (!isFirstBigGift(payload, now)) {
+    appLog('[LiveSocket] big-gift-announcement repeated on another connection; shown once');
+    return;
+  }
+  // A listener that adds or removes listeners does not disturb the dispatch in progress.
+  for (const listener of [...appWideSlots.bigGiftListeners])
+    safely('a big-gift listener', () => listener(payload));
+}
+
+/** Forgets the announcements seen (tests). */
+export function resetBigGiftMemory(): void {
+  recentBigGifts.clear();
+}
+
+// ---- official PK, notifications, paid calls ----
+
+export function pushOfficialPk(payload: JsonMap): void {
+  OfficialPkAnnouncer.instance.push(payload);
+}
+
+export function dispatchNotification(payload: JsonMap): void {
+  const hook = appWideSlots.notificationHook;
+  if (hook) hook(payload);
+}
+
+export type FanClubSlot =
+  'onFanClubCallRequest' | 'onFanClubCallStatus' | 'onFanClubCallTick' | 'onFanClubCallEnded';
+
+export function dispatchFanClubCall(slot: FanClubSlot, payload: JsonMap): void {
+  const handler = appWideSlots[slot];
+  if (handler) handler(payload);
+}
+
+// ---- VIP ----
+
+type TierKind = 'SVIP' | 'VIP' | 'RECHARGE';
+
+/** The dialog opener; the dialog module is loaded only when a tier actually rose. */
+export type TierUpOpener = (color: number, kind: TierKind, level: number, title: string) => void;
+
+const defaultTierUpOpener: TierUpOpener = (color, kind, level, title) => {
+  void import('../../../modules/vip/tier-up-dialog')
+    .then(({ TierUpDialog }) => TierUpDialog.show(appNavigator, color, kind, level, title))
+    .catch((e: unknown) => appLog(`[LiveSocket] tier-up dialog failed: ${errorText(e)}`));
+};
+
+let tierUpOpener: TierUpOpener = defaultTierUpOpener;
+
+/** Replaces the tier-up dialog (tests); returns a function that puts the real one back. */
+export function setTierUpOpener(next: TierUpOpener): () => void {
+  const prev = tierUpOpener;
+  tierUpOpener = next;
+  return () => {
+    tierUpOpener = prev;
+  };
+}
+
+/** Stores new VIP, SVIP and recharge-milestone levels and celebrates the first one that rose. */
+export function handleVipUpdated(payload: JsonMap): void {
+  const users = registry.tryFind(UserController);
+  const user = users?.user;
+  if (!users || !user) return;
+  const vip = tolerantInt(payload['vipLevel']);
+  const svip = tolerantInt(payload['svipLevel']);
+  const milestone = tolerantInt(payload['rechargeMilestoneLevel']);
+  const old = {
+    vip: user.vipLevel ?? 0,
+    svip: user.svipLevel ?? 0,
+    milestone: user.rechargeMilestoneLevel ?? 0,
+  };
+  if (vip !== undefined) user.vipLevel = vip;
+  if (svip !== undefined) user.svipLevel = svip;
+  if (milestone !== undefined) user.rechargeMilestoneLevel = milestone;
+  users.notifyUserChanged();
+
+  // Without a screen there is nothing to show the dialog on; the levels are stored all the same.
+  if (!appNavigator.currentRoute) return;
+  if (svip !== undefined && svip > old.svip) tierUpOpener(0xffffe7a0, 'SVIP', svip, `SVIP ${svip}`);
+  else if (vip !== undefined && vip > old.vip) tierUpOpener(0xfff7cb5a, 'VIP', vip, `VIP ${vip}`);
+  else if (milestone !== undefined && milestone > old.milestone)
+    tierUpOpener(0xff2fd68c, 'RECHARGE', milestone, `${milestone} Milestone`);
+}

@@ -1,0 +1,363 @@
+import { afterAll, afterEach, beforeAll, describe, expect, expectTypeOf, it } from 'vitest';
+import { registry } from '../../../platform/registry';
+import { GameWinToastController } from '../../../modules/game/game-win-toast-controller';
+import { OfficialPkAnnouncer } from '../../../modules/official_pk/official-pk-announcer';
+import { UserController } from '../../controllers/user-controller';
+import { UserDto } from '../../models/user-dto';
+import { Wallet } from '../../models/wallet';
+import { captureLog } from '../../utils/app-log';
+import { LiveSocketService } from '../live-socket-service';
+import { resetBigGiftMemory } from './app-wide-handlers';
+import { anyMap, anyPayload } from './payload-reader';
+import {
+  ROOM_EVENT_ROWS,
+  type LiveSocketCallbacks,
+  type LiveSocketReattachCallbacks,
+} from './room-socket-events';
+import { SocketStandIn, waitFor } from './testing/socket-test-kit';
+
+/** A good payload for every event that reaches a receiver. */
+const GOOD: Record<string, unknown> = {
+  authenticated: { user: 'u-1001' },
+  'live-room': {
+    roomId: 'r1',
+    roomName: 'Night talk',
+    roomType: 'VIDEO',
+    host: { hostId: 'h1', displayName: 'Ava' },
+    audienceCount: 3,
+  },
+  'room-update-in-home': { roomId: 'r1', audienceCount: 4, audienceImageList: ['/a.png'] },
+  'room-join': { roomId: 'r1', ok: true },
+  'audience-joined-in-room': { user: { userId: 'u2', displayName: 'Ben', level: 3 }, isRejoin: false },
+  'guest-request-received': {
+    roomId: 'r1',
+    requestId: 'q1',
+    user: { userId: 'u2' },
+    totalPendingRequests: 1,
+  },
+  'guest-request-status': { status: 'APPROVED', requestId: 'q1' },
+  'guest-accepted': {
+    requestId: 'q1',
+    remainingPendingRequests: 0,
+    user: { userId: 'u2', displayName: 'Ben' },
+  },
+  'guest-request-approved': { agoraToken: 't', roomId: 'r1', channelName: 'r1' },
+  'room-guest-update': { type: 'GUEST_REMOVED', guestUserId: 'u2' },
+  'room-closed': { roomId: 'r1', autoClose: true, message: 'Room closed' },
+  'room-removed': { roomId: 'r1' },
+  'room-count-update': { roomId: 42, audienceCount: '12' },
+  'user-left-room': { userId: 'u2' },
+  'host-muted-guest': { guestUserId: 'u2', audio: { mutedByHost: true }, action: 'mute' },
+  'force-audio-mute': { mutedByHost: true, message: 'Muted by host' },
+  'room-message': { senderId: 'u2', message: 'hello', sender: { name: 'Ben', level: 2 }, mentions: '[]' },
+  'mic-state-changed': { userId: 'u2', isMuted: true },
+  'camera-state-changed': { userId: 'u2' },
+  'room-user-list': { members: [{ userId: { _id: 'u2', name: 'Ben' }, role: 'AUDIENCE' }] },
+  'user-promoted': { userId: 'u2' },
+  'user-kicked': { userId: 'u2', message: 'Kicked' },
+  'chat-muted': { roomId: 'r1', mutedUntil: '2030-01-01T00:00:00Z' },
+  'user-blocked': { userId: 'u2' },
+  'live-ended': { roomId: 'r1' },
+  'user-muted': { userId: 'u2' },
+  'seat-updated': { action: 'join', seatNumber: 2, userId: 'u2' },
+  'seat-kicked': { roomId: 'r1', message: 'Removed from seat' },
+  'gift-received': { senderId: 'u2', gift: { name: 'Rose', diamondPrice: 10 }, quantity: 2 },
+  'balance-updated': { totalDiamonds: 500, coins: 20 },
+  'wallet-updated': { diamonds: 640, reason: 'GAME_WIN', delta: 40, gameName: 'Fruits' },
+  'gift-error': { message: 'Insufficient diamonds' },
+  'emoji-received': { roomId: 'r1', emoji: { imageUrl: '/e.png' }, senderId: 'u2' },
+  'guest-demoted': { guestUserId: 'u2', via: 'host' },
+  'game-win-announcement': { nickname: 'Ben', amount: 500, gameName: 'Fruits' },
+  'stream-reward-granted': { userId: 'u1', message: 'Reward' },
+  'coinbag-announced': { bagId: 'b1', roomId: 'r1', totalDiamonds: 100 },
+  'coinbag-grabbed': { bagId: 'b1', remaining: 3 },
+  'coinbag-closed': { bagId: 'b1', roomId: 'r1', winners: [] },
+  'coinbag-advertised': { id: 'b2', roomId: 'r2' },
+  'room-entry-effect': { userId: 'u2', userName: 'Ben', tier: { kind: 'VIP', level: 2 } },
+  'room-wallpaper-updated': { roomId: 'r1', wallpaperUrl: '/w.jpg' },
+  'level-updated': { currentLevel: 7 },
+  'pk-invite': { battleId: 'p1', fromHost: { name: 'Ava' }, durationMinutes: 5 },
+  'pk-accepted': { battleId: 'p1', pickAny: false },
+  'pk-end-request': { battleId: 'p1', byName: 'Ava' },
+  'pk-end-declined': {},
+  'pk-start': { battleId: 'p1', host1: {}, host2: {}, endTime: '2030-01-01T00:05:00Z', isOfficial: false },
+  'pk-score': { host1Coins: 10, host2Coins: 20, host1Top: [], host2Top: [] },
+  'pk-end': { battleId: 'p1', winnerId: 'h1', draw: false, punishmentSeconds: 30 },
+  'pk-disconnect': { battleId: 'p1' },
+  'room-notice-updated': { scope: 'room', hostUserId: 'h1' },
+  'pk-declined': {},
+  'pk-cancelled': {},
+  'pk-search': {},
+  'room-seat-count-updated': { roomId: 'r1', totalSeats: 12, evicted: ['u3'] },
+  'room-allow-guest-updated': { roomId: 'r1', allowGuest: true },
+  'seat-locks-updated': { roomId: 'r1', seatLocks: [3, 4] },
+  'moderator-updated': { roomId: 'r1', moderator: { userId: 'u2' }, action: 'added' },
+  'room-announcement-updated': { roomId: 'r1', announcement: 'Welcome' },
+  'room-state': { roomId: 'r1', seats: [], seatLocks: [], allowGuest: true },
+  'big-gift-announcement': {
+    sender: { id: 'u2' },
+    receiver: { id: 'h1' },
+    gift: { id: 'g1', name: 'Castle' },
+    roomId: 'r1',
+    at: '2030-01-01T00:00:00Z',
+  },
+  'official-pk-started': { roomId: 'r1', requestId: 'op1', host1: { name: 'Mia' }, host2: { name: 'Leo' } },
+  'vip-updated': { vipLevel: 3 },
+  notification: { id: 'n1', title: 'Hello', message: 'World' },
+  'fan-club-call-request': { sessionId: 's1', callerName: 'Ben' },
+  'fan-club-call-status': { status: 'ACCEPTED', sessionId: 's1' },
+  'fan-club-call-tick': { sessionId: 's1', minutesBilled: 1 },
+  'fan-club-call-ended': { endReason: 'HANGUP' },
+  error: { message: 'boom' },
+};
+
+/** Bad payloads beyond the ones every guarded event refuses (null, a list, a text). */
+const BAD: Record<string, unknown[]> = {
+  'live-room': [{ roomName: 'x' }, { roomId: 'r1', roomName: 5 }],
+  'room-update-in-home': [{ audienceCount: 3 }, { roomId: {} }],
+  'room-join': [{ roomId: [] }],
+  'audience-joined-in-room': [{ user: { displayName: 'x' } }, { user: 'u2' }, {}],
+  'guest-request-received': [{ user: { userId: 'u2' } }, { requestId: 'q', user: [] }],
+  'guest-request-status': [{ requestId: 'q1' }, { status: 3 }, { status: '  ' }],
+  'guest-accepted': [{ requestId: 'q1' }, { user: { userId: ' ' } }],
+  'guest-request-approved': [{ seatNumber: {} }],
+  'room-guest-update': [{ guest: 'u2' }],
+  'room-closed': [{ message: {} }],
+  'room-removed': [{}, { roomId: '' }],
+  'room-count-update': [{ audienceCount: 1 }, { roomId: 'r1', audienceCount: true }],
+  'user-left-room': [{}, { userId: null }],
+  'host-muted-guest': [{ audio: {} }, { guestUserId: 'u', audio: 'muted' }],
+  'force-audio-mute': [{ message: [] }],
+  'room-message': [{ message: { text: 'x' } }, { sender: 'Ben' }],
+  'mic-state-changed': [{ isMuted: true }],
+  'camera-state-changed': [{}],
+  'room-user-list': [{}, { members: 'x' }],
+  'user-kicked': [{ message: 'x' }],
+  'chat-muted': [{ message: {} }],
+  'user-blocked': [{ userId: [] }],
+  'live-ended': [{ roomId: {} }],
+  'seat-updated': [{ userId: 'u' }, { seatNumber: [] }],
+  'seat-kicked': [{ roomId: [] }],
+  'gift-received': [{ gift: 'Rose' }, { quantity: 'two' }],
+  'balance-updated': [{ reason: {} }],
+  'wallet-updated': [{ reason: [] }],
+  'gift-error': [{ message: [] }],
+  'emoji-received': [{ roomId: 'r1' }, { emoji: '/e.png' }],
+  'guest-demoted': [{ via: 'host' }, { userId: '' }],
+  'game-win-announcement': [{ amount: {} }],
+  'stream-reward-granted': [{ userId: {} }],
+  'coinbag-announced': [{ roomId: 'r1' }, { bagId: '' }],
+  'coinbag-grabbed': [{ remaining: 1 }],
+  'coinbag-closed': [{ roomId: 'r1' }],
+  'coinbag-advertised': [{ roomId: 'r1' }],
+  'room-entry-effect': [{ tier: 'VIP' }],
+  'room-wallpaper-updated': [{ wallpaperUrl: {} }],
+  'level-updated': [{}, { currentLevel: {} }],
+  'pk-invite': [{ fromHost: {} }],
+  'pk-accepted': [{}],
+  'pk-end-request': [{ battleId: {} }],
+  'pk-start': [{ host1: {} }, { battleId: 'p', host1: 'Ava' }],
+  'pk-score': [{ host1Coins: {} }],
+  'pk-end': [{ winnerId: 'h1' }],
+  'pk-disconnect': [{}],
+  'room-notice-updated': [{ hostUserId: [] }],
+  'room-seat-count-updated': [{ evicted: 'u3' }],
+  'room-allow-guest-updated': [{ allowGuest: {} }],
+  'seat-locks-updated': [{ seatLocks: 3 }],
+  'moderator-updated': [{ action: 'added' }, { moderator: { name: 'x' } }],
+  'room-announcement-updated': [{ announcement: {} }],
+  'room-state': [{ seats: {} }],
+  'big-gift-announcement': [{ sender: 'Ben' }],
+  'official-pk-started': [{ roomId: 'r1' }, { requestId: 'op' }],
+  'fan-club-call-request': [{ callerName: 'Ben' }, { sessionId: '' }],
+  'fan-club-call-status': [{ sessionId: 's1' }],
+  'fan-club-call-tick': [{ sessionId: {} }],
+};
+
+const IGNORED = ['host-update', 'agora-token-update'];
+const SENTINEL = { event: 'room-removed', payload: { roomId: 'sentinel' } };
+
+class QuietUsers extends UserController {
+  override onInit(): void {}
+}
+
+let standIn: SocketStandIn;
+let service: LiveSocketService;
+const reached: Array<[string, unknown]> = [];
+let authenticated: unknown[] = [];
+let users: QuietUsers;
+
+function record(name: string) {
+  return (payload: unknown) => void reached.push([name, payload]);
+}
+
+beforeAll(async () => {
+  standIn = await SocketStandIn.start();
+  users = new QuietUsers();
+  registry.put(UserController, users);
+  registry.put(GameWinToastController, new GameWinToastController());
+  users.setUser(new UserDto({ id: 'u-1001', wallet: new Wallet(1, 2, 3), vipLevel: 1 }));
+  LiveSocketService.notificationHook = record('notificationHook');
+  LiveSocketService.onFanClubCallRequest = record('onFanClubCallRequest');
+  LiveSocketService.onFanClubCallStatus = record('onFanClubCallStatus');
+  LiveSocketService.onFanClubCallTick = record('onFanClubCallTick');
+  LiveSocketService.onFanClubCallEnded = record('onFanClubCallEnded');
+  LiveSocketService.addBigGiftListener(record('bigGiftListener'));
+  resetBigGiftMemory();
+
+  const callbacks: Record<string, (p: unknown) => void> = {};
+  for (const row of ROOM_EVENT_ROWS) {
+    if (row.callback && row.callback !== 'onAuthenticated') callbacks[row.callback] = record(row.callback);
+  }
+  const token = await standIn.token();
+  service = new LiveSocketService(standIn.url, { accessToken: () => token });
+  const socket = await service.connect((p) => authenticated.push(p), callbacks as LiveSocketCallbacks);
+  await waitFor(() => socket.connected);
+});
+
+afterAll(async () => {
+  service.disconnect();
+  OfficialPkAnnouncer.instance.dismiss();
+  for (const slot of [
+    'notificationHook',
+    'onFanClubCallRequest',
+    'onFanClubCallStatus',
+    'onFanClubCallTick',
+    'onFanClubCallEnded',
+  ] as const) {
+    LiveSocketService[slot] = null;
+  }
+  registry.reset();
+  await standIn.stop();
+});
+
+afterEach(() => {
+  reached.length = 0;
+  authenticated = [];
+});
+
+async function emitAndSettle(events: Array<{ event: string; payload?: unknown }>): Promise<void> {
+  await standIn.emit([...events, SENTINEL]);
+  await waitFor(() => reached.some(([, p]) => JSON.stringify(p) === JSON.stringify(SENTINEL.payload)));
+  reached.splice(
+    reached.findIndex(([, p]) => JSON.stringify(p) === JSON.stringify(SENTINEL.payload)),
+    1,
+  );
+}
+
+/** Where each event's payload lands: its callback, or its app-wide receiver. */
+const APP_WIDE_RECEIVER: Record<string, string> = {
+  'big-gift-announcement': 'bigGiftListener',
+  notification: 'notificationHook',
+  'fan-club-call-request': 'onFanClubCallRequest',
+  'fan-club-call-status': 'onFanClubCallStatus',
+  'fan-club-call-tick': 'onFanClubCallTick',
+  'fan-club-call-ended': 'onFanClubCallEnded',
+};
+
+describe('the room event table', () => {
+  it('lists every event once, with the connection events making 75 listeners', () => {
+    const names = ROOM_EVENT_ROWS.map((r) => r.event);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.length + ['connect', 'disconnect', 'connect_error'].length).toBe(75);
+    const callbacks = new Set(ROOM_EVENT_ROWS.flatMap((r) => (r.callback ? [r.callback] : [])));
+    // connect: 61 named callbacks (onConnectionStateChanged in, the positional onAuthenticated out).
+    expect(callbacks.size + 1 - 1).toBe(61);
+    // reattachCallbacks: 49, onAuthenticated and onConnectionStateChanged among them.
+    const reattached = new Set(
+      ROOM_EVENT_ROWS.flatMap((r) => (r.callback && r.reattach ? [r.callback] : [])),
+    );
+    expect(reattached.size + 1).toBe(49);
+    for (const r of ROOM_EVENT_ROWS) {
+      if (!IGNORED.includes(r.event)) expect(GOOD, r.event).toHaveProperty([r.event]);
+    }
+  });
+
+  it('hands each good payload, unchanged, to its named callback or app-wide receiver', async () => {
+    const rows = ROOM_EVENT_ROWS.filter((r) => !IGNORED.includes(r.event));
+    await emitAndSettle(rows.map((r) => ({ event: r.event, payload: GOOD[r.event] })));
+    const expected: Array<[string, unknown]> = [];
+    for (const r of rows) {
+      if (r.event === 'authenticated') continue;
+      const receiver = r.callback ?? APP_WIDE_RECEIVER[r.event];
+      if (receiver) expected.push([receiver, GOOD[r.event]]);
+    }
+    expect(reached).toEqual(expected);
+    expect(authenticated).toEqual([GOOD['authenticated']]);
+    // The app-wide handlers ran too.
+    expect(users.user?.wallet).toMatchObject({ diamonds: 640, coins: 20, sellerDiamonds: 3 });
+    expect(users.user?.vipLevel).toBe(3);
+    expect(registry.find(GameWinToastController).toast).toMatchObject({ delta: 40, gameName: 'Fruits' });
+    expect(OfficialPkAnnouncer.instance.current).toMatchObject({ requestId: 'op1', host1Name: 'Mia' });
+  });
+
+  it('drops bad payloads with a tagged line, reaches nobody, and the connection stays up', async () => {
+    const socketId = service.socket!.id;
+    const bad: Array<{ event: string; payload: unknown }> = [];
+    for (const r of ROOM_EVENT_ROWS) {
+      if (r.read === anyPayload) continue;
+      for (const payload of [null, ['list'], 'text', ...(BAD[r.event] ?? [])])
+        bad.push({ event: r.event, payload });
+    }
+    const log = captureLog();
+    try {
+      await emitAndSettle(bad);
+      expect(reached).toEqual([]);
+      const dropped = log.lines.filter((l) => l.startsWith('[LiveSocket] dropped "'));
+      expect(dropped).toHaveLength(bad.length);
+      expect(dropped).toContain('[LiveSocket] dropped "room-removed": "roomId" is empty');
+      expect(dropped).toContain('[LiveSocket] dropped "user-left-room": payload must be an object, got null');
+      expect(dropped).toContain(
+        '[LiveSocket] dropped "audience-joined-in-room": "user" must be an object, got text',
+      );
+    } finally {
+      log.stop();
+    }
+    expect(service.socket!.connected).toBe(true);
+    expect(service.socket!.id).toBe(socketId);
+    for (const r of ROOM_EVENT_ROWS) {
+      // Events with keys of their own have bad cases of their own.
+      if (r.read !== anyPayload && r.read !== anyMap) expect(BAD, r.event).toHaveProperty([r.event]);
+    }
+  });
+
+  it('consumes the ignored events without effect', async () => {
+    const log = captureLog();
+    try {
+      await emitAndSettle(IGNORED.map((event) => ({ event, payload: { anything: true } })));
+      expect(reached).toEqual([]);
+      expect(log.lines.filter((l) => l.includes('dropped'))).toEqual([]);
+    } finally {
+      log.stop();
+    }
+  });
+
+  it('a callback that throws is logged and the next events still arrive', async () => {
+    const socketId = service.socket!.id;
+    await service.connect(() => {}, {
+      onPkScore: () => {
+        throw new Error('broken overlay');
+      },
+      onRoomRemoved: record('onRoomRemoved'),
+    });
+    const log = captureLog();
+    try {
+      await emitAndSettle([{ event: 'pk-score', payload: { host1Coins: 1 } }]);
+      expect(log.lines).toContain('[LiveSocket] "pk-score" handler failed: broken overlay');
+    } finally {
+      log.stop();
+    }
+    expect(service.socket!.id).toBe(socketId);
+  });
+});
+
+describe('the callback types', () => {
+  it('come from the table', () => {
+    type Count = Parameters<NonNullable<LiveSocketCallbacks['onRoomCountUpdate']>>[0];
+    expectTypeOf<Count['roomId']>().toEqualTypeOf<string | number>();
+    type Reattach = keyof LiveSocketReattachCallbacks;
+    expectTypeOf<'onPkScore' extends Reattach ? true : false>().toEqualTypeOf<true>();
+    expectTypeOf<'onLevelUpdated' extends Reattach ? true : false>().toEqualTypeOf<false>();
+    expectTypeOf<'onAuthenticated' extends keyof LiveSocketCallbacks ? true : false>().toEqualTypeOf<false>();
+  });
+});
