@@ -6,9 +6,11 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { startAppServer } from '../server/app-server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium-path';
+import { socketEventsBench } from './socket-events';
 
-// Start-up benchmark: first-load JavaScript of the splash route and navigation → splash first paint
-// under 4x CPU throttling, next to a bare React page built in the same run.
+// Benchmarks: first-load JavaScript of the splash route and navigation → splash first paint under 4x
+// CPU throttling, next to a bare React page built in the same run; room-socket event throughput next to
+// a bare socket.io client on the same stand-in server.
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const OUT = resolve('bench/out');
@@ -85,15 +87,27 @@ const appJs = firstLoadJsGzip(appDir);
 const bareJs = firstLoadJsGzip(bareDir);
 const appPaint = median(await paintTimes(appDir));
 const barePaint = median(await paintTimes(bareDir));
+const socket = await socketEventsBench();
 
 const rows = [
-  ['measure', 'app (splash route)', 'bare React page', 'ratio'],
-  ['first-load JS, gzip bytes', String(appJs), String(bareJs), (appJs / bareJs).toFixed(2)],
+  ['measure', 'app', 'bare reference', 'ratio'],
+  [
+    'first-load JS of the splash route, gzip bytes',
+    String(appJs),
+    String(bareJs),
+    (appJs / bareJs).toFixed(2),
+  ],
   [
     `navigation → first paint, ms (4x CPU, median of ${RUNS})`,
     appPaint.toFixed(1),
     barePaint.toFixed(1),
     (appPaint / barePaint).toFixed(2),
+  ],
+  [
+    'room-socket events per second (LiveSocketService vs bare socket.io-client)',
+    socket.service.toFixed(0),
+    socket.bare.toFixed(0),
+    (socket.service / socket.bare).toFixed(2),
   ],
 ];
 const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
