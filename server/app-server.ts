@@ -7,6 +7,12 @@ import { serveStatic } from './static-files';
 import { registerAppSettingsRoutes } from './routes/app-settings-routes';
 import { registerAuthRoutes } from './routes/auth-routes';
 import { registerUserRoutes } from './routes/user-routes';
+import { registerSocketHandlers } from './sockets/socket-server';
+import { registerRoomRoutes } from './routes/room-routes';
+import { registerShareRoutes } from './routes/share-routes';
+import { registerGiftRoutes } from './routes/gift-routes';
+import { registerFollowRoutes } from './routes/follow-routes';
+import { registerSocialRoutes } from './routes/social-routes';
 
 export interface AppServerOptions {
   /** 0 picks any free port. */
@@ -41,6 +47,8 @@ export interface RouteModuleContext {
   test: Router | null;
   state: ServerState;
   io: SocketServer;
+  /** The built app being served, null when none (the share page serves it). */
+  staticDir: string | null;
 }
 
 export type RouteModule = (ctx: RouteModuleContext) => void;
@@ -50,6 +58,12 @@ const routeModules: RouteModule[] = [
   ({ api, root, state, test }) => registerAppSettingsRoutes(api, root, state, test),
   ({ api, state, test }) => registerAuthRoutes(api, state, test),
   ({ api, state }) => registerUserRoutes(api, state),
+  ({ io, state, test }) => registerSocketHandlers(io, state, test),
+  ({ api, state, test }) => registerRoomRoutes(api, state, test),
+  ({ api, root, state, staticDir }) => registerShareRoutes(api, root, state, staticDir),
+  ({ api, root, state, test }) => registerGiftRoutes(api, root, state, test),
+  ({ api, state }) => registerFollowRoutes(api, state),
+  ({ api, state }) => registerSocialRoutes(api, state),
 ];
 
 async function readBody(req: IncomingMessage): Promise<string> {
@@ -87,7 +101,8 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
   });
   const io = new SocketServer(http, { path: '/socket.io/', serveClient: false });
 
-  for (const m of routeModules) m({ api, root, test, state, io });
+  const staticDir = options.staticDir ?? null;
+  for (const m of routeModules) m({ api, root, test, state, io, staticDir });
   test?.post('/reset', () => {
     state.reset();
     return { status: 204 };

@@ -1,9 +1,142 @@
+import { appNavigator } from '../../platform/navigator/navigators';
+import { registry } from '../../platform/registry';
+import type { CoinBag } from '../../modules/live_stream/coin_bag/coin-bag';
+import { CoinBagAdvertController } from '../../modules/live_stream/coin_bag/coin-bag-advert-controller';
+import { coinBagJoinRoom } from '../../modules/live_stream/coin_bag/coin-bag-join-room';
+import { UserController } from '../controllers/user-controller';
+import type { RoomShareInfo } from '../models/room-share-info';
+import { exceptionMessage } from '../services/app-exception';
+import { RoomShareService } from '../services/room-share-service';
 import { appLog } from '../utils/app-log';
+import { customSnackBar } from '../utils/custom-snack-bar';
+import { openLoadingDialog, type LoadingDialogHandle } from '../widgets/dialogs/loading-dialog';
+import { blockRoomVisitWhileHosting } from './block-room-visit-while-hosting';
+import { confirmRoomSwitch } from './room-switch-confirm';
 
-/** Opens a room by id from outside a room screen (links, banners, pushes). */
+/** What the entry calls outside itself (tests replace them). */
+export interface RoomEntryDeps {
+  fetchInfo(roomId: string): Promise<RoomShareInfo | null>;
+  /** The join path, pushing the room over the current page. */
+  joinRoom(bag: CoinBag): Promise<void>;
+  /** Asks whether to leave the open room; true only for "Go". */
+  confirmSwitch(hostImage: string, displayName: string): Promise<boolean>;
+  /** True (after showing its own notice) while the user hosts a live room. */
+  blockWhileHosting(): boolean;
+  openLoading(): LoadingDialogHandle;
+  now(): Date;
+}
+
+const defaultDeps: RoomEntryDeps = {
+  fetchInfo: (id) => RoomShareService.fetchShareRoomInfo(id),
+  joinRoom: (bag) => coinBagJoinRoom(bag, { replaceRoute: false }),
+  confirmSwitch: confirmRoomSwitch,
+  blockWhileHosting: blockRoomVisitWhileHosting,
+  openLoading: () => openLoadingDialog(),
+  now: () => new Date(),
+};
+
+/** The name a shared room is shown under: its host's name, else its name, else "Live". */
+export function shareDisplayName(info: RoomShareInfo): string {
+  if (info.hostName) return info.hostName;
+  if (info.roomName) return info.roomName;
+  return 'Live';
+}
+
+/** The join target built for a shared room. */
+export function shareEntryBag(roomId: string, info: RoomShareInfo, now: Date): CoinBag {
+  return {
+    id: `share_${roomId}`,
+    roomId,
+    hostId: info.hostId || roomId,
+    hostName: shareDisplayName(info),
+    hostAvatar: info.hostImage ?? '',
+    region: 'ALL',
+    roomType: (info.roomType ?? 'AUDIO').toUpperCase(),
+    senderId: '',
+    senderName: '',
+    senderAvatar: '',
+    totalDiamonds: 0,
+    shareCount: 1,
+    remaining: 0,
+    opensAt: now.toISOString(),
+    closesAt: new Date(now.getTime() + 3_600_000).toISOString(),
+    status: '',
+  };
+}
+
+/** Opens a room by id from outside a room screen: links, banners, pushes, the following feed. */
 export class RoomEntryFromShare {
+  static deps: RoomEntryDeps = defaultDeps;
+  private static running = false;
+
+  /** Puts the real dependencies back (tests). */
+  static resetDeps(): void {
+    RoomEntryFromShare.deps = defaultDeps;
+    RoomEntryFromShare.running = false;
+  }
+
+  /**
+   * Opens the room or tells the user why it cannot. Never throws. One entry runs at a time: a
+   * request that arrives while another is on its way is dropped.
+   */
   static async openSharedRoomOrNotify(roomId: string): Promise<void> {
-    // Room entry arrives with the room services; until then the request is only logged.
-    appLog(`[RoomEntryFromShare] open requested for a room (${roomId.length} chars)`);
+    if (roomId === '') return;
+    if (RoomEntryFromShare.running) {
+      appLog('[RoomEntryFromShare] a room entry is already running; this one is dropped');
+      return;
+    }
+    RoomEntryFromShare.running = true;
+    try {
+      await RoomEntryFromShare.enter(roomId);
+    } catch (e) {
+      appLog(`[RoomEntryFromShare] entry failed: ${exceptionMessage(e)}`);
+    } finally {
+      RoomEntryFromShare.running = false;
+    }
+  }
+
+  private static async enter(roomId: string): Promise<void> {
+    const deps = RoomEntryFromShare.deps;
+    const user = registry.tryFind(UserController)?.user;
+    if (!user?.id) {
+      customSnackBar('Please log in to join this room.', { title: 'Sign in required', isError: true });
+      return;
+    }
+    if (deps.blockWhileHosting()) return;
+    const adverts = registry.tryFind(CoinBagAdvertController);
+    if (adverts?.currentRoomId === roomId) {
+      customSnackBar("You're already in this room.", { title: 'Already here', isError: false });
+      return;
+    }
+    // This entry closes the dialog it opened, and no other.
+    const dialog = deps.openLoading();
+    try {
+      const info = await deps.fetchInfo(roomId);
+      if (!info?.exists) {
+        dialog.close();
+        customSnackBar('This room does not exist.', { title: 'Room not found', isError: true });
+        return;
+      }
+      if (!info.canJoinLive) {
+        dialog.close();
+        customSnackBar('This room is no longer active.', { title: 'Room ended', isError: true });
+        return;
+      }
+      dialog.close();
+      const displayName = shareDisplayName(info);
+      const bag = shareEntryBag(roomId, info, deps.now());
+      if (adverts && adverts.currentRoomId !== null) {
+        if (!appNavigator.currentRoute) return;
+        if (!(await deps.confirmSwitch(info.hostImage ?? '', displayName))) return;
+        if (adverts.onJoinOtherRoom) {
+          await adverts.onJoinOtherRoom(bag);
+          return;
+        }
+      }
+      await deps.joinRoom(bag);
+    } catch (e) {
+      dialog.close();
+      customSnackBar(exceptionMessage(e), { title: 'Cannot join', isError: true });
+    }
   }
 }

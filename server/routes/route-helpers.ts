@@ -1,0 +1,48 @@
+import type { Reply, RequestContext } from '../router';
+import { fail } from '../router';
+import type { ServerState } from '../server-state';
+import { authenticate, scriptable, type StandInUser } from './auth-routes';
+
+/** The JSON body as an object ({} when there is none or it is not an object). */
+export function bodyOf(ctx: RequestContext): Record<string, unknown> {
+  const b = ctx.body;
+  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+}
+
+/** A text field of a body ("" when absent or not a text). */
+export function textField(body: Record<string, unknown>, key: string): string {
+  const v = body[key];
+  return typeof v === 'string' ? v : '';
+}
+
+/** A positive integer query value, else `fallback`. */
+export function queryInt(ctx: RequestContext, key: string, fallback: number): number {
+  const raw = ctx.query.get(key);
+  if (raw === null || !/^\d+$/.test(raw)) return fallback;
+  const n = Number(raw);
+  return n >= 1 ? n : fallback;
+}
+
+/** One page of a list with the usual paging meta. */
+export function pageOf<T>(items: readonly T[], page: number, limit: number) {
+  const total = items.length;
+  const totalPage = Math.max(1, Math.ceil(total / limit));
+  return {
+    items: items.slice((page - 1) * limit, page * limit),
+    meta: { page, limit, total, totalPage, totalPages: totalPage },
+  };
+}
+
+type AuthedHandler = (ctx: RequestContext, user: StandInUser) => Reply | Promise<Reply>;
+
+/** A scriptable handler that first requires a signed-in user (401 otherwise). */
+export function authed(state: ServerState, handler: AuthedHandler) {
+  return scriptable(state, (ctx) => {
+    const who = authenticate(state, ctx);
+    if ('reply' in who) return who.reply;
+    return handler(ctx, who.user);
+  });
+}
+
+export const notFound = (what: string, ctx: RequestContext): Reply =>
+  fail(404, `${what} not found`, ctx.path);

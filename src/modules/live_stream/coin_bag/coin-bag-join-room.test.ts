@@ -1,0 +1,108 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { AppServer } from '../../../../server/app-server';
+import { appNavigator } from '../../../platform/navigator/navigators';
+import { overrideApiBaseUrl } from '../../../shared/config/app-config';
+import {
+  openTestBoxes,
+  startStandIn,
+  stopStandIn,
+  storeToken,
+  type StandInControl,
+} from '../../../shared/services/testing/stand-in';
+import { toastStore } from '../../../shared/widgets/toast/toast-store';
+import type { LiveKitAudioRoomArgs } from '../room-entry-args';
+import type { CoinBag } from './coin-bag';
+import { coinBagJoinRoom } from './coin-bag-join-room';
+
+let server: AppServer & { api: string; control: StandInControl };
+
+beforeAll(async () => {
+  server = await startStandIn();
+  appNavigator.setAnimationsEnabled(false);
+});
+afterAll(() => stopStandIn(server));
+beforeEach(async () => {
+  overrideApiBaseUrl(server.api);
+  await openTestBoxes();
+  await server.control.reset();
+  storeToken(await server.control.issueToken('u-1002'));
+  void appNavigator.offAll(() => 'home', { name: '/home' });
+});
+afterEach(() => toastStore.dispose());
+
+const bag = (roomId: string, roomType: string): CoinBag => ({
+  id: `share_${roomId}`,
+  roomId,
+  hostId: 'h-2001',
+  hostName: 'Nia Okafor',
+  hostAvatar: '/files/avatars/h-2001.png',
+  region: 'ALL',
+  roomType,
+  senderId: '',
+  senderName: '',
+  senderAvatar: '',
+  totalDiamonds: 0,
+  shareCount: 1,
+  remaining: 0,
+  opensAt: '',
+  closesAt: '',
+  status: '',
+});
+
+const dialogs = () => appNavigator.routes.filter((r) => r.kind === 'dialog');
+
+describe('coinBagJoinRoom', () => {
+  it('joins an audio room and opens it with the host card and the audio token', async () => {
+    await coinBagJoinRoom(bag('r200', 'audio'));
+    expect(appNavigator.currentName).toBe('/livekit_audio_room');
+    expect(dialogs()).toEqual([]);
+    const args = appNavigator.currentRoute?.arguments as LiveKitAudioRoomArgs;
+    expect(args).toMatchObject({
+      role: 'AUDIENCE',
+      channelName: 'r200',
+      roomId: 'r200',
+      hostUserId: 'h-2001',
+      allowGuests: true,
+      totalSeats: 20,
+      micMuted: false,
+      wallpaperUrl: '/files/wallpapers/lounge.jpg',
+    });
+    expect(args.token).toMatch(/^lk\./);
+    expect(args.profile).toMatchObject({ id: 'h-2001', hostName: 'Nia Okafor', roomId: 'r200', viewers: 0 });
+    const held = (await (await fetch(`${server.url}/__test/rooms/r200`)).json()) as { audience: string[] };
+    expect(held.audience).toContain('u-1002');
+  });
+
+  it('refuses a join answer without a media token', async () => {
+    await server.control.script({
+      method: 'POST',
+      path: '/rooms/join-room',
+      status: 200,
+      body: { data: { roomId: 'r200' } },
+    });
+    await coinBagJoinRoom(bag('r200', 'AUDIO'));
+    expect(appNavigator.currentName).toBe('/home');
+    expect(toastStore.current).toMatchObject({
+      message: 'Missing token or channel from server',
+      title: 'Error',
+      isError: true,
+    });
+    expect(dialogs()).toEqual([]);
+  });
+
+  it('reports a failed join with the error text and closes its dialog', async () => {
+    await coinBagJoinRoom(bag('r300', 'AUDIO'));
+    expect(toastStore.current).toMatchObject({
+      message: 'Exception: This live has ended',
+      title: 'Error joining room',
+    });
+    expect(dialogs()).toEqual([]);
+  });
+
+  it('prepares the video engine for a video room, and reports when it cannot', async () => {
+    await coinBagJoinRoom(bag('r100', 'VIDEO'));
+    expect(toastStore.current?.title).toBe('Error joining room');
+    expect(toastStore.current?.message).toContain('VITE_AGORA_APP_ID');
+    expect(appNavigator.currentName).toBe('/home');
+  });
+});
