@@ -14,6 +14,7 @@ import { UpdateProfilePage } from '../profile/update-profile-page';
 import { SplashFlow, versionCheckUrl, type SplashTarget } from './splash-flow';
 import { showUpdateDialog } from './update-dialog';
 import { versionLabel } from './version-label';
+import { assetUrl } from '../../shared/utils/asset-url';
 import './splash.css';
 
 function routeTo(target: SplashTarget): void {
@@ -60,7 +61,7 @@ export function Splash() {
   return (
     <div className="splash" data-testid="splash">
       <div className="splash__ring">
-        <img className="splash__icon" src="assets/images/main_icon.png" alt="" />
+        <img className="splash__icon" src={assetUrl('assets/images/main_icon.png')} alt="" />
       </div>
       <div className="splash__wordmark">Velvo Live</div>
       <div className="splash__version">{versionLabel(info.version, info.buildNumber)}</div>

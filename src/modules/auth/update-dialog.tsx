@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useRoute } from '../../platform/navigator/route-context';
 import { showDialog } from '../../platform/navigator/dialogs';
+import { assetUrl } from '../../shared/utils/asset-url';
 import './update-dialog.css';
 
 /** Opens a download link with the platform's launcher of outside links. */
@@ -20,7 +21,7 @@ function UpdateDialog(props: {
   return (
     <div className="update-dialog" role="dialog" aria-modal="true" aria-labelledby="update-dialog-title">
       <div className="update-dialog__title">
-        <img src="assets/images/main_icon.png" alt="" />
+        <img src={assetUrl('assets/images/main_icon.png')} alt="" />
         <span id="update-dialog-title">Update Available</span>
       </div>
       <p>A new version ({props.version}) is available.</p>

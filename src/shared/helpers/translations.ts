@@ -1,4 +1,5 @@
 import i18next, { type i18n } from 'i18next';
+import { assetUrl } from '../utils/asset-url';
 import { AppConstants } from '../config/app-constants';
 import type { LanguageModel } from '../models/language-model';
 
@@ -18,16 +19,14 @@ export class TranslationLoadError extends Error {
   }
 }
 
-/** The asset that holds a language's table, relative to the document base. */
+/** The asset that holds a language's table. */
 export function translationAssetPath(languageCode: string): string {
   return `assets/language/${languageCode}.json`;
 }
 
-/** Fetches an asset relative to the document base; a non-2xx answer rejects. */
+/** Fetches one of the app's assets from the app's base path, at any route depth; a non-2xx answer rejects. */
 export const fetchAssetText: FetchText = async (path) => {
-  const base = typeof document !== 'undefined' ? document.baseURI : undefined;
-  const url = base ? new URL(path, base).href : path;
-  const response = await fetch(url);
+  const response = await fetch(assetUrl(path));
   if (!response.ok) throw new TranslationLoadError(`${path}: HTTP ${response.status}`);
   return response.text();
 };
