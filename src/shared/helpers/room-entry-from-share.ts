@@ -2,7 +2,6 @@ import { appNavigator } from '../../platform/navigator/navigators';
 import { registry } from '../../platform/registry';
 import type { CoinBag } from '../../modules/live_stream/coin_bag/coin-bag';
 import { CoinBagAdvertController } from '../../modules/live_stream/coin_bag/coin-bag-advert-controller';
-import { coinBagJoinRoom } from '../../modules/live_stream/coin_bag/coin-bag-join-room';
 import { UserController } from '../controllers/user-controller';
 import type { RoomShareInfo } from '../models/room-share-info';
 import { exceptionMessage } from '../services/app-exception';
@@ -28,7 +27,11 @@ export interface RoomEntryDeps {
 
 const defaultDeps: RoomEntryDeps = {
   fetchInfo: (id) => RoomShareService.fetchShareRoomInfo(id),
-  joinRoom: (bag) => coinBagJoinRoom(bag, { replaceRoute: false }),
+  // The join path (video engine, room pages) is loaded when a room is first opened, not at start.
+  joinRoom: async (bag) => {
+    const { coinBagJoinRoom } = await import('../../modules/live_stream/coin_bag/coin-bag-join-room');
+    await coinBagJoinRoom(bag, { replaceRoute: false });
+  },
   confirmSwitch: confirmRoomSwitch,
   blockWhileHosting: blockRoomVisitWhileHosting,
   openLoading: () => openLoadingDialog(),
