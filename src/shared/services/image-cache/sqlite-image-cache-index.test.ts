@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../utils/app-log';
 import type { ImageCacheEntry, ImageCacheIndex } from './image-cache-index';
 import { InMemoryImageCacheIndex } from './in-memory-image-cache-index';
@@ -9,15 +9,40 @@ import { DirectSqlRunner } from './sql-runner';
 import { SqliteImageCacheIndex } from './sqlite-image-cache-index';
 import { loadSqlite } from './sqlite-runtime';
 
-/** SQLite's browser build, run in Node: it wants `self` and `location`, and the wasm bytes handed in. */
+// The package's Node entry names a file that this release does not ship; its browser build (the
+// one the app runs) is loaded in its place.
+vi.mock('@sqlite.org/sqlite-wasm', async () => {
+  const { createRequire: req } = await import('node:module');
+  const path = await import('node:path');
+  const pkg = req(import.meta.url).resolve('@sqlite.org/sqlite-wasm/package.json');
+  return import(/* @vite-ignore */ path.join(path.dirname(pkg), 'sqlite-wasm/jswasm/sqlite3.mjs'));
+});
+
+const WASM_FILE = join(
+  dirname(createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/package.json')),
+  'sqlite-wasm/jswasm/sqlite3.wasm',
+);
+
+/**
+ * SQLite's browser build, run in Node: it wants `self` and `location`, and fetches its wasm file,
+ * which is served here from the package.
+ */
 async function openSqliteInNode(): Promise<ImageCacheIndex> {
   const g = globalThis as Record<string, unknown>;
   g.self ??= globalThis;
   g.location ??= new URL('http://localhost/');
-  const pkg = createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/package.json');
-  const wasmBinary = readFileSync(join(dirname(pkg), 'sqlite-wasm/jswasm/sqlite3.wasm'));
-  const sqlite3 = await loadSqlite({ wasmBinary });
-  return SqliteImageCacheIndex.open(new DirectSqlRunner(new sqlite3.oo1.DB(':memory:', 'c')), false);
+  const realFetch = globalThis.fetch;
+  vi.stubGlobal('fetch', async (input: string | URL | Request, init?: RequestInit) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (!url.endsWith('/sqlite3.wasm')) return realFetch(input, init);
+    return new Response(readFileSync(WASM_FILE), { headers: { 'content-type': 'application/wasm' } });
+  });
+  try {
+    const sqlite3 = await loadSqlite();
+    return await SqliteImageCacheIndex.open(new DirectSqlRunner(new sqlite3.oo1.DB(':memory:', 'c')), false);
+  } finally {
+    vi.unstubAllGlobals();
+  }
 }
 
 function entry(key: string, over: Partial<ImageCacheEntry> = {}): ImageCacheEntry {

@@ -1,7 +1,10 @@
-// The worker that keeps the image cache index in a persistent SQLite file. SQLite's OPFS storage
-// works only inside a worker (it waits synchronously), and only on a cross-origin isolated page.
-import sqlite3InitModule, { type Sqlite3Database } from '@sqlite.org/sqlite-wasm';
+// The worker that holds the image cache index database. SQLite's "opfs-sahpool" VFS keeps the file
+// in the origin-private file system through sync access handles, which exist only in a worker; it
+// needs no cross-origin isolation. Where the pool cannot be had, the database lives in memory here.
+import { errorText } from '../../utils/app-log';
+import { openIndexDatabase } from './open-index-database';
 import { DirectSqlRunner } from './sql-runner';
+import { loadSqlite } from './sqlite-runtime';
 import type { SqliteWorkerRequest, SqliteWorkerResponse } from './sqlite-worker-protocol';
 
 interface WorkerScope {
@@ -16,12 +19,15 @@ let queue: Promise<void> = Promise.resolve();
 async function handle(req: SqliteWorkerRequest): Promise<SqliteWorkerResponse> {
   switch (req.op) {
     case 'open': {
-      const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: () => undefined });
-      const OpfsDb = sqlite3.oo1.OpfsDb;
-      if (!OpfsDb) throw new Error('OPFS storage is not available');
-      const db: Sqlite3Database = new OpfsDb(req.filename, 'c');
-      runner = new DirectSqlRunner(db);
-      return { id: req.id, ok: true };
+      if (runner) throw new Error('database already open');
+      const opened = await openIndexDatabase(await loadSqlite(), req.filename);
+      runner = new DirectSqlRunner(opened.db);
+      return {
+        id: req.id,
+        ok: true,
+        storage: opened.storage,
+        ...(opened.note ? { note: opened.note } : {}),
+      };
     }
     case 'run':
     case 'all': {
@@ -47,7 +53,7 @@ scope.onmessage = (event) => {
     try {
       scope.postMessage(await handle(req));
     } catch (e) {
-      scope.postMessage({ id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) });
+      scope.postMessage({ id: req.id, ok: false, error: errorText(e) });
     }
   });
 };

@@ -1,7 +1,8 @@
 import type { SqlRow, SqlRunner, SqlValue } from './sql-runner';
 import type { SqliteWorkerRequest, SqliteWorkerResponse } from './sqlite-worker-protocol';
 
-type Pending = { resolve: (rows: SqlRow[]) => void; reject: (e: Error) => void };
+type OkResponse = Extract<SqliteWorkerResponse, { ok: true }>;
+type Pending = { resolve: (res: OkResponse) => void; reject: (e: Error) => void };
 
 /** Distributive Omit, so each request kind keeps its own fields. */
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
@@ -11,13 +12,18 @@ export class WorkerSqlRunner implements SqlRunner {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
+  /** The VFS the worker opened the database in, "memory" when it is not persistent. */
+  storage = 'memory';
+  /** Why the database is not where it was asked for, when it is not. */
+  note: string | undefined;
+
   private constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<SqliteWorkerResponse>) => {
       const res = event.data;
       const p = this.pending.get(res.id);
       if (!p) return;
       this.pending.delete(res.id);
-      if (res.ok) p.resolve(res.rows ?? []);
+      if (res.ok) p.resolve(res);
       else p.reject(new Error(res.error));
     };
     worker.onerror = (event) => {
@@ -26,7 +32,10 @@ export class WorkerSqlRunner implements SqlRunner {
     };
   }
 
-  /** Starts the worker and opens `filename` in its persistent storage; fails after `timeoutMs`. */
+  /**
+   * Starts the worker and opens `filename` there: in its persistent storage where it can, else in
+   * memory (see `storage`). Fails when the worker cannot start or open it within `timeoutMs`.
+   */
   static async start(filename: string, timeoutMs = 10_000): Promise<WorkerSqlRunner> {
     const worker = new Worker(new URL('./sqlite-index-worker.ts', import.meta.url), {
       type: 'module',
@@ -35,12 +44,14 @@ export class WorkerSqlRunner implements SqlRunner {
     const runner = new WorkerSqlRunner(worker);
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      await Promise.race([
+      const opened = await Promise.race([
         runner.send({ op: 'open', filename }),
         new Promise<never>((_, reject) => {
           timer = setTimeout(() => reject(new Error('index worker did not open in time')), timeoutMs);
         }),
       ]);
+      runner.storage = opened.storage ?? 'memory';
+      runner.note = opened.note;
       return runner;
     } catch (e) {
       worker.terminate();
@@ -54,8 +65,8 @@ export class WorkerSqlRunner implements SqlRunner {
     await this.send({ op: 'run', sql, params: [...params] });
   }
 
-  all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.send({ op: 'all', sql, params: [...params] });
+  async all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.send({ op: 'all', sql, params: [...params] })).rows ?? [];
   }
 
   async close(): Promise<void> {
@@ -67,9 +78,9 @@ export class WorkerSqlRunner implements SqlRunner {
     }
   }
 
-  private send(req: WithoutId<SqliteWorkerRequest>): Promise<SqlRow[]> {
+  private send(req: WithoutId<SqliteWorkerRequest>): Promise<OkResponse> {
     const id = this.nextId++;
-    return new Promise<SqlRow[]>((resolve, reject) => {
+    return new Promise<OkResponse>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       this.worker.postMessage({ ...req, id } as SqliteWorkerRequest);
     });
