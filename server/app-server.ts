@@ -13,6 +13,7 @@ import { registerShareRoutes } from './routes/share-routes';
 import { registerGiftRoutes } from './routes/gift-routes';
 import { registerFollowRoutes } from './routes/follow-routes';
 import { registerSocialRoutes } from './routes/social-routes';
+import { registerRankingRoutes } from './routes/ranking-routes';
 
 export interface AppServerOptions {
   /** 0 picks any free port. */
@@ -64,6 +65,7 @@ const routeModules: RouteModule[] = [
   ({ api, root, state, test }) => registerGiftRoutes(api, root, state, test),
   ({ api, state }) => registerFollowRoutes(api, state),
   ({ api, state }) => registerSocialRoutes(api, state),
+  ({ api, io, state, test }) => registerRankingRoutes(api, io, state, test),
 ];
 
 async function readBody(req: IncomingMessage): Promise<string> {

@@ -60,6 +60,7 @@ import { Luxe } from '../../src/shared/theme/luxe';
 import { LuxeJewel } from '../../src/shared/theme/luxe-jewel';
 import { LuxeType } from '../../src/shared/theme/luxe-type';
 import { avatarSections } from './avatar-sections';
+import { sheetSections } from './sheet-sections';
 import type { GallerySection } from './gallery-section';
 import { galleryNavigator } from './gallery-navigator';
 
@@ -632,4 +633,6 @@ export const gallerySections: GallerySection[] = [
   { id: 'dialogs', title: 'Dialogs and sheets', render: () => <DialogsSection /> },
   // Avatar and avatar-frame sections (filled in avatar-sections.tsx).
   ...avatarSections,
+  // The shared sheets and small widgets (filled in sheet-sections.tsx).
+  ...sheetSections,
 ];

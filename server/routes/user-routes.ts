@@ -2,6 +2,8 @@ import type { Router } from '../router';
 import { envelope, fail } from '../router';
 import type { ServerState } from '../server-state';
 import { authState, authenticate, publicProfile, scriptable } from './auth-routes';
+import { followState } from './follow-routes';
+import { roomState } from './room-routes';
 
 /** The "/user" endpoints: another user's profile and the push token. */
 export function registerUserRoutes(api: Router, state: ServerState): void {
@@ -12,8 +14,33 @@ export function registerUserRoutes(api: Router, state: ServerState): void {
       if ('reply' in who) return who.reply;
       const id = ctx.params['userId'] ?? '';
       const user = authState(state).users.find((u) => u.id === id || String(u.numericId) === id);
-      if (!user) return fail(404, 'User not found', ctx.path);
-      return envelope(publicProfile(user), 'OK');
+      const followers = (userId: string) =>
+        followState(state).follows.filter((f) => f.followingId === userId);
+      if (!user) {
+        // Seeded hosts and listeners have no account, but others still see their profile.
+        const p = roomState(state).people.find((x) => x.id === id || String(x.numericId) === id);
+        if (!p) return fail(404, 'User not found', ctx.path);
+        const hosts = roomState(state).rooms.some((r) => r.hostUserId === p.id);
+        return envelope(
+          {
+            id: p.id,
+            numericId: p.numericId,
+            username: p.username,
+            displayName: p.displayName,
+            avatar: p.avatar,
+            avatarFrame: p.avatarFrame,
+            gender: null,
+            country: p.country,
+            role: hosts ? ['HOST'] : [],
+            isVerified: p.isVerified,
+            followersCount: followers(p.id).length,
+            level: p.level,
+            vipLevel: p.vipLevel,
+          },
+          'OK',
+        );
+      }
+      return envelope({ ...publicProfile(user), followersCount: followers(user.id).length }, 'OK');
     }),
   );
 

@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeTextLayout } from '../marquee-text/testing/fake-text-layout';
+import { ScrollingNumber } from './scrolling-number';
+
+let undoLayout = () => {};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  undoLayout = fakeTextLayout();
+});
+afterEach(() => {
+  cleanup();
+  undoLayout();
+  vi.useRealTimers();
+});
+
+const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+const box = (id: string) => screen.getByTestId(id);
+
+describe('ScrollingNumber', () => {
+  it('a number that fits does not loop; one that grows past the width loops after the next frame, 2 s pause first', () => {
+    const { rerender } = render(<ScrollingNumber text="1,234" />);
+    tick(0);
+    expect(box('scrolling-number').dataset['scrolling']).toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
+
+    rerender(<ScrollingNumber text="123,456,789,012" />); // 150 px in a 100 px box
+    tick(0);
+    expect(box('scrolling-number').dataset['scrolling']).toBe('true');
+    tick(1999);
+    expect(box('scrolling-number').scrollLeft).toBe(0);
+    tick(1 + 1500);
+    expect(box('scrolling-number').scrollLeft).toBeCloseTo(25, 0);
+    tick(1500);
+    expect(box('scrolling-number').scrollLeft).toBeCloseTo(50, 0);
+  });
+
+  it('the same text with a new style changes nothing; removal stops the loop', () => {
+    const { rerender, unmount } = render(<ScrollingNumber text="123,456,789,012" />);
+    tick(0);
+    tick(2000 + 1500);
+    rerender(<ScrollingNumber text="123,456,789,012" style={{ color: 'red' }} />);
+    tick(0);
+    expect(box('scrolling-number').scrollLeft).toBeCloseTo(25, 0);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
