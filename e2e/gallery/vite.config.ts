@@ -16,5 +16,11 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify('0.0.0-gallery'),
     __APP_BUILD__: JSON.stringify('1'),
   },
-  build: { outDir: here('../../dist-gallery'), emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+  build: {
+    outDir: here('../../dist-gallery'),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4096,
+    // The gallery, and the media lab page that the music-mixer test drives.
+    rolldownOptions: { input: { index: here('index.html'), 'media-lab': here('media-lab.html') } },
+  },
 });

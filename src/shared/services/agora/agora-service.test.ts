@@ -62,25 +62,41 @@ describe('engine holder', () => {
     expect(engine.callsTo('initialize')).toHaveLength(1);
   });
 
-  it('shares one engine per process: a new holder reuses it and makes it leave its channel', async () => {
-    const { service: first, engine, factory } = await readyHolder();
-    const leavesBefore = engine.callsTo('leaveChannel').length;
+  it("shares one engine per process: a new holder reuses it and keeps the live holder's channel", async () => {
+    const { engine, factory } = await readyHolder();
     const second = holder(factory);
     await second.initAgora();
     expect(factory.created).toHaveLength(1);
     expect(second.engine).toBe(engine);
-    expect(engine.callsTo('leaveChannel')).toHaveLength(leavesBefore + 1);
     expect(log.lines).toContain('[AgoraService] reusing existing engine');
+    // Only the first holder on an engine leaves its channel: the channel is the live holder's.
+    expect(engine.callsTo('leaveChannel')).toHaveLength(1);
+    expect(log.lines).toContain('[AgoraService] engine shared with 1 live holder(s); channel kept');
+  });
 
-    // Disposing a ready holder releases the engine for all; the next init creates a new one.
-    await first.dispose();
-    expect(engine.released).toBe(true);
-    expect((second.engine as FakeVideoEngine).released).toBe(true);
-    expect(first.isReady).toBe(false);
-    const third = holder(factory);
-    await third.initAgora();
+  it('counts live holders: disposing one keeps the engine and channel of another', async () => {
+    const { service: minimised, engine, factory } = await readyHolder();
+    const entry = holder(factory);
+    await entry.initAgora();
+    await entry.joinOpponentChannel('pk', 'tok');
+    engine.calls.length = 0;
+
+    await entry.dispose();
+    expect(entry.isReady).toBe(false);
+    expect(engine.methods()).toEqual(['leaveChannelEx']); // its own opponent link only
+    expect(engine.released).toBe(false);
+    expect(minimised.isReady).toBe(true);
+    expect(minimised.engine).toBe(engine);
+    await entry.dispose(); // a second dispose is not counted again
+    expect(engine.released).toBe(false);
+
+    // The last holder releases it; the next init creates a new engine.
+    await minimised.dispose();
+    expect(engine.methods()).toEqual(['leaveChannelEx', 'leaveChannel', 'release']);
+    const next = holder(factory);
+    await next.initAgora();
     expect(factory.created).toHaveLength(2);
-    expect(third.engine).not.toBe(engine);
+    expect(next.engine).not.toBe(engine);
   });
 
   it('a holder that was never initialised does not touch the engine on dispose', async () => {

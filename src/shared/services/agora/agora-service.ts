@@ -23,6 +23,12 @@ export { opponentUidFor };
 let processEngine: VideoEngine | null = null;
 let processEngineInitialized = false;
 let defaultFactory: VideoEngineFactory = webVideoEngineFactory;
+/**
+ * The ready holders using the engine. The engine is released only when the last of them is
+ * disposed, so a room kept in the mini window keeps its engine (and its channel) while another
+ * room entry comes and goes.
+ */
+const liveHolders = new Set<AgoraService>();
 
 /** Replaces the engine factory for holders created without one (tests, e2e). */
 export function setVideoEngineFactory(factory: VideoEngineFactory): void {
@@ -33,6 +39,7 @@ export function setVideoEngineFactory(factory: VideoEngineFactory): void {
 export function resetProcessVideoEngine(): void {
   processEngine = null;
   processEngineInitialized = false;
+  liveHolders.clear();
   defaultFactory = webVideoEngineFactory;
 }
 
@@ -110,10 +117,15 @@ export class AgoraService {
   async initAgora(): Promise<void> {
     if (this.isReady) return;
     const engine = await this.ensureEngine();
-    try {
-      await engine.leaveChannel();
-    } catch {
-      // a reused engine may be in no channel
+    if (liveHolders.size === 0) {
+      try {
+        await engine.leaveChannel();
+      } catch {
+        // a reused engine may be in no channel
+      }
+    } else {
+      // The channel the engine is in belongs to a holder that is still live (a minimised room).
+      appLog(`[AgoraService] engine shared with ${liveHolders.size} live holder(s); channel kept`);
     }
     await engine.enableVideo();
     await engine.enableAudio();
@@ -134,6 +146,7 @@ export class AgoraService {
     } catch {
       // optional
     }
+    liveHolders.add(this);
     this.update({ isReady: true });
   }
 
@@ -141,6 +154,17 @@ export class AgoraService {
     if (!this.isReady) return;
     const engine = this.engineRef;
     await this.leaveOpponentChannel();
+    liveHolders.delete(this);
+    this.update({ isReady: false });
+    if (liveHolders.size > 0) {
+      appLog(`[AgoraService] engine kept for ${liveHolders.size} live holder(s)`);
+      return;
+    }
+    // The last holder: forget the engine first, so an init that starts meanwhile makes a new one.
+    if (processEngine === engine) {
+      processEngine = null;
+      processEngineInitialized = false;
+    }
     try {
       await engine?.leaveChannel();
     } catch {
@@ -151,9 +175,6 @@ export class AgoraService {
     } catch {
       // ignored
     }
-    this.update({ isReady: false });
-    processEngine = null;
-    processEngineInitialized = false;
   }
 
   /** Beauty and face-shape options; never fails. */

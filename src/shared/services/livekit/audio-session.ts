@@ -58,7 +58,8 @@ export interface AudioSessionEvents {
   onParticipantConnected?(identity: string): void;
   onParticipantDisconnected?(identity: string): void;
   onActiveSpeakersChanged?(identities: string[]): void;
-  onDataReceived?(payload: Uint8Array): void;
+  /** `senderIdentity` is null for a message the server sent (no participant). */
+  onDataReceived?(payload: Uint8Array, senderIdentity: string | null): void;
   onConnectionQualityChanged?(identity: string, quality: ConnectionQuality): void;
 }
 

@@ -298,7 +298,9 @@ export class LiveKitAudioSession implements AudioSession {
       .on(E.ActiveSpeakersChanged, (speakers: Participant[]) =>
         this.each((h) => h.onActiveSpeakersChanged?.(speakers.map((s) => s.identity))),
       )
-      .on(E.DataReceived, (payload: Uint8Array) => this.each((h) => h.onDataReceived?.(payload)))
+      .on(E.DataReceived, (payload: Uint8Array, participant?: RemoteParticipant) =>
+        this.each((h) => h.onDataReceived?.(payload, participant?.identity ?? null)),
+      )
       .on(E.ConnectionQualityChanged, (q: LkConnectionQuality, p: Participant) =>
         this.each((h) => h.onConnectionQualityChanged?.(p.identity, qualityOf(q))),
       );

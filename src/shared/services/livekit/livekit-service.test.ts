@@ -199,16 +199,25 @@ describe('room sound and events', () => {
     expect(lk.remoteIdentities).toEqual([]);
   });
 
-  it.each([
-    ['MUTE', [true]],
-    ['UNMUTE', [false]],
-    ['DEMOTE', []],
-    ['mute', []],
-  ])('data message %s → remote mute %j', async (text, expected) => {
+  // Sender null is the server itself; the host is "host-7".
+  it.each<[string, string | null, string | null, boolean[]]>([
+    ['MUTE', null, 'host-7', [true]],
+    ['UNMUTE', null, 'host-7', [false]],
+    ['MUTE', 'host-7', 'host-7', [true]],
+    ['UNMUTE', 'host-7', 'host-7', [false]],
+    ['MUTE', 'guest-3', 'host-7', []],
+    ['UNMUTE', 'guest-3', 'host-7', []],
+    ['MUTE', null, null, [true]],
+    ['MUTE', 'host-7', null, []],
+    ['UNMUTE', '', '', []],
+    ['DEMOTE', null, 'host-7', []],
+    ['mute', 'host-7', 'host-7', []],
+  ])('data message %s from %j (host %j) → remote mute %j', async (text, sender, host, expected) => {
     const { lk, session } = await connected();
+    lk.hostIdentity = host;
     const got: boolean[] = [];
     lk.onRemoteMute = (m) => got.push(m);
-    session.emit((h) => h.onDataReceived?.(new TextEncoder().encode(text)));
+    session.emit((h) => h.onDataReceived?.(new TextEncoder().encode(text), sender));
     expect(got).toEqual(expected);
   });
 });

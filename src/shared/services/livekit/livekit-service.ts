@@ -66,9 +66,19 @@ export class LiveKitService {
   onParticipantJoined?: (identity: string) => void;
   onParticipantLeft?: (identity: string) => void;
   onActiveSpeakers?: (identities: string[]) => void;
+  /**
+   * A "MUTE" (true) or "UNMUTE" (false) data message from the server or the room's host. False
+   * only lifts the remote mute lock; it must never switch the microphone on by itself.
+   */
   onRemoteMute?: (muted: boolean) => void;
   onDisconnected?: () => void;
   onReconnected?: () => void;
+
+  /**
+   * The LiveKit identity of the room's host, set by the owner before `connect`. Mute messages are
+   * obeyed only from the server or from this identity; with none set, only from the server.
+   */
+  hostIdentity: string | null = null;
 
   connectionState: AudioSessionConnectionState = 'disconnected';
   roomAudioEnabled = true;
@@ -154,10 +164,14 @@ export class LiveKitService {
         this.set({ activeSpeakers: [...identities] });
         this.onActiveSpeakers?.(identities);
       },
-      onDataReceived: (payload) => {
+      onDataReceived: (payload, sender) => {
         const text = dataMessageText(payload);
-        if (text === 'MUTE') this.onRemoteMute?.(true);
-        else if (text === 'UNMUTE') this.onRemoteMute?.(false);
+        if (text !== 'MUTE' && text !== 'UNMUTE') return;
+        if (!this.mayCommandMute(sender)) {
+          appLog(`[LK] ignored ${text} from ${String(sender)}: not the server or the host`);
+          return;
+        }
+        this.onRemoteMute?.(text === 'MUTE');
       },
       onConnectionQualityChanged: (identity, quality) => {
         action(() => this.connectionQuality.set(identity, quality))();
@@ -315,6 +329,12 @@ export class LiveKitService {
         `[sid=${p.trackSid} muted=${String(p.muted)} enabled=${p.trackMediaEnabled === null ? 'null' : String(p.trackMediaEnabled)}]`,
     );
     return `pubs=${pubs.length} ${parts.join(' ')}`;
+  }
+
+  /** The server (no sender) or the room's host. */
+  private mayCommandMute(sender: string | null): boolean {
+    if (sender === null) return true;
+    return !!this.hostIdentity && sender === this.hostIdentity;
   }
 
   private scheduleRouteApply(delayMs: number): void {
