@@ -1,4 +1,4 @@
-import type { Router } from '../router';
+import type { Reply, RequestContext, Router } from '../router';
 import { envelope, fail } from '../router';
 import type { ServerState } from '../server-state';
 import { findPerson, roomState, type Person } from './room-routes';
@@ -69,6 +69,22 @@ const miniUser = (p: Person | undefined, id: string) => ({
   displayName: p?.displayName ?? '',
   avatar: p?.avatar ?? null,
 });
+
+/** The person fields of a friend or visitor row. */
+const rowPerson = (p: Person | undefined) => ({
+  numericId: p?.numericId ?? null,
+  displayName: p?.displayName ?? null,
+  avatar: p?.avatar ?? null,
+  country: p?.country ?? null,
+  isVerified: p?.isVerified ?? false,
+  level: p?.level ?? 1,
+});
+
+/** One page of a list ("page" and "limit" from the query, 50 a page by default) with its paging meta. */
+function listPage(ctx: RequestContext, list: readonly unknown[]): Reply {
+  const { items, meta } = pageOf(list, queryInt(ctx, 'page', 1), queryInt(ctx, 'limit', 50));
+  return envelope({ data: items, meta });
+}
 
 /** The follow graph: follows, friends (mutual follows), profile visitors and the following feed. */
 export function registerFollowRoutes(api: Router, state: ServerState): void {
@@ -146,8 +162,7 @@ export function registerFollowRoutes(api: Router, state: ServerState): void {
           following: miniUser(findPerson(state, f.followingId), f.followingId),
           follower: miniUser(findPerson(state, f.followerId), f.followerId),
         }));
-      const { items, meta } = pageOf(list, queryInt(ctx, 'page', 1), queryInt(ctx, 'limit', 50));
-      return envelope({ data: items, meta });
+      return listPage(ctx, list);
     }),
   );
 
@@ -186,22 +201,15 @@ export function registerFollowRoutes(api: Router, state: ServerState): void {
       const friends = s()
         .follows.filter((f) => f.followerId === user.id && follows(f.followingId, user.id))
         .map((f) => {
-          const p = findPerson(state, f.followingId);
           const back = s().follows.find((x) => x.followerId === f.followingId && x.followingId === user.id)!;
           return {
             friendshipId: `fr-${[f.id, back.id].sort().join('-')}`,
             userId: f.followingId,
-            numericId: p?.numericId ?? null,
-            displayName: p?.displayName ?? null,
-            avatar: p?.avatar ?? null,
-            country: p?.country ?? null,
-            isVerified: p?.isVerified ?? false,
-            level: p?.level ?? 1,
+            ...rowPerson(findPerson(state, f.followingId)),
             friendsSince: f.createdAt > back.createdAt ? f.createdAt : back.createdAt,
           };
         });
-      const { items, meta } = pageOf(friends, queryInt(ctx, 'page', 1), queryInt(ctx, 'limit', 50));
-      return envelope({ data: items, meta });
+      return listPage(ctx, friends);
     }),
   );
 
@@ -244,17 +252,11 @@ export function registerFollowRoutes(api: Router, state: ServerState): void {
         .visits.filter((v) => v.visitedUserId === user.id)
         .sort((a, b) => b.lastVisitAt.localeCompare(a.lastVisitAt))
         .map((v) => {
-          const p = findPerson(state, v.visitorId);
           const isFollowing = follows(user.id, v.visitorId);
           const isFollowedBy = follows(v.visitorId, user.id);
           return {
             userId: v.visitorId,
-            numericId: p?.numericId ?? null,
-            displayName: p?.displayName ?? null,
-            avatar: p?.avatar ?? null,
-            country: p?.country ?? null,
-            isVerified: p?.isVerified ?? false,
-            level: p?.level ?? 1,
+            ...rowPerson(findPerson(state, v.visitorId)),
             visitCount: v.count,
             lastVisitAt: v.lastVisitAt,
             isFollowing,
@@ -269,8 +271,7 @@ export function registerFollowRoutes(api: Router, state: ServerState): void {
                     : 'FOLLOW',
           };
         });
-      const { items, meta } = pageOf(list, queryInt(ctx, 'page', 1), queryInt(ctx, 'limit', 50));
-      return envelope({ data: items, meta });
+      return listPage(ctx, list);
     }),
   );
 }

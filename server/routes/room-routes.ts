@@ -3,7 +3,7 @@ import type { Reply, RequestContext, Router } from '../router';
 import { envelope, fail } from '../router';
 import type { ServerState } from '../server-state';
 import { authState, type StandInUser } from './auth-routes';
-import { authed, bodyOf, notFound, pageOf, queryInt, textField } from './route-helpers';
+import { authed, authedLookup, bodyOf, notFound, pageOf, queryInt, textField } from './route-helpers';
 
 export type RoomType = 'VIDEO' | 'AUDIO';
 export const PERMISSIONS = [
@@ -382,12 +382,6 @@ function activeRoomOf(state: ServerState, userId: string): StandInRoom | undefin
   return roomState(state).rooms.find((r) => r.hostUserId === userId && r.status === 'LIVE');
 }
 
-/** The room of a `:roomId` path, or the 404 to answer. */
-function roomOf(state: ServerState, ctx: RequestContext): { room: StandInRoom } | { reply: Reply } {
-  const r = findRoom(state, ctx.params['roomId'] ?? '');
-  return r ? { room: r } : { reply: notFound('Room', ctx) };
-}
-
 function seatNumberOf(body: Record<string, unknown>): number | null {
   const n = body['seatNumber'];
   return typeof n === 'number' && Number.isInteger(n) ? n : null;
@@ -481,6 +475,18 @@ function takeSeat(r: StandInRoom, userId: string, seatNumber: number): void {
 export function registerRoomRoutes(api: Router, state: ServerState, test: Router | null): void {
   roomState(state);
   const s = () => roomState(state);
+  type RoomHandler = (ctx: RequestContext, r: StandInRoom, user: StandInUser) => Reply | Promise<Reply>;
+  /** Signed in, and the room of the `:roomId` path (404 otherwise). */
+  const inRoom = (handler: RoomHandler) =>
+    authedLookup(state, 'Room', (ctx) => findRoom(state, ctx.params['roomId'] ?? ''), handler);
+  /** Signed in, and the room named by the body's "roomId" (404 otherwise). */
+  const inBodyRoom = (handler: RoomHandler) =>
+    authedLookup(state, 'Room', (ctx) => findRoom(state, textField(bodyOf(ctx), 'roomId')), handler);
+  /** As {@link inRoom}, for the host or a moderator holding `permission` (403 otherwise). */
+  const moderated = (permission: string, handler: RoomHandler) =>
+    inRoom((ctx, r, user) =>
+      canModerate(state, r, user, permission) ? handler(ctx, r, user) : fail(403, FORBIDDEN, ctx.path),
+    );
 
   // ---- rooms and lists ----
 
@@ -559,9 +565,7 @@ export function registerRoomRoutes(api: Router, state: ServerState, test: Router
 
   api.post(
     '/rooms/leave-room',
-    authed(state, (ctx, user) => {
-      const r = findRoom(state, textField(bodyOf(ctx), 'roomId'));
-      if (!r) return notFound('Room', ctx);
+    inBodyRoom((ctx, r, user) => {
       r.audience = r.audience.filter((id) => id !== user.id);
       r.seats = r.seats.filter((x) => x.userId !== user.id);
       return envelope(null, 'Left room');
@@ -570,9 +574,7 @@ export function registerRoomRoutes(api: Router, state: ServerState, test: Router
 
   api.post(
     '/rooms/close-room',
-    authed(state, (ctx, user) => {
-      const r = findRoom(state, textField(bodyOf(ctx), 'roomId'));
-      if (!r) return notFound('Room', ctx);
+    inBodyRoom((ctx, r, user) => {
       if (r.hostUserId !== user.id) return fail(403, 'Only the host can close this room', ctx.path);
       r.status = 'ENDED';
       const summary = {
@@ -636,40 +638,26 @@ export function registerRoomRoutes(api: Router, state: ServerState, test: Router
 
   api.get(
     '/rooms/audience/:roomId/audience',
-    authed(state, (ctx) => {
-      const found = roomOf(state, ctx);
-      if ('reply' in found) return found.reply;
-      const r = found.room;
-      return envelope({ roomId: r.id, audience: r.audience.map((id) => memberJson(state, r, id)) });
-    }),
+    inRoom((_ctx, r) =>
+      envelope({ roomId: r.id, audience: r.audience.map((id) => memberJson(state, r, id)) }),
+    ),
   );
 
   api.get(
     '/app-settings/room-notice/room/:roomId',
-    authed(state, (ctx) => {
-      const found = roomOf(state, ctx);
-      if ('reply' in found) return found.reply;
-      return envelope({ text: found.room.notice ?? '' });
-    }),
+    inRoom((_ctx, r) => envelope({ text: r.notice ?? '' })),
   );
 
   // ---- seats ----
 
   api.get(
     '/rooms/seat/:roomId/snapshot',
-    authed(state, (ctx) => {
-      const found = roomOf(state, ctx);
-      if ('reply' in found) return found.reply;
-      return envelope(snapshotJson(state, found.room));
-    }),
+    inRoom((_ctx, r) => envelope(snapshotJson(state, r))),
   );
 
   api.patch(
     '/rooms/seat/:roomId/join',
-    authed(state, (ctx, user) => {
-      const found = roomOf(state, ctx);
-      if ('reply' in found) return found.reply;
-      const r = found.room;
+    inRoom((ctx, r, user) => {
       const n = seatNumberOf(bodyOf(ctx));
       if (n === null) return seatFail(400, 'seatNumber is required', 'INVALID_SEAT', ctx.path);
       if (!r.allowGuest && user.id !== r.hostUserId)
@@ -683,10 +671,7 @@ export function registerRoomRoutes(api: Router, state: ServerState, test: Router
 
   api.patch(
     '/rooms/seat/:roomId/leave',
-    authed(state, (ctx, user) => {
-      const found = roomOf(state, ctx);
-      if ('reply' in found) return found.reply;
-      const r = found.room;
+    inRoom((ctx, r, user) => {
       const seat = r.seats.find((x) => x.userId === user.id);
       if (!seat) return fail(400, 'You are not on a seat', ctx.path);
       r.seats = r.seats.filter((x) => x !== seat);
@@ -702,11 +687,7 @@ export function registerRoomRoutes(api: Router, state: ServerState, test: Router
   ) =>
     api.patch(
       path,
-      authed(state, (ctx, user) => {
-        const found = roomOf(state, ctx);
-        if ('reply' in found) return found.reply;
-        const r = found.room;
-        if (!canModerate(state, r, user, permission)) return fail(403, FORBIDDEN, ctx.path);
+      moderated(permission, (ctx, r) => {
         const n = seatNumberOf(bodyOf(ctx));
         if (n === null || n < 1 || n > r.totalSeats) return fail(400, 'Invalid seat number', ctx.path);
         return act(r, n) ?? envelope(null, done);
@@ -745,10 +726,7 @@ export function registerRoomRoutes(api: Router, state: ServerState, test: Router
 
   api.patch(
     '/rooms/request/:roomId/guest-request',
-    authed(state, (ctx, user) => {
-      const found = roomOf(state, ctx);
-      if ('reply' in found) return found.reply;
-      const r = found.room;
+    inRoom((ctx, r, user) => {
       if (!r.allowGuestRequests) return fail(403, 'Guest requests are turned off in this room', ctx.path);
       if (r.guestRequests.some((g) => g.userId === user.id))
         return fail(409, 'You already have a pending request', ctx.path);
@@ -772,10 +750,7 @@ export function registerRoomRoutes(api: Router, state: ServerState, test: Router
 
   api.delete(
     '/rooms/request/:roomId/guest-request',
-    authed(state, (ctx, user) => {
-      const found = roomOf(state, ctx);
-      if ('reply' in found) return found.reply;
-      const r = found.room;
+    inRoom((ctx, r, user) => {
       const before = r.guestRequests.length;
       r.guestRequests = r.guestRequests.filter((g) => g.userId !== user.id);
       if (r.guestRequests.length === before) return fail(404, 'No pending request', ctx.path);
@@ -785,11 +760,7 @@ export function registerRoomRoutes(api: Router, state: ServerState, test: Router
 
   api.get(
     '/rooms/geting/:roomId/guest-request',
-    authed(state, (ctx, user) => {
-      const found = roomOf(state, ctx);
-      if ('reply' in found) return found.reply;
-      const r = found.room;
-      if (!canModerate(state, r, user, 'SEAT_QUEUE')) return fail(403, FORBIDDEN, ctx.path);
+    moderated('SEAT_QUEUE', (_ctx, r) => {
       return envelope({
         requests: r.guestRequests.map((g) => {
           const p = findPerson(state, g.userId);
@@ -814,11 +785,7 @@ export function registerRoomRoutes(api: Router, state: ServerState, test: Router
   const decide = (path: string, accept: boolean) =>
     api.patch(
       path,
-      authed(state, (ctx, user) => {
-        const found = roomOf(state, ctx);
-        if ('reply' in found) return found.reply;
-        const r = found.room;
-        if (!canModerate(state, r, user, 'SEAT_QUEUE')) return fail(403, FORBIDDEN, ctx.path);
+      moderated('SEAT_QUEUE', (ctx, r) => {
         const g = r.guestRequests.find((x) => x.requestId === ctx.params['requestId']);
         if (!g) return notFound('Request', ctx);
         r.guestRequests = r.guestRequests.filter((x) => x !== g);
@@ -881,34 +848,23 @@ export function registerRoomRoutes(api: Router, state: ServerState, test: Router
 
   api.get(
     '/rooms/:roomId/moderators',
-    authed(state, (ctx) => {
-      const found = roomOf(state, ctx);
-      if ('reply' in found) return found.reply;
-      return envelope(
+    inRoom((_ctx, r) =>
+      envelope(
         s()
-          .moderators.filter((m) => m.hostUserId === found.room.hostUserId)
+          .moderators.filter((m) => m.hostUserId === r.hostUserId)
           .map((m) => moderatorJson(state, m)),
-      );
-    }),
+      ),
+    ),
   );
 
   api.get(
     '/rooms/:roomId/block-list',
-    authed(state, (ctx, user) => {
-      const found = roomOf(state, ctx);
-      if ('reply' in found) return found.reply;
-      if (!canModerate(state, found.room, user, 'BLOCK')) return fail(403, FORBIDDEN, ctx.path);
-      return envelope(found.room.blocked.map((b) => blockJson(state, b)));
-    }),
+    moderated('BLOCK', (_ctx, r) => envelope(r.blocked.map((b) => blockJson(state, b)))),
   );
 
   api.delete(
     '/rooms/:roomId/block-list/:userId',
-    authed(state, (ctx, user) => {
-      const found = roomOf(state, ctx);
-      if ('reply' in found) return found.reply;
-      const r = found.room;
-      if (!canModerate(state, r, user, 'BLOCK')) return fail(403, FORBIDDEN, ctx.path);
+    moderated('BLOCK', (ctx, r) => {
       const before = r.blocked.length;
       r.blocked = r.blocked.filter((b) => b.userId !== ctx.params['userId']);
       if (r.blocked.length === before) return fail(404, 'User is not blocked in this room', ctx.path);
@@ -944,12 +900,7 @@ export function registerRoomRoutes(api: Router, state: ServerState, test: Router
   ) =>
     api.patch(
       path,
-      authed(state, (ctx, user) => {
-        const found = roomOf(state, ctx);
-        if ('reply' in found) return found.reply;
-        if (!canModerate(state, found.room, user, permission)) return fail(403, FORBIDDEN, ctx.path);
-        return apply(found.room, bodyOf(ctx)) ?? envelope(null, done);
-      }),
+      moderated(permission, (ctx, r) => apply(r, bodyOf(ctx)) ?? envelope(null, done)),
     );
   setting(
     '/rooms/:roomId/announcement',
@@ -992,10 +943,8 @@ export function registerRoomRoutes(api: Router, state: ServerState, test: Router
 
   api.post(
     '/rooms/send-message',
-    authed(state, (ctx, user) => {
+    inBodyRoom((ctx, r, user) => {
       const b = bodyOf(ctx);
-      const r = findRoom(state, textField(b, 'roomId'));
-      if (!r) return notFound('Room', ctx);
       const message = textField(b, 'message');
       if (message.trim() === '') return fail(400, 'Message is required', ctx.path);
       if (r.blocked.some((x) => x.userId === user.id))
@@ -1008,9 +957,7 @@ export function registerRoomRoutes(api: Router, state: ServerState, test: Router
 
   api.post(
     '/rooms/:roomId/heartbeat',
-    authed(state, (ctx) => {
-      const found = roomOf(state, ctx);
-      if ('reply' in found) return found.reply;
+    inRoom(() => {
       s().heartbeats++;
       return envelope(null, 'OK');
     }),
@@ -1018,11 +965,7 @@ export function registerRoomRoutes(api: Router, state: ServerState, test: Router
 
   api.get(
     '/rooms/:roomId',
-    authed(state, (ctx) => {
-      const found = roomOf(state, ctx);
-      if ('reply' in found) return found.reply;
-      return envelope(roomDetailJson(state, found.room));
-    }),
+    inRoom((_ctx, r) => envelope(roomDetailJson(state, r))),
   );
 
   // ---- test controls ----

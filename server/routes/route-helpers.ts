@@ -46,3 +46,19 @@ export function authed(state: ServerState, handler: AuthedHandler) {
 
 export const notFound = (what: string, ctx: RequestContext): Reply =>
   fail(404, `${what} not found`, ctx.path);
+
+/**
+ * As {@link authed}, and then the thing the request names: `handler` gets it, and a 404
+ * "<what> not found" answers when `find` gives nothing.
+ */
+export function authedLookup<T>(
+  state: ServerState,
+  what: string,
+  find: (ctx: RequestContext) => T | undefined,
+  handler: (ctx: RequestContext, found: T, user: StandInUser) => Reply | Promise<Reply>,
+) {
+  return authed(state, (ctx, user) => {
+    const found = find(ctx);
+    return found === undefined ? notFound(what, ctx) : handler(ctx, found, user);
+  });
+}

@@ -1,10 +1,10 @@
 import type { ProfileModel } from '../home/models/profile-model';
 import type { AgoraService } from '../../shared/services/agora/agora-service';
 
-/** What a video room screen is opened with. */
-export interface LiveStreamPageArgs {
+/** What every room screen is opened with. */
+export interface RoomEntryArgs {
   profile: ProfileModel;
-  /** The engine holder, prepared for this room. */
+  /** The engine holder: prepared for a video room; an audio room only disposes it. */
   agoraService: AgoraService;
   role: 'HOST' | 'GUEST' | 'AUDIENCE';
   channelName: string;
@@ -13,25 +13,18 @@ export interface LiveStreamPageArgs {
   hostUserId: string | undefined;
   createdAt: Date | undefined;
   agoraUid: number | undefined;
+  /** The media token; an audio room's is the stream token, else the media token. */
   token: string;
+}
+
+/** What a video room screen is opened with. */
+export interface LiveStreamPageArgs extends RoomEntryArgs {
   restoredFromMini: boolean;
   isOffline: boolean;
 }
 
 /** What an audio party room screen is opened with. */
-export interface LiveKitAudioRoomArgs {
-  profile: ProfileModel;
-  /** A holder that the audio room only disposes. */
-  agoraService: AgoraService;
-  role: 'HOST' | 'GUEST' | 'AUDIENCE';
-  channelName: string;
-  allowGuests: boolean;
-  roomId: string;
-  hostUserId: string | undefined;
-  createdAt: Date | undefined;
-  agoraUid: number | undefined;
-  /** The audio-room token: the stream token, else the media token. */
-  token: string;
+export interface LiveKitAudioRoomArgs extends RoomEntryArgs {
   livekitUrl: string;
   totalSeats: number;
   seatLocks: readonly number[];

@@ -60,6 +60,19 @@ const SHEET_EXIT_MS = 200;
 
 let nextRouteNumber = 0;
 
+/** The barrier part of a dialog's or sheet's settings: the back gesture follows `dismissible` unless set. */
+function barrierSettings(
+  options: DialogOptions | SheetOptions,
+  dismissible: boolean,
+): Pick<ModalSettings, 'barrierColor' | 'barrierDismissible' | 'backDismissible' | 'barrierLabel'> {
+  return {
+    barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
+    barrierDismissible: dismissible,
+    backDismissible: options.backDismissible ?? dismissible,
+    barrierLabel: options.barrierLabel ?? null,
+  };
+}
+
 function prefersReducedMotion(): boolean {
   return typeof window !== 'undefined' && !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 }
@@ -277,17 +290,13 @@ export class AppNavigator {
     builder: RouteBuilder<A>,
     options: DialogOptions<A> = {},
   ): AppRoute<T, A> {
-    const barrierDismissible = options.barrierDismissible ?? true;
     const ms = options.transitionMs ?? DIALOG_MS;
     return this.pushRoute<T, A>(
       'dialog',
       builder,
       options,
       {
-        barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
-        barrierDismissible,
-        backDismissible: options.backDismissible ?? barrierDismissible,
-        barrierLabel: options.barrierLabel ?? null,
+        ...barrierSettings(options, options.barrierDismissible ?? true),
         enableDrag: false,
         scrollControlled: false,
         backgroundColor: 'transparent',
@@ -308,16 +317,12 @@ export class AppNavigator {
     builder: RouteBuilder<A>,
     options: SheetOptions<A> = {},
   ): AppRoute<T, A> {
-    const dismissible = options.isDismissible ?? true;
     return this.pushRoute<T, A>(
       'sheet',
       builder,
       options,
       {
-        barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
-        barrierDismissible: dismissible,
-        backDismissible: options.backDismissible ?? dismissible,
-        barrierLabel: options.barrierLabel ?? null,
+        ...barrierSettings(options, options.isDismissible ?? true),
         enableDrag: options.enableDrag ?? true,
         scrollControlled: options.isScrollControlled ?? false,
         backgroundColor: options.backgroundColor ?? 'transparent',

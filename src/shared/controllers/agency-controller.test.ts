@@ -1,27 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AppServer } from '../../../server/app-server';
-import { overrideApiBaseUrl } from '../config/app-config';
+import { describe, expect, it } from 'vitest';
 import { AgencyService } from '../services/agency-service';
-import {
-  openTestBoxes,
-  startStandIn,
-  stopStandIn,
-  storeToken,
-  type StandInControl,
-} from '../services/testing/stand-in';
+import { setUpStandIn } from '../services/testing/stand-in';
 import { AgencyController } from './agency-controller';
 
-let server: AppServer & { api: string; control: StandInControl };
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => stopStandIn(server));
-beforeEach(async () => {
-  overrideApiBaseUrl(server.api);
-  await openTestBoxes();
-  await server.control.reset();
-  storeToken(await server.control.issueToken('u-1002'));
-});
+setUpStandIn({ signIn: 'u-1002' });
 
 describe('AgencyController', () => {
   it('hands the envelope of the application to the page, the stored token as authorization', async () => {

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppServer } from '../../../server/app-server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_PASSWORD, authState } from '../../../server/routes/auth-routes';
 import { FakeChannelBackend } from '../../platform/channels/fake-channel-backend';
 import { setChannelBackend, type ChannelBackend } from '../../platform/channels/method-channel';
@@ -15,15 +14,7 @@ import type { GoogleAccount, GoogleSignInProvider } from '../services/google-sig
 import { HttpService } from '../services/http-service';
 import { SessionGuard } from '../services/session-guard';
 import { onSessionEnded, type SessionEndReason } from '../services/session-events';
-import {
-  fakeJwt,
-  openTestBoxes,
-  settle,
-  startStandIn,
-  stopStandIn,
-  storeToken,
-  type StandInControl,
-} from '../services/testing/stand-in';
+import { fakeJwt, settle, setUpStandIn, storeToken } from '../services/testing/stand-in';
 import { captureLog } from '../utils/app-log';
 import {
   AuthController,
@@ -34,7 +25,7 @@ import {
 } from './auth-controller';
 import { UserController } from './user-controller';
 
-let server: AppServer & { api: string; control: StandInControl };
+const server = setUpStandIn();
 let store: BoxStore;
 let users: UserController;
 let auth: AuthController;
@@ -47,14 +38,8 @@ let stopWatch: () => void;
 let channels: FakeChannelBackend;
 let prevBackend: ChannelBackend;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => stopStandIn(server));
-
 beforeEach(async () => {
-  store = await openTestBoxes();
-  await server.control.reset();
+  store = server.boxes;
   DeviceId.reset();
   channels = new FakeChannelBackend();
   prevBackend = setChannelBackend(channels);

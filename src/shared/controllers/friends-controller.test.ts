@@ -1,34 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AppServer } from '../../../server/app-server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../platform/registry';
-import { overrideApiBaseUrl } from '../config/app-config';
 import { UserDto } from '../models/user-dto';
 import { AuthService } from '../services/auth-service';
 import { FollowService } from '../services/follow-service';
 import { HttpResponse } from '../services/http-response';
 import { recordRequests } from '../services/testing/recording-transport';
-import {
-  openTestBoxes,
-  startStandIn,
-  stopStandIn,
-  storeToken,
-  type StandInControl,
-} from '../services/testing/stand-in';
+import { setUpStandIn, storeToken } from '../services/testing/stand-in';
 import { captureLog } from '../utils/app-log';
 import { FriendsController, listEntries } from './friends-controller';
 import { UserController } from './user-controller';
 
-let server: AppServer & { api: string; control: StandInControl };
+const server = setUpStandIn({ signIn: 'u-1001' });
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => stopStandIn(server));
-beforeEach(async () => {
-  overrideApiBaseUrl(server.api);
-  await openTestBoxes();
-  await server.control.reset();
-  storeToken(await server.control.issueToken('u-1001'));
+beforeEach(() => {
   const users = new UserController(new AuthService());
   users.setUser(UserDto.fromJson({ id: 'u-1001', displayName: 'Ava Lima' }));
   registry.put(UserController, users);

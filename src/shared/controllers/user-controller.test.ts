@@ -1,6 +1,5 @@
 import { autorun } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppServer } from '../../../server/app-server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BoxStore } from '../db/box-store';
 import { DbBoxes, DbKeys } from '../db/db-helper';
 import { UserDto } from '../models/user-dto';
@@ -8,28 +7,16 @@ import { Wallet } from '../models/wallet';
 import { AuthService } from '../services/auth-service';
 import { HttpService } from '../services/http-service';
 import { emitSessionEnded } from '../services/session-events';
-import {
-  openTestBoxes,
-  startStandIn,
-  stopStandIn,
-  storeToken,
-  type StandInControl,
-} from '../services/testing/stand-in';
+import { setUpStandIn, storeToken } from '../services/testing/stand-in';
 import { captureLog } from '../utils/app-log';
 import { UserController } from './user-controller';
 
-let server: AppServer & { api: string; control: StandInControl };
+const server = setUpStandIn();
 let store: BoxStore;
 let users: UserController;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => stopStandIn(server));
-
-beforeEach(async () => {
-  store = await openTestBoxes();
-  await server.control.reset();
+beforeEach(() => {
+  store = server.boxes;
   users = new UserController(new AuthService());
 });
 afterEach(() => users.onClose());

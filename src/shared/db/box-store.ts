@@ -1,5 +1,6 @@
 import { createStore, promisifyRequest, type UseStore } from 'idb-keyval';
 import { appLog, errorText } from '../utils/app-log';
+import { drainQueue } from '../utils/drain-queue';
 import { Box, type BoxSink } from './box';
 import type { BoxCipher } from './box-cipher';
 import { WebCryptoBoxCipher } from './web-crypto-box-cipher';
@@ -74,12 +75,8 @@ export class BoxStore implements BoxSink {
   }
 
   /** Resolves when every change made so far has been written (or has failed and been logged). */
-  async flush(): Promise<void> {
-    let seen: Promise<void>;
-    do {
-      seen = this.tail;
-      await seen;
-    } while (seen !== this.tail);
+  flush(): Promise<void> {
+    return drainQueue(() => this.tail);
   }
 
   put(box: string, key: string, value: string): void {

@@ -1,7 +1,8 @@
-import { optBool, optInt, optString, type JsonMap } from '../utils/json-read';
+import { optString, type JsonMap } from '../utils/json-read';
+import { personRowJson, readPersonRow, type PersonRow } from './person-row';
 
 /** One friend of the signed-in user. A present value of the wrong JSON type fails the read. */
-export class FriendsDto {
+export class FriendsDto implements PersonRow {
   constructor(
     readonly friendshipId?: string,
     readonly userId?: string,
@@ -17,13 +18,7 @@ export class FriendsDto {
   static fromJson(json: JsonMap): FriendsDto {
     return new FriendsDto(
       optString(json, 'friendshipId'),
-      optString(json, ['userId', '_id', 'id']),
-      optInt(json, 'numericId'),
-      optString(json, 'displayName'),
-      optString(json, 'avatar'),
-      optString(json, 'country'),
-      optBool(json, 'isVerified'),
-      optInt(json, 'level'),
+      ...readPersonRow(json),
       optString(json, 'friendsSince'),
     );
   }
@@ -31,13 +26,7 @@ export class FriendsDto {
   toJson(): JsonMap {
     return {
       friendshipId: this.friendshipId ?? null,
-      userId: this.userId ?? null,
-      numericId: this.numericId ?? null,
-      displayName: this.displayName ?? null,
-      avatar: this.avatar ?? null,
-      country: this.country ?? null,
-      isVerified: this.isVerified ?? null,
-      level: this.level ?? null,
+      ...personRowJson(this),
       friendsSince: this.friendsSince ?? null,
     };
   }

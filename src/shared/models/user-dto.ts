@@ -18,8 +18,27 @@ import { LevelProgress } from './level-progress';
 import { NameChangeDto } from './name-change-dto';
 import { Wallet } from './wallet';
 
-/** The fields of a user's profile, all optional. */
-export interface UserDtoFields {
+/** The fields of a user's profile, all optional: the data fields of {@link UserDto}. */
+export type UserDtoFields = Partial<Omit<UserDto, 'toJson' | 'isOnboardingComplete'>>;
+
+/** Upper bound of a date in milliseconds (100 million days either side of 1970). */
+const MAX_DATE_MS = 8.64e15;
+
+/** The text of a date given in milliseconds since 1970 (UTC, with milliseconds and "Z"). */
+function utcText(ms: number): string {
+  const t = Math.trunc(ms);
+  if (Math.abs(t) > MAX_DATE_MS) throw new TypeError(`"dateOfBirth" is out of range: ${ms}`);
+  return new Date(t).toISOString();
+}
+
+/**
+ * A user's profile. Most fields have a fixed JSON type, and one present value of another type rejects
+ * the whole record; the date of birth, profile-complete flag, avatar frame, level image, the five
+ * levels, the VIP-badge flag and the name-change rule are read tolerantly and never fail.
+ *
+ * Integers: a decoded JSON number cannot tell 7 from 7.0, so integer fields take any finite number.
+ */
+export class UserDto {
   id?: string;
   /** The short public user number. */
   numericId?: number;
@@ -40,85 +59,6 @@ export interface UserDtoFields {
   googleUID?: string;
   status?: string;
   /** Roles such as host or agency owner. */
-  role?: readonly unknown[];
-  language?: string;
-  isUpdateProvide?: boolean;
-  isVerified?: boolean;
-  isEmailVerified?: boolean;
-  isPhoneVerified?: boolean;
-  isProfilePublic?: boolean;
-  showVisitors?: boolean;
-  allowMessages?: boolean;
-  totalSellingDiaMond?: number;
-  totalBuyingDiaMond?: number;
-  totalLifeTimeCoins?: number;
-  totalLifeTimeDiamond?: number;
-  totalEarnings?: number;
-  experiencePoints?: number;
-  wealthTier?: string;
-  followersCount?: number;
-  followingCount?: number;
-  friendsCount?: number;
-  lastSeen?: string;
-  lastRoomJoined?: string;
-  totalRoomTime?: number;
-  lastLoginIp?: string;
-  lastLoginDevice?: string;
-  fcmToken?: string;
-  createdAt?: string;
-  updatedAt?: string;
-  deletedAt?: string;
-  wallet?: Wallet;
-  levelProgress?: LevelProgress;
-  hostProfile?: HostProfile;
-  agencyProfile?: AgencyProfile;
-  visitorsCount?: number;
-  giftsSentCount?: number;
-  giftsReceivedCount?: number;
-  avatarFrame?: string;
-  levelImage?: string;
-  level?: number;
-  vipLevel?: number;
-  svipLevel?: number;
-  svipPrivilegeLevel?: number;
-  rechargeMilestoneLevel?: number;
-  vipBadgeHidden?: boolean;
-  nameChange?: NameChangeDto;
-}
-
-/** Upper bound of a date in milliseconds (100 million days either side of 1970). */
-const MAX_DATE_MS = 8.64e15;
-
-/** The text of a date given in milliseconds since 1970 (UTC, with milliseconds and "Z"). */
-function utcText(ms: number): string {
-  const t = Math.trunc(ms);
-  if (Math.abs(t) > MAX_DATE_MS) throw new TypeError(`"dateOfBirth" is out of range: ${ms}`);
-  return new Date(t).toISOString();
-}
-
-/**
- * A user's profile. Most fields have a fixed JSON type, and one present value of another type rejects
- * the whole record; the date of birth, profile-complete flag, avatar frame, level image, the five
- * levels, the VIP-badge flag and the name-change rule are read tolerantly and never fail.
- *
- * Integers: a decoded JSON number cannot tell 7 from 7.0, so integer fields take any finite number.
- */
-export class UserDto implements UserDtoFields {
-  id?: string;
-  numericId?: number;
-  username?: string;
-  email?: string;
-  phone?: string;
-  displayName?: string;
-  avatar?: string;
-  coverImage?: string;
-  bio?: string;
-  gender?: string;
-  dateOfBirth?: string;
-  country?: string;
-  age?: number;
-  googleUID?: string;
-  status?: string;
   role?: readonly unknown[];
   language?: string;
   isUpdateProvide?: boolean;

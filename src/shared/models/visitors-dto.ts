@@ -1,7 +1,8 @@
 import { optBool, optInt, optString, type JsonMap } from '../utils/json-read';
+import { personRowJson, readPersonRow, type PersonRow } from './person-row';
 
 /** One visitor of the signed-in user's profile. A present value of the wrong JSON type fails the read. */
-export class VisitorsDto {
+export class VisitorsDto implements PersonRow {
   constructor(
     readonly userId?: string,
     readonly numericId?: number,
@@ -22,13 +23,7 @@ export class VisitorsDto {
 
   static fromJson(json: JsonMap): VisitorsDto {
     return new VisitorsDto(
-      optString(json, ['userId', '_id', 'id']),
-      optInt(json, 'numericId'),
-      optString(json, 'displayName'),
-      optString(json, 'avatar'),
-      optString(json, 'country'),
-      optBool(json, 'isVerified'),
-      optInt(json, 'level'),
+      ...readPersonRow(json),
       optInt(json, 'visitCount'),
       optString(json, 'lastVisitAt'),
       optBool(json, 'isFollowing'),
@@ -39,13 +34,7 @@ export class VisitorsDto {
 
   toJson(): JsonMap {
     return {
-      userId: this.userId ?? null,
-      numericId: this.numericId ?? null,
-      displayName: this.displayName ?? null,
-      avatar: this.avatar ?? null,
-      country: this.country ?? null,
-      isVerified: this.isVerified ?? null,
-      level: this.level ?? null,
+      ...personRowJson(this),
       visitCount: this.visitCount ?? null,
       lastVisitAt: this.lastVisitAt ?? null,
       isFollowing: this.isFollowing ?? null,

@@ -1,26 +1,18 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AppServer } from '../../../server/app-server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { giftFileBytes } from '../../../server/routes/gift-routes';
-import { overrideApiBaseUrl } from '../config/app-config';
 import { captureLog } from '../utils/app-log';
 import { GiftAssetManager } from './gift-asset-manager';
 import { FetchGiftDownloader } from './gift-assets/gift-downloader';
 import { isTempName } from './gift-assets/gift-file-store';
 import { MemoryGiftFileStore } from './gift-assets/memory-gift-file-store';
-import { startStandIn, stopStandIn, type StandInControl } from './testing/stand-in';
+import { setUpStandIn } from './testing/stand-in';
 
-let server: AppServer & { api: string; control: StandInControl };
+const server = setUpStandIn();
 let store: MemoryGiftFileStore;
 let manager: GiftAssetManager;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => stopStandIn(server));
-beforeEach(async () => {
-  overrideApiBaseUrl(server.api);
-  await server.control.reset();
+beforeEach(() => {
   store = new MemoryGiftFileStore();
   manager = new GiftAssetManager({ store, downloader: new FetchGiftDownloader(), downloadLimitMs: 5_000 });
 });

@@ -1,31 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AppServer } from '../../../server/app-server';
-import { overrideApiBaseUrl } from '../config/app-config';
+import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../utils/json-read';
 import { AppException } from './app-exception';
 import { GiftService } from './gift-service';
 import { JsonDecodeError } from './json-decode';
-import {
-  openTestBoxes,
-  startStandIn,
-  stopStandIn,
-  storeToken,
-  type StandInControl,
-} from './testing/stand-in';
+import { setUpStandIn } from './testing/stand-in';
 
-let server: AppServer & { api: string; control: StandInControl };
+const server = setUpStandIn({ signIn: 'u-1001' });
 const gifts = new GiftService();
-
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => stopStandIn(server));
-beforeEach(async () => {
-  overrideApiBaseUrl(server.api);
-  await openTestBoxes();
-  await server.control.reset();
-  storeToken(await server.control.issueToken('u-1001'));
-});
 
 describe('GiftService.fetchAllGifts', () => {
   it('reads the catalogue in server order with the tab names, media paths on the media origin', async () => {

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { drainQueue } from '../utils/drain-queue';
 
 /** Keys of the preferences store. */
 export const PrefKeys = {
@@ -142,12 +143,8 @@ export class PreferencesStore {
   }
 
   /** Resolves when every write queued so far has finished (failed or not). */
-  async flush(): Promise<void> {
-    let seen: Promise<void>;
-    do {
-      seen = this.tail;
-      await seen;
-    } while (seen !== this.tail);
+  flush(): Promise<void> {
+    return drainQueue(() => this.tail);
   }
 
   private write(key: string, value: PrefValue | undefined): Promise<void> {

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppServer } from '../../../server/app-server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppVersion } from '../config/app-version';
 import { overrideApiBaseUrl } from '../config/app-config';
 import { AuthHelper } from '../db/auth-helper';
@@ -10,15 +9,7 @@ import { AppException } from './app-exception';
 import { APP_USER_AGENT, HttpService } from './http-service';
 import { HttpTimeouts, resetHttpTimeouts } from './http-timeouts';
 import { SessionGuard } from './session-guard';
-import {
-  closedPortUrl,
-  openTestBoxes,
-  settle,
-  startStandIn,
-  stopStandIn,
-  storeToken,
-  type StandInControl,
-} from './testing/stand-in';
+import { closedPortUrl, settle, setUpStandIn, storeToken } from './testing/stand-in';
 
 interface Echo {
   method: string;
@@ -28,17 +19,9 @@ interface Echo {
   rawBody: string;
 }
 
-let server: AppServer & { api: string; control: StandInControl };
+const server = setUpStandIn();
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => stopStandIn(server));
-
-beforeEach(async () => {
-  overrideApiBaseUrl(server.api);
-  await openTestBoxes();
-  await server.control.reset();
+beforeEach(() => {
   AppVersion.value = '';
 });
 afterEach(() => {

@@ -1,6 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AppServer } from '../../../server/app-server';
-import { overrideApiBaseUrl } from '../config/app-config';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MentionRef } from '../models/mention-ref';
 import { JsonTypeError } from '../utils/json-read';
 import { AppException } from './app-exception';
@@ -8,28 +6,14 @@ import { JsonDecodeError } from './json-decode';
 import { RoomService } from './room-service';
 import { SeatJoinException } from './seat-join-exception';
 import { recordRequests } from './testing/recording-transport';
-import {
-  openTestBoxes,
-  startStandIn,
-  stopStandIn,
-  storeToken,
-  type StandInControl,
-} from './testing/stand-in';
+import { setUpStandIn, storeToken } from './testing/stand-in';
 
-let server: AppServer & { api: string; control: StandInControl };
+const server = setUpStandIn();
 let ava = '';
 let ben = '';
 const rooms = new RoomService();
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => stopStandIn(server));
-
 beforeEach(async () => {
-  overrideApiBaseUrl(server.api);
-  await openTestBoxes();
-  await server.control.reset();
   ava = await server.control.issueToken('u-1001');
   ben = await server.control.issueToken('u-1002');
   storeToken(ava);

@@ -1,34 +1,16 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startAppServer, type AppServer } from '../../../server/app-server';
 import { AppVersion } from '../config/app-version';
 import { overrideApiBaseUrl } from '../config/app-config';
 import { RoomShareInfo } from '../models/room-share-info';
 import { RoomShareService } from './room-share-service';
 import { recordRequests } from './testing/recording-transport';
-import {
-  closedPortUrl,
-  openTestBoxes,
-  settle,
-  startStandIn,
-  stopStandIn,
-  storeToken,
-  type StandInControl,
-} from './testing/stand-in';
+import { closedPortUrl, settle, setUpStandIn, storeToken } from './testing/stand-in';
 
-let server: AppServer & { api: string; control: StandInControl };
-
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => stopStandIn(server));
-beforeEach(async () => {
-  overrideApiBaseUrl(server.api);
-  await openTestBoxes();
-  await server.control.reset();
-});
+const server = setUpStandIn();
 afterEach(() => {
   AppVersion.value = '';
   vi.unstubAllGlobals();

@@ -1,24 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeChannelBackend } from '../../platform/channels/fake-channel-backend';
-import { setChannelBackend, type ChannelBackend } from '../../platform/channels/method-channel';
+import { describe, expect, it } from 'vitest';
 import { captureLog } from '../utils/app-log';
 import { FLAG_SECURE, ScreenCaptureBlock, SECURE_WINDOW_CHANNEL } from './screen-capture-block';
+import { fakeSecureWindowEachTest } from './testing/fake-secure-window';
 
-let fake: FakeChannelBackend;
-let prev: ChannelBackend;
-
-beforeEach(() => {
-  fake = new FakeChannelBackend()
-    .on(SECURE_WINDOW_CHANNEL, 'addFlags', () => null)
-    .on(SECURE_WINDOW_CHANNEL, 'clearFlags', () => null);
-  prev = setChannelBackend(fake);
-});
-
-afterEach(() => {
-  setChannelBackend(prev);
-});
-
-const flagCalls = () => fake.callsTo(SECURE_WINDOW_CHANNEL).map((c) => c.method);
+const secureWindow = fakeSecureWindowEachTest();
+const { flagCalls } = secureWindow;
 
 describe('ScreenCaptureBlock', () => {
   it('sets the flag once for two holders and clears it only after both release', async () => {
@@ -27,14 +13,14 @@ describe('ScreenCaptureBlock', () => {
     const call = block.acquire();
     await block.settled();
     expect(flagCalls()).toEqual(['addFlags']);
-    expect(fake.calls[0]!.args).toEqual({ flags: FLAG_SECURE });
+    expect(secureWindow.backend.calls[0]!.args).toEqual({ flags: FLAG_SECURE });
     expect(block.count).toBe(2);
 
     await room.release();
     expect(flagCalls()).toEqual(['addFlags']);
     await call.release();
     expect(flagCalls()).toEqual(['addFlags', 'clearFlags']);
-    expect(fake.calls[1]!.args).toEqual({ flags: FLAG_SECURE });
+    expect(secureWindow.backend.calls[1]!.args).toEqual({ flags: FLAG_SECURE });
     expect(block.count).toBe(0);
   });
 
@@ -57,13 +43,13 @@ describe('ScreenCaptureBlock', () => {
   it('counts at once and runs the flag calls one after another in order', async () => {
     const block = new ScreenCaptureBlock();
     const order: string[] = [];
-    fake.on(SECURE_WINDOW_CHANNEL, 'addFlags', async () => {
+    secureWindow.backend.on(SECURE_WINDOW_CHANNEL, 'addFlags', async () => {
       order.push('add:start');
       await new Promise((r) => setTimeout(r, 5));
       order.push('add:end');
       return null;
     });
-    fake.on(SECURE_WINDOW_CHANNEL, 'clearFlags', () => {
+    secureWindow.backend.on(SECURE_WINDOW_CHANNEL, 'clearFlags', () => {
       order.push('clear');
       return null;
     });
@@ -78,10 +64,10 @@ describe('ScreenCaptureBlock', () => {
 
   it('logs a failed flag call and keeps counting', async () => {
     const log = captureLog();
-    fake.on(SECURE_WINDOW_CHANNEL, 'addFlags', () => {
+    secureWindow.backend.on(SECURE_WINDOW_CHANNEL, 'addFlags', () => {
       throw new Error('no window');
     });
-    fake.on(SECURE_WINDOW_CHANNEL, 'clearFlags', () => {
+    secureWindow.backend.on(SECURE_WINDOW_CHANNEL, 'clearFlags', () => {
       throw new Error('gone');
     });
     const block = new ScreenCaptureBlock();

@@ -1,7 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AppServer } from '../../../server/app-server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppVersion } from '../config/app-version';
-import { overrideApiBaseUrl } from '../config/app-config';
 import { FollowingFeedResponse } from '../models/following-feed-response';
 import { captureLog } from '../utils/app-log';
 import { AgencyService } from './agency-service';
@@ -11,26 +9,13 @@ import { FollowStatusApi } from './follow-status-api';
 import { GameService } from './game-service';
 import { TrandingService } from './tranding-service';
 import { recordRequests } from './testing/recording-transport';
-import {
-  openTestBoxes,
-  startStandIn,
-  stopStandIn,
-  storeToken,
-  type StandInControl,
-} from './testing/stand-in';
+import { setUpStandIn, storeToken } from './testing/stand-in';
 
-let server: AppServer & { api: string; control: StandInControl };
+const server = setUpStandIn();
 let ava = '';
 let ben = '';
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => stopStandIn(server));
 beforeEach(async () => {
-  overrideApiBaseUrl(server.api);
-  await openTestBoxes();
-  await server.control.reset();
   ava = await server.control.issueToken('u-1001');
   ben = await server.control.issueToken('u-1002');
   storeToken(ava);

@@ -1,19 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordHaptics } from './base/velvo/velvo-haptics';
+import { describe, expect, it, vi } from 'vitest';
+import { recordHapticsEachTest } from './base/velvo/testing/record-haptics-each-test';
 import { CustomButton } from './custom-button';
 import { CustomLoading } from './custom-loading';
 
-let haptics: ReturnType<typeof recordHaptics>;
-beforeEach(() => {
-  haptics = recordHaptics();
-});
-afterEach(() => {
-  haptics.stop();
-  cleanup();
-});
+const haptics = recordHapticsEachTest();
 
 describe('CustomButton', () => {
   it('plays a light haptic and submits', async () => {

@@ -1,31 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AppServer } from '../../../../server/app-server';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../../platform/navigator/navigators';
-import { overrideApiBaseUrl } from '../../../shared/config/app-config';
-import {
-  openTestBoxes,
-  startStandIn,
-  stopStandIn,
-  storeToken,
-  type StandInControl,
-} from '../../../shared/services/testing/stand-in';
+import { setUpStandIn } from '../../../shared/services/testing/stand-in';
 import { toastStore } from '../../../shared/widgets/toast/toast-store';
 import type { LiveKitAudioRoomArgs } from '../room-entry-args';
 import type { CoinBag } from './coin-bag';
 import { coinBagJoinRoom } from './coin-bag-join-room';
 
-let server: AppServer & { api: string; control: StandInControl };
+const server = setUpStandIn({ signIn: 'u-1002' });
 
-beforeAll(async () => {
-  server = await startStandIn();
-  appNavigator.setAnimationsEnabled(false);
-});
-afterAll(() => stopStandIn(server));
-beforeEach(async () => {
-  overrideApiBaseUrl(server.api);
-  await openTestBoxes();
-  await server.control.reset();
-  storeToken(await server.control.issueToken('u-1002'));
+beforeAll(() => appNavigator.setAnimationsEnabled(false));
+beforeEach(() => {
   void appNavigator.offAll(() => 'home', { name: '/home' });
 });
 afterEach(() => toastStore.dispose());

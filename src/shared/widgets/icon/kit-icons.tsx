@@ -26,9 +26,11 @@ export interface KitIconProps {
   style?: CSSProperties;
 }
 
-type Draw = (color: string) => ReactNode;
+/** Draws an icon's shapes in `color` on a 24 x 24 grid. */
+export type IconDraw = (color: string) => ReactNode;
 
-function makeIcon(name: string, draw: Draw) {
+/** An icon component named `name` (its `data-icon`), sized and coloured by its props or the icon theme. */
+export function makeIcon(name: string, draw: IconDraw) {
   function Icon({ size: sizeProp, color: colorProp, style }: KitIconProps) {
     const theme = useContext(IconThemeContext);
     const size = sizeProp ?? theme.size ?? 24;

@@ -1,22 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { MarqueeText } from './marquee-text';
-import { fakeTextLayout } from './testing/fake-text-layout';
+import { fakeTextLayoutEachTest, tick } from './testing/fake-text-layout';
 
-let undoLayout = () => {};
+fakeTextLayoutEachTest();
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  undoLayout = fakeTextLayout();
-});
-afterEach(() => {
-  cleanup();
-  undoLayout();
-  vi.useRealTimers();
-});
-
-const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const box = (id: string) => screen.getByTestId(id);
 const scroller = () => box('marquee-text').querySelector<HTMLElement>('[data-part="scroller"]');
 

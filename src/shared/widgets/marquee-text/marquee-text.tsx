@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { ellipsis } from '../base/text-clamp';
 import { MarqueeLoop } from './marquee-loop';
 
 export type MarqueeAlignment = 'start' | 'center' | 'end';
@@ -119,18 +120,7 @@ export function MarqueeText({ text, width, style, height, alignment = 'start' }:
           <span style={{ ...style, whiteSpace: 'nowrap' }}>{text}</span>
         </div>
       ) : (
-        <span
-          ref={still}
-          style={{
-            ...style,
-            display: 'block',
-            minWidth: 0,
-            maxWidth: '100%',
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <span ref={still} style={{ ...style, ...ellipsis }}>
           {text}
         </span>
       )}

@@ -1,32 +1,6 @@
-import { useContext, type ReactNode } from 'react';
-import { IconThemeContext, type KitIconProps } from '../icon/kit-icons';
+import { makeIcon } from '../icon/kit-icons';
 
 /** Icons of the shared sheets (profile, wealth ranking, room share, gifts) and the game card. */
-
-type Draw = (color: string) => ReactNode;
-
-function makeIcon(name: string, draw: Draw) {
-  function Icon({ size: sizeProp, color: colorProp, style }: KitIconProps) {
-    const theme = useContext(IconThemeContext);
-    const size = sizeProp ?? theme.size ?? 24;
-    const color = colorProp ?? theme.color ?? 'currentColor';
-    return (
-      <svg
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        focusable="false"
-        data-icon={name}
-        style={{ display: 'block', flexShrink: 0, ...style }}
-      >
-        {draw(color)}
-      </svg>
-    );
-  }
-  Icon.displayName = name;
-  return Icon;
-}
 
 const line = (c: string, w = 2) =>
   ({ stroke: c, strokeWidth: w, strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' }) as const;

@@ -1,33 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeChannelBackend } from '../../../platform/channels/fake-channel-backend';
-import { setChannelBackend, type ChannelBackend } from '../../../platform/channels/method-channel';
-import { ScreenCaptureBlock, SECURE_WINDOW_CHANNEL } from '../../services/screen-capture-block';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ScreenCaptureBlock } from '../../services/screen-capture-block';
+import { fakeSecureWindowEachTest } from '../../services/testing/fake-secure-window';
 import { useScreenCaptureBlock } from './use-screen-capture-block';
 
-let fake: FakeChannelBackend;
-let prev: ChannelBackend;
-
-beforeEach(() => {
-  fake = new FakeChannelBackend()
-    .on(SECURE_WINDOW_CHANNEL, 'addFlags', () => null)
-    .on(SECURE_WINDOW_CHANNEL, 'clearFlags', () => null);
-  prev = setChannelBackend(fake);
-});
-
-afterEach(() => {
-  cleanup();
-  setChannelBackend(prev);
-});
+const { flagCalls } = fakeSecureWindowEachTest();
+afterEach(() => cleanup());
 
 function Holder({ block, active = true }: { block: ScreenCaptureBlock; active?: boolean }) {
   useScreenCaptureBlock(active, block);
   return null;
 }
-
-const flagCalls = () => fake.callsTo(SECURE_WINDOW_CHANNEL).map((c) => c.method);
 
 describe('useScreenCaptureBlock', () => {
   it('sets the flag once for two screens and clears it after both unmount, also under StrictMode', async () => {

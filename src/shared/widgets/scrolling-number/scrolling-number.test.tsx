@@ -1,22 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeTextLayout } from '../marquee-text/testing/fake-text-layout';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeTextLayoutEachTest, tick } from '../marquee-text/testing/fake-text-layout';
 import { ScrollingNumber } from './scrolling-number';
 
-let undoLayout = () => {};
+fakeTextLayoutEachTest();
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  undoLayout = fakeTextLayout();
-});
-afterEach(() => {
-  cleanup();
-  undoLayout();
-  vi.useRealTimers();
-});
-
-const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const box = (id: string) => screen.getByTestId(id);
 
 describe('ScrollingNumber', () => {

@@ -1,6 +1,7 @@
 import { startAppServer, type AppServer } from '../../../../../server/app-server';
 import type { ReceivedSocketEvent } from '../../../../../server/sockets/socket-server';
 import { overrideApiBaseUrl } from '../../../config/app-config';
+import { callTestControl } from '../../testing/stand-in';
 
 /** The stand-in server for socket tests, with helpers for its "/__test/socket" controls. */
 export class SocketStandIn {
@@ -30,14 +31,8 @@ export class SocketStandIn {
     this.server = await startAppServer({ port: this.port, testMode: true });
   }
 
-  private async call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
-    const res = await fetch(`${this.url}/__test${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`control ${path} answered ${res.status}`);
-    return res.status === 204 ? undefined : res.json();
+  private call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+    return callTestControl(this.url, method, path, body);
   }
 
   async token(userId = 'u-1001'): Promise<string> {

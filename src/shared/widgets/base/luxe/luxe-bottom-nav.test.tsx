@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NAV_CLEARANCE_INSET_VAR } from '../../../theme/luxe';
-import { recordHaptics } from '../velvo/velvo-haptics';
+import { recordHapticsEachTest } from '../velvo/testing/record-haptics-each-test';
 import {
   LUXE_NAV_FULL_HEIGHT_CSS,
   LuxeBottomNav,
@@ -12,14 +12,7 @@ import {
   luxeBottomNavMargin,
 } from './luxe-bottom-nav';
 
-let haptics: ReturnType<typeof recordHaptics>;
-beforeEach(() => {
-  haptics = recordHaptics();
-});
-afterEach(() => {
-  haptics.stop();
-  cleanup();
-});
+const haptics = recordHapticsEachTest();
 
 /** The home shell's wiring of the bar. */
 function Shell({ onGoLive, onTap }: { onGoLive: (party: boolean) => void; onTap: (i: number) => void }) {

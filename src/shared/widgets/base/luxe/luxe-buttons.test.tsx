@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LuxeJewel } from '../../../theme/luxe-jewel';
 import { CloseIcon, DiamondIcon } from '../../icon/kit-icons';
-import { recordHaptics } from '../velvo/velvo-haptics';
+import { recordHapticsEachTest } from '../velvo/testing/record-haptics-each-test';
 import { LiveSticker } from './live-sticker';
 import { LuxeGemButton, gemLabelSize } from './luxe-gem-button';
 import { LuxeGlassCard } from './luxe-glass-card';
@@ -13,14 +13,7 @@ import { LuxeIconButton } from './luxe-icon-button';
 import { LuxeJewelIcon } from './luxe-jewel-icon';
 import { LUXE_PILL_TONES, LuxePill, luxePillColors, luxePillToneText } from './luxe-pill';
 
-let haptics: ReturnType<typeof recordHaptics>;
-beforeEach(() => {
-  haptics = recordHaptics();
-});
-afterEach(() => {
-  haptics.stop();
-  cleanup();
-});
+const haptics = recordHapticsEachTest();
 
 describe('LuxeGemButton', () => {
   it('plays a medium haptic before its callback, and glows while enabled', async () => {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ComponentType } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordHaptics } from '../velvo/velvo-haptics';
+import { describe, expect, it, vi } from 'vitest';
+import { recordHapticsEachTest } from '../velvo/testing/record-haptics-each-test';
 import { dashIntervals, roundedRectPerimeter } from './dashed-squircle-painter';
 import { foilIndicatorRect } from './foil-tab-indicator';
 import { LuxeListTile } from './luxe-list-tile';
@@ -12,14 +12,7 @@ import { LuxeSegmented, type LuxeSegmentedProps } from './luxe-segmented';
 import { LuxeSwitch } from './luxe-switch';
 import { LuxeTabBar } from './luxe-tab-bar';
 
-let haptics: ReturnType<typeof recordHaptics>;
-beforeEach(() => {
-  haptics = recordHaptics();
-});
-afterEach(() => {
-  haptics.stop();
-  cleanup();
-});
+const haptics = recordHapticsEachTest();
 
 const selected = () => screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected') === 'true');
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HeartIcon } from '../../icon/kit-icons';
 import { DangerPill } from './danger-pill';
 import { GhostPill } from './ghost-pill';
@@ -10,15 +10,11 @@ import { NeonPill } from './neon-pill';
 import { PulseRing } from './pulse-ring';
 import { shimmerStops, VelvoShimmer } from './velvo-shimmer';
 import { VelvoGlass } from './velvo-glass';
-import { recordHaptics, SUCCESS_SECOND_BEAT_MS, VelvoHaptics } from './velvo-haptics';
+import { SUCCESS_SECOND_BEAT_MS, VelvoHaptics } from './velvo-haptics';
+import { recordHapticsEachTest } from './testing/record-haptics-each-test';
 
-let haptics: ReturnType<typeof recordHaptics>;
-beforeEach(() => {
-  haptics = recordHaptics();
-});
+const haptics = recordHapticsEachTest();
 afterEach(() => {
-  haptics.stop();
-  cleanup();
   vi.useRealTimers();
 });
 

@@ -1,3 +1,6 @@
+import { act, cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
+
 /** Layout for jsdom: text is 10 px a character, every box is 100 px wide. Answers the undo. */
 export function fakeTextLayout(): () => void {
   const restore: (() => void)[] = [];
@@ -18,3 +21,23 @@ export function fakeTextLayout(): () => void {
   }
   return () => restore.forEach((r) => r());
 }
+
+/**
+ * For a component test file: fake timers and {@link fakeTextLayout} in every test; after it the
+ * render cleaned up, the layout undone and real timers back.
+ */
+export function fakeTextLayoutEachTest(): void {
+  let undoLayout = () => {};
+  beforeEach(() => {
+    vi.useFakeTimers();
+    undoLayout = fakeTextLayout();
+  });
+  afterEach(() => {
+    cleanup();
+    undoLayout();
+    vi.useRealTimers();
+  });
+}
+
+/** Moves the fake clock on by `ms`, inside `act`. */
+export const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));

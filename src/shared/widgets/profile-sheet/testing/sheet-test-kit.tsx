@@ -1,24 +1,20 @@
 import { act, render } from '@testing-library/react';
-import type { AppServer } from '../../../../../server/app-server';
 import type { ReceivedSocketEvent } from '../../../../../server/sockets/socket-server';
 import { AppNavigator } from '../../../../platform/navigator/app-navigator';
 import { NavigatorView } from '../../../../platform/navigator/navigator-view';
 import { registry } from '../../../../platform/registry';
 import { UserController } from '../../../controllers/user-controller';
-import { overrideApiBaseUrl } from '../../../config/app-config';
 import {
-  openTestBoxes,
+  callTestControl,
+  freshStandIn,
   startStandIn,
   stopStandIn,
-  storeToken,
-  type StandInControl,
+  type StandInServer,
 } from '../../../services/testing/stand-in';
-
-export type SheetStandIn = AppServer & { api: string; control: StandInControl };
 
 /** The stand-in server for the shared sheets' component tests, and its "/__test" controls. */
 export class SheetTestKit {
-  private constructor(readonly server: SheetStandIn) {}
+  private constructor(readonly server: StandInServer) {}
 
   static async start(): Promise<SheetTestKit> {
     return new SheetTestKit(await startStandIn());
@@ -32,23 +28,13 @@ export class SheetTestKit {
     return this.server.url;
   }
 
-  async call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
-    const res = await fetch(`${this.server.url}/__test${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`control ${path} answered ${res.status}`);
-    return res.status === 204 ? undefined : res.json();
+  call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+    return callTestControl(this.server.url, method, path, body);
   }
 
   /** Fresh server state, fresh boxes, the clients pointed at the server, and `userId` signed in. */
   async signIn(userId: string): Promise<UserController> {
-    overrideApiBaseUrl(this.server.api);
-    await this.server.control.reset();
-    await openTestBoxes();
-    const token = await this.server.control.issueToken(userId);
-    storeToken(token);
+    await freshStandIn(this.server, userId);
     const users = registry.put(UserController, new UserController());
     await waitUntil(() => users.user?.id === userId, 'the signed-in user');
     return users;
