@@ -20,5 +20,6 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 4096 },
+  // VELVO_DIST lets several builds (and e2e runs) live side by side on one machine.
+  build: { outDir: process.env.VELVO_DIST ?? 'dist', sourcemap: false, chunkSizeWarningLimit: 4096 },
 });

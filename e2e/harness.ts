@@ -4,6 +4,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startAppServer, type AppServer } from '../server/app-server';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path';
 
+/** Where the built app and the kit gallery are (VELVO_DIST / VELVO_DIST_GALLERY, for parallel runs). */
+export const APP_DIST = process.env.VELVO_DIST ?? 'dist';
+export const GALLERY_DIST = process.env.VELVO_DIST_GALLERY ?? 'dist-gallery';
+
 export const VIEWPORT = { width: 390, height: 844 };
 export const SCREENSHOT_DIR = join('e2e', 'screenshots');
 
@@ -26,7 +30,7 @@ export interface AppHarness {
  * the kit gallery), and a fresh Chromium page.
  */
 export async function startApp(options: { staticDir?: string } = {}): Promise<AppHarness> {
-  const server = await startAppServer({ port: 0, testMode: true, staticDir: options.staticDir ?? 'dist' });
+  const server = await startAppServer({ port: 0, testMode: true, staticDir: options.staticDir ?? APP_DIST });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { GALLERY_DIST, startApp, type AppHarness } from './harness';
 
 /** The network avatars of the kit gallery that load (the gallery also shows one that is missing). */
 const AVATARS = [
@@ -15,7 +15,7 @@ describe('network image cache across a reload', () => {
   let urls: string[];
 
   beforeAll(async () => {
-    app = await startApp({ staticDir: 'dist-gallery' });
+    app = await startApp({ staticDir: GALLERY_DIST });
     urls = AVATARS.map((path) => new URL(path, `${app.server.url}/`).href);
   });
   afterAll(async () => {

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { GALLERY_DIST, startApp, type AppHarness } from './harness';
 
 describe('kit gallery in Chromium', () => {
   let app: AppHarness;
 
   beforeAll(async () => {
-    app = await startApp({ staticDir: 'dist-gallery' });
+    app = await startApp({ staticDir: GALLERY_DIST });
     await app.page.goto(`${app.server.url}/`);
     await app.page.getByRole('heading', { name: 'Kit gallery' }).waitFor();
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MediaLabReport } from './gallery/media-lab';
-import { startApp, type AppHarness } from './harness';
+import { GALLERY_DIST, startApp, type AppHarness } from './harness';
 
 /**
  * The browser's music mixer end to end: the fake microphone is captured and published through the
@@ -13,7 +13,7 @@ describe('music mixer in Chromium', () => {
   const requested: string[] = [];
 
   beforeAll(async () => {
-    app = await startApp({ staticDir: 'dist-gallery' });
+    app = await startApp({ staticDir: GALLERY_DIST });
     app.page.on('request', (r) => requested.push(r.url()));
     app.page.on('websocket', (ws) => requested.push(ws.url()));
     await app.page.goto(`${app.server.url}/media-lab.html`);

@@ -17,7 +17,7 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify('1'),
   },
   build: {
-    outDir: here('../../dist-gallery'),
+    outDir: process.env.VELVO_DIST_GALLERY ?? here('../../dist-gallery'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
     // The gallery, and the media lab page that the music-mixer test drives.
