@@ -68,6 +68,28 @@ describe('TrandingController', () => {
     expect([c.page, c.isLoadingMore, c.isLoading]).toEqual([1, false, false]);
   });
 
+  it('starts no load-more while a refresh is pending, so no old page reaches the fresh list', async () => {
+    await firstPage(['a', 'b'], 3);
+    const more = c.loadMore();
+    await flush();
+    history.calls[1]!.answer(pageBody(['c'], 2, 3));
+    await more;
+    expect(c.page).toBe(2);
+    const refresh = c.fetchHistory();
+    await flush();
+    await c.loadMore(); // would ask for page 3 of the old list
+    expect(history.calls.map((x) => x.page)).toEqual([1, 2, 1]);
+    history.calls[2]!.answer(pageBody(['x', 'y'], 1, 3));
+    await refresh;
+    expect(c.transactions.map((t) => t.id)).toEqual(['x', 'y']);
+    const next = c.loadMore();
+    await flush();
+    expect(history.calls.at(-1)!.page).toBe(2);
+    history.calls.at(-1)!.answer(pageBody(['z'], 2, 3));
+    await next;
+    expect(c.transactions.map((t) => t.id)).toEqual(['x', 'y', 'z']);
+  });
+
   it('drops the answer of an older refresh that arrives after a newer one', async () => {
     const slow = c.fetchHistory();
     await flush();

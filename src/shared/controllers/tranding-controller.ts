@@ -69,7 +69,8 @@ export class TrandingController implements RegistryLifecycle {
   /** Loads page 1 afresh. */
   async fetchHistory(): Promise<void> {
     const gen = ++this.generation;
-    this.apply({ isLoading: true });
+    // A load-more of the list being replaced is dropped when it answers.
+    this.apply({ isLoading: true, isLoadingMore: false });
     try {
       const token = AuthHelper.accessToken;
       if (token === '') return;
@@ -84,9 +85,12 @@ export class TrandingController implements RegistryLifecycle {
     }
   }
 
-  /** Appends the next page; does nothing while one loads or when the last page is shown. */
+  /**
+   * Appends the next page; does nothing while any load runs (a refresh or another load-more) or
+   * when the last page is shown, so a page of the old list is never appended to a fresh one.
+   */
   async loadMore(): Promise<void> {
-    if (this.isLoadingMore || this.page >= this.totalPages) return;
+    if (this.isLoading || this.isLoadingMore || this.page >= this.totalPages) return;
     const gen = this.generation;
     const next = this.page + 1;
     this.apply({ isLoadingMore: true });
@@ -104,7 +108,7 @@ export class TrandingController implements RegistryLifecycle {
     } catch (e) {
       appLog(`Load more error: ${errorText(e)}`);
     } finally {
-      this.apply({ isLoadingMore: false });
+      if (gen === this.generation) this.apply({ isLoadingMore: false });
     }
   }
 }
