@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonTypeError, type JsonMap } from '../utils/json-read';
 import { AuthDTO } from './auth-dto';
 import { NameChangeDto } from './name-change-dto';
 import { UserDto } from './user-dto';
@@ -90,8 +91,16 @@ describe('UserDto.fromJson', () => {
     });
   });
 
-  it('accepts any finite number where an integer is wanted', () => {
-    expect(UserDto.fromJson({ age: 29.5, numericId: 7.0 })).toMatchObject({ age: 29.5, numericId: 7 });
+  it('refuses fractions and out-of-range numbers in integer fields', () => {
+    expect(() => UserDto.fromJson({ age: 29.5 })).toThrow('"age" must be an integer, got number');
+    expect(() => UserDto.fromJson({ levelProgress: { totalDiamonds: 1.5 } })).toThrow(JsonTypeError);
+    // 1e400 decodes as Infinity: not a number the profile can hold.
+    const infinite = JSON.parse('{"levelProgress":{"totalDiamonds":1e400}}') as JsonMap;
+    expect(() => UserDto.fromJson(infinite)).toThrow(JsonTypeError);
+    // A decoded 7.0 is the number 7: it cannot be told apart and reads as 7, also in lenient fields.
+    const sevens = JSON.parse('{"numericId":7.0,"level":7.0}') as JsonMap;
+    expect(UserDto.fromJson(sevens)).toMatchObject({ numericId: 7, level: 7 });
+    expect(UserDto.fromJson({ level: 7.5 }).level).toBeUndefined();
   });
 
   it.each([

@@ -59,14 +59,19 @@ describe('ChatSocketService', () => {
     const log = captureLog();
     try {
       await standIn.emit([
-        { event: 'agency-group-message', payload: { id: 'm1', content: 'hi', token: 'secret-x' } },
+        {
+          event: 'agency-group-message',
+          payload: { id: 'm1', content: 'meet me at nine', token: 'secret-x' },
+        },
         { event: 'notification', payload: { id: 'n1', title: 'T' } },
       ]);
       await waitFor(() => notes.length === 1);
-      expect(groups).toEqual([{ id: 'm1', content: 'hi', token: 'secret-x' }]);
+      expect(groups).toEqual([{ id: 'm1', content: 'meet me at nine', token: 'secret-x' }]);
       expect(first).toEqual([]);
-      expect(log.lines.some((l) => l.startsWith('[ChatSocket] ← agency-group-message: '))).toBe(true);
+      // Event names and keys only: neither what was written nor a token reaches the log.
+      expect(log.lines).toContain('[ChatSocket] ← agency-group-message: {id, content, token}');
       expect(log.lines.join('\n')).not.toContain('secret-x');
+      expect(log.lines.join('\n')).not.toContain('meet me at nine');
     } finally {
       log.stop();
     }

@@ -2,7 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 import { AuthHelper } from '../db/auth-helper';
 import { appLog, errorText } from '../utils/app-log';
 import { LiveSocketService } from './live-socket-service';
-import { describeBody } from './log-redaction';
+import { describeKeys } from './log-redaction';
 import { onSessionEnded } from './session-events';
 import { disposeAppSocket, openAppSocket } from './sockets/app-socket';
 import { deliverAck, emitWithAck, type AckCallback } from './sockets/socket-ack';
@@ -27,8 +27,8 @@ export interface ChatSocketServiceOptions {
   accessToken?: () => string;
 }
 
-/** Payloads in log lines, with anything secret masked. */
-const shown = (payload: unknown) => describeBody(payload);
+/** Payloads in log lines: their keys only, never what people wrote to each other. */
+const shown = (payload: unknown) => describeKeys(payload);
 
 /**
  * The chat socket: agency group messages and live notifications for the screen that opened it.

@@ -1,43 +1,62 @@
 /**
  * Log redaction: what keeps tokens, passwords and cookies out of every log line. Bodies are logged
  * only through {@link describeBody}, headers only through {@link redactHeaders}, form fields with
- * {@link isSecretKey}.
+ * {@link isSecretKey}, socket payloads of private conversations through {@link describeKeys}; and
+ * every line passes {@link scrubTokens} on its way to the log sink.
+ *
+ * Secrets are found three ways: by key name (see {@link isSecretKey}), by value shape (anything
+ * shaped like a JWT, `token=` and the like in query or form text, a bearer credential) and inside
+ * JSON text nested in a value, at any depth up to the bounds below.
+ *
+ * None of these functions throws, whatever it is given: depth, size and work are bounded, and keys
+ * such as `__proto__` are kept as plain data.
  */
+import { anyText } from '../utils/json-read';
 
 export const REDACTED = '***';
 export const UNPARSEABLE_BODY = '[unparseable body omitted]';
+/** What stands for a value nested deeper than the redactor looks. */
+export const TOO_DEEP = '[nested too deep]';
+/** What stands for the rest of a body once the redactor has looked at enough of it. */
+export const TOO_LARGE = '[omitted: body too large]';
+/** What a body becomes when it cannot be read at all (a throwing getter, a revoked proxy). */
+export const UNREADABLE_BODY = '[unreadable body omitted]';
 
-/** Body keys whose values are never logged (compared lower-cased). */
-const SECRET_BODY_KEYS: ReadonlySet<string> = new Set([
-  'password',
-  'currentpassword',
-  'newpassword',
-  'confirmpassword',
+/** Deepest nesting of maps, lists and JSON texts that is written out. */
+export const MAX_LOG_DEPTH = 24;
+/** Most values (map entries, list items) looked at in one body. */
+export const MAX_LOG_NODES = 4000;
+/** Longest JSON text inside a body that is decoded to be redacted; longer ones are left out. */
+export const MAX_NESTED_JSON = 200_000;
+/** Longest text that one described body (or one log line) may become. */
+export const MAX_LOG_TEXT = 16_000;
+
+/**
+ * Key names (lower-cased, with "-", "_", "." and blanks dropped) whose values are never logged, and
+ * the endings that mark a secret key ("fcmToken", "x-refresh-token", "client_secret", "apiKey").
+ */
+const SECRET_KEYS: ReadonlySet<string> = new Set([
+  'auth',
+  'jwt',
+  'cookie',
+  'cookies',
+  'setcookie',
+  'credential',
+  'credentials',
+  'privatekey',
+  'sessionid',
+  'signature',
+]);
+const SECRET_KEY_ENDINGS: readonly string[] = [
   'token',
-  'accesstoken',
-  'refreshtoken',
-  'idtoken',
-  'fcmtoken',
-  'pushtoken',
-  'agoratoken',
-  'generatetoken',
-  'streamtoken',
-  'rtctoken',
-  'livekittoken',
-  'mediatoken',
-  'authorization',
-  'cookie',
+  'tokens',
+  'password',
+  'passwd',
   'secret',
-]);
-
-/** Header names whose values are never logged (compared lower-cased). */
-const SECRET_HEADERS: ReadonlySet<string> = new Set([
+  'apikey',
   'authorization',
-  'proxy-authorization',
   'authentication',
-  'cookie',
-  'set-cookie',
-]);
+];
 
 /** Personal fields left out of profile logs, on top of the secrets (compared lower-cased). */
 const PERSONAL_KEYS: ReadonlySet<string> = new Set([
@@ -49,18 +68,24 @@ const PERSONAL_KEYS: ReadonlySet<string> = new Set([
   'googleuid',
 ]);
 
-/**
- * True for a key that holds a secret: the listed names, and any name ending in "token" or
- * "password" (media tokens, push tokens and the like all follow that pattern).
- */
-export function isSecretKey(key: string): boolean {
-  const k = key.toLowerCase();
-  return SECRET_BODY_KEYS.has(k) || k.endsWith('token') || k.endsWith('password');
+function normalKey(key: string): string {
+  return key.toLowerCase().replace(/[-_.\s]/g, '');
 }
 
+/**
+ * True for a key that holds a secret: passwords, tokens of every kind (access, refresh, push, media),
+ * secrets, API keys, credentials, cookies and authorization values, whatever their case or
+ * separators. "tokenCount" or "passwordHint" are not secret: only the ending counts.
+ */
+export function isSecretKey(key: string): boolean {
+  const k = normalKey(key);
+  if (k === '') return false;
+  return SECRET_KEYS.has(k) || SECRET_KEY_ENDINGS.some((end) => k.endsWith(end));
+}
+
+/** Header names whose values are never logged: the secret keys, and "proxy-authorization" and the like. */
 export function isSecretHeader(name: string): boolean {
-  const n = name.toLowerCase();
-  return SECRET_HEADERS.has(n) || n.endsWith('token');
+  return isSecretKey(name);
 }
 
 function isPersonalKey(key: string): boolean {
@@ -83,77 +108,198 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+/** Sets a key as plain data, so "__proto__" stays an ordinary entry. */
+function put(out: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** The work budget of one redaction. */
+interface Walk {
+  nodes: number;
+  readonly options: RedactOptions;
+}
+
+function redactValue(value: unknown, depth: number, walk: Walk): unknown {
+  if (typeof value === 'string') return redactText(value, depth, walk);
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= MAX_LOG_DEPTH) return TOO_DEEP;
+  if (Array.isArray(value)) {
+    const out: unknown[] = [];
+    for (const item of value as unknown[]) {
+      if (++walk.nodes > MAX_LOG_NODES) {
+        out.push(TOO_LARGE);
+        break;
+      }
+      out.push(redactValue(item, depth + 1, walk));
+    }
+    return out;
+  }
+  let entries: Iterable<[unknown, unknown]>;
+  if (isPlainMap(value)) entries = Object.entries(value);
+  else if (value instanceof Map) entries = (value as Map<unknown, unknown>).entries();
+  else return value;
+  const out: Record<string, unknown> = {};
+  for (const [rawKey, v] of entries) {
+    if (++walk.nodes > MAX_LOG_NODES) {
+      put(out, '…', TOO_LARGE);
+      break;
+    }
+    const key = typeof rawKey === 'string' ? rawKey : anyText(rawKey);
+    const hidden = isSecretKey(key) || (walk.options.personal === true && isPersonalKey(key));
+    put(out, key, hidden ? REDACTED : redactValue(v, depth + 1, walk));
+  }
+  return out;
+}
+
+function redactText(text: string, depth: number, walk: Walk): unknown {
+  if (!looksLikeJson(text)) return text;
+  if (text.length > MAX_NESTED_JSON) return TOO_LARGE;
+  if (depth >= MAX_LOG_DEPTH) return TOO_DEEP;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return UNPARSEABLE_BODY;
+  }
+  return redactValue(decoded, depth + 1, walk);
+}
+
 /**
  * A copy of `value` with every secret replaced by "***": map values under a secret key, recursively
  * through maps and lists; a text that looks like JSON is decoded and redacted, or becomes
  * "[unparseable body omitted]" when it does not decode. Anything else is returned unchanged.
+ * Nesting deeper than {@link MAX_LOG_DEPTH} becomes "[nested too deep]"; past
+ * {@link MAX_LOG_NODES} values the rest is left out.
  */
 export function redactSecrets(value: unknown, options: RedactOptions = {}): unknown {
-  if (Array.isArray(value)) return value.map((v) => redactSecrets(v, options));
-  if (isPlainMap(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) {
-      out[k] =
-        isSecretKey(k) || (options.personal && isPersonalKey(k)) ? REDACTED : redactSecrets(v, options);
-    }
-    return out;
+  try {
+    return redactValue(value, 0, { nodes: 0, options });
+  } catch {
+    return UNREADABLE_BODY;
   }
-  if (value instanceof Map) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of value as Map<unknown, unknown>) out[String(k)] = v;
-    return redactSecrets(out, options);
-  }
-  if (typeof value === 'string' && looksLikeJson(value)) {
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(value);
-    } catch {
-      return UNPARSEABLE_BODY;
-    }
-    return redactSecrets(decoded, options);
-  }
-  return value;
 }
 
-/** Anything shaped like a JWT (three base64url parts, the first an encoded JSON object). */
-const JWT_LIKE = /eyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
+// ---- secrets by value shape ----
 
-/** Replaces JWT-shaped text inside a log text (a server that quotes a token in a message). */
+const B64 = 'A-Za-z0-9_\\-+/';
+/**
+ * Anything shaped like a JWT: three dot-separated base64 or base64url parts. One whose first part is
+ * an encoded JSON object ("eyJ") is taken at any length; any other needs ten characters in each part,
+ * so host names, versions and file names are left alone.
+ */
+const JWT_SHAPES = new RegExp(
+  [
+    `eyJ[${B64}]*={0,2}\\.[${B64}]+={0,2}\\.[${B64}]*={0,2}`,
+    `(?<![${B64}.])[${B64}]{10,}={0,2}\\.[${B64}]{10,}={0,2}\\.[${B64}]{10,}={0,2}`,
+  ].join('|'),
+  'g',
+);
+/** A `name=value` pair of query or form text; the value ends at "&", ";", a blank, a quote or a bracket. */
+const QUERY_PAIR = /([A-Za-z0-9_.\-[\]]+)=([^&;\s"'<>,)}\]\\]*)/g;
+/**
+ * A `"name": value` pair inside free text, also when the JSON is itself quoted inside JSON
+ * (`\"token\":\"…\"`): the name, then a quoted text or a bare word.
+ */
+const QUOTED_PAIR = /(\\*")([^"\\\s]{1,64})(\\*"\s*:\s*)(?:(\\*")([^"\\]*)(\\*")|([^\s,{}[\]"\\]+))/g;
+/** A credential with its scheme: "Bearer …", or "Basic " and its base64 text. */
+const SCHEMED_CREDENTIAL = /\b(Bearer(?=\s+[^\s"',;]{8,})|Basic(?=\s+[A-Za-z0-9+/=]{8,}))(\s+)[^\s"',;]+/gi;
+
+/**
+ * Replaces every secret found by shape in a log text: JWT-shaped text, the values of secret names in
+ * query, form and quoted JSON text, and scheme credentials ("Bearer …"). A text longer than
+ * {@link MAX_LOG_TEXT} is cut (after the scrub, so no part of a secret survives the cut).
+ */
 export function scrubTokens(text: string): string {
-  return text.replace(JWT_LIKE, REDACTED);
+  try {
+    const out = text
+      .replace(JWT_SHAPES, REDACTED)
+      .replace(SCHEMED_CREDENTIAL, (_m, scheme: string, gap: string) => `${scheme}${gap}${REDACTED}`)
+      .replace(QUERY_PAIR, (m, name: string) => (isSecretKey(name) ? `${name}=${REDACTED}` : m))
+      .replace(
+        QUOTED_PAIR,
+        (m, q1: string, name: string, colon: string, vq1?: string, _v?: string, vq2?: string) => {
+          if (!isSecretKey(name)) return m;
+          return vq1 !== undefined
+            ? `${q1}${name}${colon}${vq1}${REDACTED}${vq2 ?? ''}`
+            : `${q1}${name}${colon}${REDACTED}`;
+        },
+      );
+    return out.length > MAX_LOG_TEXT
+      ? `${out.slice(0, MAX_LOG_TEXT)}… (${out.length - MAX_LOG_TEXT} more)`
+      : out;
+  } catch {
+    return UNREADABLE_BODY;
+  }
 }
 
 function typeName(value: unknown): string {
-  if (typeof value === 'object' && value !== null) {
-    const ctor = (value as { constructor?: { name?: string } }).constructor;
-    return ctor?.name || 'Object';
+  try {
+    if (typeof value === 'object' && value !== null) {
+      const ctor = (value as { constructor?: { name?: unknown } }).constructor;
+      return typeof ctor?.name === 'string' && ctor.name ? ctor.name : 'Object';
+    }
+    return typeof value;
+  } catch {
+    return 'Object';
   }
-  return typeof value;
 }
 
 /**
  * The loggable text of a request or answer body: redacted, then a map or list as its JSON text, a
  * text, number or boolean as its text, null as "", and anything else (files, streams, buffers) only
- * as the name of its type.
+ * as the name of its type. Never longer than {@link MAX_LOG_TEXT}; never throws.
  */
 export function describeBody(value: unknown, options: RedactOptions = {}): string {
   const red = redactSecrets(value, options);
   if (red === null || red === undefined) return '';
-  if (Array.isArray(red) || isPlainMap(red)) {
-    try {
-      return scrubTokens(JSON.stringify(red));
-    } catch {
-      return scrubTokens(String(red));
-    }
-  }
+  if (Array.isArray(red) || isPlainMap(red)) return scrubTokens(anyText(red));
   if (typeof red === 'string') return scrubTokens(red);
   if (typeof red === 'number' || typeof red === 'boolean' || typeof red === 'bigint') return String(red);
   return typeName(red);
 }
 
-/** The same headers with every secret header's value written as "***". */
+/** Most keys that {@link describeKeys} names. */
+const MAX_DESCRIBED_KEYS = 24;
+
+/**
+ * What a payload holds without its content, for logs of private conversations: a map as its keys
+ * ("{content, mode}"), a list as its length ("[3 items]"), a text as its length ("text, 12
+ * characters"), anything else as its kind. Never throws.
+ */
+export function describeKeys(value: unknown): string {
+  try {
+    if (value === null || value === undefined) return 'nothing';
+    if (Array.isArray(value)) return `[${value.length} item${value.length === 1 ? '' : 's'}]`;
+    if (typeof value === 'string') return `text, ${value.length} characters`;
+    if (isPlainMap(value)) {
+      const keys = Object.keys(value);
+      const shown = keys.slice(0, MAX_DESCRIBED_KEYS).map((k) => scrubTokens(k.slice(0, 40)));
+      const more = keys.length > MAX_DESCRIBED_KEYS ? `, … ${keys.length - MAX_DESCRIBED_KEYS} more` : '';
+      return `{${shown.join(', ')}${more}}`;
+    }
+    if (typeof value === 'object') return typeName(value);
+    return typeof value;
+  } catch {
+    return UNREADABLE_BODY;
+  }
+}
+
+/**
+ * The same headers with every secret header's value written as "***", and every other value
+ * scrubbed of secrets by shape (a `location` whose query holds a token).
+ */
 export function redactHeaders(headers: Readonly<Record<string, unknown>>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(headers)) out[name] = isSecretHeader(name) ? REDACTED : value;
+  try {
+    for (const [name, value] of Object.entries(headers)) {
+      let shown: unknown = value;
+      if (isSecretHeader(name)) shown = REDACTED;
+      else if (typeof value === 'string') shown = scrubTokens(value);
+      else if (Array.isArray(value)) shown = value.map((v) => (typeof v === 'string' ? scrubTokens(v) : v));
+      put(out, name, shown);
+    }
+  } catch {
+    put(out, '…', UNREADABLE_BODY);
+  }
   return out;
 }

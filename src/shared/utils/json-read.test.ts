@@ -14,7 +14,9 @@ import {
   optString,
   optText,
   optTrimmedText,
+  optNum,
   reqString,
+  type JsonMap,
 } from './json-read';
 
 describe('json-read', () => {
@@ -41,9 +43,14 @@ describe('json-read', () => {
     expect(read).toThrow(JsonTypeError);
   });
 
-  it('accepts any finite number where an integer is wanted', () => {
-    expect(optInt({ n: 7.0 }, 'n')).toBe(7);
-    expect(optInt({ n: 2.5 }, 'n')).toBe(2.5);
+  it('takes only whole finite numbers where an integer is wanted', () => {
+    // 7.0 and 7 are the same number once decoded: only a true fraction can be refused.
+    expect(optInt(JSON.parse('{"n":7.0}') as JsonMap, 'n')).toBe(7);
+    expect(optInt({ n: -3 }, 'n')).toBe(-3);
+    expect(() => optInt({ n: 29.5 }, 'n')).toThrow('"n" must be an integer, got number');
+    // 1e400 decodes as Infinity.
+    expect(() => optInt(JSON.parse('{"n":1e400}') as JsonMap, 'n')).toThrow(JsonTypeError);
+    expect(() => optNum(JSON.parse('{"n":-1e400}') as JsonMap, 'n')).toThrow(JsonTypeError);
   });
 
   it.each([

@@ -11,8 +11,14 @@
  *   type. A record's `fromJson` lets that error escape, so a record is either read whole or not at all.
  * - Tolerant readers (`optText`, `optTrimmedText`, `optLenientInt`, `intOrZero`, `isTrue`,
  *   `notFalse`) never throw; they turn odd values into text, a fallback or `false`.
- * - Integers: a decoded JSON number cannot tell 7 from 7.0, so an integer reader accepts any finite
- *   number and returns it unchanged. Readers that truncate say so in their name (`optTruncInt`).
+ * - Integers: an integer reader takes only a whole finite number; a fraction such as 29.5 is the
+ *   wrong type. A decoded JSON number cannot tell 7 from 7.0, so 7.0 reads as 7. Readers that
+ *   truncate say so in their name (`optTruncInt`).
+ * - Numbers must be finite: a JSON number too large for a double (1e400) decodes as Infinity and is
+ *   the wrong type for a strict reader and no value for a tolerant one.
+ * - Only a value's own keys are read, so "__proto__" or "constructor" never reach into the prototype.
+ * - Nothing here recurses without a bound: {@link anyText} writes nested values only so deep and so
+ *   long, and never throws.
  */
 
 /** A decoded JSON object. */
@@ -63,7 +69,7 @@ function keyList(keys: JsonKeys): readonly string[] {
 /** The first alternate key that holds a value other than null, with that value. */
 export function pickEntry(json: JsonMap, keys: JsonKeys): { key: string; value: unknown } | undefined {
   for (const key of keyList(keys)) {
-    const value = json[key];
+    const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
     if (value !== undefined && value !== null) return { key, value };
   }
   return undefined;
@@ -104,13 +110,13 @@ export function reqNum(json: JsonMap, keys: JsonKeys, fallback: number): number 
 }
 
 /**
- * An integer field. Any finite number is accepted and returned unchanged, because a decoded number
- * cannot tell 7 from 7.0; a present non-number throws.
+ * An integer field: a whole finite number. A fraction (29.5), a text or any other present value
+ * throws. (7.0 reads as 7: a decoded number cannot tell them apart.)
  */
 export function optInt(json: JsonMap, keys: JsonKeys): number | undefined {
   const e = pickEntry(json, keys);
   if (!e) return undefined;
-  if (typeof e.value !== 'number' || !Number.isFinite(e.value))
+  if (typeof e.value !== 'number' || !Number.isInteger(e.value))
     throw new JsonTypeError(e.key, 'an integer', e.value);
   return e.value;
 }
@@ -163,21 +169,107 @@ export function optMap(json: JsonMap, keys: JsonKeys): JsonMap | undefined {
 
 // ---- tolerant readers ----
 
+/** Deepest nesting that {@link anyText} writes out; deeper values are written as "[…]". */
+export const MAX_TEXT_DEPTH = 64;
+/** Longest text that {@link anyText} writes for a list or object; the rest becomes "…". */
+export const MAX_TEXT_LENGTH = 1_000_000;
+/** What stands for a value nested too deep, or met again inside itself. */
+export const NESTED_MARK = '"[…]"';
+
 /**
  * The text form of any JSON value: a string unchanged, a number or boolean in its usual decimal or
- * literal form (42 gives "42"), null as "null", a list or object as its JSON text.
+ * literal form (42 gives "42"), null as "null", a list or object as its JSON text. Never throws:
+ * nesting deeper than {@link MAX_TEXT_DEPTH} and values met again inside themselves are written as
+ * "[…]", and a JSON text longer than {@link MAX_TEXT_LENGTH} is cut with "…".
  */
 export function anyText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return 'null';
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
+  if (typeof value === 'object') return boundedJson(value, MAX_TEXT_LENGTH);
   return String(value);
+}
+
+/**
+ * The JSON text of `value` as `JSON.stringify` writes it, bounded: at most {@link MAX_TEXT_DEPTH}
+ * levels, at most `maxLength` characters (then "…"). Never throws; a value that cannot be read at
+ * all gives "null".
+ */
+export function boundedJson(value: unknown, maxLength: number): string {
+  const out: string[] = [];
+  let length = 0;
+  let full = false;
+  const seen = new Set<object>();
+  const emit = (text: string) => {
+    if (full) return;
+    if (length + text.length > maxLength) {
+      out.push(text.slice(0, Math.max(0, maxLength - length)), '…');
+      full = true;
+      return;
+    }
+    out.push(text);
+    length += text.length;
+  };
+  const scalar = (v: unknown): string | undefined => {
+    if (v === null) return 'null';
+    switch (typeof v) {
+      case 'string':
+        return JSON.stringify(v);
+      case 'number':
+        return Number.isFinite(v) ? String(v) : 'null';
+      case 'boolean':
+        return String(v);
+      case 'bigint':
+        return String(v);
+      default:
+        return undefined; // undefined, functions and symbols are left out, as JSON leaves them out
+    }
+  };
+  const write = (raw: unknown, key: string, depth: number): void => {
+    if (full) return;
+    let v = raw;
+    if (typeof v === 'object' && v !== null && typeof (v as { toJSON?: unknown }).toJSON === 'function') {
+      v = (v as { toJSON: (k: string) => unknown }).toJSON(key);
+    }
+    if (typeof v !== 'object' || v === null) {
+      emit(scalar(v) ?? 'null');
+      return;
+    }
+    if (depth >= MAX_TEXT_DEPTH || seen.has(v)) {
+      emit(NESTED_MARK);
+      return;
+    }
+    seen.add(v);
+    if (Array.isArray(v)) {
+      emit('[');
+      for (let i = 0; i < v.length && !full; i++) {
+        if (i > 0) emit(',');
+        write(v[i], String(i), depth + 1);
+      }
+      emit(']');
+    } else {
+      emit('{');
+      let first = true;
+      for (const k of Object.keys(v)) {
+        if (full) break;
+        const item = (v as Record<string, unknown>)[k];
+        const kind = typeof item;
+        if (item === undefined || kind === 'function' || kind === 'symbol') continue;
+        emit(first ? '' : ',');
+        first = false;
+        emit(`${JSON.stringify(k)}:`);
+        write(item, k, depth + 1);
+      }
+      emit('}');
+    }
+    seen.delete(v);
+  };
+  try {
+    write(value, '', 0);
+  } catch {
+    if (out.length === 0) return 'null';
+    out.push('…');
+  }
+  return out.join('');
 }
 
 /** Any value as text; no value gives `undefined`. Never throws. */
@@ -223,6 +315,30 @@ export function lenientLevel(value: unknown): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
   return parseDecimalInt(anyText(value));
+}
+
+const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * Lenient number of one value (socket payloads): a finite JSON number unchanged; any other value's
+ * text parsed as a decimal number ("35", " 1.5 ", "2e3"); `undefined` when that fails or the result
+ * is not finite ("1e999"). Never throws.
+ */
+export function lenientNumber(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  const t = anyText(value).trim();
+  if (!NUMBER_TEXT.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/**
+ * A count, balance or level that cannot be below zero: `n` when it is a finite number of at least
+ * 0, else `undefined`. Wrap a lenient reader with it: `nonNegative(lenientNumber(p['diamonds']))`.
+ */
+export function nonNegative(n: number | undefined): number | undefined {
+  return n !== undefined && Number.isFinite(n) && n >= 0 ? n : undefined;
 }
 
 /** A number truncated toward zero; anything else (text included) gives 0. Never throws. */
