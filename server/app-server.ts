@@ -6,6 +6,7 @@ import { ServerState } from './server-state';
 import { serveStatic } from './static-files';
 import { registerAppSettingsRoutes } from './routes/app-settings-routes';
 import { registerAuthRoutes } from './routes/auth-routes';
+import { registerAvatarFileRoutes } from './routes/avatar-files';
 import { registerUserRoutes } from './routes/user-routes';
 import { registerSocketHandlers } from './sockets/socket-server';
 import { registerRoomRoutes } from './routes/room-routes';
@@ -58,6 +59,7 @@ export type RouteModule = (ctx: RouteModuleContext) => void;
 const routeModules: RouteModule[] = [
   ({ api, root, state, test }) => registerAppSettingsRoutes(api, root, state, test),
   ({ api, state, test }) => registerAuthRoutes(api, state, test),
+  ({ root, state }) => registerAvatarFileRoutes(root, state),
   ({ api, state }) => registerUserRoutes(api, state),
   ({ io, state, test }) => registerSocketHandlers(io, state, test),
   ({ api, state, test }) => registerRoomRoutes(api, state, test),
@@ -68,10 +70,10 @@ const routeModules: RouteModule[] = [
   ({ api, io, state, test }) => registerRankingRoutes(api, io, state, test),
 ];
 
-async function readBody(req: IncomingMessage): Promise<string> {
+async function readBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const c of req) chunks.push(c as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
 }
 
 function send(res: ServerResponse, reply: Reply): void {
@@ -141,7 +143,8 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
       return;
     }
     try {
-      const rawBody = await readBody(req);
+      const rawBytes = await readBody(req);
+      const rawBody = rawBytes.toString('utf8');
       let body: unknown;
       if (rawBody) {
         try {
@@ -160,6 +163,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
         headers: req.headers,
         body,
         rawBody,
+        rawBytes,
       };
       const reply = await found.handler(ctx);
       if (!res.headersSent) send(res, reply);

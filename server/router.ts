@@ -12,6 +12,8 @@ export interface RequestContext {
   body: unknown;
   /** The raw body text. */
   rawBody: string;
+  /** The body's bytes as they arrived (multipart uploads). */
+  rawBytes: Buffer;
 }
 
 export interface Reply {

@@ -2,6 +2,7 @@ import { createHmac, randomBytes, randomInt, scryptSync, timingSafeEqual } from 
 import type { RequestContext, Reply, Router } from '../router';
 import { envelope, fail } from '../router';
 import type { ServerState } from '../server-state';
+import { storeAvatar } from './avatar-files';
 
 /** Token signing secret of the stand-in server (never shipped to the app). */
 const JWT_SECRET = process.env.STANDIN_JWT_SECRET || 'velvo-standin-dev-secret';
@@ -221,6 +222,28 @@ export function requestToken(ctx: RequestContext): string {
   return text.replace(/^Bearer\s+/i, '').trim();
 }
 
+/** Rooms, PK, coin bags, gifts and the wallet stay closed to an account whose e-mail is not verified. */
+const VERIFIED_ONLY = [
+  '/rooms',
+  '/pk',
+  '/official-pk',
+  '/coin-bag',
+  '/gifts',
+  '/fan-club',
+  '/transaction-history',
+  '/stream-rewards',
+  '/diamond-packages',
+  '/store-items',
+  '/vip',
+  '/svip',
+  '/wallet',
+];
+
+export function needsVerifiedEmail(path: string): boolean {
+  const sub = path.replace(/^\/api\/v1/, '');
+  return VERIFIED_ONLY.some((p) => sub === p || sub.startsWith(p + '/'));
+}
+
 function unauthorized(message: string, path: string): Reply {
   return fail(401, message, path);
 }
@@ -242,6 +265,9 @@ export function authenticate(
   if (!check.ok) return { reply: unauthorized(check.message, ctx.path) };
   const user = slice.users.find((u) => u.id === check.userId);
   if (!user) return { reply: unauthorized('Invalid token', ctx.path) };
+  if (!user.isEmailVerified && needsVerifiedEmail(ctx.path)) {
+    return { reply: fail(403, 'Please verify your email first', ctx.path) };
+  }
   return { user, jti: check.jti };
 }
 
@@ -417,7 +443,8 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
         s.users.find((u) => u.username === identifier);
       if (!user || !passwordMatches(password, user.passwordHash))
         return fail(400, 'Invalid credentials', ctx.path);
-      if (!user.isEmailVerified) return fail(403, 'Please verify your email first', ctx.path);
+      // An unverified account signs in too; the app sends it to the code screen, and the gated
+      // endpoints refuse it until the address is confirmed.
       user.lastLoginIp = String(ctx.req.socket.remoteAddress ?? '');
       return signInAnswer(user, 'Login successful');
     }),
@@ -445,7 +472,12 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
         newUser(s, { email, displayName: name, username: name.toLowerCase().replace(/\W+/g, '') });
       user.passwordHash = hashPassword(password);
       s.verifyCodes.set(email.toLowerCase(), code6());
-      return envelope(null, 'Verification code sent to your email', 201);
+      // A session for the unverified account, so the app can come back to the code screen.
+      return envelope(
+        { token: issueToken(user.id), user: ownProfile(user), meta: 'session' },
+        'Verification code sent to your email',
+        201,
+      );
     }),
   );
 
@@ -588,7 +620,9 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
       if (!type.startsWith('multipart/form-data')) return fail(400, 'Expected a multipart form', ctx.path);
       let form: FormData;
       try {
-        form = await new Response(ctx.rawBody, { headers: { 'content-type': type } }).formData();
+        form = await new Response(new Uint8Array(ctx.rawBytes), {
+          headers: { 'content-type': type },
+        }).formData();
       } catch {
         return fail(400, 'Malformed form', ctx.path);
       }
@@ -614,8 +648,9 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
       if (typeof data['age'] === 'number' && data['age'] > 0) u.age = data['age'];
       const avatar = form.get('avatar');
       if (avatar && typeof avatar !== 'string') {
-        const name = avatar.name.replace(/[^\w.-]/g, '_');
-        u.avatar = `/files/avatars/${u.id}-${name}`;
+        const stored = await storeAvatar(state, u.id, avatar);
+        if (!stored) return fail(400, 'The avatar must be a JPEG, PNG or WebP picture', ctx.path);
+        u.avatar = stored;
       }
       return envelope(ownProfile(u), 'Profile updated');
     }),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   TransportError,
   type HttpTransport,
@@ -40,9 +40,10 @@ function world(
     loggedIn?: boolean | Error;
     profileMs?: number;
     checkMs?: number;
-    user?: { isOnboardingComplete: boolean };
+    user?: { isOnboardingComplete: boolean; isVerified?: boolean };
     endSessionDuringFetch?: boolean;
-    updateAnswer?: boolean;
+    /** The dialog's answer; 'never' for a dialog that stays up. */
+    updateAnswer?: boolean | 'never';
   } = {},
 ) {
   let clock = 0;
@@ -51,7 +52,7 @@ function world(
   const routes: Array<{ target: SplashTarget; at: number }> = [];
   const dialogs: Array<{ version: string; forced: boolean }> = [];
   const requests: unknown[] = [];
-  let user: { isOnboardingComplete: boolean } | undefined;
+  let user: { isOnboardingComplete: boolean; isVerified?: boolean } | undefined;
   const transport: HttpTransport = {
     async send(req) {
       requests.push(req);
@@ -70,6 +71,7 @@ function world(
     versionUrl: 'http://s/api/v1/backend-dev/app/version',
     showUpdateDialog: async (version, _url, forced) => {
       dialogs.push({ version, forced });
+      if (opts.updateAnswer === 'never') return new Promise<boolean>(() => {});
       return opts.updateAnswer ?? false;
     },
     previouslyLoggedIn: async () => {
@@ -131,9 +133,22 @@ describe('SplashFlow version check', () => {
     expect(w.dialogs).toEqual(dialog ? [dialog] : []);
   });
 
-  it('stops start-up after "Update Now"', async () => {
-    const w = world({ answer: ok({ version: '9.0.0' }), updateAnswer: true, loggedIn: false });
+  it.each([
+    ['"Update Now"', true],
+    ['"Later"', false],
+  ])('an optional update closed with %s lets start-up go on', async (_label, updateAnswer) => {
+    const w = world({ answer: ok({ version: '9.0.0' }), updateAnswer, loggedIn: false });
     await w.flow.start();
+    expect(w.routes.map((r) => r.target)).toEqual(['onboarding']);
+  });
+
+  it('a forced update whose dialog stays up holds start-up', async () => {
+    const w = world({ answer: ok({ version: '9.0.0', forceUpdate: true }), updateAnswer: 'never' });
+    let finished = false;
+    void w.flow.start().then(() => (finished = true));
+    await vi.waitFor(() => expect(w.dialogs).toHaveLength(1));
+    await Promise.resolve();
+    expect(finished).toBe(false);
     expect(w.routes).toEqual([]);
   });
 
@@ -171,6 +186,12 @@ describe('SplashFlow session check and routing', () => {
     ['a complete profile', { loggedIn: true, user: { isOnboardingComplete: true } }, 'home'],
     ['an incomplete profile', { loggedIn: true, user: { isOnboardingComplete: false } }, 'updateProfile'],
     ['no user loaded', { loggedIn: true }, 'home'],
+    [
+      'an unverified session',
+      { loggedIn: true, user: { isOnboardingComplete: true, isVerified: false } },
+      'verify',
+    ],
+    ['a session without the verified flag', { loggedIn: true, user: { isOnboardingComplete: true } }, 'home'],
   ] as const)('%s routes to the matching page', async (_label, opts, target) => {
     const w = world(opts);
     await w.flow.verifyToken();

@@ -3,7 +3,7 @@ import type { PackageInfo } from '../../shared/config/package-info';
 import type { HttpTransport } from '../../shared/services/http-transport';
 import { TransportError } from '../../shared/services/http-transport';
 
-export type SplashTarget = 'updateProfile' | 'home' | 'onboarding';
+export type SplashTarget = 'updateProfile' | 'home' | 'onboarding' | 'verify';
 
 /** Everything the splash's start-up asks of the rest of the app. */
 export interface SplashDeps {
@@ -13,7 +13,10 @@ export interface SplashDeps {
   transport: HttpTransport;
   /** The version check's address. */
   versionUrl: string;
-  /** Resolves true when "Update Now" was chosen. */
+  /**
+   * Resolves when the dialog closes (true after "Update Now" opened the link, false for "Later");
+   * a forced update's dialog never closes.
+   */
   showUpdateDialog(
     version: string,
     downloadUrl: string,
@@ -23,7 +26,7 @@ export interface SplashDeps {
   previouslyLoggedIn(): Promise<boolean>;
   fetchUserProfile(): Promise<void>;
   /** The signed-in user held so far, if any. */
-  currentUser(): { isOnboardingComplete: boolean } | undefined;
+  currentUser(): { isOnboardingComplete: boolean; isVerified?: boolean } | undefined;
   isAuthenticated(): boolean;
   isMounted(): boolean;
   route(target: SplashTarget): void;
@@ -81,7 +84,8 @@ function readVersionAnswer(body: string, installed: string) {
 
 /**
  * The splash's work: the version check, then the session check with its minimum time on screen,
- * then one replacement of the whole stack. After "Update Now" nothing else happens in this run.
+ * then one replacement of the whole stack. An optional update lets start-up go on whichever button
+ * closed its dialog; a forced one keeps its dialog up and start-up waits for good.
  */
 export class SplashFlow {
   version = '0.0.1';
@@ -117,13 +121,7 @@ export class SplashFlow {
       }
       const answer = readVersionAnswer(res.body, this.version);
       if (isNewerVersion(answer.version, this.version)) {
-        const update = await deps.showUpdateDialog(
-          answer.version,
-          answer.downloadUrl,
-          answer.forceUpdate,
-          this.version,
-        );
-        if (update === true) return false;
+        await deps.showUpdateDialog(answer.version, answer.downloadUrl, answer.forceUpdate, this.version);
       }
       return true;
     } catch (e) {
@@ -168,6 +166,8 @@ export class SplashFlow {
       return;
     }
     const user = deps.currentUser();
-    deps.route(user && !user.isOnboardingComplete ? 'updateProfile' : 'home');
+    // A session whose address is not confirmed yet goes back to the code screen.
+    if (user?.isVerified === false) deps.route('verify');
+    else deps.route(user && !user.isOnboardingComplete ? 'updateProfile' : 'home');
   }
 }

@@ -169,7 +169,9 @@ describe('registration with the e-mail code', () => {
       password: 'secret1',
       deviceId: 'dev-42',
     });
-    expect(signedIn()).toBe(false);
+    // The unverified session is kept, so a restart returns to the code screen.
+    expect(signedIn()).toBe(true);
+    expect(users.user).toMatchObject({ email: 'cleo@velvo.test', isVerified: false });
     expect(await auth.register('Cleo', 'ava@velvo.test', 'secret1')).toBe('Email already registered');
 
     expect(await auth.verifyOtp('cleo@velvo.test', '000000x', false)).toBe('Invalid or expired code');

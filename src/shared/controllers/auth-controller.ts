@@ -207,10 +207,17 @@ export class AuthController implements RegistryLifecycle {
     });
   }
 
+  /**
+   * Registers the account. When the server answers with a session for the still unverified account,
+   * it is stored, so that a restart goes back to the code screen rather than to sign-in.
+   */
   register(name: string, email: string, password: string): Promise<string> {
     return this.withLoading(async () => {
       const res = await this.authService.register(name, email, password);
-      return res.success === true ? 'success' : serverMessage(res, 'Registration failed');
+      if (res.success !== true) return serverMessage(res, 'Registration failed');
+      const dto = isJsonMap(res.data) ? AuthDTO.fromJson(res.data) : undefined;
+      if (dto?.token) await this._saveAuthData(dto);
+      return 'success';
     });
   }
 
@@ -346,8 +353,11 @@ export class AuthController implements RegistryLifecycle {
     }
   }
 
-  /** Signs out on the server (best effort), clears the stored session and opens the sign-in page. */
-  async logout(): Promise<void> {
+  /**
+   * Signs out on the server (best effort), clears the stored session and opens the sign-in page,
+   * unless the caller opens its own page (`openSignIn` false).
+   */
+  async logout(options: { openSignIn?: boolean } = {}): Promise<void> {
     try {
       await AuthHelper.logOut();
       this.clearBoxes();
@@ -361,7 +371,7 @@ export class AuthController implements RegistryLifecycle {
       }
     }
     emitSessionEnded('signOut');
-    this.openSignIn();
+    if (options.openSignIn !== false) this.openSignIn();
   }
 
   /** Ends a session the server rejected: clears it, opens the sign-in page and, shortly after, says why. */

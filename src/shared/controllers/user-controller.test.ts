@@ -169,7 +169,7 @@ describe('profile update', () => {
       'PT',
       true,
       'hello',
-      new File(['img'], 'b.jpg'),
+      new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])], 'b.jpg'),
       new Date(Date.UTC(1993, 0, 2)),
     );
     expect(await users.updateUserData(form)).toBe('success');
@@ -178,7 +178,7 @@ describe('profile update', () => {
       country: 'PT',
       gender: 'MALE',
       age: 31,
-      avatar: '/files/avatars/u-1002-b.jpg',
+      avatar: expect.stringMatching(/^\/files\/avatars\/u-1002-[0-9a-f]+\.jpg$/),
       isOnboardingComplete: true,
     });
     expect(users.isLoading).toBe(false);
