@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
-import { RoomDeepLinkListener } from '../../shared/helpers/room-deep-link-listener';
-import { RoomEntryFromShare } from '../../shared/helpers/room-entry-from-share';
+import { RoomDeepLinkListener } from '../live_stream/entry/room-deep-link-listener';
+import { RoomEntryFromShare } from '../live_stream/entry/room-entry-from-share';
 
 /**
  * The Home tab's pending-link step: once started (after the tab's first frame), a start link's

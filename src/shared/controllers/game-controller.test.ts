@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PembaGameDto } from '../../modules/game/pemba-game-dto';
+import { PembaGameDto } from '../models/pemba-game-dto';
 import { GameService } from '../services/game-service';
 import { HttpResponse } from '../services/http-response';
 import { openTestBoxes } from '../services/testing/stand-in';

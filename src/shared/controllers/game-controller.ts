@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { RegistryLifecycle } from '../../platform/registry';
-import { PembaGameDto } from '../../modules/game/pemba-game-dto';
+import { PembaGameDto } from '../models/pemba-game-dto';
 import { AuthHelper } from '../db/auth-helper';
 import { GameService } from '../services/game-service';
 import { appLog, errorText } from '../utils/app-log';

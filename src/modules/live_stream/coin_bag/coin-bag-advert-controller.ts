@@ -1,5 +1,5 @@
 import { computed, makeObservable, observable, observableRef } from 'mobx';
-import type { CoinBag } from './coin-bag';
+import type { CoinBag } from '../../../shared/models/coin-bag';
 
 /** The app-wide coin-bag advert and the room the user is in (null outside a room). */
 export class CoinBagAdvertController {

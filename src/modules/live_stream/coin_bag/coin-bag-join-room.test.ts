@@ -3,7 +3,7 @@ import { appNavigator } from '../../../platform/navigator/navigators';
 import { setUpStandIn } from '../../../shared/services/testing/stand-in';
 import { toastStore } from '../../../shared/widgets/toast/toast-store';
 import type { LiveKitAudioRoomArgs } from '../room-entry-args';
-import type { CoinBag } from './coin-bag';
+import type { CoinBag } from '../../../shared/models/coin-bag';
 import { coinBagJoinRoom } from './coin-bag-join-room';
 
 const server = setUpStandIn({ signIn: 'u-1002' });

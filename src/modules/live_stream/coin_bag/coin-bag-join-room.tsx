@@ -9,7 +9,7 @@ import { ProfileModel } from '../../home/models/profile-model';
 import { LiveKitAudioRoomScreen } from '../audio_live/livekit-audio-room-screen';
 import type { LiveKitAudioRoomArgs, LiveStreamPageArgs } from '../room-entry-args';
 import { LiveStreamPage } from '../video_live/live-stream-page';
-import type { CoinBag } from './coin-bag';
+import type { CoinBag } from '../../../shared/models/coin-bag';
 
 export const MISSING_MEDIA_MESSAGE = 'Missing token or channel from server';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBeautySettings } from '../../../modules/live_stream/video_live/models/beauty-settings';
-import { PkOpponentVideo } from '../../../modules/live_stream/video_live/pk/pk-opponent-video';
+import { createBeautySettings } from '../../models/beauty-settings';
+import { PkOpponentVideo } from '../../models/pk-opponent-video';
 import { captureLog } from '../../utils/app-log';
 import { AgoraService, opponentFeedStateFor, opponentUidFor, resetProcessVideoEngine } from './agora-service';
 import { FakeVideoEngine, FakeVideoEngineFactory } from './fake-video-engine';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { BeautySettings } from '../../../modules/live_stream/video_live/models/beauty-settings';
-import { PkOpponentVideo } from '../../../modules/live_stream/video_live/pk/pk-opponent-video';
+import type { BeautySettings } from '../../models/beauty-settings';
+import { PkOpponentVideo } from '../../models/pk-opponent-video';
 import { appLog, errorText } from '../../utils/app-log';
 import { redactMediaTokens } from '../livekit/media-token-redaction';
 import { agoraAppIdSetting, requireAgoraAppId } from './agora-config';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { argb, withAlpha } from '../theme/color';
-import { GhostPill } from '../widgets/base/velvo/ghost-pill';
-import { NeonPill } from '../widgets/base/velvo/neon-pill';
-import { NeonGradients } from '../widgets/base/velvo/neon-pill-size';
-import { useCloseRoute, VelvoDialog } from '../widgets/dialogs/velvo-dialog';
+import { argb, withAlpha } from '../../../shared/theme/color';
+import { GhostPill } from '../../../shared/widgets/base/velvo/ghost-pill';
+import { NeonPill } from '../../../shared/widgets/base/velvo/neon-pill';
+import { NeonGradients } from '../../../shared/widgets/base/velvo/neon-pill-size';
+import { useCloseRoute, VelvoDialog } from '../../../shared/widgets/dialogs/velvo-dialog';
 
 const GOLD = argb(0xfff7cb5a);
 

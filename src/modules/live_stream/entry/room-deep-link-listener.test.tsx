@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { takePendingRoomLink } from '../../modules/home/pending-room-link';
-import { captureLog } from '../utils/app-log';
-import type { AppLinkSource } from './app-link-source';
+import { takePendingRoomLink } from '../../home/pending-room-link';
+import { captureLog } from '../../../shared/utils/app-log';
+import type { AppLinkSource } from '../../../shared/helpers/app-link-source';
 import { RoomDeepLinkListener, resetRoomDeepLinks } from './room-deep-link-listener';
 import { RoomSwitchConfirm } from './room-switch-confirm';
 

@@ -1,4 +1,4 @@
-import { anyText, pickValue, type JsonMap } from '../../shared/utils/json-read';
+import { anyText, pickValue, type JsonMap } from '../utils/json-read';
 
 /** One game of the web-game provider. Reading never fails. */
 export class PembaGameDto {

@@ -1,14 +1,14 @@
-import { appNavigator } from '../../platform/navigator/navigators';
-import { registry } from '../../platform/registry';
-import type { CoinBag } from '../../modules/live_stream/coin_bag/coin-bag';
-import { CoinBagAdvertController } from '../../modules/live_stream/coin_bag/coin-bag-advert-controller';
-import { UserController } from '../controllers/user-controller';
-import type { RoomShareInfo } from '../models/room-share-info';
-import { exceptionMessage } from '../services/app-exception';
-import { RoomShareService } from '../services/room-share-service';
-import { appLog } from '../utils/app-log';
-import { customSnackBar } from '../utils/custom-snack-bar';
-import { openLoadingDialog, type LoadingDialogHandle } from '../widgets/dialogs/loading-dialog';
+import { appNavigator } from '../../../platform/navigator/navigators';
+import { registry } from '../../../platform/registry';
+import type { CoinBag } from '../../../shared/models/coin-bag';
+import { CoinBagAdvertController } from '../coin_bag/coin-bag-advert-controller';
+import { UserController } from '../../../shared/controllers/user-controller';
+import type { RoomShareInfo } from '../../../shared/models/room-share-info';
+import { exceptionMessage } from '../../../shared/services/app-exception';
+import { RoomShareService } from '../../../shared/services/room-share-service';
+import { appLog } from '../../../shared/utils/app-log';
+import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
+import { openLoadingDialog, type LoadingDialogHandle } from '../../../shared/widgets/dialogs/loading-dialog';
 import { blockRoomVisitWhileHosting } from './block-room-visit-while-hosting';
 import { confirmRoomSwitch } from './room-switch-confirm';
 
@@ -29,7 +29,7 @@ const defaultDeps: RoomEntryDeps = {
   fetchInfo: (id) => RoomShareService.fetchShareRoomInfo(id),
   // The join path (video engine, room pages) is loaded when a room is first opened, not at start.
   joinRoom: async (bag) => {
-    const { coinBagJoinRoom } = await import('../../modules/live_stream/coin_bag/coin-bag-join-room');
+    const { coinBagJoinRoom } = await import('../coin_bag/coin-bag-join-room');
     await coinBagJoinRoom(bag, { replaceRoute: false });
   },
   confirmSwitch: confirmRoomSwitch,

@@ -1,5 +1,5 @@
-import { LiveStreamMiniManager } from '../../modules/live_stream/mini/live-stream-mini-manager';
-import { customSnackBar } from '../utils/custom-snack-bar';
+import { LiveStreamMiniManager } from '../mini/live-stream-mini-manager';
+import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 
 export const HOSTING_BLOCK_MESSAGE = 'End your live to visit other rooms';
 

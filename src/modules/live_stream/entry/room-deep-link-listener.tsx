@@ -1,9 +1,9 @@
 import { observable, runInAction } from 'mobx';
 import { useEffect, type ReactNode } from 'react';
-import { appLog, errorText } from '../utils/app-log';
-import { defaultAppLinkSource, type AppLinkSource } from './app-link-source';
+import { appLog, errorText } from '../../../shared/utils/app-log';
+import { defaultAppLinkSource, type AppLinkSource } from '../../../shared/helpers/app-link-source';
 import { RoomEntryFromShare } from './room-entry-from-share';
-import { parseRoomIdFromUri } from './room-link-parser';
+import { parseRoomIdFromUri } from '../../../shared/helpers/room-link-parser';
 
 /** The room id of the link that started the app, until the Home tab takes it. */
 const pending = observable.box<string | null>(null);
