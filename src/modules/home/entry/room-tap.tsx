@@ -1,0 +1,118 @@
+import { appNavigator } from '../../../platform/navigator/navigators';
+import { RouteNames } from '../../../shared/config/app-routes';
+import { blockRoomVisitWhileHosting } from '../../live_stream/entry/block-room-visit-while-hosting';
+import type { RoomJoinResult } from '../../../shared/models/room-join-result';
+import type { RoomSummary } from '../../../shared/models/room-summary';
+import { AgoraService } from '../../../shared/services/agora/agora-service';
+import { RoomService } from '../../../shared/services/room-service';
+import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
+import { openLoadingDialog, type LoadingDialogHandle } from '../../../shared/widgets/dialogs/loading-dialog';
+import { LiveKitAudioRoomScreen } from '../../live_stream/audio_live/livekit-audio-room-screen';
+import type { LiveKitAudioRoomArgs, LiveStreamPageArgs } from '../../live_stream/room-entry-args';
+import { LiveStreamPage } from '../../live_stream/video_live/live-stream-page';
+import type { ProfileModel } from '../models/profile-model';
+
+export const MISSING_MEDIA_MESSAGE = 'Missing token or channel from server';
+
+/** The engine holder as the tap uses it. */
+export interface TapEngine {
+  initAgora(): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+/** What the tap calls outside itself (tests replace them). */
+export interface RoomTapDeps {
+  blockWhileHosting(): boolean;
+  /** The listed room of this id in the home feed, if it is still there. */
+  listedRoom(roomId: string): RoomSummary | undefined;
+  openLoading(): LoadingDialogHandle;
+  newEngine(): TapEngine;
+  joinRoom(roomId: string): Promise<RoomJoinResult>;
+  openVideo(args: LiveStreamPageArgs): void;
+  openAudio(args: LiveKitAudioRoomArgs): void;
+  toast(message: string, title: string): void;
+}
+
+export function defaultRoomTapDeps(listedRoom: (roomId: string) => RoomSummary | undefined): RoomTapDeps {
+  return {
+    blockWhileHosting: blockRoomVisitWhileHosting,
+    listedRoom,
+    openLoading: () => openLoadingDialog(),
+    newEngine: () => new AgoraService(),
+    joinRoom: (id) => new RoomService().joinRoom(id),
+    openVideo: (args) =>
+      void appNavigator.push((a: LiveStreamPageArgs) => <LiveStreamPage args={a} />, {
+        name: RouteNames.liveStream,
+        arguments: args,
+      }),
+    openAudio: (args) =>
+      void appNavigator.push((a: LiveKitAudioRoomArgs) => <LiveKitAudioRoomScreen args={a} />, {
+        name: RouteNames.livekitAudioRoom,
+        arguments: args,
+      }),
+    toast: (message, title) => void customSnackBar(message, { title, isError: true }),
+  };
+}
+
+/**
+ * A tapped feed card or Party row: refused while the user hosts; otherwise joins the room as a
+ * viewer behind the blocking progress dialog (preparing the video engine first for a video room)
+ * and opens the video or the audio room over the home shell. Reports every failure itself.
+ */
+export async function handleRoomTap(profile: ProfileModel, deps: RoomTapDeps): Promise<void> {
+  const roomId = (profile.roomId || profile.id).trim();
+  if (roomId === '') return;
+  if (deps.blockWhileHosting()) return;
+  const listed = deps.listedRoom(roomId);
+  const hostUserId = listed ? listed.hostUserIdOrId : undefined;
+  const dialog = deps.openLoading();
+  const isAudio = (profile.roomType ?? '').toUpperCase() === 'AUDIO';
+  let engine: TapEngine | null = null;
+  try {
+    engine = deps.newEngine();
+    if (!isAudio) await engine.initAgora();
+    const join = await deps.joinRoom(roomId);
+    if (dialog.isOpen) dialog.close();
+    if (join.agoraToken === '' || join.channelName === '') {
+      void engine.dispose().catch(() => undefined);
+      deps.toast(MISSING_MEDIA_MESSAGE, 'Error');
+      return;
+    }
+    const common = {
+      profile,
+      agoraService: engine as AgoraService,
+      role: 'AUDIENCE' as const,
+      channelName: join.channelName,
+      allowGuests: join.allowGuestRequests && !join.isOffline,
+      roomId: join.roomId,
+      hostUserId: hostUserId || undefined,
+      createdAt: join.createdAt,
+      agoraUid: join.agoraUid,
+    };
+    if (isAudio) {
+      deps.openAudio({
+        ...common,
+        token: join.streamToken || join.agoraToken,
+        livekitUrl: join.livekitUrl ?? '',
+        totalSeats: listed?.totalSeats || 20,
+        seatLocks: listed ? listed.seatLocks : [],
+        announcement: undefined,
+        permissions: new Set(),
+        wallpaperUrl: join.wallpaperUrl,
+        micMuted: false,
+        mutedByHost: false,
+      });
+    } else {
+      deps.openVideo({
+        ...common,
+        token: join.agoraToken,
+        restoredFromMini: false,
+        isOffline: join.isOffline,
+      });
+    }
+  } catch (e) {
+    if (dialog.isOpen) dialog.close();
+    if (engine) void engine.dispose().catch(() => undefined);
+    deps.toast(String(e), 'Error joining live');
+  }
+}
