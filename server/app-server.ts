@@ -15,6 +15,7 @@ import { registerGiftRoutes } from './routes/gift-routes';
 import { registerFollowRoutes } from './routes/follow-routes';
 import { registerSocialRoutes } from './routes/social-routes';
 import { registerRankingRoutes } from './routes/ranking-routes';
+import { registerWalletRoutes } from './routes/wallet-routes';
 
 export interface AppServerOptions {
   /** 0 picks any free port. */
@@ -68,6 +69,7 @@ const routeModules: RouteModule[] = [
   ({ api, state }) => registerFollowRoutes(api, state),
   ({ api, state }) => registerSocialRoutes(api, state),
   ({ api, io, state, test }) => registerRankingRoutes(api, io, state, test),
+  ({ api, root, io, state, test }) => registerWalletRoutes(api, root, io, state, test),
 ];
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
