@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LiveSocketService } from '../../shared/services/live-socket-service';
-import { SocketStandIn, sleep, waitFor } from '../../shared/services/sockets/testing/socket-test-kit';
+import { SocketStandIn, waitFor } from '../../shared/services/sockets/testing/socket-test-kit';
 import { captureLog } from '../../shared/utils/app-log';
 import { FanClubCallCoordinator, type FanClubCallApi } from './fan-club-call-coordinator';
 
@@ -31,6 +31,20 @@ describe('FanClubCallCoordinator', () => {
     c.onInit();
     expect(LiveSocketService.onFanClubCallRequest).toBeTypeOf('function');
     expect(LiveSocketService.onFanClubCallEnded).toBeTypeOf('function');
+    c.onClose();
+    expect(LiveSocketService.onFanClubCallRequest).toBeNull();
+    expect(LiveSocketService.onFanClubCallTick).toBeNull();
+  });
+
+  it('while idle, an ACCEPTED status opens no call and a billing tick counts nothing', () => {
+    const { c } = coordinator();
+    c.handleCallStatus({ status: 'ACCEPTED', sessionId: 's1', token: 'lk', wsUrl: 'wss://x' });
+    c.handleCallTick({ sessionId: 's1', minutesBilled: 3, totalCharged: 300 });
+    expect([c.stage, c.media, c.billing.ticks, c.billing.totalCharged]).toEqual(['idle', null, 0, 0]);
+    // The refused acceptance is not remembered: the real call for that session still opens later.
+    c.handleIncomingCall({ sessionId: 's1' });
+    c.handleCallStatus({ status: 'ACCEPTED', sessionId: 's1', token: 'lk', wsUrl: 'wss://x' });
+    expect(c.stage).toBe('connecting');
   });
 
   it('takes an incoming call from the caller object or the flat keys', () => {
@@ -56,7 +70,7 @@ describe('FanClubCallCoordinator', () => {
     expect(c.stage).toBe('idle');
   });
 
-  it('declines a second call while one is in progress, but never a repeat of the same request', async () => {
+  it('declines a second call while one is in progress, but never a repeat of the same request', () => {
     const { api, c } = coordinator();
     const log = captureLog();
     try {
@@ -64,7 +78,6 @@ describe('FanClubCallCoordinator', () => {
       c.handleIncomingCall({ sessionId: 's1' });
       c.handleIncomingCall({ sessionId: 's2' });
       c.handleIncomingCall({ sessionId: 's2' });
-      await sleep(0);
       expect(api.calls).toEqual([['s2', 'DECLINE']]);
       expect(c.sessionId).toBe('s1');
       expect(log.lines.filter((l) => l.includes('Ignoring duplicate call request'))).toHaveLength(2);
@@ -134,6 +147,7 @@ describe('paid-call requests over two connections of one user', () => {
     const room = new LiveSocketService(standIn.url, { accessToken: () => token });
     const { api, c } = coordinator();
     c.start();
+    const log = captureLog();
     try {
       const a = await home.connect(() => {});
       const b = await room.connect(() => {}, {}, 'r1');
@@ -144,10 +158,15 @@ describe('paid-call requests over two connections of one user', () => {
       );
       expect(reached).toBe(2);
       await waitFor(() => c.stage === 'incoming');
-      await sleep(50);
+      // The second copy has been handled once it is logged as a duplicate.
+      await waitFor(() =>
+        log.lines.some((l) => l.includes('Ignoring duplicate call request for sessionId: s-42')),
+      );
       expect(api.calls).toEqual([]);
       expect(c.sessionId).toBe('s-42');
     } finally {
+      log.stop();
+      c.onClose();
       home.disconnect();
       room.disconnect();
     }

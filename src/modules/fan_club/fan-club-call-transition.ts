@@ -1,0 +1,261 @@
+/**
+ * The paid call as a pure state machine: every socket event and user action becomes a `CallEvent`
+ * (already read from its payload), and `fanClubCallTransition` answers the next `CallState`, or
+ * null when the current stage does not take that event. No I/O happens here; the coordinator
+ * does the declines, the clean-ups and the logging around it.
+ */
+
+export type CallStage = 'idle' | 'requesting' | 'ringing' | 'incoming' | 'accepted' | 'connecting' | 'live';
+export type CallRole = 'none' | 'caller' | 'host';
+
+/** The other side of the call. */
+export interface CallPartner {
+  id: string;
+  name: string;
+  avatar: string;
+  avatarFrame: string;
+}
+
+/** What the billing display shows. */
+export interface CallBilling {
+  minutesBilled: number;
+  totalCharged: number;
+  hostEarnedCoins: number;
+  callerBalance: number;
+  nextChargeAt: string | null;
+  lowBalance: boolean;
+  ticks: number;
+}
+
+/** The summary of a call that ended. */
+export interface CallEndSummary {
+  sessionId: string | null;
+  endReason: string;
+  durationSec: number;
+  minutesBilled: number;
+  totalCharged: number;
+  hostEarnedCoins: number;
+}
+
+/** The media connection of an accepted call. */
+export interface CallMedia {
+  token: string;
+  wsUrl: string;
+  livekitRoom: string;
+}
+
+export interface CallState {
+  readonly stage: CallStage;
+  readonly role: CallRole;
+  readonly sessionId: string | null;
+  readonly partner: CallPartner | null;
+  readonly clubName: string;
+  readonly clubBadge: string;
+  readonly ratePerMinute: number;
+  readonly billing: CallBilling;
+  readonly media: CallMedia | null;
+  /** The session whose acceptance was last acted on: a repeat of it opens no second call. */
+  readonly lastAcceptedSessionId: string | null;
+  readonly lastSummary: CallEndSummary | null;
+}
+
+export const DEFAULT_RATE_PER_MINUTE = 10000;
+
+export const zeroBilling = (): CallBilling => ({
+  minutesBilled: 0,
+  totalCharged: 0,
+  hostEarnedCoins: 0,
+  callerBalance: 0,
+  nextChargeAt: null,
+  lowBalance: false,
+  ticks: 0,
+});
+
+export const initialCallState: CallState = {
+  stage: 'idle',
+  role: 'none',
+  sessionId: null,
+  partner: null,
+  clubName: '',
+  clubBadge: 'FAN',
+  ratePerMinute: DEFAULT_RATE_PER_MINUTE,
+  billing: zeroBilling(),
+  media: null,
+  lastAcceptedSessionId: null,
+  lastSummary: null,
+};
+
+/** The figures of a billing tick; absent figures count as 0, an absent date keeps the last one. */
+export interface TickFigures {
+  minutesBilled?: number;
+  totalCharged?: number;
+  hostEarnedCoins?: number;
+  callerBalance?: number;
+  nextChargeAt?: string;
+  lowBalance: boolean;
+}
+
+/** The figures of an end event; absent ones fall back to the last tick's. */
+export interface EndFigures {
+  endReason: string;
+  durationSec: number;
+  minutesBilled?: number;
+  totalCharged?: number;
+  hostEarnedCoins?: number;
+}
+
+export type CallEvent =
+  | { type: 'callStarted'; partner: CallPartner; ratePerMinute: number }
+  | { type: 'requestAnswered'; sessionId: string }
+  | { type: 'requestFailed' }
+  | {
+      type: 'incomingCall';
+      sessionId: string;
+      partner: CallPartner;
+      clubName: string;
+      clubBadge: string;
+      ratePerMinute: number;
+    }
+  | { type: 'acceptSent' }
+  | { type: 'acceptFailed' }
+  | {
+      type: 'callAccepted';
+      /** The payload's session; absent means "the current call". */
+      sessionId: string | undefined;
+      token: string | undefined;
+      wsUrl: string | undefined;
+      livekitRoom: string | undefined;
+      partner: Partial<Omit<CallPartner, 'id'>>;
+    }
+  | { type: 'mediaLive' }
+  | { type: 'billingTick'; sessionId: string | undefined; figures: TickFigures }
+  | { type: 'callEnded'; figures: EndFigures };
+
+/** Stages in which a call is under way (a new request is declined). */
+const BUSY: readonly CallStage[] = ['requesting', 'ringing', 'incoming', 'accepted', 'connecting', 'live'];
+/** Stages an acceptance can open the call from. */
+const AWAITING_ANSWER: readonly CallStage[] = ['requesting', 'ringing', 'incoming', 'accepted'];
+/** Stages in which the call is billed. */
+const BILLED: readonly CallStage[] = ['accepted', 'connecting', 'live'];
+/** Stages whose end shows a summary (an acceptance the server ended at once shows none). */
+const SUMMARISED: readonly CallStage[] = ['requesting', 'ringing', 'incoming', 'connecting', 'live'];
+
+/** A payload naming another session than the current one does not concern this call. */
+function otherSession(state: CallState, sessionId: string | undefined): boolean {
+  return sessionId !== undefined && state.sessionId !== null && sessionId !== state.sessionId;
+}
+
+export function fanClubCallTransition(state: CallState, event: CallEvent): CallState | null {
+  switch (event.type) {
+    case 'callStarted':
+      if (state.stage !== 'idle') return null;
+      return {
+        ...state,
+        stage: 'requesting',
+        role: 'caller',
+        sessionId: null,
+        partner: event.partner,
+        ratePerMinute: event.ratePerMinute,
+        billing: zeroBilling(),
+        media: null,
+      };
+    case 'requestAnswered':
+      if (state.stage !== 'requesting') return null;
+      return { ...state, stage: 'ringing', sessionId: event.sessionId };
+    case 'requestFailed':
+      if (state.stage !== 'requesting') return null;
+      return { ...state, stage: 'idle', role: 'none', sessionId: null, partner: null };
+    case 'incomingCall':
+      if (BUSY.includes(state.stage)) return null;
+      return {
+        ...state,
+        stage: 'incoming',
+        role: 'host',
+        sessionId: event.sessionId,
+        partner: event.partner,
+        clubName: event.clubName,
+        clubBadge: event.clubBadge,
+        ratePerMinute: event.ratePerMinute,
+        billing: zeroBilling(),
+        media: null,
+      };
+    case 'acceptSent':
+      if (state.stage !== 'incoming') return null;
+      return { ...state, stage: 'accepted' };
+    case 'acceptFailed':
+      if (state.stage !== 'accepted') return null;
+      return { ...state, stage: 'idle', role: 'none' };
+    case 'callAccepted': {
+      // Only a call waiting for its answer opens: with no call in progress there is nothing to join.
+      if (!AWAITING_ANSWER.includes(state.stage)) return null;
+      if (otherSession(state, event.sessionId)) return null;
+      const sessionId = event.sessionId ?? state.sessionId;
+      if (sessionId !== null && sessionId === state.lastAcceptedSessionId) return null;
+      const prev = state.partner;
+      return {
+        ...state,
+        stage: 'connecting',
+        sessionId,
+        lastAcceptedSessionId: sessionId,
+        media: {
+          token: event.token ?? '',
+          wsUrl: event.wsUrl ?? '',
+          livekitRoom: event.livekitRoom ?? '',
+        },
+        partner: {
+          id: prev?.id ?? '',
+          name: event.partner.name ?? prev?.name ?? '',
+          avatar: event.partner.avatar ?? prev?.avatar ?? '',
+          avatarFrame: event.partner.avatarFrame ?? prev?.avatarFrame ?? '',
+        },
+      };
+    }
+    case 'mediaLive':
+      if (state.stage !== 'connecting') return null;
+      return { ...state, stage: 'live' };
+    case 'billingTick': {
+      // Nothing is billed before the call is accepted or after it ended.
+      if (!BILLED.includes(state.stage)) return null;
+      if (otherSession(state, event.sessionId)) return null;
+      const f = event.figures;
+      const b = state.billing;
+      const next = f.nextChargeAt;
+      return {
+        ...state,
+        billing: {
+          minutesBilled: f.minutesBilled ?? 0,
+          totalCharged: f.totalCharged ?? 0,
+          hostEarnedCoins: f.hostEarnedCoins ?? 0,
+          callerBalance: f.callerBalance ?? 0,
+          nextChargeAt: next !== undefined && !Number.isNaN(Date.parse(next)) ? next : b.nextChargeAt,
+          lowBalance: f.lowBalance,
+          ticks: b.ticks + 1,
+        },
+      };
+    }
+    case 'callEnded': {
+      // An end that finds no call (another connection's copy, or a call already over) changes nothing.
+      if (state.stage === 'idle') return null;
+      const f = event.figures;
+      const b = state.billing;
+      const summary: CallEndSummary = {
+        sessionId: state.sessionId,
+        endReason: f.endReason,
+        durationSec: f.durationSec,
+        minutesBilled: f.minutesBilled ?? b.minutesBilled,
+        totalCharged: f.totalCharged ?? b.totalCharged,
+        hostEarnedCoins: f.hostEarnedCoins ?? b.hostEarnedCoins,
+      };
+      return {
+        ...state,
+        stage: 'idle',
+        role: 'none',
+        sessionId: null,
+        partner: null,
+        media: null,
+        lastAcceptedSessionId: null,
+        lastSummary: SUMMARISED.includes(state.stage) ? summary : state.lastSummary,
+      };
+    }
+  }
+}
