@@ -1,5 +1,20 @@
 import { isJsonMap } from '../utils/json-read';
 
+/** What a user reads when the server's answer does not have the shape the app expects. */
+export const INVALID_RESPONSE_TEXT = 'Invalid response from server';
+
+/**
+ * An answer of the wrong shape (an envelope whose `success` is not a boolean, a malformed `error`).
+ * Its message is the user-facing {@link INVALID_RESPONSE_TEXT}; what exactly was wrong is in
+ * `detail`, for the log.
+ */
+export class InvalidResponseError extends TypeError {
+  constructor(readonly detail: string) {
+    super(INVALID_RESPONSE_TEXT);
+    this.name = 'InvalidResponseError';
+  }
+}
+
 /** The error object of an envelope answer. */
 export class ErrorInfo {
   constructor(

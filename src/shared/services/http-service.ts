@@ -3,7 +3,7 @@ import { AuthHelper } from '../db/auth-helper';
 import { appLog } from '../utils/app-log';
 import { HttpTimeouts } from './http-timeouts';
 import { withoutHeader } from './http-transport';
-import { ErrorInfo, HttpResponse } from './http-response';
+import { ErrorInfo, HttpResponse, InvalidResponseError } from './http-response';
 import { describeBody, isSecretKey, redactHeaders, REDACTED } from './log-redaction';
 import { SessionGuardInterceptor } from './session-guard-interceptor';
 import { textForm } from './text-form';
@@ -144,9 +144,20 @@ export class HttpService {
 
   /**
    * The envelope of an answer body. A body object whose `success` is neither a boolean nor null, or
-   * whose `error` is malformed, is a type error.
+   * whose `error` is malformed, fails with {@link InvalidResponseError} ("Invalid response from
+   * server"); the log says what was wrong.
    */
   static generateResponse(body: unknown): HttpResponse {
+    try {
+      return HttpService.envelopeOf(body);
+    } catch (e) {
+      const detail = e instanceof Error ? e.message : String(e);
+      appLog(`[HttpService] answer of the wrong shape: ${detail}`);
+      throw new InvalidResponseError(detail);
+    }
+  }
+
+  private static envelopeOf(body: unknown): HttpResponse {
     let decoded: unknown = null;
     if (typeof body === 'string') {
       if (body !== '') {

@@ -1,5 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { describeBody, redactHeaders, redactSecrets } from './log-redaction';
+import {
+  describeBody,
+  describeKeys,
+  isSecretKey,
+  MAX_LOG_TEXT,
+  redactHeaders,
+  redactSecrets,
+  scrubTokens,
+  TOO_DEEP,
+} from './log-redaction';
+
+/** A JWT whose header is base64 of `{ "alg"…` (with a blank: no "eyJ") in standard base64, padding kept. */
+const PLAIN_B64_JWT = `${btoa('{ "alg":"HS256","typ":"JWT"}')}.${btoa('{"sub":"u1","exp":1900000000}')}.c2lnbmF0dXJlK3Nv/bWU=`;
+/** A JWT in base64url without padding, its header starting "eyJ". */
+const URL_JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MSJ9.Zm9vYmFyYmF6cXV4_-';
+
+function nested(depth: number, leaf: unknown, wrap: (inner: unknown) => unknown): unknown {
+  let v = leaf;
+  for (let i = 0; i < depth; i++) v = wrap(v);
+  return v;
+}
 
 describe('redactSecrets', () => {
   it.each([
@@ -91,5 +111,138 @@ describe('redactHeaders', () => {
       authentication: '***',
       'x-refresh-token': '***',
     });
+  });
+});
+
+describe('secret keys', () => {
+  it.each([
+    'tokens',
+    'client_secret',
+    'secret',
+    'apiKey',
+    'api_key',
+    'X-Api-Key',
+    'passwd',
+    'authorization',
+    'Proxy-Authorization',
+    'refresh-token',
+    'set-cookie',
+    'credentials',
+  ])('%s is secret', (key) => {
+    expect(isSecretKey(key)).toBe(true);
+  });
+
+  it.each(['tokenCount', 'passwordHint', 'secretary_name', 'displayName', 'author', ''])(
+    '%j is not secret',
+    (key) => {
+      expect(isSecretKey(key)).toBe(false);
+    },
+  );
+});
+
+describe('secrets by value shape and in nested JSON', () => {
+  it.each([
+    [
+      'a JWT in standard base64 whose header is not "eyJ"',
+      `token was ${PLAIN_B64_JWT}, retry`,
+      'token was ***, retry',
+    ],
+    ['a JWT in base64url', `got ${URL_JWT}`, 'got ***'],
+    ['a token in a query', 'GET /cb?state=1&token=abc123def&x=2', 'GET /cb?state=1&token=***&x=2'],
+    [
+      'form text',
+      'grant_type=refresh&refresh_token=r-42&client_secret=cs',
+      'grant_type=refresh&refresh_token=***&client_secret=***',
+    ],
+    ['a bearer credential', 'sent Authorization Bearer abcdefgh12345', 'sent Authorization Bearer ***'],
+    [
+      'a quoted JSON pair in free text',
+      'failed with {"apiKey": "k-123", "n": 1}',
+      'failed with {"apiKey": "***", "n": 1}',
+    ],
+    ['JSON quoted inside JSON', 'body="{\\"password\\":\\"hunter2\\"}"', 'body="{\\"password\\":\\"***\\"}"'],
+    ['a bare number under a secret key', '{"passwd":12345,"a":2}', '{"passwd":***,"a":2}'],
+  ])('%s', (_name, text, expected) => {
+    expect(scrubTokens(text)).toBe(expected);
+  });
+
+  it.each([
+    'https://cdn.velvo.test/gifts/rose.svga?size=2',
+    'version 1.2.3 of app.velvo.live',
+    'Token not found in response',
+    'Basic settings saved',
+    'profile.displayName.first',
+  ])('leaves ordinary text alone: %s', (text) => {
+    expect(scrubTokens(text)).toBe(text);
+  });
+
+  it('redacts JSON bodies inside JSON strings, at any depth', () => {
+    const inner = JSON.stringify({ tokens: ['t1'], ok: true });
+    const body = { payload: JSON.stringify({ wrapped: inner, client_secret: 'cs-1' }) };
+    const text = describeBody(body);
+    expect(text).toBe('{"payload":{"wrapped":{"tokens":"***","ok":true},"client_secret":"***"}}');
+  });
+
+  it('scrubs tokens out of ordinary header values', () => {
+    expect(
+      redactHeaders({
+        location: `https://velvo.test/back?access_token=${URL_JWT}&tab=2`,
+        'x-trace': URL_JWT,
+      }),
+    ).toEqual({ location: 'https://velvo.test/back?access_token=***&tab=2', 'x-trace': '***' });
+  });
+});
+
+describe('bounds', () => {
+  const deepList = nested(5000, 'leaf', (v) => [v]);
+  const deepMap = nested(5000, { token: 't' }, (v) => ({ a: v }));
+  const deepText = '['.repeat(5000) + ']'.repeat(5000);
+
+  it.each([
+    ['a list 5,000 deep', deepList],
+    ['a map 5,000 deep', deepMap],
+    ['a JSON text 5,000 deep', deepText],
+    ['a map holding that text', { body: deepText }],
+  ])('describes %s without throwing, marking where it stopped', (_name, value) => {
+    const text = describeBody(value);
+    expect(text).toContain(TOO_DEEP);
+    expect(text.length).toBeLessThan(MAX_LOG_TEXT + 100);
+  });
+
+  it('keeps a "__proto__" key as an ordinary entry and redacts inside it', () => {
+    const body = JSON.parse('{"__proto__":{"token":"t-1","x":1},"a":1}') as unknown;
+    expect(describeBody(body)).toBe('{"__proto__":{"token":"***","x":1},"a":1}');
+    expect(describeBody(new Map<string, unknown>([['__proto__', { password: 'p' }]]))).toBe(
+      '{"__proto__":{"password":"***"}}',
+    );
+    expect(({} as { token?: unknown }).token).toBeUndefined();
+  });
+
+  it('never throws on cycles, throwing getters or huge bodies', () => {
+    const cyclic: Record<string, unknown> = { token: 'x' };
+    cyclic['self'] = cyclic;
+    const hostile = {
+      get boom(): never {
+        throw new Error('getter');
+      },
+    };
+    const huge = Array.from({ length: 100_000 }, (_, i) => ({ i, token: `t${i}` }));
+    expect(() => describeBody(cyclic)).not.toThrow();
+    expect(describeBody(hostile)).toBe('[unreadable body omitted]');
+    const text = describeBody(huge);
+    expect(text.length).toBeLessThan(MAX_LOG_TEXT + 100);
+    expect(text).not.toMatch(/"t\d+"/);
+  });
+});
+
+describe('describeKeys', () => {
+  it.each([
+    [{ content: 'meet me at nine', mode: 'group' }, '{content, mode}'],
+    [[1, 2, 3], '[3 items]'],
+    ['a private line', 'text, 14 characters'],
+    [null, 'nothing'],
+    [7, 'number'],
+  ])('%j reads %j', (value, expected) => {
+    expect(describeKeys(value)).toBe(expected);
   });
 });

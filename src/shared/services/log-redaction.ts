@@ -200,9 +200,10 @@ const QUERY_PAIR = /([A-Za-z0-9_.\-[\]]+)=([^&;\s"'<>,)}\]\\]*)/g;
  * A `"name": value` pair inside free text, also when the JSON is itself quoted inside JSON
  * (`\"token\":\"…\"`): the name, then a quoted text or a bare word.
  */
-const QUOTED_PAIR = /(\\*")([^"\\\s]{1,64})(\\*"\s*:\s*)(?:(\\*")([^"\\]*)(\\*")|([^\s,{}[\]"\\]+))/g;
-/** A credential with its scheme: "Bearer …", or "Basic " and its base64 text. */
-const SCHEMED_CREDENTIAL = /\b(Bearer(?=\s+[^\s"',;]{8,})|Basic(?=\s+[A-Za-z0-9+/=]{8,}))(\s+)[^\s"',;]+/gi;
+const QUOTED_PAIR = /(\\*")([^"\\\s]{1,64})(\\*"\s*:\s*)(?:(\\*")([^"\\]*)(?=\\*")|([^\s,{}[\]"\\]+))/g;
+/** A credential with its scheme: "Bearer …", or "Basic " and a base64 text of 12 characters or more. */
+const SCHEMED_CREDENTIAL =
+  /\b(Bearer(?=\s+[^\s"',;]{8,})|Basic(?=\s+(?:[A-Za-z0-9+/]{4}){2,}(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=|[A-Za-z0-9+/]{4})(?![A-Za-z0-9+/=])))(\s+)[^\s"',;]+/gi;
 
 /**
  * Replaces every secret found by shape in a log text: JWT-shaped text, the values of secret names in
@@ -215,14 +216,9 @@ export function scrubTokens(text: string): string {
       .replace(JWT_SHAPES, REDACTED)
       .replace(SCHEMED_CREDENTIAL, (_m, scheme: string, gap: string) => `${scheme}${gap}${REDACTED}`)
       .replace(QUERY_PAIR, (m, name: string) => (isSecretKey(name) ? `${name}=${REDACTED}` : m))
-      .replace(
-        QUOTED_PAIR,
-        (m, q1: string, name: string, colon: string, vq1?: string, _v?: string, vq2?: string) => {
-          if (!isSecretKey(name)) return m;
-          return vq1 !== undefined
-            ? `${q1}${name}${colon}${vq1}${REDACTED}${vq2 ?? ''}`
-            : `${q1}${name}${colon}${REDACTED}`;
-        },
+      .replace(QUOTED_PAIR, (m, q1: string, name: string, colon: string, vq1?: string) =>
+        // The closing quote is only looked at, so a pair nested in the value is found next.
+        !isSecretKey(name) ? m : `${q1}${name}${colon}${vq1 ?? ''}${REDACTED}`,
       );
     return out.length > MAX_LOG_TEXT
       ? `${out.slice(0, MAX_LOG_TEXT)}… (${out.length - MAX_LOG_TEXT} more)`

@@ -249,7 +249,10 @@ describe('HttpService (envelope client)', () => {
     ['error path of another type', { error: { path: 3, message: 'x' } }],
   ])('fails on a malformed envelope: %s', async (_name, body) => {
     await server.control.script({ method: 'GET', path: '/__echo', status: 200, body });
-    await expect(HttpService.get(url())).rejects.toBeInstanceOf(TypeError);
+    const failure = HttpService.get(url());
+    await expect(failure).rejects.toBeInstanceOf(TypeError);
+    // What a user reads, not the internal type text.
+    await expect(failure).rejects.toThrow(/^Invalid response from server$/);
   });
 
   it('turns transport failures into an envelope with the failure text', async () => {
@@ -374,6 +377,12 @@ describe('ApiClient (PK client)', () => {
     ['no body and no reason', { status: 500, reason: '' }, 'Something went wrong'],
     ['another 2xx with an object', { status: 202, body: { queued: true, n: 2 } }, '{queued: true, n: 2}'],
     ['another 2xx with no body', { status: 204 }, /JSON/],
+    // Not "Maximum call stack size exceeded": the text is cut where the nesting gets too deep.
+    [
+      'another 2xx nested 5,000 deep',
+      { status: 202, text: '{"a":'.repeat(5000) + '1' + '}'.repeat(5000) },
+      /^\{a: \{a: \{a: .*…\}+$/,
+    ],
   ])('raises a plain text for %s', async (_name, answer, expected) => {
     await server.control.script({ method: 'GET', path: '/__echo', ...answer });
     const err = await ApiClient.get(url()).catch((e: unknown) => e);

@@ -1,7 +1,12 @@
 /**
- * The app's debug log. Every line goes through one sink so tests can capture it and the redactor
- * can sit in front of anything that might carry a secret.
+ * The app's debug log. Every line goes through one sink so tests can capture it, and every line is
+ * scrubbed of anything shaped like a secret on its way (see `scrubTokens`), whatever its caller
+ * wrote into it. Release builds write no debug lines unless {@link setDebugLogging} turns them on.
  */
+import { INVALID_RESPONSE_TEXT } from '../services/http-response';
+import { scrubTokens } from '../services/log-redaction';
+import { JsonTypeError } from './json-read';
+
 export type LogSink = (line: string) => void;
 
 const consoleSink: LogSink = (line) => {
@@ -9,9 +14,30 @@ const consoleSink: LogSink = (line) => {
 };
 
 let sink: LogSink = consoleSink;
+let enabled: boolean = import.meta.env.DEV;
 
+/** Writes one debug line (debug builds, or when turned on); never throws. */
 export function appLog(line: string): void {
-  sink(line);
+  if (!enabled) return;
+  try {
+    sink(scrubTokens(String(line)));
+  } catch {
+    // A failing sink must not break the code that logs.
+  }
+}
+
+/** True when debug lines are written: in debug builds, or after {@link setDebugLogging}(true). */
+export function isDebugLogging(): boolean {
+  return enabled;
+}
+
+/** Turns debug lines on or off (a diagnostics setting); returns a function that restores the previous state. */
+export function setDebugLogging(on: boolean): () => void {
+  const prev = enabled;
+  enabled = on;
+  return () => {
+    enabled = prev;
+  };
 }
 
 /** Replaces the sink; returns a function that restores the previous one. */
@@ -30,8 +56,25 @@ export function captureLog(): { lines: string[]; stop: () => void } {
   return { lines, stop };
 }
 
-/** Text form of an error for log lines and messages: its message for an Error, else its string form. */
+/**
+ * Text form of an error for log lines and messages: its message for an Error, else its string
+ * form. Never throws (an object whose text form fails gives "Unknown error").
+ */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
+  try {
+    if (error instanceof Error) return String(error.message);
+    return String(error);
+  } catch {
+    return 'Unknown error';
+  }
+}
+
+/**
+ * Text form of an error for a message a user reads: like {@link errorText}, but a record of the
+ * wrong shape (a {@link JsonTypeError}, whose text names internal fields and types) reads
+ * "Invalid response from server". Log lines keep using {@link errorText}.
+ */
+export function userErrorText(error: unknown): string {
+  if (error instanceof JsonTypeError) return INVALID_RESPONSE_TEXT;
+  return errorText(error);
 }

@@ -6,6 +6,9 @@ import {
   JsonTypeError,
   lenientInt,
   lenientLevel,
+  lenientNumber,
+  MAX_TEXT_LENGTH,
+  nonNegative,
   notFalse,
   optInt,
   optList,
@@ -92,5 +95,57 @@ describe('json-read', () => {
     expect(lenientLevel(12.9)).toBe(12);
     expect(lenientLevel('12')).toBe(12);
     expect(lenientLevel('12.9')).toBeUndefined();
+  });
+
+  it('anyText never throws: deep, cyclic and huge values give bounded text', () => {
+    let deep: unknown = 1;
+    for (let i = 0; i < 5000; i++) deep = [deep];
+    expect(anyText(deep)).toMatch(/^\[{64}"\[…\]"\]{64}$/);
+    const cyclic: JsonMap = { a: 1 };
+    cyclic['self'] = cyclic;
+    expect(anyText(cyclic)).toBe('{"a":1,"self":"[…]"}');
+    const huge = anyText(Array.from({ length: 300_000 }, () => 'abcd'));
+    expect(huge.length).toBe(MAX_TEXT_LENGTH + 1);
+    expect(optText({ d: deep }, 'd')).toContain('[…]');
+  });
+
+  it('writes what JSON writes for ordinary values', () => {
+    const value = {
+      a: [1, null, undefined, 'x'],
+      b: undefined,
+      d: new Date(0),
+      n: Infinity,
+      __proto__x: true,
+    };
+    expect(anyText(value)).toBe(JSON.stringify(value));
+  });
+
+  it('reads only own keys, so prototype names are data or no value', () => {
+    const own = JSON.parse('{"__proto__":"p","constructor":"c"}') as JsonMap;
+    expect(optText(own, '__proto__')).toBe('p');
+    expect(optString(own, 'constructor')).toBe('c');
+    expect(optText({}, ['constructor', 'toString', '__proto__'])).toBeUndefined();
+    expect(optMap({}, 'constructor')).toBeUndefined();
+  });
+
+  it.each([
+    [35, 35, 35],
+    ['35', 35, 35],
+    [' 1.5 ', 1.5, 1.5],
+    [-120, -120, undefined],
+    ['-3', -3, undefined],
+    ['1e999', undefined, undefined],
+    [JSON.parse('1e400') as number, undefined, undefined],
+    ['abc', undefined, undefined],
+    [null, undefined, undefined],
+  ])('lenientNumber(%j) is %j; as a balance or level %j', (v, n, bounded) => {
+    expect(lenientNumber(v)).toBe(n);
+    expect(nonNegative(lenientNumber(v))).toBe(bounded);
+  });
+
+  it('nonNegative bounds the level readers too', () => {
+    expect(nonNegative(lenientLevel(-2))).toBeUndefined();
+    expect(nonNegative(lenientLevel('4'))).toBe(4);
+    expect(nonNegative(lenientLevel(0))).toBe(0);
   });
 });

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { InvalidResponseError } from '../services/http-response';
+import { appLog, captureLog, errorText, setDebugLogging, setLogSink, userErrorText } from './app-log';
+import { JsonTypeError } from './json-read';
+
+describe('appLog', () => {
+  it('writes nothing while debug lines are off (release builds), and again once turned on', () => {
+    const log = captureLog();
+    const restore = setDebugLogging(false);
+    try {
+      appLog('dropped');
+      restore();
+      appLog('kept');
+    } finally {
+      restore();
+      log.stop();
+    }
+    expect(log.lines).toEqual(['kept']);
+  });
+
+  it('scrubs every line of anything shaped like a secret, whoever wrote it', () => {
+    const log = captureLog();
+    try {
+      appLog('[X] redirect to https://velvo.test/cb?access_token=a1b2c3d4&tab=2');
+      appLog('[X] header Bearer abcdefghijklmnop');
+    } finally {
+      log.stop();
+    }
+    expect(log.lines).toEqual([
+      '[X] redirect to https://velvo.test/cb?access_token=***&tab=2',
+      '[X] header Bearer ***',
+    ]);
+  });
+
+  it('survives a failing sink', () => {
+    const restore = setLogSink(() => {
+      throw new Error('sink down');
+    });
+    try {
+      expect(() => appLog('line')).not.toThrow();
+    } finally {
+      restore();
+    }
+  });
+});
+
+describe('error texts', () => {
+  const unprintable = {
+    toString(): string {
+      throw new Error('no text');
+    },
+  };
+
+  it.each([
+    ['an error', new Error('boom'), 'boom', 'boom'],
+    [
+      'a record of the wrong shape',
+      new JsonTypeError('age', 'an integer', 'x'),
+      '"age" must be an integer, got text',
+      'Invalid response from server',
+    ],
+    [
+      'an envelope of the wrong shape',
+      new InvalidResponseError('"success" must be a boolean'),
+      'Invalid response from server',
+      'Invalid response from server',
+    ],
+    ['a value that cannot be printed', unprintable, 'Unknown error', 'Unknown error'],
+  ])('%s: logged as %j, shown as %j', (_name, error, logged, shown) => {
+    expect(errorText(error)).toBe(logged);
+    expect(userErrorText(error)).toBe(shown);
+  });
+});
