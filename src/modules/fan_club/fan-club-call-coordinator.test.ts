@@ -149,9 +149,9 @@ describe('paid-call requests over two connections of one user', () => {
     c.start();
     const log = captureLog();
     try {
-      const a = await home.connect(() => {});
-      const b = await room.connect(() => {}, {}, 'r1');
-      await waitFor(() => a.connected && b.connected);
+      await home.connect(() => {});
+      await room.connect(() => {}, {}, 'r1');
+      await waitFor(() => home.connected && room.connected);
       const { reached } = await standIn.emit(
         [{ event: 'fan-club-call-request', payload: { sessionId: 's-42', callerName: 'Ben' } }],
         { userId: 'u-1001' },
