@@ -96,13 +96,14 @@ const userBox = () => store.box(DbBoxes.userInfo)?.get(DbKeys.userInfo);
 const signedIn = () => AuthHelper.accessToken !== '';
 
 describe('sign-in by ID and by e-mail', () => {
-  it('signs in by numeric ID: stores the token and the full profile, starts push', async () => {
+  it('signs in by numeric ID: stores the token, keeps no copy of the profile, starts push', async () => {
     const post = vi.spyOn(HttpService, 'post');
     expect(await auth.login('1001', SEED_PASSWORD)).toBe('success');
     expect(post.mock.calls[0]![1]?.body).toEqual({ identifier: '1001', password: SEED_PASSWORD });
     expect(AuthHelper.accessToken.split('.')).toHaveLength(3);
     expect(users.user).toMatchObject({ id: 'u-1001', country: 'BR', isOnboardingComplete: true });
-    expect(JSON.parse(userBox()!)).toMatchObject({ id: 'u-1001', email: 'ava@velvo.test' });
+    // nothing reads a stored profile back, so none is kept (it held e-mail, phone, login IP, push token)
+    expect(userBox()).toBeUndefined();
     expect(startPush).toHaveBeenCalledTimes(1);
     expect(auth.isLoading).toBe(false);
   });

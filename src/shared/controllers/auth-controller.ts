@@ -302,19 +302,12 @@ export class AuthController implements RegistryLifecycle {
     }
   }
 
-  /** Stores the session and the user, refreshes the profile, and starts push set-up. */
+  /** Stores the session, sets the user, refreshes the profile, and starts push set-up. */
   async _saveAuthData(dto: AuthDTO): Promise<void> {
     if (dto.token) this.localStorage.saveTokenInfo(new TokenDTO(dto.token));
     const users = this.deps.userController();
-    if (dto.user) {
-      users.setUser(dto.user);
-      this.localStorage.saveUserInfo(dto.user);
-    }
-    if (dto.token) {
-      await users.fetchUserProfile();
-      const user = users.user;
-      if (user) this.localStorage.saveUserInfo(user);
-    }
+    if (dto.user) users.setUser(dto.user);
+    if (dto.token) await users.fetchUserProfile();
     void this.deps.startPush().catch((e: unknown) => {
       appLog(`[AuthController] push set-up failed: ${errorText(e)}`);
     });

@@ -1,7 +1,7 @@
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BoxStore } from '../db/box-store';
-import { DbBoxes, DbKeys } from '../db/db-helper';
+import { DbBoxes } from '../db/db-helper';
 import { UserDto } from '../models/user-dto';
 import { Wallet } from '../models/wallet';
 import { AuthService } from '../services/auth-service';
@@ -68,7 +68,7 @@ describe('fetchUserProfile', () => {
   it.each([
     ['the profile directly', (p: unknown) => p],
     ['the profile under "user"', (p: unknown) => ({ user: p })],
-  ])('reads %s and stores it in the user box', async (_name, wrap) => {
+  ])('reads %s, keeping no stored copy of it', async (_name, wrap) => {
     storeToken('tok');
     await server.control.script({
       method: 'GET',
@@ -78,7 +78,7 @@ describe('fetchUserProfile', () => {
     });
     await users.fetchUserProfile();
     expect(users.user).toMatchObject({ id: 'u-5', displayName: 'Eve' });
-    expect(JSON.parse(store.box(DbBoxes.userInfo)!.get(DbKeys.userInfo)!)).toMatchObject({ id: 'u-5' });
+    expect(store.box(DbBoxes.userInfo)!.size).toBe(0);
     expect(users.isLoading).toBe(false);
   });
 

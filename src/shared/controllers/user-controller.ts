@@ -5,7 +5,6 @@ import { LevelProgress } from '../models/level-progress';
 import { UserDto } from '../models/user-dto';
 import { Wallet } from '../models/wallet';
 import { AuthService } from '../services/auth-service';
-import { LocalStorageService } from '../services/local-storage-service';
 import { describeBody } from '../services/log-redaction';
 import { onSessionEnded } from '../services/session-events';
 import { appLog, errorText } from '../utils/app-log';
@@ -105,7 +104,6 @@ export class UserController implements RegistryLifecycle {
       // An answer for a session that has since ended (or changed) must not come back as the user.
       if (AuthHelper.accessToken !== token) return;
       this.setUser(user);
-      new LocalStorageService().saveUserInfo(user);
     } catch (e) {
       appLog(`[UserController] Error fetching user profile: ${errorText(e)}`);
     } finally {

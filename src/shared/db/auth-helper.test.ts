@@ -40,7 +40,6 @@ describe('DbHelper', () => {
 
   it('keeps the records across a restart, and clearTableData empties one box', async () => {
     new LocalStorageService().saveTokenInfo(new TokenDTO('abc'));
-    new LocalStorageService().saveUserInfo({ toJson: () => ({ id: 'u1', name: 'Ana' }) });
     await DbHelper.flush();
     await startStorage();
     expect(DbHelper.getData()).toBe('{"token":"abc"}');
@@ -50,6 +49,25 @@ describe('DbHelper', () => {
     await DbHelper.flush();
     await startStorage();
     expect(DbHelper.getData()).toBe('');
+  });
+
+  it('drops a profile copy left in "user_info" by an earlier version, keeping the session', async () => {
+    new LocalStorageService().saveTokenInfo(new TokenDTO('abc'));
+    DbHelper.saveData(
+      DbBoxes.userInfo,
+      DbKeys.userInfo,
+      '{"email":"a@b.c","phone":"+55","lastLoginIp":"1.2.3.4"}',
+    );
+    await DbHelper.flush();
+    const store = new BoxStore({ dbName });
+    await DbHelper.init(store);
+    await DbHelper.createTables();
+    await DbHelper.flush();
+    expect(store.box(DbBoxes.userInfo)!.size).toBe(0);
+    expect(DbHelper.getData()).toBe('{"token":"abc"}');
+    const reopened = new BoxStore({ dbName });
+    await reopened.init();
+    expect((await reopened.openBox(DbBoxes.userInfo)).size).toBe(0);
   });
 });
 

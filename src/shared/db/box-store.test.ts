@@ -159,4 +159,90 @@ describe('BoxStore', () => {
       else delete (globalThis.crypto as { subtle?: unknown }).subtle;
     }
   });
+
+  describe('damaged storage is made anew, signing the user out and keeping start-up going', () => {
+    /** A database at version 1 that lacks the store the app expects. */
+    function databaseWithoutStore(name: string): Promise<void> {
+      return new Promise((resolve, reject) => {
+        const req = indexedDB.open(name, 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('something_else');
+        req.onsuccess = () => {
+          req.result.close();
+          resolve();
+        };
+        req.onerror = () => reject(req.error);
+      });
+    }
+
+    async function signedInStore(dbName: string): Promise<void> {
+      const store = await openStore(dbName);
+      (await store.openBox('app_utils')).put('token_info', '{"token":"old"}');
+      await store.flush();
+    }
+
+    const rawKeys = (dbName: string) => createStore(`${dbName}_keys`, 'keys');
+    const hmacKey = () =>
+      crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
+    const aesKey = (length: number, usages: KeyUsage[]) =>
+      crypto.subtle.generateKey({ name: 'AES-GCM', length }, false, usages);
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['text', async () => 'not a key'],
+      ['an HMAC key', hmacKey],
+      ['an AES-GCM 128 key', () => aesKey(128, ['encrypt', 'decrypt'])],
+      ['an encrypt-only AES-GCM key', () => aesKey(256, ['encrypt'])],
+    ])('a key record holding %s is replaced and the old entries cleared', async (_, badKey) => {
+      const dbName = freshDb();
+      await signedInStore(dbName);
+      await set('box_key', await badKey(), rawKeys(dbName));
+      const log = captureLog();
+      try {
+        const store = await openStore(dbName);
+        const box = await store.openBox('app_utils');
+        expect(box.containsKey('token_info')).toBe(false);
+        expect(log.lines).toEqual([
+          '[BoxStore] the storage key was unreadable; made a new one and cleared the old entries',
+        ]);
+        // the new key works: a later write survives a restart
+        box.put('token_info', '{"token":"new"}');
+        await store.flush();
+        expect((await (await openStore(dbName)).openBox('app_utils')).get('token_info')).toBe(
+          '{"token":"new"}',
+        );
+        expect(log.lines.some((l) => l.includes('failed'))).toBe(false);
+      } finally {
+        log.stop();
+      }
+    });
+
+    it.each([
+      ['the entries database', (db: string) => db],
+      ['the key database', (db: string) => `${db}_keys`],
+    ])('%s present without its object store is given one', async (_, damaged) => {
+      const dbName = freshDb();
+      await databaseWithoutStore(damaged(dbName));
+      const log = captureLog();
+      try {
+        const store = await openStore(dbName);
+        const box = await store.openBox('app_utils');
+        expect(box.keys()).toEqual([]);
+        box.put('token_info', '{"token":"t"}');
+        await store.flush();
+        expect((await (await openStore(dbName)).openBox('app_utils')).get('token_info')).toBe(
+          '{"token":"t"}',
+        );
+        expect(log.lines.some((l) => l.includes('failed'))).toBe(false);
+      } finally {
+        log.stop();
+      }
+    });
+
+    it('a sound key is kept, with the entries it sealed', async () => {
+      const dbName = freshDb();
+      await signedInStore(dbName);
+      expect((await (await openStore(dbName)).openBox('app_utils')).get('token_info')).toBe(
+        '{"token":"old"}',
+      );
+    });
+  });
 });

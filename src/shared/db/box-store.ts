@@ -1,8 +1,9 @@
-import { createStore, promisifyRequest, type UseStore } from 'idb-keyval';
+import { promisifyRequest, type UseStore } from 'idb-keyval';
 import { appLog, errorText } from '../utils/app-log';
 import { drainQueue } from '../utils/drain-queue';
 import { Box, type BoxSink } from './box';
 import type { BoxCipher } from './box-cipher';
+import { objectStore } from './idb-object-store';
 import { WebCryptoBoxCipher } from './web-crypto-box-cipher';
 
 export interface BoxStoreOptions {
@@ -42,14 +43,29 @@ export class BoxStore implements BoxSink {
     this.cipher = options.cipher ?? null;
   }
 
-  /** Opens the database and the cipher. Rejects when IndexedDB or WebCrypto is unavailable. */
+  /**
+   * Opens the database and the cipher. A database without its object store is given one, and a key
+   * that is not a box key is replaced; the entries sealed under a replaced key are cleared, which
+   * signs the user out and keeps start-up going. Rejects when IndexedDB or WebCrypto is unavailable
+   * or the database cannot be opened at all (what a retry may cure).
+   */
   async init(): Promise<void> {
     if (this.entries && this.cipher) return;
     if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
-    const entries = createStore(this.dbName, ENTRY_STORE);
+    const entries = objectStore(this.dbName, ENTRY_STORE);
     // Touch the database now so that a failure to open it shows here and not on a later write.
     await entries('readonly', (s) => promisifyRequest(s.count()));
-    this.cipher ??= await WebCryptoBoxCipher.load(createStore(`${this.dbName}_keys`, 'keys'));
+    if (!this.cipher) {
+      const { cipher, renewed } = await WebCryptoBoxCipher.load(objectStore(`${this.dbName}_keys`, 'keys'));
+      if (renewed) {
+        appLog('[BoxStore] the storage key was unreadable; made a new one and cleared the old entries');
+        await entries('readwrite', (s) => {
+          s.clear();
+          return promisifyRequest(s.transaction);
+        });
+      }
+      this.cipher = cipher;
+    }
     this.entries = entries;
   }
 

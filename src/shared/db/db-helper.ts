@@ -24,12 +24,16 @@ export class DbHelper {
     DbHelper.store = store;
   }
 
-  /** Opens "app_utils", then "user_info". Rejects when the store is not initialised or a box cannot be read. */
+  /**
+   * Opens "app_utils", then "user_info". A profile copy that an earlier version kept in "user_info" is
+   * dropped. Rejects when the store is not initialised or a box cannot be read.
+   */
   static async createTables(): Promise<void> {
     const store = DbHelper.store;
     if (!store) throw new Error('DbHelper.init has not completed');
     await store.openBox(DbBoxes.appUtils);
-    await store.openBox(DbBoxes.userInfo);
+    const userInfo = await store.openBox(DbBoxes.userInfo);
+    if (userInfo.containsKey(DbKeys.userInfo)) userInfo.delete(DbKeys.userInfo);
   }
 
   static saveData(box: string, key: string, value: string): void {

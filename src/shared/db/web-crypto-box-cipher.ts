@@ -19,6 +19,19 @@ function isSealed(value: unknown): value is SealedBoxValue {
   );
 }
 
+/** True for the only key this cipher takes: a secret AES-GCM 256 key that may encrypt and decrypt. */
+export function isBoxKey(value: unknown): value is CryptoKey {
+  if (typeof CryptoKey === 'undefined' || !(value instanceof CryptoKey)) return false;
+  const algorithm = value.algorithm as Partial<AesKeyAlgorithm>;
+  return (
+    value.type === 'secret' &&
+    algorithm.name === 'AES-GCM' &&
+    algorithm.length === 256 &&
+    value.usages.includes('encrypt') &&
+    value.usages.includes('decrypt')
+  );
+}
+
 /**
  * AES-GCM (256-bit) with a non-extractable WebCrypto key. The key is generated on first use and kept
  * in IndexedDB as a `CryptoKey` (IndexedDB stores it by structured clone; its bytes never reach
@@ -30,25 +43,32 @@ export class WebCryptoBoxCipher implements BoxCipher {
 
   private constructor(private readonly key: CryptoKey) {}
 
-  /** Loads the key from `keyStore`, creating it there on first run. Rejects without WebCrypto. */
-  static async load(keyStore: UseStore): Promise<WebCryptoBoxCipher> {
+  /**
+   * Loads the key from `keyStore`, creating it there on first run. A stored value that is not an
+   * AES-GCM 256 key for encrypt and decrypt (text, a key of another algorithm) is replaced by a fresh
+   * key; `renewed` then tells the caller that every value sealed before is gone. Rejects without
+   * WebCrypto.
+   */
+  static async load(keyStore: UseStore): Promise<{ cipher: WebCryptoBoxCipher; renewed: boolean }> {
     const subtle = globalThis.crypto?.subtle;
     if (!subtle) throw new Error('WebCrypto is not available');
     const existing = await keyStore('readonly', (s) => promisifyRequest<unknown>(s.get(KEY_ID)));
-    if (existing instanceof CryptoKey) return new WebCryptoBoxCipher(existing);
+    if (isBoxKey(existing)) return { cipher: new WebCryptoBoxCipher(existing), renewed: false };
 
     const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    // `add` fails when another tab stored a key meanwhile; that key then wins.
-    const added = await keyStore('readwrite', (s) => {
-      s.add(fresh, KEY_ID);
-      return promisifyRequest(s.transaction).then(
-        () => true,
-        () => false,
-      );
+    // Read again and write in one transaction: a good key that another tab stored meanwhile wins;
+    // anything else under the name is overwritten.
+    const key = await keyStore('readwrite', (s) => {
+      let chosen: CryptoKey = fresh;
+      const read = s.get(KEY_ID);
+      read.onsuccess = () => {
+        const now: unknown = read.result;
+        if (isBoxKey(now)) chosen = now;
+        else s.put(fresh, KEY_ID);
+      };
+      return promisifyRequest(s.transaction).then(() => chosen);
     });
-    const key = added ? fresh : await keyStore('readonly', (s) => promisifyRequest<unknown>(s.get(KEY_ID)));
-    if (!(key instanceof CryptoKey)) throw new Error('Box key could not be stored');
-    return new WebCryptoBoxCipher(key);
+    return { cipher: new WebCryptoBoxCipher(key), renewed: key === fresh && existing !== undefined };
   }
 
   async seal(plain: string, context: string): Promise<SealedBoxValue> {

@@ -1,14 +1,12 @@
 import { DbBoxes, DbHelper, DbKeys } from '../db/db-helper';
 import type { TokenDTO } from '../models/token-dto';
 
-/** Writes the two stored records as JSON text. */
+/**
+ * Writes the stored sign-in record as JSON text. No copy of the user's profile is kept on the device:
+ * nothing read it back, and it held the e-mail, phone, last login IP and push token.
+ */
 export class LocalStorageService {
   saveTokenInfo(token: TokenDTO): void {
     DbHelper.saveData(DbBoxes.appUtils, DbKeys.tokenInfo, JSON.stringify(token.toJson()));
-  }
-
-  /** Keeps a copy of the signed-in user. */
-  saveUserInfo(user: { toJson(): unknown }): void {
-    DbHelper.saveData(DbBoxes.userInfo, DbKeys.userInfo, JSON.stringify(user.toJson()));
   }
 }
