@@ -1,0 +1,168 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { authState } from '../../../../server/routes/auth-routes';
+import { SELLER_ID } from '../../../../server/routes/wallet-routes';
+import { Disposables } from '../../../platform/lifecycle/disposables';
+import { ApiService, type ApiResponse } from '../../../shared/services/api-service';
+import { setUpStandIn } from '../../../shared/services/testing/stand-in';
+import {
+  LOOKUP_DEBOUNCE_MS,
+  SellerTransferController,
+  type TransferOutcome,
+} from './seller-transfer-controller';
+
+const standIn = setUpStandIn({ signIn: SELLER_ID });
+
+/** Records what the page would show; confirmations answer when the test says so. */
+class RecordingUi {
+  outcomes: TransferOutcome[] = [];
+  confirms: { name: string; id: string; amount: number; answer: (ok: boolean) => void }[] = [];
+  closeOutcome: (() => void) | undefined;
+  confirm(c: { name: string; numericId: string }, amount: number): Promise<boolean> {
+    return new Promise((answer) => this.confirms.push({ name: c.name, id: c.numericId, amount, answer }));
+  }
+  showOutcome(o: TransferOutcome, onClosed?: () => void): void {
+    this.outcomes.push(o);
+    this.closeOutcome = onClosed;
+  }
+}
+
+/** An ApiService whose next transfer reaches the server but loses its answer. */
+class LosesFirstAnswer extends ApiService {
+  lost = 0;
+  override async post(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
+    const res = await super.post(path, body);
+    if (path.includes('transfer') && this.lost++ === 0) throw new Error('connection reset');
+    return res;
+  }
+}
+
+const diamondsOf = (id: string) => authState(standIn.state).users.find((u) => u.id === id)!.wallet;
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+let scope: Disposables;
+afterEach(() => {
+  scope?.dispose();
+  vi.useRealTimers();
+});
+
+async function ready(api: ApiService = new ApiService()) {
+  scope = new Disposables('transfer-test');
+  const ui = new RecordingUi();
+  const c = new SellerTransferController(
+    scope,
+    ui,
+    api,
+    (() => {
+      let n = 0;
+      return () => `key-${++n}`;
+    })(),
+  );
+  await c.fetchBalance();
+  return { c, ui };
+}
+
+async function find(c: SellerTransferController, id: string) {
+  c.onIdChanged(id);
+  await c.search(id.trim());
+}
+
+describe('SellerTransferController', () => {
+  it('looks up after a pause, forgets the customer on every change and drops a stale answer', async () => {
+    const { c } = await ready();
+    expect(c.balance).toBe(50_000);
+    vi.useFakeTimers();
+    const searched = vi.spyOn(c, 'search');
+    c.onIdChanged('1');
+    c.onIdChanged('');
+    vi.advanceTimersByTime(LOOKUP_DEBOUNCE_MS * 2);
+    expect(searched).not.toHaveBeenCalled();
+    vi.useRealTimers();
+
+    await find(c, '1001');
+    expect(c.customer?.name).toBe('Ava Lima');
+    const slow = c.search('1002');
+    c.onIdChanged('100'); // typed on while the answer is under way
+    expect([c.customer, c.canTransfer]).toEqual([null, false]);
+    await slow;
+    expect(c.customer).toBeNull();
+    await c.search('100');
+    expect([c.customer, c.notFound]).toEqual([null, true]); // 1001 and 1002 start with 100; neither is it
+  });
+
+  it('transfers once after the confirmation, ignoring a double tap, and moves diamonds for real', async () => {
+    const { c, ui } = await ready();
+    await find(c, '1001');
+    c.onAmountChanged('120.9');
+    const first = c.transfer();
+    const second = c.transfer();
+    await flush();
+    expect(ui.confirms.map((x) => [x.name, x.id, x.amount])).toEqual([['Ava Lima', '1001', 120]]);
+    ui.confirms[0]!.answer(true);
+    await Promise.all([first, second]);
+    expect(ui.outcomes).toEqual([
+      {
+        success: true,
+        title: 'Transfer Successful',
+        message: 'Your diamond transfer to Ava Lima was successfully done.',
+      },
+    ]);
+    expect([c.balance, diamondsOf('u-1001').diamonds, diamondsOf(SELLER_ID).sellerDiamonds]).toEqual([
+      49_880, 470, 49_880,
+    ]);
+    ui.closeOutcome!();
+    expect([c.customer, c.idField.text, c.amountField.text]).toEqual([null, '', '']);
+  });
+
+  it('a retried transfer after a lost answer sends the same key, so diamonds move once', async () => {
+    const { c, ui } = await ready(new LosesFirstAnswer());
+    await find(c, '1001');
+    c.onAmountChanged('200');
+    const lost = c.transfer();
+    await flush();
+    ui.confirms[0]!.answer(true);
+    await lost;
+    expect(ui.outcomes[0]).toEqual({
+      success: false,
+      title: 'Transfer request failed',
+      message: 'Your request to Ava Lima has failed.',
+    });
+    const retry = c.transfer();
+    await flush();
+    ui.confirms[1]!.answer(true);
+    await retry;
+    expect(ui.outcomes[1]?.success).toBe(true);
+    expect([diamondsOf('u-1001').diamonds, c.balance]).toEqual([550, 49_800]);
+  });
+
+  it('sends nothing when the seller cancels, without a customer, or for a bad amount', async () => {
+    const { c, ui } = await ready();
+    await c.transfer();
+    await find(c, '1001');
+    c.onAmountChanged('60000');
+    expect(c.amountError).toBe(true);
+    await c.transfer();
+    c.onAmountChanged('10');
+    const cancelled = c.transfer();
+    await flush();
+    ui.confirms[0]!.answer(false);
+    await cancelled;
+    expect([ui.confirms.length, ui.outcomes.length, diamondsOf('u-1001').diamonds]).toEqual([1, 0, 350]);
+  });
+
+  it('shows the server refusal on the second line of the failure', async () => {
+    const { c, ui } = await ready();
+    await find(c, '1001');
+    c.onAmountChanged('5');
+    await standIn.control.script({
+      method: 'POST',
+      path: '/diamond-packages/transfer/customer',
+      status: 400,
+      body: { message: 'Customer wallet frozen' },
+    });
+    const t = c.transfer();
+    await flush();
+    ui.confirms[0]!.answer(true);
+    await t;
+    expect(ui.outcomes[0]?.message).toBe('Your request to Ava Lima has failed.\nCustomer wallet frozen');
+  });
+});
