@@ -1,18 +1,77 @@
-import { useEffect } from 'react';
-import { PlaceholderPage } from '../../shared/widgets/placeholder-page';
-import { takePendingRoomLink } from './pending-room-link';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { appNavigator } from '../../platform/navigator/navigators';
+import { registry } from '../../platform/registry';
+import { RouteNames } from '../../shared/config/app-routes';
+import { UserController } from '../../shared/controllers/user-controller';
+import type { UserDto } from '../../shared/models/user-dto';
+import { LiveSocketService } from '../../shared/services/live-socket-service';
+import { LUXE_NAV_ITEMS, LuxeBottomNav } from '../../shared/widgets/base/luxe/luxe-bottom-nav';
+import { InboxTab } from '../notification/inbox-tab';
+import { MeTab } from '../profile/me-tab';
+import { forwardCoinBagAdvert } from './coin-bag-advert-forward';
+import { HomePage } from './home-page';
+import { ComingSoonPage } from './widgets/coming-soon-page';
 
-export function Home() {
-  useEffect(() => {
-    let stop: (() => void) | null = null;
-    // After the tab's first frame: a room link that started the app opens now.
-    const frame = requestAnimationFrame(() => {
-      stop = takePendingRoomLink();
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      stop?.();
-    };
-  }, []);
-  return <PlaceholderPage title="Home" />;
+/** The name the video go-live setup starts with: display name, else username, else "Host". */
+export function goLiveName(user: Pick<UserDto, 'displayName' | 'username'> | undefined): string {
+  return user?.displayName?.trim() || user?.username?.trim() || 'Host';
 }
+
+/**
+ * The permanent room socket: registered once for the whole run (an "/home" opened again gets the
+ * registered one back) and connected for presence and app-wide events, joining no room.
+ */
+export function connectMainSocketForPresence(): LiveSocketService {
+  const socket = registry.put(LiveSocketService, new LiveSocketService(), { permanent: true });
+  void socket.connect(() => {}, { onCoinBagAdvertised: forwardCoinBagAdvert });
+  return socket;
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** The signed-in user's shell: the selected tab's page under the floating bar and its go-live button. */
+export const Home = observer(function Home() {
+  // Once per shell, before the Home tab wires its own callbacks on the same connection.
+  useState(connectMainSocketForPresence);
+  const [index, setIndex] = useState(0);
+  const partyTab = index === 1;
+
+  const onGoLive = () => {
+    if (partyTab) {
+      void appNavigator.push(() => <ComingSoonPage title="Go Party" />, {
+        name: RouteNames.audioLiveSetupPreview,
+      });
+      return;
+    }
+    const user = registry.tryFind(UserController)?.user;
+    const note = `You will go live as ${goLiveName(user)}.`;
+    void appNavigator.push(() => <ComingSoonPage title="Go Live" note={note} />, {
+      name: RouteNames.videoLiveSetup,
+    });
+  };
+
+  return (
+    <div data-testid="home-shell" style={{ position: 'absolute', inset: 0 }}>
+      <h1 style={visuallyHidden}>{LUXE_NAV_ITEMS[index]?.label ?? 'Home'}</h1>
+      {index === 0 && <HomePage />}
+      {index === 1 && <ComingSoonPage title="Party" back={false} />}
+      {index === 2 && <InboxTab />}
+      {index === 3 && <MeTab />}
+      <LuxeBottomNav
+        currentIndex={index}
+        onTap={setIndex}
+        goLiveLabel={partyTab ? 'Go Party' : 'Go Live'}
+        partyMode={partyTab}
+        onGoLive={onGoLive}
+      />
+    </div>
+  );
+});
