@@ -91,6 +91,13 @@ describe('UserDto.fromJson', () => {
     });
   });
 
+  it('reads a date of birth wrapped thousands of times without overflowing the stack', () => {
+    let wrapped: unknown = '2001-02-03';
+    for (let i = 0; i < 5000; i++) wrapped = { $date: wrapped };
+    expect(UserDto.parseDateOfBirthRaw({ $date: { date: { iso: ' 2001-02-03 ' } } })).toBe('2001-02-03');
+    expect(UserDto.parseDateOfBirthRaw(wrapped)).toMatch(/^\{"\$date":/);
+  });
+
   it('refuses fractions and out-of-range numbers in integer fields', () => {
     expect(() => UserDto.fromJson({ age: 29.5 })).toThrow('"age" must be an integer, got number');
     expect(() => UserDto.fromJson({ levelProgress: { totalDiamonds: 1.5 } })).toThrow(JsonTypeError);

@@ -25,9 +25,12 @@ export type UserDtoFields = Partial<Omit<UserDto, 'toJson' | 'isOnboardingComple
 const MAX_DATE_MS = 8.64e15;
 
 /** The text of a date given in milliseconds since 1970 (UTC, with milliseconds and "Z"). */
+/** How many date objects inside each other ({"$date": {"date": …}}) are unwrapped. */
+const MAX_DATE_WRAPPING = 8;
+
 function utcText(ms: number): string {
   const t = Math.trunc(ms);
-  if (Math.abs(t) > MAX_DATE_MS) throw new TypeError(`"dateOfBirth" is out of range: ${ms}`);
+  if (!(Math.abs(t) <= MAX_DATE_MS)) throw new TypeError(`"dateOfBirth" is out of range: ${ms}`);
   return new Date(t).toISOString();
 }
 
@@ -36,7 +39,8 @@ function utcText(ms: number): string {
  * the whole record; the date of birth, profile-complete flag, avatar frame, level image, the five
  * levels, the VIP-badge flag and the name-change rule are read tolerantly and never fail.
  *
- * Integers: a decoded JSON number cannot tell 7 from 7.0, so integer fields take any finite number.
+ * Integers: integer fields take whole finite numbers only (29.5 rejects the record); a decoded JSON
+ * number cannot tell 7 from 7.0, so 7.0 is read as 7.
  */
 export class UserDto {
   id?: string;
@@ -260,17 +264,16 @@ export class UserDto {
    * ISO-8601 text; an object's "$date", "date" or "iso"; anything else in its text form.
    */
   static parseDateOfBirthRaw(value: unknown): string | undefined {
-    if (value === undefined || value === null) return undefined;
-    if (typeof value === 'string') {
-      const t = value.trim();
-      return t === '' ? undefined : t;
+    // Wrapped dates are unwrapped a few levels deep at most; anything deeper is taken as text.
+    let v = value;
+    for (let depth = 0; depth < MAX_DATE_WRAPPING && isJsonMap(v); depth++) {
+      const inner = pickValue(v, ['$date', 'date', 'iso']);
+      if (inner === undefined) break;
+      v = inner;
     }
-    if (typeof value === 'number') return utcText(value);
-    if (isJsonMap(value)) {
-      const inner = pickValue(value, ['$date', 'date', 'iso']);
-      if (inner !== undefined) return UserDto.parseDateOfBirthRaw(inner);
-    }
-    const t = anyText(value).trim();
+    if (v === undefined || v === null) return undefined;
+    if (typeof v === 'number') return utcText(v);
+    const t = anyText(v).trim();
     return t === '' ? undefined : t;
   }
 

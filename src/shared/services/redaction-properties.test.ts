@@ -178,10 +178,14 @@ describe('redaction and readers over generated bodies', () => {
         }
         // An own "__proto__" or "constructor" is read as data; an absent one is no value.
         expect(optText({}, key)).toBeUndefined();
-        for (const record of [
-          json,
-          { user: value, wallet: value, levelProgress: value, nameChange: value },
-        ]) {
+        const fields = { user: value, wallet: value, levelProgress: value, nameChange: value };
+        const dated = {
+          dateOfBirth: value,
+          date_of_birth: { $date: value },
+          avatarFrame: value,
+          level: value,
+        };
+        for (const record of [json, fields, dated]) {
           try {
             UserDto.fromJson(record as JsonMap);
           } catch (e) {

@@ -21,7 +21,14 @@ export function pickStr(map: JsonMap, keys: readonly string[]): string | undefin
 export function asJsonMap(value: unknown): JsonMap {
   if (value instanceof Map) {
     const out: JsonMap = {};
-    for (const [k, v] of value as Map<unknown, unknown>) out[anyText(k)] = v;
+    // Keys are set as plain data, so a "__proto__" key stays an entry instead of a prototype.
+    for (const [k, v] of value as Map<unknown, unknown>)
+      Object.defineProperty(out, anyText(k), {
+        value: v,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     return out;
   }
   if (isJsonMap(value)) return value;

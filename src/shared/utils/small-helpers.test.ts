@@ -39,6 +39,13 @@ describe('pickStr and asJsonMap', () => {
     ).toEqual({ '1': 'x', k: 2 });
     for (const v of [[1], 'x', 3, null, undefined]) expect(asJsonMap(v)).toEqual({});
   });
+
+  it('keeps a "__proto__" key of a map as an entry', () => {
+    const copy = asJsonMap(new Map<unknown, unknown>([['__proto__', { frame: 'x' }]]));
+    expect(Object.keys(copy)).toEqual(['__proto__']);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(pickStr(copy, ['frame'])).toBeUndefined();
+  });
 });
 
 describe('socket acknowledgements', () => {
