@@ -82,7 +82,8 @@ const { value: jsonValue } = fc.letrec<{ value: unknown; map: unknown }>((tie) =
     fc.string({ maxLength: 8 }),
     fc.integer(),
     fc.double(),
-    fc.constantFrom(29.5, -3, 1e400, -1e400, 7.0),
+    // ±1e400 decode as ±Infinity
+    fc.constantFrom(29.5, -3, Infinity, -Infinity, 7.0),
     fc.boolean(),
     fc.constant(null),
     tie('map'),
