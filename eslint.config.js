@@ -1,7 +1,11 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+
+/** The app-level files: start-up, the root view and the wiring that hands features to the layers below. */
+const APP_LEVEL = './src/*.{ts,tsx}';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-gallery', 'node_modules', 'e2e/screenshots', 'bench/out', 'android'] },
@@ -10,11 +14,39 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Layers: platform ← shared ← features ← app. A lower layer never imports a higher one.
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: ['./src/shared/**', './src/modules/**', APP_LEVEL],
+              message: 'The platform layer imports nothing of the app; take what it needs as a parameter.',
+            },
+            {
+              target: './src/shared',
+              from: ['./src/modules/**', APP_LEVEL],
+              message:
+                'Shared code never imports a feature: move the record to shared/models or inject the behaviour at start-up (src/wire-features.tsx).',
+            },
+            {
+              target: './src/modules',
+              from: [APP_LEVEL],
+              message: 'Features never import the app-level files.',
+            },
+          ],
+        },
+      ],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
 );

@@ -3,10 +3,12 @@ import './shared/theme/app-styles';
 import './shared/services/device-id-web';
 import { runStartUp, type StartUpSteps } from './start-up';
 import { MyApp } from './my-app';
+import { AppPages } from './app-pages';
+import { wireFeatures } from './wire-features';
 import { setSystemChrome } from './system-chrome';
 import { appNavigator } from './platform/navigator/navigators';
 import { registry } from './platform/registry';
-import { AppRoutes, RouteNames } from './shared/config/app-routes';
+import { RouteNames } from './shared/config/app-routes';
 import { AppVersion } from './shared/config/app-version';
 import { AudioCaptureMode } from './shared/config/audio-capture-mode';
 import { init } from './shared/config/registry-init';
@@ -30,6 +32,8 @@ import { AppLocalPush } from './modules/notification/app-local-push';
 import { CoinBagAdvertController } from './modules/live_stream/coin_bag/coin-bag-advert-controller';
 import { GameWinToastController } from './modules/game/game-win-toast-controller';
 import { FanClubCallCoordinator } from './modules/fan_club/fan-club-call-coordinator';
+
+wireFeatures();
 
 /** One preferences store for the run: opened by the first reader, opened again only after a failure. */
 let prefs: Promise<PreferencesStore> | null = null;
@@ -67,7 +71,7 @@ const steps: StartUpSteps = {
   },
   setSystemBars: setSystemChrome,
   showRootApp(tables) {
-    appNavigator.setNamedRoutes(AppRoutes.pages);
+    appNavigator.setNamedRoutes(AppPages.pages);
     void appNavigator.offAll(() => <Splash />, { name: '/' });
     root!.render(<MyApp messages={new Messages(tables)} />);
   },

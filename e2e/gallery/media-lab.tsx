@@ -9,6 +9,8 @@ import { createRoot } from 'react-dom/client';
 import type { LocalTrack, Room } from 'livekit-client';
 import toneUrl from '../fixtures/tone-1khz.wav?url&no-inline';
 import { MusicMixerService } from '../../src/modules/music/data/music-mixer-service';
+import { webMusicMixer } from '../../src/modules/music/data/web-music-mixer';
+import { registerWebMusicMixer } from '../../src/shared/services/device-audio/media-web-channels';
 import type {
   AudioSession,
   AudioSessionClient,
@@ -193,6 +195,8 @@ async function runLab(): Promise<MediaLabReport> {
     return stream;
   };
 
+  // As the app does at start-up: the mixer stands in front of the published microphone.
+  registerWebMusicMixer(webMusicMixer);
   const client = new LoopbackClient();
   const service = new LiveKitService({
     client,

@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import type { RegistryLifecycle } from '../../platform/registry';
-import type { GameWinToast } from './game-win-toast';
+import type { GameWinToast } from '../../shared/models/game-win-toast';
 
 /** Holds the one game-win toast on screen; each new win replaces it and restarts its 5 s clear timer. */
 export class GameWinToastController implements RegistryLifecycle {

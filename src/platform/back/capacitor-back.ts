@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { appLog, errorText } from '../../shared/utils/app-log';
+import { platformErrorText, platformLog } from '../platform-log';
 
 /**
  * Android's back button inside the native shell. When the app has nothing to go back to, it is
@@ -13,13 +13,13 @@ export function installCapacitorBack(onBack: () => Promise<boolean>): () => void
   App.addListener('backButton', () => {
     void onBack()
       .then((used) => (used ? undefined : App.minimizeApp()))
-      .catch((e: unknown) => appLog(`[BackButton] handling failed: ${errorText(e)}`));
+      .catch((e: unknown) => platformLog(`[BackButton] handling failed: ${platformErrorText(e)}`));
   })
     .then((h) => {
       if (stopped) void h.remove();
       else handle = h;
     })
-    .catch((e: unknown) => appLog(`[BackButton] listener failed: ${errorText(e)}`));
+    .catch((e: unknown) => platformLog(`[BackButton] listener failed: ${platformErrorText(e)}`));
   return () => {
     stopped = true;
     void handle?.remove();

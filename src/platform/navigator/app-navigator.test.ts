@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../registry';
 import { AppNavigator } from './app-navigator';
 import { dispatchBack, routeDepth } from '../back/back-dispatcher';
-import { captureLog } from '../../shared/utils/app-log';
+import { setPlatformLogSink } from '../platform-log';
+
+function captureLog(): { lines: string[]; stop: () => void } {
+  const lines: string[] = [];
+  const stop = setPlatformLogSink((l) => lines.push(l));
+  return { lines, stop };
+}
 
 class ScreenController {
   closed = 0;

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { registry as appRegistry, type Registry } from '../registry';
-import { appLog, errorText } from '../../shared/utils/app-log';
+import { platformErrorText, platformLog } from '../platform-log';
 import { AppRoute, type ModalSettings, type RouteBuilder, type RouteKind } from './app-route';
 
 export interface PushOptions<A = unknown> {
@@ -235,7 +235,7 @@ export class AppNavigator {
       try {
         handled = await intercept();
       } catch (e) {
-        appLog(`[AppNavigator] back interceptor failed: ${errorText(e)}`);
+        platformLog(`[AppNavigator] back interceptor failed: ${platformErrorText(e)}`);
         handled = true;
       }
       if (handled) return true;
@@ -345,7 +345,7 @@ export class AppNavigator {
     try {
       this.registry.routeRemoved(route.id);
     } catch (e) {
-      appLog(`[AppNavigator] releasing ${route.name ?? route.id} failed: ${errorText(e)}`);
+      platformLog(`[AppNavigator] releasing ${route.name ?? route.id} failed: ${platformErrorText(e)}`);
     }
   }
 
@@ -405,7 +405,7 @@ export class AppNavigator {
     try {
       this.registry.routeRemoved(route.id);
     } catch (e) {
-      appLog(`[AppNavigator] releasing ${route.name ?? route.id} failed: ${errorText(e)}`);
+      platformLog(`[AppNavigator] releasing ${route.name ?? route.id} failed: ${platformErrorText(e)}`);
     }
   }
 
@@ -435,7 +435,7 @@ export class AppNavigator {
   }
 
   private unknownName(name: string): Promise<never> {
-    appLog(`[AppNavigator] no page named "${name}"`);
+    platformLog(`[AppNavigator] no page named "${name}"`);
     return Promise.reject(new Error(`No page named "${name}"`));
   }
 }

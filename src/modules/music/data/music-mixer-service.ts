@@ -1,8 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { MethodChannel } from '../../../platform/channels/method-channel';
-import { ensureMediaWebChannels } from '../../../shared/services/device-audio/media-web-channels';
+import {
+  ensureMediaWebChannels,
+  registerWebMusicMixer,
+} from '../../../shared/services/device-audio/media-web-channels';
 import { appLog, errorText } from '../../../shared/utils/app-log';
 import { BroadcastStream } from './broadcast-stream';
+import { webMusicMixer } from './web-music-mixer';
 
 export const MUSIC_MIXER_CHANNEL = 'dadovadod/music_mixer';
 
@@ -50,6 +54,7 @@ export class MusicMixerService {
       begin: action,
     });
     ensureMediaWebChannels();
+    registerWebMusicMixer(webMusicMixer);
   }
 
   /** True when the music is mixed into the broadcast; false when it cannot reach it. */

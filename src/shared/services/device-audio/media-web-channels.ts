@@ -1,14 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { registerWebChannel } from '../../../platform/channels/method-channel';
-import { webMusicMixer } from '../../../modules/music/data/web-music-mixer';
-import { setMicCaptureProcessor } from '../livekit/mic-capture-processor';
+import { setMicCaptureProcessor, type MicCaptureProcessor } from '../livekit/mic-capture-processor';
 
 /**
  * What a browser can do for the media channels:
  * - "dadovadod/audio_route": headset detection from the media devices; no loudspeaker switch;
  * - "dadovadod/device_audio": `isSupported` answers false; sharing other apps' sound is refused;
  * - "dadovadod/live_fg": nothing (no foreground service or bubble in a browser);
- * - "dadovadod/music_mixer": the Web Audio mixer that feeds the audio room's microphone track.
+ * - "dadovadod/music_mixer": the Web Audio mixer that feeds the audio room's microphone track,
+ *   registered by the music feature with `registerWebMusicMixer`.
  * Registration is idempotent; the services call it on first use.
  */
 let registered = false;
@@ -22,7 +22,31 @@ export function ensureMediaWebChannels(): void {
   registerWebChannel('dadovadod/device_audio', {
     isSupported: () => false,
   });
-  const mixer = webMusicMixer();
+}
+
+/** The browser's music mixer as its channel drives it. */
+export interface WebMusicMixerPort extends MicCaptureProcessor {
+  start(filePath: string, musicVolume: number): Promise<boolean>;
+  pause(): void;
+  resume(): void;
+  stop(keepVoiceGate: boolean): void;
+  seek(positionMs: number): void;
+  setMusicVolume(volume: number): void;
+  setMicSilencedForMix(silenced: boolean): void;
+  durationMs(): number;
+  positionMs(): number;
+}
+
+let mixerRegistered = false;
+
+/**
+ * Puts the browser's music mixer behind "dadovadod/music_mixer" and in front of the published
+ * microphone. The music feature calls it at start-up and before first use; only the first call counts.
+ */
+export function registerWebMusicMixer(mixerOf: () => WebMusicMixerPort): void {
+  if (mixerRegistered) return;
+  mixerRegistered = true;
+  const mixer = mixerOf();
   // In a browser the audio room publishes the mixer's output in place of the raw microphone.
   if (!Capacitor.isNativePlatform()) setMicCaptureProcessor(mixer);
   registerWebChannel('dadovadod/music_mixer', {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../platform/registry';
 import { appNavigator } from '../../../platform/navigator/navigators';
-import { GameWinToastController } from '../../../modules/game/game-win-toast-controller';
 import { UserController } from '../../controllers/user-controller';
+import type { GameWinToast } from '../../models/game-win-toast';
 import { UserDto } from '../../models/user-dto';
 import { Wallet } from '../../models/wallet';
 import { captureLog } from '../../utils/app-log';
@@ -14,6 +14,7 @@ import {
   handleVipUpdated,
   maybeFlashGameWin,
   resetBigGiftMemory,
+  setAppWideFeatureHooks,
   setTierUpOpener,
   tolerantNumber,
 } from './app-wide-handlers';
@@ -23,15 +24,18 @@ class QuietUsers extends UserController {
 }
 
 let users: QuietUsers;
-let toasts: GameWinToastController;
+let toasts: GameWinToast[];
+let restoreHooks: () => void;
 
 beforeEach(() => {
   users = registry.put(UserController, new QuietUsers()) as QuietUsers;
-  toasts = registry.put(GameWinToastController, new GameWinToastController());
+  toasts = [];
+  restoreHooks = setAppWideFeatureHooks({ showGameWin: (t) => void toasts.push(t) });
   users.setUser(new UserDto({ id: 'u1', wallet: new Wallet(10, 100, 5) }));
   resetBigGiftMemory();
 });
 afterEach(() => {
+  restoreHooks();
   registry.reset();
   vi.useRealTimers();
 });
@@ -113,7 +117,7 @@ describe('game-win flash', () => {
     ],
   ])('%j shows %j', (payload, toast) => {
     maybeFlashGameWin(payload);
-    expect(toasts.toast).toEqual(toast);
+    expect(toasts).toEqual(toast ? [toast] : []);
   });
 });
 

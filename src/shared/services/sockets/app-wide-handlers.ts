@@ -1,8 +1,7 @@
 import { registry } from '../../../platform/registry';
 import { appNavigator } from '../../../platform/navigator/navigators';
-import { GameWinToastController } from '../../../modules/game/game-win-toast-controller';
-import { OfficialPkAnnouncer } from '../../../modules/official_pk/official-pk-announcer';
 import { UserController } from '../../controllers/user-controller';
+import type { GameWinToast } from '../../models/game-win-toast';
 import { appLog, errorText } from '../../utils/app-log';
 import { anyText, isJsonMap, parseDecimalInt, pickValue, type JsonMap } from '../../utils/json-read';
 
@@ -70,17 +69,36 @@ export function applyWalletPatch(payload: JsonMap): void {
   users.updateWalletBalance(diamonds, { coins, sellerDiamonds });
 }
 
+/**
+ * What the app-wide handlers hand on to feature code. The app sets these at start-up (shared code
+ * never imports a feature); until then a game win or an official PK reaches nobody.
+ */
+export interface AppWideFeatureHooks {
+  showGameWin(toast: GameWinToast): void;
+  announceOfficialPk(payload: JsonMap): void;
+}
+
+const noFeatureHooks: AppWideFeatureHooks = { showGameWin: () => {}, announceOfficialPk: () => {} };
+let featureHooks: AppWideFeatureHooks = noFeatureHooks;
+
+/** Sets the feature hooks; returns a function that puts the previous ones back. */
+export function setAppWideFeatureHooks(next: Partial<AppWideFeatureHooks>): () => void {
+  const prev = featureHooks;
+  featureHooks = { ...prev, ...next };
+  return () => {
+    featureHooks = prev;
+  };
+}
+
 /** Flashes the game-win toast for a wallet update whose reason is a game win. */
 export function maybeFlashGameWin(payload: JsonMap): void {
   const reason = payload['reason'];
   if (reason === undefined || reason === null || anyText(reason) !== 'GAME_WIN') return;
-  const toasts = registry.tryFind(GameWinToastController);
-  if (!toasts) return;
   const delta = tolerantNumber(payload['delta']);
   if (delta === undefined || !(delta > 0)) return;
   const total = tolerantNumber(payload['totalDiamonds']);
   const name = payload['gameName'];
-  toasts.show({
+  featureHooks.showGameWin({
     delta,
     gameName: name === undefined || name === null ? '' : anyText(name),
     ...(total !== undefined ? { totalDiamonds: total } : {}),
@@ -156,7 +174,7 @@ export function resetBigGiftMemory(): void {
 // ---- official PK, notifications, paid calls ----
 
 export function pushOfficialPk(payload: JsonMap): void {
-  OfficialPkAnnouncer.instance.push(payload);
+  featureHooks.announceOfficialPk(payload);
 }
 
 export function dispatchNotification(payload: JsonMap): void {
@@ -176,18 +194,12 @@ export function dispatchFanClubCall(slot: FanClubSlot, payload: JsonMap): void {
 
 type TierKind = 'SVIP' | 'VIP' | 'RECHARGE';
 
-/** The dialog opener; the dialog module is loaded only when a tier actually rose. */
+/** The dialog opener, set by the app at start-up (it loads the dialog only when a tier actually rose). */
 export type TierUpOpener = (color: number, kind: TierKind, level: number, title: string) => void;
 
-const defaultTierUpOpener: TierUpOpener = (color, kind, level, title) => {
-  void import('../../../modules/vip/tier-up-dialog')
-    .then(({ TierUpDialog }) => TierUpDialog.show(appNavigator, color, kind, level, title))
-    .catch((e: unknown) => appLog(`[LiveSocket] tier-up dialog failed: ${errorText(e)}`));
-};
+let tierUpOpener: TierUpOpener = () => appLog('[LiveSocket] a tier rose but no tier-up dialog is set');
 
-let tierUpOpener: TierUpOpener = defaultTierUpOpener;
-
-/** Replaces the tier-up dialog (tests); returns a function that puts the real one back. */
+/** Sets the tier-up dialog; returns a function that puts the previous one back. */
 export function setTierUpOpener(next: TierUpOpener): () => void {
   const prev = tierUpOpener;
   tierUpOpener = next;

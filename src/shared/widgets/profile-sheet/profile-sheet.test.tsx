@@ -4,17 +4,15 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '../../../platform/navigator/app-navigator';
 import { registry } from '../../../platform/registry';
-import type { UserController } from '../../controllers/user-controller';
 import { LiveSocketService } from '../../services/live-socket-service';
 import { recordHaptics } from '../base/velvo/velvo-haptics';
 import { toastStore } from '../toast/toast-store';
 import type { ProfileSheetData } from './profile-sheet-data';
-import { ProfileSheet } from './profile-sheet';
+import { ProfileSheet, setProfileSheetLinks } from './profile-sheet';
 import { mountNavigator, SheetTestKit, waitUntil } from './testing/sheet-test-kit';
 
 let kit: SheetTestKit;
 let nav: AppNavigator;
-let users: UserController;
 const sockets: LiveSocketService[] = [];
 
 beforeAll(async () => {
@@ -23,7 +21,7 @@ beforeAll(async () => {
 afterAll(() => kit.stop());
 
 async function setUp(viewer = 'u-1001'): Promise<void> {
-  users = await kit.signIn(viewer);
+  await kit.signIn(viewer);
   nav = mountNavigator('profile');
 }
 
@@ -246,72 +244,29 @@ describe('ProfileSheet card', () => {
     expect(ProfileSheet.mentionHandler).toBeNull();
   });
 
-  it('"Profile" and "Fan Club" close the sheet and open their page and sheet on the same navigator', async () => {
-    await setUp();
-    await open(ben({ isHost: true }));
-    await userEvent.click(button('Fan Club')!);
-    await waitUntil(() => screen.queryByText('Fan clubs are not available yet.') !== null);
-    expect(screen.queryByTestId('profile-sheet')).toBeNull();
-    act(() => void nav.pop());
-    await open(ben());
-    await userEvent.click(button('Profile')!);
-    await waitUntil(() => screen.queryByTestId('profile-details-user') !== null);
-    expect(screen.getByTestId('profile-details-user').textContent).toBe('u-1002');
-  });
-});
-
-describe('ProfileSheet "Send Gifts"', () => {
-  async function roomSocket(): Promise<LiveSocketService> {
-    const s = new LiveSocketService(kit.url);
-    sockets.push(s);
-    let connected = false;
-    await s.connect(() => {}, { onConnectionStateChanged: (c) => (connected = c) }, 'r200');
-    await waitUntil(() => connected, 'the room socket');
-    return s;
-  }
-
-  async function sendFromSheet(roomId: string, gift: RegExp): Promise<void> {
-    const socket = await roomSocket();
-    await open(ben({ giftRoom: { roomId, socket } }));
-    await userEvent.click(button('Send Gifts')!);
-    await waitUntil(() => screen.queryByRole('option', { name: gift }) !== null, 'the gift catalogue');
-    expect(screen.queryByTestId('profile-sheet')).toBeNull();
-    await userEvent.click(screen.getByRole('option', { name: gift }));
-    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
-  }
-
-  it("sends over the room's connection with the room's id; the balance follows the server", async () => {
-    await setUp();
-    expect(users.user?.wallet?.diamonds).toBe(350);
-    await sendFromSheet('r200', /^Heart/);
-    const [sent] = await kit.waitReceived('send-room-gift');
-    expect(sent!.payload).toEqual({
-      roomId: 'r200',
-      receiverIds: ['u-1002'],
-      giftId: 'g-heart',
-      quantity: 1,
+  it('"Profile", "Fan Club" and "Send Gifts" close the sheet and hand over to the links on the same navigator', async () => {
+    const calls: Array<[string, AppNavigator, string]> = [];
+    const restore = setProfileSheetLinks({
+      openProfile: (n, userId) => void calls.push(['profile', n, userId]),
+      openFanClub: (n, data) => void calls.push(['fanClub', n, data.userId]),
+      openGiftSheet: (n, data, room) => void calls.push(['gifts', n, `${data.userId}@${room.roomId}`]),
     });
-    expect(users.user?.wallet?.diamonds).toBe(345);
-    // The server's "balance-updated" is the last word.
-    await kit.emit([{ event: 'balance-updated', payload: { totalDiamonds: 340 } }], { userId: 'u-1001' });
-    await waitUntil(() => users.user?.wallet?.diamonds === 340, 'the server balance');
-  });
-
-  it('a "gift-error" gives the diamonds back and shows why', async () => {
-    await setUp();
-    // An ended room: the server refuses the gift.
-    await sendFromSheet('r300', /^Heart/);
-    await kit.waitReceived('send-room-gift');
-    await waitUntil(() => toastStore.current?.message === 'Room not found', 'the refusal');
-    expect(users.user?.wallet?.diamonds).toBe(350);
-  });
-
-  it('a gift dearer than the balance is refused before anything is sent', async () => {
-    await setUp();
-    await sendFromSheet('r200', /^Lion/);
-    expect(toastStore.current?.message).toBe('Insufficient diamonds');
-    expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
-    expect(await kit.received('send-room-gift')).toEqual([]);
-    expect(users.user?.wallet?.diamonds).toBe(350);
+    try {
+      await setUp();
+      for (const name of ['Profile', 'Fan Club', 'Send Gifts']) {
+        await open(
+          ben({ isHost: true, giftRoom: { roomId: 'r200', socket: new LiveSocketService(kit.url) } }),
+        );
+        await userEvent.click(button(name)!);
+        expect(screen.queryByTestId('profile-sheet')).toBeNull();
+      }
+      expect(calls).toEqual([
+        ['profile', nav, 'u-1002'],
+        ['fanClub', nav, 'u-1002'],
+        ['gifts', nav, 'u-1002@r200'],
+      ]);
+    } finally {
+      restore();
+    }
   });
 });

@@ -1,10 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { RoleBadgeRow } from '../../../modules/profile/widgets/role-badge-row';
-import { ProfileDetailsScreen } from '../../../modules/profile/profile-details-screen';
-import { FanClubSheet } from '../../../modules/fan_club/fan-club-sheet';
-import { GiftRoomMember } from '../../../modules/live_stream/shared/gift/gift-room-member';
-import { showGiftBottomSheet } from '../../../modules/live_stream/shared/gift/gift-bottom-sheet';
+import { RoleBadgeRow } from '../badges/role-badge-row';
 import type { AppNavigator } from '../../../platform/navigator/app-navigator';
 import { showModalBottomSheet } from '../../../platform/navigator/dialogs';
 import { useNavigator, useRoute } from '../../../platform/navigator/route-context';
@@ -26,7 +22,7 @@ import { CheckIcon, HeartIcon } from '../icon/kit-icons';
 import { UserAvatar } from '../user-avatar/user-avatar';
 import { ProfileSheetApi, type ProfileSheetSource } from './profile-sheet-api';
 import { ProfileSheetCardState } from './profile-sheet-card-state';
-import type { ProfileSheetData } from './profile-sheet-data';
+import type { ProfileSheetData, ProfileSheetGiftRoom } from './profile-sheet-data';
 import { ProfileSheetMenu } from './profile-sheet-menu';
 import {
   profileMenuItems,
@@ -52,6 +48,28 @@ export type { ProfileSheetData, ProfileSheetGiftRoom } from './profile-sheet-dat
 export type MentionHandler = (userId: string, name: string) => void;
 
 let mentionHandler: MentionHandler | null = null;
+
+/**
+ * The pages and sheets the card opens outside itself (the profile page, the fan-club sheet, the
+ * gift sheet). The app sets them at start-up; until then those taps do nothing.
+ */
+export interface ProfileSheetLinks {
+  openProfile(navigator: AppNavigator, userId: string): void;
+  openFanClub(navigator: AppNavigator, data: ProfileSheetData): void;
+  openGiftSheet(navigator: AppNavigator, data: ProfileSheetData, room: ProfileSheetGiftRoom): void;
+}
+
+const noLinks: ProfileSheetLinks = { openProfile: () => {}, openFanClub: () => {}, openGiftSheet: () => {} };
+let links: ProfileSheetLinks = noLinks;
+
+/** Sets the card's links; returns a function that puts the previous ones back. */
+export function setProfileSheetLinks(next: ProfileSheetLinks): () => void {
+  const prev = links;
+  links = next;
+  return () => {
+    links = prev;
+  };
+}
 
 const BLUE = argb(0xff8ec5ff);
 const PINK = argb(0xffff9cc6);
@@ -260,10 +278,8 @@ export const CompactSheetContent = observer(function CompactSheetContent({
     route?.close();
     action();
   };
-  const openProfile = () =>
-    closeThen(() => void navigator.push(() => <ProfileDetailsScreen userId={data.userId} />));
-  const openFanClub = () =>
-    closeThen(() => void FanClubSheet.show(data.avatarUrl, data.displayName, data.userId, { navigator }));
+  const openProfile = () => closeThen(() => links.openProfile(navigator, data.userId));
+  const openFanClub = () => closeThen(() => links.openFanClub(navigator, data));
   const muteVoice = () => closeThen(() => data.onMuteVoice?.());
   const mention = () => {
     const handler = mentionHandler;
@@ -279,19 +295,7 @@ export const CompactSheetContent = observer(function CompactSheetContent({
   };
   const sendGifts = () => {
     if (!room) return;
-    closeThen(() => {
-      const user = registry.tryFind(UserController)?.user;
-      showGiftBottomSheet({
-        senderId: user?.id ?? '',
-        onBalanceChanged: (b) => registry.tryFind(UserController)?.updateWalletBalance(b),
-        imageResolver: (address) => address,
-        roomId: room.roomId,
-        recipients: [new GiftRoomMember(data.userId, data.avatarUrl)],
-        balance: user?.wallet?.diamonds ?? 0,
-        socket: room.socket,
-        navigator,
-      });
-    });
+    closeThen(() => links.openGiftSheet(navigator, data, room));
   };
   const chooseMenu = (value: ProfileMenuValue) => closeThen(() => runMenuItem(data, value));
 

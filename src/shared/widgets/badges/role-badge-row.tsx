@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { knownRolesOf, type KnownRole } from '../../../shared/widgets/profile-sheet/profile-sheet-values';
-import { assetUrl } from '../../../shared/utils/asset-url';
+import { knownRolesOf, type KnownRole } from '../profile-sheet/profile-sheet-values';
+import { assetUrl } from '../../utils/asset-url';
 
 /** The badge picture of each known role. */
 export const ROLE_BADGE_ASSETS: Readonly<Record<KnownRole, string>> = Object.freeze({

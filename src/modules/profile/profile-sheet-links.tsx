@@ -1,0 +1,30 @@
+import { registry } from '../../platform/registry';
+import { UserController } from '../../shared/controllers/user-controller';
+import type { ProfileSheetLinks } from '../../shared/widgets/profile-sheet/profile-sheet';
+import { FanClubSheet } from '../fan_club/fan-club-sheet';
+import { GiftRoomMember } from '../live_stream/shared/gift/gift-room-member';
+import { showGiftBottomSheet } from '../live_stream/shared/gift/gift-bottom-sheet';
+import { ProfileDetailsScreen } from './profile-details-screen';
+
+/** Where the compact profile card leads: the profile page, the fan-club sheet and the gift sheet. */
+export const profileSheetLinks: ProfileSheetLinks = {
+  openProfile(navigator, userId) {
+    void navigator.push(() => <ProfileDetailsScreen userId={userId} />);
+  },
+  openFanClub(navigator, data) {
+    void FanClubSheet.show(data.avatarUrl, data.displayName, data.userId, { navigator });
+  },
+  openGiftSheet(navigator, data, room) {
+    const user = registry.tryFind(UserController)?.user;
+    showGiftBottomSheet({
+      senderId: user?.id ?? '',
+      onBalanceChanged: (b) => registry.tryFind(UserController)?.updateWalletBalance(b),
+      imageResolver: (address) => address,
+      roomId: room.roomId,
+      recipients: [new GiftRoomMember(data.userId, data.avatarUrl)],
+      balance: user?.wallet?.diamonds ?? 0,
+      socket: room.socket,
+      navigator,
+    });
+  },
+};

@@ -1,0 +1,31 @@
+import { appNavigator } from './platform/navigator/navigators';
+import { setPlatformLogSink } from './platform/platform-log';
+import { registry } from './platform/registry';
+import { registerWebMusicMixer } from './shared/services/device-audio/media-web-channels';
+import { setAppWideFeatureHooks, setTierUpOpener } from './shared/services/sockets/app-wide-handlers';
+import { appLog, errorText } from './shared/utils/app-log';
+import { setProfileSheetLinks } from './shared/widgets/profile-sheet/profile-sheet';
+import { GameWinToastController } from './modules/game/game-win-toast-controller';
+import { webMusicMixer } from './modules/music/data/web-music-mixer';
+import { OfficialPkAnnouncer } from './modules/official_pk/official-pk-announcer';
+import { profileSheetLinks } from './modules/profile/profile-sheet-links';
+
+/**
+ * Hands feature behaviour to the layers below at start-up: shared and platform code never import a
+ * feature, they expose a setter and the app fills it in here, once, before anything runs.
+ */
+export function wireFeatures(): void {
+  setPlatformLogSink(appLog);
+  setAppWideFeatureHooks({
+    showGameWin: (toast) => registry.tryFind(GameWinToastController)?.show(toast),
+    announceOfficialPk: (payload) => OfficialPkAnnouncer.instance.push(payload),
+  });
+  // The dialog module is loaded only when a tier actually rose.
+  setTierUpOpener((color, kind, level, title) => {
+    void import('./modules/vip/tier-up-dialog')
+      .then(({ TierUpDialog }) => TierUpDialog.show(appNavigator, color, kind, level, title))
+      .catch((e: unknown) => appLog(`[LiveSocket] tier-up dialog failed: ${errorText(e)}`));
+  });
+  setProfileSheetLinks(profileSheetLinks);
+  registerWebMusicMixer(webMusicMixer);
+}
