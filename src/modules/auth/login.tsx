@@ -1,78 +1,110 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type FormEvent } from 'react';
-import { appNavigator } from '../../platform/navigator/navigators';
+import { useState } from 'react';
+import { useNavigator } from '../../platform/navigator/route-context';
 import { registry } from '../../platform/registry';
-import { RouteNames } from '../../shared/config/app-routes';
 import { AuthController } from '../../shared/controllers/auth-controller';
-import { UserController } from '../../shared/controllers/user-controller';
+import { Luxe } from '../../shared/theme/luxe';
+import { LuxeType } from '../../shared/theme/luxe-type';
+import { LuxeGemButton } from '../../shared/widgets/base/luxe/luxe-gem-button';
+import { LuxeTextLink } from '../../shared/widgets/base/luxe/luxe-text-link';
+import { CustomTextField } from '../../shared/widgets/custom-text-field';
+import { TextFieldController } from '../../shared/widgets/text-field-controller';
 import { customSnackBar } from '../../shared/utils/custom-snack-bar';
-import { UpdateProfilePage } from '../profile/update-profile-page';
+import { AuthLinkLine, AuthPage, AuthTitle, GlassButton } from './auth-page';
+import { ForgotPassword } from './forgot-password';
 import { normalizeLoginIdentifier, validateLoginIdentifier } from './login-identifier';
-import './login.css';
+import { onLoginSuccess } from './sign-in-routing';
+import { Signup } from './signup';
 
-/** Where a signed-in user goes: profile completion while the profile lacks its onboarding data, else home. */
-export function onLoginSuccess(): void {
-  const user = registry.find(UserController).user;
-  if (user && !user.isOnboardingComplete) {
-    void appNavigator.offAll(() => <UpdateProfilePage />, { name: RouteNames.updateProfile });
-    return;
-  }
-  void appNavigator.offAllNamed(RouteNames.home);
-}
+export { onLoginSuccess };
 
-/** Sign-in with a numeric user ID or an e-mail address and a password. */
+/** Sign-in with a numeric user ID or an e-mail address and a password, or with Google or Facebook. */
 export const Login = observer(function Login() {
   const auth = registry.find(AuthController);
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
+  const navigator = useNavigator();
+  const [fields] = useState(() => ({
+    identifier: new TextFieldController(),
+    password: new TextFieldController(),
+  }));
 
-  async function onSubmit(e: FormEvent) {
-    e.preventDefault();
+  async function onSubmit() {
     if (auth.isLoading) return;
-    const pwd = password.trim();
-    const error = validateLoginIdentifier(identifier);
+    const password = fields.password.text.trim();
+    const error = validateLoginIdentifier(fields.identifier.text);
     if (error) {
       customSnackBar(error);
       return;
     }
-    if (!pwd) {
+    const identifier = normalizeLoginIdentifier(fields.identifier.text);
+    if (!password) {
       customSnackBar('Please enter your password');
       return;
     }
-    const answer = await auth.login(normalizeLoginIdentifier(identifier), pwd);
-    if (answer === 'success') onLoginSuccess();
+    const answer = await auth.login(identifier, password);
+    if (answer === 'success') onLoginSuccess({ identifier: fields.identifier.text });
     else customSnackBar(answer);
   }
 
+  function social(run: () => Promise<string>) {
+    void run().then((answer) => {
+      if (answer === 'success') onLoginSuccess({ skipEmailVerification: true });
+      else customSnackBar(answer);
+    });
+  }
+
   return (
-    <div className="login">
-      <form className="login__form" onSubmit={onSubmit} noValidate>
-        <h1>Login to your Account</h1>
-        <label>
-          ID or email
-          <input
-            name="identifier"
-            autoComplete="username"
-            placeholder="Enter your ID or email"
-            value={identifier}
-            onChange={(e) => setIdentifier(e.target.value)}
-          />
-        </label>
-        <label>
-          Your Password
-          <input
-            name="password"
-            type="password"
-            autoComplete="current-password"
-            placeholder="Enter your password"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-          />
-        </label>
-        <button type="submit" aria-busy={auth.isLoading} disabled={auth.isLoading}>
-          Sign In
-        </button>
-      </form>
-    </div>
+    <AuthPage centered testId="login">
+      <AuthTitle>Login to your Account</AuthTitle>
+      <CustomTextField
+        label="ID or email"
+        hint="Enter your ID or email"
+        iconAsset="assets/icons/email.svg"
+        iconSize={22}
+        controller={fields.identifier}
+        autoComplete="username"
+      />
+      <CustomTextField
+        label="Your Password"
+        hint="Enter your password"
+        iconAsset="assets/icons/lock.svg"
+        iconSize={22}
+        controller={fields.password}
+        isPassword
+        autoComplete="current-password"
+        onSubmitted={() => void onSubmit()}
+      />
+      <LuxeGemButton label="Sign In" loading={auth.isLoading} onTap={() => void onSubmit()} />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: -6 }}>
+        <LuxeTextLink
+          onTap={() => void navigator.push(() => <ForgotPassword />, { name: 'forgot-password' })}
+        >
+          <span style={LuxeType.body(700, 14, { color: Luxe.goldLight })}>Forgot Password ?</span>
+        </LuxeTextLink>
+      </div>
+      <div className="auth-page__divider">Or continue with</div>
+      <div style={{ display: 'flex', justifyContent: 'center', gap: 32 }}>
+        <GlassButton
+          icon="assets/icons/facebook.svg"
+          label="Continue with Facebook"
+          showLabel={false}
+          width={73}
+          loading={auth.isFacebookLoading}
+          onTap={() => social(() => auth.facebookSignin())}
+        />
+        <GlassButton
+          icon="assets/icons/google.svg"
+          label="Continue with Google"
+          showLabel={false}
+          width={73}
+          loading={auth.isGoogleLoading}
+          onTap={() => social(() => auth.googleSignin())}
+        />
+      </div>
+      <AuthLinkLine
+        text="Don’t have an account? "
+        link="Sign Up"
+        onTap={() => void navigator.push(() => <Signup />, { name: 'signup' })}
+      />
+    </AuthPage>
   );
 });

@@ -10,16 +10,18 @@ import { AuthHelper } from '../../shared/db/auth-helper';
 import { activeTransport } from '../../shared/services/active-transport';
 import { appLog } from '../../shared/utils/app-log';
 import { markFirstPaint } from '../../shared/utils/first-paint-mark';
-import { UpdateProfilePage } from '../profile/update-profile-page';
 import { SplashFlow, versionCheckUrl, type SplashTarget } from './splash-flow';
+import { goUpdateProfile, replaceWithVerification } from './sign-in-routing';
 import { showUpdateDialog } from './update-dialog';
 import { versionLabel } from './version-label';
 import { assetUrl } from '../../shared/utils/asset-url';
 import './splash.css';
 
 function routeTo(target: SplashTarget): void {
-  if (target === 'updateProfile') {
-    void appNavigator.offAll(() => <UpdateProfilePage />, { name: RouteNames.updateProfile });
+  if (target === 'verify') {
+    replaceWithVerification(registry.find(UserController).user?.email ?? '');
+  } else if (target === 'updateProfile') {
+    goUpdateProfile();
   } else if (target === 'home') {
     void appNavigator.offAllNamed(RouteNames.home);
   } else {

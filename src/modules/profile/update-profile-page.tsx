@@ -1,6 +1,9 @@
-import { PlaceholderPage } from '../../shared/widgets/placeholder-page';
+import { CreateAccount } from '../auth/create-account';
 
-/** Profile completion, opened after sign-in while the profile is incomplete. */
+/**
+ * Profile completion, opened with the whole stack replaced while the profile lacks its onboarding
+ * data: the profile form, which saves and opens the home shell.
+ */
 export function UpdateProfilePage() {
-  return <PlaceholderPage title="Complete your profile" />;
+  return <CreateAccount title="Complete your profile" />;
 }

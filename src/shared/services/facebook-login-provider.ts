@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { appLog, errorText } from '../utils/app-log';
+import { loadScriptOnce } from './load-script';
 
 export type FacebookLoginStatus = 'success' | 'cancelled' | 'failed';
 
@@ -19,10 +21,11 @@ export function facebookAppIdSetting(): string | undefined {
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
 }
 
-/** Android builds without a Facebook login plugin. */
+/** Android builds without a Facebook login plugin: the login fails (logged). */
 export class NativeFacebookLoginStub implements FacebookLoginProvider {
   async logIn(): Promise<FacebookLoginResult> {
-    throw new Error('Facebook Sign-In is not supported on this build');
+    appLog('[FacebookLogin] this build has no Facebook login plugin');
+    return { status: 'failed', accessToken: null };
   }
 }
 
@@ -35,26 +38,50 @@ function pageFacebookSdk(): FacebookSdk | undefined {
   return (globalThis as { FB?: FacebookSdk }).FB;
 }
 
+export const FACEBOOK_SDK_SCRIPT = 'https://connect.facebook.net/en_US/sdk.js';
+
+const failed: FacebookLoginResult = { status: 'failed', accessToken: null };
+
 /**
- * Facebook login in a browser, through Facebook's SDK when the page has loaded it. The app loads
- * nothing itself: without an app ID setting, or without the SDK, it fails plainly.
+ * Facebook login in a browser through Facebook's SDK, loaded on first use when the app ID setting
+ * is present. Without the setting, or when the SDK cannot be loaded, the login fails (logged), which
+ * the account controller answers with its usual failure text.
  */
 export class WebFacebookLoginProvider implements FacebookLoginProvider {
   private initialisedFor: string | null = null;
 
-  constructor(private readonly appId: () => string | undefined = facebookAppIdSetting) {}
+  constructor(
+    private readonly appId: () => string | undefined = facebookAppIdSetting,
+    private readonly load: (src: string) => Promise<void> = loadScriptOnce,
+  ) {}
 
-  logIn(): Promise<FacebookLoginResult> {
+  async logIn(): Promise<FacebookLoginResult> {
     const appId = this.appId();
-    if (!appId) return Promise.reject(new Error('Facebook Sign-In is not configured'));
-    const sdk = pageFacebookSdk();
-    if (!sdk) return Promise.reject(new Error('Facebook Sign-In is not available in this browser'));
+    if (!appId) {
+      appLog('[FacebookLogin] no app ID is set (VITE_FACEBOOK_APP_ID)');
+      return failed;
+    }
+    let sdk = pageFacebookSdk();
+    if (!sdk) {
+      try {
+        await this.load(FACEBOOK_SDK_SCRIPT);
+      } catch (e) {
+        appLog(`[FacebookLogin] ${errorText(e)}`);
+        return failed;
+      }
+      sdk = pageFacebookSdk();
+      if (!sdk) {
+        appLog('[FacebookLogin] the SDK did not start');
+        return failed;
+      }
+    }
     if (this.initialisedFor !== appId) {
       sdk.init({ appId, version: 'v19.0', cookie: false, xfbml: false });
       this.initialisedFor = appId;
     }
+    const ready = sdk;
     return new Promise((resolve) => {
-      sdk.login((response) => {
+      ready.login((response) => {
         const token = response.authResponse?.accessToken ?? null;
         if (response.status === 'connected' && token) resolve({ status: 'success', accessToken: token });
         else resolve({ status: 'cancelled', accessToken: null });

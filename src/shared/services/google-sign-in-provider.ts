@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { appLog, errorText } from '../utils/app-log';
+import { loadScriptOnce } from './load-script';
 
 /** The signed-in Google account, as far as the app needs it. */
 export interface GoogleAccount {
@@ -16,10 +18,11 @@ export function googleClientIdSetting(): string | undefined {
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
 }
 
-/** Android builds without a Google sign-in plugin. */
+/** Android builds without a Google sign-in plugin: the sign-in ends with no account (logged). */
 export class NativeGoogleSignInStub implements GoogleSignInProvider {
   async signIn(): Promise<GoogleAccount | null> {
-    throw new Error('Google Sign-In is not supported on this build');
+    appLog('[GoogleSignIn] this build has no Google sign-in plugin');
+    return null;
   }
 }
 
@@ -43,16 +46,37 @@ function pageGoogleIdentity(): GoogleIdentityApi | undefined {
   return g?.accounts?.id;
 }
 
+export const GOOGLE_IDENTITY_SCRIPT = 'https://accounts.google.com/gsi/client';
+
 /**
- * Google sign-in in a browser, through Google's identity script when the page has loaded it. The
- * app loads nothing itself: without a client ID setting, or without the script, it fails plainly.
+ * Google sign-in in a browser through Google's identity script, loaded on first use when the client
+ * ID setting is present. Without the setting, or when the script cannot be loaded, the sign-in ends
+ * with no account (logged), which the account controller answers with its usual failure text.
  */
 export class WebGoogleSignInProvider implements GoogleSignInProvider {
-  signIn(options: { serverClientId: string | undefined }): Promise<GoogleAccount | null> {
+  constructor(private readonly load: (src: string) => Promise<void> = loadScriptOnce) {}
+
+  async signIn(options: { serverClientId: string | undefined }): Promise<GoogleAccount | null> {
     const clientId = options.serverClientId;
-    if (!clientId) return Promise.reject(new Error('Google Sign-In is not configured'));
-    const api = pageGoogleIdentity();
-    if (!api) return Promise.reject(new Error('Google Sign-In is not available in this browser'));
+    if (!clientId) {
+      appLog('[GoogleSignIn] no client ID is set (VITE_GOOGLE_CLIENT_ID)');
+      return null;
+    }
+    let api = pageGoogleIdentity();
+    if (!api) {
+      try {
+        await this.load(GOOGLE_IDENTITY_SCRIPT);
+      } catch (e) {
+        appLog(`[GoogleSignIn] ${errorText(e)}`);
+        return null;
+      }
+      api = pageGoogleIdentity();
+      if (!api) {
+        appLog('[GoogleSignIn] the identity script did not start');
+        return null;
+      }
+    }
+    const ready = api;
     return new Promise((resolve) => {
       let done = false;
       const finish = (account: GoogleAccount | null) => {
@@ -60,12 +84,12 @@ export class WebGoogleSignInProvider implements GoogleSignInProvider {
         done = true;
         resolve(account);
       };
-      api.initialize({
+      ready.initialize({
         client_id: clientId,
         callback: (response) => finish({ idToken: response.credential ?? null }),
         cancel_on_tap_outside: true,
       });
-      api.prompt((moment) => {
+      ready.prompt((moment) => {
         if (moment.isNotDisplayed?.() || moment.isSkippedMoment?.() || moment.isDismissedMoment?.()) {
           finish(null);
         }

@@ -1,0 +1,199 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { appNavigator } from '../../platform/navigator/navigators';
+import { useOwned } from '../../platform/lifecycle/use-owned';
+import { registry } from '../../platform/registry';
+import { RouteNames } from '../../shared/config/app-routes';
+import { UserController } from '../../shared/controllers/user-controller';
+import { withAlpha } from '../../shared/theme/color';
+import { BasicColors, Luxe } from '../../shared/theme/luxe';
+import { LuxeType } from '../../shared/theme/luxe-type';
+import { InkWell } from '../../shared/widgets/base/ink-well';
+import { LuxeHeader } from '../../shared/widgets/base/luxe/luxe-header';
+import { CustomButton } from '../../shared/widgets/custom-button';
+import { CustomTextField } from '../../shared/widgets/custom-text-field';
+import { TintedSvg } from '../../shared/widgets/icon/tinted-svg';
+import { UserAvatar } from '../../shared/widgets/user-avatar/user-avatar';
+import { customImagePicker, type ImagePickSource } from '../../shared/utils/custom-image-picker';
+import { customSnackBar } from '../../shared/utils/custom-snack-bar';
+import { AuthPage, useLeaveBack, useMountedRef } from './auth-page';
+import { BIO_LIMIT, dobPickerRange } from './auth-rules';
+import { CreateAccountForm } from './create-account-form';
+import { showCountrySheet } from './country-sheet';
+import { showDobPicker } from './dob-picker';
+import './create-account.css';
+
+/** A field that is filled by a picker, not by typing: the whole box is one tap target. */
+function PickerField(props: { label: string; hint: string; icon: string; value: string; onTap: () => void }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <span style={LuxeType.body(700, 13, { color: Luxe.textSecondary })}>{props.label}</span>
+      <InkWell
+        label={props.value ? `${props.label}: ${props.value}` : props.label}
+        onTap={props.onTap}
+        radius={12}
+        className="create-account__picker"
+      >
+        <TintedSvg path={props.icon} size={22} color={Luxe.textSecondary} />
+        <span
+          aria-hidden="true"
+          style={LuxeType.body(500, 15, { color: props.value ? BasicColors.white : Luxe.textMuted })}
+        >
+          {props.value || props.hint}
+        </span>
+      </InkWell>
+    </div>
+  );
+}
+
+function GenderCard({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <InkWell
+      label={label}
+      role="radio"
+      aria-checked={selected}
+      onTap={onTap}
+      radius={14}
+      className="create-account__gender"
+      style={{
+        ...Luxe.glassBox(14, { shadow: false, border: selected ? Luxe.gold : BasicColors.white10 }),
+      }}
+    >
+      <span aria-hidden="true" className="create-account__radio" data-on={selected}>
+        {selected && <span />}
+      </span>
+      <span aria-hidden="true" style={LuxeType.body(700, 15)}>
+        {label}
+      </span>
+    </InkWell>
+  );
+}
+
+/**
+ * "Profile Details": photo, names, country, date of birth, gender and bio of a new account; saving
+ * sends them and opens the home shell.
+ */
+export const CreateAccount = observer(function CreateAccount({
+  title = 'Profile Details',
+}: {
+  title?: string;
+}) {
+  const users = registry.find(UserController);
+  const form = useOwned((scope) => new CreateAccountForm(users, scope));
+  const back = useLeaveBack();
+  const mounted = useMountedRef();
+  const user = users.user;
+
+  async function pick(source: ImagePickSource) {
+    const file = await customImagePicker(source);
+    if (file && mounted.current) form.setPhoto(file);
+  }
+
+  async function pickCountry() {
+    const name = await showCountrySheet();
+    if (name && mounted.current) form.country.setText(name);
+  }
+
+  async function pickDob() {
+    const range = dobPickerRange();
+    const date = await showDobPicker({ ...range, initial: form.dob ?? range.initial });
+    if (date && mounted.current) form.setDob(date);
+  }
+
+  async function onSubmit() {
+    if (users.isLoading) return;
+    const answer = await form.save();
+    if (!mounted.current) return;
+    if (answer === 'success') void appNavigator.offAllNamed(RouteNames.home);
+    else customSnackBar(answer);
+  }
+
+  let photo: ReactNode;
+  if (form.photoUrl) photo = <img src={form.photoUrl} alt="" className="create-account__photo-img" />;
+  else
+    photo = (
+      <UserAvatar imageUrl={users.userImage} radius={60} gender={user?.gender ?? 'Male'} seed={user?.id} />
+    );
+
+  return (
+    <AuthPage header={<LuxeHeader title={title} onBack={back} />} testId="create-account">
+      <div className="create-account__photo-wrap">
+        <InkWell
+          label="Choose a photo"
+          onTap={() => void pick('gallery')}
+          radius="50%"
+          className="create-account__ring"
+        >
+          <span className="create-account__photo" data-picked={form.photoUrl ? true : undefined}>
+            {photo}
+          </span>
+        </InkWell>
+        <InkWell
+          label="Take a photo"
+          onTap={() => void pick('camera')}
+          radius="50%"
+          className="create-account__camera"
+          style={{ backgroundImage: Luxe.foil.css, boxShadow: `0 0 0 3px ${withAlpha(Luxe.base, 1)}` }}
+        >
+          <img src="assets/icons/fileCamera.svg" alt="" width={18} height={18} />
+        </InkWell>
+      </div>
+      <CustomTextField
+        label="Your Name"
+        hint="Tascos al pastor"
+        iconAsset="assets/icons/person.svg"
+        iconSize={22}
+        controller={form.displayName}
+      />
+      <CustomTextField
+        label="Username"
+        hint="@pastor235"
+        iconAsset="assets/icons/at.svg"
+        iconSize={22}
+        controller={form.username}
+      />
+      <PickerField
+        label="Country"
+        hint="Tap to choose"
+        icon="assets/icons/location.svg"
+        value={form.country.text}
+        onTap={() => void pickCountry()}
+      />
+      <PickerField
+        label="Date of Birth"
+        hint="YYYY-MM-DD"
+        icon="assets/icons/calendar.svg"
+        value={form.dobText.text}
+        onTap={() => void pickDob()}
+      />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <span style={LuxeType.body(700, 13, { color: Luxe.textSecondary })}>Your Gender</span>
+        <div role="radiogroup" aria-label="Your Gender" style={{ display: 'flex', gap: 12 }}>
+          <GenderCard label="Male" selected={form.gender === 'male'} onTap={() => form.setGender('male')} />
+          <GenderCard
+            label="Female"
+            selected={form.gender === 'female'}
+            onTap={() => form.setGender('female')}
+          />
+        </div>
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <CustomTextField
+          label="Bio"
+          hint="About you"
+          maxLines={5}
+          minHeight={96}
+          controller={form.bio}
+          inputFormatters={[CreateAccountForm.bioFormatter]}
+        />
+        <span
+          data-testid="bio-counter"
+          style={{ ...LuxeType.body(500, 12, { color: Luxe.textSecondary }), alignSelf: 'flex-end' }}
+        >
+          {`${form.bio.text.length}/${BIO_LIMIT}`}
+        </span>
+      </div>
+      <CustomButton text="Save Changes" loading={users.isLoading} onPressed={() => void onSubmit()} />
+    </AuthPage>
+  );
+});
