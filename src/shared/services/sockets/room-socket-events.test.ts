@@ -1,13 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, expectTypeOf, it } from 'vitest';
 import { registry } from '../../../platform/registry';
-import { GameWinToastController } from '../../../modules/game/game-win-toast-controller';
-import { OfficialPkAnnouncer } from '../../../modules/official_pk/official-pk-announcer';
 import { UserController } from '../../controllers/user-controller';
 import { UserDto } from '../../models/user-dto';
 import { Wallet } from '../../models/wallet';
 import { captureLog } from '../../utils/app-log';
 import { LiveSocketService } from '../live-socket-service';
-import { resetBigGiftMemory } from './app-wide-handlers';
+import { resetBigGiftMemory, setAppWideFeatureHooks } from './app-wide-handlers';
 import { anyMap, anyPayload } from './payload-reader';
 import {
   ROOM_EVENT_ROWS,
@@ -186,6 +184,8 @@ let service: LiveSocketService;
 const reached: Array<[string, unknown]> = [];
 let authenticated: unknown[] = [];
 let users: QuietUsers;
+const featureCalls: Array<[string, unknown]> = [];
+let restoreHooks: () => void;
 
 function record(name: string) {
   return (payload: unknown) => void reached.push([name, payload]);
@@ -195,7 +195,10 @@ beforeAll(async () => {
   standIn = await SocketStandIn.start();
   users = new QuietUsers();
   registry.put(UserController, users);
-  registry.put(GameWinToastController, new GameWinToastController());
+  restoreHooks = setAppWideFeatureHooks({
+    showGameWin: (toast) => void featureCalls.push(['showGameWin', toast]),
+    announceOfficialPk: (payload) => void featureCalls.push(['announceOfficialPk', payload]),
+  });
   users.setUser(new UserDto({ id: 'u-1001', wallet: new Wallet(1, 2, 3), vipLevel: 1 }));
   LiveSocketService.notificationHook = record('notificationHook');
   LiveSocketService.onFanClubCallRequest = record('onFanClubCallRequest');
@@ -217,7 +220,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   service.disconnect();
-  OfficialPkAnnouncer.instance.dismiss();
+  restoreHooks();
   for (const slot of [
     'notificationHook',
     'onFanClubCallRequest',
@@ -287,8 +290,10 @@ describe('the room event table', () => {
     // The app-wide handlers ran too.
     expect(users.user?.wallet).toMatchObject({ diamonds: 640, coins: 20, sellerDiamonds: 3 });
     expect(users.user?.vipLevel).toBe(3);
-    expect(registry.find(GameWinToastController).toast).toMatchObject({ delta: 40, gameName: 'Fruits' });
-    expect(OfficialPkAnnouncer.instance.current).toMatchObject({ requestId: 'op1', host1Name: 'Mia' });
+    expect(featureCalls).toEqual([
+      ['showGameWin', expect.objectContaining({ delta: 40, gameName: 'Fruits' })],
+      ['announceOfficialPk', GOOD['official-pk-started']],
+    ]);
   });
 
   it('drops bad payloads with a tagged line, reaches nobody, and the connection stays up', async () => {
