@@ -138,7 +138,8 @@ describe('sign-in by ID and by e-mail', () => {
       'a user of the wrong shape',
       { status: 200, body: { success: true, data: { token: 't', user: { age: 'old' } } } },
       () => auth.login('1001', SEED_PASSWORD),
-      'An error occurred: "age" must be an integer, got text',
+      // The field and type go to the log; the user reads no internal type text.
+      'An error occurred: Invalid response from server',
     ],
   ])('gives a message and stores nothing for %s', async (_name, script, run, expected) => {
     if (script) await server.control.script({ method: 'POST', path: '/auth/login', ...script });
@@ -155,7 +156,8 @@ describe('sign-in by ID and by e-mail', () => {
       status: 200,
       text: '{"success":"yes"}',
     });
-    expect(await auth.login('1001', SEED_PASSWORD)).toMatch(/^An error occurred: /);
+    // An envelope of the wrong shape: not "HttpResponse: ... must be a boolean".
+    expect(await auth.login('1001', SEED_PASSWORD)).toBe('An error occurred: Invalid response from server');
   });
 });
 

@@ -19,7 +19,7 @@ import { LocalStorageService } from '../services/local-storage-service';
 import { PushInitHook } from '../services/push-init-hook';
 import { SessionGuard } from '../services/session-guard';
 import { emitSessionEnded } from '../services/session-events';
-import { appLog, errorText } from '../utils/app-log';
+import { appLog, errorText, userErrorText } from '../utils/app-log';
 import { isJsonMap } from '../utils/json-read';
 import { UserController } from './user-controller';
 
@@ -185,7 +185,7 @@ export class AuthController implements RegistryLifecycle {
     try {
       return await run();
     } catch (e) {
-      return `An error occurred: ${errorText(e)}`;
+      return `An error occurred: ${userErrorText(e)}`;
     } finally {
       this.setFlag('isLoading', false);
     }
@@ -242,7 +242,7 @@ export class AuthController implements RegistryLifecycle {
       const res = await this.authService.resendVerification(email);
       return res.success === true ? 'success' : serverMessage(res, 'Failed to resend OTP');
     } catch (e) {
-      return `An error occurred: ${errorText(e)}`;
+      return `An error occurred: ${userErrorText(e)}`;
     }
   }
 
@@ -281,7 +281,7 @@ export class AuthController implements RegistryLifecycle {
       if (!isJsonMap(res.data)) return 'Invalid response from server';
       return await this.signInWith(res.data);
     } catch (e) {
-      return errorText(e);
+      return userErrorText(e);
     } finally {
       this.setFlag('isGoogleLoading', false);
     }
@@ -296,7 +296,7 @@ export class AuthController implements RegistryLifecycle {
       if (res.success !== true) return serverMessage(res, 'Something went wrong');
       return await this.signInWith(res.data);
     } catch (e) {
-      return errorText(e);
+      return userErrorText(e);
     } finally {
       this.setFlag('isFacebookLoading', false);
     }

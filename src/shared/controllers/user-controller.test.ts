@@ -191,7 +191,7 @@ describe('profile update', () => {
     [
       'a profile of the wrong shape',
       { status: 200, body: { success: true, data: { id: 1 } } },
-      'An error occurred: "id" must be text, got number',
+      'An error occurred: Invalid response from server',
     ],
   ])('gives a message for %s', async (_name, script, expected) => {
     if (script) {

@@ -7,7 +7,7 @@ import { Wallet } from '../models/wallet';
 import { AuthService } from '../services/auth-service';
 import { describeBody } from '../services/log-redaction';
 import { onSessionEnded } from '../services/session-events';
-import { appLog, errorText } from '../utils/app-log';
+import { appLog, errorText, userErrorText } from '../utils/app-log';
 import { isJsonMap, jsonKind } from '../utils/json-read';
 
 /** Profile data in logs: secrets and personal fields (e-mail, phone, IP, push token) hidden. */
@@ -157,7 +157,7 @@ export class UserController implements RegistryLifecycle {
     } catch (e) {
       appLog(`[UserController] ❌ updateUserData() EXCEPTION: ${errorText(e)}`);
       appLog(`[UserController] Stack: ${e instanceof Error ? (e.stack ?? '') : ''}`);
-      return `An error occurred: ${errorText(e)}`;
+      return `An error occurred: ${userErrorText(e)}`;
     } finally {
       runInAction(() => (this.isLoading = false));
     }
