@@ -16,6 +16,7 @@ import { registerFollowRoutes } from './routes/follow-routes';
 import { registerSocialRoutes } from './routes/social-routes';
 import { registerRankingRoutes } from './routes/ranking-routes';
 import { registerWalletRoutes } from './routes/wallet-routes';
+import { registerFeedRoutes } from './routes/feed-routes';
 
 export interface AppServerOptions {
   /** 0 picks any free port. */
@@ -70,6 +71,7 @@ const routeModules: RouteModule[] = [
   ({ api, state }) => registerSocialRoutes(api, state),
   ({ api, io, state, test }) => registerRankingRoutes(api, io, state, test),
   ({ api, root, io, state, test }) => registerWalletRoutes(api, root, io, state, test),
+  ({ api, root, io, state, test }) => registerFeedRoutes(api, root, state, io, test),
 ];
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {

@@ -86,6 +86,8 @@ export interface StandInRoom {
   createdAt: string;
   /** The room's own country; the host's when absent. */
   country?: string;
+  /** The frame drawn around the room's card (an SVGA or picture address). */
+  roomFrame?: string | null;
 }
 
 export interface RoomState {
@@ -309,6 +311,7 @@ export function roomSummaryJson(state: ServerState, r: StandInRoom): Record<stri
       .slice(0, 3),
     isOffline: r.isOffline,
     audioEngine: r.audioEngine,
+    roomFrame: r.roomFrame ?? null,
     announcement: r.announcement,
   };
 }

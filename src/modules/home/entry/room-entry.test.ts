@@ -139,7 +139,7 @@ describe('host session resume', () => {
       session,
       async () => ({ kind: 'room', roomId: 'r1' }),
       'resumed',
-      false,
+      true,
       ['join r1'],
     ],
     [
