@@ -82,7 +82,13 @@ export async function socketEventsBench(): Promise<{ service: number; bare: numb
   const { token } = (await control(server, '/issue-token', { userId: 'u-1001' })) as { token: string };
   const viaService = new Counter();
   const viaBare = new Counter();
-  const service = new LiveSocketService(server.url, { accessToken: () => token });
+  let socket: Socket | null = null;
+  const service = new LiveSocketService(server.url, {
+    accessToken: () => token,
+    // Keeps the service's own connection in view, to wait for its websocket upgrade.
+    socketFactory: () =>
+      Promise.resolve(((...args: Parameters<typeof io>) => (socket = io(...args))) as typeof io),
+  });
   const bare = io(server.url, {
     path: '/socket.io/',
     transports: ['polling', 'websocket'],
@@ -90,9 +96,9 @@ export async function socketEventsBench(): Promise<{ service: number; bare: numb
     forceNew: true,
   });
   try {
-    const socket = await service.connect(() => {}, { onRoomCountUpdate: viaService.hit });
+    await service.connect(() => {}, { onRoomCountUpdate: viaService.hit });
     bare.on('room-count-update', viaBare.hit);
-    await Promise.all([onWebsocket(socket), onWebsocket(bare)]);
+    await Promise.all([onWebsocket(socket!), onWebsocket(bare)]);
 
     const best = { service: 0, bare: 0 };
     for (let i = 0; i < ROUNDS; i++) {
@@ -101,7 +107,7 @@ export async function socketEventsBench(): Promise<{ service: number; bare: numb
       for (const which of order) {
         const rate =
           which === 'service'
-            ? await round(server, socket.id ?? '', viaService)
+            ? await round(server, service.connectionId ?? '', viaService)
             : await round(server, bare.id ?? '', viaBare);
         best[which] = Math.max(best[which], rate);
       }

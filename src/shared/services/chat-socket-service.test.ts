@@ -3,11 +3,12 @@ import { captureLog } from '../utils/app-log';
 import { CHAT_SOCKET_RECONNECTION, ChatSocketService } from './chat-socket-service';
 import { ACK_TIMEOUT_MESSAGE } from './sockets/socket-ack';
 import { configureSocketTiming, resetSocketTiming } from './sockets/socket-timing';
-import { SocketStandIn, waitFor } from './sockets/testing/socket-test-kit';
+import { RecordedSockets, SocketStandIn, waitFor } from './sockets/testing/socket-test-kit';
 
 let standIn: SocketStandIn;
 let token = '';
 let chat: ChatSocketService;
+let sockets: RecordedSockets;
 
 beforeAll(async () => {
   standIn = await SocketStandIn.start();
@@ -16,7 +17,12 @@ beforeAll(async () => {
 afterAll(() => standIn.stop());
 beforeEach(async () => {
   await standIn.reset();
-  chat = new ChatSocketService({ socketBaseUrl: standIn.url, accessToken: () => ` ${token} ` });
+  sockets = new RecordedSockets();
+  chat = new ChatSocketService({
+    socketBaseUrl: standIn.url,
+    accessToken: () => ` ${token} `,
+    socketFactory: sockets.factory,
+  });
 });
 afterEach(() => {
   chat.disconnect();
@@ -28,7 +34,8 @@ const ack = (content: string, mode: 'group' | 'broadcast') =>
 
 describe('ChatSocketService', () => {
   it('connects with the bare token and no app version, at most 10 retries from 500 ms to 5 s', async () => {
-    const socket = chat.connect();
+    chat.connect();
+    const socket = sockets.last;
     expect(socket.io.opts).toMatchObject({
       extraHeaders: { authentication: token },
       transports: ['polling', 'websocket'],
@@ -48,13 +55,16 @@ describe('ChatSocketService', () => {
     const first: unknown[] = [];
     const groups: unknown[] = [];
     const notes: unknown[] = [];
-    const old = chat.connect({ onNotification: (p) => first.push(p) });
-    const socket = chat.connect({
+    const extra: unknown[] = [];
+    const stop = chat.on('notification', (p) => extra.push(p));
+    chat.connect({ onNotification: (p) => first.push(p) });
+    const old = sockets.last;
+    chat.connect({
       onAgencyGroupMessage: (p) => groups.push(p),
       onNotification: (p) => notes.push(p),
     });
     expect(old.connected).toBe(false);
-    await waitFor(() => socket.connected);
+    await waitFor(() => chat.connected);
     await standIn.waitClients((c) => c.length === 1);
     const log = captureLog();
     try {
@@ -68,6 +78,12 @@ describe('ChatSocketService', () => {
       await waitFor(() => notes.length === 1);
       expect(groups).toEqual([{ id: 'm1', content: 'meet me at nine', token: 'secret-x' }]);
       expect(first).toEqual([]);
+      // A subscriber outlives the second connect, until its disposer runs.
+      expect(extra).toEqual([{ id: 'n1', title: 'T' }]);
+      stop();
+      await standIn.emit([{ event: 'notification', payload: { id: 'n2' } }]);
+      await waitFor(() => notes.length === 2);
+      expect(extra).toHaveLength(1);
       // Event names and keys only: neither what was written nor a token reaches the log.
       expect(log.lines).toContain('[ChatSocket] ← agency-group-message: {id, content, token}');
       expect(log.lines.join('\n')).not.toContain('secret-x');
@@ -78,9 +94,9 @@ describe('ChatSocketService', () => {
   });
 
   it('sends agency messages with their acknowledgement, and answers "Not connected" at once before the connection opens', async () => {
-    const socket = chat.connect();
+    chat.connect();
     expect(await ack('early', 'group')).toEqual({ ok: false, message: 'Not connected' });
-    await waitFor(() => socket.connected);
+    await waitFor(() => chat.connected);
     expect(await ack('to all', 'broadcast')).toEqual({ ok: true, data: { delivered: 0 } });
     const events = await standIn.received({ event: 'send-agency-message' });
     expect(events.map((e) => e.payload)).toEqual([{ mode: 'broadcast', content: 'to all' }]);
@@ -92,9 +108,14 @@ describe('ChatSocketService', () => {
 
   it('stops after the tenth failed reconnection attempt', async () => {
     configureSocketTiming({ delayScale: 0.01 }); // 5 ms growing to 50 ms
-    const dead = new ChatSocketService({ socketBaseUrl: 'http://127.0.0.1:9', accessToken: () => token });
+    const dead = new ChatSocketService({
+      socketBaseUrl: 'http://127.0.0.1:9',
+      accessToken: () => token,
+      socketFactory: sockets.factory,
+    });
     try {
-      const socket = dead.connect();
+      dead.connect();
+      const socket = sockets.last;
       let attempts = 0;
       let failed = false;
       socket.io.on('reconnect_attempt', () => attempts++);

@@ -1,10 +1,11 @@
 import { io, type Socket } from 'socket.io-client';
+import { Listeners, type Disposer } from '../../platform/lifecycle/disposables';
 import { AuthHelper } from '../db/auth-helper';
 import { appLog, errorText } from '../utils/app-log';
 import { LiveSocketService } from './live-socket-service';
 import { describeKeys } from './log-redaction';
 import { onSessionEnded } from './session-events';
-import { disposeAppSocket, openAppSocket } from './sockets/app-socket';
+import { disposeAppSocket, openAppSocket, type SocketFactory } from './sockets/app-socket';
 import { deliverAck, emitWithAck, type AckCallback } from './sockets/socket-ack';
 
 const TAG = 'ChatSocket';
@@ -22,9 +23,19 @@ export interface ChatSocketCallbacks {
   onNotification?: (payload: unknown) => void;
 }
 
+/** The chat socket's events that reach receivers, with the callback each one calls. */
+const CHAT_EVENTS = {
+  'agency-group-message': 'onAgencyGroupMessage',
+  notification: 'onNotification',
+} as const satisfies Record<string, keyof ChatSocketCallbacks>;
+
+export type ChatSocketEvent = keyof typeof CHAT_EVENTS;
+
 export interface ChatSocketServiceOptions {
   socketBaseUrl?: string;
   accessToken?: () => string;
+  /** The socket.io client's factory (tests wrap it). */
+  socketFactory?: SocketFactory;
 }
 
 /** Payloads in log lines: their keys only, never what people wrote to each other. */
@@ -32,25 +43,50 @@ const shown = (payload: unknown) => describeKeys(payload);
 
 /**
  * The chat socket: agency group messages and live notifications for the screen that opened it.
- * Each `connect` builds a new connection; sending never queues a message while disconnected.
+ * Each `connect` builds a new connection; sending never queues a message while disconnected. The
+ * raw socket stays inside: its listeners hand each payload to the last `connect`'s callbacks and
+ * then to the subscribers added with `on`, which outlive reconnecting.
  */
 export class ChatSocketService {
-  socket: Socket | null = null;
+  private socket: Socket | null = null;
+  private callbacks: ChatSocketCallbacks = {};
+  private readonly subscribers = new Map<ChatSocketEvent, Listeners<[unknown]>>();
   private readonly accessToken: () => string;
   private readonly baseUrl: string | undefined;
+  private readonly socketFactory: SocketFactory;
   private stopSessionWatch: (() => void) | null = null;
 
   constructor(options: ChatSocketServiceOptions = {}) {
     this.accessToken = options.accessToken ?? (() => AuthHelper.accessToken);
     this.baseUrl = options.socketBaseUrl;
+    this.socketFactory = options.socketFactory ?? io;
   }
 
-  connect(callbacks: ChatSocketCallbacks = {}): Socket {
+  /** True while the connection is open. */
+  get connected(): boolean {
+    return this.socket?.connected === true;
+  }
+
+  /**
+   * Adds a receiver of one chat event beside the callbacks of `connect`; it stays through later
+   * `connect` calls until its disposer runs.
+   */
+  on(event: ChatSocketEvent, fn: (payload: unknown) => void): Disposer {
+    let set = this.subscribers.get(event);
+    if (!set) {
+      set = new Listeners<[unknown]>(`${TAG}/${event}`);
+      this.subscribers.set(event, set);
+    }
+    return set.subscribe(fn);
+  }
+
+  /** Builds a new connection (closing any earlier one) with these callbacks and starts connecting. */
+  connect(callbacks: ChatSocketCallbacks = {}): void {
     const token = this.accessToken().trim();
     const origin = this.baseUrl ?? LiveSocketService.deriveSocketBaseUrl();
     appLog(`[${TAG}] Connecting to ${origin}`);
     if (this.socket) disposeAppSocket(this.socket);
-    const socket = openAppSocket(io, origin, {
+    const socket = openAppSocket(this.socketFactory, origin, {
       token,
       reconnectionAttempts: CHAT_SOCKET_RECONNECTION.attempts,
       reconnectionDelayMs: CHAT_SOCKET_RECONNECTION.delayMs,
@@ -58,21 +94,12 @@ export class ChatSocketService {
       randomizationFactor: CHAT_SOCKET_RECONNECTION.randomizationFactor,
     });
     this.socket = socket;
+    this.callbacks = callbacks;
     this.stopSessionWatch ??= onSessionEnded(() => this.disconnect());
 
-    const deliver = (event: string, callback: ((p: unknown) => void) | undefined, payload: unknown) => {
-      appLog(`[${TAG}] ← ${event}: ${shown(payload)}`);
-      if (!callback) return;
-      try {
-        callback(payload);
-      } catch (e) {
-        appLog(`[${TAG}] ${event} handler failed: ${errorText(e)}`);
-      }
-    };
-    socket.on('agency-group-message', (p: unknown) =>
-      deliver('agency-group-message', callbacks.onAgencyGroupMessage, p),
-    );
-    socket.on('notification', (p: unknown) => deliver('notification', callbacks.onNotification, p));
+    for (const event of Object.keys(CHAT_EVENTS) as ChatSocketEvent[]) {
+      socket.on(event, (p: unknown) => this.deliver(event, p));
+    }
     for (const event of ['newMessage', 'messageSent', 'onlineUsers']) {
       socket.on(event, (p: unknown) => appLog(`[${TAG}] ← ${event}: ${shown(p)}`));
     }
@@ -94,7 +121,19 @@ export class ChatSocketService {
 
     socket.connect();
     appLog(`[${TAG}] connect() called, waiting for connection...`);
-    return socket;
+  }
+
+  private deliver(event: ChatSocketEvent, payload: unknown): void {
+    appLog(`[${TAG}] ← ${event}: ${shown(payload)}`);
+    const callback = this.callbacks[CHAT_EVENTS[event]];
+    if (callback) {
+      try {
+        callback(payload);
+      } catch (e) {
+        appLog(`[${TAG}] ${event} handler failed: ${errorText(e)}`);
+      }
+    }
+    this.subscribers.get(event)?.emit(payload);
   }
 
   disconnect(): void {
@@ -102,6 +141,7 @@ export class ChatSocketService {
     this.stopSessionWatch = null;
     const socket = this.socket;
     this.socket = null;
+    this.callbacks = {};
     if (socket) disposeAppSocket(socket);
   }
 

@@ -1,6 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppVersion } from '../config/app-version';
 import { captureLog } from '../utils/app-log';
+import { ackErrorMessage, isAckFailure } from '../utils/socket-ack';
 import { toastStore } from '../widgets/toast/toast-store';
 import { ChatSocketService } from './chat-socket-service';
 import { LiveSocketService, ROOM_SOCKET_RECONNECTION } from './live-socket-service';
@@ -8,7 +10,7 @@ import { RankingLiveSocket } from './ranking-live-socket';
 import { emitSessionEnded } from './session-events';
 import { ACK_TIMEOUT_MESSAGE, NOT_CONNECTED_MESSAGE } from './sockets/socket-ack';
 import { configureSocketTiming, resetSocketTiming } from './sockets/socket-timing';
-import { SocketStandIn, sleep, waitFor } from './sockets/testing/socket-test-kit';
+import { RecordedSockets, SocketStandIn, waitFor } from './sockets/testing/socket-test-kit';
 import { openTestBoxes, storeToken } from './testing/stand-in';
 import { DbHelper } from '../db/db-helper';
 
@@ -17,12 +19,17 @@ let tokenA: string;
 let tokenB: string;
 let token = '';
 const services: LiveSocketService[] = [];
+/** Every raw socket the services built, newest last (the services keep theirs to themselves). */
+let sockets = new RecordedSockets();
+let built: Socket[] = sockets.built;
 
 function service(): LiveSocketService {
-  const s = new LiveSocketService(standIn.url, { accessToken: () => token });
+  const s = new LiveSocketService(standIn.url, { accessToken: () => token, socketFactory: sockets.load });
   services.push(s);
   return s;
 }
+
+const lastBuilt = (): Socket => sockets.last;
 
 const joinEvents = (events: { event: string }[]) =>
   events.filter((e) => e.event === 'join-room' || e.event === 'get-room-state');
@@ -38,6 +45,8 @@ beforeEach(async () => {
   await standIn.reset();
   token = tokenA;
   AppVersion.value = '';
+  sockets = new RecordedSockets();
+  built = sockets.built;
 });
 afterEach(() => {
   for (const s of services.splice(0)) s.disconnect();
@@ -49,7 +58,8 @@ describe('connection', () => {
   it('builds its socket with the room options, the bare token header and the app version only when known', async () => {
     const s = service();
     token = `  ${tokenA}  `;
-    const socket = await s.connect(() => {});
+    await s.connect(() => {});
+    const socket = lastBuilt();
     const opts = socket.io.opts as Record<string, unknown>;
     expect(opts).toMatchObject({
       path: '/socket.io/',
@@ -71,7 +81,8 @@ describe('connection', () => {
 
     s.disconnect();
     AppVersion.value = '1.4.2+37';
-    const again = await s.connect(() => {});
+    await s.connect(() => {});
+    const again = lastBuilt();
     expect((again.io.opts as { extraHeaders: Record<string, string> }).extraHeaders['x-app-version']).toBe(
       '1.4.2+37',
     );
@@ -86,8 +97,8 @@ describe('connection', () => {
       storeToken(tokenB);
       const s = new LiveSocketService(standIn.url);
       services.push(s);
-      const socket = await s.connect(() => {});
-      await waitFor(() => socket.connected);
+      await s.connect(() => {});
+      await waitFor(() => s.connected);
       await standIn.waitClients((c) => c.length === 1);
       expect((await standIn.clients()).clients.map((c) => c.userId)).toEqual(['u-1002']);
     } finally {
@@ -98,14 +109,14 @@ describe('connection', () => {
   it('on connect reports the state, then authenticates, then sends "join-room" and "get-room-state"', async () => {
     const calls: string[] = [];
     const s = service();
-    const socket = await s.connect(
+    await s.connect(
       (p) => calls.push(`auth:${JSON.stringify(p)}`),
       {
         onConnectionStateChanged: (c) => calls.push(`state:${c}`),
       },
       ' room-7 ',
     );
-    expect(socket.connected).toBe(false); // connect does not wait for the connection
+    expect(s.connected).toBe(false); // connect does not wait for the connection
     const events = await standIn.waitReceived((e) => e.length >= 2);
     expect(events.map((e) => [e.event, e.payload, e.withAck])).toEqual([
       ['join-room', { roomId: 'room-7' }, false],
@@ -115,10 +126,13 @@ describe('connection', () => {
   });
 
   it('a blank room id joins nothing', async () => {
-    const socket = await service().connect(() => {}, {}, '   ');
-    await waitFor(() => socket.connected);
-    await sleep(50);
-    expect(await standIn.received()).toEqual([]);
+    const s = service();
+    await s.connect(() => {}, {}, '   ');
+    await waitFor(() => s.connected);
+    // A join sent on connect would reach the server before this marker.
+    s.emitLeaveRoom('marker', 'u-1001');
+    const events = await standIn.waitReceived((e) => e.length >= 1);
+    expect(events.map((e) => e.event)).toEqual(['leave-room']);
   });
 
   it.each([
@@ -139,8 +153,10 @@ describe('connection', () => {
   });
 
   it('opens over polling, which carries the headers, and upgrades to websocket', async () => {
-    const socket = await service().connect(() => {});
-    await waitFor(() => socket.connected);
+    const s = service();
+    await s.connect(() => {});
+    const socket = lastBuilt();
+    await waitFor(() => s.connected);
     await standIn.waitClients((c) => c.length === 1 && c[0]!.transport === 'websocket');
     expect(socket.io.engine.transport.name).toBe('websocket');
   });
@@ -149,7 +165,7 @@ describe('connection', () => {
     configureSocketTiming({ delayScale: 0.05 }); // 50 ms growing to 1500 ms
     const s = service();
     const states: boolean[] = [];
-    const socket = await s.connect(() => {}, { onConnectionStateChanged: (c) => states.push(c) }, 'r1');
+    await s.connect(() => {}, { onConnectionStateChanged: (c) => states.push(c) }, 'r1');
     await standIn.waitReceived((e) => e.length === 2);
     const droppedAt = Date.now();
     expect(await standIn.drop({ userId: 'u-1001' })).toBe(1);
@@ -160,19 +176,19 @@ describe('connection', () => {
     expect(rejoinedAfter).toBeLessThan(1000);
     expect(events.slice(2).map((e) => e.event)).toEqual(['join-room', 'get-room-state']);
     expect(states).toEqual([true, false, true]);
-    expect(socket.connected).toBe(true);
+    expect(s.connected).toBe(true);
   });
 
   it('when the server goes away and comes back on the same address, it reconnects and joins again', async () => {
     configureSocketTiming({ delayScale: 0.05 });
     const s = service();
     const errors: unknown[] = [];
-    const socket = await s.connect(() => {}, { onError: (e) => errors.push(e) }, 'r1');
+    await s.connect(() => {}, { onError: (e) => errors.push(e) }, 'r1');
     await standIn.waitReceived((e) => e.length === 2);
     await standIn.restart(200);
     const events = await standIn.waitReceived((e) => joinEvents(e).length === 2, {}, 5000);
     expect(events.map((e) => e.event)).toEqual(['join-room', 'get-room-state']);
-    expect(socket.connected).toBe(true);
+    expect(s.connected).toBe(true);
     expect(errors[0]).toEqual({ message: expect.stringMatching(/^socket disconnected: /) });
   });
 
@@ -180,13 +196,13 @@ describe('connection', () => {
     const s = service();
     const first: unknown[] = [];
     const second: unknown[] = [];
-    const socket = await s.connect(() => {}, { onCoinBagAdvertised: (p) => first.push(p) });
-    await waitFor(() => socket.connected);
-    const foreign: unknown[] = [];
-    socket.on('guest-request-status', (p: unknown) => foreign.push(p));
+    await s.connect(() => {}, { onCoinBagAdvertised: (p) => first.push(p) });
+    await waitFor(() => s.connected);
+    const id = s.connectionId;
 
-    const again = await s.connect(() => {}, { onCoinBagAdvertised: (p) => second.push(p) }, 'r9');
-    expect(again).toBe(socket);
+    await s.connect(() => {}, { onCoinBagAdvertised: (p) => second.push(p) }, 'r9');
+    expect(s.connectionId).toBe(id);
+    expect(built).toHaveLength(1);
     // Already connected: the join goes out at once, no "connect" will follow.
     await standIn.waitReceived((e) => e.length === 2);
     await standIn.emit([
@@ -195,16 +211,17 @@ describe('connection', () => {
     ]);
     await waitFor(() => second.length === 1);
     expect(first).toEqual([]);
-    expect(foreign).toEqual([]);
     await standIn.waitClients((c) => c.length === 1);
   });
 
   it('connecting after another sign-in rebuilds the connection with the new token', async () => {
     const s = service();
-    const old = await s.connect(() => {});
+    await s.connect(() => {});
+    const old = lastBuilt();
     await waitFor(() => old.connected);
     token = tokenB;
-    const fresh = await s.connect(() => {});
+    await s.connect(() => {});
+    const fresh = lastBuilt();
     expect(fresh).not.toBe(old);
     expect(old.connected).toBe(false);
     await waitFor(() => fresh.connected);
@@ -215,11 +232,11 @@ describe('connection', () => {
   it('reattachCallbacks keeps only the re-attached callbacks; app-wide events still run', async () => {
     const s = service();
     const got: string[] = [];
-    const socket = await s.connect(() => {}, {
+    await s.connect(() => {}, {
       onLevelUpdated: () => got.push('level:connect'),
       onLiveRoom: () => got.push('live:connect'),
     });
-    await waitFor(() => socket.connected);
+    await waitFor(() => s.connected);
     const notified: unknown[] = [];
     const prevHook = LiveSocketService.notificationHook;
     LiveSocketService.notificationHook = (p) => notified.push(p);
@@ -248,15 +265,15 @@ describe('connection', () => {
   it('reconnect asks a dropped connection to connect again; without a socket nothing happens', async () => {
     const none = service();
     none.reconnect();
-    await sleep(10);
-    expect(none.socket).toBeNull();
+    await new Promise<void>((resolve) => queueMicrotask(resolve)); // after reconnect's own microtask
+    expect([none.hasConnection, built.length]).toEqual([false, 0]);
 
     configureSocketTiming({ delayScale: 100 }); // the client's own retry would wait far too long
     const s = service();
-    const socket = await s.connect(() => {}, {}, 'r3');
+    await s.connect(() => {}, {}, 'r3');
     await standIn.waitReceived((e) => e.length === 2);
     await standIn.drop({ mode: 'server' }); // a server-side disconnect: the client does not retry itself
-    await waitFor(() => !socket.connected);
+    await waitFor(() => !s.connected);
     s.reconnect();
     await standIn.waitReceived((e) => joinEvents(e).length === 4);
   });
@@ -266,23 +283,21 @@ describe('connection', () => {
     const chat = new ChatSocketService({ socketBaseUrl: standIn.url, accessToken: () => token });
     const ranking = new RankingLiveSocket({ socketBaseUrl: standIn.url, accessToken: () => token });
     try {
-      const r = await room.connect(() => {});
-      const c = chat.connect();
+      await room.connect(() => {});
+      chat.connect();
       ranking.subscribe(() => {}, 'day', 'wealth');
-      const k = ranking.socket!;
-      await waitFor(() => r.connected && c.connected && k.connected);
+      await waitFor(() => room.connected && chat.connected && ranking.connected);
       await standIn.waitClients((list) => list.length === 3);
 
       emitSessionEnded('signOut');
-      expect([room.socket, chat.socket, ranking.socket]).toEqual([null, null, null]);
-      expect([r.connected, c.connected, k.connected]).toEqual([false, false, false]);
+      expect([room.hasConnection, chat.connected, ranking.connected]).toEqual([false, false, false]);
       await standIn.waitClients((c) => c.length === 0);
 
       // A later session connects afresh, and expiry ends it too.
-      const r2 = await room.connect(() => {});
-      await waitFor(() => r2.connected);
+      await room.connect(() => {});
+      await waitFor(() => room.connected);
       emitSessionEnded('expired');
-      expect(room.socket).toBeNull();
+      expect(room.hasConnection).toBe(false);
     } finally {
       chat.disconnect();
       ranking.dispose();
@@ -290,11 +305,82 @@ describe('connection', () => {
   });
 });
 
+describe('subscribers added with on()', () => {
+  it('keep receiving through reattachCallbacks, a same-token connect and a token rebuild, and stop at their disposer', async () => {
+    const s = service();
+    const got: unknown[] = [];
+    const owner: unknown[] = [];
+    const stop = s.on('gift-error', (p) => got.push(p.message));
+    await s.connect(() => {}, { onGiftError: (p) => owner.push(p.message) });
+    await waitFor(() => s.connected);
+    const giftError = async (message: string, until: number) => {
+      await standIn.emit([{ event: 'gift-error', payload: { message } }]);
+      await waitFor(() => got.length === until, 3000, `"${message}"`);
+    };
+    await giftError('first', 1);
+
+    const noop = () => {};
+    s.reattachCallbacks(new Proxy({}, { get: () => noop }) as never, 'r1');
+    await giftError('after re-attach', 2);
+
+    await s.connect(() => {}, {});
+    await giftError('after same-token connect', 3);
+
+    token = tokenB;
+    await s.connect(() => {});
+    expect(built).toHaveLength(2);
+    await waitFor(() => s.connected);
+    await standIn.waitClients((c) => c.length === 1 && c[0]!.userId === 'u-1002');
+    await giftError('after rebuild', 4);
+
+    stop();
+    // The owner's callback of the same connection marks when the event has been handled.
+    await s.connect(() => {}, { onGiftError: (p) => owner.push(p.message) });
+    await standIn.emit([{ event: 'gift-error', payload: { message: 'after stop' } }]);
+    await waitFor(() => owner.length === 2);
+    expect(got).toEqual(['first', 'after re-attach', 'after same-token connect', 'after rebuild']);
+    expect(owner).toEqual(['first', 'after stop']);
+  });
+
+  it('get only payloads their reader lets through, after the owner callback; one that throws stops no one', async () => {
+    const s = service();
+    const order: string[] = [];
+    const failures = vi.spyOn(console, 'error').mockImplementation(() => {});
+    s.on('coinbag-grabbed', () => {
+      throw new Error('broken banner');
+    });
+    s.on('coinbag-grabbed', (p) => order.push(`sub:${String(p.bagId)}`));
+    await s.connect(() => {}, { onCoinBagGrabbed: (p) => order.push(`owner:${String(p.bagId)}`) });
+    await waitFor(() => s.connected);
+    await standIn.emit([
+      { event: 'coinbag-grabbed', payload: { remaining: 1 } }, // no bag id: dropped for everyone
+      { event: 'coinbag-grabbed', payload: { bagId: 'b7', remaining: 0 } },
+    ]);
+    await waitFor(() => order.length === 2);
+    expect(order).toEqual(['owner:b7', 'sub:b7']);
+    expect(failures).toHaveBeenCalledWith(expect.stringContaining('broken banner'));
+    failures.mockRestore();
+  });
+
+  it('onConnectionState hears every connection and drop, across rebuilds', async () => {
+    configureSocketTiming({ delayScale: 0.05 });
+    const s = service();
+    const states: boolean[] = [];
+    const stop = s.onConnectionState((c) => states.push(c));
+    await s.connect(() => {});
+    await waitFor(() => states.length === 1);
+    await standIn.drop();
+    await waitFor(() => states.length === 3);
+    expect(states).toEqual([true, false, true]);
+    stop();
+  });
+});
+
 describe('requests out', () => {
   async function connected(): Promise<LiveSocketService> {
     const s = service();
-    const socket = await s.connect(() => {});
-    await waitFor(() => socket.connected);
+    await s.connect(() => {});
+    await waitFor(() => s.connected);
     return s;
   }
 
@@ -344,14 +430,17 @@ describe('requests out', () => {
     configureSocketTiming({ delayScale: 0.05 });
     const s = await connected();
     await standIn.drop();
-    await waitFor(() => !s.socket!.connected);
+    await waitFor(() => !s.connected);
     s.emitStatsHeartbeat('r1');
     s.emitLeaveRoom('r1', 'u-1');
-    await waitFor(() => s.socket!.connected, 3000);
-    const events = await standIn.waitReceived((e) => e.length >= 1);
-    await sleep(30);
-    expect((await standIn.received()).map((e) => e.event)).toEqual(['leave-room']);
-    expect(events[0]!.payload).toEqual({ roomId: 'r1', userId: 'u-1' });
+    await waitFor(() => s.connected, 3000);
+    // Sent after the held requests: once it is in, anything held has arrived before it.
+    s.emitLeaveRoom('marker', 'u-1');
+    const events = await standIn.waitReceived((e) => e.length >= 2);
+    expect(events.map((e) => e.payload)).toEqual([
+      { roomId: 'r1', userId: 'u-1' },
+      { roomId: 'marker', userId: 'u-1' },
+    ]);
   });
 
   it('acknowledgements: ok, ok:false with a message, success:false, and no answer in time', async () => {
@@ -382,10 +471,14 @@ describe('requests out', () => {
     await answer((cb) => s.emitDemoteGuest('r', 'g', cb));
     expect(toastStore.current).toBeNull(); // no message, nothing to show
 
+    // Only "ok" false shows the server's message; the caller still reads "success" false as a failure.
     await standIn.scriptAck('demote-guest', { answer: { success: false, message: 'Guest already left' } });
-    await answer((cb) => s.emitDemoteGuest('r', 'g', cb));
-    expect(toastStore.current?.message).toBe('Guest already left');
-    toastStore.dispose();
+    const refused = await answer((cb) => s.emitDemoteGuest('r', 'g', cb));
+    expect([toastStore.current, isAckFailure(refused), ackErrorMessage(refused)]).toEqual([
+      null,
+      true,
+      'Guest already left',
+    ]);
 
     await standIn.scriptAck('grab-coin-bag', { noAnswer: true });
     const started = Date.now();
@@ -428,7 +521,7 @@ describe('requests out', () => {
         },
       });
       await waitFor(() => log.lines.some((l) => l.includes('acknowledgement handler failed: boom')));
-      expect(s.socket!.connected).toBe(true);
+      expect(s.connected).toBe(true);
     } finally {
       log.stop();
     }
@@ -440,10 +533,9 @@ describe('called off', () => {
     const s = service();
     const pending = s.connect(() => {}, {}, 'r1');
     s.disconnect();
-    const socket = await pending;
-    await sleep(100);
-    expect(socket.connected).toBe(false);
-    expect(s.socket).toBeNull();
+    await pending;
+    // No socket was ever built, so none can connect later.
+    expect([s.hasConnection, built.length]).toEqual([false, 0]);
     expect((await standIn.clients()).clients).toEqual([]);
   });
 });

@@ -3,10 +3,18 @@ import { serverOrigin } from '../config/app-config';
 import { AppVersion } from '../config/app-version';
 import { AuthHelper } from '../db/auth-helper';
 import { appLog, errorText } from '../utils/app-log';
-import { ackErrorMessage, isAckFailure } from '../utils/socket-ack';
+import { isJsonMap } from '../utils/json-read';
+import { ackErrorMessage } from '../utils/socket-ack';
 import { customSnackBar } from '../utils/custom-snack-bar';
 import { onSessionEnded } from './session-events';
-import { disposeAppSocket, isReconnecting, loadSocketFactory, openAppSocket } from './sockets/app-socket';
+import { Listeners, type Disposer } from '../../platform/lifecycle/disposables';
+import {
+  disposeAppSocket,
+  isReconnecting,
+  loadSocketFactory,
+  openAppSocket,
+  type SocketFactory,
+} from './sockets/app-socket';
 import {
   addBigGiftListener,
   appWideSlots,
@@ -18,6 +26,8 @@ import {
   type AnyRoomEventRow,
   type LiveSocketCallbacks,
   type LiveSocketReattachCallbacks,
+  type RoomEventName,
+  type RoomEventPayloadOf,
 } from './sockets/room-socket-events';
 import {
   deliverAck,
@@ -27,7 +37,12 @@ import {
   type AckCallback,
 } from './sockets/socket-ack';
 
-export type { LiveSocketCallbacks, LiveSocketReattachCallbacks } from './sockets/room-socket-events';
+export type {
+  LiveSocketCallbacks,
+  LiveSocketReattachCallbacks,
+  RoomEventName,
+  RoomEventPayloadOf,
+} from './sockets/room-socket-events';
 export type { AckCallback } from './sockets/socket-ack';
 
 const TAG = 'LiveSocket';
@@ -55,7 +70,19 @@ type CallbackTable = Partial<Record<string, AnyCallback>>;
 export interface LiveSocketServiceOptions {
   /** Where the access token comes from; the stored session by default. */
   accessToken?: () => string;
+  /** The socket.io client's factory; the lazily loaded client by default (tests wrap it). */
+  socketFactory?: () => Promise<SocketFactory>;
 }
+
+/** The owner's callbacks of one `connect` or `reattachCallbacks`, and the room it joins. */
+interface CallbackGroup {
+  readonly callbacks: CallbackTable;
+  /** A re-attached group takes only the rows marked for re-attaching. */
+  readonly reattach: boolean;
+  readonly roomId: string;
+}
+
+const NO_CALLBACKS: CallbackGroup = { callbacks: {}, reattach: false, roomId: '' };
 
 function trimmed(roomId: string | null | undefined): string {
   return (roomId ?? '').trim();
@@ -64,23 +91,32 @@ function trimmed(roomId: string | null | undefined): string {
 /**
  * The room socket client: one socket.io connection to the server's origin carrying room events,
  * home-list events and app-wide announcements, and room requests back. Connecting again re-wires
- * the listeners (the last caller's callbacks win); the connection is rebuilt only when there is none
+ * the callbacks (the last caller's callbacks win); the connection is rebuilt only when there is none
  * or the access token changed. Every connection handles the app-wide events itself.
+ *
+ * The raw socket stays inside: each connection gets one permanent listener per event, which hands
+ * the read payload to the current callback group (replaced by `connect` and `reattachCallbacks`) and
+ * then to the subscribers added with `on`, which outlive re-wiring and rebuilding.
  */
 export class LiveSocketService {
   /** The current connection; null before the first `connect` and after `disconnect`. */
-  socket: Socket | null = null;
+  private socket: Socket | null = null;
   private builtWithToken: string | null = null;
   /** Bumped by `disconnect`, so a `connect` still loading the client knows it was called off. */
   private generation = 0;
   private readonly accessToken: () => string;
+  private readonly socketFactory: () => Promise<SocketFactory>;
   private stopSessionWatch: (() => void) | null = null;
+  private group: CallbackGroup = NO_CALLBACKS;
+  private readonly subscribers = new Map<string, Listeners<[unknown]>>();
+  private readonly connectionSubscribers = new Listeners<[connected: boolean]>(`${TAG}/connection`);
 
   constructor(
     readonly socketBaseUrl: string = LiveSocketService.deriveSocketBaseUrl(),
     options: LiveSocketServiceOptions = {},
   ) {
     this.accessToken = options.accessToken ?? (() => AuthHelper.accessToken);
+    this.socketFactory = options.socketFactory ?? loadSocketFactory;
   }
 
   /** The REST server's origin: scheme, host and a port other than the scheme's default. */
@@ -134,24 +170,62 @@ export class LiveSocketService {
 
   // ---- connection ----
 
+  /** True while the connection is open. */
+  get connected(): boolean {
+    return this.socket?.connected === true;
+  }
+
+  /** True from `connect` until `disconnect`, whether or not the connection is open right now. */
+  get hasConnection(): boolean {
+    return this.socket !== null;
+  }
+
+  /** The open connection's id (the server knows it by this), or null. */
+  get connectionId(): string | null {
+    return this.socket?.id ?? null;
+  }
+
   /**
-   * Builds the connection when there is none or the token changed, registers every listener with
-   * these callbacks, and starts connecting. Completes once the listeners are in place; failures
+   * Adds a receiver of one room event, beside the owner's callbacks: it gets every payload that the
+   * event's reader lets through, after the app-wide handler and the owner's callback, on this
+   * instance's connection whatever `connect`, `reattachCallbacks` or a rebuild does to the
+   * callbacks. Returns the disposer that removes it; nothing else does.
+   */
+  on<E extends RoomEventName>(event: E, fn: (payload: RoomEventPayloadOf<E>) => void): Disposer {
+    let set = this.subscribers.get(event);
+    if (!set) {
+      set = new Listeners<[unknown]>(`${TAG}/${event}`);
+      this.subscribers.set(event, set);
+    }
+    return set.subscribe(fn as (payload: unknown) => void);
+  }
+
+  /** Adds a receiver of the connection's state: true on every (re)connection, false on a drop or failure. */
+  onConnectionState(fn: (connected: boolean) => void): Disposer {
+    return this.connectionSubscribers.subscribe(fn);
+  }
+
+  /**
+   * Builds the connection when there is none or the token changed, makes these callbacks the
+   * connection's callback group, and starts connecting. Completes once they are in place; failures
    * arrive through `onConnectionStateChanged` and `onError`, never as an error.
    */
   async connect(
     onAuthenticated: (payload: unknown) => void,
     callbacks: LiveSocketCallbacks = {},
     roomId?: string,
-  ): Promise<Socket> {
+  ): Promise<void> {
     const generation = this.generation;
-    const factory = await loadSocketFactory();
+    const factory = await this.socketFactory();
     // From here on everything runs without a pause, so two calls in a row cannot build two sockets.
+    if (generation !== this.generation) return; // disconnected while the client was loading
     const token = this.accessToken().trim();
-    if (generation !== this.generation) {
-      // Disconnected while the client was loading: hand back a socket that never connects.
-      return openAppSocket(factory, this.socketBaseUrl, { token, ...roomReconnection() });
-    }
+    const room = trimmed(roomId);
+    this.group = {
+      callbacks: { ...(callbacks as CallbackTable), onAuthenticated },
+      reattach: false,
+      roomId: room,
+    };
     let socket = this.socket;
     if (!socket || token !== this.builtWithToken) {
       if (socket) disposeAppSocket(socket);
@@ -162,24 +236,26 @@ export class LiveSocketService {
         ...roomReconnection(),
       });
       this.socket = socket;
+      this.listen(socket);
       this.stopSessionWatch ??= onSessionEnded(() => this.disconnect());
     }
-    const room = trimmed(roomId);
-    this.wire(socket, { ...(callbacks as CallbackTable), onAuthenticated }, false, room);
     socket.connect();
     // A kept connection that is already open fires no "connect": join at once.
     if (room !== '' && socket.connected) this.joinAndAskState(socket, room);
-    return socket;
   }
 
   /**
-   * Re-wires the existing connection's listeners (after the video room comes back from the mini
-   * window) without touching the connection or sending anything. Nothing without a connection.
+   * Replaces the callback group of the existing connection (after the video room comes back from
+   * the mini window) without touching the connection or sending anything. Nothing without a
+   * connection. Subscribers added with `on` are kept.
    */
   reattachCallbacks(callbacks: LiveSocketReattachCallbacks, roomId: string): void {
-    const socket = this.socket;
-    if (!socket) return;
-    this.wire(socket, callbacks as unknown as CallbackTable, true, trimmed(roomId));
+    if (!this.socket) return;
+    this.group = {
+      callbacks: callbacks as unknown as CallbackTable,
+      reattach: true,
+      roomId: trimmed(roomId),
+    };
   }
 
   /** After the current work: asks a dropped connection to connect, unless it is already retrying. */
@@ -190,49 +266,52 @@ export class LiveSocketService {
     });
   }
 
-  /** Closes and forgets the connection; a later `connect` builds a new one. */
+  /** Closes and forgets the connection and its callbacks; a later `connect` builds a new one. */
   disconnect(): void {
     this.generation++;
     this.stopSessionWatch?.();
     this.stopSessionWatch = null;
     const socket = this.socket;
     this.socket = null;
+    this.group = NO_CALLBACKS;
     if (socket) disposeAppSocket(socket);
   }
 
-  /** Removes every listener (also ones other components attached) and registers the table's. */
-  private wire(socket: Socket, callbacks: CallbackTable, reattach: boolean, roomId: string): void {
-    socket.removeAllListeners();
+  /** The permanent listeners of one connection: one per event of the table, and the status events. */
+  private listen(socket: Socket): void {
     for (const row of ROOM_EVENT_ROWS) {
-      const callback =
-        row.callback !== null && (!reattach || row.reattach) ? callbacks[row.callback] : undefined;
-      if (!callback && !row.appWide) {
-        // Received and consumed: no owner for it on this connection.
-        socket.on(row.event, () => {});
-        continue;
-      }
-      socket.on(row.event, (payload: unknown) => this.dispatch(row, payload, callback));
+      socket.on(row.event, (payload: unknown) => this.dispatch(row, payload));
     }
-    const onState = callbacks['onConnectionStateChanged'] as ((connected: boolean) => void) | undefined;
-    const onError = callbacks['onError'];
-    const onAuthenticated = callbacks['onAuthenticated'];
     socket.on('connect', () => {
-      this.call('connect', () => onState?.(true));
-      this.call('connect', () => onAuthenticated?.({ message: 'socket connected' }));
+      const { callbacks, roomId } = this.group;
+      this.call('connect', () => this.stateCallback()?.(true));
+      this.call('connect', () => callbacks['onAuthenticated']?.({ message: 'socket connected' }));
       if (roomId !== '') this.joinAndAskState(socket, roomId);
+      this.connectionSubscribers.emit(true);
     });
     socket.on('disconnect', (reason: string) => {
-      this.call('disconnect', () => onState?.(false));
-      this.call('disconnect', () => onError?.({ message: `socket disconnected: ${reason}` }));
+      this.call('disconnect', () => this.stateCallback()?.(false));
+      this.call('disconnect', () =>
+        this.group.callbacks['onError']?.({ message: `socket disconnected: ${reason}` }),
+      );
+      this.connectionSubscribers.emit(false);
     });
     socket.on('connect_error', (error: Error) => {
-      this.call('connect_error', () => onState?.(false));
-      this.call('connect_error', () => onError?.({ message: errorText(error) }));
+      this.call('connect_error', () => this.stateCallback()?.(false));
+      this.call('connect_error', () => this.group.callbacks['onError']?.({ message: errorText(error) }));
+      this.connectionSubscribers.emit(false);
     });
   }
 
-  /** One event: guard the payload, run the app-wide handler, then the owner's callback. Never throws. */
-  private dispatch(row: AnyRoomEventRow, payload: unknown, callback: AnyCallback | undefined): void {
+  private stateCallback(): ((connected: boolean) => void) | undefined {
+    return this.group.callbacks['onConnectionStateChanged'] as ((connected: boolean) => void) | undefined;
+  }
+
+  /**
+   * One event: guard the payload, run the app-wide handler, then the group's callback, then the
+   * subscribers. Never throws.
+   */
+  private dispatch(row: AnyRoomEventRow, payload: unknown): void {
     const read = row.read(payload);
     if (!read.ok) {
       appLog(`[${TAG}] dropped "${row.event}": ${read.reason}`);
@@ -245,6 +324,9 @@ export class LiveSocketService {
         this.failed(row.event, e);
       }
     }
+    const group = this.group;
+    const callback =
+      row.callback !== null && (!group.reattach || row.reattach) ? group.callbacks[row.callback] : undefined;
     if (callback) {
       try {
         callback(read.value);
@@ -252,6 +334,7 @@ export class LiveSocketService {
         this.failed(row.event, e);
       }
     }
+    this.subscribers.get(row.event)?.emit(read.value);
   }
 
   private failed(event: string, e: unknown): void {
@@ -288,11 +371,12 @@ export class LiveSocketService {
   }
 
   /**
-   * The shared check of the moderation answers: a failure (`ok` or `success` false) with a message
-   * shows that message as the app's toast.
+   * The shared check of the moderation answers: an answer whose `ok` is exactly false shows its
+   * non-blank `message` as the app's toast. `success` is not looked at here: the callers' own
+   * callbacks judge the same answer with `isAckFailure` and show their own texts.
    */
   static handleAck(ack: unknown): void {
-    if (!isAckFailure(ack)) return;
+    if (!isJsonMap(ack) || ack['ok'] !== false) return;
     const message = ackErrorMessage(ack);
     if (message) customSnackBar(message);
   }

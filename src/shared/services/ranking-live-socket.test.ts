@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RankingLiveSocket } from './ranking-live-socket';
-import { SocketStandIn, sleep, waitFor } from './sockets/testing/socket-test-kit';
+import { RecordedSockets, SocketStandIn, waitFor } from './sockets/testing/socket-test-kit';
 
 let standIn: SocketStandIn;
 let token = '';
 let ranking: RankingLiveSocket;
+let sockets: RecordedSockets;
 
 beforeAll(async () => {
   standIn = await SocketStandIn.start();
@@ -13,7 +14,12 @@ beforeAll(async () => {
 afterAll(() => standIn.stop());
 beforeEach(async () => {
   await standIn.reset();
-  ranking = new RankingLiveSocket({ socketBaseUrl: standIn.url, accessToken: () => token });
+  sockets = new RecordedSockets();
+  ranking = new RankingLiveSocket({
+    socketBaseUrl: standIn.url,
+    accessToken: () => token,
+    socketFactory: sockets.factory,
+  });
 });
 afterEach(() => ranking.dispose());
 
@@ -21,7 +27,7 @@ describe('RankingLiveSocket', () => {
   it('subscribes on connect with {scope, period} and the room only when given; the query names its purpose', async () => {
     const updates: unknown[] = [];
     ranking.subscribe((u) => updates.push(u), 'day', 'wealth', { roomId: '' });
-    const socket = ranking.socket!;
+    const socket = sockets.last;
     expect([
       socket.io.reconnectionAttempts(),
       socket.io.reconnectionDelay(),
@@ -41,7 +47,9 @@ describe('RankingLiveSocket', () => {
     const day: unknown[] = [];
     const week: unknown[] = [];
     ranking.subscribe((u) => day.push(u), 'day', 'wealth', { roomId: 'r1' });
-    const old = ranking.socket!;
+    const old = sockets.last;
+    const extra: unknown[] = [];
+    const stopExtra = ranking.on('ranking-updated', (u) => extra.push(u));
     await waitFor(() => day.length === 1);
     ranking.subscribe((u) => week.push(u), 'week', 'wealth', { roomId: 'r1' });
     expect(old.connected).toBe(false);
@@ -55,6 +63,9 @@ describe('RankingLiveSocket', () => {
     await waitFor(() => week.length === 2);
     expect(day).toHaveLength(1);
     expect(week[1]).toEqual({ channel: 'rank:wealth:week', items: [{ id: 'u' }] });
+    // The subscriber heard both periods' updates, across the switch.
+    expect(extra).toHaveLength(3);
+    stopExtra();
     const subs = await standIn.received({ event: 'subscribe-ranking' });
     expect(subs.map((e) => e.payload)).toEqual([
       { scope: 'wealth', period: 'day', roomId: 'r1' },
@@ -62,7 +73,7 @@ describe('RankingLiveSocket', () => {
     ]);
 
     ranking.dispose();
-    await sleep(20);
-    expect(ranking.socket).toBeNull();
+    expect([ranking.connected, sockets.last.connected]).toEqual([false, false]);
+    await standIn.waitClients((c) => c.length === 0);
   });
 });

@@ -214,8 +214,8 @@ beforeAll(async () => {
   }
   const token = await standIn.token();
   service = new LiveSocketService(standIn.url, { accessToken: () => token });
-  const socket = await service.connect((p) => authenticated.push(p), callbacks as LiveSocketCallbacks);
-  await waitFor(() => socket.connected);
+  await service.connect((p) => authenticated.push(p), callbacks as LiveSocketCallbacks);
+  await waitFor(() => service.connected);
 });
 
 afterAll(async () => {
@@ -297,7 +297,7 @@ describe('the room event table', () => {
   });
 
   it('drops bad payloads with a tagged line, reaches nobody, and the connection stays up', async () => {
-    const socketId = service.socket!.id;
+    const socketId = service.connectionId;
     const bad: Array<{ event: string; payload: unknown }> = [];
     for (const r of ROOM_EVENT_ROWS) {
       if (r.read === anyPayload) continue;
@@ -318,8 +318,8 @@ describe('the room event table', () => {
     } finally {
       log.stop();
     }
-    expect(service.socket!.connected).toBe(true);
-    expect(service.socket!.id).toBe(socketId);
+    expect(service.connected).toBe(true);
+    expect(service.connectionId).toBe(socketId);
     for (const r of ROOM_EVENT_ROWS) {
       // Events with keys of their own have bad cases of their own.
       if (r.read !== anyPayload && r.read !== anyMap) expect(BAD, r.event).toHaveProperty([r.event]);
@@ -338,7 +338,7 @@ describe('the room event table', () => {
   });
 
   it('a callback that throws is logged and the next events still arrive', async () => {
-    const socketId = service.socket!.id;
+    const socketId = service.connectionId;
     await service.connect(() => {}, {
       onPkScore: () => {
         throw new Error('broken overlay');
@@ -352,7 +352,7 @@ describe('the room event table', () => {
     } finally {
       log.stop();
     }
-    expect(service.socket!.id).toBe(socketId);
+    expect(service.connectionId).toBe(socketId);
   });
 });
 

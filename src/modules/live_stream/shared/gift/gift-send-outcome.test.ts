@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../../platform/registry';
 import { UserController } from '../../../../shared/controllers/user-controller';
 import { UserDto } from '../../../../shared/models/user-dto';
-import { GIFT_FAILED_MESSAGE, watchGiftOutcome } from './gift-send-outcome';
+import { GIFT_FAILED_MESSAGE, watchGiftOutcome, type GiftOutcomeSource } from './gift-send-outcome';
 
 afterEach(() => {
   registry.reset();
@@ -17,7 +17,16 @@ function signedIn(diamonds: number): UserController {
   return users;
 }
 
-const socket = () => new EventEmitter() as unknown as EventEmitter & Parameters<typeof watchGiftOutcome>[0];
+/** The room connection's `on`, over a plain emitter. */
+const socket = () => {
+  const e = new EventEmitter();
+  return Object.assign(e, {
+    on: ((event: string, fn: (p: unknown) => void) => {
+      EventEmitter.prototype.on.call(e, event, fn);
+      return () => void e.off(event, fn);
+    }) as unknown as GiftOutcomeSource['on'],
+  });
+};
 
 describe('watchGiftOutcome', () => {
   it('a "gift-error" gives the cost back on top of the balance as it is then, once', () => {

@@ -1,8 +1,8 @@
-import type { Socket } from 'socket.io-client';
+import type { Disposer } from '../../../../platform/lifecycle/disposables';
 import { registry } from '../../../../platform/registry';
 import { UserController } from '../../../../shared/controllers/user-controller';
-import { tolerantNumber } from '../../../../shared/services/sockets/app-wide-handlers';
-import { anyText, isJsonMap, pickValue } from '../../../../shared/utils/json-read';
+import type { LiveSocketService } from '../../../../shared/services/live-socket-service';
+import { anyText, lenientNumber, pickValue, type JsonMap } from '../../../../shared/utils/json-read';
 
 /** How long a sent gift waits for the server's word on the balance. */
 export const GIFT_OUTCOME_WAIT_MS = 30_000;
@@ -15,7 +15,8 @@ export interface GiftOutcomeHandlers {
   onRolledBack: (diamonds: number, message: string) => void;
 }
 
-type Listener = (payload: unknown) => void;
+/** The part of the room connection a watch needs: its event subscriptions. */
+export type GiftOutcomeSource = Pick<LiveSocketService, 'on'>;
 
 /**
  * Follows one sent gift on the room's connection until the server answers: a balance update
@@ -23,43 +24,42 @@ type Listener = (payload: unknown) => void;
  * does the wait running out or `stop`. Answers the function that stops it.
  */
 export function watchGiftOutcome(
-  socket: Pick<Socket, 'on' | 'off'>,
+  socket: GiftOutcomeSource,
   cost: number,
   balanceAfterSend: number,
   handlers: GiftOutcomeHandlers,
   waitMs = GIFT_OUTCOME_WAIT_MS,
-): () => void {
+): Disposer {
   let done = false;
+  const subscriptions: Disposer[] = [];
   const stop = () => {
     if (done) return;
     done = true;
     clearTimeout(timer);
-    socket.off('balance-updated', onBalance);
-    socket.off('wallet-updated', onBalance);
-    socket.off('gift-error', onError);
+    for (const d of subscriptions.splice(0)) d();
   };
-  const onBalance: Listener = (payload) => {
+  const onBalance = (payload: JsonMap) => {
     if (done) return;
     stop();
-    const diamonds = isJsonMap(payload)
-      ? tolerantNumber(pickValue(payload, ['totalDiamonds', 'diamonds']))
-      : undefined;
+    const diamonds = lenientNumber(pickValue(payload, ['totalDiamonds', 'diamonds']));
     if (diamonds !== undefined) handlers.onConfirmed?.(Math.trunc(diamonds));
   };
-  const onError: Listener = (payload) => {
+  const onError = (payload: { message?: unknown }) => {
     if (done) return;
     stop();
     const users = registry.tryFind(UserController);
     const now = users?.user?.wallet?.diamonds ?? balanceAfterSend;
     const restored = now + cost;
     users?.updateWalletBalance(restored);
-    const m = isJsonMap(payload) ? payload['message'] : undefined;
+    const m = payload.message;
     const text = m === undefined || m === null ? '' : anyText(m).trim();
     handlers.onRolledBack(restored, text !== '' ? text : GIFT_FAILED_MESSAGE);
   };
-  socket.on('balance-updated', onBalance);
-  socket.on('wallet-updated', onBalance);
-  socket.on('gift-error', onError);
+  subscriptions.push(
+    socket.on('balance-updated', onBalance),
+    socket.on('wallet-updated', onBalance),
+    socket.on('gift-error', onError),
+  );
   const timer = setTimeout(stop, waitMs);
   return stop;
 }

@@ -81,8 +81,7 @@ export class GiftSheetState {
     if (roomId.trim() === '') return NO_ROOM_MESSAGE;
     const cost = gift.diamondPrice * recipients.length * this.quantity;
     if (cost > this.balance) return INSUFFICIENT_DIAMONDS;
-    const connection = socket.socket;
-    if (!connection) return NOT_CONNECTED_MESSAGE;
+    if (!socket.hasConnection) return NOT_CONNECTED_MESSAGE;
     socket.emitSendRoomGift({
       roomId,
       receiverIds: recipients.map((r) => r.userId),
@@ -101,7 +100,8 @@ export class GiftSheetState {
         this.setup.onRolledBack?.(diamonds, message);
       },
     };
-    watchGiftOutcome(connection, cost, after, handlers);
+    // The watch outlives the sheet: a refusal after it closed still gives the diamonds back.
+    watchGiftOutcome(socket, cost, after, handlers);
     return null;
   }
 }

@@ -1,7 +1,9 @@
+import { io, type Socket } from 'socket.io-client';
 import { startAppServer, type AppServer } from '../../../../../server/app-server';
 import type { ReceivedSocketEvent } from '../../../../../server/sockets/socket-server';
 import { overrideApiBaseUrl } from '../../../config/app-config';
 import { callTestControl } from '../../testing/stand-in';
+import type { SocketFactory } from '../app-socket';
 
 /** The stand-in server for socket tests, with helpers for its "/__test/socket" controls. */
 export class SocketStandIn {
@@ -136,5 +138,26 @@ export async function waitFor(check: () => boolean, timeoutMs = 3000, what = 'co
   while (!check()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await sleep(5);
+  }
+}
+
+/**
+ * A socket.io factory that keeps every socket it builds, for tests that look at a client's own
+ * connection (its options, its transport) while the client keeps that socket to itself.
+ */
+export class RecordedSockets {
+  readonly built: Socket[] = [];
+  readonly factory: SocketFactory = ((...args: Parameters<SocketFactory>) => {
+    const socket = io(...args);
+    this.built.push(socket);
+    return socket;
+  }) as SocketFactory;
+  /** For the room socket, which loads its factory. */
+  readonly load = (): Promise<SocketFactory> => Promise.resolve(this.factory);
+
+  get last(): Socket {
+    const s = this.built[this.built.length - 1];
+    if (!s) throw new Error('no socket was built');
+    return s;
   }
 }
