@@ -44,6 +44,21 @@ describe('patches', () => {
     w.stop();
   });
 
+  it.each([
+    ['a negative diamond balance', () => users.updateWalletBalance(-50)],
+    [
+      'negative coins and seller diamonds',
+      () => users.updateWalletBalance(null, { coins: -1, sellerDiamonds: -0.5 }),
+    ],
+    ['an infinite balance', () => users.updateWalletBalance(Infinity, { coins: -Infinity })],
+  ])('does not take %s', (_name, update) => {
+    users.setUser(new UserDto({ id: 'u', wallet: new Wallet(5, 1, 2) }));
+    update();
+    expect(users.user?.wallet).toMatchObject({ coins: 5, diamonds: 1, sellerDiamonds: 2 });
+    users.updateWalletBalance(0);
+    expect(users.user?.wallet?.diamonds).toBe(0);
+  });
+
   it('creates a wallet and a level on a user without them, on the same record', () => {
     const user = new UserDto({ id: 'u' });
     users.setUser(user);

@@ -207,7 +207,10 @@ export class UserController implements RegistryLifecycle {
     return this.user?.avatar ?? '';
   }
 
-  /** Replaces the given balances (truncated); the others keep their values. */
+  /**
+   * Replaces the given balances (truncated); the others keep their values. A balance cannot be
+   * negative or infinite: such a value is not taken, whoever sends it (a socket patch, a refund).
+   */
   updateWalletBalance(
     diamonds?: number | null,
     options: { coins?: number | null; sellerDiamonds?: number | null } = {},
@@ -216,7 +219,7 @@ export class UserController implements RegistryLifecycle {
     if (!user) return;
     const prev = user.wallet ?? new Wallet();
     const pick = (v: number | null | undefined, old: number | undefined) =>
-      v === null || v === undefined || !Number.isFinite(v) ? old : Math.trunc(v);
+      v === null || v === undefined || !Number.isFinite(v) || v < 0 ? old : Math.trunc(v);
     user.wallet = new Wallet(
       pick(options.coins, prev.coins),
       pick(diamonds, prev.diamonds),
