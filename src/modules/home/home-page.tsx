@@ -9,6 +9,7 @@ import { RouteNames } from '../../shared/config/app-routes';
 import { UserController } from '../../shared/controllers/user-controller';
 import type { RoomSummary } from '../../shared/models/room-summary';
 import { LiveSocketService } from '../../shared/services/live-socket-service';
+import { describeBody } from '../../shared/services/log-redaction';
 import { RoomService } from '../../shared/services/room-service';
 import { BasicColors, Luxe } from '../../shared/theme/luxe';
 import { LuxeType } from '../../shared/theme/luxe-type';
@@ -67,7 +68,7 @@ function setUpHomePage(scope: Disposables): HomePageOwned {
   const socket = registry.tryFind(LiveSocketService);
   if (socket) {
     void socket.connect(
-      (payload) => appLog(`[SOCKET][HOME] authenticated: ${JSON.stringify(payload)}`),
+      (payload) => appLog(`[SOCKET][HOME] authenticated: ${describeBody(payload)}`),
       feed.socketCallbacks(),
     );
   }

@@ -3,6 +3,7 @@ import type { Disposables } from '../../../platform/lifecycle/disposables';
 import type { RoomPage } from '../../../shared/models/room-page';
 import type { RoomSummary } from '../../../shared/models/room-summary';
 import type { LiveSocketCallbacks } from '../../../shared/services/live-socket-service';
+import { describeBody } from '../../../shared/services/log-redaction';
 import { appLog, errorText } from '../../../shared/utils/app-log';
 import {
   applyCountUpdate,
@@ -115,7 +116,7 @@ export class RoomFeedController {
       },
       // Adverts are app-wide: they are forwarded even after the page has gone.
       onCoinBagAdvertised: (payload: unknown) => this.hooks.onCoinBagAdvertised(payload),
-      onError: (payload: unknown) => appLog(`[SOCKET][HOME] error: ${JSON.stringify(payload)}`),
+      onError: (payload: unknown) => appLog(`[SOCKET][HOME] error: ${describeBody(payload)}`),
     };
   }
 
