@@ -21,6 +21,11 @@ export interface GiftViewer {
   myUserId: string;
 }
 
+/** A diamond count worked out from price and quantity: an overflow or a negative result counts as 0. */
+function countOf(n: number): number {
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
 /** One gift that somebody sent in a room ("gift-received"). */
 export class GiftReceivedEvent {
   readonly senderId: string;
@@ -91,7 +96,7 @@ export class GiftReceivedEvent {
       ),
       diamondPrice,
       quantity: quantity ?? 1,
-      totalDiamonds: total !== undefined && total > 0 ? total : diamondPrice * (quantity ?? 1),
+      totalDiamonds: total !== undefined && total > 0 ? total : countOf(diamondPrice * (quantity ?? 1)),
       totalDiamondsAll: optNum(payload, ['totalDiamondsAll', 'total_diamonds_all']) ?? 0,
       receiverCount: optTruncInt(payload, 'receiverCount') ?? 0,
       giftType: (

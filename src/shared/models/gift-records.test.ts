@@ -122,6 +122,9 @@ describe('GiftReceivedEvent.fromJson', () => {
     [{ totalDiamonds: 50, quantity: 3, gift: { diamondPrice: 10 } }, 50],
     [{ total_diamonds: -1, gift: { diamond_price: 4 } }, 4],
     [{ quantity: 0, gift: { diamondPrice: 10 } }, 0],
+    // Out of range: a product that overflows to Infinity, or a negative quantity, is no count.
+    [{ quantity: 10, gift: { diamondPrice: 1e308 } }, 0],
+    [{ quantity: -3, gift: { diamondPrice: 10 } }, 0],
   ])('totalDiamonds of %j is %d', (json, total) => {
     expect(GiftReceivedEvent.fromJson(json).totalDiamonds).toBe(total);
   });
