@@ -3,7 +3,7 @@ import { RouteNames } from './shared/config/app-routes';
 import { Login } from './modules/auth/login';
 import { Onboarding } from './modules/auth/onboarding';
 import { Home } from './modules/home/home';
-import { VipCenterPage } from './modules/vip/vip-center-page';
+import { VipCenterPage } from './modules/vip/ui/vip-center-page';
 
 type ScreenFactory = () => ReactNode;
 
