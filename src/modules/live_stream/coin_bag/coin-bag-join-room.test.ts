@@ -4,6 +4,9 @@ import { setUpStandIn } from '../../../shared/services/testing/stand-in';
 import { toastStore } from '../../../shared/widgets/toast/toast-store';
 import type { LiveKitAudioRoomArgs } from '../room-entry-args';
 import type { CoinBag } from '../../../shared/models/coin-bag';
+import { LiveStreamMiniManager } from '../mini/live-stream-mini-manager';
+import { RoomSession } from '../room-session/room-session';
+import { recordingRoomPorts } from '../room-session/testing/recording-room-ports';
 import { coinBagJoinRoom } from './coin-bag-join-room';
 
 const server = setUpStandIn({ signIn: 'u-1002' });
@@ -88,5 +91,25 @@ describe('coinBagJoinRoom', () => {
     expect(toastStore.current?.title).toBe('Error joining room');
     expect(toastStore.current?.message).toContain('VITE_AGORA_APP_ID');
     expect(appNavigator.currentName).toBe('/home');
+  });
+
+  it('ends a minimised room before it joins the next one', async () => {
+    const rec = recordingRoomPorts();
+    const session = RoomSession.open(
+      { kind: 'video', roomId: 'r100', role: 'AUDIENCE', userId: 'u-1002' },
+      rec.ports,
+    );
+    session.attach(rec.binding());
+    let routeAtRelease = '';
+    rec.ports.media.release = async () => {
+      routeAtRelease = appNavigator.currentName ?? '';
+    };
+    LiveStreamMiniManager.instance.minimize({ session, args: {} as LiveKitAudioRoomArgs, screenState: {} });
+    await coinBagJoinRoom(bag('r200', 'audio'));
+    expect(session.phase).toBe('closed');
+    expect(rec.calls).toEqual(expect.arrayContaining(['rest.leaveRoom', 'socket.disconnect']));
+    expect(routeAtRelease).toBe('/home');
+    expect(appNavigator.currentName).toBe('/livekit_audio_room');
+    expect(LiveStreamMiniManager.instance.hasRoom).toBe(false);
   });
 });

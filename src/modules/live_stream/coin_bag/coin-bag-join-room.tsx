@@ -7,6 +7,7 @@ import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { openLoadingDialog } from '../../../shared/widgets/dialogs/loading-dialog';
 import { ProfileModel } from '../../home/models/profile-model';
 import { LiveKitAudioRoomScreen } from '../audio_live/livekit-audio-room-screen';
+import { LiveStreamMiniManager } from '../mini/live-stream-mini-manager';
 import type { LiveKitAudioRoomArgs, LiveStreamPageArgs } from '../room-entry-args';
 import { LiveStreamPage } from '../video_live/live-stream-page';
 import type { CoinBag } from '../../../shared/models/coin-bag';
@@ -21,6 +22,9 @@ export const MISSING_MEDIA_MESSAGE = 'Missing token or channel from server';
 export async function coinBagJoinRoom(bag: CoinBag, options: { replaceRoute?: boolean } = {}): Promise<void> {
   const dialog = openLoadingDialog();
   try {
+    // A minimised room is ended first: the user is in one room at a time, and the video engine
+    // cannot join a second channel while the first is still held.
+    await LiveStreamMiniManager.instance.endMinimised();
     const isAudio = bag.roomType.toUpperCase() === 'AUDIO';
     const agoraService = new AgoraService();
     if (!isAudio) await agoraService.initAgora();

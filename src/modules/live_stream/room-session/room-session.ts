@@ -1,0 +1,567 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Disposables, type Disposable, type Disposer } from '../../../platform/lifecycle/disposables';
+import type { CoinBag } from '../../../shared/models/coin-bag';
+import type {
+  LiveSocketCallbacks,
+  LiveSocketReattachCallbacks,
+} from '../../../shared/services/live-socket-service';
+import { appLog, errorText } from '../../../shared/utils/app-log';
+import { isJsonMap, optText, type JsonMap } from '../../../shared/utils/json-read';
+import type { RoomSessionPorts } from './room-session-ports';
+
+export type RoomKind = 'video' | 'audio';
+
+/**
+ * Where a session is in its life: `open` (a screen may be attached), `minimised` (held by the mini
+ * window, no screen), `leaving` (an exit or end is under way), `switching` (hopping to a coin
+ * bag's room) and `closed` (everything released).
+ */
+export type RoomSessionPhase = 'open' | 'minimised' | 'leaving' | 'switching' | 'closed';
+
+/** The room's plug-in controllers; each is disposed with the screen phase that made it. */
+export type RoomControllerSlot = 'pk' | 'coinBag' | 'guestRequests';
+
+export interface RoomSessionOptions {
+  kind: RoomKind;
+  roomId: string;
+  /** "HOST", "GUEST", "AUDIENCE" or "VIEWER". */
+  role: string;
+  /** The signed-in user's id, null when no user is loaded. */
+  userId: string | null;
+  /** When the live began; without it the elapsed time stays zero. */
+  createdAt?: Date;
+  now?: () => number;
+}
+
+/** What a room screen hands the session when it starts showing it. */
+export interface RoomScreenBinding {
+  /** The screen's socket callbacks (the session adds its heartbeat and join handling in front). */
+  callbacks: LiveSocketCallbacks;
+  /** Registers the screen's media listeners; the disposer removes them. */
+  bindMedia?: () => Disposer;
+  /** The coin-bag advert's hop from this room to a bag's room. */
+  onJoinOtherRoom?: (bag: CoinBag) => Promise<void>;
+}
+
+/** The stats heartbeat: the host every 60 s, everyone else at once and then every 30 s. */
+export const HOST_HEARTBEAT_MS = 60_000;
+export const VIEWER_HEARTBEAT_MS = 30_000;
+/** The REST heartbeat while the socket is down. */
+export const REST_HEARTBEAT_MS = 30_000;
+/** Delays of the retries of a rejected "join-room"; no fourth retry. */
+export const JOIN_RETRY_DELAYS_MS = [1000, 3000, 10_000] as const;
+/** Limits of the exit steps. */
+export const DEMOTE_WAIT_MS = 300;
+export const MEDIA_LEAVE_LIMIT_MS = 2000;
+export const LEAVE_LIMIT_MS = 5000;
+export const END_LIMIT_MS = 15_000;
+
+const FOREGROUND_TEXT: Record<RoomKind, string> = {
+  video: 'Live video in progress',
+  audio: 'Audio room in progress',
+};
+
+const TIMED_OUT = Symbol('timed out');
+
+/** The retry delay after a rejected join, or null when the retries are used up. */
+export function joinRetryDelay(retriesSoFar: number): number | null {
+  return JOIN_RETRY_DELAYS_MS[retriesSoFar] ?? null;
+}
+
+/**
+ * One room entry: owns the room's socket connection, its media, its plug-in controllers, its
+ * timers, the foreground service, the wake lock and the screen-capture block, and ends them
+ * through explicit paths whose steps run in a fixed order:
+ *
+ * - `leave()`: a viewer's or guest's exit (media left, the server told, then the normal close);
+ * - `end()`: the host's exit (the room closed on the server, then the normal close);
+ * - `switchRoom()`: the coin-bag hop (socket and media released, the next room takes over);
+ * - `handOver()`: the minimise (the screen phase ends; media, socket, foreground service and wake
+ *   lock stay with the session, which the mini window then holds);
+ * - `dispose()`: the normal close, from any phase but closed.
+ *
+ * A screen shows the session with `attach` and gives it back with `detach`; a screen that goes
+ * away without one of the paths above closes the session normally.
+ */
+export class RoomSession implements Disposable {
+  phase: RoomSessionPhase = 'open';
+  /** Seconds the room has been live, as the header shows it. */
+  elapsedSec = 0;
+  /** The user is an audio guest in place (a viewer taken on stage); set by the screen. */
+  promoted = false;
+
+  readonly kind: RoomKind;
+  readonly roomId: string;
+  readonly role: string;
+  readonly userId: string | null;
+  readonly createdAt: Date | undefined;
+
+  private readonly life: Disposables;
+  private screen: Disposables | null = null;
+  private readonly controllers = new Map<RoomControllerSlot, Disposable>();
+  private everAttached = false;
+  private joinRetries = 0;
+  private statsTimer: Disposer | null = null;
+  private restTimer: Disposer | null = null;
+  private retryTimer: Disposer | null = null;
+  private captureHold: Disposer | null = null;
+  private unbindMedia: Disposer | null = null;
+  private readonly held: { foreground: Disposer; wakeLock: Disposer; socket: Disposer; media: Disposer };
+  private foregroundTakenOver = false;
+  private mediaReleased: Promise<void> | null = null;
+  private readonly background: Promise<unknown>[] = [];
+  private readonly now: () => number;
+
+  private constructor(
+    options: RoomSessionOptions,
+    private readonly ports: RoomSessionPorts,
+  ) {
+    this.kind = options.kind;
+    this.roomId = options.roomId;
+    this.role = options.role;
+    this.userId = options.userId;
+    this.createdAt = options.createdAt;
+    this.now = options.now ?? Date.now;
+    this.life = new Disposables(`RoomSession ${options.roomId}`);
+    makeObservable<RoomSession, 'setPhase' | 'tick'>(this, {
+      phase: observable,
+      elapsedSec: observable,
+      promoted: observable,
+      setPhase: action,
+      tick: action,
+      setPromoted: action,
+    });
+    const { app, socket, media } = ports;
+    // Taken for the whole entry, released by the close paths (or the scope, as a last resort).
+    if (this.isHost) app.setHostLive(true);
+    const wakeLock = this.life.add(app.keepScreenOn());
+    const foreground = this.life.add(() => {
+      if (!this.foregroundTakenOver) this.background.push(app.stopForeground());
+    });
+    this.background.push(app.startForeground(FOREGROUND_TEXT[this.kind]));
+    this.held = {
+      foreground,
+      wakeLock,
+      socket: this.life.add(() => socket.disconnect()),
+      media: this.life.add(() => {
+        this.mediaReleased = media.release();
+        this.background.push(this.mediaReleased);
+      }),
+    };
+  }
+
+  /** Starts a room entry: host flag, wake lock and foreground service are taken at once. */
+  static open(options: RoomSessionOptions, ports: RoomSessionPorts): RoomSession {
+    return new RoomSession(options, ports);
+  }
+
+  get isHost(): boolean {
+    return this.role === 'HOST';
+  }
+
+  /** A screen is showing the session. */
+  get isAttached(): boolean {
+    return this.screen !== null && !this.screen.isDisposed;
+  }
+
+  /** The screen phase's own scope, for what the screen starts (its refresh timers and the like). */
+  get screenScope(): Disposables {
+    if (!this.screen) throw new Error('No screen is attached to this room');
+    return this.screen;
+  }
+
+  setPromoted(on: boolean): void {
+    this.promoted = on;
+  }
+
+  /** Resolves once the release steps started by a close have settled (a new room waits for it). */
+  async settled(): Promise<void> {
+    await Promise.allSettled(this.background);
+  }
+
+  // ---- the screen phase ----
+
+  /**
+   * A screen starts showing the room. The first time, the socket connects with the screen's
+   * callbacks; after a minimise the kept connection gets them instead (`reattachCallbacks`), the
+   * heartbeat restarts, a dropped connection arms the REST fallback, and "join-room" and
+   * "get-room-state" are sent again.
+   */
+  attach(binding: RoomScreenBinding): void {
+    if (this.phase === 'closed' || this.phase === 'switching' || this.phase === 'leaving') {
+      throw new Error(`This room is ${this.phase}`);
+    }
+    if (this.isAttached) throw new Error('A screen is already attached to this room');
+    const restored = this.everAttached;
+    this.everAttached = true;
+    this.setPhase('open');
+    const screen = this.life.child(`RoomSession ${this.roomId}/screen`);
+    this.screen = screen;
+    const { app, socket } = this.ports;
+
+    app.setAdvertRoom(this.roomId, binding.onJoinOtherRoom ?? null);
+    screen.add(() => app.clearAdvertRoom(this.roomId));
+    if (!this.isHost) this.captureHold = screen.add(app.blockScreenCapture());
+    if (binding.bindMedia) this.unbindMedia = screen.add(binding.bindMedia());
+    this.startElapsed(screen, restored);
+
+    const callbacks = this.wrap(screen, binding.callbacks);
+    if (!restored) {
+      void socket
+        .connect((p) => callbacks.onAuthenticated(p), callbacks, this.roomId)
+        .catch((e: unknown) => {
+          appLog(`[RoomSession] socket connect failed: ${errorText(e)}`);
+        });
+      return;
+    }
+    socket.reattachCallbacks(callbacks as unknown as LiveSocketReattachCallbacks, this.roomId);
+    this.startHeartbeat();
+    if (!socket.connected) this.onConnectionState(false);
+    try {
+      socket.emitJoinRoom(this.roomId);
+      socket.emitGetRoomState(this.roomId);
+    } catch (e) {
+      appLog(`[RoomSession] rejoin after restore failed: ${errorText(e)}`);
+    }
+  }
+
+  /** Plugs a controller into the screen phase; the ordered close disposes it. */
+  plug(slot: RoomControllerSlot, controller: Disposable): void {
+    const screen = this.screenScope;
+    this.controllers.get(slot)?.dispose();
+    this.controllers.set(slot, controller);
+    screen.add(() => this.disposeController(slot));
+  }
+
+  controller<T extends Disposable>(slot: RoomControllerSlot): T | undefined {
+    return this.controllers.get(slot) as T | undefined;
+  }
+
+  /**
+   * The screen goes away. A minimised or switching room was already handed on; any other room is
+   * closed normally (a route removed under the room, a kick, the session expiring).
+   */
+  detach(): void {
+    if (this.phase === 'minimised' || this.phase === 'switching' || this.phase === 'closed') return;
+    this.dispose();
+  }
+
+  // ---- the paths out ----
+
+  /**
+   * A viewer's or guest's exit: a promoted guest steps down first, the media channel is left
+   * (at most 2 s) and the server told (at most 5 s); failures are logged and the exit goes on.
+   */
+  async leave(): Promise<void> {
+    if (this.phase !== 'open' && this.phase !== 'minimised') return;
+    const { socket, media, rest } = this.ports;
+    this.setPhase('leaving');
+    if (this.promoted && this.userId) {
+      this.step('demote', () => socket.emitDemoteGuest(this.roomId, this.userId!));
+      await this.wait(DEMOTE_WAIT_MS);
+    }
+    await this.bounded('media leave', media.leave(), MEDIA_LEAVE_LIMIT_MS);
+    const left = await this.bounded('leave room', rest.leaveRoom(this.roomId), LEAVE_LIMIT_MS);
+    if (left === TIMED_OUT || left instanceof Error) {
+      appLog('[LEAVE ROOM] leaveRoom API call failed or timed out - proceeding with cleanup');
+    }
+    this.close('normal');
+  }
+
+  /**
+   * The host's exit: the room is closed on the server (at most 15 s) and the saved host session
+   * removed, then the normal close. Answers the close's summary (null after a time-out or when
+   * the room was already closed). Any other failure is thrown and the room stays open.
+   */
+  async end(): Promise<JsonMap | null> {
+    if (this.phase !== 'open' && this.phase !== 'minimised') return null;
+    const before = this.phase;
+    this.setPhase('leaving');
+    let summary: JsonMap | null = null;
+    try {
+      const answer = await this.within(this.ports.rest.endRoom(this.roomId), END_LIMIT_MS);
+      if (answer === TIMED_OUT) appLog('[END ROOM] Timeout - proceeding with cleanup');
+      else summary = answer;
+    } catch (e) {
+      if (!errorText(e).toLowerCase().includes('already closed')) {
+        this.setPhase(before);
+        throw e;
+      }
+    }
+    await this.bounded('remove host session', this.ports.app.removeHostSession(), LEAVE_LIMIT_MS);
+    this.close('normal');
+    return summary;
+  }
+
+  /**
+   * The coin-bag hop: the room's socket and media are released and the server told (not waited
+   * for); the next room's session takes over the foreground service and the advert's room.
+   * Resolves once the media is released, so the next room can join. A second call does nothing.
+   */
+  async switchRoom(): Promise<void> {
+    if (this.phase !== 'open') return;
+    const { app, rest } = this.ports;
+    this.setPhase('switching');
+    if (this.isHost) this.step('host flag', () => app.setHostLive(false));
+    this.step('media listeners', () => this.unbindMedia?.());
+    this.step('socket', () => this.held.socket());
+    if (this.isHost) this.background.push(this.endIfHost());
+    else this.background.push(this.quietly('leave room', rest.leaveRoom(this.roomId)));
+    this.step('media', () => this.held.media());
+    await this.quietly('media release', this.mediaReleased ?? Promise.resolve());
+    this.close('switching');
+  }
+
+  /**
+   * The minimise: the screen phase ends (timers, the capture block, media listeners, controllers
+   * and the advert's room) while the media stays joined, the socket connected and the foreground
+   * service, the wake lock and the host flag on. The mini window holds the session from here.
+   */
+  handOver(): void {
+    if (this.phase !== 'open') throw new Error(`A ${this.phase} room cannot be minimised`);
+    this.setPhase('minimised');
+    this.stopScreenTimers();
+    this.endScreenPhase();
+  }
+
+  /**
+   * An audio room restored from the mini window is joined afresh: this session's media session and
+   * socket are closed without telling the server, and a new session takes the room over.
+   */
+  releaseForRejoin(): void {
+    if (this.phase !== 'minimised') return;
+    this.close('rejoin');
+  }
+
+  /** The normal close, from any phase but closed. */
+  dispose(): void {
+    if (this.phase === 'closed') return;
+    this.close('normal');
+  }
+
+  // ---- internals ----
+
+  private close(path: 'normal' | 'switching' | 'rejoin'): void {
+    const wasLeaving = this.phase === 'leaving';
+    this.setPhase('closed');
+    const { app, rest } = this.ports;
+    this.stopScreenTimers();
+    if (path !== 'normal') {
+      // The next room's session runs the foreground service on: it is not stopped here.
+      this.foregroundTakenOver = true;
+      if (path === 'rejoin') {
+        this.step('socket', () => this.held.socket());
+        this.step('media', () => this.held.media());
+      }
+      this.endScreenPhase();
+      this.step('wake lock', () => this.held.wakeLock());
+      this.life.dispose();
+      return;
+    }
+    this.step('foreground', () => this.held.foreground());
+    this.step('media listeners', () => this.unbindMedia?.());
+    this.step('media', () => this.held.media());
+    if (this.isHost) {
+      this.step('host flag', () => {
+        if (!app.bubbleShown()) app.setHostLive(false);
+      });
+      if (!wasLeaving) this.background.push(this.endIfHost());
+    } else if (!wasLeaving) {
+      this.background.push(this.quietly('leave room', rest.leaveRoom(this.roomId)));
+    }
+    this.step('socket', () => this.held.socket());
+    this.endScreenPhase();
+    this.step('wake lock', () => this.held.wakeLock());
+    this.life.dispose();
+  }
+
+  /** The screen phase's timers and capture block go first on every path. */
+  private stopScreenTimers(): void {
+    this.step('timers', () => {
+      this.statsTimer?.();
+      this.restTimer?.();
+      this.retryTimer?.();
+      this.statsTimer = this.restTimer = this.retryTimer = null;
+    });
+    this.step('capture block', () => this.captureHold?.());
+    this.captureHold = null;
+  }
+
+  /** Then the media listeners, the controllers and the advert's room (the screen scope's rest). */
+  private endScreenPhase(): void {
+    const screen = this.screen;
+    if (!screen || screen.isDisposed) return;
+    this.step('media listeners', () => this.unbindMedia?.());
+    this.unbindMedia = null;
+    for (const slot of ['pk', 'coinBag', 'guestRequests'] as const) {
+      this.step(slot, () => this.disposeController(slot));
+    }
+    screen.dispose();
+  }
+
+  private disposeController(slot: RoomControllerSlot): void {
+    const c = this.controllers.get(slot);
+    if (!c) return;
+    this.controllers.delete(slot);
+    c.dispose();
+  }
+
+  private async endIfHost(): Promise<void> {
+    try {
+      await this.ports.rest.endRoom(this.roomId);
+      await this.ports.app.removeHostSession();
+    } catch (e) {
+      appLog(`[RoomSession] ending the room failed: ${errorText(e)}`);
+    }
+  }
+
+  private startElapsed(screen: Disposables, restored: boolean): void {
+    if (!this.createdAt) return;
+    // A restored room goes on from the time it had: the time spent minimised is not counted.
+    if (!restored) this.elapsedSec = Math.max(0, Math.floor((this.now() - this.createdAt.getTime()) / 1000));
+    screen.setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    this.elapsedSec += 1;
+  }
+
+  private setPhase(phase: RoomSessionPhase): void {
+    this.phase = phase;
+  }
+
+  /** The screen's callbacks with the session's own handling in front of four of them. */
+  private wrap(
+    screen: Disposables,
+    given: LiveSocketCallbacks,
+  ): LiveSocketCallbacks & { onAuthenticated: (p: unknown) => void } {
+    const live = () => !screen.isDisposed && this.phase === 'open';
+    const screenAuth = (given as { onAuthenticated?: (p: unknown) => void }).onAuthenticated;
+    return {
+      ...given,
+      onAuthenticated: (p: unknown) => {
+        if (live()) this.startHeartbeat();
+        screenAuth?.(p);
+      },
+      onConnectionStateChanged: (connected: boolean) => {
+        if (live()) this.onConnectionState(connected);
+        given.onConnectionStateChanged?.(connected);
+      },
+      onRoomJoin: (p) => {
+        if (live()) this.onJoinAck(p);
+        given.onRoomJoin?.(p);
+      },
+    };
+  }
+
+  private startHeartbeat(): void {
+    const screen = this.screen;
+    if (!screen || screen.isDisposed) return;
+    const { socket } = this.ports;
+    this.statsTimer?.();
+    if (!this.isHost) socket.emitStatsHeartbeat(this.roomId);
+    this.statsTimer = screen.setInterval(
+      () => {
+        if (this.phase === 'open') socket.emitStatsHeartbeat(this.roomId);
+      },
+      this.isHost ? HOST_HEARTBEAT_MS : VIEWER_HEARTBEAT_MS,
+    );
+  }
+
+  private onConnectionState(connected: boolean): void {
+    const screen = this.screen;
+    if (!screen || screen.isDisposed) return;
+    if (connected) {
+      this.restTimer?.();
+      this.restTimer = null;
+      return;
+    }
+    if (this.restTimer) return;
+    appLog('[SOCKET][LIVE] down — arming REST heartbeat fallback');
+    void this.restHeartbeat();
+    this.restTimer = screen.setInterval(() => {
+      if (this.phase !== 'open' || this.ports.socket.connected) {
+        this.restTimer?.();
+        this.restTimer = null;
+        return;
+      }
+      void this.restHeartbeat();
+      this.ports.socket.reconnect();
+    }, REST_HEARTBEAT_MS);
+  }
+
+  private async restHeartbeat(): Promise<void> {
+    try {
+      await this.ports.rest.heartbeat(this.roomId);
+    } catch (e) {
+      appLog(`[SOCKET][LIVE] REST heartbeat failed: ${errorText(e)}`);
+    }
+  }
+
+  private onJoinAck(payload: unknown): void {
+    const screen = this.screen;
+    if (!screen || screen.isDisposed || !isJsonMap(payload)) return;
+    const roomId = optText(payload, 'roomId')?.trim();
+    if (roomId && roomId !== this.roomId) return;
+    if (payload['ok'] !== false) {
+      this.joinRetries = 0;
+      return;
+    }
+    const delay = joinRetryDelay(this.joinRetries);
+    if (delay === null) {
+      appLog('[SOCKET][LIVE] room-join rejected, giving up');
+      return;
+    }
+    this.joinRetries += 1;
+    appLog(
+      `[SOCKET][LIVE] room-join rejected (${optText(payload, 'message') ?? ''}), retry #${this.joinRetries} in ${delay / 1000}s`,
+    );
+    this.retryTimer?.();
+    this.retryTimer = screen.setTimeout(() => {
+      this.retryTimer = null;
+      if (this.phase === 'open') this.ports.socket.emitJoinRoom(this.roomId);
+    }, delay);
+  }
+
+  private step(name: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      appLog(`[RoomSession] ${name} failed: ${errorText(e)}`);
+    }
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
+  private within<T>(work: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<typeof TIMED_OUT>((resolve) => {
+      timer = setTimeout(() => resolve(TIMED_OUT), ms);
+    });
+    return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+  }
+
+  /** A step bounded in time whose failure is logged and handed back, never thrown. */
+  private async bounded<T>(
+    name: string,
+    work: Promise<T>,
+    ms: number,
+  ): Promise<T | typeof TIMED_OUT | Error> {
+    try {
+      return await this.within(work, ms);
+    } catch (e) {
+      appLog(`[RoomSession] ${name} failed: ${errorText(e)}`);
+      return e instanceof Error ? e : new Error(errorText(e));
+    }
+  }
+
+  private async quietly(name: string, work: Promise<unknown>): Promise<void> {
+    try {
+      await work;
+    } catch (e) {
+      appLog(`[RoomSession] ${name} failed: ${errorText(e)}`);
+    }
+  }
+}
