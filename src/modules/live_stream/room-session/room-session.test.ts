@@ -185,6 +185,16 @@ describe('RoomSession close paths', () => {
     expect(after()).toHaveLength(10);
   });
 
+  it('a screen removed during an exit closes the room once, with one leave request', async () => {
+    const { session, after } = shownRoom();
+    const done = session.leave();
+    session.detach();
+    await done;
+    expect(after().filter((c) => c === 'rest.leaveRoom')).toHaveLength(1);
+    expect(after().filter((c) => c === 'socket.disconnect')).toHaveLength(1);
+    expect(session.phase).toBe('closed');
+  });
+
   it('a step that throws does not stop the ones after it', () => {
     const { session, after } = shownRoom({}, { fail: ['socket.disconnect', 'pk.dispose'] });
     session.dispose();

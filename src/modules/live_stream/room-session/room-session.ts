@@ -284,7 +284,7 @@ export class RoomSession implements Disposable {
       else summary = answer;
     } catch (e) {
       if (!errorText(e).toLowerCase().includes('already closed')) {
-        this.setPhase(before);
+        if (this.phase === 'leaving') this.setPhase(before);
         throw e;
       }
     }
@@ -342,6 +342,8 @@ export class RoomSession implements Disposable {
   // ---- internals ----
 
   private close(path: 'normal' | 'switching' | 'rejoin'): void {
+    // A screen removed while an exit was under way has closed the room already.
+    if (this.phase === 'closed') return;
     const wasLeaving = this.phase === 'leaving';
     this.setPhase('closed');
     const { app, rest } = this.ports;
