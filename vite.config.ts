@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { contentSecurityPolicy, CSP_PLACEHOLDER } from './src/shared/config/content-security-policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -14,7 +15,13 @@ if (apiBase && !/\/api\/v1\/?$/.test(apiBase)) {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    {
+      name: 'velvo-content-security-policy',
+      transformIndexHtml: (html) => html.replace(CSP_PLACEHOLDER, contentSecurityPolicy(apiBase)),
+    },
+  ],
   define: {
     __DEV_API_BASE_URL__: JSON.stringify(apiBase.replace(/\/$/, '')),
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from './content-security-policy';
+
+const directive = (policy: string, name: string) =>
+  policy
+    .split('; ')
+    .find((d) => d.startsWith(`${name} `))
+    ?.split(' ')
+    .slice(1);
+
+describe('contentSecurityPolicy', () => {
+  it('allows no inline script, eval, plugin or <base>', () => {
+    for (const apiBase of ['', 'https://api.example.com/api/v1']) {
+      const policy = contentSecurityPolicy(apiBase);
+      expect(policy).not.toMatch(/'unsafe-inline'|'unsafe-eval'|\*/);
+      expect(directive(policy, 'script-src')).toContain("'self'");
+      expect(directive(policy, 'object-src')).toEqual(["'none'"]);
+      expect(directive(policy, 'base-uri')).toEqual(["'none'"]);
+    }
+  });
+
+  it.each([
+    ['', []],
+    ['https://api.example.com/api/v1', ['https://api.example.com', 'wss://api.example.com']],
+    ['http://10.0.2.2:8080/api/v1', ['http://10.0.2.2:8080', 'ws://10.0.2.2:8080']],
+  ])('a REST base URL of "%s" adds its origin and socket origin to the network rules', (apiBase, origins) => {
+    const connect = directive(contentSecurityPolicy(apiBase), 'connect-src')!;
+    expect(connect.slice(0, 3)).toEqual(["'self'", 'https:', 'wss:']);
+    expect(connect.slice(3)).toEqual(origins);
+    expect(directive(contentSecurityPolicy(apiBase), 'script-src')!.some((s) => origins.includes(s))).toBe(
+      false,
+    );
+  });
+});
