@@ -58,6 +58,13 @@ describe('room tap', () => {
     expect(h.args().video).toMatchObject({ role: 'AUDIENCE', roomId: 'r1', hostUserId: 'u1', token: 'tok' });
   });
 
+  it('a minimised room is ended before the engine is prepared for the next one', async () => {
+    const h = tapHarness();
+    h.deps.endMinimisedRoom = async () => void h.log.push('end minimised');
+    await handleRoomTap(card(), h.deps);
+    expect(h.log).toEqual(['loading', 'end minimised', 'init', 'join r1']);
+  });
+
   it('an unlisted "audio" card joins without the engine and opens with 20 seats and no host', async () => {
     const h = tapHarness({ join: async () => joinOf({ streamToken: 'st' }) });
     await handleRoomTap(card({ roomType: 'audio' }), h.deps);

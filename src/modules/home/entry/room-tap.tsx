@@ -8,6 +8,7 @@ import { RoomService } from '../../../shared/services/room-service';
 import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { openLoadingDialog, type LoadingDialogHandle } from '../../../shared/widgets/dialogs/loading-dialog';
 import { LiveKitAudioRoomScreen } from '../../live_stream/audio_live/livekit-audio-room-screen';
+import { LiveStreamMiniManager } from '../../live_stream/mini/live-stream-mini-manager';
 import type { LiveKitAudioRoomArgs, LiveStreamPageArgs } from '../../live_stream/room-entry-args';
 import { LiveStreamPage } from '../../live_stream/video_live/live-stream-page';
 import type { ProfileModel } from '../models/profile-model';
@@ -31,6 +32,8 @@ export interface RoomTapDeps {
   openVideo(args: LiveStreamPageArgs): void;
   openAudio(args: LiveKitAudioRoomArgs): void;
   toast(message: string, title: string): void;
+  /** Ends a room held by the mini window before another is entered (none in most tests). */
+  endMinimisedRoom?(): Promise<void>;
 }
 
 export function defaultRoomTapDeps(listedRoom: (roomId: string) => RoomSummary | undefined): RoomTapDeps {
@@ -51,6 +54,7 @@ export function defaultRoomTapDeps(listedRoom: (roomId: string) => RoomSummary |
         arguments: args,
       }),
     toast: (message, title) => void customSnackBar(message, { title, isError: true }),
+    endMinimisedRoom: () => LiveStreamMiniManager.instance.endMinimised(),
   };
 }
 
@@ -69,6 +73,8 @@ export async function handleRoomTap(profile: ProfileModel, deps: RoomTapDeps): P
   const isAudio = (profile.roomType ?? '').toUpperCase() === 'AUDIO';
   let engine: TapEngine | null = null;
   try {
+    // The user is in one room at a time, and the engine cannot join a second channel.
+    await deps.endMinimisedRoom?.();
     engine = deps.newEngine();
     if (!isAudio) await engine.initAgora();
     const join = await deps.joinRoom(roomId);
