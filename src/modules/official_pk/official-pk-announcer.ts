@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { anyText, isJsonMap, type JsonMap } from '../../shared/utils/json-read';
+import { isJsonMap, optText } from '../../shared/utils/json-read';
 
 /** One official PK start, as "official-pk-started" announces it. */
 export interface OfficialPkStarted {
@@ -16,32 +16,27 @@ export interface OfficialPkStarted {
   host2Avatar: string | undefined;
 }
 
-function textOf(map: JsonMap, key: string): string | undefined {
-  const v = map[key];
-  return v === undefined || v === null ? undefined : anyText(v);
-}
-
 function host(value: unknown): { name: string; avatar: string | undefined } {
   if (!isJsonMap(value)) return { name: 'Host', avatar: undefined };
-  const name = textOf(value, 'name')?.trim();
-  return { name: name || 'Host', avatar: textOf(value, 'avatar') };
+  const name = optText(value, 'name')?.trim();
+  return { name: name || 'Host', avatar: optText(value, 'avatar') };
 }
 
 /** Reads the payload; nothing unless it is an object with a room id and a request id. */
 export function parseOfficialPkStarted(payload: unknown): OfficialPkStarted | undefined {
   if (!isJsonMap(payload)) return undefined;
-  const requestId = textOf(payload, 'requestId')?.trim() ?? '';
-  const roomId = textOf(payload, 'roomId')?.trim() ?? '';
+  const requestId = optText(payload, 'requestId')?.trim() ?? '';
+  const roomId = optText(payload, 'roomId')?.trim() ?? '';
   if (requestId === '' || roomId === '') return undefined;
   const prize = payload['prizeCoins'];
-  const room2Id = textOf(payload, 'room2Id')?.trim();
+  const room2Id = optText(payload, 'room2Id')?.trim();
   const h1 = host(payload['host1']);
   const h2 = host(payload['host2']);
   return {
     requestId,
     roomId,
     room2Id: room2Id || undefined,
-    roomType: textOf(payload, 'roomType')?.trim() || 'VIDEO',
+    roomType: optText(payload, 'roomType')?.trim() || 'VIDEO',
     prizeCoins: typeof prize === 'number' && Number.isFinite(prize) ? Math.trunc(prize) : 0,
     host1Name: h1.name,
     host1Avatar: h1.avatar,

@@ -5,6 +5,7 @@ import type { RoomSummary } from '../../../shared/models/room-summary';
 import type { LiveSocketCallbacks } from '../../../shared/services/live-socket-service';
 import { describeBody } from '../../../shared/services/log-redaction';
 import { appLog, errorText } from '../../../shared/utils/app-log';
+import { lenientNumber } from '../../../shared/utils/json-read';
 import {
   applyCountUpdate,
   applyLiveRoom,
@@ -109,10 +110,10 @@ export class RoomFeedController {
       onHomeRoomUpdate: list(applyCountUpdate),
       onRoomCountUpdate: list(applyCountUpdate),
       onRoomRemoved: list(applyRoomRemoved),
-      onLevelUpdated: (payload: unknown) => {
-        const level = (payload as { currentLevel?: unknown } | null)?.currentLevel;
-        const n = typeof level === 'number' ? level : typeof level === 'string' ? Number(level) : NaN;
-        if (Number.isFinite(n)) this.hooks.onLevel(Math.trunc(n));
+      onLevelUpdated: (payload) => {
+        // A blank or unreadable level changes nothing (not level 0).
+        const level = lenientNumber(payload.currentLevel);
+        if (level !== undefined) this.hooks.onLevel(Math.trunc(level));
       },
       // Adverts are app-wide: they are forwarded even after the page has gone.
       onCoinBagAdvertised: (payload: unknown) => this.hooks.onCoinBagAdvertised(payload),

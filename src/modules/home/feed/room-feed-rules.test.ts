@@ -246,4 +246,18 @@ describe('RoomFeedController with answers out of order', () => {
     expect(feed.rooms).toEqual([]);
     expect(adverts).toEqual([{ bagId: 'b1' }]);
   });
+
+  it('"level-updated" passes on a readable level only; a blank one is not level 0', () => {
+    const levels: number[] = [];
+    const { source } = scriptedSource();
+    const feed = new RoomFeedController(
+      source,
+      { onLevel: (n) => levels.push(n), onCoinBagAdvertised: () => {} },
+      new Disposables(),
+    );
+    const onLevel = feed.socketCallbacks().onLevelUpdated!;
+    for (const currentLevel of [7, '8', 9.6, '', '  ', 'high', null, {}]) onLevel({ currentLevel });
+    onLevel({});
+    expect(levels).toEqual([7, 8, 9]);
+  });
 });

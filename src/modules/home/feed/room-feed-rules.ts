@@ -107,12 +107,16 @@ export function resetPaging(state: FeedState): FeedState {
 
 /** "live-room": one room per host; a room without a host key replaces the one with its id. */
 export function applyLiveRoom(rooms: readonly RoomSummary[], payload: unknown): readonly RoomSummary[] {
-  if (!isJsonMap(payload)) return rooms;
   let room: RoomSummary;
-  try {
-    room = RoomSummary.fromJson(payload);
-  } catch {
-    return rooms;
+  if (payload instanceof RoomSummary) {
+    room = payload; // the room socket hands the record it read
+  } else {
+    if (!isJsonMap(payload)) return rooms;
+    try {
+      room = RoomSummary.fromJson(payload);
+    } catch {
+      return rooms;
+    }
   }
   if (room.roomId === '') return rooms;
   const hostKey = room.hostUserIdOrId;

@@ -6,6 +6,7 @@ import type { GameWinToast } from '../../models/game-win-toast';
 import { UserDto } from '../../models/user-dto';
 import { Wallet } from '../../models/wallet';
 import { captureLog } from '../../utils/app-log';
+import { lenientNumber } from '../../utils/json-read';
 import { LiveSocketService } from '../live-socket-service';
 import {
   applyWalletPatch,
@@ -16,7 +17,6 @@ import {
   resetBigGiftMemory,
   setAppWideFeatureHooks,
   setTierUpOpener,
-  tolerantNumber,
 } from './app-wide-handlers';
 
 class QuietUsers extends UserController {
@@ -87,7 +87,7 @@ describe('wallet patch', () => {
   });
 
   it('reads numbers tolerantly', () => {
-    expect([12, '12', ' 1.5 ', '', 'abc', true, null, {}, [], Number.NaN].map(tolerantNumber)).toEqual([
+    expect([12, '12', ' 1.5 ', '', 'abc', true, null, {}, [], Number.NaN].map(lenientNumber)).toEqual([
       12,
       12,
       1.5,

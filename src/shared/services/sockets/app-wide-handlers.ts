@@ -3,7 +3,14 @@ import { appNavigator } from '../../../platform/navigator/navigators';
 import { UserController } from '../../controllers/user-controller';
 import type { GameWinToast } from '../../models/game-win-toast';
 import { appLog, errorText } from '../../utils/app-log';
-import { anyText, isJsonMap, parseDecimalInt, pickValue, type JsonMap } from '../../utils/json-read';
+import {
+  anyText,
+  isJsonMap,
+  lenientLevel,
+  lenientNumber,
+  pickValue,
+  type JsonMap,
+} from '../../utils/json-read';
 
 /**
  * The room-socket events that concern the whole app rather than one screen. Every connection runs
@@ -37,24 +44,6 @@ function safely(what: string, fn: () => void): void {
   }
 }
 
-const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A JSON number unchanged; any other value's text parsed as a number; absent when that fails. */
-export function tolerantNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  const t = (value === undefined || value === null ? '' : anyText(value)).trim();
-  if (!NUMBER_TEXT.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
-}
-
-/** A JSON number truncated; any other value's text parsed as a decimal integer; else absent. */
-export function tolerantInt(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (value === undefined || value === null) return undefined;
-  return parseDecimalInt(anyText(value));
-}
-
 // ---- wallet and game wins ----
 
 /** Patches the signed-in user's wallet from "balance-updated" / "wallet-updated". */
@@ -62,9 +51,9 @@ export function applyWalletPatch(payload: JsonMap): void {
   const users = registry.tryFind(UserController);
   if (!users) return;
   // The fallback key counts only when the first is missing or null, not when it fails to parse.
-  const diamonds = tolerantNumber(pickValue(payload, ['totalDiamonds', 'diamonds']));
-  const coins = tolerantNumber(pickValue(payload, ['totalCoins', 'coins']));
-  const sellerDiamonds = tolerantNumber(payload['sellerDiamonds']);
+  const diamonds = lenientNumber(pickValue(payload, ['totalDiamonds', 'diamonds']));
+  const coins = lenientNumber(pickValue(payload, ['totalCoins', 'coins']));
+  const sellerDiamonds = lenientNumber(payload['sellerDiamonds']);
   if (diamonds === undefined && coins === undefined && sellerDiamonds === undefined) return;
   users.updateWalletBalance(diamonds, { coins, sellerDiamonds });
 }
@@ -94,9 +83,9 @@ export function setAppWideFeatureHooks(next: Partial<AppWideFeatureHooks>): () =
 export function maybeFlashGameWin(payload: JsonMap): void {
   const reason = payload['reason'];
   if (reason === undefined || reason === null || anyText(reason) !== 'GAME_WIN') return;
-  const delta = tolerantNumber(payload['delta']);
+  const delta = lenientNumber(payload['delta']);
   if (delta === undefined || !(delta > 0)) return;
-  const total = tolerantNumber(payload['totalDiamonds']);
+  const total = lenientNumber(payload['totalDiamonds']);
   const name = payload['gameName'];
   featureHooks.showGameWin({
     delta,
@@ -213,9 +202,9 @@ export function handleVipUpdated(payload: JsonMap): void {
   const users = registry.tryFind(UserController);
   const user = users?.user;
   if (!users || !user) return;
-  const vip = tolerantInt(payload['vipLevel']);
-  const svip = tolerantInt(payload['svipLevel']);
-  const milestone = tolerantInt(payload['rechargeMilestoneLevel']);
+  const vip = lenientLevel(payload['vipLevel']);
+  const svip = lenientLevel(payload['svipLevel']);
+  const milestone = lenientLevel(payload['rechargeMilestoneLevel']);
   const old = {
     vip: user.vipLevel ?? 0,
     svip: user.svipLevel ?? 0,

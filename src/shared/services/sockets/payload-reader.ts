@@ -1,9 +1,11 @@
 import { isJsonMap, jsonKind, type JsonMap } from '../../utils/json-read';
 
 /**
- * Guards for socket payloads. A reader checks the shape that an event's receivers rely on and hands
- * the payload on unchanged (the receivers read their keys themselves); a payload of another shape is
- * refused with a short reason that names keys and kinds only, never values.
+ * Readers of socket payloads. A reader checks only what an event's receivers cannot do without and
+ * hands on a typed value: the record, for events that carry a whole record (`recordOf`), else the
+ * payload map typed by the keys it checked (`shape`), whose other keys the receivers read leniently
+ * themselves. A payload of another shape is refused with a short reason that names keys and kinds
+ * only, never values.
  */
 export type ReadResult<T> = { ok: true; value: T } | { ok: false; reason: string };
 
@@ -76,6 +78,8 @@ export const opt = {
   id: field<string | number, false>(false, checkId),
   /** Any text, number or boolean (flags and labels arrive in several forms); never an object or list. */
   scalar: field<Scalar, false>(false, checkScalar),
+  /** Not checked at all: the receivers read it leniently (named for the type and the reader's docs). */
+  any: field<unknown, false>(false, () => null),
   numeric: field<number | string, false>(false, checkNumeric),
   map: field<JsonMap, false>(false, checkMap),
   list: field<readonly unknown[], false>(false, checkList),
@@ -133,20 +137,24 @@ export function oneIdOf(...keys: string[]): (map: JsonMap) => string | null {
   };
 }
 
-/** A rule: the record reader accepts the map, and `idOf` of the record is not empty. */
-export function readsAs<T>(
+/**
+ * A reader for an object payload that a record reads whole: the record is what the receivers get.
+ * A payload the record reader refuses, or whose `idOf` is empty, is refused with the reader's reason.
+ */
+export function recordOf<T>(
   read: (map: JsonMap) => T,
   idOf?: (record: T) => string,
   idName = 'id',
-): (map: JsonMap) => string | null {
-  return (map) => {
+): PayloadReader<T> {
+  return (raw) => {
+    if (!isJsonMap(raw)) return notAMap(raw);
     let record: T;
     try {
-      record = read(map);
+      record = read(raw);
     } catch (e) {
-      return e instanceof Error ? e.message : 'unreadable record';
+      return { ok: false, reason: e instanceof Error ? e.message : 'unreadable record' };
     }
-    if (idOf && idOf(record).trim() === '') return `"${idName}" is missing`;
-    return null;
+    if (idOf && idOf(record).trim() === '') return { ok: false, reason: `"${idName}" is missing` };
+    return { ok: true, value: record };
   };
 }

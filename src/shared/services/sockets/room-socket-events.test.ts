@@ -1,9 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, expectTypeOf, it } from 'vitest';
 import { registry } from '../../../platform/registry';
 import { UserController } from '../../controllers/user-controller';
+import { GiftReceivedEvent } from '../../models/gift-received-event';
+import { RoomSummary } from '../../models/room-summary';
 import { UserDto } from '../../models/user-dto';
 import { Wallet } from '../../models/wallet';
 import { captureLog } from '../../utils/app-log';
+import type { JsonMap } from '../../utils/json-read';
 import { LiveSocketService } from '../live-socket-service';
 import { resetBigGiftMemory, setAppWideFeatureHooks } from './app-wide-handlers';
 import { anyMap, anyPayload } from './payload-reader';
@@ -134,7 +137,7 @@ const BAD: Record<string, unknown[]> = {
   'chat-muted': [{ message: {} }],
   'user-blocked': [{ userId: [] }],
   'live-ended': [{ roomId: {} }],
-  'seat-updated': [{ userId: 'u' }, { seatNumber: [] }],
+  'seat-updated': [{ action: {} }, { userId: [] }],
   'seat-kicked': [{ roomId: [] }],
   'gift-received': [{ gift: 'Rose' }, { quantity: 'two' }],
   'balance-updated': [{ reason: {} }],
@@ -150,7 +153,7 @@ const BAD: Record<string, unknown[]> = {
   'coinbag-advertised': [{ roomId: 'r1' }],
   'room-entry-effect': [{ tier: 'VIP' }],
   'room-wallpaper-updated': [{ wallpaperUrl: {} }],
-  'level-updated': [{}, { currentLevel: {} }],
+  'level-updated': [], // any object reaches the receivers, which read "currentLevel" leniently
   'pk-invite': [{ fromHost: {} }],
   'pk-accepted': [{}],
   'pk-end-request': [{ battleId: {} }],
@@ -173,6 +176,11 @@ const BAD: Record<string, unknown[]> = {
 };
 
 const IGNORED = ['host-update', 'agora-token-update'];
+/** Events whose receivers get the record read from the payload rather than the payload itself. */
+const RECORD_OF: Record<string, (m: JsonMap) => unknown> = {
+  'live-room': RoomSummary.fromJson,
+  'gift-received': GiftReceivedEvent.fromJson,
+};
 const SENTINEL = { event: 'room-removed', payload: { roomId: 'sentinel' } };
 
 class QuietUsers extends UserController {
@@ -283,7 +291,8 @@ describe('the room event table', () => {
     for (const r of rows) {
       if (r.event === 'authenticated') continue;
       const receiver = r.callback ?? APP_WIDE_RECEIVER[r.event];
-      if (receiver) expected.push([receiver, GOOD[r.event]]);
+      if (receiver)
+        expected.push([receiver, RECORD_OF[r.event]?.(GOOD[r.event] as JsonMap) ?? GOOD[r.event]]);
     }
     expect(reached).toEqual(expected);
     expect(authenticated).toEqual([GOOD['authenticated']]);
@@ -324,6 +333,28 @@ describe('the room event table', () => {
       // Events with keys of their own have bad cases of their own.
       if (r.read !== anyPayload && r.read !== anyMap) expect(BAD, r.event).toHaveProperty([r.event]);
     }
+  });
+
+  it('hands on payloads that lack keys their receivers do not need', async () => {
+    const loose = [
+      { event: 'seat-updated', payload: { action: 'leave', userId: 'u2' } },
+      { event: 'seat-updated', payload: { seatNumber: 'two' } },
+      { event: 'level-updated', payload: {} },
+      { event: 'level-updated', payload: { currentLevel: 'high' } },
+    ];
+    await emitAndSettle(loose);
+    expect(reached).toEqual(
+      loose.map((e) => [e.event === 'seat-updated' ? 'onSeatUpdated' : 'onLevelUpdated', e.payload]),
+    );
+  });
+
+  it('hands records, not the maps they were read from', async () => {
+    await emitAndSettle([
+      { event: 'live-room', payload: GOOD['live-room'] },
+      { event: 'gift-received', payload: GOOD['gift-received'] },
+    ]);
+    expect(reached.map(([, p]) => p?.constructor)).toEqual([RoomSummary, GiftReceivedEvent]);
+    expect((reached[0]![1] as RoomSummary).hostName).toBe('Ava');
   });
 
   it('consumes the ignored events without effect', async () => {

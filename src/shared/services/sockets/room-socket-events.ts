@@ -10,7 +10,7 @@ import {
   maybeFlashGameWin,
   pushOfficialPk,
 } from './app-wide-handlers';
-import { anyMap, anyPayload, oneIdOf, opt, readsAs, req, shape, type PayloadReader } from './payload-reader';
+import { anyMap, anyPayload, oneIdOf, opt, recordOf, req, shape, type PayloadReader } from './payload-reader';
 
 /**
  * The room socket's events, in the order their listeners are registered. Each row names the event,
@@ -54,7 +54,7 @@ function appWide<const E extends string, P>(
 
 // ---- payload readers ----
 
-const roomRecord = shape({}, { also: readsAs(RoomSummary.fromJson, (r) => r.roomId, 'roomId') });
+const roomRecord = recordOf(RoomSummary.fromJson, (r) => r.roomId, 'roomId');
 const roomCount = shape({ roomId: req.id, audienceCount: opt.numeric, audienceImageList: opt.list });
 const userRef = { userId: opt.id, displayName: opt.scalar, username: opt.scalar, level: opt.numeric };
 const coinBag = shape({ roomId: opt.id }, { also: oneIdOf('bagId', 'id') });
@@ -160,14 +160,11 @@ export const ROOM_EVENTS = [
   row('user-blocked', 'onUserBlocked', byUser, 'yes'),
   row('live-ended', 'onLiveEnded', shape({ roomId: opt.id }), 'off'),
   row('user-muted', 'onUserMuted', anyMap, 'off'),
-  row(
-    'seat-updated',
-    'onSeatUpdated',
-    shape({ action: opt.scalar, seatNumber: req.numeric, userId: opt.id }),
-    'off',
-  ),
+  // The audio room refreshes its seats on any seat change, so even a payload without a usable seat
+  // number reaches it; "seatNumber" is read leniently there.
+  row('seat-updated', 'onSeatUpdated', shape({ action: opt.scalar, userId: opt.id }), 'off'),
   row('seat-kicked', 'onSeatKicked', roomScoped, 'off'),
-  row('gift-received', 'onGiftReceived', shape({}, { also: readsAs(GiftReceivedEvent.fromJson) }), 'yes'),
+  row('gift-received', 'onGiftReceived', recordOf(GiftReceivedEvent.fromJson), 'yes'),
   row('balance-updated', 'onBalanceUpdated', balance, 'yes', walletAndGameWin),
   row('wallet-updated', 'onBalanceUpdated', balance, 'yes', walletAndGameWin),
   row('gift-error', 'onGiftError', shape({ message: opt.scalar }), 'yes'),
@@ -216,7 +213,8 @@ export const ROOM_EVENTS = [
     shape({ roomId: opt.id, wallpaperUrl: opt.scalar }),
     'off',
   ),
-  row('level-updated', 'onLevelUpdated', shape({ currentLevel: req.numeric }), 'off'),
+  // "currentLevel" is read leniently by the receivers; a payload without one still reaches them.
+  row('level-updated', 'onLevelUpdated', shape({ currentLevel: opt.any }), 'off'),
   row(
     'pk-invite',
     'onPkInvite',
