@@ -284,7 +284,7 @@ export class RoomSession implements Disposable {
       else summary = answer;
     } catch (e) {
       if (!errorText(e).toLowerCase().includes('already closed')) {
-        if (this.phase === 'leaving') this.setPhase(before);
+        if ((this.phase as RoomSessionPhase) === 'leaving') this.setPhase(before);
         throw e;
       }
     }
