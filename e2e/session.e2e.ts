@@ -15,8 +15,8 @@ describe('session in Chromium', () => {
     const { page } = app;
     await page.goto(`${app.server.url}/`);
     await page.getByTestId('splash').waitFor();
-    await page.getByRole('button', { name: 'Sign in with ID or e-mail' }).waitFor({ timeout: 10_000 });
-    await page.getByRole('button', { name: 'Sign in with ID or e-mail' }).click();
+    await page.getByRole('button', { name: 'Sign in with ID / Email' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Sign in with ID / Email' }).click();
     await page.getByLabel('ID or email').fill('ava@velvo.test');
     await page.getByLabel('Your Password').fill('wrong-password');
     await page.getByRole('button', { name: 'Sign In' }).click();

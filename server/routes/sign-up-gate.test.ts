@@ -68,7 +68,7 @@ it.each([
 });
 
 describe('profile photos', () => {
-  async function upload(bytes: Uint8Array, name: string) {
+  async function upload(bytes: Uint8Array<ArrayBuffer>, name: string) {
     const token = await signUp();
     const form = new FormData();
     form.append('data', JSON.stringify({ displayName: 'Ivy' }));

@@ -21,6 +21,7 @@ export function CropDialog({ store, imageSrc }: { store: ImageCropStore; imageSr
   } as const;
   return (
     <div
+      className="velvo-hit"
       role="dialog"
       aria-modal="true"
       aria-label="Crop your image"
