@@ -10,6 +10,7 @@ import { registerAvatarFileRoutes } from './routes/avatar-files';
 import { registerUserRoutes } from './routes/user-routes';
 import { registerSocketHandlers } from './sockets/socket-server';
 import { registerRoomRoutes } from './routes/room-routes';
+import { registerGiftSocket } from './routes/gift-socket';
 import { registerShareRoutes } from './routes/share-routes';
 import { registerGiftRoutes } from './routes/gift-routes';
 import { registerFollowRoutes } from './routes/follow-routes';
@@ -64,7 +65,8 @@ const routeModules: RouteModule[] = [
   ({ root, state }) => registerAvatarFileRoutes(root, state),
   ({ api, state }) => registerUserRoutes(api, state),
   ({ io, state, test }) => registerSocketHandlers(io, state, test),
-  ({ api, state, test }) => registerRoomRoutes(api, state, test),
+  ({ api, io, state, test }) => registerRoomRoutes(api, io, state, test),
+  ({ io, state }) => registerGiftSocket(io, state),
   ({ api, root, state, staticDir }) => registerShareRoutes(api, root, state, staticDir),
   ({ api, root, state, test }) => registerGiftRoutes(api, root, state, test),
   ({ api, state }) => registerFollowRoutes(api, state),

@@ -19,9 +19,49 @@ export function seedAppSettings(): AppSettingsState {
   };
 }
 
+/** A named part of the server state with its seed: one value per server, shared by REST and socket handlers. */
+export interface SliceKey<T> {
+  readonly name: string;
+  readonly seed: () => T;
+}
+
+/** Declares a slice; `state.slice(key)` then gives the same value to every module that asks. */
+export function defineSlice<T>(name: string, seed: () => T): SliceKey<T> {
+  return { name, seed };
+}
+
+/** What one area tells the others: a gift spent in a room feeds that room's rankings. */
+export interface ServerEvents {
+  giftSent: { roomId: string; userId: string; coins: number };
+}
+
 export class ServerState {
   appSettings: AppSettingsState = seedAppSettings();
   private readonly resetters: Array<() => void> = [];
+  private readonly slices = new Map<SliceKey<unknown>, unknown>();
+
+  /**
+   * The slice of `key`, created from its seed on first use and seeded again on {@link reset}. Every
+   * route module and socket handler that asks gets the same object, so a join over REST is seen by
+   * the socket side and the other way round.
+   */
+  slice<T>(key: SliceKey<T>): T {
+    if (!this.slices.has(key)) this.slices.set(key, key.seed());
+    return this.slices.get(key) as T;
+  }
+
+  private readonly eventListeners = new Map<keyof ServerEvents, Array<(e: never) => void>>();
+
+  /** Listens to one kind of {@link ServerEvents} for the server's life. */
+  on<K extends keyof ServerEvents>(event: K, fn: (e: ServerEvents[K]) => void): void {
+    const list = this.eventListeners.get(event) ?? [];
+    list.push(fn as (e: never) => void);
+    this.eventListeners.set(event, list);
+  }
+
+  emit<K extends keyof ServerEvents>(event: K, e: ServerEvents[K]): void {
+    for (const fn of this.eventListeners.get(event) ?? []) (fn as (e: ServerEvents[K]) => void)(e);
+  }
 
   /** Lets a slice put itself back to its seed on {@link reset}. */
   onReset(fn: () => void): void {
@@ -30,6 +70,7 @@ export class ServerState {
 
   reset(): void {
     this.appSettings = seedAppSettings();
+    for (const key of this.slices.keys()) this.slices.set(key, key.seed());
     for (const fn of this.resetters) fn();
   }
 }

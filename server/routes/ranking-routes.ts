@@ -3,8 +3,6 @@ import type { RequestContext, Router } from '../router';
 import { envelope, fail } from '../router';
 import type { ServerState } from '../server-state';
 import { setRankingSnapshotSource, type RankingSnapshot } from '../sockets/socket-server';
-import { authState } from './auth-routes';
-import { giftState } from './gift-routes';
 import { findPerson, roomState } from './room-routes';
 import { authed, bodyOf, textField } from './route-helpers';
 
@@ -122,9 +120,8 @@ function originOf(ctx: RequestContext): string {
 const channel = (period: string, roomId: string) => `rank:wealth:${period}:${roomId}`;
 
 /**
- * The room wealth ranking over REST and the ranking socket, and the gifts that feed it: a
- * "send-room-gift" on the room socket debits the sender, answers "balance-updated" (or
- * "gift-error"), and pushes the room's new rankings to their subscribers.
+ * The room wealth ranking over REST and the ranking socket, fed by the gifts spent in the room
+ * (the gift socket's "giftSent"): each spend pushes the room's new rankings to their subscribers.
  */
 export function registerRankingRoutes(
   api: Router,
@@ -156,10 +153,12 @@ export function registerRankingRoutes(
     pushRankings(roomId);
   }
 
+  // Gifts are sent over the room socket (gift-socket.ts); each one spent counts here.
+  state.on('giftSent', ({ roomId, userId, coins }) => spend(roomId, userId, coins));
+
   io.on('connection', (socket) => {
     const host = socket.handshake.headers.host;
     if (host) socketOrigin = `http://${host}`;
-    const userId = String(socket.data.userId);
 
     socket.on('subscribe-ranking', (p: unknown) => {
       const q = typeof p === 'object' && p !== null ? (p as Record<string, unknown>) : {};
@@ -167,34 +166,6 @@ export function registerRankingRoutes(
       const period = String(q['period'] ?? '');
       if (q['scope'] === 'wealth' && roomId !== '' && isPeriod(period))
         void socket.join(channel(period, roomId));
-    });
-
-    socket.on('send-room-gift', (p: unknown) => {
-      const q = typeof p === 'object' && p !== null ? (p as Record<string, unknown>) : {};
-      const roomId = typeof q['roomId'] === 'string' ? q['roomId'] : '';
-      const receivers = Array.isArray(q['receiverIds'])
-        ? q['receiverIds'].filter((r) => typeof r === 'string')
-        : [];
-      const quantity = typeof q['quantity'] === 'number' ? Math.trunc(q['quantity']) : 0;
-      const gift = giftState(state).gifts.find((g) => g.id === q['giftId']);
-      const user = authState(state).users.find((u) => u.id === userId);
-      const room = roomState(state).rooms.find((r) => r.id === roomId && r.status === 'LIVE');
-      const refuse = (message: string) => socket.emit('gift-error', { message });
-      if (!room) return refuse('Room not found');
-      if (!gift) return refuse('Gift not found');
-      if (receivers.length === 0 || quantity < 1) return refuse('Invalid gift request');
-      if (!user) return refuse('User not found');
-      const cost = gift.diamondPrice * quantity * receivers.length;
-      if (user.wallet.diamonds < cost) return refuse('Insufficient diamonds');
-      user.wallet.diamonds -= cost;
-      room.totalCoins += cost;
-      room.giftsReceived += quantity * receivers.length;
-      io.to(`user:${userId}`).emit('balance-updated', {
-        totalDiamonds: user.wallet.diamonds,
-        delta: -cost,
-        reason: 'GIFT_SENT',
-      });
-      spend(roomId, userId, cost);
     });
   });
 

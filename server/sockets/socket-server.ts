@@ -1,7 +1,8 @@
 import type { Server as SocketServer, Socket } from 'socket.io';
 import type { RequestContext, Router } from '../router';
-import type { ServerState } from '../server-state';
+import { defineSlice, type ServerState } from '../server-state';
 import { authState, verifyToken } from '../routes/auth-routes';
+import { roomChannel, userChannel } from '../routes/rooms/room-presence';
 
 /** One event that a client sent, as the server received it. */
 export interface ReceivedSocketEvent {
@@ -31,8 +32,6 @@ interface SocketSlice {
   /** Handshakes refused for a missing or bad `authentication` header. */
   refused: number;
   seq: number;
-  /** Room id → the state "get-room-state" answers with (a default one otherwise). */
-  roomStates: Map<string, Record<string, unknown>>;
 }
 
 /** The received log keeps this many events; older ones are dropped (long benchmark runs). */
@@ -51,10 +50,10 @@ const ACK_EVENTS = new Set([
 ]);
 
 function seedSlice(): SocketSlice {
-  return { received: [], acks: new Map(), refused: 0, seq: 0, roomStates: new Map() };
+  return { received: [], acks: new Map(), refused: 0, seq: 0 };
 }
 
-const slices = new WeakMap<ServerState, SocketSlice>();
+const SOCKETS = defineSlice('sockets', seedSlice);
 
 /** What a ranking subscription's first "ranking-updated" carries. */
 export interface RankingSnapshot {
@@ -77,13 +76,7 @@ export function setRankingSnapshotSource(state: ServerState, source: RankingSnap
 
 /** The socket slice of the server state (created on first use, put back to empty on reset). */
 export function socketState(state: ServerState): SocketSlice {
-  let slice = slices.get(state);
-  if (!slice) {
-    slice = seedSlice();
-    slices.set(state, slice);
-    state.onReset(() => slices.set(state, seedSlice()));
-  }
-  return slice;
+  return state.slice(SOCKETS);
 }
 
 function headerText(socket: Socket, name: string): string {
@@ -94,15 +87,6 @@ function headerText(socket: Socket, name: string): string {
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
-
-function idText(v: unknown): string {
-  if (typeof v === 'string') return v.trim();
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-const userRoom = (userId: string) => `user:${userId}`;
-const roomRoom = (roomId: string) => `room:${roomId}`;
 
 function defaultAnswer(event: string, payload: unknown): unknown {
   if (event === 'send-room-emoji') return { success: true, status: 'ok' };
@@ -123,6 +107,9 @@ function defaultAnswer(event: string, payload: unknown): unknown {
  * The socket side of the stand-in server: the room, chat and ranking sockets share one namespace.
  * A handshake must carry an `authentication` header with a token that the "/auth" routes issued;
  * every connection joins its user's channel, so tests can reach one user on all its connections.
+ * This module holds only what every socket shares (the handshake, the received log, scripted
+ * acknowledgements and the test controls); each subsystem registers its own events in its own
+ * module (the rooms in `routes/rooms/room-socket.ts`, gifts in `routes/gift-socket.ts`, ...).
  */
 export function registerSocketHandlers(io: SocketServer, state: ServerState, test: Router | null): void {
   const slice = () => socketState(state);
@@ -149,7 +136,7 @@ export function registerSocketHandlers(io: SocketServer, state: ServerState, tes
   io.on('connection', (socket) => {
     const userId = String(socket.data.userId);
     const purpose = String(socket.data.purpose);
-    void socket.join(userRoom(userId));
+    void socket.join(userChannel(userId));
 
     socket.onAny((event: string, ...args: unknown[]) => {
       const s = slice();
@@ -171,36 +158,6 @@ export function registerSocketHandlers(io: SocketServer, state: ServerState, tes
         if (script?.noAnswer) return;
         ack(script && 'answer' in script ? script.answer : defaultAnswer(event, args[0]));
       }
-    });
-
-    socket.on('join-room', (p: unknown) => {
-      const roomId = idText(isMap(p) ? p['roomId'] : undefined);
-      if (roomId === '') {
-        socket.emit('room-join', {
-          roomId: '',
-          ok: false,
-          message: 'roomId is required',
-          code: 'BAD_REQUEST',
-        });
-        return;
-      }
-      void socket.join(roomRoom(roomId));
-      socket.emit('room-join', { roomId, ok: true, message: 'Joined room' });
-    });
-
-    socket.on('get-room-state', (p: unknown) => {
-      const roomId = idText(isMap(p) ? p['roomId'] : undefined);
-      if (roomId === '') return;
-      const scripted = slice().roomStates.get(roomId);
-      socket.emit(
-        'room-state',
-        scripted ?? { roomId, seats: [], seatLocks: [], allowGuest: true, announcement: '' },
-      );
-    });
-
-    socket.on('leave-room', (p: unknown) => {
-      const roomId = idText(isMap(p) ? p['roomId'] : undefined);
-      if (roomId !== '') void socket.leave(roomRoom(roomId));
     });
 
     socket.on('getOnlineUsers', () => {
@@ -231,8 +188,8 @@ export function registerSocketHandlers(io: SocketServer, state: ServerState, tes
   /** The channel a control addresses: one socket, a user's connections, a room, or everyone. */
   function target(b: Record<string, unknown>) {
     if (typeof b['socketId'] === 'string') return io.to(b['socketId']);
-    if (typeof b['userId'] === 'string') return io.to(userRoom(b['userId']));
-    if (typeof b['roomId'] === 'string') return io.to(roomRoom(b['roomId']));
+    if (typeof b['userId'] === 'string') return io.to(userChannel(b['userId']));
+    if (typeof b['roomId'] === 'string') return io.to(roomChannel(b['roomId']));
     return io;
   }
 
@@ -313,15 +270,6 @@ export function registerSocketHandlers(io: SocketServer, state: ServerState, tes
     const q = slice().acks.get(b['event']) ?? [];
     q.push(b['noAnswer'] === true ? { noAnswer: true } : { answer: b['answer'] });
     slice().acks.set(b['event'], q);
-    return { status: 204 };
-  });
-
-  /** What "get-room-state" answers for one room. */
-  test.post('/socket/room-state', (ctx) => {
-    const b = body(ctx);
-    if (typeof b['roomId'] !== 'string' || !isMap(b['state']))
-      return { status: 400, body: { message: 'roomId and state are required' } };
-    slice().roomStates.set(b['roomId'], b['state']);
     return { status: 204 };
   });
 

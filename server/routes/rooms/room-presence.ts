@@ -1,0 +1,151 @@
+import type { Server as SocketServer } from 'socket.io';
+import { defineSlice, type ServerState } from '../../server-state';
+import { findPerson, isModerator, roomState, type StandInRoom } from './room-state';
+
+/** The socket.io channel of one room's members, and of one user's connections. */
+export const roomChannel = (roomId: string) => `room:${roomId}`;
+export const userChannel = (userId: string) => `user:${userId}`;
+
+interface PresenceSlice {
+  /** Room id → user id → the ids of that user's sockets that joined the room. */
+  sockets: Map<string, Map<string, Set<string>>>;
+  /** Room id → users that joined over the socket before (a later join is a rejoin). */
+  seen: Map<string, Set<string>>;
+}
+
+const PRESENCE = defineSlice<PresenceSlice>('room-presence', () => ({ sockets: new Map(), seen: new Map() }));
+
+/** A room member as the join and chat events describe them. */
+export function memberEventJson(state: ServerState, r: StandInRoom, userId: string): Record<string, unknown> {
+  const p = findPerson(state, userId);
+  return {
+    userId,
+    displayName: p?.displayName ?? '',
+    username: p?.username ?? '',
+    avatar: p?.avatar ?? '',
+    avatarFrame: p?.avatarFrame ?? null,
+    level: p?.level ?? 1,
+    vipLevel: p?.vipLevel ?? 0,
+    svipLevel: 0,
+    isModerator: isModerator(state, r, userId),
+    officialTitle: null,
+  };
+}
+
+/**
+ * Who is in which room, kept the same for REST and socket: the room's `audience` (the REST join adds,
+ * the REST leave removes, the socket join adds too) and the sockets that joined its channel. Joins and
+ * leaves are told to everyone in the room.
+ */
+export class RoomPresence {
+  constructor(
+    private readonly io: SocketServer,
+    private readonly state: ServerState,
+  ) {}
+
+  private get slice(): PresenceSlice {
+    return this.state.slice(PRESENCE);
+  }
+
+  /** Sends one event to every socket in the room. */
+  toRoom(roomId: string, event: string, payload: unknown): void {
+    this.io.to(roomChannel(roomId)).emit(event, payload);
+  }
+
+  /** Puts the user in the audience (the host is never in it); true when that changed it. */
+  addToAudience(r: StandInRoom, userId: string): boolean {
+    if (!r.joinedUsers.includes(userId)) r.joinedUsers.push(userId);
+    if (userId === r.hostUserId || r.audience.includes(userId)) return false;
+    r.audience.push(userId);
+    return true;
+  }
+
+  /** Takes the user out of the audience and off any seat; true when the user was in the room. */
+  private removeFromRoom(r: StandInRoom, userId: string): boolean {
+    const was = r.audience.includes(userId) || this.socketsOf(r.id, userId).size > 0;
+    r.audience = r.audience.filter((id) => id !== userId);
+    r.seats = r.seats.filter((x) => x.userId !== userId);
+    return was;
+  }
+
+  private socketsOf(roomId: string, userId: string): Set<string> {
+    return this.slice.sockets.get(roomId)?.get(userId) ?? new Set();
+  }
+
+  /** True when one of the user's sockets has joined the room. */
+  isPresent(roomId: string, userId: string): boolean {
+    return this.socketsOf(roomId, userId).size > 0;
+  }
+
+  /** A socket joined the room: it is a member, and everyone in the room (it too) hears of it. */
+  socketJoined(r: StandInRoom, userId: string, socketId: string): void {
+    const { sockets, seen } = this.slice;
+    const users = sockets.get(r.id) ?? new Map<string, Set<string>>();
+    sockets.set(r.id, users);
+    const mine = users.get(userId) ?? new Set<string>();
+    users.set(userId, mine);
+    mine.add(socketId);
+    const roomSeen = seen.get(r.id) ?? new Set<string>();
+    seen.set(r.id, roomSeen);
+    const isRejoin = roomSeen.has(userId);
+    roomSeen.add(userId);
+    this.addToAudience(r, userId);
+    this.toRoom(r.id, 'audience-joined-in-room', {
+      roomId: r.id,
+      user: memberEventJson(this.state, r, userId),
+      isRejoin,
+    });
+    this.countChanged(r);
+  }
+
+  /**
+   * A socket left the room (a "leave-room" or a lost connection). The user leaves the room when it was
+   * their last socket there.
+   */
+  socketLeft(roomId: string, userId: string, socketId: string): void {
+    const users = this.slice.sockets.get(roomId);
+    const mine = users?.get(userId);
+    if (!users || !mine?.has(socketId)) return;
+    if (mine.size > 1) {
+      mine.delete(socketId);
+      return;
+    }
+    const r = roomState(this.state).rooms.find((x) => x.id === roomId);
+    const was = r ? this.removeFromRoom(r, userId) : false;
+    users.delete(userId);
+    if (r && was) this.left(r, userId);
+  }
+
+  /** The REST leave: the user leaves the room and their sockets leave its channel. */
+  userLeft(r: StandInRoom, userId: string): void {
+    const was = this.removeFromRoom(r, userId);
+    this.slice.sockets.get(r.id)?.delete(userId);
+    this.io.in(userChannel(userId)).socketsLeave(roomChannel(r.id));
+    if (was) this.left(r, userId);
+  }
+
+  /** The room ended: everyone in it hears so and its channel is emptied. */
+  closed(r: StandInRoom, message: string): void {
+    this.toRoom(r.id, 'room-closed', { roomId: r.id, autoClose: false, systemRotation: false, message });
+    this.io.in(roomChannel(r.id)).socketsLeave(roomChannel(r.id));
+    this.slice.sockets.delete(r.id);
+    this.slice.seen.delete(r.id);
+  }
+
+  /** The rooms a socket has joined. */
+  roomsOfSocket(socketId: string): Array<{ roomId: string; userId: string }> {
+    const out: Array<{ roomId: string; userId: string }> = [];
+    for (const [roomId, users] of this.slice.sockets)
+      for (const [userId, ids] of users) if (ids.has(socketId)) out.push({ roomId, userId });
+    return out;
+  }
+
+  countChanged(r: StandInRoom): void {
+    this.toRoom(r.id, 'room-count-update', { roomId: r.id, audienceCount: r.audience.length });
+  }
+
+  private left(r: StandInRoom, userId: string): void {
+    this.toRoom(r.id, 'user-left-room', { roomId: r.id, userId });
+    this.countChanged(r);
+  }
+}

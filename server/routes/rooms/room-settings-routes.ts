@@ -1,0 +1,89 @@
+import { envelope, fail, type Reply, type Router } from '../../router';
+import type { ServerState } from '../../server-state';
+import { bodyOf, textField } from '../route-helpers';
+import type { RoomGuards } from './room-guards';
+import type { RoomPresence } from './room-presence';
+import { roomMessageJson } from './room-socket';
+import { roomState, type StandInRoom } from './room-state';
+
+/** A room's announcement, seat mode and seat count, its chat over REST and the REST heartbeat. */
+export function registerRoomSettingsRoutes(
+  api: Router,
+  state: ServerState,
+  { inRoom, inBodyRoom, moderated }: RoomGuards,
+  presence: RoomPresence,
+): void {
+  const s = () => roomState(state);
+
+  const setting = (
+    path: string,
+    permission: string,
+    apply: (r: StandInRoom, b: Record<string, unknown>) => Reply | null,
+    done: string,
+  ) =>
+    api.patch(
+      path,
+      moderated(permission, (ctx, r) => apply(r, bodyOf(ctx)) ?? envelope(null, done)),
+    );
+  setting(
+    '/rooms/:roomId/announcement',
+    'ANNOUNCE',
+    (r, b) => {
+      const a = b['announcement'];
+      if (a !== null && typeof a !== 'string') return fail(400, 'announcement must be a text or null', '');
+      const scope = b['scope'];
+      if (scope !== 'all' && scope !== 'room') return fail(400, 'scope must be "all" or "room"', '');
+      r.announcement = a;
+      r.hostBoardNotice = scope === 'all' ? a : r.hostBoardNotice;
+      return null;
+    },
+    'Announcement updated',
+  );
+  setting(
+    '/rooms/:roomId/allow-guest',
+    'SEAT_QUEUE',
+    (r, b) => {
+      if (typeof b['allowGuest'] !== 'boolean') return fail(400, 'allowGuest must be a boolean', '');
+      r.allowGuest = b['allowGuest'];
+      return null;
+    },
+    'Seat mode updated',
+  );
+  setting(
+    '/rooms/:roomId/seat-count',
+    'SEAT_COUNT',
+    (r, b) => {
+      const n = b['totalSeats'];
+      if (typeof n !== 'number' || ![8, 12, 16, 20].includes(n) || b['seatCount'] !== n)
+        return fail(400, 'Seat count must be 8, 12, 16 or 20', '');
+      if (r.seats.some((x) => x.seatNumber > n)) return fail(409, 'Clear the higher seats first', '');
+      r.totalSeats = n;
+      r.seatLocks = r.seatLocks.filter((x) => x <= n);
+      return null;
+    },
+    'Seat count updated',
+  );
+
+  api.post(
+    '/rooms/send-message',
+    inBodyRoom((ctx, r, user) => {
+      const b = bodyOf(ctx);
+      const message = textField(b, 'message');
+      if (message.trim() === '') return fail(400, 'Message is required', ctx.path);
+      if (r.blocked.some((x) => x.userId === user.id))
+        return fail(403, 'You are blocked from this room', ctx.path);
+      const mentions = Array.isArray(b['mentions']) ? (b['mentions'] as unknown[]) : [];
+      r.messages.push({ userId: user.id, message, mentions, at: new Date().toISOString() });
+      presence.toRoom(r.id, 'room-message', roomMessageJson(state, r, user.id, message, mentions));
+      return envelope(null, 'Message sent', 201);
+    }),
+  );
+
+  api.post(
+    '/rooms/:roomId/heartbeat',
+    inRoom(() => {
+      s().heartbeats++;
+      return envelope(null, 'OK');
+    }),
+  );
+}

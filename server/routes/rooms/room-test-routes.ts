@@ -1,0 +1,30 @@
+import { fail, type Router } from '../../router';
+import type { ServerState } from '../../server-state';
+import { bodyOf } from '../route-helpers';
+import { findRoom, makeRoom, roomState, roomSummaryJson, type StandInRoom } from './room-state';
+
+/** Test controls of the rooms under "/__test": add a room, read one as the server holds it. */
+export function registerRoomTestRoutes(test: Router, state: ServerState): void {
+  const s = () => roomState(state);
+
+  /** Adds (or replaces) a room; fields as in `StandInRoom`, `id` required. */
+  test.post('/rooms', (ctx) => {
+    const b = bodyOf(ctx) as Partial<StandInRoom>;
+    if (typeof b.id !== 'string' || !b.id) return fail(400, 'id is required');
+    const r = makeRoom({
+      roomName: 'Test room',
+      type: 'VIDEO',
+      hostUserId: 'h-2001',
+      ...b,
+      id: b.id,
+    });
+    s().rooms = [r, ...s().rooms.filter((x) => x.id !== r.id)];
+    return { status: 201, body: roomSummaryJson(state, r) };
+  });
+
+  /** A room as the server holds it. */
+  test.get('/rooms/:roomId', (ctx) => {
+    const r = findRoom(state, ctx.params['roomId'] ?? '');
+    return r ? { status: 200, body: r } : fail(404, 'Room not found');
+  });
+}

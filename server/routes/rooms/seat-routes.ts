@@ -1,0 +1,205 @@
+import { envelope, fail, type Reply, type Router } from '../../router';
+import type { ServerState } from '../../server-state';
+import { bodyOf, notFound } from '../route-helpers';
+import type { RoomGuards } from './room-guards';
+import type { RoomPresence } from './room-presence';
+import {
+  findPerson,
+  isModerator,
+  roomState,
+  seatFail,
+  seatNumberOf,
+  seatTaker,
+  snapshotJson,
+  takeSeat,
+  type GuestRequest,
+  type StandInRoom,
+} from './room-state';
+
+/** The audio room's seats and the guest requests of both rooms. */
+export function registerSeatRoutes(
+  api: Router,
+  state: ServerState,
+  { inRoom, moderated }: RoomGuards,
+  presence: RoomPresence,
+): void {
+  const s = () => roomState(state);
+  /** Tells the room that one seat changed. */
+  const seatUpdated = (r: StandInRoom, action: string, seatNumber: number, userId: string | null) => {
+    const p = userId ? findPerson(state, userId) : undefined;
+    presence.toRoom(r.id, 'seat-updated', {
+      roomId: r.id,
+      action,
+      seatNumber,
+      userId,
+      userName: p?.displayName ?? null,
+      userImage: p?.avatar ?? null,
+    });
+  };
+
+  api.get(
+    '/rooms/seat/:roomId/snapshot',
+    inRoom((_ctx, r) => envelope(snapshotJson(state, r))),
+  );
+
+  api.patch(
+    '/rooms/seat/:roomId/join',
+    inRoom((ctx, r, user) => {
+      const n = seatNumberOf(bodyOf(ctx));
+      if (n === null) return seatFail(400, 'seatNumber is required', 'INVALID_SEAT', ctx.path);
+      if (!r.allowGuest && user.id !== r.hostUserId)
+        return seatFail(403, 'Request a seat from the host', 'SEAT_REQUEST_REQUIRED', ctx.path);
+      const refused = seatTaker(r, user.id, n);
+      if (refused) return refused;
+      takeSeat(r, user.id, n);
+      seatUpdated(r, 'join', n, user.id);
+      return envelope({ seatNumber: n, userId: user.id }, 'Seat joined');
+    }),
+  );
+
+  api.patch(
+    '/rooms/seat/:roomId/leave',
+    inRoom((ctx, r, user) => {
+      const seat = r.seats.find((x) => x.userId === user.id);
+      if (!seat) return fail(400, 'You are not on a seat', ctx.path);
+      r.seats = r.seats.filter((x) => x !== seat);
+      seatUpdated(r, 'leave', seat.seatNumber, user.id);
+      return envelope({ seatNumber: seat.seatNumber }, 'Seat left');
+    }),
+  );
+
+  const seatAction = (
+    path: string,
+    permission: string,
+    act: (r: StandInRoom, n: number) => Reply | null,
+    done: string,
+    action: string,
+  ) =>
+    api.patch(
+      path,
+      moderated(permission, (ctx, r) => {
+        const n = seatNumberOf(bodyOf(ctx));
+        if (n === null || n < 1 || n > r.totalSeats) return fail(400, 'Invalid seat number', ctx.path);
+        const refused = act(r, n);
+        if (refused) return refused;
+        seatUpdated(r, action, n, null);
+        return envelope(null, done);
+      }),
+    );
+  seatAction(
+    '/rooms/seat/:roomId/kick',
+    'KICK_SEAT',
+    (r, n) => {
+      if (!r.seats.some((x) => x.seatNumber === n)) return fail(400, 'Seat is empty', '');
+      r.seats = r.seats.filter((x) => x.seatNumber !== n);
+      return null;
+    },
+    'Removed from seat',
+    'kick',
+  );
+  seatAction(
+    '/rooms/seat/:roomId/lock',
+    'LOCK_SEAT',
+    (r, n) => {
+      if (!r.seatLocks.includes(n)) r.seatLocks = [...r.seatLocks, n].sort((a, b) => a - b);
+      return null;
+    },
+    'Seat locked',
+    'lock',
+  );
+  seatAction(
+    '/rooms/seat/:roomId/unlock',
+    'LOCK_SEAT',
+    (r, n) => {
+      r.seatLocks = r.seatLocks.filter((x) => x !== n);
+      return null;
+    },
+    'Seat unlocked',
+    'unlock',
+  );
+
+  // ---- guest requests ----
+
+  api.patch(
+    '/rooms/request/:roomId/guest-request',
+    inRoom((ctx, r, user) => {
+      if (!r.allowGuestRequests) return fail(403, 'Guest requests are turned off in this room', ctx.path);
+      if (r.guestRequests.some((g) => g.userId === user.id))
+        return fail(409, 'You already have a pending request', ctx.path);
+      const n = seatNumberOf(bodyOf(ctx));
+      if (n !== null && r.type === 'AUDIO' && r.allowGuest) {
+        const refused = seatTaker(r, user.id, n);
+        if (refused) return { ...refused, body: { ...(refused.body as object), code: undefined } };
+        takeSeat(r, user.id, n);
+        seatUpdated(r, 'join', n, user.id);
+        return envelope({ status: 'APPROVED', seatNumber: n }, 'Seat joined');
+      }
+      const g: GuestRequest = {
+        requestId: `gr-${s().nextId++}`,
+        userId: user.id,
+        seatNumber: n,
+        requestedAt: new Date().toISOString(),
+      };
+      r.guestRequests.push(g);
+      return envelope({ requestId: g.requestId, status: 'PENDING', seatNumber: n }, 'Request sent');
+    }),
+  );
+
+  api.delete(
+    '/rooms/request/:roomId/guest-request',
+    inRoom((ctx, r, user) => {
+      const before = r.guestRequests.length;
+      r.guestRequests = r.guestRequests.filter((g) => g.userId !== user.id);
+      if (r.guestRequests.length === before) return fail(404, 'No pending request', ctx.path);
+      return envelope(null, 'Request cancelled');
+    }),
+  );
+
+  api.get(
+    '/rooms/geting/:roomId/guest-request',
+    moderated('SEAT_QUEUE', (_ctx, r) => {
+      return envelope({
+        requests: r.guestRequests.map((g) => {
+          const p = findPerson(state, g.userId);
+          return {
+            requestId: g.requestId,
+            seatNumber: g.seatNumber,
+            requestedAt: g.requestedAt,
+            user: {
+              userId: g.userId,
+              displayName: p?.displayName ?? '',
+              avatar: p?.avatar ?? '',
+              level: p?.level ?? 1,
+              vipLevel: p?.vipLevel ?? 0,
+              isModerator: isModerator(state, r, g.userId),
+            },
+          };
+        }),
+      });
+    }),
+  );
+
+  const decide = (path: string, accept: boolean) =>
+    api.patch(
+      path,
+      moderated('SEAT_QUEUE', (ctx, r) => {
+        const g = r.guestRequests.find((x) => x.requestId === ctx.params['requestId']);
+        if (!g) return notFound('Request', ctx);
+        r.guestRequests = r.guestRequests.filter((x) => x !== g);
+        if (accept && r.type === 'AUDIO') {
+          const free =
+            g.seatNumber && !r.seats.some((x) => x.seatNumber === g.seatNumber)
+              ? g.seatNumber
+              : Array.from({ length: r.totalSeats }, (_, i) => i + 1).find(
+                  (n) => !r.seatLocks.includes(n) && !r.seats.some((x) => x.seatNumber === n),
+                );
+          if (!free) return fail(409, 'No free seat', ctx.path);
+          takeSeat(r, g.userId, free);
+          seatUpdated(r, 'join', free, g.userId);
+        }
+        return envelope(null, accept ? 'Request accepted' : 'Request rejected');
+      }),
+    );
+  decide('/rooms/accept/:roomId/:requestId/accept-request', true);
+  decide('/rooms/reject/:roomId/:requestId/reject-request', false);
+}
