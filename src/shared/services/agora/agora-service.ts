@@ -43,6 +43,14 @@ export function resetProcessVideoEngine(): void {
   defaultFactory = webVideoEngineFactory;
 }
 
+/**
+ * Disposes every ready holder, which releases the engine (the user signed out or the session
+ * expired: no room may keep its channel).
+ */
+export async function releaseAllVideoHolders(): Promise<void> {
+  await Promise.all([...liveHolders].map((holder) => holder.dispose()));
+}
+
 export function processVideoEngine(): VideoEngine | null {
   return processEngine;
 }

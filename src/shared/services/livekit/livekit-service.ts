@@ -61,6 +61,14 @@ export function dataMessageText(payload: Uint8Array): string {
  * `connect`. Observable state lets a screen (or the mini window) follow the session.
  */
 export class LiveKitService {
+  /** The services that hold a session, so the end of the user's session can close them all. */
+  private static readonly withSession = new Set<LiveKitService>();
+
+  /** Disconnects every service that holds a session (the user signed out or the session expired). */
+  static async disconnectAll(): Promise<void> {
+    await Promise.all([...LiveKitService.withSession].map((s) => s.disconnect()));
+  }
+
   onTrackSubscribed?: () => void;
   onParticipantsChanged?: () => void;
   onParticipantJoined?: (identity: string) => void;
@@ -126,6 +134,7 @@ export class LiveKitService {
     this.lastToken = token;
     const session = this.client.createSession(ROOM_SETTINGS);
     this.session = session;
+    LiveKitService.withSession.add(this);
     this.listener = session.listen({
       onReconnected: () => {
         this.set({ connectionState: 'connected' });
@@ -201,6 +210,7 @@ export class LiveKitService {
     }
     this.listener?.dispose();
     this.session = null;
+    LiveKitService.withSession.delete(this);
     this.listener = null;
     this.micTrack = null;
     this.set({
