@@ -32,6 +32,7 @@ import { AppLocalPush } from './modules/notification/app-local-push';
 import { CoinBagAdvertController } from './modules/live_stream/coin_bag/coin-bag-advert-controller';
 import { GameWinToastController } from './modules/game/game-win-toast-controller';
 import { FanClubCallCoordinator } from './modules/fan_club/fan-club-call-coordinator';
+import { stopLiveStateOnSessionEnd } from './modules/live_stream/stop-live-state-on-session-end';
 
 wireFeatures();
 
@@ -68,6 +69,8 @@ const steps: StartUpSteps = {
     registry.put(CoinBagAdvertController, new CoinBagAdvertController(), { permanent: true });
     registry.put(GameWinToastController, new GameWinToastController(), { permanent: true });
     registry.put(FanClubCallCoordinator, new FanClubCallCoordinator(), { permanent: true });
+    // For the whole run: sign-out and expiry stop every call, room, media and native service.
+    stopLiveStateOnSessionEnd();
   },
   setSystemBars: setSystemChrome,
   showRootApp(tables) {
