@@ -7,7 +7,6 @@ import { ApiService } from '../../../shared/services/api-service';
 import { argb, withAlpha } from '../../../shared/theme/color';
 import { Luxe } from '../../../shared/theme/luxe';
 import { LuxeType } from '../../../shared/theme/luxe-type';
-import { assetUrl } from '../../../shared/utils/asset-url';
 import { smartNumber } from '../../../shared/utils/compact-number';
 import { isJsonMap, type JsonMap } from '../../../shared/utils/json-read';
 import { FoilText } from '../../../shared/widgets/base/luxe/foil-text';
@@ -30,6 +29,7 @@ import {
 } from '../wallet/diamond-history-texts';
 import { nearEnd, PagedHistory, type HistoryPage } from '../wallet/paged-history';
 import { DateFilterBottomSheet, type MonthChoice } from './date-filter-bottom-sheet';
+import { CoinMark } from './widgets/coin-mark';
 import { ErrorWithRetry } from './widgets/error-with-retry';
 import { PageLoading, RowLoading, WalletPageFrame } from './widgets/wallet-page-frame';
 
@@ -139,13 +139,7 @@ const Row = ({ t }: { t: JsonMap }) => {
         </span>
         <span style={LuxeType.body(500, 11, { color: Luxe.textMuted })}>{rowDate(t)}</span>
       </div>
-      <img
-        src={assetUrl('assets/icons/my_earning_icon.png')}
-        alt=""
-        width={16}
-        height={16}
-        onError={(e) => (e.currentTarget.style.display = 'none')}
-      />
+      <CoinMark size={16} />
       <span style={LuxeType.body(800, 15, { color: amount.out ? Luxe.danger : Luxe.success })}>
         {amount.text}
       </span>
@@ -195,13 +189,7 @@ export const DimondHistoryScreen = observer(function DimondHistoryScreen() {
             placeItems: 'center',
           }}
         >
-          <img
-            src={assetUrl('assets/images/coin.png')}
-            alt=""
-            width={30}
-            height={30}
-            onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
-          />
+          <CoinMark size={30} />
         </span>
         <div>
           <div style={LuxeType.caption}>Total Coin</div>

@@ -1,0 +1,31 @@
+import { Luxe } from '../../../../shared/theme/luxe';
+
+/** The gold coin mark beside coin and diamond amounts. */
+export function CoinMark({ size = 16 }: { size?: number }) {
+  return (
+    <span
+      aria-hidden="true"
+      data-mark="coin"
+      style={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: '50%',
+        backgroundImage: Luxe.foil.css,
+        boxShadow: `inset 0 0 0 ${Math.max(1, size / 10)}px rgba(58, 36, 0, 0.35)`,
+        display: 'inline-grid',
+        placeItems: 'center',
+      }}
+    >
+      <span
+        style={{
+          width: size * 0.34,
+          height: size * 0.34,
+          transform: 'rotate(45deg)',
+          background: 'rgba(58, 36, 0, 0.55)',
+          borderRadius: 1,
+        }}
+      />
+    </span>
+  );
+}
