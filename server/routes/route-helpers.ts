@@ -1,7 +1,9 @@
 import type { Reply, RequestContext } from '../router';
 import { fail } from '../router';
 import type { ServerState } from '../server-state';
-import { authenticate, scriptable, type StandInUser } from './auth-routes';
+import type { StandInUser } from './auth-state';
+import { authenticate } from './auth-tokens';
+import { scriptable } from './test-scripting';
 
 /** The JSON body as an object ({} when there is none or it is not an object). */
 export function bodyOf(ctx: RequestContext): Record<string, unknown> {

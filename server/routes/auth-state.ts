@@ -1,0 +1,156 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { defineSlice, type ServerState } from '../server-state';
+
+/** The accounts of the stand-in: records, their seed and the password check. */
+export interface StandInUser {
+  id: string;
+  numericId: number;
+  username: string;
+  email: string;
+  phone: string | null;
+  displayName: string;
+  avatar: string | null;
+  bio: string | null;
+  gender: string | null;
+  dateOfBirth: string | null;
+  country: string | null;
+  age: number | null;
+  googleUID: string | null;
+  facebookId: string | null;
+  role: string[];
+  isEmailVerified: boolean;
+  passwordHash: string | null;
+  fcmToken: string | null;
+  lastLoginIp: string | null;
+  wallet: { coins: number; diamonds: number; sellerDiamonds: number };
+  levelProgress: { currentLevel: number; totalDiamonds: number };
+  level: number;
+  vipLevel: number;
+  svipLevel: number;
+  createdAt: string;
+}
+
+/** A scripted answer for the next request to a path (tests). */
+export interface ScriptedAnswer {
+  method: string;
+  /** Path under "/api/v1". */
+  path: string;
+  status: number;
+  /** Reason phrase; "" sends an empty one. */
+  reason?: string;
+  body?: unknown;
+  /** Sent as-is instead of JSON. */
+  text?: string;
+  /** Wait before the head is sent. */
+  headDelayMs?: number;
+  /** Wait between the head and the body. */
+  bodyDelayMs?: number;
+  headers?: Record<string, string>;
+}
+
+export interface AuthState {
+  users: StandInUser[];
+  /** e-mail (lower-cased) → code, for registration and password reset. */
+  verifyCodes: Map<string, string>;
+  resetCodes: Map<string, string>;
+  /** Token ids signed out. */
+  revoked: Set<string>;
+  /** Pending test 401s: each authenticated request takes one. */
+  next401: string[];
+  scripts: ScriptedAnswer[];
+  nextNumericId: number;
+}
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(8).toString('hex');
+  const hash = scryptSync(password, salt, 32, { N: 1024 }).toString('hex');
+  return `${salt}:${hash}`;
+}
+
+export function passwordMatches(password: string, stored: string | null): boolean {
+  if (!stored) return false;
+  const [salt, hash] = stored.split(':');
+  if (!salt || !hash) return false;
+  const actual = scryptSync(password, salt, 32, { N: 1024 });
+  const expected = Buffer.from(hash, 'hex');
+  return expected.length === actual.length && timingSafeEqual(actual, expected);
+}
+
+export const SEED_PASSWORD = 'Velvo#2024';
+
+function seedUsers(): StandInUser[] {
+  const base = {
+    phone: null,
+    avatar: null,
+    bio: null,
+    googleUID: null,
+    facebookId: null,
+    fcmToken: null,
+    lastLoginIp: null,
+    createdAt: '2024-01-10T12:00:00.000Z',
+  };
+  return [
+    {
+      ...base,
+      id: 'u-1001',
+      numericId: 1001,
+      username: 'ava',
+      email: 'ava@velvo.test',
+      phone: '+5511999990000',
+      displayName: 'Ava Lima',
+      avatar: '/files/avatars/u-1001.png',
+      bio: 'Music and late-night talk',
+      gender: 'FEMALE',
+      dateOfBirth: '1995-04-12',
+      country: 'BR',
+      age: 29,
+      role: ['host'],
+      isEmailVerified: true,
+      passwordHash: hashPassword(SEED_PASSWORD),
+      wallet: { coins: 1200, diamonds: 350, sellerDiamonds: 0 },
+      levelProgress: { currentLevel: 12, totalDiamonds: 5400 },
+      level: 12,
+      vipLevel: 2,
+      svipLevel: 0,
+    },
+    {
+      ...base,
+      id: 'u-1002',
+      numericId: 1002,
+      username: 'ben',
+      email: 'ben@velvo.test',
+      displayName: 'Ben',
+      gender: null,
+      dateOfBirth: null,
+      country: null,
+      age: null,
+      role: [],
+      isEmailVerified: true,
+      passwordHash: hashPassword(SEED_PASSWORD),
+      wallet: { coins: 0, diamonds: 0, sellerDiamonds: 0 },
+      levelProgress: { currentLevel: 1, totalDiamonds: 0 },
+      level: 1,
+      vipLevel: 0,
+      svipLevel: 0,
+    },
+  ];
+}
+
+function seedAuth(): AuthState {
+  return {
+    users: seedUsers(),
+    verifyCodes: new Map(),
+    resetCodes: new Map(),
+    revoked: new Set(),
+    next401: [],
+    scripts: [],
+    nextNumericId: 1003,
+  };
+}
+
+const AUTH = defineSlice('auth', seedAuth);
+
+/** The account slice of the server state (created, with its seed, on first use; seeded again on reset). */
+export function authState(state: ServerState): AuthState {
+  return state.slice(AUTH);
+}
