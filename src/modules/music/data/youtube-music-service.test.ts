@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeChannelBackend } from '../../../platform/channels/fake-channel-backend';
 import { setChannelBackend, type ChannelBackend } from '../../../platform/channels/method-channel';
 import { captureLog } from '../../../shared/utils/app-log';
@@ -146,6 +146,66 @@ describe('YoutubeMusicService', () => {
     await expect(svc().downloadAudio(link)).rejects.toThrow('Failed to download YouTube audio');
     expect(files).toEqual([]);
     expect(log.lines).toContain('[YoutubeMusic] download failed: disk full');
+  });
+
+  describe('one download per video id', () => {
+    /** A native download that stays open until the test finishes it. */
+    function heldDownload() {
+      let finish: (outcome: 'done' | Error) => void = () => {};
+      backend.on(CH, 'getAudioStreams', () => [{ id: 's', container: 'mp4', bitrate: 1, size: 10 }]);
+      backend.on(
+        CH,
+        'download',
+        ({ fileName }) =>
+          new Promise((resolve, reject) => {
+            finish = (outcome) => {
+              if (outcome instanceof Error) return reject(outcome);
+              backend.emit(YOUTUBE_MUSIC_PROGRESS_CHANNEL, { fileName, written: 5, total: 10 });
+              files.push({ name: String(fileName), path: `/c/${String(fileName)}`, size: 10 });
+              resolve({ path: `/c/${String(fileName)}` });
+            };
+          }),
+      );
+      const started = () => backend.callsTo(CH, 'download').length;
+      return { finish: (o: 'done' | Error) => finish(o), started };
+    }
+
+    it('a second call while one runs waits for it: one download, the same path and progress', async () => {
+      const s = svc();
+      const held = heldDownload();
+      const progressA: number[] = [];
+      const progressB: number[] = [];
+      const a = s.downloadAudio(link, (p) => progressA.push(p));
+      const b = s.downloadAudio(`https://www.youtube.com/watch?v=${ID}&t=3`, (p) => progressB.push(p));
+      await vi.waitFor(() => expect(held.started()).toBe(1));
+      held.finish('done');
+      expect(await Promise.all([a, b])).toEqual([`/c/${ID}.mp4`, `/c/${ID}.mp4`]);
+      expect(held.started()).toBe(1);
+      expect(progressA).toEqual([0.5, 1]);
+      expect(progressB).toEqual([0.5, 1]);
+      // once done, a later call finds the file
+      expect(await s.downloadAudio(link)).toBe(`/c/${ID}.mp4`);
+      expect(held.started()).toBe(1);
+    });
+
+    it('a failure reaches every waiting caller, and the next call tries again', async () => {
+      const s = svc();
+      const held = heldDownload();
+      const a = s.downloadAudio(link);
+      const b = s.downloadAudio(link);
+      await vi.waitFor(() => expect(held.started()).toBe(1));
+      held.finish(new Error('network lost'));
+      for (const call of [a, b]) await expect(call).rejects.toThrow('Failed to download YouTube audio');
+      const c = s.downloadAudio(link);
+      await vi.waitFor(() => expect(held.started()).toBe(2));
+      held.finish('done');
+      expect(await c).toBe(`/c/${ID}.mp4`);
+    });
+
+    it('a temporary file of an unfinished native download is not a cached track', async () => {
+      files = [{ name: `${ID}.mp4.part`, path: `/c/${ID}.mp4.part`, size: 7 }];
+      expect(await svc().findCachedPathForUrl(link)).toBeNull();
+    });
   });
 
   it('raises "No audio stream available" when the video has none', async () => {

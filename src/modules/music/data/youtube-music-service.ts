@@ -14,6 +14,18 @@ import {
   type AudioStreamInfo,
 } from './youtube-links';
 
+/**
+ * The native side of the video-site reader. Methods and what the app expects of them:
+ * - `getVideo` {url} → {title}; `getAudioStreams` {videoId, clients} → [{id, container, bitrate, size}].
+ *   The reader's own failures carry the code {@link READER_ERROR_CODE} and a message for the user.
+ * - `download` {streamId, videoId, fileName} → {path}: writes the stream into a temporary file
+ *   "<fileName>.part" in the cache directory and renames it to `fileName` only once every byte is
+ *   written and flushed, so a file under its final name is always complete; on failure it deletes
+ *   the temporary file. Progress goes out on {@link YOUTUBE_MUSIC_PROGRESS_CHANNEL} as
+ *   {fileName, written, total}.
+ * - `listCache` → [{name, path, size, isFile}] of the "music_youtube" directory (not recursive);
+ *   `deleteCacheFile` {name}.
+ */
 export const YOUTUBE_MUSIC_CHANNEL = 'dadovadod/youtube_music';
 export const YOUTUBE_MUSIC_PROGRESS_CHANNEL = 'dadovadod/youtube_music_progress';
 
@@ -42,6 +54,14 @@ interface CacheEntry {
 }
 
 const NOT_SUPPORTED = 'YouTube music is not supported on this device';
+
+/** The native download's temporary file; never a cached track. */
+const PARTIAL_SUFFIX = '.part';
+
+interface Flight {
+  path: Promise<string>;
+  listeners: Set<(fraction: number) => void>;
+}
 
 function readerMessage(e: unknown): string | null {
   if (e && typeof e === 'object' && (e as { code?: unknown }).code === READER_ERROR_CODE) {
@@ -104,6 +124,8 @@ export class YoutubeMusicService {
   static readonly extractVideoId = extractVideoId;
 
   private readonly channel = new MethodChannel(YOUTUBE_MUSIC_CHANNEL);
+  /** The download running for each video id: a second caller waits for it instead of starting one. */
+  private readonly flights = new Map<string, Flight>();
 
   async fetchMetadata(link: string): Promise<YoutubeTrackInfo> {
     const url = normalizeUrl(link);
@@ -120,17 +142,41 @@ export class YoutubeMusicService {
     }
   }
 
-  /** Downloads (or finds) the audio of a link; returns the local file's path. */
+  /**
+   * Downloads (or finds) the audio of a link; returns the local file's path. One download runs per
+   * video id: a call for an id that is already downloading hears the same progress and gets the
+   * same path or error.
+   */
   async downloadAudio(link: string, onProgress: (fraction: number) => void = () => {}): Promise<string> {
     const url = normalizeUrl(link);
     if (!isYoutubeUrl(url)) throw new YoutubeMusicException('Invalid YouTube URL');
-    const cached = await this.findCachedPathForUrl(url);
+    const id = extractVideoId(url);
+    if (!id) throw new YoutubeMusicException('Invalid YouTube URL');
+    let flight = this.flights.get(id);
+    if (!flight) {
+      const listeners = new Set<(fraction: number) => void>();
+      const report = (f: number) => {
+        for (const l of [...listeners]) l(f);
+      };
+      const path = this.fetchAudio(id, report).finally(() => this.flights.delete(id));
+      flight = { path, listeners };
+      this.flights.set(id, flight);
+    }
+    const listener = (f: number) => onProgress(f);
+    flight.listeners.add(listener);
+    try {
+      return await flight.path;
+    } finally {
+      flight.listeners.delete(listener);
+    }
+  }
+
+  private async fetchAudio(id: string, onProgress: (fraction: number) => void): Promise<string> {
+    const cached = await this.findCachedPathForVideoId(id);
     if (cached) {
       onProgress(1);
       return cached;
     }
-    const id = extractVideoId(url);
-    if (!id) throw new YoutubeMusicException('Invalid YouTube URL');
 
     let streams: AudioStreamInfo[];
     try {
@@ -159,7 +205,9 @@ export class YoutubeMusicService {
 
   async findCachedPathForVideoId(videoId: string): Promise<string | null> {
     const prefix = `${videoId}.`;
-    const hit = (await this.listCache()).find((e) => e.isFile && e.name.startsWith(prefix) && e.size > 0);
+    const hit = (await this.listCache()).find(
+      (e) => e.isFile && e.name.startsWith(prefix) && !e.name.endsWith(PARTIAL_SUFFIX) && e.size > 0,
+    );
     return hit?.path ?? null;
   }
 
