@@ -63,7 +63,8 @@ const steps: StartUpSteps = {
   createTables: () => DbHelper.createTables(),
   initRegistry: () => init({ openPreferences }),
   setNotificationHook() {
-    LiveSocketService.notificationHook = (payload) => AppLocalPush.handleSocketNotification(payload);
+    // Held for the whole run.
+    LiveSocketService.setNotificationHook((payload) => AppLocalPush.handleSocketNotification(payload));
   },
   registerPermanentControllers() {
     registry.put(CoinBagAdvertController, new CoinBagAdvertController(), { permanent: true });

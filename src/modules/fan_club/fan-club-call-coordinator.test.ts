@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LiveSocketService } from '../../shared/services/live-socket-service';
+import { dispatchFanClubCall, resetAppWideSlots } from '../../shared/services/sockets/app-wide-handlers';
 import { SocketStandIn, waitFor } from '../../shared/services/sockets/testing/socket-test-kit';
 import { captureLog } from '../../shared/utils/app-log';
 import { FanClubCallCoordinator, type FanClubCallApi } from './fan-club-call-coordinator';
@@ -16,24 +17,31 @@ function coordinator() {
   return { api, c: new FanClubCallCoordinator(api) };
 }
 
-afterEach(() => {
-  LiveSocketService.onFanClubCallRequest = null;
-  LiveSocketService.onFanClubCallStatus = null;
-  LiveSocketService.onFanClubCallTick = null;
-  LiveSocketService.onFanClubCallEnded = null;
-});
+afterEach(() => resetAppWideSlots());
 
 describe('FanClubCallCoordinator', () => {
-  it('starts idle at 10000 a minute and fills the four socket slots when it starts', () => {
+  it('starts idle at 10000 a minute and holds the four socket slots from start to close', () => {
     const { c } = coordinator();
     expect([c.stage, c.role, c.ratePerMinute]).toEqual(['idle', 'none', 10000]);
-    expect(LiveSocketService.onFanClubCallRequest).toBeNull();
+    dispatchFanClubCall('onFanClubCallRequest', { sessionId: 's0' });
+    expect(c.stage).toBe('idle');
     c.onInit();
-    expect(LiveSocketService.onFanClubCallRequest).toBeTypeOf('function');
-    expect(LiveSocketService.onFanClubCallEnded).toBeTypeOf('function');
+    dispatchFanClubCall('onFanClubCallRequest', { sessionId: 's1' });
+    expect([c.stage, c.sessionId]).toEqual(['incoming', 's1']);
     c.onClose();
-    expect(LiveSocketService.onFanClubCallRequest).toBeNull();
-    expect(LiveSocketService.onFanClubCallTick).toBeNull();
+    dispatchFanClubCall('onFanClubCallEnded', { endReason: 'HANGUP' });
+    expect(c.stage).toBe('incoming');
+  });
+
+  it('closing an older coordinator leaves the slots of a newer one in place', () => {
+    const older = coordinator().c;
+    const newer = coordinator().c;
+    older.onInit();
+    newer.onInit();
+    older.onClose();
+    dispatchFanClubCall('onFanClubCallRequest', { sessionId: 's2' });
+    expect([older.stage, newer.stage]).toEqual(['idle', 'incoming']);
+    newer.onClose();
   });
 
   it('while idle, an ACCEPTED status opens no call and a billing tick counts nothing', () => {

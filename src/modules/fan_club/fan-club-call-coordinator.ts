@@ -170,21 +170,15 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
   /** Hands the room socket the four paid-call handlers; they stay set until `onClose`. */
   start(): void {
     if (this.scope.isDisposed) this.scope = new Disposables('FanClubCallCoordinator');
-    const request = (p: unknown) => this.handleIncomingCall(p);
-    const status = (p: unknown) => this.handleCallStatus(p);
-    const tick = (p: unknown) => this.handleCallTick(p);
-    const ended = (p: unknown) => void this.handleCallEnded(p);
-    LiveSocketService.onFanClubCallRequest = request;
-    LiveSocketService.onFanClubCallStatus = status;
-    LiveSocketService.onFanClubCallTick = tick;
-    LiveSocketService.onFanClubCallEnded = ended;
-    this.scope.add(() => {
-      // Only the slots still holding this coordinator's handlers are cleared.
-      if (LiveSocketService.onFanClubCallRequest === request) LiveSocketService.onFanClubCallRequest = null;
-      if (LiveSocketService.onFanClubCallStatus === status) LiveSocketService.onFanClubCallStatus = null;
-      if (LiveSocketService.onFanClubCallTick === tick) LiveSocketService.onFanClubCallTick = null;
-      if (LiveSocketService.onFanClubCallEnded === ended) LiveSocketService.onFanClubCallEnded = null;
-    });
+    // The disposer clears only the slots still holding this coordinator's handlers.
+    this.scope.add(
+      LiveSocketService.setFanClubCallHandlers({
+        onRequest: (p) => this.handleIncomingCall(p),
+        onStatus: (p) => this.handleCallStatus(p),
+        onTick: (p) => this.handleCallTick(p),
+        onEnded: (p) => void this.handleCallEnded(p),
+      }),
+    );
   }
 
   /** Registers work to run when the current call ends. */

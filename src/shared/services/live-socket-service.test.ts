@@ -238,8 +238,7 @@ describe('connection', () => {
     });
     await waitFor(() => s.connected);
     const notified: unknown[] = [];
-    const prevHook = LiveSocketService.notificationHook;
-    LiveSocketService.notificationHook = (p) => notified.push(p);
+    const stopHook = LiveSocketService.setNotificationHook((p) => notified.push(p));
     try {
       const noop = () => {};
       const all = new Proxy({} as Record<string, unknown>, {
@@ -258,7 +257,7 @@ describe('connection', () => {
       // Re-wiring neither reconnects nor sends anything.
       expect(await standIn.received()).toEqual([]);
     } finally {
-      LiveSocketService.notificationHook = prevHook;
+      stopHook();
     }
   });
 

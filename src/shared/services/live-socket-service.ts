@@ -17,8 +17,9 @@ import {
 } from './sockets/app-socket';
 import {
   addBigGiftListener,
-  appWideSlots,
-  removeBigGiftListener,
+  setFanClubCallHandlers,
+  setNotificationHook,
+  type FanClubCallHandlers,
   type SocketPayloadHandler,
 } from './sockets/app-wide-handlers';
 import {
@@ -126,46 +127,19 @@ export class LiveSocketService {
 
   // ---- app-wide receivers (shared by every instance) ----
 
-  /** Receives every "notification" payload of every connection (start-up sets it). */
-  static get notificationHook(): SocketPayloadHandler | null {
-    return appWideSlots.notificationHook;
-  }
-  static set notificationHook(hook: SocketPayloadHandler | null) {
-    appWideSlots.notificationHook = hook;
+  /** Sets the receiver of every "notification" payload of every connection; returns its disposer. */
+  static setNotificationHook(hook: SocketPayloadHandler): Disposer {
+    return setNotificationHook(hook);
   }
 
-  static get onFanClubCallRequest(): SocketPayloadHandler | null {
-    return appWideSlots.onFanClubCallRequest;
-  }
-  static set onFanClubCallRequest(h: SocketPayloadHandler | null) {
-    appWideSlots.onFanClubCallRequest = h;
-  }
-  static get onFanClubCallStatus(): SocketPayloadHandler | null {
-    return appWideSlots.onFanClubCallStatus;
-  }
-  static set onFanClubCallStatus(h: SocketPayloadHandler | null) {
-    appWideSlots.onFanClubCallStatus = h;
-  }
-  static get onFanClubCallTick(): SocketPayloadHandler | null {
-    return appWideSlots.onFanClubCallTick;
-  }
-  static set onFanClubCallTick(h: SocketPayloadHandler | null) {
-    appWideSlots.onFanClubCallTick = h;
-  }
-  static get onFanClubCallEnded(): SocketPayloadHandler | null {
-    return appWideSlots.onFanClubCallEnded;
-  }
-  static set onFanClubCallEnded(h: SocketPayloadHandler | null) {
-    appWideSlots.onFanClubCallEnded = h;
+  /** Sets the four paid-call receivers of every connection; returns their disposer. */
+  static setFanClubCallHandlers(handlers: FanClubCallHandlers): Disposer {
+    return setFanClubCallHandlers(handlers);
   }
 
-  /** Adds a receiver of every "big-gift-announcement" (once, however often it is added). */
-  static addBigGiftListener(listener: SocketPayloadHandler): void {
-    addBigGiftListener(listener);
-  }
-
-  static removeBigGiftListener(listener: SocketPayloadHandler): void {
-    removeBigGiftListener(listener);
+  /** Adds a receiver of every "big-gift-announcement" (once, however often it is added); returns its disposer. */
+  static addBigGiftListener(listener: SocketPayloadHandler): Disposer {
+    return addBigGiftListener(listener);
   }
 
   // ---- connection ----

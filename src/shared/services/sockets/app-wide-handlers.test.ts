@@ -14,6 +14,7 @@ import {
   dispatchBigGift,
   handleVipUpdated,
   maybeFlashGameWin,
+  resetAppWideSlots,
   resetBigGiftMemory,
   setAppWideFeatureHooks,
   setTierUpOpener,
@@ -134,26 +135,27 @@ describe('big-gift announcements', () => {
     const heard: string[] = [];
     const a = () => {
       heard.push('a');
-      LiveSocketService.removeBigGiftListener(b);
+      stopB();
     };
     const b = () => heard.push('b');
+    const stopA = LiveSocketService.addBigGiftListener(a);
     LiveSocketService.addBigGiftListener(a);
-    LiveSocketService.addBigGiftListener(a);
-    LiveSocketService.addBigGiftListener(b);
+    const stopB = LiveSocketService.addBigGiftListener(b);
     try {
       dispatchBigGift(gift);
       dispatchBigGift({ ...gift, at: 'T2' });
+      stopA();
+      dispatchBigGift({ ...gift, at: 'T3' });
       expect(heard).toEqual(['a', 'b', 'a']);
     } finally {
-      LiveSocketService.removeBigGiftListener(a);
+      resetAppWideSlots();
     }
   });
 
   it('the same announcement arriving on a second connection is shown once; a new one is shown', () => {
     vi.useFakeTimers();
     const heard: unknown[] = [];
-    const listener = (p: unknown) => heard.push(p);
-    LiveSocketService.addBigGiftListener(listener);
+    const stop = LiveSocketService.addBigGiftListener((p: unknown) => heard.push(p));
     const log = captureLog();
     try {
       dispatchBigGift(gift);
@@ -169,7 +171,7 @@ describe('big-gift announcements', () => {
       expect(log.lines.filter((l) => l.includes('shown once'))).toHaveLength(2);
     } finally {
       log.stop();
-      LiveSocketService.removeBigGiftListener(listener);
+      stop();
     }
   });
 });

@@ -1,3 +1,4 @@
+import type { Disposer } from '../../../platform/lifecycle/disposables';
 import { registry } from '../../../platform/registry';
 import { appNavigator } from '../../../platform/navigator/navigators';
 import { UserController } from '../../controllers/user-controller';
@@ -19,8 +20,12 @@ import {
 
 export type SocketPayloadHandler = (payload: unknown) => void;
 
-/** The app-wide receivers, shared by every connection (exposed as statics of the room socket). */
-export const appWideSlots: {
+/**
+ * The app-wide receivers, shared by every connection. Set them through `addBigGiftListener`,
+ * `setNotificationHook` and `setFanClubCallHandlers` (also statics of the room socket), which
+ * return the disposers that take them out again.
+ */
+const appWideSlots: {
   bigGiftListeners: SocketPayloadHandler[];
   notificationHook: SocketPayloadHandler | null;
   onFanClubCallRequest: SocketPayloadHandler | null;
@@ -96,13 +101,50 @@ export function maybeFlashGameWin(payload: JsonMap): void {
 
 // ---- big gifts ----
 
-export function addBigGiftListener(listener: SocketPayloadHandler): void {
+/**
+ * Adds a receiver of every big-gift announcement, once however often it is added; the disposer
+ * (of any of those adds) removes it.
+ */
+export function addBigGiftListener(listener: SocketPayloadHandler): Disposer {
   if (!appWideSlots.bigGiftListeners.includes(listener)) appWideSlots.bigGiftListeners.push(listener);
+  return () => {
+    const i = appWideSlots.bigGiftListeners.indexOf(listener);
+    if (i >= 0) appWideSlots.bigGiftListeners.splice(i, 1);
+  };
 }
 
-export function removeBigGiftListener(listener: SocketPayloadHandler): void {
-  const i = appWideSlots.bigGiftListeners.indexOf(listener);
-  if (i >= 0) appWideSlots.bigGiftListeners.splice(i, 1);
+type SingleSlot = Exclude<keyof typeof appWideSlots, 'bigGiftListeners'>;
+
+/** Puts a handler in a slot (the last one set wins); its disposer clears the slot only while it still holds it. */
+function holdSlot(slot: SingleSlot, handler: SocketPayloadHandler): Disposer {
+  appWideSlots[slot] = handler;
+  return () => {
+    if (appWideSlots[slot] === handler) appWideSlots[slot] = null;
+  };
+}
+
+/** Sets the receiver of every "notification" payload (start-up does, for the whole run). */
+export function setNotificationHook(hook: SocketPayloadHandler): Disposer {
+  return holdSlot('notificationHook', hook);
+}
+
+/** The four paid-call receivers, set together by the call coordinator. */
+export interface FanClubCallHandlers {
+  onRequest: SocketPayloadHandler;
+  onStatus: SocketPayloadHandler;
+  onTick: SocketPayloadHandler;
+  onEnded: SocketPayloadHandler;
+}
+
+/** Sets the four paid-call receivers; the disposer clears those still holding these handlers. */
+export function setFanClubCallHandlers(h: FanClubCallHandlers): Disposer {
+  const held = [
+    holdSlot('onFanClubCallRequest', h.onRequest),
+    holdSlot('onFanClubCallStatus', h.onStatus),
+    holdSlot('onFanClubCallTick', h.onTick),
+    holdSlot('onFanClubCallEnded', h.onEnded),
+  ];
+  return () => held.forEach((d) => d());
 }
 
 /** A copy of one announcement arriving on another connection of the same user within this time is dropped. */
@@ -158,6 +200,16 @@ export function dispatchBigGift(payload: JsonMap, now = Date.now()): void {
 /** Forgets the announcements seen (tests). */
 export function resetBigGiftMemory(): void {
   recentBigGifts.clear();
+}
+
+/** Empties every app-wide slot and the big-gift list (tests). */
+export function resetAppWideSlots(): void {
+  appWideSlots.bigGiftListeners.length = 0;
+  appWideSlots.notificationHook = null;
+  appWideSlots.onFanClubCallRequest = null;
+  appWideSlots.onFanClubCallStatus = null;
+  appWideSlots.onFanClubCallTick = null;
+  appWideSlots.onFanClubCallEnded = null;
 }
 
 // ---- official PK, notifications, paid calls ----

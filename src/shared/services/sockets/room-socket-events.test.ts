@@ -8,7 +8,7 @@ import { Wallet } from '../../models/wallet';
 import { captureLog } from '../../utils/app-log';
 import type { JsonMap } from '../../utils/json-read';
 import { LiveSocketService } from '../live-socket-service';
-import { resetBigGiftMemory, setAppWideFeatureHooks } from './app-wide-handlers';
+import { resetAppWideSlots, resetBigGiftMemory, setAppWideFeatureHooks } from './app-wide-handlers';
 import { anyMap, anyPayload } from './payload-reader';
 import {
   ROOM_EVENT_ROWS,
@@ -208,11 +208,13 @@ beforeAll(async () => {
     announceOfficialPk: (payload) => void featureCalls.push(['announceOfficialPk', payload]),
   });
   users.setUser(new UserDto({ id: 'u-1001', wallet: new Wallet(1, 2, 3), vipLevel: 1 }));
-  LiveSocketService.notificationHook = record('notificationHook');
-  LiveSocketService.onFanClubCallRequest = record('onFanClubCallRequest');
-  LiveSocketService.onFanClubCallStatus = record('onFanClubCallStatus');
-  LiveSocketService.onFanClubCallTick = record('onFanClubCallTick');
-  LiveSocketService.onFanClubCallEnded = record('onFanClubCallEnded');
+  LiveSocketService.setNotificationHook(record('notificationHook'));
+  LiveSocketService.setFanClubCallHandlers({
+    onRequest: record('onFanClubCallRequest'),
+    onStatus: record('onFanClubCallStatus'),
+    onTick: record('onFanClubCallTick'),
+    onEnded: record('onFanClubCallEnded'),
+  });
   LiveSocketService.addBigGiftListener(record('bigGiftListener'));
   resetBigGiftMemory();
 
@@ -229,15 +231,7 @@ beforeAll(async () => {
 afterAll(async () => {
   service.disconnect();
   restoreHooks();
-  for (const slot of [
-    'notificationHook',
-    'onFanClubCallRequest',
-    'onFanClubCallStatus',
-    'onFanClubCallTick',
-    'onFanClubCallEnded',
-  ] as const) {
-    LiveSocketService[slot] = null;
-  }
+  resetAppWideSlots();
   registry.reset();
   await standIn.stop();
 });
