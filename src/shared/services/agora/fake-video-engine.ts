@@ -1,3 +1,4 @@
+import type { Disposer } from '../../../platform/lifecycle/disposables';
 import type {
   AudioProfile,
   AudioScenario,
@@ -99,13 +100,13 @@ export class FakeVideoEngine implements VideoEngine {
     await this.call('release');
     this.released = true;
   }
-  registerEventHandler(handler: VideoEngineEventHandler): void {
+  registerEventHandler(handler: VideoEngineEventHandler): Disposer {
     this.calls.push({ method: 'registerEventHandler', args: [handler] });
     this.handlers.add(handler);
-  }
-  unregisterEventHandler(handler: VideoEngineEventHandler): void {
-    this.calls.push({ method: 'unregisterEventHandler', args: [handler] });
-    this.handlers.delete(handler);
+    return () => {
+      if (!this.handlers.delete(handler)) return;
+      this.calls.push({ method: 'unregisterEventHandler', args: [handler] });
+    };
   }
   enableVideo(): Promise<void> {
     return this.call('enableVideo');

@@ -1,3 +1,5 @@
+import type { Disposer } from '../../../platform/lifecycle/disposables';
+
 /**
  * The real-time video engine as the app uses it: one engine per process, a main channel
  * connection for the room and extra connections (a PK opponent's channel) identified by
@@ -148,8 +150,8 @@ export interface VideoEngine {
   initialize(context: EngineContext): Promise<void>;
   release(): Promise<void>;
 
-  registerEventHandler(handler: VideoEngineEventHandler): void;
-  unregisterEventHandler(handler: VideoEngineEventHandler): void;
+  /** Adds a receiver of the engine's events; returns the disposer that removes it. */
+  registerEventHandler(handler: VideoEngineEventHandler): Disposer;
 
   enableVideo(): Promise<void>;
   enableAudio(): Promise<void>;

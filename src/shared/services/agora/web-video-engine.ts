@@ -1,3 +1,4 @@
+import type { Disposer } from '../../../platform/lifecycle/disposables';
 import type {
   ConnectionDisconnectedReason,
   ConnectionState as SdkConnectionState,
@@ -193,12 +194,9 @@ export class WebVideoEngine implements VideoEngine {
     this.rtc = null;
   }
 
-  registerEventHandler(handler: VideoEngineEventHandler): void {
+  registerEventHandler(handler: VideoEngineEventHandler): Disposer {
     this.handlers.add(handler);
-  }
-
-  unregisterEventHandler(handler: VideoEngineEventHandler): void {
-    this.handlers.delete(handler);
+    return () => void this.handlers.delete(handler);
   }
 
   // ---- engine settings ----

@@ -165,16 +165,18 @@ describe('room sound and events', () => {
     expect([early.mediaEnabled, late.mediaEnabled]).toEqual([true, true]);
   });
 
-  it('hands room events to the callbacks and keeps observable participants', async () => {
+  it('hands room events to its subscribers and keeps observable participants', async () => {
     const lk = service();
     const seen: string[] = [];
-    lk.onParticipantJoined = (id) => seen.push(`joined ${id}`);
-    lk.onParticipantLeft = (id) => seen.push(`left ${id}`);
-    lk.onParticipantsChanged = () => seen.push('changed');
-    lk.onActiveSpeakers = (ids) => seen.push(`speakers ${ids.join(',')}`);
-    lk.onTrackSubscribed = () => seen.push('track');
-    lk.onReconnected = () => seen.push('reconnected');
-    lk.onDisconnected = () => seen.push('disconnected');
+    const stops = [
+      lk.on('participantJoined', (id) => seen.push(`joined ${id}`)),
+      lk.on('participantLeft', (id) => seen.push(`left ${id}`)),
+      lk.on('participantsChanged', () => seen.push('changed')),
+      lk.on('activeSpeakers', (ids) => seen.push(`speakers ${ids.join(',')}`)),
+      lk.on('trackSubscribed', () => seen.push('track')),
+      lk.on('reconnected', () => seen.push('reconnected')),
+    ];
+    const stopDisconnected = lk.on('disconnected', () => seen.push('disconnected'));
     await lk.connect('t', 'wss://a');
     const session = client.last;
     session.addRemoteSpeaker('u1');
@@ -197,6 +199,13 @@ describe('room sound and events', () => {
     ]);
     expect(lk.activeSpeakers).toEqual(['u1', 'me']);
     expect(lk.remoteIdentities).toEqual([]);
+
+    // Disposed subscribers hear nothing more; the others still do.
+    stops.forEach((stop) => stop());
+    session.addRemoteSpeaker('u2');
+    session.emit((h) => h.onDisconnected?.());
+    stopDisconnected();
+    expect(seen.slice(8)).toEqual(['disconnected']);
   });
 
   // Sender null is the server itself; the host is "host-7".
@@ -216,7 +225,7 @@ describe('room sound and events', () => {
     const { lk, session } = await connected();
     lk.hostIdentity = host;
     const got: boolean[] = [];
-    lk.onRemoteMute = (m) => got.push(m);
+    lk.on('remoteMute', (m) => got.push(m));
     session.emit((h) => h.onDataReceived?.(new TextEncoder().encode(text), sender));
     expect(got).toEqual(expected);
   });

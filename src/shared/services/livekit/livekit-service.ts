@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Listeners, type Disposer } from '../../../platform/lifecycle/disposables';
 import { appLog, errorText } from '../../utils/app-log';
 import { AudioRouteHelper } from '../device-audio/audio-route-helper';
 import type {
@@ -55,10 +56,26 @@ export function dataMessageText(payload: Uint8Array): string {
   return out;
 }
 
+/** What a `LiveKitService` tells its subscribers, with each event's arguments. */
+export interface LiveKitServiceEvents {
+  trackSubscribed: [];
+  participantsChanged: [];
+  participantJoined: [identity: string];
+  participantLeft: [identity: string];
+  activeSpeakers: [identities: string[]];
+  /**
+   * A "MUTE" (true) or "UNMUTE" (false) data message from the server or the room's host. False
+   * only lifts the remote mute lock; it must never switch the microphone on by itself.
+   */
+  remoteMute: [muted: boolean];
+  disconnected: [];
+  reconnected: [];
+}
+
 /**
  * The audio room's media session: one LiveKit room carrying voices, the local microphone, the
- * room's sound on/off switch and the loudspeaker rule. The owner sets the callbacks before
- * `connect`. Observable state lets a screen (or the mini window) follow the session.
+ * room's sound on/off switch and the loudspeaker rule. Owners subscribe with `on` (before
+ * `connect`, to miss nothing). Observable state lets a screen (or the mini window) follow the session.
  */
 export class LiveKitService {
   /** The services that hold a session, so the end of the user's session can close them all. */
@@ -69,18 +86,27 @@ export class LiveKitService {
     await Promise.all([...LiveKitService.withSession].map((s) => s.disconnect()));
   }
 
-  onTrackSubscribed?: () => void;
-  onParticipantsChanged?: () => void;
-  onParticipantJoined?: (identity: string) => void;
-  onParticipantLeft?: (identity: string) => void;
-  onActiveSpeakers?: (identities: string[]) => void;
+  private readonly events = new Map<keyof LiveKitServiceEvents, Listeners<never[]>>();
+
   /**
-   * A "MUTE" (true) or "UNMUTE" (false) data message from the server or the room's host. False
-   * only lifts the remote mute lock; it must never switch the microphone on by itself.
+   * Adds a receiver of one of the session's events (see `LiveKitServiceEvents`); it hears every
+   * session this service connects until its disposer runs.
    */
-  onRemoteMute?: (muted: boolean) => void;
-  onDisconnected?: () => void;
-  onReconnected?: () => void;
+  on<K extends keyof LiveKitServiceEvents>(
+    event: K,
+    fn: (...args: LiveKitServiceEvents[K]) => void,
+  ): Disposer {
+    let set = this.events.get(event);
+    if (!set) {
+      set = new Listeners<never[]>(`LK/${event}`);
+      this.events.set(event, set);
+    }
+    return set.subscribe(fn as (...args: never[]) => void);
+  }
+
+  private emit<K extends keyof LiveKitServiceEvents>(event: K, ...args: LiveKitServiceEvents[K]): void {
+    (this.events.get(event) as Listeners<LiveKitServiceEvents[K]> | undefined)?.emit(...args);
+  }
 
   /**
    * The LiveKit identity of the room's host, set by the owner before `connect`. Mute messages are
@@ -139,11 +165,11 @@ export class LiveKitService {
       onReconnected: () => {
         this.set({ connectionState: 'connected' });
         this.scheduleRouteApply(ROUTE_AFTER_CHANGE_MS);
-        this.onReconnected?.();
+        this.emit('reconnected');
       },
       onDisconnected: () => {
         this.set({ connectionState: 'disconnected' });
-        this.onDisconnected?.();
+        this.emit('disconnected');
       },
       onTrackSubscribed: (track) => {
         if (track.remoteAudio) {
@@ -156,22 +182,22 @@ export class LiveKitService {
           }
           this.scheduleRouteApply(ROUTE_AFTER_CHANGE_MS);
         }
-        this.onTrackSubscribed?.();
+        this.emit('trackSubscribed');
       },
       onParticipantConnected: (identity) => {
         this.set({ remoteIdentities: [...this.remoteIdentities.filter((i) => i !== identity), identity] });
-        this.onParticipantJoined?.(identity);
-        this.onParticipantsChanged?.();
+        this.emit('participantJoined', identity);
+        this.emit('participantsChanged');
       },
       onParticipantDisconnected: (identity) => {
         this.set({ remoteIdentities: this.remoteIdentities.filter((i) => i !== identity) });
         action(() => this.connectionQuality.delete(identity))();
-        this.onParticipantLeft?.(identity);
-        this.onParticipantsChanged?.();
+        this.emit('participantLeft', identity);
+        this.emit('participantsChanged');
       },
       onActiveSpeakersChanged: (identities) => {
         this.set({ activeSpeakers: [...identities] });
-        this.onActiveSpeakers?.(identities);
+        this.emit('activeSpeakers', identities);
       },
       onDataReceived: (payload, sender) => {
         const text = dataMessageText(payload);
@@ -180,7 +206,7 @@ export class LiveKitService {
           appLog(`[LK] ignored ${text} from ${String(sender)}: not the server or the host`);
           return;
         }
-        this.onRemoteMute?.(text === 'MUTE');
+        this.emit('remoteMute', text === 'MUTE');
       },
       onConnectionQualityChanged: (identity, quality) => {
         action(() => this.connectionQuality.set(identity, quality))();
