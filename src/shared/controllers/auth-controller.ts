@@ -352,7 +352,7 @@ export class AuthController implements RegistryLifecycle {
    */
   async logout(options: { openSignIn?: boolean } = {}): Promise<void> {
     try {
-      await AuthHelper.logOut();
+      await AuthHelper.logOut((token) => new AuthService().logout(token));
       this.clearBoxes();
     } catch (e) {
       appLog(`[AuthController] logout failed: ${errorText(e)}`);

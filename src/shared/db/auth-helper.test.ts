@@ -8,6 +8,8 @@ import { AuthHelper } from './auth-helper';
 import { BoxStore } from './box-store';
 import { DbBoxes, DbHelper, DbKeys } from './db-helper';
 
+const serverLogout = (token: string) => new AuthService().logout(token);
+
 let dbCount = 0;
 let dbName = '';
 
@@ -133,7 +135,7 @@ describe('AuthHelper', () => {
   it('logOut with no token makes no call and still clears', async () => {
     const logout = vi.spyOn(AuthService.prototype, 'logout');
     storeRecord('{"token":null}');
-    await AuthHelper.logOut();
+    await AuthHelper.logOut(serverLogout);
     expect(logout).not.toHaveBeenCalled();
     expect(DbHelper.getData()).toBe('');
   });
@@ -143,7 +145,7 @@ describe('AuthHelper', () => {
       outcome.catch(() => {});
       const logout = vi.spyOn(AuthService.prototype, 'logout').mockReturnValue(outcome);
       new LocalStorageService().saveTokenInfo(new TokenDTO('tok-2'));
-      await expect(AuthHelper.logOut()).resolves.toBeUndefined();
+      await expect(AuthHelper.logOut(serverLogout)).resolves.toBeUndefined();
       expect(logout).toHaveBeenCalledWith('tok-2');
       expect(AuthHelper.isAuthenticated()).toBe(false);
       logout.mockRestore();
@@ -155,7 +157,7 @@ describe('AuthHelper', () => {
       throw new Error('boom');
     });
     new LocalStorageService().saveTokenInfo(new TokenDTO('tok-3'));
-    await AuthHelper.logOut();
+    await AuthHelper.logOut(serverLogout);
     expect(AuthHelper.accessToken).toBe('');
   });
 });

@@ -1,5 +1,4 @@
 import { TokenDTO } from '../models/token-dto';
-import { AuthService } from '../services/auth-service';
 import { appLog } from '../utils/app-log';
 import { DbBoxes, DbHelper, DbKeys } from './db-helper';
 
@@ -37,12 +36,15 @@ export class AuthHelper {
     DbHelper.saveData(DbBoxes.appUtils, DbKeys.tokenInfo, '');
   }
 
-  /** Tells the server (when signed in, ignoring any failure), then clears the token in every case. */
-  static async logOut(): Promise<void> {
+  /**
+   * Tells the server with `tellServer` (when signed in, ignoring any failure), then clears the token
+   * in every case. The caller hands the server call in, as storage sits below the REST clients.
+   */
+  static async logOut(tellServer: (token: string) => Promise<unknown>): Promise<void> {
     const token = AuthHelper.accessToken;
     if (token !== '') {
       try {
-        await new AuthService().logout(token);
+        await tellServer(token);
       } catch {
         // Signing out locally must not depend on the server.
       }
