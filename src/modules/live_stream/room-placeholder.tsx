@@ -1,38 +1,39 @@
-import { runInAction } from 'mobx';
-import { useEffect } from 'react';
 import { registry } from '../../platform/registry';
-import { RoomService } from '../../shared/services/room-service';
+import { useOwned } from '../../platform/lifecycle/use-owned';
+import { UserController } from '../../shared/controllers/user-controller';
 import type { AgoraService } from '../../shared/services/agora/agora-service';
-import { appLog, errorText } from '../../shared/utils/app-log';
 import { PlaceholderPage } from '../../shared/widgets/placeholder-page';
-import { CoinBagAdvertController } from './coin_bag/coin-bag-advert-controller';
+import { liveRoomSessionPorts } from './room-session/live-room-session-ports';
+import { RoomSession } from './room-session/room-session';
 
 /**
- * A room screen until the real one lands: shows the room's title and id, tells the app which room
- * is open, and leaves the room on the server when it closes.
+ * A room screen until the real one lands: shows the room's title and id and runs the room's
+ * session (its socket, media holder, foreground service, wake lock and the advert's room) for as
+ * long as it is shown; leaving the screen closes the session, which leaves the room on the server.
  */
 export function RoomPlaceholder({
   kind,
   title,
   roomId,
   agoraService,
+  role = 'AUDIENCE',
+  createdAt,
 }: {
   kind: 'video' | 'audio';
   title: string;
   roomId: string;
   agoraService: AgoraService;
+  role?: string;
+  createdAt?: Date;
 }) {
-  useEffect(() => {
-    const adverts = registry.tryFind(CoinBagAdvertController);
-    if (adverts) runInAction(() => (adverts.currentRoomId = roomId));
-    return () => {
-      if (adverts && adverts.currentRoomId === roomId) runInAction(() => (adverts.currentRoomId = null));
-      void new RoomService().leaveRoom(roomId).catch((e: unknown) => {
-        appLog(`[RoomPlaceholder] leave failed: ${errorText(e)}`);
-      });
-      void agoraService.dispose().catch(() => undefined);
-    };
-  }, [roomId, agoraService]);
+  useOwned((scope) => {
+    const session = RoomSession.open(
+      { kind, roomId, role, userId: registry.tryFind(UserController)?.user?.id ?? null, createdAt },
+      liveRoomSessionPorts({ agoraService }),
+    );
+    session.attach({ callbacks: {} });
+    scope.add(() => session.detach());
+  });
 
   return (
     <PlaceholderPage title={title}>

@@ -9,6 +9,8 @@ export function LiveKitAudioRoomScreen({ args }: { args: LiveKitAudioRoomArgs })
       title={args.profile.hostName}
       roomId={args.roomId}
       agoraService={args.agoraService}
+      role={args.role}
+      createdAt={args.createdAt}
     />
   );
 }

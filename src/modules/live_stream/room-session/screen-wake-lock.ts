@@ -6,9 +6,12 @@ import { appLog, errorText } from '../../../shared/utils/app-log';
  * hidden, so it is asked for again each time the page becomes visible. Where the platform has no
  * wake lock this does nothing.
  */
-export function keepScreenOn(nav: Navigator = navigator, doc: Document = document): Disposer {
-  const locks = (nav as Partial<Navigator>).wakeLock;
-  if (!locks) return () => undefined;
+export function keepScreenOn(
+  nav: Navigator | undefined = globalThis.navigator,
+  doc: Document | undefined = globalThis.document,
+): Disposer {
+  const locks = (nav as Partial<Navigator> | undefined)?.wakeLock;
+  if (!locks || !doc) return () => undefined;
   let sentinel: WakeLockSentinel | null = null;
   let released = false;
   const request = () => {

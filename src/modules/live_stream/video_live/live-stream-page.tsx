@@ -9,6 +9,8 @@ export function LiveStreamPage({ args }: { args: LiveStreamPageArgs }) {
       title={args.profile.hostName}
       roomId={args.roomId}
       agoraService={args.agoraService}
+      role={args.role}
+      createdAt={args.createdAt}
     />
   );
 }
