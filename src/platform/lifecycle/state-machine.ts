@@ -1,3 +1,4 @@
+import { platformLog } from '../platform-log';
 import { Listeners, type Disposer } from './disposables';
 
 /**
@@ -33,7 +34,7 @@ export class StateMachine<S, E extends { type: string }> {
     const prev = this.current;
     const next = this.transition(prev, event);
     if (next === null) {
-      console.debug(`[${this.name}] ignored "${event.type}" in ${this.describe(prev)}`);
+      platformLog(`[${this.name}] ignored "${event.type}" in ${this.describe(prev)}`);
       return false;
     }
     this.current = next;
