@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { giftFileBytes } from '../../../server/routes/gift-routes';
 import { captureLog } from '../utils/app-log';
 import { GiftAssetManager } from './gift-asset-manager';
@@ -91,6 +91,25 @@ describe('GiftAssetManager', () => {
     expect(await downloads('ghost.svga')).toBe(1);
     expect(await manager.getGiftPath('ghost.svga')).toBeNull();
     expect(await downloads('ghost.svga')).toBe(2);
+  });
+
+  it('shares a fetch with a caller whose address hashes only after that fetch has ended', async () => {
+    // Hashing runs off the main thread, so under load one caller's hash can finish long after
+    // another caller's whole (quickly failing) fetch. Hold the second hash until the first is over.
+    const digest = crypto.subtle.digest.bind(crypto.subtle);
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let calls = 0;
+    vi.spyOn(crypto.subtle, 'digest').mockImplementation(async (algorithm, data) => {
+      if (++calls === 2) await held;
+      return digest(algorithm, data);
+    });
+    const first = manager.getGiftPath('ghost.svga');
+    const second = manager.getGiftPath('ghost.svga');
+    expect(await first).toBeNull();
+    release();
+    expect(await second).toBeNull();
+    expect(await downloads('ghost.svga')).toBe(1);
   });
 
   it('counts an empty cached entry as missing and an empty answer as a failure', async () => {

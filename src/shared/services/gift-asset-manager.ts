@@ -72,7 +72,7 @@ export class GiftAssetManager {
   private readonly downloader: GiftDownloader;
   private readonly limitMs: number;
   private ready: Promise<void> | null = null;
-  /** Fetches in progress, by entry name. */
+  /** Fetches in progress, by address. */
   private readonly inFlight = new Map<string, Promise<string | null>>();
 
   constructor(deps: GiftAssetManagerDeps) {
@@ -96,13 +96,16 @@ export class GiftAssetManager {
   }
 
   /** Like {@link getGiftPath}, for the file's full address. */
-  async getGiftPathForUrl(address: string): Promise<string | null> {
-    const name = await sha256Hex(address);
-    // From here to the table entry nothing waits, so concurrent callers always find the entry.
-    const running = this.inFlight.get(name);
+  getGiftPathForUrl(address: string): Promise<string | null> {
+    // The table is keyed and filled before anything is awaited (hashing the address is
+    // asynchronous), so a caller that comes while a fetch runs always finds it, however quickly
+    // that fetch ends.
+    const running = this.inFlight.get(address);
     if (running) return running;
-    const work = this.resolve(name, address).finally(() => this.inFlight.delete(name));
-    this.inFlight.set(name, work);
+    const work = sha256Hex(address)
+      .then((name) => this.resolve(name, address))
+      .finally(() => this.inFlight.delete(address));
+    this.inFlight.set(address, work);
     return work;
   }
 
@@ -114,7 +117,7 @@ export class GiftAssetManager {
 
   /** True while the file of that address is being fetched (tests, diagnostics). */
   async isDownloading(address: string): Promise<boolean> {
-    return this.inFlight.has(await sha256Hex(address));
+    return this.inFlight.has(address);
   }
 
   private prepare(): Promise<void> {
