@@ -64,6 +64,17 @@ describe('LiveStreamMiniManager', () => {
     expect(mini.held).toBe(second.room);
   });
 
+  it('a room that cannot be minimised (its exit under way) leaves the held one alone', async () => {
+    const first = shownRoom({ roomId: 'r1' });
+    const second = shownRoom({ roomId: 'r2' });
+    mini.minimize(first.room);
+    const exit = second.session.leave();
+    expect(() => mini.minimize(second.room)).toThrow('cannot be minimised');
+    expect(mini.held).toBe(first.room);
+    expect(first.session.phase).toBe('minimised');
+    await exit;
+  });
+
   it('ending the minimised room for a new entry waits until its media is released', async () => {
     vi.useFakeTimers();
     const { rec, session, room } = shownRoom();

@@ -64,14 +64,13 @@ export class LiveStreamMiniManager {
    * held is closed first (the user can be in one room only).
    */
   minimize(room: MinimisedRoom): void {
+    room.session.handOver();
     const previous = this.held;
+    this.hold(room);
     if (previous && previous.session !== room.session) {
       appLog('[Mini] a second room is minimised: the first one is closed');
-      this.hold(null);
       previous.session.dispose();
     }
-    room.session.handOver();
-    this.hold(room);
   }
 
   /**
