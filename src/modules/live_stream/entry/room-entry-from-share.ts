@@ -50,7 +50,8 @@ export function shareEntryBag(roomId: string, info: RoomShareInfo, now: Date): C
   return {
     id: `share_${roomId}`,
     roomId,
-    hostId: info.hostId || roomId,
+    // Without a host id from the server the host is unknown; the room id is not a user id.
+    hostId: info.hostId ?? '',
     hostName: shareDisplayName(info),
     hostAvatar: info.hostImage ?? '',
     region: 'ALL',
@@ -80,12 +81,16 @@ export class RoomEntryFromShare {
 
   /**
    * Opens the room or tells the user why it cannot. Never throws. One entry runs at a time: a
-   * request that arrives while another is on its way is dropped.
+   * request that arrives while another is on its way is turned away with a short message.
    */
   static async openSharedRoomOrNotify(roomId: string): Promise<void> {
     if (roomId === '') return;
     if (RoomEntryFromShare.running) {
-      appLog('[RoomEntryFromShare] a room entry is already running; this one is dropped');
+      appLog('[RoomEntryFromShare] a room entry is already running; this one is turned away');
+      customSnackBar('Another room is opening. Try again in a moment.', {
+        title: 'Please wait',
+        isError: false,
+      });
       return;
     }
     RoomEntryFromShare.running = true;
