@@ -121,11 +121,11 @@ describe('RoomEntryFromShare.openSharedRoomOrNotify', () => {
     expect(f.dialogsOpen()).toBe(0);
   });
 
-  it('falls back to the room id for the host and to "AUDIO" for the type', async () => {
+  it('leaves the host empty when the share info has none, and falls back to "AUDIO" for the type', async () => {
     const f = fake(RoomShareInfo.fromData({ isLive: true, roomName: 'Lounge' }));
     await RoomEntryFromShare.openSharedRoomOrNotify('r9');
     expect(f.joined[0]).toMatchObject({
-      hostId: 'r9',
+      hostId: '',
       hostName: 'Lounge',
       roomType: 'AUDIO',
       hostAvatar: '',
@@ -229,12 +229,17 @@ describe('RoomEntryFromShare.openSharedRoomOrNotify', () => {
     expect(toast()).toMatchObject({ title: 'Cannot join', message: 'Room is full', isError: true });
   });
 
-  it('runs one entry at a time: a second link during a lookup is dropped', async () => {
+  it('runs one entry at a time: a second link during a lookup is turned away with a message', async () => {
     let release: (i: RoomShareInfo) => void = () => undefined;
     let calls = 0;
     const f = fake(() => (calls++ === 0 ? new Promise((r) => (release = r)) : Promise.resolve(live())));
     const first = RoomEntryFromShare.openSharedRoomOrNotify('r200');
     await RoomEntryFromShare.openSharedRoomOrNotify('r300');
+    expect(toast()).toMatchObject({
+      title: 'Please wait',
+      message: 'Another room is opening. Try again in a moment.',
+      isError: false,
+    });
     release(live());
     await first;
     expect(f.lookups).toEqual(['r200']);
