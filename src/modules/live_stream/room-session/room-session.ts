@@ -155,6 +155,11 @@ export class RoomSession implements Disposable {
     return new RoomSession(options, ports);
   }
 
+  /** The tag of this room's socket debug lines. */
+  private get socketTag(): string {
+    return this.kind === 'video' ? '[SOCKET][LIVE]' : '[SOCKET][AUDIO]';
+  }
+
   get isHost(): boolean {
     return this.role === 'HOST';
   }
@@ -479,7 +484,7 @@ export class RoomSession implements Disposable {
       return;
     }
     if (this.restTimer) return;
-    appLog('[SOCKET][LIVE] down — arming REST heartbeat fallback');
+    appLog(`${this.socketTag} down — arming REST heartbeat fallback`);
     void this.restHeartbeat();
     this.restTimer = screen.setInterval(() => {
       if (this.phase !== 'open' || this.ports.socket.connected) {
@@ -496,7 +501,7 @@ export class RoomSession implements Disposable {
     try {
       await this.ports.rest.heartbeat(this.roomId);
     } catch (e) {
-      appLog(`[SOCKET][LIVE] REST heartbeat failed: ${errorText(e)}`);
+      appLog(`${this.socketTag} REST heartbeat failed: ${errorText(e)}`);
     }
   }
 
@@ -511,12 +516,12 @@ export class RoomSession implements Disposable {
     }
     const delay = joinRetryDelay(this.joinRetries);
     if (delay === null) {
-      appLog('[SOCKET][LIVE] room-join rejected, giving up');
+      appLog(`${this.socketTag} room-join rejected, giving up`);
       return;
     }
     this.joinRetries += 1;
     appLog(
-      `[SOCKET][LIVE] room-join rejected (${optText(payload, 'message') ?? ''}), retry #${this.joinRetries} in ${delay / 1000}s`,
+      `${this.socketTag} room-join rejected (${optText(payload, 'message') ?? ''}), retry #${this.joinRetries} in ${delay / 1000}s`,
     );
     this.retryTimer?.();
     this.retryTimer = screen.setTimeout(() => {
