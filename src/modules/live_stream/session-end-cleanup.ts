@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { registry } from '../../platform/registry';
 import { releaseAllVideoHolders } from '../../shared/services/agora/agora-service';
 import { DeviceAudioService } from '../../shared/services/device-audio/device-audio-service';
@@ -53,13 +52,7 @@ export function sessionEndSteps(): SessionEndStep[] {
     {
       name: 'room and coin-bag advert',
       run() {
-        const adverts = registry.tryFind(CoinBagAdvertController);
-        if (!adverts) return;
-        runInAction(() => {
-          adverts.currentRoomId = null;
-          adverts.advert = null;
-          adverts.onJoinOtherRoom = null;
-        });
+        registry.tryFind(CoinBagAdvertController)?.reset();
       },
     },
   ];

@@ -107,9 +107,8 @@ async function everythingRunning(): Promise<LiveThing[]> {
   LiveStreamMiniManager.state.setHostLive(true);
 
   const adverts = registry.put(CoinBagAdvertController, new CoinBagAdvertController());
-  adverts.currentRoomId = 'r-open';
+  adverts.enterRoom('r-open', async () => {});
   adverts.advert = { id: 'bag-1', roomId: 'r-other' } as CoinBag;
-  adverts.onJoinOtherRoom = async () => {};
 
   return [
     { name: 'paid call', isRunning: () => calls.stage !== 'idle' || !callMediaClosed },

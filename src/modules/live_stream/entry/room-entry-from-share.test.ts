@@ -208,15 +208,15 @@ describe('RoomEntryFromShare.openSharedRoomOrNotify', () => {
   });
 
   it('on "Go" hands the target to the open room\'s hop, or joins when the room set none', async () => {
-    inRoom('r100');
     const hop = vi.fn(async () => undefined);
-    adverts.onJoinOtherRoom = hop;
+    const leave = adverts.enterRoom('r100', hop);
     const f = fake(live());
     await RoomEntryFromShare.openSharedRoomOrNotify('r200');
     expect(hop).toHaveBeenCalledWith(expect.objectContaining({ id: 'share_r200' }));
     expect(f.joined).toEqual([]);
 
-    adverts.onJoinOtherRoom = null;
+    leave();
+    inRoom('r100');
     await RoomEntryFromShare.openSharedRoomOrNotify('r200');
     expect(f.joined.map((b) => b.roomId)).toEqual(['r200']);
   });

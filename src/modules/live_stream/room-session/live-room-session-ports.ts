@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { registry } from '../../../platform/registry';
 import type { AgoraService } from '../../../shared/services/agora/agora-service';
 import { ApiService } from '../../../shared/services/api-service';
@@ -54,21 +53,9 @@ export const liveRoomAppPort: RoomAppPort = {
   setHostLive: (on) => LiveStreamMiniManager.state.setHostLive(on),
   bubbleShown: () => LiveStreamMiniManager.instance.hasRoom,
   setAdvertRoom: (roomId, hop) => {
-    const adverts = registry.tryFind(CoinBagAdvertController);
-    if (!adverts) return;
-    runInAction(() => {
-      adverts.currentRoomId = roomId;
-      adverts.onJoinOtherRoom = hop;
-    });
+    registry.tryFind(CoinBagAdvertController)?.enterRoom(roomId, hop);
   },
-  clearAdvertRoom: (roomId) => {
-    const adverts = registry.tryFind(CoinBagAdvertController);
-    if (!adverts || adverts.currentRoomId !== roomId) return;
-    runInAction(() => {
-      adverts.currentRoomId = null;
-      adverts.onJoinOtherRoom = null;
-    });
-  },
+  clearAdvertRoom: (roomId) => registry.tryFind(CoinBagAdvertController)?.leaveRoom(roomId),
   removeHostSession: () => SharedPrefsService.remove(),
 };
 

@@ -25,13 +25,15 @@ async function setUp(viewer = 'u-1001'): Promise<void> {
   nav = mountNavigator('profile');
 }
 
+let stopMention = () => {};
+
 afterEach(() => {
   for (const s of sockets.splice(0)) s.disconnect();
   cleanup();
   nav?.dispose();
   registry.reset();
   toastStore.dispose();
-  ProfileSheet.mentionHandler = null;
+  stopMention();
 });
 
 const ben = (extra: Partial<ProfileSheetData> = {}): ProfileSheetData => ({
@@ -227,7 +229,7 @@ describe('ProfileSheet card', () => {
     expect(screen.queryByTestId('profile-sheet')).not.toBeNull();
 
     const mention = vi.fn();
-    ProfileSheet.mentionHandler = mention;
+    stopMention = ProfileSheet.setMentionHandler(mention);
     await user.click(button('Mention')!);
     await waitUntil(() => screen.queryByTestId('profile-sheet') === null);
     expect(mention).toHaveBeenCalledWith('u-1002', 'Ben');
@@ -236,11 +238,11 @@ describe('ProfileSheet card', () => {
   it('a closing room removes only its own mention handler', () => {
     const first = vi.fn();
     const second = vi.fn();
-    ProfileSheet.mentionHandler = first;
-    ProfileSheet.mentionHandler = second; // a room opened later
-    ProfileSheet.removeMentionHandler(first);
+    const stopFirst = ProfileSheet.setMentionHandler(first);
+    const stopSecond = ProfileSheet.setMentionHandler(second); // a room opened later
+    stopFirst();
     expect(ProfileSheet.mentionHandler).toBe(second);
-    ProfileSheet.removeMentionHandler(second);
+    stopSecond();
     expect(ProfileSheet.mentionHandler).toBeNull();
   });
 

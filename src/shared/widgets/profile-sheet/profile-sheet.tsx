@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { RoleBadgeRow } from '../badges/role-badge-row';
+import type { Disposer } from '../../../platform/lifecycle/disposables';
 import type { AppNavigator } from '../../../platform/navigator/app-navigator';
 import { showModalBottomSheet } from '../../../platform/navigator/dialogs';
 import { useNavigator, useRoute } from '../../../platform/navigator/route-context';
@@ -62,8 +63,8 @@ export interface ProfileSheetLinks {
 const noLinks: ProfileSheetLinks = { openProfile: () => {}, openFanClub: () => {}, openGiftSheet: () => {} };
 let links: ProfileSheetLinks = noLinks;
 
-/** Sets the card's links; returns a function that puts the previous ones back. */
-export function setProfileSheetLinks(next: ProfileSheetLinks): () => void {
+/** Sets the card's links; returns the disposer that puts the previous ones back. */
+export function setProfileSheetLinks(next: ProfileSheetLinks): Disposer {
   const prev = links;
   links = next;
   return () => {
@@ -461,13 +462,15 @@ export class ProfileSheet {
     return mentionHandler;
   }
 
-  static set mentionHandler(handler: MentionHandler | null) {
+  /**
+   * Installs the open room's mention target (the room opened last wins). The disposer removes it,
+   * but only while it is still the installed one, so a room closing late leaves a newer room's.
+   */
+  static setMentionHandler(handler: MentionHandler): Disposer {
     mentionHandler = handler;
-  }
-
-  /** A room that closes removes its handler, but only while it is still the installed one. */
-  static removeMentionHandler(handler: MentionHandler): void {
-    if (mentionHandler === handler) mentionHandler = null;
+    return () => {
+      if (mentionHandler === handler) mentionHandler = null;
+    };
   }
 
   static resolveRoles = resolveRoles;
