@@ -1,0 +1,232 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, VIEWPORT, type AppHarness } from './harness';
+
+/** Needs a build with VITE_E2E_HOOKS=1 (the page openers of `src/e2e-hooks.ts`). */
+
+type Hooks = { open(page: string): void; ensureSocket(): void; route: string | null };
+
+async function signIn(page: Page, url: string, email: string): Promise<void> {
+  await page.goto(`${url}/`);
+  await page.getByRole('button', { name: /Sign in with ID/ }).click({ timeout: 15_000 });
+  await page.getByLabel('ID or email').fill(email);
+  await page.getByLabel('Your Password').fill('Velvo#2024');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForFunction(
+    () => (globalThis as { __velvoE2E?: Hooks }).__velvoE2E?.route === '/home',
+    null,
+    {
+      timeout: 15_000,
+    },
+  );
+  await page.evaluate(() => (globalThis as unknown as { __velvoE2E: Hooks }).__velvoE2E.ensureSocket());
+}
+
+/** Opens a page through the test hook and waits until its slide-in has ended. */
+async function open(page: Page, key: string, testId: string): Promise<void> {
+  await page.evaluate((k) => (globalThis as unknown as { __velvoE2E: Hooks }).__velvoE2E.open(k), key);
+  await settled(page, testId);
+}
+
+async function settled(page: Page, testId: string): Promise<void> {
+  const el = page.getByTestId(testId);
+  await el.waitFor();
+  await until(async () => Math.abs((await el.boundingBox())?.x ?? 1) < 0.5, `${testId} in place`);
+}
+
+async function socketsOf(app: AppHarness, userId: string): Promise<number> {
+  const res = await fetch(`${app.server.url}/__test/socket/clients`);
+  const { clients } = (await res.json()) as { clients: { userId: string; purpose: string }[] };
+  return clients.filter((c) => c.userId === userId && c.purpose === 'room').length;
+}
+
+async function until(check: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
+
+describe('wallet and VIP in Chromium', () => {
+  let app: AppHarness;
+  let ava: Page;
+
+  beforeAll(async () => {
+    app = await startApp();
+    ava = app.page;
+    await signIn(ava, app.server.url, 'ava@velvo.test');
+    await until(async () => (await socketsOf(app, 'u-1001')) > 0, 'the presence socket');
+  }, 40_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('the VIP centre shows the standing and ladder, and a tier preview plays its entrance', async () => {
+    await open(ava, 'vipCenter', 'vip-center');
+    await ava.getByTestId('tier-ladder').waitFor();
+    await ava.getByText('VIP 2', { exact: true }).first().waitFor();
+    await expect(
+      ava.locator('[data-testid="tier-card"][data-state="current"]').getAttribute('data-level'),
+    ).resolves.toBe('2');
+    await app.screenshot('wallet-vip-centre');
+    await ava
+      .locator('[data-testid="tier-card"][data-level="1"]')
+      .getByRole('button', { name: 'Preview Entrance' })
+      .click();
+    const effect = ava.getByTestId('entry-effect');
+    await effect.waitFor();
+    await expect(effect.getAttribute('data-playing')).resolves.toMatch(/\/files\/vip\/entry-effect\.svga$/);
+    await effect.getByText('VIP 1 Bronze').waitFor();
+    // The SVGA player's frame is mounted and loading the movie.
+    await effect.locator('[data-svga-ready]').waitFor({ state: 'attached' });
+    await app.screenshot('wallet-vip-preview');
+    await effect.waitFor({ state: 'detached', timeout: 10_000 });
+
+    // Page 6 of the VIP ladder, then the four-tier milestones: the pager is clamped to the last card.
+    const ladder = ava.getByTestId('tier-ladder');
+    await ladder.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await until(async () => Number(await ladder.getAttribute('data-page')) >= 4, 'the last VIP card');
+    await ava.getByRole('tab', { name: 'Milestones' }).click();
+    await until(async () => (await ladder.getAttribute('data-page')) === '3', 'the clamped page');
+    await expect(ava.locator('[data-testid="tier-card"]').count()).resolves.toBe(4);
+    await ava.getByText('Recharge 3 Lac at once → entry for 3 days').waitFor();
+    await app.screenshot('wallet-vip-milestones');
+    await back(ava);
+  });
+
+  it('a "vip-updated" to a higher tier shows the tier-up dialog; SVIP then opens its privileges', async () => {
+    await app.control('/vip/levels', { userId: 'u-1001', svipLevel: 5, svipPoints: 400 });
+    const dialog = ava.getByTestId('tier-up-dialog');
+    await dialog.waitFor({ timeout: 10_000 });
+    await expect(dialog.textContent()).resolves.toContain('You are now SVIP 5');
+    await ava.getByTestId('tier-up-confetti').waitFor();
+    await app.screenshot('wallet-tier-up');
+    await ava.getByRole('button', { name: 'Claim Prestige' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await open(ava, 'vipCenter', 'vip-center');
+    await ava.getByRole('tab', { name: 'SVIP', exact: true }).click();
+    await ava.getByText('SVIP Privileges').click();
+    await settled(ava, 'svip-center');
+    await ava.getByTestId('svip-center').getByText('SVIP 5', { exact: true }).waitFor();
+    await app.screenshot('wallet-svip-gifts');
+    await ava.getByRole('tab', { name: 'Open an ID' }).click();
+    await ava.getByRole('button', { name: 'Send a ban request' }).waitFor();
+    await app.screenshot('wallet-svip-open');
+    await back(ava);
+    await back(ava);
+  });
+
+  it('the wallet history pages to its end with no duplicate, and the month filter narrows it', async () => {
+    await open(ava, 'diamondHistory', 'wallet-history');
+    const rows = ava.getByTestId('wallet-row');
+    await rows.first().waitFor();
+    await expect(rows.count()).resolves.toBe(16); // 20 of page 1, 4 of another currency
+    await app.screenshot('wallet-history');
+    // 52 rows on 3 pages, 42 of them coins or diamonds: scroll until the last page is in.
+    for (const shown of [16, 32]) {
+      await ava.evaluate(() => {
+        const el = document.querySelector('[data-testid="wallet-history"] > div:last-child');
+        el?.scrollTo({ top: el.scrollHeight });
+      });
+      await until(async () => (await rows.count()) > shown, `more than ${shown} rows`);
+    }
+    const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+    expect(ids).toHaveLength(42);
+    expect(new Set(ids).size).toBe(42);
+
+    await ava.getByRole('button', { name: 'Filter by date' }).click();
+    await ava.getByTestId('date-filter-sheet').waitFor();
+    await ava.getByRole('option', { name: 'December' }).click();
+    await until(
+      async () =>
+        (await ava.getByRole('option', { name: 'December' }).getAttribute('aria-selected')) === 'true',
+      'December',
+    );
+    await app.screenshot('wallet-history-filter');
+    await ava.getByRole('button', { name: 'Confirm' }).click();
+    const year = new Date().getFullYear();
+    await ava.getByRole('button', { name: `Clear filter 12/${year}` }).waitFor();
+    await rows
+      .first()
+      .or(ava.getByText(`No transactions for 12/${year}`))
+      .first()
+      .waitFor();
+    await app.screenshot('wallet-history-december');
+    await ava.getByRole('button', { name: `Clear filter 12/${year}` }).click();
+    await until(async () => (await rows.count()) === 16, 'the unfiltered first page');
+  });
+
+  it('a seller transfers diamonds to the seed user by ID after the confirmation; the receiver sees them', async () => {
+    await expect(ava.getByTestId('wallet-balance').textContent()).resolves.toBe('350');
+    const seller = await app.browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await seller.newPage();
+    try {
+      await signIn(page, app.server.url, 'sami@velvo.test');
+      await open(page, 'coinTrending', 'coin-trending');
+      const stock = page.getByTestId('seller-balance');
+      await until(async () => (await stock.textContent()) === '50,000', 'the seller stock');
+      await page.getByPlaceholder('Enter 6-digit ID...').fill('1001');
+      await page.getByTestId('found-customer').filter({ hasText: 'Ava Lima' }).waitFor();
+      await page.getByPlaceholder('Enter Diamond').fill('250');
+      await page.screenshot({ path: 'e2e/screenshots/wallet-transfer-form.png' });
+      await page.getByRole('button', { name: 'Transfer Now' }).click();
+      const confirm = page.getByTestId('transfer-confirm');
+      await confirm.waitFor();
+      await expect(confirm.textContent()).resolves.toMatch(/Ava Lima.*ID 1001.*250 diamonds/);
+      await page.screenshot({ path: 'e2e/screenshots/wallet-transfer-confirm.png' });
+      await confirm.getByRole('button', { name: 'Transfer' }).click();
+      await page.getByText('Transfer Successful').waitFor();
+      await page.screenshot({ path: 'e2e/screenshots/wallet-transfer-done.png' });
+      await until(async () => (await stock.textContent()) === '49,750', 'the stock after the transfer');
+
+      // The receiver's open wallet history follows "wallet-updated".
+      await until(
+        async () => (await ava.getByTestId('wallet-balance').textContent()) === '600',
+        'the new balance',
+      );
+      await app.screenshot('wallet-history-after-transfer');
+
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('button', { name: 'Transfer history' }).click();
+      await settled(page, 'trading-history');
+      await page.getByTestId('trading-row').first().waitFor();
+      await expect(page.getByTestId('trading-row').first().textContent()).resolves.toContain('Ava Lima');
+      await page.screenshot({ path: 'e2e/screenshots/wallet-trading-history.png' });
+    } finally {
+      await seller.close();
+    }
+  }, 60_000);
+
+  it('the level page, top-up sellers, earnings and rewards', async () => {
+    await back(ava);
+    await open(ava, 'level', 'level-page');
+    await ava.getByTestId('level-row').first().waitFor();
+    await app.screenshot('wallet-level');
+    await ava.getByRole('tab', { name: 'Top Up' }).click();
+    await ava.getByTestId('top-up-seller').first().waitFor();
+    await expect(ava.getByTestId('top-up-seller').first().textContent()).resolves.toContain('01711223344');
+    await app.screenshot('wallet-level-top-up');
+    await back(ava);
+
+    await open(ava, 'earnings', 'my-earning');
+    await ava.getByText('Last Monthly').waitFor();
+    await app.screenshot('wallet-earnings');
+    await ava.getByText('Reward history').click();
+    await settled(ava, 'reward-history');
+    await ava.getByTestId('reward-row').first().waitFor();
+    await app.screenshot('wallet-rewards');
+    expect(app.pageErrors).toEqual([]);
+    const log = app.consoleLines.join('\n');
+    expect(log).not.toContain('sellerDiamonds');
+    expect(log).not.toContain('Velvo#2024');
+  });
+});
