@@ -110,4 +110,7 @@ setPushInitHook(() => FirebasePushService.init());
 
 addEventListener('pagehide', () => void DbHelper.flush());
 
+// End-to-end builds only: test controls for opening pages.
+if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./e2e-hooks');
+
 void runStartUp(steps);
