@@ -195,10 +195,13 @@ describe('RoomSession close paths', () => {
     expect(session.phase).toBe('closed');
   });
 
-  it('a step that throws does not stop the ones after it', () => {
-    const { session, after } = shownRoom({}, { fail: ['socket.disconnect', 'pk.dispose'] });
+  it('a step that throws or rejects does not stop the ones after it', async () => {
+    const fail = ['foreground.stop', 'media.release', 'rest.leaveRoom', 'socket.disconnect', 'pk.dispose'];
+    const { session, after } = shownRoom({}, { fail });
     session.dispose();
     expect(after().slice(-4)).toEqual(['pk.dispose', 'coinBag.dispose', 'advert.clear', 'wakeLock.off']);
+    // The rejected background steps are settled and logged, never left unhandled.
+    await expect(session.settled()).resolves.toBeUndefined();
   });
 });
 

@@ -109,7 +109,7 @@ export class RoomSession implements Disposable {
   private readonly held: { foreground: Disposer; wakeLock: Disposer; socket: Disposer; media: Disposer };
   private foregroundTakenOver = false;
   private mediaReleased: Promise<void> | null = null;
-  private readonly background: Promise<unknown>[] = [];
+  private readonly background: Promise<void>[] = [];
   private readonly now: () => number;
 
   private constructor(
@@ -136,16 +136,15 @@ export class RoomSession implements Disposable {
     if (this.isHost) app.setHostLive(true);
     const wakeLock = this.life.add(app.keepScreenOn());
     const foreground = this.life.add(() => {
-      if (!this.foregroundTakenOver) this.background.push(app.stopForeground());
+      if (!this.foregroundTakenOver) this.track('foreground stop', app.stopForeground());
     });
-    this.background.push(app.startForeground(FOREGROUND_TEXT[this.kind]));
+    this.track('foreground start', app.startForeground(FOREGROUND_TEXT[this.kind]));
     this.held = {
       foreground,
       wakeLock,
       socket: this.life.add(() => socket.disconnect()),
       media: this.life.add(() => {
-        this.mediaReleased = media.release();
-        this.background.push(this.mediaReleased);
+        this.mediaReleased = this.track('media release', media.release());
       }),
     };
   }
@@ -310,10 +309,10 @@ export class RoomSession implements Disposable {
     if (this.isHost) this.step('host flag', () => app.setHostLive(false));
     this.step('media listeners', () => this.unbindMedia?.());
     this.step('socket', () => this.held.socket());
-    if (this.isHost) this.background.push(this.endIfHost());
-    else this.background.push(this.quietly('leave room', rest.leaveRoom(this.roomId)));
+    if (this.isHost) this.track('end room', this.endIfHost());
+    else this.track('leave room', rest.leaveRoom(this.roomId));
     this.step('media', () => this.held.media());
-    await this.quietly('media release', this.mediaReleased ?? Promise.resolve());
+    await this.mediaReleased;
     this.close('switching');
   }
 
@@ -372,9 +371,9 @@ export class RoomSession implements Disposable {
       this.step('host flag', () => {
         if (!app.bubbleShown()) app.setHostLive(false);
       });
-      if (!wasLeaving) this.background.push(this.endIfHost());
+      if (!wasLeaving) this.track('end room', this.endIfHost());
     } else if (!wasLeaving) {
-      this.background.push(this.quietly('leave room', rest.leaveRoom(this.roomId)));
+      this.track('leave room', rest.leaveRoom(this.roomId));
     }
     this.step('socket', () => this.held.socket());
     this.endScreenPhase();
@@ -564,11 +563,13 @@ export class RoomSession implements Disposable {
     }
   }
 
-  private async quietly(name: string, work: Promise<unknown>): Promise<void> {
-    try {
-      await work;
-    } catch (e) {
-      appLog(`[RoomSession] ${name} failed: ${errorText(e)}`);
-    }
+  /** Work that runs on without being waited for: its failure is logged, and `settled` waits for it. */
+  private track(name: string, work: Promise<unknown>): Promise<void> {
+    const done = work.then(
+      () => undefined,
+      (e: unknown) => appLog(`[RoomSession] ${name} failed: ${errorText(e)}`),
+    );
+    this.background.push(done);
+    return done;
   }
 }
