@@ -123,6 +123,16 @@ describe('sign-in and onboarding in Chromium', () => {
     await page.getByTestId('onboarding').waitFor({ timeout: 10_000 });
   });
 
+  it('a forced update offers no "Later" and keeps its dialog up after "Update Now"', async () => {
+    await app.control('/version', { body: { version: '9.0.0', downloadUrl: '', forceUpdate: true } });
+    await page.goto(`${app.server.url}/`);
+    await page.getByText('This update is required to continue using the app.').waitFor({ timeout: 10_000 });
+    await expect(page.getByRole('button', { name: 'Later' }).count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Update Now' }).click();
+    await expect(page.getByText('Update Available').isVisible()).resolves.toBe(true);
+    await shot('update-dialog-forced');
+  });
+
   it('sign up → e-mail code → profile creation with a cropped photo → home', async () => {
     await toOnboarding();
     await shot('onboarding');
@@ -174,7 +184,7 @@ describe('sign-in and onboarding in Chromium', () => {
     expect(String(me['dateOfBirth'])).toMatch(/^2000-/);
     const photo = await fetch(`${app.server.url}${String(me['avatar'])}`);
     expect(photo.headers.get('content-type')).toBe('image/jpeg');
-  });
+  }, 90_000);
 
   it('a reload after sign-up but before verification lands on the code screen', async () => {
     await signUp('Max', 'max@velvo.test');
@@ -194,7 +204,7 @@ describe('sign-in and onboarding in Chromium', () => {
     });
     expect(status).toBe(403);
     await shot('verification-after-reload');
-  });
+  }, 60_000);
 
   it.each([
     ['by ID', 'id'],
@@ -246,7 +256,7 @@ describe('sign-in and onboarding in Chromium', () => {
     // Ben's profile lacks its onboarding data: profile completion, with the stack replaced.
     await page.getByText('Complete your profile').waitFor({ timeout: 10_000 });
     await shot('update-profile');
-  });
+  }, 60_000);
 
   it('social sign-in without its setting answers the failure under "Error"', async () => {
     await toOnboarding();

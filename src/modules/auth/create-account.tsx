@@ -15,6 +15,7 @@ import { CustomTextField } from '../../shared/widgets/custom-text-field';
 import { TintedSvg } from '../../shared/widgets/icon/tinted-svg';
 import { UserAvatar } from '../../shared/widgets/user-avatar/user-avatar';
 import { customImagePicker, type ImagePickSource } from '../../shared/utils/custom-image-picker';
+import { assetUrl } from '../../shared/utils/asset-url';
 import { customSnackBar } from '../../shared/utils/custom-snack-bar';
 import { AuthPage, useLeaveBack, useMountedRef } from './auth-page';
 import { BIO_LIMIT, dobPickerRange } from './auth-rules';
@@ -135,7 +136,7 @@ export const CreateAccount = observer(function CreateAccount({
           className="create-account__camera"
           style={{ backgroundImage: Luxe.foil.css, boxShadow: `0 0 0 3px ${withAlpha(Luxe.base, 1)}` }}
         >
-          <img src="assets/icons/fileCamera.svg" alt="" width={18} height={18} />
+          <img src={assetUrl('assets/icons/fileCamera.svg')} alt="" width={18} height={18} />
         </InkWell>
       </div>
       <CustomTextField

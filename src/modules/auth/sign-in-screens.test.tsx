@@ -140,6 +140,18 @@ describe('Login', () => {
   });
 });
 
+describe('Login social buttons', () => {
+  it('ignore taps on the one whose sign-in runs; the other stays usable', async () => {
+    auth.isGoogleLoading = true;
+    render(<Login />);
+    const user = userEvent.setup();
+    await tap(user, 'Continue with Google');
+    await tap(user, 'Continue with Facebook');
+    expect(auth.googleSignin).not.toHaveBeenCalled();
+    expect(auth.facebookSignin).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('Signup', () => {
   it.each([
     ['   ', 'a@b.co', 'secret', 'Please enter your name'],
