@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QRCodeSVG } from 'qrcode.react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -89,6 +89,32 @@ describe('RoomShareSheet', () => {
     });
     expect(screen.queryByTestId('friend-picker')).toBeNull();
     await waitUntil(async () => (await shareCount()) === 1, 'the share count');
+  });
+
+  it('the friend picker opens at 55 % of the screen and is dragged by its header between 35 % and 90 %', async () => {
+    await openSheet();
+    await userEvent.click(screen.getByRole('button', { name: 'Send to a friend' }));
+    const picker = () => screen.queryByRole('region', { name: 'Choose a friend' });
+    await waitUntil(() => picker() !== null, 'the picker');
+    const heightVh = () => parseFloat(picker()!.style.height);
+    expect(picker()!.style.height).toMatch(/vh$/);
+    expect(heightVh()).toBeCloseTo(55, 1);
+    const handle = picker()!.querySelector('[data-sheet-handle]')!;
+    const h = window.innerHeight;
+    fireEvent.pointerDown(handle, { clientY: 600, pointerId: 1 });
+    fireEvent.pointerMove(handle, { clientY: 600 - 0.2 * h, pointerId: 1 });
+    expect(heightVh()).toBeCloseTo(75, 1);
+    fireEvent.pointerMove(handle, { clientY: 600 - h, pointerId: 1 });
+    expect(heightVh()).toBeCloseTo(90, 1);
+    fireEvent.pointerMove(handle, { clientY: 600 + 0.25 * h, pointerId: 1 });
+    expect(heightVh()).toBeCloseTo(35, 1);
+    fireEvent.pointerUp(handle, { clientY: 600 + 0.25 * h, pointerId: 1 });
+    expect(picker()).not.toBeNull();
+    // pulled well below its smallest size, it closes
+    fireEvent.pointerDown(handle, { clientY: 600, pointerId: 1 });
+    fireEvent.pointerMove(handle, { clientY: 600 + 0.2 * h, pointerId: 1 });
+    act(() => void fireEvent.pointerUp(handle, { clientY: 600 + 0.2 * h, pointerId: 1 }));
+    await waitUntil(() => picker() === null, 'the picker to close');
   });
 
   it('a refused message shows the failure as it is, titled "Error", and counts nothing', async () => {

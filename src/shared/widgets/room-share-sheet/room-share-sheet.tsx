@@ -19,6 +19,7 @@ import { resolveAvatarUrl } from '../../utils/media-url';
 import { InkWell } from '../base/ink-well';
 import { ellipsis } from '../base/text-clamp';
 import { CustomLoading } from '../custom-loading';
+import { DraggableSheet } from '../dialogs/draggable-sheet';
 import { CopyIcon, MessageOutlineIcon, PersonIcon, ShareIcon } from '../profile-sheet/sheet-icons';
 
 const SHEET_FILL = argb(0xff1c1c1e);
@@ -226,22 +227,18 @@ function FriendPicker({
     customSnackBar(`Room link sent to ${friend.displayName || 'friend'}`, { title: 'Sent', isError: false });
   };
   return (
-    <section
-      aria-label="Choose a friend"
-      data-testid="friend-picker"
-      style={{
-        ...sheetBody,
-        height: '55vh',
-        minHeight: '35vh',
-        maxHeight: '90vh',
-        display: 'flex',
-        flexDirection: 'column',
-        paddingTop: 16,
-      }}
-    >
-      <h2 style={{ ...LuxeType.body(600, 16), margin: '0 16px 8px' }}>Choose a friend</h2>
-      <FriendList friends={friends} onPick={(f) => void pick(f)} />
-    </section>
+    <div data-testid="friend-picker">
+      <DraggableSheet
+        label="Choose a friend"
+        min={0.35}
+        initial={0.55}
+        max={0.9}
+        style={sheetBody}
+        header={<h2 style={{ ...LuxeType.body(600, 16), margin: '0 16px 8px' }}>Choose a friend</h2>}
+      >
+        <FriendList friends={friends} onPick={(f) => void pick(f)} />
+      </DraggableSheet>
+    </div>
   );
 }
 
@@ -276,6 +273,8 @@ export const RoomShareSheet = Object.freeze({
       () => <FriendPicker friends={friends} link={link} chat={chat} roomId={roomId} />,
       {
         isScrollControlled: true,
+        // The picker is dragged by its own header between its sizes.
+        enableDrag: false,
         barrierColor: 'transparent',
         backgroundColor: 'transparent',
         navigator: options.navigator,
