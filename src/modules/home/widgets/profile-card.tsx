@@ -50,6 +50,8 @@ export const ProfileCard = memo(function ProfileCard({
         data-testid="room-card"
         data-room-id={profile.roomId}
         data-viewers={profile.viewers}
+        data-country={profile.country}
+        data-room-type={profile.roomType}
         style={{ display: 'flex', flexDirection: 'column', height: PROFILE_CARD_HEIGHT - 12 }}
       >
         <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, margin: 2 }}>

@@ -1,0 +1,196 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type AppHarness } from './harness';
+
+/**
+ * The video room's road prepares the video engine, which needs an application ID in the build: this
+ * file builds its own copy of the app with a well-formed one (the engine never reaches a server here).
+ */
+async function buildWithVideoEngine(outDir: string): Promise<void> {
+  const before = process.env['VITE_AGORA_APP_ID'];
+  process.env['VITE_AGORA_APP_ID'] = '0123456789abcdef0123456789abcdef';
+  try {
+    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (before === undefined) delete process.env['VITE_AGORA_APP_ID'];
+    else process.env['VITE_AGORA_APP_ID'] = before;
+  }
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /Sign in with ID/ }).click();
+  await page.getByLabel('ID or email').fill('ava@velvo.test');
+  await page.getByLabel('Your Password').fill('Velvo#2024');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+const cards = (page: Page) => page.getByTestId('room-card');
+const card = (page: Page, roomId: string) =>
+  page.locator(`[data-testid="room-card"][data-room-id="${roomId}"]`);
+
+async function roomSocketsOf(app: AppHarness, userId: string): Promise<number> {
+  const res = await fetch(`${app.server.url}/__test/socket/clients`);
+  const { clients } = (await res.json()) as { clients: { userId: string; purpose: string }[] };
+  return clients.filter((c) => c.userId === userId && c.purpose === 'room').length;
+}
+
+async function until(check: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+describe('home feed in Chromium', () => {
+  let app: AppHarness;
+  const dist = mkdtempSync(join(tmpdir(), 'velvo-home-feed-'));
+
+  beforeAll(async () => {
+    await buildWithVideoEngine(dist);
+    app = await startApp({ staticDir: dist });
+  }, 180_000);
+  afterAll(async () => {
+    await app?.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('signed in, the feed shows the seeded rooms with their pictures', async () => {
+    const { page } = app;
+    await page.goto(`${app.server.url}/`);
+    await signIn(page);
+    await cards(page).first().waitFor({ timeout: 15_000 });
+    await page.getByTestId('banner-slider').waitFor();
+    // The first page of video rooms and every audio room.
+    expect(await cards(page).count()).toBeGreaterThanOrEqual(20);
+    await until(
+      () =>
+        cards(page)
+          .first()
+          .locator('img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      'the first card picture',
+    );
+    expect(await cards(page).first().locator('img').first().getAttribute('src')).toContain('/files/hosts/');
+    // Some cards carry an animated room frame.
+    await page
+      .locator('[data-part="room-frame"][data-frame-kind="svga"]')
+      .first()
+      .waitFor({ state: 'attached' });
+    await app.screenshot('home-feed-390');
+    expect(await roomSocketsOf(app, 'u-1001')).toBe(1);
+  });
+
+  it('scrolling to the end pages in the next page', async () => {
+    const { page } = app;
+    const before = await cards(page).count();
+    const scroller = page.getByTestId('feed-scroll');
+    await until(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return (await cards(page).count()) > before;
+    }, 'the next page');
+  });
+
+  it('a count update changes one card and a removal takes a card away', async () => {
+    const { page } = app;
+    const first = cards(page).first();
+    const id = (await first.getAttribute('data-room-id'))!;
+    const other = (await cards(page).nth(1).getAttribute('data-viewers'))!;
+    const res = await app.control('/feed/count', { roomId: id, audienceCount: 4321 });
+    expect(res.status).toBe(200);
+    await card(page, id).and(page.locator('[data-viewers="4321"]')).waitFor();
+    expect(await card(page, id).locator('[data-part="viewers"]').textContent()).toBe('4321');
+    expect(await cards(page).nth(1).getAttribute('data-viewers')).toBe(other);
+
+    const gone = (await cards(page).nth(2).getAttribute('data-room-id'))!;
+    await app.control('/feed/remove', { roomId: gone });
+    await card(page, gone).waitFor({ state: 'detached' });
+  });
+
+  it('the country filter narrows the list, from the row and from the sheet', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: /Pakistan/ }).click();
+    await until(async () => {
+      const countries = await cards(page).evaluateAll((els) =>
+        els.map((e) => e.getAttribute('data-country')),
+      );
+      return countries.length > 0 && countries.every((c) => c?.toLowerCase() === 'pakistan');
+    }, 'only Pakistan rooms');
+
+    await page.getByRole('button', { name: 'More countries' }).click();
+    const sheet = page.getByTestId('country-sheet');
+    await sheet.waitFor();
+    await sheet.getByLabel('Search countries').fill('  NEP ');
+    expect(await sheet.getByRole('button').filter({ hasNotText: 'Close' }).allTextContents()).toEqual([
+      'Nepal',
+    ]);
+    await sheet.getByLabel('Search countries').fill('a');
+    await app.screenshot('home-filter-sheet-390');
+    await sheet.getByRole('button', { name: 'Nepal' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await until(async () => {
+      const countries = await cards(page).evaluateAll((els) =>
+        els.map((e) => e.getAttribute('data-country')),
+      );
+      return countries.length > 0 && countries.every((c) => c?.toLowerCase() === 'nepal');
+    }, 'only Nepal rooms');
+    await page.getByRole('button', { name: 'Global' }).click();
+    await until(async () => (await cards(page).count()) >= 20, 'every country again');
+  });
+
+  it('tapping a video card and an audio card reaches each room screen with its room', async () => {
+    const { page } = app;
+    for (const kind of ['VIDEO', 'AUDIO'] as const) {
+      const target = page.locator(`[data-testid="room-card"][data-room-type="${kind}"]`).first();
+      const id = (await target.getAttribute('data-room-id'))!;
+      await target.click();
+      const room = page.getByTestId('room-placeholder');
+      await room.waitFor({ timeout: 15_000 });
+      expect(await room.getAttribute('data-room-id')).toBe(id);
+      expect(await room.getAttribute('data-room-kind')).toBe(kind === 'AUDIO' ? 'audio' : 'video');
+      await page.goBack();
+      await room.waitFor({ state: 'detached' });
+      await cards(page).first().waitFor();
+    }
+  });
+
+  it('a banner opens its detail sheet with plain text and its action', async () => {
+    const { page } = app;
+    const scroller = page.getByTestId('feed-scroll');
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.getByRole('button', { name: 'Banner: Weekend Party Night' }).click();
+    const detail = page.getByTestId('banner-detail');
+    await detail.waitFor();
+    await detail.getByRole('button', { name: 'Join the party' }).waitFor();
+    // The picture has loaded and the sheet has finished sliding in.
+    await until(
+      () =>
+        detail.evaluate((el) => {
+          const img = el.querySelector('img');
+          const sheet = el.closest('section')!.getBoundingClientRect();
+          return (
+            !!img && img.complete && img.naturalWidth > 0 && Math.abs(sheet.bottom - window.innerHeight) < 2
+          );
+        }),
+      'the banner sheet',
+    );
+    await app.screenshot('home-banner-detail-390');
+    await detail.getByRole('button', { name: 'Close' }).click();
+    await detail.waitFor({ state: 'detached' });
+  });
+
+  it('"Log Out" on the Me tab lands on sign-in and the socket is gone on the server', async () => {
+    const { page } = app;
+    await page.getByRole('tablist', { name: 'Tabs' }).getByRole('tab', { name: 'Me', exact: true }).click();
+    await page.getByTestId('me-tab').getByText('Ava', { exact: false }).first().waitFor();
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.locator('[data-navigator="app"] > [data-route="/login"]').last().waitFor();
+    await until(async () => (await roomSocketsOf(app, 'u-1001')) === 0, 'the room socket to close');
+    expect(app.pageErrors).toEqual([]);
+  });
+});
