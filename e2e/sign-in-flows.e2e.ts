@@ -110,6 +110,7 @@ describe('sign-in and onboarding in Chromium', () => {
     await page.getByLabel('Your Name').fill(name);
     await page.getByLabel('Email', { exact: true }).fill(email);
     await page.getByLabel('Your Password').fill('secret12');
+    if (name === 'Ivy Stone') await shot('signup');
     await page.getByRole('button', { name: 'Sign Up Now' }).click();
     await page.getByTestId('verification').waitFor();
   }

@@ -8,13 +8,14 @@ import { CustomTextField } from '../../shared/widgets/custom-text-field';
 import { LuxeHeader } from '../../shared/widgets/base/luxe/luxe-header';
 import { TextFieldController } from '../../shared/widgets/text-field-controller';
 import { customSnackBar } from '../../shared/utils/custom-snack-bar';
-import { AuthPage, AuthText, AuthTitle, sentCodeToast, useLeaveBack } from './auth-page';
+import { AuthPage, AuthText, AuthTitle, sentCodeToast, useLeaveBack, useMountedRef } from './auth-page';
 import { forgotPasswordError } from './auth-rules';
 import { Verification } from './verification';
 
 /** Asks for a password-reset code by e-mail. */
 export const ForgotPassword = observer(function ForgotPassword() {
   const auth = registry.find(AuthController);
+  const mounted = useMountedRef();
   const navigator = useNavigator();
   const back = useLeaveBack();
   const [email] = useState(() => new TextFieldController());
@@ -28,6 +29,7 @@ export const ForgotPassword = observer(function ForgotPassword() {
       return;
     }
     const answer = await auth.forgetPassword(address);
+    if (!mounted.current) return;
     if (answer !== 'success') {
       customSnackBar(answer);
       return;

@@ -10,7 +10,7 @@ import { LuxeTextLink } from '../../shared/widgets/base/luxe/luxe-text-link';
 import { CustomTextField } from '../../shared/widgets/custom-text-field';
 import { TextFieldController } from '../../shared/widgets/text-field-controller';
 import { customSnackBar } from '../../shared/utils/custom-snack-bar';
-import { AuthLinkLine, AuthPage, AuthTitle, GlassButton } from './auth-page';
+import { AuthLinkLine, AuthPage, AuthTitle, GlassButton, useMountedRef } from './auth-page';
 import { ForgotPassword } from './forgot-password';
 import { normalizeLoginIdentifier, validateLoginIdentifier } from './login-identifier';
 import { onLoginSuccess } from './sign-in-routing';
@@ -21,6 +21,7 @@ export { onLoginSuccess };
 /** Sign-in with a numeric user ID or an e-mail address and a password, or with Google or Facebook. */
 export const Login = observer(function Login() {
   const auth = registry.find(AuthController);
+  const mounted = useMountedRef();
   const navigator = useNavigator();
   const [fields] = useState(() => ({
     identifier: new TextFieldController(),
@@ -41,12 +42,14 @@ export const Login = observer(function Login() {
       return;
     }
     const answer = await auth.login(identifier, password);
+    if (!mounted.current) return;
     if (answer === 'success') onLoginSuccess({ identifier: fields.identifier.text });
     else customSnackBar(answer);
   }
 
   function social(run: () => Promise<string>) {
     void run().then((answer) => {
+      if (!mounted.current) return;
       if (answer === 'success') onLoginSuccess({ skipEmailVerification: true });
       else customSnackBar(answer);
     });

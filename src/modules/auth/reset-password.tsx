@@ -11,12 +11,13 @@ import { CustomTextField } from '../../shared/widgets/custom-text-field';
 import { LuxeHeader } from '../../shared/widgets/base/luxe/luxe-header';
 import { TextFieldController } from '../../shared/widgets/text-field-controller';
 import { customSnackBar } from '../../shared/utils/custom-snack-bar';
-import { AuthPage, AuthTitle, useLeaveBack } from './auth-page';
+import { AuthPage, AuthTitle, useLeaveBack, useMountedRef } from './auth-page';
 import { resetPasswordError } from './auth-rules';
 
 /** Sets the new password with the reset code held by the account controller. */
 export const ResetPassword = observer(function ResetPassword() {
   const auth = registry.find(AuthController);
+  const mounted = useMountedRef();
   const back = useLeaveBack();
   const [fields] = useState(() => ({
     password: new TextFieldController(),
@@ -33,6 +34,7 @@ export const ResetPassword = observer(function ResetPassword() {
       return;
     }
     const answer = await auth.resetPassword(password, confirm);
+    if (!mounted.current) return;
     if (answer !== 'success') {
       customSnackBar(answer);
       return;

@@ -9,13 +9,22 @@ import { LuxeGemButton } from '../../shared/widgets/base/luxe/luxe-gem-button';
 import { CustomTextField } from '../../shared/widgets/custom-text-field';
 import { TextFieldController } from '../../shared/widgets/text-field-controller';
 import { customSnackBar } from '../../shared/utils/custom-snack-bar';
-import { AuthBackButton, AuthLinkLine, AuthPage, AuthTitle, sentCodeToast, useLeaveBack } from './auth-page';
+import {
+  AuthBackButton,
+  AuthLinkLine,
+  AuthPage,
+  AuthTitle,
+  sentCodeToast,
+  useLeaveBack,
+  useMountedRef,
+} from './auth-page';
 import { signupError } from './auth-rules';
 import { Verification } from './verification';
 
 /** Registers a new account with a name, an e-mail address and a password. */
 export const Signup = observer(function Signup() {
   const auth = registry.find(AuthController);
+  const mounted = useMountedRef();
   const navigator = useNavigator();
   const back = useLeaveBack();
   const [fields] = useState(() => ({
@@ -35,6 +44,7 @@ export const Signup = observer(function Signup() {
       return;
     }
     const answer = await auth.register(name, email, password);
+    if (!mounted.current) return;
     if (answer !== 'success') {
       customSnackBar(answer);
       return;
