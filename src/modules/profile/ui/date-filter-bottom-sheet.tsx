@@ -129,6 +129,7 @@ export function DateFilterBottomSheet({ year, month }: { year: number; month: nu
             height: 52,
             borderRadius: 16,
             ...Luxe.glassBox(16),
+            backgroundColor: 'transparent',
             ...LuxeType.body(700, 15),
             cursor: 'pointer',
           }}

@@ -38,6 +38,16 @@ export async function fetchLevelProgress(api = new ApiService()): Promise<LevelP
   }
 }
 
+/** The level picture with its number written beside it (the picture may be missing). */
+function LevelMark({ level, large = false }: { level: number; large?: boolean }) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, minWidth: 96 }}>
+      <LevelBadge level={level} height={large ? 26 : 22} width={large ? 64 : 56} />
+      <span style={LuxeType.body(800, large ? 15 : 13, { color: Luxe.goldLight })}>Lv {level}</span>
+    </span>
+  );
+}
+
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; view: LevelProgressView };
 
 const TabPill = ({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) => (
@@ -51,8 +61,8 @@ const TabPill = ({ label, selected, onTap }: { label: string; selected: boolean;
       height: 38,
       borderRadius: 19,
       border: selected ? 'none' : `1px solid ${argb(withAlpha(0xffffffff, 0.12))}`,
+      backgroundColor: 'transparent',
       backgroundImage: selected ? Luxe.foil.css : 'none',
-      background: selected ? undefined : 'transparent',
       cursor: 'pointer',
       ...LuxeType.body(800, 14, { color: selected ? Luxe.onGold : Luxe.textSecondary }),
     }}
@@ -139,7 +149,7 @@ export const LevelPage = observer(function LevelPage() {
                 gender={user?.gender ?? 'Male'}
                 seed={user?.id}
               />
-              <LevelBadge level={load.view.level} height={26} width={64} />
+              <LevelMark level={load.view.level} large />
               <div
                 role="progressbar"
                 aria-label="Level progress"
@@ -213,7 +223,7 @@ export const LevelPage = observer(function LevelPage() {
                           background: argb(withAlpha(0xffffffff, 0.04)),
                         }}
                       >
-                        <LevelBadge level={r.levelNumber} height={22} width={56} />
+                        <LevelMark level={r.levelNumber} />
                         <span style={{ ...LuxeType.body(700, 14), flex: 1 }}>
                           {Math.trunc(r.requiredDiamonds)}
                         </span>

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import type { Disposables } from '../../../platform/lifecycle/disposables';
 import { useOwned } from '../../../platform/lifecycle/use-owned';
 import { Luxe } from '../../../shared/theme/luxe';
@@ -193,6 +194,7 @@ const STATUS_COLORS: Record<string, string> = { APPROVED: '#3DDC97', REJECTED: '
 
 const ItemTile = ({ item, onTap }: { item: JsonMap; onTap: () => void }) => {
   const url = text(item['imageUrl']) || text(item['previewUrl']);
+  const [failed, setFailed] = useState(false);
   return (
     <button
       type="button"
@@ -200,6 +202,9 @@ const ItemTile = ({ item, onTap }: { item: JsonMap; onTap: () => void }) => {
       style={{
         ...Luxe.glassBox(14, { shadow: false }),
         aspectRatio: '0.78',
+        width: '100%',
+        minWidth: 0,
+        backgroundColor: 'transparent',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -210,8 +215,9 @@ const ItemTile = ({ item, onTap }: { item: JsonMap; onTap: () => void }) => {
       }}
     >
       <div style={{ flex: 1, display: 'grid', placeItems: 'center', width: '100%' }}>
-        {isPicture(url) ? (
+        {isPicture(url) && !failed ? (
           <img
+            onError={() => setFailed(true)}
             src={resolveGiftMediaUrl(url)}
             alt=""
             style={{ maxWidth: '100%', maxHeight: 64, objectFit: 'contain' }}

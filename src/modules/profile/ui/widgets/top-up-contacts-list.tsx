@@ -109,6 +109,8 @@ export function TopUpContactsList({ launch = openInBrowser }: { launch?: LinkLau
           onClick={() => void open(c)}
           style={{
             ...Luxe.glassBox(16, { shadow: false }),
+            backgroundColor: 'transparent',
+            width: '100%',
             display: 'flex',
             alignItems: 'center',
             gap: 12,

@@ -91,6 +91,7 @@ export function TierCard({ tier, unlocked, current, onPreview, height }: TierCar
           style={LuxeType.display(800, 15, { color: Luxe.gold })}
           glowColor={withAlpha(Luxe.gold, 0.6)}
           blur={8}
+          textAlign="left"
         />
         <ul style={{ listStyle: 'none', margin: 0, padding: 0, flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {tier.benefits.map((b, i) => (
