@@ -82,6 +82,11 @@ describe('home feed in Chromium', () => {
       .locator('[data-part="room-frame"][data-frame-kind="svga"]')
       .first()
       .waitFor({ state: 'attached' });
+    // The sign-in page has finished sliding away.
+    await until(
+      async () => (await page.locator('[data-navigator="app"] > [data-route]').count()) === 1,
+      'one page',
+    );
     await app.screenshot('home-feed-390');
     expect(await roomSocketsOf(app, 'u-1001')).toBe(1);
   });
@@ -100,12 +105,13 @@ describe('home feed in Chromium', () => {
     const { page } = app;
     const first = cards(page).first();
     const id = (await first.getAttribute('data-room-id'))!;
-    const other = (await cards(page).nth(1).getAttribute('data-viewers'))!;
+    const otherId = (await cards(page).nth(1).getAttribute('data-room-id'))!;
+    const other = (await card(page, otherId).getAttribute('data-viewers'))!;
     const res = await app.control('/feed/count', { roomId: id, audienceCount: 4321 });
     expect(res.status).toBe(200);
     await card(page, id).and(page.locator('[data-viewers="4321"]')).waitFor();
     expect(await card(page, id).locator('[data-part="viewers"]').textContent()).toBe('4321');
-    expect(await cards(page).nth(1).getAttribute('data-viewers')).toBe(other);
+    expect(await card(page, otherId).getAttribute('data-viewers')).toBe(other);
 
     const gone = (await cards(page).nth(2).getAttribute('data-room-id'))!;
     await app.control('/feed/remove', { roomId: gone });

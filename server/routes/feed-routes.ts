@@ -222,10 +222,11 @@ function bannerPicture(n: number): string {
   const a = PALETTE[n % PALETTE.length]!;
   const b = PALETTE[(n + 3) % PALETTE.length]!;
   const lines = ['WEEKEND PARTY NIGHT', 'NEW HOST REWARDS', 'VELVO LIVE'];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="216" viewBox="0 0 720 216">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
-<rect width="720" height="216" fill="url(#g)"/><circle cx="620" cy="40" r="120" fill="#ffffff" fill-opacity="0.15"/>
-<text x="40" y="122" font-family="sans-serif" font-size="44" font-weight="800" fill="#ffffff">${lines[n % lines.length]}</text></svg>`;
+  // 16:9, with the words in the middle band that a wide carousel frame keeps.
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="960" height="540" viewBox="0 0 960 540">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
+<rect width="960" height="540" fill="url(#g)"/><circle cx="840" cy="120" r="200" fill="#ffffff" fill-opacity="0.15"/>
+<text x="480" y="290" font-family="sans-serif" font-size="64" font-weight="800" text-anchor="middle" fill="#ffffff">${lines[(n - 1 + lines.length) % lines.length]}</text></svg>`;
 }
 
 function svgReply(ctx: RequestContext, svg: string) {

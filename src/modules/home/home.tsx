@@ -59,7 +59,8 @@ export const Home = observer(function Home() {
   };
 
   return (
-    <div data-testid="home-shell" style={{ position: 'absolute', inset: 0 }}>
+    // Its own stacking context: the floating bar stays under sheets and dialogs opened over the shell.
+    <div data-testid="home-shell" style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
       <h1 style={visuallyHidden}>{LUXE_NAV_ITEMS[index]?.label ?? 'Home'}</h1>
       {index === 0 && <HomePage />}
       {index === 1 && <ComingSoonPage title="Party" back={false} />}

@@ -22,6 +22,7 @@ function BannerPage({ banner, onTap }: { banner: BannerItem; onTap: () => void }
       label={banner.title ? `Banner: ${banner.title}` : 'Banner'}
       onTap={onTap}
       style={{
+        position: 'relative',
         flex: '0 0 100%',
         height: '100%',
         scrollSnapAlign: 'start',
@@ -38,7 +39,7 @@ function BannerPage({ banner, onTap }: { banner: BannerItem; onTap: () => void }
           alt=""
           draggable={false}
           onError={() => setFailed(true)}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       )}
     </InkWell>
