@@ -2,7 +2,6 @@ import type { Server as SocketServer } from 'socket.io';
 import type { RequestContext, Router } from '../router';
 import { envelope, fail } from '../router';
 import type { ServerState } from '../server-state';
-import { setRankingSnapshotSource, type RankingSnapshot } from '../sockets/socket-server';
 import { findPerson, roomState } from './room-routes';
 import { authed, bodyOf, textField } from './route-helpers';
 
@@ -112,6 +111,12 @@ export function wealthRanking(
   return { items, grandTotal: ranked.reduce((sum, [, coins]) => sum + coins, 0) };
 }
 
+/** What a ranking subscription's "ranking-updated" carries besides its channel. */
+export interface RankingSnapshot {
+  items: unknown[];
+  grandTotal: number;
+}
+
 function originOf(ctx: RequestContext): string {
   const host = ctx.headers.host;
   return host ? `http://${host}` : '';
@@ -132,11 +137,6 @@ export function registerRankingRoutes(
   rankingState(state);
   /** The origin the socket handshakes came to; used for the avatars of live updates. */
   let socketOrigin = '';
-
-  setRankingSnapshotSource(state, ({ scope, period, roomId }) => {
-    if (scope !== 'wealth' || roomId === '' || !isPeriod(period)) return null;
-    return wealthRanking(state, roomId, period, socketOrigin);
-  });
 
   function pushRankings(roomId: string): void {
     for (const period of RANKING_PERIODS) {
@@ -160,12 +160,22 @@ export function registerRankingRoutes(
     const host = socket.handshake.headers.host;
     if (host) socketOrigin = `http://${host}`;
 
+    // A subscription's first "ranking-updated" carries the ranking as it stands (empty for a
+    // scope the stand-in does not rank); later ones follow each spend in the room.
     socket.on('subscribe-ranking', (p: unknown) => {
       const q = typeof p === 'object' && p !== null ? (p as Record<string, unknown>) : {};
       const roomId = typeof q['roomId'] === 'string' ? q['roomId'] : '';
+      const scope = String(q['scope'] ?? '');
       const period = String(q['period'] ?? '');
-      if (q['scope'] === 'wealth' && roomId !== '' && isPeriod(period))
-        void socket.join(channel(period, roomId));
+      const ranked = scope === 'wealth' && roomId !== '' && isPeriod(period);
+      if (ranked) void socket.join(channel(period, roomId));
+      const snapshot: RankingSnapshot = ranked
+        ? wealthRanking(state, roomId, period, socketOrigin)
+        : { items: [], grandTotal: 0 };
+      socket.emit('ranking-updated', {
+        channel: ['rank', scope, period, ...(roomId !== '' ? [roomId] : [])].join(':'),
+        ...snapshot,
+      });
     });
   });
 

@@ -55,25 +55,6 @@ function seedSlice(): SocketSlice {
 
 const SOCKETS = defineSlice('sockets', seedSlice);
 
-/** What a ranking subscription's first "ranking-updated" carries. */
-export interface RankingSnapshot {
-  items: unknown[];
-  grandTotal: number;
-}
-
-export type RankingSnapshotSource = (query: {
-  scope: string;
-  period: string;
-  roomId: string;
-}) => RankingSnapshot | null;
-
-const rankingSources = new WeakMap<ServerState, RankingSnapshotSource>();
-
-/** Lets the ranking routes fill the first update of a subscription (empty without one). */
-export function setRankingSnapshotSource(state: ServerState, source: RankingSnapshotSource): void {
-  rankingSources.set(state, source);
-}
-
 /** The socket slice of the server state (created on first use, put back to empty on reset). */
 export function socketState(state: ServerState): SocketSlice {
   return state.slice(SOCKETS);
@@ -162,22 +143,6 @@ export function registerSocketHandlers(io: SocketServer, state: ServerState, tes
 
     socket.on('getOnlineUsers', () => {
       socket.emit('onlineUsers', []);
-    });
-
-    socket.on('subscribe-ranking', (p: unknown) => {
-      const q = isMap(p) ? p : {};
-      const parts = ['rank', String(q['scope'] ?? ''), String(q['period'] ?? '')];
-      if (typeof q['roomId'] === 'string' && q['roomId'] !== '') parts.push(q['roomId']);
-      const snapshot = rankingSources.get(state)?.({
-        scope: String(q['scope'] ?? ''),
-        period: String(q['period'] ?? ''),
-        roomId: typeof q['roomId'] === 'string' ? q['roomId'] : '',
-      });
-      socket.emit('ranking-updated', {
-        channel: parts.join(':'),
-        items: snapshot?.items ?? [],
-        grandTotal: snapshot?.grandTotal ?? 0,
-      });
     });
   });
 
