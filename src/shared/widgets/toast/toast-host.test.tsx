@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { customSnackBar } from '../../utils/custom-snack-bar';
 import { ToastHost } from './toast-host';
 import { ToastStore, toastStore } from './toast-store';
+import { SESSION_EXPIRED_TOAST } from '../../controllers/auth-controller';
+import { sessionToastOptions } from './session-toast-options';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -70,5 +72,21 @@ describe('ToastHost with customSnackBar', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('toast')).toBeNull();
     store.dispose();
+  });
+
+  it('the session-expired notice has its own dark translucent look and no mark; the common toast keeps its mark', () => {
+    render(<ToastHost />);
+    act(() => void customSnackBar(SESSION_EXPIRED_TOAST.message, sessionToastOptions(SESSION_EXPIRED_TOAST)));
+    const t = screen.getByTestId('toast');
+    expect(t.textContent).toBe('Session expiredPlease log in again.');
+    expect(t.className).toContain('velvo-toast--bottom');
+    expect(t.querySelector('svg')).toBeNull();
+    expect([t.style.background, t.style.left, t.style.right]).toEqual([
+      'rgba(36, 26, 46, 0.902)',
+      '16px',
+      '16px',
+    ]);
+    act(() => void customSnackBar('Saved', { isError: false }));
+    expect(screen.getByTestId('toast').querySelector('svg')).not.toBeNull();
   });
 });

@@ -35,10 +35,29 @@ function CheckCircleOutlineIcon() {
 }
 
 function ToastCard({ toast }: { toast: Toast }) {
+  const own = toast.appearance;
+  const edgeGap = own ? own.marginY : toast.position === 'top' ? 12 : 16;
   const edge: CSSProperties =
     toast.position === 'top'
-      ? { top: 'calc(env(safe-area-inset-top, 0px) + 12px)' }
-      : { bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' };
+      ? { top: `calc(env(safe-area-inset-top, 0px) + ${edgeGap}px)` }
+      : { bottom: `calc(env(safe-area-inset-bottom, 0px) + ${edgeGap}px)` };
+  const look: CSSProperties = own
+    ? {
+        left: own.marginX,
+        right: own.marginX,
+        padding: own.padding,
+        background: own.background,
+        color: own.textColor,
+        borderRadius: own.radius,
+      }
+    : {
+        left: 16,
+        right: 16,
+        padding: '12px 14px',
+        background: Luxe.sheetTop,
+        border: `1px solid ${Luxe.goldHairline}`,
+        borderRadius: 14,
+      };
   return (
     <div
       className={`velvo-toast velvo-toast--${toast.position}`}
@@ -47,26 +66,34 @@ function ToastCard({ toast }: { toast: Toast }) {
       data-error={toast.isError ? 'true' : 'false'}
       style={{
         position: 'fixed',
-        left: 16,
-        right: 16,
         ...edge,
+        ...look,
         zIndex: 10000,
         display: 'flex',
         alignItems: 'center',
         gap: 12,
-        padding: '12px 14px',
-        background: Luxe.sheetTop,
-        border: `1px solid ${Luxe.goldHairline}`,
-        borderRadius: 14,
         boxShadow: Luxe.cardShadow.css,
         boxSizing: 'border-box',
         pointerEvents: 'none',
       }}
     >
-      {toast.isError ? <ErrorOutlineIcon /> : <CheckCircleOutlineIcon />}
+      {own ? null : toast.isError ? <ErrorOutlineIcon /> : <CheckCircleOutlineIcon />}
       <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-        {toast.title !== undefined && <div style={{ ...titleStyle, margin: 0 }}>{toast.title}</div>}
-        <div style={{ ...messageStyle, margin: 0, overflowWrap: 'anywhere' }}>{toast.message}</div>
+        {toast.title !== undefined && (
+          <div style={{ ...titleStyle, margin: 0, ...(own?.textColor ? { color: own.textColor } : {}) }}>
+            {toast.title}
+          </div>
+        )}
+        <div
+          style={{
+            ...messageStyle,
+            margin: 0,
+            overflowWrap: 'anywhere',
+            ...(own?.textColor ? { color: own.textColor } : {}),
+          }}
+        >
+          {toast.message}
+        </div>
       </div>
     </div>
   );

@@ -12,6 +12,20 @@ export interface Toast {
   readonly position: ToastPosition;
   /** How long it stays, in milliseconds. */
   readonly duration: number;
+  readonly appearance: ToastAppearance | undefined;
+}
+
+/**
+ * A notice's own look, in place of the common card: no leading mark, its own fill, text colour,
+ * corners, distance from the screen edges and inner spacing (px).
+ */
+export interface ToastAppearance {
+  background: string;
+  textColor?: string;
+  radius: number;
+  marginX: number;
+  marginY: number;
+  padding: number;
 }
 
 export interface ToastOptions {
@@ -22,6 +36,7 @@ export interface ToastOptions {
   /** Top of the screen by default. */
   position?: ToastPosition;
   title?: string;
+  appearance?: ToastAppearance;
 }
 
 export const DEFAULT_TOAST_DURATION_MS = 3000;
@@ -48,6 +63,7 @@ export class ToastStore {
       isError: options.isError ?? true,
       position: options.position ?? 'top',
       duration: options.duration ?? DEFAULT_TOAST_DURATION_MS,
+      appearance: options.appearance,
     };
     this.current = toast;
     this.timer = setTimeout(() => this.close(toast.id), Math.max(0, toast.duration));
