@@ -23,6 +23,7 @@ import { initWebRtcAudio } from './shared/services/livekit/webrtc-audio';
 import { appLog } from './shared/utils/app-log';
 import { customSnackBar } from './shared/utils/custom-snack-bar';
 import { StartUpErrorScreen } from './shared/widgets/start-up-error-screen';
+import { sessionToastOptions } from './shared/widgets/toast/session-toast-options';
 import { setImageCacheLimit } from './shared/config/image-cache-config';
 import { Splash } from './modules/auth/splash';
 import { Login } from './modules/auth/login';
@@ -96,13 +97,7 @@ AudioCaptureMode.configure({
 
 setAuthUi({
   openSignIn: () => void appNavigator.offAll(() => <Login />, { name: RouteNames.login }),
-  showToast: (t) =>
-    customSnackBar(t.message, {
-      title: t.title,
-      isError: true,
-      position: t.position,
-      duration: t.durationMs,
-    }),
+  showToast: (t) => customSnackBar(t.message, sessionToastOptions(t)),
 });
 
 // Sign-in starts push again, without waiting.
