@@ -64,8 +64,9 @@ describe('wallet and VIP in Chromium', () => {
     await app?.close();
   });
 
-  it('the VIP centre shows the standing and ladder, and a tier preview plays its entrance', async () => {
-    await open(ava, 'vipCenter', 'vip-center');
+  it('the home VIP quick entry opens the centre with the standing and ladder; a tier preview plays', async () => {
+    await ava.getByTestId('quick-entries').getByText('VIP', { exact: true }).click();
+    await settled(ava, 'vip-center');
     await ava.getByTestId('tier-ladder').waitFor();
     await ava.getByText('VIP 2', { exact: true }).first().waitFor();
     await expect(
@@ -148,6 +149,7 @@ describe('wallet and VIP in Chromium', () => {
     );
     await app.screenshot('wallet-history-filter');
     await ava.getByRole('button', { name: 'Confirm' }).click();
+    await ava.getByTestId('date-filter-sheet').waitFor({ state: 'detached' });
     const year = new Date().getFullYear();
     await ava.getByRole('button', { name: `Clear filter 12/${year}` }).waitFor();
     await rows
