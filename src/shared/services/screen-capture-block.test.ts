@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../utils/app-log';
-import { FLAG_SECURE, ScreenCaptureBlock, SECURE_WINDOW_CHANNEL } from './screen-capture-block';
+import { ChannelUnsupportedError } from '../../platform/channels/method-channel';
+import {
+  FLAG_SECURE,
+  SCREEN_CAPTURE_NOT_SUPPORTED,
+  ScreenCaptureBlock,
+  SECURE_WINDOW_CHANNEL,
+} from './screen-capture-block';
 import { fakeSecureWindowEachTest } from './testing/fake-secure-window';
 
 const secureWindow = fakeSecureWindowEachTest();
@@ -81,5 +87,33 @@ describe('ScreenCaptureBlock', () => {
       '[SecureWindow] release error: gone',
     ]);
     expect(block.count).toBe(0);
+  });
+
+  it.each([
+    [
+      'a browser (no handler for the channel)',
+      () => new ChannelUnsupportedError(SECURE_WINDOW_CHANNEL, 'addFlags'),
+    ],
+    [
+      'the app without its plugin',
+      () => Object.assign(new Error('not implemented on android'), { code: 'UNIMPLEMENTED' }),
+    ],
+  ])('on %s it says "not supported" once, asks no more, and still counts', async (_, failure) => {
+    const log = captureLog();
+    secureWindow.backend.on(SECURE_WINDOW_CHANNEL, 'addFlags', () => {
+      throw failure();
+    });
+    const block = new ScreenCaptureBlock();
+    const a = block.acquire();
+    await block.settled();
+    await a.release();
+    const b = block.acquire();
+    await block.settled();
+    log.stop();
+    expect(block.supported).toBe(false);
+    expect(block.count).toBe(1);
+    expect(flagCalls()).toEqual(['addFlags']);
+    expect(log.lines).toEqual([`[SecureWindow] ${SCREEN_CAPTURE_NOT_SUPPORTED}`]);
+    await b.release();
   });
 });

@@ -1,16 +1,23 @@
-import { MethodChannel, registerWebChannel } from '../../platform/channels/method-channel';
+import { ChannelUnsupportedError, MethodChannel } from '../../platform/channels/method-channel';
 import { appLog, errorText } from '../utils/app-log';
 
-/** The native channel that sets and clears the window flag forbidding screenshots and recording. */
+/**
+ * The native channel that sets and clears the window flag forbidding screenshots and recording,
+ * served on Android by the app's own Capacitor plugin `VelvoSecureWindow` ("addFlags" and
+ * "clearFlags" with `flags`). That plugin is not in this repository yet, and a browser cannot
+ * forbid screen capture: in both the channel answers "not supported" and the block only counts.
+ */
 export const SECURE_WINDOW_CHANNEL = 'velvo/secure_window';
 /** Android's secure window flag. */
 export const FLAG_SECURE = 8192;
 
-// A browser cannot forbid screen capture; the block still counts its holders there.
-registerWebChannel(SECURE_WINDOW_CHANNEL, {
-  addFlags: () => null,
-  clearFlags: () => null,
-});
+export const SCREEN_CAPTURE_NOT_SUPPORTED = 'screen capture cannot be blocked: not supported on this device';
+
+/** The platform has no window flag to set: no handler in a browser, no plugin in the app. */
+function isNotSupported(e: unknown): boolean {
+  if (e instanceof ChannelUnsupportedError) return true;
+  return !!e && typeof e === 'object' && (e as { code?: unknown }).code === 'UNIMPLEMENTED';
+}
 
 /** One hold on the screen-capture block. Releasing it a second time does nothing. */
 export interface ScreenCaptureHandle {
@@ -28,6 +35,8 @@ export interface ScreenCaptureHandle {
 export class ScreenCaptureBlock {
   private readonly holders = new Set<symbol>();
   private queue: Promise<void> = Promise.resolve();
+  /** False once the platform said it cannot block screen capture; null until it was asked. */
+  supported: boolean | null = null;
 
   constructor(private readonly channel: MethodChannel = new MethodChannel(SECURE_WINDOW_CHANNEL)) {}
 
@@ -65,9 +74,16 @@ export class ScreenCaptureBlock {
 
   private callPlatform(method: 'addFlags' | 'clearFlags', verb: 'acquire' | 'release'): void {
     this.queue = this.queue.then(async () => {
+      if (this.supported === false) return;
       try {
         await this.channel.invoke(method, { flags: FLAG_SECURE });
+        this.supported = true;
       } catch (e) {
+        if (isNotSupported(e)) {
+          this.supported = false;
+          appLog(`[SecureWindow] ${SCREEN_CAPTURE_NOT_SUPPORTED}`);
+          return;
+        }
         appLog(`[SecureWindow] ${verb} error: ${errorText(e)}`);
       }
     });
