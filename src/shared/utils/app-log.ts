@@ -14,7 +14,8 @@ const consoleSink: LogSink = (line) => {
 };
 
 let sink: LogSink = consoleSink;
-let enabled: boolean = import.meta.env.DEV;
+// `import.meta.env` is Vite's; under plain Node (the bench, the stand-in) it is absent and logging stays off.
+let enabled: boolean = import.meta.env?.DEV ?? false;
 
 /** Writes one debug line (debug builds, or when turned on); never throws. */
 export function appLog(line: string): void {

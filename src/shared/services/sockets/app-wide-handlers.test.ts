@@ -52,6 +52,10 @@ describe('VIP update without a screen', () => {
       handleVipUpdated({ vipLevel: 3 });
       expect(users.user?.vipLevel).toBe(3);
       expect(opened).toEqual([]);
+      handleVipUpdated({ vipLevel: -2, svipLevel: -1, rechargeMilestoneLevel: -5 });
+      expect(users.user?.vipLevel).toBe(3);
+      expect(users.user?.svipLevel ?? 0).toBe(0);
+      expect(users.user?.rechargeMilestoneLevel ?? 0).toBe(0);
       users.clearUser();
       expect(() => handleVipUpdated({ vipLevel: 9 })).not.toThrow();
     } finally {

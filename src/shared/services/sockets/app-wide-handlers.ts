@@ -8,6 +8,7 @@ import {
   anyText,
   isJsonMap,
   lenientLevel,
+  nonNegative,
   lenientNumber,
   pickValue,
   type JsonMap,
@@ -254,9 +255,10 @@ export function handleVipUpdated(payload: JsonMap): void {
   const users = registry.tryFind(UserController);
   const user = users?.user;
   if (!users || !user) return;
-  const vip = lenientLevel(payload['vipLevel']);
-  const svip = lenientLevel(payload['svipLevel']);
-  const milestone = lenientLevel(payload['rechargeMilestoneLevel']);
+  // A level below zero is no level: it is not stored and celebrates nothing.
+  const vip = nonNegative(lenientLevel(payload['vipLevel']));
+  const svip = nonNegative(lenientLevel(payload['svipLevel']));
+  const milestone = nonNegative(lenientLevel(payload['rechargeMilestoneLevel']));
   const old = {
     vip: user.vipLevel ?? 0,
     svip: user.svipLevel ?? 0,
