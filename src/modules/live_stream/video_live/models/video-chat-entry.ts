@@ -1,0 +1,151 @@
+import { MentionRef } from '../../../../shared/models/mention-ref';
+import { anyText, isJsonMap, type JsonMap } from '../../../../shared/utils/json-read';
+
+/** One line of the room's chat, as text keys and text values (see the keys below). */
+export type ChatEntry = Readonly<Record<string, string>>;
+
+/** What a line is drawn as. */
+export type ChatLineKind = 'join' | 'gift' | 'emoji' | 'message';
+
+export const JOIN_TEXT = 'has entered the room';
+
+/**
+ * A line's kind comes from its `type` alone: a message that says "has joined" is still a message.
+ */
+export function chatLineKind(entry: ChatEntry): ChatLineKind {
+  switch (entry['type']) {
+    case 'join':
+      return 'join';
+    case 'gift':
+      return 'gift';
+    case 'emoji':
+      return 'emoji';
+    default:
+      return 'message';
+  }
+}
+
+/** A scalar value as text ("" for none, objects and lists). */
+function scalarText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v === 'boolean') return String(v);
+  return '';
+}
+
+function firstText(...values: unknown[]): string {
+  for (const v of values) {
+    const t = scalarText(v);
+    if (t !== '') return t;
+  }
+  return '';
+}
+
+/** The valid mentions of a value: a list (or the JSON text of one) of {userId, name}, both non-empty. */
+export function mentionRefsFrom(value: unknown): MentionRef[] {
+  let list: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value) as unknown;
+    } catch {
+      return [];
+    }
+  }
+  if (!Array.isArray(list)) return [];
+  const out: MentionRef[] = [];
+  for (const e of list) {
+    if (!isJsonMap(e)) continue;
+    const userId = scalarText(e['userId']).trim();
+    const name = scalarText(e['name']).trim();
+    if (userId && name) out.push(new MentionRef(userId, name));
+  }
+  return out;
+}
+
+/** True when someone else's line mentions the signed-in user. */
+export function mentionsMe(mentions: readonly MentionRef[], ownId: string, senderId: string): boolean {
+  if (ownId === '' || senderId === ownId) return false;
+  return mentions.some((m) => m.userId === ownId);
+}
+
+/** The join line of a user entering the room. */
+export function joinLineEntry(userId: string, name: string, level: string | undefined): ChatEntry {
+  return { senderId: userId, senderName: name, text: JOIN_TEXT, level: level || '0', type: 'join' };
+}
+
+export interface RoomMessageContext {
+  /** The signed-in user's id, "" when unknown. */
+  ownUserId: string;
+  /** User ids of the room's moderators. */
+  moderatorIds: ReadonlySet<string>;
+}
+
+/**
+ * The chat entry of a "room-message" from someone else, or null for the user's own messages (already
+ * shown when sent), an empty text or a payload that is not an object.
+ */
+export function roomMessageEntry(
+  payload: unknown,
+  ctx: RoomMessageContext,
+): { entry: ChatEntry; mentionedMe: boolean } | null {
+  if (!isJsonMap(payload)) return null;
+  const senderId = scalarText(payload['senderId']).trim();
+  if (senderId !== '' && senderId === ctx.ownUserId) return null;
+  const text = firstText(payload['message'], payload['text']);
+  if (text.trim() === '') return null;
+  const sender: JsonMap = isJsonMap(payload['sender']) ? payload['sender'] : {};
+  const name =
+    firstText(sender['name'], payload['senderName'], payload['displayName'], payload['username']) || 'User';
+  const level = firstText(sender['level'], payload['level']) || '0';
+  const moderator =
+    payload['isModerator'] === true ||
+    payload['is_moderator'] === true ||
+    sender['isModerator'] === true ||
+    sender['is_moderator'] === true ||
+    (senderId !== '' && ctx.moderatorIds.has(senderId));
+  const mentions = mentionRefsFrom(payload['mentions']);
+  const mentioned = mentionsMe(mentions, ctx.ownUserId, senderId);
+  const entry: Record<string, string> = {
+    senderId,
+    senderName: name,
+    text,
+    level,
+    vipLevel: firstText(sender['vipLevel']) || '0',
+    svipLevel: firstText(sender['svipLevel']) || '0',
+  };
+  if (moderator) entry['isModerator'] = 'true';
+  if (mentions.length > 0) entry['mentions'] = JSON.stringify(mentions.map((m) => m.toJson()));
+  if (mentioned) entry['mentionedMe'] = 'true';
+  return { entry, mentionedMe: mentioned };
+}
+
+/** The user's own message as it is shown at once (the server does not echo it back to the sender). */
+export function ownMessageEntry(
+  userId: string,
+  name: string,
+  level: string,
+  text: string,
+  vipLevel = 0,
+  svipLevel = 0,
+): ChatEntry {
+  return {
+    senderId: userId,
+    senderName: name || 'Me',
+    text,
+    level: level || '0',
+    vipLevel: String(vipLevel),
+    svipLevel: String(svipLevel),
+  };
+}
+
+/** A level text as a whole number, 0 when it is not one. */
+export function levelOf(entry: ChatEntry, key = 'level'): number {
+  const n = Number.parseInt(entry[key] ?? '', 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A value of a chat entry shown to the user: always plain text, never markup. */
+export function entryText(entry: ChatEntry, key: string, fallback = ''): string {
+  const v = entry[key];
+  return v === undefined || v === '' ? fallback : anyText(v);
+}

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { chatLineKind, mentionRefsFrom, roomMessageEntry } from './video-chat-entry';
+import { buildDisplayUserId, formatLiveDuration, isTransportError, summaryFigures } from './video-room-rules';
+
+describe('display ID', () => {
+  it.each([
+    ['a numeric id wins', '778899', 'u-1', '778899'],
+    ['the last six digits', '', 'u-000123456789', '456789'],
+    ['padded to six', undefined, 'ab12', '000012'],
+    ['no digits: no ID at all, never one made from the clock', '  ', 'host-abc', null],
+  ])('%s', (_what, numericId, hostUserId, expected) => {
+    expect(buildDisplayUserId(numericId, hostUserId)).toBe(expected);
+  });
+});
+
+describe('live duration', () => {
+  it.each([
+    [5, '00:05'],
+    [59 * 60 + 59, '59:59'],
+    [3723, '01:02:03'],
+    [-4, '00:00'],
+  ])('%i s reads %s', (s, text) => {
+    expect(formatLiveDuration(s)).toBe(text);
+  });
+});
+
+describe('chat entries', () => {
+  const ctx = { ownUserId: 'me', moderatorIds: new Set(['m1']) };
+
+  it('the kind comes from "type" only: message text never makes a join line', () => {
+    expect(chatLineKind({ text: 'Kim has joined', senderId: 'k' })).toBe('message');
+    expect(chatLineKind({ text: 'has entered the room' })).toBe('message');
+    expect(chatLineKind({ type: 'join', text: 'anything' })).toBe('join');
+    expect(chatLineKind({ type: 'gift' })).toBe('gift');
+    expect(chatLineKind({ type: 'GIFT' })).toBe('message');
+  });
+
+  it('reads a message with the sender map first, the moderator map, and mentions of me', () => {
+    const read = roomMessageEntry(
+      {
+        senderId: 'm1',
+        message: 'hi @Me',
+        senderName: 'Fallback',
+        sender: { name: 'Mona', level: 7, svipLevel: 2 },
+        mentions: [
+          { userId: 'me', name: 'Me' },
+          { userId: '', name: 'x' },
+        ],
+      },
+      ctx,
+    );
+    expect(read).toEqual({
+      entry: {
+        senderId: 'm1',
+        senderName: 'Mona',
+        text: 'hi @Me',
+        level: '7',
+        vipLevel: '0',
+        svipLevel: '2',
+        isModerator: 'true',
+        mentions: '[{"userId":"me","name":"Me"}]',
+        mentionedMe: 'true',
+      },
+      mentionedMe: true,
+    });
+  });
+
+  it.each([
+    ['the own echo', { senderId: 'me', message: 'x' }],
+    ['an empty text', { senderId: 'a', message: '  ' }],
+    ['not an object', 'hello'],
+  ])('drops %s', (_what, payload) => {
+    expect(roomMessageEntry(payload, ctx)).toBeNull();
+  });
+
+  it('mentions from malformed JSON are none', () => {
+    expect(mentionRefsFrom('[{')).toEqual([]);
+    expect(mentionRefsFrom('{"userId":"a","name":"b"}')).toEqual([]);
+  });
+});
+
+describe('socket errors and summaries', () => {
+  it.each([
+    ['socket disconnected: io server disconnect', true],
+    ['Socket disconnected by peer', false],
+    ['websocket error', true],
+    ['Request TIMEOUT', true],
+    ['You are blocked', false],
+  ])('"%s" is a transport error: %s', (text, expected) => {
+    expect(isTransportError(text)).toBe(expected);
+  });
+
+  it('summary figures are whole numbers, the coins a real number, 0 when absent', () => {
+    expect(summaryFigures({ joinedUsers: 3.9, giftsReceived: '2', totalCoins: 12.5 })).toEqual({
+      joinedUsers: 3,
+      giftsReceived: 2,
+      totalComments: 0,
+      newFollowers: 0,
+      totalCoins: 12.5,
+    });
+    expect(summaryFigures(null).totalCoins).toBe(0);
+  });
+});

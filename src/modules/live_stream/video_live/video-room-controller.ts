@@ -1,0 +1,808 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Disposables, type Disposer } from '../../../platform/lifecycle/disposables';
+import type { BeautySettings } from '../../../shared/models/beauty-settings';
+import { RoomMember } from '../../../shared/models/room-member';
+import type { RoomJoinResult } from '../../../shared/models/room-join-result';
+import type { AgoraService } from '../../../shared/services/agora/agora-service';
+import type { VideoEngineEventHandler } from '../../../shared/services/agora/video-engine';
+import type { LiveSocketCallbacks } from '../../../shared/services/live-socket-service';
+import { appLog, errorText, userErrorText } from '../../../shared/utils/app-log';
+import { isJsonMap, optText, type JsonMap } from '../../../shared/utils/json-read';
+import type { RoomSession } from '../room-session/room-session';
+import type { LiveStreamPageArgs } from '../room-entry-args';
+import { joinLineEntry, ownMessageEntry, roomMessageEntry, type ChatEntry } from './models/video-chat-entry';
+import {
+  buildDisplayUserId,
+  elapsedSince,
+  isTransportError,
+  localMediaUid,
+  payloadKeysLine,
+  summaryFigures,
+  type LiveSummaryFigures,
+} from './models/video-room-rules';
+
+/** How long one user's join line is held back after the last one. */
+export const JOIN_THROTTLE_MS = 8000;
+
+/** The signed-in user as the room needs it. */
+export interface RoomUser {
+  id: string;
+  name: string;
+  level: number | undefined;
+  vipLevel: number;
+  svipLevel: number;
+}
+
+/** The room's REST calls. */
+export interface VideoRoomRest {
+  joinRoom(roomId: string): Promise<RoomJoinResult>;
+  fetchRoomMembers(roomId: string): Promise<RoomMember[]>;
+  getRoomTotalCoins(roomId: string): Promise<number>;
+  fetchRoomNotice(roomId: string): Promise<string | null>;
+  /** The signed-in user's live room, null when they have none. */
+  getMyActiveRoom(): Promise<JsonMap | null>;
+  /** Whether a room is still live: false when it has ended or the server has no such room. */
+  isRoomLive(roomId: string): Promise<boolean>;
+}
+
+/** What the room sends over its socket beyond the session's own join and heartbeats. */
+export interface VideoRoomSocket {
+  sendRoomMessage(roomId: string, senderId: string, message: string): void;
+}
+
+/** Joins the engine to the room's channel; the real one is the role manager. */
+export interface MediaJoiner {
+  joinAsHost(channel: string, token: string, uid: number, account: string | null): Promise<void>;
+  joinAsViewer(channel: string, token: string, uid: number, account: string | null): Promise<void>;
+}
+
+/** Where the room sends the user when it ends for them. */
+export interface VideoRoomExits {
+  home(): void;
+  summary(summary: LiveSummaryView): void;
+  /** The app's top toast (room closed, live ended). */
+  appToast(title: string, message: string): void;
+}
+
+/** What the summary page shows. */
+export interface LiveSummaryView extends LiveSummaryFigures {
+  hostName: string;
+  hostAvatar: string;
+  hostAvatarFrame: string | undefined;
+  displayId: string | null;
+  duration: number;
+}
+
+export interface VideoRoomDeps {
+  session: RoomSession;
+  socket: VideoRoomSocket;
+  agora: AgoraService;
+  rest: VideoRoomRest;
+  joiner: MediaJoiner;
+  exits: VideoRoomExits;
+  user: RoomUser | null;
+  now?: () => number;
+}
+
+/** What a minimised room keeps for its screen to come back with. */
+export interface KeptVideoRoomState {
+  audience: RoomMember[];
+  guests: RoomMember[];
+  chat: ChatEntry[];
+  announcement: string | null;
+  allowGuest: boolean;
+  hostMediaUid: number | null;
+  remoteUids: number[];
+  moderators: [string, string[]][];
+  speakerOn: boolean;
+}
+
+export type MediaStatus = 'idle' | 'joining' | 'joined' | 'failed' | 'none';
+
+/** The room's own bottom toast (title and message). */
+export interface RoomToast {
+  id: number;
+  title: string;
+  message: string;
+}
+
+const DEFAULT_MOD_PERMISSIONS = ['SEAT_QUEUE', 'KICK_SEAT', 'MUTE', 'LOCK_SEAT'];
+
+/**
+ * The state and behaviour of an open video room screen: audience, guests, chat, notices, the media
+ * join and the engine's events, the room's socket events, and the ways out. The room's socket,
+ * media holder, heartbeats and timers belong to its `RoomSession`; this controller lives as long as
+ * one screen shows the room and ends with `dispose`.
+ */
+export class VideoRoomController {
+  audience: RoomMember[] = [];
+  guests: RoomMember[] = [];
+  /** Every chat line, oldest first (the list draws only the newest few). */
+  readonly chat = observable.array<ChatEntry>([], { deep: false });
+  announcement: string | null = null;
+  notice: string | null = null;
+  allowGuest: boolean;
+  hostMediaUid: number | null = null;
+  remoteUids = new Set<number>();
+  sessionCoins = 0;
+  elapsedSec = 0;
+  speakerOn = true;
+  mediaStatus: MediaStatus = 'idle';
+  /** The user-facing text of a failed media start, with a retry offered. */
+  mediaError: string | null = null;
+  toast: RoomToast | null = null;
+  moderators = new Map<string, string[]>();
+  leaving = false;
+  busy = false;
+
+  readonly displayId: string | null;
+  readonly isHost: boolean;
+  readonly hostUserId: string;
+  private readonly scope: Disposables;
+  private readonly now: () => number;
+  private ownEntryAnnounced = false;
+  private connectionLostShown = false;
+  private readonly joinShownAt = new Map<string, number>();
+  private engineHandlerOff: Disposer | null = null;
+  private toastSeq = 0;
+  private disposed = false;
+
+  constructor(
+    readonly args: LiveStreamPageArgs & { beautySettings?: BeautySettings },
+    private readonly deps: VideoRoomDeps,
+  ) {
+    this.now = deps.now ?? Date.now;
+    this.isHost = args.role === 'HOST';
+    this.hostUserId = (args.hostUserId ?? args.profile.id).trim();
+    this.allowGuest = args.allowGuests;
+    this.displayId = buildDisplayUserId(args.profile.numericId, this.hostUserId);
+    this.scope = new Disposables(`VideoRoom ${args.roomId}`);
+    makeObservable<VideoRoomController, 'say'>(this, {
+      audience: observableRef,
+      guests: observableRef,
+      announcement: observable,
+      notice: observable,
+      allowGuest: observable,
+      hostMediaUid: observable,
+      remoteUids: observableRef,
+      sessionCoins: observable,
+      elapsedSec: observable,
+      speakerOn: observable,
+      mediaStatus: observable,
+      mediaError: observable,
+      toast: observableRef,
+      moderators: observableRef,
+      leaving: observable,
+      busy: observable,
+      say: action,
+      addChat: action,
+      tickElapsed: action,
+    });
+  }
+
+  get ownUserId(): string {
+    return this.deps.user?.id ?? '';
+  }
+
+  /** A broadcaster publishes camera and microphone (the host; guests are audio only). */
+  get isBroadcaster(): boolean {
+    return this.args.role === 'HOST' || this.args.role === 'GUEST';
+  }
+
+  /** Who the host is as this screen knows it. */
+  get resolvedHostId(): string {
+    if (this.hostUserId) return this.hostUserId;
+    return this.isHost ? this.ownUserId : '';
+  }
+
+  // ---- set-up ----
+
+  /**
+   * Shows the room: attaches to the session (which connects the socket, or re-attaches the kept one
+   * after a restore), then loads the notice and coins and, for a fresh room, the members, the own
+   * entry line and the media join. A restored room takes its kept state back and checks that the
+   * room is still live.
+   */
+  start(kept?: KeptVideoRoomState): void {
+    const { session } = this.deps;
+    session.attach({
+      callbacks: this.socketCallbacks(),
+      bindMedia: () => () => this.unbindEngine(),
+    });
+    this.startElapsed();
+    void this.loadNotice();
+    void this.seedSessionCoins();
+    if (kept) {
+      this.applyKept(kept);
+      this.bindEngine();
+      runInAction(() => (this.mediaStatus = this.args.isOffline ? 'none' : 'joined'));
+      void this.verifyRoomStillActive();
+      return;
+    }
+    void this.loadMembers();
+    if (this.args.isOffline) runInAction(() => (this.mediaStatus = 'none'));
+    else void this.joinChannel();
+  }
+
+  /** The live time always follows the start time, so a restored room shows the true duration. */
+  private startElapsed(): void {
+    if (!this.args.createdAt) return;
+    this.tickElapsed();
+    this.scope.setInterval(() => this.tickElapsed(), 1000);
+  }
+
+  tickElapsed(): void {
+    this.elapsedSec = elapsedSince(this.args.createdAt, this.now());
+  }
+
+  private async loadMembers(): Promise<void> {
+    try {
+      const members = await this.deps.rest.fetchRoomMembers(this.args.roomId);
+      if (this.disposed) return;
+      runInAction(() => {
+        this.audience = members.filter((m) => m.role !== 'HOST');
+        this.guests = members.filter((m) => m.role === 'GUEST');
+      });
+      const user = this.deps.user;
+      if (!this.ownEntryAnnounced && user) {
+        this.addJoinLine(
+          user.id,
+          user.name || 'Me',
+          user.level !== undefined ? String(user.level) : undefined,
+        );
+        this.ownEntryAnnounced = true;
+      }
+    } catch (e) {
+      appLog(`[LIVE] member fetch failed: ${errorText(e)}`);
+    }
+  }
+
+  private async seedSessionCoins(): Promise<void> {
+    const total = await this.deps.rest.getRoomTotalCoins(this.args.roomId).catch(() => 0);
+    if (!this.disposed && total > this.sessionCoins) runInAction(() => (this.sessionCoins = total));
+  }
+
+  async loadNotice(): Promise<void> {
+    const text = await this.deps.rest.fetchRoomNotice(this.args.roomId).catch(() => null);
+    const next = text?.trim() ? text.trim() : null;
+    if (!this.disposed && next !== this.notice) runInAction(() => (this.notice = next));
+  }
+
+  // ---- media ----
+
+  /**
+   * Starts the engine and joins the room's channel. A failure is caught and shown with a retry (for
+   * the host, retry or end the live), so nobody stays live without a picture unnoticed.
+   */
+  async joinChannel(): Promise<void> {
+    if (this.disposed || this.mediaStatus === 'joining') return;
+    runInAction(() => {
+      this.mediaStatus = 'joining';
+      this.mediaError = null;
+    });
+    const { agora, joiner } = this.deps;
+    try {
+      await agora.initAgora();
+      this.bindEngine();
+      if (this.args.beautySettings && this.isBroadcaster) await agora.applyBeauty(this.args.beautySettings);
+      const uid = localMediaUid(this.args.agoraUid, this.deps.user?.id ?? null);
+      const account = this.deps.user?.id || null;
+      if (!this.args.token || !this.args.channelName) throw new Error('Missing token or channel from server');
+      if (this.isBroadcaster) await joiner.joinAsHost(this.args.channelName, this.args.token, uid, account);
+      else await joiner.joinAsViewer(this.args.channelName, this.args.token, uid, account);
+      if (this.disposed) return;
+      runInAction(() => (this.mediaStatus = 'joined'));
+    } catch (e) {
+      appLog(`[AGORA] media start failed: ${errorText(e)}`);
+      if (this.disposed) return;
+      runInAction(() => {
+        this.mediaStatus = 'failed';
+        this.mediaError = this.isHost
+          ? "Your camera couldn't start, so viewers can't see you."
+          : "The video couldn't be started.";
+      });
+    }
+  }
+
+  private bindEngine(): void {
+    const { agora } = this.deps;
+    if (this.engineHandlerOff || !agora.hasEngine) return;
+    this.engineHandlerOff = agora.engine.registerEventHandler(this.engineHandler());
+  }
+
+  private unbindEngine(): void {
+    const off = this.engineHandlerOff;
+    this.engineHandlerOff = null;
+    try {
+      off?.();
+    } catch {
+      // ignored
+    }
+  }
+
+  private isOwnChannel(channelId: string | undefined): boolean {
+    return !channelId || channelId === this.args.channelName;
+  }
+
+  private isOpponentChannel(channelId: string | undefined): boolean {
+    return !!channelId && channelId === this.deps.agora.opponentChannelId;
+  }
+
+  /** The engine's fourteen callbacks for this room. */
+  engineHandler(): VideoEngineEventHandler {
+    const live = () => !this.disposed;
+    const setHost = action((uid: number | null) => (this.hostMediaUid = uid));
+    return {
+      onJoinChannelSuccess: (c) => {
+        appLog(`[AGORA] Joined channel=${c.channelId} uid=${c.localUid}`);
+        if (live()) void this.activateAudio();
+      },
+      onError: (code, message) => appLog(`[AGORA] Error ${code}: ${message}`),
+      onLeaveChannel: (c) => {
+        if (!live() || !this.isOwnChannel(c.channelId)) return;
+        runInAction(() => {
+          this.remoteUids = new Set();
+          this.hostMediaUid = null;
+        });
+      },
+      onUserJoined: (c, uid) => {
+        if (!live()) return;
+        if (this.isOpponentChannel(c.channelId)) {
+          this.deps.agora.onOpponentUserJoined(c.channelId, uid);
+          return;
+        }
+        appLog(`[AGORA] Remote user joined uid=${uid}`);
+        runInAction(() => (this.remoteUids = new Set([...this.remoteUids, uid])));
+        void this.resolveHostUid(uid);
+        void this.deps.agora.engine.muteRemoteAudioStream(uid, false).catch(() => undefined);
+      },
+      onUserOffline: (c, uid) => {
+        if (!live()) return;
+        if (this.isOpponentChannel(c.channelId)) {
+          this.deps.agora.onOpponentUserOffline(c.channelId, uid);
+          return;
+        }
+        runInAction(() => {
+          const next = new Set(this.remoteUids);
+          next.delete(uid);
+          this.remoteUids = next;
+          if (this.hostMediaUid === uid) this.hostMediaUid = null;
+        });
+      },
+      onRemoteVideoStateChanged: (c, uid, state) => {
+        if (!live() || this.isOpponentChannel(c.channelId)) return;
+        if (
+          !this.isBroadcaster &&
+          (state === 'starting' || state === 'decoding') &&
+          this.hostMediaUid !== uid
+        ) {
+          appLog(`[AGORA] host uid by video track: uid=${uid}`);
+          setHost(uid);
+        }
+      },
+      onRequestToken: (c) => {
+        if (this.isOwnChannel(c.channelId)) void this.renewToken('request-token');
+      },
+      onTokenPrivilegeWillExpire: (c) => {
+        if (this.isOwnChannel(c.channelId)) void this.renewToken('privilege-will-expire');
+      },
+      onLocalAudioStateChanged: (_c, state, reason) =>
+        appLog(`[AGORA] Local audio state: ${state} reason: ${reason}`),
+      onRemoteAudioStateChanged: (_c, uid, state, reason) =>
+        appLog(`[AGORA] Remote audio uid=${uid} state: ${state} reason: ${reason}`),
+      onClientRoleChanged: (_c, from, to) => appLog(`[AGORA] Role changed: ${from} → ${to}`),
+      onAudioRoutingChanged: (route) => {
+        appLog(`[AGORA] audio route=${route}`);
+        if (!live()) return;
+        if (route === 'speakerphone' && !this.speakerOn) runInAction(() => (this.speakerOn = true));
+        if (route === 'earpiece' && this.speakerOn) runInAction(() => (this.speakerOn = false));
+      },
+      onConnectionStateChanged: (c, state, reason) => {
+        appLog(`[AGORA] Connection state: ${state} reason: ${reason}`);
+        if (!live() || state !== 'failed' || this.connectionLostShown) return;
+        if (c.channelId !== this.args.channelName) return;
+        this.connectionLostShown = true;
+        this.say('Connection', 'Connection lost — reconnecting…');
+      },
+      onUserInfoUpdated: (uid, info) => {
+        const account = info.userAccount.trim();
+        if (!live() || account === '') return;
+        const hostId = (this.args.hostUserId ?? '').trim();
+        if (hostId !== '' && account === hostId && this.hostMediaUid !== uid) {
+          appLog(`[AGORA] host uid resolved by account: uid=${uid}`);
+          setHost(uid);
+        } else if (account !== hostId && this.hostMediaUid === uid) {
+          appLog(`[AGORA] clearing mis-assigned host uid=${uid} (is guest)`);
+          setHost(null);
+        }
+      },
+    };
+  }
+
+  private async resolveHostUid(uid: number): Promise<void> {
+    const hostId = (this.args.hostUserId ?? '').trim();
+    try {
+      const info = await this.deps.agora.engine.getUserInfoByUid(uid);
+      const account = info.userAccount.trim();
+      if (account !== '') {
+        if (!this.disposed && hostId !== '' && account === hostId && this.hostMediaUid !== uid)
+          runInAction(() => (this.hostMediaUid = uid));
+        return;
+      }
+    } catch (e) {
+      appLog(`[AGORA] getUserInfoByUid(${uid}) failed: ${errorText(e)}`);
+    }
+    if (
+      !this.disposed &&
+      !this.isBroadcaster &&
+      this.hostMediaUid === null &&
+      this.guests.length === 0 &&
+      this.remoteUids.size <= 1
+    ) {
+      appLog(`[AGORA] Last-resort: sole remote uid=${uid} assumed host`);
+      runInAction(() => (this.hostMediaUid = uid));
+    }
+  }
+
+  /** A pause owned by the screen: it never ends once the screen has gone. */
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.scope.setTimeout(resolve, ms));
+  }
+
+  private async activateAudio(): Promise<void> {
+    const engine = this.deps.agora.engine;
+    try {
+      if (this.isBroadcaster) {
+        await this.wait(300);
+        await engine.muteLocalAudioStream(true);
+        await this.wait(200);
+        await engine.muteLocalAudioStream(false);
+      } else {
+        await this.wait(300);
+      }
+      await engine.muteAllRemoteAudioStreams(false);
+    } catch (e) {
+      appLog(`[AGORA] audio activation failed: ${errorText(e)}`);
+    }
+  }
+
+  /**
+   * Renews the engine's token with a fresh media token of the room (the join answer's video token),
+   * never with the audio room's stream token.
+   */
+  async renewToken(reason: string): Promise<void> {
+    if (this.mediaStatus !== 'joined' || this.leaving || this.disposed) return;
+    appLog(`[AGORA] token renew requested (${reason})`);
+    try {
+      const answer = await this.deps.rest.joinRoom(this.args.roomId);
+      const token = answer.agoraToken;
+      if (!token) {
+        appLog('[AGORA] token renew: join returned no token');
+        return;
+      }
+      await this.deps.agora.engine.renewToken(token);
+      appLog(`[AGORA] token renewed (${reason})`);
+    } catch (e) {
+      appLog(`[AGORA] token renew failed (${reason}): ${errorText(e)}`);
+    }
+  }
+
+  // ---- socket events ----
+
+  /** The room's socket callbacks (the session puts its heartbeat and join handling in front). */
+  socketCallbacks(): LiveSocketCallbacks & { onAuthenticated: (p: unknown) => void } {
+    const live = () => !this.disposed && !this.leaving;
+    const logged =
+      <P>(event: string, fn: (p: P) => void) =>
+      (p: P) => {
+        appLog(`[SOCKET][LIVE] ${payloadKeysLine(event, p)}`);
+        if (live()) fn(p);
+      };
+    return {
+      onAuthenticated: (p: unknown) =>
+        appLog(`[SOCKET][LIVE] ${payloadKeysLine('authenticated/connect', p)}`),
+      onError: logged('error', (p: unknown) => this.onSocketError(p)),
+      onAudienceJoined: logged('audience-joined-in-room', (p: unknown) => this.onAudienceJoined(p)),
+      onRoomUserList: logged('room-user-list', (p: unknown) => this.onRoomUserList(p)),
+      onUserLeftRoom: logged('user-left-room', (p: unknown) => this.onUserLeft(p)),
+      onRoomMessage: logged('room-message', (p: unknown) => this.onRoomMessage(p)),
+      onRoomState: logged('room-state', (p: unknown) => this.onAnnouncement(p, false)),
+      onRoomAnnouncementUpdated: logged('room-announcement-updated', (p: unknown) =>
+        this.onAnnouncement(p, true),
+      ),
+      onRoomNoticeUpdated: logged('room-notice-updated', (p: unknown) => this.onNoticeUpdated(p)),
+      onRoomAllowGuestUpdated: logged('room-allow-guest-updated', (p: unknown) => this.onAllowGuest(p)),
+      onModeratorUpdated: logged('moderator-updated', (p: unknown) => this.onModeratorUpdated(p)),
+      onRoomCountUpdate: logged('room-count-update', () => undefined),
+      onRoomClosed: logged('room-closed', (p: unknown) => void this.onRoomClosed(p)),
+      onUserKicked: logged('user-kicked', (p: unknown) => void this.onUserKicked(p)),
+    } as LiveSocketCallbacks & { onAuthenticated: (p: unknown) => void };
+  }
+
+  private onSocketError(p: unknown): void {
+    if (!isJsonMap(p)) return;
+    const message = optText(p, 'message');
+    if (message === undefined) return;
+    if (isTransportError(message)) return;
+    this.say('Socket', message);
+  }
+
+  private onAudienceJoined(p: unknown): void {
+    if (!isJsonMap(p) || !isJsonMap(p['user'])) return;
+    const user = p['user'];
+    const userId = optText(user, 'userId')?.trim() ?? '';
+    if (userId === '') return;
+    const name = optText(user, ['displayName', 'username']) ?? '';
+    const levelNum =
+      typeof user['level'] === 'number'
+        ? Math.trunc(user['level'])
+        : Number.parseInt(optText(user, 'level') ?? '', 10);
+    const member = new RoomMember({
+      userId,
+      name,
+      role: 'AUDIENCE',
+      avatar: optText(user, 'avatar') ?? '',
+      level: Number.isFinite(levelNum) ? levelNum : 1,
+      userRoles: [],
+      numericId: undefined,
+      avatarFrame: optText(user, 'avatarFrame'),
+      vipLevel: typeof user['vipLevel'] === 'number' ? Math.trunc(user['vipLevel']) : undefined,
+      svipLevel: typeof user['svipLevel'] === 'number' ? Math.trunc(user['svipLevel']) : undefined,
+      isModerator: user['isModerator'] === true,
+      officialTitle: undefined,
+    });
+    if (!this.audience.some((m) => m.userId === userId)) {
+      runInAction(() => (this.audience = [member, ...this.audience]));
+    }
+    const isRejoin = p['isRejoin'] === true;
+    if (isRejoin || userId === this.resolvedHostId) return;
+    const last = this.joinShownAt.get(userId);
+    const now = this.now();
+    if (last !== undefined && now - last < JOIN_THROTTLE_MS) return;
+    this.joinShownAt.set(userId, now);
+    this.addJoinLine(userId, name || 'User', optText(user, 'level'));
+  }
+
+  /** The join line, at most once for the user's own entry; never for the host. */
+  private addJoinLine(userId: string, name: string, level: string | undefined): void {
+    if (userId === '' || userId === this.resolvedHostId) {
+      if (userId === this.ownUserId) this.ownEntryAnnounced = true;
+      return;
+    }
+    if (userId === this.ownUserId) {
+      if (this.ownEntryAnnounced) return;
+      this.ownEntryAnnounced = true;
+    }
+    this.addChat(joinLineEntry(userId, name, level));
+  }
+
+  addChat(entry: ChatEntry): void {
+    this.chat.push(entry);
+  }
+
+  private onRoomUserList(p: unknown): void {
+    if (!isJsonMap(p) || !Array.isArray(p['members'])) return;
+    try {
+      const members = (p['members'] as unknown[]).filter(isJsonMap).map((e) => RoomMember.fromJson(e));
+      if (members.length === 0) return;
+      runInAction(() => {
+        this.audience = members.filter((m) => m.role !== 'HOST');
+        this.guests = members.filter((m) => m.role === 'GUEST');
+      });
+    } catch (e) {
+      appLog(`[SOCKET][LIVE] room-user-list unreadable: ${errorText(e)}`);
+    }
+  }
+
+  private onUserLeft(p: unknown): void {
+    if (!isJsonMap(p)) return;
+    const id = optText(p, 'userId')?.trim() ?? '';
+    if (id === '') return;
+    runInAction(() => {
+      this.audience = this.audience.filter((m) => m.userId !== id);
+      this.guests = this.guests.filter((m) => m.userId !== id);
+    });
+  }
+
+  private onRoomMessage(p: unknown): void {
+    const read = roomMessageEntry(p, {
+      ownUserId: this.ownUserId,
+      moderatorIds: new Set(this.moderators.keys()),
+    });
+    if (!read) return;
+    this.addChat(read.entry);
+    if (read.mentionedMe) this.say(`${read.entry['senderName']} mentioned you`, read.entry['text'] ?? '');
+  }
+
+  private onAnnouncement(p: unknown, scoped: boolean): void {
+    if (!isJsonMap(p)) return;
+    if (scoped && (optText(p, 'roomId') ?? '') !== this.args.roomId) return;
+    if (!scoped && !('announcement' in p)) return;
+    const v = p['announcement'];
+    const text = typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
+    runInAction(() => (this.announcement = text === '' ? null : text));
+  }
+
+  private onNoticeUpdated(p: unknown): void {
+    if (isJsonMap(p) && optText(p, 'scope') === 'host') {
+      const hostId = optText(p, 'hostUserId')?.trim() ?? '';
+      if (hostId !== '' && hostId !== this.resolvedHostId) return;
+    }
+    void this.loadNotice();
+  }
+
+  private onAllowGuest(p: unknown): void {
+    if (!isJsonMap(p) || (optText(p, 'roomId') ?? '') !== this.args.roomId) return;
+    runInAction(() => (this.allowGuest = p['allowGuest'] !== false));
+  }
+
+  private onModeratorUpdated(p: unknown): void {
+    if (!isJsonMap(p)) return;
+    const roomId = optText(p, 'roomId')?.trim();
+    if (roomId && roomId !== this.args.roomId) return;
+    const mod = isJsonMap(p['moderator']) ? p['moderator'] : {};
+    const id = (optText(p, 'moderatorUserId') ?? optText(mod, 'userId') ?? optText(p, 'userId') ?? '').trim();
+    if (id === '') return;
+    const actionName = optText(p, 'action') ?? '';
+    const perms = p['permissions'];
+    if (perms !== undefined && perms !== null && !Array.isArray(perms)) return;
+    const next = new Map(this.moderators);
+    if (actionName === 'add' || actionName === 'added') {
+      next.set(id, Array.isArray(perms) ? perms.map((x) => String(x)) : DEFAULT_MOD_PERMISSIONS);
+      if (id === this.ownUserId) this.say('Moderator', "You're now a moderator");
+    } else if (actionName === 'remove' || actionName === 'removed') {
+      next.delete(id);
+      if (id === this.ownUserId) this.say('Moderator', 'Moderator role removed');
+    } else return;
+    runInAction(() => (this.moderators = next));
+  }
+
+  private async onRoomClosed(p: unknown): Promise<void> {
+    const roomId = isJsonMap(p) ? (optText(p, 'roomId') ?? '') : '';
+    if (roomId !== '' && roomId !== this.args.roomId) return;
+    runInAction(() => (this.leaving = true));
+    const q = isJsonMap(p) ? p : {};
+    if (q['systemRotation'] === true) {
+      this.deps.exits.appToast(
+        'Live interrupted',
+        'Live was interrupted by system maintenance. Please go live again.',
+      );
+    } else if (q['autoClose'] === true) {
+      this.deps.exits.appToast('Live Ended', 'The live has ended due to host inactivity');
+    } else {
+      this.deps.exits.appToast('Live Ended', 'The host ended the live');
+    }
+    this.deps.exits.home();
+  }
+
+  private async onUserKicked(p: unknown): Promise<void> {
+    if (!isJsonMap(p)) return;
+    const id = optText(p, 'userId')?.trim() ?? '';
+    if (id === '') return;
+    if (id !== this.ownUserId) {
+      this.onUserLeft(p);
+      return;
+    }
+    this.say('Removed', optText(p, 'message') || 'You were kicked');
+    this.deps.exits.home();
+  }
+
+  // ---- the user's actions ----
+
+  /** Sends a chat message and shows it at once. Blank text sends nothing. */
+  sendMessage(text: string): boolean {
+    const body = text.trim();
+    if (body === '' || this.leaving || this.disposed) return false;
+    const user = this.deps.user;
+    const senderId = user?.id ?? '';
+    this.deps.socket.sendRoomMessage(this.args.roomId, senderId, body);
+    this.addChat(
+      ownMessageEntry(
+        senderId,
+        user?.name ?? 'Me',
+        user?.level !== undefined ? String(user.level) : '0',
+        body,
+        user?.vipLevel ?? 0,
+        user?.svipLevel ?? 0,
+      ),
+    );
+    return true;
+  }
+
+  /**
+   * Exit: a viewer leaves (bounded waits, always reaching home); the host closes the room and sees
+   * the summary, also after a close that timed out (the close is then retried in the background).
+   * Any other failure of the host's close keeps the room open with a toast.
+   */
+  async leaveNow(): Promise<void> {
+    if (this.busy || this.leaving) return;
+    runInAction(() => (this.busy = true));
+    const { session, exits } = this.deps;
+    try {
+      if (!this.isHost) {
+        await session.leave();
+        runInAction(() => (this.leaving = true));
+        exits.home();
+        return;
+      }
+      const answer = await session.end();
+      runInAction(() => (this.leaving = true));
+      exits.summary({
+        hostName: this.args.profile.hostName,
+        hostAvatar: this.args.profile.hostAvatar,
+        hostAvatarFrame: this.args.profile.avatarFrame,
+        displayId: this.displayId,
+        duration: elapsedSince(this.args.createdAt, this.now()),
+        ...summaryFigures(answer),
+      });
+    } catch (e) {
+      this.say('Error', userErrorText(e));
+    } finally {
+      runInAction(() => (this.busy = false));
+    }
+  }
+
+  /** A copy of what a minimised room keeps for its screen. */
+  keptState(): KeptVideoRoomState {
+    return {
+      audience: [...this.audience],
+      guests: [...this.guests],
+      chat: [...this.chat],
+      announcement: this.announcement,
+      allowGuest: this.allowGuest,
+      hostMediaUid: this.hostMediaUid,
+      remoteUids: [...this.remoteUids],
+      moderators: [...this.moderators].map(([k, v]) => [k, [...v]]),
+      speakerOn: this.speakerOn,
+    };
+  }
+
+  private applyKept(kept: KeptVideoRoomState): void {
+    runInAction(() => {
+      this.audience = [...kept.audience];
+      this.guests = [...kept.guests];
+      this.chat.replace(kept.chat);
+      this.announcement = kept.announcement;
+      this.allowGuest = kept.allowGuest;
+      this.hostMediaUid = kept.hostMediaUid;
+      this.remoteUids = new Set(kept.remoteUids);
+      this.moderators = new Map(kept.moderators.map(([k, v]) => [k, [...v]]));
+      this.speakerOn = kept.speakerOn;
+    });
+  }
+
+  /**
+   * After a restore, for every role: a room that ended while minimised ends here too, with a
+   * message, instead of showing a dead room.
+   */
+  async verifyRoomStillActive(): Promise<void> {
+    try {
+      const live = this.isHost
+        ? (await this.deps.rest.getMyActiveRoom()) !== null
+        : await this.deps.rest.isRoomLive(this.args.roomId);
+      if (live || this.disposed || this.leaving) return;
+      runInAction(() => (this.leaving = true));
+      this.deps.exits.appToast(
+        'Live Ended',
+        this.isHost ? 'Your live has ended due to inactivity' : 'The host ended the live',
+      );
+      this.deps.exits.home();
+    } catch (e) {
+      appLog(`[LIVE] verify room still active failed: ${errorText(e)}`);
+    }
+  }
+
+  /** The room's own bottom toast; none once the screen is going. */
+  say(title: string, message: string): void {
+    if (this.disposed) return;
+    this.toast = { id: ++this.toastSeq, title, message };
+  }
+
+  /** Ends this screen's part; the session's own close path (or the mini window) has the rest. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.unbindEngine();
+    this.scope.dispose();
+  }
+}
