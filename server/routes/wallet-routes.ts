@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Server as SocketServer } from 'socket.io';
 import type { Reply, Router } from '../router';
 import { envelope, fail } from '../router';
-import type { ServerState } from '../server-state';
+import { defineSlice, type ServerState } from '../server-state';
 import { authState, type StandInUser } from './auth-routes';
 import { authed, bodyOf, queryInt, textField } from './route-helpers';
 import { socialState } from './social-routes';
@@ -15,7 +15,7 @@ import { socialState } from './social-routes';
  */
 
 export const SELLER_ID = 'u-2001';
-export const SELLER_NUMERIC_ID = 2001;
+export const SELLER_NUMERIC_ID = 100201;
 /** The entrance animation every tier of the seed ladder previews. */
 export const ENTRY_EFFECT_PATH = '/files/vip/entry-effect.svga';
 
@@ -180,16 +180,10 @@ function seedSlice(): WalletSlice {
   };
 }
 
-const slices = new WeakMap<ServerState, WalletSlice>();
+const WALLET = defineSlice('wallet', seedSlice);
 
 export function walletState(state: ServerState): WalletSlice {
-  let slice = slices.get(state);
-  if (!slice) {
-    slice = seedSlice();
-    slices.set(state, slice);
-    state.onReset(() => slices.set(state, seedSlice()));
-  }
-  return slice;
+  return state.slice(WALLET);
 }
 
 /** Adds the official seller account and its stock history, and the top-up sellers to the public config. */
