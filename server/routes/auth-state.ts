@@ -78,6 +78,9 @@ export function passwordMatches(password: string, stored: string | null): boolea
 
 export const SEED_PASSWORD = 'Velvo#2024';
 
+/** The seed accounts' public IDs (what a user types to sign in by ID: at least 6 digits). */
+export const SEED_PUBLIC_IDS = { ava: 100001, ben: 100002 } as const;
+
 function seedUsers(): StandInUser[] {
   const base = {
     phone: null,
@@ -93,7 +96,7 @@ function seedUsers(): StandInUser[] {
     {
       ...base,
       id: 'u-1001',
-      numericId: 1001,
+      numericId: SEED_PUBLIC_IDS.ava,
       username: 'ava',
       email: 'ava@velvo.test',
       phone: '+5511999990000',
@@ -116,7 +119,7 @@ function seedUsers(): StandInUser[] {
     {
       ...base,
       id: 'u-1002',
-      numericId: 1002,
+      numericId: SEED_PUBLIC_IDS.ben,
       username: 'ben',
       email: 'ben@velvo.test',
       displayName: 'Ben',
@@ -144,7 +147,8 @@ function seedAuth(): AuthState {
     revoked: new Set(),
     next401: [],
     scripts: [],
-    nextNumericId: 1003,
+    // New accounts get public IDs after the seed's, all of the 6 digits the sign-in ID rule asks.
+    nextNumericId: 100003,
   };
 }
 

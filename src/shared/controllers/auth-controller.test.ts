@@ -98,8 +98,8 @@ const signedIn = () => AuthHelper.accessToken !== '';
 describe('sign-in by ID and by e-mail', () => {
   it('signs in by numeric ID: stores the token, keeps no copy of the profile, starts push', async () => {
     const post = vi.spyOn(HttpService, 'post');
-    expect(await auth.login('1001', SEED_PASSWORD)).toBe('success');
-    expect(post.mock.calls[0]![1]?.body).toEqual({ identifier: '1001', password: SEED_PASSWORD });
+    expect(await auth.login('100001', SEED_PASSWORD)).toBe('success');
+    expect(post.mock.calls[0]![1]?.body).toEqual({ identifier: '100001', password: SEED_PASSWORD });
     expect(AuthHelper.accessToken.split('.')).toHaveLength(3);
     expect(users.user).toMatchObject({ id: 'u-1001', country: 'BR', isOnboardingComplete: true });
     // nothing reads a stored profile back, so none is kept (it held e-mail, phone, login IP, push token)
@@ -120,24 +120,24 @@ describe('sign-in by ID and by e-mail', () => {
   });
 
   it.each([
-    ['a wrong password', null, () => auth.login('1001', 'nope'), 'Invalid credentials'],
+    ['a wrong password', null, () => auth.login('100001', 'nope'), 'Invalid credentials'],
     [
       'an answer without a token',
       { status: 200, body: { success: true, data: { user: { id: 'x' } } } },
-      () => auth.login('1001', SEED_PASSWORD),
+      () => auth.login('100001', SEED_PASSWORD),
       'Token not found in response',
     ],
     [
       'an answer without success',
       { status: 200, body: { message: 'Try later' } },
-      () => auth.login('1001', 'x'),
+      () => auth.login('100001', 'x'),
       'Try later',
     ],
-    ['a bare failure', { status: 500, body: {} }, () => auth.login('1001', 'x'), 'Login failed'],
+    ['a bare failure', { status: 500, body: {} }, () => auth.login('100001', 'x'), 'Login failed'],
     [
       'a user of the wrong shape',
       { status: 200, body: { success: true, data: { token: 't', user: { age: 'old' } } } },
-      () => auth.login('1001', SEED_PASSWORD),
+      () => auth.login('100001', SEED_PASSWORD),
       // The field and type go to the log; the user reads no internal type text.
       'An error occurred: Invalid response from server',
     ],
@@ -157,7 +157,7 @@ describe('sign-in by ID and by e-mail', () => {
       text: '{"success":"yes"}',
     });
     // An envelope of the wrong shape: not "HttpResponse: ... must be a boolean".
-    expect(await auth.login('1001', SEED_PASSWORD)).toBe('An error occurred: Invalid response from server');
+    expect(await auth.login('100001', SEED_PASSWORD)).toBe('An error occurred: Invalid response from server');
   });
 });
 
@@ -332,7 +332,7 @@ describe('session restore', () => {
 
 describe('sign-out', () => {
   it('signs out on the server, clears both boxes and the in-memory user, and opens the sign-in page', async () => {
-    await auth.login('1001', SEED_PASSWORD);
+    await auth.login('100001', SEED_PASSWORD);
     const token = AuthHelper.accessToken;
     const logout = vi.spyOn(HttpService, 'post');
     await auth.logout();
@@ -359,7 +359,7 @@ describe('sign-out', () => {
   });
 
   it('does not let a profile answer of the old session come back after sign-out', async () => {
-    await auth.login('1001', SEED_PASSWORD);
+    await auth.login('100001', SEED_PASSWORD);
     await server.control.script({
       method: 'GET',
       path: '/auth/me',
@@ -377,7 +377,7 @@ describe('sign-out', () => {
 
 describe('session expiry', () => {
   it('ends the session once for ten concurrent 401s and shows the toast once, 400 ms after the sign-in page', async () => {
-    await auth.login('1001', SEED_PASSWORD);
+    await auth.login('100001', SEED_PASSWORD);
     const handler = vi.spyOn(auth, 'handleSessionExpired');
     await server.control.next401('Invalid token', 10);
     const api = new ApiService();

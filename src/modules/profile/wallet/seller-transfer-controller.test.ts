@@ -78,25 +78,25 @@ describe('SellerTransferController', () => {
     expect(searched).not.toHaveBeenCalled();
     vi.useRealTimers();
 
-    await find(c, '1001');
+    await find(c, '100001');
     expect(c.customer?.name).toBe('Ava Lima');
-    const slow = c.search('1002');
+    const slow = c.search('100002');
     c.onIdChanged('100'); // typed on while the answer is under way
     expect([c.customer, c.canTransfer]).toEqual([null, false]);
     await slow;
     expect(c.customer).toBeNull();
     await c.search('100');
-    expect([c.customer, c.notFound]).toEqual([null, true]); // 1001 and 1002 start with 100; neither is it
+    expect([c.customer, c.notFound]).toEqual([null, true]); // 100001 and 100002 start with 100; neither is it
   });
 
   it('transfers once after the confirmation, ignoring a double tap, and moves diamonds for real', async () => {
     const { c, ui } = await ready();
-    await find(c, '1001');
+    await find(c, '100001');
     c.onAmountChanged('120.9');
     const first = c.transfer();
     const second = c.transfer();
     await flush();
-    expect(ui.confirms.map((x) => [x.name, x.id, x.amount])).toEqual([['Ava Lima', '1001', 120]]);
+    expect(ui.confirms.map((x) => [x.name, x.id, x.amount])).toEqual([['Ava Lima', '100001', 120]]);
     ui.confirms[0]!.answer(true);
     await Promise.all([first, second]);
     expect(ui.outcomes).toEqual([
@@ -115,7 +115,7 @@ describe('SellerTransferController', () => {
 
   it('a retried transfer after a lost answer sends the same key, so diamonds move once', async () => {
     const { c, ui } = await ready(new LosesFirstAnswer());
-    await find(c, '1001');
+    await find(c, '100001');
     c.onAmountChanged('200');
     const lost = c.transfer();
     await flush();
@@ -137,7 +137,7 @@ describe('SellerTransferController', () => {
   it('sends nothing when the seller cancels, without a customer, or for a bad amount', async () => {
     const { c, ui } = await ready();
     await c.transfer();
-    await find(c, '1001');
+    await find(c, '100001');
     c.onAmountChanged('60000');
     expect(c.amountError).toBe(true);
     await c.transfer();
@@ -151,7 +151,7 @@ describe('SellerTransferController', () => {
 
   it('shows the server refusal on the second line of the failure', async () => {
     const { c, ui } = await ready();
-    await find(c, '1001');
+    await find(c, '100001');
     c.onAmountChanged('5');
     await standIn.control.script({
       method: 'POST',

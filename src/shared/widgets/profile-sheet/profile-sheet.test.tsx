@@ -154,7 +154,7 @@ describe('ProfileSheet card', () => {
     // Nothing is made up from the user id while the real public ID is unknown.
     expect(screen.getByTestId('profile-id-line').textContent).toBe('Id: — | 7 Followers');
     await waitUntil(() => button('Loading') === null);
-    expect(screen.getByTestId('profile-id-line').textContent).toBe('Id: 1002 | 1 Followers');
+    expect(screen.getByTestId('profile-id-line').textContent).toBe('Id: 100002 | 1 Followers');
     expect(button('Following')).not.toBeNull();
   });
 
