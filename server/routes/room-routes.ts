@@ -6,6 +6,7 @@ import { registerRoomDetailRoute, registerRoomListRoutes } from './rooms/room-li
 import { registerModerationRoutes } from './rooms/moderation-routes';
 import { RoomPresence } from './rooms/room-presence';
 import { registerRoomSettingsRoutes } from './rooms/room-settings-routes';
+import { registerRoomModerationSocket } from './rooms/room-moderation-socket';
 import { registerRoomSocket } from './rooms/room-socket';
 import { roomState } from './rooms/room-state';
 import { registerRoomTestRoutes } from './rooms/room-test-routes';
@@ -43,5 +44,6 @@ export function registerRoomRoutes(
   registerRoomSettingsRoutes(api, state, guards, presence);
   registerRoomDetailRoute(api, state, guards);
   registerRoomSocket(io, state, presence, test);
+  registerRoomModerationSocket(io, state, presence);
   if (test) registerRoomTestRoutes(test, state);
 }

@@ -34,6 +34,21 @@ interface SocketSlice {
   seq: number;
 }
 
+/** Carries out an acknowledged request and gives the answer; `socket.data.userId` is the sender. */
+export type AckHandler = (socket: Socket, payload: unknown) => unknown;
+
+const ackHandlers = new WeakMap<SocketServer, Map<string, AckHandler>>();
+
+/**
+ * Lets a subsystem answer one of the acknowledged requests itself (the rooms' moderation requests);
+ * requests without a handler get a plain success.
+ */
+export function answerAcks(io: SocketServer, event: string, handler: AckHandler): void {
+  const map = ackHandlers.get(io) ?? new Map<string, AckHandler>();
+  map.set(event, handler);
+  ackHandlers.set(io, map);
+}
+
 /** The received log keeps this many events; older ones are dropped (long benchmark runs). */
 const RECEIVED_LIMIT = 10_000;
 
@@ -133,12 +148,19 @@ export function registerSocketHandlers(io: SocketServer, state: ServerState, tes
         at: Date.now(),
       });
       if (s.received.length > RECEIVED_LIMIT) s.received.splice(0, s.received.length - RECEIVED_LIMIT);
-      if (withAck && ACK_EVENTS.has(event)) {
-        const ack = args[args.length - 1] as (answer: unknown) => void;
-        const script = s.acks.get(event)?.shift();
-        if (script?.noAnswer) return;
-        ack(script && 'answer' in script ? script.answer : defaultAnswer(event, args[0]));
+      if (!ACK_EVENTS.has(event)) return;
+      const ack = withAck ? (args[args.length - 1] as (answer: unknown) => void) : null;
+      // A scripted answer stands in for the real outcome: the request has no other effect.
+      const script = ack ? s.acks.get(event)?.shift() : undefined;
+      if (script?.noAnswer) return;
+      if (script && 'answer' in script) {
+        ack?.(script.answer);
+        return;
       }
+      const handler = ackHandlers.get(io)?.get(event);
+      const payload = typeof args[0] === 'function' ? undefined : args[0];
+      const answer = handler ? handler(socket, payload) : defaultAnswer(event, payload);
+      ack?.(answer);
     });
 
     socket.on('getOnlineUsers', () => {

@@ -2,6 +2,7 @@ import { envelope, fail, type Router } from '../../router';
 import type { ServerState } from '../../server-state';
 import { authed, bodyOf, notFound, pageOf, queryInt, textField } from '../route-helpers';
 import type { RoomGuards } from './room-guards';
+import { kickedFrom } from './room-moderation-socket';
 import type { RoomPresence } from './room-presence';
 import {
   activeRoomOf,
@@ -80,6 +81,8 @@ export function registerRoomListRoutes(
       if (r.status !== 'LIVE') return fail(400, 'This live has ended', ctx.path);
       if (r.blocked.some((x) => x.userId === user.id))
         return fail(403, 'You are blocked from this room', ctx.path);
+      const kicked = kickedFrom(state, r.id, user.id);
+      if (kicked) return fail(403, kicked, ctx.path);
       if (presence.addToAudience(r, user.id)) presence.countChanged(r);
       const token = mediaToken('rtc', r.id, user.id);
       return envelope(

@@ -3,6 +3,7 @@ import type { ServerState } from '../../server-state';
 import { bodyOf, textField } from '../route-helpers';
 import type { RoomGuards } from './room-guards';
 import type { RoomPresence } from './room-presence';
+import { chatMuted } from './room-moderation-socket';
 import { roomMessageJson } from './room-socket';
 import { roomState, type StandInRoom } from './room-state';
 
@@ -72,6 +73,7 @@ export function registerRoomSettingsRoutes(
       if (message.trim() === '') return fail(400, 'Message is required', ctx.path);
       if (r.blocked.some((x) => x.userId === user.id))
         return fail(403, 'You are blocked from this room', ctx.path);
+      if (chatMuted(state, r.id, user.id)) return fail(403, 'You are muted in this room', ctx.path);
       const mentions = Array.isArray(b['mentions']) ? (b['mentions'] as unknown[]) : [];
       r.messages.push({ userId: user.id, message, mentions, at: new Date().toISOString() });
       presence.toRoom(r.id, 'room-message', roomMessageJson(state, r, user.id, message, mentions));

@@ -214,3 +214,65 @@ describe('joining over the socket', () => {
     }
   });
 });
+
+describe('moderation over the socket', () => {
+  /** Sends an acknowledged request and gives the answer. */
+  const ask = (m: Member, event: string, payload: Payload) =>
+    new Promise<Payload>((resolve) => m.socket.emit(event, payload, (answer: Payload) => resolve(answer)));
+
+  beforeEach(async () => {
+    await control('/rooms', { id: 'r-ava', roomName: 'Ava live', type: 'AUDIO', hostUserId: AVA });
+  });
+
+  it('is refused to anyone but the host or a moderator holding the permission, and never hits the host', async () => {
+    const ava = await member(AVA);
+    const ben = await member(BEN);
+    await ava.join('r-ava');
+    await ben.join('r-ava');
+    const refused: Array<[Member, string, Payload, string]> = [
+      [ben, 'kick-user', { roomId: 'r-ava', userId: AVA }, 'Only the host or a moderator can do this'],
+      [ava, 'kick-user', { roomId: 'r-ava', userId: AVA }, 'You cannot do this to yourself'],
+      [ava, 'mute-chat', { roomId: 'nope', userId: BEN, durationMinutes: 5 }, 'Room not found'],
+    ];
+    for (const [who, event, payload, message] of refused)
+      expect(await ask(who, event, payload)).toEqual({ ok: false, message });
+    // A moderator with MUTE only: still no kick, and the host is out of reach.
+    await rest('POST', '/rooms/moderators', AVA, { targetUserId: BEN, permissions: ['MUTE'] });
+    expect(await ask(ben, 'kick-user', { roomId: 'r-ava', userId: AVA })).toMatchObject({ ok: false });
+    expect(await ask(ben, 'mute-chat', { roomId: 'r-ava', userId: AVA, durationMinutes: 5 })).toEqual({
+      ok: false,
+      message: 'The host cannot be moderated',
+    });
+    expect(channelOf('r-ava').sort()).toEqual([ava.socket.id, ben.socket.id].sort());
+  });
+
+  it("the host's mute and kick reach the target and the room, and hold", async () => {
+    const ava = await member(AVA);
+    const ben = await member(BEN);
+    await ava.join('r-ava');
+    await ben.join('r-ava');
+
+    expect(await ask(ava, 'mute-chat', { roomId: 'r-ava', userId: BEN, durationMinutes: 5 })).toMatchObject({
+      ok: true,
+    });
+    expect(await ben.waitFor('chat-muted')).toMatchObject({ roomId: 'r-ava' });
+    const res = await fetch(`${server.url}/api/v1/rooms/send-message`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(BEN)}` },
+      body: JSON.stringify({ roomId: 'r-ava', message: 'hello' }),
+    });
+    expect(res.status).toBe(403);
+
+    expect(await ask(ava, 'kick-user', { roomId: 'r-ava', userId: BEN, durationMinutes: 10 })).toMatchObject({
+      ok: true,
+    });
+    expect(await ben.waitFor('user-kicked')).toMatchObject({ userId: BEN });
+    expect(await ava.waitFor('user-left-room', (p) => p['userId'] === BEN)).toBeTruthy();
+    expect(channelOf('r-ava')).toEqual([ava.socket.id]);
+    ben.socket.emit('join-room', { roomId: 'r-ava' });
+    expect(await ben.waitFor('room-join', (p) => p['roomId'] === 'r-ava', 2)).toMatchObject({
+      ok: false,
+      code: 'KICKED',
+    });
+  });
+});

@@ -2,6 +2,7 @@ import type { Server as SocketServer } from 'socket.io';
 import type { RequestContext, Router } from '../../router';
 import { defineSlice, type ServerState } from '../../server-state';
 import { findPerson, findRoom, isModerator, type StandInRoom } from './room-state';
+import { chatMuted, kickedFrom } from './room-moderation-socket';
 import { memberEventJson, roomChannel, type RoomPresence } from './room-presence';
 
 function isMap(v: unknown): v is Record<string, unknown> {
@@ -95,6 +96,8 @@ export function registerRoomSocket(
       if (r.status !== 'LIVE') return refuse('This live has ended', 'ROOM_ENDED');
       if (r.blocked.some((b) => b.userId === userId))
         return refuse('You are blocked from this room', 'BLOCKED');
+      const kicked = kickedFrom(state, roomId, userId);
+      if (kicked) return refuse(kicked, 'KICKED');
       void socket.join(roomChannel(roomId));
       socket.emit('room-join', { roomId, ok: true, message: 'Joined room' });
       presence.socketJoined(r, userId, socket.id);
@@ -132,7 +135,7 @@ export function registerRoomSocket(
       const message = typeof q['message'] === 'string' ? q['message'] : '';
       const r = findRoom(state, roomId);
       if (!r || message.trim() === '' || !presence.isPresent(roomId, userId)) return;
-      if (r.blocked.some((b) => b.userId === userId)) return;
+      if (r.blocked.some((b) => b.userId === userId) || chatMuted(state, roomId, userId)) return;
       r.messages.push({ userId, message, mentions: [], at: new Date().toISOString() });
       presence.toRoom(roomId, 'room-message', roomMessageJson(state, r, userId, message, []));
     });
