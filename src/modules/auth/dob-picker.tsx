@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useCloseRoute, VelvoDialog } from '../../shared/widgets/dialogs/velvo-dialog';
-import { luxeDatePickerTheme } from '../../shared/theme/luxe-date-picker-theme';
+import { luxeDatePickerTheme, luxeDatePickerThemeBuilder } from '../../shared/theme/luxe-date-picker-theme';
 import { LuxeType } from '../../shared/theme/luxe-type';
 import { InkWell } from '../../shared/widgets/base/ink-well';
 import { ArrowBackIcon, ChevronRightIcon } from '../../shared/widgets/icon/kit-icons';
@@ -50,7 +50,7 @@ function DobPicker({ first, last, initial }: { first: Date; last: Date; initial:
   const yearList: number[] = [];
   for (let y = last.getFullYear(); y >= first.getFullYear(); y--) yearList.push(y);
 
-  return (
+  return luxeDatePickerThemeBuilder(
     <div className="dob-picker" style={{ color: theme.dayForeground }}>
       <div
         className="dob-picker__head"
@@ -155,7 +155,7 @@ function DobPicker({ first, last, initial }: { first: Date; last: Date; initial:
           </span>
         </InkWell>
       </div>
-    </div>
+    </div>,
   );
 }
 

@@ -1,3 +1,4 @@
+import { createElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { argb, withAlpha } from './color';
 import { BasicColors, Luxe } from './luxe';
 
@@ -75,3 +76,36 @@ export const luxeDatePickerColorScheme = Object.freeze({
   bodyText: BasicColors.white,
   displayText: BasicColors.white,
 });
+
+/** The scheme as CSS custom properties, for pickers drawn inside {@link luxeDatePickerThemeBuilder}. */
+function schemeStyle(): CSSProperties {
+  const c = luxeDatePickerColorScheme;
+  return {
+    colorScheme: c.brightness,
+    color: c.bodyText,
+    '--picker-primary': c.primary,
+    '--picker-on-primary': c.onPrimary,
+    '--picker-secondary': c.secondary,
+    '--picker-on-secondary': c.onSecondary,
+    '--picker-error': c.error,
+    '--picker-on-error': c.onError,
+    '--picker-surface': c.surface,
+    '--picker-on-surface': c.onSurface,
+    '--picker-background': c.background,
+    '--picker-on-background': c.onBackground,
+    '--picker-body-text': c.bodyText,
+    '--picker-display-text': c.displayText,
+  } as CSSProperties;
+}
+
+/**
+ * Wraps a date or time picker in the app's dark picker scheme (berry primary, white text, dark
+ * surfaces), which the picker reads as colour-scheme and `--picker-*` values. The child must be
+ * present.
+ */
+export function luxeDatePickerThemeBuilder(child: ReactNode): ReactElement {
+  if (child === null || child === undefined || typeof child === 'boolean') {
+    throw new Error('luxeDatePickerThemeBuilder needs a child');
+  }
+  return createElement('div', { 'data-theme': 'luxe-date-picker', style: schemeStyle() }, child);
+}
