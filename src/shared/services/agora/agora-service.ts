@@ -14,6 +14,7 @@ import type {
   VideoEngineFactory,
   VideoViewController,
 } from './video-engine';
+import { localVideoEngineFactory } from './local-video-engine';
 import { webVideoEngineFactory } from './web-video-engine';
 
 export { opponentUidFor };
@@ -22,7 +23,14 @@ export { opponentUidFor };
 
 let processEngine: VideoEngine | null = null;
 let processEngineInitialized = false;
-let defaultFactory: VideoEngineFactory = webVideoEngineFactory;
+/**
+ * The engine for holders created without a factory: the Agora engine when the build has its
+ * application ID, else the local engine (the device's own camera, no media server).
+ */
+function settingsFactory(): VideoEngineFactory {
+  return agoraAppIdSetting() ? webVideoEngineFactory : localVideoEngineFactory;
+}
+let defaultFactory: VideoEngineFactory = settingsFactory();
 /**
  * The ready holders using the engine. The engine is released only when the last of them is
  * disposed, so a room kept in the mini window keeps its engine (and its channel) while another
@@ -40,7 +48,7 @@ export function resetProcessVideoEngine(): void {
   processEngine = null;
   processEngineInitialized = false;
   liveHolders.clear();
-  defaultFactory = webVideoEngineFactory;
+  defaultFactory = settingsFactory();
 }
 
 /**
@@ -344,8 +352,9 @@ export class AgoraService {
       appLog('[AgoraService] reusing existing engine');
       return processEngine;
     }
-    const appId = requireAgoraAppId((this.deps.appId ?? agoraAppIdSetting)());
     const factory = this.deps.factory ?? defaultFactory;
+    const givenAppId = (this.deps.appId ?? agoraAppIdSetting)();
+    const appId = factory.local === true ? givenAppId : requireAgoraAppId(givenAppId);
     const context = { appId, channelProfile: 'liveBroadcasting' as const };
     let engine = factory.create();
     try {

@@ -210,6 +210,8 @@ export interface VideoEngine {
 
 export interface VideoEngineFactory {
   create(): VideoEngine;
+  /** The engines reach no media server and need no application ID. */
+  readonly local?: boolean;
 }
 
 /** Raised for an engine option that this platform's SDK does not have. */
