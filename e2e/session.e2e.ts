@@ -20,12 +20,8 @@ describe('session in Chromium', () => {
     await page.getByLabel('ID or email').fill('ava@velvo.test');
     await page.getByLabel('Your Password').fill('wrong-password');
     await page.getByRole('button', { name: 'Sign In' }).click();
-    await page
-      .getByRole('alert')
-      .filter({ hasText: 'Invalid' })
-      .or(page.getByRole('alert'))
-      .first()
-      .waitFor();
+    // The server's refusal itself, not just any alert.
+    await page.getByRole('alert').filter({ hasText: 'Invalid credentials' }).waitFor();
     await page.getByLabel('Your Password').fill('Velvo#2024');
     await page.getByRole('button', { name: 'Sign In' }).click();
     await page.getByRole('heading', { name: 'Home' }).waitFor();
