@@ -14,13 +14,23 @@ export interface SvgaPlayback {
   dispose(): void;
 }
 
+export interface SvgaAttachOptions {
+  /** Times to play; 0 (the default) loops without end. */
+  loops?: number;
+  onFinished?: () => void;
+}
+
 export interface SvgaMovie {
   readonly width: number;
   readonly height: number;
   readonly fps: number;
   readonly frames: number;
-  /** Puts a looping player for this movie into `host` (an element that has a size); paused at first. */
-  attach(host: HTMLDivElement, fit: SvgaFit): SvgaPlayback;
+  /**
+   * Puts a player for this movie into `host` (an element that has a size); paused at first. It
+   * loops without end unless `options.loops` says how many times to play, and then reports the end
+   * through `options.onFinished`.
+   */
+  attach(host: HTMLDivElement, fit: SvgaFit, options?: SvgaAttachOptions): SvgaPlayback;
 }
 
 // The slice of svgaplayerweb that is used here (its own typings describe a global build).
@@ -41,6 +51,7 @@ interface SvgaPlayerInstance {
   stepToFrame(frame: number, andPlay?: boolean): void;
   clear(): void;
   onFrame(callback: (frame: number) => void): void;
+  onFinished(callback: () => void): void;
 }
 
 interface SvgaLibrary {
@@ -74,9 +85,9 @@ function toMovie(lib: SvgaLibrary, entity: SvgaVideoEntity): SvgaMovie {
     height: entity.videoSize.height,
     fps: entity.FPS,
     frames: entity.frames,
-    attach(host, fit) {
+    attach(host, fit, options = {}) {
       const player = new lib.Player(host);
-      player.loops = 0; // without end
+      player.loops = Math.max(0, Math.trunc(options.loops ?? 0)); // 0: without end
       player.clearsAfterStop = false;
       player.setContentMode(CONTENT_MODE[fit]);
       player.setVideoItem(entity);
@@ -88,6 +99,11 @@ function toMovie(lib: SvgaLibrary, entity: SvgaVideoEntity): SvgaMovie {
       player.onFrame((f) => {
         frame = f;
       });
+      const onFinished = options.onFinished;
+      if (onFinished)
+        player.onFinished(() => {
+          if (!disposed) onFinished();
+        });
       return {
         play() {
           if (playing || disposed) return;
