@@ -97,6 +97,7 @@ export function MyEarningScreen() {
   const navigator = useNavigator();
   const [figures, setFigures] = useState<EarningsFigures | null>(null);
   const [loading, setLoading] = useState(true);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     fetchEarnings()
@@ -106,12 +107,12 @@ export function MyEarningScreen() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
   const f = figures ?? readEarnings({});
   const now = new Date();
   const id = f.numericId !== undefined ? `ID : ${f.numericId}` : undefined;
   return (
-    <WalletPageFrame title="Earning" testId="my-earning">
+    <WalletPageFrame title="Earning" testId="my-earning" onRefresh={() => setAttempt((n) => n + 1)}>
       {loading ? (
         <PageLoading />
       ) : (

@@ -129,6 +129,7 @@ export const RewardHistoryScreen = observer(function RewardHistoryScreen() {
     <WalletPageFrame
       title="Reward History"
       testId="reward-history"
+      onRefresh={() => void list.reload(true)}
       onScroll={(e) => {
         if (nearEnd(e.currentTarget)) void list.loadMore();
       }}

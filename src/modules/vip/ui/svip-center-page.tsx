@@ -325,7 +325,11 @@ export const SvipCenterPage = observer(function SvipCenterPage() {
   });
   const level = state.level;
   return (
-    <WalletPageFrame title="SVIP Privileges" testId="svip-center">
+    <WalletPageFrame
+      title="SVIP Privileges"
+      testId="svip-center"
+      onRefresh={state.error === null ? () => void state.load() : undefined}
+    >
       {state.loading ? (
         <PageLoading />
       ) : state.error !== null ? (

@@ -1,4 +1,12 @@
-import type { CSSProperties, ReactNode, Ref, UIEvent } from 'react';
+import {
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  type TouchEvent,
+  type UIEvent,
+} from 'react';
 import { useNavigator } from '../../../../platform/navigator/route-context';
 import { Luxe } from '../../../../shared/theme/luxe';
 import { LuxeType } from '../../../../shared/theme/luxe-type';
@@ -15,7 +23,11 @@ export interface WalletPageFrameProps {
   onScroll?: (e: UIEvent<HTMLDivElement>) => void;
   bodyStyle?: CSSProperties;
   testId?: string;
+  /** Pull-to-refresh: a pull of {@link PULL_TRIGGER_PX} from the top runs it. */
+  onRefresh?: () => void;
 }
+
+export const PULL_TRIGGER_PX = 64;
 
 /** A wallet page: the stage backdrop, the header with a back button and a scrolling body. */
 export function WalletPageFrame({
@@ -26,15 +38,48 @@ export function WalletPageFrame({
   onScroll,
   bodyStyle,
   testId,
+  onRefresh,
 }: WalletPageFrameProps) {
   const navigator = useNavigator();
+  const [pull, setPull] = useState(0);
+  const start = useRef<number | null>(null);
+  const touch = onRefresh
+    ? {
+        onTouchStart: (e: TouchEvent<HTMLDivElement>) => {
+          start.current = e.currentTarget.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+        },
+        onTouchMove: (e: TouchEvent<HTMLDivElement>) => {
+          if (start.current === null) return;
+          setPull(Math.max(0, Math.min(100, (e.touches[0]?.clientY ?? 0) - start.current)));
+        },
+        onTouchEnd: () => {
+          if (start.current !== null && pull >= PULL_TRIGGER_PX) onRefresh();
+          start.current = null;
+          setPull(0);
+        },
+      }
+    : {};
   return (
     <StageBackground>
       <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <LuxeHeader title={title} onBack={() => void navigator.maybePop()} actions={actions} />
+        {pull > 0 && (
+          <div
+            aria-hidden="true"
+            style={{ height: pull / 2, display: 'grid', placeItems: 'center', overflow: 'hidden' }}
+          >
+            <CustomLoading
+              color={Luxe.gold}
+              size={22}
+              strokeWidth={2}
+              value={Math.min(1, pull / PULL_TRIGGER_PX)}
+            />
+          </div>
+        )}
         <div
           ref={bodyRef}
           onScroll={onScroll}
+          {...touch}
           style={{
             flex: 1,
             minHeight: 0,
