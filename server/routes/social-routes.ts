@@ -72,7 +72,13 @@ function seedTransactions(): Record<string, unknown>[] {
       balanceAfter: balance,
       counterparty: received
         ? { displayName: 'Velvo Admin', username: 'admin' }
-        : { username: i % 2 ? 'ben' : 'mina' },
+        : // A real seller page carries the buyer's contact fields; the app must keep them out of its logs.
+          {
+            username: i % 2 ? 'ben' : 'mina',
+            email: i % 2 ? 'ben@velvo.test' : 'mina@velvo.test',
+            phone: i % 2 ? '+5511988887777' : '+8801712345678',
+            lastLoginIp: '203.0.113.7',
+          },
       description: received ? 'Seller stock' : 'Diamond top-up',
       createdAt: new Date(Date.parse('2024-06-01T00:00:00.000Z') + i * 3_600_000).toISOString(),
     });

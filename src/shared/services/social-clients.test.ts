@@ -188,7 +188,7 @@ describe('ChatService', () => {
 describe('TrandingService', () => {
   const trading = new TrandingService();
 
-  it("reads a seller's page and logs the answer without the token", async () => {
+  it("reads a seller's page and logs the answer without the token or the buyers' contact fields", async () => {
     const log = captureLog();
     let page;
     try {
@@ -200,7 +200,13 @@ describe('TrandingService', () => {
     expect(data.transactions).toHaveLength(20);
     expect(data.pagination).toMatchObject({ page: 2, totalPages: 3 });
     expect(log.lines[0]).toBe('Status : 200');
-    expect(log.lines.join('\n')).not.toContain(ava);
+    const logged = log.lines.join('\n');
+    expect(logged).not.toContain(ava);
+    expect(JSON.stringify(data.transactions)).toContain('ben@velvo.test');
+    for (const personal of ['@velvo.test', '+5511988887777', '+8801712345678', '203.0.113.7']) {
+      expect(logged).not.toContain(personal);
+    }
+    expect(logged).toContain('"email":"***"');
   });
 
   it.each([
