@@ -4,7 +4,7 @@ import { startApp, VIEWPORT, type AppHarness } from './harness';
 
 /** Signs in through the app's own sign-in page (the app stores the session itself). */
 async function signIn(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Sign in with ID or e-mail' }).click();
+  await page.getByRole('button', { name: 'Sign in with ID / Email' }).click();
   await page.getByLabel('ID or email').fill('ava@velvo.test');
   await page.getByLabel('Your Password').fill('Velvo#2024');
   await page.getByRole('button', { name: 'Sign In' }).click();
@@ -77,7 +77,7 @@ describe('opening the app with a room share link', () => {
       const joins = countJoins(page);
       await page.goto(shareUrl);
       await page.getByTestId('splash').waitFor();
-      await page.getByRole('button', { name: 'Sign in with ID or e-mail' }).waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'Sign in with ID / Email' }).waitFor({ timeout: 15_000 });
       // Give a stray entry every chance to show itself before checking that none ran.
       await page.waitForTimeout(1_000);
       expect(joins()).toBe(0);

@@ -1,7 +1,8 @@
 /**
  * The app's debug log. Every line goes through one sink so tests can capture it, and every line is
  * scrubbed of anything shaped like a secret on its way (see `scrubTokens`), whatever its caller
- * wrote into it. Release builds write no debug lines unless {@link setDebugLogging} turns them on.
+ * wrote into it. Release builds write no debug lines unless built with VITE_DEBUG_LOG=1 or
+ * {@link setDebugLogging} turns them on.
  */
 import { INVALID_RESPONSE_TEXT } from '../services/http-response';
 import { scrubTokens } from '../services/log-redaction';
@@ -14,8 +15,9 @@ const consoleSink: LogSink = (line) => {
 };
 
 let sink: LogSink = consoleSink;
-// `import.meta.env` is Vite's; under plain Node (the bench, the stand-in) it is absent and logging stays off.
-let enabled: boolean = import.meta.env?.DEV ?? false;
+// Debug builds log; a release build logs only when built with VITE_DEBUG_LOG=1 (the end-to-end builds,
+// whose tests read these lines). `import.meta.env` is Vite's: under plain Node (the bench) logging stays off.
+let enabled: boolean = (import.meta.env?.DEV ?? false) || import.meta.env?.VITE_DEBUG_LOG === '1';
 
 /** Writes one debug line (debug builds, or when turned on); never throws. */
 export function appLog(line: string): void {
