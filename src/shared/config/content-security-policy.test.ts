@@ -9,13 +9,14 @@ const directive = (policy: string, name: string) =>
     .slice(1);
 
 describe('contentSecurityPolicy', () => {
-  it('allows no inline script, eval, plugin or <base>', () => {
+  it('allows no inline script, eval, plugin, or <base> from elsewhere', () => {
     for (const apiBase of ['', 'https://api.example.com/api/v1']) {
       const policy = contentSecurityPolicy(apiBase);
       expect(policy).not.toMatch(/'unsafe-inline'|'unsafe-eval'|\*/);
       expect(directive(policy, 'script-src')).toContain("'self'");
       expect(directive(policy, 'object-src')).toEqual(["'none'"]);
-      expect(directive(policy, 'base-uri')).toEqual(["'none'"]);
+      // the share page of the stand-in (and a real server) may set <base href="/"> on the same origin
+      expect(directive(policy, 'base-uri')).toEqual(["'self'"]);
     }
   });
 

@@ -1,7 +1,7 @@
 /**
  * The page's content security policy. Scripts come only from the app itself (plus WebAssembly for the
  * image-cache index and the two sign-in SDKs, loaded on first use); no inline script, no eval, no
- * plugins, no <base>. Network, images, media and frames are open to https because the media engines,
+ * plugins, no <base> from another origin. Network, images, media and frames are open to https because the media engines,
  * push and web games reach hosts that only the server names at run time.
  *
  * `apiBase` is the build's REST base URL setting: when it is set, its origin (and the socket origin
@@ -32,7 +32,7 @@ export function contentSecurityPolicy(apiBase: string): string {
     ['worker-src', "'self'", 'blob:'],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
-    ['base-uri', "'none'"],
+    ['base-uri', "'self'"],
     ['form-action', "'self'"],
   ];
   return directives.map((d) => d.join(' ')).join('; ');
