@@ -1,8 +1,8 @@
 /**
  * The page's content security policy. Scripts come only from the app itself (plus WebAssembly for the
  * image-cache index and the two sign-in SDKs, loaded on first use); no inline script, no eval, no
- * plugins, no <base> from another origin. Network, images, media and frames are open to https because the media engines,
- * push and web games reach hosts that only the server names at run time.
+ * plugins, no <base> from another origin. Network, images, media and frames are open to https
+ * because the media engines, push and web games reach hosts that only the server names at run time.
  *
  * `apiBase` is the build's REST base URL setting: when it is set, its origin (and the socket origin
  * on it) is allowed too, so a plain-http development server on the network still works. Empty means
