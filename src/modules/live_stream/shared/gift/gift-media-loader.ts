@@ -111,3 +111,21 @@ export class GiftMediaLoader implements AnimatedGiftLoader {
     };
   }
 }
+
+/**
+ * Decodes the SVGA movie at `address` (already resolved): from the gift file cache when the file is
+ * named ".svga", else straight from the address.
+ */
+export async function loadSvgaMovie(
+  address: string,
+  signal: AbortSignal,
+  deps: Partial<GiftMediaDeps> = {},
+): Promise<SvgaMovie> {
+  const d = { ...defaultDeps(), ...deps };
+  let bytes: Blob | null = null;
+  if (mediaFileName(address).endsWith('.svga')) bytes = await cachedBytes(d, address);
+  if (signal.aborted) throw abortedError();
+  bytes ??= await d.fetchBytes(address, signal);
+  if (signal.aborted) throw abortedError();
+  return d.decode(bytes);
+}
