@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import { startAppServer } from '../server/app-server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium-path';
 import { socketEventsBench } from './socket-events';
+import { homeFeedBench } from './home-feed';
 
 // Benchmarks: first-load JavaScript of the splash route and navigation → splash first paint under 4x
 // CPU throttling, next to a bare React page built in the same run; room-socket event throughput next to
@@ -88,6 +89,7 @@ const bareJs = firstLoadJsGzip(bareDir);
 const appPaint = median(await paintTimes(appDir));
 const barePaint = median(await paintTimes(bareDir));
 const socket = await socketEventsBench();
+const feed = await homeFeedBench(OUT);
 
 const rows = [
   ['measure', 'app', 'bare reference', 'ratio'],
@@ -108,6 +110,18 @@ const rows = [
     socket.service.toFixed(0),
     socket.bare.toFixed(0),
     (socket.service / socket.bare).toFixed(2),
+  ],
+  [
+    'home feed: first render of 60 cards, ms (feed grid vs bare React list)',
+    feed.app.firstRenderMs.toFixed(1),
+    feed.bare.firstRenderMs.toFixed(1),
+    (feed.app.firstRenderMs / feed.bare.firstRenderMs).toFixed(2),
+  ],
+  [
+    'home feed: 100 count updates, ms per event to screen (feed grid vs bare React list)',
+    feed.app.perEventMs.toFixed(2),
+    feed.bare.perEventMs.toFixed(2),
+    (feed.app.perEventMs / feed.bare.perEventMs).toFixed(2),
   ],
 ];
 const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));

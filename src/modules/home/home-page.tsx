@@ -27,7 +27,6 @@ import { CountryFilterTab } from './country/country-filter-tab';
 import { checkActiveHostSession, defaultHostResumeDeps } from './entry/host-session-resume';
 import { defaultRoomTapDeps, handleRoomTap } from './entry/room-tap';
 import { forwardCoinBagAdvert } from './coin-bag-advert-forward';
-import { profileFromRoom } from './feed/profile-from-room';
 import { RoomFeedController } from './feed/room-feed-controller';
 import { partyRooms, popularRooms } from './feed/room-feed-rules';
 import { HomeController } from './home-controller';
@@ -36,7 +35,7 @@ import { takePendingRoomLink } from './pending-room-link';
 import { ComingSoonPage } from './widgets/coming-soon-page';
 import { HomeFeedHeader } from './widgets/home-feed-header';
 import { SearchIcon, TrophyIcon } from './widgets/home-icons';
-import { PROFILE_CARD_HEIGHT, ProfileCard } from './widgets/profile-card';
+import { RoomGrid } from './widgets/room-grid';
 
 /** How close to the end of the grid a scroll asks for the next page. */
 const LOAD_MORE_EDGE_PX = 300;
@@ -285,19 +284,7 @@ const PopularFeed = observer(function PopularFeed({ owned }: { owned: HomePageOw
       {rooms.length === 0 ? (
         <p style={{ ...LuxeType.caption, textAlign: 'center', padding: '40px 0' }}>No live rooms found</p>
       ) : (
-        <div
-          data-testid="room-grid"
-          style={{
-            display: 'grid',
-            gridTemplateColumns: '1fr 1fr',
-            gridAutoRows: PROFILE_CARD_HEIGHT,
-            gap: 10,
-          }}
-        >
-          {rooms.map((r) => (
-            <ProfileCardOf key={r.roomId} room={r} onTap={tap} />
-          ))}
-        </div>
+        <RoomGrid rooms={rooms} onTap={tap} testId="room-grid" />
       )}
       {feed.loadingMore && (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
@@ -307,13 +294,6 @@ const PopularFeed = observer(function PopularFeed({ owned }: { owned: HomePageOw
     </PullToRefresh>
   );
 });
-
-/** One card, rebuilt only when its room record changes. */
-function ProfileCardOf({ room, onTap }: { room: RoomSummary; onTap: (p: ProfileModel) => void }) {
-  const cache = useRef<{ room: RoomSummary; profile: ProfileModel } | null>(null);
-  if (cache.current?.room !== room) cache.current = { room, profile: profileFromRoom(room) };
-  return <ProfileCard profile={cache.current.profile} onTap={onTap} />;
-}
 
 const PartyFeed = observer(function PartyFeed({ owned }: { owned: HomePageOwned }) {
   const { feed, home, tap } = owned;
@@ -331,19 +311,7 @@ const PartyFeed = observer(function PartyFeed({ owned }: { owned: HomePageOwned 
           No party rooms right now
         </p>
       ) : (
-        <div
-          data-testid="party-list"
-          style={{
-            display: 'grid',
-            gridTemplateColumns: '1fr 1fr',
-            gridAutoRows: PROFILE_CARD_HEIGHT,
-            gap: 10,
-          }}
-        >
-          {rooms.map((r) => (
-            <ProfileCardOf key={r.roomId} room={r} onTap={tap} />
-          ))}
-        </div>
+        <RoomGrid rooms={rooms} onTap={tap} testId="party-list" />
       )}
     </PullToRefresh>
   );

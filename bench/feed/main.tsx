@@ -1,0 +1,119 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { Disposables } from '../../src/platform/lifecycle/disposables';
+import { RoomFeedController } from '../../src/modules/home/feed/room-feed-controller';
+import { RoomGrid } from '../../src/modules/home/widgets/room-grid';
+import { RoomSummary } from '../../src/shared/models/room-summary';
+
+// The home feed's grid (the real cards over the real list controller) against a bare React list of
+// the same rooms: time to the first committed render of 60 cards, then a burst of 100 count updates,
+// each committed before the next. Results go to `window.benchResult`.
+
+const CARDS = 60;
+const EVENTS = 100;
+
+const rooms = Array.from({ length: CARDS }, (_, i) =>
+  RoomSummary.fromJson({
+    roomId: `room${i}`,
+    roomType: i % 5 === 0 ? 'AUDIO' : 'VIDEO',
+    audienceCount: 1000 - i,
+    host: {
+      hostId: `host${i}`,
+      displayName: `Host ${i}`,
+      // The stand-in's host pictures, so every card shows a loaded picture.
+      avatar: `${location.origin}/files/hosts/h-${3001 + (i % 48)}.svg`,
+      country: i % 2 ? 'Nepal' : 'India',
+    },
+  }),
+);
+const updates = Array.from({ length: EVENTS }, (_, i) => ({
+  roomId: `room${(i * 7) % CARDS}`,
+  audienceCount: 2000 + i,
+}));
+
+type Result = { firstRenderMs: number; perEventMs: number };
+declare global {
+  interface Window {
+    benchResult?: Result;
+  }
+}
+
+const channel = new MessageChannel();
+const queue: (() => void)[] = [];
+channel.port1.onmessage = () => queue.shift()?.();
+/** The next task, as a socket event would arrive. */
+const nextTask = () =>
+  new Promise<void>((r) => {
+    queue.push(r);
+    channel.port2.postMessage(0);
+  });
+
+/**
+ * Delivers the updates one task each, as socket events arrive, and completes once the last one is
+ * on screen (whatever batching the renderer does in between).
+ */
+async function burst(deliver: (u: { roomId: string; audienceCount: number }) => void): Promise<void> {
+  for (const u of updates) {
+    await nextTask();
+    deliver(u);
+  }
+  const last = String(updates[updates.length - 1]!.audienceCount);
+  while (!document.body.textContent?.includes(last)) await nextTask();
+}
+
+const afterPaint = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+async function runApp(root: ReturnType<typeof createRoot>): Promise<Result> {
+  const feed = new RoomFeedController(
+    { fetchRoomsPage: async () => ({ rooms, page: 1, totalPage: 1 }), fetchRooms: async () => [] },
+    { onLevel: () => {}, onCoinBagAdvertised: () => {} },
+    new Disposables(),
+  );
+  await feed.loadRooms('All');
+  // One tap handler for the page's life, as the home page holds it.
+  const onTap = () => {};
+  const Grid = observer(() => <RoomGrid rooms={feed.rooms} onTap={onTap} />);
+  const t0 = performance.now();
+  flushSync(() => root.render(<Grid />));
+  const firstRenderMs = performance.now() - t0;
+  await afterPaint();
+  const onCount = feed.socketCallbacks().onRoomCountUpdate as (p: unknown) => void;
+  const t1 = performance.now();
+  await burst((u) => onCount(u));
+  return { firstRenderMs, perEventMs: (performance.now() - t1) / EVENTS };
+}
+
+async function runBare(root: ReturnType<typeof createRoot>): Promise<Result> {
+  let push: (u: { roomId: string; audienceCount: number }) => void = () => {};
+  function Bare() {
+    const [list, setList] = useState(() =>
+      rooms.map((r) => ({ id: r.roomId, name: r.hostName, count: r.audienceCount })),
+    );
+    push = (u) => setList((l) => l.map((x) => (x.id === u.roomId ? { ...x, count: u.audienceCount } : x)));
+    return (
+      <div>
+        {list.map((x) => (
+          <div key={x.id}>
+            {x.name} {x.count}
+          </div>
+        ))}
+      </div>
+    );
+  }
+  const t0 = performance.now();
+  flushSync(() => root.render(<Bare />));
+  const firstRenderMs = performance.now() - t0;
+  await afterPaint();
+  const t1 = performance.now();
+  await burst((u) => push(u));
+  return { firstRenderMs, perEventMs: (performance.now() - t1) / EVENTS };
+}
+
+const mode = new URLSearchParams(location.search).get('mode');
+const root = createRoot(document.getElementById('root')!);
+void (mode === 'bare' ? runBare(root) : runApp(root)).then(
+  (r) => (window.benchResult = r),
+  (e: unknown) => console.error(String(e)),
+);
