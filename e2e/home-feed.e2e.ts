@@ -163,6 +163,8 @@ describe('home feed in Chromium', () => {
       await room.waitFor({ state: 'detached' });
       await cards(page).first().waitFor();
     }
+    // Coming back rebuilt the feed page over the same permanent connection.
+    expect(await roomSocketsOf(app, 'u-1001')).toBe(1);
   });
 
   it('a banner opens its detail sheet with plain text and its action', async () => {
