@@ -176,14 +176,14 @@ describe('wallet and VIP in Chromium', () => {
       await open(page, 'coinTrending', 'coin-trending');
       const stock = page.getByTestId('seller-balance');
       await until(async () => (await stock.textContent()) === '50,000', 'the seller stock');
-      await page.getByPlaceholder('Enter 6-digit ID...').fill('1001');
+      await page.getByPlaceholder('Enter 6-digit ID...').fill('100001');
       await page.getByTestId('found-customer').filter({ hasText: 'Ava Lima' }).waitFor();
       await page.getByPlaceholder('Enter Diamond').fill('250');
       await page.screenshot({ path: 'e2e/screenshots/wallet-transfer-form.png' });
       await page.getByRole('button', { name: 'Transfer Now' }).click();
       const confirm = page.getByTestId('transfer-confirm');
       await confirm.waitFor();
-      await expect(confirm.textContent()).resolves.toMatch(/Ava Lima.*ID 1001.*250 diamonds/);
+      await expect(confirm.textContent()).resolves.toMatch(/Ava Lima.*ID 100001.*250 diamonds/);
       await page.screenshot({ path: 'e2e/screenshots/wallet-transfer-confirm.png' });
       await confirm.getByRole('button', { name: 'Transfer' }).click();
       await page.getByText('Transfer Successful').waitFor();

@@ -5,6 +5,7 @@ import type { Reply, Router } from '../router';
 import { envelope, fail } from '../router';
 import { defineSlice, type ServerState } from '../server-state';
 import { authState, type StandInUser } from './auth-routes';
+import { SEED_PUBLIC_IDS } from './auth-state';
 import { authed, bodyOf, queryInt, textField } from './route-helpers';
 import { socialState } from './social-routes';
 
@@ -408,8 +409,11 @@ export function registerWalletRoutes(
       svipPointsPrice: 80,
     },
   ];
-  const banned = new Map([
-    [1002, { banned: true, banClass: 'B', cost: 30, kind: 'STREAM', reason: 'Spam in rooms' }],
+  const banned = new Map<
+    number,
+    { banned: boolean; banClass: string; cost: number; kind: string; reason: string }
+  >([
+    [SEED_PUBLIC_IDS.ben, { banned: true, banClass: 'B', cost: 30, kind: 'STREAM', reason: 'Spam in rooms' }],
   ]);
 
   api.get(
