@@ -9,6 +9,7 @@ import { LiveSocketService } from '../../shared/services/live-socket-service';
 import { LUXE_NAV_ITEMS, LuxeBottomNav } from '../../shared/widgets/base/luxe/luxe-bottom-nav';
 import { InboxTab } from '../notification/inbox-tab';
 import { MeTab } from '../profile/me-tab';
+import { LiveStreamSetupPage } from '../live_stream/video_live/live-stream-setup-page';
 import { forwardCoinBagAdvert } from './coin-bag-advert-forward';
 import { HomePage } from './home-page';
 import { ComingSoonPage } from './widgets/coming-soon-page';
@@ -52,10 +53,16 @@ export const Home = observer(function Home() {
       return;
     }
     const user = registry.tryFind(UserController)?.user;
-    const note = `You will go live as ${goLiveName(user)}.`;
-    void appNavigator.push(() => <ComingSoonPage title="Go Live" note={note} />, {
-      name: RouteNames.videoLiveSetup,
-    });
+    void appNavigator.push(
+      () => (
+        <LiveStreamSetupPage
+          hostName={goLiveName(user)}
+          hostAvatar={user?.avatar ?? ''}
+          hostUserId={user?.id ?? ''}
+        />
+      ),
+      { name: RouteNames.videoLiveSetup },
+    );
   };
 
   return (

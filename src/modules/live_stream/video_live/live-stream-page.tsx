@@ -1,16 +1,538 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useOwned } from '../../../platform/lifecycle/use-owned';
+import { appNavigator } from '../../../platform/navigator/navigators';
+import { useBackInterceptor } from '../../../platform/navigator/route-context';
+import { registry } from '../../../platform/registry';
+import { RouteNames } from '../../../shared/config/app-routes';
+import { UserController } from '../../../shared/controllers/user-controller';
+import type { BeautySettings } from '../../../shared/models/beauty-settings';
+import { AgoraRoleManager } from '../../../shared/services/agora/agora-role-manager';
+import { isLocalVideoEngine } from '../../../shared/services/agora/local-video-engine';
+import type { VideoViewController } from '../../../shared/services/agora/video-engine';
+import { ApiService } from '../../../shared/services/api-service';
+import { LiveSocketService } from '../../../shared/services/live-socket-service';
+import { RoomService } from '../../../shared/services/room-service';
+import { Luxe } from '../../../shared/theme/luxe';
+import { smartNumber } from '../../../shared/utils/compact-number';
+import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
+import { isJsonMap } from '../../../shared/utils/json-read';
+import { CustomLoading } from '../../../shared/widgets/custom-loading';
+import { CloseIcon } from '../../../shared/widgets/icon/kit-icons';
+import { LuxeIconButton } from '../../../shared/widgets/base/luxe/luxe-icon-button';
+import { LiveStreamMiniManager, type MinimisedRoom } from '../mini/live-stream-mini-manager';
 import type { LiveStreamPageArgs } from '../room-entry-args';
-import { RoomPlaceholder } from '../room-placeholder';
+import { liveRoomSessionPorts } from '../room-session/live-room-session-ports';
+import { RoomSession } from '../room-session/room-session';
+import { LiveSummaryPage } from './live-summary-page';
+import { avatarSource, CameraView } from './video-room-views';
+import { watchMinimisedRoom } from './minimised-room-watch';
+import { formatLiveDuration } from './models/video-room-rules';
+import { VideoChatList } from './video-chat-list';
+import { showVideoRoomBubble } from './video-room-mini-bubble';
+import {
+  VideoRoomController,
+  type KeptVideoRoomState,
+  type RoomUser,
+  type VideoRoomRest,
+} from './video-room-controller';
 
-/** The video room screen (route "/liveStream"). */
-export function LiveStreamPage({ args }: { args: LiveStreamPageArgs }) {
+type PageArgs = LiveStreamPageArgs & { beautySettings?: BeautySettings };
+
+/** What the mini window keeps of a video room's screen. */
+interface KeptScreen {
+  kept: KeptVideoRoomState;
+  socket: LiveSocketService;
+  stopWatch: () => void;
+}
+
+function isKeptScreen(v: unknown): v is KeptScreen {
+  return isJsonMap(v) && v['socket'] instanceof LiveSocketService;
+}
+
+function roomRest(): VideoRoomRest {
+  const api = new ApiService();
+  const rooms = new RoomService(api);
+  return {
+    joinRoom: (id) => rooms.joinRoom(id),
+    fetchRoomMembers: (id) => rooms.fetchRoomMembers(id),
+    getRoomTotalCoins: (id) => rooms.getRoomTotalCoins(id),
+    fetchRoomNotice: (id) => rooms.fetchRoomNotice(id),
+    getMyActiveRoom: () => rooms.getMyActiveRoom(),
+    isRoomLive: async (id) => {
+      const res = await api.get(`/rooms/${encodeURIComponent(id)}`, { authReq: true });
+      if (res.statusCode === 404) return false;
+      if (res.statusCode < 200 || res.statusCode > 299) throw new Error(`status ${res.statusCode}`);
+      const body: unknown = JSON.parse(res.body);
+      const data = isJsonMap(body) ? body['data'] : undefined;
+      return !(isJsonMap(data) && (data['status'] === 'ENDED' || data['status'] === 'CLOSED'));
+    },
+  };
+}
+
+function currentRoomUser(): RoomUser | null {
+  const u = registry.tryFind(UserController)?.user;
+  if (!u?.id) return null;
+  return {
+    id: u.id,
+    name: u.displayName ?? u.username ?? '',
+    level: u.levelProgress?.currentLevel ?? u.level,
+    vipLevel: u.vipLevel ?? 0,
+    svipLevel: u.svipLevel ?? 0,
+  };
+}
+
+const goHome = () => void appNavigator.offAllNamed(RouteNames.home);
+const appToast = (title: string, message: string) =>
+  void customSnackBar(message, { title, isError: false, position: 'top', duration: 4000 });
+
+/** Opens a room held by the mini window again. */
+export function restoreVideoRoom(room: MinimisedRoom): void {
+  const args = { ...(room.args as PageArgs), restoredFromMini: true };
+  void appNavigator.push(() => <LiveStreamPage args={args} restore={room} />, {
+    name: RouteNames.liveStream,
+    arguments: args,
+  });
+}
+
+/** The video room screen (route "/liveStream"): it renders a room session and the room's controller. */
+export const LiveStreamPage = observer(function LiveStreamPage({
+  args,
+  restore,
+}: {
+  args: PageArgs;
+  restore?: MinimisedRoom;
+}) {
+  const owned = useOwned((scope) => {
+    const user = currentRoomUser();
+    const kept = restore && isKeptScreen(restore.screenState) ? restore.screenState : null;
+    kept?.stopWatch();
+    const socket = kept?.socket ?? new LiveSocketService();
+    const session =
+      restore?.session ??
+      RoomSession.open(
+        {
+          kind: 'video',
+          roomId: args.roomId,
+          role: args.role,
+          userId: user?.id ?? null,
+          createdAt: args.createdAt,
+        },
+        liveRoomSessionPorts({ agoraService: args.agoraService }, { socket }),
+      );
+    const controller = new VideoRoomController(args, {
+      session,
+      socket,
+      agora: args.agoraService,
+      rest: roomRest(),
+      joiner: new AgoraRoleManager(args.agoraService),
+      user,
+      exits: {
+        home: goHome,
+        appToast,
+        summary: (summary) =>
+          void appNavigator.offAll(() => <LiveSummaryPage summary={summary} />, {
+            name: RouteNames.liveSummary,
+          }),
+      },
+    });
+    controller.start(kept?.kept);
+    scope.add(() => {
+      controller.dispose();
+      session.detach();
+    });
+    const minimise = () => {
+      const stopWatch = watchMinimisedRoom(session, socket, () => {
+        LiveStreamMiniManager.instance.clear();
+        session.dispose();
+        appToast('Live Ended', 'The host ended the live');
+      });
+      const screenState: KeptScreen = { kept: controller.keptState(), socket, stopWatch };
+      LiveStreamMiniManager.instance.minimize({
+        session,
+        args,
+        screenState: screenState as unknown as Record<string, unknown>,
+      });
+      showVideoRoomBubble(restoreVideoRoom);
+      goHome();
+    };
+    return { controller, session, minimise };
+  });
+  const { controller: c, minimise } = owned;
+  const [leaveDialog, setLeaveDialog] = useState(false);
+  useBackInterceptor(() => {
+    setLeaveDialog(true);
+    return true;
+  });
+
   return (
-    <RoomPlaceholder
-      kind="video"
-      title={args.profile.hostName}
-      roomId={args.roomId}
-      agoraService={args.agoraService}
-      role={args.role}
-      createdAt={args.createdAt}
-    />
+    <div
+      data-testid="live-room"
+      data-role={c.args.role}
+      data-room-id={c.args.roomId}
+      data-room-kind="video"
+      style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff', overflow: 'hidden' }}
+    >
+      <VideoLayer controller={c} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          pointerEvents: 'none',
+          background:
+            'linear-gradient(to bottom, rgba(0,0,0,.45), rgba(0,0,0,0) 22%, rgba(0,0,0,0) 50%, rgba(0,0,0,.7))',
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          padding: '10px 12px 12px',
+          gap: 8,
+        }}
+      >
+        <RoomHeader controller={c} onExit={() => setLeaveDialog(true)} />
+        {c.args.isOffline && (
+          <div style={{ ...glassPill, alignSelf: 'flex-start', maxWidth: '100%' }}>
+            <span style={ellipsisStyle}>OFFLINE — host is away, your gifts still count</span>
+          </div>
+        )}
+        <MediaProblem controller={c} />
+        <div style={{ flex: 1 }} />
+        <div style={{ display: 'flex', alignItems: 'flex-end', minHeight: 150, maxHeight: 250 }}>
+          <div style={{ flex: 1, minWidth: 0, height: 250, display: 'flex', alignItems: 'flex-end' }}>
+            <VideoChatList chat={c.chat} header={<Notices controller={c} />} />
+          </div>
+        </div>
+        <ChatBar controller={c} />
+      </div>
+      <RoomToastView controller={c} />
+      {leaveDialog && (
+        <LeaveDialog
+          onDismiss={() => setLeaveDialog(false)}
+          onKeep={() => {
+            setLeaveDialog(false);
+            minimise();
+          }}
+          onExit={() => {
+            setLeaveDialog(false);
+            void c.leaveNow();
+          }}
+        />
+      )}
+      {c.busy && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: 'rgba(0,0,0,.45)',
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <CustomLoading size={48} strokeWidth={5} />
+        </div>
+      )}
+    </div>
   );
+});
+
+const VideoLayer = observer(function VideoLayer({ controller: c }: { controller: VideoRoomController }) {
+  const agora = c.args.agoraService;
+  const engine = agora.hasEngine ? agora.engine : null;
+  const hostUid = c.hostMediaUid;
+  const local = c.isBroadcaster && c.mediaStatus !== 'failed';
+  const view = useMemo<VideoViewController | null>(() => {
+    if (!engine) return null;
+    if (local) return engine.createLocalVideoView('hidden');
+    if (hostUid !== null)
+      return engine.createRemoteVideoView(hostUid, { channelId: c.args.channelName, localUid: 0 }, 'hidden');
+    return null;
+  }, [engine, local, hostUid, c.args.channelName]);
+  if (view) return <CameraView view={view} />;
+  const noServer = !c.args.isOffline && (engine === null || isLocalVideoEngine(engine)) && !c.isBroadcaster;
+  return (
+    <div data-testid="host-poster" style={{ position: 'absolute', inset: 0 }}>
+      <img
+        alt=""
+        src={avatarSource(c.args.profile.hostAvatar)}
+        style={{ width: '100%', height: '100%', objectFit: 'cover', filter: 'blur(2px) brightness(.8)' }}
+      />
+      {noServer && (
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: '42%',
+            textAlign: 'center',
+            fontSize: 11,
+            color: 'rgba(255,255,255,.75)',
+          }}
+        >
+          Video needs a media server
+        </div>
+      )}
+    </div>
+  );
+});
+
+const RoomHeader = observer(function RoomHeader({
+  controller: c,
+  onExit,
+}: {
+  controller: VideoRoomController;
+  onExit: () => void;
+}) {
+  const p = c.args.profile;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ ...glassPill, padding: 3, paddingRight: 12, gap: 8, minWidth: 0, flexShrink: 1 }}>
+        <img
+          alt=""
+          src={avatarSource(p.hostAvatar)}
+          style={{ width: 34, height: 34, borderRadius: 17, objectFit: 'cover' }}
+        />
+        <div style={{ minWidth: 0 }}>
+          <div data-testid="room-host-name" style={{ ...ellipsisStyle, fontSize: 13, fontWeight: 800 }}>
+            {p.hostName}
+          </div>
+          <div style={{ ...ellipsisStyle, fontSize: 10, color: Luxe.textSecondary }}>
+            {c.displayId ? `ID: ${c.displayId}` : ''}
+            {c.isHost && c.args.createdAt
+              ? `${c.displayId ? ' · ' : ''}${formatLiveDuration(c.elapsedSec)}`
+              : ''}
+          </div>
+        </div>
+      </div>
+      <div style={{ ...glassPill, fontSize: 11, flexShrink: 0 }} aria-label="Session coins">
+        <span style={{ color: Luxe.goldLight }}>◆</span> {smartNumber(c.sessionCoins)}
+      </div>
+      <div style={{ flex: 1 }} />
+      <div data-testid="audience-count" style={{ ...glassPill, fontSize: 11, flexShrink: 0 }}>
+        Audience {c.audience.length}
+      </div>
+      <LuxeIconButton icon={<CloseIcon />} label="Leave room" size={34} onTap={onExit} />
+    </div>
+  );
+});
+
+const Notices = observer(function Notices({ controller: c }: { controller: VideoRoomController }) {
+  if (!c.notice && !c.announcement) return null;
+  return (
+    <div
+      style={{
+        background: 'rgba(20,12,27,.5)',
+        borderRadius: 12,
+        padding: '6px 10px',
+        fontSize: 12,
+        lineHeight: 1.3,
+      }}
+    >
+      {c.notice && <div style={{ color: Luxe.goldPale, whiteSpace: 'pre-wrap' }}>{c.notice}</div>}
+      {c.announcement && <div style={{ whiteSpace: 'pre-wrap' }}>Host notice: {c.announcement}</div>}
+    </div>
+  );
+});
+
+const MediaProblem = observer(function MediaProblem({ controller: c }: { controller: VideoRoomController }) {
+  if (c.mediaStatus !== 'failed' || !c.mediaError) return null;
+  return (
+    <div
+      role="alert"
+      style={{
+        alignSelf: 'center',
+        marginTop: 60,
+        background: 'rgba(20,12,27,.85)',
+        border: '1px solid rgba(255,255,255,.12)',
+        borderRadius: 18,
+        padding: 16,
+        maxWidth: 300,
+        textAlign: 'center',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+      }}
+    >
+      <div style={{ fontSize: 14 }}>{c.mediaError}</div>
+      <div style={{ display: 'flex', gap: 10, justifyContent: 'center' }}>
+        <button type="button" style={actionButton(Luxe.berry)} onClick={() => void c.joinChannel()}>
+          Retry
+        </button>
+        {c.isHost && (
+          <button
+            type="button"
+            style={actionButton('rgba(255,255,255,.14)')}
+            onClick={() => void c.leaveNow()}
+          >
+            End live
+          </button>
+        )}
+      </div>
+    </div>
+  );
+});
+
+const ChatBar = observer(function ChatBar({ controller: c }: { controller: VideoRoomController }) {
+  const [text, setText] = useState('');
+  const send = () => {
+    if (c.sendMessage(text)) setText('');
+  };
+  return (
+    <form
+      onSubmit={(e) => {
+        e.preventDefault();
+        send();
+      }}
+      style={{ display: 'flex', gap: 8, alignItems: 'center' }}
+    >
+      <input
+        aria-label="Message"
+        value={text}
+        placeholder="Say hi…"
+        maxLength={300}
+        onChange={(e) => setText(e.target.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          background: 'rgba(255,255,255,.12)',
+          border: '1px solid rgba(255,255,255,.16)',
+          borderRadius: 999,
+          color: '#fff',
+          font: 'inherit',
+          fontSize: 14,
+          padding: '10px 14px',
+          outline: 'none',
+        }}
+      />
+      <button type="submit" style={actionButton(Luxe.berry)} disabled={text.trim() === ''}>
+        Send
+      </button>
+    </form>
+  );
+});
+
+const RoomToastView = observer(function RoomToastView({
+  controller: c,
+}: {
+  controller: VideoRoomController;
+}) {
+  const toast = c.toast;
+  const [hidden, setHidden] = useState<number | null>(null);
+  useEffect(() => {
+    if (!toast) return;
+    const t = setTimeout(() => setHidden(toast.id), 4000);
+    return () => clearTimeout(t);
+  }, [toast]);
+  if (!toast || hidden === toast.id) return null;
+  return (
+    <div
+      role="status"
+      style={{
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        bottom: 70,
+        background: 'rgba(15,10,20,.92)',
+        borderRadius: 10,
+        padding: '10px 14px',
+        fontSize: 13,
+      }}
+    >
+      <div style={{ fontWeight: 800 }}>{toast.title}</div>
+      <div style={{ color: Luxe.textSecondary }}>{toast.message}</div>
+    </div>
+  );
+});
+
+function LeaveDialog({
+  onDismiss,
+  onKeep,
+  onExit,
+}: {
+  onDismiss: () => void;
+  onKeep: () => void;
+  onExit: () => void;
+}) {
+  const circle = (label: string, onTap: () => void, bg: string) => (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        background: 'none',
+        border: 'none',
+        color: '#fff',
+        font: 'inherit',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 8,
+      }}
+    >
+      <span
+        style={{
+          width: 64,
+          height: 64,
+          borderRadius: 32,
+          background: bg,
+          display: 'grid',
+          placeItems: 'center',
+          fontSize: 22,
+        }}
+      >
+        {label === 'Keep' ? '▣' : '⎋'}
+      </span>
+      <span style={{ fontSize: 14, fontWeight: 700 }}>{label}</span>
+    </button>
+  );
+  return (
+    <div
+      role="dialog"
+      aria-label="Leave the room"
+      onClick={onDismiss}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'rgba(0,0,0,.6)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 48,
+      }}
+    >
+      <div onClick={(e) => e.stopPropagation()} style={{ display: 'flex', gap: 48 }}>
+        {circle('Keep', onKeep, 'rgba(255,255,255,.16)')}
+        {circle('Exit', onExit, Luxe.berry)}
+      </div>
+    </div>
+  );
+}
+
+const glassPill: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  padding: '5px 10px',
+  borderRadius: 999,
+  background: 'rgba(0,0,0,.35)',
+  border: '1px solid rgba(255,255,255,.12)',
+  color: '#fff',
+};
+
+const ellipsisStyle: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+function actionButton(bg: string): CSSProperties {
+  return {
+    background: bg,
+    color: '#fff',
+    border: 'none',
+    borderRadius: 999,
+    padding: '9px 16px',
+    font: 'inherit',
+    fontSize: 14,
+    fontWeight: 700,
+    cursor: 'pointer',
+  };
 }
