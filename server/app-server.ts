@@ -18,6 +18,7 @@ import { registerSocialRoutes } from './routes/social-routes';
 import { registerRankingRoutes } from './routes/ranking-routes';
 import { registerWalletRoutes } from './routes/wallet-routes';
 import { registerFeedRoutes } from './routes/feed-routes';
+import { registerFanClubRoutes } from './routes/fan-club-routes';
 
 export interface AppServerOptions {
   /** 0 picks any free port. */
@@ -74,6 +75,7 @@ const routeModules: RouteModule[] = [
   ({ api, io, state, test }) => registerRankingRoutes(api, io, state, test),
   ({ api, root, io, state, test }) => registerWalletRoutes(api, root, io, state, test),
   ({ api, root, io, state, test }) => registerFeedRoutes(api, root, state, io, test),
+  ({ api, root, io, state, test }) => registerFanClubRoutes(api, root, io, state, test),
 ];
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
