@@ -1,0 +1,63 @@
+import { anyText, parseDecimalInt } from '../../../../shared/utils/json-read';
+
+/** At most three "joined" pills at once. */
+export const JOIN_PILL_CAP = 3;
+/** A pill's life: the hold (longer for VIP and SVIP arrivals) plus 420 ms in and 240 ms out. */
+export const JOIN_PILL_IN_MS = 420;
+export const JOIN_PILL_OUT_MS = 240;
+
+export function joinPillLifeMs(vipLevel: number, svipLevel: number): number {
+  const hold = vipLevel > 0 || svipLevel > 0 ? 5000 : 3500;
+  return hold + JOIN_PILL_IN_MS + JOIN_PILL_OUT_MS;
+}
+
+/** Whether an arrival is announced: never the host's own, a rejoin, or one without an id. */
+export function shouldAnnounceJoin(hostUserId: string, joinerId: string, isRejoin = false): boolean {
+  if (joinerId === '' || isRejoin) return false;
+  if (hostUserId !== '' && hostUserId === joinerId) return false;
+  return true;
+}
+
+export interface VipTag {
+  kind: 'SVIP' | 'VIP';
+  level: number;
+}
+
+function levelOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (value === null || value === undefined) return 0;
+  return parseDecimalInt(anyText(value).trim()) ?? 0;
+}
+
+/** The one tier badge a user shows: SVIP outranks VIP; none without either. */
+export function vipTagOf(vipLevel: unknown, svipLevel: unknown): VipTag | null {
+  const svip = levelOf(svipLevel);
+  if (svip > 0) return { kind: 'SVIP', level: svip };
+  const vip = levelOf(vipLevel);
+  if (vip > 0) return { kind: 'VIP', level: vip };
+  return null;
+}
+
+/** A chat line takes the SVIP look: an SVIP sender's ordinary message (not a gift or join line). */
+export function isSvipStyledLine(svipLevel: number, text: string, isGiftLine: boolean): boolean {
+  if (svipLevel < 1 || isGiftLine) return false;
+  const t = text.toLowerCase();
+  return !t.includes('has join') && !t.includes('has entered');
+}
+
+/** SVIP chat styles: gradient lettering for the name and the message, and a gold frame. */
+export const svipNameStyle = {
+  backgroundImage: 'linear-gradient(90deg, #FFD86B 0px, #FF5FA8 80px, #B86BFF 160px)',
+  backgroundClip: 'text',
+  WebkitBackgroundClip: 'text',
+  color: 'transparent',
+} as const;
+export const svipTextStyle = {
+  backgroundImage: 'linear-gradient(90deg, #FFF1B8 0px, #FFB3E0 130px, #C9B6FF 260px)',
+  backgroundClip: 'text',
+  WebkitBackgroundClip: 'text',
+  color: 'transparent',
+} as const;
+export function svipBubbleBorder(): string {
+  return '1.3px solid #FFC83D';
+}
