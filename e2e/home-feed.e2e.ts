@@ -151,20 +151,32 @@ describe('home feed in Chromium', () => {
 
   it('tapping a video card and an audio card reaches each room screen with its room', async () => {
     const { page } = app;
-    for (const kind of ['VIDEO', 'AUDIO'] as const) {
-      const target = page.locator(`[data-testid="room-card"][data-room-type="${kind}"]`).first();
-      const id = (await target.getAttribute('data-room-id'))!;
-      await target.click();
-      const room = page.getByTestId('room-placeholder');
-      await room.waitFor({ timeout: 15_000 });
-      expect(await room.getAttribute('data-room-id')).toBe(id);
-      expect(await room.getAttribute('data-room-kind')).toBe(kind === 'AUDIO' ? 'audio' : 'video');
-      await page.goBack();
-      await room.waitFor({ state: 'detached' });
-      await cards(page).first().waitFor();
+    const joined: string[] = [];
+    const onRequest = (r: { url(): string; postData(): string | null }) => {
+      if (r.url().endsWith('/api/v1/rooms/join-room'))
+        joined.push(String(JSON.parse(r.postData() ?? '{}').roomId));
+    };
+    page.on('request', onRequest);
+    try {
+      for (const [kind, route] of [
+        ['VIDEO', '/liveStream'],
+        ['AUDIO', '/livekit_audio_room'],
+      ] as const) {
+        const target = page.locator(`[data-testid="room-card"][data-room-type="${kind}"]`).first();
+        const id = (await target.getAttribute('data-room-id'))!;
+        joined.length = 0;
+        await target.click();
+        await page.locator(`[data-navigator="app"] > [data-route="${route}"]`).waitFor({ timeout: 15_000 });
+        expect(joined).toEqual([id]);
+        // Back to the feed: a fresh load restores the session and lands on home again.
+        await page.goto(`${app.server.url}/`);
+        await cards(page).first().waitFor({ timeout: 15_000 });
+      }
+    } finally {
+      page.off('request', onRequest);
     }
-    // Coming back rebuilt the feed page over the same permanent connection.
-    expect(await roomSocketsOf(app, 'u-1001')).toBe(1);
+    // The home page came back over one permanent connection.
+    await until(async () => (await roomSocketsOf(app, 'u-1001')) === 1, 'one room socket');
   });
 
   it('a banner opens its detail sheet with plain text and its action', async () => {
