@@ -1,4 +1,4 @@
-import { createStore, get, set } from 'idb-keyval';
+import { createStore, del, get, set } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../utils/app-log';
 import type { BoxCipher } from './box-cipher';
@@ -210,6 +210,22 @@ describe('BoxStore', () => {
           '{"token":"new"}',
         );
         expect(log.lines.some((l) => l.includes('failed'))).toBe(false);
+      } finally {
+        log.stop();
+      }
+    });
+
+    it('entries left without their key (the key database was lost) are cleared', async () => {
+      const dbName = freshDb();
+      await signedInStore(dbName);
+      await del('box_key', rawKeys(dbName));
+      const log = captureLog();
+      try {
+        const box = await (await openStore(dbName)).openBox('app_utils');
+        expect(box.keys()).toEqual([]);
+        expect(log.lines).toEqual([
+          '[BoxStore] the storage key was unreadable; made a new one and cleared the old entries',
+        ]);
       } finally {
         log.stop();
       }

@@ -54,10 +54,11 @@ export class BoxStore implements BoxSink {
     if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
     const entries = objectStore(this.dbName, ENTRY_STORE);
     // Touch the database now so that a failure to open it shows here and not on a later write.
-    await entries('readonly', (s) => promisifyRequest(s.count()));
+    const stored = await entries('readonly', (s) => promisifyRequest(s.count()));
     if (!this.cipher) {
       const { cipher, renewed } = await WebCryptoBoxCipher.load(objectStore(`${this.dbName}_keys`, 'keys'));
-      if (renewed) {
+      if (renewed && stored > 0) {
+        // Entries sealed under a lost or unreadable key can never be opened again.
         appLog('[BoxStore] the storage key was unreadable; made a new one and cleared the old entries');
         await entries('readwrite', (s) => {
           s.clear();

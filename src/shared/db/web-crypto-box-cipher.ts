@@ -46,8 +46,8 @@ export class WebCryptoBoxCipher implements BoxCipher {
   /**
    * Loads the key from `keyStore`, creating it there on first run. A stored value that is not an
    * AES-GCM 256 key for encrypt and decrypt (text, a key of another algorithm) is replaced by a fresh
-   * key; `renewed` then tells the caller that every value sealed before is gone. Rejects without
-   * WebCrypto.
+   * key. `renewed` tells the caller that the key is new (first run, lost or replaced), so no value
+   * sealed before can be opened. Rejects without WebCrypto.
    */
   static async load(keyStore: UseStore): Promise<{ cipher: WebCryptoBoxCipher; renewed: boolean }> {
     const subtle = globalThis.crypto?.subtle;
@@ -68,7 +68,7 @@ export class WebCryptoBoxCipher implements BoxCipher {
       };
       return promisifyRequest(s.transaction).then(() => chosen);
     });
-    return { cipher: new WebCryptoBoxCipher(key), renewed: key === fresh && existing !== undefined };
+    return { cipher: new WebCryptoBoxCipher(key), renewed: key === fresh };
   }
 
   async seal(plain: string, context: string): Promise<SealedBoxValue> {
