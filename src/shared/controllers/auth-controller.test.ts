@@ -165,22 +165,22 @@ describe('registration with the e-mail code', () => {
   it('registers, then signs in by verifying the code', async () => {
     channels.on('dadovadod/device_id', 'get', () => 'dev-42');
     const post = vi.spyOn(HttpService, 'post');
-    expect(await auth.register('Cleo', 'cleo@velvo.test', 'secret1')).toBe('success');
+    expect(await auth.register('Cleo', 'cleo.new@velvo.test', 'secret1')).toBe('success');
     expect(post.mock.calls[0]![1]?.body).toEqual({
       name: 'Cleo',
-      email: 'cleo@velvo.test',
+      email: 'cleo.new@velvo.test',
       password: 'secret1',
       deviceId: 'dev-42',
     });
     // The unverified session is kept, so a restart returns to the code screen.
     expect(signedIn()).toBe(true);
-    expect(users.user).toMatchObject({ email: 'cleo@velvo.test', isVerified: false });
+    expect(users.user).toMatchObject({ email: 'cleo.new@velvo.test', isVerified: false });
     expect(await auth.register('Cleo', 'ava@velvo.test', 'secret1')).toBe('Email already registered');
 
-    expect(await auth.verifyOtp('cleo@velvo.test', '000000x', false)).toBe('Invalid or expired code');
-    await auth.resendOtp('cleo@velvo.test');
-    const code = await server.control.authCode('cleo@velvo.test', 'verify');
-    expect(await auth.verifyOtp('cleo@velvo.test', code, false)).toBe('success');
+    expect(await auth.verifyOtp('cleo.new@velvo.test', '000000x', false)).toBe('Invalid or expired code');
+    await auth.resendOtp('cleo.new@velvo.test');
+    const code = await server.control.authCode('cleo.new@velvo.test', 'verify');
+    expect(await auth.verifyOtp('cleo.new@velvo.test', code, false)).toBe('success');
     expect(users.user).toMatchObject({ displayName: 'Cleo', isOnboardingComplete: false });
     expect(signedIn()).toBe(true);
   });
