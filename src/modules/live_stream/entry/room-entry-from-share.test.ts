@@ -207,6 +207,13 @@ describe('RoomEntryFromShare.openSharedRoomOrNotify', () => {
     expect(f.joined).toEqual([]);
   });
 
+  it('asks nothing again when the caller already had the user confirm leaving', async () => {
+    inRoom('r100');
+    const f = fake(live(), false);
+    await RoomEntryFromShare.openSharedRoomOrNotify('r200', { confirmed: true });
+    expect([f.confirms, f.joined.map((b) => b.roomId)]).toEqual([[], ['r200']]);
+  });
+
   it('on "Go" hands the target to the open room\'s hop, or joins when the room set none', async () => {
     const hop = vi.fn(async () => undefined);
     const leave = adverts.enterRoom('r100', hop);

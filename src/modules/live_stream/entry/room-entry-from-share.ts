@@ -81,9 +81,11 @@ export class RoomEntryFromShare {
 
   /**
    * Opens the room or tells the user why it cannot. Never throws. One entry runs at a time: a
-   * request that arrives while another is on its way is turned away with a short message.
+   * request that arrives while another is on its way is turned away with a short message. A caller
+   * that has already asked the user to leave the current room passes `confirmed`, and the question
+   * is not asked again.
    */
-  static async openSharedRoomOrNotify(roomId: string): Promise<void> {
+  static async openSharedRoomOrNotify(roomId: string, options: { confirmed?: boolean } = {}): Promise<void> {
     if (roomId === '') return;
     if (RoomEntryFromShare.running) {
       appLog('[RoomEntryFromShare] a room entry is already running; this one is turned away');
@@ -95,7 +97,7 @@ export class RoomEntryFromShare {
     }
     RoomEntryFromShare.running = true;
     try {
-      await RoomEntryFromShare.enter(roomId);
+      await RoomEntryFromShare.enter(roomId, options.confirmed === true);
     } catch (e) {
       appLog(`[RoomEntryFromShare] entry failed: ${exceptionMessage(e)}`);
     } finally {
@@ -103,7 +105,7 @@ export class RoomEntryFromShare {
     }
   }
 
-  private static async enter(roomId: string): Promise<void> {
+  private static async enter(roomId: string, confirmed: boolean): Promise<void> {
     const deps = RoomEntryFromShare.deps;
     const user = registry.tryFind(UserController)?.user;
     if (!user?.id) {
@@ -135,7 +137,7 @@ export class RoomEntryFromShare {
       const bag = shareEntryBag(roomId, info, deps.now());
       if (adverts && adverts.currentRoomId !== null) {
         if (!appNavigator.currentRoute) return;
-        if (!(await deps.confirmSwitch(info.hostImage ?? '', displayName))) return;
+        if (!confirmed && !(await deps.confirmSwitch(info.hostImage ?? '', displayName))) return;
         if (adverts.onJoinOtherRoom) {
           await adverts.onJoinOtherRoom(bag);
           return;
