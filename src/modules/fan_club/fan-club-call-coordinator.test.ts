@@ -1,9 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LiveSocketService } from '../../shared/services/live-socket-service';
 import { dispatchFanClubCall, resetAppWideSlots } from '../../shared/services/sockets/app-wide-handlers';
 import { SocketStandIn, waitFor } from '../../shared/services/sockets/testing/socket-test-kit';
 import { captureLog } from '../../shared/utils/app-log';
-import { FanClubCallCoordinator, type FanClubCallApi } from './fan-club-call-coordinator';
+import {
+  FanClubCallCoordinator,
+  SETTLE_AFTER_HANGUP_MS,
+  type FanClubCallApi,
+  type FanClubCallViews,
+} from './fan-club-call-coordinator';
+import { FanClubRingtone } from './fan-club-ringtone';
+import type { MethodChannel } from '../../platform/channels/method-channel';
 
 class RecordingApi implements FanClubCallApi {
   readonly calls: Array<[string, string]> = [];
@@ -178,5 +185,157 @@ describe('paid-call requests over two connections of one user', () => {
       home.disconnect();
       room.disconnect();
     }
+  });
+});
+
+/** A REST side whose call request answers when the test says so, recording every step. */
+class ScriptedApi implements Required<FanClubCallApi> {
+  readonly sent: string[] = [];
+  private answerRequest: ((id: string) => void) | null = null;
+  connectStatus: string | undefined = 'RINGING';
+
+  requestCall(): Promise<{ sessionId: string }> {
+    this.sent.push('request');
+    return new Promise((r) => (this.answerRequest = (sessionId) => r({ sessionId })));
+  }
+  answer(sessionId: string): void {
+    this.answerRequest?.(sessionId);
+  }
+  async respondCall(sessionId: string, action: string): Promise<unknown> {
+    this.sent.push(`${action} ${sessionId}`);
+    return action === 'ACCEPT' ? { token: 'lk', wsUrl: 'local://x', partner: { name: 'Cleo' } } : {};
+  }
+  async connectCall(sessionId: string) {
+    this.sent.push(`connect ${sessionId}`);
+    return this.connectStatus === undefined ? {} : { status: this.connectStatus };
+  }
+  async hangupCall(sessionId: string, reason: string): Promise<unknown> {
+    this.sent.push(`hangup ${sessionId} ${reason}`);
+    return {};
+  }
+}
+
+function recordingViews() {
+  const shown: string[] = [];
+  const views: FanClubCallViews = {
+    isHostBroadcasting: () => false,
+    showOutgoing: () => void shown.push('outgoing'),
+    showIncoming: () => void shown.push('incoming'),
+    showBanner: () => void shown.push('banner'),
+    dismissBanner: () => {},
+    showCallScreen: () => void shown.push('call screen'),
+    showSummary: (s, host) => void shown.push(`summary ${s.endReason} ${host ? 'host' : 'caller'}`),
+  };
+  return { shown, views };
+}
+
+const silentChannel = { invoke: async () => null } as unknown as MethodChannel;
+
+function wired() {
+  const api = new ScriptedApi();
+  const c = new FanClubCallCoordinator(api, new FanClubRingtone(silentChannel, () => {}));
+  const { shown, views } = recordingViews();
+  c.setViews(views);
+  return { api, c, shown };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const host = { hostAvatar: '', hostName: 'Ava', hostUserId: 'u-1001', ratePerMinute: 2500 };
+
+describe('FanClubCallCoordinator mends', () => {
+  it('a cancel while the request runs is sent as soon as the session id arrives', async () => {
+    const { api, c, shown } = wired();
+    let closed = 0;
+    const started = c.startCall(host);
+    c.closeOutgoing = () => closed++;
+    c.cancelOutgoing();
+    expect([c.stage, closed, api.sent]).toEqual(['requesting', 1, ['request']]);
+    api.answer('s7');
+    await started;
+    expect(api.sent).toEqual(['request', 'hangup s7 CANCELLED']);
+    // The host's late acceptance opens no call screen.
+    c.handleCallStatus({ status: 'ACCEPTED', sessionId: 's7', token: 't', wsUrl: 'local://x' });
+    expect(shown).toEqual(['outgoing']);
+    await c.handleCallEnded({ sessionId: 's7', endReason: 'CANCELLED' });
+    expect([c.stage, shown.at(-1)]).toEqual(['idle', 'summary CANCELLED caller']);
+  });
+
+  it('an end event of another session closes nothing and leaves the call running', async () => {
+    const { c, shown } = wired();
+    c.handleIncomingCall({ sessionId: 's1', caller: { name: 'Cleo' } });
+    let cleaned = 0;
+    c.addCleanup(() => cleaned++);
+    await c.handleCallEnded({ sessionId: 's2', endReason: 'DECLINED' });
+    expect([c.stage, cleaned, shown]).toEqual(['incoming', 0, ['incoming']]);
+    await c.handleCallEnded({ sessionId: 's1', endReason: 'TIMEOUT' });
+    expect([c.stage, cleaned, shown.at(-1)]).toEqual(['idle', 1, 'summary TIMEOUT host']);
+  });
+
+  it('after a decline with no end event the host is idle again a bounded time later', async () => {
+    vi.useFakeTimers();
+    try {
+      const { api, c, shown } = wired();
+      c.handleIncomingCall({ sessionId: 's1' });
+      await c.respondCall('DECLINE');
+      expect(api.sent).toEqual(['DECLINE s1']);
+      vi.advanceTimersByTime(SETTLE_AFTER_HANGUP_MS - 1);
+      expect(c.stage).toBe('incoming');
+      await vi.advanceTimersByTimeAsync(1);
+      expect([c.stage, shown]).toEqual(['idle', ['incoming']]);
+      // A new call is taken again.
+      c.handleIncomingCall({ sessionId: 's2' });
+      expect(c.stage).toBe('incoming');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an end event in time stops the wait: the next call is not given up early', async () => {
+    vi.useFakeTimers();
+    try {
+      const { c } = wired();
+      c.handleIncomingCall({ sessionId: 's1' });
+      await c.respondCall('DECLINE');
+      await c.handleCallEnded({ sessionId: 's1', endReason: 'DECLINED' });
+      c.handleIncomingCall({ sessionId: 's2' });
+      await vi.advanceTimersByTimeAsync(SETTLE_AFTER_HANGUP_MS);
+      expect([c.stage, c.sessionId]).toEqual(['incoming', 's2']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['ENDED', 'idle'],
+    [undefined, 'idle'],
+    ['RINGING', 'incoming'],
+  ])('a reconnect check answered %s leaves the host %s', async (status, stage) => {
+    const { api, c } = wired();
+    c.handleIncomingCall({ sessionId: 's1' });
+    api.connectStatus = status;
+    await c.checkServerStillHasCall();
+    expect(c.stage).toBe(stage);
+  });
+
+  it("accepting opens the call screen from the answer, once, with the caller's real tier or none", async () => {
+    const { c, shown } = wired();
+    c.handleIncomingCall({ sessionId: 's1', caller: { name: 'Dev', vipLevel: 3 } });
+    expect(c.partnerTier).toEqual({ kind: 'VIP', level: 3 });
+    await c.respondCall('ACCEPT');
+    c.handleCallStatus({ status: 'ACCEPTED', sessionId: 's1', token: 'lk', wsUrl: 'local://x' });
+    expect([c.stage, shown]).toEqual(['connecting', ['incoming', 'call screen']]);
+    const other = wired().c;
+    other.handleIncomingCall({ sessionId: 's2', caller: { name: 'Cleo', vipLevel: 0 } });
+    expect(other.partnerTier).toBeNull();
+  });
+
+  it('a second request while busy is declined on the server and the first call goes on', async () => {
+    const { api, c, shown } = wired();
+    c.handleIncomingCall({ sessionId: 's1' });
+    await c.respondCall('ACCEPT');
+    c.handleIncomingCall({ sessionId: 's2', caller: { name: 'Dev' } });
+    await settle();
+    expect(api.sent).toEqual(['ACCEPT s1', 'DECLINE s2']);
+    expect([c.sessionId, shown]).toEqual(['s1', ['incoming', 'call screen']]);
   });
 });

@@ -2,9 +2,14 @@ import { action, computed, makeObservable, observableRef } from 'mobx';
 import { Disposables } from '../../platform/lifecycle/disposables';
 import { StateMachine } from '../../platform/lifecycle/state-machine';
 import type { RegistryLifecycle } from '../../platform/registry';
-import { ApiService } from '../../shared/services/api-service';
+import { registry } from '../../platform/registry';
+import { exceptionMessage } from '../../shared/services/app-exception';
 import { LiveSocketService } from '../../shared/services/live-socket-service';
 import { appLog, errorText } from '../../shared/utils/app-log';
+import { VelvoHaptics } from '../../shared/widgets/base/velvo/velvo-haptics';
+import { isTerminalCallStatus, toInt } from './data/fan-club-models';
+import { FanClubService, type CallAnswer, type HangupReason } from './services/fan-club-service';
+import { FanClubRingtone } from './fan-club-ringtone';
 import { isJsonMap, lenientNumber, optText, pickValue, type JsonMap } from '../../shared/utils/json-read';
 import {
   DEFAULT_RATE_PER_MINUTE,
@@ -18,6 +23,8 @@ import {
   type CallRole,
   type CallStage,
   type CallState,
+  type CallTier,
+  type LiveFigures,
 } from './fan-club-call-transition';
 
 export type {
@@ -27,21 +34,49 @@ export type {
   CallPartner,
   CallRole,
   CallStage,
+  CallTier,
 } from './fan-club-call-transition';
 
-/** The paid-call REST step the coordinator needs here. */
+/** The paid-call steps of the REST service the coordinator uses. */
 export interface FanClubCallApi {
-  respondCall(sessionId: string, action: 'ACCEPT' | 'DECLINE'): Promise<void>;
+  respondCall(sessionId: string, action: CallAnswer): Promise<unknown>;
+  requestCall?(hostUserId: string): Promise<{ sessionId: string }>;
+  connectCall?(sessionId: string): Promise<JsonMap>;
+  hangupCall?(sessionId: string, reason: HangupReason): Promise<unknown>;
 }
 
-/** POST "/fan-club/call/respond" over the plain client; a non-2xx answer is a failure. */
-export class FanClubCallRestApi implements FanClubCallApi {
-  constructor(private readonly api: ApiService = new ApiService()) {}
+/** The windows of a call, which the app supplies at start-up (none in tests). */
+export interface FanClubCallViews {
+  /** Whether the user is hosting a live room right now (a banner then stands in for the screen). */
+  isHostBroadcasting(): boolean;
+  showOutgoing(c: FanClubCallCoordinator): void;
+  showIncoming(c: FanClubCallCoordinator): void;
+  showBanner(c: FanClubCallCoordinator): void;
+  dismissBanner(): void;
+  showCallScreen(c: FanClubCallCoordinator): void;
+  showSummary(summary: CallEndSummary, isHost: boolean): void;
+}
 
-  async respondCall(sessionId: string, action: 'ACCEPT' | 'DECLINE'): Promise<void> {
-    const res = await this.api.post('/fan-club/call/respond', { sessionId, action });
-    if (res.statusCode < 200 || res.statusCode >= 300) throw new Error('Failed to respond to call');
-  }
+const noViews: FanClubCallViews = {
+  isHostBroadcasting: () => false,
+  showOutgoing: () => {},
+  showIncoming: () => {},
+  showBanner: () => {},
+  dismissBanner: () => {},
+  showCallScreen: () => {},
+  showSummary: () => {},
+};
+
+/** How long a call waits for the server's end after this side declined or hung up. */
+export const SETTLE_AFTER_HANGUP_MS = 15_000;
+/** How long the host's banner rings before the call is declined. */
+export const BANNER_RING_MS = 60_000;
+
+export interface StartCallArgs {
+  hostAvatar: string;
+  hostName: string;
+  hostUserId: string;
+  ratePerMinute: number;
 }
 
 const TAG = '[FanClubCallCoordinator]';
@@ -78,11 +113,26 @@ function callerOf(payload: JsonMap): CallPartner {
   };
 }
 
+/** The caller's prestige tier from the request; none when it names no level above 0. */
+function tierOf(payload: JsonMap): CallTier | null {
+  const who = isJsonMap(payload['caller'])
+    ? payload['caller']
+    : isJsonMap(payload['partner'])
+      ? payload['partner']
+      : {};
+  const svip = toInt(who['svipLevel'] ?? payload['callerSvipLevel'], 0);
+  if (svip > 0) return { kind: 'SVIP', level: svip };
+  const vip = toInt(who['vipLevel'] ?? payload['callerVipLevel'], 0);
+  return vip > 0 ? { kind: 'VIP', level: vip } : null;
+}
+
 /**
  * Coordinates the billed one-to-one call. Its stage moves only through the pure
  * `fanClubCallTransition`, so an event that the current stage does not take (an acceptance with
- * no call waiting for one, a tick while idle) is ignored and logged. Once started it receives the
- * room socket's four paid-call events from every open connection.
+ * no call waiting for one, a tick while idle, the end of another session) is ignored and logged.
+ * Once started it receives the room socket's four paid-call events from every open connection;
+ * it rings, opens the call's windows through its views and never stays outside idle once the
+ * call is over on the server.
  */
 export class FanClubCallCoordinator implements RegistryLifecycle {
   private current: CallState = initialCallState;
@@ -96,8 +146,29 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
   private readonly handledRequests: string[] = [];
   private readonly cleanups: Array<() => void> = [];
   private scope = new Disposables('FanClubCallCoordinator');
+  /** Timers and watches of the call in progress; disposed when it is over. */
+  private callScope = new Disposables('FanClubCallCoordinator/call');
+  private bannerTimer: (() => void) | null = null;
+  private views: FanClubCallViews = noViews;
+  private readonly api: Required<FanClubCallApi>;
 
-  constructor(private readonly api: FanClubCallApi = new FanClubCallRestApi()) {
+  /** Set by the windows of a call while they are shown. */
+  closeOutgoing: (() => void) | null = null;
+  closeIncoming: (() => void) | null = null;
+  outgoingError: ((message: string) => void) | null = null;
+  endCallScreen: (() => Promise<void>) | null = null;
+
+  constructor(
+    api: FanClubCallApi = new FanClubService(),
+    private readonly ringtone: FanClubRingtone = new FanClubRingtone(),
+  ) {
+    const service = new FanClubService();
+    this.api = {
+      respondCall: (id, a) => api.respondCall(id, a),
+      requestCall: (h) => (api.requestCall ? api.requestCall(h) : service.requestCall(h)),
+      connectCall: (id) => (api.connectCall ? api.connectCall(id) : service.connectCall(id)),
+      hangupCall: (id, r) => (api.hangupCall ? api.hangupCall(id, r) : service.hangupCall(id, r)),
+    };
     makeObservable<FanClubCallCoordinator, 'current' | 'apply'>(this, {
       current: observableRef,
       stage: computed,
@@ -105,6 +176,7 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
       ratePerMinute: computed,
       sessionId: computed,
       partner: computed,
+      partnerTier: computed,
       clubName: computed,
       clubBadge: computed,
       billing: computed,
@@ -113,6 +185,10 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
       apply: action,
     });
     this.machine.onChange((next) => this.apply(next));
+  }
+
+  static get instance(): FanClubCallCoordinator {
+    return registry.find(FanClubCallCoordinator);
   }
 
   get state(): CallState {
@@ -124,6 +200,9 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
   get role(): CallRole {
     return this.current.role;
   }
+  get isHost(): boolean {
+    return this.current.role === 'host';
+  }
   get ratePerMinute(): number {
     return this.current.ratePerMinute;
   }
@@ -132,6 +211,9 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
   }
   get partner(): CallPartner | null {
     return this.current.partner;
+  }
+  get partnerTier(): CallTier | null {
+    return this.current.partnerTier;
   }
   get clubName(): string {
     return this.current.clubName;
@@ -151,7 +233,10 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
   }
 
   private apply(next: CallState): void {
+    const wasIdle = this.current.stage === 'idle';
     this.current = next;
+    if (wasIdle && next.stage !== 'idle') this.watchCall();
+    if (!wasIdle && next.stage === 'idle') this.endCallScope();
   }
 
   /** Applies one event to the call; false when the current stage does not take it. */
@@ -159,11 +244,22 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
     return this.machine.dispatch(event);
   }
 
+  /** Hands over the windows of a call; the disposer puts the silent ones back. */
+  setViews(views: FanClubCallViews): () => void {
+    this.views = views;
+    return () => {
+      if (this.views === views) this.views = noViews;
+    };
+  }
+
   onInit(): void {
     this.start();
   }
 
   onClose(): void {
+    this.ringtone.stop();
+    this.dismissBanner();
+    this.endCallScope();
     this.scope.dispose();
   }
 
@@ -186,6 +282,65 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
     this.cleanups.push(fn);
   }
 
+  // ---- the caller's side ----
+
+  /** Places a call to a club's host; nothing happens while another call is under way. */
+  async startCall(args: StartCallArgs): Promise<void> {
+    const taken = this.dispatch({
+      type: 'callStarted',
+      partner: { id: args.hostUserId, name: args.hostName, avatar: args.hostAvatar, avatarFrame: '' },
+      ratePerMinute: args.ratePerMinute,
+    });
+    if (!taken) return;
+    this.views.showOutgoing(this);
+    let sessionId: string;
+    try {
+      sessionId = (await this.api.requestCall(args.hostUserId)).sessionId;
+    } catch (e) {
+      appLog(`${TAG} startCall error: ${errorText(e)}`);
+      const cancelled = this.current.cancelPending;
+      this.dispatch({ type: 'requestFailed' });
+      if (!cancelled) this.outgoingError?.(exceptionMessage(e).replaceAll('Exception: ', ''));
+      return;
+    }
+    const cancelled = this.current.cancelPending;
+    if (!this.dispatch({ type: 'requestAnswered', sessionId })) return;
+    // The caller gave up while the request ran: the session is ended as soon as it is known.
+    if (cancelled) await this.hangup('CANCELLED');
+  }
+
+  /** The outgoing dialog's Cancel (also its back gesture and its countdown's end). */
+  cancelOutgoing(): void {
+    VelvoHaptics.medium();
+    void this.hangup('CANCELLED');
+    const close = this.closeOutgoing;
+    this.closeOutgoing = null;
+    close?.();
+  }
+
+  /**
+   * Asks the server to end the current session. Before the session is known a cancel is
+   * remembered and sent once it is. The stage is left to the server's end event, or to the
+   * bounded wait after which the call is given up.
+   */
+  async hangup(reason: HangupReason): Promise<void> {
+    this.ringtone.stop();
+    this.dismissBanner();
+    const sessionId = this.current.sessionId;
+    if (sessionId === null) {
+      if (this.current.stage === 'requesting') this.dispatch({ type: 'cancelRequested' });
+      return;
+    }
+    this.settleLater(sessionId);
+    try {
+      await this.api.hangupCall(sessionId, reason);
+    } catch (e) {
+      appLog(`${TAG} hangup error (continuing locally): ${errorText(e)}`);
+    }
+  }
+
+  // ---- the host's side ----
+
   handleIncomingCall(payload: unknown): void {
     if (!isJsonMap(payload)) return;
     const sessionId = (text(payload, 'sessionId') ?? text(payload, 'id') ?? '').trim();
@@ -206,6 +361,7 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
       clubName: text(payload, 'clubName') ?? '',
       clubBadge: text(payload, 'clubBadge') || 'FAN',
       ratePerMinute: num(payload, ['ratePerMinute']) ?? DEFAULT_RATE_PER_MINUTE,
+      partnerTier: tierOf(payload),
     });
     if (!taken) {
       // Busy with another call: the new one is declined on the server.
@@ -215,7 +371,53 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
       return;
     }
     appLog(`${TAG} incoming call, sessionId: ${sessionId}`);
+    this.ringtone.start();
+    if (this.views.isHostBroadcasting()) {
+      this.dismissBanner();
+      this.views.showBanner(this);
+      this.bannerTimer = this.callScope.setTimeout(() => {
+        this.bannerTimer = null;
+        this.dismissBanner();
+        if (this.stage === 'incoming' && this.sessionId === sessionId) void this.respondCall('DECLINE');
+      }, BANNER_RING_MS);
+    } else {
+      this.views.showIncoming(this);
+    }
   }
+
+  /** The host's answer to the ringing call. */
+  async respondCall(action: CallAnswer): Promise<void> {
+    this.dismissBanner();
+    this.ringtone.stop();
+    const sessionId = this.current.sessionId;
+    if (sessionId === null) return;
+    if (action === 'DECLINE') {
+      const close = this.closeIncoming;
+      this.closeIncoming = null;
+      close?.();
+      this.settleLater(sessionId);
+      try {
+        await this.api.respondCall(sessionId, 'DECLINE');
+      } catch (e) {
+        appLog(`${TAG} respondCall decline error: ${errorText(e)}`);
+      }
+      return;
+    }
+    if (!this.dispatch({ type: 'acceptSent' })) return;
+    let answer: unknown;
+    try {
+      answer = await this.api.respondCall(sessionId, 'ACCEPT');
+    } catch (e) {
+      appLog(`${TAG} respondCall accept error: ${errorText(e)}`);
+      this.dispatch({ type: 'acceptFailed' });
+      return;
+    }
+    if (isJsonMap(answer) && text(answer, 'token') && text(answer, 'wsUrl')) {
+      this.handleCallStatus({ ...answer, status: 'ACCEPTED', sessionId });
+    }
+  }
+
+  // ---- both sides ----
 
   handleCallStatus(payload: unknown): void {
     if (!isJsonMap(payload) || text(payload, 'status') !== 'ACCEPTED') return;
@@ -226,7 +428,7 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
       return;
     }
     const p = isJsonMap(payload['partner']) ? payload['partner'] : {};
-    this.dispatch({
+    const taken = this.dispatch({
       type: 'callAccepted',
       sessionId: given,
       token: text(payload, 'token'),
@@ -234,6 +436,17 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
       livekitRoom: text(payload, 'livekitRoom'),
       partner: { name: text(p, 'name'), avatar: text(p, 'avatar'), avatarFrame: text(p, 'avatarFrame') },
     });
+    if (!taken) return;
+    this.ringtone.stop();
+    this.dismissBanner();
+    this.runHook('closeOutgoing');
+    this.runHook('closeIncoming');
+    this.views.showCallScreen(this);
+  }
+
+  /** The call screen saw the server report the call live. */
+  markLive(figures: Omit<LiveFigures, 'at'>, at = Date.now()): boolean {
+    return this.dispatch({ type: 'mediaLive', figures: { ...figures, at } });
   }
 
   handleCallTick(payload: unknown): void {
@@ -254,15 +467,9 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
 
   async handleCallEnded(payload: unknown): Promise<void> {
     const p = isJsonMap(payload) ? payload : {};
-    for (const fn of this.cleanups.splice(0)) {
-      try {
-        fn();
-      } catch (e) {
-        appLog(`${TAG} call clean-up failed: ${errorText(e)}`);
-      }
-    }
-    this.dispatch({
+    const event: CallEvent = {
       type: 'callEnded',
+      sessionId: text(p, 'sessionId')?.trim() || undefined,
       figures: {
         endReason: text(p, 'endReason') || 'HANGUP',
         durationSec: num(p, ['durationSec']) ?? 0,
@@ -270,6 +477,97 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
         totalCharged: num(p, ['totalCharged']),
         hostEarnedCoins: num(p, ['hostEarnedCoins']),
       },
-    });
+    };
+    // An end this call does not take (another session, or no call) must close nothing.
+    if (fanClubCallTransition(this.current, event) === null) {
+      this.dispatch(event);
+      return;
+    }
+    const isHost = this.isHost;
+    await this.closeEverything();
+    const before = this.current.lastSummary;
+    if (!this.dispatch(event)) return;
+    const summary = this.current.lastSummary;
+    if (summary && summary !== before) this.views.showSummary(summary, isHost);
+  }
+
+  // ---- clean-ups ----
+
+  private runHook(name: 'closeOutgoing' | 'closeIncoming'): void {
+    const fn = this[name];
+    this[name] = null;
+    try {
+      fn?.();
+    } catch (e) {
+      appLog(`${TAG} ${name} failed: ${errorText(e)}`);
+    }
+  }
+
+  /** Stops the ring, closes the call's windows and ends its screen and media. */
+  private async closeEverything(): Promise<void> {
+    this.ringtone.stop();
+    this.dismissBanner();
+    this.runHook('closeOutgoing');
+    this.runHook('closeIncoming');
+    for (const fn of this.cleanups.splice(0)) {
+      try {
+        fn();
+      } catch (e) {
+        appLog(`${TAG} call clean-up failed: ${errorText(e)}`);
+      }
+    }
+    const end = this.endCallScreen;
+    this.endCallScreen = null;
+    if (end) await end().catch(() => {});
+  }
+
+  private dismissBanner(): void {
+    this.bannerTimer?.();
+    this.bannerTimer = null;
+    this.views.dismissBanner();
+  }
+
+  /** After a decline or hang-up the end event is awaited a bounded time, then the call is given up. */
+  private settleLater(sessionId: string): void {
+    this.callScope.setTimeout(() => void this.abandon(sessionId, 'no end event'), SETTLE_AFTER_HANGUP_MS);
+  }
+
+  private async abandon(sessionId: string, why: string): Promise<void> {
+    if (fanClubCallTransition(this.current, { type: 'callAbandoned', sessionId }) === null) return;
+    appLog(`${TAG} giving up call ${sessionId}: ${why}`);
+    await this.closeEverything();
+    this.dispatch({ type: 'callAbandoned', sessionId });
+  }
+
+  /** While a call is under way, a reconnected socket asks the server whether it still has it. */
+  private watchCall(): void {
+    this.callScope = new Disposables('FanClubCallCoordinator/call');
+    const socket = registry.tryFind(LiveSocketService);
+    if (!socket) return;
+    this.callScope.add(
+      socket.onConnectionState((connected) => {
+        if (connected) void this.checkServerStillHasCall();
+      }),
+    );
+  }
+
+  async checkServerStillHasCall(): Promise<void> {
+    const sessionId = this.current.sessionId;
+    if (sessionId === null) return;
+    let status: string | undefined;
+    try {
+      status = text(await this.api.connectCall(sessionId), 'status');
+    } catch (e) {
+      appLog(`${TAG} call check failed: ${errorText(e)}`);
+      return;
+    }
+    if (status === undefined || isTerminalCallStatus(status)) {
+      await this.abandon(sessionId, `the server has it as ${status ?? 'unknown'}`);
+    }
+  }
+
+  private endCallScope(): void {
+    this.bannerTimer = null;
+    this.callScope.dispose();
   }
 }

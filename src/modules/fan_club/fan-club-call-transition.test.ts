@@ -36,6 +36,7 @@ const tick = (sessionId?: string): CallEvent => ({
   sessionId,
   figures: { minutesBilled: 2, totalCharged: 200, lowBalance: true, nextChargeAt: '2030-01-01T00:01:00Z' },
 });
+const live = { ratePerMinute: 2500, callerBalance: 9000, nextChargeAt: '2030-01-01T00:01:00Z', at: 1000 };
 const ended: CallEvent = { type: 'callEnded', figures: { endReason: 'HANGUP', durationSec: 61 } };
 
 const EVENTS: Record<string, CallEvent> = {
@@ -55,31 +56,41 @@ const EVENTS: Record<string, CallEvent> = {
   'ACCEPTED without a session': accepted(),
   'ACCEPTED for this session': accepted('s1'),
   'ACCEPTED for another session': accepted('s9'),
-  'media live': { type: 'mediaLive' },
+  'cancel tapped': { type: 'cancelRequested' },
+  'media live': { type: 'mediaLive', figures: live },
   'tick without a session': tick(),
   'tick for this session': tick('s1'),
   'tick for another session': tick('s9'),
   'call ended': ended,
+  'call ended for this session': { ...ended, sessionId: 's1' },
+  'call ended for another session': { ...ended, sessionId: 's9' },
+  'abandoned, this session': { type: 'callAbandoned', sessionId: 's1' },
+  'abandoned, another session': { type: 'callAbandoned', sessionId: 's9' },
 };
 
 // The stage each event leads to from each stage ("-": the stage does not take the event).
 // prettier-ignore
 const TABLE = `
-                              idle        requesting  ringing     incoming    accepted    connecting  live
-start a call                  requesting  -           -           -           -           -           -
-request answered              -           ringing     -           -           -           -           -
-request failed                -           idle        -           -           -           -           -
-incoming request              incoming    -           -           -           -           -           -
-accept tapped                 -           -           -           accepted    -           -           -
-accept failed                 -           -           -           -           idle        -           -
-ACCEPTED without a session    -           connecting  connecting  connecting  connecting  -           -
-ACCEPTED for this session     -           connecting  connecting  connecting  connecting  -           -
-ACCEPTED for another session  -           connecting  -           -           -           -           -
-media live                    -           -           -           -           -           live        -
-tick without a session        -           -           -           -           accepted    connecting  live
-tick for this session         -           -           -           -           accepted    connecting  live
-tick for another session      -           -           -           -           -           -           -
-call ended                    -           idle        idle        idle        idle        idle        idle
+                                idle        requesting  ringing     incoming    accepted    connecting  live
+start a call                    requesting  -           -           -           -           -           -
+request answered                -           ringing     -           -           -           -           -
+request failed                  -           idle        -           -           -           -           -
+cancel tapped                   -           requesting  -           -           -           -           -
+incoming request                incoming    -           -           -           -           -           -
+accept tapped                   -           -           -           accepted    -           -           -
+accept failed                   -           -           -           -           idle        -           -
+ACCEPTED without a session      -           connecting  connecting  connecting  connecting  -           -
+ACCEPTED for this session       -           connecting  connecting  connecting  connecting  -           -
+ACCEPTED for another session    -           connecting  -           -           -           -           -
+media live                      -           -           -           -           -           live        -
+tick without a session          -           -           -           -           accepted    connecting  live
+tick for this session           -           -           -           -           accepted    connecting  live
+tick for another session        -           -           -           -           -           -           -
+call ended                      -           idle        idle        idle        idle        idle        idle
+call ended for this session     -           -           idle        idle        idle        idle        idle
+call ended for another session  -           -           -           -           -           -           -
+abandoned, this session         -           -           idle        idle        idle        idle        idle
+abandoned, another session      -           -           -           -           -           -           -
 `;
 
 const [header, ...rows] = TABLE.trim().split('\n');
@@ -131,6 +142,7 @@ describe('fanClubCallTransition', () => {
       nextChargeAt: '2030-01-01T00:00:00Z',
       lowBalance: false,
       ticks: 5,
+      liveStartedAt: null,
     });
   });
 
@@ -162,5 +174,47 @@ describe('fanClubCallTransition', () => {
           }
         : null,
     );
+  });
+
+  it('a cancel while requesting is kept through the answer, and no acceptance opens that call', () => {
+    const cancelled = next(at('requesting'), { type: 'cancelRequested' })!;
+    expect(next(cancelled, { type: 'cancelRequested' })).toBeNull();
+    const answered = next(cancelled, { type: 'requestAnswered', sessionId: 's1' })!;
+    expect([answered.stage, answered.sessionId, answered.cancelPending]).toEqual(['ringing', 's1', true]);
+    expect(next(answered, accepted('s1'))).toBeNull();
+    const over = next(answered, { ...ended, sessionId: 's1' })!;
+    expect([over.stage, over.cancelPending]).toEqual(['idle', false]);
+  });
+
+  it('going live bills the first minute at the live rate, unless a tick already came', () => {
+    const s = next(at('connecting'), { type: 'mediaLive', figures: live })!;
+    expect(s.billing).toMatchObject({
+      minutesBilled: 1,
+      totalCharged: 2500,
+      hostEarnedCoins: 2500,
+      callerBalance: 9000,
+      liveStartedAt: 1000,
+      ticks: 0,
+    });
+    const ticked = next(at('connecting'), tick('s1'))!;
+    const afterTick = next(ticked, { type: 'mediaLive', figures: live })!;
+    expect(afterTick.billing).toMatchObject({
+      minutesBilled: 2,
+      totalCharged: 200,
+      ticks: 1,
+      liveStartedAt: 1000,
+    });
+  });
+
+  it('an abandoned call goes idle without a summary, keeping the last one', () => {
+    const earlier = {
+      ...ended.figures,
+      sessionId: 's0',
+      minutesBilled: 1,
+      totalCharged: 1,
+      hostEarnedCoins: 1,
+    };
+    const s = next(at('incoming', { lastSummary: earlier }), { type: 'callAbandoned', sessionId: 's1' })!;
+    expect([s.stage, s.role, s.sessionId, s.lastSummary]).toEqual(['idle', 'none', null, earlier]);
   });
 });

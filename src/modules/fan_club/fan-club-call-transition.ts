@@ -25,6 +25,14 @@ export interface CallBilling {
   nextChargeAt: string | null;
   lowBalance: boolean;
   ticks: number;
+  /** When this device saw the call go live (ms since the epoch). */
+  liveStartedAt: number | null;
+}
+
+/** The prestige tier of the other side, as the call request gave it. */
+export interface CallTier {
+  kind: 'VIP' | 'SVIP';
+  level: number;
 }
 
 /** The summary of a call that ended. */
@@ -57,6 +65,10 @@ export interface CallState {
   /** The session whose acceptance was last acted on: a repeat of it opens no second call. */
   readonly lastAcceptedSessionId: string | null;
   readonly lastSummary: CallEndSummary | null;
+  /** The caller gave up before the request was answered: the session is hung up once known. */
+  readonly cancelPending: boolean;
+  /** The caller's real tier on the host's side; null shows no tier badge. */
+  readonly partnerTier: CallTier | null;
 }
 
 export const DEFAULT_RATE_PER_MINUTE = 10000;
@@ -69,6 +81,7 @@ export const zeroBilling = (): CallBilling => ({
   nextChargeAt: null,
   lowBalance: false,
   ticks: 0,
+  liveStartedAt: null,
 });
 
 export const initialCallState: CallState = {
@@ -83,7 +96,18 @@ export const initialCallState: CallState = {
   media: null,
   lastAcceptedSessionId: null,
   lastSummary: null,
+  cancelPending: false,
+  partnerTier: null,
 };
+
+/** What the server's connect answer says once the call is live. */
+export interface LiveFigures {
+  ratePerMinute: number;
+  callerBalance: number;
+  nextChargeAt: string | undefined;
+  /** When this device saw the call go live. */
+  at: number;
+}
 
 /** The figures of a billing tick; absent figures count as 0, an absent date keeps the last one. */
 export interface TickFigures {
@@ -115,7 +139,9 @@ export type CallEvent =
       clubName: string;
       clubBadge: string;
       ratePerMinute: number;
+      partnerTier?: CallTier | null;
     }
+  | { type: 'cancelRequested' }
   | { type: 'acceptSent' }
   | { type: 'acceptFailed' }
   | {
@@ -127,9 +153,15 @@ export type CallEvent =
       livekitRoom: string | undefined;
       partner: Partial<Omit<CallPartner, 'id'>>;
     }
-  | { type: 'mediaLive' }
+  | { type: 'mediaLive'; figures: LiveFigures }
   | { type: 'billingTick'; sessionId: string | undefined; figures: TickFigures }
-  | { type: 'callEnded'; figures: EndFigures };
+  /** The payload's session; absent means "the current call". */
+  | { type: 'callEnded'; sessionId?: string; figures: EndFigures }
+  /**
+   * No end event came in time after this side declined or hung up, or the server no longer
+   * knows the call: the call is given up without a summary.
+   */
+  | { type: 'callAbandoned'; sessionId: string | null };
 
 /** Stages in which a call is under way (a new request is declined). */
 const BUSY: readonly CallStage[] = ['requesting', 'ringing', 'incoming', 'accepted', 'connecting', 'live'];
@@ -158,13 +190,19 @@ export function fanClubCallTransition(state: CallState, event: CallEvent): CallS
         ratePerMinute: event.ratePerMinute,
         billing: zeroBilling(),
         media: null,
+        cancelPending: false,
+        partnerTier: null,
       };
     case 'requestAnswered':
       if (state.stage !== 'requesting') return null;
       return { ...state, stage: 'ringing', sessionId: event.sessionId };
     case 'requestFailed':
       if (state.stage !== 'requesting') return null;
-      return { ...state, stage: 'idle', role: 'none', sessionId: null, partner: null };
+      return { ...state, stage: 'idle', role: 'none', sessionId: null, partner: null, cancelPending: false };
+    case 'cancelRequested':
+      // Remembered until the request is answered; the session is then hung up at once.
+      if (state.stage !== 'requesting' || state.cancelPending) return null;
+      return { ...state, cancelPending: true };
     case 'incomingCall':
       if (BUSY.includes(state.stage)) return null;
       return {
@@ -178,6 +216,8 @@ export function fanClubCallTransition(state: CallState, event: CallEvent): CallS
         ratePerMinute: event.ratePerMinute,
         billing: zeroBilling(),
         media: null,
+        cancelPending: false,
+        partnerTier: event.partnerTier ?? null,
       };
     case 'acceptSent':
       if (state.stage !== 'incoming') return null;
@@ -188,6 +228,8 @@ export function fanClubCallTransition(state: CallState, event: CallEvent): CallS
     case 'callAccepted': {
       // Only a call waiting for its answer opens: with no call in progress there is nothing to join.
       if (!AWAITING_ANSWER.includes(state.stage)) return null;
+      // A call the caller gave up opens nothing, even if the host answered meanwhile.
+      if (state.cancelPending) return null;
       if (otherSession(state, event.sessionId)) return null;
       const sessionId = event.sessionId ?? state.sessionId;
       if (sessionId !== null && sessionId === state.lastAcceptedSessionId) return null;
@@ -210,9 +252,25 @@ export function fanClubCallTransition(state: CallState, event: CallEvent): CallS
         },
       };
     }
-    case 'mediaLive':
+    case 'mediaLive': {
       if (state.stage !== 'connecting') return null;
-      return { ...state, stage: 'live' };
+      const f = event.figures;
+      const b = state.billing;
+      // The first minute counts as billed once the call is live; a tick that came first is newer.
+      const billing: CallBilling =
+        b.ticks > 0
+          ? { ...b, liveStartedAt: f.at }
+          : {
+              ...b,
+              minutesBilled: 1,
+              totalCharged: f.ratePerMinute,
+              hostEarnedCoins: f.ratePerMinute,
+              callerBalance: f.callerBalance,
+              nextChargeAt: validDate(f.nextChargeAt) ?? b.nextChargeAt,
+              liveStartedAt: f.at,
+            };
+      return { ...state, stage: 'live', ratePerMinute: f.ratePerMinute, billing };
+    }
     case 'billingTick': {
       // Nothing is billed before the call is accepted or after it ended.
       if (!BILLED.includes(state.stage)) return null;
@@ -227,15 +285,19 @@ export function fanClubCallTransition(state: CallState, event: CallEvent): CallS
           totalCharged: f.totalCharged ?? 0,
           hostEarnedCoins: f.hostEarnedCoins ?? 0,
           callerBalance: f.callerBalance ?? 0,
-          nextChargeAt: next !== undefined && !Number.isNaN(Date.parse(next)) ? next : b.nextChargeAt,
+          nextChargeAt: validDate(next) ?? b.nextChargeAt,
           lowBalance: f.lowBalance,
           ticks: b.ticks + 1,
+          liveStartedAt: b.liveStartedAt,
         },
       };
     }
     case 'callEnded': {
       // An end that finds no call (another connection's copy, or a call already over) changes nothing.
       if (state.stage === 'idle') return null;
+      // The end of another session (an older call, a declined second caller) is not this call's;
+      // before the request is answered no named session is this call's yet.
+      if (event.sessionId !== undefined && event.sessionId !== state.sessionId) return null;
       const f = event.figures;
       const b = state.billing;
       const summary: CallEndSummary = {
@@ -255,7 +317,24 @@ export function fanClubCallTransition(state: CallState, event: CallEvent): CallS
         media: null,
         lastAcceptedSessionId: null,
         lastSummary: SUMMARISED.includes(state.stage) ? summary : state.lastSummary,
+        cancelPending: false,
       };
     }
+    case 'callAbandoned':
+      if (state.stage === 'idle' || state.sessionId !== event.sessionId) return null;
+      return {
+        ...state,
+        stage: 'idle',
+        role: 'none',
+        sessionId: null,
+        partner: null,
+        media: null,
+        lastAcceptedSessionId: null,
+        cancelPending: false,
+      };
   }
+}
+
+function validDate(text: string | undefined): string | undefined {
+  return text !== undefined && !Number.isNaN(Date.parse(text)) ? text : undefined;
 }
