@@ -32,10 +32,11 @@ const cards = (page: Page) => page.getByTestId('room-card');
 const card = (page: Page, roomId: string) =>
   page.locator(`[data-testid="room-card"][data-room-id="${roomId}"]`);
 
-async function roomSocketsOf(app: AppHarness, userId: string): Promise<number> {
+/** Ids of the user's open room-socket connections on the stand-in. */
+async function roomSocketsOf(app: AppHarness, userId: string): Promise<string[]> {
   const res = await fetch(`${app.server.url}/__test/socket/clients`);
-  const { clients } = (await res.json()) as { clients: { userId: string; purpose: string }[] };
-  return clients.filter((c) => c.userId === userId && c.purpose === 'room').length;
+  const { clients } = (await res.json()) as { clients: { id: string; userId: string; purpose: string }[] };
+  return clients.filter((c) => c.userId === userId && c.purpose === 'room').map((c) => c.id);
 }
 
 async function until(check: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
@@ -48,6 +49,8 @@ async function until(check: () => Promise<boolean>, what: string, ms = 10_000): 
 
 describe('home feed in Chromium', () => {
   let app: AppHarness;
+  /** The room-socket connections of the page as it is now. */
+  let pageSockets: string[] = [];
   const dist = mkdtempSync(join(tmpdir(), 'velvo-home-feed-'));
 
   beforeAll(async () => {
@@ -88,7 +91,7 @@ describe('home feed in Chromium', () => {
       'one page',
     );
     await app.screenshot('home-feed-390');
-    expect(await roomSocketsOf(app, 'u-1001')).toBe(1);
+    expect(await roomSocketsOf(app, 'u-1001')).toHaveLength(1);
   });
 
   it('scrolling to the end pages in the next page', async () => {
@@ -152,6 +155,7 @@ describe('home feed in Chromium', () => {
   it('tapping a video card and an audio card reaches each room screen with its room', async () => {
     const { page } = app;
     const joined: string[] = [];
+    let before: string[] = [];
     const onRequest = (r: { url(): string; postData(): string | null }) => {
       if (r.url().endsWith('/api/v1/rooms/join-room'))
         joined.push(String(JSON.parse(r.postData() ?? '{}').roomId));
@@ -168,7 +172,9 @@ describe('home feed in Chromium', () => {
         await target.click();
         await page.locator(`[data-navigator="app"] > [data-route="${route}"]`).waitFor({ timeout: 15_000 });
         expect(joined).toEqual([id]);
-        // Back to the feed: a fresh load restores the session and lands on home again.
+        // Back to the feed: a fresh load restores the session and lands on home again. (The
+        // unloaded page's connection lingers on the server until its ping times out.)
+        before = await roomSocketsOf(app, 'u-1001');
         await page.goto(`${app.server.url}/`);
         await cards(page).first().waitFor({ timeout: 15_000 });
       }
@@ -176,7 +182,10 @@ describe('home feed in Chromium', () => {
       page.off('request', onRequest);
     }
     // The home page came back over one permanent connection.
-    await until(async () => (await roomSocketsOf(app, 'u-1001')) === 1, 'one room socket');
+    await until(async () => {
+      pageSockets = (await roomSocketsOf(app, 'u-1001')).filter((id) => !before.includes(id));
+      return pageSockets.length === 1;
+    }, 'one new room socket');
   });
 
   it('a banner opens its detail sheet with plain text and its action', async () => {
@@ -210,7 +219,11 @@ describe('home feed in Chromium', () => {
     await page.getByTestId('me-tab').getByText('Ava', { exact: false }).first().waitFor();
     await page.getByRole('button', { name: 'Log Out' }).click();
     await page.locator('[data-navigator="app"] > [data-route="/login"]').last().waitFor();
-    await until(async () => (await roomSocketsOf(app, 'u-1001')) === 0, 'the room socket to close');
+    expect(pageSockets).toHaveLength(1);
+    await until(
+      async () => !(await roomSocketsOf(app, 'u-1001')).some((id) => pageSockets.includes(id)),
+      'the room socket to close',
+    );
     expect(app.pageErrors).toEqual([]);
   });
 });
