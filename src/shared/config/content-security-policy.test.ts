@@ -26,8 +26,8 @@ describe('contentSecurityPolicy', () => {
     ['http://10.0.2.2:8080/api/v1', ['http://10.0.2.2:8080', 'ws://10.0.2.2:8080']],
   ])('a REST base URL of "%s" adds its origin and socket origin to the network rules', (apiBase, origins) => {
     const connect = directive(contentSecurityPolicy(apiBase), 'connect-src')!;
-    expect(connect.slice(0, 3)).toEqual(["'self'", 'https:', 'wss:']);
-    expect(connect.slice(3)).toEqual(origins);
+    expect(connect.slice(0, 5)).toEqual(["'self'", 'blob:', 'data:', 'https:', 'wss:']);
+    expect(connect.slice(5)).toEqual(origins);
     expect(directive(contentSecurityPolicy(apiBase), 'script-src')!.some((s) => origins.includes(s))).toBe(
       false,
     );

@@ -27,7 +27,8 @@ export function contentSecurityPolicy(apiBase: string): string {
     ['img-src', "'self'", 'data:', 'blob:', 'https:', ...extra],
     ['media-src', "'self'", 'data:', 'blob:', 'https:', ...extra],
     ['font-src', "'self'", 'data:'],
-    ['connect-src', "'self'", 'https:', 'wss:', ...extra],
+    // blob: and data: because the SVGA player reads each movie back through a blob address.
+    ['connect-src', "'self'", 'blob:', 'data:', 'https:', 'wss:', ...extra],
     ['frame-src', "'self'", 'https:', ...extra],
     ['worker-src', "'self'", 'blob:'],
     ['manifest-src', "'self'"],
