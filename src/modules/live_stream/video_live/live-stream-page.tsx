@@ -312,7 +312,7 @@ const RoomHeader = observer(function RoomHeader({
       </div>
       <div style={{ flex: 1 }} />
       <div data-testid="audience-count" style={{ ...glassPill, fontSize: 11, flexShrink: 0 }}>
-        Audience {c.audience.length}
+        Audience {c.audienceMembers.length}
       </div>
       <LuxeIconButton icon={<CloseIcon />} label="Leave room" size={34} onTap={onExit} />
     </div>

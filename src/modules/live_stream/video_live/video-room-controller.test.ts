@@ -316,6 +316,20 @@ describe('leaving', () => {
     );
   });
 
+  it('the "room-closed" of the host\'s own close does not send the host home past the summary', async () => {
+    const { controller, rec, exits } = room({ role: 'HOST' }, { ...ownUser, id: 'h1' });
+    controller.start();
+    let answer: (v: { joinedUsers: number }) => void = () => {};
+    rec.ports.rest.endRoom = () => new Promise((resolve) => (answer = resolve));
+    const done = controller.leaveNow();
+    (rec.socketCallbacks as Record<string, (p: unknown) => void>)['onRoomClosed']!({ roomId: 'r1' });
+    answer({ joinedUsers: 2 });
+    await done;
+    expect(exits.home).not.toHaveBeenCalled();
+    expect(exits.appToast).not.toHaveBeenCalled();
+    expect(exits.summary).toHaveBeenCalledWith(expect.objectContaining({ joinedUsers: 2 }));
+  });
+
   it('a host whose close fails keeps the room with an "Error" toast', async () => {
     const { controller, rec, exits, session } = room({ role: 'HOST' }, { ...ownUser, id: 'h1' });
     controller.start();

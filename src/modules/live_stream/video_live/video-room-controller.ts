@@ -189,6 +189,12 @@ export class VideoRoomController {
     return this.args.role === 'HOST' || this.args.role === 'GUEST';
   }
 
+  /** The audience as the header counts it: the host leaves out their own entry. */
+  get audienceMembers(): RoomMember[] {
+    if (this.isHost && this.ownUserId) return this.audience.filter((m) => m.userId !== this.ownUserId);
+    return this.audience;
+  }
+
   /** Who the host is as this screen knows it. */
   get resolvedHostId(): string {
     if (this.hostUserId) return this.hostUserId;
@@ -658,6 +664,8 @@ export class VideoRoomController {
   }
 
   private async onRoomClosed(p: unknown): Promise<void> {
+    // The user's own exit is under way (the host's close makes the server announce it): it ends the room.
+    if (this.busy) return;
     const roomId = isJsonMap(p) ? (optText(p, 'roomId') ?? '') : '';
     if (roomId !== '' && roomId !== this.args.roomId) return;
     runInAction(() => (this.leaving = true));

@@ -1,0 +1,140 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { authState } from '../server/routes/auth-state';
+import { startApp, VIEWPORT, type AppHarness } from './harness';
+
+/**
+ * The video room end to end on one machine: the build has no media server setting, so the host sees
+ * their own (fake) camera and viewers see the host's picture; every other room feature runs over the
+ * stand-in's REST and room socket.
+ */
+async function signIn(page: Page, url: string, email: string): Promise<void> {
+  await page.goto(`${url}/`);
+  await page.getByRole('button', { name: /Sign in with ID/ }).click({ timeout: 15_000 });
+  await page.getByLabel('ID or email').fill(email);
+  await page.getByLabel('Your Password').fill('Velvo#2024');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 15_000 });
+}
+
+const room = (page: Page) => page.getByTestId('live-room');
+
+/** Waits until no page is sliding in or out, for a steady screenshot. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-navigator="app"] > [data-route]')].every((e) =>
+        ['idle', 'covered'].includes(e.getAttribute('data-motion') ?? 'idle'),
+      ),
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+const chatLine = (page: Page, text: string) => page.getByTestId('chat-line').filter({ hasText: text });
+
+describe('video room in Chromium', () => {
+  let app: AppHarness;
+  let viewerContext: BrowserContext;
+  let host: Page;
+  let viewer: Page;
+  let roomId = '';
+
+  beforeAll(async () => {
+    app = await startApp();
+    // The viewer's seed profile lacks its onboarding data; complete it so sign-in lands home.
+    const ben = authState(app.server.state).users.find((u) => u.id === 'u-1002')!;
+    Object.assign(ben, { gender: 'MALE', dateOfBirth: '1996-02-03', country: 'US', age: 28 });
+    host = app.page;
+    viewerContext = await app.browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      permissions: ['camera', 'microphone'],
+    });
+    viewer = await viewerContext.newPage();
+    viewer.on('pageerror', (e) => app.pageErrors.push(String(e)));
+    viewer.on('console', (m) => app.consoleLines.push(m.text()));
+  }, 60_000);
+  afterAll(async () => {
+    await viewerContext?.close();
+    await app?.close();
+  });
+
+  it('a host goes live from the setup screen and sees their own camera', async () => {
+    await signIn(host, app.server.url, 'ava@velvo.test');
+    await host.getByRole('button', { name: 'Go Live' }).click();
+    await host.getByTestId('live-setup').waitFor();
+    await host.getByTestId('live-setup').getByTestId('local-camera').waitFor({ timeout: 10_000 });
+    await host.getByLabel('Title').fill('Evening chat');
+    await settled(host);
+    await app.screenshot('video-room-setup');
+    await host.getByRole('button', { name: 'Go LIVE' }).click();
+    await room(host).and(host.locator('[data-role="HOST"]')).waitFor({ timeout: 15_000 });
+    roomId = (await room(host).getAttribute('data-room-id'))!;
+    expect(roomId).toMatch(/^r-new-/);
+    await room(host).getByTestId('local-camera').waitFor();
+    await host.getByTestId('live-setup').waitFor({ state: 'detached' });
+    expect(await host.getByTestId('room-host-name').textContent()).toBe('Ava Lima');
+  });
+
+  it("a viewer joins from the feed; both see the join line and each other's chat", async () => {
+    await signIn(viewer, app.server.url, 'ben@velvo.test');
+    await viewer.locator(`[data-testid="room-card"][data-room-id="${roomId}"]`).click({ timeout: 15_000 });
+    await room(viewer).and(viewer.locator('[data-role="AUDIENCE"]')).waitFor({ timeout: 15_000 });
+    await viewer.getByText('Video needs a media server').waitFor();
+    await chatLine(host, 'has entered the room').filter({ hasText: 'Ben' }).waitFor({ timeout: 10_000 });
+    await host.getByTestId('audience-count').filter({ hasText: 'Audience 1' }).waitFor();
+
+    await viewer.getByLabel('Message').fill('hello from Ben <b>bold</b>');
+    await viewer.getByRole('button', { name: 'Send' }).click();
+    await chatLine(host, 'hello from Ben').waitFor({ timeout: 10_000 });
+    // Server and user text is shown as text, never as markup.
+    expect(await chatLine(host, 'hello from Ben').locator('b').count()).toBe(0);
+    await host.getByLabel('Message').fill('welcome Ben');
+    await host.getByRole('button', { name: 'Send' }).click();
+    await chatLine(viewer, 'welcome Ben').waitFor({ timeout: 10_000 });
+    await settled(host);
+    await settled(viewer);
+    await app.screenshot('video-room-host');
+    await viewer.screenshot({ path: 'e2e/screenshots/video-room-viewer.png' });
+  });
+
+  it('the viewer minimises into the mini window and restores the room with its chat', async () => {
+    await viewer.getByRole('button', { name: 'Leave room' }).click();
+    await viewer.getByRole('button', { name: 'Keep' }).click();
+    await viewer.getByRole('heading', { name: 'Home' }).waitFor();
+    await viewer.getByTestId('mini-window').waitFor();
+    await settled(viewer);
+    await viewer.screenshot({ path: 'e2e/screenshots/video-room-mini-window.png' });
+    await viewer.getByTestId('mini-window').click();
+    await room(viewer).waitFor();
+    await chatLine(viewer, 'welcome Ben').waitFor();
+    expect(await viewer.getByTestId('mini-window').count()).toBe(0);
+    // Still in the room: a line sent now reaches the host.
+    await viewer.getByLabel('Message').fill('back again');
+    await viewer.getByRole('button', { name: 'Send' }).click();
+    await chatLine(host, 'back again').waitFor({ timeout: 10_000 });
+  });
+
+  it('the host ends the live and sees the summary; the viewer is told and lands home', async () => {
+    await host.getByRole('button', { name: 'Leave room' }).click();
+    await host.getByRole('button', { name: 'Exit' }).click();
+    await host.getByTestId('live-summary').waitFor({ timeout: 20_000 });
+    await host.getByRole('heading', { name: 'Live ended' }).waitFor();
+    await settled(host);
+    await app.screenshot('video-room-summary');
+    // The close's own "room-closed" does not send the host on past the summary.
+    expect(await host.getByText('due to inactivity').count()).toBe(0);
+    expect(await room(host).count()).toBe(0);
+    await viewer.getByText('The host ended the live').waitFor({ timeout: 10_000 });
+    await viewer.getByRole('heading', { name: 'Home' }).waitFor();
+    expect(await room(viewer).count()).toBe(0);
+  });
+
+  it('no page error, and no developer text reached a toast', async () => {
+    expect(app.pageErrors).toEqual([]);
+    const joined = app.consoleLines.join('\n');
+    expect(joined).not.toContain('hello from Ben <b>');
+  });
+});
