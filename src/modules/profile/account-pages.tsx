@@ -1,0 +1,40 @@
+import type { AppNavigator } from '../../platform/navigator/app-navigator';
+import { appNavigator } from '../../platform/navigator/navigators';
+import { ComingSoonPage } from '../home/widgets/coming-soon-page';
+import { WalletPages } from './wallet-pages';
+
+/**
+ * How the Me tab opens the account pages. Each answers when the page has closed, so the caller can
+ * refresh the user. The pages are loaded on first use.
+ */
+export const AccountPages = {
+  async editProfile(nav: AppNavigator = appNavigator): Promise<unknown> {
+    const { UpdateProfileScreen } = await import('./update-profile-page');
+    return nav.push(() => <UpdateProfileScreen />, { name: '/update-profile' });
+  },
+  async friends(tab: number, nav: AppNavigator = appNavigator): Promise<unknown> {
+    const { FriendScreen } = await import('./ui/screen/friend-screen');
+    return nav.push(() => <FriendScreen initialTab={tab} />, { name: '/friends' });
+  },
+  async settings(nav: AppNavigator = appNavigator): Promise<unknown> {
+    const { SettingsPage } = await import('./ui/screen/settings-page');
+    return nav.push(() => <SettingsPage />, { name: '/settings' });
+  },
+  async about(nav: AppNavigator = appNavigator): Promise<unknown> {
+    const { AboutUsPage } = await import('./ui/screen/about-us-page');
+    return nav.push(() => <AboutUsPage />, { name: '/about-us' });
+  },
+  async help(nav: AppNavigator = appNavigator): Promise<unknown> {
+    const { HelpPage } = await import('./ui/screen/help-page');
+    return nav.push(() => <HelpPage />, { name: '/help' });
+  },
+  async host(nav: AppNavigator = appNavigator): Promise<unknown> {
+    const { HostRequestScreen } = await import('./ui/screen/host-request-screen');
+    return nav.push(() => <HostRequestScreen />, { name: '/host-request' });
+  },
+  /** Areas that open in a later release. */
+  comingSoon(title: string, nav: AppNavigator = appNavigator): Promise<unknown> {
+    return nav.push(() => <ComingSoonPage title={title} />);
+  },
+  wallet: WalletPages,
+};
