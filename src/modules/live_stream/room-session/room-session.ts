@@ -63,6 +63,15 @@ const FOREGROUND_TEXT: Record<RoomKind, string> = {
 
 const TIMED_OUT = Symbol('timed out');
 
+/** Waits between the background retries of a host's close that timed out. */
+export const CLOSE_RETRY_DELAYS_MS = [5000, 10_000, 20_000, 30_000, 60_000, 60_000, 60_000, 60_000] as const;
+
+/** A close refused because the room is no longer there: it counts as closed. */
+function isRoomGone(e: unknown): boolean {
+  const text = errorText(e).toLowerCase();
+  return text.includes('already closed') || text.includes('room not found') || text.includes('has ended');
+}
+
 /** The retry delay after a rejected join, or null when the retries are used up. */
 export function joinRetryDelay(retriesSoFar: number): number | null {
   return JOIN_RETRY_DELAYS_MS[retriesSoFar] ?? null;
@@ -282,19 +291,45 @@ export class RoomSession implements Disposable {
     const before = this.phase;
     this.setPhase('leaving');
     let summary: JsonMap | null = null;
+    let answered = true;
     try {
       const answer = await this.within(this.ports.rest.endRoom(this.roomId), END_LIMIT_MS);
-      if (answer === TIMED_OUT) appLog('[END ROOM] Timeout - proceeding with cleanup');
-      else summary = answer;
+      if (answer === TIMED_OUT || answer === null) {
+        appLog('[END ROOM] Timeout - proceeding with cleanup');
+        answered = false;
+      } else summary = answer;
     } catch (e) {
-      if (!errorText(e).toLowerCase().includes('already closed')) {
+      if (!isRoomGone(e)) {
         if ((this.phase as RoomSessionPhase) === 'leaving') this.setPhase(before);
         throw e;
       }
     }
-    await this.bounded('remove host session', this.ports.app.removeHostSession(), LEAVE_LIMIT_MS);
+    // The saved host session goes only once the server has closed the room (or has no such room):
+    // after a time-out the close is retried in the background and the session kept until then.
+    if (answered)
+      await this.bounded('remove host session', this.ports.app.removeHostSession(), LEAVE_LIMIT_MS);
+    else this.track('close retry', this.closeUntilAnswered());
     this.close('normal');
     return summary;
+  }
+
+  /** Retries a close that got no answer, at growing intervals, until the server answers. */
+  private async closeUntilAnswered(): Promise<void> {
+    for (const delay of CLOSE_RETRY_DELAYS_MS) {
+      await this.wait(delay);
+      try {
+        const answer = await this.within(this.ports.rest.endRoom(this.roomId), END_LIMIT_MS);
+        if (answer === TIMED_OUT || answer === null) continue;
+      } catch (e) {
+        if (!isRoomGone(e)) {
+          appLog(`[END ROOM] close retry failed: ${errorText(e)}`);
+          continue;
+        }
+      }
+      await this.ports.app.removeHostSession();
+      return;
+    }
+    appLog('[END ROOM] the close got no answer; the saved host session is kept for the next start');
   }
 
   /**
