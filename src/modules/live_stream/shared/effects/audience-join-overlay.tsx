@@ -1,0 +1,134 @@
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { VelvoTokens } from '../../../../shared/theme/velvo-tokens';
+import { LuxeType } from '../../../../shared/theme/luxe-type';
+import { ModBadge } from '../../../../shared/widgets/badges/mod-badge';
+import { TierBadge } from '../../../../shared/widgets/badges/tier-badge';
+import { InkWell } from '../../../../shared/widgets/base/ink-well';
+import { VelvoGlass } from '../../../../shared/widgets/base/velvo/velvo-glass';
+import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
+import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
+import type { TimedList } from '../gift/timed-list';
+import { JOIN_PILL_CAP, JOIN_PILL_IN_MS, JOIN_PILL_OUT_MS, joinPillLifeMs } from './join-rules';
+
+/** One "joined" pill. */
+export interface AudienceJoinData {
+  senderId: string;
+  name: string;
+  avatar: string | null;
+  avatarFrame: string | null;
+  level: number;
+  vipLevel: number;
+  svipLevel: number;
+  isModerator: boolean;
+  officialTitle: string | null;
+}
+
+export { JOIN_PILL_CAP };
+
+const GOLD_BORDER = { css: 'linear-gradient(to bottom, #FFE7A0, #F7CB5A, #C8891E)' };
+const BERRY_BORDER = { css: 'linear-gradient(to bottom, #FF4B9C, #B00C55)' };
+
+function JoinPill({
+  data,
+  onTap,
+  onPaused,
+}: {
+  data: AudienceJoinData;
+  onTap: (d: AudienceJoinData) => void;
+  onPaused: (elapsedMs: number) => void;
+}) {
+  const started = useRef(performance.now());
+  const life = joinPillLifeMs(data.vipLevel, data.svipLevel);
+  const svip = data.svipLevel >= 1;
+  const vip = !svip && data.vipLevel >= 1;
+  return (
+    <InkWell
+      onTap={() => {
+        VelvoHaptics.light();
+        onPaused(performance.now() - started.current);
+        try {
+          onTap(data);
+        } catch {
+          // A failing tap leaves the pill as it was.
+        }
+      }}
+      radius={20}
+      style={{
+        pointerEvents: 'auto',
+        alignSelf: 'flex-start',
+        animation: `gift-slide-in-right ${JOIN_PILL_IN_MS}ms cubic-bezier(0.34, 1.56, 0.64, 1) reverse both, gift-slide-out-right ${JOIN_PILL_OUT_MS}ms ease-in ${life - JOIN_PILL_OUT_MS}ms forwards`,
+      }}
+    >
+      <VelvoGlass
+        borderRadius={20}
+        height={34}
+        padding="0 10px 0 2px"
+        fill={svip ? 'rgba(247,203,90,0.6)' : vip ? 'rgba(224,21,111,0.55)' : VelvoTokens.glassFill}
+        borderGradient={svip ? GOLD_BORDER : vip ? BERRY_BORDER : undefined}
+        shadow={svip ? VelvoTokens.shadowGlowGold : vip ? VelvoTokens.shadowGlowBerry : undefined}
+        style={{ display: 'flex', alignItems: 'center', gap: 6, maxWidth: 280 }}
+      >
+        <span style={{ width: 40, height: 40, display: 'grid', placeItems: 'center', flex: 'none' }}>
+          <UserAvatar imageUrl={data.avatar} radius={13} seed={data.senderId} gender="Male" />
+        </span>
+        <span
+          style={{
+            ...LuxeType.body(800, 12, { color: '#ffffff' }),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            minWidth: 0,
+          }}
+        >
+          {data.name}
+        </span>
+        <span style={{ ...LuxeType.body(600, 12, { color: '#ffffff' }), whiteSpace: 'nowrap' }}>joined</span>
+        {svip ? (
+          <TierBadge kind="SVIP" level={data.svipLevel} height={16} />
+        ) : vip ? (
+          <TierBadge kind="VIP" level={data.vipLevel} height={16} />
+        ) : null}
+        {data.isModerator && <ModBadge height={16} />}
+      </VelvoGlass>
+    </InkWell>
+  );
+}
+
+/** The "joined" pills: at most 3, oldest on top, 120 px above the bottom of the room. */
+export const AudienceJoinOverlay = observer(function AudienceJoinOverlay({
+  pills,
+  onTap,
+}: {
+  pills: TimedList<AudienceJoinData>;
+  onTap: (d: AudienceJoinData) => void;
+}) {
+  if (pills.entries.length === 0) return null;
+  return (
+    <div
+      data-testid="join-pills"
+      style={{
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        bottom: 120,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        pointerEvents: 'none',
+        zIndex: 15,
+      }}
+    >
+      {pills.entries.map(({ id, value }) => (
+        <JoinPill
+          key={`join_${id}`}
+          data={value}
+          onTap={onTap}
+          onPaused={(elapsed) =>
+            pills.extend(id, Math.max(0, joinPillLifeMs(value.vipLevel, value.svipLevel) - elapsed))
+          }
+        />
+      ))}
+    </div>
+  );
+});

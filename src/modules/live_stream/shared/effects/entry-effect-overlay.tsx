@@ -1,0 +1,193 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { argb, withAlpha } from '../../../../shared/theme/color';
+import { LuxeType } from '../../../../shared/theme/luxe-type';
+import { VelvoTokens } from '../../../../shared/theme/velvo-tokens';
+import { type JsonMap } from '../../../../shared/utils/json-read';
+import { resolveAvatarUrl } from '../../../../shared/utils/media-url';
+import { TierBadge } from '../../../../shared/widgets/badges/tier-badge';
+import { InkWell } from '../../../../shared/widgets/base/ink-well';
+import { GlowText } from '../../../../shared/widgets/base/velvo/glow-text';
+import { VelvoGlass } from '../../../../shared/widgets/base/velvo/velvo-glass';
+import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
+import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
+import { AlphaVideoView } from '../gift/alpha-video-view';
+import { SvgaMovieView } from '../gift/svga-movie-view';
+import type { EntryEffectQueue } from './entry-effect-queue';
+import { entryFit, sourceAspectOf, sourceOf, textOf, tierOf } from './entry-effect-rules';
+
+const BORDERS: Record<string, string> = {
+  SVIP: 'linear-gradient(to bottom, #FFE7A0, #F7CB5A, #C8891E)',
+  VIP: 'linear-gradient(to bottom, #FF4B9C, #B00C55)',
+  RECHARGE: 'linear-gradient(to bottom, #AE90E8, #7530F5)',
+};
+
+function useScreenSize(): { width: number; height: number } {
+  const read = () => ({ width: Math.min(window.innerWidth, 599), height: window.innerHeight });
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const on = () => setSize(read());
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return size;
+}
+
+function Tappable({
+  payload,
+  onTap,
+  children,
+}: {
+  payload: JsonMap;
+  onTap?: (payload: JsonMap) => void;
+  children: React.ReactNode;
+}) {
+  if (!onTap || textOf(payload, 'userId') === '') return <>{children}</>;
+  return (
+    <InkWell
+      onTap={() => {
+        VelvoHaptics.light();
+        onTap(payload);
+      }}
+      radius={22}
+      style={{ pointerEvents: 'auto' }}
+    >
+      {children}
+    </InkWell>
+  );
+}
+
+/**
+ * Announces entrances one at a time: the entrance animation (SVGA or alpha video), an identity plate
+ * and a tier ribbon. The animation takes no touches; plate and ribbon open the entrant's profile.
+ */
+export const EntryEffectOverlay = observer(function EntryEffectOverlay({
+  queue,
+  onTap,
+}: {
+  queue: EntryEffectQueue;
+  onTap?: (payload: JsonMap) => void;
+}) {
+  const screen = useScreenSize();
+  const p = queue.current;
+  if (!p) return null;
+  const serial = queue.serial;
+  const media = queue.media;
+  const tier = tierOf(p);
+  const name = textOf(p, 'userName') || textOf(p, 'name') || 'User';
+  const avatar = textOf(p, 'userAvatar');
+  const fit = entryFit(screen, sourceAspectOf(p['vapMeta']));
+  const glow = argb(tier.color);
+  const border = BORDERS[sourceOf(p)];
+  return (
+    <div
+      data-testid="entry-effect-overlay"
+      data-entrant={name}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 40 }}
+    >
+      <div style={{ position: 'absolute', inset: 0, background: withAlpha(0xff0f0a14, 0.35) }} />
+      {media?.kind === 'svga' && (
+        <SvgaMovieView
+          key={serial}
+          movie={media.movie}
+          fit={entryFit(
+            screen,
+            media.movie.width > 0 && media.movie.height > 0
+              ? media.movie.width / media.movie.height
+              : sourceAspectOf(p['vapMeta']),
+          )}
+          loops={1}
+          onFinished={() => queue.ended(serial)}
+          testId="entry-svga"
+        />
+      )}
+      {media?.kind === 'mp4' && (
+        <AlphaVideoView
+          key={serial}
+          url={media.url}
+          fit={fit}
+          onEnded={() => queue.ended(serial)}
+          onFailed={() => queue.ended(serial)}
+          testId="entry-vap"
+        />
+      )}
+      {(tier.level >= 1 || tier.name !== '') && (
+        <div
+          key={`ribbon-${serial}`}
+          style={{
+            position: 'absolute',
+            left: 16,
+            right: 16,
+            top: 'calc(env(safe-area-inset-top, 0px) + 56px)',
+            display: 'flex',
+            justifyContent: 'center',
+            animation: 'entry-ribbon-in 420ms cubic-bezier(0.34, 1.56, 0.64, 1) both',
+          }}
+        >
+          <Tappable payload={p} onTap={onTap}>
+            <VelvoGlass
+              borderRadius={15}
+              height={30}
+              padding="0 12px"
+              style={{ display: 'flex', alignItems: 'center', gap: 8 }}
+            >
+              <TierBadge kind={tier.kind} level={tier.level} height={16} />
+              <GlowText
+                blur={8}
+
+                text={tier.name}
+                glowColor={glow}
+                style={LuxeType.body(800, 13, { color: '#ffffff' })}
+              />
+            </VelvoGlass>
+          </Tappable>
+        </div>
+      )}
+      <div
+        key={`plate-${serial}`}
+        style={{
+          position: 'absolute',
+          left: 16,
+          right: 16,
+          bottom: '22%',
+          display: 'flex',
+          justifyContent: 'center',
+          animation: 'entry-plate-in 420ms cubic-bezier(0.34, 1.56, 0.64, 1) both',
+        }}
+      >
+        <Tappable payload={p} onTap={onTap}>
+          <VelvoGlass
+            borderRadius={22}
+            height={44}
+            padding="0 14px 0 6px"
+            fill={VelvoTokens.glassFillStrong}
+            borderGradient={border ? { css: border } : undefined}
+            borderWidth={border ? 1.5 : 1}
+            style={{ display: 'flex', alignItems: 'center', gap: 8, maxWidth: 320 }}
+          >
+            <UserAvatar
+              imageUrl={avatar === '' ? null : resolveAvatarUrl(avatar)}
+              radius={16}
+              seed={textOf(p, 'userId')}
+              gender="Male"
+            />
+            <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+              <span
+                style={{
+                  ...LuxeType.body(800, 13, { color: '#ffffff' }),
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {name}
+              </span>
+              <span style={LuxeType.body(600, 11, { color: '#d9cde6' })}>joined the room</span>
+            </span>
+            {tier.level > 0 && <TierBadge kind={tier.kind} level={tier.level} height={16} />}
+          </VelvoGlass>
+        </Tappable>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,181 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { appOverlay } from '../../../../platform/overlay/overlay-entries';
+import { LuxeType } from '../../../../shared/theme/luxe-type';
+import { resolveAvatarUrl } from '../../../../shared/utils/media-url';
+import { DiamondIcon } from '../../../../shared/widgets/icon/kit-icons';
+import {
+  GAME_WIN_ENTER_MS,
+  GAME_WIN_EXIT_MS,
+  GAME_WIN_SHOW_MS,
+  gameWinMarqueeMs,
+  type GameWinBannerData,
+} from './game-win-announcement';
+
+function Picture({ url, fallback, round }: { url: string; fallback: string; round: boolean }) {
+  const [failed, setFailed] = useState(false);
+  const src = url === '' ? '' : resolveAvatarUrl(url);
+  const box = {
+    width: '100%',
+    height: '100%',
+    borderRadius: round ? '50%' : 12,
+    background: '#2a1d33',
+    display: 'grid',
+    placeItems: 'center',
+    fontSize: 26,
+    overflow: 'hidden',
+  } as const;
+  if (src === '' || failed) return <span style={box}>{fallback}</span>;
+  return (
+    <span style={box}>
+      <img
+        src={src}
+        alt=""
+        onError={() => setFailed(true)}
+        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+    </span>
+  );
+}
+
+function TextSection({ d }: { d: GameWinBannerData }) {
+  const box = useRef<HTMLDivElement>(null);
+  const line = useRef<HTMLDivElement>(null);
+  const [overflow, setOverflow] = useState(0);
+  useLayoutEffect(() => {
+    if (box.current && line.current) setOverflow(line.current.scrollWidth - box.current.clientWidth);
+  }, [d]);
+  const ms = gameWinMarqueeMs(overflow);
+  return (
+    <div
+      ref={box}
+      style={{
+        position: 'absolute',
+        left: 56,
+        right: 78,
+        top: 0,
+        bottom: 0,
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <div
+        ref={line}
+        style={{
+          whiteSpace: 'nowrap',
+          margin: ms === null ? '0 auto' : undefined,
+          ['--marquee-shift' as string]: `-${overflow}px`,
+          animation: ms === null ? undefined : `gift-marquee ${ms}ms linear infinite alternate`,
+          ...LuxeType.body(700, 14, { color: '#ffffff' }),
+        }}
+      >
+        <span style={{ fontWeight: 800, textShadow: '0 1px 3px rgba(0,0,0,0.6)' }}>{d.name}</span>
+        {' win '}
+        <DiamondIcon size={15} color="#8ec5ff" />
+        <span style={{ fontWeight: 800, fontSize: 17, color: '#F7CB5A' }}> {d.amount}</span>
+        {' in '}
+        <span style={{ fontWeight: 800 }}>{d.gameName}</span>
+      </div>
+    </div>
+  );
+}
+
+function GameWinBannerView({ d, onDone }: { d: GameWinBannerData; onDone: () => void }) {
+  const [exiting, setExiting] = useState(false);
+  const shownAt = useRef(performance.now());
+  const dismissed = useRef(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const dismiss = () => {
+    if (dismissed.current) return;
+    dismissed.current = true;
+    // A tap during the entrance lets the entrance finish first.
+    const wait = Math.max(0, GAME_WIN_ENTER_MS - (performance.now() - shownAt.current));
+    timers.current.push(
+      setTimeout(() => {
+        setExiting(true);
+        timers.current.push(setTimeout(onDone, GAME_WIN_EXIT_MS));
+      }, wait),
+    );
+  };
+  useEffect(() => {
+    const t = timers.current;
+    t.push(setTimeout(dismiss, GAME_WIN_SHOW_MS));
+    return () => t.forEach(clearTimeout);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <div
+      data-testid="game-win-banner"
+      onClick={dismiss}
+      style={{
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+        height: 82,
+        maxWidth: 575,
+        margin: '0 auto',
+        cursor: 'pointer',
+        animation: exiting
+          ? `gift-slide-out-left ${GAME_WIN_EXIT_MS}ms cubic-bezier(0.32, 0, 0.67, 0) forwards`
+          : `gift-slide-in-right ${GAME_WIN_ENTER_MS}ms cubic-bezier(0.33, 1, 0.68, 1) both`,
+        zIndex: 60,
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: '8px 0',
+          borderRadius: 20,
+          background: 'linear-gradient(90deg, #7a1e5a, #c2348a 45%, #f7cb5a)',
+          border: '1px solid rgba(255,231,160,0.7)',
+          boxShadow: '0 6px 20px rgba(0,0,0,0.45)',
+        }}
+      />
+      <TextSection d={d} />
+      <div
+        style={{
+          position: 'absolute',
+          left: -2,
+          top: 10,
+          width: 62,
+          height: 62,
+          borderRadius: '50%',
+          border: '2px solid #fff',
+          boxShadow: '0 2px 8px rgba(0,0,0,0.4)',
+          boxSizing: 'border-box',
+        }}
+      >
+        <Picture url={d.avatar} fallback="👤" round />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          right: 2,
+          top: 9,
+          width: 64,
+          height: 64,
+          borderRadius: 12,
+          border: '1px solid #F7CB5A',
+          boxSizing: 'border-box',
+          overflow: 'hidden',
+        }}
+      >
+        <Picture url={d.gameIcon} fallback="🎮" round={false} />
+      </div>
+    </div>
+  );
+}
+
+/** Shows a game win above everything for 4 s (a tap ends it sooner); banners are not queued. */
+export const GameWinBanner = {
+  show(d: GameWinBannerData): void {
+    const entry = appOverlay.insert(() => (
+      <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 60 }}>
+        <div style={{ pointerEvents: 'auto' }}>
+          <GameWinBannerView d={d} onDone={() => entry.remove()} />
+        </div>
+      </div>
+    ));
+  },
+};

@@ -1,0 +1,178 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { GiftReceivedEvent } from '../../../../shared/models/gift-received-event';
+import { argb } from '../../../../shared/theme/color';
+import { smartNumber } from '../../../../shared/utils/compact-number';
+import { DiamondIcon } from '../../../../shared/widgets/icon/kit-icons';
+import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
+import { BANNER_LIFE_MS, bannerMarqueeMs, bannerReceiverText, giftAmount } from './gift-layer-rules';
+import type { TimedList } from './timed-list';
+
+/** The banner's line; it scrolls (after 1.2 s) only when it is wider than its box. */
+function MarqueeLine({
+  sender,
+  rest,
+  amount,
+  font,
+}: {
+  sender: string;
+  rest: string;
+  amount: number;
+  font: number;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
+  const [shift, setShift] = useState(0);
+  useLayoutEffect(() => {
+    const b = box.current;
+    const r = row.current;
+    if (!b || !r) return;
+    const over = r.scrollWidth - b.clientWidth;
+    setShift(b.clientWidth > 0 && over > 0 ? over : 0);
+  }, [sender, rest, amount, font]);
+  const base = {
+    fontSize: font,
+    fontWeight: 600,
+    lineHeight: 1.1,
+    textShadow: '0 1px 0 rgba(255,255,255,0.35)',
+  };
+  return (
+    <div
+      ref={box}
+      style={{ overflow: 'hidden', width: '100%', height: '100%', display: 'flex', alignItems: 'center' }}
+    >
+      <div
+        ref={row}
+        data-marquee={shift > 0 ? 'on' : 'off'}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          whiteSpace: 'nowrap',
+          margin: shift > 0 ? undefined : '0 auto',
+          ['--marquee-shift' as string]: `-${shift}px`,
+          animation:
+            shift > 0 ? `gift-marquee ${1200 + bannerMarqueeMs(shift)}ms linear 1 forwards` : undefined,
+        }}
+      >
+        <span style={{ ...base, color: argb(0xff4a0d3a), fontWeight: 700 }}>{sender}</span>
+        <span style={{ ...base, color: argb(0xff7a1e5a) }}>{rest}</span>
+        <span style={{ width: 10 }} />
+        <DiamondIcon size={font * 1.46} color={argb(0xff5aa8ff)} />
+        <span style={{ width: 6 }} />
+        <span style={{ ...base, fontSize: font * 1.12, fontWeight: 800, color: argb(0xff8a5a00) }}>
+          {smartNumber(amount)}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function GiftFloatingBanner({
+  event,
+  imageResolver,
+  width,
+}: {
+  event: GiftReceivedEvent;
+  imageResolver: (url: string) => string;
+  width: number;
+}) {
+  const W = width;
+  const H = W / 2.8125;
+  const d = 0.38 * H;
+  const avatar = event.senderAvatar ?? '';
+  return (
+    <div style={{ position: 'relative', width: W, height: H }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0.165 * W - d / 2,
+          top: 0.585 * H - d / 2,
+          width: d,
+          height: d,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          zIndex: 2,
+          boxShadow: '0 0 0 2px #ffe7a0',
+        }}
+      >
+        <UserAvatar
+          imageUrl={avatar === '' ? null : imageResolver(avatar)}
+          radius={d / 2}
+          seed={event.senderId}
+          gender="Male"
+        />
+      </div>
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          left: 0.08 * W,
+          right: 0.04 * W,
+          top: 0.32 * H,
+          bottom: 0.12 * H,
+          borderRadius: 999,
+          background: 'linear-gradient(90deg, #ffd36b, #ff9a3d 55%, #ffb55a)',
+          boxShadow: '0 4px 14px rgba(255, 140, 40, 0.45)',
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0.27 * W,
+          right: 0.15 * W,
+          top: 0.5 * H - 0.1 * H,
+          bottom: 0.32 * H - 0.1 * H,
+          zIndex: 3,
+        }}
+      >
+        <MarqueeLine
+          sender={event.senderName}
+          rest={` sent ${event.giftName} to ${bannerReceiverText(event)}`}
+          amount={giftAmount(event)}
+          font={0.13 * H}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Every gift of the room slides in as a banner for 3.2 s; at most 3 stacked. Takes no touches. */
+export const GiftFloatingBannerOverlay = observer(function GiftFloatingBannerOverlay({
+  banners,
+  imageResolver,
+  width,
+}: {
+  banners: TimedList<GiftReceivedEvent>;
+  imageResolver: (url: string) => string;
+  /** The room's width in px. */
+  width: number;
+}) {
+  if (banners.entries.length === 0) return null;
+  return (
+    <div
+      data-testid="gift-banners"
+      style={{
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 6,
+        pointerEvents: 'none',
+        zIndex: 20,
+        overflow: 'hidden',
+      }}
+    >
+      {banners.entries.map(({ id, value }) => (
+        <div
+          key={`gift_banner_${id}`}
+          data-testid="gift-banner"
+          style={{ animation: `gift-banner-slide ${BANNER_LIFE_MS}ms linear forwards` }}
+        >
+          <GiftFloatingBanner event={value} imageResolver={imageResolver} width={Math.max(200, width - 24)} />
+        </div>
+      ))}
+    </div>
+  );
+});
