@@ -1,0 +1,35 @@
+// @vitest-environment jsdom
+import { render, screen } from '@testing-library/react';
+import { observable } from 'mobx';
+import { act } from 'react';
+import { describe, expect, it } from 'vitest';
+import type { ChatEntry } from './models/video-chat-entry';
+import { CHAT_WINDOW, VideoChatList } from './video-chat-list';
+
+describe('the chat list', () => {
+  it('draws server and user text as plain text, and a line kind from its type alone', () => {
+    const chat = observable.array<ChatEntry>([
+      { senderId: 'a', senderName: '<i>Eve</i>', text: '<img src=x onerror="alert(1)"> has joined' },
+      { senderId: 'b', senderName: 'Kim', text: 'has entered the room', type: 'join' },
+    ]);
+    const { container } = render(<VideoChatList chat={chat} />);
+    expect(container.querySelector('img, i')).toBeNull();
+    expect(screen.getByText('<img src=x onerror="alert(1)"> has joined')).toBeTruthy();
+    const kinds = [...container.querySelectorAll('[data-testid="chat-line"]')].map((e) =>
+      e.getAttribute('data-kind'),
+    );
+    expect(kinds).toEqual(['message', 'join']);
+  });
+
+  it('keeps every entry but draws only the newest lines, newest last', () => {
+    const chat = observable.array<ChatEntry>([], { deep: false });
+    const { container } = render(<VideoChatList chat={chat} />);
+    act(() => {
+      for (let i = 0; i < 1000; i++) chat.push({ senderId: `u${i}`, senderName: `U${i}`, text: `line ${i}` });
+    });
+    const lines = container.querySelectorAll('[data-testid="chat-line"]');
+    expect(chat).toHaveLength(1000);
+    expect(lines).toHaveLength(CHAT_WINDOW);
+    expect(lines[lines.length - 1]!.textContent).toContain('line 999');
+  });
+});
