@@ -5,7 +5,6 @@ import type { Disposables } from '../../platform/lifecycle/disposables';
 import { useOwned } from '../../platform/lifecycle/use-owned';
 import { appNavigator } from '../../platform/navigator/navigators';
 import { registry } from '../../platform/registry';
-import { RouteNames } from '../../shared/config/app-routes';
 import { UserController } from '../../shared/controllers/user-controller';
 import type { RoomSummary } from '../../shared/models/room-summary';
 import { LiveSocketService } from '../../shared/services/live-socket-service';
@@ -32,6 +31,7 @@ import { partyRooms, popularRooms } from './feed/room-feed-rules';
 import { HomeController } from './home-controller';
 import type { ProfileModel } from './models/profile-model';
 import { takePendingRoomLink } from './pending-room-link';
+import { openSearchPage } from './search/open-search-page';
 import { ComingSoonPage } from './widgets/coming-soon-page';
 import { HomeFeedHeader } from './widgets/home-feed-header';
 import { SearchIcon, TrophyIcon } from './widgets/home-icons';
@@ -157,13 +157,7 @@ function UnifiedTopBar() {
         <FoilText text="LIVE" style={LuxeType.body(800, 11, { letterSpacing: 3 })} />
       </span>
       <span style={{ flex: 1 }} />
-      <LuxeIconButton
-        icon={<SearchIcon />}
-        label="Search"
-        onTap={() =>
-          void appNavigator.push(() => <ComingSoonPage title="Search" />, { name: RouteNames.search })
-        }
-      />
+      <LuxeIconButton icon={<SearchIcon />} label="Search" onTap={openSearchPage} />
       <LuxeIconButton
         icon={<TrophyIcon color={Luxe.gold} />}
         label="Rankings"

@@ -12,6 +12,7 @@ import { MeTab } from '../profile/me-tab';
 import { LiveStreamSetupPage } from '../live_stream/video_live/live-stream-setup-page';
 import { forwardCoinBagAdvert } from './coin-bag-advert-forward';
 import { HomePage } from './home-page';
+import { PartyPage } from './party/party-page';
 import { ComingSoonPage } from './widgets/coming-soon-page';
 
 /** The name the video go-live setup starts with: display name, else username, else "Host". */
@@ -70,7 +71,7 @@ export const Home = observer(function Home() {
     <div data-testid="home-shell" style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
       <h1 style={visuallyHidden}>{LUXE_NAV_ITEMS[index]?.label ?? 'Home'}</h1>
       {index === 0 && <HomePage />}
-      {index === 1 && <ComingSoonPage title="Party" back={false} />}
+      {index === 1 && <PartyPage />}
       {index === 2 && <InboxTab />}
       {index === 3 && <MeTab />}
       <LuxeBottomNav
