@@ -13,11 +13,13 @@ import { registerRoomRoutes } from './routes/room-routes';
 import { registerGiftSocket } from './routes/gift-socket';
 import { registerShareRoutes } from './routes/share-routes';
 import { registerGiftRoutes } from './routes/gift-routes';
+import { registerBigGiftRoutes } from './routes/big-gift-routes';
 import { registerFollowRoutes } from './routes/follow-routes';
 import { registerSocialRoutes } from './routes/social-routes';
 import { registerRankingRoutes } from './routes/ranking-routes';
 import { registerWalletRoutes } from './routes/wallet-routes';
 import { registerFeedRoutes } from './routes/feed-routes';
+import { registerAccountRoutes } from './routes/account-routes';
 import { registerFanClubRoutes } from './routes/fan-club-routes';
 
 export interface AppServerOptions {
@@ -70,11 +72,13 @@ const routeModules: RouteModule[] = [
   ({ io, state }) => registerGiftSocket(io, state),
   ({ api, root, state, staticDir }) => registerShareRoutes(api, root, state, staticDir),
   ({ api, root, state, test }) => registerGiftRoutes(api, root, state, test),
+  ({ api, io, state, test }) => registerBigGiftRoutes(api, io, state, test),
   ({ api, state }) => registerFollowRoutes(api, state),
   ({ api, state }) => registerSocialRoutes(api, state),
   ({ api, io, state, test }) => registerRankingRoutes(api, io, state, test),
   ({ api, root, io, state, test }) => registerWalletRoutes(api, root, io, state, test),
   ({ api, root, io, state, test }) => registerFeedRoutes(api, root, state, io, test),
+  ({ api, state, test }) => registerAccountRoutes(api, state, test),
   ({ api, root, io, state, test }) => registerFanClubRoutes(api, root, io, state, test),
 ];
 

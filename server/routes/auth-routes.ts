@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { RequestContext, Reply, Router } from '../router';
 import { envelope, fail } from '../router';
 import type { ServerState } from '../server-state';
+import { hostProfileOf } from './account-routes';
 import { storeAvatar } from './avatar-files';
 import { authState, hashPassword, passwordMatches, type AuthState, type StandInUser } from './auth-state';
 import { authenticate, b64url, issueToken } from './auth-tokens';
@@ -54,14 +55,41 @@ export function ownProfile(u: StandInUser): Record<string, unknown> {
     vipLevel: u.vipLevel,
     svipLevel: u.svipLevel,
     vipBadgeHidden: false,
-    nameChange: { editable: true, nextEditableAt: null, remainingSeconds: 0, maxLength: 25, cooldownDays: 5 },
+    hasPassword: u.passwordHash !== null,
+    nameChange: nameChangeOf(u),
+  };
+}
+
+export const NAME_COOLDOWN_MS = 5 * 24 * 3600 * 1000;
+
+/** Whether the names may change now, and when they may again. */
+function nameChangeOf(u: StandInUser, now = Date.now()): Record<string, unknown> {
+  const last = u.nameChangedAt ? Date.parse(u.nameChangedAt) : NaN;
+  const next = Number.isNaN(last) ? null : last + NAME_COOLDOWN_MS;
+  const editable = next === null || now >= next;
+  return {
+    editable,
+    nextEditableAt: editable || next === null ? null : new Date(next).toISOString(),
+    remainingSeconds: editable || next === null ? 0 : Math.ceil((next - now) / 1000),
+    maxLength: 25,
+    cooldownDays: 5,
   };
 }
 
 /** The user as others see it: no e-mail, phone, IP, push token or wallet. */
 export function publicProfile(u: StandInUser): Record<string, unknown> {
   const p = ownProfile(u);
-  for (const k of ['email', 'phone', 'lastLoginIp', 'fcmToken', 'googleUID', 'wallet']) delete p[k];
+  for (const k of [
+    'email',
+    'phone',
+    'lastLoginIp',
+    'fcmToken',
+    'googleUID',
+    'wallet',
+    'hasPassword',
+    'nameChange',
+  ])
+    delete p[k];
   return p;
 }
 
@@ -296,6 +324,8 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
       const who = authenticate(state, ctx);
       if ('reply' in who) return who.reply;
       slice().revoked.add(who.jti);
+      // A shared device must get no pushes of the account that left it.
+      who.user.fcmToken = null;
       return envelope(null, 'Logged out');
     }),
   );
@@ -305,7 +335,7 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
     scriptable(state, (ctx) => {
       const who = authenticate(state, ctx);
       if ('reply' in who) return who.reply;
-      return envelope(ownProfile(who.user), 'OK');
+      return envelope({ ...ownProfile(who.user), hostProfile: hostProfileOf(state, who.user.id) }, 'OK');
     }),
   );
 
@@ -337,8 +367,29 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
       }
       const u = who.user;
       const str = (k: string) => (typeof data[k] === 'string' ? (data[k] as string) : undefined);
-      u.username = str('username') ?? u.username;
-      u.displayName = str('displayName') ?? u.displayName;
+      const nextUsername = str('username')?.trim();
+      const nextDisplayName = str('displayName')?.trim();
+      const renames =
+        (nextUsername !== undefined && nextUsername !== u.username) ||
+        (nextDisplayName !== undefined && nextDisplayName !== u.displayName);
+      if (renames && nameChangeOf(u)['editable'] !== true) {
+        return fail(
+          429,
+          'NAME_COOLDOWN: Username or display name can only be changed once every 5 days',
+          ctx.path,
+        );
+      }
+      if (
+        (nextUsername !== undefined && nextUsername.length > 25) ||
+        (nextDisplayName !== undefined && nextDisplayName.length > 25)
+      )
+        return fail(400, 'Names must not exceed 25 characters', ctx.path);
+      if (nextUsername === '' || nextDisplayName === '')
+        return fail(400, 'Names must not be empty', ctx.path);
+      // Completing the profile sets the names without starting the rest.
+      if (renames && isComplete(u)) u.nameChangedAt = new Date().toISOString();
+      u.username = nextUsername ?? u.username;
+      u.displayName = nextDisplayName ?? u.displayName;
       u.country = str('country') ?? u.country;
       u.bio = str('bio') ?? u.bio;
       u.gender = str('gender') ?? u.gender;

@@ -28,6 +28,8 @@ export interface StandInUser {
   vipLevel: number;
   svipLevel: number;
   createdAt: string;
+  /** When the display name or username last changed after onboarding; they then rest for 5 days. */
+  nameChangedAt?: string | null;
 }
 
 /** A scripted answer for the next request to a path (tests). */

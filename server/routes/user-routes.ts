@@ -33,6 +33,7 @@ export function registerUserRoutes(api: Router, state: ServerState): void {
             country: p.country,
             role: hosts ? ['HOST'] : [],
             isVerified: p.isVerified,
+            isLive: roomState(state).rooms.some((r) => r.hostUserId === p.id && r.status === 'LIVE'),
             followersCount: followers(p.id).length,
             level: p.level,
             vipLevel: p.vipLevel,

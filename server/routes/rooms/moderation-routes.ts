@@ -99,7 +99,17 @@ export function registerModerationRoutes(
   api.get(
     '/blocklist',
     authed(state, (ctx, user) =>
-      envelope((s().userBlocks.get(user.id) ?? []).map((b) => blockJson(state, b))),
+      envelope(
+        (s().userBlocks.get(user.id) ?? []).map((b) => {
+          const row = blockJson(state, b);
+          // The account's own list also names the blocked user the way the block-list page reads it.
+          return {
+            ...row,
+            blockedId: b.userId,
+            blocked: { displayName: row['name'], username: row['username'], avatar: row['avatar'] },
+          };
+        }),
+      ),
     ),
   );
 
