@@ -32,7 +32,14 @@ export function defineSlice<T>(name: string, seed: () => T): SliceKey<T> {
 
 /** What one area tells the others: a gift spent in a room feeds that room's rankings. */
 export interface ServerEvents {
-  giftSent: { roomId: string; userId: string; coins: number };
+  giftSent: {
+    roomId: string;
+    userId: string;
+    coins: number;
+    giftId?: string;
+    receiverIds?: string[];
+    quantity?: number;
+  };
 }
 
 export class ServerState {

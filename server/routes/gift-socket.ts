@@ -75,7 +75,14 @@ export function registerGiftSocket(io: SocketServer, state: ServerState): void {
           at,
         });
       }
-      state.emit('giftSent', { roomId, userId, coins: cost });
+      state.emit('giftSent', {
+        roomId,
+        userId,
+        coins: cost,
+        giftId: gift.id,
+        receiverIds: receivers,
+        quantity,
+      });
     });
   });
 }
