@@ -14,12 +14,43 @@ if (apiBase && !/\/api\/v1\/?$/.test(apiBase)) {
   throw new Error(`DEV_API_BASE_URL must end in "/api/v1" (got "${apiBase}")`);
 }
 
+/** The font files the splash draws with: the Latin faces of its display and body fonts. */
+const SPLASH_FONTS = [
+  /figtree-latin-wght-normal-[^/]*\.woff2$/,
+  /bricolage-grotesque-latin-wght-normal-[^/]*\.woff2$/,
+];
+let base = '/';
+
 export default defineConfig({
   plugins: [
     react(),
     {
       name: 'velvo-content-security-policy',
       transformIndexHtml: (html) => html.replace(CSP_PLACEHOLDER, contentSecurityPolicy(apiBase)),
+    },
+    {
+      // The splash's two fonts (Latin faces) are fetched with the page, not when the splash first paints.
+      name: 'velvo-preload-splash-fonts',
+      configResolved: (config) => {
+        base = config.base;
+      },
+      transformIndexHtml: {
+        order: 'post',
+        handler: (_html, ctx) =>
+          Object.keys(ctx.bundle ?? {})
+            .filter((file) => SPLASH_FONTS.some((face) => face.test(file)))
+            .map((file) => ({
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                href: `${base}${file}`,
+                as: 'font',
+                type: 'font/woff2',
+                crossorigin: '',
+              },
+              injectTo: 'head' as const,
+            })),
+      },
     },
   ],
   define: {

@@ -1,9 +1,18 @@
 import type { ReactNode } from 'react';
 import { RouteNames } from './shared/config/app-routes';
-import { Login } from './modules/auth/login';
-import { Onboarding } from './modules/auth/onboarding';
-import { Home } from './modules/home/home';
-import { VipCenterPage } from './modules/vip/ui/vip-center-page';
+import { deferredComponent } from './platform/deferred-component';
+
+// Every page is loaded on first use (or when start-up is idle), so none of them weighs on the splash.
+const login = deferredComponent(() => import('./modules/auth/login').then((m) => m.Login));
+const onboarding = deferredComponent(() => import('./modules/auth/onboarding').then((m) => m.Onboarding));
+const home = deferredComponent(() => import('./modules/home/home').then((m) => m.Home));
+const vipCenter = deferredComponent(() =>
+  import('./modules/vip/ui/vip-center-page').then((m) => m.VipCenterPage),
+);
+const Login = login.Component;
+const Onboarding = onboarding.Component;
+const Home = home.Component;
+const VipCenterPage = vipCenter.Component;
 
 type ScreenFactory = () => ReactNode;
 
@@ -19,6 +28,14 @@ export class AppPages {
     [RouteNames.login, () => <Login />],
     [RouteNames.vipCenter, () => <VipCenterPage />],
   ]);
+
+  /** The sign-in page, for code that opens it by builder rather than by name. */
+  static readonly Login = Login;
+
+  /** Fetches the first pages a run can reach (onboarding, sign-in, home) without showing them. */
+  static preloadFirstPages(): Promise<unknown> {
+    return Promise.all([onboarding.preload(), login.preload(), home.preload()]);
+  }
 
   private static built: Record<string, () => ReactNode> | null = null;
 

@@ -2,37 +2,43 @@ import { createRoot, type Root } from 'react-dom/client';
 import './shared/theme/app-styles';
 import './shared/services/device-id-web';
 import { runStartUp, type StartUpSteps } from './start-up';
+import { EarlyStep, prefetchTexts } from './start-up-io';
 import { MyApp } from './my-app';
 import { AppPages } from './app-pages';
 import { wireFeatures } from './wire-features';
 import { setSystemChrome } from './system-chrome';
 import { appNavigator } from './platform/navigator/navigators';
+import { whenIdle } from './platform/deferred-component';
 import { registry } from './platform/registry';
 import { RouteNames } from './shared/config/app-routes';
+import { AppConstants } from './shared/config/app-constants';
 import { AppVersion } from './shared/config/app-version';
 import { AudioCaptureMode } from './shared/config/audio-capture-mode';
 import { init } from './shared/config/registry-init';
 import { setAuthUi } from './shared/controllers/auth-controller';
 import { DbHelper } from './shared/db/db-helper';
-import { Messages } from './shared/helpers/translations';
+import {
+  fetchAssetText,
+  Messages,
+  translationAssetPath,
+  type FetchText,
+} from './shared/helpers/translations';
 import { ApiService } from './shared/services/api-service';
-import { LiveSocketService } from './shared/services/live-socket-service';
+import { setNotificationHook } from './shared/services/sockets/app-wide-handlers';
 import { setPushInitHook } from './shared/services/push-init-hook';
 import { PreferencesStore } from './shared/services/preferences-store';
 import { initWebRtcAudio } from './shared/services/livekit/webrtc-audio';
-import { appLog } from './shared/utils/app-log';
+import { appLog, errorText } from './shared/utils/app-log';
 import { customSnackBar } from './shared/utils/custom-snack-bar';
 import { StartUpErrorScreen } from './shared/widgets/start-up-error-screen';
 import { sessionToastOptions } from './shared/widgets/toast/session-toast-options';
 import { setImageCacheLimit } from './shared/config/image-cache-config';
 import { Splash } from './modules/auth/splash';
-import { Login } from './modules/auth/login';
 import { initFirebase } from './modules/notification/firebase-setup';
 import { FirebasePushService } from './modules/notification/firebase-push-service';
 import { AppLocalPush } from './modules/notification/app-local-push';
 import { CoinBagAdvertController } from './modules/live_stream/coin_bag/coin-bag-advert-controller';
 import { GameWinToastController } from './modules/game/game-win-toast-controller';
-import { FanClubCallCoordinator } from './modules/fan_club/fan-club-call-coordinator';
 import { stopLiveStateOnSessionEnd } from './modules/live_stream/stop-live-state-on-session-end';
 
 wireFeatures();
@@ -49,9 +55,35 @@ function openPreferences(): Promise<PreferencesStore> {
 
 let root: Root | null = null;
 
+// Start-up I/O that may begin before its step's turn (see `startIndependentIo`).
+const boxStore = new EarlyStep(() => DbHelper.init());
+// The paid-call coordinator (with the room socket and the fan-club services) is its own chunk.
+const paidCalls = new EarlyStep(() => import('./modules/fan_club/fan-club-call-coordinator'));
+let translationText: FetchText = fetchAssetText;
+
+/** After the first screen is up: fetch what the next screens need, without running it. */
+function preloadAfterFirstScreen(): void {
+  whenIdle(() => {
+    void Promise.all([
+      AppPages.preloadFirstPages(),
+      import('./modules/auth/sign-in-routing'),
+      import('./shared/helpers/i18n-instance'),
+    ]).catch((e: unknown) => appLog(`[main] preloading the first pages failed: ${errorText(e)}`));
+  });
+}
+
 const steps: StartUpSteps = {
   bindUi() {
     root = createRoot(document.getElementById('root')!);
+  },
+  startIndependentIo() {
+    void openPreferences().catch(() => {});
+    boxStore.start();
+    translationText = prefetchTexts(
+      fetchAssetText,
+      AppConstants.languages.map((l) => translationAssetPath(l.languageCode)),
+    );
+    paidCalls.start();
   },
   initAppVersion: () => AppVersion.init(),
   readCachedAudioMode: () => AudioCaptureMode.readCached(),
@@ -60,14 +92,15 @@ const steps: StartUpSteps = {
   limitImageCache: (bytes) => setImageCacheLimit(bytes),
   initFirebase,
   initPush: () => FirebasePushService.init(),
-  initBoxStore: () => DbHelper.init(),
+  initBoxStore: () => boxStore.take(),
   createTables: () => DbHelper.createTables(),
-  initRegistry: () => init({ openPreferences }),
+  initRegistry: () => init({ openPreferences, fetchText: (path) => translationText(path) }),
   setNotificationHook() {
     // Held for the whole run.
-    LiveSocketService.setNotificationHook((payload) => AppLocalPush.handleSocketNotification(payload));
+    setNotificationHook((payload) => AppLocalPush.handleSocketNotification(payload));
   },
-  registerPermanentControllers() {
+  async registerPermanentControllers() {
+    const { FanClubCallCoordinator } = await paidCalls.take();
     registry.put(CoinBagAdvertController, new CoinBagAdvertController(), { permanent: true });
     registry.put(GameWinToastController, new GameWinToastController(), { permanent: true });
     registry.put(FanClubCallCoordinator, new FanClubCallCoordinator(), { permanent: true });
@@ -79,6 +112,7 @@ const steps: StartUpSteps = {
     appNavigator.setNamedRoutes(AppPages.pages);
     void appNavigator.offAll(() => <Splash />, { name: '/' });
     root!.render(<MyApp messages={new Messages(tables)} />);
+    preloadAfterFirstScreen();
   },
   showStartUpError(error, retry) {
     root!.render(<StartUpErrorScreen key={Date.now()} error={error} onRetry={retry} />);
@@ -96,7 +130,7 @@ AudioCaptureMode.configure({
 });
 
 setAuthUi({
-  openSignIn: () => void appNavigator.offAll(() => <Login />, { name: RouteNames.login }),
+  openSignIn: () => void appNavigator.offAll(() => <AppPages.Login />, { name: RouteNames.login }),
   showToast: (t) => customSnackBar(t.message, sessionToastOptions(t)),
 });
 

@@ -1,17 +1,37 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useState } from 'react';
+import type { i18n as I18n } from 'i18next';
+import { deferredComponent } from './platform/deferred-component';
 import { registry } from './platform/registry';
 import { PlatformShell } from './platform/platform-shell';
 import { LocalizationController } from './shared/controllers/localization-controller';
 import { ThemeController } from './shared/controllers/theme-controller';
-import { createI18n, i18nTag, Messages, setActiveI18n } from './shared/helpers/translations';
+import { i18nTag, Messages, setActiveI18n, setInterimTexts } from './shared/helpers/translations';
 import { RoomDeepLinkListener } from './modules/live_stream/entry/room-deep-link-listener';
-import { RoomEntryFromShare } from './modules/live_stream/entry/room-entry-from-share';
-import { GlobalCoinBagAdvertBanner } from './modules/live_stream/coin_bag/global-coin-bag-advert-banner';
-import { GlobalGameWinToast } from './modules/game/global-game-win-toast';
-import { GlobalOfficialPkBanner } from './modules/official_pk/global-official-pk-banner';
 import { ToastHost } from './shared/widgets/toast/toast-host';
 import { ImageCropHost } from './shared/widgets/image-picker/image-crop-host';
+
+// The overlays show nothing until there is something to show, so they arrive after the first screen.
+const coinBagBanner = deferredComponent(() =>
+  import('./modules/live_stream/coin_bag/global-coin-bag-advert-banner').then(
+    (m) => m.GlobalCoinBagAdvertBanner,
+  ),
+);
+const gameWinToast = deferredComponent(() =>
+  import('./modules/game/global-game-win-toast').then((m) => m.GlobalGameWinToast),
+);
+const officialPkBanner = deferredComponent(() =>
+  import('./modules/official_pk/global-official-pk-banner').then((m) => m.GlobalOfficialPkBanner),
+);
+const GlobalCoinBagAdvertBanner = coinBagBanner.Component;
+const GlobalGameWinToast = gameWinToast.Component;
+const GlobalOfficialPkBanner = officialPkBanner.Component;
+
+function openSharedRoom(roomId: string): void {
+  void import('./modules/live_stream/entry/room-entry-from-share').then(({ RoomEntryFromShare }) =>
+    RoomEntryFromShare.openSharedRoomOrNotify(roomId),
+  );
+}
 
 export const APP_TITLE = 'Velvo Live';
 
@@ -26,14 +46,26 @@ export const MyApp = observer(function MyApp({ messages }: { messages: Messages 
   // The theme flag is read so the app rebuilds with it; there is one theme, so it changes nothing.
   void theme.themeFlag;
 
-  const i18n = useMemo(() => createI18n(messages.keys, locale), [messages]); // eslint-disable-line react-hooks/exhaustive-deps
+  // i18next is loaded after the first frame; until then `t` reads the same tables directly.
+  setInterimTexts(messages.keys, localization.locale.key);
+  const [i18n, setI18n] = useState<I18n | null>(null);
   useEffect(() => {
+    let live = true;
+    void import('./shared/helpers/i18n-instance').then(({ createI18n }) => {
+      if (live) setI18n(createI18n(messages.keys, localization.locale));
+    });
+    return () => {
+      live = false;
+    };
+  }, [messages]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    if (!i18n) return;
     setActiveI18n(i18n);
     return () => setActiveI18n(null);
   }, [i18n]);
   useEffect(() => {
     const tag = i18nTag(locale);
-    void i18n.changeLanguage(tag);
+    if (i18n) void i18n.changeLanguage(tag);
     document.documentElement.lang = tag;
     document.title = APP_TITLE;
   }, [i18n, locale]);
@@ -43,9 +75,7 @@ export const MyApp = observer(function MyApp({ messages }: { messages: Messages 
       <PlatformShell>
         <GlobalCoinBagAdvertBanner />
         <GlobalGameWinToast />
-        <GlobalOfficialPkBanner
-          onWatch={(roomId) => void RoomEntryFromShare.openSharedRoomOrNotify(roomId)}
-        />
+        <GlobalOfficialPkBanner onWatch={openSharedRoom} />
         <ToastHost />
         <ImageCropHost />
       </PlatformShell>

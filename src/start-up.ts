@@ -18,6 +18,11 @@ export const OUTPUT_SAMPLE_RATE = 48000;
  */
 export interface StartUpSteps {
   bindUi(): void;
+  /**
+   * Starts the I/O of later steps (preferences, storage, translation tables, code chunks) at once.
+   * Each step still awaits its own result in its turn, so a failure is reported where it always was.
+   */
+  startIndependentIo?(): void;
   initAppVersion(): Promise<void>;
   readCachedAudioMode(): Promise<'bypass' | 'native'>;
   initWebRtcAudio(options: WebRtcAudioOptions): Promise<void>;
@@ -28,7 +33,8 @@ export interface StartUpSteps {
   createTables(): Promise<void>;
   initRegistry(): Promise<TranslationTables>;
   setNotificationHook(): void;
-  registerPermanentControllers(): void;
+  /** May wait for the controllers' code; a failure stops start-up like a storage failure. */
+  registerPermanentControllers(): void | Promise<void>;
   setSystemBars(): Promise<void>;
   showRootApp(tables: TranslationTables): void;
   /** Storage, preferences or a translation table could not be opened; `retry` runs those steps again. */
@@ -46,6 +52,7 @@ export type StartUpOutcome = 'shown' | 'failed';
  */
 export async function runStartUp(steps: StartUpSteps): Promise<StartUpOutcome> {
   steps.bindUi();
+  steps.startIndependentIo?.();
   try {
     await steps.initAppVersion();
   } catch {
@@ -81,6 +88,8 @@ async function openStorageAndShow(steps: StartUpSteps): Promise<StartUpOutcome> 
     await steps.initBoxStore();
     await steps.createTables();
     tables = await steps.initRegistry();
+    steps.setNotificationHook();
+    await steps.registerPermanentControllers();
   } catch (e) {
     steps.log(`[main] start-up stopped: ${errorText(e)}`);
     steps.showStartUpError(e, () => {
@@ -88,8 +97,6 @@ async function openStorageAndShow(steps: StartUpSteps): Promise<StartUpOutcome> 
     });
     return 'failed';
   }
-  steps.setNotificationHook();
-  steps.registerPermanentControllers();
   void steps.setSystemBars().catch(() => {});
   steps.showRootApp(tables);
   void steps.refreshAudioMode().catch(() => {});

@@ -4,11 +4,10 @@ import { registry } from './platform/registry';
 import { registerWebMusicMixer } from './shared/services/device-audio/media-web-channels';
 import { setAppWideFeatureHooks, setTierUpOpener } from './shared/services/sockets/app-wide-handlers';
 import { appLog, errorText } from './shared/utils/app-log';
-import { setProfileSheetLinks } from './shared/widgets/profile-sheet/profile-sheet';
+import { setProfileSheetLinks } from './shared/widgets/profile-sheet/profile-sheet-links';
 import { GameWinToastController } from './modules/game/game-win-toast-controller';
 import { webMusicMixer } from './modules/music/data/web-music-mixer';
 import { OfficialPkAnnouncer } from './modules/official_pk/official-pk-announcer';
-import { profileSheetLinks } from './modules/profile/profile-sheet-links';
 
 /**
  * Hands feature behaviour to the layers below at start-up: shared and platform code never import a
@@ -26,6 +25,19 @@ export function wireFeatures(): void {
       .then(({ TierUpDialog }) => TierUpDialog.show(appNavigator, color, kind, level, title))
       .catch((e: unknown) => appLog(`[LiveSocket] tier-up dialog failed: ${errorText(e)}`));
   });
-  setProfileSheetLinks(profileSheetLinks);
+  // The screens the profile card opens are loaded with the first tap on one of them.
+  const links = () =>
+    import('./modules/profile/profile-sheet-links')
+      .then((m) => m.profileSheetLinks)
+      .catch((e: unknown) => {
+        appLog(`[ProfileSheet] opening a link failed: ${errorText(e)}`);
+        return null;
+      });
+  setProfileSheetLinks({
+    openProfile: (navigator, userId) => void links().then((l) => l?.openProfile(navigator, userId)),
+    openFanClub: (navigator, data) => void links().then((l) => l?.openFanClub(navigator, data)),
+    openGiftSheet: (navigator, data, room) =>
+      void links().then((l) => l?.openGiftSheet(navigator, data, room)),
+  });
   registerWebMusicMixer(webMusicMixer);
 }

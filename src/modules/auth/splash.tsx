@@ -8,20 +8,27 @@ import { AuthController } from '../../shared/controllers/auth-controller';
 import { UserController } from '../../shared/controllers/user-controller';
 import { AuthHelper } from '../../shared/db/auth-helper';
 import { activeTransport } from '../../shared/services/active-transport';
-import { appLog } from '../../shared/utils/app-log';
+import { appLog, errorText } from '../../shared/utils/app-log';
 import { markFirstPaint } from '../../shared/utils/first-paint-mark';
 import { SplashFlow, versionCheckUrl, type SplashTarget } from './splash-flow';
-import { goUpdateProfile, replaceWithVerification } from './sign-in-routing';
 import { showUpdateDialog } from './update-dialog';
 import { versionLabel } from './version-label';
 import { assetUrl } from '../../shared/utils/asset-url';
 import './splash.css';
 
+/** The sign-in screens are loaded while the splash waits, not with it. */
+function withSignInRouting(use: (routing: typeof import('./sign-in-routing')) => void): void {
+  void import('./sign-in-routing')
+    .then(use)
+    .catch((e: unknown) => appLog(`[Splash] opening the next page failed: ${errorText(e)}`));
+}
+
 function routeTo(target: SplashTarget): void {
   if (target === 'verify') {
-    replaceWithVerification(registry.find(UserController).user?.email ?? '');
+    const email = registry.find(UserController).user?.email ?? '';
+    withSignInRouting((r) => r.replaceWithVerification(email));
   } else if (target === 'updateProfile') {
-    goUpdateProfile();
+    withSignInRouting((r) => r.goUpdateProfile());
   } else if (target === 'home') {
     void appNavigator.offAllNamed(RouteNames.home);
   } else {

@@ -1,7 +1,7 @@
 import { autorun } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../config/app-constants';
-import { createI18n } from '../helpers/translations';
+import { createI18n } from '../helpers/i18n-instance';
 import { captureLog } from '../utils/app-log';
 import { LocalizationController } from './localization-controller';
 import { ThemeController } from './theme-controller';

@@ -2,13 +2,14 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LanguageModel } from '../models/language-model';
+import { createI18n } from './i18n-instance';
 import {
-  createI18n,
   fetchAssetText,
   loadTranslationTables,
   Messages,
   parseTranslationTable,
   setActiveI18n,
+  setInterimTexts,
   t,
   TranslationLoadError,
   type FetchText,
@@ -158,6 +159,23 @@ describe('createI18n and t', () => {
     expect(t('no_such_key')).toBe('no_such_key');
     setActiveI18n(null);
     expect(t('retry')).toBe('retry');
+  });
+
+  it('reads the tables the same way while i18next is still loading, then hands over to it', async () => {
+    const tables = await loadTranslationTables(fakeAssets(assets));
+    setInterimTexts(tables, 'es_US');
+    try {
+      expect([t('retry'), t('only_en'), t('blank'), t('no_such_key')]).toEqual([
+        'Reintentar',
+        'Only English',
+        'Blank',
+        'no_such_key',
+      ]);
+      setActiveI18n(await i18nFor('ar', 'SA'));
+      expect(t('retry')).toBe('إعادة المحاولة');
+    } finally {
+      setInterimTexts(null);
+    }
   });
 
   it('Messages hands out the tables by locale key', async () => {

@@ -1,4 +1,4 @@
-import i18next, { type i18n } from 'i18next';
+import type { i18n } from 'i18next';
 import { assetUrl } from '../utils/asset-url';
 import { AppConstants } from '../config/app-constants';
 import type { LanguageModel } from '../models/language-model';
@@ -96,51 +96,38 @@ export function i18nTag(locale: Pick<LanguageModel, 'languageCode' | 'countryCod
     : locale.languageCode;
 }
 
-/** i18next tag of a table key: "en_US" → "en-US". */
-function tagOfKey(key: string): string {
-  return key.replace('_', '-');
-}
-
-/**
- * Builds an initialised i18next instance over the tables, set to `locale`, falling back to
- * English (US). Keys are flat: "." and ":" in a key are part of the key. A locale whose country
- * has no table of its own (es with country US) uses the first table of its language.
- */
-export function createI18n(
-  tables: TranslationTables,
-  locale: Pick<LanguageModel, 'languageCode' | 'countryCode'>,
-): i18n {
-  const resources: Record<string, { translation: TranslationTable }> = {};
-  for (const [key, table] of Object.entries(tables)) {
-    resources[tagOfKey(key)] = { translation: table };
-    const language = key.split('_')[0]!;
-    resources[language] ??= { translation: table };
-  }
-  const instance = i18next.createInstance();
-  void instance.init({
-    resources,
-    lng: i18nTag(locale),
-    fallbackLng: AppConstants.defaultLanguage.tag,
-    initAsync: false,
-    keySeparator: false,
-    nsSeparator: false,
-    returnNull: false,
-    returnEmptyString: false,
-    interpolation: { escapeValue: false },
-  });
-  return instance;
-}
-
 let active: i18n | null = null;
+let interim: { tables: TranslationTables; localeKey: string } | null = null;
 
 /** Sets the instance that {@link t} reads (the root app does this once the tables are loaded). */
 export function setActiveI18n(instance: i18n | null): void {
   active = instance;
 }
 
+/**
+ * The tables {@link t} reads while the i18next instance is still loading: the locale's own table,
+ * then English (US). The root app sets them on its first render, so no key ever reaches the screen.
+ */
+export function setInterimTexts(tables: TranslationTables | null, localeKey = ''): void {
+  interim = tables ? { tables, localeKey } : null;
+}
+
+function interimText(key: string): string | undefined {
+  if (!interim) return undefined;
+  const { tables, localeKey } = interim;
+  // As i18next does: the locale's table, else the first table of its language, else English (US).
+  const language = localeKey.split('_')[0] ?? '';
+  const sameLanguage = Object.keys(tables).find((k) => k.split('_')[0] === language) ?? '';
+  for (const k of [localeKey, sameLanguage, AppConstants.defaultLanguage.key]) {
+    const table = Object.hasOwn(tables, k) ? tables[k] : undefined;
+    if (table && Object.hasOwn(table, key) && table[key] !== '') return table[key];
+  }
+  return undefined;
+}
+
 /** The text of `key` in the current locale, else its English (US) text, else the key itself. */
 export function t(key: string): string {
-  if (!active) return key;
+  if (!active) return interimText(key) ?? key;
   const text = active.t(key);
   return typeof text === 'string' && text !== '' ? text : key;
 }

@@ -1,15 +1,13 @@
-import axios, { AxiosError, isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { AppVersion } from '../config/app-version';
 import { AuthHelper } from '../db/auth-helper';
 import { appLog, errorText } from '../utils/app-log';
 import { isJsonMap } from '../utils/json-read';
 import { TIMEOUT_MESSAGE } from './api-service';
-import { HttpTimeouts } from './http-timeouts';
+import { AXIOS_NETWORK_ERROR, isAxiosFailure, loadAxiosClients } from './axios-failure';
 import { TransportError } from './http-transport';
 import { describeBody, scrubTokens } from './log-redaction';
-import { SessionGuardInterceptor } from './session-guard-interceptor';
 import { textForm } from './text-form';
-import { transportAdapter } from './transport-adapter';
 
 /** The PK client's answer: the decoded body and its status (200 or 201). */
 export interface KResponse {
@@ -56,27 +54,15 @@ export class ApiClient {
     return { headers };
   }
 
-  static newClient(): AxiosInstance {
+  /** A fresh client with the signed-in user's token; axios is loaded on the first call. */
+  static async newClient(): Promise<AxiosInstance> {
     const { headers } = ApiClient._options(AuthHelper.accessToken, true);
-    const client = axios.create({
-      adapter: transportAdapter(() => ({
-        headMs: HttpTimeouts.pkConnectMs,
-        bodyMs: HttpTimeouts.pkReceiveMs,
-      })),
-      headers,
-      validateStatus: (s) => s >= 200 && s < 300,
-      responseType: 'text',
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
-    });
-    delete client.defaults.headers.common['Accept'];
-    SessionGuardInterceptor.attach(client);
-    return client;
+    return (await loadAxiosClients()).createPkClient(headers);
   }
 
   static async get(address: string, queryParameters?: Record<string, string>): Promise<KResponse> {
     try {
-      const response = await ApiClient.newClient().get(address, { params: queryParameters });
+      const response = await (await ApiClient.newClient()).get(address, { params: queryParameters });
       return ApiClient._response(response);
     } catch (e) {
       throw ApiClient.throwError(e);
@@ -85,7 +71,7 @@ export class ApiClient {
 
   static async post(address: string, data: Record<string, unknown>): Promise<KResponse> {
     try {
-      const response = await ApiClient.newClient().post(address, JSON.stringify(data));
+      const response = await (await ApiClient.newClient()).post(address, JSON.stringify(data));
       return ApiClient._response(response);
     } catch (e) {
       throw ApiClient.throwError(e);
@@ -108,10 +94,10 @@ export class ApiClient {
   /** The user-facing text of a failure. */
   static throwError(e: unknown): ApiClientError {
     if (e instanceof ApiClientError) return e;
-    if (!isAxiosError(e)) return new ApiClientError(errorText(e), { cause: e });
+    if (!isAxiosFailure(e)) return new ApiClientError(errorText(e), { cause: e });
     const response = e.response;
     if (!response) {
-      if (e.code === AxiosError.ERR_NETWORK)
+      if (e.code === AXIOS_NETWORK_ERROR)
         return new ApiClientError('Check your internet connection', { cause: e });
       if (e.cause instanceof TransportError && e.cause.kind === 'timeout') {
         return new ApiClientError(TIMEOUT_MESSAGE, { cause: e });

@@ -1,13 +1,11 @@
-import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { AuthHelper } from '../db/auth-helper';
 import { appLog } from '../utils/app-log';
-import { HttpTimeouts } from './http-timeouts';
+import { isAxiosFailure, loadAxiosClients } from './axios-failure';
 import { withoutHeader } from './http-transport';
 import { ErrorInfo, HttpResponse, InvalidResponseError } from './http-response';
 import { describeBody, isSecretKey, redactHeaders, REDACTED } from './log-redaction';
-import { SessionGuardInterceptor } from './session-guard-interceptor';
 import { textForm } from './text-form';
-import { transportAdapter } from './transport-adapter';
 
 export const APP_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 10; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/108.0.0.0 Mobile Safari/537.36';
@@ -36,24 +34,14 @@ function devLog(line: string): void {
  * transport failure become an {@link HttpResponse}. Callers pass absolute addresses.
  */
 export class HttpService {
-  private static _client: AxiosInstance | null = null;
+  private static _client: Promise<AxiosInstance> | null = null;
 
-  static get client(): AxiosInstance {
-    if (!HttpService._client) {
-      const client = axios.create({
-        adapter: transportAdapter(() => ({
-          headMs: HttpTimeouts.envelopeConnectMs,
-          bodyMs: HttpTimeouts.envelopeReceiveMs,
-        })),
-        validateStatus: () => true,
-        maxRedirects: 0,
-        responseType: 'text',
-        transformRequest: [(data: unknown) => data],
-        transformResponse: [(data: unknown) => data],
-      });
-      SessionGuardInterceptor.attach(client);
-      HttpService._client = client;
-    }
+  /** The one shared client, made on the first request (axios is loaded then). */
+  static client(): Promise<AxiosInstance> {
+    HttpService._client ??= loadAxiosClients().then((m) => m.createEnvelopeClient());
+    HttpService._client.catch(() => {
+      HttpService._client = null;
+    });
     return HttpService._client;
   }
 
@@ -115,9 +103,11 @@ export class HttpService {
     }
     let response: AxiosResponse<string>;
     try {
-      response = await HttpService.client.request<string>({ method: 'PUT', url, headers: sent, data: form });
+      response = await (
+        await HttpService.client()
+      ).request<string>({ method: 'PUT', url, headers: sent, data: form });
     } catch (e) {
-      if (isAxiosError(e)) {
+      if (isAxiosFailure(e)) {
         devLog(`Message: ${e.message}`);
         devLog(`Response: ${describeBody(e.response?.data, PERSONAL)}`);
         devLog(`Status: ${e.response?.status ?? ''}`);
@@ -132,11 +122,18 @@ export class HttpService {
   }
 
   private static async call(config: AxiosRequestConfig): Promise<HttpResponse> {
+    let client: AxiosInstance;
+    try {
+      client = await HttpService.client();
+    } catch (e) {
+      // The client's code could not be fetched: as good as no connection.
+      return HttpService.generateErrorResponse(e instanceof Error ? e.message : String(e));
+    }
     let response: AxiosResponse<string>;
     try {
-      response = await HttpService.client.request<string>(config);
+      response = await client.request<string>(config);
     } catch (e) {
-      if (isAxiosError(e)) return HttpService.generateErrorResponse(e.message);
+      if (isAxiosFailure(e)) return HttpService.generateErrorResponse(e.message);
       throw e;
     }
     return HttpService.generateResponse(response.data);

@@ -2,7 +2,6 @@ import { observable, runInAction } from 'mobx';
 import { useEffect, type ReactNode } from 'react';
 import { appLog, errorText } from '../../../shared/utils/app-log';
 import { defaultAppLinkSource, type AppLinkSource } from '../../../shared/helpers/app-link-source';
-import { RoomEntryFromShare } from './room-entry-from-share';
 import { parseRoomIdFromUri } from '../../../shared/helpers/room-link-parser';
 
 /** The room id of the link that started the app, until the Home tab takes it. */
@@ -27,6 +26,13 @@ function afterFirstFrame(run: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/** Opens a shared room; the room entry is loaded with the first link, not with the app. */
+function openSharedRoom(roomId: string): void {
+  void import('./room-entry-from-share')
+    .then(({ RoomEntryFromShare }) => RoomEntryFromShare.openSharedRoomOrNotify(roomId))
+    .catch((e: unknown) => appLog(`[DeepLink] opening the room failed: ${errorText(e)}`));
+}
+
 /**
  * Receives the app's incoming room links. The link that started the app is parked in
  * {@link RoomDeepLinkListener.pendingRoomId} (the home shell is not there yet); a link that arrives
@@ -36,7 +42,7 @@ export function RoomDeepLinkListener({ children, source, openRoom }: RoomDeepLin
   useEffect(() => {
     let unsubscribe: (() => void) | null = null;
     let disposed = false;
-    const open = openRoom ?? ((id: string) => void RoomEntryFromShare.openSharedRoomOrNotify(id));
+    const open = openRoom ?? openSharedRoom;
     const handle = (link: string, initial: boolean) => {
       const id = parseRoomIdFromUri(link);
       if (!id) return;

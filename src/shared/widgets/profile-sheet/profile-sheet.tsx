@@ -23,7 +23,8 @@ import { CheckIcon, HeartIcon } from '../icon/kit-icons';
 import { UserAvatar } from '../user-avatar/user-avatar';
 import { ProfileSheetApi, type ProfileSheetSource } from './profile-sheet-api';
 import { ProfileSheetCardState } from './profile-sheet-card-state';
-import type { ProfileSheetData, ProfileSheetGiftRoom } from './profile-sheet-data';
+import type { ProfileSheetData } from './profile-sheet-data';
+import { profileSheetLinks } from './profile-sheet-links';
 import { ProfileSheetMenu } from './profile-sheet-menu';
 import {
   profileMenuItems,
@@ -54,23 +55,7 @@ let mentionHandler: MentionHandler | null = null;
  * The pages and sheets the card opens outside itself (the profile page, the fan-club sheet, the
  * gift sheet). The app sets them at start-up; until then those taps do nothing.
  */
-export interface ProfileSheetLinks {
-  openProfile(navigator: AppNavigator, userId: string): void;
-  openFanClub(navigator: AppNavigator, data: ProfileSheetData): void;
-  openGiftSheet(navigator: AppNavigator, data: ProfileSheetData, room: ProfileSheetGiftRoom): void;
-}
-
-const noLinks: ProfileSheetLinks = { openProfile: () => {}, openFanClub: () => {}, openGiftSheet: () => {} };
-let links: ProfileSheetLinks = noLinks;
-
-/** Sets the card's links; returns the disposer that puts the previous ones back. */
-export function setProfileSheetLinks(next: ProfileSheetLinks): Disposer {
-  const prev = links;
-  links = next;
-  return () => {
-    links = prev;
-  };
-}
+export { setProfileSheetLinks, type ProfileSheetLinks } from './profile-sheet-links';
 
 const BLUE = argb(0xff8ec5ff);
 const PINK = argb(0xffff9cc6);
@@ -279,8 +264,8 @@ export const CompactSheetContent = observer(function CompactSheetContent({
     route?.close();
     action();
   };
-  const openProfile = () => closeThen(() => links.openProfile(navigator, data.userId));
-  const openFanClub = () => closeThen(() => links.openFanClub(navigator, data));
+  const openProfile = () => closeThen(() => profileSheetLinks().openProfile(navigator, data.userId));
+  const openFanClub = () => closeThen(() => profileSheetLinks().openFanClub(navigator, data));
   const muteVoice = () => closeThen(() => data.onMuteVoice?.());
   const mention = () => {
     const handler = mentionHandler;
@@ -296,7 +281,7 @@ export const CompactSheetContent = observer(function CompactSheetContent({
   };
   const sendGifts = () => {
     if (!room) return;
-    closeThen(() => links.openGiftSheet(navigator, data, room));
+    closeThen(() => profileSheetLinks().openGiftSheet(navigator, data, room));
   };
   const chooseMenu = (value: ProfileMenuValue) => closeThen(() => runMenuItem(data, value));
 
