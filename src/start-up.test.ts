@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { runStartUp, type StartUpSteps, type TranslationTables } from './start-up';
 
 type StepName = Exclude<keyof StartUpSteps, 'log' | 'showStartUpError' | 'showRootApp'>;
@@ -29,6 +29,7 @@ function scripted(
     };
   const steps: StartUpSteps = {
     bindUi: () => void calls.push('bindUi'),
+    startIndependentIo: () => void calls.push('startIndependentIo'),
     initAppVersion: step('initAppVersion'),
     readCachedAudioMode: step('readCachedAudioMode', cachedMode),
     initWebRtcAudio: step('initWebRtcAudio'),
@@ -39,7 +40,7 @@ function scripted(
     createTables: step('createTables'),
     initRegistry: step('initRegistry', tables),
     setNotificationHook: () => void calls.push('setNotificationHook'),
-    registerPermanentControllers: () => void calls.push('registerPermanentControllers'),
+    registerPermanentControllers: step('registerPermanentControllers'),
     setSystemBars: step('setSystemBars'),
     showRootApp: (t) => {
       calls.push('showRootApp');
@@ -69,6 +70,7 @@ function scripted(
 
 const FULL_ORDER = [
   'bindUi',
+  'startIndependentIo',
   'initAppVersion',
   'readCachedAudioMode',
   'initWebRtcAudio',
@@ -147,6 +149,17 @@ describe('start-up', () => {
       }
     },
   );
+
+  it('controllers whose code cannot be fetched stop start-up like storage, and retry shows the app', async () => {
+    const s = scripted({ registerPermanentControllers: 'once' });
+    expect(await runStartUp(s.steps)).toBe('failed');
+    expect(s.calls.slice(-2)).toEqual(['registerPermanentControllers', 'showStartUpError']);
+    expect(s.logs).toEqual(['[main] start-up stopped: registerPermanentControllers broke']);
+    s.calls.length = 0;
+    s.retry();
+    await vi.waitFor(() => expect(s.shown).toBe(s.tables));
+    expect(s.calls).toEqual(FULL_ORDER.slice(FULL_ORDER.indexOf('initBoxStore')));
+  });
 
   it('retry after a storage failure opens storage again and then shows the app', async () => {
     const s = scripted({ initBoxStore: 'once' });
