@@ -6,7 +6,6 @@ import { ApiService } from '../../../../shared/services/api-service';
 import { LiveSocketService } from '../../../../shared/services/live-socket-service';
 import { anyText, isJsonMap, type JsonMap } from '../../../../shared/utils/json-read';
 import { resolveAvatarUrl } from '../../../../shared/utils/media-url';
-import { RoomEntryFromShare } from '../../entry/room-entry-from-share';
 import { AudienceJoinOverlay, type AudienceJoinData } from '../effects/audience-join-overlay';
 import { EntryEffectFiles } from '../effects/entry-effect-files';
 import { EntryEffectOverlay } from '../effects/entry-effect-overlay';
