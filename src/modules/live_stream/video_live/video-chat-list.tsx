@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import type { IObservableArray } from 'mobx';
 import { chatLineKind, entryText, levelOf, type ChatEntry } from './models/video-chat-entry';
 
@@ -8,7 +9,7 @@ export const CHAT_WINDOW = 40;
 const SHADOW = '0 1px 2px rgba(0,0,0,.6)';
 
 /** One chat line: badges, name and text, all of it plain text (never markup). */
-export function ChatLine({
+export const ChatLine = memo(function ChatLine({
   entry,
   onTapSender,
 }: {
@@ -93,7 +94,7 @@ export function ChatLine({
       )}
     </div>
   );
-}
+});
 
 function badge(bg: string) {
   return {
@@ -137,6 +138,9 @@ export const VideoChatList = observer(function VideoChatList({
         overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column-reverse',
+        // Lines added at the bottom lay out and paint inside the list only.
+        contain: 'strict',
+        width: '100%',
         maskImage: `linear-gradient(to bottom, transparent 0, #000 ${fade})`,
         WebkitMaskImage: `linear-gradient(to bottom, transparent 0, #000 ${fade})`,
       }}
