@@ -103,7 +103,11 @@ const steps: StartUpSteps = {
     const { FanClubCallCoordinator } = await paidCalls.take();
     registry.put(CoinBagAdvertController, new CoinBagAdvertController(), { permanent: true });
     registry.put(GameWinToastController, new GameWinToastController(), { permanent: true });
-    registry.put(FanClubCallCoordinator, new FanClubCallCoordinator(), { permanent: true });
+    // The call's windows are the app's; the coordinator holds them for the whole run.
+    const { fanClubCallViews } = await import('./modules/fan_club/ui/fan-club-call-views');
+    registry
+      .put(FanClubCallCoordinator, new FanClubCallCoordinator(), { permanent: true })
+      .setViews(fanClubCallViews());
     // For the whole run: sign-out and expiry stop every call, room, media and native service.
     stopLiveStateOnSessionEnd();
   },

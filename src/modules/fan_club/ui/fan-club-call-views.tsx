@@ -1,0 +1,186 @@
+import type { OverlayEntry } from '../../../platform/overlay/overlay-entries';
+import { appOverlay } from '../../../platform/overlay/overlay-entries';
+import { rootNavigator } from '../../../platform/navigator/navigators';
+import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
+import { argb, withAlpha } from '../../../shared/theme/color';
+import { Luxe } from '../../../shared/theme/luxe';
+import { LuxeType } from '../../../shared/theme/luxe-type';
+import { VelvoGlass } from '../../../shared/widgets/base/velvo/velvo-glass';
+import { VELVO_DIALOG_BARRIER } from '../../../shared/widgets/dialogs/velvo-dialog';
+import { LiveStreamMiniManager } from '../../live_stream/mini/live-stream-mini-manager';
+import type { FanClubCallCoordinator, FanClubCallViews } from '../fan-club-call-coordinator';
+import { CallEndedSummaryDialog, IncomingCallScreen, OutgoingCallDialog } from './call-dialogs';
+import { FAN_CLUB_CALL_ROUTE, FanClubCallScreen } from './fan-club-call-screen';
+import { PersonIcon } from './widgets/fan-club-icons';
+import './fan-club.css';
+
+export const INCOMING_CALL_ROUTE = '/incoming_call';
+
+function IncomingBanner({ c }: { c: FanClubCallCoordinator }) {
+  const partner = c.partner;
+  return (
+    <div
+      data-testid="incoming-call-banner"
+      style={{
+        position: 'absolute',
+        top: 'calc(env(safe-area-inset-top) + 8px)',
+        left: 16,
+        right: 16,
+        zIndex: 50,
+      }}
+    >
+      <VelvoGlass borderRadius={20} padding="12px 14px">
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          <span
+            style={{
+              width: 40,
+              height: 40,
+              borderRadius: '50%',
+              overflow: 'hidden',
+              display: 'grid',
+              placeItems: 'center',
+              background: argb(0xff241a2d),
+              flexShrink: 0,
+            }}
+          >
+            {partner?.avatar ? (
+              <img
+                src={partner.avatar}
+                alt=""
+                style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+              />
+            ) : (
+              <PersonIcon size={22} color={Luxe.gold} />
+            )}
+          </span>
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <span
+              style={{
+                ...LuxeType.body(800, 14),
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {partner?.name || 'Fan Member'}
+            </span>
+            <span style={LuxeType.body(500, 12, { color: Luxe.textSecondary })}>wants a fan call</span>
+          </div>
+          <button
+            type="button"
+            onClick={() => void c.respondCall('DECLINE')}
+            style={{
+              border: 'none',
+              borderRadius: 999,
+              padding: '6px 12px',
+              background: withAlpha(argb(0xffff4d6d), 0.18),
+              color: argb(0xffff4d6d),
+              fontWeight: 800,
+              fontSize: 12,
+              cursor: 'pointer',
+            }}
+          >
+            Decline
+          </button>
+        </div>
+        <span
+          style={{ ...LuxeType.body(500, 11, { color: Luxe.textSecondary }), display: 'block', marginTop: 6 }}
+        >
+          End your live to accept calls
+        </span>
+      </VelvoGlass>
+    </div>
+  );
+}
+
+/** The app's windows of a paid call, on the root navigator and the app overlay. */
+export function fanClubCallViews(): FanClubCallViews {
+  let banner: OverlayEntry | null = null;
+  return {
+    isHostBroadcasting: () => LiveStreamMiniManager.isHostBroadcasting,
+    showOutgoing(c) {
+      const partner = c.partner;
+      void rootNavigator.showDialog(
+        () => (
+          <OutgoingCallDialog
+            hostName={partner?.name || 'Host'}
+            hostAvatar={partner?.avatar || undefined}
+            ratePerMinute={c.ratePerMinute}
+            onCancel={() => c.cancelOutgoing()}
+            bindClose={(close) => {
+              c.closeOutgoing = close;
+              return () => {
+                if (c.closeOutgoing === close) c.closeOutgoing = null;
+              };
+            }}
+            bindError={(show) => {
+              c.outgoingError = show;
+              return () => {
+                if (c.outgoingError === show) c.outgoingError = null;
+              };
+            }}
+          />
+        ),
+        { barrierDismissible: false, backDismissible: false, barrierColor: VELVO_DIALOG_BARRIER },
+      );
+    },
+    showIncoming(c) {
+      const partner = c.partner;
+      const route = rootNavigator.pushRoute(
+        'page',
+        () => (
+          <IncomingCallScreen
+            callerName={partner?.name || 'Fan Member'}
+            callerAvatar={partner?.avatar || undefined}
+            clubBadge={c.clubBadge || 'FAN'}
+            callerTier={c.partnerTier}
+            ratePerMinute={c.ratePerMinute}
+            onAccept={() => void c.respondCall('ACCEPT')}
+            onDecline={() => void c.respondCall('DECLINE')}
+          />
+        ),
+        { name: INCOMING_CALL_ROUTE },
+        null,
+      );
+      c.closeIncoming = () => void rootNavigator.removeRoute(route);
+    },
+    showBanner(c) {
+      banner?.remove();
+      banner = appOverlay.insert(() => <IncomingBanner c={c} />);
+    },
+    dismissBanner() {
+      banner?.remove();
+      banner = null;
+    },
+    showCallScreen(c) {
+      const media = c.media;
+      const sessionId = c.sessionId;
+      if (!media || !sessionId) return;
+      if (!media.token || !media.wsUrl) {
+        // An acceptance without a media address cannot be joined: end it rather than hang here.
+        customSnackBar('Could not connect the call. Please try again.');
+        void c.hangup('ERROR');
+        return;
+      }
+      const partner = c.partner;
+      void rootNavigator.push(
+        () => (
+          <FanClubCallScreen
+            sessionId={sessionId}
+            token={media.token}
+            wsUrl={media.wsUrl}
+            partnerName={partner?.name || 'Partner'}
+            partnerAvatar={partner?.avatar || undefined}
+            partnerAvatarFrame={partner?.avatarFrame || undefined}
+            isHost={c.isHost}
+            ratePerMinute={c.ratePerMinute}
+          />
+        ),
+        { name: FAN_CLUB_CALL_ROUTE },
+      );
+    },
+    showSummary(summary, isHost) {
+      void CallEndedSummaryDialog.show(summary, isHost);
+    },
+  };
+}
