@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Router } from '../router';
 import { envelope, fail } from '../router';
 import type { ServerState } from '../server-state';
+import { pembaBaseUrl } from './game-page-state';
 import { findPerson } from './room-routes';
 import { authed, bodyOf, pageOf, queryInt, textField } from './route-helpers';
 
@@ -138,7 +139,11 @@ export function registerSocialRoutes(api: Router, state: ServerState): void {
   api.get(
     '/games/pemba',
     authed(state, () =>
-      envelope({ baseUrl: PEMBA_BASE_URL, merchantId: PEMBA_MERCHANT_ID, games: PEMBA_GAMES }),
+      envelope({
+        baseUrl: pembaBaseUrl(state, PEMBA_BASE_URL),
+        merchantId: PEMBA_MERCHANT_ID,
+        games: PEMBA_GAMES,
+      }),
     ),
   );
 
@@ -147,7 +152,11 @@ export function registerSocialRoutes(api: Router, state: ServerState): void {
     authed(state, () => {
       const code = randomBytes(12).toString('hex');
       s().gameCodes.push(code);
-      return envelope({ token: code, baseUrl: PEMBA_BASE_URL, merchantId: PEMBA_MERCHANT_ID });
+      return envelope({
+        token: code,
+        baseUrl: pembaBaseUrl(state, PEMBA_BASE_URL),
+        merchantId: PEMBA_MERCHANT_ID,
+      });
     }),
   );
 

@@ -8,6 +8,7 @@ import { authState, type StandInUser } from './auth-routes';
 import { SEED_PUBLIC_IDS } from './auth-state';
 import { authed, bodyOf, queryInt, textField } from './route-helpers';
 import { socialState } from './social-routes';
+import { searchPeople } from './discovery-routes';
 
 /**
  * Wallet, VIP and levels: VIP and SVIP standings and ladders, the level table, the user's wallet
@@ -609,20 +610,8 @@ export function registerWalletRoutes(
   api.get(
     '/user/search',
     authed(state, (ctx) => {
-      const q = (ctx.query.get('q') ?? '').trim();
-      if (!q) return envelope([]);
-      // Like the real search: partial ID matches, best first.
-      const matches = authState(state)
-        .users.filter((u) => String(u.numericId).startsWith(q))
-        .sort((a, c) => String(a.numericId).length - String(c.numericId).length)
-        .map((u) => ({
-          id: u.id,
-          numericId: u.numericId,
-          displayName: u.displayName,
-          username: u.username,
-          avatar: u.avatar,
-        }));
-      return envelope(matches);
+      // Like the real search: partial ID matches, best first, then nickname matches.
+      return envelope(searchPeople(state, ctx.query.get('q') ?? ''));
     }),
   );
 
