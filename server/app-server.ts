@@ -11,6 +11,7 @@ import { registerUserRoutes } from './routes/user-routes';
 import { registerSocketHandlers } from './sockets/socket-server';
 import { registerRoomRoutes } from './routes/room-routes';
 import { registerGiftSocket } from './routes/gift-socket';
+import { registerCoinBagSocket } from './routes/coin-bag-socket';
 import { registerShareRoutes } from './routes/share-routes';
 import { registerGiftRoutes } from './routes/gift-routes';
 import { registerBigGiftRoutes } from './routes/big-gift-routes';
@@ -21,8 +22,8 @@ import { registerWalletRoutes } from './routes/wallet-routes';
 import { registerFeedRoutes } from './routes/feed-routes';
 import { registerAccountRoutes } from './routes/account-routes';
 import { registerFanClubRoutes } from './routes/fan-club-routes';
-
 import { registerDiscoveryRoutes } from './routes/discovery-routes';
+
 export interface AppServerOptions {
   /** 0 picks any free port. */
   port?: number;
@@ -71,6 +72,7 @@ const routeModules: RouteModule[] = [
   ({ io, state, test }) => registerSocketHandlers(io, state, test),
   ({ api, io, state, test }) => registerRoomRoutes(api, io, state, test),
   ({ io, state }) => registerGiftSocket(io, state),
+  ({ api, io, state, test }) => registerCoinBagSocket(io, api, state, test),
   ({ api, root, state, staticDir }) => registerShareRoutes(api, root, state, staticDir),
   ({ api, root, state, test }) => registerGiftRoutes(api, root, state, test),
   ({ api, io, state, test }) => registerBigGiftRoutes(api, io, state, test),
@@ -81,9 +83,9 @@ const routeModules: RouteModule[] = [
   ({ api, root, io, state, test }) => registerFeedRoutes(api, root, state, io, test),
   ({ api, state, test }) => registerAccountRoutes(api, state, test),
   ({ api, root, io, state, test }) => registerFanClubRoutes(api, root, io, state, test),
+  ({ io, state, test }) => registerDiscoveryRoutes(io, state, test),
 ];
 
-  ({ io, state, test }) => registerDiscoveryRoutes(io, state, test),
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const c of req) chunks.push(c as Buffer);
