@@ -91,7 +91,7 @@ function runApp(root: ReturnType<typeof createRoot>): Promise<Result> {
   );
   const controller = new VideoRoomController(args, {
     session,
-    socket: { sendRoomMessage: () => {} },
+    socket: { sendRoomMessage: () => {}, reconnect: () => {}, emitJoinRoom: () => {} },
     agora,
     rest: {
       joinRoom: () => Promise.reject(new Error('unused')),

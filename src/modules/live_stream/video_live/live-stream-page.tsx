@@ -137,6 +137,10 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       },
     });
     controller.start(kept?.kept);
+    // Back in the foreground: the room catches up with what happened meanwhile.
+    scope.listen(document, 'visibilitychange', () => {
+      if (document.visibilityState === 'visible') void controller.resyncAfterResume();
+    });
     scope.add(() => {
       controller.dispose();
       session.detach();

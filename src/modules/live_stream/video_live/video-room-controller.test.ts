@@ -69,7 +69,7 @@ function room(over: Partial<LiveStreamPageArgs> = {}, user: VideoRoomDeps['user'
     isRoomLive: vi.fn(async () => true),
   };
   const exits = { home: vi.fn(), summary: vi.fn(), appToast: vi.fn() };
-  const socket = { sendRoomMessage: vi.fn() };
+  const socket = { sendRoomMessage: vi.fn(), reconnect: vi.fn(), emitJoinRoom: vi.fn() };
   const joiner = { joinAsHost: vi.fn(async () => {}), joinAsViewer: vi.fn(async () => {}) };
   const controller = new VideoRoomController(args, {
     session,
@@ -292,6 +292,25 @@ describe('chat sending', () => {
       text: 'hello',
       level: '4',
     });
+  });
+});
+
+describe('back from the background', () => {
+  it('tells the server, rejoins over the socket and refreshes the members; an empty answer keeps them', async () => {
+    const { controller, rest, socket, rec } = room();
+    controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    (rec.socketCallbacks as Record<string, (p: unknown) => void>)['onAudienceJoined']!({
+      user: { userId: 'v1' },
+    });
+    vi.mocked(rest.fetchRoomMembers).mockRejectedValueOnce(new Error('offline'));
+    vi.mocked(rest.joinRoom).mockRejectedValueOnce(new Error('offline'));
+    await controller.resyncAfterResume();
+    expect(socket.reconnect).toHaveBeenCalledOnce();
+    expect(socket.emitJoinRoom).toHaveBeenCalledWith('r1');
+    expect(controller.audience.map((m) => m.userId)).toEqual(['v1']);
+    await controller.resyncAfterResume();
+    expect(controller.audience.map((m) => m.userId)).toEqual(['v1']);
   });
 });
 

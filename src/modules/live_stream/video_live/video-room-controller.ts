@@ -48,6 +48,8 @@ export interface VideoRoomRest {
 /** What the room sends over its socket beyond the session's own join and heartbeats. */
 export interface VideoRoomSocket {
   sendRoomMessage(roomId: string, senderId: string, message: string): void;
+  reconnect(): void;
+  emitJoinRoom(roomId: string): void;
 }
 
 /** Joins the engine to the room's channel; the real one is the role manager. */
@@ -490,6 +492,39 @@ export class VideoRoomController {
       appLog(`[AGORA] token renewed (${reason})`);
     } catch (e) {
       appLog(`[AGORA] token renew failed (${reason}): ${errorText(e)}`);
+    }
+  }
+
+  /**
+   * The app came back to the foreground: the server hears that the user is back, the coins are
+   * seeded again, the socket rejoins and the member lists are refreshed (an empty answer keeps them).
+   * The media session is left alone: the engine kept its connection. Each step logs its failure and
+   * the next goes on.
+   */
+  async resyncAfterResume(): Promise<void> {
+    if (this.disposed || this.leaving) return;
+    appLog('[LIFECYCLE] Video resume — resync start');
+    try {
+      await this.deps.rest.joinRoom(this.args.roomId);
+    } catch (e) {
+      appLog(`[LIFECYCLE] joinRoom on resume failed (continuing): ${errorText(e)}`);
+    }
+    void this.seedSessionCoins();
+    try {
+      this.deps.socket.reconnect();
+      this.deps.socket.emitJoinRoom(this.args.roomId);
+    } catch (e) {
+      appLog(`[LIFECYCLE] emitJoinRoom on resume failed (continuing): ${errorText(e)}`);
+    }
+    try {
+      const members = await this.deps.rest.fetchRoomMembers(this.args.roomId);
+      if (this.disposed || members.length === 0) return;
+      runInAction(() => {
+        this.audience = members;
+        this.guests = members.filter((m) => m.role === 'GUEST');
+      });
+    } catch (e) {
+      appLog(`[LIFECYCLE] member resync on resume failed: ${errorText(e)}`);
     }
   }
 
