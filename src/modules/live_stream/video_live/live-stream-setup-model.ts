@@ -6,7 +6,7 @@ import {
 } from '../../../shared/models/beauty-settings';
 import type { RoomJoinResult } from '../../../shared/models/room-join-result';
 import type { AgoraService } from '../../../shared/services/agora/agora-service';
-import { appLog, errorText } from '../../../shared/utils/app-log';
+import { appLog, errorText, userErrorText } from '../../../shared/utils/app-log';
 import { optText, type JsonMap } from '../../../shared/utils/json-read';
 
 /** One beauty preset of the set-up screen. */
@@ -248,7 +248,7 @@ export class LiveStreamSetupModel {
       );
       return { kind: 'live', room, createdAt, settings: this.currentSettings() };
     } catch (e) {
-      const text = errorText(e);
+      const text = userErrorText(e);
       if (text.toLowerCase().includes('approved host')) return { kind: 'hostAccess' };
       return { kind: 'error', message: text };
     } finally {
