@@ -86,11 +86,11 @@ describe('coinBagJoinRoom', () => {
     expect(dialogs()).toEqual([]);
   });
 
-  it('prepares the video engine for a video room, and reports when it cannot', async () => {
+  it('prepares the video engine for a video room: without a media server setting the local engine opens it', async () => {
     await coinBagJoinRoom(bag('r100', 'VIDEO'));
-    expect(toastStore.current?.title).toBe('Error joining room');
-    expect(toastStore.current?.message).toContain('VITE_AGORA_APP_ID');
-    expect(appNavigator.currentName).toBe('/home');
+    expect(toastStore.current).toBeNull();
+    expect(appNavigator.currentName).toBe('/liveStream');
+    expect(dialogs()).toEqual([]);
   });
 
   it('ends a minimised room before it joins the next one', async () => {
