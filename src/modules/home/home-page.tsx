@@ -10,7 +10,7 @@ import type { RoomSummary } from '../../shared/models/room-summary';
 import { LiveSocketService } from '../../shared/services/live-socket-service';
 import { describeBody } from '../../shared/services/log-redaction';
 import { RoomService } from '../../shared/services/room-service';
-import { BasicColors, Luxe } from '../../shared/theme/luxe';
+import { Luxe } from '../../shared/theme/luxe';
 import { LuxeType } from '../../shared/theme/luxe-type';
 import { appLog } from '../../shared/utils/app-log';
 import { assetUrl } from '../../shared/utils/asset-url';
@@ -18,10 +18,7 @@ import { FoilText } from '../../shared/widgets/base/luxe/foil-text';
 import { LuxeIconButton } from '../../shared/widgets/base/luxe/luxe-icon-button';
 import { LuxeTabBar } from '../../shared/widgets/base/luxe/luxe-tab-bar';
 import { StageBackground } from '../../shared/widgets/base/luxe/stage-background';
-import { VelvoEmptyState } from '../../shared/widgets/base/velvo/velvo-empty-state';
-import { GhostPill } from '../../shared/widgets/base/velvo/ghost-pill';
 import { CustomLoading, MAIN_ICON_ASSET } from '../../shared/widgets/custom-loading';
-import { HeartIcon } from '../../shared/widgets/icon/kit-icons';
 import { CountryFilterTab } from './country/country-filter-tab';
 import { checkActiveHostSession, defaultHostResumeDeps } from './entry/host-session-resume';
 import { defaultRoomTapDeps, handleRoomTap } from './entry/room-tap';
@@ -30,6 +27,7 @@ import { RoomFeedController } from './feed/room-feed-controller';
 import { partyRooms, popularRooms } from './feed/room-feed-rules';
 import { HomeController } from './home-controller';
 import type { ProfileModel } from './models/profile-model';
+import { FollowingTab } from './following/following-tab';
 import { takePendingRoomLink } from './pending-room-link';
 import { openSearchPage } from './search/open-search-page';
 import { ComingSoonPage } from './widgets/coming-soon-page';
@@ -99,7 +97,10 @@ export const HomePage = observer(function HomePage() {
   }, []);
 
   let body: ReactNode;
-  if (home.tabIndex === 2) body = <FollowFeed onExplore={() => home.setTab(0)} />;
+  if (home.tabIndex === 2)
+    body = (
+      <FollowingTab onExplore={() => home.setTab(0)} header={<HomeFeedHeader />} Frame={PullToRefresh} />
+    );
   else if (home.tabIndex === 1) body = <PartyFeed owned={owned} />;
   else body = <PopularFeed owned={owned} />;
 
@@ -310,19 +311,3 @@ const PartyFeed = observer(function PartyFeed({ owned }: { owned: HomePageOwned 
     </PullToRefresh>
   );
 });
-
-function FollowFeed({ onExplore }: { onExplore: () => void }) {
-  return (
-    <PullToRefresh onRefresh={async () => undefined}>
-      <HomeFeedHeader />
-      <div style={{ paddingTop: 24, color: BasicColors.white }}>
-        <VelvoEmptyState
-          icon={<HeartIcon />}
-          title="No one you follow is live"
-          subtitle="Follow hosts to see them here when they go live."
-          action={<GhostPill label="Explore Popular" onTap={onExplore} />}
-        />
-      </div>
-    </PullToRefresh>
-  );
-}
