@@ -208,8 +208,8 @@ export class LocalVideoEngine implements VideoEngine {
 
   async renewToken(): Promise<void> {}
 
-  async getUserInfoByUid(): Promise<UserInfo> {
-    throw new Error('No other users are reachable without a media server');
+  async getUserInfoByUid(uid: number): Promise<UserInfo> {
+    throw new Error(`User ${uid} is not reachable without a media server`);
   }
 
   async muteLocalAudioStream(mute: boolean): Promise<void> {
