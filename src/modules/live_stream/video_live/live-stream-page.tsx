@@ -18,6 +18,7 @@ import { smartNumber } from '../../../shared/utils/compact-number';
 import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { isJsonMap } from '../../../shared/utils/json-read';
 import { CustomLoading } from '../../../shared/widgets/custom-loading';
+import { ProfileSheet } from '../../../shared/widgets/profile-sheet/profile-sheet';
 import { CloseIcon } from '../../../shared/widgets/icon/kit-icons';
 import { LuxeIconButton } from '../../../shared/widgets/base/luxe/luxe-icon-button';
 import { LiveStreamMiniManager, type MinimisedRoom } from '../mini/live-stream-mini-manager';
@@ -207,7 +208,15 @@ export const LiveStreamPage = observer(function LiveStreamPage({
         <div style={{ flex: 1 }} />
         <div style={{ display: 'flex', alignItems: 'flex-end', minHeight: 150, maxHeight: 250 }}>
           <div style={{ flex: 1, minWidth: 0, height: 250, display: 'flex', alignItems: 'flex-end' }}>
-            <VideoChatList chat={c.chat} header={<Notices controller={c} />} />
+            <VideoChatList
+              chat={c.chat}
+              header={<Notices controller={c} />}
+              canTap={(e) => c.chatTapTarget(e) !== null}
+              onTapSender={(e) => {
+                const card = c.profileCard(e);
+                if (card) void ProfileSheet.showCompact({ ...card, userRoles: [...card.userRoles] });
+              }}
+            />
           </div>
         </div>
         <ChatBar controller={c} />

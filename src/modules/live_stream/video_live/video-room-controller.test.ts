@@ -280,6 +280,38 @@ describe('socket events', () => {
   });
 });
 
+describe('chat line taps', () => {
+  it.each([
+    ['another viewer', 'v1', 'sender'],
+    ['the host', 'h1', 'host'],
+    ['the user themself', 'u1', null],
+    ['no sender', '', null],
+  ] as const)('a line of %s opens %s', (_who, senderId, target) => {
+    const { controller } = room();
+    expect(controller.chatTapTarget({ senderId, senderName: 'X', text: 'hi' })).toBe(target);
+  });
+
+  it("a listed member's card comes from the member record, an unlisted one from the line", async () => {
+    const { controller, rec } = room();
+    controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    (rec.socketCallbacks as Record<string, (p: unknown) => void>)['onAudienceJoined']!({
+      user: { userId: 'v1', displayName: 'Vera', avatar: 'https://x/v.png', level: 9 },
+    });
+    expect(controller.profileCard({ senderId: 'v1', senderName: 'old name', level: '2' })).toMatchObject({
+      displayName: 'Vera',
+      avatarUrl: 'https://x/v.png',
+      level: 9,
+      userRoles: ['AUDIENCE'],
+    });
+    expect(controller.profileCard({ senderId: 'v9', senderName: 'Nob', level: 'x' })).toMatchObject({
+      displayName: 'Nob',
+      avatarUrl: '',
+      level: 0,
+    });
+  });
+});
+
 describe('chat sending', () => {
   it('sends over the socket and shows the own line at once; blank text sends nothing', () => {
     const { controller, socket } = room();

@@ -10,7 +10,13 @@ import { appLog, errorText, userErrorText } from '../../../shared/utils/app-log'
 import { isJsonMap, optText, type JsonMap } from '../../../shared/utils/json-read';
 import type { RoomSession } from '../room-session/room-session';
 import type { LiveStreamPageArgs } from '../room-entry-args';
-import { joinLineEntry, ownMessageEntry, roomMessageEntry, type ChatEntry } from './models/video-chat-entry';
+import {
+  joinLineEntry,
+  levelOf,
+  ownMessageEntry,
+  roomMessageEntry,
+  type ChatEntry,
+} from './models/video-chat-entry';
 import {
   buildDisplayUserId,
   elapsedSince,
@@ -97,6 +103,16 @@ export interface KeptVideoRoomState {
   remoteUids: number[];
   moderators: [string, string[]][];
   speakerOn: boolean;
+}
+
+/** What a tapped chat line shows of its sender. */
+export interface ChatProfileCard {
+  userId: string;
+  displayName: string;
+  avatarUrl: string;
+  level: number;
+  userRoles: readonly string[];
+  isHost: boolean;
 }
 
 export type MediaStatus = 'idle' | 'joining' | 'joined' | 'failed' | 'none';
@@ -728,6 +744,48 @@ export class VideoRoomController {
     }
     this.say('Removed', optText(p, 'message') || 'You were kicked');
     this.deps.exits.home();
+  }
+
+  /**
+   * What tapping a chat line opens: another user's line opens their profile; the host's line seen
+   * by someone else opens the host's card; the user's own lines and lines without a sender do nothing.
+   */
+  chatTapTarget(entry: ChatEntry): 'sender' | 'host' | null {
+    const id = (entry['senderId'] ?? '').trim();
+    if (id === '' || id === this.ownUserId) return null;
+    const host = this.resolvedHostId;
+    if (host !== '' && id === host) return 'host';
+    return 'sender';
+  }
+
+  /** The profile card of a chat sender or mentioned user: the member's own record when listed. */
+  profileCard(entry: ChatEntry): ChatProfileCard | null {
+    const target = this.chatTapTarget(entry);
+    if (!target) return null;
+    const userId = (entry['senderId'] ?? '').trim();
+    const level = levelOf(entry);
+    const given = entry['senderName'] || 'Unknown';
+    if (target === 'host') {
+      return {
+        userId,
+        displayName: given,
+        avatarUrl: this.args.profile.hostAvatar,
+        level,
+        userRoles: [],
+        isHost: true,
+      };
+    }
+    const member = [...this.guests, ...this.audience].find((m) => m.userId === userId);
+    if (!member) return { userId, displayName: given, avatarUrl: '', level, userRoles: [], isHost: false };
+    const roles = member.userRoles.length > 0 ? member.userRoles : member.role ? [member.role] : [];
+    return {
+      userId,
+      displayName: member.name || given,
+      avatarUrl: member.avatar,
+      level: member.level,
+      userRoles: roles,
+      isHost: false,
+    };
   }
 
   // ---- the user's actions ----
