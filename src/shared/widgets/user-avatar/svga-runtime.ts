@@ -1,10 +1,12 @@
 /**
- * A typed wrapper around svgaplayerweb (its Parser and canvas Player). The library is imported on
- * first use, so screens without animated frames never load it. A decoded movie is read-only and
- * can be attached to any number of hosts, each with a player and canvas of its own.
+ * SVGA movies: decoded by our own reader (`svga-decoder`) and drawn on a canvas by our own painter,
+ * so playing one builds no code at run time and works under the page's script policy. A decoded
+ * movie is read-only and can be attached to any number of hosts, each with a canvas of its own.
  */
+import { decodeSvgaBytes, type SvgaMovieData } from './svga-decoder';
+import { placeSvga, SvgaPainter, type SvgaBitmap, type SvgaFit } from './svga-painter';
 
-export type SvgaFit = 'contain' | 'cover' | 'fill';
+export type { SvgaFit } from './svga-painter';
 
 /** One host's playback of a movie. */
 export interface SvgaPlayback {
@@ -33,122 +35,147 @@ export interface SvgaMovie {
   attach(host: HTMLDivElement, fit: SvgaFit, options?: SvgaAttachOptions): SvgaPlayback;
 }
 
-// The slice of svgaplayerweb that is used here (its own typings describe a global build).
-interface SvgaVideoEntity {
-  videoSize: { width: number; height: number };
-  FPS: number;
-  frames: number;
+/**
+ * The frame shown `elapsedMs` into playback, and whether playback is over (after `loops` plays;
+ * 0 loops without end). A finished movie rests on its last frame.
+ */
+export function svgaPlayhead(
+  elapsedMs: number,
+  fps: number,
+  frames: number,
+  loops: number,
+): { frame: number; finished: boolean } {
+  const total = Math.max(0, Math.floor((elapsedMs * fps) / 1000));
+  if (loops > 0 && total >= loops * frames) return { frame: frames - 1, finished: true };
+  return { frame: total % frames, finished: false };
 }
 
-interface SvgaPlayerInstance {
-  loops: number;
-  clearsAfterStop: boolean;
-  setContentMode(mode: 'Fill' | 'AspectFill' | 'AspectFit'): void;
-  setVideoItem(item: SvgaVideoEntity): void;
-  startAnimation(): void;
-  pauseAnimation(): void;
-  stopAnimation(clear?: boolean): void;
-  stepToFrame(frame: number, andPlay?: boolean): void;
-  clear(): void;
-  onFrame(callback: (frame: number) => void): void;
-  onFinished(callback: () => void): void;
-}
-
-interface SvgaLibrary {
-  Parser: new () => {
-    load(url: string, ok: (item: SvgaVideoEntity) => void, fail?: (error: unknown) => void): void;
+function attachPlayer(
+  painter: SvgaPainter,
+  host: HTMLDivElement,
+  fit: SvgaFit,
+  options: SvgaAttachOptions,
+): SvgaPlayback {
+  const { movie } = painter;
+  const loops = Math.max(0, Math.trunc(options.loops ?? 0));
+  const canvas = document.createElement('canvas');
+  canvas.style.display = 'block';
+  canvas.style.width = '100%';
+  canvas.style.height = '100%';
+  host.replaceChildren(canvas);
+  const ctx = canvas.getContext('2d');
+  let scratch: CanvasRenderingContext2D | null = null;
+  const scratchContext = () => {
+    if (!scratch) scratch = document.createElement('canvas').getContext('2d');
+    if (scratch && (scratch.canvas.width !== canvas.width || scratch.canvas.height !== canvas.height)) {
+      scratch.canvas.width = canvas.width;
+      scratch.canvas.height = canvas.height;
+    }
+    return scratch;
   };
-  Player: new (container: HTMLDivElement) => SvgaPlayerInstance;
-}
 
-let library: Promise<SvgaLibrary> | null = null;
+  let frame = 0;
+  let playedMs = 0; // playback time before the current run
+  let runStart = 0;
+  let raf = 0;
+  let finished = false;
+  let disposed = false;
 
-function loadLibrary(): Promise<SvgaLibrary> {
-  library ??= import('svgaplayerweb').then((mod) => {
-    // A UMD bundle: bundlers expose its exports as the default export, named exports, or both.
-    const m = mod as unknown as Partial<SvgaLibrary> & { default?: Partial<SvgaLibrary> };
-    const lib = m.Parser && m.Player ? m : m.default;
-    if (!lib?.Parser || !lib.Player) throw new Error('svgaplayerweb did not load');
-    return lib as SvgaLibrary;
-  });
-  library.catch(() => {
-    library = null;
-  });
-  return library;
-}
+  const draw = () => {
+    if (!ctx || disposed) return;
+    const scale = window.devicePixelRatio || 1;
+    const w = Math.round(host.clientWidth * scale);
+    const h = Math.round(host.clientHeight * scale);
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
+    if (w === 0 || h === 0) return;
+    painter.draw(ctx, frame, placeSvga(fit, movie.width, movie.height, w, h), scratchContext);
+  };
 
-const CONTENT_MODE = { contain: 'AspectFit', cover: 'AspectFill', fill: 'Fill' } as const;
+  const tick = (now: number) => {
+    raf = 0;
+    if (disposed) return;
+    const head = svgaPlayhead(playedMs + now - runStart, movie.fps, movie.frames, loops);
+    if (head.frame !== frame) {
+      frame = head.frame;
+      draw();
+    }
+    if (head.finished) {
+      finished = true;
+      playedMs += now - runStart;
+      options.onFinished?.();
+      return;
+    }
+    raf = requestAnimationFrame(tick);
+  };
 
-function toMovie(lib: SvgaLibrary, entity: SvgaVideoEntity): SvgaMovie {
+  // Redraw when the host gets (or changes) its size, playing or not.
+  const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => draw()) : null;
+  resize?.observe(host);
+  draw();
+
   return {
-    width: entity.videoSize.width,
-    height: entity.videoSize.height,
-    fps: entity.FPS,
-    frames: entity.frames,
-    attach(host, fit, options = {}) {
-      const player = new lib.Player(host);
-      player.loops = Math.max(0, Math.trunc(options.loops ?? 0)); // 0: without end
-      player.clearsAfterStop = false;
-      player.setContentMode(CONTENT_MODE[fit]);
-      player.setVideoItem(entity);
-      const canvas = host.querySelector('canvas');
-      if (canvas) canvas.style.display = 'block';
-      let frame = 0;
-      let playing = false;
-      let disposed = false;
-      player.onFrame((f) => {
-        frame = f;
-      });
-      const onFinished = options.onFinished;
-      if (onFinished)
-        player.onFinished(() => {
-          if (!disposed) onFinished();
-        });
-      return {
-        play() {
-          if (playing || disposed) return;
-          playing = true;
-          // Resume where it was paused rather than from the first frame.
-          if (frame > 0) player.stepToFrame(frame, true);
-          else player.startAnimation();
-        },
-        pause() {
-          if (!playing) return;
-          playing = false;
-          player.pauseAnimation();
-        },
-        dispose() {
-          if (disposed) return;
-          disposed = true;
-          playing = false;
-          player.stopAnimation(true);
-          host.replaceChildren();
-        },
-      };
+    play() {
+      if (raf !== 0 || disposed || finished) return;
+      runStart = performance.now();
+      raf = requestAnimationFrame(tick);
+    },
+    pause() {
+      if (raf === 0) return;
+      cancelAnimationFrame(raf);
+      raf = 0;
+      // Resume where it was paused rather than from the first frame.
+      playedMs += performance.now() - runStart;
+    },
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      if (raf !== 0) cancelAnimationFrame(raf);
+      raf = 0;
+      resize?.disconnect();
+      host.replaceChildren();
+      if (scratch) scratch.canvas.width = scratch.canvas.height = 0;
+      canvas.width = canvas.height = 0;
     },
   };
 }
 
+/** The picture type of embedded bytes, by their signature; null for anything else (e.g. sound). */
+export function svgaPictureType(b: Uint8Array): string | null {
+  const ascii = (from: number, to: number) => String.fromCharCode(...b.subarray(from, to));
+  if (b[0] === 0x89 && ascii(1, 4) === 'PNG') return 'image/png';
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  if (ascii(0, 4) === 'GIF8') return 'image/gif';
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
+  return null;
+}
+
+/** Decodes the embedded pictures; one that does not decode is left out (its sprite draws no picture). */
+async function decodePictures(data: SvgaMovieData): Promise<Map<string, SvgaBitmap>> {
+  const out = new Map<string, SvgaBitmap>();
+  await Promise.all(
+    [...data.images].map(async ([key, bytes]) => {
+      const type = svgaPictureType(bytes);
+      if (!type) return;
+      try {
+        out.set(key, await createImageBitmap(new Blob([bytes as BlobPart], { type })));
+      } catch {
+        // a damaged picture
+      }
+    }),
+  );
+  return out;
+}
+
 /** Decodes the bytes of an SVGA 2.x file (zlib-compressed protobuf). */
 export async function decodeSvga(bytes: Blob): Promise<SvgaMovie> {
-  const lib = await loadLibrary();
-  // The parser reads from an address: hand it the bytes already in memory.
-  const url = URL.createObjectURL(bytes);
-  try {
-    const entity = await new Promise<SvgaVideoEntity>((resolve, reject) => {
-      try {
-        new lib.Parser().load(url, resolve, (e) =>
-          reject(e instanceof Error ? e : new Error('SVGA decode failed')),
-        );
-      } catch (e) {
-        reject(e instanceof Error ? e : new Error(String(e)));
-      }
-    });
-    if (!(entity.frames > 0) || !(entity.videoSize.width > 0) || !(entity.videoSize.height > 0)) {
-      throw new Error('SVGA file has no frames');
-    }
-    return toMovie(lib, entity);
-  } finally {
-    URL.revokeObjectURL(url);
-  }
+  const data = await decodeSvgaBytes(new Uint8Array(await bytes.arrayBuffer()));
+  const painter = new SvgaPainter(data, await decodePictures(data));
+  return {
+    width: data.width,
+    height: data.height,
+    fps: data.fps,
+    frames: data.frames,
+    attach: (host, fit, options = {}) => attachPlayer(painter, host, fit, options),
+  };
 }
