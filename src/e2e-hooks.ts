@@ -2,6 +2,7 @@ import { appNavigator } from './platform/navigator/navigators';
 import { registry } from './platform/registry';
 import { LiveSocketService } from './shared/services/live-socket-service';
 import { WalletPages } from './modules/profile/wallet-pages';
+import { PembaGameDto } from './shared/models/pemba-game-dto';
 
 /**
  * Test-only controls for the end-to-end tests, built in only when VITE_E2E_HOOKS is "1": open a
@@ -18,6 +19,12 @@ const hooks = {
     if (registry.isRegistered(LiveSocketService)) return;
     const socket = registry.put(LiveSocketService, new LiveSocketService(), { permanent: true });
     void socket.connect(() => {});
+  },
+  /** Opens a web game in its sheet, as a room's games list would. */
+  openGame(gameName: string, gameId: string): void {
+    void import('./modules/game/pemba-game-page').then(({ openPembaGameSheet }) =>
+      openPembaGameSheet(new PembaGameDto(gameName, gameId, gameName, undefined, false)),
+    );
   },
   get route(): string | null {
     return appNavigator.currentName;

@@ -243,6 +243,7 @@ export const PembaGamePage = observer(function PembaGamePage(props: PembaGamePag
       )}
       {model.loading && (
         <div
+          data-testid="game-loading"
           style={{
             position: 'absolute',
             inset: 0,

@@ -1,0 +1,160 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { issueToken } from '../server/routes/auth-routes';
+import { APP_DIST, startApp, type AppHarness } from './harness';
+
+/** Needs a build with VITE_E2E_HOOKS=1 (the game is opened through `__velvoE2E`, as a room's games list would). */
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /Sign in with ID/ }).click();
+  await page.getByLabel('ID or email').fill('ava@velvo.test');
+  await page.getByLabel('Your Password').fill('Velvo#2024');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+async function until(check: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const mainTabs = (page: Page) => page.getByRole('tablist', { name: 'Tabs' });
+const partyCard = (page: Page, roomId: string) =>
+  page.locator(`[data-testid="party-card"][data-room-id="${roomId}"]`);
+
+describe('party, following, search and games in Chromium', () => {
+  let app: AppHarness;
+  const isFollowing = async (userId: string) => {
+    const res = await fetch(`${app.server.url}/api/v1/follow/status/${userId}`, {
+      headers: { Authorization: `Bearer ${issueToken('u-1001')}` },
+    });
+    return ((await res.json()) as { data: { isFollowing: boolean } }).data.isFollowing;
+  };
+  const route = () =>
+    app.page.evaluate(
+      () => (globalThis as { __velvoE2E?: { route: string | null } }).__velvoE2E?.route ?? null,
+    );
+
+  beforeAll(async () => {
+    app = await startApp({ staticDir: APP_DIST });
+    await app.page.goto(`${app.server.url}/`);
+    await signIn(app.page);
+    await app.page.getByTestId('home-shell').waitFor({ timeout: 15_000 });
+  }, 60_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('the Party tab lists the seeded audio rooms and a live count update lands', async () => {
+    const { page } = app;
+    await mainTabs(page).getByRole('tab', { name: 'Party' }).click();
+    await partyCard(page, 'r200').waitFor({ timeout: 10_000 });
+    await expect(partyCard(page, 'r400').count()).resolves.toBe(1);
+    expect(await page.getByTestId('party-card').count()).toBeGreaterThanOrEqual(2);
+    await expect(page.locator('[data-testid="party-card"][data-room-id^="v"]').count()).resolves.toBe(0);
+    await until(async () => {
+      await app.control('/feed/count', { roomId: 'r200', audienceCount: 77 });
+      return (await partyCard(page, 'r200').getAttribute('data-listeners')) === '77';
+    }, 'the count update on the party card');
+    await expect(partyCard(page, 'r200').getByText('77 listening').count()).resolves.toBe(1);
+    await app.screenshot('discovery-party-tab');
+  }, 30_000);
+
+  it('search finds a seeded host, unfollows and follows again on the server, and Join opens the room', async () => {
+    const { page } = app;
+    await page.getByTestId('party-page').getByRole('button', { name: 'Search' }).click();
+    await page.getByTestId('search-page').waitFor();
+    await page.getByRole('searchbox', { name: 'Search' }).fill('nia');
+    const tile = page.locator('[data-testid="search-tile"][data-user-id="h-2001"]');
+    await tile.waitFor({ timeout: 10_000 });
+    await tile.getByRole('button', { name: 'Following' }).waitFor();
+    await app.screenshot('discovery-search-results');
+    expect(await isFollowing('h-2001')).toBe(true);
+    await tile.getByRole('button', { name: 'Following' }).click();
+    await tile.getByRole('button', { name: 'Follow', exact: true }).waitFor();
+    expect(await isFollowing('h-2001')).toBe(false);
+    await tile.getByRole('button', { name: 'Follow', exact: true }).click();
+    await tile.getByRole('button', { name: 'Following' }).waitFor();
+    expect(await isFollowing('h-2001')).toBe(true);
+
+    await tile.getByRole('button', { name: 'Join' }).click();
+    await until(async () => (await route()) === '/livekit_audio_room', 'the audio room route');
+    await page.goBack();
+    await until(async () => (await route()) === '/search', 'back on search');
+    await page.goBack();
+    await until(async () => (await route()) === '/home', 'back home');
+  }, 40_000);
+
+  it('the following tab shows the live creators the user follows', async () => {
+    const { page } = app;
+    await mainTabs(page).getByRole('tab', { name: 'Home' }).click();
+    await page.getByTestId('home-page').getByRole('tab', { name: 'Follow' }).click();
+    await page.getByTestId('following-tab').waitFor();
+    await page.getByTestId('following-live-tile').first().waitFor({ timeout: 10_000 });
+    await app.screenshot('discovery-following-tab');
+  }, 30_000);
+
+  it('the web game opens in its sheet, a forbidden navigation is cancelled, an allowed one loads, and exit closes it', async () => {
+    const { page } = app;
+    await page.evaluate(() =>
+      (globalThis as { __velvoE2E?: { openGame(n: string, id: string): void } }).__velvoE2E!.openGame(
+        'greedy',
+        '1001',
+      ),
+    );
+    await page.getByTestId('game-sheet').waitFor();
+    const frameEl = page.getByTestId('game-frame');
+    await frameEl.waitFor({ timeout: 10_000 });
+    expect(await frameEl.getAttribute('sandbox')).not.toMatch(/allow-top-navigation|allow-popups/);
+    expect(await frameEl.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(await frameEl.getAttribute('allow')).not.toMatch(/microphone|camera/);
+    const game = page.frameLocator('[data-testid="game-frame"]');
+    await game.locator('#level[data-level="1"]').waitFor({ timeout: 10_000 });
+    await page.getByTestId('game-loading').waitFor({ state: 'detached' });
+    await app.screenshot('discovery-game-sheet');
+
+    for (const id of ['#forbidden', '#script']) {
+      await game.locator(id).click();
+      await game
+        .locator('#verdict')
+        .filter({ hasText: /^cancel: / })
+        .waitFor();
+      await expect(game.locator('#level[data-level="1"]').count()).resolves.toBe(1);
+    }
+    await game.locator('#next').click();
+    await game.locator('#level[data-level="2"]').waitFor();
+
+    const res = await fetch(`${app.server.url}/__test/games/requests`);
+    const { requests } = (await res.json()) as {
+      requests: { path: string; referer: string; tokenValid: boolean }[];
+    };
+    expect(requests.map((r) => r.path)).toEqual(['/pemba/greedy/', '/pemba/greedy/level2']);
+    expect(requests.every((r) => r.referer === '' && r.tokenValid)).toBe(true);
+
+    await game.locator('#exit').click();
+    await page.getByTestId('game-sheet').waitFor({ state: 'detached' });
+    expect(app.consoleLines.some((l) => /token=[0-9a-f]{8}/.test(l))).toBe(false);
+  }, 40_000);
+
+  it('a game-win wallet event shows the toast for 5 s', async () => {
+    const { page } = app;
+    await app.control('/games/win', {
+      userId: 'u-1001',
+      delta: 1500,
+      gameName: 'Greedy',
+      totalDiamonds: 12500,
+    });
+    const toast = page.getByTestId('game-win-toast');
+    await toast.waitFor({ timeout: 5_000 });
+    const shownAt = Date.now();
+    await expect(toast.textContent()).resolves.toContain('+1,500');
+    await expect(toast.textContent()).resolves.toContain('Greedy  •  Balance 12,500');
+    await app.screenshot('discovery-game-win-toast');
+    await toast.waitFor({ state: 'detached', timeout: 8_000 });
+    const shownFor = Date.now() - shownAt;
+    expect(shownFor).toBeGreaterThan(4_000);
+    expect(shownFor).toBeLessThan(6_500);
+  }, 20_000);
+});
