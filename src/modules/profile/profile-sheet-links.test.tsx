@@ -68,7 +68,7 @@ describe('profile card links', () => {
     await setUp();
     await open(ben({ isHost: true }));
     await userEvent.click(button('Fan Club')!);
-    await waitUntil(() => screen.queryByText('Fan clubs are not available yet.') !== null);
+    await waitUntil(() => screen.queryByText('No fan club yet') !== null);
     expect(screen.queryByTestId('profile-sheet')).toBeNull();
     act(() => void nav.pop());
     await open(ben());

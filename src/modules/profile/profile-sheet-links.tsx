@@ -12,7 +12,10 @@ export const profileSheetLinks: ProfileSheetLinks = {
     void navigator.push(() => <ProfileDetailsScreen userId={userId} />);
   },
   openFanClub(navigator, data) {
-    void FanClubSheet.show(data.avatarUrl, data.displayName, data.userId, { navigator });
+    void FanClubSheet.show(
+      { hostUserId: data.userId, hostName: data.displayName, hostAvatar: data.avatarUrl },
+      { navigator },
+    );
   },
   openGiftSheet(navigator, data, room) {
     const user = registry.tryFind(UserController)?.user;
