@@ -26,7 +26,11 @@ export default defineConfig({
     react(),
     {
       name: 'velvo-content-security-policy',
-      transformIndexHtml: (html) => html.replace(CSP_PLACEHOLDER, contentSecurityPolicy(apiBase)),
+      transformIndexHtml: (html) =>
+        html.replace(
+          CSP_PLACEHOLDER,
+          contentSecurityPolicy(apiBase, { loopbackGameFrames: process.env.VITE_E2E_HOOKS === '1' }),
+        ),
     },
     {
       // The splash's two fonts (Latin faces) are fetched with the page, not when the splash first paints.

@@ -32,4 +32,11 @@ describe('contentSecurityPolicy', () => {
       false,
     );
   });
+
+  it('lets test builds frame the loopback game pages, and nothing else', () => {
+    expect(directive(contentSecurityPolicy(''), 'frame-src')).toEqual(["'self'", 'https:']);
+    const test = contentSecurityPolicy('', { loopbackGameFrames: true });
+    expect(directive(test, 'frame-src')).toEqual(["'self'", 'https:', 'http://127.0.0.1:*']);
+    expect(directive(test, 'connect-src')).not.toContain('http://127.0.0.1:*');
+  });
 });

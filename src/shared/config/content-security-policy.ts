@@ -8,8 +8,13 @@
  * on it) is allowed too, so a plain-http development server on the network still works. Empty means
  * the app talks to the origin that served it, which 'self' covers.
  */
-export function contentSecurityPolicy(apiBase: string): string {
+export function contentSecurityPolicy(
+  apiBase: string,
+  options: { loopbackGameFrames?: boolean } = {},
+): string {
   const extra: string[] = [];
+  // Test builds play the stand-in's web games, served over plain http on another loopback port.
+  const gameFrames = options.loopbackGameFrames ? ['http://127.0.0.1:*'] : [];
   if (apiBase !== '') {
     const origin = new URL(apiBase).origin;
     extra.push(origin, origin.replace(/^http/, 'ws'));
@@ -29,7 +34,7 @@ export function contentSecurityPolicy(apiBase: string): string {
     ['font-src', "'self'", 'data:'],
     // blob: and data: because the SVGA player reads each movie back through a blob address.
     ['connect-src', "'self'", 'blob:', 'data:', 'https:', 'wss:', ...extra],
-    ['frame-src', "'self'", 'https:', ...extra],
+    ['frame-src', "'self'", 'https:', ...extra, ...gameFrames],
     ['worker-src', "'self'", 'blob:'],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
