@@ -99,7 +99,8 @@ const IDENTITY: SvgaTransform = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 // ---- Inflate ----
 
 function isZlibHeader(b: Uint8Array): boolean {
-  return b.length >= 2 && (b[0] & 0x0f) === 8 && ((b[0] << 8) | b[1]) % 31 === 0;
+  const [cmf = 0, flg = 0] = b;
+  return b.length >= 2 && (cmf & 0x0f) === 8 && ((cmf << 8) | flg) % 31 === 0;
 }
 
 /** Inflates the zlib stream of an SVGA 2.x file, up to `maxBytes` of output. */
@@ -111,7 +112,13 @@ export async function inflateSvga(
     throw new SvgaDecodeError('SVGA 1.x (zip) files are not supported');
   }
   if (!isZlibHeader(bytes)) throw new SvgaDecodeError('not an SVGA 2.x file');
-  const stream = new Blob([bytes as BlobPart]).stream().pipeThrough(new DecompressionStream('deflate'));
+  const source = new ReadableStream<BufferSource>({
+    start(controller) {
+      controller.enqueue(bytes as Uint8Array<ArrayBuffer>);
+      controller.close();
+    },
+  });
+  const stream = source.pipeThrough(new DecompressionStream('deflate'));
   const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
   let total = 0;
@@ -169,7 +176,7 @@ class WireReader {
     let scale = 1;
     for (let i = 0; i < 10; i++) {
       if (this.pos >= this.end) throw truncated();
-      const byte = this.buf[this.pos++];
+      const byte = this.buf[this.pos++] ?? 0;
       result += (byte & 0x7f) * scale;
       if (byte < 0x80) return result;
       scale *= 128;
