@@ -1,25 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type AppHarness } from './harness';
-
-/**
- * The video room's road prepares the video engine, which needs an application ID in the build: this
- * file builds its own copy of the app with a well-formed one (the engine never reaches a server here).
- */
-async function buildWithVideoEngine(outDir: string): Promise<void> {
-  const before = process.env['VITE_AGORA_APP_ID'];
-  process.env['VITE_AGORA_APP_ID'] = '0123456789abcdef0123456789abcdef';
-  try {
-    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  } finally {
-    if (before === undefined) delete process.env['VITE_AGORA_APP_ID'];
-    else process.env['VITE_AGORA_APP_ID'] = before;
-  }
-}
 
 async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Sign in with ID/ }).click();
@@ -51,15 +32,13 @@ describe('home feed in Chromium', () => {
   let app: AppHarness;
   /** The room-socket connections of the page as it is now. */
   let pageSockets: string[] = [];
-  const dist = mkdtempSync(join(tmpdir(), 'velvo-home-feed-'));
 
+  // Without a video application ID the build's local engine stands in, so the video road works here.
   beforeAll(async () => {
-    await buildWithVideoEngine(dist);
-    app = await startApp({ staticDir: dist });
-  }, 180_000);
+    app = await startApp();
+  });
   afterAll(async () => {
     await app?.close();
-    rmSync(dist, { recursive: true, force: true });
   });
 
   it('signed in, the feed shows the seeded rooms with their pictures', async () => {
