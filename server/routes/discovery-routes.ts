@@ -76,7 +76,7 @@ document.addEventListener('click', function (e) {
   var a = e.target.closest('a');
   if (!a) return;
   e.preventDefault();
-  parent.postMessage({ type: 'velvo-game:navigate', url: a.getAttribute('href'), frame: 'main' }, '*');
+  parent.postMessage({ type: 'velvo-game:navigate', url: a.href, frame: 'main' }, '*');
 });
 window.addEventListener('message', function (e) {
   if (e.source !== parent || !e.data || e.data.type !== 'velvo-game:verdict') return;
