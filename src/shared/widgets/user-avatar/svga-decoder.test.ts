@@ -37,15 +37,15 @@ describe('SVGA decoding', () => {
     const movie = await decodeSvgaBytes(ring);
     expect(movie).toMatchObject({ version: '2.0.0', width: 200, height: 200, fps: 20, frames: 20 });
     expect(movie.sprites).toHaveLength(1);
-    const sprite = movie.sprites[0];
+    const sprite = movie.sprites[0]!;
     expect(sprite).toMatchObject({ imageKey: 'ring', matteKey: null });
     expect(sprite.frames).toHaveLength(20);
-    const [first, later] = [sprite.frames[0], sprite.frames[5]];
+    const [first, later] = [sprite.frames[0]!, sprite.frames[5]!];
     expect(first.alpha).toBe(1);
     expect(first.transform).toEqual({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
     expect(first.layout).toEqual({ x: 0, y: 0, width: 200, height: 200 });
     expect(first.shapes.map((s) => s.kind)).toEqual(['ellipse', 'ellipse']);
-    const [ringShape, gem] = first.shapes;
+    const [ringShape, gem] = [first.shapes[0]!, first.shapes[1]!];
     expect(ringShape).toMatchObject({ x: 100, y: 100, radiusX: 88, radiusY: 88 });
     expect(ringShape.style?.fill).toBeNull();
     expect(ringShape.style?.strokeWidth).toBe(10);
@@ -74,14 +74,14 @@ describe('SVGA decoding', () => {
     );
     expect(movie).toMatchObject({ width: 100, height: 50, fps: 30, frames: 3 });
     expect([...movie.images]).toEqual([['pic', new Uint8Array([0x89, 0x50, 0x4e, 0x47])]]);
-    const [sprite] = movie.sprites;
+    const sprite = movie.sprites[0]!;
     expect(sprite.matteKey).toBeNull();
     expect(sprite.frames).toHaveLength(3);
-    expect(sprite.frames[0].shapes).toEqual([
+    expect(sprite.frames[0]!.shapes).toEqual([
       { kind: 'rect', x: 0, y: 0, width: 7, height: 5, cornerRadius: 0, transform: null, style: null },
     ]);
-    expect(sprite.frames[1].shapes).toBe(sprite.frames[0].shapes); // "keep"
-    expect(sprite.frames[2].alpha).toBe(0); // padded: hidden
+    expect(sprite.frames[1]!.shapes).toBe(sprite.frames[0]!.shapes); // "keep"
+    expect(sprite.frames[2]!.alpha).toBe(0); // padded: hidden
   });
 
   it.each<[string, Bytes]>([
