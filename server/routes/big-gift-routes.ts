@@ -4,6 +4,7 @@ import type { ServerState } from '../server-state';
 import { authState } from './auth-routes';
 import { giftState } from './gift-routes';
 import { bodyOf } from './route-helpers';
+import { roomChannel } from './rooms/room-presence';
 import { findPerson } from './rooms/room-state';
 
 /** A gift of this many diamonds or more (all receivers together) is announced to the whole app. */
@@ -73,6 +74,32 @@ export function registerBigGiftRoutes(
   /** Puts an announcement into the recent list as if it was sent (body: the announcement). */
   test?.post('/big-gift-recent', (ctx) => {
     slice(state).recent.push(bodyOf(ctx));
+    return { status: 204 };
+  });
+
+  /**
+   * Sets a user's diamonds on the server only (body: {userId, diamonds, completeProfile?}); with
+   * `completeProfile` a seed account without gender, birth date or country gets them.
+   */
+  test?.post('/gift-wallet', (ctx) => {
+    const b = bodyOf(ctx);
+    const user = authState(state).users.find((u) => u.id === b['userId']);
+    if (!user || typeof b['diamonds'] !== 'number') return { status: 400 };
+    user.wallet.diamonds = b['diamonds'];
+    if (b['completeProfile'] === true) {
+      user.gender ??= 'Male';
+      user.dateOfBirth ??= '1995-01-01';
+      user.country ??= 'NG';
+      user.age ??= 30;
+    }
+    return { status: 204 };
+  });
+
+  /** Sends one room event to everyone in a room (body: {roomId, event, payload}). */
+  test?.post('/room-emit', (ctx) => {
+    const b = bodyOf(ctx);
+    if (typeof b['roomId'] !== 'string' || typeof b['event'] !== 'string') return { status: 400 };
+    io.to(roomChannel(b['roomId'])).emit(b['event'], b['payload'] ?? {});
     return { status: 204 };
   });
 }

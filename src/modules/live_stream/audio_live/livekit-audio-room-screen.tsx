@@ -106,6 +106,7 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
       >
         <span
           data-testid="room-balance"
+          data-diamonds={room.balance.get()}
           style={{ display: 'flex', alignItems: 'center', gap: 6, ...LuxeType.body(800, 15) }}
         >
           <DiamondIcon size={16} color="#8ec5ff" />

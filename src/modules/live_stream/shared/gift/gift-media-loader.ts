@@ -2,8 +2,9 @@ import type { GiftReceivedEvent } from '../../../../shared/models/gift-received-
 import { normaliseMediaAddress } from '../../../../shared/models/gift-model';
 import { GiftAssetManager } from '../../../../shared/services/gift-asset-manager';
 import { resolveGiftMediaUrl } from '../../../../shared/utils/media-url';
-import { decodeSvga, type SvgaMovie } from '../../../../shared/widgets/user-avatar/svga-runtime';
+import type { SvgaMovie } from '../../../../shared/widgets/user-avatar/svga-runtime';
 import type { AnimatedGiftLoader, AnimatedGiftMedia } from './animated-gift-queue';
+import { SvgaCanvasMovie } from './svga-canvas-movie';
 
 /** The last "/" piece of an address, cut at its first "?". */
 export function mediaFileName(address: string): string {
@@ -46,7 +47,7 @@ async function fetchBlob(url: string, signal: AbortSignal): Promise<Blob> {
 
 const defaultDeps = (): GiftMediaDeps => ({
   assets: GiftAssetManager.instance,
-  decode: decodeSvga,
+  decode: (bytes) => SvgaCanvasMovie.decode(bytes),
   fetchBytes: fetchBlob,
   objectUrl: (b) => URL.createObjectURL(b),
   revokeUrl: (u) => URL.revokeObjectURL(u),

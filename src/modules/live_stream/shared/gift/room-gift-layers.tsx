@@ -90,7 +90,11 @@ export function RoomGiftLayers({
   const width = useRoomWidth();
   const navigate =
     onNavigate ??
-    ((id: string, confirmed: boolean) => void RoomEntryFromShare.openSharedRoomOrNotify(id, { confirmed }));
+    ((id: string, confirmed: boolean) =>
+      // Loaded on use: the room entry leads back to the room screens that place these layers.
+      void import('../../entry/room-entry-from-share').then(({ RoomEntryFromShare }) =>
+        RoomEntryFromShare.openSharedRoomOrNotify(id, { confirmed }),
+      ));
   const layers = useOwned((scope) => {
     const animated = new AnimatedGiftQueue(new GiftMediaLoader());
     const bubbles = new TimedList<GiftReceivedEvent>(BUBBLE_CAP, () => BUBBLE_LIFE_MS);

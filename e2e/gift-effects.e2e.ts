@@ -1,0 +1,218 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, VIEWPORT, type AppHarness } from './harness';
+
+/** Two users in the audio room r200: Ava sends, Ben watches. */
+const AVA = { id: 'u-1001', email: 'ava@velvo.test' };
+const BEN = { id: 'u-1002', email: 'ben@velvo.test' };
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.getByRole('button', { name: 'Sign in with ID / Email' }).click();
+  await page.getByLabel('ID or email').fill(email);
+  await page.getByLabel('Your Password').fill('Velvo#2024');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 15_000 });
+}
+
+async function enterRoom(app: AppHarness, page: Page, roomId: string): Promise<void> {
+  await page.goto(`${app.server.url}/api/v1/share/room/${roomId}/open`);
+  await page
+    .locator(`[data-testid="room-placeholder"][data-room-id="${roomId}"]`)
+    .waitFor({ timeout: 20_000 });
+}
+
+async function balance(page: Page): Promise<string> {
+  return (await page.getByTestId('room-balance').getAttribute('data-diamonds')) ?? '';
+}
+
+/** Opens the gift sheet, selects every receiver, picks a gift on a tab and sends it. */
+async function sendGift(page: Page, tab: string, gift: string, screenshot?: (n: string) => Promise<unknown>) {
+  await page.getByRole('button', { name: 'Gift' }).click();
+  const sheet = page.getByTestId('gift-sheet');
+  await sheet.waitFor();
+  await sheet.getByRole('tab', { name: tab }).click();
+  await sheet.getByRole('option', { name: new RegExp(`^${gift},`) }).click();
+  await sheet.getByRole('button', { name: 'All' }).click();
+  if (screenshot) await screenshot(`gift-sheet-${tab.toLowerCase()}`);
+  await sheet.getByRole('button', { name: 'Send' }).click();
+}
+
+/** RGBA of the pixel at (fx, fy) (fractions of the size) of the canvas under `selector`. */
+function pixelAt(page: Page, selector: string, fx: number, fy: number): Promise<number[]> {
+  return page.evaluate(
+    ({ selector, fx, fy }) => {
+      const el = document.querySelector(selector);
+      const source = el instanceof HTMLCanvasElement ? el : el?.querySelector('canvas');
+      if (!(source instanceof HTMLCanvasElement)) throw new Error(`no canvas under ${selector}`);
+      const copy = document.createElement('canvas');
+      copy.width = source.width;
+      copy.height = source.height;
+      const ctx = copy.getContext('2d')!;
+      ctx.drawImage(source, 0, 0);
+      const d = ctx.getImageData(Math.floor(source.width * fx), Math.floor(source.height * fy), 1, 1).data;
+      return [d[0]!, d[1]!, d[2]!, d[3]!];
+    },
+    { selector, fx, fy },
+  );
+}
+
+describe('gifts in a room, seen from two browsers', () => {
+  let app: AppHarness;
+  let benContext: BrowserContext;
+  let ben: Page;
+  const benErrors: string[] = [];
+
+  beforeAll(async () => {
+    app = await startApp();
+    await app.control('/gift-wallet', { userId: AVA.id, diamonds: 3000 });
+    await app.control('/gift-wallet', { userId: BEN.id, diamonds: 5000, completeProfile: true });
+    benContext = await app.browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    ben = await benContext.newPage();
+    ben.on('pageerror', (e) => benErrors.push(String(e)));
+    await app.page.goto(`${app.server.url}/`);
+    await signIn(app.page, AVA.email);
+    await ben.goto(`${app.server.url}/`);
+    await signIn(ben, BEN.email);
+    await enterRoom(app, app.page, 'r200');
+    await enterRoom(app, ben, 'r200');
+  }, 90_000);
+  afterAll(async () => {
+    await benContext?.close();
+    await app?.close();
+  });
+
+  it('an SVGA gift sent from the sheet plays on both screens; the balance drops, then follows the server', async () => {
+    const ava = app.page;
+    expect(await balance(ava)).toBe('3000');
+    // The server's wallet moves meanwhile (a top-up elsewhere): its next balance wins.
+    await app.control('/gift-wallet', { userId: AVA.id, diamonds: 4000 });
+    await sendGift(ava, 'Hot', 'Heart', (n) => app.screenshot(n));
+    for (const page of [ava, ben]) {
+      const overlay = page.locator(
+        '[data-testid="svga-gift-overlay"][data-gift="Heart"][data-stage="playing"]',
+      );
+      await overlay.waitFor({ timeout: 10_000 });
+      // The movie's red disc covers the middle of the canvas.
+      const [r, g, b, a] = await pixelAt(page, '[data-testid="gift-svga-canvas"]', 0.5, 0.5);
+      expect([r! > 200, g! < 60, b! < 60, a! > 200]).toEqual([true, true, true, true]);
+    }
+    await app.screenshot('gift-svga-playing');
+    await ben.screenshot({ path: 'e2e/screenshots/gift-svga-playing-ben.png' });
+    await expect.poll(() => balance(ava), { timeout: 10_000 }).toBe('3995');
+    await ava.getByTestId('svga-gift-overlay').waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  it('an alpha MP4 gift shows its picture where the alpha half is white and transparency where it is black', async () => {
+    const ava = app.page;
+    await sendGift(ava, 'Popular', 'Lion');
+    for (const page of [ava, ben]) {
+      await page
+        .locator('[data-testid="svga-gift-overlay"][data-gift="Lion"][data-stage="playing"]')
+        .waitFor({ timeout: 10_000 });
+      await expect
+        .poll(
+          () =>
+            pixelAt(page, '[data-testid="gift-vap-canvas"]', 0.5, 0.5).then(
+              ([, g, , a]) => g! > 180 && a! > 200,
+            ),
+          {
+            timeout: 5000,
+          },
+        )
+        .toBe(true);
+      const corner = await pixelAt(page, '[data-testid="gift-vap-canvas"]', 0.04, 0.04);
+      expect(corner[3]).toBeLessThan(20);
+    }
+    await app.screenshot('gift-vap-playing');
+    await expect.poll(() => balance(ava), { timeout: 10_000 }).toBe('3495');
+  });
+
+  it('a plain gift rises as a bubble with its PNG, and every gift gets a sliding banner', async () => {
+    const ava = app.page;
+    await sendGift(ava, 'Hot', 'Rose');
+    for (const page of [ava, ben]) {
+      const bubble = page.getByTestId('gift-bubble').first();
+      await bubble.waitFor({ timeout: 10_000 });
+      await page.getByTestId('gift-banner').first().waitFor();
+      const decoded = await bubble.locator('img').evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.naturalWidth;
+        c.height = img.naturalHeight;
+        const ctx = c.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        return [
+          Array.from(ctx.getImageData(48, 48, 1, 1).data),
+          Array.from(ctx.getImageData(1, 1, 1, 1).data),
+        ];
+      });
+      // The rose picture: pink in the middle, transparent in its corner.
+      const [r, g, b, a] = decoded[0]!;
+      expect([r! > 240, g! > 80 && g! < 110, b! > 150 && b! < 175, a]).toEqual([true, true, true, 255]);
+      expect(decoded[1]![3]).toBe(0);
+    }
+    await app.screenshot('gift-bubble-and-banner');
+  });
+
+  it("a gift the server refuses gives the balance back with the server's message", async () => {
+    const ava = app.page;
+    await app.control('/gift-wallet', { userId: AVA.id, diamonds: 0 });
+    const before = await balance(ava);
+    await sendGift(ava, 'Hot', 'Heart');
+    await ava.getByText('Insufficient diamonds').waitFor({ timeout: 10_000 });
+    await expect.poll(() => balance(ava), { timeout: 10_000 }).toBe(before);
+    await app.screenshot('gift-refused');
+    await app.control('/gift-wallet', { userId: AVA.id, diamonds: 3000 });
+  });
+
+  it('shows an entrance, a joined pill and a game win', async () => {
+    const ava = app.page;
+    await app.control('/room-emit', {
+      roomId: 'r200',
+      event: 'room-entry-effect',
+      payload: {
+        userId: 'u-7',
+        userName: 'Zara VIP',
+        source: 'VIP',
+        tier: { kind: 'VIP', level: 3, name: 'VIP 3', color: '#FF4B9C' },
+        animationUrl: '/gifts/heart.svga',
+      },
+    });
+    await ava
+      .locator('[data-testid="entry-effect-overlay"][data-entrant="Zara VIP"]')
+      .waitFor({ timeout: 10_000 });
+    await ava.getByTestId('entry-svga').locator('canvas').waitFor({ timeout: 10_000 });
+    await app.screenshot('entry-effect-playing');
+    await app.control('/room-emit', {
+      roomId: 'r200',
+      event: 'game-win-announcement',
+      payload: { nickname: 'Lucky Lu', amount: 2500, gameName: 'Greedy' },
+    });
+    await ava.getByTestId('game-win-banner').waitFor({ timeout: 10_000 });
+    await app.screenshot('game-win-banner');
+    await ava.getByTestId('game-win-banner').click();
+    await ava.getByTestId('game-win-banner').waitFor({ state: 'detached', timeout: 5000 });
+  });
+
+  it('a big gift in another room shows the app-wide banner, and WATCH moves the user there', async () => {
+    const ava = app.page;
+    await enterRoom(app, ben, 'r400');
+    await sendGift(ben, 'Classic', 'Sports car');
+    const banner = ava.locator('[data-testid="big-gift-banner"][data-room="r400"]');
+    await banner.waitFor({ timeout: 10_000 });
+    await ava.getByText('WATCH').waitFor();
+    await app.screenshot('big-gift-banner');
+    await banner.click();
+    await ava.getByText("You'll leave this room").waitFor();
+    await ava.getByRole('button', { name: 'Go' }).click();
+    await ava.locator('[data-testid="room-placeholder"][data-room-id="r400"]').waitFor({ timeout: 20_000 });
+    // Asked once: no second question from the room entry.
+    expect(await ava.getByText('Go watch').count()).toBe(0);
+    expect([app.pageErrors, benErrors]).toEqual([[], []]);
+  });
+});
