@@ -96,7 +96,8 @@ export const SearchPage = observer(function SearchPage() {
         >
           <SearchIcon size={20} color={Luxe.textSecondary} />
           <input
-            type="search"
+            type="text"
+            role="searchbox"
             aria-label="Search"
             placeholder="Search"
             value={text}
