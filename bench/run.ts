@@ -1,20 +1,18 @@
-import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { startAppServer } from '../server/app-server';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium-path';
+import { firstLoadJsGzip } from './first-load';
+import { startUpBench } from './start-up';
+import { showSpread, type Spread } from './stats';
 import { socketEventsBench } from './socket-events';
 import { homeFeedBench } from './home-feed';
 import { chatBurstBench } from './chat-burst';
 
-// Benchmarks: first-load JavaScript of the splash route and navigation → splash first paint under 4x
-// CPU throttling, next to a bare React page built in the same run; room-socket event throughput next to
-// a bare socket.io client on the same stand-in server.
+// Benchmarks: first-load JavaScript of the splash route and the start-up a user waits for (first
+// contentful paint, the splash, the first usable screen; cold and warm) under 4x CPU throttling, next
+// to a bare React page built in the same run, the loads interleaved; room-socket event throughput next
+// to a bare socket.io client on the same stand-in server, with two bare clients as the noise baseline.
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const OUT = resolve('bench/out');
 
 async function buildApp(): Promise<string> {
@@ -35,83 +33,29 @@ async function buildBare(): Promise<string> {
   return outDir;
 }
 
-/** Gzip bytes of the scripts the page loads up front: the entry module and its preloaded imports. */
-function firstLoadJsGzip(dir: string): number {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]!);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]!);
-  let total = 0;
-  for (const f of files)
-    total += gzipSync(readFileSync(join(dir, f.replace(/^\//, ''))), { level: 9 }).length;
-  return total;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
-
-async function paintTimes(dir: string): Promise<number[]> {
-  const server = await startAppServer({ port: 0, staticDir: dir });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
-  const times: number[] = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(`${server.url}/`, { waitUntil: 'commit' });
-      const t = await page.waitForFunction(
-        () => performance.getEntriesByName('splash-painted', 'mark')[0]?.startTime ?? null,
-        null,
-        { timeout: 30_000, polling: 20 },
-      );
-      times.push(Number(await t.jsonValue()));
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-  return times;
-}
-
 const appDir = await buildApp();
 const bareDir = await buildBare();
 const appJs = firstLoadJsGzip(appDir);
 const bareJs = firstLoadJsGzip(bareDir);
-const appPaint = median(await paintTimes(appDir));
-const barePaint = median(await paintTimes(bareDir));
+const startUp = await startUpBench(appDir, bareDir);
 const socket = await socketEventsBench();
 const feed = await homeFeedBench(OUT);
 const chat = await chatBurstBench(OUT);
 
 const rows = [
   ['measure', 'app', 'bare reference', 'ratio'],
+  ...startUpRows(),
   [
-    'first-load JS of the splash route, gzip bytes',
-    String(appJs),
-    String(bareJs),
-    (appJs / bareJs).toFixed(2),
+    `room-socket events per second, median of ${socket.rounds} rounds (LiveSocketService vs bare socket.io-client)`,
+    showSpread(socket.service),
+    showSpread(socket.bare),
+    `${(socket.service.median / socket.bare.median).toFixed(2)} (${ratioRange(socket.serviceOverBare)})`,
   ],
   [
-    `navigation → first paint, ms (4x CPU, median of ${RUNS})`,
-    appPaint.toFixed(1),
-    barePaint.toFixed(1),
-    (appPaint / barePaint).toFixed(2),
-  ],
-  [
-    'room-socket events per second (LiveSocketService vs bare socket.io-client)',
-    socket.service.toFixed(0),
-    socket.bare.toFixed(0),
-    (socket.service / socket.bare).toFixed(2),
+    'room-socket events per second, twin baseline (a second bare client vs the bare one)',
+    showSpread(socket.twin),
+    showSpread(socket.bare),
+    `${(socket.twin.median / socket.bare.median).toFixed(2)} (${ratioRange(socket.twinOverBare)})`,
   ],
   [
     'home feed: first render of 60 cards, ms (feed grid vs bare React list)',
@@ -144,6 +88,86 @@ const rows = [
     (chat.app.domNodes / chat.bare.domNodes).toFixed(2),
   ],
 ];
+function ratioRange(s: Spread): string {
+  return `per round ${s.min.toFixed(2)}–${s.max.toFixed(2)}`;
+}
+
+function startUpRows(): string[][] {
+  const { app, bare, ratios, rounds } = startUp;
+  const n = `4x CPU, ${rounds} interleaved rounds, median (min–max)`;
+  const ofMedians = (a: Spread, b: Spread, perRound: Spread) =>
+    `${(a.median / b.median).toFixed(2)} (${ratioRange(perRound)})`;
+  return [
+    [
+      'first-load JS of the splash route (entry + preloads), gzip bytes',
+      String(appJs),
+      String(bareJs),
+      (appJs / bareJs).toFixed(2),
+    ],
+    [
+      'JS fetched by start-up before it shows the splash (entry + chunks it awaits), gzip bytes',
+      String(startUp.appFirstLoadFetchedGzip),
+      String(bareJs),
+      (startUp.appFirstLoadFetchedGzip / bareJs).toFixed(2),
+    ],
+    [
+      `cold: navigation → first contentful paint, ms (${n})`,
+      showSpread(app.coldOut.fcp),
+      showSpread(bare.cold.fcp),
+      ofMedians(app.coldOut.fcp, bare.cold.fcp, ratios.coldFcp),
+    ],
+    [
+      `cold: navigation → splash painted, ms (${n})`,
+      showSpread(app.coldOut.splash),
+      showSpread(bare.cold.splash),
+      ofMedians(app.coldOut.splash, bare.cold.splash, ratios.coldSplash),
+    ],
+    [
+      `warm (second visit): navigation → first contentful paint, ms (${n})`,
+      showSpread(app.warmOut.fcp),
+      showSpread(bare.warm.fcp),
+      ofMedians(app.warmOut.fcp, bare.warm.fcp, ratios.warmFcp),
+    ],
+    [
+      `warm (second visit): navigation → splash painted, ms (${n})`,
+      showSpread(app.warmOut.splash),
+      showSpread(bare.warm.splash),
+      ofMedians(app.warmOut.splash, bare.warm.splash, ratios.warmSplash),
+    ],
+    [
+      `cold, signed out: navigation → sign-in choice taking input, ms (${n})`,
+      showSpread(app.coldOut.usable),
+      '—',
+      '—',
+    ],
+    [
+      `warm, signed out: navigation → sign-in choice taking input, ms (${n})`,
+      showSpread(app.warmOut.usable),
+      '—',
+      '—',
+    ],
+    [`cold, signed in: navigation → home, ms (${n})`, showSpread(app.coldIn.usable), '—', '—'],
+    [
+      'cold, signed out: first usable screen past the splash’s 4 s minimum, ms',
+      showSpread(app.coldOut.pastMinimum),
+      '—',
+      '—',
+    ],
+    [
+      'warm, signed out: first usable screen past the splash’s 4 s minimum, ms',
+      showSpread(app.warmOut.pastMinimum),
+      '—',
+      '—',
+    ],
+    [
+      'cold, signed in: first usable screen past the splash’s 4 s minimum, ms',
+      showSpread(app.coldIn.pastMinimum),
+      '—',
+      '—',
+    ],
+  ];
+}
+
 const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
 for (const [i, r] of rows.entries()) {
   console.log('| ' + r.map((cell, c) => cell.padEnd(widths[c]!)).join(' | ') + ' |');

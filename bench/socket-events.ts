@@ -3,13 +3,15 @@ import { io, type Socket } from 'socket.io-client';
 import { startAppServer, type AppServer } from '../server/app-server';
 import { overrideApiBaseUrl } from '../src/shared/config/app-config';
 import { LiveSocketService } from '../src/shared/services/live-socket-service';
+import { spread, type Spread } from './stats';
 
 // Room-socket event throughput: events per second from the stand-in server (loopback) into the
 // callbacks of `LiveSocketService`, next to a bare socket.io client on the same server in the same
-// run. Each round bursts a fixed number of "room-count-update" events at one connection.
+// run, and a second, identical bare client whose ratio to the first is the noise floor of the
+// measure. Each round bursts a fixed number of "room-count-update" events at each connection in turn.
 
 const EVENTS_PER_ROUND = Number(process.env.BENCH_SOCKET_EVENTS ?? 20_000);
-const ROUNDS = Number(process.env.BENCH_SOCKET_ROUNDS ?? 4);
+const ROUNDS = Number(process.env.BENCH_SOCKET_ROUNDS ?? 30);
 const ROUND_LIMIT_MS = 10_000;
 const PAYLOAD = { roomId: 'room-1', audienceCount: 12, audienceImageList: ['/files/a.png', '/files/b.png'] };
 
@@ -76,12 +78,31 @@ async function round(server: AppServer, socketId: string, counter: Counter): Pro
   return counter.count / seconds;
 }
 
-export async function socketEventsBench(): Promise<{ service: number; bare: number }> {
+export interface SocketEventsResult {
+  rounds: number;
+  service: Spread;
+  bare: Spread;
+  twin: Spread;
+  serviceOverBare: Spread;
+  twinOverBare: Spread;
+}
+
+function bareClient(url: string, token: string): Socket {
+  return io(url, {
+    path: '/socket.io/',
+    transports: ['polling', 'websocket'],
+    extraHeaders: { authentication: token },
+    forceNew: true,
+  });
+}
+
+export async function socketEventsBench(): Promise<SocketEventsResult> {
   const server = await startAppServer({ port: 0, testMode: true });
   overrideApiBaseUrl(`${server.url}/api/v1`);
   const { token } = (await control(server, '/issue-token', { userId: 'u-1001' })) as { token: string };
   const viaService = new Counter();
   const viaBare = new Counter();
+  const viaTwin = new Counter();
   let socket: Socket | null = null;
   const service = new LiveSocketService(server.url, {
     accessToken: () => token,
@@ -89,33 +110,45 @@ export async function socketEventsBench(): Promise<{ service: number; bare: numb
     socketFactory: () =>
       Promise.resolve(((...args: Parameters<typeof io>) => (socket = io(...args))) as typeof io),
   });
-  const bare = io(server.url, {
-    path: '/socket.io/',
-    transports: ['polling', 'websocket'],
-    extraHeaders: { authentication: token },
-    forceNew: true,
-  });
+  const bare = bareClient(server.url, token);
+  const twin = bareClient(server.url, token);
   try {
     await service.connect(() => {}, { onRoomCountUpdate: viaService.hit });
     bare.on('room-count-update', viaBare.hit);
-    await Promise.all([onWebsocket(socket!), onWebsocket(bare)]);
+    twin.on('room-count-update', viaTwin.hit);
+    await Promise.all([onWebsocket(socket!), onWebsocket(bare), onWebsocket(twin)]);
 
-    const best = { service: 0, bare: 0 };
+    const rates = { service: [] as number[], bare: [] as number[], twin: [] as number[] };
+    const orders = [
+      ['service', 'bare', 'twin'],
+      ['bare', 'twin', 'service'],
+      ['twin', 'service', 'bare'],
+    ] as const;
     for (let i = 0; i < ROUNDS; i++) {
-      // Alternate which client goes first so neither always runs on a warmer process.
-      const order = i % 2 === 0 ? (['service', 'bare'] as const) : (['bare', 'service'] as const);
-      for (const which of order) {
+      // Rotate which client goes first so none always runs on a warmer process.
+      for (const which of orders[i % orders.length]!) {
         const rate =
           which === 'service'
             ? await round(server, service.connectionId ?? '', viaService)
-            : await round(server, bare.id ?? '', viaBare);
-        best[which] = Math.max(best[which], rate);
+            : which === 'bare'
+              ? await round(server, bare.id ?? '', viaBare)
+              : await round(server, twin.id ?? '', viaTwin);
+        rates[which].push(rate);
       }
     }
-    return { service: Math.round(best.service), bare: Math.round(best.bare) };
+    const perRound = (a: number[]) => spread(a.map((x, i) => x / rates.bare[i]!));
+    return {
+      rounds: ROUNDS,
+      service: spread(rates.service),
+      bare: spread(rates.bare),
+      twin: spread(rates.twin),
+      serviceOverBare: perRound(rates.service),
+      twinOverBare: perRound(rates.twin),
+    };
   } finally {
     service.disconnect();
     bare.disconnect();
+    twin.disconnect();
     overrideApiBaseUrl(null);
     await server.close();
   }
@@ -124,6 +157,7 @@ export async function socketEventsBench(): Promise<{ service: number; bare: numb
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const r = await socketEventsBench();
   console.log(
-    `socket events/s: LiveSocketService ${r.service}, bare socket.io-client ${r.bare}, ratio ${(r.service / r.bare).toFixed(2)}`,
+    `socket events/s, median of ${r.rounds}: LiveSocketService ${r.service.median.toFixed(0)}, bare ${r.bare.median.toFixed(0)}, ` +
+      `twin bare ${r.twin.median.toFixed(0)}; ratio ${(r.service.median / r.bare.median).toFixed(2)}, twin ratio ${(r.twin.median / r.bare.median).toFixed(2)}`,
   );
 }

@@ -57,8 +57,14 @@ let root: Root | null = null;
 
 // Start-up I/O that may begin before its step's turn (see `startIndependentIo`).
 const boxStore = new EarlyStep(() => DbHelper.init());
-// The paid-call coordinator (with the room socket and the fan-club services) is its own chunk.
-const paidCalls = new EarlyStep(() => import('./modules/fan_club/fan-club-call-coordinator'));
+// The paid-call coordinator (with the room socket and the fan-club services) and its call windows are
+// chunks of their own, fetched together while the earlier steps run.
+const paidCalls = new EarlyStep(() =>
+  Promise.all([
+    import('./modules/fan_club/fan-club-call-coordinator'),
+    import('./modules/fan_club/ui/fan-club-call-views'),
+  ]),
+);
 let translationText: FetchText = fetchAssetText;
 
 /** After the first screen is up: fetch what the next screens need, without running it. */
@@ -100,11 +106,10 @@ const steps: StartUpSteps = {
     setNotificationHook((payload) => AppLocalPush.handleSocketNotification(payload));
   },
   async registerPermanentControllers() {
-    const { FanClubCallCoordinator } = await paidCalls.take();
+    const [{ FanClubCallCoordinator }, { fanClubCallViews }] = await paidCalls.take();
     registry.put(CoinBagAdvertController, new CoinBagAdvertController(), { permanent: true });
     registry.put(GameWinToastController, new GameWinToastController(), { permanent: true });
     // The call's windows are the app's; the coordinator holds them for the whole run.
-    const { fanClubCallViews } = await import('./modules/fan_club/ui/fan-club-call-views');
     registry
       .put(FanClubCallCoordinator, new FanClubCallCoordinator(), { permanent: true })
       .setViews(fanClubCallViews());
@@ -116,6 +121,8 @@ const steps: StartUpSteps = {
     appNavigator.setNamedRoutes(AppPages.pages);
     void appNavigator.offAll(() => <Splash />, { name: '/' });
     root!.render(<MyApp messages={new Messages(tables)} />);
+    // The bench counts the scripts start-up needed up to here.
+    performance.mark('root-app-shown');
     preloadAfterFirstScreen();
   },
   showStartUpError(error, retry) {
