@@ -32,7 +32,7 @@ export function contentSecurityPolicy(
     ['img-src', "'self'", 'data:', 'blob:', 'https:', ...extra],
     ['media-src', "'self'", 'data:', 'blob:', 'https:', ...extra],
     ['font-src', "'self'", 'data:'],
-    // blob: and data: because the SVGA player reads each movie back through a blob address.
+    // blob: and data: so the app can read back its own in-memory files (picked files, cached media).
     ['connect-src', "'self'", 'blob:', 'data:', 'https:', 'wss:', ...extra],
     ['frame-src', "'self'", 'https:', ...extra, ...gameFrames],
     ['worker-src', "'self'", 'blob:'],
