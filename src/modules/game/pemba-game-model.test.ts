@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Disposables } from '../../platform/lifecycle/disposables';
+import type { PembaToken } from '../../shared/controllers/game-controller';
+import { PembaGameModel, type GameLoadDeps, type PembaGamePageProps } from './pemba-game-page';
+
+const props: PembaGamePageProps = { gameName: 'greedy', gameId: '7', isLandscape: false };
+const token = (t: Partial<PembaToken> = {}): PembaToken => ({
+  token: 'secret',
+  baseUrl: 'https://games.example.com/pemba',
+  merchantId: 'm',
+  ...t,
+});
+
+function load(deps: Partial<GameLoadDeps>, p: PembaGamePageProps = props) {
+  const requestMicrophone = vi.fn(() => Promise.resolve());
+  const model = new PembaGameModel(
+    p,
+    { token: () => Promise.resolve(token()), requestMicrophone, ...deps },
+    new Disposables(),
+  );
+  return { model, requestMicrophone, done: model.load() };
+}
+
+describe('PembaGameModel', () => {
+  it.each<[string, Partial<GameLoadDeps>, PembaGamePageProps, string]>([
+    ['no launch data', { token: () => Promise.resolve(null) }, props, 'Failed to get game token'],
+    [
+      'an empty merchant',
+      { token: () => Promise.resolve(token({ merchantId: '' })) },
+      props,
+      'Invalid game configuration from server',
+    ],
+    [
+      'a base of spaces',
+      { token: () => Promise.resolve(token({ baseUrl: '   ' })) },
+      props,
+      'Invalid game URL',
+    ],
+    ['a game name with ".."', {}, { ...props, gameName: '..' }, 'Invalid game URL'],
+    [
+      'a plain-http provider',
+      { token: () => Promise.resolve(token({ baseUrl: 'http://games.example.com' })) },
+      props,
+      'Invalid game URL',
+    ],
+    ['a failure', { token: () => Promise.reject(new Error('boom')) }, props, 'Error loading game: boom'],
+  ])('%s shows its error with Retry', async (_name, deps, p, text) => {
+    const { model, done } = load(deps, p);
+    await done;
+    expect([model.error, model.loading, model.address]).toEqual([text, false, null]);
+  });
+
+  it('builds the address, keeps the cover until the frame loads, and asks for the microphone only when the game needs it, loading even when it is denied', async () => {
+    const plain = load({});
+    await plain.done;
+    expect(plain.model.address).toBe(
+      'https://games.example.com/pemba/greedy/?merchant=m&gameId=7&lang=en&isLandscape=false&roomId=411&token=secret',
+    );
+    expect(plain.model.loading).toBe(true);
+    plain.model.loaded();
+    expect(plain.model.loading).toBe(false);
+    expect(plain.requestMicrophone).not.toHaveBeenCalled();
+
+    const voice = load(
+      { requestMicrophone: () => Promise.reject(new Error('denied')) },
+      { ...props, needs: { microphone: true } },
+    );
+    await voice.done;
+    expect([voice.model.error, voice.model.address !== null]).toEqual([null, true]);
+  });
+
+  it('a failed main page brings the error view, and Retry loads again from scratch', async () => {
+    const { model, done } = load({});
+    await done;
+    model.mainFrameFailed('net::ERR_FAILED');
+    expect(model.error).toBe('Failed to load game');
+    model.retry();
+    expect([model.error, model.address, model.loading]).toEqual([null, null, true]);
+  });
+});
