@@ -8,6 +8,7 @@ import { setProfileSheetLinks } from './shared/widgets/profile-sheet/profile-she
 import { GameWinToastController } from './modules/game/game-win-toast-controller';
 import { webMusicMixer } from './modules/music/data/web-music-mixer';
 import { OfficialPkAnnouncer } from './modules/official_pk/official-pk-announcer';
+import { setCoinBagRoomOpener } from './modules/live_stream/coin_bag/coin-bag-room-opener';
 
 /**
  * Hands feature behaviour to the layers below at start-up: shared and platform code never import a
@@ -39,5 +40,11 @@ export function wireFeatures(): void {
     openGiftSheet: (navigator, data, room) =>
       void links().then((l) => l?.openGiftSheet(navigator, data, room)),
   });
+  // A coin bag's room is opened through the room screens, loaded with the first such join.
+  setCoinBagRoomOpener((room, replace) =>
+    import('./modules/live_stream/coin_bag/coin-bag-room-pages').then((m) =>
+      m.coinBagRoomPages(room, replace),
+    ),
+  );
   registerWebMusicMixer(webMusicMixer);
 }

@@ -3,6 +3,8 @@ import { useOwned } from '../../platform/lifecycle/use-owned';
 import { UserController } from '../../shared/controllers/user-controller';
 import type { AgoraService } from '../../shared/services/agora/agora-service';
 import { PlaceholderPage } from '../../shared/widgets/placeholder-page';
+import { LiveSocketService } from '../../shared/services/live-socket-service';
+import { CoinBagLayer } from './coin_bag/coin-bag-layer';
 import { liveRoomSessionPorts } from './room-session/live-room-session-ports';
 import { RoomSession } from './room-session/room-session';
 
@@ -26,13 +28,15 @@ export function RoomPlaceholder({
   role?: string;
   createdAt?: Date;
 }) {
-  useOwned((scope) => {
+  const room = useOwned((scope) => {
+    const socket = new LiveSocketService();
     const session = RoomSession.open(
       { kind, roomId, role, userId: registry.tryFind(UserController)?.user?.id ?? null, createdAt },
-      liveRoomSessionPorts({ agoraService }),
+      liveRoomSessionPorts({ agoraService }, { socket }),
     );
     session.attach({ callbacks: {} });
     scope.add(() => session.detach());
+    return { session, socket };
   });
 
   return (
@@ -40,6 +44,7 @@ export function RoomPlaceholder({
       <div data-testid="room-placeholder" data-room-kind={kind} data-room-id={roomId}>
         Room {roomId}
       </div>
+      <CoinBagLayer session={room.session} socket={room.socket} />
     </PlaceholderPage>
   );
 }

@@ -8,10 +8,15 @@ import { LiveStreamMiniManager } from '../mini/live-stream-mini-manager';
 import { RoomSession } from '../room-session/room-session';
 import { recordingRoomPorts } from '../room-session/testing/recording-room-ports';
 import { coinBagJoinRoom } from './coin-bag-join-room';
+import { setCoinBagRoomOpener } from './coin-bag-room-opener';
+import { coinBagRoomPages } from './coin-bag-room-pages';
 
 const server = setUpStandIn({ signIn: 'u-1002' });
 
-beforeAll(() => appNavigator.setAnimationsEnabled(false));
+beforeAll(() => {
+  appNavigator.setAnimationsEnabled(false);
+  setCoinBagRoomOpener(coinBagRoomPages);
+});
 beforeEach(() => {
   void appNavigator.offAll(() => 'home', { name: '/home' });
 });

@@ -9,10 +9,9 @@ import { appLog, errorText } from '../../../shared/utils/app-log';
 import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { openLoadingDialog, type LoadingDialogHandle } from '../../../shared/widgets/dialogs/loading-dialog';
 import { ProfileModel } from '../../home/models/profile-model';
-import { LiveKitAudioRoomScreen } from '../audio_live/livekit-audio-room-screen';
 import { LiveStreamMiniManager } from '../mini/live-stream-mini-manager';
 import type { LiveKitAudioRoomArgs, LiveStreamPageArgs } from '../room-entry-args';
-import { LiveStreamPage } from '../video_live/live-stream-page';
+import { openCoinBagRoom } from './coin-bag-room-opener';
 
 export const MISSING_MEDIA_MESSAGE = 'Missing token or channel from server';
 export const JOIN_ERROR_TITLE = 'Error joining room';
@@ -31,8 +30,8 @@ export interface CoinBagJoinDeps {
   joinRoom(roomId: string): Promise<RoomJoinResult>;
   /** Tells the server the user did not enter after all (a join whose room could not be opened). */
   leaveRoom(roomId: string): Promise<void>;
-  openAudio(args: LiveKitAudioRoomArgs, replace: boolean): void;
-  openVideo(args: LiveStreamPageArgs, replace: boolean): void;
+  openAudio(args: LiveKitAudioRoomArgs, replace: boolean): Promise<void> | void;
+  openVideo(args: LiveStreamPageArgs, replace: boolean): Promise<void> | void;
   toast(message: string, options: { title: string; isError: boolean }): void;
   goHome(): void;
 }
@@ -43,24 +42,8 @@ export const coinBagJoinDefaults: CoinBagJoinDeps = {
   makeEngine: () => new AgoraService(),
   joinRoom: (roomId) => new RoomService(new ApiService()).joinRoom(roomId),
   leaveRoom: (roomId) => new RoomService(new ApiService()).leaveRoom(roomId),
-  openAudio: (args, replace) => {
-    const open = replace
-      ? appNavigator.pushReplacement.bind(appNavigator)
-      : appNavigator.push.bind(appNavigator);
-    void open((a: LiveKitAudioRoomArgs) => <LiveKitAudioRoomScreen args={a} />, {
-      name: RouteNames.livekitAudioRoom,
-      arguments: args,
-    });
-  },
-  openVideo: (args, replace) => {
-    const open = replace
-      ? appNavigator.pushReplacement.bind(appNavigator)
-      : appNavigator.push.bind(appNavigator);
-    void open((a: LiveStreamPageArgs) => <LiveStreamPage args={a} />, {
-      name: RouteNames.liveStream,
-      arguments: args,
-    });
-  },
+  openAudio: (args, replace) => openCoinBagRoom({ kind: 'audio', args }, replace),
+  openVideo: (args, replace) => openCoinBagRoom({ kind: 'video', args }, replace),
   toast: (message, options) => void customSnackBar(message, options),
   goHome: () => void appNavigator.offAllNamed(RouteNames.home),
 };
@@ -139,7 +122,7 @@ export async function coinBagJoinRoom(bag: CoinBag, options: CoinBagJoinOptions 
     };
     const replace = options.replaceRoute === true;
     if (isAudio) {
-      deps.openAudio(
+      await deps.openAudio(
         {
           ...common,
           token: join.streamToken,
@@ -155,7 +138,7 @@ export async function coinBagJoinRoom(bag: CoinBag, options: CoinBagJoinOptions 
         replace,
       );
     } else {
-      deps.openVideo(
+      await deps.openVideo(
         { ...common, token: join.agoraToken, restoredFromMini: false, isOffline: join.isOffline },
         replace,
       );

@@ -21,6 +21,7 @@ import { CustomLoading } from '../../../shared/widgets/custom-loading';
 import { ProfileSheet } from '../../../shared/widgets/profile-sheet/profile-sheet';
 import { CloseIcon } from '../../../shared/widgets/icon/kit-icons';
 import { LuxeIconButton } from '../../../shared/widgets/base/luxe/luxe-icon-button';
+import { CoinBagLayer } from '../coin_bag/coin-bag-layer';
 import { LiveStreamMiniManager, type MinimisedRoom } from '../mini/live-stream-mini-manager';
 import type { LiveStreamPageArgs } from '../room-entry-args';
 import { liveRoomSessionPorts } from '../room-session/live-room-session-ports';
@@ -161,7 +162,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       showVideoRoomBubble(restoreVideoRoom);
       goHome();
     };
-    return { controller, session, minimise };
+    return { controller, session, socket, minimise };
   });
   const { controller: c, minimise } = owned;
   const [leaveDialog, setLeaveDialog] = useState(false);
@@ -221,6 +222,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
         </div>
         <ChatBar controller={c} />
       </div>
+      <CoinBagLayer session={owned.session} socket={owned.socket} />
       <RoomToastView controller={c} />
       {leaveDialog && (
         <LeaveDialog
