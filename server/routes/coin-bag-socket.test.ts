@@ -98,6 +98,9 @@ describe('coin bags on the stand-in', () => {
     expect(await cleo.grab(id)).toMatchObject({ ok: true });
     expect(await cleo.next('coinbag-grabbed', (p) => p['remaining'] === 8)).toMatchObject({ bagId: id });
 
+    const late = await member('u-3002', ROOM);
+    expect(await late.next('coinbag-announced')).toMatchObject({ bagId: id, status: 'OPEN', remaining: 8 });
+
     await control('/coin-bag/close', { bagId: id });
     const closed = await cleo.next('coinbag-closed');
     expect(closed).toMatchObject({ bagId: id, status: 'CLOSED', claimedCount: 2, unclaimedCount: 8 });

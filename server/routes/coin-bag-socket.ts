@@ -158,6 +158,17 @@ export function registerCoinBagSocket(
 
   io.on('connection', (socket) => {
     const userId = String(socket.data.userId);
+    // A member who joins while a bag is under way is told about it, as the room was.
+    socket.on('join-room', (p: unknown) => {
+      const roomId = isMap(p) && typeof p['roomId'] === 'string' ? p['roomId'] : '';
+      setTimeout(() => {
+        if (!inRoom(socket, roomId)) return;
+        for (const bag of s().bags.values()) {
+          if (bag.roomId === roomId && bag.status !== 'CLOSED')
+            socket.emit('coinbag-announced', bagJson(state, bag));
+        }
+      }, 0);
+    });
     socket.on('create-coin-bag', (p: unknown) => {
       const q = isMap(p) ? p : {};
       const roomId = typeof q['roomId'] === 'string' ? q['roomId'] : '';
