@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../server/routes/auth-routes';
+import { socialState } from '../server/routes/social-routes';
 import { APP_DIST, startApp, type AppHarness } from './harness';
 
 /** Needs a build with VITE_E2E_HOOKS=1 (the game is opened through `__velvoE2E`, as a room's games list would). */
@@ -135,7 +136,11 @@ describe('party, following, search and games in Chromium', () => {
 
     await game.locator('#exit').click();
     await page.getByTestId('game-sheet').waitFor({ state: 'detached' });
-    expect(app.consoleLines.some((l) => /token=[0-9a-f]{8}/.test(l))).toBe(false);
+    // The launch code never reaches a log line.
+    const codes = socialState(app.server.state).gameCodes;
+    expect(codes.length).toBeGreaterThan(0);
+    expect(app.consoleLines.filter((l) => codes.some((c) => l.includes(c)))).toEqual([]);
+    expect(app.consoleLines.some((l) => l.startsWith('Loading Pemba game: '))).toBe(true);
   }, 40_000);
 
   it('a game-win wallet event shows the toast for 5 s', async () => {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { Disposables } from '../../../platform/lifecycle/disposables';
 import { useOwned } from '../../../platform/lifecycle/use-owned';
 import { appNavigator } from '../../../platform/navigator/navigators';
+import { mediaOrigin } from '../../../shared/config/app-config';
 import { argb, withAlpha } from '../../../shared/theme/color';
 import { BasicColors, Luxe } from '../../../shared/theme/luxe';
 import { LuxeType } from '../../../shared/theme/luxe-type';
@@ -207,7 +208,7 @@ const FollowTile = observer(function FollowTile({ hit, api }: { hit: SearchUser;
             </span>
             {flag !== '' && <span aria-hidden="true">{flag}</span>}
           </span>
-          <span style={{ display: 'flex', gap: 6 }}>
+          <span style={{ display: 'flex', gap: 6, position: 'relative' }}>
             <span
               style={{
                 padding: '2px 8px',
@@ -219,6 +220,7 @@ const FollowTile = observer(function FollowTile({ hit, api }: { hit: SearchUser;
             >
               {levelText(hit.level)}
             </span>
+            {hit.badgeUrl && <LevelBadge path={hit.badgeUrl} />}
             <LuxePill height={20} padding="0 8px">
               <span style={LuxeType.body(700, 11)}>{`ID ${hit.numericId}`}</span>
             </LuxePill>
@@ -266,6 +268,20 @@ const FollowTile = observer(function FollowTile({ hit, api }: { hit: SearchUser;
     </InkWell>
   );
 });
+
+/** The level badge picture from the media origin; a failed load draws nothing. */
+function LevelBadge({ path }: { path: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <img
+      src={`${mediaOrigin()}${encodeURI(path)}`}
+      alt=""
+      onError={() => setFailed(true)}
+      style={{ position: 'absolute', left: -6, top: -4, width: 26, height: 26, pointerEvents: 'none' }}
+    />
+  );
+}
 
 function TileButton({
   label,
