@@ -212,7 +212,8 @@ describe('gifts in a room, seen from two browsers', () => {
     await ava.getByRole('button', { name: 'Go' }).click();
     await ava.locator('[data-testid="room-placeholder"][data-room-id="r400"]').waitFor({ timeout: 20_000 });
     // Asked once: no second question from the room entry.
-    expect(await ava.getByText('Go watch').count()).toBe(0);
+    await expect.poll(() => ava.getByText(/Go watch/).count(), { timeout: 3000 }).toBe(0);
+    await app.screenshot('big-gift-watch-arrived');
     expect([app.pageErrors, benErrors]).toEqual([[], []]);
   });
 });
