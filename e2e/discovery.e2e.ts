@@ -33,6 +33,11 @@ describe('party, following, search and games in Chromium', () => {
     });
     return ((await res.json()) as { data: { isFollowing: boolean } }).data.isFollowing;
   };
+  const roomSockets = async () => {
+    const res = await fetch(`${app.server.url}/__test/socket/clients`);
+    const { clients } = (await res.json()) as { clients: { userId: string; purpose: string }[] };
+    return clients.filter((c) => c.userId === 'u-1001' && c.purpose === 'room');
+  };
   const route = () =>
     app.page.evaluate(
       () => (globalThis as { __velvoE2E?: { route: string | null } }).__velvoE2E?.route ?? null,
@@ -61,6 +66,13 @@ describe('party, following, search and games in Chromium', () => {
     }, 'the count update on the party card');
     await expect(partyCard(page, 'r200').getByText('77 listening').count()).resolves.toBe(1);
     await app.screenshot('discovery-party-tab');
+    // The tab's own connection beside the shell's, closed when the tab goes.
+    expect(await roomSockets()).toHaveLength(2);
+    await mainTabs(page).getByRole('tab', { name: 'Inbox' }).click();
+    await until(async () => (await roomSockets()).length === 1, 'the party connection closed');
+    await mainTabs(page).getByRole('tab', { name: 'Party' }).click();
+    await partyCard(page, 'r200').waitFor();
+    await until(async () => (await roomSockets()).length === 2, 'a new party connection');
   }, 30_000);
 
   it('search finds a seeded host, unfollows and follows again on the server, and Join opens the room', async () => {
