@@ -127,7 +127,7 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
             ...LuxeType.body(800, 15, { color: '#ffffff' }),
           }}
         >
-          🎁 Gift
+          Gift
         </InkWell>
       </div>
       <RoomGiftLayers socket={room.socket} roomId={args.roomId} hostUserId={hostUserId} />

@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appOverlay } from '../../../../platform/overlay/overlay-entries';
 import { LuxeType } from '../../../../shared/theme/luxe-type';
 import { resolveAvatarUrl } from '../../../../shared/utils/media-url';
-import { DiamondIcon } from '../../../../shared/widgets/icon/kit-icons';
+import { BoltIcon, DiamondIcon } from '../../../../shared/widgets/icon/kit-icons';
+import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
 import {
   GAME_WIN_ENTER_MS,
   GAME_WIN_EXIT_MS,
@@ -11,7 +12,7 @@ import {
   type GameWinBannerData,
 } from './game-win-announcement';
 
-function Picture({ url, fallback, round }: { url: string; fallback: string; round: boolean }) {
+function Picture({ url, round }: { url: string; round: boolean }) {
   const [failed, setFailed] = useState(false);
   const src = url === '' ? '' : resolveAvatarUrl(url);
   const box = {
@@ -24,7 +25,12 @@ function Picture({ url, fallback, round }: { url: string; fallback: string; roun
     fontSize: 26,
     overflow: 'hidden',
   } as const;
-  if (src === '' || failed) return <span style={box}>{fallback}</span>;
+  if (src === '' || failed)
+    return (
+      <span style={box}>
+        <BoltIcon size={30} color="#F7CB5A" />
+      </span>
+    );
   return (
     <span style={box}>
       <img
@@ -146,7 +152,7 @@ function GameWinBannerView({ d, onDone }: { d: GameWinBannerData; onDone: () => 
           boxSizing: 'border-box',
         }}
       >
-        <Picture url={d.avatar} fallback="👤" round />
+        <UserAvatar imageUrl={d.avatar === '' ? null : d.avatar} radius={29} seed={d.name} />
       </div>
       <div
         style={{
@@ -161,7 +167,7 @@ function GameWinBannerView({ d, onDone }: { d: GameWinBannerData; onDone: () => 
           overflow: 'hidden',
         }}
       >
-        <Picture url={d.gameIcon} fallback="🎮" round={false} />
+        <Picture url={d.gameIcon} round={false} />
       </div>
     </div>
   );

@@ -34,6 +34,7 @@ function MarqueeLine({
     fontSize: font,
     fontWeight: 600,
     lineHeight: 1.1,
+    whiteSpace: 'pre' as const,
     textShadow: '0 1px 0 rgba(255,255,255,0.35)',
   };
   return (

@@ -11,6 +11,7 @@ import { NeonGradients } from '../../../../shared/widgets/base/velvo/neon-pill-s
 import { VelvoGlass } from '../../../../shared/widgets/base/velvo/velvo-glass';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import { useCloseRoute, VelvoDialog } from '../../../../shared/widgets/dialogs/velvo-dialog';
+import { DiamondIcon } from '../../../../shared/widgets/icon/kit-icons';
 import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
 import { blockRoomVisitWhileHosting } from '../../entry/block-room-visit-while-hosting';
 import { LiveStreamMiniManager } from '../../mini/live-stream-mini-manager';
