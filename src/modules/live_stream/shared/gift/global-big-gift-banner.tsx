@@ -26,9 +26,9 @@ function GiftPicture({ url, size }: { url: string; size: number }) {
     return (
       <span
         aria-hidden="true"
-        style={{ width: size, height: size, display: 'grid', placeItems: 'center', fontSize: size * 0.8 }}
+        style={{ width: size, height: size, display: 'grid', placeItems: 'center', flex: 'none' }}
       >
-        🎁
+        <DiamondIcon size={size * 0.8} color="#F7CB5A" />
       </span>
     );
   return (
