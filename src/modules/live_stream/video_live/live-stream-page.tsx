@@ -61,6 +61,7 @@ function roomRest(): VideoRoomRest {
     getRoomTotalCoins: (id) => rooms.getRoomTotalCoins(id),
     fetchRoomNotice: (id) => rooms.fetchRoomNotice(id),
     getMyActiveRoom: () => rooms.getMyActiveRoom(),
+    sendMessage: (id, message, mentions) => rooms.sendMessage(id, message, mentions),
     isRoomLive: async (id) => {
       const res = await api.get(`/rooms/${encodeURIComponent(id)}`, { authReq: true });
       if (res.statusCode === 404) return false;

@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileModel } from '../../home/models/profile-model';
 import { RoomJoinResult } from '../../../shared/models/room-join-result';
 import { AgoraService, resetProcessVideoEngine } from '../../../shared/services/agora/agora-service';
-import { FakeVideoEngineFactory } from '../../../shared/services/agora/fake-video-engine';
+import { FakeVideoEngine, FakeVideoEngineFactory } from '../../../shared/services/agora/fake-video-engine';
 import { captureLog } from '../../../shared/utils/app-log';
 import { RoomSession } from '../room-session/room-session';
 import { recordingRoomPorts } from '../room-session/testing/recording-room-ports';
 import type { LiveStreamPageArgs } from '../room-entry-args';
+import { MentionRef } from '../../../shared/models/mention-ref';
+import { RoomMember } from '../../../shared/models/room-member';
+import { recordHaptics } from '../../../shared/widgets/base/velvo/velvo-haptics';
 import { VideoRoomController, type VideoRoomDeps, type VideoRoomRest } from './video-room-controller';
 
 const T0 = Date.parse('2030-01-01T10:00:00Z');
@@ -47,6 +50,8 @@ function joinAnswer(init: Partial<RoomJoinResult> = {}): RoomJoinResult {
   });
 }
 
+const recordsOf = new WeakMap<VideoRoomController, ReturnType<typeof recordingRoomPorts>>();
+
 function room(over: Partial<LiveStreamPageArgs> = {}, user: VideoRoomDeps['user'] = ownUser) {
   const args = pageArgs(over);
   const rec = recordingRoomPorts();
@@ -67,9 +72,16 @@ function room(over: Partial<LiveStreamPageArgs> = {}, user: VideoRoomDeps['user'
     fetchRoomNotice: vi.fn(async () => null),
     getMyActiveRoom: vi.fn(async () => ({ roomId: 'r1' })),
     isRoomLive: vi.fn(async () => true),
+    sendMessage: vi.fn(async () => {}),
   };
   const exits = { home: vi.fn(), summary: vi.fn(), appToast: vi.fn() };
-  const socket = { sendRoomMessage: vi.fn(), reconnect: vi.fn(), emitJoinRoom: vi.fn() };
+  const socket = {
+    sendRoomMessage: vi.fn(),
+    reconnect: vi.fn(),
+    emitJoinRoom: vi.fn(),
+    disconnect: vi.fn(),
+    emitMicState: vi.fn(),
+  };
   const joiner = { joinAsHost: vi.fn(async () => {}), joinAsViewer: vi.fn(async () => {}) };
   const controller = new VideoRoomController(args, {
     session,
@@ -81,10 +93,15 @@ function room(over: Partial<LiveStreamPageArgs> = {}, user: VideoRoomDeps['user'
     user,
     now: () => Date.now(),
   });
+  recordsOf.set(controller, rec);
   return { controller, rec, session, rest, exits, socket, joiner, args };
 }
 
 const ownUser = { id: 'u1', name: 'Una', level: 4, vipLevel: 0, svipLevel: 0 };
+
+/** The socket callbacks a started room gave its session. */
+room.callbacks = (controller: VideoRoomController) =>
+  recordsOf.get(controller)!.socketCallbacks as Record<string, (p: unknown) => void>;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: T0 });
@@ -313,17 +330,296 @@ describe('chat line taps', () => {
 });
 
 describe('chat sending', () => {
-  it('sends over the socket and shows the own line at once; blank text sends nothing', () => {
-    const { controller, socket } = room();
+  const member = (userId: string, name: string, role = 'AUDIENCE') =>
+    new RoomMember({ userId, name, role, avatar: '', level: 1, userRoles: [] } as never);
+
+  it('posts over REST and shows the own line at once; blank text or no signed-in user sends nothing', () => {
+    const { controller, rest, socket } = room();
     expect(controller.sendMessage('  hello  ')).toBe(true);
     expect(controller.sendMessage('   ')).toBe(false);
-    expect(socket.sendRoomMessage).toHaveBeenCalledExactlyOnceWith('r1', 'u1', 'hello');
-    expect(controller.chat.at(-1)).toMatchObject({
+    expect(rest.sendMessage).toHaveBeenCalledExactlyOnceWith('r1', 'hello', []);
+    expect(socket.sendRoomMessage).not.toHaveBeenCalled();
+    expect(controller.chat.at(-1)).toEqual({
       senderId: 'u1',
       senderName: 'Una',
       text: 'hello',
       level: '4',
+      vipLevel: '0',
+      svipLevel: '0',
     });
+    const anon = room({}, null);
+    expect(anon.controller.sendMessage('hi')).toBe(false);
+    expect(anon.rest.sendMessage).not.toHaveBeenCalled();
+  });
+
+  it('sends the picked people still in the text (each once, at most 5) and marks the host as moderator', () => {
+    const { controller, rest } = room({ role: 'HOST', hostUserId: 'u1' });
+    const picked = ['A', 'B', 'C', 'D', 'E', 'F'].map((n) => new MentionRef(`id-${n}`, n));
+    controller.sendMessage('@A @B @C @D @E @F', [picked[0]!, ...picked]);
+    const sent = vi.mocked(rest.sendMessage).mock.calls[0]![2].map((m) => m.userId);
+    expect(sent).toEqual(['id-A', 'id-B', 'id-C', 'id-D', 'id-E']);
+    const echo = controller.chat.at(-1)!;
+    expect(echo['isModerator']).toBe('true');
+    expect(JSON.parse(echo['mentions']!)).toHaveLength(5);
+  });
+
+  it('offers the host, guests and audience once each, never the user', () => {
+    const { controller } = room();
+    controller.audience = [member('g1', 'Gil'), member('u1', 'Una'), member('a1', ' '), member('a2', 'Ann')];
+    controller.guests = [member('g1', 'Gil', 'GUEST')];
+    expect(controller.mentionCandidates().map((m) => `${m.userId}:${m.name}`)).toEqual([
+      'h1:Hana',
+      'g1:Gil',
+      'a2:Ann',
+    ]);
+  });
+
+  it.each([
+    [30_000, '1 minute'],
+    [90_000, '2 minutes'],
+    [61 * 60_000, '2 hours'],
+  ])('a mute %i ms ahead refuses with "... for %s"', (ahead, left) => {
+    const { controller, rest } = room();
+    controller.start();
+    const cb = room.callbacks(controller);
+    cb['onChatMuted']!({ roomId: 'r1', mutedUntil: new Date(T0 + ahead).toISOString() });
+    expect(controller.sendMessage('hi')).toBe(false);
+    expect(controller.toast).toMatchObject({
+      title: 'Comments',
+      message: `You are muted in this room for ${left}`,
+    });
+    expect(rest.sendMessage).not.toHaveBeenCalled();
+    expect(controller.chat.some((e) => e['text'] === 'hi')).toBe(false);
+  });
+
+  it('a mute whose time has passed lets the message through without a further event', () => {
+    const { controller, rest } = room();
+    controller.start();
+    room.callbacks(controller)['onChatMuted']!({
+      roomId: 'r1',
+      mutedUntil: new Date(T0 + 60_000).toISOString(),
+    });
+    vi.advanceTimersByTime(60_001);
+    expect(controller.sendMessage('back')).toBe(true);
+    expect(rest.sendMessage).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['You are muted in this room', { title: 'Comments', message: 'You are muted in this room' }],
+    ['Failed to send message', null],
+  ])('a refusal "%s" keeps the echo and shows %j', async (text, toast) => {
+    const { controller, rest } = room();
+    vi.mocked(rest.sendMessage).mockRejectedValueOnce(new Error(`Exception: ${text}`));
+    controller.sendMessage('hi');
+    await vi.runAllTimersAsync();
+    expect(controller.chat.at(-1)?.['text']).toBe('hi');
+    expect(
+      controller.toast ? { title: controller.toast.title, message: controller.toast.message } : null,
+    ).toEqual(toast);
+  });
+
+  it('someone mentioning the user gives a medium tap and the "… mentioned you" notice; others do not', () => {
+    const { controller } = room();
+    controller.start();
+    const cb = room.callbacks(controller);
+    const taps = recordHaptics();
+    cb['onRoomMessage']!({
+      senderId: 'v1',
+      message: '@Una hi',
+      sender: { name: 'Lee' },
+      mentions: [{ userId: 'u1', name: 'Una' }],
+    });
+    expect(controller.toast).toMatchObject({ title: 'Lee mentioned you', message: '@Una hi' });
+    expect(controller.chat.at(-1)?.['mentionedMe']).toBe('true');
+    cb['onRoomMessage']!({ senderId: 'v2', message: '@Bo hi', mentions: [{ userId: 'b1', name: 'Bo' }] });
+    expect(controller.chat.at(-1)?.['mentionedMe']).toBeUndefined();
+    expect(taps.impacts).toEqual(['medium']);
+    taps.stop();
+  });
+});
+
+describe('removals', () => {
+  function shown(over: Partial<LiveStreamPageArgs> = {}) {
+    const r = room(over);
+    r.controller.start();
+    return { ...r, cb: room.callbacks(r.controller) };
+  }
+  const member = (userId: string, role = 'AUDIENCE') =>
+    new RoomMember({ userId, name: userId, role, avatar: '', level: 1, userRoles: [] } as never);
+
+  it.each([
+    ['another user: lists shrink, the user stays', { userId: 'v1', message: 'x' }, null, false],
+    [
+      'the user with a message',
+      { userId: 'u1', message: 'You were removed from this room' },
+      'You were removed from this room',
+      true,
+    ],
+    ['the user without a message', { userId: 'u1' }, 'You were kicked', true],
+    ['no user id', { message: 'x' }, null, false],
+    ['not a map', 'u1', null, false],
+  ] as const)('"user-kicked" for %s', async (_case, payload, text, home) => {
+    const { controller, cb, exits, socket } = shown();
+    await vi.runAllTimersAsync();
+    controller.audience = [member('v1')];
+    controller.guests = [member('v1', 'GUEST')];
+    cb['onUserKicked']!(payload);
+    await vi.runAllTimersAsync();
+    expect(exits.home).toHaveBeenCalledTimes(home ? 1 : 0);
+    expect(socket.disconnect).toHaveBeenCalledTimes(home ? 1 : 0);
+    expect(controller.toast?.message ?? null).toBe(text);
+    if (text) expect(controller.toast?.title).toBe('Removed');
+    const gone = (payload as { userId?: string }).userId === 'v1';
+    expect(controller.audience.length + controller.guests.length).toBe(gone ? 0 : 2);
+  });
+
+  it.each([
+    ['another user', { userId: 'v1' }, false],
+    ['the user', { userId: 'u1' }, true],
+    ['no user id', {}, false],
+  ])('"user-blocked" for %s', async (_case, payload, leaves) => {
+    const { controller, cb, exits, rec } = shown();
+    await vi.runAllTimersAsync();
+    controller.audience = [member('v1'), member('u1')];
+    cb['onUserBlocked']!(payload);
+    await vi.runAllTimersAsync();
+    expect(exits.home).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(rec.calls.includes('rest.leaveRoom')).toBe(leaves);
+    expect(controller.toast).toBeNull();
+    const id = (payload as { userId?: string }).userId;
+    expect(controller.audience.map((m) => m.userId)).toEqual(['v1', 'u1'].filter((x) => x !== id));
+  });
+
+  it('a blocked host of a resumed room (its only route) still lands on the home stack', async () => {
+    const { cb, exits } = shown({ role: 'HOST', hostUserId: 'u1', restoredFromMini: false });
+    cb['onUserBlocked']!({ userId: 'u1' });
+    await vi.runAllTimersAsync();
+    expect(exits.home).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [
+      'a future time, no message',
+      { roomId: 'r1', mutedUntil: '2030-01-01T10:05:00Z' },
+      'You are muted',
+      true,
+    ],
+    [
+      'the server message',
+      { roomId: 'r1', mutedUntil: '2030-01-01T10:05:00Z', message: 'Quiet for 5 minutes' },
+      'Quiet for 5 minutes',
+      true,
+    ],
+    ['an empty time', { roomId: 'r1', mutedUntil: '' }, 'You can comment again', false],
+    ['an unreadable time', { roomId: 'r1', mutedUntil: 'soon' }, 'You can comment again', false],
+    ['another room', { roomId: 'r2', mutedUntil: '2030-01-01T10:05:00Z' }, null, false],
+    ['no room id', { mutedUntil: '2030-01-01T10:05:00Z' }, null, false],
+  ])('"chat-muted" with %s', (_case, payload, text, muted) => {
+    const { controller, cb } = shown();
+    cb['onChatMuted']!(payload);
+    expect(controller.toast ? [controller.toast.title, controller.toast.message] : null).toEqual(
+      text ? ['Comments', text] : null,
+    );
+    expect(controller.chatMutedUntil !== null).toBe(muted);
+  });
+});
+
+describe('microphone and speaker', () => {
+  async function joined(over: Partial<LiveStreamPageArgs> = {}) {
+    const r = room(over);
+    await r.controller.joinChannel();
+    const engine = r.args.agoraService.engine as unknown as FakeVideoEngine;
+    return { ...r, engine };
+  }
+
+  it('the host mutes and opens the mic; the room hears of it only after the engine did it', async () => {
+    const { controller, engine, socket } = await joined({ role: 'HOST', hostUserId: 'u1' });
+    expect([controller.micOn, controller.micLocked]).toEqual([true, false]);
+    await controller.toggleMic();
+    expect(engine.callsTo('muteLocalAudioStream').at(-1)?.args).toEqual([true]);
+    expect(socket.emitMicState).toHaveBeenLastCalledWith('r1', 'u1', true);
+    expect(controller.micOn).toBe(false);
+    await controller.toggleMic();
+    expect(controller.micOn).toBe(true);
+  });
+
+  it('a failed mute keeps the shown state, sends nothing and says "Failed to update mic"', async () => {
+    const { controller, engine, socket } = await joined({ role: 'HOST', hostUserId: 'u1' });
+    engine.failOn('muteLocalAudioStream');
+    await controller.toggleMic();
+    expect(controller.micOn).toBe(true);
+    expect(socket.emitMicState).not.toHaveBeenCalled();
+    expect(controller.toast).toMatchObject({ title: 'Mic', message: 'Failed to update mic' });
+  });
+
+  it('a viewer and a host-muted guest have a locked mic that does nothing', async () => {
+    const viewer = await joined();
+    const guest = await joined({ role: 'GUEST' });
+    guest.controller.forcedMute = true;
+    for (const r of [viewer, guest]) {
+      expect(r.controller.micLocked).toBe(true);
+      const before = r.engine.callsTo('muteLocalAudioStream').length;
+      await r.controller.toggleMic();
+      expect(r.engine.callsTo('muteLocalAudioStream')).toHaveLength(before);
+      expect(r.socket.emitMicState).not.toHaveBeenCalled();
+    }
+  });
+
+  it('a guest publishes the microphone again before it mutes', async () => {
+    const { controller, engine } = await joined({ role: 'GUEST' });
+    const from = engine.calls.length;
+    await controller.toggleMic();
+    expect(engine.calls.slice(from).map((c) => c.method)).toEqual([
+      'setClientRole',
+      'enableLocalAudio',
+      'updateChannelMediaOptions',
+      'muteLocalAudioStream',
+    ]);
+  });
+
+  it('the speaker switches the engine, then the flag; a failure keeps the flag', async () => {
+    const { controller, engine } = await joined();
+    await controller.toggleSpeaker();
+    expect(engine.callsTo('setEnableSpeakerphone').at(-1)?.args).toEqual([false]);
+    expect(controller.speakerOn).toBe(false);
+    engine.failOn('setEnableSpeakerphone');
+    await controller.toggleSpeaker();
+    expect(controller.speakerOn).toBe(false);
+    expect(controller.toast).toMatchObject({ title: 'Speaker', message: 'Failed to update speaker' });
+  });
+});
+
+describe('emoji', () => {
+  it.each([
+    ['good payload', { roomId: 'r1', emoji: { imageUrl: 'https://cdn/e.png' }, senderName: 'Lee' }, 'Lee'],
+    ['no sender name', { roomId: 'r1', emoji: { imageUrl: 'https://cdn/e.png' } }, 'Someone'],
+    ['another room', { roomId: 'r2', emoji: { imageUrl: 'https://cdn/e.png' } }, null],
+    ['no room id', { emoji: { imageUrl: 'https://cdn/e.png' } }, null],
+    ['blank image', { roomId: 'r1', emoji: { imageUrl: ' ' } }, null],
+    ['script address', { roomId: 'r1', emoji: { imageUrl: 'javascript:alert(1)' } }, null],
+    ['no emoji object', { roomId: 'r1', emoji: 'x' }, null],
+  ])('"emoji-received" with %s', (_case, payload, sender) => {
+    const { controller } = room();
+    controller.start();
+    room.callbacks(controller)['onEmojiReceived']!(payload);
+    expect(controller.floatingEmojis.map((e) => e.senderName)).toEqual(sender ? [sender] : []);
+    expect(controller.chat.filter((e) => e['type'] === 'emoji').map((e) => e['senderName'])).toEqual(
+      sender ? [sender] : [],
+    );
+  });
+
+  it('each emoji floats for 3 s on its own clock; the chat line stays', () => {
+    const { controller } = room();
+    controller.start();
+    const emit = room.callbacks(controller)['onEmojiReceived']!;
+    emit({ roomId: 'r1', emoji: { imageUrl: 'https://cdn/a.png' } });
+    vi.advanceTimersByTime(1000);
+    emit({ roomId: 'r1', emoji: { imageUrl: 'https://cdn/b.png' } });
+    vi.advanceTimersByTime(2000);
+    expect(controller.floatingEmojis.map((e) => e.emojiUrl)).toEqual(['https://cdn/b.png']);
+    vi.advanceTimersByTime(1000);
+    expect(controller.floatingEmojis).toEqual([]);
+    expect(controller.chat.filter((e) => e['type'] === 'emoji')).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Disposables, type Disposer } from '../../../platform/lifecycle/disposables';
 import type { BeautySettings } from '../../../shared/models/beauty-settings';
+import type { MentionRef } from '../../../shared/models/mention-ref';
 import { RoomMember } from '../../../shared/models/room-member';
 import type { RoomJoinResult } from '../../../shared/models/room-join-result';
 import type { AgoraService } from '../../../shared/services/agora/agora-service';
@@ -8,6 +9,10 @@ import type { VideoEngineEventHandler } from '../../../shared/services/agora/vid
 import type { LiveSocketCallbacks } from '../../../shared/services/live-socket-service';
 import { appLog, errorText, userErrorText } from '../../../shared/utils/app-log';
 import { isJsonMap, optText, type JsonMap } from '../../../shared/utils/json-read';
+import { VelvoHaptics } from '../../../shared/widgets/base/velvo/velvo-haptics';
+import { activeMentions, mentionCandidates } from '../../../shared/widgets/chat-input-sheet/mention-text';
+import { chatMutedText, mutedUntilFrom, muteTimeLeft } from './models/chat-mute-rules';
+import { emojiFloatItem, EMOJI_FLOAT_MS, type VideoEmojiFloatItem } from './models/emoji-float-item';
 import type { RoomSession } from '../room-session/room-session';
 import type { LiveStreamPageArgs } from '../room-entry-args';
 import {
@@ -49,6 +54,8 @@ export interface VideoRoomRest {
   getMyActiveRoom(): Promise<JsonMap | null>;
   /** Whether a room is still live: false when it has ended or the server has no such room. */
   isRoomLive(roomId: string): Promise<boolean>;
+  /** Posts a chat line; throws the server's text on a refusal. */
+  sendMessage(roomId: string, message: string, mentions: readonly MentionRef[]): Promise<void>;
 }
 
 /** What the room sends over its socket beyond the session's own join and heartbeats. */
@@ -56,6 +63,8 @@ export interface VideoRoomSocket {
   sendRoomMessage(roomId: string, senderId: string, message: string): void;
   reconnect(): void;
   emitJoinRoom(roomId: string): void;
+  emitMicState(roomId: string, userId: string, isMuted: boolean): void;
+  disconnect(): void;
 }
 
 /** Joins the engine to the room's channel; the real one is the role manager. */
@@ -90,6 +99,10 @@ export interface VideoRoomDeps {
   exits: VideoRoomExits;
   user: RoomUser | null;
   now?: () => number;
+  /** Whether a headset takes the sound (the speaker switch then changes nothing). */
+  isHeadsetConnected?: () => Promise<boolean>;
+  /** The app's plain top snackbar. */
+  topNote?: (title: string, message: string) => void;
 }
 
 /** What a minimised room keeps for its screen to come back with. */
@@ -145,11 +158,19 @@ export class VideoRoomController {
   sessionCoins = 0;
   elapsedSec = 0;
   speakerOn = true;
+  /** The user's own microphone is muted (a broadcaster's mic starts open). */
+  micMuted = false;
+  /** The host muted this guest's microphone: the mic cannot be switched on. */
+  forcedMute = false;
   mediaStatus: MediaStatus = 'idle';
   /** The user-facing text of a failed media start, with a retry offered. */
   mediaError: string | null = null;
   toast: RoomToast | null = null;
   moderators = new Map<string, string[]>();
+  /** Until when the user may not comment here (epoch ms), none when free to. */
+  chatMutedUntil: number | null = null;
+  /** The emojis floating up the screen now; each leaves 3 s after it came. */
+  floatingEmojis: VideoEmojiFloatItem[] = [];
   leaving = false;
   busy = false;
 
@@ -186,10 +207,14 @@ export class VideoRoomController {
       sessionCoins: observable,
       elapsedSec: observable,
       speakerOn: observable,
+      micMuted: observable,
+      forcedMute: observable,
       mediaStatus: observable,
       mediaError: observable,
       toast: observableRef,
       moderators: observableRef,
+      chatMutedUntil: observable,
+      floatingEmojis: observableRef,
       leaving: observable,
       busy: observable,
       say: action,
@@ -573,6 +598,9 @@ export class VideoRoomController {
       onRoomCountUpdate: logged('room-count-update', () => undefined),
       onRoomClosed: logged('room-closed', (p: unknown) => void this.onRoomClosed(p)),
       onUserKicked: logged('user-kicked', (p: unknown) => void this.onUserKicked(p)),
+      onUserBlocked: logged('user-blocked', (p: unknown) => void this.onUserBlocked(p)),
+      onChatMuted: logged('chat-muted', (p: unknown) => this.onChatMuted(p)),
+      onEmojiReceived: logged('emoji-received', (p: unknown) => this.onEmojiReceived(p)),
     } as LiveSocketCallbacks & { onAuthenticated: (p: unknown) => void };
   }
 
@@ -668,7 +696,10 @@ export class VideoRoomController {
     });
     if (!read) return;
     this.addChat(read.entry);
-    if (read.mentionedMe) this.say(`${read.entry['senderName']} mentioned you`, read.entry['text'] ?? '');
+    if (read.mentionedMe) {
+      VelvoHaptics.medium();
+      this.say(`${read.entry['senderName']} mentioned you`, read.entry['text'] ?? '');
+    }
   }
 
   private onAnnouncement(p: unknown, scoped: boolean): void {
@@ -742,8 +773,52 @@ export class VideoRoomController {
       this.onUserLeft(p);
       return;
     }
+    try {
+      if (this.mediaStatus === 'joined' && this.deps.agora.hasEngine)
+        await this.deps.agora.engine.leaveChannel();
+      this.deps.socket.disconnect();
+    } catch (e) {
+      appLog(`[LIVE] leaving after a kick failed: ${errorText(e)}`);
+    }
     this.say('Removed', optText(p, 'message') || 'You were kicked');
     this.deps.exits.home();
+  }
+
+  /** Someone was blocked from the room: they leave the lists; the user themself leaves the room. */
+  private async onUserBlocked(p: unknown): Promise<void> {
+    if (!isJsonMap(p)) return;
+    const id = optText(p, 'userId')?.trim() ?? '';
+    if (id === '') return;
+    this.onUserLeft(p);
+    if (id !== this.ownUserId) return;
+    runInAction(() => (this.leaving = true));
+    try {
+      await this.deps.session.leave();
+    } catch (e) {
+      appLog(`[LIVE] leaving after a block failed: ${errorText(e)}`);
+    }
+    // Home replaces the whole stack, also when the room was the only route (a resumed host room).
+    this.deps.exits.home();
+  }
+
+  /** The user's comments were muted or unmuted here; the event is sent to the muted user alone. */
+  private onChatMuted(p: unknown): void {
+    if (!isJsonMap(p) || (optText(p, 'roomId') ?? '') !== this.args.roomId) return;
+    const until = mutedUntilFrom(p['mutedUntil']);
+    runInAction(() => (this.chatMutedUntil = until));
+    this.say('Comments', chatMutedText(optText(p, 'message'), until));
+  }
+
+  /** An emoji sent in this room floats up for 3 s and leaves an emoji line in the chat. */
+  private onEmojiReceived(p: unknown): void {
+    const item = emojiFloatItem(p, this.args.roomId, this.now());
+    if (!item) return;
+    runInAction(() => (this.floatingEmojis = [...this.floatingEmojis, item]));
+    this.addChat({ senderName: item.senderName, emojiUrl: item.emojiUrl, type: 'emoji' });
+    this.scope.setTimeout(
+      action(() => (this.floatingEmojis = this.floatingEmojis.filter((x) => x.id !== item.id))),
+      EMOJI_FLOAT_MS,
+    );
   }
 
   /**
@@ -790,23 +865,56 @@ export class VideoRoomController {
 
   // ---- the user's actions ----
 
-  /** Sends a chat message and shows it at once. Blank text sends nothing. */
-  sendMessage(text: string): boolean {
-    const body = text.trim();
-    if (body === '' || this.leaving || this.disposed) return false;
-    const user = this.deps.user;
-    const senderId = user?.id ?? '';
-    this.deps.socket.sendRoomMessage(this.args.roomId, senderId, body);
-    this.addChat(
-      ownMessageEntry(
-        senderId,
-        user?.name ?? 'Me',
-        user?.level !== undefined ? String(user.level) : '0',
-        body,
-        user?.vipLevel ?? 0,
-        user?.svipLevel ?? 0,
-      ),
+  /** Who may be mentioned here: the host, then the guests, then the audience; never the user. */
+  mentionCandidates(): MentionRef[] {
+    const hostId = this.resolvedHostId;
+    return mentionCandidates(
+      this.ownUserId,
+      { id: hostId, name: this.args.profile.hostName },
+      this.guests,
+      this.audience,
     );
+  }
+
+  /** Whether the user may moderate this room (the host, or one of its moderators). */
+  get isModerator(): boolean {
+    return this.isHost || (this.ownUserId !== '' && this.moderators.has(this.ownUserId));
+  }
+
+  /**
+   * Sends a chat line over REST and shows it at once (the server does not echo it to the sender).
+   * Blank text sends nothing; a running chat mute refuses with the time left. Answers whether the
+   * line went out.
+   */
+  sendMessage(text: string, chosen: readonly MentionRef[] = []): boolean {
+    const body = text.trim();
+    const user = this.deps.user;
+    if (body === '' || !user?.id || this.leaving || this.disposed) return false;
+    const until = this.chatMutedUntil;
+    const now = this.now();
+    if (until !== null && until > now) {
+      this.say('Comments', `You are muted in this room for ${muteTimeLeft(until, now)}`);
+      return false;
+    }
+    const mentions = activeMentions(body, chosen);
+    const entry: Record<string, string> = {
+      ...ownMessageEntry(
+        user.id,
+        user.name || 'Me',
+        user.level !== undefined ? String(user.level) : '0',
+        body,
+        user.vipLevel,
+        user.svipLevel,
+      ),
+    };
+    if (this.isModerator) entry['isModerator'] = 'true';
+    if (mentions.length > 0) entry['mentions'] = JSON.stringify(mentions.map((m) => m.toJson()));
+    this.addChat(entry);
+    this.deps.rest.sendMessage(this.args.roomId, body, mentions).catch((e: unknown) => {
+      appLog(`[LIVE] sendMessage failed: ${errorText(e)}`);
+      const shown = userErrorText(e).replaceAll('Exception: ', '');
+      if (!this.disposed && shown.includes('muted')) this.say('Comments', shown);
+    });
     return true;
   }
 
@@ -840,6 +948,74 @@ export class VideoRoomController {
       this.say('Error', userErrorText(e));
     } finally {
       runInAction(() => (this.busy = false));
+    }
+  }
+
+  /** The bar's microphone looks on only for a broadcaster whose own mic is open. */
+  get micOn(): boolean {
+    return this.isBroadcaster && !this.micMuted;
+  }
+
+  /** The microphone cannot be tapped: the host muted the user, or the user does not broadcast. */
+  get micLocked(): boolean {
+    return this.forcedMute || !this.isBroadcaster;
+  }
+
+  /**
+   * Mutes or opens the user's microphone. The shown state and the room's "mic-state-changed" follow
+   * only once the engine did it; a failure keeps the old state and says so.
+   */
+  async toggleMic(): Promise<void> {
+    const userId = this.ownUserId;
+    if (userId === '' || this.micLocked || this.disposed || !this.deps.agora.hasEngine) return;
+    const muted = !this.micMuted;
+    const engine = this.deps.agora.engine;
+    if (this.args.role === 'GUEST') {
+      try {
+        await engine.setClientRole('broadcaster');
+        await engine.enableLocalAudio(true);
+        await engine.updateChannelMediaOptions({
+          publishCameraTrack: false,
+          publishMicrophoneTrack: true,
+          autoSubscribeAudio: true,
+          autoSubscribeVideo: true,
+          clientRoleType: 'broadcaster',
+        });
+      } catch (e) {
+        appLog(`[MIC] publishing the microphone failed: ${errorText(e)}`);
+      }
+    }
+    try {
+      await engine.muteLocalAudioStream(muted);
+    } catch (e) {
+      appLog(`[MIC] mute failed: ${errorText(e)}`);
+      this.say('Mic', 'Failed to update mic');
+      return;
+    }
+    if (this.disposed) return;
+    runInAction(() => (this.micMuted = muted));
+    try {
+      this.deps.socket.emitMicState(this.args.roomId, userId, muted);
+    } catch (e) {
+      appLog(`[MIC] mic-state-changed failed: ${errorText(e)}`);
+    }
+    appLog(`[MIC] self toggle → muted=${muted} role=${this.args.role} promoted=false`);
+  }
+
+  /** Switches the loudspeaker; with a headset in, it only says so. */
+  async toggleSpeaker(): Promise<void> {
+    if (this.disposed) return;
+    const next = !this.speakerOn;
+    try {
+      if (await (this.deps.isHeadsetConnected?.() ?? Promise.resolve(false))) {
+        this.deps.topNote?.('Speaker', 'Using headphones');
+        return;
+      }
+      if (this.deps.agora.hasEngine) await this.deps.agora.engine.setEnableSpeakerphone(next);
+      if (!this.disposed) runInAction(() => (this.speakerOn = next));
+    } catch (e) {
+      appLog(`[LIVE] speaker switch failed: ${errorText(e)}`);
+      this.say('Speaker', 'Failed to update speaker');
     }
   }
 
