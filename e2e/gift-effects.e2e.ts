@@ -30,10 +30,18 @@ async function sendGift(page: Page, tab: string, gift: string, screenshot?: (n: 
   await page.getByRole('button', { name: 'Gift' }).click();
   const sheet = page.getByTestId('gift-sheet');
   await sheet.waitFor();
+  if (screenshot) {
+    await sheet.getByRole('tab', { name: 'SVIP' }).click();
+    await sheet.getByRole('option', { name: /^Castle,/ }).waitFor();
+    await screenshot('gift-sheet-svip-tab');
+  }
   await sheet.getByRole('tab', { name: tab }).click();
   await sheet.getByRole('option', { name: new RegExp(`^${gift},`) }).click();
   await sheet.getByRole('button', { name: 'All' }).click();
-  if (screenshot) await screenshot(`gift-sheet-${tab.toLowerCase()}`);
+  if (screenshot) {
+    await sheet.locator('[data-testid="gift-preview"][data-state="playing"]').waitFor({ timeout: 10_000 });
+    await screenshot(`gift-sheet-${tab.toLowerCase()}-preview`);
+  }
   await sheet.getByRole('button', { name: 'Send' }).click();
 }
 
@@ -187,6 +195,7 @@ describe('gifts in a room, seen from two browsers', () => {
       .locator('[data-testid="entry-effect-overlay"][data-entrant="Zara VIP"]')
       .waitFor({ timeout: 10_000 });
     await ava.getByTestId('entry-svga').locator('canvas').waitFor({ timeout: 10_000 });
+    await ava.getByText('joined the room').waitFor();
     await app.screenshot('entry-effect-playing');
     await app.control('/room-emit', {
       roomId: 'r200',
@@ -206,6 +215,7 @@ describe('gifts in a room, seen from two browsers', () => {
     const banner = ava.locator('[data-testid="big-gift-banner"][data-room="r400"]');
     await banner.waitFor({ timeout: 10_000 });
     await ava.getByText('WATCH').waitFor();
+    await banner.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     await app.screenshot('big-gift-banner');
     await banner.click();
     await ava.getByText("You'll leave this room").waitFor();

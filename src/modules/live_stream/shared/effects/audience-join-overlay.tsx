@@ -67,29 +67,33 @@ function JoinPill({
         fill={svip ? 'rgba(247,203,90,0.6)' : vip ? 'rgba(224,21,111,0.55)' : VelvoTokens.glassFill}
         borderGradient={svip ? GOLD_BORDER : vip ? BERRY_BORDER : undefined}
         shadow={svip ? VelvoTokens.shadowGlowGold : vip ? VelvoTokens.shadowGlowBerry : undefined}
-        style={{ display: 'flex', alignItems: 'center', gap: 6, maxWidth: 280 }}
+        style={{ maxWidth: 280 }}
       >
-        <span style={{ width: 40, height: 40, display: 'grid', placeItems: 'center', flex: 'none' }}>
-          <UserAvatar imageUrl={data.avatar} radius={13} seed={data.senderId} gender="Male" />
-        </span>
-        <span
-          style={{
-            ...LuxeType.body(800, 12, { color: '#ffffff' }),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            minWidth: 0,
-          }}
-        >
-          {data.name}
-        </span>
-        <span style={{ ...LuxeType.body(600, 12, { color: '#ffffff' }), whiteSpace: 'nowrap' }}>joined</span>
-        {svip ? (
-          <TierBadge kind="SVIP" level={data.svipLevel} height={16} />
-        ) : vip ? (
-          <TierBadge kind="VIP" level={data.vipLevel} height={16} />
-        ) : null}
-        {data.isModerator && <ModBadge height={16} />}
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, height: '100%', minWidth: 0 }}>
+          <span style={{ width: 40, height: 40, display: 'grid', placeItems: 'center', flex: 'none' }}>
+            <UserAvatar imageUrl={data.avatar} radius={13} seed={data.senderId} gender="Male" />
+          </span>
+          <span
+            style={{
+              ...LuxeType.body(800, 12, { color: '#ffffff' }),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              minWidth: 0,
+            }}
+          >
+            {data.name}
+          </span>
+          <span style={{ ...LuxeType.body(600, 12, { color: '#ffffff' }), whiteSpace: 'nowrap' }}>
+            joined
+          </span>
+          {svip ? (
+            <TierBadge kind="SVIP" level={data.svipLevel} height={16} />
+          ) : vip ? (
+            <TierBadge kind="VIP" level={data.vipLevel} height={16} />
+          ) : null}
+          {data.isModerator && <ModBadge height={16} />}
+        </div>
       </VelvoGlass>
     </InkWell>
   );

@@ -125,20 +125,17 @@ export const EntryEffectOverlay = observer(function EntryEffectOverlay({
           }}
         >
           <Tappable payload={p} onTap={onTap}>
-            <VelvoGlass
-              borderRadius={15}
-              height={30}
-              padding="0 12px"
-              style={{ display: 'flex', alignItems: 'center', gap: 8 }}
-            >
-              <TierBadge kind={tier.kind} level={tier.level} height={16} />
-              <GlowText
-                blur={8}
+            <VelvoGlass borderRadius={15} height={30} padding="0 12px">
+              <div style={{ display: 'flex', alignItems: 'center', gap: 8, height: '100%', minWidth: 0 }}>
+                <TierBadge kind={tier.kind} level={tier.level} height={16} />
+                <GlowText
+                  blur={8}
 
-                text={tier.name}
-                glowColor={glow}
-                style={LuxeType.body(800, 13, { color: '#ffffff' })}
-              />
+                  text={tier.name}
+                  glowColor={glow}
+                  style={LuxeType.body(800, 13, { color: '#ffffff' })}
+                />
+              </div>
             </VelvoGlass>
           </Tappable>
         </div>
@@ -163,28 +160,30 @@ export const EntryEffectOverlay = observer(function EntryEffectOverlay({
             fill={VelvoTokens.glassFillStrong}
             borderGradient={border ? { css: border } : undefined}
             borderWidth={border ? 1.5 : 1}
-            style={{ display: 'flex', alignItems: 'center', gap: 8, maxWidth: 320 }}
+            style={{ maxWidth: 320 }}
           >
-            <UserAvatar
-              imageUrl={avatar === '' ? null : resolveAvatarUrl(avatar)}
-              radius={16}
-              seed={textOf(p, 'userId')}
-              gender="Male"
-            />
-            <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-              <span
-                style={{
-                  ...LuxeType.body(800, 13, { color: '#ffffff' }),
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {name}
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8, height: '100%', minWidth: 0 }}>
+              <UserAvatar
+                imageUrl={avatar === '' ? null : resolveAvatarUrl(avatar)}
+                radius={16}
+                seed={textOf(p, 'userId')}
+                gender="Male"
+              />
+              <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+                <span
+                  style={{
+                    ...LuxeType.body(800, 13, { color: '#ffffff' }),
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {name}
+                </span>
+                <span style={LuxeType.body(600, 11, { color: '#d9cde6' })}>joined the room</span>
               </span>
-              <span style={LuxeType.body(600, 11, { color: '#d9cde6' })}>joined the room</span>
-            </span>
-            {tier.level > 0 && <TierBadge kind={tier.kind} level={tier.level} height={16} />}
+              {tier.level > 0 && <TierBadge kind={tier.kind} level={tier.level} height={16} />}
+            </div>
           </VelvoGlass>
         </Tappable>
       </div>

@@ -134,51 +134,52 @@ export const GlobalBigGiftBanner = observer(function GlobalBigGiftBanner({
             borderGradient={GOLD_BORDER}
             borderWidth={1.5}
             fill="rgba(20, 12, 26, 0.82)"
-            style={{ display: 'flex', alignItems: 'center', gap: 6 }}
           >
-            <UserAvatar imageUrl={a.senderAvatar} radius={18} seed={a.senderId} gender="Male" />
-            <GiftPicture url={a.giftImageUrl} size={28} />
-            <UserAvatar imageUrl={a.receiverAvatar} radius={18} seed={a.receiverId} gender="Male" />
-            <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: '1 1 0' }}>
-              <span
-                style={{
-                  display: 'flex',
-                  minWidth: 0,
-                  ...LuxeType.body(700, 12, { color: '#ffffff' }),
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{a.senderName}</span>
-                <span style={{ flex: 'none', color: '#bfb0cb' }}>&nbsp;sent&nbsp;</span>
-                <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{a.receiverName}</span>
-              </span>
-              <GlowText
-                blur={8}
+            <div style={{ display: 'flex', alignItems: 'center', gap: 6, height: '100%', minWidth: 0 }}>
+              <UserAvatar imageUrl={a.senderAvatar} radius={18} seed={a.senderId} gender="Male" />
+              <GiftPicture url={a.giftImageUrl} size={28} />
+              <UserAvatar imageUrl={a.receiverAvatar} radius={18} seed={a.receiverId} gender="Male" />
+              <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: '1 1 0' }}>
+                <span
+                  style={{
+                    display: 'flex',
+                    minWidth: 0,
+                    ...LuxeType.body(700, 12, { color: '#ffffff' }),
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{a.senderName}</span>
+                  <span style={{ flex: 'none', color: '#bfb0cb' }}>&nbsp;sent&nbsp;</span>
+                  <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{a.receiverName}</span>
+                </span>
+                <GlowText
+                  blur={8}
 
-                text={`${a.giftName} × ${a.quantity} · ${formatBigGiftCoins(a.totalCoins)} coins`}
-                glowColor={argb(0xfff7cb5a)}
-                style={{
-                  ...LuxeType.body(800, 12, { color: '#F7CB5A' }),
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              />
-            </span>
-            {!hosting && (
-              <span
-                style={{
-                  flex: 'none',
-                  padding: '4px 10px',
-                  borderRadius: 14,
-                  background: 'linear-gradient(135deg, #FFE7A0, #F7CB5A 60%, #C8891E)',
-                  boxShadow: '0 0 10px rgba(247,203,90,0.5)',
-                  ...LuxeType.body(800, 11, { color: '#3a2400' }),
-                }}
-              >
-                WATCH
+                  text={`${a.giftName} × ${a.quantity} · ${formatBigGiftCoins(a.totalCoins)} coins`}
+                  glowColor={argb(0xfff7cb5a)}
+                  style={{
+                    ...LuxeType.body(800, 12, { color: '#F7CB5A' }),
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                />
               </span>
-            )}
+              {!hosting && (
+                <span
+                  style={{
+                    flex: 'none',
+                    padding: '4px 10px',
+                    borderRadius: 14,
+                    background: 'linear-gradient(135deg, #FFE7A0, #F7CB5A 60%, #C8891E)',
+                    boxShadow: '0 0 10px rgba(247,203,90,0.5)',
+                    ...LuxeType.body(800, 11, { color: '#3a2400' }),
+                  }}
+                >
+                  WATCH
+                </span>
+              )}
+            </div>
           </VelvoGlass>
         </InkWell>
       </div>
