@@ -158,6 +158,7 @@ export function ProfileDetailsScreen({ userId }: { userId: string }) {
         void friends.fetchFollowing();
         void friends.fetchFriends();
         void friends.fetchFollowers();
+        void friends.fetchVisitors();
       }
       void registry.tryFind(UserController)?.fetchUserProfile();
     } catch (e) {

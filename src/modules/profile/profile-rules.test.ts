@@ -19,6 +19,7 @@ import {
   ticketPhone,
   tierBadgeOf,
   vipCardTitle,
+  visitorButtonLabel,
 } from './profile-rules';
 
 const NOW = new Date('2026-03-10T12:00:00.000Z');
@@ -147,6 +148,9 @@ describe('social lists', () => {
       'Follow Back',
       'Follow Back',
     ]);
+    expect(
+      [undefined, '', 'FOLLOW_BACK', 'friends', 'Following', 'Requested'].map(visitorButtonLabel),
+    ).toEqual(['Follow', 'Follow', 'Follow Back', 'Friends', 'Following', 'Requested']);
     expect(['Follow', 'Follow Back', 'Following', 'Friends', 'Requested'].map(actionForLabel)).toEqual([
       'follow',
       'follow',

@@ -174,6 +174,19 @@ export function followerButtonLabel(
   return 'Follow Back';
 }
 
+const BUTTON_STATES: Readonly<Record<string, string>> = Object.freeze({
+  FOLLOW: 'Follow',
+  FOLLOW_BACK: 'Follow Back',
+  FOLLOWING: 'Following',
+  FRIENDS: 'Friends',
+});
+
+/** A visitor row's button: the server's `buttonState` ("FOLLOW_BACK" is read as "Follow Back"), else "Follow". */
+export function visitorButtonLabel(buttonState: string | undefined): string {
+  if (!buttonState) return 'Follow';
+  return BUTTON_STATES[buttonState.trim().toUpperCase()] ?? buttonState;
+}
+
 export type RowAction = 'follow' | 'unfollow' | 'unfriend' | 'none';
 
 /** What a row's button does for its label. */

@@ -19,7 +19,7 @@ import { CustomLoading } from '../../../../shared/widgets/custom-loading';
 import { useCloseRoute } from '../../../../shared/widgets/dialogs/velvo-dialog';
 import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
 import { ProfileDetailsScreen } from '../../profile-details-screen';
-import { actionForLabel, followerButtonLabel, formatTimeAgo } from '../../profile-rules';
+import { actionForLabel, followerButtonLabel, formatTimeAgo, visitorButtonLabel } from '../../profile-rules';
 import { GroupsIcon, SearchIcon } from '../widgets/account-icons';
 
 export const FRIEND_TABS = ['Friends', 'Follow', 'Followers', 'Visitors'] as const;
@@ -153,7 +153,7 @@ export function rowsOf(c: FriendsController, tab: number, now: Date): Row[] {
           name: v.displayName || 'Unknown',
           avatar: v.avatar ?? '',
           level: v.level ?? 0,
-          label: v.buttonState || 'Follow',
+          label: visitorButtonLabel(v.buttonState),
           subtitle: ago ? `Viewed ${ago}` : undefined,
         };
       });

@@ -200,7 +200,7 @@ export function HelpPage({ api }: { api?: ApiService }) {
                 data-testid="screenshot-preview"
                 src={shot.url}
                 alt=""
-                style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+                style={{ width: '100%', height: '100%', objectFit: 'contain' }}
               />
             ) : (
               <span
