@@ -26,6 +26,16 @@ const hooks = {
       openPembaGameSheet(new PembaGameDto(gameName, gameId, gameName, undefined, false)),
     );
   },
+  /** The compact profile card of a user, as a room's audience list opens it. */
+  async openProfileSheet(userId: string, displayName: string, isHost: boolean): Promise<void> {
+    const { ProfileSheet } = await import('./shared/widgets/profile-sheet/profile-sheet');
+    void ProfileSheet.showCompact({ userId, displayName, avatarUrl: '', level: 1, isHost });
+  },
+  /** A host's own fan-club sheet. */
+  async openFanClub(hostUserId: string, hostName: string): Promise<void> {
+    const { FanClubSheet } = await import('./modules/fan_club/fan-club-sheet');
+    void FanClubSheet.show({ hostUserId, hostName, hostAvatar: '' });
+  },
   get route(): string | null {
     return appNavigator.currentName;
   },

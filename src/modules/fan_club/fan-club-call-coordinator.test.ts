@@ -260,6 +260,16 @@ describe('FanClubCallCoordinator mends', () => {
     expect([c.stage, shown.at(-1)]).toEqual(['idle', 'summary CANCELLED caller']);
   });
 
+  it("an end that overtakes the request's own answer still ends the call once the session is known", async () => {
+    const { api, c, shown } = wired();
+    const started = c.startCall(host);
+    await c.handleCallEnded({ sessionId: 's8', endReason: 'DECLINED' });
+    expect(c.stage).toBe('requesting');
+    api.answer('s8');
+    await started;
+    expect([c.stage, shown.at(-1)]).toEqual(['idle', 'summary DECLINED caller']);
+  });
+
   it('an end event of another session closes nothing and leaves the call running', async () => {
     const { c, shown } = wired();
     c.handleIncomingCall({ sessionId: 's1', caller: { name: 'Cleo' } });

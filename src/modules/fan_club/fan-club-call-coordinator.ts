@@ -149,6 +149,11 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
   /** Timers and watches of the call in progress; disposed when it is over. */
   private callScope = new Disposables('FanClubCallCoordinator/call');
   private bannerTimer: (() => void) | null = null;
+  /**
+   * End events that named a session while this side's request was still unanswered: the socket
+   * can bring the end of a call (a busy host declining at once) before the request's own answer.
+   */
+  private readonly earlyEnds = new Map<string, JsonMap>();
   private views: FanClubCallViews = noViews;
   private readonly api: Required<FanClubCallApi>;
 
@@ -305,6 +310,12 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
     }
     const cancelled = this.current.cancelPending;
     if (!this.dispatch({ type: 'requestAnswered', sessionId })) return;
+    const early = this.earlyEnds.get(sessionId);
+    this.earlyEnds.clear();
+    if (early) {
+      await this.handleCallEnded(early);
+      return;
+    }
     // The caller gave up while the request ran: the session is ended as soon as it is known.
     if (cancelled) await this.hangup('CANCELLED');
   }
@@ -478,6 +489,10 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
         hostEarnedCoins: num(p, ['hostEarnedCoins']),
       },
     };
+    if (this.current.stage === 'requesting' && event.sessionId !== undefined) {
+      this.earlyEnds.set(event.sessionId, p);
+      if (this.earlyEnds.size > 8) this.earlyEnds.delete(this.earlyEnds.keys().next().value!);
+    }
     // An end this call does not take (another session, or no call) must close nothing.
     if (fanClubCallTransition(this.current, event) === null) {
       this.dispatch(event);

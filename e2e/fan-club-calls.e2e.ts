@@ -1,0 +1,270 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, VIEWPORT, type AppHarness } from './harness';
+
+/** Needs a build with VITE_E2E_HOOKS=1 (the openers of `src/e2e-hooks.ts`). */
+
+type Hooks = {
+  ensureSocket(): void;
+  route: string | null;
+  open(page: string): void;
+  openProfileSheet(userId: string, name: string, isHost: boolean): Promise<void>;
+  openFanClub(hostUserId: string, hostName: string): Promise<void>;
+};
+/** Calls one of the app's test hooks by name. */
+function hook(page: Page, name: keyof Hooks, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([n, a]) => {
+      const h = (globalThis as unknown as { __velvoE2E: Record<string, (...x: unknown[]) => unknown> })
+        .__velvoE2E;
+      return h[n as string]!(...(a as unknown[]));
+    },
+    [name, args] as const,
+  );
+}
+
+async function until(check: () => Promise<boolean>, what: string, ms = 15_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function socketsOf(app: AppHarness, userId: string): Promise<number> {
+  const res = await fetch(`${app.server.url}/__test/socket/clients`);
+  const { clients } = (await res.json()) as { clients: { userId: string; purpose: string }[] };
+  return clients.filter((c) => c.userId === userId && c.purpose === 'room').length;
+}
+
+async function signIn(app: AppHarness, page: Page, email: string, userId: string): Promise<void> {
+  await page.goto(`${app.server.url}/`);
+  await page.getByRole('button', { name: /Sign in with ID/ }).click({ timeout: 15_000 });
+  await page.getByLabel('ID or email').fill(email);
+  await page.getByLabel('Your Password').fill('Velvo#2024');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForFunction(
+    () => (globalThis as { __velvoE2E?: Hooks }).__velvoE2E?.route === '/home',
+    null,
+    {
+      timeout: 15_000,
+    },
+  );
+  await hook(page, 'ensureSocket');
+  await until(async () => (await socketsOf(app, userId)) > 0, `${email}'s socket`);
+}
+
+async function wallet(app: AppHarness, userId: string): Promise<{ diamonds: number; coins: number }> {
+  const res = await fetch(`${app.server.url}/__test/fan-club/state`);
+  const body = (await res.json()) as {
+    data: { wallets: Array<{ id: string; diamonds: number; coins: number }> };
+  };
+  return body.data.wallets.find((w) => w.id === userId)!;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(350); // let the route transition finish before the picture
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** A PNG of `size` bytes: the signature, then zeros (the stand-in checks the signature). */
+function png(size: number): Buffer {
+  const b = Buffer.alloc(size);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]).copy(b);
+  return b;
+}
+
+describe('fan clubs and paid calls in Chromium', () => {
+  let app: AppHarness;
+  let ava: Page;
+  let cleo: Page;
+  let dev: Page;
+  const contexts: BrowserContext[] = [];
+
+  async function newUser(email: string, id: string): Promise<Page> {
+    const ctx = await app.browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      permissions: ['microphone'],
+    });
+    contexts.push(ctx);
+    const page = await ctx.newPage();
+    await signIn(app, page, email, id);
+    return page;
+  }
+
+  beforeAll(async () => {
+    app = await startApp();
+    await app.control('/fan-club/timing', { minuteMs: 4000 });
+    ava = app.page;
+    await signIn(app, ava, 'ava@velvo.test', 'u-1001');
+    cleo = await newUser('cleo@velvo.test', 'u-3001');
+    dev = await newUser('dev@velvo.test', 'u-3002');
+  }, 90_000);
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail') return;
+    console.log(app.consoleLines.filter((l) => /FanClub|Ringtone|StateMachine|call/i.test(l)).join('\n'));
+    console.log(JSON.stringify(await (await fetch(`${app.server.url}/__test/fan-club/state`)).json()));
+    for (const [n, p] of [
+      ['ava', ava],
+      ['cleo', cleo],
+      ['dev', dev],
+    ] as const)
+      await p?.screenshot({ path: `e2e/screenshots/fan-club-failed-${n}.png` });
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close();
+    await app?.close();
+  });
+
+  it("a fan joins the host's club from the profile card: both balances drop and the feed opens", async () => {
+    await hook(cleo, 'openProfileSheet', 'u-1001', 'Ava Lima', true);
+    await cleo.getByRole('button', { name: 'Fan Club' }).click();
+    const sheet = cleo.getByTestId('fan-club-sheet');
+    await cleo.locator('[data-testid="fan-club-sheet"][data-view="club"]').waitFor();
+    await sheet.getByText('CHOOSE PLAN').waitFor();
+    await expect(sheet.getByRole('button', { name: '7 Days' }).getAttribute('aria-pressed')).resolves.toBe(
+      'true',
+    );
+    await shot(cleo, 'fan-club-sheet-visitor');
+    await sheet.getByRole('button', { name: 'Join · 60,000 diamonds' }).click();
+    const confirm = cleo.getByTestId('join-confirm');
+    await confirm.getByText('500,000').waitFor();
+    await confirm.getByText('440,000').waitFor();
+    await confirm.getByRole('button', { name: 'Pay 60,000' }).click();
+    await sheet.getByText('EXTEND MEMBERSHIP').waitFor();
+    await sheet
+      .getByTestId('expiry-chip')
+      .getByText(/7 days left/)
+      .waitFor();
+    expect(await wallet(app, 'u-3001')).toMatchObject({ diamonds: 440_000 });
+    expect((await wallet(app, 'u-1001')).coins).toBe(1200 + 60_000);
+    await sheet.getByRole('button', { name: 'Voice call · 2.5K/min' }).waitFor();
+    await shot(cleo, 'fan-club-sheet-member');
+
+    await sheet.getByRole('button', { name: 'Open feed' }).click();
+    const feed = cleo.getByTestId('fan-club-feed');
+    await feed.getByText(/Members only: the set list/).waitFor();
+    await cleo.getByRole('button', { name: 'Back' }).last().click();
+    await feed.waitFor({ state: 'detached' });
+    await cleo.goBack();
+    await cleo.getByTestId('fan-club-sheet').waitFor({ state: 'detached' });
+    // The screen holds the new balance too.
+    await hook(cleo, 'open', 'diamondHistory');
+    await cleo.getByText('440K').first().waitFor();
+    await cleo.getByRole('button', { name: 'Back' }).last().click();
+  }, 60_000);
+
+  it('the host posts an image with upload progress and it shows in the feed', async () => {
+    await hook(ava, 'openFanClub', 'u-1001', 'Ava Lima');
+    const sheet = ava.getByTestId('fan-club-sheet');
+    await sheet.getByText('Accept fan voice calls').waitFor();
+    await shot(ava, 'fan-club-sheet-host');
+    await sheet.getByRole('button', { name: 'Edit' }).click();
+    await ava.getByTestId('club-editor').waitFor();
+    await expect(ava.getByLabel('Club name').inputValue()).resolves.toBe('Ava’s Circle');
+    await shot(ava, 'fan-club-editor');
+    await ava.getByRole('button', { name: 'Close' }).last().click();
+    await ava.getByTestId('club-editor').waitFor({ state: 'detached' });
+
+    await sheet.getByRole('button', { name: 'Post' }).click();
+    const composer = ava.getByTestId('post-composer');
+    await composer.waitFor();
+    await composer.getByLabel('Post text').fill('Backstage before Friday’s live');
+    await composer
+      .getByLabel('Pick media')
+      .setInputFiles({ name: 'backstage.png', mimeType: 'image/png', buffer: png(3 * 1024 * 1024) });
+    await composer.getByTestId('composer-media').getByText('backstage.png').waitFor();
+    await shot(ava, 'fan-club-composer');
+    // A slow uplink makes the upload take a few seconds.
+    const cdp = await ava.context().newCDPSession(ava);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: -1,
+      uploadThroughput: 1024 * 1024,
+    });
+    const labels = new Set<string>();
+    const watch = setInterval(() => {
+      void composer
+        .getByRole('button', { name: /Uploading|Processing|Publish/ })
+        .last()
+        .textContent()
+        .then((t) => t && labels.add(t))
+        .catch(() => {});
+    }, 50);
+    await composer.getByRole('button', { name: 'Publish' }).click();
+    await ava
+      .getByTestId('fan-club-feed')
+      .getByText('Backstage before Friday’s live')
+      .waitFor({ timeout: 20_000 });
+    clearInterval(watch);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    const percents = [...labels]
+      .map((l) => /Uploading (\d+)%/.exec(l)?.[1])
+      .filter(Boolean)
+      .map(Number);
+    expect(percents.length).toBeGreaterThan(1);
+    expect(percents.some((p) => p > 0 && p < 100)).toBe(true);
+    await ava.getByTestId('feed-post').first().locator('img').last().waitFor();
+    await shot(ava, 'fan-club-feed-host');
+    await ava.getByRole('button', { name: 'Back' }).last().click();
+    await ava.getByTestId('fan-club-feed').waitFor({ state: 'detached' });
+    await ava.goBack();
+    await sheet.waitFor({ state: 'detached' });
+  }, 60_000);
+
+  it('the fan calls, the host accepts, both see the billing tick; a second fan is declined; both see the summary', async () => {
+    await hook(cleo, 'openFanClub', 'u-1001', 'Ava Lima');
+    await cleo.getByRole('button', { name: 'Voice call · 2.5K/min' }).click();
+    await cleo.getByTestId('outgoing-call').getByText('Calling…').waitFor();
+    const incoming = ava.getByTestId('incoming-call');
+    await incoming.getByText('Cleo Fan').waitFor();
+    await shot(cleo, 'fan-call-outgoing');
+    await shot(ava, 'fan-call-incoming');
+    await incoming.getByRole('button', { name: 'Accept' }).click();
+
+    const hostCall = ava.getByTestId('fan-club-call');
+    const fanCall = cleo.getByTestId('fan-club-call');
+    await hostCall.waitFor();
+    await fanCall.waitFor();
+    await fanCall.getByTestId('billing-amount').getByText('2,500').waitFor({ timeout: 15_000 });
+    await hostCall.getByTestId('billing-amount').getByText('+2,500').waitFor();
+    // A second minute is billed on both screens.
+    await fanCall.getByTestId('billing-amount').getByText('5,000').waitFor({ timeout: 15_000 });
+    await hostCall.getByTestId('billing-amount').getByText('+5,000').waitFor();
+    await expect(fanCall.getByTestId('billing-elapsed').textContent()).resolves.toMatch(/^00:0\d$/);
+    await shot(cleo, 'fan-call-screen-fan');
+    await shot(ava, 'fan-call-screen-host');
+
+    // Dev, a member too, calls while the host is busy: the host's phone declines it at once.
+    await hook(dev, 'openFanClub', 'u-1001', 'Ava Lima');
+    await dev.getByRole('button', { name: 'Voice call · 2.5K/min' }).click();
+    const devSummary = dev.getByTestId('call-summary');
+    await devSummary.getByText('Host is busy right now').waitFor({ timeout: 15_000 });
+    await expect(ava.getByTestId('incoming-call').count()).resolves.toBe(0);
+    await devSummary.getByRole('button', { name: 'Done' }).click();
+
+    await fanCall.getByRole('button', { name: 'End' }).click();
+    await cleo.getByRole('button', { name: 'End call' }).click();
+    const fanSummary = cleo.getByTestId('call-summary');
+    const hostSummary = ava.getByTestId('call-summary');
+    await fanSummary.getByText('Call ended').waitFor();
+    await hostSummary.getByText('Call ended').waitFor();
+    await fanSummary.getByText('Total').waitFor();
+    await hostSummary.getByText('You earned').waitFor();
+    await fanCall.waitFor({ state: 'detached' });
+    await hostCall.waitFor({ state: 'detached' });
+    const charged = 500_000 - 60_000 - (await wallet(app, 'u-3001')).diamonds;
+    expect(charged).toBeGreaterThanOrEqual(5000);
+    await shot(cleo, 'fan-call-summary-fan');
+    await shot(ava, 'fan-call-summary-host');
+  }, 90_000);
+});
