@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Reply, RequestContext, Router } from '../router';
 import { envelope, fail } from '../router';
@@ -32,14 +33,15 @@ export interface GiftFileRule {
   fixture?: string;
 }
 
-const FIXTURE_DIR = fileURLToPath(new URL('../fixtures/gifts/', import.meta.url));
+// From the module's own path: under jsdom tests `URL` is the DOM's, which `fileURLToPath` does not take.
+const FIXTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'gifts');
 const fixtureBytes = new Map<string, Buffer>();
 
 /** The bytes of a committed gift fixture, read once. */
 export function giftFixtureBytes(name: string): Buffer {
   let b = fixtureBytes.get(name);
   if (!b) {
-    b = readFileSync(FIXTURE_DIR + name);
+    b = readFileSync(join(FIXTURE_DIR, name));
     fixtureBytes.set(name, b);
   }
   return b;
