@@ -265,7 +265,8 @@ describe('rooms: active room and host room', () => {
 describe('rooms: lists, audience, coins and notice', () => {
   it('lists the live rooms of a type', async () => {
     const list = await rooms.fetchRooms('AUDIO');
-    expect(list.map((r) => r.roomId)).toEqual(['r200', 'r400']);
+    // The two room-service seeds first, then the home feed's party rooms.
+    expect(list.map((r) => r.roomId)).toEqual(['r200', 'r400', 'p001', 'p002', 'p003', 'p004']);
     expect(list[0]).toMatchObject({
       roomType: 'AUDIO',
       hostName: 'Nia Okafor',
@@ -290,8 +291,9 @@ describe('rooms: lists, audience, coins and notice', () => {
         '/rooms?page=2&limit=20&type=VIDEO',
         '/rooms?page=1&limit=20&type=VIDEO&country=BR',
       ]);
-      expect([first.rooms.length, first.page, first.totalPage]).toEqual([20, 1, 2]);
-      expect([second.rooms.length, second.page]).toEqual([3, 2]);
+      // The feed seed pages: 20 a page over four pages in all.
+      expect([first.rooms.length, first.page, first.totalPage]).toEqual([20, 1, 4]);
+      expect([second.rooms.length, second.page]).toEqual([20, 2]);
       expect(br.rooms.every((r) => r.country === 'BR')).toBe(true);
       expect(br.rooms.length).toBeGreaterThan(0);
     } finally {
