@@ -243,8 +243,8 @@ describe('profile and account pages in Chromium', () => {
   it('sends a help ticket with a screenshot', async () => {
     await tile('Help').click();
     await settled(page.getByTestId('help-page'));
-    await page.getByLabel('Complaint or Suggestion').fill('The gift sheet froze once.');
-    await page.getByLabel('Phone Number').fill('1712345678');
+    await page.getByLabel('Type suggestion here...').fill('The gift sheet froze once.');
+    await page.getByLabel('Mobile number').fill('1712345678');
     await page.getByRole('button', { name: 'Browse File' }).click();
     await page.getByTestId('photo-source-sheet').waitFor();
     await shot('help-attach-sheet');

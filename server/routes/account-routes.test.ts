@@ -107,8 +107,8 @@ describe('help tickets', () => {
     const plain = await call('POST', '/support', token, { message: 'Hello', phone: '+8801712345678' });
     expect(plain.status).toBe(201);
     const form = new FormData();
-    form.append('message', 'With picture');
-    form.append('phone', '+921234567');
+    form.append('message', JSON.stringify('With picture'));
+    form.append('phone', JSON.stringify('+921234567'));
     form.append('screenshot', new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' }), 'shot.png');
     expect((await call('POST', '/support', token, form)).status).toBe(201);
     expect((await call('POST', '/support', token, { message: 'x', phone: '+880+8801712' })).status).toBe(400);

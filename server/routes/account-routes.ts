@@ -73,6 +73,15 @@ const ABOUT = {
   instagramHandle: '@dadovadod.live',
 };
 
+function jsonText(raw: string): string {
+  try {
+    const v: unknown = JSON.parse(raw);
+    return typeof v === 'string' ? v : raw;
+  } catch {
+    return raw;
+  }
+}
+
 async function readTicketBody(
   ctx: RequestContext,
 ): Promise<{ fields: Record<string, unknown>; file: File | null } | Reply> {
@@ -85,7 +94,8 @@ async function readTicketBody(
     const fields: Record<string, unknown> = {};
     let file: File | null = null;
     for (const [k, v] of form.entries()) {
-      if (typeof v === 'string') fields[k] = v;
+      // The client's multipart posts carry each text as its JSON form ("\"+880…\""); plain text is taken too.
+      if (typeof v === 'string') fields[k] = jsonText(v);
       else if (k === 'screenshot') file = v;
     }
     return { fields, file };

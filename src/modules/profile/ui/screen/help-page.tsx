@@ -118,7 +118,6 @@ export function HelpPage({ api }: { api?: ApiService }) {
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         <Label text="Complaint or Suggestion" required />
         <CustomTextField
-          label="Complaint or Suggestion"
           hint="Type suggestion here..."
           keyboardType="multiline"
           maxLines={6}
@@ -169,12 +168,7 @@ export function HelpPage({ api }: { api?: ApiService }) {
             </span>
           </label>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <CustomTextField
-              label="Phone Number"
-              hint="Mobile number"
-              keyboardType="phone"
-              controller={phone}
-            />
+            <CustomTextField hint="Mobile number" keyboardType="phone" controller={phone} />
           </div>
         </div>
       </div>
@@ -200,7 +194,13 @@ export function HelpPage({ api }: { api?: ApiService }) {
                 data-testid="screenshot-preview"
                 src={shot.url}
                 alt=""
-                style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+                style={{
+                  position: 'absolute',
+                  inset: 10,
+                  width: 'calc(100% - 20px)',
+                  height: 'calc(100% - 20px)',
+                  objectFit: 'contain',
+                }}
               />
             ) : (
               <span
