@@ -10,6 +10,7 @@ import { CoinBagAdvertController } from './coin-bag-advert-controller';
 import { CoinBagController } from './coin-bag-controller';
 import { coinBagHop } from './coin-bag-join-room';
 import { openCoinBagClaims } from './widgets/coin-bag-claims-page';
+import { BagMark } from './widgets/coin-bag-icons';
 import { showCoinBagCreateSheet } from './widgets/coin-bag-create-sheet';
 import { CoinBagFloatingBag } from './widgets/coin-bag-floating-bag';
 import { CoinBagOverlay } from './widgets/coin-bag-overlay';
@@ -106,7 +107,7 @@ export function CoinBagLayer({ session, socket }: { session: RoomSession; socket
           cursor: 'pointer',
         }}
       >
-        <span style={{ fontSize: 22, lineHeight: 1 }}>🧧</span>
+        <BagMark size={28} />
         Coin Bag
       </button>
     </div>

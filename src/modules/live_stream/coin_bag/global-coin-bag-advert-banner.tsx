@@ -7,6 +7,7 @@ import { blockRoomVisitWhileHosting } from '../entry/block-room-visit-while-host
 import { CoinBagAdvertController } from './coin-bag-advert-controller';
 import { formatCoins, secondsLeft } from './coin-bag-view-rules';
 import { confirmLeaveForCoinBag } from './widgets/coin-bag-leave-confirm';
+import { BagMark, PersonMark } from './widgets/coin-bag-icons';
 import { useSecondTick } from './widgets/use-second-tick';
 
 /** What a tap on the advert calls outside itself (tests hand in fakes). */
@@ -69,7 +70,7 @@ function SenderAvatar({ url }: { url: string }) {
           fontSize: 24,
         }}
       >
-        👤
+        <PersonMark size={30} />
       </span>
     );
   return (
@@ -84,7 +85,7 @@ function SenderAvatar({ url }: { url: string }) {
 
 function RedBag() {
   const [failed, setFailed] = useState(false);
-  if (failed) return <span style={{ width: 44, fontSize: 34, textAlign: 'center' }}>🧧</span>;
+  if (failed) return <BagMark size={44} />;
   return <img src="assets/coinbag/red_bag_icon.webp" alt="" height={60} onError={() => setFailed(true)} />;
 }
 
@@ -103,6 +104,7 @@ export function CoinBagAnnounceBanner({
   return (
     <div
       role="status"
+      className="velvo-hit"
       data-testid="coin-bag-advert"
       onClick={onJoin}
       style={{

@@ -9,12 +9,14 @@ import {
 } from '../../../../shared/models/coin-bag-summary';
 import { FontFamilies } from '../../../../shared/theme/font-families';
 import { CustomLoading } from '../../../../shared/widgets/custom-loading';
+import { ErrorOutlineIcon, PremiumIcon } from '../../../../shared/widgets/icon/kit-icons';
 import { LuxeEmptyState } from '../../../../shared/widgets/base/luxe/luxe-empty-state';
 import { LuxeHeader } from '../../../../shared/widgets/base/luxe/luxe-header';
 import { StageBackground } from '../../../../shared/widgets/base/luxe/stage-background';
 import { CoinBagClaimsPoller } from '../coin-bag-claims-poller';
 import { CoinBagService } from '../coin-bag-service';
 import { relativeTime } from '../coin-bag-view-rules';
+import { CoinMark, PersonMark } from './coin-bag-icons';
 
 const GOLD = '#f7cb5a';
 const font: CSSProperties = { fontFamily: FontFamilies.figtree, color: '#fff' };
@@ -46,7 +48,7 @@ function Avatar({ url, size, ring }: { url: string; size: number; ring?: boolean
         aria-hidden="true"
         style={{ ...box, display: 'grid', placeItems: 'center', background: 'rgba(255,255,255,.12)' }}
       >
-        👤
+        <PersonMark size={size * 0.62} />
       </span>
     );
   return <img src={url} alt="" style={box} />;
@@ -107,8 +109,16 @@ function ClaimCard({ g, rank, nowMs }: { g: CoinBagGrab; rank: number; nowMs: nu
           : 'rgba(255,255,255,.06)',
       }}
     >
-      <span style={{ width: 24, textAlign: 'center', fontWeight: 800, color: top ? GOLD : '#fff' }}>
-        {top ? '👑' : rank}
+      <span
+        style={{
+          width: 24,
+          display: 'grid',
+          placeItems: 'center',
+          fontWeight: 800,
+          color: top ? GOLD : '#fff',
+        }}
+      >
+        {top ? <PremiumIcon size={20} color={GOLD} /> : rank}
       </span>
       <Avatar url={g.avatar} size={38} ring={top} />
       <div style={{ flex: 1, minWidth: 0, display: 'grid' }}>
@@ -123,11 +133,14 @@ function ClaimCard({ g, rank, nowMs }: { g: CoinBagGrab; rank: number; nowMs: nu
           borderRadius: 999,
           fontWeight: 800,
           fontSize: 13,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
           background: top ? GOLD : 'rgba(247,203,90,.16)',
           color: top ? '#3a1d00' : GOLD,
         }}
       >
-        🪙 {g.amount}
+        <CoinMark size={14} /> {g.amount}
       </span>
     </div>
   );
@@ -163,7 +176,7 @@ export const CoinBagClaimsPage = observer(function CoinBagClaimsPage({
             {poller.loading ? (
               <CustomLoading size={40} />
             ) : (
-              <LuxeEmptyState icon={<span style={{ fontSize: 40 }}>⚠️</span>} title="Could not load claims" />
+              <LuxeEmptyState icon={<ErrorOutlineIcon size={40} />} title="Could not load claims" />
             )}
           </div>
         ) : (

@@ -4,6 +4,7 @@ import { FontFamilies } from '../../../../shared/theme/font-families';
 import type { CoinBagController } from '../coin-bag-controller';
 import { BAG_SIZE, clockText, floatingStart, snapFloating } from '../coin-bag-view-rules';
 import { AssetImage } from './coin-bag-overlay';
+import { BagMark } from './coin-bag-icons';
 import { useSecondTick } from './use-second-tick';
 
 const chip = {
@@ -90,7 +91,7 @@ export const CoinBagFloatingBag = observer(function CoinBagFloatingBag({
       <AssetImage
         src="assets/images/live_audio_coin_bag.webp"
         size={BAG_SIZE}
-        fallback="🎁"
+        fallback={<BagMark size={BAG_SIZE} />}
         style={{ opacity: ended ? 0.55 : 1, filter: 'drop-shadow(0 4px 8px rgba(0,0,0,.5))' }}
       />
       {ended && <span style={chip}>Result</span>}

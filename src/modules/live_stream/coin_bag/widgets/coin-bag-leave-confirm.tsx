@@ -3,6 +3,7 @@ import { GhostPill } from '../../../../shared/widgets/base/velvo/ghost-pill';
 import { NeonPill } from '../../../../shared/widgets/base/velvo/neon-pill';
 import { NeonGradients } from '../../../../shared/widgets/base/velvo/neon-pill-size';
 import { useCloseRoute, VelvoDialog } from '../../../../shared/widgets/dialogs/velvo-dialog';
+import { BagMark } from './coin-bag-icons';
 
 function LeaveConfirm() {
   const close = useCloseRoute<'yes' | 'no'>();
@@ -10,9 +11,7 @@ function LeaveConfirm() {
     <div
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 6 }}
     >
-      <div style={{ fontSize: 34 }} aria-hidden="true">
-        🧧
-      </div>
+      <BagMark size={44} />
       <div style={{ color: '#ffffff', fontSize: 18, fontWeight: 700 }}>Leave this room?</div>
       <div style={{ color: withAlpha('#ffffff', 0.72), fontSize: 14 }}>Go to the coin bag room?</div>
       <div style={{ display: 'flex', gap: 12, width: '100%', marginTop: 12 }}>

@@ -7,6 +7,7 @@ import { appLog, errorText } from '../../../../shared/utils/app-log';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import type { CoinBagController } from '../coin-bag-controller';
 import { secondsLeft, sharesGrabbedText } from '../coin-bag-view-rules';
+import { BagMark, CoinMark, PersonMark } from './coin-bag-icons';
 import { useSecondTick } from './use-second-tick';
 
 export const MY_BAG_TEXT = 'Your coin bag is live';
@@ -32,7 +33,7 @@ function Avatar({ url, size }: { url: string; size: number }) {
           fontSize: size * 0.5,
         }}
       >
-        👤
+        <PersonMark size={size * 0.62} />
       </span>
     );
   }
@@ -55,7 +56,7 @@ export function AssetImage({
 }: {
   src: string;
   size: number;
-  fallback: string;
+  fallback: ReactNode;
   style?: CSSProperties;
 }) {
   const [failed, setFailed] = useState(false);
@@ -267,7 +268,9 @@ function TopWinners({ summary }: { summary: CoinBagSummary }) {
           >
             {g.name || 'User'}
           </span>
-          <span style={{ fontWeight: 700, fontSize: 13 }}>🪙 {g.amount}</span>
+          <span style={{ fontWeight: 700, fontSize: 13, display: 'flex', alignItems: 'center', gap: 4 }}>
+            <CoinMark size={14} /> {g.amount}
+          </span>
         </div>
       ))}
     </div>
@@ -296,9 +299,9 @@ export function CoinBagResultModal({
       <strong style={{ fontSize: 18, fontFamily: FontFamilies.bricolageGrotesque }}>
         {amount < 1 ? 'Better luck next time' : 'You got'}
       </strong>
-      <AssetImage src="assets/images/coin.webp" size={72} fallback="🪙" />
+      <AssetImage src="assets/images/coin.webp" size={72} fallback={<CoinMark size={72} />} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 24, fontWeight: 800 }}>
-        <AssetImage src="assets/images/coin.webp" size={22} fallback="🪙" />
+        <AssetImage src="assets/images/coin.webp" size={22} fallback={<CoinMark size={22} />} />
         <span data-testid="coin-bag-won">{amount}</span>
       </div>
       {summary ? (
@@ -365,7 +368,7 @@ const EndedCard = observer(function EndedCard({ controller: c }: { controller: C
           color: '#fff',
         }}
       >
-        <AssetImage src="assets/images/live_audio_coin_bag.webp" size={48} fallback="🎁" />
+        <AssetImage src="assets/images/live_audio_coin_bag.webp" size={48} fallback={<BagMark size={48} />} />
         <strong style={{ fontSize: 16 }}>Coin bag ended</strong>
         <span style={{ fontSize: 13, opacity: 0.85 }}>{sharesGrabbedText(claimed, shares)}</span>
         <button
