@@ -1,3 +1,4 @@
+import { registerRoomInteractionRoutes } from './routes/room-interaction-routes';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server as SocketServer } from 'socket.io';
@@ -84,6 +85,7 @@ const routeModules: RouteModule[] = [
   ({ api, state, test }) => registerAccountRoutes(api, state, test),
   ({ api, root, io, state, test }) => registerFanClubRoutes(api, root, io, state, test),
   ({ io, state, test }) => registerDiscoveryRoutes(io, state, test),
+  ({ root, io, state, test }) => registerRoomInteractionRoutes(root, io, state, test),
 ];
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {

@@ -74,7 +74,14 @@ export function registerRoomSettingsRoutes(
       if (r.blocked.some((x) => x.userId === user.id))
         return fail(403, 'You are blocked from this room', ctx.path);
       if (chatMuted(state, r.id, user.id)) return fail(403, 'You are muted in this room', ctx.path);
-      const mentions = Array.isArray(b['mentions']) ? (b['mentions'] as unknown[]) : [];
+      // Only well-formed mentions travel on, at most five, each user once.
+      const seen = new Set<string>();
+      const mentions = (Array.isArray(b['mentions']) ? (b['mentions'] as unknown[]) : [])
+        .map((m) => (typeof m === 'object' && m !== null ? (m as Record<string, unknown>) : {}))
+        .filter((m) => typeof m['userId'] === 'string' && m['userId'] !== '' && typeof m['name'] === 'string')
+        .filter((m) => !seen.has(m['userId'] as string) && !!seen.add(m['userId'] as string))
+        .slice(0, 5)
+        .map((m) => ({ userId: m['userId'], name: m['name'] }));
       r.messages.push({ userId: user.id, message, mentions, at: new Date().toISOString() });
       presence.toRoom(r.id, 'room-message', roomMessageJson(state, r, user.id, message, mentions));
       return envelope(null, 'Message sent', 201);

@@ -31,6 +31,14 @@ import { avatarSource, CameraView } from './video-room-views';
 import { watchMinimisedRoom } from './minimised-room-watch';
 import { formatLiveDuration } from './models/video-room-rules';
 import { VideoChatList } from './video-chat-list';
+import { VideoEmojiFloatLayer } from './video-emoji-float-layer';
+import { ChatInputSheet } from '../../../shared/widgets/chat-input-sheet/chat-input-sheet';
+import type { MentionRef } from '../../../shared/models/mention-ref';
+import { AudioRouteHelper } from '../../../shared/services/device-audio/audio-route-helper';
+import { resolveAvatarUrl } from '../../../shared/utils/media-url';
+import { showGiftBottomSheet } from '../shared/gift/gift-bottom-sheet';
+import { GiftRoomMember } from '../shared/gift/gift-room-member';
+import { VideoLiveBottomActionBar } from '../shared/room-bottom-bar/video-live-bottom-action-bar';
 import { showVideoRoomBubble } from './video-room-mini-bubble';
 import {
   VideoRoomController,
@@ -130,6 +138,9 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       rest: roomRest(),
       joiner: new AgoraRoleManager(args.agoraService),
       user,
+      isHeadsetConnected: () => AudioRouteHelper.isHeadsetConnected(),
+      topNote: (title, message) =>
+        void customSnackBar(message, { title, isError: false, position: 'top', duration: 2000 }),
       exits: {
         home: goHome,
         appToast,
@@ -221,8 +232,9 @@ export const LiveStreamPage = observer(function LiveStreamPage({
             />
           </div>
         </div>
-        <ChatBar controller={c} />
+        <BottomBar controller={c} socket={owned.socket} />
       </div>
+      <VideoEmojiFloatLayer items={c.floatingEmojis} />
       <CoinBagLayer session={owned.session} socket={owned.socket} />
       <RoomToastView controller={c} />
       {leaveDialog && (
@@ -391,42 +403,42 @@ const MediaProblem = observer(function MediaProblem({ controller: c }: { control
   );
 });
 
-const ChatBar = observer(function ChatBar({ controller: c }: { controller: VideoRoomController }) {
-  const [text, setText] = useState('');
-  const send = () => {
-    if (c.sendMessage(text)) setText('');
+/** Opens the composer with the room's people to mention; what it returns is sent at once. */
+export function openChatInput(c: VideoRoomController, preset: MentionRef | null = null): void {
+  ChatInputSheet.show(c.mentionCandidates(), preset, (text, mentions) => void c.sendMessage(text, mentions));
+}
+
+const BottomBar = observer(function BottomBar({
+  controller: c,
+  socket,
+}: {
+  controller: VideoRoomController;
+  socket: LiveSocketService;
+}) {
+  const openGifts = () => {
+    const user = registry.tryFind(UserController)?.user;
+    showGiftBottomSheet({
+      senderId: c.ownUserId,
+      onBalanceChanged: () => undefined,
+      imageResolver: (address) => (/^https?:\/\//.test(address) ? address : resolveAvatarUrl(address)),
+      roomId: c.args.roomId,
+      recipients: [new GiftRoomMember(c.resolvedHostId, c.args.profile.hostAvatar)],
+      balance: user?.wallet?.diamonds ?? 0,
+      socket,
+    });
   };
   return (
-    <form
-      onSubmit={(e) => {
-        e.preventDefault();
-        send();
-      }}
-      style={{ display: 'flex', gap: 8, alignItems: 'center' }}
-    >
-      <input
-        aria-label="Message"
-        value={text}
-        placeholder="Say hi…"
-        maxLength={300}
-        onChange={(e) => setText(e.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          background: 'rgba(255,255,255,.12)',
-          border: '1px solid rgba(255,255,255,.16)',
-          borderRadius: 999,
-          color: '#fff',
-          font: 'inherit',
-          fontSize: 14,
-          padding: '10px 14px',
-          outline: 'none',
-        }}
-      />
-      <button type="submit" style={actionButton(Luxe.berry)} disabled={text.trim() === ''}>
-        Send
-      </button>
-    </form>
+    <VideoLiveBottomActionBar
+      onMic={() => void c.toggleMic()}
+      onSpeaker={() => void c.toggleSpeaker()}
+      onGift={c.isHost || c.resolvedHostId === '' ? undefined : openGifts}
+      onChat={() => openChatInput(c)}
+      micOn={c.micOn}
+      micLocked={c.micLocked}
+      speakerOn={c.speakerOn}
+      showGame
+      audioRoom={false}
+    />
   );
 });
 

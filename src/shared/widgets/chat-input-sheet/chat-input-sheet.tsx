@@ -139,6 +139,7 @@ export function ChatInputBody({ candidates, preset, onSend }: SheetProps) {
         <input
           ref={input}
           data-testid="chat-input"
+          aria-label="Message"
           value={text}
           placeholder="Say something..."
           enterKeyHint="send"

@@ -25,7 +25,12 @@ export function barSizes(compact: boolean): BarSizes {
  * The dock's buttons in order. The video room puts Speaker before Mic and may show Game; the audio
  * room puts Mic first and never shows Game. Emoji only with an emoji action.
  */
-export function dockOrder(o: { audioRoom: boolean; showGame: boolean; hasEmoji: boolean; hasMore: boolean }): DockKey[] {
+export function dockOrder(o: {
+  audioRoom: boolean;
+  showGame: boolean;
+  hasEmoji: boolean;
+  hasMore: boolean;
+}): DockKey[] {
   const keys: DockKey[] = o.audioRoom
     ? ['mic', 'speaker']
     : [...(o.showGame ? (['game'] as const) : []), 'speaker', 'mic'];
@@ -35,6 +40,9 @@ export function dockOrder(o: { audioRoom: boolean; showGame: boolean; hasEmoji: 
 }
 
 /** The Mic button's look: "Mic on" only with the mic open; lit only when open and not locked. */
-export function micLook(micOn: boolean, micLocked: boolean): { label: string; active: boolean; disabled: boolean } {
+export function micLook(
+  micOn: boolean,
+  micLocked: boolean,
+): { label: string; active: boolean; disabled: boolean } {
   return { label: micOn ? 'Mic on' : 'Mic off', active: micOn && !micLocked, disabled: micLocked };
 }
