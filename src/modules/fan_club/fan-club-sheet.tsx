@@ -28,6 +28,7 @@ import { FanClubCallCoordinator } from './fan-club-call-coordinator';
 import { initialPlanDays, perDay, selectedPlan, sheetView, viewerIsHost } from './fan-club-sheet-rules';
 import { FanClubService } from './services/fan-club-service';
 import { buildDiamondIcon } from './ui/call-dialogs';
+import { RoundPicture } from './ui/widgets/round-picture';
 import { callRateText, compactCoins, expiryText, groupThousands, memberLine } from './ui/fan-club-formats';
 import {
   CallIcon,
@@ -505,13 +506,7 @@ export function FanClubSheetContent(args: FanClubSheetArgs) {
                   boxSizing: 'border-box',
                 }}
               >
-                {args.hostAvatar ? (
-                  <img
-                    src={args.hostAvatar}
-                    alt=""
-                    style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-                  />
-                ) : null}
+                <RoundPicture url={args.hostAvatar} size={avatarSize} markColor={GOLD} />
               </div>
             </PulseRing>
           </div>

@@ -19,7 +19,8 @@ import { CheckIcon, DiamondIcon } from '../../../shared/widgets/icon/kit-icons';
 import { WalletPages } from '../../profile/wallet-pages';
 import type { CallEndSummary, CallTier } from '../fan-club-call-transition';
 import { countdownText, durationText, endReasonText, groupThousands } from './fan-club-formats';
-import { CallEndIcon, CallIcon, PersonIcon, WarningIcon } from './widgets/fan-club-icons';
+import { CallEndIcon, CallIcon, WarningIcon } from './widgets/fan-club-icons';
+import { RoundPicture } from './widgets/round-picture';
 
 const GOLD = argb(0xfff7cb5a);
 const AMBER = argb(0xffffb020);
@@ -123,11 +124,7 @@ function Avatar({ url, size, border }: { url?: string; size: number; border: num
         boxSizing: 'border-box',
       }}
     >
-      {url ? (
-        <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-      ) : (
-        <PersonIcon size={size / 2} color={GOLD} />
-      )}
+      <RoundPicture url={url} size={size} markColor={GOLD} />
     </div>
   );
 }

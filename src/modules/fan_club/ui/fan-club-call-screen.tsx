@@ -23,14 +23,8 @@ import { FanClubCallCoordinator } from '../fan-club-call-coordinator';
 import { FanClubService } from '../services/fan-club-service';
 import { groupThousands } from './fan-club-formats';
 import { BillingHUD } from './widgets/billing-hud';
-import {
-  CallEndIcon,
-  EarpieceIcon,
-  MicOffIcon,
-  MicOnIcon,
-  PersonIcon,
-  SpeakerIcon,
-} from './widgets/fan-club-icons';
+import { RoundPicture } from './widgets/round-picture';
+import { CallEndIcon, EarpieceIcon, MicOffIcon, MicOnIcon, SpeakerIcon } from './widgets/fan-club-icons';
 
 const GOLD = argb(0xfff7cb5a);
 export const FAN_CLUB_CALL_ROUTE = '/fan_club_call';
@@ -257,11 +251,7 @@ export const FanClubCallScreen = observer(function FanClubCallScreen(p: FanClubC
         boxSizing: 'border-box',
       }}
     >
-      {p.partnerAvatar ? (
-        <img src={p.partnerAvatar} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-      ) : (
-        <PersonIcon size={size / 2} color={GOLD} />
-      )}
+      <RoundPicture url={p.partnerAvatar} size={size} markColor={GOLD} />
     </div>
   );
   return (

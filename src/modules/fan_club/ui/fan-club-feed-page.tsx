@@ -20,12 +20,12 @@ import type { FanClubPostModel } from '../data/fan-club-models';
 import { FanClubService } from '../services/fan-club-service';
 import { looksLikeVideo } from '../services/fan-club-upload';
 import { fanClubRelativeTime } from './fan-club-formats';
+import { RoundPicture } from './widgets/round-picture';
 import {
   AddIcon,
   BrokenImageIcon,
   LockIcon,
   MoreIcon,
-  PersonIcon,
   PlayIcon,
   SpeakerIcon,
   VolumeOffIcon,
@@ -587,15 +587,7 @@ export function FanClubFeedPage(props: FanClubFeedPageProps) {
                     flexShrink: 0,
                   }}
                 >
-                  {author.avatar ? (
-                    <img
-                      src={author.avatar}
-                      alt=""
-                      style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-                    />
-                  ) : (
-                    <PersonIcon size={20} color={GOLD} />
-                  )}
+                  <RoundPicture url={author.avatar} size={36} markColor={GOLD} />
                 </span>
                 <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
                   <span
