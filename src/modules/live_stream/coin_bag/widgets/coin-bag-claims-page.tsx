@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useOwned } from '../../../../platform/lifecycle/use-owned';
 import { appNavigator } from '../../../../platform/navigator/navigators';
 import {
@@ -34,6 +34,7 @@ const tile: CSSProperties = {
 };
 
 function Avatar({ url, size, ring }: { url: string; size: number; ring?: boolean }) {
+  const [failed, setFailed] = useState(false);
   const box: CSSProperties = {
     width: size,
     height: size,
@@ -42,7 +43,7 @@ function Avatar({ url, size, ring }: { url: string; size: number; ring?: boolean
     border: ring ? `2px solid ${GOLD}` : '1px solid rgba(255,255,255,.2)',
     objectFit: 'cover',
   };
-  if (!url.startsWith('http') && !url.startsWith('/'))
+  if (failed || (!url.startsWith('http') && !url.startsWith('/')))
     return (
       <span
         aria-hidden="true"
@@ -51,7 +52,7 @@ function Avatar({ url, size, ring }: { url: string; size: number; ring?: boolean
         <PersonMark size={size * 0.62} />
       </span>
     );
-  return <img src={url} alt="" style={box} />;
+  return <img src={url} alt="" style={box} onError={() => setFailed(true)} />;
 }
 
 function Stats({ s }: { s: CoinBagSummary }) {
