@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { registry } from '../../../../platform/registry';
 import { UserController } from '../../../../shared/controllers/user-controller';
 import { GiftCategoryConfig } from '../../../../shared/models/gift-category-config';
@@ -76,7 +76,7 @@ export class GiftSheetState {
       setup: false,
       previewAbort: false,
       closed: false,
-      previewMovie: false,
+      previewMovie: observableRef,
     });
   }
 
