@@ -150,9 +150,9 @@ describe('profile and account pages in Chromium', () => {
     await page.getByRole('button', { name: 'Edit profile' }).click();
     await settled(page.getByTestId('update-profile'));
     await heading('Profile Details').waitFor();
-    await page.getByLabel('Display name', { exact: true }).fill('Ava Nova');
+    await page.getByLabel('Your display name').fill('Ava Nova');
     await page.getByTestId('name-cooldown').waitFor();
-    await expect(page.getByLabel('Display name', { exact: true }).inputValue()).resolves.toBe('Ava Nova');
+    await expect(page.getByLabel('Your display name').inputValue()).resolves.toBe('Ava Nova');
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await toast()
       .getByText(
@@ -168,7 +168,7 @@ describe('profile and account pages in Chromium', () => {
     await settled(page.getByTestId('update-profile'));
     await until(async () => (await page.getByTestId('name-cooldown').count()) === 0, 'names editable');
     await shot('edit-profile');
-    await page.getByLabel('Display name', { exact: true }).fill('Ava Rose');
+    await page.getByLabel('Your display name').fill('Ava Rose');
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await page.getByText('Change name?').waitFor();
     await shot('edit-profile-confirm');
@@ -182,7 +182,7 @@ describe('profile and account pages in Chromium', () => {
       .getByTestId('name-cooldown')
       .getByText(/^Name change available in 4d 23:59:\d\d$/)
       .waitFor();
-    await expect(page.getByLabel('Display name', { exact: true }).isDisabled()).resolves.toBe(true);
+    await expect(page.getByLabel('Your display name').isDisabled()).resolves.toBe(true);
     await shot('edit-profile-locked');
     await back();
     await page.getByTestId('update-profile').waitFor({ state: 'detached' });

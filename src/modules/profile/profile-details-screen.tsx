@@ -337,16 +337,24 @@ export function ProfileDetailsScreen({ userId }: { userId: string }) {
 }
 
 function Backdrop({ avatar }: { avatar: string }) {
-  const [failed, setFailed] = useState(false);
-  const src = avatar && !failed ? resolveAvatarUrl(avatar) : assetUrl('assets/images/profile_details_bg.png');
+  // The avatar, else the built-in picture, else the plain backdrop.
+  const [failures, setFailures] = useState(0);
+  const sources = [
+    avatar ? resolveAvatarUrl(avatar) : '',
+    assetUrl('assets/images/profile_details_bg.png'),
+  ].filter((src) => src !== '');
+  const src = sources[failures];
   return (
     <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 320 }}>
-      <img
-        src={src}
-        alt=""
-        onError={() => setFailed(true)}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'top' }}
-      />
+      {src && (
+        <img
+          key={src}
+          src={src}
+          alt=""
+          onError={() => setFailures((n) => n + 1)}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'top' }}
+        />
+      )}
       <div
         style={{
           position: 'absolute',

@@ -249,7 +249,6 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen() {
           />
           <div style={{ position: 'relative' }}>
             <CustomTextField
-              label="Display name"
               hint="Your display name"
               iconAsset="assets/icons/person.svg"
               iconSize={22}
@@ -267,7 +266,6 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen() {
           />
           <div style={{ position: 'relative' }}>
             <CustomTextField
-              label="Username"
               hint="@username"
               iconAsset="assets/icons/at.svg"
               iconSize={22}
