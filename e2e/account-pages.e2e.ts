@@ -110,7 +110,7 @@ describe('profile and account pages in Chromium', () => {
         await settled(target());
       } catch (e) {
         await app.screenshot('account-debug-shortcut');
-        throw new Error(`${label}: ${String(e)}`);
+        throw new Error(`${label}: ${String(e)}`, { cause: e });
       }
       if (label === 'Host') {
         await page.getByTestId('join-agency').waitFor();
