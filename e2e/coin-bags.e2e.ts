@@ -127,7 +127,9 @@ describe('coin bags in Chromium', () => {
   }, 60_000);
 
   it('both viewers grab when it opens; a second grab of the same user is refused', async () => {
-    await ben.getByRole('button', { name: 'Open', exact: true }).click({ timeout: 15_000 });
+    await ben.getByRole('button', { name: 'Open', exact: true }).waitFor({ timeout: 15_000 });
+    await shot(ben, 'open-modal');
+    await ben.getByRole('button', { name: 'Open', exact: true }).click();
     await ben.getByTestId('coin-bag-result').getByText('You got').waitFor({ timeout: 10_000 });
     expect(Number(await ben.getByTestId('coin-bag-won').textContent())).toBeGreaterThan(0);
     await host.getByText('Your coin bag is live').waitFor();
@@ -150,6 +152,12 @@ describe('coin bags in Chromium', () => {
 
   it('when the bag closes the result lists the winners, and the claims page shows them', async () => {
     await app.control('/coin-bag/close', { bagId: 'cb-1' });
+    // The host did not grab: the modal goes and the ended card shows for a few seconds.
+    await host
+      .getByTestId('coin-bag-ended')
+      .filter({ hasText: '2/10 shares grabbed' })
+      .waitFor({ timeout: 10_000 });
+    await shot(host, 'ended-card');
     const winners = ben.getByTestId('coin-bag-top-winners');
     await winners.waitFor({ timeout: 10_000 });
     expect(await winners.textContent()).toContain('2/10 shares grabbed');
