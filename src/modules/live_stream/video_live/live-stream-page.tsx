@@ -38,6 +38,7 @@ import { AudioRouteHelper } from '../../../shared/services/device-audio/audio-ro
 import { resolveAvatarUrl } from '../../../shared/utils/media-url';
 import { showGiftBottomSheet } from '../shared/gift/gift-bottom-sheet';
 import { GiftRoomMember } from '../shared/gift/gift-room-member';
+import { RoomGiftLayers } from '../shared/gift/room-gift-layers';
 import { VideoLiveBottomActionBar } from '../shared/room-bottom-bar/video-live-bottom-action-bar';
 import { showVideoRoomBubble } from './video-room-mini-bubble';
 import {
@@ -235,6 +236,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
         <BottomBar controller={c} socket={owned.socket} />
       </div>
       <VideoEmojiFloatLayer items={c.floatingEmojis} />
+      <RoomGiftLayers socket={owned.socket} roomId={c.args.roomId} hostUserId={c.resolvedHostId} />
       <CoinBagLayer session={owned.session} socket={owned.socket} />
       <RoomToastView controller={c} />
       {leaveDialog && (
