@@ -223,11 +223,12 @@ function JoinConfirm(props: {
       ) : null}
       <div style={{ display: 'flex', gap: 10 }}>
         <div style={{ flex: 1 }}>
-          <GhostPill label="Cancel" onTap={paying ? undefined : () => close(false)} />
+          <GhostPill width={Infinity} label="Cancel" onTap={paying ? undefined : () => close(false)} />
         </div>
         <div style={{ flex: 1 }}>
           {affordable ? (
             <NeonPill
+              width={Infinity}
               label={`Pay ${groupThousands(price)}`}
               gradient={NeonGradients.berry}
               loading={paying}
@@ -235,6 +236,7 @@ function JoinConfirm(props: {
             />
           ) : (
             <NeonPill
+              width={Infinity}
               label="Recharge"
               gradient={NeonGradients.gold}
               onTap={() => {
@@ -643,13 +645,18 @@ export function FanClubSheetContent(args: FanClubSheetArgs) {
           </div>
           <div style={{ display: 'flex', gap: 8 }}>
             <div style={{ flex: 1 }}>
-              <GhostPill label="Edit" onTap={() => void openEditor(c ?? undefined)} />
+              <GhostPill width={Infinity} label="Edit" onTap={() => void openEditor(c ?? undefined)} />
             </div>
             <div style={{ flex: 1 }}>
-              <GhostPill label="Feed" onTap={() => void openFeed(navigator, args, true)} />
+              <GhostPill width={Infinity} label="Feed" onTap={() => void openFeed(navigator, args, true)} />
             </div>
             <div style={{ flex: 1 }}>
-              <NeonPill label="Post" gradient={NeonGradients.berry} onTap={() => void openComposer()} />
+              <NeonPill
+                width={Infinity}
+                label="Post"
+                gradient={NeonGradients.berry}
+                onTap={() => void openComposer()}
+              />
             </div>
           </div>
         </div>
@@ -658,11 +665,16 @@ export function FanClubSheetContent(args: FanClubSheetArgs) {
       bar = (
         <div style={{ display: 'flex', gap: 8 }}>
           <div style={{ flex: 1 }}>
-            <GhostPill label="Open feed" onTap={() => void openFeed(navigator, args, false)} />
+            <GhostPill
+              width={Infinity}
+              label="Open feed"
+              onTap={() => void openFeed(navigator, args, false)}
+            />
           </div>
           <div style={{ flex: 1.4 }}>
             {c?.callEnabled !== false ? (
               <NeonPill
+                width={Infinity}
                 label={`Voice call · ${callRateText(rate)}`}
                 gradient={NeonGradients.gold}
                 icon={<CallIcon size={16} />}
@@ -696,6 +708,7 @@ export function FanClubSheetContent(args: FanClubSheetArgs) {
     } else {
       bar = plan ? (
         <NeonPill
+          width={Infinity}
           label={`Join · ${groupThousands(plan.coins)} diamonds`}
           size="lg"
           gradient={NeonGradients.berry}
@@ -703,7 +716,7 @@ export function FanClubSheetContent(args: FanClubSheetArgs) {
           onTap={() => void startJoin(plan)}
         />
       ) : (
-        <NeonPill label="Join Fan Club" size="lg" gradient={NeonGradients.berry} />
+        <NeonPill width={Infinity} label="Join Fan Club" size="lg" gradient={NeonGradients.berry} />
       );
     }
   }

@@ -233,10 +233,11 @@ export function OutgoingCallDialog(p: OutgoingCallDialogProps) {
           {error?.balance ? (
             <div style={{ display: 'flex', gap: 10, width: '100%' }}>
               <div style={{ flex: 1 }}>
-                <GhostPill label="Close" onTap={p.onCancel} />
+                <GhostPill width={Infinity} label="Close" onTap={p.onCancel} />
               </div>
               <div style={{ flex: 1 }}>
                 <NeonPill
+                  width={Infinity}
                   label="Recharge"
                   gradient={NeonGradients.gold}
                   onTap={() => {
@@ -510,6 +511,7 @@ export function CallEndedSummaryDialog({ summary, isHost }: { summary: CallEndSu
       </div>
       {reason === 'INSUFFICIENT_BALANCE' ? (
         <GhostPill
+          width={Infinity}
           label="Recharge"
           onTap={() => {
             close();
@@ -517,7 +519,7 @@ export function CallEndedSummaryDialog({ summary, isHost }: { summary: CallEndSu
           }}
         />
       ) : null}
-      <NeonPill label="Done" gradient={NeonGradients.berry} onTap={() => close()} />
+      <NeonPill width={Infinity} label="Done" gradient={NeonGradients.berry} onTap={() => close()} />
     </div>
   );
 }

@@ -247,6 +247,7 @@ function Editor({ onSaved, existingClub }: { onSaved: () => void; existingClub?:
       />
       <div style={{ marginTop: 18 }}>
         <NeonPill
+          width={Infinity}
           label={uploading ? `Uploading ${Math.round((progress ?? 0) * 100)}%` : 'Save'}
           gradient={NeonGradients.berry}
           loading={saving && !uploading}

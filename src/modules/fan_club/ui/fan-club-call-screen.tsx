@@ -95,6 +95,7 @@ function PermissionDenied({ session }: { session: FanClubCallSession }) {
       <div style={{ display: 'flex', gap: 10, width: '100%' }}>
         <div style={{ flex: 1 }}>
           <GhostPill
+            width={Infinity}
             label="Close"
             onTap={() => {
               close();
@@ -104,6 +105,7 @@ function PermissionDenied({ session }: { session: FanClubCallSession }) {
         </div>
         <div style={{ flex: 1 }}>
           <NeonPill
+            width={Infinity}
             label="Open Settings"
             gradient={NeonGradients.berry}
             onTap={() => {
@@ -144,10 +146,11 @@ const HangupConfirm = observer(function HangupConfirm({
       <span style={LuxeType.body(500, 14, { color: Luxe.textSecondary })}>{line}</span>
       <div style={{ display: 'flex', gap: 10, width: '100%' }}>
         <div style={{ flex: 1 }}>
-          <GhostPill label="Keep talking" onTap={() => close()} />
+          <GhostPill width={Infinity} label="Keep talking" onTap={() => close()} />
         </div>
         <div style={{ flex: 1 }}>
           <DangerPill
+            width={Infinity}
             label="End call"
             onTap={() => {
               close();

@@ -385,10 +385,10 @@ function DeleteConfirm() {
       </span>
       <div style={{ display: 'flex', gap: 10 }}>
         <div style={{ flex: 1 }}>
-          <GhostPill label="Cancel" onTap={() => close(false)} />
+          <GhostPill width={Infinity} label="Cancel" onTap={() => close(false)} />
         </div>
         <div style={{ flex: 1 }}>
-          <DangerPill label="Delete" onTap={() => close(true)} />
+          <DangerPill width={Infinity} label="Delete" onTap={() => close(true)} />
         </div>
       </div>
     </div>

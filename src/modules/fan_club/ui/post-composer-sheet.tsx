@@ -164,6 +164,7 @@ const ComposerBody = observer(function ComposerBody({ model }: { model: PostComp
       <div style={{ display: 'flex', gap: 10 }}>
         <div style={{ flex: 1 }}>
           <GhostPill
+            width={Infinity}
             label={model.file ? 'Change media' : 'Add media'}
             icon={<ImageIcon size={16} />}
             onTap={
@@ -178,6 +179,7 @@ const ComposerBody = observer(function ComposerBody({ model }: { model: PostComp
         </div>
         <div style={{ flex: 1 }}>
           <NeonPill
+            width={Infinity}
             label={publishLabel(model.publishing, model.progress)}
             gradient={NeonGradients.berry}
             loading={model.publishing && model.progress === null}
