@@ -73,8 +73,8 @@ describe('profile card links', () => {
     act(() => void nav.pop());
     await open(ben());
     await userEvent.click(button('Profile')!);
-    await waitUntil(() => screen.queryByTestId('profile-details-user') !== null);
-    expect(screen.getByTestId('profile-details-user').textContent).toBe('u-1002');
+    await waitUntil(() => screen.queryByTestId('profile-name') !== null);
+    expect(screen.getByTestId('profile-name').textContent).toBe('Ben');
   });
 });
 
