@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../../../platform/navigator/app-navigator';
+import { NavigatorView } from '../../../platform/navigator/navigator-view';
+import { OutgoingCallDialog, IncomingCallScreen } from './call-dialogs';
+
+afterEach(() => cleanup());
+
+function outgoing() {
+  const nav = new AppNavigator({ label: 'calls', animations: false });
+  nav.push(() => <p>home</p>);
+  render(<NavigatorView navigator={nav} />);
+  const cancels: string[] = [];
+  let showError: (m: string) => void = () => {};
+  act(() => {
+    void nav.showDialog(
+      () => (
+        <OutgoingCallDialog
+          hostName="Ava"
+          ratePerMinute={2500}
+          onCancel={() => cancels.push('cancel')}
+          bindClose={() => () => {}}
+          bindError={(show) => {
+            showError = show;
+            return () => {};
+          }}
+        />
+      ),
+      { barrierDismissible: false, backDismissible: false },
+    );
+  });
+  return { nav, cancels, error: (m: string) => act(() => showError(m)) };
+}
+
+describe('call dialogs', () => {
+  it('back on the outgoing dialog is its Cancel', async () => {
+    const { nav, cancels } = outgoing();
+    await act(() => nav.maybePop());
+    expect(cancels).toEqual(['cancel']);
+  });
+
+  it.each([
+    ['Insufficient Coin balance for a call', ['Close', 'Recharge']],
+    ['Request timed out. Check your connection and try again.', ['Close']],
+  ])('a failed request "%s" offers %j', (message, buttons) => {
+    const t = outgoing();
+    t.error(message);
+    screen.getByText(message);
+    const errorView = screen.getByText('Could not connect').parentElement!;
+    const names = [...errorView.querySelectorAll('[role="button"], button')].map((b) => b.textContent);
+    expect(names).toEqual(buttons);
+  });
+
+  it('the incoming screen declines 61 seconds after it opened, and a second Accept does nothing', () => {
+    vi.useFakeTimers();
+    try {
+      const calls: string[] = [];
+      render(
+        <IncomingCallScreen
+          callerName="Cleo"
+          clubBadge="AVA"
+          callerTier={null}
+          ratePerMinute={2500}
+          onAccept={() => calls.push('accept')}
+          onDecline={() => calls.push('decline')}
+        />,
+      );
+      act(() => void vi.advanceTimersByTime(60_000));
+      expect(calls).toEqual([]);
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(calls).toEqual(['decline']);
+      cleanup();
+      calls.length = 0;
+      render(
+        <IncomingCallScreen
+          callerName="Cleo"
+          clubBadge="AVA"
+          callerTier={null}
+          ratePerMinute={2500}
+          onAccept={() => calls.push('accept')}
+          onDecline={() => calls.push('decline')}
+        />,
+      );
+      const accept = screen.getByRole('button', { name: 'Accept' });
+      act(() => accept.click());
+      act(() => accept.click());
+      expect(calls).toEqual(['accept']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
