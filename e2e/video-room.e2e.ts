@@ -86,11 +86,13 @@ describe('video room in Chromium', () => {
     await chatLine(host, 'has entered the room').filter({ hasText: 'Ben' }).waitFor({ timeout: 10_000 });
     await host.getByTestId('audience-count').filter({ hasText: 'Audience 1' }).waitFor();
 
+    await viewer.getByTestId('chat-input-pill').click();
     await viewer.getByLabel('Message').fill('hello from Ben <b>bold</b>');
     await viewer.getByRole('button', { name: 'Send' }).click();
     await chatLine(host, 'hello from Ben').waitFor({ timeout: 10_000 });
     // Server and user text is shown as text, never as markup.
     expect(await chatLine(host, 'hello from Ben').locator('b').count()).toBe(0);
+    await host.getByTestId('chat-input-pill').click();
     await host.getByLabel('Message').fill('welcome Ben');
     await host.getByRole('button', { name: 'Send' }).click();
     await chatLine(viewer, 'welcome Ben').waitFor({ timeout: 10_000 });
@@ -112,6 +114,7 @@ describe('video room in Chromium', () => {
     await chatLine(viewer, 'welcome Ben').waitFor();
     expect(await viewer.getByTestId('mini-window').count()).toBe(0);
     // Still in the room: a line sent now reaches the host.
+    await viewer.getByTestId('chat-input-pill').click();
     await viewer.getByLabel('Message').fill('back again');
     await viewer.getByRole('button', { name: 'Send' }).click();
     await chatLine(host, 'back again').waitFor({ timeout: 10_000 });

@@ -467,8 +467,7 @@ describe('removals', () => {
     await vi.runAllTimersAsync();
     expect(exits.home).toHaveBeenCalledTimes(home ? 1 : 0);
     expect(socket.disconnect).toHaveBeenCalledTimes(home ? 1 : 0);
-    expect(controller.toast?.message ?? null).toBe(text);
-    if (text) expect(controller.toast?.title).toBe('Removed');
+    expect(exits.appToast.mock.calls).toEqual(text ? [['Removed', text]] : []);
     const gone = (payload as { userId?: string }).userId === 'v1';
     expect(controller.audience.length + controller.guests.length).toBe(gone ? 0 : 2);
   });

@@ -780,7 +780,8 @@ export class VideoRoomController {
     } catch (e) {
       appLog(`[LIVE] leaving after a kick failed: ${errorText(e)}`);
     }
-    this.say('Removed', optText(p, 'message') || 'You were kicked');
+    // The room goes away with the navigation, so the text is the app's toast, seen on the home page.
+    this.deps.exits.appToast('Removed', optText(p, 'message') || 'You were kicked');
     this.deps.exits.home();
   }
 

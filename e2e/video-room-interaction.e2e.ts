@@ -1,0 +1,179 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { io as connect, type Socket } from 'socket.io-client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { authState } from '../server/routes/auth-state';
+import { startApp, VIEWPORT, type AppHarness } from './harness';
+
+/**
+ * Interaction in a video room with two browsers: chat with a mention, a floating emoji, a kick with a
+ * duration and a chat mute. The host's moderation goes out over the host's own room socket.
+ */
+async function signIn(page: Page, url: string, email: string): Promise<void> {
+  await page.goto(`${url}/`);
+  await page.getByRole('button', { name: /Sign in with ID/ }).click({ timeout: 15_000 });
+  await page.getByLabel('ID or email').fill(email);
+  await page.getByLabel('Your Password').fill('Velvo#2024');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 15_000 });
+}
+
+const room = (page: Page) => page.getByTestId('live-room');
+const chatLine = (page: Page, text: string) => page.getByTestId('chat-line').filter({ hasText: text });
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-navigator="app"] > [data-route]')].every((e) =>
+        ['idle', 'covered'].includes(e.getAttribute('data-motion') ?? 'idle'),
+      ),
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
+describe('video room interaction in Chromium', () => {
+  let app: AppHarness;
+  let viewerContext: BrowserContext;
+  let host: Page;
+  let viewer: Page;
+  let roomId = '';
+  const sockets: Socket[] = [];
+
+  /** A room socket signed in as `userId`, outside the browsers. */
+  async function socketOf(userId: string): Promise<Socket> {
+    const res = await app.control('/issue-token', { userId });
+    const { token } = (await res.json()) as { token: string };
+    const socket = connect(app.server.url, {
+      path: '/socket.io/',
+      transports: ['websocket'],
+      extraHeaders: { authentication: token },
+      forceNew: true,
+      reconnection: false,
+    });
+    sockets.push(socket);
+    await new Promise<void>((resolve, reject) => {
+      socket.once('connect', () => resolve());
+      socket.once('connect_error', reject);
+    });
+    return socket;
+  }
+  const ask = (s: Socket, event: string, payload: unknown) =>
+    new Promise<Record<string, unknown>>((resolve) => s.emit(event, payload, resolve));
+
+  async function joinFromFeed(): Promise<void> {
+    await viewer.getByRole('heading', { name: 'Home' }).waitFor();
+    await viewer.locator(`[data-testid="room-card"][data-room-id="${roomId}"]`).click({ timeout: 15_000 });
+    await room(viewer).and(viewer.locator('[data-role="AUDIENCE"]')).waitFor({ timeout: 15_000 });
+  }
+
+  beforeAll(async () => {
+    app = await startApp();
+    const ben = authState(app.server.state).users.find((u) => u.id === 'u-1002')!;
+    Object.assign(ben, { gender: 'MALE', dateOfBirth: '1996-02-03', country: 'US', age: 28 });
+    host = app.page;
+    viewerContext = await app.browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      permissions: ['camera', 'microphone'],
+    });
+    viewer = await viewerContext.newPage();
+    viewer.on('pageerror', (e) => app.pageErrors.push(String(e)));
+    viewer.on('console', (m) => app.consoleLines.push(m.text()));
+  }, 60_000);
+  afterAll(async () => {
+    for (const s of sockets) s.disconnect();
+    await viewerContext?.close();
+    await app?.close();
+  });
+
+  it('the host goes live and the viewer joins', async () => {
+    await signIn(host, app.server.url, 'ava@velvo.test');
+    await host.getByRole('button', { name: 'Go Live' }).click();
+    await host.getByTestId('live-setup').getByTestId('local-camera').waitFor({ timeout: 10_000 });
+    await host.getByLabel('Title').fill('Talk night');
+    await host.getByRole('button', { name: 'Go LIVE' }).click();
+    await room(host).and(host.locator('[data-role="HOST"]')).waitFor({ timeout: 15_000 });
+    roomId = (await room(host).getAttribute('data-room-id'))!;
+    await signIn(viewer, app.server.url, 'ben@velvo.test');
+    await joinFromFeed();
+    await host.getByTestId('audience-count').filter({ hasText: 'Audience 1' }).waitFor({ timeout: 10_000 });
+    const bar = room(viewer).getByTestId('room-bottom-bar');
+    expect(await bar.getAttribute('data-compact')).toBe('true');
+    await bar.getByRole('button', { name: 'Mic off' }).waitFor();
+    expect(await bar.getByRole('button', { name: 'Mic off' }).isDisabled()).toBe(true);
+    await room(host).getByTestId('room-bottom-bar').getByRole('button', { name: 'Mic on' }).waitFor();
+  });
+
+  it('a chat line with a mention reaches the host with the "mentioned you" notice', async () => {
+    await viewer.getByTestId('chat-input-pill').click();
+    const input = viewer.getByLabel('Message');
+    await input.pressSequentially('hey @av');
+    await viewer.getByTestId('mention-suggestion').filter({ hasText: 'Ava Lima' }).waitFor();
+    await settled(viewer);
+    await viewer.screenshot({ path: 'e2e/screenshots/video-room-mention-suggestions.png' });
+    await viewer.getByTestId('mention-suggestion').filter({ hasText: 'Ava Lima' }).click();
+    await input.pressSequentially('welcome!');
+    expect(await input.inputValue()).toBe('hey @Ava Lima welcome!');
+    await viewer.getByRole('button', { name: 'Send' }).click();
+    await viewer.getByTestId('chat-input-sheet').waitFor({ state: 'detached' });
+    await chatLine(viewer, 'hey @Ava Lima welcome!').waitFor();
+    await chatLine(host, 'hey @Ava Lima welcome!').waitFor({ timeout: 10_000 });
+    await host
+      .getByText('Ben Okafor mentioned you')
+      .or(host.getByText(/mentioned you/))
+      .first()
+      .waitFor();
+    await settled(host);
+    await host.screenshot({ path: 'e2e/screenshots/video-room-mention-notice.png' });
+  });
+
+  it('an emoji sent in the room floats on both screens', async () => {
+    const ben = await socketOf('u-1002');
+    expect(await ask(ben, 'send-room-emoji', { roomId, emojiId: 'heart' })).toMatchObject({ success: true });
+    await host.getByTestId('floating-emoji').first().waitFor({ timeout: 5000 });
+    await viewer.getByTestId('floating-emoji').first().waitFor({ timeout: 5000 });
+    await host.screenshot({ path: 'e2e/screenshots/video-room-emoji.png' });
+    // It leaves after its flight; the chat keeps the emoji line.
+    await host.getByTestId('floating-emoji').first().waitFor({ state: 'detached', timeout: 6000 });
+    await chatLine(host, 'sent an emoji').first().waitFor();
+  });
+
+  it("a muted viewer's send is refused with the time left", async () => {
+    const ava = await socketOf('u-1001');
+    expect(await ask(ava, 'mute-chat', { roomId, userId: 'u-1002', durationMinutes: 5 })).toMatchObject({
+      ok: true,
+    });
+    await viewer.getByText('You cannot chat in this room for 5 minutes').waitFor({ timeout: 10_000 });
+    await viewer.getByTestId('chat-input-pill').click();
+    await viewer.getByLabel('Message').fill('can I talk?');
+    await viewer.getByRole('button', { name: 'Send' }).click();
+    await viewer.getByText('You are muted in this room for 5 minutes').waitFor({ timeout: 5000 });
+    expect(await chatLine(viewer, 'can I talk?').count()).toBe(0);
+    expect(await chatLine(host, 'can I talk?').count()).toBe(0);
+  });
+
+  it('the host kicks the viewer for 10 minutes: the viewer is told, lands home and cannot rejoin', async () => {
+    const ava = await socketOf('u-1001');
+    expect(await ask(ava, 'kick-user', { roomId, userId: 'u-1002', durationMinutes: 10 })).toMatchObject({
+      ok: true,
+    });
+    await viewer.getByText('You were removed from this room').waitFor({ timeout: 10_000 });
+    await viewer.getByRole('heading', { name: 'Home' }).waitFor();
+    await room(viewer).waitFor({ state: 'detached', timeout: 5000 });
+    await settled(viewer);
+    await host.getByTestId('audience-count').filter({ hasText: 'Audience 0' }).waitFor({ timeout: 10_000 });
+    await viewer.locator(`[data-testid="room-card"][data-room-id="${roomId}"]`).click({ timeout: 15_000 });
+    await viewer
+      .getByText(/removed|kicked/i)
+      .first()
+      .waitFor({ timeout: 10_000 });
+    expect(await room(viewer).count()).toBe(0);
+    await viewer.screenshot({ path: 'e2e/screenshots/video-room-kicked-rejoin.png' });
+  });
+
+  it('no page error', () => {
+    expect(app.pageErrors).toEqual([]);
+  });
+});
