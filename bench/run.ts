@@ -7,6 +7,7 @@ import { showSpread, type Spread } from './stats';
 import { socketEventsBench } from './socket-events';
 import { homeFeedBench } from './home-feed';
 import { chatBurstBench } from './chat-burst';
+import { giftPlaybackBench } from './gift-playback';
 
 // Benchmarks: first-load JavaScript of the splash route and the start-up a user waits for (first
 // contentful paint, the splash, the first usable screen; cold and warm) under 4x CPU throttling, next
@@ -41,6 +42,7 @@ const startUp = await startUpBench(appDir, bareDir);
 const socket = await socketEventsBench();
 const feed = await homeFeedBench(OUT);
 const chat = await chatBurstBench(OUT);
+const gifts = await giftPlaybackBench(OUT);
 
 const rows = [
   ['measure', 'app', 'bare reference', 'ratio'],
@@ -86,6 +88,24 @@ const rows = [
     String(chat.app.domNodes),
     String(chat.bare.domNodes),
     (chat.app.domNodes / chat.bare.domNodes).toFixed(2),
+  ],
+  [
+    '20 queued SVGA gifts back to back: frames over 50 ms (4x CPU; gift layer vs the SVGA package's own loop)',
+    String(gifts.app.longFrames),
+    String(gifts.bare.longFrames),
+    (gifts.app.longFrames / Math.max(1, gifts.bare.longFrames)).toFixed(2),
+  ],
+  [
+    '20 queued SVGA gifts back to back: 95th-percentile frame, ms',
+    gifts.app.p95FrameMs.toFixed(1),
+    gifts.bare.p95FrameMs.toFixed(1),
+    (gifts.app.p95FrameMs / gifts.bare.p95FrameMs).toFixed(2),
+  ],
+  [
+    '20 queued SVGA gifts back to back: JS heap after, MB (the gift layer adds 0.4 s of fades per gift)',
+    gifts.app.heapMb.toFixed(1),
+    gifts.bare.heapMb.toFixed(1),
+    (gifts.app.heapMb / gifts.bare.heapMb).toFixed(2),
   ],
 ];
 function ratioRange(s: Spread): string {
