@@ -90,7 +90,7 @@ const rows = [
     (chat.app.domNodes / chat.bare.domNodes).toFixed(2),
   ],
   [
-    '20 queued SVGA gifts back to back: frames over 50 ms (4x CPU; gift layer vs the SVGA package's own loop)',
+    '20 queued SVGA gifts back to back: frames over 50 ms (4x CPU; gift layer vs the SVGA package own loop)',
     String(gifts.app.longFrames),
     String(gifts.bare.longFrames),
     (gifts.app.longFrames / Math.max(1, gifts.bare.longFrames)).toFixed(2),
