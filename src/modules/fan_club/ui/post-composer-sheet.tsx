@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import type { AppNavigator } from '../../../platform/navigator/app-navigator';
 import { showModalBottomSheet } from '../../../platform/navigator/dialogs';
 import { useOwned } from '../../../platform/lifecycle/use-owned';
+import { useBackInterceptor } from '../../../platform/navigator/route-context';
 import { argb, withAlpha } from '../../../shared/theme/color';
 import { Luxe } from '../../../shared/theme/luxe';
 import { LuxeType } from '../../../shared/theme/luxe-type';
@@ -24,6 +25,8 @@ const ACCEPT = ACCEPTED_EXTENSIONS.map((e) => `.${e}`).join(',');
 const ComposerBody = observer(function ComposerBody({ model }: { model: PostComposerModel }) {
   const close = useCloseRoute<boolean>();
   const input = useRef<HTMLInputElement>(null);
+  // While a post is being published, back does not close the sheet.
+  useBackInterceptor(() => model.publishing);
   const preview = useOwned((scope) => {
     const box = { file: null as Blob | null, url: '' };
     scope.add(() => box.url && URL.revokeObjectURL(box.url));
