@@ -57,14 +57,9 @@ let root: Root | null = null;
 
 // Start-up I/O that may begin before its step's turn (see `startIndependentIo`).
 const boxStore = new EarlyStep(() => DbHelper.init());
-// The paid-call coordinator (with the room socket and the fan-club services) and its call windows are
-// chunks of their own, fetched together while the earlier steps run.
-const paidCalls = new EarlyStep(() =>
-  Promise.all([
-    import('./modules/fan_club/fan-club-call-coordinator'),
-    import('./modules/fan_club/ui/fan-club-call-views'),
-  ]),
-);
+// The paid-call coordinator (with the room socket and the fan-club services) is a chunk of its own,
+// fetched while the earlier steps run.
+const paidCalls = new EarlyStep(() => import('./modules/fan_club/fan-club-call-coordinator'));
 let translationText: FetchText = fetchAssetText;
 
 /** After the first screen is up: fetch what the next screens need, without running it. */
@@ -106,13 +101,19 @@ const steps: StartUpSteps = {
     setNotificationHook((payload) => AppLocalPush.handleSocketNotification(payload));
   },
   async registerPermanentControllers() {
-    const [{ FanClubCallCoordinator }, { fanClubCallViews }] = await paidCalls.take();
+    const { FanClubCallCoordinator } = await paidCalls.take();
     registry.put(CoinBagAdvertController, new CoinBagAdvertController(), { permanent: true });
     registry.put(GameWinToastController, new GameWinToastController(), { permanent: true });
-    // The call's windows are the app's; the coordinator holds them for the whole run.
-    registry
-      .put(FanClubCallCoordinator, new FanClubCallCoordinator(), { permanent: true })
-      .setViews(fanClubCallViews());
+    const paidCallCoordinator = registry.put(FanClubCallCoordinator, new FanClubCallCoordinator(), {
+      permanent: true,
+    });
+    // The call's windows are the app's; the coordinator holds them for the whole run. They arrive
+    // once the first screen is up: no call can ring before the home shell connects the room socket.
+    whenIdle(() => {
+      void import('./modules/fan_club/ui/fan-club-call-views')
+        .then(({ fanClubCallViews }) => paidCallCoordinator.setViews(fanClubCallViews()))
+        .catch((e: unknown) => appLog(`[main] loading the paid-call windows failed: ${errorText(e)}`));
+    });
     // For the whole run: sign-out and expiry stop every call, room, media and native service.
     stopLiveStateOnSessionEnd();
   },

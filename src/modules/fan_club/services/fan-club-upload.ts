@@ -1,8 +1,8 @@
-import axios, { isAxiosError } from 'axios';
 import { AppVersion } from '../../../shared/config/app-version';
 import { apiBaseUrl } from '../../../shared/config/app-config';
 import { AuthHelper } from '../../../shared/db/auth-helper';
 import { AppException } from '../../../shared/services/app-exception';
+import { isAxiosFailure } from '../../../shared/services/axios-failure';
 import { isJsonMap, type JsonMap } from '../../../shared/utils/json-read';
 
 export const UPLOAD_TIMEOUT_MESSAGE = 'Upload timed out. Check your connection and try again.';
@@ -133,6 +133,13 @@ export async function multipartUpload(
   if (token !== '') headers['Authorization'] = `Bearer ${token}`;
   if (AppVersion.value !== '') headers['x-app-version'] = AppVersion.value;
 
+  // axios is loaded with the first upload, not with the app.
+  let axios: typeof import('axios').default;
+  try {
+    axios = (await import('axios')).default;
+  } catch (e) {
+    throw new AppException(UPLOAD_FAILED_MESSAGE, { cause: e });
+  }
   const abort = new AbortController();
   const clock = new UploadPhaseClock(() => abort.abort());
   const client = axios.create({ validateStatus: () => true });
@@ -158,7 +165,7 @@ export async function multipartUpload(
     if (e instanceof AppException) throw e;
     const which = clock.timedOut;
     if (which === 'connect' || which === 'send') throw new AppException(UPLOAD_TIMEOUT_MESSAGE, { cause: e });
-    if (which === 'receive' || isAxiosError(e)) throw new AppException(UPLOAD_FAILED_MESSAGE, { cause: e });
+    if (which === 'receive' || isAxiosFailure(e)) throw new AppException(UPLOAD_FAILED_MESSAGE, { cause: e });
     throw e;
   } finally {
     clock.stop();
