@@ -199,6 +199,13 @@ describe('gifts in a room, seen from two browsers', () => {
     await app.screenshot('entry-effect-playing');
     await app.control('/room-emit', {
       roomId: 'r200',
+      event: 'audience-joined-in-room',
+      payload: { user: { userId: 'u-9', displayName: 'Mira', level: 12, vipLevel: 2 }, isRejoin: false },
+    });
+    await ava.getByTestId('join-pills').getByText('Mira').waitFor({ timeout: 10_000 });
+    await app.screenshot('join-pill');
+    await app.control('/room-emit', {
+      roomId: 'r200',
       event: 'game-win-announcement',
       payload: { nickname: 'Lucky Lu', amount: 2500, gameName: 'Greedy' },
     });
