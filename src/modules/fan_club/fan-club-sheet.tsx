@@ -160,7 +160,7 @@ function Row({ label, children, color }: { label: string; children: React.ReactN
 }
 
 /** Asks before paying for a plan; checks the balance the signed-in user holds. */
-function JoinConfirm(props: {
+export function JoinConfirm(props: {
   plan: FanClubPlanModel;
   clubName: string;
   badgeText: string;
