@@ -175,6 +175,7 @@ describe('gifts in a room, seen from two browsers', () => {
     await ava.getByText('Insufficient diamonds').waitFor({ timeout: 10_000 });
     await expect.poll(() => balance(ava), { timeout: 10_000 }).toBe(before);
     await app.screenshot('gift-refused');
+    await ava.getByText('Insufficient diamonds').waitFor({ state: 'detached', timeout: 8000 });
     await app.control('/gift-wallet', { userId: AVA.id, diamonds: 3000 });
   });
 
@@ -209,7 +210,9 @@ describe('gifts in a room, seen from two browsers', () => {
       event: 'game-win-announcement',
       payload: { nickname: 'Lucky Lu', amount: 2500, gameName: 'Greedy' },
     });
-    await ava.getByTestId('game-win-banner').waitFor({ timeout: 10_000 });
+    const win = ava.getByTestId('game-win-banner');
+    await win.waitFor({ timeout: 10_000 });
+    await win.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     await app.screenshot('game-win-banner');
     await ava.getByTestId('game-win-banner').click();
     await ava.getByTestId('game-win-banner').waitFor({ state: 'detached', timeout: 5000 });
