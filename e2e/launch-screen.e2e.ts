@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, type AppHarness } from './harness';
+
+/** Where the splash's mark, word mark and version sit, as drawn now. */
+async function markBoxes(page: Page, root: string) {
+  return page.evaluate((sel) => {
+    const box = (part: string) => {
+      const r = document.querySelector(`${sel} ${part}`)!.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height].map((n) => Math.round(n));
+    };
+    // The version line keeps its place; its text (and so its width) becomes the installed version.
+    const version = box('.splash__version');
+    return {
+      ring: box('.splash__ring'),
+      wordmark: box('.splash__wordmark'),
+      versionLine: [version[1], version[3]],
+    };
+  }, root);
+}
+
+describe('launch screen', () => {
+  let app: AppHarness;
+  const cspViolations: string[] = [];
+
+  beforeAll(async () => {
+    app = await startApp();
+    await app.page.exposeFunction('__reportCsp', (text: string) => void cspViolations.push(text));
+    await app.page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        (window as unknown as { __reportCsp(t: string): void }).__reportCsp(
+          `${e.violatedDirective} ${e.blockedURI}`,
+        );
+      });
+    });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('is drawn by the page itself, before and without any script, within the page policy', async () => {
+    await app.page.route('**/*.js', (route) => route.abort());
+    await app.page.goto(`${app.server.url}/`);
+    await app.page.locator('.launch-screen .splash__icon').evaluate((img: HTMLImageElement) => img.decode());
+    expect(await app.page.locator('.launch-screen').getByText('Velvo Live').isVisible()).toBe(true);
+    const launch = await markBoxes(app.page, '.launch-screen');
+    // Centred in the 390-wide column: the 120 px ring starts at 135.
+    expect(launch.ring.slice(0, 1).concat(launch.ring.slice(2))).toEqual([135, 120, 120]);
+    await app.screenshot('launch-screen-before-script');
+    await app.page.unroute('**/*.js');
+
+    // The app comes up over it: the splash replaces the launch screen with its mark in the same place.
+    await app.page.goto(`${app.server.url}/`);
+    await app.page.getByTestId('splash').waitFor();
+    expect(await app.page.locator('.launch-screen').count()).toBe(0);
+    expect(await markBoxes(app.page, '[data-testid="splash"]')).toEqual(launch);
+    await app.screenshot('launch-screen-replaced-by-splash');
+    expect(cspViolations).toEqual([]);
+  });
+
+  it('gives way to the start-up error screen when storage cannot be opened', async () => {
+    const page = await app.context.newPage();
+    try {
+      await page.addInitScript(() => {
+        Object.defineProperty(window, 'indexedDB', {
+          configurable: true,
+          get() {
+            throw new DOMException('The user denied permission', 'SecurityError');
+          },
+        });
+      });
+      await page.goto(`${app.server.url}/`);
+      await page.getByRole('alert').getByText('Velvo Live could not start').waitFor();
+      expect(await page.locator('.launch-screen').count()).toBe(0);
+    } finally {
+      await page.close();
+    }
+  });
+});
