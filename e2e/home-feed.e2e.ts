@@ -192,10 +192,12 @@ describe('home feed in Chromium', () => {
     await detail.waitFor({ state: 'detached' });
   });
 
-  it('"Log Out" on the Me tab lands on sign-in and the socket is gone on the server', async () => {
+  it('"Log Out" from the Me tab\'s settings lands on sign-in and the socket is gone on the server', async () => {
     const { page } = app;
     await page.getByRole('tablist', { name: 'Tabs' }).getByRole('tab', { name: 'Me', exact: true }).click();
     await page.getByTestId('me-tab').getByText('Ava', { exact: false }).first().waitFor();
+    await page.getByTestId('me-shortcuts').getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByTestId('settings-page').waitFor();
     await page.getByRole('button', { name: 'Log Out' }).click();
     await page.locator('[data-navigator="app"] > [data-route="/login"]').last().waitFor();
     expect(pageSockets).toHaveLength(1);
