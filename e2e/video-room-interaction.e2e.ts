@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authState } from '../server/routes/auth-state';
+import { followState } from '../server/routes/follow-routes';
 import { startApp, VIEWPORT, type AppHarness } from './harness';
 
 /**
@@ -70,6 +71,9 @@ describe('video room interaction in Chromium', () => {
     app = await startApp();
     const ben = authState(app.server.state).users.find((u) => u.id === 'u-1002')!;
     Object.assign(ben, { gender: 'MALE', dateOfBirth: '1996-02-03', country: 'US', age: 28 });
+    // Ben does not follow Ava yet, so his room shows the follow heart.
+    const graph = followState(app.server.state);
+    graph.follows = graph.follows.filter((f) => !(f.followerId === 'u-1002' && f.followingId === 'u-1001'));
     host = app.page;
     viewerContext = await app.browser.newContext({
       viewport: VIEWPORT,
@@ -127,6 +131,21 @@ describe('video room interaction in Chromium', () => {
       .waitFor();
     await settled(host);
     await host.screenshot({ path: 'e2e/screenshots/video-room-mention-notice.png' });
+  });
+
+  it('the viewer follows the host from the heart; the host opens the audience sheet', async () => {
+    await viewer.getByTestId('follow-heart').click();
+    await viewer.getByText('Followed successfully').waitFor({ timeout: 10_000 });
+    await viewer.getByTestId('follow-heart').waitFor({ state: 'detached' });
+    await host.getByTestId('audience-count').click();
+    const panel = host.getByTestId('audience-panel');
+    await panel.getByText('Online Audiences').waitFor({ timeout: 10_000 });
+    expect(await panel.getByTestId('audience-row').count()).toBe(1);
+    await panel.getByTestId('audience-row').filter({ hasText: 'Ben' }).waitFor();
+    await settled(host);
+    await host.screenshot({ path: 'e2e/screenshots/video-room-audience-panel.png' });
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await panel.waitFor({ state: 'detached' });
   });
 
   it('an emoji sent in the room floats on both screens', async () => {

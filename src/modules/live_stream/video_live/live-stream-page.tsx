@@ -32,6 +32,8 @@ import { watchMinimisedRoom } from './minimised-room-watch';
 import { formatLiveDuration } from './models/video-room-rules';
 import { VideoChatList } from './video-chat-list';
 import { VideoEmojiFloatLayer } from './video-emoji-float-layer';
+import { memberRoles, VideoAudiencePanel } from './video-audience-panel';
+import { ProfileSheetApi } from '../../../shared/widgets/profile-sheet/profile-sheet-api';
 import { ChatInputSheet } from '../../../shared/widgets/chat-input-sheet/chat-input-sheet';
 import type { MentionRef } from '../../../shared/models/mention-ref';
 import { AudioRouteHelper } from '../../../shared/services/device-audio/audio-route-helper';
@@ -141,7 +143,19 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       user,
       isHeadsetConnected: () => AudioRouteHelper.isHeadsetConnected(),
       topNote: (title, message) =>
-        void customSnackBar(message, { title, isError: false, position: 'top', duration: 2000 }),
+        void customSnackBar(message, {
+          ...(title ? { title } : {}),
+          isError: false,
+          position: 'top',
+          duration: title ? 2000 : 4000,
+        }),
+      follow: (() => {
+        const api = new ProfileSheetApi();
+        return {
+          isFollowing: (id: string) => api.loadFollowState(id),
+          follow: (id: string) => api.follow(id),
+        };
+      })(),
       exits: {
         home: goHome,
         appToast,
@@ -336,14 +350,53 @@ const RoomHeader = observer(function RoomHeader({
               : ''}
           </div>
         </div>
+        {c.showFollowHeart && (
+          <button
+            type="button"
+            aria-label="Follow host"
+            data-testid="follow-heart"
+            disabled={c.followBusy}
+            onClick={() => void c.followHost()}
+            style={{
+              width: 28,
+              height: 28,
+              flex: '0 0 28px',
+              marginLeft: -2,
+              marginRight: -6,
+              borderRadius: 14,
+              border: 'none',
+              background: Luxe.gem.css,
+              display: 'grid',
+              placeItems: 'center',
+              opacity: c.followBusy ? 0.5 : 1,
+              cursor: 'pointer',
+            }}
+          >
+            <svg width="15" height="15" viewBox="0 0 24 24" aria-hidden>
+              <path d="M12 21 3.5 12.6A5.3 5.3 0 0 1 12 6a5.3 5.3 0 0 1 8.5 6.6z" fill="#fff" />
+            </svg>
+          </button>
+        )}
       </div>
       <div style={{ ...glassPill, fontSize: 11, flexShrink: 0 }} aria-label="Session coins">
         <span style={{ color: Luxe.goldLight }}>◆</span> {smartNumber(c.sessionCoins)}
       </div>
       <div style={{ flex: 1 }} />
-      <div data-testid="audience-count" style={{ ...glassPill, fontSize: 11, flexShrink: 0 }}>
+      <button
+        type="button"
+        data-testid="audience-count"
+        onClick={() => void openAudiencePanel(c)}
+        style={{
+          ...glassPill,
+          font: 'inherit',
+          fontSize: 11,
+          flexShrink: 0,
+          color: '#fff',
+          cursor: 'pointer',
+        }}
+      >
         Audience {c.audienceMembers.length}
-      </div>
+      </button>
       <LuxeIconButton icon={<CloseIcon />} label="Leave room" size={34} onTap={onExit} />
     </div>
   );
@@ -404,6 +457,25 @@ const MediaProblem = observer(function MediaProblem({ controller: c }: { control
     </div>
   );
 });
+
+/** Refreshes the audience and opens the side sheet; a row opens that member's profile. */
+async function openAudiencePanel(c: VideoRoomController): Promise<void> {
+  if (c.audienceLoading) return;
+  const members = await c.refreshAudience();
+  if (c.closed) return;
+  VideoAudiencePanel.show(
+    members,
+    (m) =>
+      void ProfileSheet.showCompact({
+        userId: m.userId,
+        displayName: m.name,
+        avatarUrl: m.avatar,
+        level: m.level,
+        userRoles: memberRoles(m),
+        isHost: false,
+      }),
+  );
+}
 
 /** Opens the composer with the room's people to mention; what it returns is sent at once. */
 export function openChatInput(c: VideoRoomController, preset: MentionRef | null = null): void {

@@ -588,6 +588,60 @@ describe('microphone and speaker', () => {
   });
 });
 
+describe('header follow heart and audience', () => {
+  function withFollow(answer: { ok: true } | { ok: false; message: string }, following = false) {
+    const r = room();
+    const follow = { isFollowing: vi.fn(async () => following), follow: vi.fn(async () => answer) };
+    const topNote = vi.fn();
+    Object.assign((r.controller as unknown as { deps: VideoRoomDeps }).deps, { follow, topNote });
+    return { ...r, follow, topNote };
+  }
+
+  it('the host sees no heart; a viewer who already follows loses it after the status check', async () => {
+    expect(room({ role: 'HOST', hostUserId: 'u1' }).controller.showFollowHeart).toBe(false);
+    const { controller } = withFollow({ ok: true }, true);
+    expect(controller.showFollowHeart).toBe(true);
+    controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.showFollowHeart).toBe(false);
+  });
+
+  it('an accepted follow removes the heart once, however often it is tapped', async () => {
+    const { controller, follow, topNote } = withFollow({ ok: true });
+    await Promise.all([controller.followHost(), controller.followHost()]);
+    expect(follow.follow).toHaveBeenCalledExactlyOnceWith('h1');
+    expect(controller.showFollowHeart).toBe(false);
+    expect(topNote).toHaveBeenCalledWith('', 'Followed successfully');
+  });
+
+  it("a refused follow keeps the heart and shows the server's message", async () => {
+    const { controller, topNote } = withFollow({ ok: false, message: 'You cannot follow this user' });
+    await controller.followHost();
+    expect(controller.showFollowHeart).toBe(true);
+    expect(controller.followBusy).toBe(false);
+    expect(controller.toast).toMatchObject({ title: 'Error', message: 'You cannot follow this user' });
+    expect(topNote).not.toHaveBeenCalled();
+  });
+
+  it("the audience sheet gets the server's list without the host's own entry; a failed fetch keeps the old one", async () => {
+    const { controller, rest } = room({ role: 'HOST', hostUserId: 'u1' });
+    const m = (userId: string) =>
+      new RoomMember({
+        userId,
+        name: userId,
+        role: 'AUDIENCE',
+        avatar: '',
+        level: 1,
+        userRoles: [],
+      } as never);
+    vi.mocked(rest.fetchRoomMembers).mockResolvedValueOnce([m('u1'), m('v1'), m('v2')]);
+    expect((await controller.refreshAudience()).map((x) => x.userId)).toEqual(['v1', 'v2']);
+    vi.mocked(rest.fetchRoomMembers).mockRejectedValueOnce(new Error('offline'));
+    expect((await controller.refreshAudience()).map((x) => x.userId)).toEqual(['v1', 'v2']);
+    expect(controller.audienceLoading).toBe(false);
+  });
+});
+
 describe('emoji', () => {
   it.each([
     ['good payload', { roomId: 'r1', emoji: { imageUrl: 'https://cdn/e.png' }, senderName: 'Lee' }, 'Lee'],

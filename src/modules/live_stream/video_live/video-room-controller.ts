@@ -103,6 +103,11 @@ export interface VideoRoomDeps {
   isHeadsetConnected?: () => Promise<boolean>;
   /** The app's plain top snackbar. */
   topNote?: (title: string, message: string) => void;
+  /** Following the host: the status check and the follow itself (ok only on a 2xx answer). */
+  follow?: {
+    isFollowing(userId: string): Promise<boolean>;
+    follow(userId: string): Promise<{ ok: true } | { ok: false; message: string }>;
+  };
 }
 
 /** What a minimised room keeps for its screen to come back with. */
@@ -162,6 +167,10 @@ export class VideoRoomController {
   micMuted = false;
   /** The host muted this guest's microphone: the mic cannot be switched on. */
   forcedMute = false;
+  followingHost = false;
+  followBusy = false;
+  /** The audience fetch for the audience sheet is running. */
+  audienceLoading = false;
   mediaStatus: MediaStatus = 'idle';
   /** The user-facing text of a failed media start, with a retry offered. */
   mediaError: string | null = null;
@@ -209,6 +218,9 @@ export class VideoRoomController {
       speakerOn: observable,
       micMuted: observable,
       forcedMute: observable,
+      followingHost: observable,
+      followBusy: observable,
+      audienceLoading: observable,
       mediaStatus: observable,
       mediaError: observable,
       toast: observableRef,
@@ -221,6 +233,11 @@ export class VideoRoomController {
       addChat: action,
       tickElapsed: action,
     });
+  }
+
+  /** The screen has gone or is on its way out. */
+  get closed(): boolean {
+    return this.disposed || this.leaving;
   }
 
   get ownUserId(): string {
@@ -269,6 +286,7 @@ export class VideoRoomController {
       return;
     }
     void this.loadMembers();
+    void this.loadFollowState();
     if (this.args.isOffline) runInAction(() => (this.mediaStatus = 'none'));
     else void this.joinChannel();
   }
@@ -1018,6 +1036,61 @@ export class VideoRoomController {
       appLog(`[LIVE] speaker switch failed: ${errorText(e)}`);
       this.say('Speaker', 'Failed to update speaker');
     }
+  }
+
+  /** Who the follow heart follows: the host user id, else the host card's id. */
+  get followTarget(): string {
+    return this.hostUserId || this.args.profile.id;
+  }
+
+  /** The heart shows for someone other than the host who does not follow them yet. */
+  get showFollowHeart(): boolean {
+    const own = this.ownUserId;
+    return own !== '' && own !== this.followTarget && !this.followingHost;
+  }
+
+  private async loadFollowState(): Promise<void> {
+    const api = this.deps.follow;
+    if (!api || !this.showFollowHeart) return;
+    const following = await api.isFollowing(this.followTarget).catch(() => false);
+    if (!this.disposed && following) runInAction(() => (this.followingHost = true));
+  }
+
+  /** Follows the host: the heart goes only when the server accepted; a refusal shows its message. */
+  async followHost(): Promise<void> {
+    const api = this.deps.follow;
+    if (!api || this.followBusy || !this.showFollowHeart) return;
+    runInAction(() => (this.followBusy = true));
+    let result: { ok: true } | { ok: false; message: string };
+    try {
+      result = await api.follow(this.followTarget);
+    } catch (e) {
+      result = { ok: false, message: userErrorText(e) || 'Follow failed' };
+    }
+    if (this.disposed) return;
+    runInAction(() => {
+      this.followBusy = false;
+      if (result.ok) this.followingHost = true;
+    });
+    if (result.ok) this.deps.topNote?.('', 'Followed successfully');
+    else this.say('Error', result.message || 'Follow failed');
+  }
+
+  /**
+   * Refreshes the audience from the server for the audience sheet and gives the list it shows (the
+   * host's own entry left out). A failed fetch keeps the old list.
+   */
+  async refreshAudience(): Promise<RoomMember[]> {
+    runInAction(() => (this.audienceLoading = true));
+    try {
+      const members = await this.deps.rest.fetchRoomMembers(this.args.roomId);
+      if (!this.disposed) runInAction(() => (this.audience = members.filter((m) => m.role !== 'HOST')));
+    } catch (e) {
+      appLog(`[AUDIENCE] refresh failed: ${errorText(e)}`);
+    } finally {
+      runInAction(() => (this.audienceLoading = false));
+    }
+    return this.audienceMembers;
   }
 
   /** A copy of what a minimised room keeps for its screen. */
