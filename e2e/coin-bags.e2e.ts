@@ -186,6 +186,38 @@ describe('coin bags in Chromium', () => {
     await shot(dev, 'joined-from-advert');
   }, 60_000);
 
+  it('a viewer in one room hops into another room through its advert', async () => {
+    // Cleo moves to a seeded live room and drops a bag there.
+    await cleo.getByTestId('coin-bag-modal').click({ position: { x: 10, y: 10 } });
+    await cleo.getByRole('button', { name: 'Leave room' }).click();
+    await cleo.getByRole('button', { name: 'Exit' }).click();
+    await cleo.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 15_000 });
+    await cleo.locator('[data-testid="room-card"][data-room-id="r100"]').first().click({ timeout: 15_000 });
+    await room(cleo).and(cleo.locator('[data-room-id="r100"]')).waitFor({ timeout: 15_000 });
+    await cleo.getByTestId('coin-bag-create').click();
+    await cleo.getByTestId('coin-bag-create-sheet').getByRole('button', { name: 'Send' }).click();
+
+    const advert = ben.getByTestId('coin-bag-advert');
+    await advert.waitFor({ timeout: 10_000 });
+    await settled(ben);
+    await shot(ben, 'advert-in-room');
+    await advert.getByRole('button', { name: 'Go' }).click();
+    await ben.getByText('Go to the coin bag room?').waitFor();
+    await ben.getByRole('button', { name: 'Yes' }).click();
+    await room(ben).and(ben.locator('[data-room-id="r100"]')).waitFor({ timeout: 15_000 });
+    // The old room's page goes once the new one has slid in.
+    await ben.waitForFunction(
+      () => document.querySelectorAll('[data-testid="live-room"]').length === 1,
+      undefined,
+      {
+        timeout: 10_000,
+      },
+    );
+    await ben.getByTestId('coin-bag-modal').waitFor({ timeout: 10_000 });
+    // Ava's room no longer counts Ben.
+    await host.getByTestId('audience-count').filter({ hasText: 'Audience 1' }).waitFor({ timeout: 10_000 });
+  }, 90_000);
+
   it('no page error', () => {
     expect(app.pageErrors).toEqual([]);
   });
