@@ -108,6 +108,9 @@ describe('video room interaction in Chromium', () => {
     await bar.getByRole('button', { name: 'Mic off' }).waitFor();
     expect(await bar.getByRole('button', { name: 'Mic off' }).isDisabled()).toBe(true);
     await room(host).getByTestId('room-bottom-bar').getByRole('button', { name: 'Mic on' }).waitFor();
+    await bar.getByRole('button', { name: 'Send gift' }).waitFor();
+    await settled(viewer);
+    await viewer.screenshot({ path: 'e2e/screenshots/video-room-bottom-bar-viewer.png' });
   });
 
   it('a chat line with a mention reaches the host with the "mentioned you" notice', async () => {

@@ -1,0 +1,135 @@
+import { io as connect, type Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startAppServer, type AppServer } from '../app-server';
+
+type Payload = Record<string, unknown>;
+let server: AppServer;
+const sockets: Socket[] = [];
+
+async function control(path: string, body: unknown): Promise<Response> {
+  return fetch(`${server.url}/__test${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+const tokenOf = async (userId: string) =>
+  ((await (await control('/issue-token', { userId })).json()) as Payload)['token'] as string;
+
+async function post(path: string, userId: string, body: unknown): Promise<Response> {
+  return fetch(`${server.url}/api/v1${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(userId)}` },
+    body: JSON.stringify(body),
+  });
+}
+
+/** A signed-in connection that joined the room's channel; `next(event)` resolves with the next such event. */
+async function inRoom(userId: string, roomId: string) {
+  const socket = connect(server.url, {
+    path: '/socket.io/',
+    transports: ['websocket'],
+    extraHeaders: { authentication: await tokenOf(userId) },
+    forceNew: true,
+    reconnection: false,
+  });
+  sockets.push(socket);
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+  const joined = new Promise((resolve) => socket.once('room-join', resolve));
+  socket.emit('join-room', { roomId });
+  await joined;
+  return {
+    socket,
+    next: (event: string) => new Promise<Payload>((resolve) => socket.once(event, resolve)),
+    ask: (event: string, payload: unknown) =>
+      new Promise<Payload>((resolve) => socket.emit(event, payload, resolve)),
+  };
+}
+
+const AVA = 'u-1001';
+const BEN = 'u-1002';
+const ROOM = 'r100';
+
+beforeAll(async () => {
+  server = await startAppServer({ port: 0, testMode: true });
+});
+afterAll(() => server.close());
+beforeEach(() => server.state.reset());
+afterEach(() => {
+  for (const s of sockets.splice(0)) s.disconnect();
+});
+
+describe('room interaction on the stand-in', () => {
+  it("a member's emoji reaches the room with the sender's own name; unknown emojis and rooms are refused", async () => {
+    await post('/rooms/join-room', BEN, { roomId: ROOM });
+    const ben = await inRoom(BEN, ROOM);
+    const ava = await inRoom(AVA, ROOM);
+    const heard = ava.next('emoji-received');
+    expect(
+      await ben.ask('send-room-emoji', { roomId: ROOM, emojiId: 'heart', senderName: 'Mallory' }),
+    ).toEqual({
+      success: true,
+      status: 'ok',
+    });
+    expect(await heard).toMatchObject({
+      roomId: ROOM,
+      senderId: BEN,
+      senderName: 'Ben',
+      emoji: { imageUrl: '/files/emoji/heart.svg' },
+    });
+    expect(await ben.ask('send-room-emoji', { roomId: ROOM, emojiId: 'nope' })).toMatchObject({
+      success: false,
+    });
+    expect(await ben.ask('send-room-emoji', { roomId: 'r-none', emojiId: 'heart' })).toMatchObject({
+      success: false,
+      message: 'Room not found',
+    });
+    const svg = await fetch(`${server.url}/files/emoji/heart.svg`);
+    expect(svg.headers.get('content-type')).toBe('image/svg+xml');
+  });
+
+  it('a chat line carries only well-formed mentions, each user once, at most five, and the sender from the session', async () => {
+    await post('/rooms/join-room', BEN, { roomId: ROOM });
+    const ava = await inRoom(AVA, ROOM);
+    const heard = ava.next('room-message');
+    const mentions = [
+      { userId: 'a', name: 'A', extra: '<b>' },
+      { userId: 'a', name: 'A again' },
+      { userId: '', name: 'blank' },
+      'junk',
+      ...['b', 'c', 'd', 'e', 'f'].map((id) => ({ userId: id, name: id.toUpperCase() })),
+    ];
+    const res = await post('/rooms/send-message', BEN, {
+      roomId: ROOM,
+      message: 'hi all',
+      mentions,
+      senderName: 'Host',
+    });
+    expect(res.status).toBe(201);
+    const line = await heard;
+    expect(line).toMatchObject({ senderId: BEN, senderName: 'Ben', message: 'hi all' });
+    expect(line['mentions']).toEqual(
+      ['a', 'b', 'c', 'd', 'e'].map((id) => ({ userId: id, name: id.toUpperCase() })),
+    );
+  });
+
+  it('the test control sends any event to a room or to one user', async () => {
+    const ava = await inRoom(AVA, ROOM);
+    const toRoom = ava.next('room-notice-updated');
+    expect(
+      (await control(`/rooms/${ROOM}/emit`, { event: 'room-notice-updated', payload: { scope: 'room' } }))
+        .status,
+    ).toBe(204);
+    expect(await toRoom).toEqual({ scope: 'room' });
+    const toUser = ava.next('chat-muted');
+    await control(`/rooms/${ROOM}/emit`, {
+      event: 'chat-muted',
+      userId: AVA,
+      payload: { roomId: ROOM, mutedUntil: '' },
+    });
+    expect(await toUser).toEqual({ roomId: ROOM, mutedUntil: '' });
+  });
+});
