@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AnimatedGiftQueue } from '../../src/modules/live_stream/shared/gift/animated-gift-queue';
-import { SvgaCanvasMovie } from '../../src/modules/live_stream/shared/gift/svga-canvas-movie';
+import { decodeSvga } from '../../src/shared/widgets/user-avatar/svga-runtime';
 import { SvgaGiftOverlay } from '../../src/modules/live_stream/shared/gift/svga-gift-overlay';
 import { GiftReceivedEvent } from '../../src/shared/models/gift-received-event';
 
@@ -56,7 +56,7 @@ async function runApp(): Promise<void> {
   const queue = new AnimatedGiftQueue({
     load: async () => ({
       kind: 'svga',
-      movie: await SvgaCanvasMovie.decode(bytes),
+      movie: await decodeSvga(bytes),
       release: () => undefined,
     }),
   });

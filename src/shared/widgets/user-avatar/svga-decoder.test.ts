@@ -32,7 +32,23 @@ const params = (frames: number) =>
   msg(2, [...float(1, 100), ...float(2, 50), ...int(3, 30), ...int(4, frames)]);
 const rectShape = (w: number): Bytes => [...int(1, 1), ...msg(3, [...float(3, w), ...float(4, 5)])];
 
+const heart = new Uint8Array(
+  readFileSync(new URL('../../../../server/fixtures/gifts/heart.svga', import.meta.url)),
+);
+
 describe('SVGA decoding', () => {
+  it('reads the stand-in heart gift: size, timing and a filled ellipse', async () => {
+    const movie = await decodeSvgaBytes(heart);
+    expect(movie).toMatchObject({ version: '2.0.0', width: 300, height: 300, fps: 24, frames: 24 });
+    expect(movie.sprites[0]!.frames[0]!.alpha).toBe(1);
+    expect(movie.sprites[0]!.frames[0]!.shapes[0]).toMatchObject({
+      kind: 'ellipse',
+      x: 150,
+      y: 150,
+      style: { fill: { r: 1, g: 0, b: 0, a: 1 } },
+    });
+  });
+
   it('reads the ring frame fixture: size, timing and per-frame vector shapes', async () => {
     const movie = await decodeSvgaBytes(ring);
     expect(movie).toMatchObject({ version: '2.0.0', width: 200, height: 200, fps: 20, frames: 20 });

@@ -2,9 +2,8 @@ import type { GiftReceivedEvent } from '../../../../shared/models/gift-received-
 import { normaliseMediaAddress } from '../../../../shared/models/gift-model';
 import { GiftAssetManager } from '../../../../shared/services/gift-asset-manager';
 import { resolveGiftMediaUrl } from '../../../../shared/utils/media-url';
-import type { SvgaMovie } from '../../../../shared/widgets/user-avatar/svga-runtime';
+import { decodeSvga, type SvgaMovie } from '../../../../shared/widgets/user-avatar/svga-runtime';
 import type { AnimatedGiftLoader, AnimatedGiftMedia } from './animated-gift-queue';
-import { SvgaCanvasMovie } from './svga-canvas-movie';
 
 /** The last "/" piece of an address, cut at its first "?". */
 export function mediaFileName(address: string): string {
@@ -47,7 +46,7 @@ async function fetchBlob(url: string, signal: AbortSignal): Promise<Blob> {
 
 const defaultDeps = (): GiftMediaDeps => ({
   assets: GiftAssetManager.instance,
-  decode: (bytes) => SvgaCanvasMovie.decode(bytes),
+  decode: decodeSvga,
   fetchBytes: fetchBlob,
   objectUrl: (b) => URL.createObjectURL(b),
   revokeUrl: (u) => URL.revokeObjectURL(u),
