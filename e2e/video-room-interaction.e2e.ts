@@ -147,8 +147,16 @@ describe('video room interaction in Chromium', () => {
     await panel.getByTestId('audience-row').filter({ hasText: 'Ben' }).waitFor();
     await settled(host);
     await host.screenshot({ path: 'e2e/screenshots/video-room-audience-panel.png' });
-    await panel.getByRole('button', { name: 'Close' }).click();
+    // A row opens the member's card; its "Mention" starts a message to them in this room.
+    await panel.getByTestId('audience-row').filter({ hasText: 'Ben' }).click();
     await panel.waitFor({ state: 'detached' });
+    await host.getByRole('button', { name: 'Mention' }).click({ timeout: 10_000 });
+    const input = host.getByLabel('Message');
+    await input.waitFor();
+    expect(await input.inputValue()).toBe('@Ben ');
+    await input.pressSequentially('thanks for the follow');
+    await host.getByRole('button', { name: 'Send' }).click();
+    await viewer.getByText('Ava Lima mentioned you').waitFor({ timeout: 10_000 });
   });
 
   it('an emoji sent in the room floats on both screens', async () => {

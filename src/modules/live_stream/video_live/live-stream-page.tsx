@@ -35,7 +35,7 @@ import { VideoEmojiFloatLayer } from './video-emoji-float-layer';
 import { memberRoles, VideoAudiencePanel } from './video-audience-panel';
 import { ProfileSheetApi } from '../../../shared/widgets/profile-sheet/profile-sheet-api';
 import { ChatInputSheet } from '../../../shared/widgets/chat-input-sheet/chat-input-sheet';
-import type { MentionRef } from '../../../shared/models/mention-ref';
+import { MentionRef } from '../../../shared/models/mention-ref';
 import { AudioRouteHelper } from '../../../shared/services/device-audio/audio-route-helper';
 import { resolveAvatarUrl } from '../../../shared/utils/media-url';
 import { showGiftBottomSheet } from '../shared/gift/gift-bottom-sheet';
@@ -166,6 +166,12 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       },
     });
     controller.start(kept?.kept);
+    // "Mention" on a profile card opened in this room starts a message to that user.
+    scope.add(
+      ProfileSheet.setMentionHandler((userId, name) => {
+        if (!controller.closed) openChatInput(controller, new MentionRef(userId, name));
+      }),
+    );
     // Back in the foreground: the room catches up with what happened meanwhile.
     scope.listen(document, 'visibilitychange', () => {
       if (document.visibilityState === 'visible') void controller.resyncAfterResume();
