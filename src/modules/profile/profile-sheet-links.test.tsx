@@ -88,13 +88,19 @@ describe('ProfileSheet "Send Gifts"', () => {
     return s;
   }
 
-  async function sendFromSheet(roomId: string, gift: RegExp): Promise<void> {
+  async function sendFromSheet(roomId: string, gift: RegExp, tab = 'Hot'): Promise<void> {
     const socket = await roomSocket();
     await open(ben({ giftRoom: { roomId, socket } }));
     await userEvent.click(button('Send Gifts')!);
-    await waitUntil(() => screen.queryByRole('option', { name: gift }) !== null, 'the gift catalogue');
+    await waitUntil(() => screen.queryByRole('tab', { name: tab }) !== null, 'the gift catalogue');
     expect(screen.queryByTestId('profile-sheet')).toBeNull();
+    await userEvent.click(screen.getByRole('tab', { name: tab }));
+    await waitUntil(() => screen.queryByRole('option', { name: gift }) !== null, 'the gift');
     await userEvent.click(screen.getByRole('option', { name: gift }));
+    // No receiver is picked when the sheet opens: the card's user is the one to pick.
+    const receiver = screen.getByRole('checkbox', { name: 'Receiver 1' });
+    expect(receiver.getAttribute('aria-checked')).toBe('false');
+    await userEvent.click(receiver);
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));
   }
 
@@ -126,7 +132,7 @@ describe('ProfileSheet "Send Gifts"', () => {
 
   it('a gift dearer than the balance is refused before anything is sent', async () => {
     await setUp();
-    await sendFromSheet('r200', /^Lion/);
+    await sendFromSheet('r200', /^Lion/, 'Popular');
     expect(toastStore.current?.message).toBe('Insufficient diamonds');
     expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
     expect(await kit.received('send-room-gift')).toEqual([]);
