@@ -88,7 +88,7 @@ describe('room tap', () => {
     [
       'a server refusal',
       async () => Promise.reject(new AppException('Room is full')),
-      'toast Error joining live: Exception: Room is full',
+      'toast Error joining live: Room is full',
     ],
   ])('%s: closes the dialog, drops the engine and says why', async (_n, join, line) => {
     const h = tapHarness({ join });

@@ -5,6 +5,7 @@ import type { RoomJoinResult } from '../../../shared/models/room-join-result';
 import type { RoomSummary } from '../../../shared/models/room-summary';
 import { AgoraService } from '../../../shared/services/agora/agora-service';
 import { RoomService } from '../../../shared/services/room-service';
+import { userErrorText } from '../../../shared/utils/app-log';
 import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { openLoadingDialog, type LoadingDialogHandle } from '../../../shared/widgets/dialogs/loading-dialog';
 import { LiveKitAudioRoomScreen } from '../../live_stream/audio_live/livekit-audio-room-screen';
@@ -119,6 +120,7 @@ export async function handleRoomTap(profile: ProfileModel, deps: RoomTapDeps): P
   } catch (e) {
     if (dialog.isOpen) dialog.close();
     if (engine) void engine.dispose().catch(() => undefined);
-    deps.toast(String(e), 'Error joining live');
+    // The message only: a user never reads an error's type name ("Exception: …").
+    deps.toast(userErrorText(e), 'Error joining live');
   }
 }

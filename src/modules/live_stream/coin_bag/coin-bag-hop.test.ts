@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { coinBagFromJson } from '../../../shared/models/coin-bag';
 import { RoomJoinResult } from '../../../shared/models/room-join-result';
+import { AppException } from '../../../shared/services/app-exception';
 import { RoomSession } from '../room-session/room-session';
 import { recordingRoomPorts } from '../room-session/testing/recording-room-ports';
 import { coinBagHop, coinBagJoinRoom, type CoinBagJoinDeps } from './coin-bag-join-room';
@@ -67,8 +68,8 @@ describe('the coin-bag hop', () => {
   it.each([
     [
       'refused',
-      async () => Promise.reject(new Error('Exception: This live has ended')),
-      'toast Error joining room: Error: Exception: This live has ended',
+      async () => Promise.reject(new AppException('This live has ended')),
+      'toast Error joining room: This live has ended',
     ],
     [
       'answered without a token',
@@ -101,7 +102,7 @@ describe('the coin-bag hop', () => {
     expect(rec.calls.slice(-4)).toEqual([
       'engine.dispose',
       'leave r2',
-      'toast Error joining room: Error: no page',
+      'toast Error joining room: no page',
       'home',
     ]);
   });

@@ -85,7 +85,7 @@ describe('coinBagJoinRoom', () => {
   it('reports a failed join with the error text and closes its dialog', async () => {
     await coinBagJoinRoom(bag('r300', 'AUDIO'));
     expect(toastStore.current).toMatchObject({
-      message: 'Exception: This live has ended',
+      message: 'This live has ended',
       title: 'Error joining room',
     });
     expect(dialogs()).toEqual([]);

@@ -5,7 +5,7 @@ import type { RoomJoinResult } from '../../../shared/models/room-join-result';
 import { AgoraService } from '../../../shared/services/agora/agora-service';
 import { ApiService } from '../../../shared/services/api-service';
 import { RoomService } from '../../../shared/services/room-service';
-import { appLog, errorText } from '../../../shared/utils/app-log';
+import { appLog, errorText, userErrorText } from '../../../shared/utils/app-log';
 import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { openLoadingDialog, type LoadingDialogHandle } from '../../../shared/widgets/dialogs/loading-dialog';
 import { ProfileModel } from '../../home/models/profile-model';
@@ -147,7 +147,8 @@ export async function coinBagJoinRoom(bag: CoinBag, options: CoinBagJoinOptions 
     dialog.close();
     if (engine) void engine.dispose().catch(() => undefined);
     if (joined) void deps.leaveRoom(bag.roomId).catch(() => undefined);
-    deps.toast(String(e), { title: JOIN_ERROR_TITLE, isError: true });
+    // The message only: a user never reads an error's type name ("Exception: …").
+    deps.toast(userErrorText(e), { title: JOIN_ERROR_TITLE, isError: true });
     // The room on screen was already left: never leave the user on its dead page.
     if (left) deps.goHome();
   }
