@@ -91,7 +91,13 @@ function runApp(root: ReturnType<typeof createRoot>): Promise<Result> {
   );
   const controller = new VideoRoomController(args, {
     session,
-    socket: { sendRoomMessage: () => {}, reconnect: () => {}, emitJoinRoom: () => {} },
+    socket: {
+      sendRoomMessage: () => {},
+      reconnect: () => {},
+      emitJoinRoom: () => {},
+      emitMicState: () => {},
+      disconnect: () => {},
+    },
     agora,
     rest: {
       joinRoom: () => Promise.reject(new Error('unused')),
@@ -100,6 +106,7 @@ function runApp(root: ReturnType<typeof createRoot>): Promise<Result> {
       fetchRoomNotice: async () => null,
       getMyActiveRoom: async () => null,
       isRoomLive: async () => true,
+      sendMessage: async () => {},
     },
     joiner: { joinAsHost: async () => {}, joinAsViewer: async () => {} },
     exits: { home: () => {}, summary: () => {}, appToast: () => {} },
