@@ -11,7 +11,6 @@ import { activeTransport } from '../../shared/services/active-transport';
 import { appLog, errorText } from '../../shared/utils/app-log';
 import { markFirstPaint } from '../../shared/utils/first-paint-mark';
 import { SplashFlow, versionCheckUrl, type SplashTarget } from './splash-flow';
-import { showUpdateDialog } from './update-dialog';
 import { versionLabel } from './version-label';
 import { assetUrl } from '../../shared/utils/asset-url';
 import './splash.css';
@@ -50,7 +49,9 @@ export function Splash() {
       },
       transport: activeTransport(),
       versionUrl: versionCheckUrl(apiBaseUrl()),
-      showUpdateDialog: (v, url, forced, installed) => showUpdateDialog(v, url, forced, installed),
+      // The dialog is loaded only when a newer version exists.
+      showUpdateDialog: (v, url, forced, installed) =>
+        import('./update-dialog').then((m) => m.showUpdateDialog(v, url, forced, installed)),
       previouslyLoggedIn: () => registry.find(AuthController).previouslyLoggedIn(),
       fetchUserProfile: () => registry.find(UserController).fetchUserProfile(),
       currentUser: () => registry.find(UserController).user,
