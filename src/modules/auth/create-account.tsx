@@ -6,69 +6,23 @@ import { registry } from '../../platform/registry';
 import { RouteNames } from '../../shared/config/app-routes';
 import { UserController } from '../../shared/controllers/user-controller';
 import { withAlpha } from '../../shared/theme/color';
-import { BasicColors, Luxe } from '../../shared/theme/luxe';
+import { Luxe } from '../../shared/theme/luxe';
 import { LuxeType } from '../../shared/theme/luxe-type';
 import { InkWell } from '../../shared/widgets/base/ink-well';
 import { LuxeHeader } from '../../shared/widgets/base/luxe/luxe-header';
 import { CustomButton } from '../../shared/widgets/custom-button';
 import { CustomTextField } from '../../shared/widgets/custom-text-field';
-import { TintedSvg } from '../../shared/widgets/icon/tinted-svg';
 import { UserAvatar } from '../../shared/widgets/user-avatar/user-avatar';
 import { customImagePicker, type ImagePickSource } from '../../shared/utils/custom-image-picker';
 import { assetUrl } from '../../shared/utils/asset-url';
 import { customSnackBar } from '../../shared/utils/custom-snack-bar';
+import { GenderCard, PickerField } from './account-fields';
 import { AuthPage, useLeaveBack, useMountedRef } from './auth-page';
 import { BIO_LIMIT, dobPickerRange } from './auth-rules';
 import { CreateAccountForm } from './create-account-form';
 import { showCountrySheet } from './country-sheet';
 import { showDobPicker } from './dob-picker';
 import './create-account.css';
-
-/** A field that is filled by a picker, not by typing: the whole box is one tap target. */
-function PickerField(props: { label: string; hint: string; icon: string; value: string; onTap: () => void }) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <span style={LuxeType.body(700, 13, { color: Luxe.textSecondary })}>{props.label}</span>
-      <InkWell
-        label={props.value ? `${props.label}: ${props.value}` : props.label}
-        onTap={props.onTap}
-        radius={12}
-        className="create-account__picker"
-      >
-        <TintedSvg path={props.icon} size={22} color={Luxe.textSecondary} />
-        <span
-          aria-hidden="true"
-          style={LuxeType.body(500, 15, { color: props.value ? BasicColors.white : Luxe.textMuted })}
-        >
-          {props.value || props.hint}
-        </span>
-      </InkWell>
-    </div>
-  );
-}
-
-function GenderCard({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <InkWell
-      label={label}
-      role="radio"
-      aria-checked={selected}
-      onTap={onTap}
-      radius={14}
-      className="create-account__gender"
-      style={{
-        ...Luxe.glassBox(14, { shadow: false, border: selected ? Luxe.gold : BasicColors.white10 }),
-      }}
-    >
-      <span aria-hidden="true" className="create-account__radio" data-on={selected}>
-        {selected && <span />}
-      </span>
-      <span aria-hidden="true" style={LuxeType.body(700, 15)}>
-        {label}
-      </span>
-    </InkWell>
-  );
-}
 
 /**
  * "Profile Details": photo, names, country, date of birth, gender and bio of a new account; saving

@@ -7,7 +7,7 @@ import { registry } from '../../platform/registry';
 import { RouteNames } from '../../shared/config/app-routes';
 import { UserController } from '../../shared/controllers/user-controller';
 import { withAlpha } from '../../shared/theme/color';
-import { BasicColors, Luxe } from '../../shared/theme/luxe';
+import { Luxe } from '../../shared/theme/luxe';
 import { LuxeType } from '../../shared/theme/luxe-type';
 import { assetUrl } from '../../shared/utils/asset-url';
 import { customImagePicker, type ImagePickSource } from '../../shared/utils/custom-image-picker';
@@ -21,8 +21,8 @@ import { VelvoHaptics } from '../../shared/widgets/base/velvo/velvo-haptics';
 import { CustomButton } from '../../shared/widgets/custom-button';
 import { CustomTextField } from '../../shared/widgets/custom-text-field';
 import { useCloseRoute, VelvoDialog } from '../../shared/widgets/dialogs/velvo-dialog';
-import { TintedSvg } from '../../shared/widgets/icon/tinted-svg';
 import { UserAvatar } from '../../shared/widgets/user-avatar/user-avatar';
+import { GenderCard, PickerField } from '../auth/account-fields';
 import { AuthPage, useMountedRef } from '../auth/auth-page';
 import { BIO_LIMIT, dobPickerRange } from '../auth/auth-rules';
 import { showCountrySheet } from '../auth/country-sheet';
@@ -32,61 +32,6 @@ import { graphemeCount, NAME_LIMIT } from './profile-rules';
 import { ClockLockIcon, EditIcon, HourglassIcon } from './ui/widgets/account-icons';
 import { PhotoSourceSheet } from './ui/widgets/photo-source-sheet';
 import '../auth/create-account.css';
-
-function PickerField(props: {
-  label: string;
-  hint: string;
-  icon: string;
-  value: string;
-  locked: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, opacity: props.locked ? 0.6 : 1 }}>
-      <span style={LuxeType.body(700, 13, { color: Luxe.textSecondary })}>{props.label}</span>
-      <InkWell
-        label={props.value ? `${props.label}: ${props.value}` : props.label}
-        onTap={props.onTap}
-        disabled={props.locked}
-        radius={12}
-        className="create-account__picker"
-      >
-        <TintedSvg path={props.icon} size={22} color={Luxe.textSecondary} />
-        <span
-          aria-hidden="true"
-          style={LuxeType.body(500, 15, { color: props.value ? BasicColors.white : Luxe.textMuted })}
-        >
-          {props.value || props.hint}
-        </span>
-      </InkWell>
-    </div>
-  );
-}
-
-function GenderCard(props: { label: string; selected: boolean; locked: boolean; onTap: () => void }) {
-  return (
-    <InkWell
-      label={props.label}
-      role="radio"
-      aria-checked={props.selected}
-      onTap={props.onTap}
-      disabled={props.locked}
-      radius={14}
-      className="create-account__gender"
-      style={{
-        ...Luxe.glassBox(14, { shadow: false, border: props.selected ? Luxe.gold : BasicColors.white10 }),
-        opacity: props.locked ? 0.6 : 1,
-      }}
-    >
-      <span aria-hidden="true" className="create-account__radio" data-on={props.selected}>
-        {props.selected && <span />}
-      </span>
-      <span aria-hidden="true" style={LuxeType.body(700, 15)}>
-        {props.label}
-      </span>
-    </InkWell>
-  );
-}
 
 function Counter({ count, limit }: { count: number; limit: number }) {
   const full = count >= limit;
