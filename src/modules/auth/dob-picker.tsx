@@ -1,25 +1,12 @@
 import { useState } from 'react';
 import { useCloseRoute, VelvoDialog } from '../../shared/widgets/dialogs/velvo-dialog';
 import { luxeDatePickerTheme, luxeDatePickerThemeBuilder } from '../../shared/theme/luxe-date-picker-theme';
+import { MONTH_NAMES } from '../../shared/utils/date-helper';
 import { LuxeType } from '../../shared/theme/luxe-type';
 import { InkWell } from '../../shared/widgets/base/ink-well';
 import { ArrowBackIcon, ChevronRightIcon } from '../../shared/widgets/icon/kit-icons';
 import './dob-picker.css';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
 const dayKey = (d: Date) => d.getFullYear() * 10_000 + d.getMonth() * 100 + d.getDate();
@@ -58,7 +45,7 @@ function DobPicker({ first, last, initial }: { first: Date; last: Date; initial:
       >
         <div style={LuxeType.body(600, 12, { color: theme.weekdayColor })}>Select date of birth</div>
         <div style={LuxeType.display(800, 24)}>
-          {`${MONTHS[selected.getMonth()]!.slice(0, 3)} ${selected.getDate()}, ${selected.getFullYear()}`}
+          {`${MONTH_NAMES[selected.getMonth()]!.slice(0, 3)} ${selected.getDate()}, ${selected.getFullYear()}`}
         </div>
       </div>
       <div className="dob-picker__bar">
@@ -69,7 +56,7 @@ function DobPicker({ first, last, initial }: { first: Date; last: Date; initial:
           className="dob-picker__switch"
         >
           <span aria-hidden="true" style={LuxeType.body(700, 15, { color: theme.monthYearSwitcherColor })}>
-            {`${MONTHS[shown.month]} ${shown.year} ▾`}
+            {`${MONTH_NAMES[shown.month]} ${shown.year} ▾`}
           </span>
         </InkWell>
         {!years && (
@@ -114,7 +101,11 @@ function DobPicker({ first, last, initial }: { first: Date; last: Date; initial:
           ))}
         </div>
       ) : (
-        <div className="dob-picker__grid" role="grid" aria-label={`${MONTHS[shown.month]} ${shown.year}`}>
+        <div
+          className="dob-picker__grid"
+          role="grid"
+          aria-label={`${MONTH_NAMES[shown.month]} ${shown.year}`}
+        >
           {WEEKDAYS.map((w, i) => (
             <span key={`w${i}`} className="dob-picker__weekday" style={{ color: theme.weekdayColor }}>
               {w}
@@ -126,7 +117,7 @@ function DobPicker({ first, last, initial }: { first: Date; last: Date; initial:
             ) : (
               <InkWell
                 key={i}
-                label={`${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`}
+                label={`${MONTH_NAMES[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`}
                 role="gridcell"
                 aria-selected={dayKey(d) === dayKey(selected)}
                 onTap={inRange(d) ? () => setSelected(d) : undefined}

@@ -59,7 +59,37 @@ export function localIsoString(date: Date): string {
   );
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+/** The months' English names, January first. */
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** The months' three-letter names, January first. */
+export const SHORT_MONTH_NAMES = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
 
 export const DateHelper = {
   /** "Just now", "5 min ago", "3 hours ago", "Yesterday", "4 days ago", "2 months ago", "1 years ago". */
@@ -85,6 +115,6 @@ export const DateHelper = {
     if (!text) return 'N/A';
     const t = parseIsoDateTime(text);
     if (!t) return 'Invalid Date';
-    return `${pad(t.getDate())} ${MONTHS[t.getMonth()]}, ${pad(t.getFullYear(), 4)}`;
+    return `${pad(t.getDate())} ${SHORT_MONTH_NAMES[t.getMonth()]}, ${pad(t.getFullYear(), 4)}`;
   },
 };

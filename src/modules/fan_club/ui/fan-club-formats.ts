@@ -1,5 +1,7 @@
 /** Texts of the fan-club and paid-call screens, as pure functions of their values. */
 
+import { SHORT_MONTH_NAMES } from '../../../shared/utils/date-helper';
+
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A count with "," between groups of three digits (10000 reads 10,000). */
@@ -102,8 +104,6 @@ export function memberLine(count: number, hostName: string): string {
   return `${count} member${count === 1 ? '' : 's'} · Host: ${hostName}`;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** A post's age on its card: now, 5m, 3h, Yesterday, Mar 5, Mar 5, 2024. */
 export function fanClubRelativeTime(at: Date | undefined, now: Date = new Date()): string {
   if (!at) return '';
@@ -113,7 +113,7 @@ export function fanClubRelativeTime(at: Date | undefined, now: Date = new Date()
   if (age < 86_400_000 && at.getDate() === now.getDate()) return `${Math.floor(age / 3_600_000)}h`;
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
   if (at.getTime() >= midnight - 86_400_000) return 'Yesterday';
-  const md = `${MONTHS[at.getMonth()]} ${at.getDate()}`;
+  const md = `${SHORT_MONTH_NAMES[at.getMonth()]} ${at.getDate()}`;
   return at.getFullYear() === now.getFullYear() ? md : `${md}, ${at.getFullYear()}`;
 }
 

@@ -7,7 +7,7 @@ import { LuxeGemButton } from '../../../shared/widgets/base/luxe/luxe-gem-button
 import { LuxeIconButton } from '../../../shared/widgets/base/luxe/luxe-icon-button';
 import { VelvoHaptics } from '../../../shared/widgets/base/velvo/velvo-haptics';
 import { ChevronLeftIcon, ChevronRightSmallIcon } from '../../vip/ui/widgets/prestige-icons';
-import { MONTH_NAMES } from '../wallet/diamond-history-texts';
+import { MONTH_NAMES } from '../../../shared/utils/date-helper';
 
 export const WHEEL_ITEM_HEIGHT = 50;
 const WHEEL_HEIGHT = WHEEL_ITEM_HEIGHT * 3;

@@ -1,22 +1,6 @@
 import { smartNumber } from '../../../shared/utils/compact-number';
+import { SHORT_MONTH_NAMES } from '../../../shared/utils/date-helper';
 import { anyText, isJsonMap, parseDecimalInt, type JsonMap } from '../../../shared/utils/json-read';
-
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
-const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
@@ -109,7 +93,7 @@ export function rowDate(t: JsonMap): string {
   const h = d.getHours();
   const h12 = h % 12 === 0 ? 12 : h % 12;
   return (
-    `${pad(d.getDate())} ${SHORT_MONTHS[d.getMonth()]}, ${d.getFullYear()}  ` +
+    `${pad(d.getDate())} ${SHORT_MONTH_NAMES[d.getMonth()]}, ${d.getFullYear()}  ` +
     `${h12}:${pad(d.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`
   );
 }
