@@ -1,41 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_PASSWORD, signInToHomeRoute, until, waitForRoute } from './app-steps';
 import { startApp, type AppHarness } from './harness';
 
 /** Needs a build with VITE_E2E_HOOKS=1 (the current route is read from `__velvoE2E`). */
 
-type Hooks = { route: string | null };
-
-const PASSWORD = 'Velvo#2024';
 const NEW_PASSWORD = 'Moonrise#77';
 /** A 2 x 2 PNG picture. */
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function until(check: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function signIn(page: Page, url: string, id: string, password: string): Promise<void> {
-  await page.goto(`${url}/`);
-  await page.getByRole('button', { name: /Sign in with ID/ }).click({ timeout: 15_000 });
-  await page.getByLabel('ID or email').fill(id);
-  await page.getByLabel('Your Password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForFunction(
-    () => (globalThis as { __velvoE2E?: Hooks }).__velvoE2E?.route === '/home',
-    null,
-    {
-      timeout: 15_000,
-    },
-  );
-}
 
 describe('profile and account pages in Chromium', () => {
   let app: AppHarness;
@@ -71,7 +46,7 @@ describe('profile and account pages in Chromium', () => {
     app = await startApp();
     page = app.page;
     try {
-      await signIn(page, app.server.url, 'ava@velvo.test', PASSWORD);
+      await signInToHomeRoute(page, app.server.url, 'ava@velvo.test', SEED_PASSWORD);
     } catch (e) {
       await app.screenshot('account-debug-start');
       console.log(app.consoleLines.slice(-20).join('\n'), app.pageErrors);
@@ -316,7 +291,7 @@ describe('profile and account pages in Chromium', () => {
     await settled(page.getByTestId('set-password-page'));
     await heading('Change password').waitFor();
     await shot('set-password');
-    await page.getByLabel('Current password', { exact: true }).fill(PASSWORD);
+    await page.getByLabel('Current password', { exact: true }).fill(SEED_PASSWORD);
     await page.getByLabel('New password', { exact: true }).fill(NEW_PASSWORD);
     await page.getByLabel('Confirm new password').fill(NEW_PASSWORD);
     await page.getByRole('button', { name: 'Save password' }).click();
@@ -328,13 +303,7 @@ describe('profile and account pages in Chromium', () => {
     await page.getByLabel('ID or email').fill('100001');
     await page.getByLabel('Your Password').fill(NEW_PASSWORD);
     await page.getByRole('button', { name: 'Sign In' }).click();
-    await page.waitForFunction(
-      () => (globalThis as { __velvoE2E?: Hooks }).__velvoE2E?.route === '/home',
-      null,
-      {
-        timeout: 15_000,
-      },
-    );
+    await waitForRoute(page, '/home');
   }, 60_000);
 
   it('threw nothing on the page', () => {

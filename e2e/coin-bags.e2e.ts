@@ -1,34 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { authState } from '../server/routes/auth-state';
-import { startApp, VIEWPORT, type AppHarness } from './harness';
+import { completeSeedProfiles, joinFromFeed, liveRoom, openPhone, settled, signIn } from './app-steps';
+import { startApp, type AppHarness } from './harness';
 
 /**
  * Coin bags across three browsers and a fourth on the home feed: the host drops a bag into a live
  * video room, two viewers see its countdown and grab it when it opens, a second grab is refused,
  * the result lists the winners, and a user on the home feed joins the bag's room from its advert.
  */
-async function signIn(page: Page, url: string, email: string): Promise<void> {
-  await page.goto(`${url}/`);
-  await page.getByRole('button', { name: /Sign in with ID/ }).click({ timeout: 15_000 });
-  await page.getByLabel('ID or email').fill(email);
-  await page.getByLabel('Your Password').fill('Velvo#2024');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 15_000 });
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[data-navigator="app"] > [data-route]')].every((e) =>
-        ['idle', 'covered'].includes(e.getAttribute('data-motion') ?? 'idle'),
-      ),
-    undefined,
-    { timeout: 10_000 },
-  );
-}
-
-const room = (page: Page) => page.getByTestId('live-room');
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/coin-bag-${name}.png` });
 
 describe('coin bags in Chromium', () => {
@@ -41,33 +20,14 @@ describe('coin bags in Chromium', () => {
   let roomId = '';
 
   async function newPage(): Promise<{ context: BrowserContext; page: Page }> {
-    const context = await app.browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      permissions: ['camera', 'microphone'],
-    });
-    contexts.push(context);
-    const page = await context.newPage();
-    page.on('pageerror', (e) => app.pageErrors.push(String(e)));
-    return { context, page };
+    const phone = await openPhone(app, { permissions: ['camera', 'microphone'] });
+    contexts.push(phone.context);
+    return phone;
   }
 
   beforeAll(async () => {
     app = await startApp();
-    const users = authState(app.server.state).users;
-    for (const id of ['u-1002', 'u-3001', 'u-3002']) {
-      Object.assign(
-        users.find((u) => u.id === id)!,
-        {
-          gender: 'MALE',
-          dateOfBirth: '1996-02-03',
-          country: 'US',
-          age: 28,
-        },
-      );
-    }
+    completeSeedProfiles(app, ['u-1002', 'u-3001', 'u-3002']);
     await app.control('/coin-bag/fund', { userId: 'u-1001', diamonds: 10_000 });
     await app.control('/coin-bag/timing', { minuteMs: 6000, openForMs: 40_000 });
     host = app.page;
@@ -85,15 +45,14 @@ describe('coin bags in Chromium', () => {
     await host.getByRole('button', { name: 'Go Live' }).click();
     await host.getByTestId('live-setup').getByTestId('local-camera').waitFor({ timeout: 10_000 });
     await host.getByRole('button', { name: 'Go LIVE' }).click();
-    await room(host).and(host.locator('[data-role="HOST"]')).waitFor({ timeout: 15_000 });
-    roomId = (await room(host).getAttribute('data-room-id'))!;
+    await liveRoom(host).and(host.locator('[data-role="HOST"]')).waitFor({ timeout: 15_000 });
+    roomId = (await liveRoom(host).getAttribute('data-room-id'))!;
     for (const [page, email] of [
       [ben, 'ben@velvo.test'],
       [cleo, 'cleo@velvo.test'],
     ] as const) {
       await signIn(page, app.server.url, email);
-      await page.locator(`[data-testid="room-card"][data-room-id="${roomId}"]`).click({ timeout: 15_000 });
-      await room(page).and(page.locator('[data-role="AUDIENCE"]')).waitFor({ timeout: 15_000 });
+      await joinFromFeed(page, roomId);
     }
     await signIn(dev, app.server.url, 'dev@velvo.test');
   }, 120_000);
@@ -177,7 +136,7 @@ describe('coin bags in Chromium', () => {
     const advert = dev.getByTestId('coin-bag-advert');
     await advert.waitFor({ timeout: 10_000 });
     await advert.getByRole('button', { name: 'Go' }).click();
-    await room(dev)
+    await liveRoom(dev)
       .and(dev.locator(`[data-room-id="${roomId}"]`))
       .waitFor({ timeout: 15_000 });
     expect(await dev.getByTestId('coin-bag-advert').count()).toBe(0);
@@ -193,7 +152,7 @@ describe('coin bags in Chromium', () => {
     await cleo.getByRole('button', { name: 'Exit' }).click();
     await cleo.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 15_000 });
     await cleo.locator('[data-testid="room-card"][data-room-id="r100"]').first().click({ timeout: 15_000 });
-    await room(cleo).and(cleo.locator('[data-room-id="r100"]')).waitFor({ timeout: 15_000 });
+    await liveRoom(cleo).and(cleo.locator('[data-room-id="r100"]')).waitFor({ timeout: 15_000 });
     await cleo.getByTestId('coin-bag-create').click();
     await cleo.getByTestId('coin-bag-create-sheet').getByRole('button', { name: 'Send' }).click();
 
@@ -204,7 +163,7 @@ describe('coin bags in Chromium', () => {
     await advert.getByRole('button', { name: 'Go' }).click();
     await ben.getByText('Go to the coin bag room?').waitFor();
     await ben.getByRole('button', { name: 'Yes' }).click();
-    await room(ben).and(ben.locator('[data-room-id="r100"]')).waitFor({ timeout: 15_000 });
+    await liveRoom(ben).and(ben.locator('[data-room-id="r100"]')).waitFor({ timeout: 15_000 });
     // The old room's page goes once the new one has slid in.
     await ben.waitForFunction(
       () => document.querySelectorAll('[data-testid="live-room"]').length === 1,

@@ -2,24 +2,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../server/routes/auth-routes';
 import { socialState } from '../server/routes/social-routes';
+import { currentRoute, roomSocketsOf, submitSignIn, until } from './app-steps';
 import { APP_DIST, startApp, type AppHarness } from './harness';
 
 /** Needs a build with VITE_E2E_HOOKS=1 (the game is opened through `__velvoE2E`, as a room's games list would). */
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /Sign in with ID/ }).click();
-  await page.getByLabel('ID or email').fill('ava@velvo.test');
-  await page.getByLabel('Your Password').fill('Velvo#2024');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
-
-async function until(check: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const mainTabs = (page: Page) => page.getByRole('tablist', { name: 'Tabs' });
 const partyCard = (page: Page, roomId: string) =>
@@ -33,20 +19,13 @@ describe('party, following, search and games in Chromium', () => {
     });
     return ((await res.json()) as { data: { isFollowing: boolean } }).data.isFollowing;
   };
-  const roomSockets = async () => {
-    const res = await fetch(`${app.server.url}/__test/socket/clients`);
-    const { clients } = (await res.json()) as { clients: { userId: string; purpose: string }[] };
-    return clients.filter((c) => c.userId === 'u-1001' && c.purpose === 'room');
-  };
-  const route = () =>
-    app.page.evaluate(
-      () => (globalThis as { __velvoE2E?: { route: string | null } }).__velvoE2E?.route ?? null,
-    );
+  const roomSockets = () => roomSocketsOf(app, 'u-1001');
+  const route = () => currentRoute(app.page);
 
   beforeAll(async () => {
     app = await startApp({ staticDir: APP_DIST });
     await app.page.goto(`${app.server.url}/`);
-    await signIn(app.page);
+    await submitSignIn(app.page, 'ava@velvo.test');
     await app.page.getByTestId('home-shell').waitFor({ timeout: 15_000 });
   }, 60_000);
   afterAll(async () => {

@@ -1,58 +1,15 @@
 import { deflateSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, VIEWPORT, type AppHarness } from './harness';
+import { hook, roomSocketsOf, signInToHomeRoute, until } from './app-steps';
+import { PHONE, startApp, type AppHarness } from './harness';
 
 /** Needs a build with VITE_E2E_HOOKS=1 (the openers of `src/e2e-hooks.ts`). */
 
-type Hooks = {
-  ensureSocket(): void;
-  route: string | null;
-  open(page: string): void;
-  openProfileSheet(userId: string, name: string, isHost: boolean): Promise<void>;
-  openFanClub(hostUserId: string, hostName: string): Promise<void>;
-};
-/** Calls one of the app's test hooks by name. */
-function hook(page: Page, name: keyof Hooks, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([n, a]) => {
-      const h = (globalThis as unknown as { __velvoE2E: Record<string, (...x: unknown[]) => unknown> })
-        .__velvoE2E;
-      return h[n as string]!(...(a as unknown[]));
-    },
-    [name, args] as const,
-  );
-}
-
-async function until(check: () => Promise<boolean>, what: string, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function socketsOf(app: AppHarness, userId: string): Promise<number> {
-  const res = await fetch(`${app.server.url}/__test/socket/clients`);
-  const { clients } = (await res.json()) as { clients: { userId: string; purpose: string }[] };
-  return clients.filter((c) => c.userId === userId && c.purpose === 'room').length;
-}
-
 async function signIn(app: AppHarness, page: Page, email: string, userId: string): Promise<void> {
-  await page.goto(`${app.server.url}/`);
-  await page.getByRole('button', { name: /Sign in with ID/ }).click({ timeout: 15_000 });
-  await page.getByLabel('ID or email').fill(email);
-  await page.getByLabel('Your Password').fill('Velvo#2024');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForFunction(
-    () => (globalThis as { __velvoE2E?: Hooks }).__velvoE2E?.route === '/home',
-    null,
-    {
-      timeout: 15_000,
-    },
-  );
+  await signInToHomeRoute(page, app.server.url, email);
   await hook(page, 'ensureSocket');
-  await until(async () => (await socketsOf(app, userId)) > 0, `${email}'s socket`);
+  await until(async () => (await roomSocketsOf(app, userId)).length > 0, `${email}'s socket`, 15_000);
 }
 
 async function wallet(app: AppHarness, userId: string): Promise<{ diamonds: number; coins: number }> {
@@ -119,13 +76,7 @@ describe('fan clubs and paid calls in Chromium', () => {
   const contexts: BrowserContext[] = [];
 
   async function newUser(email: string, id: string): Promise<Page> {
-    const ctx = await app.browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      permissions: ['microphone'],
-    });
+    const ctx = await app.browser.newContext({ ...PHONE, permissions: ['microphone'] });
     contexts.push(ctx);
     const page = await ctx.newPage();
     await signIn(app, page, email, id);

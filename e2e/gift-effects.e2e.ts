@@ -1,18 +1,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, VIEWPORT, type AppHarness } from './harness';
+import { openPhone, signIn } from './app-steps';
+import { startApp, type AppHarness } from './harness';
 
 /** Two users in the audio room r200: Ava sends, Ben watches. */
 const AVA = { id: 'u-1001', email: 'ava@velvo.test' };
 const BEN = { id: 'u-1002', email: 'ben@velvo.test' };
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByRole('button', { name: 'Sign in with ID / Email' }).click();
-  await page.getByLabel('ID or email').fill(email);
-  await page.getByLabel('Your Password').fill('Velvo#2024');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 15_000 });
-}
 
 async function enterRoom(app: AppHarness, page: Page, roomId: string): Promise<void> {
   await page.goto(`${app.server.url}/api/v1/share/room/${roomId}/open`);
@@ -74,18 +67,9 @@ describe('gifts in a room, seen from two browsers', () => {
     app = await startApp();
     await app.control('/gift-wallet', { userId: AVA.id, diamonds: 3000 });
     await app.control('/gift-wallet', { userId: BEN.id, diamonds: 5000, completeProfile: true });
-    benContext = await app.browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    ben = await benContext.newPage();
-    ben.on('pageerror', (e) => benErrors.push(String(e)));
-    await app.page.goto(`${app.server.url}/`);
-    await signIn(app.page, AVA.email);
-    await ben.goto(`${app.server.url}/`);
-    await signIn(ben, BEN.email);
+    ({ context: benContext, page: ben } = await openPhone(app, { errors: benErrors }));
+    await signIn(app.page, app.server.url, AVA.email);
+    await signIn(ben, app.server.url, BEN.email);
     await enterRoom(app, app.page, 'r200');
     await enterRoom(app, ben, 'r200');
   }, 90_000);

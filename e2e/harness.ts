@@ -9,6 +9,8 @@ export const APP_DIST = process.env.VELVO_DIST ?? 'dist';
 export const GALLERY_DIST = process.env.VELVO_DIST_GALLERY ?? 'dist-gallery';
 
 export const VIEWPORT = { width: 390, height: 844 };
+/** The phone every test browser profile emulates. */
+export const PHONE = { viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 export const SCREENSHOT_DIR = join('e2e', 'screenshots');
 
 export interface AppHarness {
@@ -36,13 +38,7 @@ export async function startApp(options: { staticDir?: string } = {}): Promise<Ap
     headless: true,
     args: CHROMIUM_ARGS,
   });
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    permissions: ['camera', 'microphone'],
-  });
+  const context = await browser.newContext({ ...PHONE, permissions: ['camera', 'microphone'] });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const pageErrors: string[] = [];

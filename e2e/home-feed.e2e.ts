@@ -1,32 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { roomSocketsOf, submitSignIn, until } from './app-steps';
 import { startApp, type AppHarness } from './harness';
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /Sign in with ID/ }).click();
-  await page.getByLabel('ID or email').fill('ava@velvo.test');
-  await page.getByLabel('Your Password').fill('Velvo#2024');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
 
 const cards = (page: Page) => page.getByTestId('room-card');
 const card = (page: Page, roomId: string) =>
   page.locator(`[data-testid="room-card"][data-room-id="${roomId}"]`);
 
 /** Ids of the user's open room-socket connections on the stand-in. */
-async function roomSocketsOf(app: AppHarness, userId: string): Promise<string[]> {
-  const res = await fetch(`${app.server.url}/__test/socket/clients`);
-  const { clients } = (await res.json()) as { clients: { id: string; userId: string; purpose: string }[] };
-  return clients.filter((c) => c.userId === userId && c.purpose === 'room').map((c) => c.id);
-}
-
-async function until(check: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const roomSocketIds = async (app: AppHarness, userId: string) =>
+  (await roomSocketsOf(app, userId)).map((c) => c.id);
 
 describe('home feed in Chromium', () => {
   let app: AppHarness;
@@ -44,7 +27,7 @@ describe('home feed in Chromium', () => {
   it('signed in, the feed shows the seeded rooms with their pictures', async () => {
     const { page } = app;
     await page.goto(`${app.server.url}/`);
-    await signIn(page);
+    await submitSignIn(page, 'ava@velvo.test');
     await cards(page).first().waitFor({ timeout: 15_000 });
     await page.getByTestId('banner-slider').waitFor();
     // The first page of video rooms and every audio room.
@@ -70,7 +53,7 @@ describe('home feed in Chromium', () => {
       'one page',
     );
     await app.screenshot('home-feed-390');
-    expect(await roomSocketsOf(app, 'u-1001')).toHaveLength(1);
+    expect(await roomSocketIds(app, 'u-1001')).toHaveLength(1);
   });
 
   it('scrolling to the end pages in the next page', async () => {
@@ -153,7 +136,7 @@ describe('home feed in Chromium', () => {
         expect(joined).toEqual([id]);
         // Back to the feed: a fresh load restores the session and lands on home again. (The
         // unloaded page's connection lingers on the server until its ping times out.)
-        before = await roomSocketsOf(app, 'u-1001');
+        before = await roomSocketIds(app, 'u-1001');
         await page.goto(`${app.server.url}/`);
         await cards(page).first().waitFor({ timeout: 15_000 });
       }
@@ -162,7 +145,7 @@ describe('home feed in Chromium', () => {
     }
     // The home page came back over one permanent connection.
     await until(async () => {
-      pageSockets = (await roomSocketsOf(app, 'u-1001')).filter((id) => !before.includes(id));
+      pageSockets = (await roomSocketIds(app, 'u-1001')).filter((id) => !before.includes(id));
       return pageSockets.length === 1;
     }, 'one new room socket');
   });
@@ -202,7 +185,7 @@ describe('home feed in Chromium', () => {
     await page.locator('[data-navigator="app"] > [data-route="/login"]').last().waitFor();
     expect(pageSockets).toHaveLength(1);
     await until(
-      async () => !(await roomSocketsOf(app, 'u-1001')).some((id) => pageSockets.includes(id)),
+      async () => !(await roomSocketIds(app, 'u-1001')).some((id) => pageSockets.includes(id)),
       'the room socket to close',
     );
     expect(app.pageErrors).toEqual([]);

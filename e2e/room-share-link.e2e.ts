@@ -1,14 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { submitSignIn } from './app-steps';
 import { startApp, VIEWPORT, type AppHarness } from './harness';
-
-/** Signs in through the app's own sign-in page (the app stores the session itself). */
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Sign in with ID / Email' }).click();
-  await page.getByLabel('ID or email').fill('ava@velvo.test');
-  await page.getByLabel('Your Password').fill('Velvo#2024');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
 
 async function audienceOf(app: AppHarness, roomId: string): Promise<string[]> {
   const res = await fetch(`${app.server.url}/__test/rooms/${roomId}`);
@@ -40,7 +33,7 @@ describe('opening the app with a room share link', () => {
   it('signed in: reaches the room route of the shared room', async () => {
     const { page } = app;
     await page.goto(`${app.server.url}/`);
-    await signIn(page);
+    await submitSignIn(page, 'ava@velvo.test');
     await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 15_000 });
 
     const joins = countJoins(page);
@@ -85,7 +78,7 @@ describe('opening the app with a room share link', () => {
       expect(await audienceOf(app, 'r200')).not.toContain('u-1001');
       await app.screenshot('room-share-link-signed-out');
 
-      await signIn(page);
+      await submitSignIn(page, 'ava@velvo.test');
       await page.getByTestId('room-placeholder').waitFor({ timeout: 20_000 });
       expect(joins()).toBe(1);
       expect(errors).toEqual([]);

@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startApp, VIEWPORT, type AppHarness } from './harness';
-
-const SEED_PASSWORD = 'Velvo#2024';
+import { openPhone, SEED_PASSWORD } from './app-steps';
+import { startApp, type AppHarness } from './harness';
 
 /** A small striped PNG for the photo pick. */
 function pngFile(): string {
@@ -65,15 +64,7 @@ describe('sign-in and onboarding in Chromium', () => {
   beforeEach(async () => {
     await app.control('/reset');
     await page?.context().close();
-    const context = await app.browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    page = await context.newPage();
-    page.on('pageerror', (e) => app.pageErrors.push(String(e)));
-    page.on('console', (m) => app.consoleLines.push(m.text()));
+    ({ page } = await openPhone(app, { console: true }));
   });
 
   const shot = async (name: string, options: { afterToast?: boolean } = {}) => {

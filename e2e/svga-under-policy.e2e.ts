@@ -1,19 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { until } from './app-steps';
 import { startApp, type AppHarness } from './harness';
 
 /**
  * SVGA movies play in the real build under the page's content security policy: the room frames
  * of the home feed draw on their canvases and the page reports no policy violation.
  */
-
-async function until(check: () => Promise<boolean>, what: string, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** Painted pixels of the first room frame's canvas, and a fingerprint of what it shows. */
 function framePixels(page: Page): Promise<{ painted: number; print: string } | null> {
@@ -69,15 +62,23 @@ describe('SVGA under the content security policy', () => {
     await frame.waitFor({ state: 'attached', timeout: 20_000 });
     await frame.scrollIntoViewIfNeeded();
     let first: { painted: number; print: string } | null = null;
-    await until(async () => {
-      first = await framePixels(page);
-      return first !== null && first.painted > 500;
-    }, 'the room frame drawn on its canvas');
+    await until(
+      async () => {
+        first = await framePixels(page);
+        return first !== null && first.painted > 500;
+      },
+      'the room frame drawn on its canvas',
+      15_000,
+    );
     // It plays: a later frame shows something else.
-    await until(async () => {
-      const now = await framePixels(page);
-      return now !== null && now.painted > 0 && now.print !== first!.print;
-    }, 'the room frame to move');
+    await until(
+      async () => {
+        const now = await framePixels(page);
+        return now !== null && now.painted > 0 && now.print !== first!.print;
+      },
+      'the room frame to move',
+      15_000,
+    );
 
     await frame.screenshot({ path: 'e2e/screenshots/svga-under-policy-room-frame.png' });
     await app.screenshot('svga-under-policy-feed');

@@ -1,36 +1,22 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { authState } from '../server/routes/auth-state';
 import { followState } from '../server/routes/follow-routes';
-import { startApp, VIEWPORT, type AppHarness } from './harness';
+import {
+  chatLine,
+  completeSeedProfiles,
+  joinFromFeed,
+  liveRoom,
+  openPhone,
+  settled,
+  signIn,
+} from './app-steps';
+import { startApp, type AppHarness } from './harness';
 
 /**
  * Interaction in a video room with two browsers: chat with a mention, a floating emoji, a kick with a
  * duration and a chat mute. The host's moderation goes out over the host's own room socket.
  */
-async function signIn(page: Page, url: string, email: string): Promise<void> {
-  await page.goto(`${url}/`);
-  await page.getByRole('button', { name: /Sign in with ID/ }).click({ timeout: 15_000 });
-  await page.getByLabel('ID or email').fill(email);
-  await page.getByLabel('Your Password').fill('Velvo#2024');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 15_000 });
-}
-
-const room = (page: Page) => page.getByTestId('live-room');
-const chatLine = (page: Page, text: string) => page.getByTestId('chat-line').filter({ hasText: text });
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[data-navigator="app"] > [data-route]')].every((e) =>
-        ['idle', 'covered'].includes(e.getAttribute('data-motion') ?? 'idle'),
-      ),
-    undefined,
-    { timeout: 10_000 },
-  );
-}
 
 describe('video room interaction in Chromium', () => {
   let app: AppHarness;
@@ -61,30 +47,22 @@ describe('video room interaction in Chromium', () => {
   const ask = (s: Socket, event: string, payload: unknown) =>
     new Promise<Record<string, unknown>>((resolve) => s.emit(event, payload, resolve));
 
-  async function joinFromFeed(): Promise<void> {
+  async function viewerJoins(): Promise<void> {
     await viewer.getByRole('heading', { name: 'Home' }).waitFor();
-    await viewer.locator(`[data-testid="room-card"][data-room-id="${roomId}"]`).click({ timeout: 15_000 });
-    await room(viewer).and(viewer.locator('[data-role="AUDIENCE"]')).waitFor({ timeout: 15_000 });
+    await joinFromFeed(viewer, roomId);
   }
 
   beforeAll(async () => {
     app = await startApp();
-    const ben = authState(app.server.state).users.find((u) => u.id === 'u-1002')!;
-    Object.assign(ben, { gender: 'MALE', dateOfBirth: '1996-02-03', country: 'US', age: 28 });
+    completeSeedProfiles(app, ['u-1002']);
     // Ben does not follow Ava yet, so his room shows the follow heart.
     const graph = followState(app.server.state);
     graph.follows = graph.follows.filter((f) => !(f.followerId === 'u-1002' && f.followingId === 'u-1001'));
     host = app.page;
-    viewerContext = await app.browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
+    ({ context: viewerContext, page: viewer } = await openPhone(app, {
       permissions: ['camera', 'microphone'],
-    });
-    viewer = await viewerContext.newPage();
-    viewer.on('pageerror', (e) => app.pageErrors.push(String(e)));
-    viewer.on('console', (m) => app.consoleLines.push(m.text()));
+      console: true,
+    }));
   }, 60_000);
   afterAll(async () => {
     for (const s of sockets) s.disconnect();
@@ -98,16 +76,16 @@ describe('video room interaction in Chromium', () => {
     await host.getByTestId('live-setup').getByTestId('local-camera').waitFor({ timeout: 10_000 });
     await host.getByLabel('Title').fill('Talk night');
     await host.getByRole('button', { name: 'Go LIVE' }).click();
-    await room(host).and(host.locator('[data-role="HOST"]')).waitFor({ timeout: 15_000 });
-    roomId = (await room(host).getAttribute('data-room-id'))!;
+    await liveRoom(host).and(host.locator('[data-role="HOST"]')).waitFor({ timeout: 15_000 });
+    roomId = (await liveRoom(host).getAttribute('data-room-id'))!;
     await signIn(viewer, app.server.url, 'ben@velvo.test');
-    await joinFromFeed();
+    await viewerJoins();
     await host.getByTestId('audience-count').filter({ hasText: 'Audience 1' }).waitFor({ timeout: 10_000 });
-    const bar = room(viewer).getByTestId('room-bottom-bar');
+    const bar = liveRoom(viewer).getByTestId('room-bottom-bar');
     expect(await bar.getAttribute('data-compact')).toBe('true');
     await bar.getByRole('button', { name: 'Mic off' }).waitFor();
     expect(await bar.getByRole('button', { name: 'Mic off' }).isDisabled()).toBe(true);
-    await room(host).getByTestId('room-bottom-bar').getByRole('button', { name: 'Mic on' }).waitFor();
+    await liveRoom(host).getByTestId('room-bottom-bar').getByRole('button', { name: 'Mic on' }).waitFor();
     await bar.getByRole('button', { name: 'Send gift' }).waitFor();
     await settled(viewer);
     await viewer.screenshot({ path: 'e2e/screenshots/video-room-bottom-bar-viewer.png' });
@@ -191,7 +169,7 @@ describe('video room interaction in Chromium', () => {
     });
     await viewer.getByText('You were removed from this room').waitFor({ timeout: 10_000 });
     await viewer.getByRole('heading', { name: 'Home' }).waitFor();
-    await room(viewer).waitFor({ state: 'detached', timeout: 5000 });
+    await liveRoom(viewer).waitFor({ state: 'detached', timeout: 5000 });
     await settled(viewer);
     await host.getByTestId('audience-count').filter({ hasText: 'Audience 0' }).waitFor({ timeout: 10_000 });
     await viewer.locator(`[data-testid="room-card"][data-room-id="${roomId}"]`).click({ timeout: 15_000 });
@@ -199,7 +177,7 @@ describe('video room interaction in Chromium', () => {
       .getByText(/removed|kicked/i)
       .first()
       .waitFor({ timeout: 10_000 });
-    expect(await room(viewer).count()).toBe(0);
+    expect(await liveRoom(viewer).count()).toBe(0);
     await viewer.screenshot({ path: 'e2e/screenshots/video-room-kicked-rejoin.png' });
   });
 

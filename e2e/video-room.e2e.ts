@@ -1,36 +1,21 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { authState } from '../server/routes/auth-state';
-import { startApp, VIEWPORT, type AppHarness } from './harness';
+import {
+  chatLine,
+  completeSeedProfiles,
+  joinFromFeed,
+  liveRoom,
+  openPhone,
+  settled,
+  signIn,
+} from './app-steps';
+import { startApp, type AppHarness } from './harness';
 
 /**
  * The video room end to end on one machine: the build has no media server setting, so the host sees
  * their own (fake) camera and viewers see the host's picture; every other room feature runs over the
  * stand-in's REST and room socket.
  */
-async function signIn(page: Page, url: string, email: string): Promise<void> {
-  await page.goto(`${url}/`);
-  await page.getByRole('button', { name: /Sign in with ID/ }).click({ timeout: 15_000 });
-  await page.getByLabel('ID or email').fill(email);
-  await page.getByLabel('Your Password').fill('Velvo#2024');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 15_000 });
-}
-
-const room = (page: Page) => page.getByTestId('live-room');
-
-/** Waits until no page is sliding in or out, for a steady screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[data-navigator="app"] > [data-route]')].every((e) =>
-        ['idle', 'covered'].includes(e.getAttribute('data-motion') ?? 'idle'),
-      ),
-    undefined,
-    { timeout: 10_000 },
-  );
-}
-const chatLine = (page: Page, text: string) => page.getByTestId('chat-line').filter({ hasText: text });
 
 describe('video room in Chromium', () => {
   let app: AppHarness;
@@ -42,19 +27,12 @@ describe('video room in Chromium', () => {
   beforeAll(async () => {
     app = await startApp();
     // The viewer's seed profile lacks its onboarding data; complete it so sign-in lands home.
-    const ben = authState(app.server.state).users.find((u) => u.id === 'u-1002')!;
-    Object.assign(ben, { gender: 'MALE', dateOfBirth: '1996-02-03', country: 'US', age: 28 });
+    completeSeedProfiles(app, ['u-1002']);
     host = app.page;
-    viewerContext = await app.browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
+    ({ context: viewerContext, page: viewer } = await openPhone(app, {
       permissions: ['camera', 'microphone'],
-    });
-    viewer = await viewerContext.newPage();
-    viewer.on('pageerror', (e) => app.pageErrors.push(String(e)));
-    viewer.on('console', (m) => app.consoleLines.push(m.text()));
+      console: true,
+    }));
   }, 60_000);
   afterAll(async () => {
     await viewerContext?.close();
@@ -70,18 +48,17 @@ describe('video room in Chromium', () => {
     await settled(host);
     await app.screenshot('video-room-setup');
     await host.getByRole('button', { name: 'Go LIVE' }).click();
-    await room(host).and(host.locator('[data-role="HOST"]')).waitFor({ timeout: 15_000 });
-    roomId = (await room(host).getAttribute('data-room-id'))!;
+    await liveRoom(host).and(host.locator('[data-role="HOST"]')).waitFor({ timeout: 15_000 });
+    roomId = (await liveRoom(host).getAttribute('data-room-id'))!;
     expect(roomId).toMatch(/^r-new-/);
-    await room(host).getByTestId('local-camera').waitFor();
+    await liveRoom(host).getByTestId('local-camera').waitFor();
     await host.getByTestId('live-setup').waitFor({ state: 'detached' });
     expect(await host.getByTestId('room-host-name').textContent()).toBe('Ava Lima');
   });
 
   it("a viewer joins from the feed; both see the join line and each other's chat", async () => {
     await signIn(viewer, app.server.url, 'ben@velvo.test');
-    await viewer.locator(`[data-testid="room-card"][data-room-id="${roomId}"]`).click({ timeout: 15_000 });
-    await room(viewer).and(viewer.locator('[data-role="AUDIENCE"]')).waitFor({ timeout: 15_000 });
+    await joinFromFeed(viewer, roomId);
     await viewer.getByText('Video needs a media server').waitFor();
     await chatLine(host, 'has entered the room').filter({ hasText: 'Ben' }).waitFor({ timeout: 10_000 });
     await host.getByTestId('audience-count').filter({ hasText: 'Audience 1' }).waitFor();
@@ -110,7 +87,7 @@ describe('video room in Chromium', () => {
     await settled(viewer);
     await viewer.screenshot({ path: 'e2e/screenshots/video-room-mini-window.png' });
     await viewer.getByTestId('mini-window').click();
-    await room(viewer).waitFor();
+    await liveRoom(viewer).waitFor();
     await chatLine(viewer, 'welcome Ben').waitFor();
     expect(await viewer.getByTestId('mini-window').count()).toBe(0);
     // Still in the room: a line sent now reaches the host.
@@ -129,10 +106,10 @@ describe('video room in Chromium', () => {
     await app.screenshot('video-room-summary');
     // The close's own "room-closed" does not send the host on past the summary.
     expect(await host.getByText('due to inactivity').count()).toBe(0);
-    expect(await room(host).count()).toBe(0);
+    expect(await liveRoom(host).count()).toBe(0);
     await viewer.getByText('The host ended the live').waitFor({ timeout: 10_000 });
     await viewer.getByRole('heading', { name: 'Home' }).waitFor();
-    expect(await room(viewer).count()).toBe(0);
+    expect(await liveRoom(viewer).count()).toBe(0);
   });
 
   it('no page error, and no developer text reached a toast', async () => {

@@ -1,30 +1,18 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, VIEWPORT, type AppHarness } from './harness';
+import { hook, roomSocketsOf, signInToHomeRoute, until } from './app-steps';
+import { PHONE, startApp, type AppHarness } from './harness';
 
 /** Needs a build with VITE_E2E_HOOKS=1 (the page openers of `src/e2e-hooks.ts`). */
 
-type Hooks = { open(page: string): void; ensureSocket(): void; route: string | null };
-
 async function signIn(page: Page, url: string, email: string): Promise<void> {
-  await page.goto(`${url}/`);
-  await page.getByRole('button', { name: /Sign in with ID/ }).click({ timeout: 15_000 });
-  await page.getByLabel('ID or email').fill(email);
-  await page.getByLabel('Your Password').fill('Velvo#2024');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForFunction(
-    () => (globalThis as { __velvoE2E?: Hooks }).__velvoE2E?.route === '/home',
-    null,
-    {
-      timeout: 15_000,
-    },
-  );
-  await page.evaluate(() => (globalThis as unknown as { __velvoE2E: Hooks }).__velvoE2E.ensureSocket());
+  await signInToHomeRoute(page, url, email);
+  await hook(page, 'ensureSocket');
 }
 
 /** Opens a page through the test hook and waits until its slide-in has ended. */
 async function open(page: Page, key: string, testId: string): Promise<void> {
-  await page.evaluate((k) => (globalThis as unknown as { __velvoE2E: Hooks }).__velvoE2E.open(k), key);
+  await hook(page, 'open', key);
   await settled(page, testId);
 }
 
@@ -32,20 +20,6 @@ async function settled(page: Page, testId: string): Promise<void> {
   const el = page.getByTestId(testId);
   await el.waitFor();
   await until(async () => Math.abs((await el.boundingBox())?.x ?? 1) < 0.5, `${testId} in place`);
-}
-
-async function socketsOf(app: AppHarness, userId: string): Promise<number> {
-  const res = await fetch(`${app.server.url}/__test/socket/clients`);
-  const { clients } = (await res.json()) as { clients: { userId: string; purpose: string }[] };
-  return clients.filter((c) => c.userId === userId && c.purpose === 'room').length;
-}
-
-async function until(check: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
@@ -58,7 +32,7 @@ describe('wallet and VIP in Chromium', () => {
     app = await startApp();
     ava = app.page;
     await signIn(ava, app.server.url, 'ava@velvo.test');
-    await until(async () => (await socketsOf(app, 'u-1001')) > 0, 'the presence socket');
+    await until(async () => (await roomSocketsOf(app, 'u-1001')).length > 0, 'the presence socket');
   }, 40_000);
   afterAll(async () => {
     await app?.close();
@@ -164,12 +138,7 @@ describe('wallet and VIP in Chromium', () => {
 
   it('a seller transfers diamonds to the seed user by ID after the confirmation; the receiver sees them', async () => {
     await expect(ava.getByTestId('wallet-balance').textContent()).resolves.toBe('350');
-    const seller = await app.browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const seller = await app.browser.newContext(PHONE);
     const page = await seller.newPage();
     try {
       await signIn(page, app.server.url, 'sami@velvo.test');

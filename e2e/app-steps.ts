@@ -1,0 +1,137 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { authState } from '../server/routes/auth-state';
+import { PHONE, type AppHarness } from './harness';
+
+/** The password of every seed user. */
+export const SEED_PASSWORD = 'Velvo#2024';
+
+/** Polls `check` every 100 ms until it holds; fails naming `what` after `ms`. */
+export async function until(check: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Fills and sends the ID / email sign-in form, starting from the welcome page the page shows. */
+export async function submitSignIn(page: Page, id: string, password = SEED_PASSWORD): Promise<void> {
+  await page.getByRole('button', { name: /Sign in with ID/ }).click({ timeout: 15_000 });
+  await page.getByLabel('ID or email').fill(id);
+  await page.getByLabel('Your Password').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** Opens the app and signs a seed user in; resolves once the Home heading shows. */
+export async function signIn(page: Page, url: string, email: string): Promise<void> {
+  await page.goto(`${url}/`);
+  await submitSignIn(page, email);
+  await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 15_000 });
+}
+
+type Hooks = { route: string | null };
+
+/** The route the app's test hook reports (builds with VITE_E2E_HOOKS=1). */
+export function currentRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => (globalThis as { __velvoE2E?: Hooks }).__velvoE2E?.route ?? null);
+}
+
+/** Waits until the app's test hook reports `route`. */
+export async function waitForRoute(page: Page, route: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction((r) => (globalThis as { __velvoE2E?: Hooks }).__velvoE2E?.route === r, route, {
+    timeout,
+  });
+}
+
+/** Opens the app and signs in; resolves once the test hook reports the home route. */
+export async function signInToHomeRoute(
+  page: Page,
+  url: string,
+  id: string,
+  password = SEED_PASSWORD,
+): Promise<void> {
+  await page.goto(`${url}/`);
+  await submitSignIn(page, id, password);
+  await waitForRoute(page, '/home');
+}
+
+/** Calls one of the app's test hooks by name. */
+export function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([n, a]) => {
+      const h = (globalThis as unknown as { __velvoE2E: Record<string, (...x: unknown[]) => unknown> })
+        .__velvoE2E;
+      return h[n as string]!(...(a as unknown[]));
+    },
+    [name, args] as const,
+  );
+}
+
+export interface SocketClient {
+  id: string;
+  userId: string;
+  purpose: string;
+}
+
+/** The user's open room-socket connections on the stand-in. */
+export async function roomSocketsOf(app: AppHarness, userId: string): Promise<SocketClient[]> {
+  const res = await fetch(`${app.server.url}/__test/socket/clients`);
+  const { clients } = (await res.json()) as { clients: SocketClient[] };
+  return clients.filter((c) => c.userId === userId && c.purpose === 'room');
+}
+
+/**
+ * A second phone-sized browser profile on the same browser, with no stored session. Its page errors
+ * (and, with `console`, its console lines) go to the harness's lists.
+ */
+export async function openPhone(
+  app: AppHarness,
+  options: { permissions?: string[]; console?: boolean; errors?: string[] } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await app.browser.newContext({
+    ...PHONE,
+    ...(options.permissions ? { permissions: options.permissions } : {}),
+  });
+  const page = await context.newPage();
+  const errors = options.errors ?? app.pageErrors;
+  page.on('pageerror', (e) => errors.push(String(e)));
+  if (options.console) page.on('console', (m) => app.consoleLines.push(m.text()));
+  return { context, page };
+}
+
+/** Gives seed users the onboarding data some lack, so their sign-in lands on the home screen. */
+export function completeSeedProfiles(app: AppHarness, userIds: string[]): void {
+  const users = authState(app.server.state).users;
+  for (const id of userIds) {
+    Object.assign(
+      users.find((u) => u.id === id)!,
+      {
+        gender: 'MALE',
+        dateOfBirth: '1996-02-03',
+        country: 'US',
+        age: 28,
+      },
+    );
+  }
+}
+
+/** Waits until no page of the app's navigator is sliding in or out, for a steady screenshot. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-navigator="app"] > [data-route]')].every((e) =>
+        ['idle', 'covered'].includes(e.getAttribute('data-motion') ?? 'idle'),
+      ),
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
+export const liveRoom = (page: Page) => page.getByTestId('live-room');
+export const chatLine = (page: Page, text: string) => page.getByTestId('chat-line').filter({ hasText: text });
+
+/** From the home feed, opens the live room's card and waits to be in it as audience. */
+export async function joinFromFeed(page: Page, roomId: string): Promise<void> {
+  await page.locator(`[data-testid="room-card"][data-room-id="${roomId}"]`).click({ timeout: 15_000 });
+  await liveRoom(page).and(page.locator('[data-role="AUDIENCE"]')).waitFor({ timeout: 15_000 });
+}
