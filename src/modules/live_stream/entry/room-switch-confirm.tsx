@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { argb, withAlpha } from '../../../shared/theme/color';
-import { GhostPill } from '../../../shared/widgets/base/velvo/ghost-pill';
-import { NeonPill } from '../../../shared/widgets/base/velvo/neon-pill';
-import { NeonGradients } from '../../../shared/widgets/base/velvo/neon-pill-size';
-import { useCloseRoute, VelvoDialog } from '../../../shared/widgets/dialogs/velvo-dialog';
+import { VelvoDialog } from '../../../shared/widgets/dialogs/velvo-dialog';
+import { YesNoPills } from '../../../shared/widgets/dialogs/yes-no-pills';
 
 const GOLD = argb(0xfff7cb5a);
 
@@ -36,7 +34,6 @@ function HostImage({ src }: { src: string }) {
 
 /** The content of the "go watch another room?" question; closes its dialog with "yes" or "no". */
 export function RoomSwitchConfirm({ hostImage, displayName }: { hostImage: string; displayName: string }) {
-  const close = useCloseRoute<'yes' | 'no'>();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
       <HostImage src={hostImage} />
@@ -45,21 +42,7 @@ export function RoomSwitchConfirm({ hostImage, displayName }: { hostImage: strin
       <div style={{ height: 6 }} />
       <div style={{ color: withAlpha('#ffffff', 0.72), fontSize: 14 }}>You&apos;ll leave this room</div>
       <div style={{ height: 18 }} />
-      <div style={{ display: 'flex', gap: 12, width: '100%' }}>
-        <div style={{ flex: 1, display: 'flex' }}>
-          <GhostPill label="Stay" size="md" width={Infinity} onTap={() => close('no')} />
-        </div>
-        <div style={{ flex: 1, display: 'flex' }}>
-          <NeonPill
-            label="Go"
-            size="md"
-            width={Infinity}
-            gradient={NeonGradients.berry}
-            glow
-            onTap={() => close('yes')}
-          />
-        </div>
-      </div>
+      <YesNoPills no="Stay" yes="Go" />
     </div>
   );
 }

@@ -1,12 +1,9 @@
 import { withAlpha } from '../../../../shared/theme/color';
-import { GhostPill } from '../../../../shared/widgets/base/velvo/ghost-pill';
-import { NeonPill } from '../../../../shared/widgets/base/velvo/neon-pill';
-import { NeonGradients } from '../../../../shared/widgets/base/velvo/neon-pill-size';
-import { useCloseRoute, VelvoDialog } from '../../../../shared/widgets/dialogs/velvo-dialog';
+import { VelvoDialog } from '../../../../shared/widgets/dialogs/velvo-dialog';
+import { YesNoPills } from '../../../../shared/widgets/dialogs/yes-no-pills';
 import { BagMark } from './coin-bag-icons';
 
 function LeaveConfirm() {
-  const close = useCloseRoute<'yes' | 'no'>();
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 6 }}
@@ -14,21 +11,7 @@ function LeaveConfirm() {
       <BagMark size={44} />
       <div style={{ color: '#ffffff', fontSize: 18, fontWeight: 700 }}>Leave this room?</div>
       <div style={{ color: withAlpha('#ffffff', 0.72), fontSize: 14 }}>Go to the coin bag room?</div>
-      <div style={{ display: 'flex', gap: 12, width: '100%', marginTop: 12 }}>
-        <div style={{ flex: 1, display: 'flex' }}>
-          <GhostPill label="No" size="md" width={Infinity} onTap={() => close('no')} />
-        </div>
-        <div style={{ flex: 1, display: 'flex' }}>
-          <NeonPill
-            label="Yes"
-            size="md"
-            width={Infinity}
-            gradient={NeonGradients.berry}
-            glow
-            onTap={() => close('yes')}
-          />
-        </div>
-      </div>
+      <YesNoPills no="No" yes="Yes" style={{ marginTop: 12 }} />
     </div>
   );
 }
