@@ -1,5 +1,9 @@
 import type { ProfileModel } from '../home/models/profile-model';
+import type { RoomJoinResult } from '../../shared/models/room-join-result';
 import type { AgoraService } from '../../shared/services/agora/agora-service';
+
+/** Shown when a join answer lacks what the room's media needs. */
+export const MISSING_MEDIA_MESSAGE = 'Missing token or channel from server';
 
 /** What every room screen is opened with. */
 export interface RoomEntryArgs {
@@ -33,4 +37,32 @@ export interface LiveKitAudioRoomArgs extends RoomEntryArgs {
   wallpaperUrl: string | undefined;
   micMuted: boolean;
   mutedByHost: boolean;
+}
+
+/** The opening args a listener's join answer gives every room screen; each screen adds its token. */
+export function audienceEntryArgs(
+  profile: ProfileModel,
+  agoraService: AgoraService,
+  join: RoomJoinResult,
+  hostUserId: string | undefined,
+): Omit<RoomEntryArgs, 'token'> {
+  return {
+    profile,
+    agoraService,
+    role: 'AUDIENCE',
+    channelName: join.channelName,
+    allowGuests: join.allowGuestRequests && !join.isOffline,
+    roomId: join.roomId,
+    hostUserId,
+    createdAt: join.createdAt,
+    agoraUid: join.agoraUid,
+  };
+}
+
+/** A listener's video room, opened fresh (not from the mini window) with the join's media token. */
+export function audienceVideoArgs(
+  common: Omit<RoomEntryArgs, 'token'>,
+  join: RoomJoinResult,
+): LiveStreamPageArgs {
+  return { ...common, token: join.agoraToken, restoredFromMini: false, isOffline: join.isOffline };
 }

@@ -1,6 +1,4 @@
-import { appNavigator } from '../../../platform/navigator/navigators';
 import { registry } from '../../../platform/registry';
-import { RouteNames } from '../../../shared/config/app-routes';
 import { UserController } from '../../../shared/controllers/user-controller';
 import type { RoomJoinResult } from '../../../shared/models/room-join-result';
 import { AgoraService } from '../../../shared/services/agora/agora-service';
@@ -12,7 +10,7 @@ import { appLog, errorText } from '../../../shared/utils/app-log';
 import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { anyText, isJsonMap, type JsonMap } from '../../../shared/utils/json-read';
 import type { LiveStreamPageArgs } from '../../live_stream/room-entry-args';
-import { LiveStreamPage } from '../../live_stream/video_live/live-stream-page';
+import { openVideoRoom } from '../../live_stream/entry/room-screen-routes';
 import { ProfileModel } from '../models/profile-model';
 
 export const LIVE_ENDED_MESSAGE = 'Your live has ended due to inactivity';
@@ -77,11 +75,7 @@ export function defaultHostResumeDeps(isShown: () => boolean): HostResumeDeps {
     joinRoom: (id) => new RoomService().joinRoom(id),
     isShown,
     currentUser: () => registry.tryFind(UserController)?.user,
-    openHostRoom: (args) =>
-      void appNavigator.pushReplacement((a: LiveStreamPageArgs) => <LiveStreamPage args={a} />, {
-        name: RouteNames.liveStream,
-        arguments: args,
-      }),
+    openHostRoom: (args) => openVideoRoom(args, true),
     toastEnded: () =>
       void customSnackBar(LIVE_ENDED_MESSAGE, {
         title: 'Live Ended',

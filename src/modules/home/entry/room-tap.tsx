@@ -1,5 +1,3 @@
-import { appNavigator } from '../../../platform/navigator/navigators';
-import { RouteNames } from '../../../shared/config/app-routes';
 import { blockRoomVisitWhileHosting } from '../../live_stream/entry/block-room-visit-while-hosting';
 import type { RoomJoinResult } from '../../../shared/models/room-join-result';
 import type { RoomSummary } from '../../../shared/models/room-summary';
@@ -8,13 +6,18 @@ import { RoomService } from '../../../shared/services/room-service';
 import { userErrorText } from '../../../shared/utils/app-log';
 import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { openLoadingDialog, type LoadingDialogHandle } from '../../../shared/widgets/dialogs/loading-dialog';
-import { LiveKitAudioRoomScreen } from '../../live_stream/audio_live/livekit-audio-room-screen';
 import { LiveStreamMiniManager } from '../../live_stream/mini/live-stream-mini-manager';
-import type { LiveKitAudioRoomArgs, LiveStreamPageArgs } from '../../live_stream/room-entry-args';
-import { LiveStreamPage } from '../../live_stream/video_live/live-stream-page';
+import { openAudioRoom, openVideoRoom } from '../../live_stream/entry/room-screen-routes';
+import {
+  audienceEntryArgs,
+  audienceVideoArgs,
+  MISSING_MEDIA_MESSAGE,
+  type LiveKitAudioRoomArgs,
+  type LiveStreamPageArgs,
+} from '../../live_stream/room-entry-args';
 import type { ProfileModel } from '../models/profile-model';
 
-export const MISSING_MEDIA_MESSAGE = 'Missing token or channel from server';
+export { MISSING_MEDIA_MESSAGE };
 
 /** The engine holder as the tap uses it. */
 export interface TapEngine {
@@ -44,16 +47,8 @@ export function defaultRoomTapDeps(listedRoom: (roomId: string) => RoomSummary |
     openLoading: () => openLoadingDialog(),
     newEngine: () => new AgoraService(),
     joinRoom: (id) => new RoomService().joinRoom(id),
-    openVideo: (args) =>
-      void appNavigator.push((a: LiveStreamPageArgs) => <LiveStreamPage args={a} />, {
-        name: RouteNames.liveStream,
-        arguments: args,
-      }),
-    openAudio: (args) =>
-      void appNavigator.push((a: LiveKitAudioRoomArgs) => <LiveKitAudioRoomScreen args={a} />, {
-        name: RouteNames.livekitAudioRoom,
-        arguments: args,
-      }),
+    openVideo: (args) => openVideoRoom(args),
+    openAudio: (args) => openAudioRoom(args),
     toast: (message, title) => void customSnackBar(message, { title, isError: true }),
     endMinimisedRoom: () => LiveStreamMiniManager.instance.endMinimised(),
   };
@@ -85,17 +80,7 @@ export async function handleRoomTap(profile: ProfileModel, deps: RoomTapDeps): P
       deps.toast(MISSING_MEDIA_MESSAGE, 'Error');
       return;
     }
-    const common = {
-      profile,
-      agoraService: engine as AgoraService,
-      role: 'AUDIENCE' as const,
-      channelName: join.channelName,
-      allowGuests: join.allowGuestRequests && !join.isOffline,
-      roomId: join.roomId,
-      hostUserId: hostUserId || undefined,
-      createdAt: join.createdAt,
-      agoraUid: join.agoraUid,
-    };
+    const common = audienceEntryArgs(profile, engine as AgoraService, join, hostUserId || undefined);
     if (isAudio) {
       deps.openAudio({
         ...common,
@@ -110,12 +95,7 @@ export async function handleRoomTap(profile: ProfileModel, deps: RoomTapDeps): P
         mutedByHost: false,
       });
     } else {
-      deps.openVideo({
-        ...common,
-        token: join.agoraToken,
-        restoredFromMini: false,
-        isOffline: join.isOffline,
-      });
+      deps.openVideo(audienceVideoArgs(common, join));
     }
   } catch (e) {
     if (dialog.isOpen) dialog.close();

@@ -1,5 +1,3 @@
-import { appNavigator } from '../../../platform/navigator/navigators';
-import { RouteNames } from '../../../shared/config/app-routes';
 import type { RoomJoinResult } from '../../../shared/models/room-join-result';
 import type { RoomSummary } from '../../../shared/models/room-summary';
 import { AgoraService } from '../../../shared/services/agora/agora-service';
@@ -8,12 +6,16 @@ import { errorText } from '../../../shared/utils/app-log';
 import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { DefaultAvatarHelper } from '../../../shared/utils/default-avatar-helper';
 import { openLoadingDialog, type LoadingDialogHandle } from '../../../shared/widgets/dialogs/loading-dialog';
-import { LiveKitAudioRoomScreen } from '../../live_stream/audio_live/livekit-audio-room-screen';
 import { blockRoomVisitWhileHosting } from '../../live_stream/entry/block-room-visit-while-hosting';
 import { LiveStreamMiniManager } from '../../live_stream/mini/live-stream-mini-manager';
-import type { LiveKitAudioRoomArgs, LiveStreamPageArgs } from '../../live_stream/room-entry-args';
-import { LiveStreamPage } from '../../live_stream/video_live/live-stream-page';
-import { MISSING_MEDIA_MESSAGE } from '../entry/room-tap';
+import { openAudioRoom, openVideoRoom } from '../../live_stream/entry/room-screen-routes';
+import {
+  audienceEntryArgs,
+  audienceVideoArgs,
+  MISSING_MEDIA_MESSAGE,
+  type LiveKitAudioRoomArgs,
+  type LiveStreamPageArgs,
+} from '../../live_stream/room-entry-args';
 import { ProfileModel } from '../models/profile-model';
 import { DEFAULT_SEAT_COUNT } from '../party/party-join';
 import type { SearchUser } from './search-user';
@@ -49,16 +51,8 @@ export function defaultHostRoomDeps(): HostRoomDeps {
     roomOfHost: (id) => rooms.getCurrentRoomForHost(id),
     newEngine: () => new AgoraService(),
     joinRoom: (id) => rooms.joinRoom(id),
-    openVideo: (args) =>
-      void appNavigator.push((a: LiveStreamPageArgs) => <LiveStreamPage args={a} />, {
-        name: RouteNames.liveStream,
-        arguments: args,
-      }),
-    openAudio: (args) =>
-      void appNavigator.push((a: LiveKitAudioRoomArgs) => <LiveKitAudioRoomScreen args={a} />, {
-        name: RouteNames.livekitAudioRoom,
-        arguments: args,
-      }),
+    openVideo: (args) => openVideoRoom(args),
+    openAudio: (args) => openAudioRoom(args),
     snack: (title, message) => void customSnackBar(message, { title, position: 'bottom' }),
     toast: (message, title) => void customSnackBar(message, { title, isError: true }),
   };
@@ -107,17 +101,7 @@ export async function goToHostRoom(hit: SearchUser, deps: HostRoomDeps): Promise
       avatarFrame: room.hostAvatarFrame,
       roomFrame: room.roomFrame,
     });
-    const common = {
-      profile,
-      agoraService: engine as AgoraService,
-      role: 'AUDIENCE' as const,
-      channelName: join.channelName,
-      allowGuests: join.allowGuestRequests && !join.isOffline,
-      roomId: join.roomId,
-      hostUserId: room.hostUserIdOrId || undefined,
-      createdAt: join.createdAt,
-      agoraUid: join.agoraUid,
-    };
+    const common = audienceEntryArgs(profile, engine as AgoraService, join, room.hostUserIdOrId || undefined);
     if (isAudio) {
       deps.openAudio({
         ...common,
@@ -132,12 +116,7 @@ export async function goToHostRoom(hit: SearchUser, deps: HostRoomDeps): Promise
         wallpaperUrl: undefined,
       });
     } else {
-      deps.openVideo({
-        ...common,
-        token: join.agoraToken,
-        restoredFromMini: false,
-        isOffline: join.isOffline,
-      });
+      deps.openVideo(audienceVideoArgs(common, join));
     }
   } catch (e) {
     close();

@@ -10,10 +10,16 @@ import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { openLoadingDialog, type LoadingDialogHandle } from '../../../shared/widgets/dialogs/loading-dialog';
 import { ProfileModel } from '../../home/models/profile-model';
 import { LiveStreamMiniManager } from '../mini/live-stream-mini-manager';
-import type { LiveKitAudioRoomArgs, LiveStreamPageArgs } from '../room-entry-args';
+import {
+  audienceEntryArgs,
+  audienceVideoArgs,
+  MISSING_MEDIA_MESSAGE,
+  type LiveKitAudioRoomArgs,
+  type LiveStreamPageArgs,
+} from '../room-entry-args';
 import { openCoinBagRoom } from './coin-bag-room-opener';
 
-export const MISSING_MEDIA_MESSAGE = 'Missing token or channel from server';
+export { MISSING_MEDIA_MESSAGE };
 export const JOIN_ERROR_TITLE = 'Error joining room';
 
 /** The engine holder as the join uses it. */
@@ -109,17 +115,7 @@ export async function coinBagJoinRoom(bag: CoinBag, options: CoinBagJoinOptions 
       roomType: bag.roomType,
       isOffline: false,
     });
-    const common = {
-      profile,
-      agoraService: engine as AgoraService,
-      role: 'AUDIENCE' as const,
-      channelName: join.channelName,
-      allowGuests: join.allowGuestRequests && !join.isOffline,
-      roomId: join.roomId,
-      hostUserId: bag.hostId,
-      createdAt: join.createdAt,
-      agoraUid: join.agoraUid,
-    };
+    const common = audienceEntryArgs(profile, engine as AgoraService, join, bag.hostId);
     const replace = options.replaceRoute === true;
     if (isAudio) {
       await deps.openAudio(
@@ -138,10 +134,7 @@ export async function coinBagJoinRoom(bag: CoinBag, options: CoinBagJoinOptions 
         replace,
       );
     } else {
-      await deps.openVideo(
-        { ...common, token: join.agoraToken, restoredFromMini: false, isOffline: join.isOffline },
-        replace,
-      );
+      await deps.openVideo(audienceVideoArgs(common, join), replace);
     }
   } catch (e) {
     dialog.close();
