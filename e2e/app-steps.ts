@@ -1,3 +1,4 @@
+import { deflateSync, type ZlibOptions } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { authState } from '../server/routes/auth-state';
 import { PHONE, type AppHarness } from './harness';
@@ -130,8 +131,64 @@ export async function settled(page: Page): Promise<void> {
 export const liveRoom = (page: Page) => page.getByTestId('live-room');
 export const chatLine = (page: Page, text: string) => page.getByTestId('chat-line').filter({ hasText: text });
 
+/** From the home screen, goes live in a video room (with `title`, if given); resolves to the room's id. */
+export async function goLive(page: Page, title?: string): Promise<string> {
+  await page.getByRole('button', { name: 'Go Live' }).click();
+  await page.getByTestId('live-setup').getByTestId('local-camera').waitFor({ timeout: 10_000 });
+  if (title !== undefined) await page.getByLabel('Title').fill(title);
+  await page.getByRole('button', { name: 'Go LIVE' }).click();
+  await liveRoom(page).and(page.locator('[data-role="HOST"]')).waitFor({ timeout: 15_000 });
+  return (await liveRoom(page).getAttribute('data-room-id'))!;
+}
+
 /** From the home feed, opens the live room's card and waits to be in it as audience. */
 export async function joinFromFeed(page: Page, roomId: string): Promise<void> {
   await page.locator(`[data-testid="room-card"][data-room-id="${roomId}"]`).click({ timeout: 15_000 });
   await liveRoom(page).and(page.locator('[data-role="AUDIENCE"]')).waitFor({ timeout: 15_000 });
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** A real 8-bit RGB PNG whose pixels `pixel(x, y)` gives; `zlib` sets how its data is deflated. */
+export function rgbPng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => [number, number, number],
+  zlib: ZlibOptions = {},
+): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  // Each row starts with filter type 0 (none).
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x++) raw.set(pixel(x, y), row + 1 + x * 3);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(raw, zlib)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
 }

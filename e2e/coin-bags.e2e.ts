@@ -1,6 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { completeSeedProfiles, joinFromFeed, liveRoom, openPhone, settled, signIn } from './app-steps';
+import {
+  completeSeedProfiles,
+  goLive,
+  joinFromFeed,
+  liveRoom,
+  openPhone,
+  settled,
+  signIn,
+} from './app-steps';
 import { startApp, type AppHarness } from './harness';
 
 /**
@@ -42,11 +50,7 @@ describe('coin bags in Chromium', () => {
 
   it('the host goes live and two viewers join; a fourth user waits on the home feed', async () => {
     await signIn(host, app.server.url, 'ava@velvo.test');
-    await host.getByRole('button', { name: 'Go Live' }).click();
-    await host.getByTestId('live-setup').getByTestId('local-camera').waitFor({ timeout: 10_000 });
-    await host.getByRole('button', { name: 'Go LIVE' }).click();
-    await liveRoom(host).and(host.locator('[data-role="HOST"]')).waitFor({ timeout: 15_000 });
-    roomId = (await liveRoom(host).getAttribute('data-room-id'))!;
+    roomId = await goLive(host);
     for (const [page, email] of [
       [ben, 'ben@velvo.test'],
       [cleo, 'cleo@velvo.test'],

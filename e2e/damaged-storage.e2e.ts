@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { submitSignIn } from './app-steps';
 import { startApp, type AppHarness } from './harness';
 
 /** Ways the app's IndexedDB storage is found damaged on a device; each runs inside the page. */
@@ -70,10 +71,7 @@ describe('damaged storage in Chromium', () => {
 
   async function signIn(): Promise<void> {
     const { page } = app;
-    await page.getByRole('button', { name: /Sign in with ID/ }).click();
-    await page.getByLabel('ID or email').fill('ava@velvo.test');
-    await page.getByLabel('Your Password').fill('Velvo#2024');
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await submitSignIn(page, 'ava@velvo.test');
     await home().waitFor({ timeout: 15_000 });
   }
 

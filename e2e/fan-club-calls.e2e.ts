@@ -1,7 +1,6 @@
-import { deflateSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { hook, roomSocketsOf, signInToHomeRoute, until } from './app-steps';
+import { hook, rgbPng, roomSocketsOf, signInToHomeRoute, until } from './app-steps';
 import { PHONE, startApp, type AppHarness } from './harness';
 
 /** Needs a build with VITE_E2E_HOOKS=1 (the openers of `src/e2e-hooks.ts`). */
@@ -25,47 +24,18 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 /** A real PNG of a warm gradient, stored without compression so it is a few megabytes. */
 function gradientPng(w: number, h: number): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(w, 0);
-  header.writeUInt32BE(h, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const raw = Buffer.alloc((w * 3 + 1) * h);
-  for (let y = 0; y < h; y++) {
-    const row = y * (w * 3 + 1);
-    for (let x = 0; x < w; x++) {
-      const i = row + 1 + x * 3;
-      raw[i] = 200 + Math.round((55 * x) / w);
-      raw[i + 1] = 60 + Math.round((120 * y) / h);
-      raw[i + 2] = 140 + Math.round((80 * (w - x)) / w);
-    }
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 0 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return rgbPng(
+    w,
+    h,
+    (x, y) => [
+      200 + Math.round((55 * x) / w),
+      60 + Math.round((120 * y) / h),
+      140 + Math.round((80 * (w - x)) / w),
+    ],
+    { level: 0 },
+  );
 }
 
 describe('fan clubs and paid calls in Chromium', () => {

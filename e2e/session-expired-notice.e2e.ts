@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { submitSignIn } from './app-steps';
 import { startApp, type AppHarness } from './harness';
 
 describe('an expired session in Chromium', () => {
@@ -14,10 +15,7 @@ describe('an expired session in Chromium', () => {
   it('shows the dark "Session expired" notice at the bottom, with no mark, and lands signed out', async () => {
     const { page } = app;
     await page.goto(`${app.server.url}/`);
-    await page.getByRole('button', { name: /Sign in with ID/ }).click();
-    await page.getByLabel('ID or email').fill('100001');
-    await page.getByLabel('Your Password').fill('Velvo#2024');
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await submitSignIn(page, '100001');
     await page.locator('[data-navigator="app"] > [data-route="/home"]').waitFor({ timeout: 15_000 });
 
     // The server now refuses the session: the next request the app makes ends it.

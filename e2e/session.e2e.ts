@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { submitSignIn } from './app-steps';
 import { startApp, type AppHarness } from './harness';
 
 describe('session in Chromium', () => {
@@ -16,10 +17,7 @@ describe('session in Chromium', () => {
     await page.goto(`${app.server.url}/`);
     await page.getByTestId('splash').waitFor();
     await page.getByRole('button', { name: 'Sign in with ID / Email' }).waitFor({ timeout: 10_000 });
-    await page.getByRole('button', { name: 'Sign in with ID / Email' }).click();
-    await page.getByLabel('ID or email').fill('ava@velvo.test');
-    await page.getByLabel('Your Password').fill('wrong-password');
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await submitSignIn(page, 'ava@velvo.test', 'wrong-password');
     // The server's refusal itself, not just any alert.
     await page.getByRole('alert').filter({ hasText: 'Invalid credentials' }).waitFor();
     await page.getByLabel('Your Password').fill('Velvo#2024');

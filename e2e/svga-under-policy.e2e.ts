@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { until } from './app-steps';
+import { submitSignIn, until } from './app-steps';
 import { startApp, type AppHarness } from './harness';
 
 /**
@@ -53,10 +53,7 @@ describe('SVGA under the content security policy', () => {
     expect(policy).toContain("script-src 'self'");
     expect(policy).not.toContain("'unsafe-eval'");
 
-    await page.getByRole('button', { name: /Sign in with ID/ }).click();
-    await page.getByLabel('ID or email').fill('ava@velvo.test');
-    await page.getByLabel('Your Password').fill('Velvo#2024');
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await submitSignIn(page, 'ava@velvo.test');
 
     const frame = page.locator('[data-part="room-frame"][data-frame-kind="svga"]').first();
     await frame.waitFor({ state: 'attached', timeout: 20_000 });

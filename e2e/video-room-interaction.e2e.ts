@@ -5,6 +5,7 @@ import { followState } from '../server/routes/follow-routes';
 import {
   chatLine,
   completeSeedProfiles,
+  goLive,
   joinFromFeed,
   liveRoom,
   openPhone,
@@ -72,12 +73,7 @@ describe('video room interaction in Chromium', () => {
 
   it('the host goes live and the viewer joins', async () => {
     await signIn(host, app.server.url, 'ava@velvo.test');
-    await host.getByRole('button', { name: 'Go Live' }).click();
-    await host.getByTestId('live-setup').getByTestId('local-camera').waitFor({ timeout: 10_000 });
-    await host.getByLabel('Title').fill('Talk night');
-    await host.getByRole('button', { name: 'Go LIVE' }).click();
-    await liveRoom(host).and(host.locator('[data-role="HOST"]')).waitFor({ timeout: 15_000 });
-    roomId = (await liveRoom(host).getAttribute('data-room-id'))!;
+    roomId = await goLive(host, 'Talk night');
     await signIn(viewer, app.server.url, 'ben@velvo.test');
     await viewerJoins();
     await host.getByTestId('audience-count').filter({ hasText: 'Audience 1' }).waitFor({ timeout: 10_000 });
