@@ -9,14 +9,14 @@ import {
   settled,
   signIn,
 } from './app-steps';
-import { startApp, type AppHarness } from './harness';
+import { screenshotOf, startApp, type AppHarness } from './harness';
 
 /**
  * Coin bags across three browsers and a fourth on the home feed: the host drops a bag into a live
  * video room, two viewers see its countdown and grab it when it opens, a second grab is refused,
  * the result lists the winners, and a user on the home feed joins the bag's room from its advert.
  */
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/coin-bag-${name}.png` });
+const shot = (page: Page, name: string) => screenshotOf(page, `coin-bag-${name}`);
 
 describe('coin bags in Chromium', () => {
   let app: AppHarness;

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hook, rgbPng, roomSocketsOf, signInToHomeRoute, until } from './app-steps';
-import { PHONE, startApp, type AppHarness } from './harness';
+import { PHONE, screenshotOf, startApp, type AppHarness } from './harness';
 
 /** Needs a build with VITE_E2E_HOOKS=1 (the openers of `src/e2e-hooks.ts`). */
 
@@ -21,7 +21,7 @@ async function wallet(app: AppHarness, userId: string): Promise<{ diamonds: numb
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350); // let the route transition finish before the picture
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+  await screenshotOf(page, name);
 }
 
 /** A real PNG of a warm gradient, stored without compression so it is a few megabytes. */
@@ -70,7 +70,7 @@ describe('fan clubs and paid calls in Chromium', () => {
       ['cleo', cleo],
       ['dev', dev],
     ] as const)
-      await p?.screenshot({ path: `e2e/screenshots/fan-club-failed-${n}.png` });
+      if (p) await screenshotOf(p, `fan-club-failed-${n}`);
   });
   afterAll(async () => {
     for (const c of contexts) await c.close();

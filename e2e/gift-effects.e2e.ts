@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, signIn } from './app-steps';
-import { startApp, type AppHarness } from './harness';
+import { screenshotOf, startApp, type AppHarness } from './harness';
 
 /** Two users in the audio room r200: Ava sends, Ben watches. */
 const AVA = { id: 'u-1001', email: 'ava@velvo.test' };
@@ -94,7 +94,7 @@ describe('gifts in a room, seen from two browsers', () => {
       expect([r! > 200, g! < 60, b! < 60, a! > 200]).toEqual([true, true, true, true]);
     }
     await app.screenshot('gift-svga-playing');
-    await ben.screenshot({ path: 'e2e/screenshots/gift-svga-playing-ben.png' });
+    await screenshotOf(ben, 'gift-svga-playing-ben');
     await expect.poll(() => balance(ava), { timeout: 10_000 }).toBe('3995');
     await ava.getByTestId('svga-gift-overlay').waitFor({ state: 'detached', timeout: 10_000 });
   });

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startAppServer, type AppServer } from '../server/app-server';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path';
 
@@ -25,6 +25,14 @@ export interface AppHarness {
   control(path: string, body?: unknown): Promise<Response>;
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
+}
+
+/** Saves a picture of a page or of one element as `e2e/screenshots/<name>.png`; resolves to its path. */
+export async function screenshotOf(target: Page | Locator, name: string): Promise<string> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = join(SCREENSHOT_DIR, `${name}.png`);
+  await target.screenshot({ path: file });
+  return file;
 }
 
 /**
@@ -57,12 +65,7 @@ export async function startApp(options: { staticDir?: string } = {}): Promise<Ap
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body ?? {}),
       }),
-    async screenshot(name) {
-      mkdirSync(SCREENSHOT_DIR, { recursive: true });
-      const file = join(SCREENSHOT_DIR, `${name}.png`);
-      await page.screenshot({ path: file });
-      return file;
-    },
+    screenshot: (name) => screenshotOf(page, name),
     async close() {
       await browser.close();
       await server.close();

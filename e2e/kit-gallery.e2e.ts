@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GALLERY_DIST, startApp, type AppHarness } from './harness';
+import { GALLERY_DIST, screenshotOf, startApp, type AppHarness } from './harness';
 
 describe('kit gallery in Chromium', () => {
   let app: AppHarness;
@@ -32,7 +32,7 @@ describe('kit gallery in Chromium', () => {
     for (const id of ids) {
       const section = app.page.locator(`section[data-gallery="${id}"]`);
       await section.scrollIntoViewIfNeeded();
-      await section.screenshot({ path: `e2e/screenshots/gallery-${id}.png` });
+      await screenshotOf(section, `gallery-${id}`);
     }
     expect(app.pageErrors).toEqual([]);
   });
@@ -43,7 +43,7 @@ describe('kit gallery in Chromium', () => {
     // The dialogs section also shows the dialog statically; the live one is the last.
     const live = page.getByText('Leave the room?').last();
     await live.waitFor();
-    await page.screenshot({ path: 'e2e/screenshots/gallery-dialog-open.png' });
+    await screenshotOf(page, 'gallery-dialog-open');
     await page.getByRole('button', { name: 'Leave' }).last().click();
     await page.getByTestId('dialog-result').getByText('Last result: true').waitFor();
   });

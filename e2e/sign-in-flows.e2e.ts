@@ -1,10 +1,10 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, rgbPng, SEED_PASSWORD } from './app-steps';
-import { startApp, type AppHarness } from './harness';
+import { screenshotOf, startApp, type AppHarness } from './harness';
 
 /** A small striped PNG for the photo pick. */
 function pngFile(): string {
@@ -39,8 +39,7 @@ describe('sign-in and onboarding in Chromium', () => {
     if (options.afterToast) await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 6_000 });
     // Let entry slides settle before the picture.
     await page.waitForTimeout(600);
-    mkdirSync(join('e2e', 'screenshots'), { recursive: true });
-    await page.screenshot({ path: join('e2e', 'screenshots', `auth-${name}.png`) });
+    await screenshotOf(page, `auth-${name}`);
   };
 
   async function lastCode(email: string, kind: 'verify' | 'reset'): Promise<string> {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { submitSignIn, until } from './app-steps';
-import { startApp, type AppHarness } from './harness';
+import { screenshotOf, startApp, type AppHarness } from './harness';
 
 /**
  * SVGA movies play in the real build under the page's content security policy: the room frames
@@ -77,7 +77,7 @@ describe('SVGA under the content security policy', () => {
       15_000,
     );
 
-    await frame.screenshot({ path: 'e2e/screenshots/svga-under-policy-room-frame.png' });
+    await screenshotOf(frame, 'svga-under-policy-room-frame');
     await app.screenshot('svga-under-policy-feed');
 
     const violations = await page.evaluate(

@@ -12,7 +12,7 @@ import {
   settled,
   signIn,
 } from './app-steps';
-import { startApp, type AppHarness } from './harness';
+import { screenshotOf, startApp, type AppHarness } from './harness';
 
 /**
  * Interaction in a video room with two browsers: chat with a mention, a floating emoji, a kick with a
@@ -84,7 +84,7 @@ describe('video room interaction in Chromium', () => {
     await liveRoom(host).getByTestId('room-bottom-bar').getByRole('button', { name: 'Mic on' }).waitFor();
     await bar.getByRole('button', { name: 'Send gift' }).waitFor();
     await settled(viewer);
-    await viewer.screenshot({ path: 'e2e/screenshots/video-room-bottom-bar-viewer.png' });
+    await screenshotOf(viewer, 'video-room-bottom-bar-viewer');
   });
 
   it('a chat line with a mention reaches the host with the "mentioned you" notice', async () => {
@@ -93,7 +93,7 @@ describe('video room interaction in Chromium', () => {
     await input.pressSequentially('hey @av');
     await viewer.getByTestId('mention-suggestion').filter({ hasText: 'Ava Lima' }).waitFor();
     await settled(viewer);
-    await viewer.screenshot({ path: 'e2e/screenshots/video-room-mention-suggestions.png' });
+    await screenshotOf(viewer, 'video-room-mention-suggestions');
     await viewer.getByTestId('mention-suggestion').filter({ hasText: 'Ava Lima' }).click();
     await input.pressSequentially('welcome!');
     expect(await input.inputValue()).toBe('hey @Ava Lima welcome!');
@@ -107,7 +107,7 @@ describe('video room interaction in Chromium', () => {
       .first()
       .waitFor();
     await settled(host);
-    await host.screenshot({ path: 'e2e/screenshots/video-room-mention-notice.png' });
+    await screenshotOf(host, 'video-room-mention-notice');
   });
 
   it('the viewer follows the host from the heart; the host opens the audience sheet', async () => {
@@ -120,7 +120,7 @@ describe('video room interaction in Chromium', () => {
     expect(await panel.getByTestId('audience-row').count()).toBe(1);
     await panel.getByTestId('audience-row').filter({ hasText: 'Ben' }).waitFor();
     await settled(host);
-    await host.screenshot({ path: 'e2e/screenshots/video-room-audience-panel.png' });
+    await screenshotOf(host, 'video-room-audience-panel');
     // A row opens the member's card; its "Mention" starts a message to them in this room.
     await panel.getByTestId('audience-row').filter({ hasText: 'Ben' }).click();
     await panel.waitFor({ state: 'detached' });
@@ -138,7 +138,7 @@ describe('video room interaction in Chromium', () => {
     expect(await ask(ben, 'send-room-emoji', { roomId, emojiId: 'heart' })).toMatchObject({ success: true });
     await host.getByTestId('floating-emoji').first().waitFor({ timeout: 5000 });
     await viewer.getByTestId('floating-emoji').first().waitFor({ timeout: 5000 });
-    await host.screenshot({ path: 'e2e/screenshots/video-room-emoji.png' });
+    await screenshotOf(host, 'video-room-emoji');
     // It leaves after its flight; the chat keeps the emoji line.
     await host.getByTestId('floating-emoji').first().waitFor({ state: 'detached', timeout: 6000 });
     await chatLine(host, 'sent an emoji').first().waitFor();
@@ -174,7 +174,7 @@ describe('video room interaction in Chromium', () => {
       .first()
       .waitFor({ timeout: 10_000 });
     expect(await liveRoom(viewer).count()).toBe(0);
-    await viewer.screenshot({ path: 'e2e/screenshots/video-room-kicked-rejoin.png' });
+    await screenshotOf(viewer, 'video-room-kicked-rejoin');
   });
 
   it('no page error', () => {

@@ -9,7 +9,7 @@ import {
   settled,
   signIn,
 } from './app-steps';
-import { startApp, type AppHarness } from './harness';
+import { screenshotOf, startApp, type AppHarness } from './harness';
 
 /**
  * The video room end to end on one machine: the build has no media server setting, so the host sees
@@ -76,7 +76,7 @@ describe('video room in Chromium', () => {
     await settled(host);
     await settled(viewer);
     await app.screenshot('video-room-host');
-    await viewer.screenshot({ path: 'e2e/screenshots/video-room-viewer.png' });
+    await screenshotOf(viewer, 'video-room-viewer');
   });
 
   it('the viewer minimises into the mini window and restores the room with its chat', async () => {
@@ -85,7 +85,7 @@ describe('video room in Chromium', () => {
     await viewer.getByRole('heading', { name: 'Home' }).waitFor();
     await viewer.getByTestId('mini-window').waitFor();
     await settled(viewer);
-    await viewer.screenshot({ path: 'e2e/screenshots/video-room-mini-window.png' });
+    await screenshotOf(viewer, 'video-room-mini-window');
     await viewer.getByTestId('mini-window').click();
     await liveRoom(viewer).waitFor();
     await chatLine(viewer, 'welcome Ben').waitFor();

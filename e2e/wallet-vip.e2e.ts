@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hook, roomSocketsOf, signInToHomeRoute, until } from './app-steps';
-import { PHONE, startApp, type AppHarness } from './harness';
+import { PHONE, screenshotOf, startApp, type AppHarness } from './harness';
 
 /** Needs a build with VITE_E2E_HOOKS=1 (the page openers of `src/e2e-hooks.ts`). */
 
@@ -148,15 +148,15 @@ describe('wallet and VIP in Chromium', () => {
       await page.getByPlaceholder('Enter 6-digit ID...').fill('100001');
       await page.getByTestId('found-customer').filter({ hasText: 'Ava Lima' }).waitFor();
       await page.getByPlaceholder('Enter Diamond').fill('250');
-      await page.screenshot({ path: 'e2e/screenshots/wallet-transfer-form.png' });
+      await screenshotOf(page, 'wallet-transfer-form');
       await page.getByRole('button', { name: 'Transfer Now' }).click();
       const confirm = page.getByTestId('transfer-confirm');
       await confirm.waitFor();
       await expect(confirm.textContent()).resolves.toMatch(/Ava Lima.*ID 100001.*250 diamonds/);
-      await page.screenshot({ path: 'e2e/screenshots/wallet-transfer-confirm.png' });
+      await screenshotOf(page, 'wallet-transfer-confirm');
       await confirm.getByRole('button', { name: 'Transfer' }).click();
       await page.getByText('Transfer Successful').waitFor();
-      await page.screenshot({ path: 'e2e/screenshots/wallet-transfer-done.png' });
+      await screenshotOf(page, 'wallet-transfer-done');
       await until(async () => (await stock.textContent()) === '49,750', 'the stock after the transfer');
 
       // The receiver's open wallet history follows "wallet-updated".
@@ -171,7 +171,7 @@ describe('wallet and VIP in Chromium', () => {
       await settled(page, 'trading-history');
       await page.getByTestId('trading-row').first().waitFor();
       await expect(page.getByTestId('trading-row').first().textContent()).resolves.toContain('Ava Lima');
-      await page.screenshot({ path: 'e2e/screenshots/wallet-trading-history.png' });
+      await screenshotOf(page, 'wallet-trading-history');
     } finally {
       await seller.close();
     }
