@@ -1,9 +1,6 @@
-import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { startAppServer } from '../server/app-server';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium-path';
+import { resolve } from 'node:path';
+import { openBenchPage } from './bench-page';
+import { median } from './stats';
 
 // The video room's chat under a burst of 100 messages a second for 10 s in Chromium at 4x CPU
 // throttling: long frames (over 50 ms), the 95th-percentile frame time and the DOM nodes at the end,
@@ -23,32 +20,9 @@ export interface ChatBurstBench {
   bare: ChatSample;
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
-
 export async function chatBurstBench(outRoot: string): Promise<ChatBurstBench> {
-  const outDir = join(outRoot, 'chat');
-  await build({
-    configFile: false,
-    root: resolve('bench/chat'),
-    logLevel: 'warn',
-    plugins: [react()],
-    define: {
-      __DEV_API_BASE_URL__: JSON.stringify(''),
-      __APP_VERSION__: JSON.stringify('0.0.0'),
-      __APP_BUILD__: JSON.stringify('1'),
-    },
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await startAppServer({ port: 0, staticDir: outDir });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const bench = await openBenchPage(outRoot, 'chat');
+  const { server, browser } = bench;
   const samples: { app: ChatSample[]; bare: ChatSample[] } = { app: [], bare: [] };
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -67,8 +41,7 @@ export async function chatBurstBench(outRoot: string): Promise<ChatBurstBench> {
       }
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await bench.close();
   }
   const pick = (list: ChatSample[]): ChatSample => ({
     longFrames: median(list.map((s) => s.longFrames)),

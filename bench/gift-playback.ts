@@ -1,9 +1,4 @@
-import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { startAppServer } from '../server/app-server';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium-path';
+import { openBenchPage } from './bench-page';
 
 // 20 queued SVGA gifts played back to back in Chromium at 4x CPU throttling: long frames (over
 // 50 ms), the 95th-percentile frame and the JS heap after, for the room's animated-gift layer and
@@ -18,25 +13,11 @@ export interface GiftSample {
 }
 
 export async function giftPlaybackBench(outRoot: string): Promise<{ app: GiftSample; bare: GiftSample }> {
-  const outDir = join(outRoot, 'gifts');
-  await build({
-    configFile: false,
-    root: resolve('bench/gifts'),
-    logLevel: 'warn',
-    plugins: [react()],
-    define: {
-      __DEV_API_BASE_URL__: JSON.stringify(''),
-      __APP_VERSION__: JSON.stringify('0.0.0'),
-      __APP_BUILD__: JSON.stringify('1'),
-    },
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await startAppServer({ port: 0, staticDir: outDir });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc', '--enable-precise-memory-info'],
-  });
+  const bench = await openBenchPage(outRoot, 'gifts', [
+    '--js-flags=--expose-gc',
+    '--enable-precise-memory-info',
+  ]);
+  const { server, browser } = bench;
   const out: Partial<Record<'app' | 'bare', GiftSample>> = {};
   try {
     for (const mode of ['app', 'bare'] as const) {
@@ -53,8 +34,7 @@ export async function giftPlaybackBench(outRoot: string): Promise<{ app: GiftSam
       await context.close();
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await bench.close();
   }
   return { app: out.app!, bare: out.bare! };
 }

@@ -1,21 +1,11 @@
-import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { startAppServer } from '../server/app-server';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium-path';
+import { openBenchPage } from './bench-page';
+import { median } from './stats';
 
 // The home feed's grid against a bare React list in Chromium: first committed render of 60 cards, and
 // time per count update over a 100-event burst (each update committed before the next). Medians of
 // several page loads, app and bare alternating in the same run.
 
 const RUNS = Number(process.env.BENCH_FEED_RUNS ?? 7);
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
 
 interface Sample {
   firstRenderMs: number;
@@ -28,25 +18,8 @@ export interface FeedBench {
 }
 
 export async function homeFeedBench(outRoot: string): Promise<FeedBench> {
-  const outDir = join(outRoot, 'feed');
-  await build({
-    configFile: false,
-    root: resolve('bench/feed'),
-    logLevel: 'warn',
-    plugins: [react()],
-    define: {
-      __DEV_API_BASE_URL__: JSON.stringify(''),
-      __APP_VERSION__: JSON.stringify('0.0.0'),
-      __APP_BUILD__: JSON.stringify('1'),
-    },
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await startAppServer({ port: 0, staticDir: outDir });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const bench = await openBenchPage(outRoot, 'feed');
+  const { server, browser } = bench;
   const samples: { app: Sample[]; bare: Sample[] } = { app: [], bare: [] };
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -63,8 +36,7 @@ export async function homeFeedBench(outRoot: string): Promise<FeedBench> {
       }
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await bench.close();
   }
   const pick = (list: Sample[]): Sample => ({
     firstRenderMs: median(list.map((s) => s.firstRenderMs)),
