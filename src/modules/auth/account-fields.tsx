@@ -1,7 +1,10 @@
+import type { ReactNode } from 'react';
 import { BasicColors, Luxe } from '../../shared/theme/luxe';
 import { LuxeType } from '../../shared/theme/luxe-type';
 import { InkWell } from '../../shared/widgets/base/ink-well';
 import { TintedSvg } from '../../shared/widgets/icon/tinted-svg';
+import { withAlpha } from '../../shared/theme/color';
+import { assetUrl } from '../../shared/utils/asset-url';
 import './create-account.css';
 
 /** Dims a field that can be locked (only fields that take part in locking carry an opacity). */
@@ -62,5 +65,37 @@ export function GenderCard(props: { label: string; selected: boolean; locked?: b
         {props.label}
       </span>
     </InkWell>
+  );
+}
+
+/** The round photo with its camera badge: the ring and the badge each have their own label and action. */
+export function PhotoPicker(props: {
+  photo: ReactNode;
+  picked: boolean;
+  ring: { label: string; onTap: () => void };
+  badge: { label: string; onTap: () => void };
+}) {
+  return (
+    <div className="create-account__photo-wrap">
+      <InkWell
+        label={props.ring.label}
+        onTap={props.ring.onTap}
+        radius="50%"
+        className="create-account__ring"
+      >
+        <span className="create-account__photo" data-picked={props.picked ? true : undefined}>
+          {props.photo}
+        </span>
+      </InkWell>
+      <InkWell
+        label={props.badge.label}
+        onTap={props.badge.onTap}
+        radius="50%"
+        className="create-account__camera"
+        style={{ backgroundImage: Luxe.foil.css, boxShadow: `0 0 0 3px ${withAlpha(Luxe.base, 1)}` }}
+      >
+        <img src={assetUrl('assets/icons/fileCamera.svg')} alt="" width={18} height={18} />
+      </InkWell>
+    </div>
   );
 }

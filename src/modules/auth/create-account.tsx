@@ -5,18 +5,15 @@ import { useOwned } from '../../platform/lifecycle/use-owned';
 import { registry } from '../../platform/registry';
 import { RouteNames } from '../../shared/config/app-routes';
 import { UserController } from '../../shared/controllers/user-controller';
-import { withAlpha } from '../../shared/theme/color';
 import { Luxe } from '../../shared/theme/luxe';
 import { LuxeType } from '../../shared/theme/luxe-type';
-import { InkWell } from '../../shared/widgets/base/ink-well';
 import { LuxeHeader } from '../../shared/widgets/base/luxe/luxe-header';
 import { CustomButton } from '../../shared/widgets/custom-button';
 import { CustomTextField } from '../../shared/widgets/custom-text-field';
 import { UserAvatar } from '../../shared/widgets/user-avatar/user-avatar';
 import { customImagePicker, type ImagePickSource } from '../../shared/utils/custom-image-picker';
-import { assetUrl } from '../../shared/utils/asset-url';
 import { customSnackBar } from '../../shared/utils/custom-snack-bar';
-import { GenderCard, PickerField } from './account-fields';
+import { GenderCard, PhotoPicker, PickerField } from './account-fields';
 import { AuthPage, useLeaveBack, useMountedRef } from './auth-page';
 import { BIO_LIMIT, dobPickerRange } from './auth-rules';
 import { CreateAccountForm } from './create-account-form';
@@ -72,27 +69,12 @@ export const CreateAccount = observer(function CreateAccount({
 
   return (
     <AuthPage header={<LuxeHeader title={title} onBack={back} />} testId="create-account">
-      <div className="create-account__photo-wrap">
-        <InkWell
-          label="Choose a photo"
-          onTap={() => void pick('gallery')}
-          radius="50%"
-          className="create-account__ring"
-        >
-          <span className="create-account__photo" data-picked={form.photoUrl ? true : undefined}>
-            {photo}
-          </span>
-        </InkWell>
-        <InkWell
-          label="Take a photo"
-          onTap={() => void pick('camera')}
-          radius="50%"
-          className="create-account__camera"
-          style={{ backgroundImage: Luxe.foil.css, boxShadow: `0 0 0 3px ${withAlpha(Luxe.base, 1)}` }}
-        >
-          <img src={assetUrl('assets/icons/fileCamera.svg')} alt="" width={18} height={18} />
-        </InkWell>
-      </div>
+      <PhotoPicker
+        photo={photo}
+        picked={Boolean(form.photoUrl)}
+        ring={{ label: 'Choose a photo', onTap: () => void pick('gallery') }}
+        badge={{ label: 'Take a photo', onTap: () => void pick('camera') }}
+      />
       <CustomTextField
         label="Your Name"
         hint="Tascos al pastor"

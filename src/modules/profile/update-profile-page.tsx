@@ -9,10 +9,8 @@ import { UserController } from '../../shared/controllers/user-controller';
 import { withAlpha } from '../../shared/theme/color';
 import { Luxe } from '../../shared/theme/luxe';
 import { LuxeType } from '../../shared/theme/luxe-type';
-import { assetUrl } from '../../shared/utils/asset-url';
 import { customImagePicker, type ImagePickSource } from '../../shared/utils/custom-image-picker';
 import { customSnackBar } from '../../shared/utils/custom-snack-bar';
-import { InkWell } from '../../shared/widgets/base/ink-well';
 import { LuxeHeader } from '../../shared/widgets/base/luxe/luxe-header';
 import { GhostPill } from '../../shared/widgets/base/velvo/ghost-pill';
 import { NeonPill } from '../../shared/widgets/base/velvo/neon-pill';
@@ -22,7 +20,7 @@ import { CustomButton } from '../../shared/widgets/custom-button';
 import { CustomTextField } from '../../shared/widgets/custom-text-field';
 import { useCloseRoute, VelvoDialog } from '../../shared/widgets/dialogs/velvo-dialog';
 import { UserAvatar } from '../../shared/widgets/user-avatar/user-avatar';
-import { GenderCard, PickerField } from '../auth/account-fields';
+import { GenderCard, PhotoPicker, PickerField } from '../auth/account-fields';
 import { AuthPage, useMountedRef } from '../auth/auth-page';
 import { BIO_LIMIT, dobPickerRange } from '../auth/auth-rules';
 import { showCountrySheet } from '../auth/country-sheet';
@@ -162,27 +160,12 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen() {
       }
       testId="update-profile"
     >
-      <div className="create-account__photo-wrap">
-        <InkWell
-          label="Change photo"
-          onTap={() => void pickPhoto()}
-          radius="50%"
-          className="create-account__ring"
-        >
-          <span className="create-account__photo" data-picked={form.photoUrl ? true : undefined}>
-            {photo}
-          </span>
-        </InkWell>
-        <InkWell
-          label="Choose photo"
-          onTap={() => void pickPhoto()}
-          radius="50%"
-          className="create-account__camera"
-          style={{ backgroundImage: Luxe.foil.css, boxShadow: `0 0 0 3px ${withAlpha(Luxe.base, 1)}` }}
-        >
-          <img src={assetUrl('assets/icons/fileCamera.svg')} alt="" width={18} height={18} />
-        </InkWell>
-      </div>
+      <PhotoPicker
+        photo={photo}
+        picked={Boolean(form.photoUrl)}
+        ring={{ label: 'Change photo', onTap: () => void pickPhoto() }}
+        badge={{ label: 'Choose photo', onTap: () => void pickPhoto() }}
+      />
       <div
         onFocusCapture={() => form.focusName()}
         style={{ display: 'flex', flexDirection: 'column', gap: 14 }}
