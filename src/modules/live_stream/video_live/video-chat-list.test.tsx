@@ -33,3 +33,26 @@ describe('the chat list', () => {
     expect(lines[lines.length - 1]!.textContent).toContain('line 999');
   });
 });
+
+describe('mentions in a chat line', () => {
+  it('draws each stored mention as its own tappable piece that opens the mentioned user, not the sender', () => {
+    const chat = observable.array<ChatEntry>([
+      {
+        senderId: 's',
+        senderName: 'Sam',
+        text: 'hi @Ann and @Anna',
+        mentions: '[{"userId":"u2","name":"Anna"},{"userId":"u1","name":"Ann"}]',
+      },
+    ]);
+    const taps: ChatEntry[] = [];
+    const { container } = render(<VideoChatList chat={chat} onTapSender={(e) => taps.push(e)} />);
+    const pieces = [...container.querySelectorAll<HTMLElement>('[data-testid="chat-mention"]')];
+    expect(pieces.map((p) => [p.textContent, p.dataset['userId']])).toEqual([
+      ['@Ann', 'u1'],
+      ['@Anna', 'u2'],
+    ]);
+    expect(pieces[0]!.style.fontWeight).toBe('800');
+    act(() => pieces[1]!.click());
+    expect(taps).toEqual([{ senderId: 'u2', senderName: 'Anna' }]);
+  });
+});

@@ -1,20 +1,29 @@
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import type { IObservableArray } from 'mobx';
-import { chatLineKind, entryText, levelOf, type ChatEntry } from './models/video-chat-entry';
+import type { MentionRef } from '../../../shared/models/mention-ref';
+import { mentionSpans } from '../../../shared/widgets/mention-text/mention-spans';
+import { chatLineKind, entryText, levelOf, mentionRefsFrom, type ChatEntry } from './models/video-chat-entry';
 
 /** How many of the newest lines are drawn; older ones stay in memory only. */
 export const CHAT_WINDOW = 40;
 
 const SHADOW = '0 1px 2px rgba(0,0,0,.6)';
 
-/** One chat line: badges, name and text, all of it plain text (never markup). */
+/** The entry a tap on a mention stands for: the mentioned user as the line's sender. */
+function mentionedEntry(m: MentionRef): ChatEntry {
+  return { senderId: m.userId, senderName: m.name };
+}
+
+/** One chat line: badges, name and text, all of it plain text (never markup); mentions in blue. */
 export const ChatLine = memo(function ChatLine({
   entry,
   onTapSender,
+  onTapMention,
 }: {
   entry: ChatEntry;
   onTapSender?: (entry: ChatEntry) => void;
+  onTapMention?: (mention: MentionRef) => void;
 }) {
   const kind = chatLineKind(entry);
   const name = entryText(entry, 'senderName', 'Unknown');
@@ -82,14 +91,17 @@ export const ChatLine = memo(function ChatLine({
       ) : kind === 'emoji' ? (
         <span style={{ color: '#FF94E7', textShadow: SHADOW }}>sent an emoji</span>
       ) : (
-        <span
-          style={{
-            color: kind === 'join' ? '#8F7F9B' : '#fff',
-            fontWeight: kind === 'join' ? 600 : 500,
-            textShadow: svipStyled ? undefined : SHADOW,
-          }}
-        >
-          {entryText(entry, 'text')}
+        <span>
+          {mentionSpans(
+            entryText(entry, 'text'),
+            kind === 'join' ? [] : mentionRefsFrom(entry['mentions']),
+            {
+              color: kind === 'join' ? '#8F7F9B' : '#fff',
+              fontWeight: kind === 'join' ? 600 : 500,
+              textShadow: svipStyled ? undefined : SHADOW,
+            },
+            onTapMention,
+          )}
         </span>
       )}
     </div>
@@ -152,6 +164,14 @@ export const VideoChatList = observer(function VideoChatList({
             key={first + i}
             entry={entry}
             onTapSender={onTapSender && (canTap?.(entry) ?? true) ? onTapSender : undefined}
+            onTapMention={
+              onTapSender
+                ? (m) => {
+                    const target = mentionedEntry(m);
+                    if (canTap?.(target) ?? true) onTapSender(target);
+                  }
+                : undefined
+            }
           />
         ))}
       </div>

@@ -1,50 +1,10 @@
 import { MentionRef } from '../../models/mention-ref';
 
+// The composing helpers are the shared pure ones; the composer's own list rules stay here.
+export { activeMentions, insertMention, MAX_MENTIONS_PER_MESSAGE, mentionQuery } from '../../utils/mentions';
+
 /** At most this many people are offered at a time while typing "@". */
 export const MAX_MENTION_SUGGESTIONS = 6;
-/** At most this many people are sent as mentioned with one message. */
-export const MAX_MENTIONS_PER_MESSAGE = 5;
-
-const isSpace = (ch: string) => /\s/.test(ch);
-
-/**
- * The "@" query being typed at the cursor: the text between the last "@" before the cursor and the
- * cursor, when that "@" opens the text or follows whitespace and nothing between is whitespace;
- * null otherwise. "@" alone gives the empty query.
- */
-export function mentionQuery(text: string, cursor: number): string | null {
-  if (cursor < 0 || cursor > text.length) return null;
-  const at = text.lastIndexOf('@', cursor - 1);
-  if (at < 0 || cursor === 0) return null;
-  if (at > 0 && !isSpace(text.charAt(at - 1))) return null;
-  const query = text.slice(at + 1, cursor);
-  return /\s/.test(query) ? null : query;
-}
-
-/**
- * Puts "@" + name + " " in place of the "@" query before the cursor (or at the cursor when there is
- * no "@" before it), and gives the new text and the cursor right after the inserted space.
- */
-export function insertMention(text: string, cursor: number, name: string): { text: string; cursor: number } {
-  const at = Math.min(Math.max(cursor, 0), text.length);
-  const start = at > 0 ? text.lastIndexOf('@', at - 1) : -1;
-  const from = start < 0 ? at : start;
-  const inserted = `@${name} `;
-  return { text: text.slice(0, from) + inserted + text.slice(at), cursor: from + inserted.length };
-}
-
-/** The picked people still written in the text, each once, in picked order, at most five. */
-export function activeMentions(text: string, picked: readonly MentionRef[]): MentionRef[] {
-  const taken: MentionRef[] = [];
-  const ids = new Set<string>();
-  for (const m of picked) {
-    if (taken.length >= MAX_MENTIONS_PER_MESSAGE) break;
-    if (ids.has(m.userId) || !text.includes(`@${m.name}`)) continue;
-    ids.add(m.userId);
-    taken.push(m);
-  }
-  return taken;
-}
 
 /** The first six candidates whose name holds the query, ignoring case; none without a query. */
 export function mentionSuggestions(candidates: readonly MentionRef[], query: string | null): MentionRef[] {

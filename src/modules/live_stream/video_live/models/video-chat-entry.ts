@@ -1,4 +1,5 @@
 import { MentionRef } from '../../../../shared/models/mention-ref';
+import { mentionsMe } from '../../../../shared/utils/mentions';
 import { anyText, isJsonMap, type JsonMap } from '../../../../shared/utils/json-read';
 
 /** One line of the room's chat, as text keys and text values (see the keys below). */
@@ -41,31 +42,9 @@ function firstText(...values: unknown[]): string {
   return '';
 }
 
-/** The valid mentions of a value: a list (or the JSON text of one) of {userId, name}, both non-empty. */
+/** The valid mentions of a socket payload's list or of a chat entry's stored JSON text. */
 export function mentionRefsFrom(value: unknown): MentionRef[] {
-  let list: unknown = value;
-  if (typeof value === 'string') {
-    try {
-      list = JSON.parse(value) as unknown;
-    } catch {
-      return [];
-    }
-  }
-  if (!Array.isArray(list)) return [];
-  const out: MentionRef[] = [];
-  for (const e of list) {
-    if (!isJsonMap(e)) continue;
-    const userId = scalarText(e['userId']).trim();
-    const name = scalarText(e['name']).trim();
-    if (userId && name) out.push(new MentionRef(userId, name));
-  }
-  return out;
-}
-
-/** True when someone else's line mentions the signed-in user. */
-export function mentionsMe(mentions: readonly MentionRef[], ownId: string, senderId: string): boolean {
-  if (ownId === '' || senderId === ownId) return false;
-  return mentions.some((m) => m.userId === ownId);
+  return MentionRef.listFrom(value);
 }
 
 /** The join line of a user entering the room. */
@@ -114,7 +93,7 @@ export function roomMessageEntry(
     svipLevel: firstText(sender['svipLevel']) || '0',
   };
   if (moderator) entry['isModerator'] = 'true';
-  if (mentions.length > 0) entry['mentions'] = JSON.stringify(mentions.map((m) => m.toJson()));
+  if (mentions.length > 0) entry['mentions'] = MentionRef.encode(mentions);
   if (mentioned) entry['mentionedMe'] = 'true';
   return { entry, mentionedMe: mentioned };
 }

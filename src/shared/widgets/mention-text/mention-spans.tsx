@@ -1,0 +1,56 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { MentionRef } from '../../models/mention-ref';
+import { argb } from '../../theme/color';
+import { splitMentions } from '../../utils/mentions';
+
+/** The colour that marks a mention in a chat line (light blue). */
+export const MENTION_COLOR = argb(0xff8ec5ff);
+
+/**
+ * The inline pieces of a chat text: plain text in the base style, each mention as "@" + name in
+ * light blue at weight 800, tappable as a whole. Text is always drawn as text, never as markup.
+ */
+export function mentionSpans(
+  text: string,
+  mentions: readonly MentionRef[],
+  baseStyle: CSSProperties,
+  onTap?: (mention: MentionRef) => void,
+): ReactNode[] {
+  return splitMentions(text, mentions).map((seg, i) => {
+    const mention = seg.mention;
+    if (!mention) {
+      return (
+        <span key={i} style={baseStyle}>
+          {seg.text}
+        </span>
+      );
+    }
+    return (
+      <span
+        key={i}
+        data-testid="chat-mention"
+        data-user-id={mention.userId}
+        role={onTap ? 'button' : undefined}
+        onClick={
+          onTap
+            ? (e) => {
+                // The line's own tap (its sender) must not also fire.
+                e.stopPropagation();
+                onTap(mention);
+              }
+            : undefined
+        }
+        style={{
+          ...baseStyle,
+          display: 'inline-block',
+          verticalAlign: 'baseline',
+          color: MENTION_COLOR,
+          fontWeight: 800,
+          cursor: onTap ? 'pointer' : undefined,
+        }}
+      >
+        {seg.text}
+      </span>
+    );
+  });
+}
