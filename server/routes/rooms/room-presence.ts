@@ -52,6 +52,11 @@ export class RoomPresence {
     this.io.to(roomChannel(roomId)).emit(event, payload);
   }
 
+  /** Sends one event to every connection of one user, and to nobody else. */
+  toUser(userId: string, event: string, payload: unknown): void {
+    this.io.to(userChannel(userId)).emit(event, payload);
+  }
+
   /** Puts the user in the audience (the host is never in it); true when that changed it. */
   addToAudience(r: StandInRoom, userId: string): boolean {
     if (!r.joinedUsers.includes(userId)) r.joinedUsers.push(userId);

@@ -3,6 +3,7 @@ import type { ServerState } from '../../server-state';
 import { bodyOf, notFound } from '../route-helpers';
 import type { RoomGuards } from './room-guards';
 import type { RoomPresence } from './room-presence';
+import { noFreeSeat, seatKickRefusal, seatQueueHolders } from './audio-seat-rules';
 import {
   findPerson,
   isModerator,
@@ -47,9 +48,14 @@ export function registerSeatRoutes(
     inRoom((ctx, r, user) => {
       const n = seatNumberOf(bodyOf(ctx));
       if (n === null) return seatFail(400, 'seatNumber is required', 'INVALID_SEAT', ctx.path);
-      if (!r.allowGuest && user.id !== r.hostUserId)
+      // Request mode holds back listeners only: the host and a seated guest (moving, or answered
+      // twice for one approval) go on to the seat checks.
+      if (!r.allowGuest && user.id !== r.hostUserId && !r.seats.some((x) => x.userId === user.id))
         return seatFail(403, 'Request a seat from the host', 'SEAT_REQUEST_REQUIRED', ctx.path);
       const refused = seatTaker(r, user.id, n);
+      // A taken seat in a room with no seat left to move to is a full room.
+      if (refused && (refused.body as { code?: string }).code === 'SEAT_TAKEN' && noFreeSeat(r))
+        return seatFail(409, 'All seats are taken', 'NO_FREE_SEAT', ctx.path);
       if (refused) return refused;
       takeSeat(r, user.id, n);
       seatUpdated(r, 'join', n, user.id);
@@ -86,16 +92,21 @@ export function registerSeatRoutes(
         return envelope(null, done);
       }),
     );
-  seatAction(
+  api.patch(
     '/rooms/seat/:roomId/kick',
-    'KICK_SEAT',
-    (r, n) => {
-      if (!r.seats.some((x) => x.seatNumber === n)) return fail(400, 'Seat is empty', '');
-      r.seats = r.seats.filter((x) => x.seatNumber !== n);
-      return null;
-    },
-    'Removed from seat',
-    'kick',
+    inRoom((ctx, r, user) => {
+      const n = seatNumberOf(bodyOf(ctx));
+      if (n === null || n < 1 || n > r.totalSeats) return fail(400, 'Invalid seat number', ctx.path);
+      const seat = r.seats.find((x) => x.seatNumber === n);
+      if (!seat) return fail(400, 'Seat is empty', ctx.path);
+      const refused = seatKickRefusal(state, r, user, seat.userId);
+      if (refused) return fail(403, refused, ctx.path);
+      r.seats = r.seats.filter((x) => x !== seat);
+      seatUpdated(r, 'kick', n, seat.userId);
+      // Only the one removed hears that it was them.
+      presence.toUser(seat.userId, 'seat-kicked', { roomId: r.id, message: 'Removed from seat' });
+      return envelope(null, 'Removed from seat');
+    }),
   );
   seatAction(
     '/rooms/seat/:roomId/lock',
@@ -141,6 +152,17 @@ export function registerSeatRoutes(
         requestedAt: new Date().toISOString(),
       };
       r.guestRequests.push(g);
+      if (r.type === 'AUDIO') {
+        const p = findPerson(state, user.id);
+        for (const id of seatQueueHolders(state, r))
+          presence.toUser(id, 'guest-request-received', {
+            roomId: r.id,
+            requestId: g.requestId,
+            seatNumber: n,
+            user: { userId: user.id, displayName: p?.displayName ?? '', avatar: p?.avatar ?? '' },
+            totalPendingRequests: r.guestRequests.length,
+          });
+      }
       return envelope({ requestId: g.requestId, status: 'PENDING', seatNumber: n }, 'Request sent');
     }),
   );
@@ -151,6 +173,9 @@ export function registerSeatRoutes(
       const before = r.guestRequests.length;
       r.guestRequests = r.guestRequests.filter((g) => g.userId !== user.id);
       if (r.guestRequests.length === before) return fail(404, 'No pending request', ctx.path);
+      if (r.type === 'AUDIO')
+        for (const id of seatQueueHolders(state, r))
+          presence.toUser(id, 'guest-request-status', { roomId: r.id, status: 'CANCELLED', forQueue: true });
       return envelope(null, 'Request cancelled');
     }),
   );
@@ -196,6 +221,18 @@ export function registerSeatRoutes(
           if (!free) return fail(409, 'No free seat', ctx.path);
           takeSeat(r, g.userId, free);
           seatUpdated(r, 'join', free, g.userId);
+          presence.toUser(g.userId, 'guest-request-approved', {
+            roomId: r.id,
+            requestId: g.requestId,
+            seatNumber: free,
+            userId: g.userId,
+          });
+        } else if (r.type === 'AUDIO') {
+          presence.toUser(g.userId, 'guest-request-status', {
+            roomId: r.id,
+            requestId: g.requestId,
+            status: 'REJECTED',
+          });
         }
         return envelope(null, accept ? 'Request accepted' : 'Request rejected');
       }),

@@ -1,0 +1,222 @@
+import { io as connect, type Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startAppServer, type AppServer } from '../../app-server';
+import { authState } from '../auth-routes';
+import { makeRoom, roomState } from './room-state';
+
+type Payload = Record<string, unknown>;
+
+let server: AppServer;
+const sockets: Socket[] = [];
+
+const HOST = 'u-1001';
+const LISTENER = 'u-1002';
+const MOD = 'u-3001';
+const OTHER_MOD = 'u-3002';
+const ROOM = 'a900';
+
+async function tokenOf(userId: string): Promise<string> {
+  const res = await fetch(`${server.url}/__test/issue-token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userId }),
+  });
+  return ((await res.json()) as Payload)['token'] as string;
+}
+
+async function rest(method: string, path: string, userId: string, body?: unknown) {
+  const res = await fetch(`${server.url}/api/v1${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(userId)}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Payload };
+}
+
+/** A connection in the room that keeps what it hears; `next` resolves on the event itself. */
+async function member(userId: string) {
+  const socket = connect(server.url, {
+    path: '/socket.io/',
+    transports: ['websocket'],
+    extraHeaders: { authentication: await tokenOf(userId) },
+    forceNew: true,
+    reconnection: false,
+  });
+  sockets.push(socket);
+  const heard: string[] = [];
+  socket.onAny((event: string) => heard.push(event));
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+  const joined = new Promise((resolve) => socket.once('room-join', resolve));
+  socket.emit('join-room', { roomId: ROOM });
+  await joined;
+  return {
+    heard,
+    next: (event: string) => new Promise<Payload>((resolve) => socket.once(event, resolve)),
+    /** Resolves once everything the server sent this connection before now has arrived. */
+    flushed: () =>
+      new Promise<void>((resolve) => {
+        socket.once('room-state', () => resolve());
+        socket.emit('get-room-state', { roomId: ROOM });
+      }),
+  };
+}
+
+beforeAll(async () => {
+  server = await startAppServer({ port: 0, testMode: true });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.state.reset();
+  const rooms = roomState(server.state);
+  rooms.rooms.push(
+    makeRoom({
+      id: ROOM,
+      roomName: 'Seat rules',
+      type: 'AUDIO',
+      hostUserId: HOST,
+      totalSeats: 4,
+      seats: [{ seatNumber: 1, userId: HOST }],
+    }),
+  );
+  for (const [userId, permissions] of [
+    [MOD, ['KICK_SEAT', 'LOCK_SEAT', 'SEAT_QUEUE']],
+    [OTHER_MOD, ['MUTE']],
+  ] as const)
+    rooms.moderators.push({
+      roomId: ROOM,
+      hostUserId: HOST,
+      userId,
+      permissions: [...permissions],
+      createdAt: '',
+    });
+});
+afterEach(() => {
+  for (const s of sockets.splice(0)) s.disconnect();
+});
+
+const room = () => roomState(server.state).rooms.find((r) => r.id === ROOM)!;
+const join = (userId: string, seatNumber: number) =>
+  rest('PATCH', `/rooms/seat/${ROOM}/join`, userId, { seatNumber });
+const kick = (userId: string, seatNumber: number) =>
+  rest('PATCH', `/rooms/seat/${ROOM}/kick`, userId, { seatNumber });
+
+describe('taking a seat', () => {
+  it('answers each refusal with its code', async () => {
+    expect((await join(LISTENER, 2)).status).toBe(200);
+    const again = await join(LISTENER, 2);
+    expect([again.status, again.body['code']]).toEqual([400, 'ALREADY_SEATED']);
+    const taken = await join(MOD, 2);
+    expect([taken.status, taken.body['code']]).toEqual([409, 'SEAT_TAKEN']);
+
+    // Seats 3 and 4 go too: a taken seat now means a full room.
+    room().seatLocks = [3];
+    expect((await join(OTHER_MOD, 4)).status).toBe(200);
+    const full = await join(MOD, 2);
+    expect([full.status, full.body['code'], full.body['message']]).toEqual([
+      409,
+      'NO_FREE_SEAT',
+      'All seats are taken',
+    ]);
+
+    room().allowGuest = false;
+    const request = await join(MOD, 3);
+    expect([request.status, request.body['code']]).toEqual([403, 'SEAT_REQUEST_REQUIRED']);
+  });
+
+  it('lets a seated listener move, also in request mode, freeing the old seat', async () => {
+    await join(LISTENER, 2);
+    room().allowGuest = false;
+    expect((await join(LISTENER, 3)).status).toBe(200);
+    expect(room().seats).toEqual([
+      { seatNumber: 1, userId: HOST },
+      { seatNumber: 3, userId: LISTENER },
+    ]);
+  });
+});
+
+describe('removing from a seat', () => {
+  it.each([
+    ['a listener', LISTENER, 2, 403, 'Only the host or a moderator can do this'],
+    ['a moderator, the host', MOD, 1, 403, 'The host cannot be moderated'],
+    ['a moderator, another moderator', MOD, 3, 403, 'Moderators cannot act on other moderators'],
+    ['the host, their own seat', HOST, 1, 403, 'You cannot do this to yourself'],
+  ])('refuses %s', async (_who, actor, seatNumber, status, message) => {
+    await join(LISTENER, 2);
+    await join(OTHER_MOD, 3);
+    const refused = await kick(actor, seatNumber);
+    expect([refused.status, refused.body['message']]).toEqual([status, message]);
+    expect(room().seats).toHaveLength(3);
+  });
+
+  it('lets an SVIP 4 listener remove a moderator, never the host', async () => {
+    authState(server.state).users.find((u) => u.id === LISTENER)!.svipLevel = 4;
+    await join(OTHER_MOD, 3);
+    expect((await kick(LISTENER, 3)).status).toBe(200);
+    expect((await kick(LISTENER, 1)).body['message']).toBe('The host cannot be moderated');
+  });
+
+  it('tells the room the seat is free and only the one removed that it was them', async () => {
+    const guest = await member(LISTENER);
+    const watcher = await member(OTHER_MOD);
+    await join(LISTENER, 2);
+    const told = guest.next('seat-kicked');
+    const freed = watcher.next('seat-updated');
+    expect((await kick(MOD, 2)).status).toBe(200);
+    expect(await told).toEqual({ roomId: ROOM, message: 'Removed from seat' });
+    expect(await freed).toMatchObject({ action: 'kick', seatNumber: 2, userId: LISTENER });
+    await watcher.flushed();
+    expect(watcher.heard).not.toContain('seat-kicked');
+  });
+});
+
+describe('locks', () => {
+  it('keep the occupant and are refused to a moderator without LOCK_SEAT', async () => {
+    await join(LISTENER, 2);
+    expect((await rest('PATCH', `/rooms/seat/${ROOM}/lock`, OTHER_MOD, { seatNumber: 3 })).status).toBe(403);
+    expect((await rest('PATCH', `/rooms/seat/${ROOM}/lock`, MOD, { seatNumber: 2 })).status).toBe(200);
+    expect(room().seatLocks).toEqual([2]);
+    expect(room().seats).toContainEqual({ seatNumber: 2, userId: LISTENER });
+  });
+});
+
+describe('seat requests of an audio room', () => {
+  it('reach the queue holders, and the answer reaches only the requester', async () => {
+    room().allowGuest = false;
+    const host = await member(HOST);
+    const mod = await member(MOD);
+    const requester = await member(LISTENER);
+    const bystander = await member(OTHER_MOD);
+
+    const toHost = host.next('guest-request-received');
+    const toMod = mod.next('guest-request-received');
+    const asked = await rest('PATCH', `/rooms/request/${ROOM}/guest-request`, LISTENER, { seatNumber: 3 });
+    const requestId = (asked.body['data'] as Payload)['requestId'];
+    expect(await toHost).toMatchObject({ roomId: ROOM, requestId, totalPendingRequests: 1 });
+    expect(await toMod).toMatchObject({ requestId, user: { userId: LISTENER } });
+
+    const approved = requester.next('guest-request-approved');
+    expect(
+      (await rest('PATCH', `/rooms/accept/${ROOM}/${String(requestId)}/accept-request`, MOD)).status,
+    ).toBe(200);
+    expect(await approved).toEqual({ roomId: ROOM, requestId, seatNumber: 3, userId: LISTENER });
+    // The server seated the requester already: their own join for that seat is ALREADY_SEATED.
+    expect((await join(LISTENER, 3)).body['code']).toBe('ALREADY_SEATED');
+
+    await bystander.flushed();
+    expect(bystander.heard).not.toContain('guest-request-received');
+    expect(bystander.heard).not.toContain('guest-request-approved');
+  });
+
+  it('tell the requester of a rejection', async () => {
+    room().allowGuest = false;
+    const requester = await member(LISTENER);
+    const asked = await rest('PATCH', `/rooms/request/${ROOM}/guest-request`, LISTENER, { seatNumber: 2 });
+    const requestId = String((asked.body['data'] as Payload)['requestId']);
+    const status = requester.next('guest-request-status');
+    await rest('PATCH', `/rooms/reject/${ROOM}/${requestId}/reject-request`, HOST);
+    expect(await status).toMatchObject({ requestId, status: 'REJECTED' });
+  });
+});
