@@ -13,6 +13,18 @@ import { VelvoHaptics } from '../../../shared/widgets/base/velvo/velvo-haptics';
 import { activeMentions, mentionCandidates } from '../../../shared/widgets/chat-input-sheet/mention-text';
 import { chatMutedText, mutedUntilFrom, muteTimeLeft } from './models/chat-mute-rules';
 import { emojiFloatItem, EMOJI_FLOAT_MS, type VideoEmojiFloatItem } from './models/emoji-float-item';
+import {
+  balanceChange,
+  COIN_RESEED_GAP_MS,
+  giftErrorText,
+  giftLineEntry,
+  giftTotalAmount,
+  hostReceiptSum,
+  streamRewardText,
+  type BalanceChange,
+} from './models/gift-event-rules';
+import type { GiftReceivedEvent } from '../../../shared/models/gift-received-event';
+import { GiftRoomMember } from '../shared/gift/gift-room-member';
 import type { RoomSession } from '../room-session/room-session';
 import type { LiveStreamPageArgs } from '../room-entry-args';
 import {
@@ -42,6 +54,8 @@ export interface RoomUser {
   level: number | undefined;
   vipLevel: number;
   svipLevel: number;
+  /** The wallet's diamonds when the room opened. */
+  diamonds?: number;
 }
 
 /** The room's REST calls. */
@@ -103,6 +117,8 @@ export interface VideoRoomDeps {
   isHeadsetConnected?: () => Promise<boolean>;
   /** The app's plain top snackbar. */
   topNote?: (title: string, message: string) => void;
+  /** Hands a balance event on to the signed-in user's wallet. */
+  updateWallet?: (change: BalanceChange) => void;
   /** Following the host: the status check and the follow itself (ok only on a 2xx answer). */
   follow?: {
     isFollowing(userId: string): Promise<boolean>;
@@ -161,6 +177,8 @@ export class VideoRoomController {
   hostMediaUid: number | null = null;
   remoteUids = new Set<number>();
   sessionCoins = 0;
+  /** The user's diamonds as the room shows them (balance events and the gift sheet move them). */
+  diamondBalance: number;
   elapsedSec = 0;
   speakerOn = true;
   /** The user's own microphone is muted (a broadcaster's mic starts open). */
@@ -194,6 +212,8 @@ export class VideoRoomController {
   private engineHandlerOff: Disposer | null = null;
   private toastSeq = 0;
   private disposed = false;
+  /** When unattributed gifts last re-seeded the session coins (none yet). */
+  private lastReseedAt: number | null = null;
 
   constructor(
     readonly args: LiveStreamPageArgs & { beautySettings?: BeautySettings },
@@ -203,6 +223,7 @@ export class VideoRoomController {
     this.isHost = args.role === 'HOST';
     this.hostUserId = (args.hostUserId ?? args.profile.id).trim();
     this.allowGuest = args.allowGuests;
+    this.diamondBalance = deps.user?.diamonds ?? 0;
     this.displayId = buildDisplayUserId(args.profile.numericId, this.hostUserId);
     this.scope = new Disposables(`VideoRoom ${args.roomId}`);
     makeObservable<VideoRoomController, 'say'>(this, {
@@ -214,6 +235,7 @@ export class VideoRoomController {
       hostMediaUid: observable,
       remoteUids: observableRef,
       sessionCoins: observable,
+      diamondBalance: observable,
       elapsedSec: observable,
       speakerOn: observable,
       micMuted: observable,
@@ -619,6 +641,10 @@ export class VideoRoomController {
       onUserBlocked: logged('user-blocked', (p: unknown) => void this.onUserBlocked(p)),
       onChatMuted: logged('chat-muted', (p: unknown) => this.onChatMuted(p)),
       onEmojiReceived: logged('emoji-received', (p: unknown) => this.onEmojiReceived(p)),
+      onGiftReceived: logged('gift-received', (e: GiftReceivedEvent) => this.onGiftReceived(e)),
+      onGiftError: logged('gift-error', (p: unknown) => this.say('Gift Error', giftErrorText(p))),
+      onBalanceUpdated: logged('balance-updated', (p: unknown) => this.onBalanceUpdated(p)),
+      onStreamRewardGranted: logged('stream-reward-granted', (p: unknown) => this.onStreamReward(p)),
     } as LiveSocketCallbacks & { onAuthenticated: (p: unknown) => void };
   }
 
@@ -838,6 +864,54 @@ export class VideoRoomController {
       action(() => (this.floatingEmojis = this.floatingEmojis.filter((x) => x.id !== item.id))),
       EMOJI_FLOAT_MS,
     );
+  }
+
+  /**
+   * A gift in the room: the host's share goes to the session coins and a gift line to the chat (the
+   * gift layers play it on their own). A gift the room cannot attribute, because it does not know
+   * its host, re-seeds the coins from the server, at most once every 2 s.
+   */
+  private onGiftReceived(event: GiftReceivedEvent): void {
+    const hostId = this.resolvedHostId;
+    const sum = hostReceiptSum(event, {
+      hostId,
+      roomIds: [this.args.roomId, this.args.profile.roomId],
+    });
+    if (sum > 0) {
+      runInAction(() => (this.sessionCoins += sum));
+    } else if (hostId === '' && giftTotalAmount(event) > 0) {
+      const now = this.now();
+      if (this.lastReseedAt === null || now - this.lastReseedAt >= COIN_RESEED_GAP_MS) {
+        this.lastReseedAt = now;
+        appLog('[COIN-PILL] host id unresolved, gift unattributed -> re-seed');
+        void this.seedSessionCoins();
+      }
+    }
+    this.addChat(giftLineEntry(event));
+  }
+
+  /** The wallet changed: the room shows its new diamonds and the user's wallet follows. */
+  private onBalanceUpdated(p: unknown): void {
+    const change = balanceChange(p, this.diamondBalance);
+    if (!change) return;
+    runInAction(() => (this.diamondBalance = change.diamonds));
+    this.deps.updateWallet?.(change);
+  }
+
+  private onStreamReward(p: unknown): void {
+    const text = streamRewardText(p, this.ownUserId);
+    if (text !== null) this.say('Stream Reward', text);
+  }
+
+  /** The gift sheet's only receiver: the host, known by the host card's id when the room cannot tell. */
+  get giftReceivers(): GiftRoomMember[] {
+    const id = this.resolvedHostId || this.args.profile.id;
+    return [new GiftRoomMember(id, this.args.profile.hostAvatar)];
+  }
+
+  /** The gift sheet reported a new balance. */
+  setDiamondBalance(balance: number): void {
+    if (!this.disposed && Number.isFinite(balance)) runInAction(() => (this.diamondBalance = balance));
   }
 
   /**
