@@ -17,6 +17,8 @@ export class RoomSeatSnapshot {
   /** Locked seat numbers (1 and up). */
   readonly seatLocks: readonly number[];
   readonly totalSeats: number;
+  /** The server stated the seat count (without it a room keeps the count it has). */
+  readonly hasTotalSeats: boolean;
   /** Seats may be taken. */
   readonly allowGuest: boolean;
   readonly announcement: string | undefined;
@@ -28,6 +30,7 @@ export class RoomSeatSnapshot {
     this.seats = init.seats ?? [];
     this.seatLocks = init.seatLocks ?? [];
     this.totalSeats = init.totalSeats ?? 8;
+    this.hasTotalSeats = init.hasTotalSeats ?? init.totalSeats !== undefined;
     this.allowGuest = init.allowGuest ?? true;
     this.announcement = init.announcement;
     this.moderators = init.moderators ?? [];
@@ -50,6 +53,7 @@ export class RoomSeatSnapshot {
       seats: optMapList(data, 'seats') ?? [],
       seatLocks: (optList(data, 'seatLocks') ?? []).map((e) => lenientInt(e) ?? 0).filter((n) => n >= 1),
       totalSeats: total === undefined ? 8 : Math.trunc(total),
+      hasTotalSeats: total !== undefined,
       allowGuest: pickValue(data, 'allowGuest') !== false,
       announcement: optText(data, 'announcement'),
       moderators: (optList(data, 'moderators') ?? []).map(anyText),

@@ -1,0 +1,7 @@
+import type { AudioRoomModule } from './audio-room-context';
+
+/**
+ * The feature modules every audio room screen plugs in, in this order (each gets the room's
+ * context once per screen). Add one line per module.
+ */
+export const AUDIO_ROOM_MODULES: readonly AudioRoomModule[] = [];
