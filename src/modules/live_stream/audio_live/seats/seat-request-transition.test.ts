@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import {
+  clearAfterMs,
+  NO_SEAT_REQUEST,
+  RecentApprovals,
+  seatRequestTransition,
+  type SeatRequestEvent,
+  type SeatRequestState,
+} from './seat-request-transition';
+
+const requested: SeatRequestState = { status: null, requestedSeat: 3 };
+const pending: SeatRequestState = { status: 'PENDING', requestedSeat: 3 };
+const approved: SeatRequestState = { status: 'APPROVED', requestedSeat: 3 };
+
+describe('the listener seat request', () => {
+  it.each<[string, SeatRequestState, SeatRequestEvent, SeatRequestState]>([
+    ['dialog opened', NO_SEAT_REQUEST, { type: 'dialogOpened', seat: 3 }, requested],
+    ['closed without a request', requested, { type: 'dialogClosed' }, NO_SEAT_REQUEST],
+    ['closed after a PENDING answer keeps the seat', pending, { type: 'dialogClosed' }, pending],
+    ['answered APPROVED', requested, { type: 'answered', approved: true, seat: 3 }, approved],
+    ['answered anything else', requested, { type: 'answered', approved: false, seat: 3 }, pending],
+    ['request failed', requested, { type: 'requestFailed' }, NO_SEAT_REQUEST],
+    [
+      'approval event names its seat',
+      pending,
+      { type: 'approvalEvent', seat: 5 },
+      { status: 'APPROVED', requestedSeat: 5 },
+    ],
+    [
+      'approval event without a seat keeps the requested one',
+      pending,
+      { type: 'approvalEvent', seat: null },
+      approved,
+    ],
+    ['rejected', pending, { type: 'rejected' }, { status: 'REJECTED', requestedSeat: 3 }],
+    ['cancelled over the socket or open mic', pending, { type: 'cleared' }, NO_SEAT_REQUEST],
+    ['line timer', approved, { type: 'timerFired' }, NO_SEAT_REQUEST],
+    // "Cancel Request" closed the dialog while the answer was in flight: the answer still counts.
+    [
+      'late APPROVED answer after cancelling',
+      NO_SEAT_REQUEST,
+      { type: 'answered', approved: true, seat: 3 },
+      approved,
+    ],
+  ])('%s', (_what, from, event, to) => {
+    expect(seatRequestTransition(from, event)).toEqual(to);
+  });
+
+  it('clears an approval after 1.5 s, a rejection after 2 s, and leaves a pending line', () => {
+    expect([approved, { ...pending, status: 'REJECTED' as const }, pending].map(clearAfterMs)).toEqual([
+      1500,
+      2000,
+      null,
+    ]);
+  });
+});
+
+describe('approval dedupe', () => {
+  it('drops a repeat of one request id within 3 s, and admits it again from 3 s on', () => {
+    const seen = new RecentApprovals();
+    expect(seen.admit('r1', 0)).toBe(true);
+    expect(seen.admit('r1', 2999)).toBe(false);
+    expect(seen.admit('r2', 2999)).toBe(true);
+    expect(seen.admit('r1', 3000)).toBe(true);
+  });
+
+  it('never drops an approval without a request id', () => {
+    const seen = new RecentApprovals();
+    expect([seen.admit('', 0), seen.admit('', 1)]).toEqual([true, true]);
+  });
+});
