@@ -3,7 +3,8 @@ import { fail } from '../../router';
 import type { ServerState } from '../../server-state';
 import type { StandInUser } from '../auth-routes';
 import { authedLookup, bodyOf, textField } from '../route-helpers';
-import { canModerate, FORBIDDEN, findRoom, type StandInRoom } from './room-state';
+import { holdsRoomPermission } from './room-permissions';
+import { FORBIDDEN, findRoom, type StandInRoom } from './room-state';
 
 export type RoomHandler = (ctx: RequestContext, r: StandInRoom, user: StandInUser) => Reply | Promise<Reply>;
 
@@ -13,7 +14,7 @@ export interface RoomGuards {
   inRoom(handler: RoomHandler): ReturnType<typeof authedLookup>;
   /** Signed in, and the room named by the body's "roomId" (404 otherwise). */
   inBodyRoom(handler: RoomHandler): ReturnType<typeof authedLookup>;
-  /** As `inRoom`, for the host or a moderator holding `permission` (403 otherwise). */
+  /** As `inRoom`, for a user holding `permission` in the room (host, moderator or SVIP grant; 403 otherwise). */
   moderated(permission: string, handler: RoomHandler): ReturnType<typeof authedLookup>;
 }
 
@@ -26,7 +27,9 @@ export function roomGuards(state: ServerState): RoomGuards {
       authedLookup(state, 'Room', (ctx) => findRoom(state, textField(bodyOf(ctx), 'roomId')), handler),
     moderated: (permission, handler) =>
       inRoom((ctx, r, user) =>
-        canModerate(state, r, user, permission) ? handler(ctx, r, user) : fail(403, FORBIDDEN, ctx.path),
+        holdsRoomPermission(state, r, user.id, permission)
+          ? handler(ctx, r, user)
+          : fail(403, FORBIDDEN, ctx.path),
       ),
   };
 }

@@ -3,7 +3,8 @@ import { defineSlice, type ServerState } from '../../server-state';
 import { answerAcks } from '../../sockets/socket-server';
 import { authState } from '../auth-routes';
 import { userChannel, type RoomPresence } from './room-presence';
-import { canModerate, FORBIDDEN, findRoom, type StandInRoom } from './room-state';
+import { moderationRefusal, type ModerationAction } from './room-permissions';
+import { findRoom, type StandInRoom } from './room-state';
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -68,33 +69,32 @@ export function registerRoomModerationSocket(
     socket: Socket,
     payload: unknown,
     targetKey: string,
-    permission: string,
+    event: ModerationAction,
   ): { r: StandInRoom; target: string } | { ok: false; message: string } {
     const q = isMap(payload) ? payload : {};
     const r = findRoom(state, text(q, 'roomId'));
     const target = text(q, targetKey);
     if (!r || r.status !== 'LIVE') return { ok: false, message: 'Room not found' };
     if (target === '') return { ok: false, message: `${targetKey} is required` };
+    // The sender is always the connection's signed-in user, never a field of the payload.
     const me = authState(state).users.find((u) => u.id === String(socket.data.userId));
-    if (!me || !canModerate(state, r, me, permission)) return { ok: false, message: FORBIDDEN };
-    if (target === me.id) return { ok: false, message: 'You cannot do this to yourself' };
-    if (target === r.hostUserId) return { ok: false, message: 'The host cannot be moderated' };
+    const refused = moderationRefusal(state, r, me, event, target);
+    if (refused) return { ok: false, message: refused };
     return { r, target };
   }
 
   const handle = (
-    event: string,
+    event: ModerationAction,
     targetKey: string,
-    permission: string,
     act: (r: StandInRoom, target: string, q: Record<string, unknown>) => Outcome,
   ) =>
     answerAcks(io, event, (socket, payload) => {
-      const c = checked(socket, payload, targetKey, permission);
+      const c = checked(socket, payload, targetKey, event);
       if ('ok' in c) return c;
       return act(c.r, c.target, isMap(payload) ? payload : {});
     });
 
-  handle('kick-user', 'userId', 'KICK_ROOM', (r, target, q) => {
+  handle('kick-user', 'userId', (r, target, q) => {
     const minutes =
       typeof q['durationMinutes'] === 'number' && q['durationMinutes'] > 0 ? q['durationMinutes'] : 0;
     if (minutes > 0)
@@ -105,7 +105,7 @@ export function registerRoomModerationSocket(
     return { ok: true, message: 'User removed', data: { userId: target } };
   });
 
-  handle('block-user', 'userId', 'BLOCK', (r, target) => {
+  handle('block-user', 'userId', (r, target) => {
     if (!r.blocked.some((b) => b.userId === target))
       r.blocked.push({ userId: target, blockedAt: new Date().toISOString() });
     presence.toRoom(r.id, 'user-blocked', { roomId: r.id, userId: target });
@@ -113,9 +113,20 @@ export function registerRoomModerationSocket(
     return { ok: true, message: 'User blocked', data: { userId: target } };
   });
 
-  handle('mute-chat', 'userId', 'MUTE', (r, target, q) => {
-    const minutes = typeof q['durationMinutes'] === 'number' ? Math.trunc(q['durationMinutes']) : 0;
-    if (minutes < 1) return { ok: false, message: 'durationMinutes must be at least 1' };
+  handle('mute-chat', 'userId', (r, target, q) => {
+    const raw = q['durationMinutes'];
+    if (typeof raw !== 'number' || !Number.isFinite(raw) || raw < 0)
+      return { ok: false, message: 'durationMinutes must be 0 (unmute) or more' };
+    const minutes = Math.trunc(raw);
+    if (minutes === 0) {
+      state.slice(MODERATION).chatMutedUntil.get(r.id)?.delete(target);
+      io.to(userChannel(target)).emit('chat-muted', {
+        roomId: r.id,
+        mutedUntil: null,
+        message: 'You can chat in this room again',
+      });
+      return { ok: true, message: 'Chat unmuted', data: { userId: target, mutedUntil: null } };
+    }
     const mutedUntil = new Date(Date.now() + minutes * 60_000).toISOString();
     setUntil(state.slice(MODERATION).chatMutedUntil, r.id, target, Date.parse(mutedUntil));
     io.to(userChannel(target)).emit('chat-muted', {
@@ -126,7 +137,7 @@ export function registerRoomModerationSocket(
     return { ok: true, message: 'Chat muted', data: { userId: target, mutedUntil } };
   });
 
-  handle('demote-guest', 'guestUserId', 'KICK_SEAT', (r, target) => {
+  handle('demote-guest', 'guestUserId', (r, target) => {
     const seat = r.seats.find((s) => s.userId === target);
     if (!seat) return { ok: false, message: 'This user is not a guest' };
     r.seats = r.seats.filter((s) => s !== seat);
@@ -146,7 +157,7 @@ export function registerRoomModerationSocket(
     return { ok: true, message: 'Guest removed', data: { userId: target } };
   });
 
-  handle('host-mute-guest', 'guestUserId', 'MUTE', (r, target, q) => {
+  handle('host-mute-guest', 'guestUserId', (r, target, q) => {
     if (typeof q['mute'] !== 'boolean') return { ok: false, message: 'mute must be a boolean' };
     if (!r.seats.some((s) => s.userId === target)) return { ok: false, message: 'This user is not a guest' };
     const mute = q['mute'];
