@@ -3,6 +3,7 @@ import type { ServerState } from '../../server-state';
 import { bodyOf, notFound } from '../route-helpers';
 import type { RoomGuards } from './room-guards';
 import type { RoomPresence } from './room-presence';
+import { announceGuestDecision, announceGuestRequest } from './video-guest-events';
 import { noFreeSeat, seatKickRefusal, seatQueueHolders } from './audio-seat-rules';
 import {
   findPerson,
@@ -163,6 +164,7 @@ export function registerSeatRoutes(
             totalPendingRequests: r.guestRequests.length,
           });
       }
+      announceGuestRequest(state, presence, r, g); // video rooms only
       return envelope({ requestId: g.requestId, status: 'PENDING', seatNumber: n }, 'Request sent');
     }),
   );
@@ -234,6 +236,7 @@ export function registerSeatRoutes(
             status: 'REJECTED',
           });
         }
+        announceGuestDecision(state, presence, r, g, accept); // video rooms only
         return envelope(null, accept ? 'Request accepted' : 'Request rejected');
       }),
     );
