@@ -25,6 +25,7 @@ import {
 } from './models/gift-event-rules';
 import type { GiftReceivedEvent } from '../../../shared/models/gift-received-event';
 import { GiftRoomMember } from '../shared/gift/gift-room-member';
+import { AgoraPhoneAudio, type PhoneAudioDevice } from './phone_audio/agora-phone-audio';
 import type { RoomSession } from '../room-session/room-session';
 import type { LiveStreamPageArgs } from '../room-entry-args';
 import {
@@ -117,6 +118,13 @@ export interface VideoRoomDeps {
   isHeadsetConnected?: () => Promise<boolean>;
   /** The app's plain top snackbar. */
   topNote?: (title: string, message: string) => void;
+  /** Sharing the phone's other sound into the live (the host only, where the device can). */
+  phoneAudio?: {
+    device: PhoneAudioDevice & { release(): Promise<void> };
+    isSupported(): Promise<boolean>;
+    /** The sheet of a running share, whose "Stop sharing" runs `stop`. */
+    openSheet?: (stop: () => void) => void;
+  };
   /** Hands a balance event on to the signed-in user's wallet. */
   updateWallet?: (change: BalanceChange) => void;
   /** Following the host: the status check and the follow itself (ok only on a 2xx answer). */
@@ -187,6 +195,8 @@ export class VideoRoomController {
   forcedMute = false;
   followingHost = false;
   followBusy = false;
+  /** The device can share its other sound into the live (known after the start-up check). */
+  phoneAudioSupported = false;
   /** The audience fetch for the audience sheet is running. */
   audienceLoading = false;
   mediaStatus: MediaStatus = 'idle';
@@ -214,6 +224,9 @@ export class VideoRoomController {
   private disposed = false;
   /** When unattributed gifts last re-seeded the session coins (none yet). */
   private lastReseedAt: number | null = null;
+  private phoneAudioSharer: AgoraPhoneAudio | null = null;
+  /** The room went to the mini window: what it plays keeps playing. */
+  private handedOver = false;
 
   constructor(
     readonly args: LiveStreamPageArgs & { beautySettings?: BeautySettings },
@@ -242,6 +255,7 @@ export class VideoRoomController {
       forcedMute: observable,
       followingHost: observable,
       followBusy: observable,
+      phoneAudioSupported: observable,
       audienceLoading: observable,
       mediaStatus: observable,
       mediaError: observable,
@@ -298,6 +312,7 @@ export class VideoRoomController {
       bindMedia: () => () => this.unbindEngine(),
     });
     this.startElapsed();
+    void this.checkPhoneAudio();
     void this.loadNotice();
     void this.seedSessionCoins();
     if (kept) {
@@ -1112,6 +1127,78 @@ export class VideoRoomController {
     }
   }
 
+  private async checkPhoneAudio(): Promise<void> {
+    const api = this.deps.phoneAudio;
+    if (!api || !this.isHost) return;
+    const supported = await api.isSupported().catch(() => false);
+    if (!this.disposed && supported) runInAction(() => (this.phoneAudioSupported = true));
+  }
+
+  /** Phone audio is offered to the host only, and only where the device supports it. */
+  get phoneAudioOffered(): boolean {
+    return this.isHost && this.phoneAudioSupported;
+  }
+
+  get phoneAudioActive(): boolean {
+    return this.deps.phoneAudio?.device.active ?? false;
+  }
+
+  /** Starts sharing the phone's sound; while it runs, the tap opens the sheet that stops it. */
+  async togglePhoneAudio(): Promise<void> {
+    const api = this.deps.phoneAudio;
+    if (!api || !this.phoneAudioOffered || this.disposed || !this.deps.agora.hasEngine) return;
+    if (api.device.active) {
+      if (api.openSheet) api.openSheet(() => void this.stopPhoneAudio());
+      else await this.stopPhoneAudio();
+      return;
+    }
+    this.phoneAudioSharer ??= new AgoraPhoneAudio(this.deps.agora.engine, api.device);
+    try {
+      const started = await this.phoneAudioSharer.start();
+      this.say(
+        'Phone audio',
+        started
+          ? 'Music from other apps now plays in your live. Use headphones to avoid echo.'
+          : 'Permission was not given',
+      );
+    } catch (e) {
+      appLog(`[PhoneAudio] start failed: ${errorText(e)}`);
+      const text = userErrorText(e).replaceAll('Exception: ', '').trim();
+      this.say('Phone audio', text || 'Could not share phone audio');
+    }
+  }
+
+  /** "Stop sharing": also stops a share that a room before a minimise started. */
+  async stopPhoneAudio(): Promise<void> {
+    const api = this.deps.phoneAudio;
+    if (!api) return;
+    try {
+      if (this.phoneAudioSharer) await this.phoneAudioSharer.stop();
+      else if (api.device.active) await api.device.stop();
+    } catch (e) {
+      appLog(`[PhoneAudio] stop failed: ${errorText(e)}`);
+    }
+    this.say('Phone audio', 'Stopped sharing phone audio');
+  }
+
+  /** Leaving the room ends the share and frees the capture; a minimise keeps it playing. */
+  private async releasePhoneAudio(): Promise<void> {
+    const api = this.deps.phoneAudio;
+    if (!api || (!this.phoneAudioSharer && !api.device.active)) return;
+    try {
+      if (this.phoneAudioSharer) await this.phoneAudioSharer.stop();
+      else await api.device.stop();
+      await api.device.release();
+    } catch (e) {
+      appLog(`[PhoneAudio] release failed: ${errorText(e)}`);
+    }
+  }
+
+  /** The room goes on in the mini window: its disposal leaves what it plays alone. */
+  handOver(): void {
+    this.handedOver = true;
+  }
+
   /** Who the follow heart follows: the host user id, else the host card's id. */
   get followTarget(): string {
     return this.hostUserId || this.args.profile.id;
@@ -1227,6 +1314,7 @@ export class VideoRoomController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    if (!this.handedOver) void this.releasePhoneAudio();
     this.unbindEngine();
     this.scope.dispose();
   }
