@@ -24,6 +24,8 @@ import { registerFeedRoutes } from './routes/feed-routes';
 import { registerAccountRoutes } from './routes/account-routes';
 import { registerFanClubRoutes } from './routes/fan-club-routes';
 import { registerDiscoveryRoutes } from './routes/discovery-routes';
+import { registerPkRoutes } from './routes/pk-routes';
+import { registerOfficialPkRoutes } from './routes/official-pk-routes';
 
 export interface AppServerOptions {
   /** 0 picks any free port. */
@@ -86,6 +88,8 @@ const routeModules: RouteModule[] = [
   ({ api, root, io, state, test }) => registerFanClubRoutes(api, root, io, state, test),
   ({ io, state, test }) => registerDiscoveryRoutes(io, state, test),
   ({ root, io, state, test }) => registerRoomInteractionRoutes(root, io, state, test),
+  ({ api, io, state, test }) => registerPkRoutes(api, io, state, test),
+  ({ api, io, state, test }) => registerOfficialPkRoutes(api, io, state, test),
 ];
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {

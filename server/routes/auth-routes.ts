@@ -57,6 +57,7 @@ export function ownProfile(u: StandInUser): Record<string, unknown> {
     vipBadgeHidden: false,
     hasPassword: u.passwordHash !== null,
     nameChange: nameChangeOf(u),
+    ...(u.agencyProfile ? { agencyProfile: u.agencyProfile } : {}),
   };
 }
 

@@ -30,6 +30,8 @@ export interface StandInUser {
   createdAt: string;
   /** When the display name or username last changed after onboarding; they then rest for 5 days. */
   nameChangedAt?: string | null;
+  /** The agency this user owns, as the own profile shows it (agency owners only). */
+  agencyProfile?: Record<string, unknown>;
 }
 
 /** A scripted answer for the next request to a path (tests). */
