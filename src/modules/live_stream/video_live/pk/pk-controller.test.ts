@@ -1,0 +1,198 @@
+import { describe, expect, it } from 'vitest';
+import { PkController } from './pk-controller';
+import { FakeClock, flush, RecordingPkApi, startPayload } from './testing/pk-fakes';
+
+function setUp() {
+  const api = new RecordingPkApi();
+  const clock = new FakeClock();
+  const pk = new PkController('r1', { service: api, clock });
+  const media: string[] = [];
+  pk.onOpponentSubscribe = async (channel, token) => {
+    media.push(`join ${channel} ${token}`);
+    await Promise.resolve();
+  };
+  pk.onEndLink = async () => {
+    media.push('leave');
+    await Promise.resolve();
+  };
+  return { api, clock, pk, media };
+}
+
+describe('PkController delays', () => {
+  it('shows the result for 5 s, then keeps the rooms linked', async () => {
+    const { pk, clock } = setUp();
+    await pk.onPkStart(startPayload('b1'));
+    void pk.onPkEnd({ battleId: 'b1', winnerId: 'h1' });
+    expect(pk.phase).toBe('ended');
+    await clock.advance(4_999);
+    expect(pk.phase).toBe('ended');
+    await clock.advance(1);
+    expect(pk.phase).toBe('connected');
+    expect(pk.lastResult).toEqual({ battleId: 'b1', winnerId: 'h1' });
+  });
+
+  it('the 5 s step leaves a new battle or an unlinked room alone', async () => {
+    const { pk, clock, media } = setUp();
+    await pk.onPkStart(startPayload('b1'));
+    void pk.onPkEnd({ battleId: 'b1' });
+    await pk.onPkStart(startPayload('b2'));
+    await clock.advance(5_000);
+    expect(pk.phase).toBe('live');
+    expect(pk.battle?.battleId).toBe('b2');
+    // The old opponent was left before the new one was joined.
+    expect(media).toEqual(['join r2 tok', 'leave', 'join r2 tok']);
+
+    void pk.onPkEnd({ battleId: 'b2' });
+    await pk.onPkDisconnect({ battleId: 'b2' });
+    expect(pk.phase).toBeNull();
+    await clock.advance(5_000);
+    expect(pk.phase).toBeNull();
+  });
+
+  it('an own end request is held for 30 s, hides its echo, and a failure offers "End PK" again', async () => {
+    const { pk, api, clock } = setUp();
+    await pk.onPkStart(startPayload('b1'));
+    await pk.requestEnd();
+    expect(api.calls).toContain('endRequest b1');
+    pk.onPkEndRequest({ battleId: 'b1', byName: 'Ava' });
+    expect(pk.incomingEndRequest).toBeNull();
+    expect(pk.endRequestSent).toBe(true);
+    await clock.advance(29_999);
+    expect(pk.endRequestSent).toBe(true);
+    await clock.advance(1);
+    expect(pk.endRequestSent).toBe(false);
+    pk.onPkEndRequest({ battleId: 'b1', byName: 'Mia' });
+    expect(pk.incomingEndRequest).toEqual({ battleId: 'b1', byName: 'Mia' });
+
+    api.fail.set('endRequest', 'Not now');
+    await expect(pk.requestEnd()).rejects.toThrow('Not now');
+    expect(pk.endRequestSent).toBe(false);
+  });
+
+  it('after dispose nothing changes, also when a delay ends later', async () => {
+    const { pk, clock, media } = setUp();
+    await pk.onPkStart(startPayload('b1'));
+    void pk.onPkEnd({ battleId: 'b1' });
+    await pk.dispose();
+    expect(media.at(-1)).toBe('leave');
+    await clock.advance(5_000);
+    pk.onPkInvite({ battleId: 'b2' });
+    await pk.onPkStart(startPayload('b3'));
+    expect(pk.phase).toBe('ended');
+    expect(pk.battle?.battleId).toBe('b1');
+  });
+});
+
+describe('PkController starts and links', () => {
+  it('a repeated start while the opponent is still being joined subscribes once', async () => {
+    const { pk, media } = setUp();
+    const first = pk.onPkStart(startPayload('b1'));
+    const second = pk.onPkStart(startPayload('b1'));
+    await Promise.all([first, second]);
+    expect(media).toEqual(['join r2 tok']);
+    expect(pk.battle?.mySide).toBe('host1');
+  });
+
+  it('a start whose hosts are not maps changes nothing', async () => {
+    const { pk } = setUp();
+    await pk.onPkStart({ ...startPayload('b1'), host2: 'Mia' });
+    expect(pk.phase).toBeNull();
+    expect(pk.battle).toBeNull();
+  });
+
+  it('the opponent leaving ends only a finished link; disconnect always unlinks', async () => {
+    const { pk, api, clock, media } = setUp();
+    await pk.onPkStart(startPayload('b1'));
+    await pk.opponentGone();
+    expect(pk.phase).toBe('live');
+    void pk.onPkEnd({ battleId: 'b1' });
+    await clock.advance(5_000);
+    await pk.opponentGone();
+    expect(pk.phase).toBeNull();
+    expect(media.at(-1)).toBe('leave');
+
+    await pk.onPkStart(startPayload('b2'));
+    api.fail.set('disconnect', 'offline');
+    await pk.disconnect();
+    expect(api.calls.at(-1)).toBe('disconnect b2');
+    expect(pk.phase).toBeNull();
+  });
+
+  it('cancelling a search withdraws it under every duration, even when offline', async () => {
+    const { pk, api } = setUp();
+    await pk.findRandom();
+    expect(pk.phase).toBe('searching');
+    api.fail.set('cancelFind', 'Check your internet connection');
+    await pk.cancelFind();
+    expect(api.calls.slice(1)).toEqual(['cancelFind 0', 'cancelFind 5', 'cancelFind 10', 'cancelFind 15']);
+    expect(pk.phase).toBeNull();
+  });
+
+  it('a failed invite, search or acceptance resets and passes the error on', async () => {
+    const { pk, api } = setUp();
+    api.fail.set('invite', 'Host is busy');
+    await expect(pk.invite('h2')).rejects.toThrow('Host is busy');
+    expect(pk.phase).toBeNull();
+    pk.onPkInvite({ battleId: 'b5' });
+    api.fail.set('accept', 'Invite expired');
+    await expect(pk.accept('b5')).rejects.toThrow('Invite expired');
+    expect(pk.phase).toBeNull();
+    expect(pk.incomingInvite).toBeNull();
+  });
+
+  it('the chosen time starts the accepted battle', async () => {
+    const { pk, api } = setUp();
+    await pk.invite('h2');
+    pk.onPkAccepted({ battleId: 'b1', options: [3, 5] });
+    await pk.startWithDuration(3);
+    expect(api.calls).toEqual(['invite h2', 'start b1 3']);
+    expect(pk.pendingTimeChoice).toBeNull();
+  });
+});
+
+describe('PkController invite mends', () => {
+  it('withdrawing an invite tells the server with the battle id, also before the id is known', async () => {
+    const { pk, api } = setUp();
+    await pk.invite('h2');
+    pk.cancelInvite();
+    await flush();
+    expect(api.calls).toEqual(['invite h2', 'cancelInvite b1']);
+    expect(pk.phase).toBeNull();
+
+    api.calls = [];
+    api.inviteId = 'b2';
+    const asking = pk.invite('h2');
+    pk.cancelInvite();
+    await asking;
+    await flush();
+    expect(api.calls).toEqual(['invite h2', 'cancelInvite b2']);
+    expect(pk.phase).toBeNull();
+    // The accepted answer of the withdrawn invite leaves nobody waiting.
+    pk.onPkAccepted({ battleId: 'b2' });
+    expect(pk.waitingForTime).toBe(false);
+  });
+
+  it('an invite that runs out is declined, so the inviter hears of it', async () => {
+    const { pk, api } = setUp();
+    pk.onPkInvite({ battleId: 'b4' });
+    await pk.inviteExpired('b4');
+    expect(api.calls).toEqual(['decline b4']);
+    expect(pk.phase).toBeNull();
+    // Offline: still back to idle, nothing thrown.
+    pk.onPkInvite({ battleId: 'b5' });
+    api.fail.set('decline', 'offline');
+    await pk.inviteExpired('b5');
+    expect(pk.phase).toBeNull();
+  });
+
+  it('each new invite is a new value, so a second challenge is shown again', () => {
+    const { pk } = setUp();
+    const seen: unknown[] = [];
+    pk.onPkInvite({ battleId: 'b1' });
+    seen.push(pk.incomingInvite);
+    pk.onPkInvite({ battleId: 'b2' });
+    seen.push(pk.incomingInvite);
+    expect(seen).toEqual([{ battleId: 'b1' }, { battleId: 'b2' }]);
+    expect(pk.phase).toBe('invitedIn');
+  });
+});
