@@ -8,8 +8,9 @@ import {
   OFFICIAL_PK_REMEMBER_MS,
   OFFICIAL_PK_SHOW_MS,
   OfficialPkAnnouncer,
-  parseOfficialPkStarted,
+  OfficialPkStarted,
 } from './official-pk-announcer';
+import { OfficialPkArenaBadge } from './widgets/official-pk-arena-badge';
 
 const start = {
   roomId: 'r1',
@@ -36,17 +37,23 @@ describe('OfficialPkAnnouncer', () => {
   );
 
   it('reads defaults and numbers as text', () => {
-    expect(parseOfficialPkStarted({ roomId: 7, requestId: 8, host1: 'x', prizeCoins: '9' })).toEqual({
-      requestId: '8',
-      roomId: '7',
-      room2Id: undefined,
-      roomType: 'VIDEO',
-      prizeCoins: 0,
-      host1Name: 'Host',
-      host1Avatar: undefined,
-      host2Name: 'Host',
-      host2Avatar: undefined,
-    });
+    expect(OfficialPkStarted.tryParse({ roomId: 7, requestId: 8, host1: 'x', prizeCoins: '9' })).toEqual(
+      new OfficialPkStarted('8', '7', undefined, 0, 'Host', 'Host'),
+    );
+    expect(OfficialPkStarted.tryParse({ ...start, prizeCoins: 1234567.8, room2Id: 'r2' })).toEqual(
+      new OfficialPkStarted('q1', 'r1', 'r2', 1234567, 'Mia', 'Leo'),
+    );
+  });
+
+  it('replaces a start with a newer one, which gets its own six seconds', () => {
+    const a = new OfficialPkAnnouncer();
+    a.push(start);
+    vi.advanceTimersByTime(3000);
+    a.push({ ...start, requestId: 'q2' });
+    vi.advanceTimersByTime(OFFICIAL_PK_SHOW_MS - 1);
+    expect(a.current?.requestId).toBe('q2');
+    vi.advanceTimersByTime(1);
+    expect(a.current).toBeNull();
   });
 
   it('shows a start for six seconds, once per request within ten minutes', () => {
@@ -79,7 +86,7 @@ describe('GlobalOfficialPkBanner', () => {
     render(<GlobalOfficialPkBanner onWatch={(id) => watched.push(id)} />);
     act(() => a.push({ ...start, requestId: `banner-${Date.now()}`, room2Id: 'r2' }));
     expect(screen.getByText('Official PK is live')).toBeTruthy();
-    expect(screen.getByText(/Mia vs Leo · Prize 50,000/)).toBeTruthy();
+    expect(screen.getByText('Mia vs Leo · Prize 50,000')).toBeTruthy();
 
     act(() => {
       adverts.currentRoomId = 'r2';
@@ -91,5 +98,21 @@ describe('GlobalOfficialPkBanner', () => {
     fireEvent.click(screen.getByText('Watch'));
     expect(watched).toEqual(['r1']);
     expect(a.current).toBeNull();
+  });
+});
+
+describe('OfficialPkArenaBadge', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1,000'],
+    [1234567, '1,234,567'],
+  ])('writes %i coins as %s', (n, text) => expect(OfficialPkArenaBadge.formatCoins(n)).toBe(text));
+
+  it('shows the prize only when there is one', () => {
+    const { rerender } = render(<OfficialPkArenaBadge prizeCoins={0} />);
+    expect(screen.getByTestId('official-pk-arena-badge').textContent).toBe('OFFICIAL PK');
+    rerender(<OfficialPkArenaBadge prizeCoins={1234567} />);
+    expect(screen.getByTestId('official-pk-arena-badge').textContent).toBe('OFFICIAL PKPrize 1,234,567');
   });
 });

@@ -2,47 +2,38 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { isJsonMap, optText } from '../../shared/utils/json-read';
 
 /** One official PK start, as "official-pk-started" announces it. */
-export interface OfficialPkStarted {
-  requestId: string;
-  /** The room in which the battle is watched. */
-  roomId: string;
-  /** The battle's other room, when the server names it. */
-  room2Id: string | undefined;
-  roomType: string;
-  prizeCoins: number;
-  host1Name: string;
-  host1Avatar: string | undefined;
-  host2Name: string;
-  host2Avatar: string | undefined;
+export class OfficialPkStarted {
+  constructor(
+    readonly requestId: string,
+    /** The room in which the battle is watched. */
+    readonly roomId: string,
+    /** The battle's other room, when the server names it. */
+    readonly room2Id: string | undefined,
+    readonly prizeCoins: number,
+    readonly host1Name: string,
+    readonly host2Name: string,
+  ) {}
+
+  /** Reads the payload; nothing unless it is an object with a room id and a request id. */
+  static tryParse(payload: unknown): OfficialPkStarted | undefined {
+    if (!isJsonMap(payload)) return undefined;
+    const requestId = optText(payload, 'requestId')?.trim() ?? '';
+    const roomId = optText(payload, 'roomId')?.trim() ?? '';
+    if (requestId === '' || roomId === '') return undefined;
+    const prize = payload['prizeCoins'];
+    return new OfficialPkStarted(
+      requestId,
+      roomId,
+      optText(payload, 'room2Id')?.trim() || undefined,
+      typeof prize === 'number' && Number.isFinite(prize) ? Math.trunc(prize) : 0,
+      hostName(payload['host1']),
+      hostName(payload['host2']),
+    );
+  }
 }
 
-function host(value: unknown): { name: string; avatar: string | undefined } {
-  if (!isJsonMap(value)) return { name: 'Host', avatar: undefined };
-  const name = optText(value, 'name')?.trim();
-  return { name: name || 'Host', avatar: optText(value, 'avatar') };
-}
-
-/** Reads the payload; nothing unless it is an object with a room id and a request id. */
-export function parseOfficialPkStarted(payload: unknown): OfficialPkStarted | undefined {
-  if (!isJsonMap(payload)) return undefined;
-  const requestId = optText(payload, 'requestId')?.trim() ?? '';
-  const roomId = optText(payload, 'roomId')?.trim() ?? '';
-  if (requestId === '' || roomId === '') return undefined;
-  const prize = payload['prizeCoins'];
-  const room2Id = optText(payload, 'room2Id')?.trim();
-  const h1 = host(payload['host1']);
-  const h2 = host(payload['host2']);
-  return {
-    requestId,
-    roomId,
-    room2Id: room2Id || undefined,
-    roomType: optText(payload, 'roomType')?.trim() || 'VIDEO',
-    prizeCoins: typeof prize === 'number' && Number.isFinite(prize) ? Math.trunc(prize) : 0,
-    host1Name: h1.name,
-    host1Avatar: h1.avatar,
-    host2Name: h2.name,
-    host2Avatar: h2.avatar,
-  };
+function hostName(value: unknown): string {
+  return (isJsonMap(value) ? optText(value, 'name')?.trim() : undefined) || 'Host';
 }
 
 /** How long one announcement stays on screen. */
@@ -77,7 +68,7 @@ export class OfficialPkAnnouncer {
 
   /** Takes one "official-pk-started" payload. Never throws. */
   push(payload: unknown): void {
-    const start = parseOfficialPkStarted(payload);
+    const start = OfficialPkStarted.tryParse(payload);
     if (!start) return;
     const now = this.now();
     for (const [id, at] of this.seen) {
