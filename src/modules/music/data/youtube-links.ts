@@ -3,20 +3,9 @@
 export const SITE_DOMAIN = 'youtube.com';
 export const SHORT_DOMAIN = 'youtu.be';
 
-const ID_CHAR = '[A-Za-z0-9_-]';
-const esc = (d: string) => d.replace(/\./g, '\\.');
-
-const URL_PATTERN = new RegExp(
-  `(https?://)?(www\\.)?(${esc(SITE_DOMAIN)}/(watch\\?v=|shorts/)|${esc(SHORT_DOMAIN)}/)${ID_CHAR}{6,}`,
-  'i',
-);
-
-const ID_PATTERNS = [
-  new RegExp(`${esc(SHORT_DOMAIN)}/(${ID_CHAR}{11})`, 'i'),
-  new RegExp(`[?&]v=(${ID_CHAR}{11})`, 'i'),
-  new RegExp(`${esc(SITE_DOMAIN)}/shorts/(${ID_CHAR}{11})`, 'i'),
-  new RegExp(`${esc(SITE_DOMAIN)}/embed/(${ID_CHAR}{11})`, 'i'),
-];
+const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+const SHORTS_PATH = /^\/shorts\/([^/]+)\/?$/;
+const SHORT_LINK_PATH = /^\/([^/]+)\/?$/;
 
 /** Trimmed; anything not starting with "http" gets "https://" in front. */
 export function normalizeUrl(text: string): string {
@@ -24,20 +13,47 @@ export function normalizeUrl(text: string): string {
   return t.startsWith('http') ? t : `https://${t}`;
 }
 
-/** True for a watch, shorts or short-domain link with an id of at least 6 characters. */
-export function isYoutubeUrl(text: string): boolean {
-  const t = text.trim();
-  return t !== '' && URL_PATTERN.test(t);
+/** The site's own host, with or without "www.": "main", "short" or null for any other host. */
+function siteOf(host: string): 'main' | 'short' | null {
+  const h = host.startsWith('www.') ? host.slice(4) : host;
+  if (h === SITE_DOMAIN) return 'main';
+  if (h === SHORT_DOMAIN) return 'short';
+  return null;
 }
 
-/** The 11-character video id of a link, or null. Longer ids are cut to 11 characters. */
-export function extractVideoId(text: string): string | null {
-  const url = normalizeUrl(text);
-  for (const p of ID_PATTERNS) {
-    const m = p.exec(url);
-    if (m?.[1]) return m[1];
+function parsed(text: string): URL | null {
+  const t = text.trim();
+  if (t === '') return null;
+  try {
+    return new URL(/^https?:\/\//i.test(t) ? t : `https://${t}`);
+  } catch {
+    return null;
   }
-  return null;
+}
+
+/**
+ * The 11-character video id of a watch, shorts or short-domain link, or null. The link is parsed
+ * as an address: its host must be the site's own domain or its short-link domain (a "www." in
+ * front allowed), with no user part, and the id must be exactly 11 letters, digits, "_" or "-".
+ * Cache file names are built from this id only.
+ */
+export function extractVideoId(text: string): string | null {
+  const url = parsed(text);
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return null;
+  if (url.username !== '' || url.password !== '' || url.port !== '') return null;
+  const site = siteOf(url.hostname);
+  let id: string | null | undefined = null;
+  if (site === 'main') {
+    id = url.pathname === '/watch' ? url.searchParams.get('v') : SHORTS_PATH.exec(url.pathname)?.[1];
+  } else if (site === 'short') {
+    id = SHORT_LINK_PATH.exec(url.pathname)?.[1];
+  }
+  return id && VIDEO_ID.test(id) ? id : null;
+}
+
+/** True for a watch, shorts or short-domain link of the video site with a well-formed id. */
+export function isYoutubeUrl(text: string): boolean {
+  return extractVideoId(text) !== null;
 }
 
 /** One audio-only stream of a video, as the stream-list reader reports it. */

@@ -18,13 +18,21 @@ describe('link rules', () => {
     [`www.youtube.com/watch?v=${ID}`, true, ID],
     [`  https://youtu.be/${ID}?si=tracking123  `, true, ID],
     [`https://youtube.com/shorts/${ID}`, true, ID],
-    [`https://m.youtube.com/watch?v=${ID}&t=42`, true, ID],
-    [`https://www.youtube.com/watch?feature=share&v=${ID}`, false, ID],
-    [`https://www.youtube.com/embed/${ID}`, false, ID],
-    [`HTTPS://WWW.YOUTUBE.COM/WATCH?V=${ID}`, true, ID],
-    [`https://youtu.be/${ID}EXTRA`, true, ID],
-    ['https://www.youtube.com/watch?v=abc123', true, null],
-    ['https://www.youtube.com/watch?v=abc12', false, null],
+    [`https://www.youtube.com/watch?feature=share&v=${ID}`, true, ID],
+    [`HTTPS://WWW.YOUTUBE.COM/watch?v=${ID}`, true, ID],
+    // Only the two domains themselves (or with "www."), never a look-alike or a sub-domain.
+    [`https://m.youtube.com/watch?v=${ID}&t=42`, false, null],
+    [`https://youtube.com.evil.io/watch?v=${ID}`, false, null],
+    [`https://evil.io/?next=youtu.be/${ID}`, false, null],
+    [`https://evil.io/youtube.com/watch?v=${ID}`, false, null],
+    [`https://me@youtu.be/${ID}`, false, null],
+    [`ftp://youtu.be/${ID}`, false, null],
+    // The id is exactly 11 safe characters.
+    [`https://youtu.be/${ID}EXTRA`, false, null],
+    [`https://youtu.be/../${ID}`, true, ID], // the address resolves ".." away
+    [`https://youtu.be/${ID.slice(0, 10)}%2F`, false, null],
+    [`https://www.youtube.com/embed/${ID}`, false, null],
+    ['https://www.youtube.com/watch?v=abc123', false, null],
     ['https://vimeo.com/123456789', false, null],
     ['   ', false, null],
   ])('%s → recognised %s, id %s', (link, recognised, id) => {

@@ -11,6 +11,7 @@ import {
   normalizeUrl,
   pickAudioStream,
   progressFraction,
+  SITE_DOMAIN,
   type AudioStreamInfo,
 } from './youtube-links';
 
@@ -128,8 +129,10 @@ export class YoutubeMusicService {
   private readonly flights = new Map<string, Flight>();
 
   async fetchMetadata(link: string): Promise<YoutubeTrackInfo> {
-    const url = normalizeUrl(link);
-    if (!isYoutubeUrl(url)) throw new YoutubeMusicException('Invalid YouTube URL');
+    const id = extractVideoId(normalizeUrl(link));
+    if (!id) throw new YoutubeMusicException('Invalid YouTube URL');
+    // The reader gets the site's own address of the checked id, never the typed text.
+    const url = `https://www.${SITE_DOMAIN}/watch?v=${id}`;
     try {
       const answer = await this.channel.invoke<{ title?: unknown }>('getVideo', { url });
       return { title: typeof answer?.title === 'string' ? answer.title : '' };
