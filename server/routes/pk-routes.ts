@@ -427,7 +427,14 @@ export function registerPkRoutes(
     authed(state, (ctx) => {
       const type = ctx.query.get('type') === 'AUDIO' ? 'AUDIO' : 'VIDEO';
       const hosts = roomState(state)
-        .rooms.filter((r) => r.status === 'LIVE' && r.type === type && !battleOfHost(r.hostUserId))
+        .rooms.filter(
+          (r) =>
+            r.status === 'LIVE' &&
+            r.type === type &&
+            // Only hosts who can answer an invite: signed-up accounts, not already in a battle.
+            authState(state).users.some((u) => u.id === r.hostUserId) &&
+            !battleOfHost(r.hostUserId),
+        )
         .map((r) => {
           const p = findPerson(state, r.hostUserId);
           return {

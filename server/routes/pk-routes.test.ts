@@ -1,0 +1,193 @@
+import { io as connect, type Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startAppServer, type AppServer } from '../app-server';
+import { PK_SEED_HOST, pkState } from './pk-routes';
+
+type Payload = Record<string, unknown>;
+let server: AppServer;
+const sockets: Socket[] = [];
+const AVA = 'u-1001';
+const MIA = PK_SEED_HOST.id;
+const FAN = 'u-3001';
+
+async function control(path: string, body: unknown): Promise<Payload> {
+  const res = await fetch(`${server.url}/__test${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Payload;
+}
+const tokens = new Map<string, string>();
+const tokenOf = async (userId: string) => {
+  if (!tokens.has(userId)) tokens.set(userId, (await control('/issue-token', { userId }))['token'] as string);
+  return tokens.get(userId)!;
+};
+
+async function call(userId: string, method: string, path: string, body?: unknown) {
+  const res = await fetch(`${server.url}/api/v1${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(userId)}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Payload };
+}
+const post = (userId: string, path: string, body: unknown = {}) => call(userId, 'POST', path, body);
+
+/** A signed-in room connection that keeps what it hears; `next` waits for an event. */
+async function member(userId: string, roomId: string) {
+  const socket = connect(server.url, {
+    path: '/socket.io/',
+    transports: ['websocket'],
+    extraHeaders: { authentication: await tokenOf(userId) },
+    forceNew: true,
+    reconnection: false,
+  });
+  sockets.push(socket);
+  const heard: { event: string; payload: Payload }[] = [];
+  const waiters: (() => void)[] = [];
+  socket.onAny((event: string, payload: Payload) => {
+    heard.push({ event, payload });
+    for (const w of waiters.splice(0)) w();
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+  const next = async (event: string, match: (p: Payload) => boolean = () => true): Promise<Payload> => {
+    for (;;) {
+      const found = heard.find((h) => h.event === event && match(h.payload));
+      if (found) return found.payload;
+      await new Promise<void>((resolve) => waiters.push(resolve));
+    }
+  };
+  socket.emit('join-room', { roomId });
+  await next('room-join', (p) => p['roomId'] === roomId);
+  const events = (prefix = 'pk-') => heard.filter((h) => h.event.startsWith(prefix)).map((h) => h.event);
+  return { socket, next, events };
+}
+
+async function goLive(userId: string): Promise<string> {
+  const res = await post(userId, '/rooms', { type: 'VIDEO', roomName: `${userId} live` });
+  return (res.body['data'] as Payload)['roomId'] as string;
+}
+
+async function twoRooms() {
+  const roomA = await goLive(AVA);
+  const roomB = await goLive(MIA);
+  return { roomA, roomB, ava: await member(AVA, roomA), mia: await member(MIA, roomB) };
+}
+
+beforeAll(async () => {
+  server = await startAppServer({ port: 0, testMode: true });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.state.reset();
+  tokens.clear();
+});
+afterEach(() => {
+  for (const s of sockets.splice(0)) s.disconnect();
+});
+
+describe('stand-in PK battles', () => {
+  it('runs an invited battle: accept, the inviter picks the time, gifts in either room score, the end', async () => {
+    const { roomA, roomB, ava, mia } = await twoRooms();
+    const fan = await member(FAN, roomB);
+    const invite = await post(AVA, '/pk/invite', { host2UserId: MIA });
+    expect(invite.status).toBe(201);
+    const battleId = (invite.body['data'] as Payload)['battleId'] as string;
+    expect(await mia.next('pk-invite')).toMatchObject({ battleId, fromHost: { name: 'Ava Lima' } });
+
+    expect((await post(MIA, `/pk/${battleId}/accept`)).status).toBe(200);
+    expect(await ava.next('pk-accepted')).toMatchObject({ battleId, options: [3, 5, 10, 15] });
+    // Only the inviter chooses the time.
+    expect((await post(MIA, `/pk/${battleId}/start`, { durationMinutes: 3 })).status).toBe(403);
+    expect((await post(AVA, `/pk/${battleId}/start`, { durationMinutes: 3 })).status).toBe(200);
+    const startA = await ava.next('pk-start');
+    const startB = await fan.next('pk-start');
+    expect(startA).toMatchObject({ host1: { roomId: roomA }, host2: { roomId: roomB } });
+    // Each room subscribes to the other room's channel.
+    expect(startA['opponentSubscribe']).toMatchObject({ channel: roomB });
+    expect(startB['opponentSubscribe']).toMatchObject({ channel: roomA });
+
+    fan.socket.emit('send-room-gift', { roomId: roomB, giftId: 'g-rose', receiverIds: [MIA], quantity: 1 });
+    const score = await ava.next('pk-score');
+    expect(score['host1Coins']).toBe(0);
+    expect(score['host2Coins']).toBeGreaterThan(0);
+    expect(score['host2Top']).toEqual([expect.objectContaining({ name: 'Cleo Fan' })]);
+
+    await control(`/pk/${battleId}/finish`, {});
+    const end = await fan.next('pk-end');
+    expect(end).toMatchObject({ battleId, winnerId: MIA, loserId: AVA, draw: false, punishmentSeconds: 30 });
+    expect(end['mvp']).toMatchObject({ name: 'Cleo Fan' });
+
+    await post(MIA, `/pk/${battleId}/disconnect`);
+    await ava.next('pk-disconnect');
+    expect(pkState(server.state).battles.get(battleId)?.status).toBe('CLOSED');
+  });
+
+  it('a withdrawn invite tells the invited host, and can no longer be accepted', async () => {
+    const { mia } = await twoRooms();
+    const battleId = ((await post(AVA, '/pk/invite', { host2UserId: MIA })).body['data'] as Payload)[
+      'battleId'
+    ];
+    await mia.next('pk-invite');
+    await post(AVA, `/pk/${String(battleId)}/cancel`);
+    expect(await mia.next('pk-cancelled')).toEqual({ battleId });
+    const late = await post(MIA, `/pk/${String(battleId)}/accept`);
+    expect(late.status).toBe(409);
+  });
+
+  it('an invite nobody answers runs out for both hosts', async () => {
+    await control('/pk/config', { inviteMs: 50 });
+    const { ava, mia } = await twoRooms();
+    await post(AVA, '/pk/invite', { host2UserId: MIA });
+    await mia.next('pk-cancelled');
+    await ava.next('pk-declined');
+  });
+
+  it('a random match pairs two searching hosts and lets either pick the time', async () => {
+    const { ava, mia } = await twoRooms();
+    await post(AVA, '/pk/find', { durationMinutes: 0 });
+    await ava.next('pk-search');
+    const matched = await post(MIA, '/pk/find', { durationMinutes: 0 });
+    expect(matched.status).toBe(201);
+    const accepted = await ava.next('pk-accepted');
+    expect(accepted['pickAny']).toBe(true);
+    await mia.next('pk-accepted');
+    const id = String(accepted['battleId']);
+    expect((await post(MIA, `/pk/${id}/start`, { durationMinutes: 5 })).status).toBe(200);
+    expect((await post(AVA, `/pk/${id}/start`, { durationMinutes: 3 })).status).toBe(409);
+  });
+
+  it('an early end needs the other host; agreeing ends without punishment, refusing tells both', async () => {
+    const { ava, mia } = await twoRooms();
+    await post(AVA, '/pk/find', {});
+    await post(MIA, '/pk/find', {});
+    const id = String((await ava.next('pk-accepted'))['battleId']);
+    await post(AVA, `/pk/${id}/start`, { durationMinutes: 3 });
+    await post(AVA, `/pk/${id}/end-request`);
+    expect(await mia.next('pk-end-request')).toMatchObject({ battleId: id, byName: 'Ava Lima' });
+    expect((await post(AVA, `/pk/${id}/end-respond`, { accept: true })).status).toBe(403);
+    await post(MIA, `/pk/${id}/end-respond`, { accept: false });
+    await ava.next('pk-end-declined');
+    await post(MIA, `/pk/${id}/end-request`);
+    await post(AVA, `/pk/${id}/end-respond`, { accept: true });
+    expect(await mia.next('pk-end')).toMatchObject({ draw: true, punishmentSeconds: 0 });
+  });
+
+  it('refuses hosts who are not live, strangers to a battle, and a second battle', async () => {
+    await goLive(AVA);
+    expect((await post(AVA, '/pk/invite', { host2UserId: MIA })).body['message']).toBe(
+      'This host is not live right now',
+    );
+    expect((await post(FAN, '/pk/find', {})).status).toBe(400);
+    await goLive(MIA);
+    const id = ((await post(AVA, '/pk/invite', { host2UserId: MIA })).body['data'] as Payload)['battleId'];
+    expect((await post(FAN, `/pk/${String(id)}/accept`)).status).toBe(403);
+    expect((await post(MIA, '/pk/invite', { host2UserId: AVA })).status).toBe(409);
+    const hosts = await call(MIA, 'GET', '/pk/live-hosts?type=VIDEO');
+    expect(hosts.body['data']).toEqual([]);
+  });
+});
