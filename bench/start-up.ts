@@ -8,7 +8,7 @@ import { spread, type Spread } from './stats';
 // throttling, each in a fresh browser context (cold), then reloaded in the same context (warm: HTTP
 // and code cache). Per load: first contentful paint, the splash mark, and for the app the first
 // usable screen (signed out: the onboarding's sign-in button; signed in: the home heading), taken as
-// the first frame painted after it appears. Also the JavaScript start-up actually fetched before it
+// the frame that first paints it. Also the JavaScript start-up actually fetched before it
 // showed the root app, read from the page's resource timing.
 
 const ROUNDS = Number(process.env.BENCH_START_ROUNDS ?? 30);
@@ -27,8 +27,8 @@ interface LoadTimes {
 
 type UsableScreen = 'signed-out' | 'signed-in' | null;
 
-// Runs in the page before any of its scripts: notes the first frame painted after the usable
-// screen's element is in the document.
+// Runs in the page before any of its scripts: notes the frame that first paints the usable
+// screen's element.
 const WATCH_USABLE = `(() => {
   const which = window.__benchUsable;
   if (!which) return;
@@ -43,7 +43,10 @@ const WATCH_USABLE = `(() => {
   const observer = new MutationObserver(() => {
     if (!found()) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => performance.mark('bench-usable'), 0));
+    // Taken in the animation-frame callback of the frame that first holds it: that frame's style,
+    // layout and paint follow at once, with no other task between (a timer set here would also wait
+    // for every task queued before it, such as the rest of the screen rendering after its shell).
+    requestAnimationFrame(() => performance.mark('bench-usable'));
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferredComponent } from './deferred-component';
+import { afterNextPaint, deferredComponent } from './deferred-component';
 
 afterEach(cleanup);
 
@@ -53,5 +53,25 @@ describe('deferredComponent', () => {
     settle().resolve();
     expect(await second).toBe(Page);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('afterNextPaint', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs after the coming frame, not inside it, and can be cancelled at either step', () => {
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+    });
+    const ran: string[] = [];
+    afterNextPaint(() => ran.push('task'));
+    requestAnimationFrame(() => ran.push('frame'));
+    afterNextPaint(() => ran.push('cancelled before the frame'))();
+    const cancelAfterFrame = afterNextPaint(() => ran.push('cancelled after the frame'));
+    vi.advanceTimersToNextFrame();
+    expect(ran).toEqual(['frame']);
+    cancelAfterFrame();
+    vi.runAllTimers();
+    expect(ran).toEqual(['frame', 'task']);
   });
 });

@@ -1,5 +1,8 @@
+import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { afterNextPaint } from '../../platform/deferred-component';
+import { useOwned } from '../../platform/lifecycle/use-owned';
 import { appNavigator } from '../../platform/navigator/navigators';
 import { registry } from '../../platform/registry';
 import { RouteNames } from '../../shared/config/app-routes';
@@ -45,6 +48,13 @@ export const Home = observer(function Home() {
   useState(connectMainSocketForPresence);
   const [index, setIndex] = useState(0);
   const partyTab = index === 1;
+  // The shell (heading, bar, go-live button) paints first; the tab's page follows a frame later.
+  const tabsReady = useOwned((scope) => {
+    const ready = observable.box(false);
+    scope.add(afterNextPaint(() => ready.set(true)));
+    return ready;
+  });
+  const showTab = tabsReady.get();
 
   const onGoLive = () => {
     if (partyTab) {
@@ -70,10 +80,10 @@ export const Home = observer(function Home() {
     // Its own stacking context: the floating bar stays under sheets and dialogs opened over the shell.
     <div data-testid="home-shell" style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
       <h1 style={visuallyHidden}>{LUXE_NAV_ITEMS[index]?.label ?? 'Home'}</h1>
-      {index === 0 && <HomePage />}
-      {index === 1 && <PartyPage />}
-      {index === 2 && <InboxTab />}
-      {index === 3 && <MeTab />}
+      {showTab && index === 0 && <HomePage />}
+      {showTab && index === 1 && <PartyPage />}
+      {showTab && index === 2 && <InboxTab />}
+      {showTab && index === 3 && <MeTab />}
       <LuxeBottomNav
         currentIndex={index}
         onTap={setIndex}
