@@ -24,6 +24,7 @@ import { registerFeedRoutes } from './routes/feed-routes';
 import { registerAccountRoutes } from './routes/account-routes';
 import { registerFanClubRoutes } from './routes/fan-club-routes';
 import { registerDiscoveryRoutes } from './routes/discovery-routes';
+import { registerStoreRoutes } from './routes/store-routes';
 import { registerPkRoutes } from './routes/pk-routes';
 import { registerOfficialPkRoutes } from './routes/official-pk-routes';
 
@@ -88,6 +89,7 @@ const routeModules: RouteModule[] = [
   ({ api, root, io, state, test }) => registerFanClubRoutes(api, root, io, state, test),
   ({ io, state, test }) => registerDiscoveryRoutes(io, state, test),
   ({ root, io, state, test }) => registerRoomInteractionRoutes(root, io, state, test),
+  ({ api, root, state, test }) => registerStoreRoutes(api, root, state, test),
   ({ api, io, state, test }) => registerPkRoutes(api, io, state, test),
   ({ api, io, state, test }) => registerOfficialPkRoutes(api, io, state, test),
 ];

@@ -7,6 +7,7 @@ import { storeAvatar } from './avatar-files';
 import { authState, hashPassword, passwordMatches, type AuthState, type StandInUser } from './auth-state';
 import { authenticate, b64url, issueToken } from './auth-tokens';
 import { registerAuthTestRoutes, scriptable } from './test-scripting';
+import { equippedFrame } from './store-state';
 
 export * from './auth-state';
 export * from './auth-tokens';
@@ -336,7 +337,14 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
     scriptable(state, (ctx) => {
       const who = authenticate(state, ctx);
       if ('reply' in who) return who.reply;
-      return envelope({ ...ownProfile(who.user), hostProfile: hostProfileOf(state, who.user.id) }, 'OK');
+      return envelope(
+        {
+          ...ownProfile(who.user),
+          avatarFrame: equippedFrame(state, who.user.id),
+          hostProfile: hostProfileOf(state, who.user.id),
+        },
+        'OK',
+      );
     }),
   );
 

@@ -1,6 +1,7 @@
 import type { Server as SocketServer } from 'socket.io';
 import { defineSlice, type ServerState } from '../../server-state';
 import { findPerson, isModerator, roomState, type StandInRoom } from './room-state';
+import { entranceEventJson } from '../store-state';
 
 /** The socket.io channel of one room's members, and of one user's connections. */
 export const roomChannel = (roomId: string) => `room:${roomId}`;
@@ -100,6 +101,9 @@ export class RoomPresence {
       user: memberEventJson(this.state, r, userId),
       isRejoin,
     });
+    // The entrance the user wears in the store plays for everyone as they come in (not on a rejoin).
+    const entrance = isRejoin ? null : entranceEventJson(this.state, r.id, findPerson(this.state, userId));
+    if (entrance && userId !== r.hostUserId) this.toRoom(r.id, 'room-entry-effect', entrance);
     this.countChanged(r);
   }
 

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Reply } from '../../router';
 import { defineSlice, type ServerState } from '../../server-state';
 import { authState, type StandInUser } from '../auth-routes';
+import { equippedFrame } from '../store-state';
 
 /**
  * The rooms as the stand-in holds them: records, seed and the JSON forms that the REST routes and
@@ -246,14 +247,14 @@ export function roomState(state: ServerState): RoomState {
   return state.slice(ROOMS);
 }
 
-function personOfUser(u: StandInUser): Person {
+function personOfUser(state: ServerState, u: StandInUser): Person {
   return {
     id: u.id,
     numericId: u.numericId,
     username: u.username,
     displayName: u.displayName,
     avatar: u.avatar,
-    avatarFrame: null,
+    avatarFrame: equippedFrame(state, u.id),
     country: u.country,
     level: u.level,
     vipLevel: u.vipLevel,
@@ -264,13 +265,13 @@ function personOfUser(u: StandInUser): Person {
 /** An account or a seeded person by id. */
 export function findPerson(state: ServerState, id: string): Person | undefined {
   const user = authState(state).users.find((u) => u.id === id);
-  if (user) return personOfUser(user);
+  if (user) return personOfUser(state, user);
   return roomState(state).people.find((p) => p.id === id);
 }
 
 /** Everyone the server knows. */
 export function allPeople(state: ServerState): Person[] {
-  return [...authState(state).users.map(personOfUser), ...roomState(state).people];
+  return [...authState(state).users.map((u) => personOfUser(state, u)), ...roomState(state).people];
 }
 
 export function isApprovedHost(u: StandInUser): boolean {

@@ -1,5 +1,6 @@
 import type { AppNavigator } from '../../platform/navigator/app-navigator';
 import { appNavigator } from '../../platform/navigator/navigators';
+import { RouteNames } from '../../shared/config/app-routes';
 import { ComingSoonPage } from '../home/widgets/coming-soon-page';
 import { WalletPages } from './wallet-pages';
 
@@ -31,6 +32,14 @@ export const AccountPages = {
   async host(nav: AppNavigator = appNavigator): Promise<unknown> {
     const { HostRequestScreen } = await import('./ui/screen/host-request-screen');
     return nav.push(() => <HostRequestScreen />, { name: '/host-request' });
+  },
+  async shop(nav: AppNavigator = appNavigator): Promise<unknown> {
+    const { MyStorePage } = await import('./ui/my-store-page');
+    return nav.push(() => <MyStorePage />, { name: '/my-store' });
+  },
+  async backpack(nav: AppNavigator = appNavigator): Promise<unknown> {
+    const { BackpackPage } = await import('./ui/backpack-page');
+    return nav.push(() => <BackpackPage />, { name: RouteNames.backpack });
   },
   /** Areas that open in a later release. */
   comingSoon(title: string, nav: AppNavigator = appNavigator): Promise<unknown> {

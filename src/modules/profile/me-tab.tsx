@@ -89,10 +89,10 @@ async function onActionTap(label: string): Promise<void> {
       await p.comingSoon('Ranking');
       break;
     case 'My Store':
-      await p.comingSoon('My Store');
+      await p.shop();
       break;
     case 'Backpack':
-      await p.comingSoon('Backpack');
+      await p.backpack();
       break;
     case 'Trending Coin':
       await p.wallet.coinTrending();

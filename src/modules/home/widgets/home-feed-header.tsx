@@ -7,6 +7,7 @@ import { argb, withAlpha } from '../../../shared/theme/color';
 import { LuxeType } from '../../../shared/theme/luxe-type';
 import { LuxeGlassCard } from '../../../shared/widgets/base/luxe/luxe-glass-card';
 import { PremiumIcon } from '../../../shared/widgets/icon/kit-icons';
+import { AccountPages } from '../../profile/account-pages';
 import { BannerSlider } from '../banners/banner-slider';
 import { ComingSoonPage } from './coming-soon-page';
 import { BackpackIcon, GloveIcon, StarIcon, StorefrontIcon } from './home-icons';
@@ -21,10 +22,12 @@ export interface QuickEntryDeps {
 export type QuickEntryTarget = 'VIP' | 'Store' | 'Level' | 'Backpack' | 'PK';
 
 const defaultDeps: QuickEntryDeps = {
-  open: (target) =>
-    target === 'VIP'
-      ? appNavigator.pushNamed(RouteNames.vipCenter)
-      : appNavigator.push(() => <ComingSoonPage title={target === 'PK' ? 'Official PK' : target} />),
+  open: (target) => {
+    if (target === 'VIP') return appNavigator.pushNamed(RouteNames.vipCenter);
+    if (target === 'Store') return AccountPages.shop();
+    if (target === 'Backpack') return AccountPages.backpack();
+    return appNavigator.push(() => <ComingSoonPage title={target === 'PK' ? 'Official PK' : target} />);
+  },
   refreshProfile: () => void registry.tryFind(UserController)?.fetchUserProfile(),
 };
 

@@ -103,13 +103,23 @@ export interface AlphaVideoViewProps {
   fit: AlphaVideoFit;
   /** Plays once with its own sound when allowed; falls back to muted when the browser refuses sound. */
   muted?: boolean;
+  /** Plays again and again (never ends) instead of once. */
+  loop?: boolean;
   onEnded: () => void;
   onFailed: (reason: string) => void;
   testId?: string;
 }
 
 /** Plays an alpha video once on a transparent canvas and reports its end or failure. */
-export function AlphaVideoView({ url, fit, muted = false, onEnded, onFailed, testId }: AlphaVideoViewProps) {
+export function AlphaVideoView({
+  url,
+  fit,
+  muted = false,
+  loop = false,
+  onEnded,
+  onFailed,
+  testId,
+}: AlphaVideoViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const report = useRef({ onEnded, onFailed });
   report.current = { onEnded, onFailed };
@@ -134,6 +144,7 @@ export function AlphaVideoView({ url, fit, muted = false, onEnded, onFailed, tes
     const video = document.createElement('video');
     video.playsInline = true;
     video.muted = muted;
+    video.loop = loop;
     video.preload = 'auto';
     video.crossOrigin = 'anonymous';
     const tick = () => {
@@ -172,7 +183,7 @@ export function AlphaVideoView({ url, fit, muted = false, onEnded, onFailed, tes
       video.load();
       renderer.dispose();
     };
-  }, [url, muted]);
+  }, [url, muted, loop]);
   return (
     <canvas
       ref={canvasRef}
