@@ -37,12 +37,14 @@ import { ProfileSheetApi } from '../../../shared/widgets/profile-sheet/profile-s
 import { ChatInputSheet } from '../../../shared/widgets/chat-input-sheet/chat-input-sheet';
 import { MentionRef } from '../../../shared/models/mention-ref';
 import { AudioRouteHelper } from '../../../shared/services/device-audio/audio-route-helper';
-import { resolveAvatarUrl } from '../../../shared/utils/media-url';
+import { DeviceAudioService } from '../../../shared/services/device-audio/device-audio-service';
+import { showCoinBagCreateSheet } from '../coin_bag/widgets/coin-bag-create-sheet';
+import type { LiveMoreOptions } from '../shared/room-bottom-bar/more-options-items';
 import { showGiftBottomSheet } from '../shared/gift/gift-bottom-sheet';
-import { GiftRoomMember } from '../shared/gift/gift-room-member';
 import { RoomGiftLayers } from '../shared/gift/room-gift-layers';
 import { VideoLiveBottomActionBar } from '../shared/room-bottom-bar/video-live-bottom-action-bar';
 import { showVideoRoomBubble } from './video-room-mini-bubble';
+import { AvatarFrameOverlay } from '../../../shared/widgets/user-avatar/avatar-frame-overlay';
 import {
   VideoRoomController,
   type KeptVideoRoomState,
@@ -93,6 +95,7 @@ function currentRoomUser(): RoomUser | null {
     level: u.levelProgress?.currentLevel ?? u.level,
     vipLevel: u.vipLevel ?? 0,
     svipLevel: u.svipLevel ?? 0,
+    diamonds: u.wallet?.diamonds ?? 0,
   };
 }
 
@@ -142,6 +145,15 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       joiner: new AgoraRoleManager(args.agoraService),
       user,
       isHeadsetConnected: () => AudioRouteHelper.isHeadsetConnected(),
+      phoneAudio: {
+        device: DeviceAudioService.instance,
+        isSupported: () => DeviceAudioService.instance.isSupported(),
+      },
+      updateWallet: (change) =>
+        registry.tryFind(UserController)?.updateWalletBalance(change.diamonds, {
+          coins: change.coins,
+          sellerDiamonds: change.sellerDiamonds,
+        }),
       topNote: (title, message) =>
         void customSnackBar(message, {
           ...(title ? { title } : {}),
@@ -181,6 +193,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       session.detach();
     });
     const minimise = () => {
+      controller.handOver();
       const stopWatch = watchMinimisedRoom(session, socket, () => {
         LiveStreamMiniManager.instance.clear();
         session.dispose();
@@ -340,11 +353,18 @@ const RoomHeader = observer(function RoomHeader({
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <div style={{ ...glassPill, padding: 3, paddingRight: 12, gap: 8, minWidth: 0, flexShrink: 1 }}>
-        <img
-          alt=""
-          src={avatarSource(p.hostAvatar)}
-          style={{ width: 34, height: 34, borderRadius: 17, objectFit: 'cover' }}
-        />
+        {/* store: the host's equipped avatar frame sits over the avatar */}
+        <div
+          data-testid="room-host-avatar"
+          style={{ position: 'relative', width: 34, height: 34, flexShrink: 0 }}
+        >
+          <img
+            alt=""
+            src={avatarSource(p.hostAvatar)}
+            style={{ width: 34, height: 34, borderRadius: 17, objectFit: 'cover' }}
+          />
+          <AvatarFrameOverlay frameUrl={p.avatarFrame} style={{ inset: -8 }} />
+        </div>
         <div style={{ minWidth: 0 }}>
           <div data-testid="room-host-name" style={{ ...ellipsisStyle, fontSize: 13, fontWeight: 800 }}>
             {p.hostName}
@@ -495,24 +515,41 @@ const BottomBar = observer(function BottomBar({
   controller: VideoRoomController;
   socket: LiveSocketService;
 }) {
+  // The sheet sends over the room's socket: until the room has connected the button does nothing.
   const openGifts = () => {
-    const user = registry.tryFind(UserController)?.user;
+    if (!socket.hasConnection || c.closed) return;
     showGiftBottomSheet({
       senderId: c.ownUserId,
-      onBalanceChanged: () => undefined,
-      imageResolver: (address) => (/^https?:\/\//.test(address) ? address : resolveAvatarUrl(address)),
+      onBalanceChanged: (balance) => c.setDiamondBalance(balance),
+      imageResolver: avatarSource,
       roomId: c.args.roomId,
-      recipients: [new GiftRoomMember(c.resolvedHostId, c.args.profile.hostAvatar)],
-      balance: user?.wallet?.diamonds ?? 0,
+      recipients: c.giftReceivers,
+      balance: c.diamondBalance,
       socket,
     });
+  };
+  const more: LiveMoreOptions = {
+    hostName: c.args.profile.hostName,
+    roomId: c.args.roomId,
+    audioRoom: false,
+    isHost: c.isHost,
+    isModerator: c.isModerator,
+    guestsAllowed: c.allowGuest,
+    pendingRequests: 0,
+    phoneAudioActive: c.phoneAudioActive,
+    onPhoneAudio: c.phoneAudioOffered ? () => void c.togglePhoneAudio() : undefined,
+    onCoinBag: () =>
+      void showCoinBagCreateSheet((choice) => {
+        if (socket.hasConnection) socket.emitCreateCoinBag({ roomId: c.args.roomId, ...choice });
+      }),
   };
   return (
     <VideoLiveBottomActionBar
       onMic={() => void c.toggleMic()}
       onSpeaker={() => void c.toggleSpeaker()}
-      onGift={c.isHost || c.resolvedHostId === '' ? undefined : openGifts}
+      onGift={openGifts}
       onChat={() => openChatInput(c)}
+      more={more}
       micOn={c.micOn}
       micLocked={c.micLocked}
       speakerOn={c.speakerOn}

@@ -8,6 +8,8 @@ export interface BarSizes {
   icon: number;
   gap: number;
   gift: number;
+  /** The audio room's hand button. */
+  hand: number;
   radius: number;
 }
 
@@ -17,8 +19,8 @@ export function isCompactBar(width: number | null): boolean {
 
 export function barSizes(compact: boolean): BarSizes {
   return compact
-    ? { dock: 34, icon: 18, gap: 6, gift: 40, radius: 11 }
-    : { dock: 38, icon: 20, gap: 8, gift: 44, radius: 12 };
+    ? { dock: 34, icon: 18, gap: 6, gift: 40, hand: 36, radius: 11 }
+    : { dock: 38, icon: 20, gap: 8, gift: 44, hand: 40, radius: 12 };
 }
 
 /**

@@ -1,7 +1,10 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Luxe } from '../../../../shared/theme/luxe';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
+import { GameListSheet } from '../../../game/game-list-sheet';
 import { barSizes, dockOrder, isCompactBar, micLook, type BarSizes, type DockKey } from './bottom-bar-layout';
+import { LiveMoreOptionsSheet } from './live-more-options-sheet';
+import type { LiveMoreOptions } from './more-options-items';
 
 type Action = () => void;
 
@@ -11,14 +14,17 @@ export interface VideoLiveBottomActionBarProps {
   onGift: Action | undefined;
   onEmoji?: Action;
   onChat: Action;
-  onGame?: Action;
-  onMore?: Action;
+  /** What the More sheet offers (its button opens the sheet itself); no More button without it. */
+  more?: LiveMoreOptions;
   micOn: boolean;
   micLocked: boolean;
   speakerOn: boolean;
+  /** The Game button, which opens the games sheet itself. */
   showGame: boolean;
   audioRoom: boolean;
-  pendingRequests?: number;
+  /** The audio room's hand button: shown only with the flag and the action. */
+  showRequestSeat?: boolean;
+  onRequestSeat?: Action;
 }
 
 const LIME = '#c6f432';
@@ -178,10 +184,14 @@ export function VideoLiveBottomActionBar(p: VideoLiveBottomActionBarProps) {
   const sizes = barSizes(isCompactBar(width));
   const keys = dockOrder({
     audioRoom: p.audioRoom,
-    showGame: p.showGame && !!p.onGame,
+    showGame: p.showGame,
     hasEmoji: !!p.onEmoji,
-    hasMore: !!p.onMore,
+    hasMore: !!p.more,
   });
+  const more = p.more;
+  const openMore = more ? () => void LiveMoreOptionsSheet.show(more) : undefined;
+  const openGames = () => void GameListSheet.show();
+  const hand = p.audioRoom && p.showRequestSeat === true && p.onRequestSeat ? p.onRequestSeat : undefined;
   const mic = micLook(p.micOn, p.micLocked);
   return (
     <div
@@ -191,6 +201,35 @@ export function VideoLiveBottomActionBar(p: VideoLiveBottomActionBarProps) {
       data-compact={isCompactBar(width) ? 'true' : 'false'}
       style={{ display: 'flex', alignItems: 'center', gap: sizes.gap, width: '100%' }}
     >
+      {hand && (
+        <button
+          type="button"
+          aria-label="Request a seat"
+          onClick={tap(hand)}
+          style={{
+            width: sizes.hand,
+            height: sizes.hand,
+            flex: `0 0 ${sizes.hand}px`,
+            borderRadius: sizes.radius,
+            border: '1px solid rgba(255,95,162,.55)',
+            background: 'rgba(255,95,162,.16)',
+            display: 'grid',
+            placeItems: 'center',
+            padding: 0,
+            cursor: 'pointer',
+          }}
+        >
+          <svg width={sizes.icon} height={sizes.icon} viewBox="0 0 24 24" aria-hidden fill="none">
+            <path
+              d="M8 13V5.5a1.5 1.5 0 0 1 3 0V11m0-6.5a1.5 1.5 0 0 1 3 0V11m0-5a1.5 1.5 0 0 1 3 0v7.5c0 4-2.5 7.5-6.5 7.5-2.5 0-4-1.2-5.3-3.2L3.7 14.4a1.5 1.5 0 0 1 2.5-1.6L8 15"
+              stroke="#ffb3d4"
+              strokeWidth={1.8}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </button>
+      )}
       <button
         type="button"
         data-key="chat-input-pill"
@@ -221,7 +260,7 @@ export function VideoLiveBottomActionBar(p: VideoLiveBottomActionBarProps) {
           const icon = dockIcon(key, p, sizes.icon, color);
           switch (key) {
             case 'game':
-              return <DockBtn key={key} label="Game" icon={icon} action={p.onGame} sizes={sizes} />;
+              return <DockBtn key={key} label="Game" icon={icon} action={openGames} sizes={sizes} />;
             case 'speaker':
               return <DockBtn key={key} label="Speaker" icon={icon} action={p.onSpeaker} sizes={sizes} />;
             case 'mic':
@@ -244,9 +283,9 @@ export function VideoLiveBottomActionBar(p: VideoLiveBottomActionBarProps) {
                   key={key}
                   label="More"
                   icon={icon}
-                  action={p.onMore}
+                  action={openMore}
                   sizes={sizes}
-                  badge={p.pendingRequests}
+                  badge={more?.pendingRequests}
                 />
               );
           }
