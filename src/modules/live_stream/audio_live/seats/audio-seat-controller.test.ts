@@ -1,0 +1,590 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SeatJoinException } from '../../../../shared/services/seat-join-exception';
+import type { JsonMap } from '../../../../shared/utils/json-read';
+import { SeatModel } from '../models/seat-model';
+import { initialSeatState, type SeatState } from '../models/seat-state';
+import { AudioSeatController, type AudioSeatUi, type SeatRooms } from './audio-seat-controller';
+
+const ME = 'me';
+const HOST = 'host';
+const ROOM = 'a1';
+
+type Call = [string, ...unknown[]];
+
+/** A room around the controller: its seat state, mic flags, REST, socket and UI, all recorded. */
+function harness(opts: { role?: string; seats?: SeatState; svip?: number } = {}) {
+  const calls: Call[] = [];
+  const toasts: string[] = [];
+  let state = opts.seats ?? initialSeatState({ totalSeats: 8 });
+  let micMuted = true;
+  let forceMuted = false;
+  const rest = new Map<string, (...args: unknown[]) => Promise<unknown>>();
+  const rooms = new Proxy({} as SeatRooms, {
+    get:
+      (_t, name: string) =>
+      (...args: unknown[]) => {
+        calls.push([name, ...args.slice(1)]);
+        return rest.get(name)?.(...args) ?? Promise.resolve(name === 'seatJoin' ? {} : []);
+      },
+  });
+  const micFail = new Set<string>();
+  const mic = {
+    requestPermission: vi.fn(async () => true),
+    publish: vi.fn(async (on: boolean) => {
+      calls.push(['publish', on]);
+      if (micFail.has('publish')) throw new Error('Exception: no device');
+      return true;
+    }),
+    setEnabled: vi.fn(async (on: boolean) => void calls.push(['setEnabled', on])),
+    unpublish: vi.fn(async () => void calls.push(['unpublish'])),
+  };
+  const acks: Array<(ack: unknown) => void> = [];
+  const socket = {
+    emitKickUser: (
+      roomId: string,
+      userId: string,
+      o: { durationMinutes?: number; onAck?: (a: unknown) => void },
+    ) => {
+      calls.push(['kick-user', userId, o.durationMinutes]);
+      if (o.onAck) acks.push(o.onAck);
+    },
+    emitMuteChat: (roomId: string, userId: string, minutes: number, onAck: (a: unknown) => void) => {
+      calls.push(['mute-chat', userId, minutes]);
+      acks.push(onAck);
+    },
+    emitHostMuteGuest: (roomId: string, userId: string, mute: boolean) =>
+      calls.push(['host-mute-guest', userId, mute]),
+    emitBlockUser: (roomId: string, userId: string) => calls.push(['block-user', userId]),
+  };
+  const picks = { kick: undefined as number | undefined, mute: undefined as number | undefined };
+  const ui: AudioSeatUi = {
+    toast: (title, message) => toasts.push(`${title} / ${message}`),
+    haptic: () => undefined,
+    openRequestDialog: vi.fn(() => new Promise<void>(() => undefined)),
+    openOwnSeatDialog: vi.fn(async () => undefined),
+    openOwnProfile: vi.fn(),
+    openSeatedProfile: vi.fn(),
+    openSeatSheet: vi.fn(),
+    pickKickMinutes: async () => picks.kick,
+    pickChatMuteMinutes: async () => picks.mute,
+    confirmBlock: async () => true,
+    leaveToHome: vi.fn(),
+  };
+  let clock = 0;
+  const ctrl = new AudioSeatController({
+    room: {
+      roomId: ROOM,
+      hostUserId: HOST,
+      role: opts.role ?? 'AUDIENCE',
+      myUserId: opts.role === 'HOST' ? HOST : ME,
+      seatState: () => state,
+      setSeatState: (s) => (state = s),
+      me: () => ({ displayName: 'Me', avatar: '/me.png', avatarFrame: undefined, svipLevel: opts.svip ?? 0 }),
+      isMicMuted: () => micMuted,
+      setMicMuted: (m) => (micMuted = m),
+      forceMuted: () => forceMuted,
+      setForceMuted: (m) => (forceMuted = m),
+      applyHostMicState: async () => void calls.push(['hostMicPlan']),
+    },
+    rooms,
+    mic,
+    socket: () => socket,
+    ui,
+    now: () => clock,
+    log: () => undefined,
+  });
+  return {
+    ctrl,
+    calls,
+    toasts,
+    ui,
+    mic,
+    micFail,
+    picks,
+    acks,
+    rest,
+    state: () => state,
+    setState: (s: SeatState) => (state = s),
+    micMuted: () => micMuted,
+    forceMuted: () => forceMuted,
+    tick: (ms: number) => (clock += ms),
+    named: (name: string) => calls.filter((c) => c[0] === name),
+  };
+}
+
+const seated = (n: number, userId: string, extra: Partial<ConstructorParameters<typeof SeatModel>[0]> = {}) =>
+  new SeatModel({ seatNumber: n, isBooked: true, userId, userName: userId, ...extra });
+
+function withSeats(state: SeatState, ...seats: SeatModel[]): SeatState {
+  const list = [...state.seats];
+  for (const s of seats) list[s.seatNumber - 1] = s;
+  return { ...state, seats: list };
+}
+
+/** Lets the promise chains started by a handler run to their end (timers are fake). */
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+afterEach(() => vi.useRealTimers());
+
+describe('taking a seat', () => {
+  it('sits, shows the user on the seat the server gave, then publishes and turns on the microphone', async () => {
+    const h = harness();
+    h.rest.set('seatJoin', async () => ({ seatNumber: 4 }));
+    expect(await h.ctrl.sitOnSeat(3)).toBe(true);
+    expect([h.state().mySeatNumber, h.state().promotedToGuest]).toEqual([4, true]);
+    expect(h.state().seats[3]).toMatchObject({ isBooked: true, userId: ME, userName: 'Me', coinsEarned: 0 });
+    expect(h.state().seats[2]!.isBooked).toBe(false);
+    expect(h.calls.slice(1)).toEqual([
+      ['publish', true],
+      ['setEnabled', true],
+    ]);
+    expect(h.micMuted()).toBe(false);
+  });
+
+  it.each([
+    ['SEAT_TAKEN', 409, 'Seat is already taken', 'Seat Taken / Someone just took that seat'],
+    ['NO_FREE_SEAT', 409, 'All seats are taken', 'Room Full / All seats are taken'],
+    ['SEAT_LOCKED', 423, 'Seat is locked', 'Seat Error / Seat is locked'],
+  ])('a join refused with %s leaves the user without a seat', async (code, status, message, toast) => {
+    const h = harness({
+      seats: { ...initialSeatState({ totalSeats: 8 }), mySeatNumber: 2, promotedToGuest: true },
+    });
+    h.rest.set('seatJoin', async () => Promise.reject(new SeatJoinException(status, message, code)));
+    expect(await h.ctrl.sitOnSeat(3)).toBe(false);
+    expect(h.toasts).toEqual([toast]);
+    expect([h.state().mySeatNumber, h.state().promotedToGuest]).toEqual([null, false]);
+    expect(h.named('publish')).toEqual([]);
+  });
+
+  it('opens the request dialog for the same seat when the server asks for a request', async () => {
+    const h = harness();
+    h.rest.set('seatJoin', async () =>
+      Promise.reject(new SeatJoinException(403, 'Request', 'SEAT_REQUEST_REQUIRED')),
+    );
+    await h.ctrl.sitOnSeat(3);
+    expect(h.toasts).toEqual(['Request Required / Request expired — ask again']);
+    expect(h.ui.openRequestDialog).toHaveBeenCalledWith(3);
+  });
+
+  it.each([
+    ['ALREADY_SEATED', new SeatJoinException(400, 'You are already on this seat', 'ALREADY_SEATED')],
+    ['a 400 saying so in any case', new SeatJoinException(400, 'User ALREADY ON THIS SEAT', undefined)],
+    ['a plain error saying so', new Error('already on this seat')],
+  ])('%s counts as seated and does not publish again', async (_what, error) => {
+    const h = harness();
+    h.rest.set('seatJoin', async () => Promise.reject(error));
+    await h.ctrl.sitOnSeat(3);
+    expect([h.state().mySeatNumber, h.toasts, h.named('publish')]).toEqual([3, [], []]);
+  });
+
+  it('sends nothing without the microphone permission', async () => {
+    const h = harness();
+    h.mic.requestPermission.mockResolvedValueOnce(false);
+    await h.ctrl.sitOnSeat(3);
+    expect(h.named('seatJoin')).toEqual([]);
+    expect(h.toasts).toEqual(['Permission / Microphone permission is required to join a seat']);
+  });
+
+  it('keeps the seat and reports the microphone when publishing fails after a good join', async () => {
+    const h = harness();
+    h.micFail.add('publish');
+    expect(await h.ctrl.sitOnSeat(3)).toBe(false);
+    expect(h.state().mySeatNumber).toBe(3);
+    expect(h.toasts).toEqual(['Mic / Could not turn on your microphone: no device']);
+  });
+});
+
+describe('a seat tap', () => {
+  const locked = SeatModel.locked(5);
+
+  it.each([
+    ['a locked seat, open mic', true, null, 5, 'toast'],
+    ['a free seat, open mic', true, null, 3, 'sit'],
+    ['a free seat, request mode', false, null, 3, 'request'],
+    ['a free seat, request mode, already seated', false, 2, 3, 'sit'],
+    ['a locked seat, request mode', false, null, 5, 'toast'],
+    ['the own seat', true, 2, 2, 'own'],
+    ['somebody else', true, null, 1, 'profile'],
+  ])('by a listener: %s', async (_what, allowGuest, mine, tapped, outcome) => {
+    let s = withSeats(initialSeatState({ totalSeats: 8 }), locked, seated(1, 'guest'));
+    if (mine !== null) s = withSeats(s, seated(mine, ME));
+    const h = harness({ seats: { ...s, allowGuest, mySeatNumber: mine, promotedToGuest: mine !== null } });
+    h.ctrl.onSeatTapped(tapped);
+    await settle();
+    const seen = {
+      toast: h.toasts.includes('Seat / This seat is locked'),
+      sit: h.named('seatJoin').length === 1,
+      request: vi.mocked(h.ui.openRequestDialog).mock.calls.length === 1,
+      own: vi.mocked(h.ui.openOwnSeatDialog).mock.calls.length === 1,
+      profile: vi.mocked(h.ui.openSeatedProfile).mock.calls.length === 1,
+    };
+    expect(
+      Object.entries(seen)
+        .filter(([, v]) => v)
+        .map(([k]) => k),
+    ).toEqual([outcome]);
+  });
+
+  it('by the host: nothing on the own seat, the seat sheet on a free one', () => {
+    const h = harness({
+      role: 'HOST',
+      seats: withSeats(initialSeatState({ totalSeats: 8 }), seated(1, HOST)),
+    });
+    h.ctrl.onSeatTapped(1);
+    expect(h.ui.openSeatSheet).not.toHaveBeenCalled();
+    h.ctrl.onSeatTapped(4);
+    expect(h.ui.openSeatSheet).toHaveBeenCalledWith(expect.objectContaining({ seatNumber: 4 }), true);
+  });
+
+  it('by a seated moderator: the Leave Seat dialog on the own seat, no lock rows without LOCK_SEAT', async () => {
+    const base = initialSeatState({ totalSeats: 8 });
+    const h = harness({
+      seats: {
+        ...withSeats(base, seated(2, ME)),
+        mySeatNumber: 2,
+        moderatorPermissions: new Map([[ME, new Set(['MUTE'])]]),
+        myPermissions: new Set(['MUTE']),
+      },
+    });
+    vi.mocked(h.ui.openOwnSeatDialog).mockResolvedValueOnce('leave');
+    h.ctrl.onSeatTapped(2);
+    await settle();
+    expect(h.named('seatLeave')).toHaveLength(1);
+    expect(h.state().mySeatNumber).toBeNull();
+    h.ctrl.onSeatTapped(5);
+    expect(h.ui.openSeatSheet).toHaveBeenCalledWith(expect.objectContaining({ seatNumber: 5 }), false);
+  });
+});
+
+describe('the seat request', () => {
+  it('a direct APPROVED answer racing the approval event seats the user once, "Seat Joined" after the join', async () => {
+    const h = harness({ seats: { ...initialSeatState({ totalSeats: 8 }), allowGuest: false } });
+    let answer!: (v: JsonMap) => void;
+    h.rest.set('requestSeat', () => new Promise((r) => (answer = r)));
+    let joins = 0;
+    h.rest.set('seatJoin', async () => {
+      joins += 1;
+      // The server seated the user on approval: every join after the first says so.
+      if (joins > 1) throw new SeatJoinException(400, 'You are already on this seat', 'ALREADY_SEATED');
+      return { seatNumber: 3 };
+    });
+    void h.ctrl.showSeatRequestDialog(3);
+    const sending = h.ctrl.sendSeatRequest();
+    expect(h.ctrl.requestDialog).toEqual({ seat: 3, waiting: true });
+
+    h.ctrl.onGuestApproved({ requestId: 'g1', seatNumber: 3 });
+    h.ctrl.onGuestApproved({ requestId: 'g1', seatNumber: 3 });
+    answer({ status: 'APPROVED', seatNumber: 3 });
+    await sending;
+    await settle();
+
+    expect(h.ctrl.requestDialog).toBeNull();
+    expect(h.state().mySeatNumber).toBe(3);
+    expect(joins).toBe(2);
+    expect(h.named('publish')).toHaveLength(1);
+    expect(h.toasts).toEqual([
+      "Request Approved / You've been added to seat 3!",
+      "Seat Joined / You're now on seat 3!",
+    ]);
+    expect(h.ctrl.request).toEqual({ status: 'APPROVED', requestedSeat: 3 });
+    vi.advanceTimersByTime(1500);
+    expect(h.ctrl.request).toEqual({ status: null, requestedSeat: null });
+  });
+
+  it('a PENDING answer closes the dialog and keeps the line until the host declines', async () => {
+    const h = harness({ seats: { ...initialSeatState({ totalSeats: 8 }), allowGuest: false } });
+    h.rest.set('requestSeat', async () => ({ status: 'PENDING' }));
+    void h.ctrl.showSeatRequestDialog(3);
+    await h.ctrl.sendSeatRequest();
+    expect([h.ctrl.requestDialog, h.ctrl.request]).toEqual([null, { status: 'PENDING', requestedSeat: 3 }]);
+
+    h.ctrl.onGuestRequestStatus({ status: 'REJECTED' });
+    expect(h.toasts).toEqual(['Request Declined / The host declined your seat request.']);
+    vi.advanceTimersByTime(1999);
+    expect(h.ctrl.request.status).toBe('REJECTED');
+    vi.advanceTimersByTime(1);
+    expect(h.ctrl.request.status).toBeNull();
+  });
+
+  it('a failed request clears the line and says why', async () => {
+    const h = harness();
+    h.rest.set('requestSeat', async () =>
+      Promise.reject(new Error('Exception: You already have a pending request')),
+    );
+    void h.ctrl.showSeatRequestDialog(2);
+    await h.ctrl.sendSeatRequest();
+    expect(h.ctrl.request).toEqual({ status: null, requestedSeat: null });
+    expect(h.toasts).toEqual(['Request Failed / You already have a pending request']);
+  });
+
+  it('"Cancel Request" closes the dialog and tells the server; a late APPROVED answer still seats', async () => {
+    const h = harness();
+    let answer!: (v: JsonMap) => void;
+    h.rest.set('requestSeat', () => new Promise((r) => (answer = r)));
+    void h.ctrl.showSeatRequestDialog(2);
+    const sending = h.ctrl.sendSeatRequest();
+    h.ctrl.cancelSeatRequest();
+    expect([
+      h.ctrl.requestDialog,
+      h.ctrl.request.requestedSeat,
+      h.named('cancelGuestRequest').length,
+    ]).toEqual([null, null, 1]);
+    answer({ status: 'APPROVED' });
+    await sending;
+    expect(h.state().mySeatNumber).toBe(2);
+  });
+
+  it('an approval for a seat past the seat count shows the line but takes no seat', () => {
+    const h = harness();
+    h.ctrl.onGuestApproved({ requestId: 'g9', seatNumber: 12 });
+    expect([h.ctrl.request.status, h.named('seatJoin'), h.toasts]).toEqual(['APPROVED', [], []]);
+  });
+
+  it('ignores an approval naming another user, and approvals for the host', () => {
+    const h = harness();
+    h.ctrl.onGuestApproved({ requestId: 'g1', seatNumber: 2, userId: 'someone' });
+    const host = harness({ role: 'HOST' });
+    host.ctrl.onGuestApproved({ requestId: 'g1', seatNumber: 2 });
+    expect([h.named('seatJoin'), host.named('seatJoin'), h.ctrl.request.status]).toEqual([[], [], null]);
+  });
+
+  it('open mic clears the line at once; a request without a free seat asks for seat 1', () => {
+    const h = harness({ seats: { ...initialSeatState({ totalSeats: 2 }), allowGuest: false } });
+    h.setState(withSeats(h.state(), seated(1, 'a'), SeatModel.locked(2)));
+    h.ctrl.requestNextAvailableSeat();
+    expect(h.ui.openRequestDialog).toHaveBeenCalledWith(1);
+    h.ctrl.onGuestRequestStatus({ status: 'CANCELLED' });
+    h.ctrl.onAllowGuestUpdated({ roomId: ROOM });
+    expect([h.state().allowGuest, h.ctrl.request]).toEqual([true, { status: null, requestedSeat: null }]);
+  });
+});
+
+describe('host seat actions', () => {
+  it('a lock keeps the occupant; a refused lock puts the seat back as it was', async () => {
+    const guest = seated(3, 'guest', { coinsEarned: 40 });
+    const h = harness({ role: 'HOST', seats: withSeats(initialSeatState({ totalSeats: 8 }), guest) });
+    let refuse!: (e: Error) => void;
+    h.rest.set('seatLock', () => new Promise((_r, j) => (refuse = j)));
+    const locking = h.ctrl.lockSeat(3);
+    expect(h.state().seats[2]).toMatchObject({
+      isLocked: true,
+      isBooked: true,
+      userId: 'guest',
+      coinsEarned: 40,
+    });
+    refuse(new Error('Exception: Only the host or a moderator can do this'));
+    await locking;
+    expect(h.state().seats[2]).toBe(guest);
+    expect(h.toasts).toEqual(['Error / Only the host or a moderator can do this']);
+  });
+
+  it('"Lock All Empty Seats" locks only the free unlocked seats, side by side', async () => {
+    const s = withSeats(
+      initialSeatState({ totalSeats: 8 }),
+      seated(1, HOST),
+      seated(3, 'a'),
+      seated(5, 'b'),
+      seated(6, 'c'),
+      SeatModel.locked(8),
+    );
+    const h = harness({ role: 'HOST', seats: s });
+    await h.ctrl.lockAllSeats();
+    expect(h.named('seatLock').map((c) => c[1])).toEqual([2, 4, 7]);
+    expect(
+      h
+        .state()
+        .seats.filter((x) => x.isLocked)
+        .map((x) => x.seatNumber),
+    ).toEqual([2, 4, 7, 8]);
+  });
+
+  it('"Take Seat" moves the host with their coins, unlocking a locked seat first', async () => {
+    const s = withSeats(initialSeatState({ totalSeats: 8 }), seated(1, HOST), SeatModel.locked(3));
+    const h = harness({ role: 'HOST', seats: { ...s, mySeatNumber: 1, seatCoins: new Map([[HOST, 250]]) } });
+    await h.ctrl.hostTakeSeat(3);
+    expect(h.calls.map((c) => c[0])).toEqual(['seatUnlock', 'seatJoin', 'hostMicPlan']);
+    expect(h.state().seats[0]!.isBooked).toBe(false);
+    expect(h.state().seats[2]).toMatchObject({ userId: HOST, isLocked: false, coinsEarned: 250 });
+  });
+
+  it('a failed "Take Seat" keeps the unlock and the host on the old seat', async () => {
+    const s = withSeats(initialSeatState({ totalSeats: 8 }), seated(1, HOST), SeatModel.locked(3));
+    const h = harness({ role: 'HOST', seats: { ...s, mySeatNumber: 1 } });
+    h.rest.set('seatJoin', async () =>
+      Promise.reject(new SeatJoinException(409, 'Seat is already taken', 'SEAT_TAKEN')),
+    );
+    await h.ctrl.hostTakeSeat(3);
+    expect(h.named('seatUnlock')).toHaveLength(1);
+    expect([h.state().mySeatNumber, h.toasts]).toEqual([1, ['Seat Taken / Someone just took that seat']]);
+  });
+});
+
+describe('moderation handlers', () => {
+  it('kick: no handler on the host; the ack decides the toast; cancel sends nothing', async () => {
+    const h = harness({ role: 'HOST' });
+    expect(h.ctrl.seatedProfileActions(seated(1, HOST)).kick).toBeUndefined();
+    const kick = h.ctrl.seatedProfileActions(seated(2, 'guest')).kick!;
+    kick();
+    await settle();
+    expect(h.named('kick-user')).toEqual([]);
+    h.picks.kick = 1440;
+    kick();
+    await settle();
+    h.acks[0]!({ ok: false });
+    h.acks[0]!({ ok: true });
+    expect(h.named('kick-user')).toEqual([['kick-user', 'guest', 1440]]);
+    expect(h.toasts).toEqual(['Kick / Could not kick user', 'Kick / User removed for 1 day']);
+  });
+
+  it('mute comments: "Unmute" sends 0 minutes; 1440 minutes reads "1 day"', async () => {
+    const h = harness({ role: 'HOST' });
+    h.picks.mute = 0;
+    await h.ctrl.muteChat('guest');
+    h.picks.mute = 1440;
+    await h.ctrl.muteChat('guest');
+    for (const ack of h.acks) ack({ ok: true });
+    expect(h.toasts).toEqual(['Mute / Comments unmuted', 'Mute / Comments muted for 1 day']);
+  });
+
+  it('voice mute flips what the host last heard from the server', () => {
+    const h = harness({ role: 'HOST' });
+    h.ctrl.muteVoice('guest');
+    h.ctrl.onHostMutedGuest({ guestUserId: 'guest', audio: { mutedByHost: true } });
+    h.ctrl.muteVoice('guest');
+    expect(h.named('host-mute-guest')).toEqual([
+      ['host-mute-guest', 'guest', true],
+      ['host-mute-guest', 'guest', false],
+    ]);
+    expect(h.state().mutedUserIds.has('guest')).toBe(true);
+  });
+
+  it('loads the moderators whole, with the defaults for an entry without permissions', async () => {
+    const h = harness();
+    h.rest.set('getRoomModerators', async () => [
+      { moderatorUserId: ME },
+      { moderator: { userId: 'm2' }, permissions: ['MUTE'] },
+      { permissions: ['BLOCK'] },
+    ]);
+    await h.ctrl.hydrateModerators();
+    expect([...h.state().moderatorPermissions.keys()]).toEqual([ME, 'm2']);
+    expect([...h.state().myPermissions]).toEqual(['SEAT_QUEUE', 'KICK_SEAT', 'MUTE', 'LOCK_SEAT']);
+  });
+});
+
+describe('events about the user', () => {
+  const onSeat = () =>
+    withSeats(
+      { ...initialSeatState({ totalSeats: 8 }), mySeatNumber: 2, promotedToGuest: true },
+      seated(2, ME),
+    );
+
+  it.each([
+    [
+      'guest-demoted for me',
+      (c: AudioSeatController) => c.onGuestDemoted({ userId: ME }),
+      true,
+      'Demoted / You are now an audience member',
+    ],
+    [
+      'guest-demoted without a user id',
+      (c: AudioSeatController) => c.onGuestDemoted({}),
+      true,
+      'Demoted / You are now an audience member',
+    ],
+    [
+      'guest-demoted for another user',
+      (c: AudioSeatController) => c.onGuestDemoted({ guestUserId: 'other' }),
+      false,
+      null,
+    ],
+    [
+      'seat-kicked for this room',
+      (c: AudioSeatController) => c.onSeatKicked({ roomId: ROOM }),
+      true,
+      'Seat / Removed from seat',
+    ],
+    [
+      'seat-kicked for another room',
+      (c: AudioSeatController) => c.onSeatKicked({ roomId: 'x' }),
+      false,
+      null,
+    ],
+    [
+      'an eviction with the same seat count',
+      (c: AudioSeatController) =>
+        c.onSeatCountEvictions({ roomId: ROOM, totalSeats: 8, evictedUserIds: [ME] }),
+      true,
+      'Seat Removed / Your seat was removed by the host',
+    ],
+    [
+      'an eviction of others',
+      (c: AudioSeatController) => c.onSeatCountEvictions({ roomId: ROOM, evicted: [{ userId: 'x' }] }),
+      false,
+      null,
+    ],
+  ])('%s', async (_what, fire, loses, toast) => {
+    const h = harness({ seats: onSeat() });
+    fire(h.ctrl);
+    await settle();
+    expect(h.state().mySeatNumber).toBe(loses ? null : 2);
+    expect(h.toasts).toEqual(toast ? [toast] : []);
+    expect(h.named('unpublish')).toHaveLength(loses ? 1 : 0);
+  });
+
+  it('force-audio-mute acts only when it names me or nobody', () => {
+    const h = harness({ seats: onSeat() });
+    h.ctrl.onForceAudioMute({ mutedByHost: true, userId: 'other' });
+    expect(h.forceMuted()).toBe(false);
+    h.ctrl.onForceAudioMute({ mutedByHost: true });
+    expect([h.forceMuted(), h.toasts]).toEqual([true, ['Muted / The host has forced muted your microphone']]);
+  });
+
+  it('the host lifting a mute gives the microphone back as the user had it, never on by itself', async () => {
+    const h = harness({ seats: onSeat() });
+    h.ctrl.onHostMutedGuest({ guestUserId: ME, action: 'MUTED_BY_HOST' });
+    h.ctrl.onHostMutedGuest({ guestUserId: ME, audio: { mutedByHost: false } });
+    await settle();
+    expect(h.forceMuted()).toBe(false);
+    expect(h.calls).toEqual([
+      ['setEnabled', false],
+      ['publish', false],
+      ['setEnabled', false],
+    ]);
+  });
+
+  it("another user's mic state only changes the badges", () => {
+    const h = harness({ seats: onSeat() });
+    h.ctrl.onMicState({ userId: 'x', isMuted: true });
+    expect([h.state().mutedUserIds.has('x'), h.micMuted()]).toEqual([true, true]);
+    h.ctrl.onMicState({ userId: ME, isMuted: false });
+    expect(h.micMuted()).toBe(false);
+  });
+
+  it('pending requests count up at once for the queue, then follow the server', async () => {
+    const h = harness({ role: 'HOST' });
+    h.rest.set('fetchPendingGuestRequests', async () => [{}, {}]);
+    h.ctrl.onGuestRequestReceived({ roomId: ROOM });
+    expect(h.ctrl.pendingRequestCount).toBe(1);
+    await settle();
+    expect(h.ctrl.pendingRequestCount).toBe(2);
+    const listener = harness();
+    listener.ctrl.onGuestRequestReceived({ roomId: ROOM });
+    expect(listener.ctrl.pendingRequestCount).toBe(0);
+  });
+
+  it('the end of the live sends listeners home and leaves the host; a system rotation ends it for all', () => {
+    const listener = harness();
+    const host = harness({ role: 'HOST' });
+    listener.ctrl.onLiveEnded({ roomId: ROOM });
+    host.ctrl.onLiveEnded({ roomId: ROOM });
+    listener.ctrl.onLiveEnded({ roomId: 'other' });
+    expect(host.ctrl.onRoomClosed({ roomId: ROOM, systemRotation: true })).toBe(true);
+    expect([vi.mocked(listener.ui.leaveToHome).mock.calls.length, host.toasts]).toEqual([
+      1,
+      ['Live interrupted / Live interrupted by system maintenance. Please go live again.'],
+    ]);
+  });
+});

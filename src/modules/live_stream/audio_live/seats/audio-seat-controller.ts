@@ -1,0 +1,856 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Disposables } from '../../../../platform/lifecycle/disposables';
+import type { RoomService } from '../../../../shared/services/room-service';
+import { SeatJoinException } from '../../../../shared/services/seat-join-exception';
+import { appLog, userErrorText } from '../../../../shared/utils/app-log';
+import { anyText, isJsonMap, optText, type JsonMap } from '../../../../shared/utils/json-read';
+import { ackErrorMessage, isAckFailure } from '../../../../shared/utils/socket-ack';
+import { readModeratorMap, type RoomActor } from '../../shared/room-permissions/room-permissions';
+import { SeatModel } from '../models/seat-model';
+import { seatAt, type SeatState } from '../models/seat-state';
+import {
+  audioCan,
+  audioIsModerator,
+  guestRowActions,
+  memberActions,
+  type AudioRoomActor,
+  type GuestRowActions,
+  type MemberActions,
+} from './audio-moderation-menu';
+import {
+  clearAfterMs,
+  NO_SEAT_REQUEST,
+  RecentApprovals,
+  seatRequestTransition,
+  type SeatRequestEvent,
+  type SeatRequestState,
+} from './seat-request-transition';
+
+/** The room the seat controller works in: its seat state and microphone flags are the room's own. */
+export interface AudioSeatRoom {
+  readonly roomId: string;
+  readonly hostUserId: string;
+  /** "HOST" or "AUDIENCE". */
+  readonly role: string;
+  readonly myUserId: string;
+  seatState(): SeatState;
+  setSeatState(next: SeatState): void;
+  /** The signed-in user as their seat shows them. */
+  me(): { displayName: string; avatar: string; avatarFrame: string | undefined; svipLevel: number };
+  isMicMuted(): boolean;
+  setMicMuted(muted: boolean): void;
+  forceMuted(): boolean;
+  setForceMuted(muted: boolean): void;
+  /** The host's microphone plan (the host's own seat and mute state decide it). */
+  applyHostMicState(): Promise<void>;
+}
+
+/** The room's media session, as far as seats need it. */
+export interface AudioSeatMic {
+  requestPermission(): Promise<boolean>;
+  publish(enabled: boolean): Promise<unknown>;
+  setEnabled(on: boolean): Promise<void>;
+  unpublish(): Promise<void>;
+}
+
+/** The room socket's moderation requests. */
+export interface AudioSeatSocket {
+  emitKickUser(
+    roomId: string,
+    userId: string,
+    options: { durationMinutes?: number; onAck?: (ack: unknown) => void },
+  ): void;
+  emitMuteChat(roomId: string, userId: string, minutes: number, onAck: (ack: unknown) => void): void;
+  emitHostMuteGuest(roomId: string, userId: string, mute: boolean): void;
+  emitBlockUser(roomId: string, userId: string): void;
+}
+
+export type SeatRooms = Pick<
+  RoomService,
+  | 'seatJoin'
+  | 'seatLeave'
+  | 'seatKick'
+  | 'seatLock'
+  | 'seatUnlock'
+  | 'requestSeat'
+  | 'cancelGuestRequest'
+  | 'fetchPendingGuestRequests'
+  | 'getRoomModerators'
+>;
+
+/** What the seat controller shows; the screen gives the real dialogs, tests give recorders. */
+export interface AudioSeatUi {
+  toast(title: string, message: string): void;
+  haptic(kind: 'light' | 'medium' | 'heavy' | 'success' | 'vibrate'): void;
+  /** Opens the request dialog over `controller.requestDialog`; resolves when it has closed. */
+  openRequestDialog(seat: number): Promise<void>;
+  /** The own-seat dialog; answers the button chosen, or undefined when dismissed. */
+  openOwnSeatDialog(): Promise<'profile' | 'leave' | undefined>;
+  openOwnProfile(): void;
+  /** The compact profile of a seated member with the actions offered. */
+  openSeatedProfile(seat: SeatModel, actions: SeatedProfileActions): void;
+  /** The sheet of a free seat (or a seat whose occupant is unknown) for the host or a moderator. */
+  openSeatSheet(seat: SeatModel, lockRows: boolean): void;
+  /** The duration pickers; undefined when cancelled. */
+  pickKickMinutes(): Promise<number | undefined>;
+  pickChatMuteMinutes(): Promise<number | undefined>;
+  confirmBlock(name: string): Promise<boolean>;
+  leaveToHome(): void;
+}
+
+/** Handlers of a seated member's profile sheet; absent ones are not offered. */
+export interface SeatedProfileActions {
+  kick?: () => void;
+  block?: () => void;
+  muteVoice?: () => void;
+  muteChat?: () => void;
+  removeFromSeat?: () => void;
+  lockSeat?: () => void;
+  voiceMuted: boolean;
+}
+
+export interface AudioSeatPorts {
+  room: AudioSeatRoom;
+  rooms: SeatRooms;
+  mic: AudioSeatMic;
+  socket: () => AudioSeatSocket | null;
+  ui: AudioSeatUi;
+  now?: () => number;
+  log?: (line: string) => void;
+}
+
+const KICK_LABELS: Record<number, string> = {
+  5: '5 minutes',
+  30: '30 minutes',
+  60: '1 hour',
+  1440: '1 day',
+  4320: '3 days',
+};
+const MUTE_LABELS: Record<number, string> = { 20: '20 minutes', 1440: '24 hours' };
+
+/** A duration in minutes as the moderation toasts name it (the kick list's names first). */
+export function moderationDurationLabel(minutes: number): string {
+  return KICK_LABELS[minutes] ?? MUTE_LABELS[minutes] ?? `${minutes} minutes`;
+}
+
+/** An error's text for a toast, without the "Exception: " marks. */
+const shown = (e: unknown) => userErrorText(e).replaceAll('Exception: ', '');
+
+function idOf(v: unknown): string {
+  return v === undefined || v === null ? '' : anyText(v).trim();
+}
+
+/**
+ * The audio room's seats as the signed-in user works them: taking, requesting and leaving a seat,
+ * the host's and moderators' seat actions and moderation handlers, and the seat and request events
+ * of the room socket that act on the user. The seat list itself is the room's `SeatState`.
+ */
+export class AudioSeatController {
+  /** The own request line and the seat it is for. */
+  request: SeatRequestState = NO_SEAT_REQUEST;
+  /** The open request dialog (null when closed); `waiting` after "Send Request". */
+  requestDialog: { seat: number; waiting: boolean } | null = null;
+  pendingRequestCount = 0;
+  /** Whose voice the host has muted. */
+  readonly hostMutedVoice = observable.map<string, boolean>();
+
+  private readonly scope = new Disposables('AudioSeatController');
+  private lineTimer: (() => void) | null = null;
+  private readonly approvals = new RecentApprovals();
+  private readonly now: () => number;
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly ports: AudioSeatPorts) {
+    this.now = ports.now ?? Date.now;
+    this.log = ports.log ?? ((l) => appLog(`[AUDIO-ROOM] ${l}`));
+    makeObservable<this, 'dispatch'>(this, {
+      request: observable,
+      requestDialog: observable,
+      pendingRequestCount: observable,
+      dispatch: action,
+      closeRequestDialog: action,
+    });
+  }
+
+  dispose(): void {
+    this.scope.dispose();
+  }
+
+  private get room(): AudioSeatRoom {
+    return this.ports.room;
+  }
+
+  private get seats(): SeatState {
+    return this.room.seatState();
+  }
+
+  private get isHost(): boolean {
+    return this.room.role === 'HOST';
+  }
+
+  /** The signed-in user as the permission table sees them. */
+  actor(): AudioRoomActor {
+    const s = this.seats;
+    const actor: RoomActor = {
+      role: this.room.role,
+      userId: this.room.myUserId,
+      permissions: s.myPermissions,
+      listedModerator: s.moderatorPermissions.has(this.room.myUserId),
+      svipLevel: this.room.me().svipLevel,
+    };
+    return { actor, hostUserId: this.room.hostUserId, moderatorIds: new Set(s.moderatorPermissions.keys()) };
+  }
+
+  private setOwnSeat(seat: number | null): void {
+    this.room.setSeatState({ ...this.seats, mySeatNumber: seat, promotedToGuest: seat !== null });
+  }
+
+  private dispatch(event: SeatRequestEvent): void {
+    const before = this.request;
+    this.request = seatRequestTransition(before, event);
+    const ms = clearAfterMs(this.request);
+    const entered =
+      ms !== null &&
+      (this.request.status !== before.status ||
+        event.type === 'approvalEvent' ||
+        event.type === 'answered' ||
+        event.type === 'rejected');
+    if (entered || ms === null) {
+      this.lineTimer?.();
+      this.lineTimer = null;
+    }
+    if (entered && ms !== null)
+      this.lineTimer = this.scope.setTimeout(() => {
+        this.lineTimer = null;
+        this.dispatch({ type: 'timerFired' });
+      }, ms);
+  }
+
+  // ---- a listener's seat tap ----
+
+  /** A tap on seat `n` of the grid. */
+  onSeatTapped(n: number): void {
+    const seat = seatAt(this.seats, n);
+    if (!seat) return;
+    if (this.isHost || audioIsModerator(this.actor())) this.onSeatTappedAsHost(seat);
+    else this.onSeatTappedAsAudience(seat);
+  }
+
+  private onSeatTappedAsAudience(seat: SeatModel): void {
+    const me = this.room.myUserId;
+    if (seat.isBooked && me !== '' && seat.userId === me) {
+      void this.showOwnSeatDialog();
+      return;
+    }
+    if (seat.isBooked && seat.userId) {
+      this.openSeatedProfile(seat);
+      return;
+    }
+    if (seat.isLocked) {
+      this.ports.ui.toast('Seat', 'This seat is locked');
+      return;
+    }
+    if (this.seats.mySeatNumber === null && !this.seats.allowGuest) {
+      void this.showSeatRequestDialog(seat.seatNumber);
+      return;
+    }
+    void this.sitOnSeat(seat.seatNumber);
+  }
+
+  private onSeatTappedAsHost(seat: SeatModel): void {
+    const me = this.room.myUserId;
+    if (seat.isBooked && seat.userId === me) {
+      // A seated moderator is a guest like any other: their own seat opens the Leave Seat dialog.
+      if (!this.isHost) void this.showOwnSeatDialog();
+      return;
+    }
+    if (seat.isBooked && seat.userId) {
+      this.openSeatedProfile(seat);
+      return;
+    }
+    this.ports.ui.openSeatSheet(seat, audioCan(this.actor(), 'LOCK_SEAT'));
+  }
+
+  // ---- taking a seat ----
+
+  /**
+   * Takes seat `n`; every failure ends in a toast. Answers true once the user sits there (a join
+   * answered "already on this seat" included); a microphone failure keeps the seat but answers false.
+   */
+  async sitOnSeat(n: number): Promise<boolean> {
+    const { ui, mic, rooms } = this.ports;
+    if (!(await mic.requestPermission())) {
+      ui.toast('Permission', 'Microphone permission is required to join a seat');
+      return false;
+    }
+    this.log(`_sitOnSeat START seatNumber=${n}`);
+    let taken: number;
+    try {
+      const answer = await rooms.seatJoin(this.room.roomId, n);
+      this.log('_sitOnSeat seatJoin REST OK');
+      const s = answer['seatNumber'];
+      taken = typeof s === 'number' && Number.isFinite(s) ? Math.trunc(s) : n;
+    } catch (e) {
+      if (this.alreadySeated(e, n)) return true;
+      this.setOwnSeat(null);
+      this.seatJoinRefused(e, n);
+      return false;
+    }
+    const me = this.room.me();
+    let next: SeatState = { ...this.seats, mySeatNumber: taken, promotedToGuest: true };
+    if (seatAt(next, taken)) {
+      const seats = next.seats.map((s) =>
+        s.seatNumber === taken
+          ? new SeatModel({
+              seatNumber: taken,
+              isBooked: true,
+              userId: this.room.myUserId,
+              userName: me.displayName,
+              userImage: me.avatar,
+              avatarFrame: me.avatarFrame,
+            })
+          : s.isBooked && s.userId === this.room.myUserId
+            ? SeatModel.free(s.seatNumber, s.isLocked)
+            : s,
+      );
+      next = { ...next, seats };
+    }
+    this.room.setSeatState(next);
+    try {
+      const published = await mic.publish(true);
+      this.log(`_sitOnSeat publishMicrophone -> ${String(published)}`);
+      await mic.setEnabled(true);
+      this.room.setMicMuted(false);
+      return true;
+    } catch (e) {
+      // The seat is taken on the server: keep it, and say the microphone failed.
+      this.log(`_sitOnSeat microphone failed: ${userErrorText(e)}`);
+      ui.toast('Mic', `Could not turn on your microphone: ${shown(e)}`);
+      return false;
+    }
+  }
+
+  /** A refused join that says the user holds the seat already counts as taking it. */
+  private alreadySeated(e: unknown, n: number): boolean {
+    if (e instanceof SeatJoinException)
+      this.log(`_sitOnSeat SeatJoinException: ${e.code ?? ''} - ${e.message}`);
+    else this.log(`_sitOnSeat ERROR: ${userErrorText(e)}`);
+    const already =
+      e instanceof SeatJoinException
+        ? e.statusCode === 400 &&
+          (e.message.toLowerCase().includes('already on this seat') || e.code === 'ALREADY_SEATED')
+        : userErrorText(e).toLowerCase().includes('already on this seat');
+    if (!already) return false;
+    this.log('_sitOnSeat: already on this seat -> treating as success');
+    this.setOwnSeat(n);
+    return true;
+  }
+
+  /** The toast of a refused join, by the server's code. */
+  private seatJoinRefused(e: unknown, n: number): void {
+    const { ui } = this.ports;
+    if (!(e instanceof SeatJoinException)) {
+      ui.toast('Error', shown(e));
+      return;
+    }
+    switch (e.code) {
+      case 'SEAT_TAKEN':
+        ui.toast('Seat Taken', 'Someone just took that seat');
+        return;
+      case 'NO_FREE_SEAT':
+        ui.toast('Room Full', 'All seats are taken');
+        return;
+      case 'SEAT_REQUEST_REQUIRED':
+        ui.toast('Request Required', 'Request expired — ask again');
+        void this.showSeatRequestDialog(n);
+        return;
+      default:
+        ui.toast('Seat Error', e.message);
+    }
+  }
+
+  // ---- the request dialog ----
+
+  /** Opens the request dialog for seat `n` and waits until it has closed. */
+  async showSeatRequestDialog(n: number): Promise<void> {
+    this.dispatch({ type: 'dialogOpened', seat: n });
+    this.requestDialog = { seat: n, waiting: false };
+    try {
+      await this.ports.ui.openRequestDialog(n);
+    } finally {
+      this.closeRequestDialog();
+    }
+  }
+
+  /** Closes the dialog (whichever way): the requested seat goes unless a request line stands. */
+  closeRequestDialog(): void {
+    if (this.requestDialog === null) return;
+    this.requestDialog = null;
+    this.dispatch({ type: 'dialogClosed' });
+  }
+
+  /** The first seat neither booked nor locked, else seat 1: the request button of the bottom bar. */
+  requestNextAvailableSeat(): void {
+    const free = this.seats.seats.find((s) => !s.isBooked && !s.isLocked);
+    void this.showSeatRequestDialog(free?.seatNumber ?? 1);
+  }
+
+  /** "Send Request" in the dialog. */
+  async sendSeatRequest(): Promise<void> {
+    const dialog = this.requestDialog;
+    if (!dialog) return;
+    const n = dialog.seat;
+    this.requestDialog = { seat: n, waiting: true };
+    const { ui, rooms } = this.ports;
+    let answer: JsonMap;
+    try {
+      answer = await rooms.requestSeat(this.room.roomId, n);
+    } catch (e) {
+      this.closeRequestDialog();
+      this.dispatch({ type: 'requestFailed' });
+      ui.haptic('vibrate');
+      ui.toast('Request Failed', shown(e));
+      return;
+    }
+    this.closeRequestDialog();
+    const approved = answer['status'] === 'APPROVED';
+    this.dispatch({ type: 'answered', approved, seat: n });
+    if (!approved) {
+      ui.haptic('light');
+      return;
+    }
+    ui.haptic('success');
+    // "Seat Joined" only once the join has gone through.
+    if (await this.sitOnSeat(n)) ui.toast('Seat Joined', `You're now on seat ${n}!`);
+  }
+
+  /** "Cancel Request": the dialog closes and the server is told; an answer still in flight still counts. */
+  cancelSeatRequest(): void {
+    this.closeRequestDialog();
+    this.ports.rooms.cancelGuestRequest(this.room.roomId).catch(() => undefined);
+  }
+
+  // ---- own seat ----
+
+  async showOwnSeatDialog(): Promise<void> {
+    const choice = await this.ports.ui.openOwnSeatDialog();
+    if (choice === 'profile') this.ports.ui.openOwnProfile();
+    if (choice === 'leave') await this.leaveSeat();
+  }
+
+  async leaveSeat(): Promise<void> {
+    try {
+      await this.ports.rooms.seatLeave(this.room.roomId);
+    } catch (e) {
+      this.ports.ui.toast('Error', shown(e));
+      return;
+    }
+    this.setOwnSeat(null);
+    await this.micOff();
+  }
+
+  /** Back to listener when the seat was lost while the app was away. */
+  async forceSwitchToAudienceAfterSeatLoss(): Promise<void> {
+    this.room.setMicMuted(true);
+    this.setOwnSeat(null);
+    await this.ports.mic
+      .setEnabled(false)
+      .catch((e: unknown) => appLog(`[LIFECYCLE] setMicEnabled(false) failed: ${userErrorText(e)}`));
+    await this.ports.mic
+      .unpublish()
+      .catch((e: unknown) => appLog(`[LIFECYCLE] unpublishMicrophone failed: ${userErrorText(e)}`));
+  }
+
+  /** Microphone off and unpublished; a failure of either step does not stop the other. */
+  private async micOff(): Promise<void> {
+    await this.ports.mic.setEnabled(false).catch(() => undefined);
+    await this.ports.mic.unpublish().catch(() => undefined);
+  }
+
+  // ---- host and moderator seat actions ----
+
+  async lockSeat(n: number): Promise<void> {
+    await this.setLock(n, true);
+  }
+
+  async unlockSeat(n: number): Promise<void> {
+    await this.setLock(n, false);
+  }
+
+  /** The lock is shown at once (the occupant stays); a refusal puts the previous seat back. */
+  private async setLock(n: number, locked: boolean): Promise<void> {
+    const before = seatAt(this.seats, n);
+    if (!before) return;
+    this.replaceSeat(before.withLock(locked));
+    try {
+      await (locked
+        ? this.ports.rooms.seatLock(this.room.roomId, n)
+        : this.ports.rooms.seatUnlock(this.room.roomId, n));
+    } catch (e) {
+      const now = seatAt(this.seats, n);
+      if (now) this.replaceSeat(before.isBooked || !now.isBooked ? before : now.withLock(before.isLocked));
+      this.ports.ui.toast('Error', shown(e));
+    }
+  }
+
+  private replaceSeat(seat: SeatModel): void {
+    const s = this.seats;
+    if (!seatAt(s, seat.seatNumber)) return;
+    this.room.setSeatState({
+      ...s,
+      seats: s.seats.map((x) => (x.seatNumber === seat.seatNumber ? seat : x)),
+    });
+  }
+
+  /** Every seat neither booked nor locked is locked, all requests side by side. */
+  lockAllSeats(): Promise<void> {
+    const free = this.seats.seats.filter((s) => !s.isBooked && !s.isLocked);
+    return Promise.all(free.map((s) => this.lockSeat(s.seatNumber))).then(() => undefined);
+  }
+
+  /** The host or a moderator moves onto seat `n` (unlocking it first). */
+  async hostTakeSeat(n: number): Promise<void> {
+    const seat = seatAt(this.seats, n);
+    if (!seat) return;
+    const { rooms, mic } = this.ports;
+    try {
+      if (seat.isLocked) await rooms.seatUnlock(this.room.roomId, n);
+      const previous = this.seats.mySeatNumber;
+      await rooms.seatJoin(this.room.roomId, n);
+      const me = this.room.me();
+      const coins = this.seats.seatCoins.get(this.room.myUserId) ?? 0;
+      const s = this.seats;
+      this.room.setSeatState({
+        ...s,
+        mySeatNumber: n,
+        seats: s.seats.map((x) =>
+          x.seatNumber === n
+            ? new SeatModel({
+                seatNumber: n,
+                isBooked: true,
+                userId: this.room.myUserId,
+                userName: me.displayName,
+                userImage: me.avatar,
+                avatarFrame: me.avatarFrame,
+                coinsEarned: coins,
+              })
+            : x.seatNumber === previous
+              ? SeatModel.empty(x.seatNumber)
+              : x,
+        ),
+      });
+      if (this.isHost) {
+        await this.room.applyHostMicState();
+      } else {
+        const on = !this.room.isMicMuted() && !this.room.forceMuted();
+        await mic.publish(on);
+        await mic.setEnabled(on);
+      }
+    } catch (e) {
+      // Nothing done before the failure is undone (an unlock that went through stays).
+      this.seatJoinRefused(e, n);
+    }
+  }
+
+  // ---- moderation handlers ----
+
+  /** The actions offered on a seated member, as handlers. */
+  seatedProfileActions(seat: SeatModel): SeatedProfileActions {
+    const userId = seat.userId ?? '';
+    const offered: MemberActions = memberActions(this.actor(), { userId, seatNumber: seat.seatNumber });
+    const name = seat.userName ?? '';
+    return {
+      kick: offered.kick ? () => void this.kick(userId) : undefined,
+      block: offered.block ? () => void this.block(userId, name) : undefined,
+      muteVoice: offered.muteVoice ? () => this.muteVoice(userId) : undefined,
+      muteChat: offered.muteChat ? () => void this.muteChat(userId) : undefined,
+      removeFromSeat: offered.removeFromSeat ? () => void this.removeFromSeat(seat.seatNumber) : undefined,
+      lockSeat: offered.lockSeat
+        ? () =>
+            void (seatAt(this.seats, seat.seatNumber)?.isLocked
+              ? this.unlockSeat(seat.seatNumber)
+              : this.lockSeat(seat.seatNumber))
+        : undefined,
+      voiceMuted: this.hostMutedVoice.get(userId) === true,
+    };
+  }
+
+  private openSeatedProfile(seat: SeatModel): void {
+    this.ports.ui.openSeatedProfile(seat, this.seatedProfileActions(seat));
+  }
+
+  /** The menu of each row of the seated-guests sheet. */
+  guestRowActions(userId: string): GuestRowActions {
+    return guestRowActions(this.actor(), userId);
+  }
+
+  async kick(userId: string): Promise<void> {
+    const minutes = await this.ports.ui.pickKickMinutes();
+    const socket = this.ports.socket();
+    if (minutes === undefined || minutes <= 0 || !socket) return;
+    socket.emitKickUser(this.room.roomId, userId, {
+      durationMinutes: minutes,
+      onAck: (ack) =>
+        this.ports.ui.toast(
+          'Kick',
+          isAckFailure(ack)
+            ? (ackErrorMessage(ack) ?? 'Could not kick user')
+            : `User removed for ${moderationDurationLabel(minutes)}`,
+        ),
+    });
+  }
+
+  async muteChat(userId: string): Promise<void> {
+    const minutes = await this.ports.ui.pickChatMuteMinutes();
+    const socket = this.ports.socket();
+    if (minutes === undefined || !socket) return;
+    socket.emitMuteChat(this.room.roomId, userId, minutes, (ack) =>
+      this.ports.ui.toast(
+        'Mute',
+        isAckFailure(ack)
+          ? (ackErrorMessage(ack) ?? 'Could not mute comments')
+          : minutes === 0
+            ? 'Comments unmuted'
+            : `Comments muted for ${moderationDurationLabel(minutes)}`,
+      ),
+    );
+  }
+
+  muteVoice(userId: string, mute = this.hostMutedVoice.get(userId) !== true): void {
+    this.ports.socket()?.emitHostMuteGuest(this.room.roomId, userId, mute);
+  }
+
+  async block(userId: string, name: string, confirmed = false): Promise<void> {
+    if (!confirmed && !(await this.ports.ui.confirmBlock(name || 'this user'))) return;
+    const socket = this.ports.socket();
+    if (!socket) return;
+    socket.emitBlockUser(this.room.roomId, userId);
+    this.ports.ui.toast('Block', 'User blocked');
+  }
+
+  async removeFromSeat(n: number, quiet = false): Promise<void> {
+    try {
+      await this.ports.rooms.seatKick(this.room.roomId, n);
+      if (!quiet) this.ports.ui.toast('Seat', 'User removed from seat');
+    } catch (e) {
+      this.ports.ui.toast('Error', shown(e));
+    }
+  }
+
+  /** The room's moderator list, loaded whole; a failure keeps the map there was. */
+  async hydrateModerators(): Promise<void> {
+    let list: JsonMap[];
+    try {
+      list = await this.ports.rooms.getRoomModerators(this.room.roomId);
+    } catch {
+      return;
+    }
+    if (this.scope.isDisposed) return;
+    const map = new Map([...readModeratorMap(list)].map(([id, perms]) => [id, new Set(perms)] as const));
+    const s = this.seats;
+    this.room.setSeatState({
+      ...s,
+      moderatorPermissions: map,
+      myPermissions: this.isHost ? s.myPermissions : new Set(map.get(this.room.myUserId) ?? []),
+    });
+  }
+
+  // ---- socket events about the user's seat and requests ----
+
+  /** Whether an event naming a user (when it names one) is meant for the signed-in user. */
+  private isMine(p: JsonMap, keys: readonly string[]): boolean {
+    for (const k of keys) {
+      const id = idOf(p[k]);
+      if (id !== '') return id === this.room.myUserId;
+    }
+    return true;
+  }
+
+  private sameRoom(p: JsonMap): boolean {
+    return idOf(p['roomId']) === this.room.roomId;
+  }
+
+  onSeatKicked(p: unknown): void {
+    if (!isJsonMap(p) || !this.sameRoom(p)) return;
+    this.ports.ui.toast('Seat', optText(p, 'message') ?? 'Removed from seat');
+    this.setOwnSeat(null);
+    void (async () => {
+      try {
+        await this.ports.mic.setEnabled(false);
+        await this.ports.mic.unpublish();
+      } catch (e) {
+        appLog(`[SEAT] Error reverting to audience after kick: ${userErrorText(e)}`);
+      }
+    })();
+  }
+
+  /** The evictions of "room-seat-count-updated" (the resize itself is the seat state's). */
+  onSeatCountEvictions(p: unknown): void {
+    if (!isJsonMap(p) || !this.sameRoom(p)) return;
+    const list = Array.isArray(p['evicted'])
+      ? p['evicted']
+      : Array.isArray(p['evictedUserIds'])
+        ? p['evictedUserIds']
+        : [];
+    const ids = list.map((item: unknown) => (isJsonMap(item) ? idOf(item['userId']) : idOf(item)));
+    if (this.room.myUserId === '' || !ids.includes(this.room.myUserId)) return;
+    this.setOwnSeat(null);
+    void this.micOff();
+    this.ports.ui.toast('Seat Removed', 'Your seat was removed by the host');
+  }
+
+  onAllowGuestUpdated(p: unknown): void {
+    if (!isJsonMap(p) || !this.sameRoom(p)) return;
+    const allow = p['allowGuest'] !== false;
+    this.room.setSeatState({ ...this.seats, allowGuest: allow });
+    if (allow) this.dispatch({ type: 'cleared' });
+  }
+
+  private get worksQueue(): boolean {
+    return audioCan(this.actor(), 'SEAT_QUEUE');
+  }
+
+  onGuestRequestReceived(p: unknown): void {
+    if (!isJsonMap(p) || !this.sameRoom(p) || !this.worksQueue) return;
+    this.bumpPending();
+    this.ports.ui.haptic('light');
+    void this.fetchPendingRequestCount();
+  }
+
+  private bumpPending = action(() => {
+    this.pendingRequestCount += 1;
+  });
+
+  async fetchPendingRequestCount(): Promise<void> {
+    if (!this.worksQueue) return;
+    try {
+      const list = await this.ports.rooms.fetchPendingGuestRequests(this.room.roomId);
+      if (!this.scope.isDisposed) this.setPending(list.length);
+    } catch {
+      // The count stays.
+    }
+  }
+
+  private setPending = action((n: number) => {
+    this.pendingRequestCount = n;
+  });
+
+  onGuestRequestStatus(p: unknown): void {
+    if (!isJsonMap(p)) return;
+    if (this.worksQueue) void this.fetchPendingRequestCount();
+    if (p['forQueue'] === true) return;
+    if (p['status'] === 'REJECTED') {
+      this.closeRequestDialog();
+      this.ports.ui.haptic('heavy');
+      this.dispatch({ type: 'rejected' });
+      this.ports.ui.toast('Request Declined', 'The host declined your seat request.');
+    } else if (p['status'] === 'CANCELLED') {
+      this.closeRequestDialog();
+      this.dispatch({ type: 'cleared' });
+    }
+  }
+
+  onGuestApproved(p: unknown): void {
+    if (!isJsonMap(p) || !this.isMine(p, ['userId'])) return;
+    if (!this.approvals.admit(idOf(p['requestId'] ?? p['id']), this.now())) return;
+    this.closeRequestDialog();
+    if (this.isHost) return;
+    const raw = p['seatNumber'];
+    const seat =
+      typeof raw === 'number' && Number.isFinite(raw) ? Math.trunc(raw) : this.request.requestedSeat;
+    if (seat !== null && this.seats.mySeatNumber === seat) return;
+    this.dispatch({ type: 'approvalEvent', seat });
+    if (seat === null || seat < 1 || seat > this.seats.seats.length) return;
+    void this.sitOnSeat(seat);
+    this.ports.ui.haptic('success');
+    this.ports.ui.toast('Request Approved', `You've been added to seat ${seat}!`);
+  }
+
+  onGuestDemoted(p: unknown): void {
+    if (!isJsonMap(p) || !this.isMine(p, ['userId', 'guestUserId', 'id'])) return;
+    this.setOwnSeat(null);
+    void this.micOff();
+    this.ports.ui.toast('Demoted', optText(p, 'message') ?? 'You are now an audience member');
+  }
+
+  onMicState(p: unknown): void {
+    if (!isJsonMap(p)) return;
+    const userId = idOf(p['userId']);
+    if (userId === '') return;
+    const muted = p['isMuted'] === true;
+    const s = this.seats;
+    const ids = new Set(s.mutedUserIds);
+    if (muted) ids.add(userId);
+    else ids.delete(userId);
+    this.room.setSeatState({ ...s, mutedUserIds: ids });
+    if (userId !== this.room.myUserId) return;
+    this.room.setMicMuted(muted);
+    if (this.isHost) void this.room.applyHostMicState();
+  }
+
+  onHostMutedGuest(p: unknown): void {
+    if (!isJsonMap(p)) return;
+    const id = idOf(p['guestUserId']);
+    if (id === '') return;
+    const audio = p['audio'];
+    const muted = (isJsonMap(audio) && audio['mutedByHost'] === true) || p['action'] === 'MUTED_BY_HOST';
+    const s = this.seats;
+    const ids = new Set(s.mutedUserIds);
+    if (muted) ids.add(id);
+    else ids.delete(id);
+    this.room.setSeatState({ ...s, mutedUserIds: ids });
+    action(() => this.hostMutedVoice.set(id, muted))();
+    if (id !== this.room.myUserId) return;
+    this.room.setForceMuted(muted);
+    void (async () => {
+      try {
+        if (this.isHost) await this.room.applyHostMicState();
+        else if (muted) await this.ports.mic.setEnabled(false);
+        else {
+          // Lifting the host's mute gives the microphone back as the user had it; it never turns it on.
+          const on = !this.room.isMicMuted();
+          await this.ports.mic.publish(on);
+          await this.ports.mic.setEnabled(on);
+        }
+      } catch {
+        // The badge and the flag already say it.
+      }
+    })();
+    this.ports.ui.toast(
+      muted ? 'Muted' : 'Unmuted',
+      muted ? 'The host has muted your microphone' : 'The host has unmuted your microphone',
+    );
+  }
+
+  onForceAudioMute(p: unknown): void {
+    if (!isJsonMap(p) || p['mutedByHost'] !== true || !this.isMine(p, ['userId', 'guestUserId'])) return;
+    this.room.setForceMuted(true);
+    if (this.isHost) void this.room.applyHostMicState();
+    else void this.ports.mic.setEnabled(false).catch(() => undefined);
+    this.ports.ui.toast('Muted', optText(p, 'message') ?? 'The host has forced muted your microphone');
+  }
+
+  onLiveEnded(p: unknown): void {
+    if (isJsonMap(p) && p['roomId'] !== undefined && idOf(p['roomId']) !== this.room.roomId) return;
+    if (this.isHost) return;
+    this.ports.ui.toast('Live ended', 'The host ended the live');
+    this.ports.ui.leaveToHome();
+  }
+
+  /** "room-closed"; answers true when the room ended by system rotation (the dispose then skips leaving). */
+  onRoomClosed(p: unknown): boolean {
+    if (isJsonMap(p) && p['roomId'] !== undefined && idOf(p['roomId']) !== this.room.roomId) return false;
+    if (isJsonMap(p) && p['systemRotation'] === true) {
+      this.ports.ui.toast(
+        'Live interrupted',
+        optText(p, 'message') ?? 'Live interrupted by system maintenance. Please go live again.',
+      );
+      this.ports.ui.leaveToHome();
+      return true;
+    }
+    if (this.isHost) return false;
+    this.ports.ui.toast('Room closed', 'The host has closed the room');
+    this.ports.ui.leaveToHome();
+    return false;
+  }
+}
