@@ -9,9 +9,7 @@ const BEN = { id: 'u-1002', email: 'ben@velvo.test' };
 
 async function enterRoom(app: AppHarness, page: Page, roomId: string): Promise<void> {
   await page.goto(`${app.server.url}/api/v1/share/room/${roomId}/open`);
-  await page
-    .locator(`[data-testid="room-placeholder"][data-room-id="${roomId}"]`)
-    .waitFor({ timeout: 20_000 });
+  await page.locator(`[data-testid="audio-room"][data-room-id="${roomId}"]`).waitFor({ timeout: 20_000 });
 }
 
 async function balance(page: Page): Promise<string> {
@@ -214,7 +212,7 @@ describe('gifts in a room, seen from two browsers', () => {
     await banner.click();
     await ava.getByText("You'll leave this room").waitFor();
     await ava.getByRole('button', { name: 'Go' }).click();
-    await ava.locator('[data-testid="room-placeholder"][data-room-id="r400"]').waitFor({ timeout: 20_000 });
+    await ava.locator('[data-testid="audio-room"][data-room-id="r400"]').waitFor({ timeout: 20_000 });
     // Asked once: no second question from the room entry.
     await expect.poll(() => ava.getByText(/Go watch/).count(), { timeout: 3000 }).toBe(0);
     await app.screenshot('big-gift-watch-arrived');

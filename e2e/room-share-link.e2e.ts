@@ -39,7 +39,7 @@ describe('opening the app with a room share link', () => {
     const joins = countJoins(page);
     await page.goto(shareUrl);
     await page.getByTestId('splash').waitFor();
-    const room = page.getByTestId('room-placeholder');
+    const room = page.getByTestId('audio-room');
     await room.waitFor({ timeout: 20_000 });
     expect(await room.getAttribute('data-room-id')).toBe('r200');
     expect(await room.getAttribute('data-room-kind')).toBe('audio');
@@ -74,12 +74,12 @@ describe('opening the app with a room share link', () => {
       // Give a stray entry every chance to show itself before checking that none ran.
       await page.waitForTimeout(1_000);
       expect(joins()).toBe(0);
-      expect(await page.getByTestId('room-placeholder').count()).toBe(0);
+      expect(await page.getByTestId('audio-room').count()).toBe(0);
       expect(await audienceOf(app, 'r200')).not.toContain('u-1001');
       await app.screenshot('room-share-link-signed-out');
 
       await submitSignIn(page, 'ava@velvo.test');
-      await page.getByTestId('room-placeholder').waitFor({ timeout: 20_000 });
+      await page.getByTestId('audio-room').waitFor({ timeout: 20_000 });
       expect(joins()).toBe(1);
       expect(errors).toEqual([]);
     });

@@ -15,6 +15,7 @@ import {
   roomDetailJson,
   roomState,
   roomSummaryJson,
+  standInLiveKitUrl,
 } from './room-state';
 
 /** Creating, joining, leaving and closing rooms, the room lists, a room's audience and notice. */
@@ -62,7 +63,7 @@ export function registerRoomListRoutes(
           roomId: r.id,
           agoraToken: token,
           streamToken: engine === 'LIVEKIT' ? mediaToken('lk', r.id, user.id) : undefined,
-          livekitUrl: engine === 'LIVEKIT' ? 'wss://livekit.standin.invalid' : undefined,
+          livekitUrl: engine === 'LIVEKIT' ? standInLiveKitUrl() : undefined,
           createdAt: r.createdAt,
         },
         'Room created',
@@ -90,7 +91,7 @@ export function registerRoomListRoutes(
           roomId: r.id,
           generateToken: token,
           streamToken: r.audioEngine === 'LIVEKIT' ? mediaToken('lk', r.id, user.id) : undefined,
-          livekitUrl: r.audioEngine === 'LIVEKIT' ? 'wss://livekit.standin.invalid' : '',
+          livekitUrl: r.audioEngine === 'LIVEKIT' ? standInLiveKitUrl() : '',
           isOffline: r.isOffline,
           allowGuestRequests: r.allowGuestRequests,
           wallpaperUrl: r.wallpaperUrl,

@@ -30,6 +30,7 @@ export function roomStateEventJson(state: ServerState, r: StandInRoom): Record<s
         userId: seat?.userId ?? null,
         userName: p?.displayName ?? null,
         userImage: p?.avatar ?? null,
+        avatarFrame: p?.avatarFrame ?? null,
         vipLevel: p?.vipLevel ?? 0,
         isModerator: seat ? isModerator(state, r, seat.userId) : false,
       };
@@ -39,6 +40,7 @@ export function roomStateEventJson(state: ServerState, r: StandInRoom): Record<s
     roomId: r.id,
     seats,
     seatLocks: r.seatLocks,
+    totalSeats: r.totalSeats,
     allowGuest: r.allowGuest,
     announcement: r.announcement ?? '',
   };

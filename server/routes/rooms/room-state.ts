@@ -411,6 +411,14 @@ export function canModerate(
 
 export const FORBIDDEN = 'Only the host or a moderator can do this';
 
+/**
+ * The LiveKit server an audio room's join answer names: none unless one is configured, so the app
+ * falls back to its on-device audio session.
+ */
+export function standInLiveKitUrl(): string {
+  return process.env['VELVO_LIVEKIT_URL']?.trim() ?? '';
+}
+
 export function snapshotJson(state: ServerState, r: StandInRoom): Record<string, unknown> {
   return {
     roomId: r.id,
@@ -424,6 +432,11 @@ export function snapshotJson(state: ServerState, r: StandInRoom): Record<string,
         userId: seat?.userId ?? null,
         displayName: p?.displayName ?? null,
         avatar: p?.avatar ?? null,
+        userName: p?.displayName ?? null,
+        userImage: p?.avatar ?? null,
+        avatarFrame: p?.avatarFrame ?? null,
+        vipLevel: p?.vipLevel ?? 0,
+        isModerator: seat ? isModerator(state, r, seat.userId) : false,
       };
     }).filter((s) => s.userId !== null || s.isLocked),
     seatLocks: r.seatLocks,

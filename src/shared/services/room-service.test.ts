@@ -92,7 +92,8 @@ describe('rooms: create, join, leave, close', () => {
     const held = await serverRoom(r.roomId);
     expect(held).toMatchObject({ roomName: 'Night owls', totalSeats: 12, audioEngine: 'LIVEKIT' });
     expect(r.streamToken).not.toBe(r.agoraToken);
-    expect(r.livekitUrl).toMatch(/^wss:/);
+    // The stand-in runs no media server unless one is configured: no address, the app's own session.
+    expect(r.livekitUrl ?? '').toBe('');
   });
 
   it('passes the server message on, so a user who is not an approved host can be told so', async () => {
@@ -118,7 +119,7 @@ describe('rooms: create, join, leave, close', () => {
     expect(j.channelName).toBe('r200');
     expect(j.agoraToken).not.toBe('');
     expect(j.streamToken).not.toBe(j.agoraToken);
-    expect(j.livekitUrl).toMatch(/^wss:/);
+    expect(j.livekitUrl ?? '').toBe('');
     expect(j.wallpaperUrl).toBe('/files/wallpapers/lounge.jpg');
     expect(j.allowGuestRequests).toBe(true);
     expect(j.isOffline).toBe(false);

@@ -1,26 +1,79 @@
-import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useOwned } from '../../../platform/lifecycle/use-owned';
+import { appNavigator } from '../../../platform/navigator/navigators';
+import { useBackInterceptor } from '../../../platform/navigator/route-context';
 import { registry } from '../../../platform/registry';
+import { RouteNames } from '../../../shared/config/app-routes';
 import { UserController } from '../../../shared/controllers/user-controller';
+import { ApiService } from '../../../shared/services/api-service';
+import { DeviceAudioService } from '../../../shared/services/device-audio/device-audio-service';
+import { LiveKitService } from '../../../shared/services/livekit/livekit-service';
+import { LocalAudioSessionClient } from '../../../shared/services/livekit/local-audio-session';
 import { LiveSocketService } from '../../../shared/services/live-socket-service';
+import { RoomService } from '../../../shared/services/room-service';
+import { Luxe } from '../../../shared/theme/luxe';
 import { LuxeType } from '../../../shared/theme/luxe-type';
 import { smartNumber } from '../../../shared/utils/compact-number';
-import { lenientNumber, pickValue } from '../../../shared/utils/json-read';
-import { resolveAvatarUrl } from '../../../shared/utils/media-url';
-import { InkWell } from '../../../shared/widgets/base/ink-well';
-import { DiamondIcon } from '../../../shared/widgets/icon/kit-icons';
+import { CloseIcon } from '../../../shared/widgets/icon/kit-icons';
+import { LuxeIconButton } from '../../../shared/widgets/base/luxe/luxe-icon-button';
+import { CoinBagLayer } from '../coin_bag/coin-bag-layer';
+import { LiveStreamMiniManager } from '../mini/live-stream-mini-manager';
 import type { LiveKitAudioRoomArgs } from '../room-entry-args';
 import { liveRoomSessionPorts } from '../room-session/live-room-session-ports';
 import { RoomSession } from '../room-session/room-session';
 import { showGiftBottomSheet } from '../shared/gift/gift-bottom-sheet';
 import { GiftRoomMember } from '../shared/gift/gift-room-member';
 import { RoomGiftLayers } from '../shared/gift/room-gift-layers';
+import { VideoLiveBottomActionBar } from '../shared/room-bottom-bar/video-live-bottom-action-bar';
+import { LeaveSeatDialog } from '../shared/widgets/leave-seat-dialog';
+import { LiveSummaryPage } from '../video_live/live-summary-page';
+import { formatLiveDuration } from '../video_live/models/video-room-rules';
+import { avatarSource } from '../video_live/video-room-views';
+import { showAudioRoomBubble } from './audio-room-mini-bubble';
+import { AudioRoomController, type AudioRoomMusic, type AudioRoomUser } from './audio-room-controller';
+import { AUDIO_ROOM_MODULES } from './audio-room-modules';
+import { MusicController } from '../shared/controllers/music-controller';
+import { AudioSeatGrid } from './ui/widgets/audio-seat-grid';
+
+function currentUser(): AudioRoomUser | null {
+  const u = registry.tryFind(UserController)?.user;
+  if (!u?.id) return null;
+  return {
+    id: u.id,
+    name: u.displayName ?? u.username ?? '',
+    avatar: u.avatar ?? '',
+    avatarFrame: u.avatarFrame,
+    diamonds: u.wallet?.diamonds ?? 0,
+  };
+}
+
+/** Asks for the microphone through the browser's prompt; the captured track is stopped at once. */
+async function askMicrophone(): Promise<boolean> {
+  const media = globalThis.navigator?.mediaDevices;
+  if (!media?.getUserMedia) return false;
+  try {
+    const stream = await media.getUserMedia({ audio: true });
+    for (const t of stream.getTracks()) t.stop();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const goHome = () => void appNavigator.offAllNamed(RouteNames.home);
+
+/** Opens the audio room page again for a room restored from the mini window. */
+export function reopenAudioRoom(args: LiveKitAudioRoomArgs): void {
+  void appNavigator.push((a: LiveKitAudioRoomArgs) => <LiveKitAudioRoomScreen args={a} />, {
+    name: RouteNames.livekitAudioRoom,
+    arguments: args,
+  });
+}
 
 /**
- * The audio party room screen (route "/livekit_audio_room"). Until its seats and chat land it
- * shows the room's title and runs the room's session (its own socket, media holder, foreground
- * service, wake lock) with the gift button and the room's gift and entrance layers.
+ * The audio party room screen (route "/livekit_audio_room"): it opens the room's session (its own
+ * socket, the media session, foreground service and wake lock) and renders the room's controller.
  */
 export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
   args,
@@ -28,8 +81,15 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
   args: LiveKitAudioRoomArgs;
 }) {
   const room = useOwned((scope) => {
-    const user = registry.tryFind(UserController)?.user;
+    const user = currentUser();
     const socket = new LiveSocketService();
+    const liveKit = new LiveKitService(
+      args.livekitUrl.trim() === '' ? { client: new LocalAudioSessionClient(user?.id ?? '') } : {},
+    );
+    const api = new ApiService();
+    const rooms = new RoomService(api);
+    const ports = liveRoomSessionPorts({ agoraService: args.agoraService, liveKit }, { socket, rooms, api });
+    let controller: AudioRoomController | null = null;
     const session = RoomSession.open(
       {
         kind: 'audio',
@@ -38,99 +98,302 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
         userId: user?.id ?? null,
         createdAt: args.createdAt,
       },
-      liveRoomSessionPorts({ agoraService: args.agoraService }, { socket }),
+      {
+        ...ports,
+        media: {
+          leave: () => controller?.disconnectLiveKit() ?? liveKit.disconnect(),
+          release: async () => {
+            try {
+              await (controller?.disconnectLiveKit() ?? liveKit.disconnect());
+            } finally {
+              await args.agoraService.dispose();
+            }
+          },
+        },
+      },
     );
-    session.attach({ callbacks: {} });
-    scope.add(() => session.detach());
-    const balance = observable.box(user?.wallet?.diamonds ?? 0);
-    scope.add(
-      socket.on('balance-updated', (p) => {
-        const d = lenientNumber(pickValue(p, ['totalDiamonds', 'diamonds']));
-        if (d !== undefined) runInAction(() => balance.set(Math.trunc(d)));
-      }),
-    );
-    return { socket, balance, userId: user?.id ?? '' };
+    const music = registry.tryFind(MusicController) as AudioRoomMusic | undefined;
+    controller = new AudioRoomController(args, {
+      session,
+      socket,
+      liveKit,
+      rooms,
+      user,
+      micPermission: askMicrophone,
+      modules: AUDIO_ROOM_MODULES,
+      music: music ?? null,
+      ownsMusicMixer: args.role === 'HOST' || !LiveStreamMiniManager.isHostBroadcasting,
+      deviceAudio: args.role === 'HOST' ? DeviceAudioService.instance : null,
+      exits: {
+        home: goHome,
+        summary: (summary) =>
+          void appNavigator.offAll(() => <LiveSummaryPage summary={summary} />, {
+            name: RouteNames.liveSummary,
+          }),
+        minimise: (kept) => {
+          LiveStreamMiniManager.instance.minimize({ session, args: kept.args, screenState: {} });
+          showAudioRoomBubble((restored) => reopenAudioRoom(restored));
+          goHome();
+        },
+      },
+    });
+    const c = controller;
+    c.start();
+    scope.listen(document, 'visibilitychange', () => {
+      if (document.visibilityState === 'visible' && !c.closed) void c.fetchInitialSeatState();
+    });
+    scope.add(() => {
+      c.dispose();
+      session.detach();
+    });
+    return { controller: c, session, socket };
   });
-  const hostUserId = args.hostUserId ?? args.profile.id;
+  const c = room.controller;
+  const [leaving, setLeaving] = useState(false);
+  useBackInterceptor(() => {
+    setLeaving(true);
+    return true;
+  });
 
   const openGifts = () => {
-    const recipients = [new GiftRoomMember(hostUserId, args.profile.hostAvatar)];
+    if (!room.socket.hasConnection || c.closed) return;
+    const seated = c.seats.seats
+      .filter((s) => s.isBooked && s.userId && s.userId !== c.myUserId)
+      .map((s) => new GiftRoomMember(s.userId!, s.userImage ?? ''));
+    const hostInList = seated.some((m) => m.userId === c.hostUserId);
+    const recipients =
+      hostInList || c.isHost
+        ? seated
+        : [new GiftRoomMember(c.hostUserId, c.args.profile.hostAvatar), ...seated];
     showGiftBottomSheet({
-      senderId: room.userId,
-      onBalanceChanged: (b) => runInAction(() => room.balance.set(b)),
-      imageResolver: (address) => (/^https?:\/\//.test(address) ? address : resolveAvatarUrl(address)),
-      roomId: args.roomId,
+      senderId: c.myUserId,
+      onBalanceChanged: (b) => c.setDiamonds(b),
+      imageResolver: avatarSource,
+      roomId: c.roomId,
       recipients,
-      balance: room.balance.get(),
+      balance: c.diamonds,
       socket: room.socket,
     });
   };
 
   return (
     <div
-      data-testid="room-placeholder"
+      data-testid="audio-room"
       data-room-kind="audio"
-      data-room-id={args.roomId}
+      data-role={c.role}
+      data-room-id={c.roomId}
       style={{
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        background: 'linear-gradient(to bottom, #1e1029, #0f0a14)',
         color: '#fff',
+        background: Luxe.stageGradient.css,
       }}
     >
+      {c.wallpaperUrl && (
+        <img
+          alt=""
+          src={avatarSource(c.wallpaperUrl)}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            opacity: 0.55,
+          }}
+        />
+      )}
       <div
         style={{
           position: 'absolute',
           inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 12,
+          padding: '10px 12px 12px',
+          gap: 10,
         }}
       >
-        <h1 style={{ margin: 0, ...LuxeType.display(800, 22) }}>{args.profile.hostName}</h1>
-        <div style={LuxeType.body(600, 13, { color: '#bfb0cb' })}>Room {args.roomId}</div>
+        <AudioRoomHeader controller={c} onExit={() => setLeaving(true)} />
+        {c.announcement && (
+          <div data-testid="room-announcement" style={noticeStyle}>
+            {c.announcement}
+          </div>
+        )}
+        <AudioSeatGrid controller={c} />
+        {c.localOnly && (
+          <div
+            data-testid="local-audio-note"
+            style={{ ...LuxeType.body(500, 11, { color: 'rgba(255,255,255,.6)' }), textAlign: 'center' }}
+          >
+            Other people&apos;s voices need a media server; only your own microphone is live here.
+          </div>
+        )}
+        <div style={{ flex: 1 }} />
+        {c.tools.length > 0 && (
+          <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+            {c.tools
+              .filter((t) => !t.hostOnly || c.isHost)
+              .map((t) => (
+                <button key={t.key} type="button" aria-label={t.label} onClick={t.onTap} style={toolStyle}>
+                  {t.icon}
+                  <span>{t.label}</span>
+                </button>
+              ))}
+          </div>
+        )}
+        <VideoLiveBottomActionBar
+          onMic={() => void c.toggleMic()}
+          onSpeaker={() => void c.liveKit.setRoomAudioEnabled(!c.liveKit.roomAudioEnabled)}
+          onGift={openGifts}
+          onChat={() => c.toast('Chat', 'Chat is coming to party rooms soon')}
+          micOn={c.isBroadcaster && !c.isMicMuted && !c.forceMuted}
+          micLocked={!c.isBroadcaster || c.forceMuted}
+          speakerOn={c.liveKit.roomAudioEnabled}
+          showGame={false}
+          audioRoom
+        />
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 16,
-          right: 16,
-          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 20px)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-        }}
-      >
-        <span
-          data-testid="room-balance"
-          data-diamonds={room.balance.get()}
-          style={{ display: 'flex', alignItems: 'center', gap: 6, ...LuxeType.body(800, 15) }}
-        >
-          <DiamondIcon size={16} color="#8ec5ff" />
-          {smartNumber(room.balance.get())}
-        </span>
-        <InkWell
-          label="Gift"
-          onTap={openGifts}
-          radius={22}
-          style={{
-            height: 44,
-            padding: '0 20px',
-            borderRadius: 22,
-            display: 'flex',
-            alignItems: 'center',
-            background: 'linear-gradient(135deg, #ff4b9c, #b00c55)',
-            boxShadow: '0 0 14px rgba(224, 21, 111, 0.5)',
-            ...LuxeType.body(800, 15, { color: '#ffffff' }),
+      {c.overlays.map((render, i) => (
+        <div key={i}>{render()}</div>
+      ))}
+      <RoomGiftLayers socket={room.socket} roomId={c.roomId} hostUserId={c.hostUserId} />
+      <CoinBagLayer session={room.session} socket={room.socket} />
+      <AudioRoomToast controller={c} />
+      {leaving && (
+        <LeaveSeatDialog
+          onDismiss={() => setLeaving(false)}
+          onKeep={
+            c.isHost
+              ? () => {
+                  setLeaving(false);
+                  c.minimise();
+                }
+              : undefined
+          }
+          onExit={() => {
+            setLeaving(false);
+            void (c.isHost ? c.endLive() : c.leaveRoom());
           }}
-        >
-          Gift
-        </InkWell>
-      </div>
-      <RoomGiftLayers socket={room.socket} roomId={args.roomId} hostUserId={hostUserId} />
+        />
+      )}
     </div>
   );
 });
+
+const AudioRoomHeader = observer(function AudioRoomHeader({
+  controller: c,
+  onExit,
+}: {
+  controller: AudioRoomController;
+  onExit: () => void;
+}) {
+  const p = c.args.profile;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ ...glassPill, flex: 1, minWidth: 0 }}>
+        <img
+          alt=""
+          src={avatarSource(p.hostAvatar)}
+          style={{ width: 34, height: 34, borderRadius: 17, objectFit: 'cover' }}
+        />
+        <div style={{ minWidth: 0 }}>
+          <h1 data-testid="room-host-name" style={{ margin: 0, ...LuxeType.body(800, 14), ...ellipsis }}>
+            {p.hostName}
+          </h1>
+          <div style={{ ...LuxeType.body(500, 11, { color: Luxe.textSecondary }), ...ellipsis }}>
+            {c.displayId ? `ID:${c.displayId}` : ''}
+          </div>
+        </div>
+      </div>
+      <div
+        data-testid="room-balance"
+        data-diamonds={c.diamonds}
+        aria-label={`${c.diamonds} diamonds`}
+        style={glassPill}
+      >
+        <span style={LuxeType.body(700, 12, { color: '#8ec5ff' })}>◆ {smartNumber(c.diamonds)}</span>
+      </div>
+      <div aria-label={`Audience ${c.members.length}`} style={glassPill}>
+        <span style={LuxeType.body(700, 12)}>👥 {smartNumber(c.members.length)}</span>
+      </div>
+      {c.isHost && (
+        <div data-testid="live-duration" style={glassPill}>
+          <span style={LuxeType.body(700, 12)}>{formatLiveDuration(c.elapsedSec)}</span>
+        </div>
+      )}
+      <LuxeIconButton
+        label="Leave the room"
+        onTap={onExit}
+        size={36}
+        icon={<CloseIcon size={18} color="#fff" />}
+      />
+    </div>
+  );
+});
+
+const AudioRoomToast = observer(function AudioRoomToast({
+  controller: c,
+}: {
+  controller: AudioRoomController;
+}) {
+  const toast = c.toastNow;
+  const [hidden, setHidden] = useState<number | null>(null);
+  useEffect(() => {
+    if (!toast) return;
+    const t = setTimeout(() => setHidden(toast.id), 4000);
+    return () => clearTimeout(t);
+  }, [toast]);
+  if (!toast || hidden === toast.id) return null;
+  return (
+    <div
+      role="status"
+      data-testid="audio-room-toast"
+      style={{
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        bottom: 84,
+        background: 'rgba(0,0,0,.87)',
+        borderRadius: 10,
+        padding: '10px 14px',
+      }}
+    >
+      <div style={LuxeType.body(800, 13)}>{toast.title}</div>
+      <div style={LuxeType.body(500, 13, { color: Luxe.textSecondary })}>{toast.message}</div>
+    </div>
+  );
+});
+
+const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+const glassPill: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  padding: '5px 10px',
+  borderRadius: 999,
+  background: 'rgba(0,0,0,.35)',
+  border: '1px solid rgba(255,255,255,.12)',
+};
+
+const noticeStyle: CSSProperties = {
+  ...LuxeType.body(500, 12, { color: '#f3e8ff' }),
+  background: 'rgba(0,0,0,.3)',
+  borderRadius: 12,
+  padding: '8px 12px',
+};
+
+const toolStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 6,
+  padding: '7px 12px',
+  borderRadius: 999,
+  border: '1px solid rgba(255,255,255,.16)',
+  background: 'rgba(0,0,0,.35)',
+  color: '#fff',
+  font: 'inherit',
+  fontSize: 13,
+  fontWeight: 700,
+};

@@ -5,6 +5,7 @@ import { SeatJoinException } from '../../../../shared/services/seat-join-excepti
 import { appLog, userErrorText } from '../../../../shared/utils/app-log';
 import { anyText, isJsonMap, optText, type JsonMap } from '../../../../shared/utils/json-read';
 import { ackErrorMessage, isAckFailure } from '../../../../shared/utils/socket-ack';
+import { moderationDurationLabel } from '../../shared/moderation/moderation-durations';
 import { readModeratorMap, type RoomActor } from '../../shared/room-permissions/room-permissions';
 import { SeatModel } from '../models/seat-model';
 import { seatAt, type SeatState } from '../models/seat-state';
@@ -117,20 +118,6 @@ export interface AudioSeatPorts {
   ui: AudioSeatUi;
   now?: () => number;
   log?: (line: string) => void;
-}
-
-const KICK_LABELS: Record<number, string> = {
-  5: '5 minutes',
-  30: '30 minutes',
-  60: '1 hour',
-  1440: '1 day',
-  4320: '3 days',
-};
-const MUTE_LABELS: Record<number, string> = { 20: '20 minutes', 1440: '24 hours' };
-
-/** A duration in minutes as the moderation toasts name it (the kick list's names first). */
-export function moderationDurationLabel(minutes: number): string {
-  return KICK_LABELS[minutes] ?? MUTE_LABELS[minutes] ?? `${minutes} minutes`;
 }
 
 /** An error's text for a toast, without the "Exception: " marks. */

@@ -1,0 +1,730 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { ReactNode } from 'react';
+import { Disposables } from '../../../platform/lifecycle/disposables';
+import type { RoomMember } from '../../../shared/models/room-member';
+import type { LiveKitService } from '../../../shared/services/livekit/livekit-service';
+import type { LiveSocketCallbacks, LiveSocketService } from '../../../shared/services/live-socket-service';
+import type { RoomService } from '../../../shared/services/room-service';
+import { appLog, errorText, userErrorText } from '../../../shared/utils/app-log';
+import { isJsonMap, lenientNumber, pickValue } from '../../../shared/utils/json-read';
+import type { LiveKitAudioRoomArgs } from '../room-entry-args';
+import type { RoomSession } from '../room-session/room-session';
+import {
+  buildDisplayUserId,
+  elapsedSince,
+  localMediaUid,
+  summaryFigures,
+} from '../video_live/models/video-room-rules';
+import type { LiveSummaryView } from '../video_live/video-room-controller';
+import type {
+  AudioRoomContext,
+  AudioRoomModule,
+  AudioRoomModuleParts,
+  AudioRoomTool,
+} from './audio-room-context';
+import { HostMicCoordinator } from './media/host-mic-coordinator';
+import type { SeatModel } from './models/seat-model';
+import {
+  applyRoomState,
+  applySeatLocks,
+  applySeatSnapshot,
+  applySeatUpdate,
+  initialSeatState,
+  parseSeatCount,
+  resizeSeats,
+  type SeatState,
+  type SeatUserContext,
+} from './models/seat-state';
+
+/** A participant who left the media room gets this long to come back before the seats are re-read. */
+export const RECONNECT_GRACE_MS = 12_000;
+
+/** The signed-in user as the room needs it. */
+export interface AudioRoomUser {
+  id: string;
+  name: string;
+  avatar: string;
+  avatarFrame: string | undefined;
+  diamonds: number;
+}
+
+/** Where the room sends the user when it ends for them. */
+export interface AudioRoomExits {
+  home(): void;
+  summary(view: LiveSummaryView): void;
+  /** The room hands itself to the mini window (the session is kept there); the screen goes. */
+  minimise(kept: KeptAudioRoom): void;
+}
+
+/** What the mini window keeps of an audio room to open it afresh on restore. */
+export interface KeptAudioRoom {
+  args: LiveKitAudioRoomArgs;
+}
+
+/** The room music as the host's mic plan needs it (the registry's music controller). */
+export interface AudioRoomMusic {
+  readonly isMixerActive: boolean;
+  readonly isPlaying: boolean;
+  attachLiveKit(): void;
+  setHostMicMuted(muted: boolean): Promise<void>;
+  openGateForNonHostAttach(): Promise<void>;
+  detachEngine(disconnected: Promise<void>): void;
+  hostVoiceGuard: (() => Promise<void>) | null;
+}
+
+/** The device's own audio (the voice gate and phone-audio sharing). */
+export interface AudioRoomDeviceAudio {
+  readonly active: boolean;
+  setVoiceSilenced(silenced: boolean): Promise<void>;
+}
+
+export interface AudioRoomDeps {
+  session: RoomSession;
+  socket: LiveSocketService;
+  liveKit: LiveKitService;
+  rooms: RoomService;
+  exits: AudioRoomExits;
+  user: AudioRoomUser | null;
+  /** Asks for the microphone; true when granted. */
+  micPermission(): Promise<boolean>;
+  modules?: readonly AudioRoomModule[];
+  music?: AudioRoomMusic | null;
+  /** This room drives the music mixer (false for a listener while the user's own host room is minimised). */
+  ownsMusicMixer?: boolean;
+  deviceAudio?: AudioRoomDeviceAudio | null;
+  now?: () => number;
+}
+
+/** The room's own bottom toast. */
+export interface AudioRoomToast {
+  id: number;
+  title: string;
+  message: string;
+}
+
+export type AudioMediaStatus = 'idle' | 'connecting' | 'connected' | 'failed';
+
+/**
+ * The audio party room while a screen shows it: the seat state, the user's microphone, the media
+ * session's reactions, the socket callbacks and the ways out. The `RoomSession` owns the socket
+ * connection, heartbeats, join retries, foreground service and wake lock; this controller owns
+ * what the screen phase starts (in `scope`) and the room's observable state.
+ */
+export class AudioRoomController implements AudioRoomContext {
+  seats: SeatState;
+  isMicMuted: boolean;
+  forceMuted: boolean;
+  announcement: string | undefined;
+  wallpaperUrl: string | undefined;
+  members: readonly RoomMember[] = [];
+  diamonds: number;
+  sessionCoins = 0;
+  activeSpeakerIds: ReadonlySet<string> = new Set();
+  mediaStatus: AudioMediaStatus = 'idle';
+  /** Said once, in small type, when the room runs without a media server. */
+  readonly localOnly: boolean;
+  toastNow: AudioRoomToast | null = null;
+  /** The host's "Exit" is waiting for the server. */
+  ending = false;
+  closed = false;
+
+  readonly roomId: string;
+  readonly role: string;
+  readonly isHost: boolean;
+  readonly myUserId: string;
+  readonly hostUserId: string;
+  readonly displayId: string | null;
+  readonly scope: Disposables;
+  readonly eventLog: string[] = [];
+  readonly tools: AudioRoomTool[] = [];
+  readonly overlays: (() => ReactNode)[] = [];
+
+  private readonly parts: AudioRoomModuleParts[] = [];
+  private readonly reconnectTimers = new Map<string, () => void>();
+  private hostMicCoordinator: HostMicCoordinator | null = null;
+  private toastSeq = 0;
+  private roomEnded = false;
+  private readonly now: () => number;
+
+  constructor(
+    readonly args: LiveKitAudioRoomArgs,
+    private readonly deps: AudioRoomDeps,
+  ) {
+    this.now = deps.now ?? Date.now;
+    this.roomId = args.roomId;
+    this.role = args.role;
+    this.isHost = args.role === 'HOST';
+    this.myUserId = deps.user?.id ?? '';
+    this.hostUserId = (args.hostUserId ?? args.profile.id).trim();
+    this.displayId = buildDisplayUserId(args.profile.numericId, this.hostUserId);
+    this.isMicMuted = args.micMuted;
+    this.forceMuted = args.mutedByHost;
+    this.announcement = args.announcement;
+    this.wallpaperUrl = args.wallpaperUrl;
+    this.diamonds = deps.user?.diamonds ?? 0;
+    this.localOnly = args.livekitUrl.trim() === '';
+    const muted = (args.micMuted || args.mutedByHost) && this.myUserId ? [this.myUserId] : [];
+    this.seats = initialSeatState({
+      totalSeats: args.totalSeats,
+      seatLocks: args.seatLocks,
+      permissions: args.permissions,
+      mutedUserIds: muted,
+    });
+    this.scope = new Disposables(`AudioRoom ${args.roomId}`);
+    makeObservable<AudioRoomController, 'setMedia'>(this, {
+      seats: observableRef,
+      isMicMuted: observable,
+      forceMuted: observable,
+      announcement: observable,
+      wallpaperUrl: observable,
+      members: observableRef,
+      diamonds: observable,
+      sessionCoins: observable,
+      activeSpeakerIds: observableRef,
+      mediaStatus: observable,
+      toastNow: observableRef,
+      ending: observable,
+      closed: observable,
+      updateSeats: action,
+      setMicFlags: action,
+      setAnnouncement: action,
+      setWallpaperUrl: action,
+      setMembers: action,
+      setDiamonds: action,
+      toast: action,
+      setMedia: action,
+    });
+    for (const module of deps.modules ?? []) {
+      const parts = module(this);
+      if (!parts) continue;
+      this.parts.push(parts);
+      this.tools.push(...(parts.tools ?? []));
+      if (parts.overlay) this.overlays.push(parts.overlay);
+    }
+  }
+
+  // ---- the context modules use ----
+
+  get isBroadcaster(): boolean {
+    return this.isHost || this.seats.promotedToGuest;
+  }
+
+  get rooms(): RoomService {
+    return this.deps.rooms;
+  }
+
+  get socket(): LiveSocketService {
+    return this.deps.socket;
+  }
+
+  get liveKit(): LiveKitService {
+    return this.deps.liveKit;
+  }
+
+  /** The session's live duration in seconds. */
+  get elapsedSec(): number {
+    return this.deps.session.elapsedSec;
+  }
+
+  updateSeats(change: (current: SeatState) => SeatState): void {
+    if (this.closed) return;
+    this.seats = change(this.seats);
+  }
+
+  seatContext(): SeatUserContext {
+    return {
+      myUserId: this.myUserId,
+      isHost: this.isHost,
+      ownFrame: this.deps.user?.avatarFrame,
+      members: this.members,
+    };
+  }
+
+  setMicFlags(flags: { muted?: boolean; forceMuted?: boolean }): void {
+    if (flags.muted !== undefined) this.isMicMuted = flags.muted;
+    if (flags.forceMuted !== undefined) this.forceMuted = flags.forceMuted;
+  }
+
+  setAnnouncement(text: string | undefined): void {
+    this.announcement = text;
+  }
+
+  setWallpaperUrl(url: string | undefined): void {
+    this.wallpaperUrl = url;
+  }
+
+  setMembers(members: readonly RoomMember[]): void {
+    this.members = members;
+  }
+
+  setDiamonds(n: number): void {
+    this.diamonds = n;
+  }
+
+  toast(title: string, message: string): void {
+    if (this.closed) return;
+    this.toastNow = { id: ++this.toastSeq, title, message };
+  }
+
+  logEvent(text: string): void {
+    this.eventLog.push(`[${localIsoTime(new Date(this.now()))}] ${text}`);
+    appLog(`[AUDIO-ROOM] ${text}`);
+  }
+
+  leaveToHome(options: { roomEnded?: boolean } = {}): void {
+    if (this.closed) return;
+    if (options.roomEnded) this.roomEnded = true;
+    this.deps.exits.home();
+  }
+
+  /** A seat tap: the first module that takes it wins. */
+  tapSeat(seat: SeatModel): void {
+    for (const p of this.parts) if (p.onSeatTap?.(seat)) return;
+  }
+
+  // ---- start-up ----
+
+  /** The set-up's steps that start work; none is waited for. */
+  start(): void {
+    const { session } = this.deps;
+    session.attach({ callbacks: this.socketCallbacks(), bindMedia: () => this.bindMedia() });
+    void this.loadMembersThenSeats();
+    void this.joinChannel();
+  }
+
+  private async loadMembersThenSeats(): Promise<void> {
+    try {
+      const members = await this.deps.rooms.fetchRoomMembers(this.roomId);
+      if (this.closed) return;
+      this.setMembers(members);
+    } catch (e) {
+      appLog(`[AUDIO-ROOM] members: ${errorText(e)}`);
+      if (this.closed) return;
+    }
+    await this.fetchInitialSeatState();
+  }
+
+  /** Raises the session coins to the server's total (never lowers them). */
+  private async seedSessionCoins(): Promise<void> {
+    try {
+      const total = await this.deps.rooms.getRoomTotalCoins(this.roomId);
+      if (!this.closed && total > this.sessionCoins) runInAction(() => (this.sessionCoins = total));
+    } catch {
+      // the counter keeps what it shows
+    }
+  }
+
+  async fetchInitialSeatState(): Promise<void> {
+    void this.seedSessionCoins();
+    try {
+      const snapshot = await this.deps.rooms.getRoomSeatSnapshot(this.roomId);
+      if (this.closed) return;
+      const applied = applySeatSnapshot(this.seats, snapshot, this.seatContext());
+      runInAction(() => {
+        this.seats = applied.state;
+        this.announcement = applied.announcement;
+      });
+    } catch (e) {
+      appLog(`[SEAT] Failed to fetch initial seat state: ${errorText(e)}`);
+    }
+  }
+
+  // ---- the socket ----
+
+  /** The room's own callbacks, then every module's for the same event, in list order. */
+  socketCallbacks(): LiveSocketCallbacks & { onAuthenticated: (p: unknown) => void } {
+    const own: LiveSocketCallbacks & { onAuthenticated: (p: unknown) => void } = {
+      onAuthenticated: () => undefined,
+      onConnectionStateChanged: (connected) => {
+        if (this.closed || this.roomEnded) return;
+        if (connected) void this.fetchInitialSeatState();
+      },
+      onRoomState: (p) => {
+        if (this.closed) return;
+        const applied = applyRoomState(this.seats, p, this.roomId, this.seatContext());
+        if (!applied) return;
+        runInAction(() => {
+          this.seats = applied.state;
+          this.announcement = applied.announcement;
+        });
+      },
+      onSeatUpdated: (p) => this.updateSeats((s) => applySeatUpdate(s, p, this.seatContext())),
+      onSeatLocksUpdated: (p) => {
+        if (p['roomId'] !== undefined && String(p['roomId']) !== this.roomId) return;
+        this.updateSeats((s) => applySeatLocks(s, p['seatLocks']));
+      },
+      onRoomSeatCountUpdated: (p) => {
+        if (p['roomId'] !== undefined && String(p['roomId']) !== this.roomId) return;
+        const n = parseSeatCount(p);
+        if (n !== null && n > 0) this.updateSeats((s) => resizeSeats(s, n));
+      },
+      onBalanceUpdated: (p) => {
+        const d = lenientNumber(pickValue(p, ['totalDiamonds', 'diamonds']));
+        if (d !== undefined && !this.closed) this.setDiamonds(Math.trunc(d));
+      },
+    };
+    const merged: Record<string, (p: never) => void> = { ...(own as Record<string, (p: never) => void>) };
+    for (const part of this.parts) {
+      for (const [name, fn] of Object.entries(part.callbacks ?? {})) {
+        if (typeof fn !== 'function') continue;
+        const before = merged[name];
+        merged[name] = before
+          ? (p: never) => {
+              before(p);
+              (fn as (p: never) => void)(p);
+            }
+          : (fn as (p: never) => void);
+      }
+    }
+    return merged as unknown as LiveSocketCallbacks & { onAuthenticated: (p: unknown) => void };
+  }
+
+  // ---- media ----
+
+  private setMedia(status: AudioMediaStatus): void {
+    this.mediaStatus = status;
+  }
+
+  /** The media session's reactions, for the screen phase. */
+  private bindMedia(): () => void {
+    const lk = this.deps.liveKit;
+    const off = new Disposables('AudioRoom media');
+    off.add(lk.on('disconnected', () => this.logEvent('[LK] disconnected')));
+    off.add(
+      lk.on('reconnected', () => {
+        if (!this.closed) this.deps.socket.emitGetRoomState(this.roomId);
+      }),
+    );
+    off.add(
+      lk.on('activeSpeakers', (ids) => {
+        if (!this.closed) runInAction(() => (this.activeSpeakerIds = new Set(ids)));
+      }),
+    );
+    off.add(lk.on('remoteMute', (muted) => void this.onRemoteMute(muted)));
+    off.add(
+      lk.on('participantJoined', (identity) => {
+        this.reconnectTimers.get(identity)?.();
+        this.reconnectTimers.delete(identity);
+        this.setConnState(identity, 'connected');
+      }),
+    );
+    off.add(
+      lk.on('participantLeft', (identity) => {
+        this.reconnectTimers.get(identity)?.();
+        const cancel = this.scope.setTimeout(() => {
+          this.reconnectTimers.delete(identity);
+          if (!this.closed) this.deps.socket.emitGetRoomState(this.roomId);
+        }, RECONNECT_GRACE_MS);
+        this.reconnectTimers.set(identity, cancel);
+        this.setConnState(identity, 'reconnecting');
+      }),
+    );
+    off.add(() => {
+      for (const cancel of this.reconnectTimers.values()) cancel();
+      this.reconnectTimers.clear();
+    });
+    return () => off.dispose();
+  }
+
+  private setConnState(identity: string, connState: 'connected' | 'reconnecting'): void {
+    this.updateSeats((s) => {
+      const i = s.seats.findIndex((x) => x.isBooked && x.userId === identity);
+      if (i < 0) return s;
+      const seats = [...s.seats];
+      seats[i] = seats[i]!.copyWith({ connState });
+      return { ...s, seats };
+    });
+  }
+
+  /** A "MUTE" or "UNMUTE" the session let through (from the server or the host). */
+  private async onRemoteMute(muted: boolean): Promise<void> {
+    if (this.closed) return;
+    if (this.isHost) {
+      this.setMicFlags({ muted });
+      await this.applyHostMicState();
+      return;
+    }
+    try {
+      if (muted) {
+        await this.deps.liveKit.setMicEnabled(false);
+        if (!this.closed) this.setMicFlags({ muted: true, forceMuted: true });
+      } else {
+        // "UNMUTE" lifts the forced mute only: the user turns the microphone on themselves.
+        if (!this.closed) this.setMicFlags({ forceMuted: false });
+      }
+    } catch {
+      // the flags stay as they were
+    }
+  }
+
+  /** Opens the media session: permission, connect, routing, then the role's microphone. */
+  async joinChannel(): Promise<void> {
+    const lk = this.deps.liveKit;
+    this.setMedia('connecting');
+    try {
+      const granted = await this.deps.micPermission();
+      this.logEvent(`permissions: mic=${granted ? 'granted' : 'denied'}`);
+      if (this.closed) return;
+      if (!granted && this.isBroadcaster) {
+        this.setMedia('failed');
+        this.toast('Permission', 'Microphone permission denied');
+        return;
+      }
+      lk.hostIdentity = this.hostUserId || null;
+      this.logEvent(
+        `LK connect: url=${this.localOnly ? '(local)' : this.args.livekitUrl} role=${this.role} isBroadcaster=${String(this.isBroadcaster)}`,
+      );
+      await lk.connect(this.args.token, this.args.livekitUrl);
+      if (this.closed) return;
+      this.setMedia('connected');
+      this.logEvent('LK connected');
+      this.attachMusicEngine();
+      await lk.startAutoRouting();
+      if (this.isHost) {
+        await this.applyHostMicState();
+        this.logEvent(`LK host mic applied (muted=${String(this.isMicMuted)})`);
+      } else if (this.isBroadcaster) {
+        await this.publishOwnMic();
+      }
+      this.logEvent('_joinChannel completed successfully');
+    } catch (e) {
+      this.logEvent(`_joinChannel ERROR: ${errorText(e)}`);
+      if (this.closed) return;
+      this.setMedia('failed');
+      this.toast('LiveKit Error', userErrorText(e));
+    }
+  }
+
+  private attachMusicEngine(): void {
+    const music = this.deps.music;
+    if (!music || this.deps.ownsMusicMixer === false) return;
+    try {
+      music.attachLiveKit();
+      if (this.isHost) {
+        music.hostVoiceGuard = () => this.hostMic.guardVoice();
+        void music.setHostMicMuted(this.isMicMuted || this.forceMuted).catch(() => undefined);
+      } else {
+        void music.openGateForNonHostAttach().catch(() => undefined);
+      }
+    } catch {
+      // music is optional
+    }
+  }
+
+  /** The host's coordinator, made on first use. */
+  get hostMic(): HostMicCoordinator {
+    this.hostMicCoordinator ??= new HostMicCoordinator({
+      isUiMuted: () => this.isMicMuted,
+      isForceMuted: () => this.forceMuted,
+      isMusicActive: () => !!this.deps.music?.isMixerActive || !!this.deps.deviceAudio?.active,
+      silenceVoice: async (silenced) => {
+        await this.deps.deviceAudio?.setVoiceSilenced(silenced);
+        await this.deps.music?.setHostMicMuted(silenced);
+      },
+      publishMic: async (enabled) => {
+        if (!(await this.deps.liveKit.publishMicrophone({ enabled }))) {
+          throw new Error('the microphone could not be published');
+        }
+      },
+      setMicEnabled: (enabled) => this.deps.liveKit.setMicEnabled(enabled),
+      onLog: (text) => appLog(`[MUSIC] ${text} ${this.deps.liveKit.describeLocalAudio()}`),
+    });
+    return this.hostMicCoordinator;
+  }
+
+  applyHostMicState(): Promise<void> {
+    return this.isHost ? this.hostMic.apply() : Promise.resolve();
+  }
+
+  async publishOwnMic(): Promise<boolean> {
+    const enabled = !(this.isMicMuted || this.forceMuted);
+    const ok = await this.deps.liveKit.publishMicrophone({ enabled });
+    if (ok) {
+      this.logEvent('LK publishMicrophone OK');
+    } else {
+      this.logEvent('LK publishMicrophone FAILED');
+      this.toast('Mic', 'Your microphone could not be turned on');
+    }
+    return ok;
+  }
+
+  async stopOwnMic(): Promise<void> {
+    try {
+      await this.deps.liveKit.setMicEnabled(false);
+      await this.deps.liveKit.unpublishMicrophone();
+    } catch (e) {
+      appLog(`[SEAT] Error reverting to audience: ${errorText(e)}`);
+    }
+  }
+
+  /** The mic button: the host through the coordinator, a seated listener directly. */
+  async toggleMic(): Promise<void> {
+    if (this.closed || !this.isBroadcaster) return;
+    if (this.forceMuted) {
+      this.toast('Mic', 'The host has muted your microphone');
+      return;
+    }
+    const muted = !this.isMicMuted;
+    this.setMicFlags({ muted });
+    this.updateSeats((s) => {
+      const next = new Set(s.mutedUserIds);
+      if (muted) next.add(this.myUserId);
+      else next.delete(this.myUserId);
+      return { ...s, mutedUserIds: next };
+    });
+    try {
+      this.deps.socket.emitMicState(this.roomId, this.myUserId, muted);
+    } catch {
+      // the seat badge follows the server's echo
+    }
+    if (this.isHost) {
+      await this.applyHostMicState();
+      return;
+    }
+    try {
+      if (!muted) await this.deps.liveKit.publishMicrophone({ enabled: true });
+      await this.deps.liveKit.setMicEnabled(!muted);
+    } catch (e) {
+      this.toast('Mic', userErrorText(e));
+    }
+  }
+
+  /** Closes the media connection; the host's goes through the coordinator's mic-off first. */
+  disconnectLiveKit(): Promise<void> {
+    const lk = this.deps.liveKit;
+    const run = this.isHost ? this.hostMic.close(() => lk.disconnect()) : lk.disconnect();
+    const done = run.catch((e: unknown) => appLog(`[AUDIO-ROOM] disconnect: ${errorText(e)}`));
+    if (this.deps.ownsMusicMixer !== false && this.deps.music) {
+      try {
+        this.deps.music.detachEngine(done);
+      } catch {
+        // ignored
+      }
+    }
+    return done;
+  }
+
+  // ---- the ways out ----
+
+  /** The host's "Exit": the room is closed on the server and the summary shown. */
+  async endLive(): Promise<void> {
+    if (this.ending || this.closed) return;
+    runInAction(() => (this.ending = true));
+    let answer: Readonly<Record<string, unknown>> | null;
+    try {
+      answer = await this.deps.session.end();
+    } catch (e) {
+      appLog(`[END ROOM] close failed: ${errorText(e)}`);
+      runInAction(() => (this.ending = false));
+      return;
+    }
+    this.roomEnded = true;
+    const figures = summaryFigures(isJsonMap(answer) ? answer : null);
+    const view: LiveSummaryView = {
+      ...figures,
+      hostName: this.args.profile.hostName,
+      hostAvatar: this.args.profile.hostAvatar,
+      hostAvatarFrame: this.args.profile.avatarFrame,
+      displayId: this.displayId,
+      duration: this.deps.session.elapsedSec || elapsedSince(this.args.createdAt, this.now()),
+    };
+    this.deps.exits.summary(view);
+  }
+
+  /**
+   * A listener's "Exit": a seat held is released first; the leave is told to the server whether
+   * or not that worked, then the media and socket close.
+   */
+  async leaveRoom(): Promise<void> {
+    if (this.ending || this.closed) return;
+    runInAction(() => (this.ending = true));
+    if (this.seats.promotedToGuest && this.seats.mySeatNumber !== null) {
+      try {
+        await this.deps.rooms.seatLeave(this.roomId);
+      } catch (e) {
+        appLog(`[LEAVE ROOM] seat release failed: ${errorText(e)}`);
+      }
+    }
+    await this.deps.session.leave();
+    this.roomEnded = true;
+    this.deps.exits.home();
+  }
+
+  /** The host's "Keep": the room goes on in the mini window and is joined afresh on restore. */
+  minimise(): void {
+    if (this.closed || !this.isHost) return;
+    const locked = this.seats.seats.filter((s) => s.isLocked).map((s) => s.seatNumber);
+    const kept: KeptAudioRoom = {
+      args: {
+        ...this.args,
+        announcement: this.announcement,
+        micMuted: this.isMicMuted,
+        mutedByHost: this.forceMuted,
+        permissions: new Set(this.seats.myPermissions),
+        seatLocks: locked,
+        totalSeats: this.seats.seats.length,
+        wallpaperUrl: this.wallpaperUrl,
+        createdAt: this.args.createdAt ?? new Date(this.now() - this.deps.session.elapsedSec * 1000),
+      },
+    };
+    this.deps.exits.minimise(kept);
+  }
+
+  /** The diagnostic report (never the token). */
+  diagnosticReport(): string {
+    const lines = [
+      '=== AUDIO ROOM DIAGNOSTIC ===',
+      `Time: ${localIsoTime(new Date(this.now()))}`,
+      '',
+      '-- PARAMS --',
+      `role: ${this.role}`,
+      `roomId: ${this.roomId}`,
+      `channelName: ${this.args.channelName}`,
+      `tokenLen: ${this.args.token.length}`,
+      `agoraUid(widget): ${String(this.args.agoraUid ?? null)}`,
+      `seats: ${this.args.totalSeats}`,
+      `allowGuest: ${String(this.args.allowGuests)}`,
+      '',
+      '-- USER --',
+      `myUserId: ${this.myUserId}`,
+      `localAgoraUid: ${localMediaUid(this.args.agoraUid, this.myUserId)}`,
+      '',
+      '-- STATE --',
+      `mediaReady: ${String(this.mediaStatus === 'connected')}`,
+      `isBroadcaster: ${String(this.isBroadcaster)}`,
+      `promotedToGuest: ${String(this.seats.promotedToGuest)}`,
+      `mySeatNumber: ${String(this.seats.mySeatNumber)}`,
+      `isMicMuted: ${String(this.isMicMuted)}`,
+      `members: ${this.members.length}`,
+      ...this.members.map((m, i) => `  [${i}] ${m.userId} ${m.name} ${m.role}`),
+      `seats: ${this.seats.seats.length}`,
+      ...this.seats.seats.map(
+        (s) =>
+          `  [${s.seatNumber}] booked=${String(s.isBooked)} locked=${String(s.isLocked)} uid=${s.userId ?? ''} name=${s.userName ?? ''}`,
+      ),
+      '',
+      `-- EVENT LOG (${this.eventLog.length}) --`,
+      ...this.eventLog,
+      '=== END ===',
+    ];
+    return lines.join('\n');
+  }
+
+  /** The screen goes: the screen phase's work stops; the session decides what else closes. */
+  dispose(): void {
+    if (this.closed) return;
+    runInAction(() => (this.closed = true));
+    this.scope.dispose();
+  }
+}
+
+/** Local time in ISO-8601 with its offset. */
+function localIsoTime(d: Date): string {
+  const two = (n: number) => String(Math.abs(n)).padStart(2, '0');
+  const off = -d.getTimezoneOffset();
+  const sign = off >= 0 ? '+' : '-';
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:` +
+    `${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}${sign}${two(Math.trunc(off / 60))}:${two(off % 60)}`
+  );
+}
