@@ -3,6 +3,10 @@ import type { RoomMember } from '../../../shared/models/room-member';
 import { Luxe } from '../../../shared/theme/luxe';
 import { ModBadge } from '../../../shared/widgets/badges/mod-badge';
 import { useCloseRoute } from '../../../shared/widgets/dialogs/velvo-dialog';
+import { TierBadge } from '../../../shared/widgets/badges/tier-badge';
+import { AvatarFrameOverlay } from '../../../shared/widgets/user-avatar/avatar-frame-overlay';
+import { vipTagOf } from '../shared/effects/join-rules';
+import { ScrollingName } from './scrolling-name';
 import { avatarSource } from './video-room-views';
 
 /** The roles a member's profile opens with: their roles, else their room role, else none. */
@@ -13,6 +17,8 @@ export function memberRoles(m: RoomMember): string[] {
 
 function Row({ member, index, onTap }: { member: RoomMember; index: number; onTap: () => void }) {
   const plus = index % 2 === 0;
+  const tag = vipTagOf(member.vipLevel, member.svipLevel);
+  const frame = member.avatarFrame?.trim() ?? '';
   return (
     <button
       type="button"
@@ -31,36 +37,41 @@ function Row({ member, index, onTap }: { member: RoomMember; index: number; onTa
         cursor: 'pointer',
       }}
     >
-      <img
-        alt=""
-        src={avatarSource(member.avatar)}
-        style={{ width: 38, height: 38, borderRadius: 19, objectFit: 'cover', flex: '0 0 38px' }}
-      />
+      <span style={{ position: 'relative', width: 38, height: 38, flex: '0 0 38px' }}>
+        <img
+          alt=""
+          src={avatarSource(member.avatar)}
+          style={{ width: 38, height: 38, borderRadius: 19, objectFit: 'cover', display: 'block' }}
+        />
+        {frame !== '' && (
+          <AvatarFrameOverlay
+            frameUrl={frame}
+            style={{ position: 'absolute', inset: -6, width: 50, height: 50, pointerEvents: 'none' }}
+          />
+        )}
+      </span>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+          <ScrollingName
+            text={member.name || 'User'}
+            style={{ font: '700 13px/1.2 inherit', flex: '0 1 auto' }}
+          />
+          {member.isModerator && <ModBadge height={14} />}
+        </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
           <span
             style={{
-              font: '700 13px/1.2 inherit',
+              padding: '1px 8px',
+              borderRadius: 9,
+              background: '#4b1f7a',
+              font: '700 10px/1.4 inherit',
               whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
             }}
           >
-            {member.name || 'User'}
+            LV : {member.level}
           </span>
-          {member.isModerator && <ModBadge height={14} />}
+          {tag && <TierBadge kind={tag.kind} level={tag.level} height={14} />}
         </div>
-        <span
-          style={{
-            alignSelf: 'flex-start',
-            padding: '1px 8px',
-            borderRadius: 9,
-            background: '#4b1f7a',
-            font: '700 10px/1.4 inherit',
-          }}
-        >
-          LV : {member.level}
-        </span>
       </div>
       <span
         aria-hidden
