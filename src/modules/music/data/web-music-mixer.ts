@@ -1,5 +1,6 @@
 import type { MicCaptureProcessor } from '../../../shared/services/livekit/mic-capture-processor';
 import { sharedAudioContext } from '../../../shared/services/livekit/webrtc-audio';
+import { isStoredMusicPath, readStoredMusic } from './web-music-files';
 
 export interface WebMusicMixerDeps {
   /** The media layer's audio context; null where Web Audio is missing. */
@@ -211,6 +212,7 @@ export class WebMusicMixer implements MicCaptureProcessor {
 }
 
 async function readAudioFile(filePath: string): Promise<ArrayBuffer> {
+  if (isStoredMusicPath(filePath)) return await readStoredMusic(filePath);
   const res = await fetch(filePath);
   if (!res.ok) throw new Error(`Could not read the music file (${res.status})`);
   return await res.arrayBuffer();

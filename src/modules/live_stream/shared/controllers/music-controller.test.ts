@@ -1,110 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BroadcastStream } from '../../../music/data/broadcast-stream';
 import { YoutubeMusicException } from '../../../music/data/youtube-music-service';
 import { MemoryPreferencesBackend, PreferencesStore } from '../../../../shared/services/preferences-store';
 import { captureLog } from '../../../../shared/utils/app-log';
-import {
-  MusicController,
-  type MusicFilesPort,
-  type MusicLinkPort,
-  type MusicMixerPort,
-  type PickedAudioFile,
-} from './music-controller';
+import { MusicController } from './music-controller';
 import { MusicPlaylistStore, UNREADABLE_PREFIX } from './music-playlist-store';
 import { MusicTrack } from './music-track';
+import { deferred, FakeFiles, FakeLinks, FakeMixer } from './testing/music-fakes';
 
 const ID = 'dQw4w9WgXcQ';
 const LINK = `https://youtu.be/${ID}`;
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-function deferred<T = void>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** A mixer that records every call in order; `start` answers from a script (true by default). */
-class FakeMixer implements MusicMixerPort {
-  generation = 0;
-  readonly calls: string[] = [];
-  readonly positionStream = new BroadcastStream<number>();
-  readonly completedStream = new BroadcastStream<number>();
-  startAnswers: Array<boolean | Error | Deferred<boolean>> = [];
-  duration = 0;
-
-  async start(path: string, volume: number): Promise<boolean> {
-    this.calls.push(`start ${path} ${volume}`);
-    const a = this.startAnswers.shift() ?? true;
-    if (a instanceof Error) throw a;
-    const answer = typeof a === 'boolean' ? a : await a.promise;
-    this.generation++;
-    return answer;
-  }
-  async stop(o: { keepVoiceGate?: boolean } = {}): Promise<void> {
-    this.calls.push(`stop keep=${o.keepVoiceGate ?? false}`);
-  }
-  async pause(): Promise<void> {
-    this.calls.push('pause');
-  }
-  async resume(): Promise<void> {
-    this.calls.push('resume');
-  }
-  async seekTo(ms: number): Promise<void> {
-    this.calls.push(`seek ${ms}`);
-  }
-  async setMusicVolume(v: number): Promise<void> {
-    this.calls.push(`volume ${v}`);
-  }
-  async setMicSilencedForMix(s: boolean): Promise<void> {
-    this.calls.push(`silence ${s}`);
-  }
-  async getDuration(): Promise<number> {
-    return this.duration;
-  }
-}
-
-class FakeLinks implements MusicLinkPort {
-  cache = new Map<string, string>();
-  download: Deferred<string> | null = null;
-  progress: ((f: number) => void) | null = null;
-  downloads = 0;
-  deleted: string[] = [];
-  metadata: () => Promise<{ title: string }> = async () => ({ title: 'Video' });
-  async findCachedPathForUrl(link: string) {
-    return this.cache.get(link) ?? null;
-  }
-  downloadAudio(_link: string, onProgress: (f: number) => void): Promise<string> {
-    this.downloads++;
-    this.progress = onProgress;
-    this.download = deferred<string>();
-    return this.download.promise;
-  }
-  fetchMetadata() {
-    return this.metadata();
-  }
-  async deleteCacheForUrl(link: string) {
-    this.deleted.push(link);
-  }
-}
-
-class FakeFiles implements MusicFilesPort {
-  present = new Set<string>();
-  picks: Array<PickedAudioFile[] | null> = [];
-  async pickAudio() {
-    return this.picks.shift() ?? null;
-  }
-  async exists(path: string) {
-    return this.present.has(path);
-  }
-}
 
 const local = (name: string, size = 2048) => new MusicTrack(`/m/${name}`, name, size, 'local');
 const link = (path = LINK) => new MusicTrack(path, 'Video', 0, 'youtube');
