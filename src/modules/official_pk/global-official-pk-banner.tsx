@@ -113,10 +113,9 @@ export const GlobalOfficialPkBanner = observer(function GlobalOfficialPkBanner({
               padding: '0 16px',
               border: 'none',
               background: Luxe.berry,
-              color: '#fff',
               cursor: 'pointer',
               flexShrink: 0,
-              ...LuxeType.body(800, 13),
+              ...LuxeType.body(800, 13, { color: '#fff' }),
             }}
           >
             Watch

@@ -142,6 +142,23 @@ export class OfficialPkService {
     }
   }
 
+  /**
+   * The agency's own hosts, as objects (GET "/user/agency/{id}/hosts", `data.items`). A refusal
+   * raises like every other call here; an agency id that cannot be one path segment is refused
+   * without a call.
+   */
+  async agencyHosts(agencyId: string): Promise<JsonMap[]> {
+    let segment: string;
+    try {
+      segment = pathSegment(agencyId, 'No agency');
+    } catch {
+      throw new OfficialPkException('Only an agency owner can send official PK requests.');
+    }
+    const data = await this.getData(`/user/agency/${segment}/hosts`, {});
+    const items = isJsonMap(data) ? data['items'] : undefined;
+    return Array.isArray(items) ? items.filter(isJsonMap) : [];
+  }
+
   async accept(id: string): Promise<void> {
     await this.postData(`/official-pk/requests/${idSegment(id)}/accept`, {});
   }

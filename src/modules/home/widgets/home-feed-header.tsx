@@ -26,7 +26,9 @@ const defaultDeps: QuickEntryDeps = {
     if (target === 'VIP') return appNavigator.pushNamed(RouteNames.vipCenter);
     if (target === 'Store') return AccountPages.shop();
     if (target === 'Backpack') return AccountPages.backpack();
-    return appNavigator.push(() => <ComingSoonPage title={target === 'PK' ? 'Official PK' : target} />);
+    if (target === 'PK')
+      return import('../../official_pk/open-official-pk-route').then((m) => m.openOfficialPkHub());
+    return appNavigator.push(() => <ComingSoonPage title={target} />);
   },
   refreshProfile: () => void registry.tryFind(UserController)?.fetchUserProfile(),
 };
