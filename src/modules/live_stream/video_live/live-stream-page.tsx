@@ -44,6 +44,13 @@ import { showGiftBottomSheet } from '../shared/gift/gift-bottom-sheet';
 import { RoomGiftLayers } from '../shared/gift/room-gift-layers';
 import { VideoLiveBottomActionBar } from '../shared/room-bottom-bar/video-live-bottom-action-bar';
 import { showVideoRoomBubble } from './video-room-mini-bubble';
+import { CoHostSidebar } from './guests/co-host-sidebar';
+import {
+  attachVideoGuests,
+  guestsOf,
+  openRequestSheetFor,
+  showMemberSheet,
+} from './guests/video-guests-wiring';
 import { AvatarFrameOverlay } from '../../../shared/widgets/user-avatar/avatar-frame-overlay';
 import {
   VideoRoomController,
@@ -178,6 +185,8 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       },
     });
     controller.start(kept?.kept);
+    // Guests and moderation: requests, promotion, co-host cards and the member sheet's actions.
+    const guests = attachVideoGuests({ room: controller, session, socket, agora: args.agoraService });
     // "Mention" on a profile card opened in this room starts a message to that user.
     scope.add(
       ProfileSheet.setMentionHandler((userId, name) => {
@@ -208,7 +217,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       showVideoRoomBubble(restoreVideoRoom);
       goHome();
     };
-    return { controller, session, socket, minimise };
+    return { controller, session, socket, minimise, guests };
   });
   const { controller: c, minimise } = owned;
   const [leaveDialog, setLeaveDialog] = useState(false);
@@ -261,10 +270,22 @@ export const LiveStreamPage = observer(function LiveStreamPage({
               canTap={(e) => c.chatTapTarget(e) !== null}
               onTapSender={(e) => {
                 const card = c.profileCard(e);
-                if (card) void ProfileSheet.showCompact({ ...card, userRoles: [...card.userRoles] });
+                if (card)
+                  showMemberSheet(owned.guests, { ...card, name: card.displayName, avatar: card.avatarUrl });
               }}
             />
           </div>
+          <CoHostSidebar
+            guests={owned.guests}
+            members={c.guests}
+            allowGuests={c.args.allowGuests}
+            ownUserId={c.ownUserId}
+            isHost={c.isHost}
+            onOpenRequests={() => openRequestSheetFor(owned.guests, c)}
+            onOpenMember={(m) =>
+              showMemberSheet(owned.guests, { userId: m.userId, name: m.name, avatar: m.avatar })
+            }
+          />
         </div>
         <BottomBar controller={c} socket={owned.socket} />
       </div>
@@ -489,18 +510,21 @@ async function openAudiencePanel(c: VideoRoomController): Promise<void> {
   if (c.audienceLoading) return;
   const members = await c.refreshAudience();
   if (c.closed) return;
-  VideoAudiencePanel.show(
-    members,
-    (m) =>
-      void ProfileSheet.showCompact({
-        userId: m.userId,
-        displayName: m.name,
-        avatarUrl: m.avatar,
-        level: m.level,
-        userRoles: memberRoles(m),
-        isHost: false,
-      }),
-  );
+  VideoAudiencePanel.show(members, (m) => {
+    const guests = guestsOf(c);
+    if (guests) {
+      showMemberSheet(guests, { ...m, userRoles: memberRoles(m) });
+      return;
+    }
+    void ProfileSheet.showCompact({
+      userId: m.userId,
+      displayName: m.name,
+      avatarUrl: m.avatar,
+      level: m.level,
+      userRoles: memberRoles(m),
+      isHost: false,
+    });
+  });
 }
 
 /** Opens the composer with the room's people to mention; what it returns is sent at once. */
@@ -535,7 +559,7 @@ const BottomBar = observer(function BottomBar({
     isHost: c.isHost,
     isModerator: c.isModerator,
     guestsAllowed: c.allowGuest,
-    pendingRequests: 0,
+    pendingRequests: guestsOf(c)?.pending.list.length ?? 0,
     phoneAudioActive: c.phoneAudioActive,
     onPhoneAudio: c.phoneAudioOffered ? () => void c.togglePhoneAudio() : undefined,
     onCoinBag: () =>

@@ -1061,12 +1061,17 @@ export class VideoRoomController {
 
   /** The bar's microphone looks on only for a broadcaster whose own mic is open. */
   get micOn(): boolean {
-    return this.isBroadcaster && !this.micMuted;
+    return this.speaks && !this.micMuted;
+  }
+
+  /** Broadcasters, and a viewer taken into the call as an audio guest (set by the guest controls). */
+  private get speaks(): boolean {
+    return this.isBroadcaster || this.deps.session.promoted;
   }
 
   /** The microphone cannot be tapped: the host muted the user, or the user does not broadcast. */
   get micLocked(): boolean {
-    return this.forcedMute || !this.isBroadcaster;
+    return this.forcedMute || !this.speaks;
   }
 
   /**
