@@ -50,6 +50,8 @@ export interface AudioRoomContext {
   publishOwnMic(): Promise<boolean>;
   /** A listener back in the audience: microphone off and unpublished (errors logged). */
   stopOwnMic(): Promise<void>;
+  /** Asks for the microphone (taking a seat); true when granted. */
+  micPermission(): Promise<boolean>;
 
   readonly announcement: string | undefined;
   setAnnouncement(text: string | undefined): void;

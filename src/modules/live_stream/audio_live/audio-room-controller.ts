@@ -548,6 +548,11 @@ export class AudioRoomController implements AudioRoomContext {
     return ok;
   }
 
+  /** Asks for the microphone before a seat is taken (seat module). */
+  micPermission(): Promise<boolean> {
+    return this.deps.micPermission();
+  }
+
   async stopOwnMic(): Promise<void> {
     try {
       await this.deps.liveKit.setMicEnabled(false);

@@ -96,7 +96,8 @@ export interface AudioSeatUi {
   pickKickMinutes(): Promise<number | undefined>;
   pickChatMuteMinutes(): Promise<number | undefined>;
   confirmBlock(name: string): Promise<boolean>;
-  leaveToHome(): void;
+  /** Ends the room for this user and opens home (`roomEnded`: the server ended it, nothing to leave). */
+  leaveToHome(options?: { roomEnded?: boolean }): void;
 }
 
 /** Handlers of a seated member's profile sheet; absent ones are not offered. */
@@ -832,7 +833,7 @@ export class AudioSeatController {
         'Live interrupted',
         optText(p, 'message') ?? 'Live interrupted by system maintenance. Please go live again.',
       );
-      this.ports.ui.leaveToHome();
+      this.ports.ui.leaveToHome({ roomEnded: true });
       return true;
     }
     if (this.isHost) return false;

@@ -1,0 +1,210 @@
+import { observer } from 'mobx-react-lite';
+import { appNavigator } from '../../../../platform/navigator/navigators';
+import { registry } from '../../../../platform/registry';
+import { UserController } from '../../../../shared/controllers/user-controller';
+import { LuxeType } from '../../../../shared/theme/luxe-type';
+import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
+import { ProfileSheet } from '../../../../shared/widgets/profile-sheet/profile-sheet';
+import { CommentsOffIcon, ExitIcon } from '../../../../shared/widgets/profile-sheet/sheet-icons';
+import { ProfileDetailsScreen } from '../../../profile/profile-details-screen';
+import { CHAT_MUTE_DURATIONS, KICK_DURATIONS } from '../../shared/moderation/moderation-durations';
+import {
+  showModerationDurationDialog,
+  showRoomBlockConfirmDialog,
+} from '../../shared/moderation/moderation-dialogs';
+import { grantLevelOf } from '../../shared/room-permissions/room-permissions';
+import type { AudioRoomContext, AudioRoomModule } from '../audio-room-context';
+import { CohostBottomSheet } from '../co-host/cohost-bottom-sheet';
+import type { SeatModel } from '../models/seat-model';
+import { AudioSeatController, type AudioSeatUi } from './audio-seat-controller';
+import { showOwnSeatDialog, showSeatActionSheet, showSeatRequestDialog } from './audio-seat-dialogs';
+
+/** The line above the seats while the own request is pending, approved or declined. */
+const SeatRequestLine = observer(function SeatRequestLine({ ctrl }: { ctrl: AudioSeatController }) {
+  const { status, requestedSeat } = ctrl.request;
+  if (status === null) return null;
+  const text =
+    status === 'PENDING'
+      ? `Seat ${requestedSeat ?? ''} requested — waiting for approval`
+      : status === 'APPROVED'
+        ? `Request approved — seat ${requestedSeat ?? ''}`
+        : 'Request declined';
+  return (
+    <div
+      data-testid="seat-request-line"
+      data-status={status}
+      style={{
+        position: 'absolute',
+        top: 'calc(env(safe-area-inset-top, 0px) + 120px)',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        padding: '6px 14px',
+        borderRadius: 16,
+        background: status === 'REJECTED' ? 'rgba(255, 77, 109, 0.85)' : 'rgba(30, 16, 41, 0.85)',
+        border: '1px solid rgba(255, 214, 120, 0.4)',
+        whiteSpace: 'nowrap',
+        pointerEvents: 'none',
+        ...LuxeType.body(700, 12, { color: '#ffffff' }),
+      }}
+    >
+      {text}
+    </div>
+  );
+});
+
+/** The signed-in user as their seat shows them. */
+function me() {
+  const u = registry.tryFind(UserController)?.user;
+  return {
+    displayName: u?.displayName ?? u?.username ?? '',
+    avatar: u?.avatar ?? '',
+    avatarFrame: u?.avatarFrame?.trim() || undefined,
+    svipLevel: grantLevelOf(u ?? null),
+  };
+}
+
+/** The real dialogs, sheets and toasts of the seat controller. */
+function seatUi(room: AudioRoomContext, ctrl: () => AudioSeatController): AudioSeatUi {
+  const openGuests = () => {
+    const c = ctrl();
+    const seats = room.seats.seats.filter((s) => s.isBooked);
+    void CohostBottomSheet.show({
+      seats,
+      voiceMuted: (id) => c.hostMutedVoice.get(id) === true,
+      handlersFor: (seat: SeatModel) => {
+        const offered = c.guestRowActions(seat.userId ?? '');
+        return {
+          onRemove: offered.remove ? (n) => void c.removeFromSeat(n, true) : undefined,
+          onMute: offered.mute ? (id, mute) => c.muteVoice(id, mute) : undefined,
+          onBlock: offered.block ? (id) => void c.block(id, seat.userName ?? '', true) : undefined,
+        };
+      },
+    });
+  };
+  return {
+    toast: (title, message) => room.toast(title, message),
+    haptic: (kind) => {
+      if (kind === 'success') VelvoHaptics.success();
+      else if (kind === 'light') VelvoHaptics.light();
+      else VelvoHaptics.medium();
+    },
+    openRequestDialog: () => showSeatRequestDialog(ctrl()),
+    openOwnSeatDialog: () => showOwnSeatDialog(),
+    openOwnProfile: () => void appNavigator.push(() => <ProfileDetailsScreen userId={room.myUserId} />),
+    openSeatedProfile: (seat, actions) =>
+      void ProfileSheet.showCompact({
+        displayName: seat.userName || 'User',
+        avatarUrl: seat.userImage ?? '',
+        userId: seat.userId ?? '',
+        level: 0,
+        userRoles: [],
+        isHost: seat.userId === room.hostUserId,
+        showGiftButton: true,
+        giftRoom: { roomId: room.roomId, socket: room.socket },
+        isModerator: false,
+        followersCount: 0,
+        isMuted: actions.voiceMuted,
+        onKick: actions.kick,
+        onBlock: actions.block,
+        onMuteVoice: actions.muteVoice,
+        onMuteChat: actions.muteChat,
+        onRemoveSeat: actions.removeFromSeat,
+        onLockSeat: actions.lockSeat,
+      }),
+    openSeatSheet: (seat, lockRows) => void showSeatActionSheet(seat, lockRows, ctrl(), openGuests),
+    pickKickMinutes: async () =>
+      (await showModerationDurationDialog({
+        icon: <ExitIcon size={30} />,
+        title: 'Kick for how long?',
+        choices: KICK_DURATIONS,
+      })) ?? undefined,
+    pickChatMuteMinutes: async () =>
+      (await showModerationDurationDialog({
+        icon: <CommentsOffIcon size={30} />,
+        title: 'Mute comments for how long?',
+        choices: CHAT_MUTE_DURATIONS,
+        showUnmute: true,
+      })) ?? undefined,
+    confirmBlock: (name) => showRoomBlockConfirmDialog(name),
+    leaveToHome: (options) => room.leaveToHome(options),
+  };
+}
+
+/** The seat controller of one audio room, reachable by the room's other parts (the request button). */
+export const audioSeatControllers = new WeakMap<AudioRoomContext, AudioSeatController>();
+
+/**
+ * Seats as the user works them: seat taps, taking, requesting and leaving a seat, host and
+ * moderator seat actions, and the seat and request events that act on the user.
+ */
+export const audioSeatModule: AudioRoomModule = (room) => {
+  const ctrl: AudioSeatController = new AudioSeatController({
+    room: {
+      roomId: room.roomId,
+      hostUserId: room.hostUserId,
+      role: room.role,
+      myUserId: room.myUserId,
+      seatState: () => room.seats,
+      setSeatState: (next) => room.updateSeats(() => next),
+      me,
+      isMicMuted: () => room.isMicMuted,
+      setMicMuted: (muted) => room.setMicFlags({ muted }),
+      forceMuted: () => room.forceMuted,
+      setForceMuted: (forceMuted) => room.setMicFlags({ forceMuted }),
+      applyHostMicState: () => room.applyHostMicState(),
+    },
+    rooms: room.rooms,
+    mic: {
+      requestPermission: () => room.micPermission(),
+      publish: async (enabled) => {
+        if (!(await room.liveKit.publishMicrophone({ enabled })))
+          throw new Error('Your microphone could not be turned on');
+        return true;
+      },
+      setEnabled: (on) => room.liveKit.setMicEnabled(on),
+      unpublish: () => room.liveKit.unpublishMicrophone(),
+    },
+    socket: () => (room.closed ? null : room.socket),
+    ui: seatUi(room, () => ctrl),
+    log: (line) => room.logEvent(line),
+  });
+  room.scope.add(() => ctrl.dispose());
+  audioSeatControllers.set(room, ctrl);
+  void ctrl.hydrateModerators();
+  void ctrl.fetchPendingRequestCount();
+  const live =
+    <P,>(fn: (p: P) => void) =>
+    (p: P) => {
+      if (!room.closed) fn(p);
+    };
+  return {
+    callbacks: {
+      onSeatKicked: live((p) => ctrl.onSeatKicked(p)),
+      onRoomSeatCountUpdated: live((p) => ctrl.onSeatCountEvictions(p)),
+      onRoomAllowGuestUpdated: live((p) => ctrl.onAllowGuestUpdated(p)),
+      onGuestRequestReceived: live((p) => ctrl.onGuestRequestReceived(p)),
+      onGuestRequestStatus: live((p) => ctrl.onGuestRequestStatus(p)),
+      onGuestApproved: live((p) => ctrl.onGuestApproved(p)),
+      onGuestDemoted: live((p) => ctrl.onGuestDemoted(p)),
+      onMicState: live((p) => ctrl.onMicState(p)),
+      onHostMutedGuest: live((p) => ctrl.onHostMutedGuest(p)),
+      onForceAudioMute: live((p) => ctrl.onForceAudioMute(p)),
+      onLiveEnded: live((p) => ctrl.onLiveEnded(p)),
+      onRoomClosed: live((p) => void ctrl.onRoomClosed(p)),
+    },
+    onSeatTap: (seat) => {
+      ctrl.onSeatTapped(seat.seatNumber);
+      return true;
+    },
+    overlay: () => <SeatRequestLine ctrl={ctrl} />,
+    tools: [
+      {
+        key: 'request-seat',
+        label: 'Request Seat',
+        onTap: () => {
+          if (room.seats.mySeatNumber === null) ctrl.requestNextAvailableSeat();
+        },
+      },
+    ],
+  };
+};
