@@ -13,10 +13,10 @@ import { LUXE_NAV_ITEMS, LuxeBottomNav } from '../../shared/widgets/base/luxe/lu
 import { InboxTab } from '../notification/inbox-tab';
 import { MeTab } from '../profile/me-tab';
 import { LiveStreamSetupPage } from '../live_stream/video_live/live-stream-setup-page';
+import { AudioLiveSetupPreviewPage } from '../live_stream/audio_live/ui/screen/audio-live-setup-preview-page';
 import { forwardCoinBagAdvert } from './coin-bag-advert-forward';
 import { HomePage } from './home-page';
 import { PartyPage } from './party/party-page';
-import { ComingSoonPage } from './widgets/coming-soon-page';
 
 /** The name the video go-live setup starts with: display name, else username, else "Host". */
 export function goLiveName(user: Pick<UserDto, 'displayName' | 'username'> | undefined): string {
@@ -58,7 +58,7 @@ export const Home = observer(function Home() {
 
   const onGoLive = () => {
     if (partyTab) {
-      void appNavigator.push(() => <ComingSoonPage title="Go Party" />, {
+      void appNavigator.push(() => <AudioLiveSetupPreviewPage />, {
         name: RouteNames.audioLiveSetupPreview,
       });
       return;

@@ -1,79 +1,158 @@
 import { appNavigator } from '../../../platform/navigator/navigators';
 import { RouteNames } from '../../../shared/config/app-routes';
 import { Luxe } from '../../../shared/theme/luxe';
-import { fullNumber, smartNumber } from '../../../shared/utils/compact-number';
+import { LuxeType } from '../../../shared/theme/luxe-type';
+import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { LuxeGemButton } from '../../../shared/widgets/base/luxe/luxe-gem-button';
 import { LuxeGlassCard } from '../../../shared/widgets/base/luxe/luxe-glass-card';
+import { StageBackground } from '../../../shared/widgets/base/luxe/stage-background';
 import { formatLiveDuration } from './models/video-room-rules';
 import { avatarSource } from './video-room-views';
 import type { LiveSummaryView } from './video-room-controller';
 
-/** The end-of-live summary (route "/live_summary"). */
-export function LiveSummaryPage({ summary }: { summary: LiveSummaryView }) {
-  const figures: [string, string][] = [
-    ['Viewers', fullNumber(summary.joinedUsers)],
-    ['Gifts', fullNumber(summary.giftsReceived)],
-    ['Comments', fullNumber(summary.totalComments)],
-    ['New followers', fullNumber(summary.newFollowers)],
+/** The six figures in two rows of three: value over its two-line label (plain decimals). */
+export function summaryCells(s: LiveSummaryView): [string, string][][] {
+  return [
+    [
+      [String(s.joinedUsers), 'Joined\nUsers'],
+      [formatLiveDuration(s.duration), 'Live\nDuration'],
+      [String(s.giftsReceived), 'Received\nGift'],
+    ],
+    [
+      [String(s.totalComments), 'Public\nComments'],
+      [String(s.newFollowers), 'Increased\nFans'],
+      [String(Math.trunc(s.totalCoins)), 'Coins\nCollection'],
+    ],
   ];
+}
+
+/** The end-of-live summary (route "/live_summary"), in place of the whole stack. */
+export function LiveSummaryPage({ summary }: { summary: LiveSummaryView }) {
+  const copyId = () => {
+    if (!summary.displayId) return;
+    void navigator.clipboard?.writeText(summary.displayId).catch(() => undefined);
+    void customSnackBar('Copied to clipboard', { isError: false, position: 'bottom', duration: 4000 });
+  };
   return (
-    <div
-      data-testid="live-summary"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: Luxe.stageGradient.css,
-        color: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: '56px 20px 28px',
-        gap: 18,
-        boxSizing: 'border-box',
-      }}
-    >
-      <h1 style={{ margin: 0, fontSize: 24, fontWeight: 800 }}>Live ended</h1>
-      <img
-        alt=""
-        src={avatarSource(summary.hostAvatar)}
+    <StageBackground>
+      <div
+        data-testid="live-summary"
         style={{
-          width: 92,
-          height: 92,
-          borderRadius: 46,
-          objectFit: 'cover',
-          border: `2px solid ${Luxe.gold}`,
+          position: 'absolute',
+          inset: 0,
+          color: '#fff',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: '48px 20px 0',
+          gap: 14,
+          boxSizing: 'border-box',
         }}
-      />
-      <div style={{ textAlign: 'center' }}>
-        <div style={{ fontSize: 18, fontWeight: 800 }}>{summary.hostName}</div>
-        {summary.displayId && (
-          <div style={{ color: Luxe.textSecondary, fontSize: 13 }}>ID: {summary.displayId}</div>
-        )}
-      </div>
-      <LuxeGlassCard padding={16} radius={20} style={{ width: '100%' }}>
-        <div style={{ textAlign: 'center', marginBottom: 12 }}>
-          <div style={{ color: Luxe.textSecondary, fontSize: 12 }}>Duration</div>
-          <div data-testid="summary-duration" style={{ fontSize: 26, fontWeight: 800 }}>
-            {formatLiveDuration(summary.duration)}
-          </div>
+      >
+        <h1 style={{ margin: 0, ...LuxeType.display(800, 18, { color: Luxe.textSecondary }) }}>Live ended</h1>
+        <span
+          style={{
+            width: 120,
+            height: 120,
+            borderRadius: 60,
+            display: 'grid',
+            placeItems: 'center',
+            background: Luxe.foil.css,
+            boxShadow: '0 0 24px rgba(247,203,90,.35)',
+          }}
+        >
+          <img
+            alt=""
+            src={avatarSource(summary.hostAvatar)}
+            style={{
+              width: 76,
+              height: 76,
+              borderRadius: 38,
+              objectFit: 'cover',
+              border: '3px solid #1a0f24',
+            }}
+          />
+        </span>
+        <div data-testid="summary-host-name" style={LuxeType.display(800, 22)}>
+          {summary.hostName}
         </div>
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
-          {figures.map(([label, value]) => (
-            <div key={label} style={{ textAlign: 'center' }}>
-              <div style={{ fontSize: 20, fontWeight: 800 }}>{value}</div>
-              <div style={{ color: Luxe.textSecondary, fontSize: 12 }}>{label}</div>
+        {summary.displayId && (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, maxWidth: '100%' }}>
+            <span
+              style={{
+                ...LuxeType.body(600, 13, { color: Luxe.textSecondary }),
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              ID : {summary.displayId}
+            </span>
+            <button
+              type="button"
+              aria-label="Copy ID"
+              onClick={copyId}
+              style={{
+                background: 'none',
+                border: 'none',
+                color: Luxe.gold,
+                padding: 2,
+                cursor: 'pointer',
+                fontSize: 14,
+              }}
+            >
+              ⧉
+            </button>
+          </div>
+        )}
+        <LuxeGlassCard padding={14} radius={20} style={{ width: '100%', border: `1px solid ${Luxe.gold}` }}>
+          {summaryCells(summary).map((row, r) => (
+            <div key={r} style={{ display: 'flex', alignItems: 'stretch', padding: '8px 0' }}>
+              {row.map(([value, label], i) => (
+                <div
+                  key={label}
+                  style={{
+                    flex: 1,
+                    minWidth: 0,
+                    textAlign: 'center',
+                    borderLeft: i > 0 ? '1px solid rgba(255,255,255,.12)' : 'none',
+                    padding: '0 4px',
+                  }}
+                >
+                  <div
+                    data-testid={`summary-${label.replace('\n', '-').toLowerCase()}`}
+                    style={{
+                      ...LuxeType.display(800, 20),
+                      whiteSpace: 'nowrap',
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                    }}
+                  >
+                    {value}
+                  </div>
+                  <div
+                    style={{
+                      ...LuxeType.body(500, 11, { color: Luxe.textSecondary }),
+                      whiteSpace: 'pre-line',
+                      marginTop: 4,
+                    }}
+                  >
+                    {label}
+                  </div>
+                </div>
+              ))}
             </div>
           ))}
+        </LuxeGlassCard>
+        <div style={{ flex: 1 }} />
+        <div style={{ width: '100%', paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
+          <LuxeGemButton
+            label="Back To Home"
+            height={58}
+            onTap={() => void appNavigator.offAllNamed(RouteNames.home)}
+          />
         </div>
-        <div style={{ textAlign: 'center', marginTop: 14 }}>
-          <div style={{ color: Luxe.goldLight, fontSize: 22, fontWeight: 800 }}>
-            {smartNumber(summary.totalCoins)}
-          </div>
-          <div style={{ color: Luxe.textSecondary, fontSize: 12 }}>Coins earned</div>
-        </div>
-      </LuxeGlassCard>
-      <div style={{ flex: 1 }} />
-      <LuxeGemButton label="Back to home" onTap={() => void appNavigator.offAllNamed(RouteNames.home)} />
-    </div>
+      </div>
+    </StageBackground>
   );
 }
