@@ -1,0 +1,113 @@
+import { reaction } from 'mobx';
+import type { Disposer } from '../../../../platform/lifecycle/disposables';
+import type { AgoraService } from '../../../../shared/services/agora/agora-service';
+import type { RoomEventName } from '../../../../shared/services/sockets/room-socket-events';
+import { appLog, errorText } from '../../../../shared/utils/app-log';
+import type { JsonMap } from '../../../../shared/utils/json-read';
+import { PkController, type PkControllerOptions } from './pk-controller';
+
+/** The room socket as the PK link listens to it. */
+export interface PkRoomEvents {
+  on(event: RoomEventName, fn: (payload: unknown) => void): Disposer;
+}
+
+/** How a room reaches its opponent's media. */
+export interface PkRoomMedia {
+  subscribe(channel: string, token: string): Promise<void>;
+  leave(): Promise<void>;
+}
+
+export interface PkRoomLinkDeps {
+  roomId: string;
+  role: string;
+  events: PkRoomEvents;
+  media: PkRoomMedia;
+  /** Opens the challenge dialog (the HOST's room only). */
+  showInvite: (pk: PkController, invite: JsonMap) => void;
+  /** Plugs the controller into the room session. */
+  plug?: (pk: PkController) => void;
+  options?: PkControllerOptions;
+}
+
+/**
+ * One room's PK link: the controller, the room socket's pk-* events handed to it, the opponent's
+ * media hooks, and, for the HOST, the challenge dialog for each new invite. Everything it starts
+ * is released by `scope`.
+ */
+export function wirePkRoom(deps: PkRoomLinkDeps, scope: { add(d: () => void): unknown }): PkController {
+  const pk = new PkController(deps.roomId, deps.options);
+  pk.onOpponentSubscribe = (channel, token) => deps.media.subscribe(channel, token);
+  pk.onEndLink = () => deps.media.leave();
+  try {
+    deps.plug?.(pk);
+  } catch (e) {
+    appLog(`[PK] the room has no screen to plug into: ${errorText(e)}`);
+  }
+  scope.add(() => void pk.dispose());
+  const on = (event: RoomEventName, fn: (p: unknown) => void) => scope.add(deps.events.on(event, fn));
+  on('pk-search', () => pk.onPkSearch());
+  on('pk-invite', (p) => pk.onPkInvite(p));
+  on('pk-accepted', (p) => pk.onPkAccepted(p));
+  on('pk-start', (p) => void pk.onPkStart(p));
+  on('pk-score', (p) => pk.onPkScore(p));
+  on('pk-end-request', (p) => pk.onPkEndRequest(p));
+  on('pk-end-declined', () => pk.onPkEndDeclined());
+  on('pk-end', (p) => void pk.onPkEnd(p));
+  on('pk-disconnect', (p) => void pk.onPkDisconnect(p));
+  on('pk-declined', () => pk.resetSoft());
+  on('pk-cancelled', () => pk.resetSoft());
+  if (deps.role === 'HOST') {
+    // Every new invite opens its dialog, also a second one while the first was still held.
+    scope.add(
+      reaction(
+        () => pk.incomingInvite,
+        (invite) => {
+          if (!invite || pk.phase !== 'invitedIn') return;
+          setTimeout(() => {
+            if (pk.incomingInvite === invite && !pk.disposed) deps.showInvite(pk, invite);
+          }, 0);
+        },
+      ),
+    );
+  }
+  return pk;
+}
+
+/** A random anonymous user id for the opponent connection of a room without a signed-in user. */
+export function anonymousOpponentUser(random: () => number = Math.random): string {
+  return `anon-${100000 + Math.floor(random() * 800000)}`;
+}
+
+/**
+ * The video room's opponent media: the opponent's channel on the engine's second connection. The
+ * opponent host going offline there ends a finished link.
+ */
+export function videoPkMedia(
+  agora: AgoraService,
+  userId: string | null,
+  pk: () => PkController | null,
+  scope: { add(d: () => void): unknown },
+): PkRoomMedia {
+  scope.add(
+    reaction(
+      () => ({ channel: agora.opponentChannelId, uid: agora.opponentRemoteUid }),
+      (now, before) => {
+        if (
+          before.uid !== null &&
+          now.uid === null &&
+          now.channel !== null &&
+          now.channel === before.channel
+        ) {
+          void pk()?.opponentGone();
+        }
+      },
+    ),
+  );
+  return {
+    subscribe: async (channel, token) => {
+      agora.setOpponentLocalUidFromUser(userId ? userId : anonymousOpponentUser());
+      await agora.joinOpponentChannel(channel, token);
+    },
+    leave: () => agora.leaveOpponentChannel(),
+  };
+}

@@ -1,0 +1,145 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { useOwned } from '../../../../platform/lifecycle/use-owned';
+import type { LiveSocketService } from '../../../../shared/services/live-socket-service';
+import type { RoomSession } from '../../room-session/room-session';
+import { CameraView } from '../video-room-views';
+import type { VideoRoomController } from '../video-room-controller';
+import type { PkController } from './pk-controller';
+import { videoPkMedia, wirePkRoom } from './pk-room-link';
+import { PkAvatar } from './widgets/pk-avatar';
+import { PkHostControls } from './widgets/pk-host-controls';
+import { showIncomingPkInvite } from './widgets/pk-incoming-invite-dialog';
+import { showPkInviteSheet } from './widgets/pk-invite-sheet';
+import { PkOpponentTile } from './widgets/pk-opponent-tile';
+import { PkOverlay } from './widgets/pk-overlay';
+import { PkInvitingPill, PkSearchingPill } from './widgets/pk-pills';
+import { PkResultOverlay } from './widgets/pk-result-overlay';
+import { pkBody, pkEllipsis } from './widgets/pk-theme';
+
+const byRoom = new WeakMap<VideoRoomController, PkController>();
+
+/** The PK link of a video room screen, if it has one. */
+export function pkOf(room: VideoRoomController): PkController | undefined {
+  return byRoom.get(room);
+}
+
+/** Opens the "PK Battle" sheet of a video room (its HOST's "PK" entry). */
+export function openPkInviteFor(room: VideoRoomController): void {
+  const pk = byRoom.get(room);
+  if (pk) void showPkInviteSheet(pk, room.ownUserId, 'VIDEO');
+}
+
+/** Gives the video room screen its PK link for as long as the screen lives. */
+export function useVideoRoomPk(
+  room: VideoRoomController,
+  session: RoomSession,
+  socket: LiveSocketService,
+): PkController {
+  return useOwned((scope) => {
+    let link: PkController | null = null;
+    const media = videoPkMedia(room.args.agoraService, room.ownUserId || null, () => link, scope);
+    link = wirePkRoom(
+      {
+        roomId: session.roomId,
+        role: room.args.role,
+        events: socket,
+        media,
+        showInvite: (pk, invite) => void showIncomingPkInvite(pk, invite),
+        plug: (pk) => session.plug('pk', pk),
+      },
+      scope,
+    );
+    byRoom.set(room, link);
+    scope.add(() => byRoom.delete(room));
+    return link;
+  });
+}
+
+/**
+ * The split screen over the top three fifths of the room while a battle runs or the rooms stay
+ * linked; the rest of the room goes dark behind the chat.
+ */
+export const PkVideoStage = observer(function PkVideoStage({
+  pk,
+  room,
+  localVideo,
+}: {
+  pk: PkController;
+  room: VideoRoomController;
+  localVideo: () => ReactNode;
+}) {
+  const phase = pk.phase;
+  const battle = pk.battle;
+  if (!battle || (phase !== 'live' && phase !== 'ended' && phase !== 'connected')) return null;
+  const agora = room.args.agoraService;
+  const opponent = battle.opponentHost;
+  const opponentVideo = () => {
+    const view = agora.buildOpponentVideoView();
+    return (
+      <PkOpponentTile
+        videoState={agora.opponentVideoState}
+        videoView={view ? <CameraView view={view} /> : null}
+        placeholder={<PkAvatar src={opponent.avatar} size={72} />}
+        under={
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 44,
+            }}
+          >
+            <PkAvatar src={opponent.avatar} size={56} />
+            <span
+              data-testid="pk-opponent-name"
+              style={{ ...pkBody(700, 12), ...pkEllipsis, maxWidth: '90%', color: 'rgba(255,255,255,.8)' }}
+            >
+              {opponent.name}
+            </span>
+          </div>
+        }
+      />
+    );
+  };
+  return (
+    <div data-testid="pk-stage" style={{ position: 'absolute', inset: 0, background: '#0f0a14' }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 56, height: 'calc(60% - 56px)' }}>
+        <PkOverlay
+          pk={pk}
+          localVideo={() => <div style={{ position: 'absolute', inset: 0 }}>{localVideo()}</div>}
+          opponentVideo={opponentVideo}
+          onDisconnect={room.isHost ? () => pk.disconnect() : undefined}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** The PK pills and host controls over the room, and the result card after a battle. */
+export const PkVideoControls = observer(function PkVideoControls({
+  pk,
+  room,
+}: {
+  pk: PkController;
+  room: VideoRoomController;
+}) {
+  const battle = pk.battle;
+  return (
+    <>
+      <div style={{ position: 'absolute', left: 12, right: 12, top: 90, zIndex: 6 }}>
+        <PkInvitingPill pk={pk} />
+        <PkSearchingPill pk={pk} />
+      </div>
+      {room.isHost && (
+        <div style={{ position: 'absolute', left: 12, right: 12, top: 130, zIndex: 6 }}>
+          <PkHostControls pk={pk} />
+        </div>
+      )}
+      {pk.phase === 'ended' && battle && <PkResultOverlay battle={battle} result={pk.lastResult} />}
+    </>
+  );
+});
