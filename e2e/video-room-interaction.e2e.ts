@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { followState } from '../server/routes/follow-routes';
+import { kickedFrom } from '../server/routes/rooms/room-moderation-socket';
 import {
   chatLine,
   completeSeedProfiles,
@@ -11,6 +12,7 @@ import {
   openPhone,
   settled,
   signIn,
+  until,
 } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
 
@@ -56,6 +58,7 @@ describe('video room interaction in Chromium', () => {
   beforeAll(async () => {
     app = await startApp();
     completeSeedProfiles(app, ['u-1002']);
+    await app.control('/gift-wallet', { userId: 'u-1002', diamonds: 500 });
     // Ben does not follow Ava yet, so his room shows the follow heart.
     const graph = followState(app.server.state);
     graph.follows = graph.follows.filter((f) => !(f.followerId === 'u-1002' && f.followingId === 'u-1001'));
@@ -144,6 +147,44 @@ describe('video room interaction in Chromium', () => {
     await chatLine(host, 'sent an emoji').first().waitFor();
   });
 
+  it("the viewer's gift reaches the host's chat and session coins", async () => {
+    const coins = host.getByLabel('Session coins');
+    const before = Number((await coins.textContent())?.replace(/\D/g, '') || '0');
+    await liveRoom(viewer).getByRole('button', { name: 'Send gift' }).click();
+    const sheet = viewer.getByTestId('gift-sheet');
+    await sheet.waitFor();
+    await sheet.getByRole('tab', { name: 'Hot' }).click();
+    await sheet.getByRole('option', { name: /^Rose,/ }).click();
+    await sheet.getByRole('button', { name: 'All' }).click();
+    await sheet.getByRole('button', { name: 'Send' }).click();
+    // A sent gift closes the sheet.
+    await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+    await chatLine(host, 'sent Rose').waitFor({ timeout: 10_000 });
+    await chatLine(viewer, 'sent Rose').waitFor({ timeout: 10_000 });
+    await coins.filter({ hasText: String(before + 1) }).waitFor({ timeout: 10_000 });
+  });
+
+  it("the host's bar: the More sheet offers sharing and the coin bag; Game lists the games", async () => {
+    const bar = liveRoom(host).getByTestId('room-bottom-bar');
+    await bar.getByRole('button', { name: 'More' }).click();
+    const more = host.getByTestId('more-sheet');
+    await more.getByTestId('more-item-share').waitFor();
+    await more.getByTestId('more-item-coinBag').waitFor();
+    // Phone audio is not offered where the device cannot share it (the web).
+    expect(await more.getByTestId('more-item-phoneAudio').count()).toBe(0);
+    await settled(host);
+    await screenshotOf(host, 'video-room-more-sheet');
+    await host.goBack();
+    await more.waitFor({ state: 'detached' });
+    await bar.getByRole('button', { name: 'Game' }).click();
+    await host.getByTestId('game-list-sheet').getByText('Interactive Games').waitFor();
+    await settled(host);
+    await screenshotOf(host, 'video-room-game-sheet');
+    await host.goBack();
+    await host.getByTestId('game-list-sheet').waitFor({ state: 'detached' });
+    await screenshotOf(host, 'video-room-bottom-bar-host');
+  });
+
   it("a muted viewer's send is refused with the time left", async () => {
     const ava = await socketOf('u-1001');
     expect(await ask(ava, 'mute-chat', { roomId, userId: 'u-1002', durationMinutes: 5 })).toMatchObject({
@@ -158,9 +199,10 @@ describe('video room interaction in Chromium', () => {
     expect(await chatLine(host, 'can I talk?').count()).toBe(0);
   });
 
-  it('the host kicks the viewer for 10 minutes: the viewer is told, lands home and cannot rejoin', async () => {
+  it('the host kicks the viewer for a while: the viewer is told, lands home and cannot rejoin until it is over', async () => {
     const ava = await socketOf('u-1001');
-    expect(await ask(ava, 'kick-user', { roomId, userId: 'u-1002', durationMinutes: 10 })).toMatchObject({
+    // A quarter of a minute, so the test can see the kick run out on the stand-in's clock.
+    expect(await ask(ava, 'kick-user', { roomId, userId: 'u-1002', durationMinutes: 0.25 })).toMatchObject({
       ok: true,
     });
     await viewer.getByText('You were removed from this room').waitFor({ timeout: 10_000 });
@@ -174,7 +216,31 @@ describe('video room interaction in Chromium', () => {
       .first()
       .waitFor({ timeout: 10_000 });
     expect(await liveRoom(viewer).count()).toBe(0);
+    expect(kickedFrom(app.server.state, roomId, 'u-1002')).not.toBeNull();
     await screenshotOf(viewer, 'video-room-kicked-rejoin');
+    await until(
+      async () => kickedFrom(app.server.state, roomId, 'u-1002') === null,
+      'the kick to run out',
+      30_000,
+    );
+    await settled(viewer);
+    await joinFromFeed(viewer, roomId);
+    await host.getByTestId('audience-count').filter({ hasText: 'Audience 1' }).waitFor({ timeout: 10_000 });
+  });
+
+  it('the audio room lays the same bar out its own way', async () => {
+    await liveRoom(viewer).getByRole('button', { name: 'Leave room' }).click();
+    await viewer.getByRole('dialog', { name: 'Leave the room' }).getByText('Exit').click();
+    await viewer.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 10_000 });
+    await viewer.getByRole('tablist', { name: 'Tabs' }).getByRole('tab', { name: 'Party' }).click();
+    await viewer.locator('[data-testid="party-card"][data-room-id="r200"]').click({ timeout: 10_000 });
+    const audio = viewer.locator('[data-testid="audio-room"][data-room-id="r200"]');
+    await audio.waitFor({ timeout: 20_000 });
+    const bar = audio.getByTestId('room-bottom-bar');
+    expect(await bar.getAttribute('data-layout')).toBe('audio');
+    expect(await bar.getByRole('button', { name: 'Game' }).count()).toBe(0);
+    await settled(viewer);
+    await screenshotOf(viewer, 'audio-room-bottom-bar');
   });
 
   it('no page error', () => {

@@ -47,7 +47,8 @@ export function registerGiftSocket(io: SocketServer, state: ServerState): void {
         reason: 'GIFT_SENT',
       });
       const at = new Date().toISOString();
-      const perReceiver = receivers.map((id) => ({ receiverId: id, diamonds: each }));
+      // Each receiver's share under the key the rooms count it by ("diamonds" kept for older readers).
+      const perReceiver = receivers.map((id) => ({ receiverId: id, diamonds: each, totalDiamonds: each }));
       // The room, and the sender's own connections even outside it, see the gift once each.
       const audience = io.to(roomChannel(roomId)).to(userChannel(userId));
       for (const receiverId of receivers) {
