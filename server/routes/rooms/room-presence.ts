@@ -101,8 +101,8 @@ export class RoomPresence {
       user: memberEventJson(this.state, r, userId),
       isRejoin,
     });
-    // The entrance the user wears in the store plays for everyone as they come in (not on a rejoin).
-    const entrance = isRejoin ? null : entranceEventJson(this.state, r.id, findPerson(this.state, userId));
+    // The entrance the user wears from the store plays for everyone in the room as they come in.
+    const entrance = entranceEventJson(this.state, r.id, findPerson(this.state, userId));
     if (entrance && userId !== r.hostUserId) this.toRoom(r.id, 'room-entry-effect', entrance);
     this.countChanged(r);
   }
