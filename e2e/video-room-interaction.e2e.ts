@@ -50,6 +50,10 @@ describe('video room interaction in Chromium', () => {
   const ask = (s: Socket, event: string, payload: unknown) =>
     new Promise<Record<string, unknown>>((resolve) => s.emit(event, payload, resolve));
 
+  /** Waits until no sheet or dialog is still sliding in (unnamed ones too). */
+  const modalsSettled = (page: Page) =>
+    page.waitForFunction(() => document.querySelector('.velvo-modal[data-motion="enter"]') === null);
+
   async function viewerJoins(): Promise<void> {
     await viewer.getByRole('heading', { name: 'Home' }).waitFor();
     await joinFromFeed(viewer, roomId);
@@ -172,13 +176,13 @@ describe('video room interaction in Chromium', () => {
     await more.getByTestId('more-item-coinBag').waitFor();
     // Phone audio is not offered where the device cannot share it (the web).
     expect(await more.getByTestId('more-item-phoneAudio').count()).toBe(0);
-    await settled(host);
+    await modalsSettled(host);
     await screenshotOf(host, 'video-room-more-sheet');
     await host.goBack();
     await more.waitFor({ state: 'detached' });
     await bar.getByRole('button', { name: 'Game' }).click();
     await host.getByTestId('game-list-sheet').getByText('Interactive Games').waitFor();
-    await settled(host);
+    await modalsSettled(host);
     await screenshotOf(host, 'video-room-game-sheet');
     await host.goBack();
     await host.getByTestId('game-list-sheet').waitFor({ state: 'detached' });

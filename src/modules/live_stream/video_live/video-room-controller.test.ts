@@ -731,11 +731,17 @@ describe('gift, reward and wallet events', () => {
   it('the gift line stands in for blanks and names extra receivers', () => {
     const { controller, cb } = shown();
     cb['onGiftReceived']!(gift({ quantity: 0 }));
-    cb['onGiftReceived']!(gift({ senderName: 'Lee', receiverName: 'Ann', receiverCount: 3, quantity: 2 }));
+    cb['onGiftReceived']!(
+      gift({ senderName: 'Lee', receiverName: 'Ann', receiverCount: 3, quantity: 2, sender: { level: 9 } }),
+    );
+    cb['onGiftReceived']!(gift({ senderId: 'u1', senderName: 'Una' }));
     const lines = controller.chat.filter((e) => e['type'] === 'gift');
-    expect(lines.map((e) => [e['senderName'], e['giftName'], e['giftCount'], e['receiverName']])).toEqual([
-      ['Someone', 'Gift', '1', ''],
-      ['Lee', 'Gift', '2', 'Ann +2'],
+    expect(
+      lines.map((e) => [e['senderName'], e['giftName'], e['giftCount'], e['receiverName'], e['level']]),
+    ).toEqual([
+      ['Someone', 'Gift', '1', '', '0'],
+      ['Lee', 'Gift', '2', 'Ann +2', '9'],
+      ['Una', 'Gift', '1', '', '4'],
     ]);
   });
 
@@ -823,15 +829,19 @@ describe('phone audio', () => {
           runInAction(() => (d.active = startAnswer));
           return startAnswer;
         }),
-        stop: vi.fn(async () => runInAction(() => (d.active = false))),
-        release: vi.fn(async () => runInAction(() => (d.active = false))),
+        stop: vi.fn(async () => void runInAction(() => (d.active = false))),
+        release: vi.fn(async () => void runInAction(() => (d.active = false))),
         listenPcm: vi.fn(() => () => {}),
       },
       { start: false, stop: false, release: false, listenPcm: false },
     );
     return d;
   }
-  async function hosting(supported = true, startAnswer: boolean | Error = true, role = 'HOST') {
+  async function hosting(
+    supported = true,
+    startAnswer: boolean | Error = true,
+    role: LiveStreamPageArgs['role'] = 'HOST',
+  ) {
     const dev = device(startAnswer);
     const openSheet = vi.fn<(stop: () => void) => void>();
     const r = room({ role, hostUserId: 'u1' }, ownUser, {
@@ -848,7 +858,7 @@ describe('phone audio', () => {
     ['the host on a device that can', 'HOST', true, true],
     ['the host on a device that cannot (the web)', 'HOST', false, false],
     ['a viewer', 'AUDIENCE', true, false],
-  ])('is offered to %s', async (_c, role, supported, offered) => {
+  ] as const)('is offered to %s', async (_c, role, supported, offered) => {
     const { controller, dev } = await hosting(supported, true, role);
     expect(controller.phoneAudioOffered).toBe(offered);
     await controller.togglePhoneAudio();

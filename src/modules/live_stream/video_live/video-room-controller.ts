@@ -902,7 +902,15 @@ export class VideoRoomController {
         void this.seedSessionCoins();
       }
     }
-    this.addChat(giftLineEntry(event));
+    const user = this.deps.user;
+    this.addChat(
+      giftLineEntry(event, {
+        hostUserId: hostId,
+        myUserId: this.ownUserId,
+        myLevel: user?.level ?? 0,
+        levelOf: (id) => [...this.guests, ...this.audience].find((m) => m.userId === id)?.level,
+      }),
+    );
   }
 
   /** The wallet changed: the room shows its new diamonds and the user's wallet follows. */
@@ -1061,7 +1069,8 @@ export class VideoRoomController {
 
   /** The bar's microphone looks on only for a broadcaster whose own mic is open. */
   get micOn(): boolean {
-    return this.speaks && !this.micMuted;
+    // A mic the host forced off is off, whatever the user's own switch says.
+    return this.speaks && !this.micMuted && !this.forcedMute;
   }
 
   /** Broadcasters, and a viewer taken into the call as an audio guest (set by the guest controls). */

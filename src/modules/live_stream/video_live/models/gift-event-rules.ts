@@ -1,4 +1,4 @@
-import type { GiftReceivedEvent } from '../../../../shared/models/gift-received-event';
+import type { GiftReceivedEvent, GiftViewer } from '../../../../shared/models/gift-received-event';
 import { anyText, isJsonMap, lenientNumber, optText, type JsonMap } from '../../../../shared/utils/json-read';
 import type { ChatEntry } from './video-chat-entry';
 
@@ -57,8 +57,11 @@ export function giftTotalAmount(event: GiftReceivedEvent): number {
   return eventDiamonds(event);
 }
 
-/** The gift's chat line: "Someone" and "Gift" stand in for blanks; several receivers read "Name +n". */
-export function giftLineEntry(event: GiftReceivedEvent): ChatEntry {
+/**
+ * The gift's chat line: "Someone" and "Gift" stand in for blanks; several receivers read "Name +n".
+ * The sender's level badge comes from the event, else from what the room knows of the sender.
+ */
+export function giftLineEntry(event: GiftReceivedEvent, viewer?: GiftViewer): ChatEntry {
   const n = event.recipientCount;
   const receiver =
     event.receiverName === '' ? '' : n < 2 ? event.receiverName : `${event.receiverName} +${n - 1}`;
@@ -69,6 +72,7 @@ export function giftLineEntry(event: GiftReceivedEvent): ChatEntry {
     giftName: event.giftName || 'Gift',
     giftImage: event.giftImageUrl,
     giftCount: event.quantity < 1 ? '1' : String(event.quantity),
+    ...(viewer ? { level: String(event.chatLevelForDisplay(viewer)) } : {}),
     type: 'gift',
   };
 }
