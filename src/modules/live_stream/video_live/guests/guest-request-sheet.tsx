@@ -3,7 +3,6 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { showModalBottomSheet } from '../../../../platform/navigator/dialogs';
 import type { RoomMember } from '../../../../shared/models/room-member';
 import { Luxe } from '../../../../shared/theme/luxe';
-import { LevelBadge } from '../../../../shared/widgets/badges/level-badge';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import {
   BlockIcon,
@@ -144,11 +143,30 @@ function RequestRow({ item, g }: { item: GuestRequestItem; g: VideoGuestControll
       <UserAvatar imageUrl={item.avatar} radius={20} seed={item.userId} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span style={nameStyle}>{item.name || 'User'}</span>
-        <LevelBadge level={item.level} height={16} width={40} />
+        <LevelTag level={item.level} />
       </div>
       {round('Reject', <RejectIcon size={28} color="#fff" />, () => void g.reject(item))}
       {round('Accept', <AcceptIcon size={28} color="#fff" />, () => void g.accept(item))}
     </div>
+  );
+}
+
+/** The member's level as a small purple tag. */
+function LevelTag({ level }: { level: number }) {
+  return (
+    <span
+      style={{
+        alignSelf: 'flex-start',
+        padding: '1px 7px',
+        borderRadius: 8,
+        background: Luxe.violet,
+        fontSize: 10,
+        fontWeight: 800,
+        lineHeight: '14px',
+      }}
+    >
+      {`Lv.${Math.max(0, level)}`}
+    </span>
   );
 }
 
@@ -224,7 +242,7 @@ const JoinedRow = observer(function JoinedRow({
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span style={nameStyle}>{m.name || 'Guest'}</span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <LevelBadge level={m.level} height={16} width={40} />
+          <LevelTag level={m.level} />
           <MicStateIcon off={g.micOff(m.userId)} size={14} />
         </span>
       </div>

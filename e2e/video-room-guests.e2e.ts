@@ -1,0 +1,163 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findRoom } from '../server/routes/rooms/room-state';
+import {
+  completeSeedProfiles,
+  goLive,
+  joinFromFeed,
+  liveRoom,
+  openPhone,
+  settled,
+  signIn,
+  until,
+} from './app-steps';
+import { screenshotOf, startApp, type AppHarness } from './harness';
+
+/**
+ * Guests and moderation in a video room with three browsers: a viewer asks to join the call, the
+ * host accepts in the request sheet, the viewer becomes an audio guest (muted, then unmutes), the
+ * host force-mutes and drops them; a plain viewer's hand-made "kick-user" is refused by the server.
+ */
+
+const BEN = 'u-1002';
+const CLEO = 'u-3001';
+
+describe('video room guests and moderation in Chromium', () => {
+  let app: AppHarness;
+  const contexts: BrowserContext[] = [];
+  let host: Page;
+  let ben: Page;
+  let cleo: Page;
+  let roomId = '';
+
+  const bar = (page: Page) => liveRoom(page).getByTestId('room-bottom-bar');
+  const card = (page: Page, userId: string) =>
+    page.locator(`[data-testid="co-host-card"][data-user-id="${userId}"]`);
+
+  beforeAll(async () => {
+    app = await startApp();
+    completeSeedProfiles(app, [BEN, CLEO]);
+    host = app.page;
+    for (const who of ['ben', 'cleo'] as const) {
+      const phone = await openPhone(app, { permissions: ['camera', 'microphone'], console: true });
+      contexts.push(phone.context);
+      if (who === 'ben') ben = phone.page;
+      else cleo = phone.page;
+    }
+  }, 60_000);
+  afterAll(async () => {
+    for (const c of contexts) await c.close();
+    await app?.close();
+  });
+
+  it('the host goes live and two viewers join', async () => {
+    await signIn(host, app.server.url, 'ava@velvo.test');
+    roomId = await goLive(host, 'Guests night');
+    for (const [page, email] of [
+      [ben, 'ben@velvo.test'],
+      [cleo, 'cleo@velvo.test'],
+    ] as const) {
+      await signIn(page, app.server.url, email);
+      await page.getByRole('heading', { name: 'Home' }).waitFor();
+      await joinFromFeed(page, roomId);
+    }
+    await host.getByTestId('audience-count').filter({ hasText: 'Audience 2' }).waitFor({ timeout: 10_000 });
+    // Viewers see "Join"; the host sees "Requests".
+    await liveRoom(ben).getByRole('button', { name: 'Join call' }).waitFor();
+    await liveRoom(host).getByRole('button', { name: 'Guest requests' }).waitFor();
+  });
+
+  it('a viewer asks to join and the host accepts in the request sheet', async () => {
+    await liveRoom(ben).getByRole('button', { name: 'Join call' }).click();
+    await liveRoom(host).getByTestId('request-dot').waitFor({ timeout: 10_000 });
+    await liveRoom(host).getByRole('button', { name: 'Guest requests' }).click();
+    const sheet = host.getByTestId('guest-request-sheet');
+    await sheet.getByText('Multi Live Join Request').waitFor();
+    const row = sheet.locator(`[data-testid="guest-request-row"][data-user-id="${BEN}"]`);
+    await row.waitFor({ timeout: 10_000 });
+    await settled(host);
+    await screenshotOf(host, 'video-room-guest-request-sheet');
+    await row.getByRole('button', { name: 'Accept' }).click();
+    await row.waitFor({ state: 'detached', timeout: 10_000 });
+    await sheet.getByText('No pending requests').waitFor();
+    await sheet.getByRole('tab', { name: 'Joined Users' }).click();
+    await sheet.locator(`[data-testid="joined-guest-row"][data-user-id="${BEN}"]`).waitFor();
+    await settled(host);
+    await screenshotOf(host, 'video-room-guest-request-sheet-joined');
+    await host.keyboard.press('Escape');
+    await host.mouse.click(195, 60);
+    await sheet.waitFor({ state: 'detached', timeout: 5000 });
+  });
+
+  it('the viewer becomes an audio guest muted, then unmutes; everyone sees the card', async () => {
+    // Muted on joining: the mic can be tapped now, and it is off.
+    const micOff = bar(ben).getByRole('button', { name: 'Mic off' });
+    await until(async () => !(await micOff.isDisabled()), 'the guest mic to become usable', 15_000);
+    await card(ben, BEN).waitFor();
+    await card(host, BEN).and(host.locator('[data-mic="off"]')).waitFor({ timeout: 10_000 });
+    await card(cleo, BEN).waitFor({ timeout: 10_000 });
+    await micOff.click();
+    await bar(ben).getByRole('button', { name: 'Mic on' }).waitFor({ timeout: 5000 });
+    await card(host, BEN).and(host.locator('[data-mic="on"]')).waitFor({ timeout: 10_000 });
+    await settled(host);
+    await screenshotOf(liveRoom(host).getByTestId('co-host-sidebar'), 'video-room-co-host-sidebar');
+    await screenshotOf(host, 'video-room-co-host-sidebar-host');
+    // Only the host (and seat moderators) get the drop badge; a plain viewer does not.
+    expect(await card(cleo, BEN).getByTestId('drop-guest').count()).toBe(0);
+    expect(await card(host, BEN).getByTestId('drop-guest').count()).toBe(1);
+  });
+
+  it("the host's member sheet offers the guest actions; the host force-mutes and drops the guest", async () => {
+    await card(host, BEN).getByRole('button', { name: /Ben/ }).click();
+    await host.getByRole('button', { name: 'More actions' }).click({ timeout: 10_000 });
+    const menu = host.getByRole('menu', { name: 'Moderation' });
+    const labels = await menu.getByRole('menuitem').allTextContents();
+    expect(labels).toEqual(['Mute', 'Mute comments', 'Remove from seat', 'Block', 'Kick from room']);
+    await settled(host);
+    await screenshotOf(host, 'video-room-member-sheet');
+    await menu.getByRole('menuitem', { name: 'Mute', exact: true }).click();
+    // The guest's mic is forced off and locked.
+    await bar(ben).getByRole('button', { name: 'Mic off' }).waitFor({ timeout: 10_000 });
+    await until(() => bar(ben).getByRole('button', { name: 'Mic off' }).isDisabled(), 'the mic to lock');
+    await card(host, BEN).and(host.locator('[data-mic="off"]')).waitFor({ timeout: 10_000 });
+
+    await card(host, BEN).getByTestId('drop-guest').click();
+    await host.getByText('User moved to audience').waitFor({ timeout: 10_000 });
+    await card(host, BEN).waitFor({ state: 'detached' });
+    await card(ben, BEN).waitFor({ state: 'detached', timeout: 10_000 });
+    await liveRoom(ben).getByRole('button', { name: 'Join call' }).waitFor();
+  });
+
+  it('a plain viewer emitting "kick-user" by hand is refused and nobody is kicked', async () => {
+    const token = ((await (await app.control('/issue-token', { userId: CLEO })).json()) as { token: string })
+      .token;
+    // A raw socket.io exchange from Cleo's page: handshake, namespace connect, one acknowledged emit.
+    const answer = await cleo.evaluate(
+      async ({ token, roomId, target }) => {
+        const base = '/socket.io/?EIO=4&transport=polling';
+        const headers = { authentication: token, 'Content-Type': 'text/plain;charset=UTF-8' };
+        const open = await (await fetch(`${base}&t=1`, { headers })).text();
+        const sid = (JSON.parse(open.slice(1)) as { sid: string }).sid;
+        const url = `${base}&sid=${sid}`;
+        const post = (body: string) => fetch(`${url}&t=${Math.random()}`, { method: 'POST', headers, body });
+        const poll = async () => (await fetch(`${url}&t=${Math.random()}`, { headers })).text();
+        await post('40');
+        for (let i = 0; i < 5 && !(await poll()).includes('40'); i++);
+        await post(`421${JSON.stringify(['kick-user', { roomId, userId: target, durationMinutes: 60 }])}`);
+        for (let i = 0; i < 20; i++) {
+          const got = await poll();
+          const ack = got.split('\x1e').find((p) => p.startsWith('431'));
+          if (ack) return JSON.parse(ack.slice(3)) as unknown[];
+        }
+        return null;
+      },
+      { token, roomId, target: BEN },
+    );
+    expect(answer).toEqual([{ ok: false, message: 'Only the host or a moderator can do this' }]);
+    // Ben is still in the room, on the server and on his screen.
+    expect(findRoom(app.server.state, roomId)?.audience).toContain(BEN);
+    await liveRoom(ben).waitFor();
+    expect(await ben.getByText('You were removed from this room').count()).toBe(0);
+    await host.getByTestId('audience-count').filter({ hasText: 'Audience 2' }).waitFor();
+  });
+});
