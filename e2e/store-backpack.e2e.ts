@@ -116,6 +116,11 @@ describe('store and backpack in Chromium', () => {
     await ava.getByRole('heading', { name: 'Home' }).waitFor();
     await settled(ava);
     const roomId = await goLive(ava);
+    // The host sees the frame they wear on their own header.
+    await ava
+      .getByTestId('room-host-avatar')
+      .locator('[data-frame-kind="svga"]')
+      .waitFor({ timeout: 10_000 });
 
     await signIn(cleo, app.server.url, 'cleo@velvo.test');
     await openShop(cleo);

@@ -70,7 +70,8 @@ export const LiveStreamSetupPage = observer(function LiveStreamSetupPage({
       customSnackBar(outcome.message, { title: 'Error', position: 'bottom' });
     } else if (outcome.kind === 'live') {
       const { room, createdAt, settings } = outcome;
-      const numericId = registry.tryFind(UserController)?.user?.numericId;
+      const me = registry.tryFind(UserController)?.user;
+      const numericId = me?.numericId;
       const args: LiveStreamPageArgs & { beautySettings: typeof settings } = {
         profile: new ProfileModel({
           id: hostUserId,
@@ -78,6 +79,8 @@ export const LiveStreamSetupPage = observer(function LiveStreamSetupPage({
           hostAvatar,
           roomId: room.roomId,
           numericId: numericId !== undefined ? String(numericId) : undefined,
+          // The frame the host wears from the store shows on their own room header too.
+          avatarFrame: me?.avatarFrame || undefined,
         }),
         agoraService: agora,
         role: 'HOST',
