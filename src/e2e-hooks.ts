@@ -36,6 +36,10 @@ const hooks = {
     const { FanClubSheet } = await import('./modules/fan_club/fan-club-sheet');
     void FanClubSheet.show({ hostUserId, hostName, hostAvatar: '' });
   },
+  /** Room-music controls: the loopback media server, an audio room, the sheet, the published level. */
+  async music() {
+    return (await import('./modules/music/e2e-music-hooks')).musicHooks;
+  },
   get route(): string | null {
     return appNavigator.currentName;
   },

@@ -6,17 +6,11 @@
  * hands it to publish.
  */
 import { createRoot } from 'react-dom/client';
-import type { LocalTrack, Room } from 'livekit-client';
 import toneUrl from '../fixtures/tone-1khz.wav?url&no-inline';
 import { MusicMixerService } from '../../src/modules/music/data/music-mixer-service';
 import { webMusicMixer } from '../../src/modules/music/data/web-music-mixer';
 import { registerWebMusicMixer } from '../../src/shared/services/device-audio/media-web-channels';
-import type {
-  AudioSession,
-  AudioSessionClient,
-  AudioSessionSettings,
-} from '../../src/shared/services/livekit/audio-session';
-import { LiveKitAudioSession } from '../../src/shared/services/livekit/livekit-audio-session';
+import { LoopbackClient } from '../../src/shared/services/livekit/loopback-audio-session';
 import { LiveKitService } from '../../src/shared/services/livekit/livekit-service';
 import { sharedAudioContext } from '../../src/shared/services/livekit/webrtc-audio';
 
@@ -57,78 +51,6 @@ export interface MediaLabReport {
   after: Measurement;
   /** The raw microphone track while the music plays (the music must not be in it). */
   rawWhilePlaying: Measurement;
-}
-
-// ---- the loopback room ----
-
-interface LoopbackPublication {
-  trackSid: string;
-  source: string | undefined;
-  isMuted: boolean;
-  track: LocalTrack;
-}
-
-/** What the session touches of a LiveKit room, answered locally; publications are recorded. */
-class LoopbackRoom {
-  readonly name = 'media-lab';
-  state = 'connected';
-  readonly remoteParticipants = new Map<string, never>();
-  readonly publications: LoopbackPublication[] = [];
-  private readonly audio = new Map<string, LoopbackPublication>();
-
-  readonly localParticipant = {
-    audioTrackPublications: this.audio,
-    publishTrack: async (track: LocalTrack, options?: { source?: string }) => {
-      const pub: LoopbackPublication = {
-        trackSid: `TR_lab${this.publications.length + 1}`,
-        source: options?.source,
-        isMuted: false,
-        track,
-      };
-      this.publications.push(pub);
-      this.audio.set(pub.trackSid, pub);
-      return pub;
-    },
-    unpublishTrack: async (track: LocalTrack) => {
-      for (const [sid, pub] of this.audio) {
-        if (pub.track === track) {
-          this.audio.delete(sid);
-          track.stop(); // the room's stopLocalTrackOnUnpublish
-        }
-      }
-    },
-    getTrackPublication: (source: string) => [...this.audio.values()].find((p) => p.source === source),
-  };
-
-  async disconnect(): Promise<void> {
-    this.state = 'disconnected';
-  }
-
-  async startAudio(): Promise<void> {}
-}
-
-/** The app's audio-room session, connected to a loopback room instead of a server. */
-class LoopbackAudioSession extends LiveKitAudioSession {
-  readonly loopback = new LoopbackRoom();
-
-  override async connect(_url: string, _token: string): Promise<void> {
-    const lk = await import('livekit-client');
-    // The session keeps its room and SDK handle in plain fields; a real connect fills them in.
-    Object.assign(this, { room: this.loopback as unknown as Room, lk, everConnected: true });
-  }
-}
-
-class LoopbackClient implements AudioSessionClient {
-  session: LoopbackAudioSession | null = null;
-
-  createSession(settings: AudioSessionSettings): AudioSession {
-    this.session = new LoopbackAudioSession(settings);
-    return this.session;
-  }
-
-  watchMediaDevices(): () => void {
-    return () => {};
-  }
 }
 
 // ---- measuring ----

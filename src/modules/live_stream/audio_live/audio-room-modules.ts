@@ -1,7 +1,10 @@
+import { roomMusicModule } from '../../music/room-music-module';
 import type { AudioRoomModule } from './audio-room-context';
 
 /**
  * The feature modules every audio room screen plugs in, in this order (each gets the room's
  * context once per screen). Add one line per module.
  */
-export const AUDIO_ROOM_MODULES: readonly AudioRoomModule[] = [];
+export const AUDIO_ROOM_MODULES: readonly AudioRoomModule[] = [
+  roomMusicModule, // room music and phone audio (host)
+];

@@ -33,7 +33,7 @@ import { avatarSource } from '../video_live/video-room-views';
 import { showAudioRoomBubble } from './audio-room-mini-bubble';
 import { AudioRoomController, type AudioRoomMusic, type AudioRoomUser } from './audio-room-controller';
 import { AUDIO_ROOM_MODULES } from './audio-room-modules';
-import { MusicController } from '../shared/controllers/music-controller';
+import { roomMusic } from '../shared/controllers/room-music';
 import { AudioSeatGrid } from './ui/widgets/audio-seat-grid';
 
 function currentUser(): AudioRoomUser | null {
@@ -112,7 +112,8 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
         },
       },
     );
-    const music = registry.tryFind(MusicController) as AudioRoomMusic | undefined;
+    // The run's one music controller, made and registered here when the music sheet has not yet.
+    const music: AudioRoomMusic = roomMusic();
     controller = new AudioRoomController(args, {
       session,
       socket,

@@ -133,8 +133,14 @@ export class LiveKitService {
   private readonly headset: () => Promise<boolean>;
   private readonly speakerphone: (on: boolean) => Promise<void>;
 
+  /**
+   * The session client of services made without one, when set; end-to-end builds stand a
+   * loopback media server in here. Null: the LiveKit client.
+   */
+  static defaultClient: (() => AudioSessionClient) | null = null;
+
   constructor(deps: LiveKitServiceDeps = {}) {
-    this.client = deps.client ?? new LiveKitAudioSessionClient();
+    this.client = deps.client ?? LiveKitService.defaultClient?.() ?? new LiveKitAudioSessionClient();
     this.headset = deps.isHeadsetConnected ?? (() => AudioRouteHelper.isHeadsetConnected());
     this.speakerphone = deps.setSpeakerphoneOn ?? ((on) => AudioRouteHelper.setSpeakerphoneOn(on));
     makeObservable<LiveKitService, 'set'>(this, {

@@ -97,8 +97,8 @@ export const MusicSheetContent = observer(function MusicSheetContent({
         style={{
           display: 'flex',
           alignItems: 'center',
-          gap: 10,
-          padding: '16px 14px 12px 16px',
+          gap: 8,
+          padding: '16px 12px 12px 14px',
           background: 'linear-gradient(to bottom, #1c1420, #0b080d)',
           flexShrink: 0,
         }}
@@ -106,9 +106,9 @@ export const MusicSheetContent = observer(function MusicSheetContent({
         <span
           aria-hidden
           style={{
-            width: 36,
-            height: 36,
-            borderRadius: 10,
+            width: 32,
+            height: 32,
+            borderRadius: 9,
             display: 'grid',
             placeItems: 'center',
             background: `linear-gradient(135deg, ${PINK}, ${ORANGE})`,
@@ -119,11 +119,13 @@ export const MusicSheetContent = observer(function MusicSheetContent({
         </span>
         <h2
           style={{
-            ...LuxeType.display(800, 17),
+            ...LuxeType.display(800, 16),
             margin: 0,
             flex: '1 1 0',
             minWidth: 0,
             whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
           }}
         >
           Music playlist
@@ -207,12 +209,15 @@ function Chip({
         alignItems: 'center',
         gap: 4,
         height: 30,
-        padding: '0 10px',
+        padding: '0 9px',
         borderRadius: 999,
         border: `1px solid ${border}`,
         background: 'rgba(255,255,255,.04)',
         color: '#fff',
-        font: '700 12px/1 inherit',
+        fontFamily: 'inherit',
+        fontWeight: 700,
+        fontSize: 12,
+        lineHeight: 1,
         whiteSpace: 'nowrap',
         cursor: 'pointer',
         flexShrink: 0,
@@ -554,7 +559,10 @@ export function YoutubeUrlDialog() {
             outline: 'none',
             background: 'transparent',
             color: '#fff',
-            font: '500 14px/1 inherit',
+            fontFamily: 'inherit',
+            fontWeight: 500,
+            fontSize: 14,
+            lineHeight: 1,
           }}
         />
       </form>
@@ -583,7 +591,10 @@ function dialogButton(background: string): CSSProperties {
     border: 'none',
     background,
     color: '#fff',
-    font: '700 14px/1 inherit',
+    fontFamily: 'inherit',
+    fontWeight: 700,
+    fontSize: 14,
+    lineHeight: 1,
     whiteSpace: 'nowrap',
     cursor: 'pointer',
   };

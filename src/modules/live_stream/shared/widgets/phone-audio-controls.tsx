@@ -180,7 +180,10 @@ export const PhoneAudioSheetBody = observer(function PhoneAudioSheetBody({
           alignItems: 'center',
           justifyContent: 'center',
           gap: 8,
-          font: '800 15px/1 inherit',
+          fontFamily: 'inherit',
+          fontWeight: 800,
+          fontSize: 15,
+          lineHeight: 1,
           cursor: 'pointer',
         }}
       >
