@@ -52,6 +52,8 @@ export interface AudioRoomContext {
   stopOwnMic(): Promise<void>;
   /** Asks for the microphone (taking a seat); true when granted. */
   micPermission(): Promise<boolean>;
+  /** Adds received gift diamonds to the room's session coins. */
+  addSessionCoins(amount: number): void;
 
   readonly announcement: string | undefined;
   setAnnouncement(text: string | undefined): void;

@@ -548,6 +548,11 @@ export class AudioRoomController implements AudioRoomContext {
     return ok;
   }
 
+  /** A received gift's value (events module). */
+  addSessionCoins(amount: number): void {
+    if (!this.closed && amount > 0) runInAction(() => (this.sessionCoins += amount));
+  }
+
   /** Asks for the microphone before a seat is taken (seat module). */
   micPermission(): Promise<boolean> {
     return this.deps.micPermission();

@@ -1,0 +1,68 @@
+import { registry } from '../../../../platform/registry';
+import { UserController } from '../../../../shared/controllers/user-controller';
+import type { AudioRoomContext, AudioRoomModule } from '../audio-room-context';
+import { AudioRoomEvents } from './audio-room-events';
+
+/** The events part of one audio room, for the room's chat and seat views. */
+export const audioRoomEventsOf = new WeakMap<AudioRoomContext, AudioRoomEvents>();
+
+/**
+ * People, words, gifts and emojis of the audio room's socket: the chat lines and the lists and
+ * texts they change (the gift, entrance and join overlays are the room's gift layers).
+ */
+export const audioRoomEventsModule: AudioRoomModule = (room) => {
+  const user = () => registry.tryFind(UserController);
+  const events = new AudioRoomEvents({
+    roomId: room.roomId,
+    hostUserId: room.hostUserId,
+    myUserId: room.myUserId,
+    me: () => {
+      const u = user()?.user;
+      return { displayName: u?.displayName ?? u?.username ?? '', level: u?.levelProgress?.currentLevel ?? 0 };
+    },
+    members: () => room.members,
+    setMembers: (m) => room.setMembers(m),
+    seats: () => room.seats,
+    setSeats: (next) => room.updateSeats(() => next),
+    setAnnouncement: (t) => room.setAnnouncement(t),
+    setWallpaperUrl: (u) => room.setWallpaperUrl(u),
+    addSessionCoins: (n) => room.addSessionCoins(n),
+    fetchRoomNotice: () => room.rooms.fetchRoomNotice(room.roomId),
+    updateLevel: (n) => user()?.updateLevelProgress(n),
+    toast: (title, message) => room.toast(title, message),
+    modBanner: (text) => room.toast('Moderator', text),
+    mentioned: (name, text) => room.toast(`${name} mentioned you`, text),
+    leaveToHome: () => room.leaveToHome(),
+  });
+  room.scope.add(() => events.dispose());
+  audioRoomEventsOf.set(room, events);
+  void events.loadRoomNotice();
+  const live =
+    <P>(fn: (p: P) => void) =>
+    (p: P) => {
+      if (!room.closed) fn(p);
+    };
+  return {
+    callbacks: {
+      onRoomJoin: live((p) => {
+        if (p.ok !== false) events.announceOwnJoin();
+      }),
+      onAudienceJoined: live((p) => events.onAudienceJoined(p)),
+      onRoomUserList: live((p) => events.onRoomUserList(p)),
+      onUserLeftRoom: live((p) => events.onUserLeftRoom(p)),
+      onRoomMessage: live((p) => events.onRoomMessage(p)),
+      onChatMuted: live((p) => events.onChatMuted(p)),
+      onUserKicked: live((p) => events.onUserKicked(p)),
+      onUserBlocked: live((p) => events.onUserBlocked(p)),
+      onModeratorUpdated: live((p) => events.onModeratorUpdated(p)),
+      onRoomAnnouncementUpdated: live((p) => events.onRoomAnnouncementUpdated(p)),
+      onRoomNoticeUpdated: (p) => events.onRoomNoticeUpdated(p),
+      onRoomWallpaperUpdated: live((p) => events.onRoomWallpaperUpdated(p)),
+      onLevelUpdated: (p) => events.onLevelUpdated(p),
+      onGiftReceived: live((e) => events.onGiftReceived(e)),
+      onGiftError: live((p) => events.onGiftError(p)),
+      onEmojiReceived: live((p) => events.onEmojiReceived(p)),
+      onStreamRewardGranted: live((p) => events.onStreamRewardGranted(p)),
+    },
+  };
+};
