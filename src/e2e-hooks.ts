@@ -36,6 +36,11 @@ const hooks = {
     const { FanClubSheet } = await import('./modules/fan_club/fan-club-sheet');
     void FanClubSheet.show({ hostUserId, hostName, hostAvatar: '' });
   },
+  /** A tapped push message, as the push layer hands it on once the app is ready. */
+  async tapPush(data: Record<string, unknown>): Promise<boolean> {
+    const { openTappedOfficialPkPush } = await import('./modules/official_pk/open-official-pk-route');
+    return openTappedOfficialPkPush(data);
+  },
   /** Room-music controls: the loopback media server, an audio room, the sheet, the published level. */
   async music() {
     return (await import('./modules/music/e2e-music-hooks')).musicHooks;

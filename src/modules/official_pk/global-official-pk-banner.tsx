@@ -92,9 +92,12 @@ export const GlobalOfficialPkBanner = observer(function GlobalOfficialPkBanner({
             <span
               style={{
                 ...LuxeType.body(600, 12, { color: Luxe.textSecondary }),
-                whiteSpace: 'nowrap',
+                // Two hosts and a prize rarely fit one line beside the buttons: up to two, then cut.
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
                 overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                overflowWrap: 'anywhere',
               }}
             >
               {announcementLine(pk)}

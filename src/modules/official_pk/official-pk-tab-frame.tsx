@@ -38,7 +38,7 @@ export function OfficialPkTabFrame({
       onRefresh={onRefresh}
       bodyStyle={{ paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}
     >
-      <div style={{ position: 'sticky', top: -4, zIndex: 2, padding: '4px 0 12px', background: Luxe.base }}>
+      <div style={{ padding: '4px 0 12px' }}>
         <LuxeTabBar labels={tabs} selectedIndex={tab} onChanged={onTab} label="Official PK tabs" />
       </div>
       {loading ? (

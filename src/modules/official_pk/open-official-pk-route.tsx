@@ -33,7 +33,10 @@ export function signedInAsAgency(): boolean {
   return Boolean(registry.tryFind(UserController)?.user?.agencyProfile?.id);
 }
 
-/** Opens a route's target, without the claim (the notification centre's "Open" button). */
+/**
+ * Opens a route's target, without the claim (the notification centre's "Open" button); settles when
+ * the user comes back from the page it opened.
+ */
 export async function openOfficialPkTarget(route: OfficialPkRoute): Promise<void> {
   switch (route.kind) {
     case 'openRoom':
@@ -60,6 +63,7 @@ export async function openTappedOfficialPkPush(payload: unknown, now: number = D
   if (AuthHelper.accessToken === '') return true;
   const route = OfficialPkDeepLink.route(payload, { isAgency: signedInAsAgency() });
   if (!OfficialPkDeepLink.instance.claim(OfficialPkDeepLink.claimKey(payload, route), now)) return true;
-  await openOfficialPkTarget(route);
+  // The pages' promises settle when the user comes back from them, so they are not waited for.
+  void openOfficialPkTarget(route);
   return true;
 }

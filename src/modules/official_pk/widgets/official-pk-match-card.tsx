@@ -443,7 +443,7 @@ export function OfficialPkMatchCard({
     <article
       data-testid="official-pk-card"
       data-id={match.id}
-      style={{ containerType: 'inline-size', position: 'relative' }}
+      style={{ position: 'relative', isolation: 'isolate' }}
     >
       <div style={{ position: 'relative', aspectRatio: '36 / 11', zIndex: 1, pointerEvents: 'none' }}>
         <SvgaFrame url={bannerUrl()} fit="fill" />
