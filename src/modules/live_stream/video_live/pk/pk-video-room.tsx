@@ -13,7 +13,7 @@ import { showIncomingPkInvite } from './widgets/pk-incoming-invite-dialog';
 import { showPkInviteSheet } from './widgets/pk-invite-sheet';
 import { PkOpponentTile } from './widgets/pk-opponent-tile';
 import { PkOverlay } from './widgets/pk-overlay';
-import { PkInvitingPill, PkSearchingPill } from './widgets/pk-pills';
+import { PkDisconnectPill, PkInvitingPill, PkSearchingPill } from './widgets/pk-pills';
 import { PkResultOverlay } from './widgets/pk-result-overlay';
 import { pkBody, pkEllipsis } from './widgets/pk-theme';
 
@@ -112,7 +112,6 @@ export const PkVideoStage = observer(function PkVideoStage({
           pk={pk}
           localVideo={() => <div style={{ position: 'absolute', inset: 0 }}>{localVideo()}</div>}
           opponentVideo={opponentVideo}
-          onDisconnect={room.isHost ? () => pk.disconnect() : undefined}
         />
       </div>
     </div>
@@ -137,6 +136,22 @@ export const PkVideoControls = observer(function PkVideoControls({
       {room.isHost && (
         <div style={{ position: 'absolute', left: 12, right: 12, top: 130, zIndex: 6 }}>
           <PkHostControls pk={pk} />
+        </div>
+      )}
+      {room.isHost && battle && (pk.phase === 'ended' || pk.phase === 'connected') && (
+        // Over the split screen, 72 px above its bottom edge; it sits here so that it takes taps.
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 'calc(60% - 104px)',
+            display: 'flex',
+            justifyContent: 'center',
+            zIndex: 6,
+          }}
+        >
+          <PkDisconnectPill onDisconnect={() => pk.disconnect()} />
         </div>
       )}
       {pk.phase === 'ended' && battle && <PkResultOverlay battle={battle} result={pk.lastResult} />}

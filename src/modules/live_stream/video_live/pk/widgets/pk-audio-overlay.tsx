@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { TierBadge } from '../../../../../shared/widgets/badges/tier-badge';
 import { FoilText } from '../../../../../shared/widgets/base/luxe/foil-text';
 import { PulseRing } from '../../../../../shared/widgets/base/velvo/pulse-ring';
 import { RingedProfileAvatar } from '../../../../profile/ui/widgets/ringed-profile-avatar';
@@ -9,7 +8,7 @@ import type { PkController } from '../pk-controller';
 import { pkOutcomeOf, type PkOutcome } from '../pk-outcome';
 import { PkComboLayer } from './pk-combo-layer';
 import { PkOutcomeLabel } from './pk-outcome-label';
-import { PkDisconnectPill } from './pk-pills';
+import { PkDisconnectPill, PkLevelPill } from './pk-pills';
 import { PkScoreBar } from './pk-score-bar';
 import { PkColors, pkBody, pkDisplay, pkEllipsis } from './pk-theme';
 import { PkVsIntro } from './pk-vs-intro';
@@ -183,7 +182,7 @@ function HostBlock({
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, maxWidth: '100%' }}>
         <span style={{ ...pkBody(700, 12), ...pkEllipsis, maxWidth: 80 }}>{host.name}</span>
-        {host.level > 0 && <TierBadge level={host.level} height={12} />}
+        {host.level > 0 && <PkLevelPill level={host.level} height={12} />}
       </div>
     </button>
   );

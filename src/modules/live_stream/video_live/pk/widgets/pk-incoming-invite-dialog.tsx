@@ -1,3 +1,4 @@
+import type { AppNavigator } from '../../../../../platform/navigator/app-navigator';
 import { reaction } from 'mobx';
 import { useState } from 'react';
 import { useOwned } from '../../../../../platform/lifecycle/use-owned';
@@ -29,8 +30,15 @@ const green: PillGradient = Object.freeze({
 });
 
 /** Opens the non-dismissible "PK CHALLENGE" dialog for one invite. */
-export function showIncomingPkInvite(pk: PkController, invite: JsonMap): Promise<unknown> {
-  return VelvoDialog.show(<IncomingPkDialog pk={pk} invite={invite} />, { barrierDismissible: false });
+export function showIncomingPkInvite(
+  pk: PkController,
+  invite: JsonMap,
+  navigator?: AppNavigator,
+): Promise<unknown> {
+  return VelvoDialog.show(<IncomingPkDialog pk={pk} invite={invite} />, {
+    barrierDismissible: false,
+    navigator,
+  });
 }
 
 /**

@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { TierBadge } from '../../../../../shared/widgets/badges/tier-badge';
 import type { PkHost, PkSide } from '../pk-battle-state';
 import type { PkController } from '../pk-controller';
 import { pkOutcomeOf } from '../pk-outcome';
 import { PkAvatar } from './pk-avatar';
 import { PkComboLayer } from './pk-combo-layer';
 import { PkOutcomeLabel } from './pk-outcome-label';
-import { PkDisconnectPill } from './pk-pills';
+import { PkDisconnectPill, PkLevelPill } from './pk-pills';
 import { PkPunishmentOverlay } from './pk-punishment-overlay';
 import { PkScoreBar } from './pk-score-bar';
 import { PkColors, pkBody, pkEllipsis } from './pk-theme';
@@ -166,7 +165,7 @@ function HostChip({ host, side }: { host: PkHost; side: PkSide }) {
     >
       <PkAvatar src={host.avatar} size={24} />
       <span style={{ ...pkBody(700, 12), ...pkEllipsis, maxWidth: 80, color: '#fff' }}>{host.name}</span>
-      {host.level > 0 && <TierBadge level={host.level} height={14} />}
+      {host.level > 0 && <PkLevelPill level={host.level} height={14} />}
     </div>
   );
 }

@@ -104,3 +104,24 @@ export function PkDisconnectPill({ onDisconnect }: { onDisconnect: () => Promise
     </button>
   );
 }
+
+/** A host's level as the room's chat shows it ("Lv12"); nothing for 0 or less. */
+export function PkLevelPill({ level, height }: { level: number; height: number }) {
+  if (level <= 0) return null;
+  return (
+    <span
+      style={{
+        height,
+        lineHeight: `${height}px`,
+        padding: '0 5px',
+        borderRadius: height / 2,
+        background: '#7a1e5a',
+        color: '#fff',
+        flexShrink: 0,
+        ...pkBody(800, height * 0.7),
+      }}
+    >
+      Lv{level}
+    </span>
+  );
+}
