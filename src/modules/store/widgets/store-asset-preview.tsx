@@ -5,6 +5,7 @@ import { defaultSvgaMovieCache } from '../../../shared/widgets/user-avatar/svga-
 import type { SvgaMovie } from '../../../shared/widgets/user-avatar/svga-runtime';
 import { AlphaVideoView } from '../../live_stream/shared/gift/alpha-video-view';
 import { SvgaMovieView } from '../../live_stream/shared/gift/svga-movie-view';
+import { thumbIsPicture } from '../data/store-formats';
 import type { StoreItem } from '../data/store-item';
 import { StoreGiftIcon } from './store-icons';
 import { storePreviewFiles, type StorePreviewFiles } from './store-preview-files';
@@ -117,7 +118,8 @@ export function StoreAssetPreview({
           testId="store-preview-vap"
         />
       ) : (
-        <StoreStill url={item.previewImageUrl} fit={fit} iconSize={iconSize} />
+        // A still that is itself an animation file cannot be drawn as a picture: the gift icon stands in.
+        <StoreStill url={thumbIsPicture(item) ? item.previewImageUrl : ''} fit={fit} iconSize={iconSize} />
       )}
     </div>
   );
