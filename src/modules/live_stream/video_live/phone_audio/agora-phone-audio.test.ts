@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
+import type { ChannelMediaOptions, PcmAudioFrame } from '../../../../shared/services/agora/video-engine';
 import { AgoraPhoneAudio, TRACK_FAILED } from './agora-phone-audio';
 
 /** A device capture whose PCM chunks and stops the test drives. */
@@ -33,9 +34,9 @@ class FakeDevice {
 function engine(trackIds: number[] = [7, 8]) {
   return {
     createCustomAudioTrack: vi.fn(async () => trackIds.shift() ?? 9),
-    destroyCustomAudioTrack: vi.fn(async () => {}),
-    pushAudioFrame: vi.fn(async () => {}),
-    updateChannelMediaOptions: vi.fn(async () => {}),
+    destroyCustomAudioTrack: vi.fn(async (_id: number) => {}),
+    pushAudioFrame: vi.fn(async (_frame: PcmAudioFrame, _id: number) => {}),
+    updateChannelMediaOptions: vi.fn(async (_o: ChannelMediaOptions) => {}),
   };
 }
 
