@@ -19,12 +19,9 @@ import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { isJsonMap } from '../../../shared/utils/json-read';
 import { CustomLoading } from '../../../shared/widgets/custom-loading';
 import { ProfileSheet } from '../../../shared/widgets/profile-sheet/profile-sheet';
-import { WealthRankingSheet } from '../../../shared/widgets/wealth-ranking-sheet/wealth-ranking-sheet';
 import { CloseIcon } from '../../../shared/widgets/icon/kit-icons';
 import { LuxeIconButton } from '../../../shared/widgets/base/luxe/luxe-icon-button';
 import { CoinBagLayer } from '../coin_bag/coin-bag-layer';
-// PK battles: the room's PK link, its split screen and controls.
-import { openPkInviteFor, PkVideoControls, PkVideoStage, useVideoRoomPk } from './pk/pk-video-room';
 import { LiveStreamMiniManager, type MinimisedRoom } from '../mini/live-stream-mini-manager';
 import type { LiveStreamPageArgs } from '../room-entry-args';
 import { liveRoomSessionPorts } from '../room-session/live-room-session-ports';
@@ -48,7 +45,6 @@ import { showGiftBottomSheet } from '../shared/gift/gift-bottom-sheet';
 import { RoomGiftLayers } from '../shared/gift/room-gift-layers';
 import { VideoLiveBottomActionBar } from '../shared/room-bottom-bar/video-live-bottom-action-bar';
 import { showVideoRoomBubble } from './video-room-mini-bubble';
-import { CallRequestsPill } from './guests/call-requests-pill';
 import { CoHostSidebar } from './guests/co-host-sidebar';
 import {
   attachVideoGuests,
@@ -227,7 +223,6 @@ export const LiveStreamPage = observer(function LiveStreamPage({
     return { controller, session, socket, minimise, guests };
   });
   const { controller: c, minimise } = owned;
-  const pk = useVideoRoomPk(c, owned.session, owned.socket); // PK battles
   const [leaveDialog, setLeaveDialog] = useState(false);
   useBackInterceptor(() => {
     setLeaveDialog(true);
@@ -243,7 +238,6 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff', overflow: 'hidden' }}
     >
       <VideoLayer controller={c} />
-      <PkVideoStage pk={pk} room={c} localVideo={() => <VideoLayer controller={c} />} />
       <div
         style={{
           position: 'absolute',
@@ -263,7 +257,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
           gap: 8,
         }}
       >
-        <RoomHeader controller={c} socket={owned.socket} onExit={() => setLeaveDialog(true)} />
+        <RoomHeader controller={c} onExit={() => setLeaveDialog(true)} />
         {c.args.isOffline && (
           <div style={{ ...glassPill, alignSelf: 'flex-start', maxWidth: '100%' }}>
             <span style={ellipsisStyle}>OFFLINE — host is away, your gifts still count</span>
@@ -301,13 +295,11 @@ export const LiveStreamPage = observer(function LiveStreamPage({
             }
           />
         </div>
-        <CallRequestsPill guests={owned.guests} onOpen={() => openRequestSheetFor(owned.guests, c)} />
         <BottomBar controller={c} socket={owned.socket} />
       </div>
       <VideoEmojiFloatLayer items={c.floatingEmojis} />
       <RoomGiftLayers socket={owned.socket} roomId={c.args.roomId} hostUserId={c.resolvedHostId} />
       <CoinBagLayer session={owned.session} socket={owned.socket} />
-      <PkVideoControls pk={pk} room={c} />
       <RoomToastView controller={c} />
       {leaveDialog && (
         <LeaveDialog
@@ -379,80 +371,40 @@ const VideoLayer = observer(function VideoLayer({ controller: c }: { controller:
   );
 });
 
-/** The host's card from the header: the host's profile with its fan club and gift button. */
-function openHostCard(c: VideoRoomController, socket: LiveSocketService): void {
-  const p = c.args.profile;
-  const numeric = Number.parseInt(p.numericId ?? '', 10);
-  void ProfileSheet.showCompact({
-    displayName: p.hostName,
-    avatarUrl: p.hostAvatar,
-    userId: c.followTarget,
-    numericId: Number.isFinite(numeric) ? numeric : null,
-    level: 0,
-    userRoles: [],
-    isHost: true,
-    showGiftButton: true,
-    giftRoom: { roomId: c.args.roomId, socket },
-  });
-}
-
-const hostTapStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  minWidth: 0,
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
-};
-
 const RoomHeader = observer(function RoomHeader({
   controller: c,
-  socket,
   onExit,
 }: {
   controller: VideoRoomController;
-  socket: LiveSocketService;
   onExit: () => void;
 }) {
   const p = c.args.profile;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <div style={{ ...glassPill, padding: 3, paddingRight: 12, gap: 8, minWidth: 0, flexShrink: 1 }}>
-        <button
-          type="button"
-          aria-label="Host profile"
-          onClick={() => openHostCard(c, socket)}
-          style={hostTapStyle}
+        {/* store: the host's equipped avatar frame sits over the avatar */}
+        <div
+          data-testid="room-host-avatar"
+          style={{ position: 'relative', width: 34, height: 34, flexShrink: 0 }}
         >
-          {/* store: the host's equipped avatar frame sits over the avatar */}
-          <div
-            data-testid="room-host-avatar"
-            style={{ position: 'relative', width: 34, height: 34, flexShrink: 0 }}
-          >
-            <img
-              alt=""
-              src={avatarSource(p.hostAvatar)}
-              style={{ width: 34, height: 34, borderRadius: 17, objectFit: 'cover' }}
-            />
-            <AvatarFrameOverlay frameUrl={p.avatarFrame} style={{ inset: -8 }} />
+          <img
+            alt=""
+            src={avatarSource(p.hostAvatar)}
+            style={{ width: 34, height: 34, borderRadius: 17, objectFit: 'cover' }}
+          />
+          <AvatarFrameOverlay frameUrl={p.avatarFrame} style={{ inset: -8 }} />
+        </div>
+        <div style={{ minWidth: 0 }}>
+          <div data-testid="room-host-name" style={{ ...ellipsisStyle, fontSize: 13, fontWeight: 800 }}>
+            {p.hostName}
           </div>
-          <div style={{ minWidth: 0 }}>
-            <div data-testid="room-host-name" style={{ ...ellipsisStyle, fontSize: 13, fontWeight: 800 }}>
-              {p.hostName}
-            </div>
-            <div style={{ ...ellipsisStyle, fontSize: 10, color: Luxe.textSecondary }}>
-              {c.displayId ? `ID: ${c.displayId}` : ''}
-              {c.isHost && c.args.createdAt
-                ? `${c.displayId ? ' · ' : ''}${formatLiveDuration(c.elapsedSec)}`
-                : ''}
-            </div>
+          <div style={{ ...ellipsisStyle, fontSize: 10, color: Luxe.textSecondary }}>
+            {c.displayId ? `ID: ${c.displayId}` : ''}
+            {c.isHost && c.args.createdAt
+              ? `${c.displayId ? ' · ' : ''}${formatLiveDuration(c.elapsedSec)}`
+              : ''}
           </div>
-        </button>
+        </div>
         {c.showFollowHeart && (
           <button
             type="button"
@@ -481,14 +433,9 @@ const RoomHeader = observer(function RoomHeader({
           </button>
         )}
       </div>
-      <button
-        type="button"
-        style={{ ...glassPill, font: 'inherit', fontSize: 11, flexShrink: 0, cursor: 'pointer' }}
-        aria-label="Session coins"
-        onClick={() => WealthRankingSheet.show(c.args.roomId)}
-      >
+      <div style={{ ...glassPill, fontSize: 11, flexShrink: 0 }} aria-label="Session coins">
         <span style={{ color: Luxe.goldLight }}>◆</span> {smartNumber(c.sessionCoins)}
-      </button>
+      </div>
       <div style={{ flex: 1 }} />
       <button
         type="button"
@@ -623,7 +570,6 @@ const BottomBar = observer(function BottomBar({
     pendingRequests: guestsOf(c)?.pending.list.length ?? 0,
     phoneAudioActive: c.phoneAudioActive,
     onPhoneAudio: c.phoneAudioOffered ? () => void c.togglePhoneAudio() : undefined,
-    onPk: c.isHost ? () => openPkInviteFor(c) : undefined, // PK battles
     onCoinBag: () =>
       void showCoinBagCreateSheet((choice) => {
         if (socket.hasConnection) socket.emitCreateCoinBag({ roomId: c.args.roomId, ...choice });

@@ -71,6 +71,7 @@ export const PhoneAudioPill = observer(function PhoneAudioPill({
         alignItems: 'center',
         gap: 5,
         height: 26,
+        alignSelf: 'flex-start',
         padding: '0 10px 0 8px',
         borderRadius: 999,
         border: `1px solid ${GOLD}`,
