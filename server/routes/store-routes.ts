@@ -5,6 +5,7 @@ import { envelope, fail } from '../router';
 import type { ServerState } from '../server-state';
 import { giftFixtureBytes } from './gift-routes';
 import { authed, bodyOf, notFound } from './route-helpers';
+import { walletState } from './wallet-routes';
 import {
   isExpired,
   STORE_FILES,
@@ -131,6 +132,18 @@ export function registerStoreRoutes(
         const from = Math.max(now, Date.parse(owned.expiresAt));
         owned.expiresAt = new Date(from + days * DAY_MS).toISOString();
       }
+      const history = walletState(state).history.get(user.id) ?? [];
+      history.unshift({
+        id: `wh-s${s().nextId++}`,
+        currency: 'DIAMOND',
+        amount: option.price,
+        direction: 'OUT',
+        type: 'STORE_PURCHASE',
+        counterparty: null,
+        description: `Bought ${item.name} (${days === null ? 'Lifetime' : `${days} days`})`,
+        createdAt: new Date(now).toISOString(),
+      });
+      walletState(state).history.set(user.id, history);
       return envelope({ balance: user.wallet.diamonds, userItem: ownedJson(owned) }, 'Purchased', 201);
     }),
   );

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { authState } from '../../../../server/routes/auth-routes';
 import { findPerson } from '../../../../server/routes/rooms/room-state';
 import { entranceEventJson } from '../../../../server/routes/store-state';
+import { walletState } from '../../../../server/routes/wallet-routes';
 import { ApiService } from '../../../shared/services/api-service';
 import { setUpStandIn } from '../../../shared/services/testing/stand-in';
 import { StoreService, storeFailureText } from './store-service';
@@ -40,6 +41,11 @@ describe('StoreService against the stand-in', () => {
     // Bought twice for 7 days: the second week runs on from the first.
     expect(owned!.daysLeft()).toBe(13);
     expect(owned!.isEquipped).toBe(false);
+    expect(walletState(standIn.state).history.get(CLEO)?.[0]).toMatchObject({
+      amount: 300,
+      direction: 'OUT',
+      description: 'Bought Neon Ring (7 days)',
+    });
   });
 
   it.each<[string, string, number | undefined, number, string]>([
