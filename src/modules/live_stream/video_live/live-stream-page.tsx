@@ -38,13 +38,13 @@ import { ChatInputSheet } from '../../../shared/widgets/chat-input-sheet/chat-in
 import { MentionRef } from '../../../shared/models/mention-ref';
 import { AudioRouteHelper } from '../../../shared/services/device-audio/audio-route-helper';
 import { DeviceAudioService } from '../../../shared/services/device-audio/device-audio-service';
-import { PhoneAudioPill, PhoneAudioSheet } from '../shared/widgets/phone-audio-controls';
 import { showCoinBagCreateSheet } from '../coin_bag/widgets/coin-bag-create-sheet';
 import type { LiveMoreOptions } from '../shared/room-bottom-bar/more-options-items';
 import { showGiftBottomSheet } from '../shared/gift/gift-bottom-sheet';
 import { RoomGiftLayers } from '../shared/gift/room-gift-layers';
 import { VideoLiveBottomActionBar } from '../shared/room-bottom-bar/video-live-bottom-action-bar';
 import { showVideoRoomBubble } from './video-room-mini-bubble';
+import { CallRequestsPill } from './guests/call-requests-pill';
 import { CoHostSidebar } from './guests/co-host-sidebar';
 import {
   attachVideoGuests,
@@ -156,8 +156,6 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       phoneAudio: {
         device: DeviceAudioService.instance,
         isSupported: () => DeviceAudioService.instance.isSupported(),
-        // Room music and phone audio (E): the phone-audio sheet stops sharing through the room.
-        openSheet: (stop) => void PhoneAudioSheet.show(async () => stop()),
       },
       updateWallet: (change) =>
         registry.tryFind(UserController)?.updateWalletBalance(change.diamonds, {
@@ -269,12 +267,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
           <div style={{ flex: 1, minWidth: 0, height: 250, display: 'flex', alignItems: 'flex-end' }}>
             <VideoChatList
               chat={c.chat}
-              header={
-                <>
-                  {c.isHost && <PhoneAudioPill onStop={() => c.stopPhoneAudio()} />}
-                  <Notices controller={c} />
-                </>
-              }
+              header={<Notices controller={c} />}
               canTap={(e) => c.chatTapTarget(e) !== null}
               onTapSender={(e) => {
                 const card = c.profileCard(e);
@@ -295,6 +288,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
             }
           />
         </div>
+        <CallRequestsPill guests={owned.guests} onOpen={() => openRequestSheetFor(owned.guests, c)} />
         <BottomBar controller={c} socket={owned.socket} />
       </div>
       <VideoEmojiFloatLayer items={c.floatingEmojis} />

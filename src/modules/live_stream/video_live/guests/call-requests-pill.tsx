@@ -1,0 +1,47 @@
+import { observer } from 'mobx-react-lite';
+import { Luxe } from '../../../../shared/theme/luxe';
+import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
+import { AddCallIcon } from './guest-icons';
+import type { VideoGuestController } from './video-guest-controller';
+
+/**
+ * "N call requests" above the action bar, for the host and the moderators who work the queue, while
+ * requests are waiting; a tap opens the request sheet.
+ */
+export const CallRequestsPill = observer(function CallRequestsPill({
+  guests: g,
+  onOpen,
+}: {
+  guests: VideoGuestController;
+  onOpen(): void;
+}) {
+  const n = g.pending.list.length;
+  if (n === 0 || !g.may('requestQueue')) return null;
+  return (
+    <button
+      type="button"
+      data-testid="call-requests-pill"
+      onClick={() => {
+        VelvoHaptics.light();
+        onOpen();
+      }}
+      style={{
+        alignSelf: 'flex-start',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: '5px 12px 5px 8px',
+        borderRadius: 16,
+        border: `1px solid ${Luxe.goldHairlineStrong}`,
+        background: 'rgba(20,12,27,.78)',
+        color: Luxe.goldLight,
+        fontSize: 12,
+        fontWeight: 700,
+        cursor: 'pointer',
+      }}
+    >
+      <AddCallIcon size={16} color={Luxe.gold} />
+      {`${n} call requests`}
+    </button>
+  );
+});
