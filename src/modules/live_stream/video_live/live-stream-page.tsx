@@ -19,9 +19,12 @@ import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { isJsonMap } from '../../../shared/utils/json-read';
 import { CustomLoading } from '../../../shared/widgets/custom-loading';
 import { ProfileSheet } from '../../../shared/widgets/profile-sheet/profile-sheet';
+import { WealthRankingSheet } from '../../../shared/widgets/wealth-ranking-sheet/wealth-ranking-sheet';
 import { CloseIcon } from '../../../shared/widgets/icon/kit-icons';
 import { LuxeIconButton } from '../../../shared/widgets/base/luxe/luxe-icon-button';
 import { CoinBagLayer } from '../coin_bag/coin-bag-layer';
+// PK battles: the room's PK link, its split screen and controls.
+import { openPkInviteFor, PkVideoControls, PkVideoStage, useVideoRoomPk } from './pk/pk-video-room';
 import { LiveStreamMiniManager, type MinimisedRoom } from '../mini/live-stream-mini-manager';
 import type { LiveStreamPageArgs } from '../room-entry-args';
 import { liveRoomSessionPorts } from '../room-session/live-room-session-ports';
@@ -38,6 +41,7 @@ import { ChatInputSheet } from '../../../shared/widgets/chat-input-sheet/chat-in
 import { MentionRef } from '../../../shared/models/mention-ref';
 import { AudioRouteHelper } from '../../../shared/services/device-audio/audio-route-helper';
 import { DeviceAudioService } from '../../../shared/services/device-audio/device-audio-service';
+import { PhoneAudioPill, PhoneAudioSheet } from '../shared/widgets/phone-audio-controls';
 import { showCoinBagCreateSheet } from '../coin_bag/widgets/coin-bag-create-sheet';
 import type { LiveMoreOptions } from '../shared/room-bottom-bar/more-options-items';
 import { showGiftBottomSheet } from '../shared/gift/gift-bottom-sheet';
@@ -156,6 +160,8 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       phoneAudio: {
         device: DeviceAudioService.instance,
         isSupported: () => DeviceAudioService.instance.isSupported(),
+        // Room music and phone audio (E): the phone-audio sheet stops sharing through the room.
+        openSheet: (stop) => void PhoneAudioSheet.show(async () => stop()),
       },
       updateWallet: (change) =>
         registry.tryFind(UserController)?.updateWalletBalance(change.diamonds, {
@@ -221,6 +227,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
     return { controller, session, socket, minimise, guests };
   });
   const { controller: c, minimise } = owned;
+  const pk = useVideoRoomPk(c, owned.session, owned.socket); // PK battles
   const [leaveDialog, setLeaveDialog] = useState(false);
   useBackInterceptor(() => {
     setLeaveDialog(true);
@@ -236,6 +243,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff', overflow: 'hidden' }}
     >
       <VideoLayer controller={c} />
+      <PkVideoStage pk={pk} room={c} localVideo={() => <VideoLayer controller={c} />} />
       <div
         style={{
           position: 'absolute',
@@ -255,7 +263,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
           gap: 8,
         }}
       >
-        <RoomHeader controller={c} onExit={() => setLeaveDialog(true)} />
+        <RoomHeader controller={c} socket={owned.socket} onExit={() => setLeaveDialog(true)} />
         {c.args.isOffline && (
           <div style={{ ...glassPill, alignSelf: 'flex-start', maxWidth: '100%' }}>
             <span style={ellipsisStyle}>OFFLINE — host is away, your gifts still count</span>
@@ -267,7 +275,12 @@ export const LiveStreamPage = observer(function LiveStreamPage({
           <div style={{ flex: 1, minWidth: 0, height: 250, display: 'flex', alignItems: 'flex-end' }}>
             <VideoChatList
               chat={c.chat}
-              header={<Notices controller={c} />}
+              header={
+                <>
+                  {c.isHost && <PhoneAudioPill onStop={() => c.stopPhoneAudio()} />}
+                  <Notices controller={c} />
+                </>
+              }
               canTap={(e) => c.chatTapTarget(e) !== null}
               onTapSender={(e) => {
                 const card = c.profileCard(e);
@@ -294,6 +307,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       <VideoEmojiFloatLayer items={c.floatingEmojis} />
       <RoomGiftLayers socket={owned.socket} roomId={c.args.roomId} hostUserId={c.resolvedHostId} />
       <CoinBagLayer session={owned.session} socket={owned.socket} />
+      <PkVideoControls pk={pk} room={c} />
       <RoomToastView controller={c} />
       {leaveDialog && (
         <LeaveDialog
@@ -365,40 +379,80 @@ const VideoLayer = observer(function VideoLayer({ controller: c }: { controller:
   );
 });
 
+/** The host's card from the header: the host's profile with its fan club and gift button. */
+function openHostCard(c: VideoRoomController, socket: LiveSocketService): void {
+  const p = c.args.profile;
+  const numeric = Number.parseInt(p.numericId ?? '', 10);
+  void ProfileSheet.showCompact({
+    displayName: p.hostName,
+    avatarUrl: p.hostAvatar,
+    userId: c.followTarget,
+    numericId: Number.isFinite(numeric) ? numeric : null,
+    level: 0,
+    userRoles: [],
+    isHost: true,
+    showGiftButton: true,
+    giftRoom: { roomId: c.args.roomId, socket },
+  });
+}
+
+const hostTapStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  minWidth: 0,
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  color: 'inherit',
+  font: 'inherit',
+  textAlign: 'left',
+  cursor: 'pointer',
+};
+
 const RoomHeader = observer(function RoomHeader({
   controller: c,
+  socket,
   onExit,
 }: {
   controller: VideoRoomController;
+  socket: LiveSocketService;
   onExit: () => void;
 }) {
   const p = c.args.profile;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <div style={{ ...glassPill, padding: 3, paddingRight: 12, gap: 8, minWidth: 0, flexShrink: 1 }}>
-        {/* store: the host's equipped avatar frame sits over the avatar */}
-        <div
-          data-testid="room-host-avatar"
-          style={{ position: 'relative', width: 34, height: 34, flexShrink: 0 }}
+        <button
+          type="button"
+          aria-label="Host profile"
+          onClick={() => openHostCard(c, socket)}
+          style={hostTapStyle}
         >
-          <img
-            alt=""
-            src={avatarSource(p.hostAvatar)}
-            style={{ width: 34, height: 34, borderRadius: 17, objectFit: 'cover' }}
-          />
-          <AvatarFrameOverlay frameUrl={p.avatarFrame} style={{ inset: -8 }} />
-        </div>
-        <div style={{ minWidth: 0 }}>
-          <div data-testid="room-host-name" style={{ ...ellipsisStyle, fontSize: 13, fontWeight: 800 }}>
-            {p.hostName}
+          {/* store: the host's equipped avatar frame sits over the avatar */}
+          <div
+            data-testid="room-host-avatar"
+            style={{ position: 'relative', width: 34, height: 34, flexShrink: 0 }}
+          >
+            <img
+              alt=""
+              src={avatarSource(p.hostAvatar)}
+              style={{ width: 34, height: 34, borderRadius: 17, objectFit: 'cover' }}
+            />
+            <AvatarFrameOverlay frameUrl={p.avatarFrame} style={{ inset: -8 }} />
           </div>
-          <div style={{ ...ellipsisStyle, fontSize: 10, color: Luxe.textSecondary }}>
-            {c.displayId ? `ID: ${c.displayId}` : ''}
-            {c.isHost && c.args.createdAt
-              ? `${c.displayId ? ' · ' : ''}${formatLiveDuration(c.elapsedSec)}`
-              : ''}
+          <div style={{ minWidth: 0 }}>
+            <div data-testid="room-host-name" style={{ ...ellipsisStyle, fontSize: 13, fontWeight: 800 }}>
+              {p.hostName}
+            </div>
+            <div style={{ ...ellipsisStyle, fontSize: 10, color: Luxe.textSecondary }}>
+              {c.displayId ? `ID: ${c.displayId}` : ''}
+              {c.isHost && c.args.createdAt
+                ? `${c.displayId ? ' · ' : ''}${formatLiveDuration(c.elapsedSec)}`
+                : ''}
+            </div>
           </div>
-        </div>
+        </button>
         {c.showFollowHeart && (
           <button
             type="button"
@@ -427,9 +481,14 @@ const RoomHeader = observer(function RoomHeader({
           </button>
         )}
       </div>
-      <div style={{ ...glassPill, fontSize: 11, flexShrink: 0 }} aria-label="Session coins">
+      <button
+        type="button"
+        style={{ ...glassPill, font: 'inherit', fontSize: 11, flexShrink: 0, cursor: 'pointer' }}
+        aria-label="Session coins"
+        onClick={() => WealthRankingSheet.show(c.args.roomId)}
+      >
         <span style={{ color: Luxe.goldLight }}>◆</span> {smartNumber(c.sessionCoins)}
-      </div>
+      </button>
       <div style={{ flex: 1 }} />
       <button
         type="button"
@@ -564,6 +623,7 @@ const BottomBar = observer(function BottomBar({
     pendingRequests: guestsOf(c)?.pending.list.length ?? 0,
     phoneAudioActive: c.phoneAudioActive,
     onPhoneAudio: c.phoneAudioOffered ? () => void c.togglePhoneAudio() : undefined,
+    onPk: c.isHost ? () => openPkInviteFor(c) : undefined, // PK battles
     onCoinBag: () =>
       void showCoinBagCreateSheet((choice) => {
         if (socket.hasConnection) socket.emitCreateCoinBag({ roomId: c.args.roomId, ...choice });
