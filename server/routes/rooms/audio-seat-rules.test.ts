@@ -55,6 +55,8 @@ async function member(userId: string) {
   return {
     heard,
     next: (event: string) => new Promise<Payload>((resolve) => socket.once(event, resolve)),
+    ask: (event: string, payload: unknown) =>
+      new Promise<Payload>((resolve) => socket.emit(event, payload, resolve)),
     /** Resolves once everything the server sent this connection before now has arrived. */
     flushed: () =>
       new Promise<void>((resolve) => {
@@ -82,7 +84,7 @@ beforeEach(() => {
     }),
   );
   for (const [userId, permissions] of [
-    [MOD, ['KICK_SEAT', 'LOCK_SEAT', 'SEAT_QUEUE']],
+    [MOD, ['KICK_SEAT', 'LOCK_SEAT', 'SEAT_QUEUE', 'KICK_ROOM']],
     [OTHER_MOD, ['MUTE']],
   ] as const)
     rooms.moderators.push({
@@ -218,5 +220,40 @@ describe('seat requests of an audio room', () => {
     const status = requester.next('guest-request-status');
     await rest('PATCH', `/rooms/reject/${ROOM}/${requestId}/reject-request`, HOST);
     expect(await status).toMatchObject({ requestId, status: 'REJECTED' });
+  });
+});
+
+describe('moderation over the socket in an audio room', () => {
+  it('refuses a moderator acting on the host or on another moderator, and nobody is kicked', async () => {
+    const mod = await member(MOD);
+    const host = await member(HOST);
+    expect(await mod.ask('kick-user', { roomId: ROOM, userId: HOST, durationMinutes: 5 })).toMatchObject({
+      ok: false,
+      message: 'The host cannot be moderated',
+    });
+    expect(await mod.ask('kick-user', { roomId: ROOM, userId: OTHER_MOD, durationMinutes: 5 })).toMatchObject(
+      {
+        ok: false,
+        message: 'Moderators cannot act on other moderators',
+      },
+    );
+    await host.flushed();
+    expect(host.heard).not.toContain('user-kicked');
+  });
+
+  it('tells only the demoted guest, and the room that the seat is free', async () => {
+    const guest = await member(LISTENER);
+    const watcher = await member(OTHER_MOD);
+    const host = await member(HOST);
+    await join(LISTENER, 2);
+    const demoted = guest.next('guest-demoted');
+    const freed = watcher.next('seat-updated');
+    expect(await host.ask('demote-guest', { roomId: ROOM, guestUserId: LISTENER })).toMatchObject({
+      ok: true,
+    });
+    expect(await demoted).toMatchObject({ userId: LISTENER });
+    expect(await freed).toMatchObject({ action: 'leave', seatNumber: 2 });
+    await watcher.flushed();
+    expect(watcher.heard).not.toContain('guest-demoted');
   });
 });

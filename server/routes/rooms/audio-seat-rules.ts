@@ -1,13 +1,7 @@
 import type { ServerState } from '../../server-state';
-import { authState, type StandInUser } from '../auth-routes';
-import { canModerate, FORBIDDEN, isModerator, roomState, type StandInRoom } from './room-state';
-
-/** The SVIP level from which a listener may remove people from seats without being a moderator. */
-export const SEAT_KICK_SVIP = 4;
-
-function svipOf(state: ServerState, userId: string): number {
-  return authState(state).users.find((u) => u.id === userId)?.svipLevel ?? 0;
-}
+import type { StandInUser } from '../auth-routes';
+import { moderationRefusal } from './room-permissions';
+import { roomState, type StandInRoom } from './room-state';
 
 /** True when every seat of the room is locked or taken. */
 export function noFreeSeat(r: StandInRoom): boolean {
@@ -17,9 +11,8 @@ export function noFreeSeat(r: StandInRoom): boolean {
 }
 
 /**
- * Why `actor` may not take `target` off a seat, or null. The host may remove anyone but
- * themselves; a moderator holding "KICK_SEAT" or a listener of SVIP 4 and up may remove anyone
- * but the host, and another moderator only from SVIP 4 up.
+ * Why `actor` may not take `target` off a seat, or null: the room permission table, with its
+ * audio-room rule that a moderator below SVIP 4 leaves other moderators alone.
  */
 export function seatKickRefusal(
   state: ServerState,
@@ -27,13 +20,7 @@ export function seatKickRefusal(
   actor: StandInUser,
   target: string,
 ): string | null {
-  const svip = svipOf(state, actor.id);
-  if (!canModerate(state, r, actor, 'KICK_SEAT') && svip < SEAT_KICK_SVIP) return FORBIDDEN;
-  if (target === actor.id) return 'You cannot do this to yourself';
-  if (target === r.hostUserId) return 'The host cannot be moderated';
-  if (actor.id !== r.hostUserId && isModerator(state, r, target) && svip < SEAT_KICK_SVIP)
-    return 'Moderators cannot act on other moderators';
-  return null;
+  return moderationRefusal(state, r, actor, 'seat-kick', target);
 }
 
 /** Who works the room's seat queue: the host and the moderators holding "SEAT_QUEUE". */

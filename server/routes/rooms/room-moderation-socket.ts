@@ -56,8 +56,9 @@ type Outcome = { ok: true; message: string; data: Record<string, unknown> } | { 
 /**
  * The room socket's five moderation requests, each answered in its acknowledgement: only the host or
  * a moderator holding the matching permission may use them, on someone other than themselves and
- * never on the host. The outcome is told to the room ("user-kicked", "user-blocked", "guest-demoted",
- * "host-muted-guest") or to the target ("chat-muted", "force-audio-mute").
+ * never on the host. The outcome is told to the room ("user-kicked", "user-blocked", "guest-demoted" of a
+ * video room, "host-muted-guest") or to the target ("chat-muted", "force-audio-mute", "guest-demoted" of
+ * an audio room).
  */
 export function registerRoomModerationSocket(
   io: SocketServer,
@@ -141,7 +142,11 @@ export function registerRoomModerationSocket(
     const seat = r.seats.find((s) => s.userId === target);
     if (!seat) return { ok: false, message: 'This user is not a guest' };
     r.seats = r.seats.filter((s) => s !== seat);
-    presence.toRoom(r.id, 'guest-demoted', {
+    // In an audio room only the demoted guest hears it (the room learns of the free seat from
+    // "seat-updated"); a video room's members drop the guest from their sidebar on it.
+    const tell = (event: string, payload: unknown) =>
+      r.type === 'AUDIO' ? presence.toUser(target, event, payload) : presence.toRoom(r.id, event, payload);
+    tell('guest-demoted', {
       roomId: r.id,
       userId: target,
       guestUserId: target,

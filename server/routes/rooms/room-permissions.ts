@@ -40,6 +40,7 @@ const TARGETED: ReadonlySet<ModerationAction> = new Set([
 
 export const SELF_MESSAGE = 'You cannot do this to yourself';
 export const HOST_MESSAGE = 'The host cannot be moderated';
+export const MODERATOR_MESSAGE = 'Moderators cannot act on other moderators';
 
 function svipOf(state: ServerState, userId: string): number {
   return authState(state).users.find((u) => u.id === userId)?.svipLevel ?? 0;
@@ -77,5 +78,13 @@ export function moderationRefusal(
   if (!targeted) return null;
   if (targetId === actor.id) return SELF_MESSAGE;
   if (targetId === r.hostUserId) return HOST_MESSAGE;
+  // Audio rooms (D): a moderator acts on another moderator only from SVIP 4 up; the host always may.
+  if (
+    r.type === 'AUDIO' &&
+    actor.id !== r.hostUserId &&
+    svipOf(state, actor.id) < SVIP_GRANT_LEVEL &&
+    roomState(state).moderators.some((m) => m.hostUserId === r.hostUserId && m.userId === targetId)
+  )
+    return MODERATOR_MESSAGE;
   return null;
 }
