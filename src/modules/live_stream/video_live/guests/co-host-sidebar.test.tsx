@@ -1,0 +1,117 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { makeAutoObservable } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { RoomMember } from '../../../../shared/models/room-member';
+import { AgoraService } from '../../../../shared/services/agora/agora-service';
+import { FakeVideoEngineFactory } from '../../../../shared/services/agora/fake-video-engine';
+import { CoHostSidebar } from './co-host-sidebar';
+import { guestMember } from './guest-lists';
+import { FakeGuestNotifier } from './guest-notifier';
+import { VideoGuestController, type GuestRoom } from './video-guest-controller';
+
+function sidebar(role: string, own: string, moderators: [string, string[]][] = []) {
+  const room: GuestRoom = makeAutoObservable({
+    args: { roomId: 'r1', role, allowGuests: true },
+    ownUserId: own,
+    resolvedHostId: 'host',
+    closed: false,
+    guests: [] as RoomMember[],
+    audience: [] as RoomMember[],
+    moderators: new Map(moderators),
+    forcedMute: false,
+    micMuted: false,
+    hostMediaUid: null,
+    mediaStatus: 'joined',
+    say: () => {},
+  });
+  const g = new VideoGuestController({
+    room,
+    socket: null,
+    rest: {
+      requestToBeGuest: vi.fn(async () => {}),
+      fetchPendingGuestRequests: async () => [],
+      acceptGuestRequest: async () => {},
+      rejectGuestRequest: async () => {},
+      getRoomModerators: async () => [],
+    },
+    agora: new AgoraService({ factory: new FakeVideoEngineFactory(), appId: () => 'x'.repeat(32) }),
+    ui: {
+      loader: () => () => {},
+      chooseDuration: async () => null,
+      confirmBlock: async () => false,
+      micPermission: async () => true,
+      isHeadsetConnected: async () => false,
+    },
+    notifier: new FakeGuestNotifier(),
+    user: { name: '', avatar: '', svipLevel: () => 0 },
+    promoted: { get: () => false, set: () => {} },
+  });
+  const onOpenRequests = vi.fn();
+  const view = () => (
+    <CoHostSidebar
+      guests={g}
+      members={room.guests}
+      allowGuests
+      ownUserId={own}
+      isHost={role === 'HOST'}
+      onOpenRequests={onOpenRequests}
+      onOpenMember={() => {}}
+    />
+  );
+  const r = render(view());
+  const set = (guests: RoomMember[]) => {
+    act(() => {
+      room.guests = guests;
+    });
+    r.rerender(view());
+  };
+  return { g, room, onOpenRequests, set };
+}
+
+const dropBadges = () =>
+  screen
+    .queryAllByTestId('drop-guest')
+    .map((b) => b.closest('[data-testid="co-host-card"]')!.getAttribute('data-user-id'));
+
+afterEach(cleanup);
+
+describe('the co-host sidebar', () => {
+  it('shows only the call button without guests; the host opens the requests and sees the dot while some wait', () => {
+    const { g, onOpenRequests } = sidebar('HOST', 'host');
+    expect(screen.queryAllByTestId('co-host-card')).toEqual([]);
+    expect(screen.queryByTestId('request-dot')).toBeNull();
+    act(() => {
+      g.pending = { list: [], count: 2 };
+    });
+    expect(screen.getByTestId('request-dot')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Guest requests' }));
+    expect(onOpenRequests).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Requests')).toBeTruthy();
+  });
+
+  it('a viewer asks to join and never sees the dot', () => {
+    const { g } = sidebar('AUDIENCE', 'v1');
+    act(() => {
+      g.pending = { list: [], count: 3 };
+    });
+    expect(screen.queryByTestId('request-dot')).toBeNull();
+    expect(screen.getByText('Join')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Join call' })).toBeTruthy();
+  });
+
+  it('a KICK_SEAT moderator gets the drop badge on ordinary guests only, never on a moderator or themselves', () => {
+    const { set } = sidebar('AUDIENCE', 'm1', [
+      ['m1', ['KICK_SEAT']],
+      ['m2', []],
+    ]);
+    set([guestMember('g1', 'G1', ''), guestMember('m2', 'M2', ''), guestMember('m1', 'Me', '')]);
+    expect(dropBadges()).toEqual(['g1']);
+  });
+
+  it('the host drops any guest but not their own card', () => {
+    const { set } = sidebar('HOST', 'host', [['m2', []]]);
+    set([guestMember('g1', 'G1', ''), guestMember('m2', 'M2', ''), guestMember('host', 'Host', '')]);
+    expect(dropBadges()).toEqual(['g1', 'm2']);
+  });
+});
