@@ -36,6 +36,13 @@ function Glyph({ k }: { k: MoreItemKey }): ReactNode {
           {...stroke}
         />
       );
+    case 'music':
+      return (
+        <path
+          d="M9 18V5l11-2v13M9 18a3 3 0 1 1-6 0 3 3 0 0 1 6 0zM20 16a3 3 0 1 1-6 0 3 3 0 0 1 6 0z"
+          {...stroke}
+        />
+      );
     case 'wallpaper':
       return <path d="M4 5h16v14H4zM4 16l5-5 4 4 3-3 4 4" {...stroke} />;
     case 'seatMode':
@@ -181,6 +188,12 @@ export const LiveMoreOptionsSheet = Object.freeze({
     if (!key) return;
     if (key === 'share') {
       await RoomShareSheet.show(options.hostName, options.roomId);
+      return;
+    }
+    if (key === 'music') {
+      // Loaded on use: the video room never offers it.
+      const { MusicBottomSheet } = await import('../ui/music-bottom-sheet');
+      MusicBottomSheet.show();
       return;
     }
     const run = moreItemAction(key, options);

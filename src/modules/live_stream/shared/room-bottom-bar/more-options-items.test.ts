@@ -61,7 +61,7 @@ describe('the More sheet items', () => {
     [
       'the audio host',
       { audioRoom: true, isHost: true, onSeatMode: noop, onSeatRequests: noop, onSeatSize: noop },
-      ['Share', 'Wallpaper', 'Seat Mode', 'Seat Requests', 'Seat Size'],
+      ['Share', 'Music', 'Wallpaper', 'Seat Mode', 'Seat Requests', 'Seat Size'],
     ],
     [
       'phone audio while it runs',

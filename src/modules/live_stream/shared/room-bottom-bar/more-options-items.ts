@@ -31,6 +31,7 @@ export type MoreItemKey =
   | 'phoneAudio'
   | 'pk'
   | 'coinBag'
+  | 'music'
   | 'wallpaper'
   | 'seatMode'
   | 'seatRequests'
@@ -50,8 +51,8 @@ export interface MoreItem {
 /**
  * The More sheet's items in order. Sharing is always there; phone audio, PK, seat size and the
  * moderator tools appear only with their action, the seat or call tools only for the host and
- * moderators, the moderator list only for the host. The audio room's wallpaper item is offered to
- * everyone: without an action it explains that only the host can change it.
+ * moderators, the moderator list only for the host. The audio room adds the room music, and a
+ * wallpaper item offered to everyone: without an action it explains that only the host can change it.
  */
 export function moreSheetItems(o: LiveMoreOptions): MoreItem[] {
   const staff = o.isHost || o.isModerator;
@@ -64,6 +65,7 @@ export function moreSheetItems(o: LiveMoreOptions): MoreItem[] {
     });
   if (o.onPk) items.push({ key: 'pk', tab: 'Entertainment', label: 'PK' });
   if (o.onCoinBag) items.push({ key: 'coinBag', tab: 'Entertainment', label: 'Coin Bag' });
+  if (o.audioRoom) items.push({ key: 'music', tab: 'Entertainment', label: 'Music' });
   if (o.audioRoom) items.push({ key: 'wallpaper', tab: 'Entertainment', label: 'Wallpaper' });
   if (staff && o.onSeatMode)
     items.push({ key: 'seatMode', tab: 'Tools', label: o.audioRoom ? 'Seat Mode' : 'Call Mode' });
@@ -95,6 +97,7 @@ export function moreTabLabel(tab: MoreTab, pendingRequests: number): string {
 export function moreItemAction(key: MoreItemKey, o: LiveMoreOptions): Action | null {
   const actions: Record<MoreItemKey, Action | undefined> = {
     share: undefined,
+    music: undefined,
     phoneAudio: o.onPhoneAudio,
     pk: o.onPk,
     coinBag: o.onCoinBag,
