@@ -70,6 +70,7 @@ describe('video room guests and moderation in Chromium', () => {
   it('a viewer asks to join and the host accepts in the request sheet', async () => {
     await liveRoom(ben).getByRole('button', { name: 'Join call' }).click();
     await liveRoom(host).getByTestId('request-dot').waitFor({ timeout: 10_000 });
+    await liveRoom(host).getByTestId('call-requests-pill').filter({ hasText: '1 call requests' }).waitFor();
     await liveRoom(host).getByRole('button', { name: 'Guest requests' }).click();
     const sheet = host.getByTestId('guest-request-sheet');
     await sheet.getByText('Multi Live Join Request').waitFor();
