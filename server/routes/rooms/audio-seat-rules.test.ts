@@ -257,3 +257,12 @@ describe('moderation over the socket in an audio room', () => {
     expect(watcher.heard).not.toContain('guest-demoted');
   });
 });
+
+describe('seat mode', () => {
+  it('is told to the whole room when the host switches it', async () => {
+    const listener = await member(LISTENER);
+    const told = listener.next('room-allow-guest-updated');
+    expect((await rest('PATCH', `/rooms/${ROOM}/allow-guest`, HOST, { allowGuest: false })).status).toBe(200);
+    expect(await told).toEqual({ roomId: ROOM, allowGuest: false });
+  });
+});

@@ -46,6 +46,8 @@ export function registerRoomSettingsRoutes(
     (r, b) => {
       if (typeof b['allowGuest'] !== 'boolean') return fail(400, 'allowGuest must be a boolean', '');
       r.allowGuest = b['allowGuest'];
+      // Everyone in the room switches between open mic and request mode at once.
+      presence.toRoom(r.id, 'room-allow-guest-updated', { roomId: r.id, allowGuest: r.allowGuest });
       return null;
     },
     'Seat mode updated',
