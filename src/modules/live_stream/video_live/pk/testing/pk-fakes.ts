@@ -71,5 +71,5 @@ export class RecordingPkApi implements PkApi {
     await this.record('liveHosts', 'liveHosts');
     return [];
   };
-  opponentToken = async () => null;
+  opponentToken = async (_roomId: string): Promise<{ url: string; token: string } | null> => null;
 }

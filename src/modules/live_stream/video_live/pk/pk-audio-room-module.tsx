@@ -1,0 +1,184 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { Disposer } from '../../../../platform/lifecycle/disposables';
+import { LiveKitService } from '../../../../shared/services/livekit/livekit-service';
+import { appLog, errorText } from '../../../../shared/utils/app-log';
+import { ProfileSheet } from '../../../../shared/widgets/profile-sheet/profile-sheet';
+import type { AudioRoomContext, AudioRoomModule } from '../../audio_live/audio-room-context';
+import type { PkController } from './pk-controller';
+import { wirePkRoom, type PkRoomMedia } from './pk-room-link';
+import { PkAudioOverlay } from './widgets/pk-audio-overlay';
+import { PkCountdownChip } from './widgets/pk-countdown-chip';
+import { PkHostControls } from './widgets/pk-host-controls';
+import { showIncomingPkInvite } from './widgets/pk-incoming-invite-dialog';
+import { showPkInviteSheet } from './widgets/pk-invite-sheet';
+import { PkInvitingPill, PkSearchingPill } from './widgets/pk-pills';
+import { PkPunishmentOverlay } from './widgets/pk-punishment-overlay';
+import { PkResultOverlay } from './widgets/pk-result-overlay';
+import { SwordsIcon } from './widgets/pk-icons';
+
+/** The opponent's room heard on a second, listen-only audio connection. */
+export class OpponentAudio implements PkRoomMedia {
+  speakers: readonly string[] = [];
+  private service: LiveKitService | null = null;
+  private offs: Disposer[] = [];
+
+  constructor(
+    private readonly pk: () => PkController,
+    private readonly opponentHostId: () => string | null,
+    private readonly newService: () => LiveKitService = () => new LiveKitService(),
+  ) {
+    makeObservable<OpponentAudio, 'setSpeakers'>(this, { speakers: observableRef, setSpeakers: action });
+  }
+
+  private setSpeakers(ids: readonly string[]): void {
+    this.speakers = ids;
+  }
+
+  get opponentSpeaking(): boolean {
+    const id = this.opponentHostId();
+    return id !== null && this.speakers.includes(id);
+  }
+
+  async subscribe(channel: string): Promise<void> {
+    // The socket's token is for video; the audio link asks for its own with the room id.
+    const creds = await this.pk().fetchOpponentToken(channel);
+    if (!creds) return;
+    await this.leave();
+    const service = this.newService();
+    this.service = service;
+    this.offs = [
+      service.on('participantLeft', (identity) => {
+        if (identity === this.opponentHostId()) void this.pk().opponentGone();
+      }),
+      service.on('activeSpeakers', (ids) => this.setSpeakers(ids)),
+    ];
+    await service.connect(creds.token, creds.url);
+  }
+
+  async leave(): Promise<void> {
+    for (const off of this.offs.splice(0)) off();
+    this.setSpeakers([]);
+    const service = this.service;
+    this.service = null;
+    if (!service) return;
+    try {
+      await service.disconnect();
+    } catch (e) {
+      appLog(`[PK] leaving the opponent's audio failed: ${errorText(e)}`);
+    }
+  }
+}
+
+/** The audio room's PK link: its controller, the opponent's audio, the overlay and the "PK" tool. */
+export const audioPkModule: AudioRoomModule = (room: AudioRoomContext) => {
+  let pk: PkController | null = null;
+  const opponent = new OpponentAudio(
+    () => pk!,
+    () => {
+      const b = pk?.battle;
+      if (!b) return null;
+      return b.mySide === 'host1' ? b.host2.id : b.host1.id;
+    },
+  );
+  pk = wirePkRoom(
+    {
+      roomId: room.roomId,
+      role: room.role,
+      events: room.socket,
+      media: opponent,
+      showInvite: (c, invite) => void showIncomingPkInvite(c, invite),
+    },
+    room.scope,
+  );
+  const link = pk;
+  return {
+    overlay: () => <AudioPkLayer pk={link} room={room} opponent={opponent} />,
+    tools: [
+      {
+        key: 'pk',
+        label: 'PK',
+        hostOnly: true,
+        icon: <SwordsIcon size={16} />,
+        onTap: () => void showPkInviteSheet(link, room.myUserId, 'AUDIO'),
+      },
+    ],
+  };
+};
+
+const AudioPkLayer = observer(function AudioPkLayer({
+  pk,
+  room,
+  opponent,
+}: {
+  pk: PkController;
+  room: AudioRoomContext;
+  opponent: OpponentAudio;
+}) {
+  const battle = pk.battle;
+  const phase = pk.phase;
+  const linked = battle !== null && (phase === 'live' || phase === 'ended' || phase === 'connected');
+  const ownSpeaking =
+    room.liveKit.activeSpeakers.includes(room.hostUserId) && !(room.isHost && room.isMicMuted);
+  return (
+    <>
+      {linked && (
+        // Under the header, over the seat grid, which gives way during a battle.
+        <div
+          data-testid="pk-audio-stage"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 62,
+            padding: '0 12px 8px',
+            background: 'rgba(15,10,20,.92)',
+            zIndex: 4,
+          }}
+        >
+          <PkAudioOverlay
+            pk={pk}
+            ownSpeaking={ownSpeaking}
+            opponentSpeaking={opponent.opponentSpeaking}
+            onHostTap={(h) =>
+              void ProfileSheet.showCompact({
+                userId: h.id,
+                displayName: h.name,
+                avatarUrl: h.avatar,
+                level: 0,
+              })
+            }
+            onDisconnect={room.isHost ? () => pk.disconnect() : undefined}
+          />
+        </div>
+      )}
+      {phase === 'live' && battle && (
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: '55%',
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            zIndex: 4,
+          }}
+        >
+          <PkCountdownChip endTime={battle.endTime} battleId={battle.battleId} />
+        </div>
+      )}
+      <PkPunishmentOverlay pk={pk} compact={false} />
+      <div style={{ position: 'absolute', left: 12, right: 12, top: 90, zIndex: 6 }}>
+        <PkInvitingPill pk={pk} />
+        <PkSearchingPill pk={pk} />
+      </div>
+      {room.isHost && (
+        <div style={{ position: 'absolute', left: 12, right: 12, top: 130, zIndex: 6 }}>
+          <PkHostControls pk={pk} />
+        </div>
+      )}
+      {phase === 'ended' && battle && <PkResultOverlay battle={battle} result={pk.lastResult} />}
+    </>
+  );
+});
