@@ -1,6 +1,8 @@
+import { reaction } from 'mobx';
 import { DeviceAudioService } from '../../shared/services/device-audio/device-audio-service';
 import { appLog, errorText } from '../../shared/utils/app-log';
 import type { AudioRoomModule } from '../live_stream/audio_live/audio-room-context';
+import { roomMusic } from '../live_stream/shared/controllers/room-music';
 import { MusicBottomSheet } from '../live_stream/shared/ui/music-bottom-sheet';
 import { MusicNoteIcon } from '../live_stream/shared/ui/music-icons';
 import { PhoneAudioPill } from '../live_stream/shared/widgets/phone-audio-controls';
@@ -8,10 +10,21 @@ import { PhoneAudioPill } from '../live_stream/shared/widgets/phone-audio-contro
 /**
  * The audio room's music and phone-audio parts for its host: the "Music" button that opens the
  * music sheet, and the phone-audio pill while the phone's sound is shared (stopping it from the
- * pill's sheet shows the room's own "Phone audio" toast).
+ * pill's sheet shows the room's own "Phone audio" toast). While the room lasts, every start,
+ * pause and stop of the music re-plans the host's microphone, which stays published while music
+ * plays even when the host is muted.
  */
 export const roomMusicModule: AudioRoomModule = (room) => {
   if (!room.isHost) return;
+  const music = roomMusic();
+  room.scope.add(
+    reaction(
+      () => music.isPlaying,
+      () => {
+        if (!room.closed) void room.applyHostMicState().catch(() => {});
+      },
+    ),
+  );
   const stopSharing = async () => {
     try {
       await DeviceAudioService.instance.stop();
