@@ -60,17 +60,19 @@ export class RoomPresence {
 
   /** Puts the user in the audience (the host is never in it); true when that changed it. */
   addToAudience(r: StandInRoom, userId: string): boolean {
+    if (userId === r.hostUserId) return false;
     if (!r.joinedUsers.includes(userId)) r.joinedUsers.push(userId);
-    if (userId === r.hostUserId || r.audience.includes(userId)) return false;
+    if (r.audience.includes(userId)) return false;
     r.audience.push(userId);
     return true;
   }
 
-  /** Takes the user out of the audience and off any seat; true when the user was in the room. */
+  /** Takes the user out of the audience and off any seat but the host's; true when the user was in the room. */
   private removeFromRoom(r: StandInRoom, userId: string): boolean {
     const was = r.audience.includes(userId) || this.socketsOf(r.id, userId).size > 0;
     r.audience = r.audience.filter((id) => id !== userId);
-    r.seats = r.seats.filter((x) => x.userId !== userId);
+    // The host's own seat is theirs until the room closes: a dropped or rejoining socket keeps it.
+    if (userId !== r.hostUserId) r.seats = r.seats.filter((x) => x.userId !== userId);
     return was;
   }
 

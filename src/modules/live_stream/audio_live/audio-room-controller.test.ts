@@ -7,7 +7,8 @@ import { ProfileModel } from '../../home/models/profile-model';
 import type { LiveKitAudioRoomArgs } from '../room-entry-args';
 import { RoomSession } from '../room-session/room-session';
 import { recordingRoomPorts } from '../room-session/testing/recording-room-ports';
-import { AudioRoomController, RECONNECT_GRACE_MS } from './audio-room-controller';
+import type { LiveSummaryView } from '../video_live/video-room-controller';
+import { AudioRoomController, RECONNECT_GRACE_MS, type KeptAudioRoom } from './audio-room-controller';
 
 type Handler = (...a: unknown[]) => void;
 
@@ -105,9 +106,9 @@ function openRoom(
     emitMicState: () => undefined,
   } as unknown as LiveSocketService;
   const exits = {
-    home: vi.fn(() => rec.calls.push('exit home')),
-    summary: vi.fn(() => rec.calls.push('exit summary')),
-    minimise: vi.fn(() => rec.calls.push('exit minimise')),
+    home: vi.fn(() => void rec.calls.push('exit home')),
+    summary: vi.fn((_view: LiveSummaryView) => void rec.calls.push('exit summary')),
+    minimise: vi.fn((_kept: KeptAudioRoom) => void rec.calls.push('exit minimise')),
   };
   controller = new AudioRoomController(args(role, options.over), {
     session,

@@ -64,7 +64,7 @@ export const AudioRoomMiniBubble = observer(function AudioRoomMiniBubble({
           textAlign: 'center',
         }}
       >
-        ♪ LIVE
+        LIVE
       </span>
     </button>
   );

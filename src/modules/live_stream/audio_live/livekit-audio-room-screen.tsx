@@ -35,6 +35,7 @@ import { AudioRoomController, type AudioRoomMusic, type AudioRoomUser } from './
 import { AUDIO_ROOM_MODULES } from './audio-room-modules';
 import { roomMusic } from '../shared/controllers/room-music';
 import { AudioSeatGrid } from './ui/widgets/audio-seat-grid';
+import { PeopleIcon } from './ui/widgets/audio-room-icons';
 
 function currentUser(): AudioRoomUser | null {
   const u = registry.tryFind(UserController)?.user;
@@ -259,7 +260,7 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
         <div key={i}>{render()}</div>
       ))}
       <RoomGiftLayers socket={room.socket} roomId={c.roomId} hostUserId={c.hostUserId} />
-      <CoinBagLayer session={room.session} socket={room.socket} />
+      <CoinBagLayer session={room.session} socket={room.socket} buttonTop="calc(100% - 250px)" />
       <AudioRoomToast controller={c} />
       {leaving && (
         <LeaveSeatDialog
@@ -316,7 +317,8 @@ const AudioRoomHeader = observer(function AudioRoomHeader({
         <span style={LuxeType.body(700, 12, { color: '#8ec5ff' })}>◆ {smartNumber(c.diamonds)}</span>
       </div>
       <div aria-label={`Audience ${c.members.length}`} style={glassPill}>
-        <span style={LuxeType.body(700, 12)}>👥 {smartNumber(c.members.length)}</span>
+        <PeopleIcon size={14} color="#fff" />
+        <span style={LuxeType.body(700, 12)}>{smartNumber(c.members.length)}</span>
       </div>
       {c.isHost && (
         <div data-testid="live-duration" style={glassPill}>

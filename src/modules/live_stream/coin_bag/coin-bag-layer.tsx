@@ -60,8 +60,19 @@ export function wireRoomCoinBag(
   return { controller, openCreate, openClaims };
 }
 
-/** A room's coin-bag layers (the floating bag, the modals above it) and its "Coin Bag" button. */
-export function CoinBagLayer({ session, socket }: { session: RoomSession; socket: LiveSocketService }) {
+/**
+ * A room's coin-bag layers (the floating bag, the modals above it) and its "Coin Bag" button, which
+ * sits at `buttonTop` on the right (120 by default; the party room puts it under its seats).
+ */
+export function CoinBagLayer({
+  session,
+  socket,
+  buttonTop = 120,
+}: {
+  session: RoomSession;
+  socket: LiveSocketService;
+  buttonTop?: number | string;
+}) {
   const wired = useOwned((scope) => wireRoomCoinBag(session, socket, scope));
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
@@ -91,7 +102,7 @@ export function CoinBagLayer({ session, socket }: { session: RoomSession; socket
         style={{
           position: 'absolute',
           right: 12,
-          top: 120,
+          top: buttonTop,
           pointerEvents: 'auto',
           display: 'grid',
           justifyItems: 'center',

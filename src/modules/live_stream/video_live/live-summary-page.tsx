@@ -9,6 +9,14 @@ import { StageBackground } from '../../../shared/widgets/base/luxe/stage-backgro
 import { formatLiveDuration } from './models/video-room-rules';
 import { avatarSource } from './video-room-views';
 import type { LiveSummaryView } from './video-room-controller';
+import { makeIcon } from '../../../shared/widgets/icon/kit-icons';
+
+const CopyIcon = makeIcon('copy', (c) => (
+  <path
+    fill={c}
+    d="M16 1H4a2 2 0 0 0-2 2v14h2V3h12V1Zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2Zm0 16H8V7h11v14Z"
+  />
+));
 
 /** The six figures in two rows of three: value over its two-line label (plain decimals). */
 export function summaryCells(s: LiveSummaryView): [string, string][][] {
@@ -95,13 +103,12 @@ export function LiveSummaryPage({ summary }: { summary: LiveSummaryView }) {
               style={{
                 background: 'none',
                 border: 'none',
-                color: Luxe.gold,
                 padding: 2,
                 cursor: 'pointer',
-                fontSize: 14,
+                display: 'grid',
               }}
             >
-              ⧉
+              <CopyIcon size={16} color={Luxe.gold} />
             </button>
           </div>
         )}

@@ -12,9 +12,13 @@ import type {
 } from './audio-session';
 import { microphoneConstraints, sharedAudioContext, type AudioCaptureSettings } from './webrtc-audio';
 
-/** How often the own microphone's level is read, and the level above which the user counts as speaking. */
-export const LOCAL_METER_MS = 150;
+/**
+ * How often the own microphone's level is read, the level above which the user counts as speaking,
+ * and how long a loud moment keeps them speaking (so the ring does not flicker between syllables).
+ */
+export const LOCAL_METER_MS = 50;
 export const SPEAKING_LEVEL = 0.02;
+export const SPEAKING_HOLD_MS = 600;
 
 /** A level meter of one captured track; null where the device has no audio context. */
 export interface LevelMeter {
@@ -28,11 +32,14 @@ export interface LocalAudioDeps {
   meter?: (track: MediaStreamTrack) => LevelMeter | null;
   setInterval?: (fn: () => void, ms: number) => unknown;
   clearInterval?: (handle: unknown) => void;
+  now?: () => number;
 }
 
 function analyserMeter(track: MediaStreamTrack): LevelMeter | null {
   const ctx = sharedAudioContext();
   if (!ctx) return null;
+  // A context made before any tap starts suspended; the room was opened by one.
+  if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
   const source = ctx.createMediaStreamSource(new MediaStream([track]));
   const analyser = ctx.createAnalyser();
   analyser.fftSize = 512;
@@ -79,6 +86,7 @@ export class LocalAudioSession implements AudioSession {
   private meter: LevelMeter | null = null;
   private meterTimer: unknown = null;
   private speaking = false;
+  private loudAt = Number.NEGATIVE_INFINITY;
   private seq = 0;
 
   constructor(
@@ -170,10 +178,12 @@ export class LocalAudioSession implements AudioSession {
     this.meter = (this.deps.meter ?? analyserMeter)(track);
     if (!this.meter) return;
     const every = this.deps.setInterval ?? ((fn, ms) => setInterval(fn, ms));
+    const now = this.deps.now ?? (() => performance.now());
     this.meterTimer = every(() => {
       const p = this.published;
-      const on = !!p && !p.muted && p.track.mediaEnabled && (this.meter?.level() ?? 0) > SPEAKING_LEVEL;
-      this.report(on);
+      const live = !!p && !p.muted && p.track.mediaEnabled;
+      if (live && (this.meter?.level() ?? 0) > SPEAKING_LEVEL) this.loudAt = now();
+      this.report(live && now() - this.loudAt < SPEAKING_HOLD_MS);
     }, LOCAL_METER_MS);
   }
 
@@ -185,6 +195,7 @@ export class LocalAudioSession implements AudioSession {
     this.meterTimer = null;
     this.meter?.close();
     this.meter = null;
+    this.loudAt = Number.NEGATIVE_INFINITY;
     this.report(false);
   }
 

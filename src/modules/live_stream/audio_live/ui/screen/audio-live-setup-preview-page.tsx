@@ -22,6 +22,8 @@ import { ProfileModel } from '../../../../home/models/profile-model';
 import { avatarSource } from '../../../video_live/video-room-views';
 import { LiveKitAudioRoomScreen } from '../../livekit-audio-room-screen';
 import { AudioLiveSetupModel, SEAT_MODES } from '../../models/audio-live-setup-model';
+import { MicIcon } from '../../../../../shared/widgets/icon/kit-icons';
+import { PeopleIcon, SeatGridIcon } from '../widgets/audio-room-icons';
 import type { LiveKitAudioRoomArgs } from '../../../room-entry-args';
 
 /** The party-room set-up (route "/audio_live_setup_preview"): seat mode, guest switch and "Go LIVE". */
@@ -127,11 +129,11 @@ export const AudioLiveSetupPreviewPage = observer(function AudioLiveSetupPreview
               </div>
             </div>
             <div style={{ height: 1, background: 'rgba(255,255,255,.1)', margin: '14px 0 4px' }} />
-            <SettingRow icon="🎙" label="Live Type">
+            <SettingRow icon={<MicIcon size={18} color={Luxe.gold} />} label="Live Type">
               <span style={smallPill}>Voice chat room</span>
             </SettingRow>
             <SettingRow
-              icon="▦"
+              icon={<SeatGridIcon size={18} color={Luxe.gold} />}
               label="Room Type"
               onTap={() => {
                 VelvoHaptics.light();
@@ -142,7 +144,7 @@ export const AudioLiveSetupPreviewPage = observer(function AudioLiveSetupPreview
                 {model.seatCount} Seats ›
               </span>
             </SettingRow>
-            <SettingRow icon="👥" label="Allow Guests">
+            <SettingRow icon={<PeopleIcon size={18} color={Luxe.gold} />} label="Allow Guests">
               <LuxeSwitch
                 value={model.allowGuests}
                 onChanged={(v) => model.setAllowGuests(v)}
@@ -171,7 +173,7 @@ function SettingRow({
   onTap,
   children,
 }: {
-  icon: string;
+  icon: ReactNode;
   label: string;
   onTap?: () => void;
   children: ReactNode;

@@ -6,6 +6,8 @@ import { smartNumber } from '../../../../../shared/utils/compact-number';
 import { avatarSource } from '../../../video_live/video-room-views';
 import type { AudioRoomController } from '../../audio-room-controller';
 import type { SeatModel } from '../../models/seat-model';
+import { MicIcon } from '../../../../../shared/widgets/icon/kit-icons';
+import { MicOffIcon, SeatLockIcon } from './audio-room-icons';
 
 /** Seats per row: four, whatever the room's size. */
 const PER_ROW = 4;
@@ -93,13 +95,13 @@ function SeatCell({
             style={{ width: 52, height: 52, borderRadius: 26, objectFit: 'cover' }}
           />
         ) : (
-          <span aria-hidden style={{ fontSize: 20, opacity: 0.7 }}>
-            {seat.isLocked ? '🔒' : '🎙'}
+          <span aria-hidden style={{ display: 'grid', opacity: 0.7 }}>
+            {seat.isLocked ? <SeatLockIcon size={22} color="#fff" /> : <MicIcon size={22} color="#fff" />}
           </span>
         )}
         {seat.isBooked && muted && (
           <span aria-hidden data-testid={`seat-${seat.seatNumber}-muted`} style={badgeStyle}>
-            🔇
+            <MicOffIcon size={12} color="#ff4b9c" />
           </span>
         )}
         {seat.isBooked && seat.connState === 'reconnecting' && (
