@@ -40,6 +40,8 @@ export interface ServerEvents {
     receiverIds?: string[];
     quantity?: number;
   };
+  /** A host closed a room (PK battles of that room end). */
+  roomClosed: { roomId: string };
 }
 
 export class ServerState {

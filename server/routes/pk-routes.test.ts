@@ -177,6 +177,17 @@ describe('stand-in PK battles', () => {
     expect(await mia.next('pk-end')).toMatchObject({ draw: true, punishmentSeconds: 0 });
   });
 
+  it('a host closing the room ends its battle for the other room', async () => {
+    const { roomA, ava, mia } = await twoRooms();
+    await post(AVA, '/pk/find', {});
+    await post(MIA, '/pk/find', {});
+    const id = String((await ava.next('pk-accepted'))['battleId']);
+    await post(AVA, `/pk/${id}/start`, { durationMinutes: 3 });
+    await post(AVA, '/rooms/close-room', { roomId: roomA });
+    expect(await mia.next('pk-disconnect')).toEqual({ battleId: id });
+    expect(pkState(server.state).battles.get(id)?.status).toBe('CLOSED');
+  });
+
   it('refuses hosts who are not live, strangers to a battle, and a second battle', async () => {
     await goLive(AVA);
     expect((await post(AVA, '/pk/invite', { host2UserId: MIA })).body['message']).toBe(

@@ -245,6 +245,18 @@ export function registerPkRoutes(
     toRooms(b, 'pk-score', () => score);
   });
 
+  // A host who closes a room leaves its battle: the other side is told.
+  state.on('roomClosed', ({ roomId }) => {
+    for (const b of s().battles.values()) {
+      if (!isOpen(b) || (b.host1.roomId !== roomId && b.host2.roomId !== roomId)) continue;
+      const wasLinked = b.status === 'LIVE' || b.status === 'ENDED';
+      close(b);
+      if (wasLinked) toRooms(b, 'pk-disconnect', () => ({ battleId: b.id }));
+      else toHosts(b, 'pk-cancelled', { battleId: b.id });
+    }
+    for (const [hostId, searchRoom] of s().searching) if (searchRoom === roomId) s().searching.delete(hostId);
+  });
+
   /** The caller's live room, or the refusal. */
   const liveRoomOf = (user: StandInUser, ctx: RequestContext): StandInRoom | Reply => {
     const r = activeRoomOf(state, user.id);

@@ -114,6 +114,7 @@ export function registerRoomListRoutes(
     inBodyRoom((ctx, r, user) => {
       if (r.hostUserId !== user.id) return fail(403, 'Only the host can close this room', ctx.path);
       r.status = 'ENDED';
+      state.emit('roomClosed', { roomId: r.id });
       const summary = {
         joinedUsers: r.joinedUsers.length,
         giftsReceived: r.giftsReceived,
