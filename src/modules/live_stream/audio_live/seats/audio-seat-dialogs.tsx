@@ -244,6 +244,5 @@ export function showSeatActionSheet(
   return VelvoSheet.show(
     <SeatSheetBody seat={seat} lockRows={lockRows} ctrl={ctrl} onManageGuests={onManageGuests} />,
     `Seat ${seat.seatNumber}`,
-    { heightFactor: 0.6 },
   );
 }

@@ -197,14 +197,17 @@ export const audioSeatModule: AudioRoomModule = (room) => {
       return true;
     },
     overlay: () => <SeatRequestLine ctrl={ctrl} />,
-    tools: [
-      {
-        key: 'request-seat',
-        label: 'Request Seat',
-        onTap: () => {
-          if (room.seats.mySeatNumber === null) ctrl.requestNextAvailableSeat();
-        },
-      },
-    ],
+    // The host never asks for a seat; a listener already seated has nothing to ask for.
+    tools: room.isHost
+      ? []
+      : [
+          {
+            key: 'request-seat',
+            label: 'Request Seat',
+            onTap: () => {
+              if (room.seats.mySeatNumber === null) ctrl.requestNextAvailableSeat();
+            },
+          },
+        ],
   };
 };
