@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { FoilText } from '../../../../../shared/widgets/base/luxe/foil-text';
 import { PulseRing } from '../../../../../shared/widgets/base/velvo/pulse-ring';
 import { RingedProfileAvatar } from '../../../../profile/ui/widgets/ringed-profile-avatar';
+import { OfficialPkArenaBadge } from '../../../../official_pk/widgets/official-pk-arena-badge';
 import type { PkHost, PkSide } from '../pk-battle-state';
 import type { PkController } from '../pk-controller';
 import { pkOutcomeOf, type PkOutcome } from '../pk-outcome';
@@ -45,6 +46,11 @@ export const PkAudioOverlay = observer(function PkAudioOverlay({
   return (
     <div data-testid="pk-audio-overlay" data-phase={phase} style={{ position: 'relative', padding: '8px 0' }}>
       <div style={{ display: 'flex', flexDirection: 'column' }}>
+        {battle.isOfficial && (
+          <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 6 }}>
+            <OfficialPkArenaBadge prizeCoins={battle.prizeCoins} />
+          </div>
+        )}
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <HostBlock
             host={battle.host1}

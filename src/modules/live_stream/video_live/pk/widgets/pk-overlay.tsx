@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
+import { OfficialPkArenaBadge } from '../../../../official_pk/widgets/official-pk-arena-badge';
 import type { PkHost, PkSide } from '../pk-battle-state';
 import type { PkController } from '../pk-controller';
 import { pkOutcomeOf } from '../pk-outcome';
@@ -111,6 +112,21 @@ export const PkOverlay = observer(function PkOverlay({
         <PkScoreBar battle={battle} isLive={phase === 'live'} />
       </div>
       <PkPunishmentOverlay pk={pk} compact top={battle.isOfficial ? 80 : 46} />
+      {battle.isOfficial && (
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 44,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <OfficialPkArenaBadge prizeCoins={battle.prizeCoins} />
+        </div>
+      )}
       {onDisconnect && after && (
         <div
           style={{
