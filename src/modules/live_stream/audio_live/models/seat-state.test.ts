@@ -374,12 +374,18 @@ describe('applySeatUpdate', () => {
       ['b'],
     ],
     [
-      'lock on an occupied seat shows it empty and locked',
+      'lock on an occupied seat keeps the occupant and locks it',
       { action: 'lock', seatNumber: 4 },
-      '. aL . L . . . .',
+      '. aL . bL . . . .',
       ['a', 'b'],
     ],
-    ['unlock frees and unlocks', { action: 'unlock', seatNumber: 2 }, '. . . b . . . .', ['a', 'b']],
+    [
+      'unlock keeps the occupant and unlocks',
+      { action: 'unlock', seatNumber: 2 },
+      '. a . b . . . .',
+      ['a', 'b'],
+    ],
+    ['lock on a free seat locks it', { action: 'lock', seatNumber: 3 }, '. aL L b . . . .', ['a', 'b']],
     ['an unknown action changes nothing', { action: 'dance', seatNumber: 4 }, '. aL . b . . . .', ['a', 'b']],
     [
       'a seat beyond the count changes nothing',

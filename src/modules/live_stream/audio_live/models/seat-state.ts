@@ -305,8 +305,8 @@ export function applyRoomState(
 
 /**
  * One "seat-updated" event applied: "join" (the user's other seats freed, keeping their locks; the
- * user's coins in this room shown), "leave"/"kick" (freed and unlocked), "lock" (freed and locked),
- * "unlock" (freed and unlocked). A seat number outside the list or an unknown action changes
+ * user's coins in this room shown), "leave"/"kick" (freed and unlocked), "lock" and "unlock" (the
+ * lock flag only; an occupant stays). A seat number outside the list or an unknown action changes
  * nothing. Never touches the user's own seat flags.
  */
 export function applySeatUpdate(state: SeatState, payload: JsonMap, ctx: SeatUserContext): SeatState {
@@ -337,11 +337,12 @@ export function applySeatUpdate(state: SeatState, payload: JsonMap, ctx: SeatUse
       seats[n - 1] = SeatModel.empty(n);
       break;
     }
+    // A lock changes the lock alone: whoever sits there stays (the server keeps them seated).
     case 'lock':
-      seats[n - 1] = SeatModel.locked(n);
+      seats[n - 1] = seats[n - 1]!.withLock(true);
       break;
     case 'unlock':
-      seats[n - 1] = SeatModel.empty(n);
+      seats[n - 1] = seats[n - 1]!.withLock(false);
       break;
     default:
       return state;
