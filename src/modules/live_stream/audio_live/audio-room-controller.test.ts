@@ -91,10 +91,12 @@ function openRoom(
       },
     },
   );
+  let snapshot: object = options.snapshot ?? { seats: [] };
   const rooms = {
+    joinRoom: async () => void rec.calls.push('rooms.joinRoom'),
     fetchRoomMembers: async () => [],
     getRoomTotalCoins: async () => 40,
-    getRoomSeatSnapshot: async () => RoomSeatSnapshot.fromData(options.snapshot ?? { seats: [] }),
+    getRoomSeatSnapshot: async () => RoomSeatSnapshot.fromData(snapshot),
     seatLeave: async () => {
       rec.calls.push('rooms.seatLeave');
       if (fail.has('seatLeave')) throw new Error('seat release refused');
@@ -103,6 +105,8 @@ function openRoom(
   } as unknown as RoomService;
   const socket = {
     emitGetRoomState: () => rec.calls.push('emit get-room-state'),
+    emitJoinRoom: () => rec.calls.push('emit join-room'),
+    reconnect: () => rec.calls.push('socket.reconnect'),
     emitMicState: () => undefined,
   } as unknown as LiveSocketService;
   const exits = {
@@ -121,7 +125,8 @@ function openRoom(
   });
   controller.start();
   const c = controller;
-  return { c, session, rec, emit, exits };
+  const setSnapshot = (next: object) => (snapshot = next);
+  return { c, session, rec, emit, exits, setSnapshot };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -305,6 +310,27 @@ describe('AudioRoomController: media and seats', () => {
     await settle();
     expect(c.seats.seats).toHaveLength(12);
     expect(c.seats.seats[0]!.userId).toBe('host-1');
+  });
+
+  it('back in the foreground: joined again, seats re-read, and a seat lost meanwhile turns the mic off', async () => {
+    const { c, rec, setSnapshot } = openRoom('AUDIENCE', {
+      snapshot: { seats: [{ seatNumber: 2, userId: 'fan-1' }] },
+    });
+    await settle();
+    const after = rec.since();
+    await c.resyncAfterResume();
+    expect(after().filter((x) => !x.startsWith('emit heartbeat'))).toEqual([
+      'rooms.joinRoom',
+      'socket.reconnect',
+      'emit join-room',
+      'lk.publish true',
+      'lk.mic true',
+    ]);
+    setSnapshot({ seats: [] });
+    const next = rec.since();
+    await c.resyncAfterResume();
+    expect(next().filter((x) => x.startsWith('lk.'))).toEqual(['lk.mic false', 'lk.unpublish']);
+    expect(c.seats.mySeatNumber).toBeNull();
   });
 
   it('never writes the token into its diagnostic report', async () => {

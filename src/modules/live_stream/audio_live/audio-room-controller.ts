@@ -523,6 +523,8 @@ export class AudioRoomController implements AudioRoomContext {
       },
       publishMic: async (enabled) => {
         if (!(await this.deps.liveKit.publishMicrophone({ enabled }))) {
+          this.logEvent('LK publishMicrophone FAILED');
+          this.toast('Mic', 'Your microphone could not be turned on');
           throw new Error('the microphone could not be published');
         }
       },
@@ -564,6 +566,46 @@ export class AudioRoomController implements AudioRoomContext {
       await this.deps.liveKit.unpublishMicrophone();
     } catch (e) {
       appLog(`[SEAT] Error reverting to audience: ${errorText(e)}`);
+    }
+  }
+
+  /**
+   * Back in the foreground: the room is joined again on REST and the socket, the seats re-read,
+   * the microphone put back as it was, and a seat lost meanwhile handed back to the audience.
+   */
+  async resyncAfterResume(): Promise<void> {
+    if (this.closed || this.roomEnded) return;
+    const hadSeat = this.seats.mySeatNumber;
+    try {
+      try {
+        await this.deps.rooms.joinRoom(this.roomId);
+      } catch (e) {
+        appLog(`[LIFECYCLE] resume join failed: ${errorText(e)}`);
+      }
+      this.deps.socket.reconnect();
+      this.deps.socket.emitJoinRoom(this.roomId);
+      if (this.closed) return;
+      await this.fetchInitialSeatState();
+      if (this.closed) return;
+      if (this.isBroadcaster && (this.isHost || this.seats.mySeatNumber !== null)) {
+        try {
+          if (this.isHost) await this.applyHostMicState();
+          else {
+            const enabled = !(this.isMicMuted || this.forceMuted);
+            await this.deps.liveKit.publishMicrophone({ enabled });
+            await this.deps.liveKit.setMicEnabled(enabled);
+          }
+          this.logEvent(`resume: republished mic (muted=${String(this.isMicMuted)})`);
+        } catch (e) {
+          this.logEvent(`resume: mic republish failed: ${errorText(e)}`);
+        }
+      }
+      if (!this.closed && !this.isHost && hadSeat !== null && this.seats.mySeatNumber === null) {
+        await this.stopOwnMic();
+        this.toast('Seat', 'You are no longer on a seat');
+      }
+    } catch (e) {
+      appLog(`[LIFECYCLE] Audio resume resync failed: ${errorText(e)}`);
     }
   }
 

@@ -142,7 +142,7 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
     const c = controller;
     c.start();
     scope.listen(document, 'visibilitychange', () => {
-      if (document.visibilityState === 'visible' && !c.closed) void c.fetchInitialSeatState();
+      if (document.visibilityState === 'visible' && !c.closed) void c.resyncAfterResume();
     });
     scope.add(() => {
       c.dispose();
@@ -292,45 +292,55 @@ const AudioRoomHeader = observer(function AudioRoomHeader({
 }) {
   const p = c.args.profile;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <div style={{ ...glassPill, flex: 1, minWidth: 0 }}>
-        <img
-          alt=""
-          src={avatarSource(p.hostAvatar)}
-          style={{ width: 34, height: 34, borderRadius: 17, objectFit: 'cover' }}
-        />
-        <div style={{ minWidth: 0 }}>
-          <h1 data-testid="room-host-name" style={{ margin: 0, ...LuxeType.body(800, 14), ...ellipsis }}>
-            {p.hostName}
-          </h1>
-          <div style={{ ...LuxeType.body(500, 11, { color: Luxe.textSecondary }), ...ellipsis }}>
-            {c.displayId ? `ID:${c.displayId}` : ''}
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ ...glassPill, flex: 1, minWidth: 0 }}>
+          <img
+            alt=""
+            src={avatarSource(p.hostAvatar)}
+            style={{ width: 34, height: 34, borderRadius: 17, objectFit: 'cover' }}
+          />
+          <div style={{ minWidth: 0 }}>
+            <h1 data-testid="room-host-name" style={{ margin: 0, ...LuxeType.body(800, 14), ...ellipsis }}>
+              {p.hostName}
+            </h1>
+            <div style={{ ...LuxeType.body(500, 11, { color: Luxe.textSecondary }), ...ellipsis }}>
+              {c.displayId ? `ID:${c.displayId}` : ''}
+            </div>
           </div>
         </div>
-      </div>
-      <div
-        data-testid="room-balance"
-        data-diamonds={c.diamonds}
-        aria-label={`${c.diamonds} diamonds`}
-        style={glassPill}
-      >
-        <span style={LuxeType.body(700, 12, { color: '#8ec5ff' })}>◆ {smartNumber(c.diamonds)}</span>
-      </div>
-      <div aria-label={`Audience ${c.members.length}`} style={glassPill}>
-        <PeopleIcon size={14} color="#fff" />
-        <span style={LuxeType.body(700, 12)}>{smartNumber(c.members.length)}</span>
-      </div>
-      {c.isHost && (
-        <div data-testid="live-duration" style={glassPill}>
-          <span style={LuxeType.body(700, 12)}>{formatLiveDuration(c.elapsedSec)}</span>
+        <div aria-label={`Audience ${c.members.length}`} style={glassPill}>
+          <PeopleIcon size={14} color="#fff" />
+          <span style={LuxeType.body(700, 12)}>{smartNumber(c.members.length)}</span>
         </div>
-      )}
-      <LuxeIconButton
-        label="Leave the room"
-        onTap={onExit}
-        size={36}
-        icon={<CloseIcon size={18} color="#fff" />}
-      />
+        <LuxeIconButton
+          label="Leave the room"
+          onTap={onExit}
+          size={36}
+          icon={<CloseIcon size={18} color="#fff" />}
+        />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div data-testid="session-coins" aria-label={`${c.sessionCoins} coins this live`} style={smallPill}>
+          <span style={LuxeType.body(700, 11, { color: Luxe.goldLight })}>
+            ● {smartNumber(c.sessionCoins)}
+          </span>
+        </div>
+        <div
+          data-testid="room-balance"
+          data-diamonds={c.diamonds}
+          aria-label={`${c.diamonds} diamonds`}
+          style={smallPill}
+        >
+          <span style={LuxeType.body(700, 11, { color: '#8ec5ff' })}>◆ {smartNumber(c.diamonds)}</span>
+        </div>
+        <div style={{ flex: 1 }} />
+        {c.isHost && (
+          <div data-testid="live-duration" style={smallPill}>
+            <span style={LuxeType.body(700, 11)}>{formatLiveDuration(c.elapsedSec)}</span>
+          </div>
+        )}
+      </div>
     </div>
   );
 });
@@ -379,6 +389,8 @@ const glassPill: CSSProperties = {
   background: 'rgba(0,0,0,.35)',
   border: '1px solid rgba(255,255,255,.12)',
 };
+
+const smallPill: CSSProperties = { ...glassPill, gap: 4, padding: '3px 9px' };
 
 const noticeStyle: CSSProperties = {
   ...LuxeType.body(500, 12, { color: '#f3e8ff' }),
