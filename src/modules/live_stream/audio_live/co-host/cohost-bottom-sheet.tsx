@@ -1,4 +1,6 @@
 import { useState, type ReactNode } from 'react';
+import type { AppNavigator } from '../../../../platform/navigator/app-navigator';
+import { useNavigator } from '../../../../platform/navigator/route-context';
 import { showModalBottomSheet } from '../../../../platform/navigator/dialogs';
 import { argb } from '../../../../shared/theme/color';
 import { Luxe } from '../../../../shared/theme/luxe';
@@ -92,6 +94,7 @@ function GuestRow({
   handlers: CohostRowHandlers;
 }) {
   const [menuOpen, setMenuOpen] = useState(false);
+  const navigator = useNavigator();
   const name = seat.userName || 'Guest';
   const userId = seat.userId ?? '';
   const anyHandler = !!(handlers.onMute || handlers.onRemove || handlers.onBlock);
@@ -156,7 +159,7 @@ function GuestRow({
               label="Remove from seat"
               danger
               onTap={pick(() => {
-                void VelvoDialog.show<boolean>(<RemoveConfirm name={name} />).then((yes) => {
+                void VelvoDialog.show<boolean>(<RemoveConfirm name={name} />, { navigator }).then((yes) => {
                   if (yes === true) handlers.onRemove!(seat.seatNumber);
                 });
               })}
@@ -239,9 +242,13 @@ export function CohostBottomSheet({ seats, voiceMuted, handlersFor }: CohostBott
   );
 }
 
-CohostBottomSheet.show = function show(props: CohostBottomSheetProps): Promise<unknown> {
+CohostBottomSheet.show = function show(
+  props: CohostBottomSheetProps,
+  options: { navigator?: AppNavigator } = {},
+): Promise<unknown> {
   return showModalBottomSheet(() => <CohostBottomSheet {...props} />, {
     isScrollControlled: true,
     backgroundColor: 'transparent',
+    navigator: options.navigator,
   });
 };
