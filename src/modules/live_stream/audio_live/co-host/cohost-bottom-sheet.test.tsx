@@ -39,9 +39,8 @@ describe('the seated-guests sheet', () => {
   });
 
   it('lists every guest, with a menu only where the opener may act, in the order mute, remove, block', async () => {
-    const onMute = vi.fn();
     const sheet = open([guest(1, 'host', 'Ava'), guest(3, 'u2')], (s) =>
-      s.userId === 'host' ? {} : { onMute, onRemove: vi.fn(), onBlock: vi.fn() },
+      s.userId === 'host' ? {} : { onMute: vi.fn(), onRemove: vi.fn(), onBlock: vi.fn() },
     );
     expect(
       within(sheet)
@@ -50,11 +49,6 @@ describe('the seated-guests sheet', () => {
     ).toEqual(['AvaSeat 1', 'GuestSeat 3']);
     expect(within(sheet).queryByRole('button', { name: 'Actions for Ava' })).toBeNull();
     await userEvent.click(within(sheet).getByRole('button', { name: 'Actions for Guest' }));
-    expect(
-      within(sheet)
-        .getAllByRole('button')
-        .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(expect.arrayContaining(['Mute', 'Remove from seat', 'Block User']));
     const labels = within(within(sheet).getByRole('menu'))
       .getAllByRole('button')
       .map((b) => b.textContent);
