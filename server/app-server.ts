@@ -26,6 +26,7 @@ import { registerFanClubRoutes } from './routes/fan-club-routes';
 import { registerDiscoveryRoutes } from './routes/discovery-routes';
 import { registerStoreRoutes } from './routes/store-routes';
 import { registerPkRoutes } from './routes/pk-routes';
+import { registerTopListRoutes } from './routes/top-list-routes';
 import { registerOfficialPkRoutes } from './routes/official-pk-routes';
 
 export interface AppServerOptions {
@@ -74,6 +75,8 @@ const routeModules: RouteModule[] = [
   ({ root, state }) => registerAvatarFileRoutes(root, state),
   ({ api, state }) => registerUserRoutes(api, state),
   ({ io, state, test }) => registerSocketHandlers(io, state, test),
+  // Before the room routes: "/rooms/top-agencies" is not a room id.
+  ({ api, io, state, test }) => registerTopListRoutes(api, io, state, test),
   ({ api, io, state, test }) => registerRoomRoutes(api, io, state, test),
   ({ io, state }) => registerGiftSocket(io, state),
   ({ api, io, state, test }) => registerCoinBagSocket(io, api, state, test),

@@ -167,6 +167,8 @@ export function registerRankingRoutes(
       const roomId = typeof q['roomId'] === 'string' ? q['roomId'] : '';
       const scope = String(q['scope'] ?? '');
       const period = String(q['period'] ?? '');
+      // The app-wide top lists answer their own scopes (top-list-routes.ts).
+      if (['receiving', 'sending', 'agency'].includes(scope) && roomId === '') return;
       const ranked = scope === 'wealth' && roomId !== '' && isPeriod(period);
       if (ranked) void socket.join(channel(period, roomId));
       const snapshot: RankingSnapshot = ranked

@@ -40,7 +40,7 @@ export function registerRoomRoutes(
   const presence = new RoomPresence(io, state);
   registerRoomListRoutes(api, state, guards, presence);
   registerSeatRoutes(api, state, guards, presence);
-  registerModerationRoutes(api, state, guards);
+  registerModerationRoutes(api, state, guards, presence);
   registerRoomSettingsRoutes(api, state, guards, presence);
   registerRoomDetailRoute(api, state, guards);
   registerRoomSocket(io, state, presence, test);

@@ -2,6 +2,8 @@ import { envelope, fail, type Router } from '../../router';
 import type { ServerState } from '../../server-state';
 import { authed, bodyOf, notFound, textField } from '../route-helpers';
 import type { RoomGuards } from './room-guards';
+import { MODERATOR_LIMIT, tellModeratorChange } from './room-feature-state';
+import type { RoomPresence } from './room-presence';
 import {
   activeRoomOf,
   blockJson,
@@ -17,6 +19,7 @@ export function registerModerationRoutes(
   api: Router,
   state: ServerState,
   { inRoom, moderated }: RoomGuards,
+  presence?: RoomPresence,
 ): void {
   const s = () => roomState(state);
 
@@ -45,6 +48,8 @@ export function registerModerationRoutes(
       if (!findPerson(state, target)) return notFound('User', ctx);
       const hostRoom = activeRoomOf(state, user.id);
       const existing = s().moderators.find((m) => m.hostUserId === user.id && m.userId === target);
+      if (!existing && s().moderators.filter((m) => m.hostUserId === user.id).length >= MODERATOR_LIMIT)
+        return fail(409, `You can appoint at most ${MODERATOR_LIMIT} moderators`, ctx.path);
       const m: Moderation = existing ?? {
         roomId: hostRoom?.id ?? '',
         hostUserId: user.id,
@@ -54,6 +59,8 @@ export function registerModerationRoutes(
       };
       m.permissions = perms as string[];
       if (!existing) s().moderators.push(m);
+      // A moderatorship covers all the host's rooms: every live one hears of it.
+      if (presence) tellModeratorChange(state, presence, user.id, target, 'add', m.permissions);
       return envelope(moderatorJson(state, m), 'Moderator saved', existing ? 200 : 201);
     }),
   );
@@ -66,6 +73,7 @@ export function registerModerationRoutes(
         (m) => !(m.hostUserId === user.id && m.userId === ctx.params['userId']),
       );
       if (s().moderators.length === before) return notFound('Moderator', ctx);
+      if (presence) tellModeratorChange(state, presence, user.id, ctx.params['userId'] ?? '', 'remove', null);
       return envelope(null, 'Moderator removed');
     }),
   );
@@ -88,7 +96,9 @@ export function registerModerationRoutes(
 
   api.delete(
     '/rooms/:roomId/block-list/:userId',
-    moderated('BLOCK', (ctx, r) => {
+    inRoom((ctx, r, user) => {
+      // Moderators may see the list; lifting a block is the host's alone.
+      if (user.id !== r.hostUserId) return fail(403, 'Only the host can unblock', ctx.path);
       const before = r.blocked.length;
       r.blocked = r.blocked.filter((b) => b.userId !== ctx.params['userId']);
       if (r.blocked.length === before) return fail(404, 'User is not blocked in this room', ctx.path);

@@ -1,6 +1,7 @@
 import { envelope, fail, type Router } from '../../router';
 import type { ServerState } from '../../server-state';
 import { authed, bodyOf, notFound, pageOf, queryInt, textField } from '../route-helpers';
+import { applyBoardNotice } from './room-feature-state';
 import type { RoomGuards } from './room-guards';
 import { kickedFrom } from './room-moderation-socket';
 import type { RoomPresence } from './room-presence';
@@ -56,6 +57,7 @@ export function registerRoomListRoutes(
         createdAt: new Date().toISOString(),
       });
       if (type === 'AUDIO') r.seats = [{ seatNumber: 1, userId: user.id }];
+      applyBoardNotice(state, r);
       s().rooms.unshift(r);
       const token = mediaToken('rtc', r.id, user.id);
       return envelope(

@@ -1,10 +1,12 @@
 import { envelope, fail, type Reply, type Router } from '../../router';
 import type { ServerState } from '../../server-state';
+import type { StandInUser } from '../auth-routes';
 import { bodyOf, textField } from '../route-helpers';
 import type { RoomGuards } from './room-guards';
 import type { RoomPresence } from './room-presence';
 import { chatMuted } from './room-moderation-socket';
 import { roomMessageJson } from './room-socket';
+import { resizeRoomSeats, SEAT_COUNTS, setAnnouncement } from './room-feature-state';
 import { roomState, type StandInRoom } from './room-state';
 
 /** A room's announcement, seat mode and seat count, its chat over REST and the REST heartbeat. */
@@ -19,23 +21,26 @@ export function registerRoomSettingsRoutes(
   const setting = (
     path: string,
     permission: string,
-    apply: (r: StandInRoom, b: Record<string, unknown>) => Reply | null,
+    apply: (r: StandInRoom, b: Record<string, unknown>, user: StandInUser) => Reply | null,
     done: string,
   ) =>
     api.patch(
       path,
-      moderated(permission, (ctx, r) => apply(r, bodyOf(ctx)) ?? envelope(null, done)),
+      moderated(permission, (ctx, r, user) => apply(r, bodyOf(ctx), user) ?? envelope(null, done)),
     );
   setting(
     '/rooms/:roomId/announcement',
     'ANNOUNCE',
-    (r, b) => {
+    (r, b, user) => {
       const a = b['announcement'];
       if (a !== null && typeof a !== 'string') return fail(400, 'announcement must be a text or null', '');
       const scope = b['scope'];
       if (scope !== 'all' && scope !== 'room') return fail(400, 'scope must be "all" or "room"', '');
-      r.announcement = a;
-      r.hostBoardNotice = scope === 'all' ? a : r.hostBoardNotice;
+      if (typeof a === 'string' && [...a.trim()].length > 120)
+        return fail(400, 'A notice is at most 120 characters', '');
+      // Only the host keeps a notice for all their rooms; a moderator's stays in this room.
+      const text = typeof a === 'string' && a.trim() !== '' ? a.trim() : null;
+      setAnnouncement(state, presence, r, text, scope === 'all' && user.id === r.hostUserId);
       return null;
     },
     'Announcement updated',
@@ -57,11 +62,17 @@ export function registerRoomSettingsRoutes(
     'SEAT_COUNT',
     (r, b) => {
       const n = b['totalSeats'];
-      if (typeof n !== 'number' || ![8, 12, 16, 20].includes(n) || b['seatCount'] !== n)
+      if (typeof n !== 'number' || !SEAT_COUNTS.includes(n) || b['seatCount'] !== n)
         return fail(400, 'Seat count must be 8, 12, 16 or 20', '');
-      if (r.seats.some((x) => x.seatNumber > n)) return fail(409, 'Clear the higher seats first', '');
-      r.totalSeats = n;
-      r.seatLocks = r.seatLocks.filter((x) => x <= n);
+      if (r.type !== 'AUDIO') return fail(400, 'Only a party room has seats', '');
+      const evictedUserIds = resizeRoomSeats(r, n);
+      // The server moves people off the seats beyond the new count; the room hears who.
+      presence.toRoom(r.id, 'room-seat-count-updated', {
+        roomId: r.id,
+        totalSeats: n,
+        seatCount: n,
+        evictedUserIds,
+      });
       return null;
     },
     'Seat count updated',
