@@ -345,6 +345,17 @@ describe('rooms: lists, audience, coins and notice', () => {
     expect(await rooms.fetchRoomNotice('r100')).toBeNull();
     expect(await rooms.fetchRoomNotice('nope')).toBeNull();
   });
+
+  it('tells a failed notice fetch from a room without a notice', async () => {
+    expect(await rooms.fetchRoomNoticeOrFailure('r200')).toBeNull();
+    await server.control.script({
+      method: 'GET',
+      path: '/app-settings/room-notice/room/r100',
+      status: 500,
+      body: {},
+    });
+    expect(await rooms.fetchRoomNoticeOrFailure('r100')).toBeUndefined();
+  });
 });
 
 describe('seats', () => {
@@ -571,5 +582,18 @@ describe('ids in paths', () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe('answers without a body', () => {
+  it.each([
+    ['PATCH', '/rooms/r-1/seat-count', () => rooms.updateSeatCount('r-1', 8)],
+    ['PATCH', '/rooms/r-1/allow-guest', () => rooms.setAllowGuest('r-1', false)],
+    ['PATCH', '/rooms/r-1/announcement', () => rooms.setAnnouncement('r-1', null, false)],
+    ['DELETE', '/rooms/r-1/block-list/u-2', () => rooms.unblockInRoom('r-1', 'u-2')],
+    ['DELETE', '/rooms/moderators/u-2', () => rooms.removeModerator('u-2')],
+  ])('reads a 204 to %s %s as a success', async (method, path, call) => {
+    await server.control.script({ method, path, status: 204 });
+    await expect(call()).resolves.toBeUndefined();
   });
 });

@@ -30,7 +30,8 @@ export interface RoomServiceOptions {
   closeLimitMs?: number;
 }
 
-const isOk = (status: number): boolean => status === 200 || status === 201;
+// Every 2xx answer is a success: a 204 without a body included.
+const isOk = (status: number): boolean => status >= 200 && status < 300;
 
 /** The decoded answer as an object ({} for any other JSON value). */
 function mapOf(decoded: unknown): JsonMap {
@@ -263,22 +264,30 @@ export class RoomService {
 
   /** The room's notice banner text, or null. Never throws. */
   async fetchRoomNotice(roomId: string): Promise<string | null> {
+    return (await this.fetchRoomNoticeOrFailure(roomId)) ?? null;
+  }
+
+  /**
+   * The room's notice banner text, null when the room has none, or undefined when it could not be
+   * fetched (so a shown notice can stay). Never throws.
+   */
+  fetchRoomNoticeOrFailure(roomId: string): Promise<string | null | undefined> {
     return this.noticeText(
       () => `/app-settings/room-notice/room/${pathSegment(roomId, 'Invalid room id')}`,
       'text',
     );
   }
 
-  private async noticeText(path: () => string, key: string): Promise<string | null> {
+  private async noticeText(path: () => string, key: string): Promise<string | null | undefined> {
     try {
       const res = await this.api.get(path(), { authReq: true });
-      if (res.statusCode !== 200) return null;
+      if (res.statusCode !== 200) return undefined;
       const data = mapOf(decodeJson(res.body))['data'];
       if (!isJsonMap(data)) return null;
       const text = optText(data, key);
       return text === undefined || text.trim() === '' ? null : text;
     } catch {
-      return null;
+      return undefined;
     }
   }
 
@@ -294,9 +303,11 @@ export class RoomService {
 
   /** The host's board notice of the seat snapshot, or null. Never throws. */
   async fetchHostBoardNotice(roomId: string): Promise<string | null> {
-    return this.noticeText(
-      () => `/rooms/seat/${pathSegment(roomId, 'Invalid room id')}/snapshot`,
-      'hostBoardNotice',
+    return (
+      (await this.noticeText(
+        () => `/rooms/seat/${pathSegment(roomId, 'Invalid room id')}/snapshot`,
+        'hostBoardNotice',
+      )) ?? null
     );
   }
 
@@ -467,9 +478,15 @@ export class RoomService {
     });
   }
 
-  async sendMessage(roomId: string, message: string, mentions: readonly MentionRef[] = []): Promise<void> {
+  async sendMessage(
+    roomId: string,
+    message: string,
+    mentions: readonly MentionRef[] = [],
+    clientMessageId?: string,
+  ): Promise<void> {
     const body: JsonMap = { roomId, message };
     if (mentions.length > 0) body['mentions'] = mentions.map((m) => m.toJson());
+    if (clientMessageId) body['clientMessageId'] = clientMessageId;
     const res = await this.api.post('/rooms/send-message', body);
     if (!isOk(res.statusCode)) throw failureOfBody(res, 'Failed to send message');
   }

@@ -27,7 +27,11 @@ export const audioRoomEventsModule: AudioRoomModule = (room) => {
     setAnnouncement: (t) => room.setAnnouncement(t),
     setWallpaperUrl: (u) => room.setWallpaperUrl(u),
     addSessionCoins: (n) => room.addSessionCoins(n),
-    fetchRoomNotice: () => room.rooms.fetchRoomNotice(room.roomId),
+    fetchRoomNotice: async () => {
+      const notice = await room.rooms.fetchRoomNoticeOrFailure(room.roomId);
+      if (notice === undefined) throw new Error('The room notice could not be loaded');
+      return notice;
+    },
     updateLevel: (n) => user()?.updateLevelProgress(n),
     toast: (title, message) => room.toast(title, message),
     modBanner: (text) => room.toast('Moderator', text),
