@@ -3,6 +3,7 @@ import type { Reply, RequestContext, Router } from '../router';
 import { envelope, fail } from '../router';
 import { defineSlice, type ServerState } from '../server-state';
 import { authState, type StandInUser } from './auth-state';
+import { agencyHostStats } from './agency-host-stats';
 import { authed, bodyOf, textField } from './route-helpers';
 import { roomState } from './rooms/room-state';
 
@@ -443,6 +444,8 @@ export function registerOfficialPkRoutes(
           numericId: p?.numericId ?? null,
           avatar: p?.avatar ?? null,
           applicationStatus: h.applicationStatus,
+          // Agency pages: level, live days and minutes, earnings.
+          ...agencyHostStats(state, h.userId),
         };
       });
       return envelope({ items, total: items.length });

@@ -180,6 +180,8 @@ export function registerSocialRoutes(api: Router, state: ServerState): void {
         createdAt: new Date().toISOString(),
       };
       s().applications.push(a);
+      // The applicant's profile tells the agency entry that the application waits for review.
+      user.agencyProfile = { agencyName: v.agencyName, applicationStatus: 'PENDING' };
       return envelope(a, 'Application submitted', 201);
     }),
   );
