@@ -93,7 +93,8 @@ describe('gifts in a room, seen from two browsers', () => {
     }
     await app.screenshot('gift-svga-playing');
     await screenshotOf(ben, 'gift-svga-playing-ben');
-    await expect.poll(() => balance(ava), { timeout: 10_000 }).toBe('3995');
+    // "All" is the host and the guest on seat 2 of the party room: two hearts of 5.
+    await expect.poll(() => balance(ava), { timeout: 10_000 }).toBe('3990');
     await ava.getByTestId('svga-gift-overlay').waitFor({ state: 'detached', timeout: 10_000 });
   });
 
@@ -119,7 +120,7 @@ describe('gifts in a room, seen from two browsers', () => {
       expect(corner[3]).toBeLessThan(20);
     }
     await app.screenshot('gift-vap-playing');
-    await expect.poll(() => balance(ava), { timeout: 10_000 }).toBe('3495');
+    await expect.poll(() => balance(ava), { timeout: 10_000 }).toBe('2990');
   });
 
   it('a plain gift rises as a bubble with its PNG, and every gift gets a sliding banner', async () => {
@@ -154,10 +155,10 @@ describe('gifts in a room, seen from two browsers', () => {
     await app.control('/gift-wallet', { userId: AVA.id, diamonds: 0 });
     const before = await balance(ava);
     await sendGift(ava, 'Hot', 'Heart');
-    await ava.getByText('Insufficient diamonds').waitFor({ timeout: 10_000 });
+    await ava.getByText('Insufficient diamonds').first().waitFor({ timeout: 10_000 });
     await expect.poll(() => balance(ava), { timeout: 10_000 }).toBe(before);
     await app.screenshot('gift-refused');
-    await ava.getByText('Insufficient diamonds').waitFor({ state: 'detached', timeout: 8000 });
+    await ava.getByText('Insufficient diamonds').first().waitFor({ state: 'detached', timeout: 8000 });
     await app.control('/gift-wallet', { userId: AVA.id, diamonds: 3000 });
   });
 

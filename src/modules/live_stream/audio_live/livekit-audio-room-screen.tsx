@@ -35,6 +35,7 @@ import { AudioRoomController, type AudioRoomMusic, type AudioRoomUser } from './
 import { AUDIO_ROOM_MODULES } from './audio-room-modules';
 import { roomMusic } from '../shared/controllers/room-music';
 import { AudioSeatGrid } from './ui/widgets/audio-seat-grid';
+import { giftReceivers } from './models/gift-receivers';
 import { PeopleIcon } from './ui/widgets/audio-room-icons';
 
 function currentUser(): AudioRoomUser | null {
@@ -159,14 +160,13 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
 
   const openGifts = () => {
     if (!room.socket.hasConnection || c.closed) return;
-    const seated = c.seats.seats
-      .filter((s) => s.isBooked && s.userId && s.userId !== c.myUserId)
-      .map((s) => new GiftRoomMember(s.userId!, s.userImage ?? ''));
-    const hostInList = seated.some((m) => m.userId === c.hostUserId);
-    const recipients =
-      hostInList || c.isHost
-        ? seated
-        : [new GiftRoomMember(c.hostUserId, c.args.profile.hostAvatar), ...seated];
+    const recipients = giftReceivers(c.seats.seats, {
+      hostUserId: c.hostUserId,
+      hostAvatar: c.isHost ? (currentUser()?.avatar ?? '') : c.args.profile.hostAvatar,
+      myUserId: c.myUserId,
+      myAvatar: currentUser()?.avatar ?? '',
+      members: c.members,
+    }).map((r) => new GiftRoomMember(r.userId, r.avatar));
     showGiftBottomSheet({
       senderId: c.myUserId,
       onBalanceChanged: (b) => c.setDiamonds(b),

@@ -131,10 +131,10 @@ describe('coinBagJoinRoom answer checks', () => {
       'open audio r3 s replace=false',
     ],
     [
-      'audio without a server address',
+      'audio without a server address (the on-device session)',
       audioBag,
       { roomId: 'r3', streamToken: 's' },
-      'toast Error: Missing token or channel from server',
+      'open audio r3 s replace=false',
     ],
     [
       'audio without any token',

@@ -65,10 +65,13 @@ export interface CoinBagJoinOptions {
   deps?: CoinBagJoinDeps;
 }
 
-/** Whether the join answer has what the room's media needs: audio its stream token and server, video its token. */
+/**
+ * Whether the join answer has what the room's media needs: audio its stream token (without a
+ * server address the room runs its on-device audio session), video its token.
+ */
 export function joinAnswerUsable(join: RoomJoinResult, isAudio: boolean): boolean {
   if (join.channelName === '') return false;
-  if (isAudio) return join.streamToken !== '' && (join.livekitUrl ?? '') !== '';
+  if (isAudio) return join.streamToken !== '';
   return join.agoraToken !== '';
 }
 
