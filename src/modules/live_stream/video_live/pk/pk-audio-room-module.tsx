@@ -131,8 +131,10 @@ const AudioPkLayer = observer(function AudioPkLayer({
             left: 0,
             right: 0,
             top: 62,
+            minHeight: 300,
+            boxSizing: 'border-box',
             padding: '0 12px 8px',
-            background: 'rgba(15,10,20,.92)',
+            background: '#140d1c',
             zIndex: 4,
           }}
         >
@@ -150,6 +152,12 @@ const AudioPkLayer = observer(function AudioPkLayer({
             }
             onDisconnect={room.isHost ? () => pk.disconnect() : undefined}
           />
+          {room.isHost && (
+            // Below the two hosts while the rooms are linked, where it hides neither of them.
+            <div style={{ marginTop: 8 }}>
+              <PkHostControls pk={pk} />
+            </div>
+          )}
         </div>
       )}
       {phase === 'live' && battle && (
@@ -168,12 +176,15 @@ const AudioPkLayer = observer(function AudioPkLayer({
           <PkCountdownChip endTime={battle.endTime} battleId={battle.battleId} />
         </div>
       )}
-      <PkPunishmentOverlay pk={pk} compact={false} />
+      <div style={{ position: 'absolute', inset: 0, zIndex: 5, pointerEvents: 'none' }}>
+        {/* Below the two hosts, so the card hides neither of them. */}
+        <PkPunishmentOverlay pk={pk} compact={false} top={372} />
+      </div>
       <div style={{ position: 'absolute', left: 12, right: 12, top: 90, zIndex: 6 }}>
         <PkInvitingPill pk={pk} />
         <PkSearchingPill pk={pk} />
       </div>
-      {room.isHost && (
+      {room.isHost && !linked && (
         <div style={{ position: 'absolute', left: 12, right: 12, top: 130, zIndex: 6 }}>
           <PkHostControls pk={pk} />
         </div>

@@ -186,7 +186,15 @@ function HostBlock({
           </div>
         )}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, maxWidth: '100%' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          maxWidth: '100%',
+          marginTop: outcome ? 16 : 0,
+        }}
+      >
         <span style={{ ...pkBody(700, 12), ...pkEllipsis, maxWidth: 80 }}>{host.name}</span>
         {host.level > 0 && <PkLevelPill level={host.level} height={12} />}
       </div>
