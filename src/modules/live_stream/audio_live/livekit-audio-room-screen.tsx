@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useOwned } from '../../../platform/lifecycle/use-owned';
 import { appNavigator } from '../../../platform/navigator/navigators';
 import { useBackInterceptor } from '../../../platform/navigator/route-context';
@@ -36,6 +36,7 @@ import { AUDIO_ROOM_MODULES } from './audio-room-modules';
 import { roomMusic } from '../shared/controllers/room-music';
 import { AudioSeatGrid } from './ui/widgets/audio-seat-grid';
 import { giftReceivers } from './models/gift-receivers';
+import { showAudioDiagnosticDialog } from './ui/widgets/audio-diagnostic-dialog';
 import { PeopleIcon } from './ui/widgets/audio-room-icons';
 
 function currentUser(): AudioRoomUser | null {
@@ -291,6 +292,8 @@ const AudioRoomHeader = observer(function AudioRoomHeader({
   onExit: () => void;
 }) {
   const p = c.args.profile;
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(pressTimer.current), []);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -309,7 +312,23 @@ const AudioRoomHeader = observer(function AudioRoomHeader({
             </div>
           </div>
         </div>
-        <div aria-label={`Audience ${c.members.length}`} style={glassPill}>
+        <div
+          aria-label={`Audience ${c.members.length}`}
+          style={glassPill}
+          onPointerDown={() => {
+            // A long press opens the media diagnostic.
+            clearTimeout(pressTimer.current);
+            pressTimer.current = setTimeout(
+              () =>
+                void showAudioDiagnosticDialog(c.diagnosticReport(), () =>
+                  c.toast('Copied', 'Diagnostic report copied to clipboard'),
+                ),
+              600,
+            );
+          }}
+          onPointerUp={() => clearTimeout(pressTimer.current)}
+          onPointerLeave={() => clearTimeout(pressTimer.current)}
+        >
           <PeopleIcon size={14} color="#fff" />
           <span style={LuxeType.body(700, 12)}>{smartNumber(c.members.length)}</span>
         </div>
