@@ -110,6 +110,7 @@ describe('audio room seats in Chromium', () => {
     await ben.locator('[data-testid="seat-5"][data-locked="true"]').waitFor({ timeout: 10_000 });
     await seat(ben, 5).click();
     await toast(ben, 'This seat is locked').waitFor({ timeout: 5000 });
+    await screenshotOf(ben, 'audio-seats-locked-toast');
     expect(roomState(app.server.state).rooms.find((r) => r.id === roomId)!.seats).not.toContainEqual(
       expect.objectContaining({ seatNumber: 5 }),
     );
@@ -138,6 +139,7 @@ describe('audio room seats in Chromium', () => {
     await rest(HOST, 'PATCH', `/rooms/accept/${roomId}/${request.requestId}/accept-request`);
     await toast(dev, "You've been added to seat 6!").waitFor({ timeout: 10_000 });
     await seatOf(dev, 6, DEV).waitFor({ timeout: 10_000 });
+    await screenshotOf(dev, 'audio-seats-request-approved');
     await seatOf(host, 6, DEV).waitFor({ timeout: 10_000 });
     await settled(host);
     await screenshotOf(host, 'audio-seats-host-view');
