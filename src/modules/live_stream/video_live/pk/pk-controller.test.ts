@@ -93,6 +93,14 @@ describe('PkController starts and links', () => {
     expect(pk.battle?.mySide).toBe('host1');
   });
 
+  it('a repeated start of a new battle while the old opponent is still being left joins once', async () => {
+    const { pk, media } = setUp();
+    await pk.onPkStart(startPayload('b1'));
+    await Promise.all([pk.onPkStart(startPayload('b2')), pk.onPkStart(startPayload('b2'))]);
+    expect(media).toEqual(['join r2 tok', 'leave', 'join r2 tok']);
+    expect(pk.battle?.battleId).toBe('b2');
+  });
+
   it('a start whose hosts are not maps changes nothing', async () => {
     const { pk } = setUp();
     await pk.onPkStart({ ...startPayload('b1'), host2: 'Mia' });
