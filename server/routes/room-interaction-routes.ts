@@ -16,6 +16,9 @@ const EMOJI_SVGS: Record<string, string> = {
   fire: '<path d="M24 4c3 9 13 13 13 25a13 13 0 0 1-26 0c0-7 4-10 6-15 2 4 4 5 5 5-1-6 0-10 2-15z" fill="#ff7a1a"/>',
 };
 
+/** The emoji ids in catalogue order (the audio room's "/emojis" lists them). */
+export const ROOM_EMOJI_IDS: readonly string[] = Object.keys(EMOJI_SVGS);
+
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

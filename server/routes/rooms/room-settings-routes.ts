@@ -6,6 +6,7 @@ import type { RoomGuards } from './room-guards';
 import type { RoomPresence } from './room-presence';
 import { chatMuted } from './room-moderation-socket';
 import { roomMessageJson } from './room-socket';
+import { firstDelivery } from './chat-delivery';
 import { resizeRoomSeats, SEAT_COUNTS, setAnnouncement } from './room-feature-state';
 import { roomState, type StandInRoom } from './room-state';
 
@@ -95,6 +96,8 @@ export function registerRoomSettingsRoutes(
         .filter((m) => !seen.has(m['userId'] as string) && !!seen.add(m['userId'] as string))
         .slice(0, 5)
         .map((m) => ({ userId: m['userId'], name: m['name'] }));
+      // The same line may have come over the room socket already: the room hears it once.
+      if (!firstDelivery(state, r.id, user.id, b['clientMessageId'])) return envelope(null, 'Message sent', 201);
       r.messages.push({ userId: user.id, message, mentions, at: new Date().toISOString() });
       presence.toRoom(r.id, 'room-message', roomMessageJson(state, r, user.id, message, mentions));
       return envelope(null, 'Message sent', 201);

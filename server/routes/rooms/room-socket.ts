@@ -4,6 +4,7 @@ import { defineSlice, type ServerState } from '../../server-state';
 import { findPerson, findRoom, isModerator, type StandInRoom } from './room-state';
 import { chatMuted, kickedFrom } from './room-moderation-socket';
 import { memberEventJson, roomChannel, type RoomPresence } from './room-presence';
+import { firstDelivery, wellFormedMentions } from './chat-delivery';
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -138,8 +139,11 @@ export function registerRoomSocket(
       const r = findRoom(state, roomId);
       if (!r || message.trim() === '' || !presence.isPresent(roomId, userId)) return;
       if (r.blocked.some((b) => b.userId === userId) || chatMuted(state, roomId, userId)) return;
-      r.messages.push({ userId, message, mentions: [], at: new Date().toISOString() });
-      presence.toRoom(roomId, 'room-message', roomMessageJson(state, r, userId, message, []));
+      // The same line may come over REST too: the room hears it once.
+      if (!firstDelivery(state, roomId, userId, q['clientMessageId'])) return;
+      const mentions = wellFormedMentions(q['mentions']);
+      r.messages.push({ userId, message, mentions, at: new Date().toISOString() });
+      presence.toRoom(roomId, 'room-message', roomMessageJson(state, r, userId, message, mentions));
     });
 
     socket.on('mic-state-changed', (p: unknown) => {

@@ -376,8 +376,18 @@ export class LiveSocketService {
     this.send('leave-room', { roomId, userId });
   }
 
-  sendRoomMessage(roomId: string, senderId: string, message: string): void {
-    this.send('room-message', { roomId, senderId, message });
+  /** `extra` carries the line's mentions and its client message id (the server hears it once). */
+  sendRoomMessage(
+    roomId: string,
+    senderId: string,
+    message: string,
+    extra: { clientMessageId?: string; mentions?: readonly { userId: string; name: string }[] } = {},
+  ): void {
+    const payload: Record<string, unknown> = { roomId, senderId, message };
+    if (extra.clientMessageId) payload['clientMessageId'] = extra.clientMessageId;
+    if (extra.mentions && extra.mentions.length > 0)
+      payload['mentions'] = extra.mentions.map((m) => ({ userId: m.userId, name: m.name }));
+    this.send('room-message', payload);
   }
 
   emitMicState(roomId: string, userId: string, isMuted: boolean): void {

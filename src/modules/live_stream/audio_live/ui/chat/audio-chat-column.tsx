@@ -1,0 +1,191 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
+import type { MentionRef } from '../../../../../shared/models/mention-ref';
+import { LevelBadge } from '../../../../../shared/widgets/badges/level-badge';
+import { ModBadge } from '../../../../../shared/widgets/badges/mod-badge';
+import { TierBadge } from '../../../../../shared/widgets/badges/tier-badge';
+import { VelvoHaptics } from '../../../../../shared/widgets/base/velvo/velvo-haptics';
+import { mentionSpans } from '../../../../../shared/widgets/mention-text/mention-spans';
+import { svipBubbleBorder, svipNameStyle, svipTextStyle, vipTagOf } from '../../../shared/effects/join-rules';
+import { readAudioChatEntry, type AudioChatEntry } from '../layout/audio-chat-entry';
+import type { AudioRoomChat } from './audio-room-chat';
+
+const SHADOW = '0 1px 2px rgba(0,0,0,.55)';
+const GIFT_GOLD = '#FFD983';
+
+/** One chat line: level, tier and MOD badges, the name and the text, with its mentions in blue. */
+export const AudioChatBubble = memo(function AudioChatBubble({
+  entry,
+  moderatorIds,
+  onSender,
+}: {
+  entry: AudioChatEntry;
+  moderatorIds: ReadonlySet<string>;
+  onSender: (userId: string, name: string, level: number) => void;
+}) {
+  const row = readAudioChatEntry(entry, moderatorIds);
+  const gift = row.kind === 'gift';
+  const join = row.kind === 'join';
+  const svip = row.svipLevel >= 1 && !gift && !join;
+  const tag = vipTagOf(row.vipLevel, row.svipLevel);
+  const border = row.mentionedMe
+    ? '1.4px solid #F7CB5A'
+    : gift
+      ? '1px solid rgba(247,203,90,.25)'
+      : svip
+        ? svipBubbleBorder()
+        : '1px solid transparent';
+  const onMention = (m: MentionRef) => onSender(m.userId, m.name, 0);
+  return (
+    <div
+      data-testid="audio-chat-line"
+      data-kind={row.kind}
+      data-sender-id={row.senderId}
+      onClick={row.senderId !== '' ? () => onSender(row.senderId, row.name, row.level) : undefined}
+      style={{
+        alignSelf: 'flex-start',
+        maxWidth: '75%',
+        boxSizing: 'border-box',
+        marginBottom: 6,
+        padding: '5px 10px',
+        borderRadius: '4px 14px 14px 14px',
+        background: join ? 'transparent' : gift ? 'rgba(255,194,61,.12)' : 'rgba(40,14,44,.55)',
+        border,
+        boxShadow: svip ? '0 0 10px rgba(255,95,162,.45)' : undefined,
+        lineHeight: 1.2,
+        overflowWrap: 'anywhere',
+        cursor: row.senderId !== '' ? 'pointer' : undefined,
+      }}
+    >
+      <span style={inlineBadge}>
+        <LevelBadge level={row.level} height={18} width={44} />
+      </span>
+      {tag && (
+        <span style={{ ...inlineBadge, marginLeft: 4 }}>
+          <TierBadge kind={tag.kind} level={tag.level} height={16} />
+        </span>
+      )}
+      {row.isModerator && (
+        <span style={{ ...inlineBadge, marginLeft: 4 }}>
+          <ModBadge height={16} />
+        </span>
+      )}
+      <span
+        style={{
+          marginLeft: 6,
+          fontSize: 13,
+          fontWeight: 700,
+          ...(svip
+            ? svipNameStyle
+            : { color: gift ? GIFT_GOLD : '#FF9CC6', textShadow: gift ? undefined : SHADOW }),
+        }}
+      >
+        {row.name}:{' '}
+      </span>
+      <span>
+        {mentionSpans(
+          row.text,
+          row.mentions,
+          join
+            ? { color: '#B9A7C9', fontSize: 12, fontWeight: 600, textShadow: SHADOW }
+            : svip
+              ? { ...svipTextStyle, fontSize: 13, fontWeight: 600 }
+              : {
+                  color: gift ? GIFT_GOLD : '#fff',
+                  fontSize: 13,
+                  fontWeight: 500,
+                  textShadow: gift ? undefined : SHADOW,
+                },
+          onMention,
+        )}
+      </span>
+    </div>
+  );
+});
+
+/** The "All" / "Chat" tabs in one translucent pill. */
+export const AudioChatTabs = observer(function AudioChatTabs({ chat }: { chat: AudioRoomChat }) {
+  return (
+    <div role="tablist" aria-label="Chat tabs" style={tabsPill}>
+      {['All', 'Chat'].map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={chat.tab === i}
+          data-testid={`chat-tab-${label.toLowerCase()}`}
+          onClick={() => {
+            VelvoHaptics.light();
+            chat.setTab(i);
+          }}
+          style={{
+            border: 'none',
+            background: chat.tab === i ? 'rgba(255,255,255,.16)' : 'transparent',
+            color: chat.tab === i ? '#fff' : 'rgba(255,255,255,.6)',
+            borderRadius: 999,
+            padding: '3px 12px',
+            font: 'inherit',
+            fontSize: 12,
+            fontWeight: 700,
+            cursor: 'pointer',
+          }}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+/** The chat list: newest at the bottom, the top quarter fading out. Never trimmed. */
+export const AudioChatList = observer(function AudioChatList({
+  chat,
+  moderatorIds,
+  onSender,
+}: {
+  chat: AudioRoomChat;
+  moderatorIds: ReadonlySet<string>;
+  onSender: (userId: string, name: string, level: number) => void;
+}) {
+  const lines = chat.visibleLines;
+  const end = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    end.current?.scrollIntoView?.({ block: 'end' });
+  }, [lines.length, chat.tab]);
+  return (
+    <div
+      data-testid="audio-chat-list"
+      data-count={lines.length}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        padding: '12px 12px 0',
+        maskImage: 'linear-gradient(to bottom, transparent 0, #000 25%)',
+        WebkitMaskImage: 'linear-gradient(to bottom, transparent 0, #000 25%)',
+        scrollbarWidth: 'none',
+      }}
+    >
+      <div style={{ flex: 1 }} />
+      {lines.map((e, i) => (
+        <AudioChatBubble key={i} entry={e} moderatorIds={moderatorIds} onSender={onSender} />
+      ))}
+      <div ref={end} />
+    </div>
+  );
+});
+
+const inlineBadge: CSSProperties = { display: 'inline-flex', verticalAlign: 'middle' };
+
+const tabsPill: CSSProperties = {
+  display: 'inline-flex',
+  gap: 12,
+  alignSelf: 'flex-start',
+  marginLeft: 18,
+  padding: 3,
+  borderRadius: 999,
+  background: 'rgba(0,0,0,.3)',
+  border: '1px solid rgba(255,255,255,.1)',
+};
