@@ -69,6 +69,20 @@ describe('audio party room in Chromium', () => {
     await settled(listener);
     await app.screenshot('audio-party-host');
     await screenshotOf(listener, 'audio-party-listener');
+
+    // A long press on the audience pill opens the media diagnostic, which never shows the token.
+    await listener.getByLabel(/^Audience \d+$/).hover();
+    await listener.mouse.down();
+    const report = listener.getByTestId('audio-diagnostic');
+    await report.waitFor({ timeout: 5000 });
+    await listener.mouse.up();
+    const text = (await report.textContent()) ?? '';
+    expect(text).toContain('myUserId: u-1002');
+    expect(text).toContain('LK connected');
+    expect(text).not.toMatch(/lk\.[A-Za-z0-9_-]{8,}/);
+    await screenshotOf(listener, 'audio-party-diagnostic');
+    await listener.getByRole('button', { name: 'COPY ALL' }).click();
+    await report.waitFor({ state: 'detached' });
   });
 
   it('the host minimises the room into the bubble and restores it', async () => {
@@ -81,7 +95,9 @@ describe('audio party room in Chromium', () => {
     // Still live meanwhile: the listener keeps the host on seat 1.
     await seat(listener, 1).and(listener.locator('[data-user-id="u-1001"]')).waitFor();
     await host.getByTestId('audio-mini-window').click();
-    await audioRoom(host).and(host.locator(`[data-room-id="${roomId}"]`)).waitFor({ timeout: 15_000 });
+    await audioRoom(host)
+      .and(host.locator(`[data-room-id="${roomId}"]`))
+      .waitFor({ timeout: 15_000 });
     await seat(host, 1).and(host.locator('[data-user-id="u-1001"]')).waitFor({ timeout: 10_000 });
     await host.locator('[data-testid="seat-grid"][data-seat-count="12"]').waitFor();
     expect(await host.getByTestId('audio-mini-window').count()).toBe(0);
