@@ -18,6 +18,7 @@ import { CohostBottomSheet } from '../co-host/cohost-bottom-sheet';
 import type { SeatModel } from '../models/seat-model';
 import { AudioSeatController, type AudioSeatUi } from './audio-seat-controller';
 import { showOwnSeatDialog, showSeatActionSheet, showSeatRequestDialog } from './audio-seat-dialogs';
+import { showSeatRequestQueueSheet } from './seat-request-queue-sheet';
 
 /** The line above the seats while the own request is pending, approved or declined. */
 const SeatRequestLine = observer(function SeatRequestLine({ ctrl }: { ctrl: AudioSeatController }) {
@@ -172,6 +173,14 @@ export const audioSeatModule: AudioRoomModule = (room) => {
   audioSeatControllers.set(room, ctrl);
   void ctrl.hydrateModerators();
   void ctrl.fetchPendingRequestCount();
+  const queueTool = {
+    key: 'seat-requests',
+    get label() {
+      return ctrl.pendingRequestCount > 0 ? `Seat Requests (${ctrl.pendingRequestCount})` : 'Seat Requests';
+    },
+    onTap: () =>
+      void showSeatRequestQueueSheet(room.rooms, room.roomId, () => void ctrl.fetchPendingRequestCount()),
+  };
   const live =
     <P,>(fn: (p: P) => void) =>
     (p: P) => {
@@ -197,9 +206,10 @@ export const audioSeatModule: AudioRoomModule = (room) => {
       return true;
     },
     overlay: () => <SeatRequestLine ctrl={ctrl} />,
-    // The host never asks for a seat; a listener already seated has nothing to ask for.
+    // The host never asks for a seat; a listener already seated has nothing to ask for. Whoever
+    // works the queue (the host, a "SEAT_QUEUE" moderator) answers the requests.
     tools: room.isHost
-      ? []
+      ? [queueTool]
       : [
           {
             key: 'request-seat',
