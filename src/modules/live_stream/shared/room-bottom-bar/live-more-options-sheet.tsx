@@ -9,10 +9,11 @@ import {
   moreItemAction,
   moreSheetItems,
   moreSheetTabs,
-  moreTabLabel,
+  toolsBadge,
   type LiveMoreOptions,
   type MoreItem,
   type MoreItemKey,
+  type MoreTab,
 } from './more-options-items';
 
 function Glyph({ k }: { k: MoreItemKey }): ReactNode {
@@ -45,6 +46,8 @@ function Glyph({ k }: { k: MoreItemKey }): ReactNode {
       );
     case 'wallpaper':
       return <path d="M4 5h16v14H4zM4 16l5-5 4 4 3-3 4 4" {...stroke} />;
+    case 'sheetLook':
+      return <path d="M4 4h16v16H4zM4 9h16M9 9v11" {...stroke} />;
     case 'seatMode':
       return <path d="M6 11V7a6 6 0 0 1 12 0v4M5 11h14v4H5zM7 15v5M17 15v5" {...stroke} />;
     case 'seatRequests':
@@ -125,11 +128,75 @@ function Item({ item, onTap }: { item: MoreItem; onTap: () => void }) {
   );
 }
 
+const PINK = '#ff5fa2';
+
+function TabPill({
+  tab,
+  selected,
+  badge,
+  dot,
+  onTap,
+}: {
+  tab: MoreTab;
+  selected: boolean;
+  badge: number | null;
+  dot: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      onClick={onTap}
+      style={{
+        flexShrink: 0,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: '7px 14px',
+        borderRadius: 999,
+        border: selected ? 'none' : '1px solid rgba(255,255,255,.12)',
+        background: selected ? `linear-gradient(90deg, ${PINK}, #b00c55)` : 'rgba(255,255,255,.07)',
+        color: selected ? '#fff' : Luxe.textMuted,
+        font: 'inherit',
+        fontSize: 13,
+        fontWeight: selected ? 800 : 600,
+        cursor: 'pointer',
+      }}
+    >
+      {tab}
+      {badge !== null && (
+        <span
+          data-testid="more-tools-badge"
+          style={{
+            minWidth: 16,
+            height: 16,
+            padding: '0 4px',
+            boxSizing: 'border-box',
+            borderRadius: 8,
+            background: PINK,
+            color: '#fff',
+            fontSize: 10,
+            fontWeight: 800,
+            lineHeight: '16px',
+            textAlign: 'center',
+          }}
+        >
+          {badge}
+        </span>
+      )}
+      {dot && <span style={{ width: 6, height: 6, borderRadius: 3, background: PINK }} />}
+    </button>
+  );
+}
+
 function MoreSheet({ options }: { options: LiveMoreOptions }) {
   const close = useCloseRoute<MoreItemKey>();
   const items = moreSheetItems(options);
-  const tabs = moreSheetTabs(items);
-  const [tab, setTab] = useState(tabs[0] ?? 'Entertainment');
+  const tabs = moreSheetTabs(options);
+  const [tab, setTab] = useState<MoreTab>('Entertainment');
+  const shown = items.filter((i) => i.tab === tab);
   return (
     <div
       data-testid="more-sheet"
@@ -137,43 +204,53 @@ function MoreSheet({ options }: { options: LiveMoreOptions }) {
         background: Luxe.sheetGradient.css,
         borderTop: `1px solid ${Luxe.goldHairlineStrong}`,
         borderRadius: '22px 22px 0 0',
-        padding: '14px 16px 24px',
+        padding: '12px 20px calc(24px + env(safe-area-inset-bottom, 0px))',
         color: '#fff',
         display: 'grid',
         gap: 16,
       }}
     >
-      <div role="tablist" aria-label="More" style={{ display: 'flex', gap: 18 }}>
+      <div
+        style={{
+          width: 36,
+          height: 4,
+          borderRadius: 2,
+          background: 'rgba(255,255,255,.25)',
+          justifySelf: 'center',
+        }}
+      />
+      <div role="tablist" aria-label="More" style={{ display: 'flex', gap: 8, overflowX: 'auto' }}>
         {tabs.map((t) => (
-          <button
+          <TabPill
             key={t}
-            type="button"
-            role="tab"
-            aria-selected={t === tab}
-            onClick={() => setTab(t)}
-            style={{
-              background: 'none',
-              border: 'none',
-              padding: '4px 0',
-              font: 'inherit',
-              fontSize: 15,
-              fontWeight: 800,
-              color: t === tab ? Luxe.goldLight : Luxe.textMuted,
-              borderBottom: `2px solid ${t === tab ? Luxe.gold : 'transparent'}`,
-              cursor: 'pointer',
-            }}
-          >
-            {moreTabLabel(t, options.pendingRequests)}
-          </button>
+            tab={t}
+            selected={t === tab}
+            badge={t === 'Tools' ? toolsBadge(options.pendingRequests) : null}
+            dot={t === 'Effect'}
+            onTap={() => setTab(t)}
+          />
         ))}
       </div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', rowGap: 18 }}>
-        {items
-          .filter((i) => i.tab === tab)
-          .map((i) => (
+      {shown.length === 0 ? (
+        <div
+          style={{ height: 100, display: 'grid', placeItems: 'center', color: Luxe.textMuted, fontSize: 13 }}
+        >
+          No options available
+        </div>
+      ) : (
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+            rowGap: 16,
+            columnGap: 12,
+          }}
+        >
+          {shown.map((i) => (
             <Item key={i.key} item={i} onTap={() => close(i.key)} />
           ))}
-      </div>
+        </div>
+      )}
     </div>
   );
 }
@@ -197,8 +274,32 @@ export const LiveMoreOptionsSheet = Object.freeze({
       return;
     }
     const run = moreItemAction(key, options);
-    if (run) run();
-    else if (key === 'wallpaper')
-      void customSnackBar('Only the audio room host can change the wallpaper', { title: 'Wallpaper' });
+    if (run) {
+      run();
+      return;
+    }
+    // Tiles the room gave no action for: the sheet opens the shared sheet itself.
+    const sheets = await import('../room-features/room-feature-sheets');
+    if (key === 'wallpaper')
+      void customSnackBar('Only the audio room host can change the wallpaper', {
+        appearance: sheets.darkNotice,
+      });
+    else if (key === 'blockList') void sheets.RoomBlockListSheet.show(options.isHost, options.roomId);
+    else if (key === 'seatMode')
+      void sheets.SeatModeSheet.show({
+        allowGuest: options.guestsAllowed,
+        isAudioRoom: options.audioRoom,
+        roomId: options.roomId,
+      });
+    else if (key === 'seatRequests')
+      void sheets.SeatRequestQueueSheet.show({ isAudioRoom: options.audioRoom, roomId: options.roomId });
+    else if (key === 'moderators') void sheets.ModeratorSheet.show({ roomId: options.roomId });
+    else if (key === 'roomNotice')
+      void sheets.AnnouncementEditorSheet.show({
+        isHost: options.isHost,
+        current: options.announcement ?? null,
+        onSaved: () => {},
+        roomId: options.roomId,
+      });
   },
 });

@@ -3,8 +3,9 @@ import {
   moreItemAction,
   moreSheetItems,
   moreSheetTabs,
-  moreTabLabel,
+  toolsBadge,
   type LiveMoreOptions,
+  type MoreTab,
 } from './more-options-items';
 
 const noop = () => {};
@@ -17,75 +18,111 @@ const base: LiveMoreOptions = {
   guestsAllowed: true,
   pendingRequests: 0,
   phoneAudioActive: false,
+  onCoinBag: noop,
 };
-const labels = (o: Partial<LiveMoreOptions>) => moreSheetItems({ ...base, ...o }).map((i) => i.label);
 
-describe('the More sheet items', () => {
-  it.each([
-    ['a viewer of a video room', {}, ['Share']],
+/** The tiles of each tab, as the viewer sees them. */
+function tabs(o: Partial<LiveMoreOptions>): Partial<Record<MoreTab, string[]>> {
+  const opts = { ...base, ...o };
+  const items = moreSheetItems(opts);
+  const out: Partial<Record<MoreTab, string[]>> = {};
+  for (const t of moreSheetTabs(opts)) out[t] = items.filter((i) => i.tab === t).map((i) => i.label);
+  return out;
+}
+
+const hostActions = { onPhoneAudio: noop, onPk: noop, onModerators: noop };
+const perms = (...p: string[]) => new Set(p);
+
+describe('the More sheet tiles by room, role and permission set', () => {
+  it.each<[string, Partial<LiveMoreOptions>, Partial<Record<MoreTab, string[]>>]>([
+    ['video viewer', {}, { Entertainment: ['Coin Bag'], Tools: ['Share'] }],
+    ['audio listener', { audioRoom: true }, { Entertainment: ['Coin Bag'], Tools: ['Share'] }],
     [
-      'the video host with every action',
+      'video host',
+      { isHost: true, ...hostActions },
       {
-        isHost: true,
-        onPhoneAudio: noop,
-        onPk: noop,
-        onCoinBag: noop,
-        onSeatMode: noop,
-        onSeatRequests: noop,
-        onModerators: noop,
-        onRoomNotice: noop,
-        onBlockList: noop,
+        Entertainment: ['Coin Bag', 'Phone Audio', 'PK'],
+        Tools: ['Share', 'Block List', 'Room Notice', 'Call Mode', 'Call Requests', 'Moderators'],
       },
-      [
-        'Share',
-        'Phone Audio',
-        'PK',
-        'Coin Bag',
-        'Call Mode',
-        'Call Requests',
-        'Moderators',
-        'Room Notice',
-        'Block List',
-      ],
     ],
     [
-      'a video moderator: call tools but no moderator list',
-      { isModerator: true, onSeatMode: noop, onSeatRequests: noop, onModerators: noop },
-      ['Share', 'Call Mode', 'Call Requests'],
+      'audio host',
+      { audioRoom: true, isHost: true, ...hostActions, onSeatSize: noop, onWallpaper: noop },
+      {
+        Entertainment: ['Music', 'Coin Bag', 'Phone Audio', 'PK'],
+        Tools: [
+          'Share',
+          'Block List',
+          'Room Notice',
+          'Seat Size',
+          'Seat Mode',
+          'Seat Requests',
+          'Moderators',
+        ],
+        Effect: ['Sheet Look', 'WallPaper'],
+      },
     ],
     [
-      'a viewer handed staff actions',
-      { onSeatMode: noop, onSeatRequests: noop, onModerators: noop },
-      ['Share'],
+      // No known set: the default powers, so no notice and no block list.
+      'video moderator without a known set',
+      { isModerator: true },
+      { Entertainment: ['Coin Bag'], Tools: ['Share', 'Call Mode', 'Call Requests'] },
     ],
     [
-      'the audio host',
-      { audioRoom: true, isHost: true, onSeatMode: noop, onSeatRequests: noop, onSeatSize: noop },
-      ['Share', 'Music', 'Wallpaper', 'Seat Mode', 'Seat Requests', 'Seat Size'],
+      'video moderator with MUTE only',
+      { isModerator: true, permissions: perms('MUTE') },
+      { Entertainment: ['Coin Bag'], Tools: ['Share'] },
     ],
     [
-      'phone audio while it runs',
-      { onPhoneAudio: noop, phoneAudioActive: true },
-      ['Share', 'Phone Audio ON'],
+      'audio moderator with SEAT_QUEUE',
+      { audioRoom: true, isModerator: true, permissions: perms('SEAT_QUEUE') },
+      { Entertainment: ['Coin Bag'], Tools: ['Share', 'Seat Mode', 'Seat Requests'] },
     ],
-  ])('%s', (_c, o, expected) => {
-    expect(labels(o)).toEqual(expected);
+    [
+      'audio moderator with SEAT_QUEUE and SEAT_COUNT',
+      {
+        audioRoom: true,
+        isModerator: true,
+        permissions: perms('SEAT_QUEUE', 'SEAT_COUNT'),
+        onSeatSize: noop,
+      },
+      { Entertainment: ['Coin Bag'], Tools: ['Share', 'Seat Size', 'Seat Mode', 'Seat Requests'] },
+    ],
+    [
+      'audio moderator with ANNOUNCE and BLOCK, handed host-only actions',
+      {
+        audioRoom: true,
+        isModerator: true,
+        permissions: perms('ANNOUNCE', 'BLOCK'),
+        onPk: noop,
+        onModerators: noop,
+        onSeatSize: noop,
+        onWallpaper: noop,
+      },
+      { Entertainment: ['Coin Bag'], Tools: ['Share', 'Block List', 'Room Notice'] },
+    ],
+    [
+      'viewer handed staff actions',
+      { onSeatMode: noop, onSeatRequests: noop, onBlockList: noop, onRoomNotice: noop },
+      { Entertainment: ['Coin Bag'], Tools: ['Share'] },
+    ],
+  ])('%s', (_who, o, expected) => {
+    expect(tabs(o)).toEqual(expected);
   });
 
-  it('counts pending requests on the request item and the Tools tab from 1 up', () => {
-    const items = moreSheetItems({ ...base, isHost: true, onSeatRequests: noop, pendingRequests: 3 });
+  it('reads "Phone Audio ON" while sharing and counts pending requests on the request tile and Tools', () => {
+    expect(tabs({ isHost: true, onPhoneAudio: noop, phoneAudioActive: true }).Entertainment).toContain(
+      'Phone Audio ON',
+    );
+    const items = moreSheetItems({ ...base, isHost: true, pendingRequests: 3 });
     expect(items.find((i) => i.key === 'seatRequests')?.badge).toBe(3);
-    expect(moreSheetTabs(items)).toEqual(['Entertainment', 'Tools']);
-    expect(moreTabLabel('Tools', 3)).toBe('Tools (3)');
-    expect(moreTabLabel('Tools', 0)).toBe('Tools');
-    expect(moreSheetItems({ ...base, isHost: true, onSeatRequests: noop })[1]?.badge).toBeUndefined();
-    expect(moreSheetTabs(moreSheetItems(base))).toEqual(['Entertainment']);
+    expect([toolsBadge(0), toolsBadge(3)]).toEqual([null, 3]);
   });
 
-  it('an item runs its own action; share and a wallpaper without an action have none', () => {
+  it('runs the room’s own action, and leaves share, music and a missing action to the sheet', () => {
     const onPk = () => {};
     expect(moreItemAction('pk', { ...base, onPk })).toBe(onPk);
     expect(moreItemAction('share', { ...base, onPk })).toBeNull();
-    expect(moreItemAction('wallpaper', { ...base, audioRoom: true })).toBeNull();
+    expect(moreItemAction('seatMode', { ...base, isModerator: true })).toBeNull();
   });
 });

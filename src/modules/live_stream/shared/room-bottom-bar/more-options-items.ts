@@ -1,17 +1,24 @@
+import { DEFAULT_MODERATOR_PERMISSIONS } from '../room-permissions/room-permissions';
+
 type Action = () => void;
 
-/** What a room hands to its More sheet; an item whose action is absent is not offered. */
+/** What a room hands to its More sheet, as it stands when the sheet opens. */
 export interface LiveMoreOptions {
   hostName: string;
   roomId: string;
   audioRoom: boolean;
   isHost: boolean;
   isModerator: boolean;
-  /** The user's moderator permissions (absent for the host). */
+  /**
+   * The user's moderator permissions (absent for the host). A moderator whose set is unknown holds
+   * the default moderator permissions, so the restricted tools stay hidden.
+   */
   permissions?: ReadonlySet<string>;
   guestsAllowed: boolean;
   pendingRequests: number;
   phoneAudioActive: boolean;
+  /** The room's notice now, for the notice editor the sheet opens itself. */
+  announcement?: string | null;
   onPhoneAudio?: Action;
   onPk?: Action;
   onCoinBag?: Action;
@@ -24,21 +31,23 @@ export interface LiveMoreOptions {
   onWallpaper?: Action;
 }
 
-export type MoreTab = 'Entertainment' | 'Tools';
+export type MoreTab = 'Entertainment' | 'Tools' | 'Effect';
+export const MORE_TABS: readonly MoreTab[] = ['Entertainment', 'Tools', 'Effect'];
 
 export type MoreItemKey =
   | 'share'
+  | 'music'
+  | 'blockList'
+  | 'roomNotice'
+  | 'coinBag'
+  | 'sheetLook'
+  | 'wallpaper'
   | 'phoneAudio'
   | 'pk'
-  | 'coinBag'
-  | 'music'
-  | 'wallpaper'
+  | 'seatSize'
   | 'seatMode'
   | 'seatRequests'
-  | 'seatSize'
-  | 'moderators'
-  | 'roomNotice'
-  | 'blockList';
+  | 'moderators';
 
 export interface MoreItem {
   key: MoreItemKey;
@@ -48,56 +57,97 @@ export interface MoreItem {
   badge?: number;
 }
 
+/** Whether a viewer who is not the host holds `permission` (the defaults when the set is unknown). */
+function holds(o: LiveMoreOptions, permission: string): boolean {
+  const set = o.permissions ?? new Set<string>(DEFAULT_MODERATOR_PERMISSIONS);
+  return set.has(permission);
+}
+
+/** The tab a tile shows in for this viewer, or null when it is not offered. */
+function tabOf(key: MoreItemKey, o: LiveMoreOptions): MoreTab | null {
+  const staff = o.isHost || o.isModerator;
+  switch (key) {
+    case 'pk':
+      return o.isHost ? 'Entertainment' : null;
+    case 'music':
+      return o.audioRoom && o.isHost ? 'Entertainment' : null;
+    case 'coinBag':
+    case 'phoneAudio':
+      return 'Entertainment';
+    case 'share':
+      return 'Tools';
+    case 'moderators':
+      return o.isHost ? 'Tools' : null;
+    case 'seatSize':
+      return o.isHost || holds(o, 'SEAT_COUNT') ? 'Tools' : null;
+    case 'roomNotice':
+      return staff && (o.isHost || holds(o, 'ANNOUNCE')) ? 'Tools' : null;
+    case 'blockList':
+      return staff && (o.isHost || holds(o, 'BLOCK')) ? 'Tools' : null;
+    case 'seatMode':
+    case 'seatRequests':
+      return staff && (o.isHost || holds(o, 'SEAT_QUEUE')) ? 'Tools' : null;
+    case 'sheetLook':
+    case 'wallpaper':
+      return o.audioRoom && o.isHost ? 'Effect' : null;
+  }
+}
+
 /**
- * The More sheet's items in order. Sharing is always there; phone audio, PK, seat size and the
- * moderator tools appear only with their action, the seat or call tools only for the host and
- * moderators, the moderator list only for the host. The audio room adds the room music, and a
- * wallpaper item offered to everyone: without an action it explains that only the host can change it.
+ * The More sheet's tiles in order, each in the one tab it shows in: the seven standing tiles, then
+ * phone audio, PK and seat size when the room gave their action, the seat or call tools for the
+ * host and moderators, and the moderator list for the host. A moderator's tools follow their
+ * permissions: the seat or call tools need "SEAT_QUEUE", the notice "ANNOUNCE", the block list
+ * "BLOCK", the seat size "SEAT_COUNT".
  */
 export function moreSheetItems(o: LiveMoreOptions): MoreItem[] {
   const staff = o.isHost || o.isModerator;
-  const items: MoreItem[] = [{ key: 'share', tab: 'Entertainment', label: 'Share' }];
+  const all: Omit<MoreItem, 'tab'>[] = [
+    { key: 'share', label: 'Share' },
+    { key: 'music', label: 'Music' },
+    { key: 'blockList', label: 'Block List' },
+    { key: 'roomNotice', label: 'Room Notice' },
+    ...(o.onCoinBag ? [{ key: 'coinBag' as const, label: 'Coin Bag' }] : []),
+    { key: 'sheetLook', label: 'Sheet Look' },
+    { key: 'wallpaper', label: 'WallPaper' },
+  ];
   if (o.onPhoneAudio)
-    items.push({
-      key: 'phoneAudio',
-      tab: 'Entertainment',
-      label: o.phoneAudioActive ? 'Phone Audio ON' : 'Phone Audio',
-    });
-  if (o.onPk) items.push({ key: 'pk', tab: 'Entertainment', label: 'PK' });
-  if (o.onCoinBag) items.push({ key: 'coinBag', tab: 'Entertainment', label: 'Coin Bag' });
-  if (o.audioRoom) items.push({ key: 'music', tab: 'Entertainment', label: 'Music' });
-  if (o.audioRoom) items.push({ key: 'wallpaper', tab: 'Entertainment', label: 'Wallpaper' });
-  if (staff && o.onSeatMode)
-    items.push({ key: 'seatMode', tab: 'Tools', label: o.audioRoom ? 'Seat Mode' : 'Call Mode' });
-  if (staff && o.onSeatRequests)
-    items.push({
+    all.push({ key: 'phoneAudio', label: o.phoneAudioActive ? 'Phone Audio ON' : 'Phone Audio' });
+  if (o.onPk) all.push({ key: 'pk', label: 'PK' });
+  if (o.onSeatSize) all.push({ key: 'seatSize', label: 'Seat Size' });
+  if (staff) {
+    all.push({ key: 'seatMode', label: o.audioRoom ? 'Seat Mode' : 'Call Mode' });
+    all.push({
       key: 'seatRequests',
-      tab: 'Tools',
       label: o.audioRoom ? 'Seat Requests' : 'Call Requests',
       ...(o.pendingRequests > 0 ? { badge: o.pendingRequests } : {}),
     });
-  if (o.onSeatSize) items.push({ key: 'seatSize', tab: 'Tools', label: 'Seat Size' });
-  if (o.isHost && o.onModerators) items.push({ key: 'moderators', tab: 'Tools', label: 'Moderators' });
-  if (o.onRoomNotice) items.push({ key: 'roomNotice', tab: 'Tools', label: 'Room Notice' });
-  if (o.onBlockList) items.push({ key: 'blockList', tab: 'Tools', label: 'Block List' });
+  }
+  if (o.isHost) all.push({ key: 'moderators', label: 'Moderators' });
+  const items: MoreItem[] = [];
+  for (const item of all) {
+    const tab = tabOf(item.key, o);
+    if (tab) items.push({ ...item, tab });
+  }
   return items;
 }
 
-/** The tabs that hold at least one item, Entertainment first. */
-export function moreSheetTabs(items: readonly MoreItem[]): MoreTab[] {
-  return (['Entertainment', 'Tools'] as const).filter((t) => items.some((i) => i.tab === t));
+/** The tabs the sheet shows: Entertainment and Tools always, Effect for the audio room's host. */
+export function moreSheetTabs(o: LiveMoreOptions): MoreTab[] {
+  return o.audioRoom && o.isHost ? [...MORE_TABS] : ['Entertainment', 'Tools'];
 }
 
-/** The text a tab shows: Tools carries the pending-request count from 1 up. */
-export function moreTabLabel(tab: MoreTab, pendingRequests: number): string {
-  return tab === 'Tools' && pendingRequests >= 1 ? `Tools (${pendingRequests})` : tab;
+/** The count on the Tools tab: the pending requests from 1 up, else none. */
+export function toolsBadge(pendingRequests: number): number | null {
+  return pendingRequests >= 1 ? pendingRequests : null;
 }
 
-/** The action an item runs; null for the items the sheet handles itself. */
+/** The room's own action for a tile, or null when the sheet handles the tile itself. */
 export function moreItemAction(key: MoreItemKey, o: LiveMoreOptions): Action | null {
   const actions: Record<MoreItemKey, Action | undefined> = {
     share: undefined,
     music: undefined,
+    sheetLook: undefined,
     phoneAudio: o.onPhoneAudio,
     pk: o.onPk,
     coinBag: o.onCoinBag,
