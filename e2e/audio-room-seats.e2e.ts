@@ -131,12 +131,18 @@ describe('audio room seats in Chromium', () => {
       .waitFor({ timeout: 10_000 });
     await dialog.waitFor({ state: 'detached' });
 
-    // The host's side of the queue: the pending request, accepted.
-    const pending = (await rest(HOST, 'GET', `/rooms/geting/${roomId}/guest-request`)).data as {
-      requests: Array<{ requestId: string; user: { userId: string } }>;
-    };
-    const request = pending.requests.find((r) => r.user.userId === DEV)!;
-    await rest(HOST, 'PATCH', `/rooms/accept/${roomId}/${request.requestId}/accept-request`);
+    // The host's side: the request counted on the "Seat Requests" button, accepted in its sheet.
+    await host.getByRole('button', { name: 'Seat Requests (1)' }).click({ timeout: 10_000 });
+    const queue = host.getByTestId('seat-request-queue');
+    const row = queue.locator(`[data-testid="seat-request-row"][data-user-id="${DEV}"]`);
+    await row.waitFor();
+    expect(await row.textContent()).toContain('Seat 6');
+    await settled(host);
+    await screenshotOf(host, 'audio-seats-request-queue');
+    await row.getByRole('button', { name: 'Accept' }).click();
+    await queue.getByText('No pending requests').waitFor({ timeout: 10_000 });
+    await host.mouse.click(195, 60); // the barrier above the sheet
+    await queue.waitFor({ state: 'detached' });
     await toast(dev, "You've been added to seat 6!").waitFor({ timeout: 10_000 });
     await seatOf(dev, 6, DEV).waitFor({ timeout: 10_000 });
     await screenshotOf(dev, 'audio-seats-request-approved');
