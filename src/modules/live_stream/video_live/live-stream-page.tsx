@@ -44,6 +44,8 @@ import { DeviceAudioService } from '../../../shared/services/device-audio/device
 import { PhoneAudioPill, PhoneAudioSheet } from '../shared/widgets/phone-audio-controls';
 import { showCoinBagCreateSheet } from '../coin_bag/widgets/coin-bag-create-sheet';
 import type { LiveMoreOptions } from '../shared/room-bottom-bar/more-options-items';
+import { videoRoomFeatureOptions } from '../shared/room-features/room-feature-actions'; // room features
+import { RoomNoticeBanner } from '../shared/room-features/room-notice'; // room features
 import { showGiftBottomSheet } from '../shared/gift/gift-bottom-sheet';
 import { RoomGiftLayers } from '../shared/gift/room-gift-layers';
 import { VideoLiveBottomActionBar } from '../shared/room-bottom-bar/video-live-bottom-action-bar';
@@ -511,21 +513,8 @@ const RoomHeader = observer(function RoomHeader({
 });
 
 const Notices = observer(function Notices({ controller: c }: { controller: VideoRoomController }) {
-  if (!c.notice && !c.announcement) return null;
-  return (
-    <div
-      style={{
-        background: 'rgba(20,12,27,.5)',
-        borderRadius: 12,
-        padding: '6px 10px',
-        fontSize: 12,
-        lineHeight: 1.3,
-      }}
-    >
-      {c.notice && <div style={{ color: Luxe.goldPale, whiteSpace: 'pre-wrap' }}>{c.notice}</div>}
-      {c.announcement && <div style={{ whiteSpace: 'pre-wrap' }}>Host notice: {c.announcement}</div>}
-    </div>
-  );
+  // room features: the official notice in teal, the host's in gold
+  return <RoomNoticeBanner official={c.notice} host={c.announcement} />;
 });
 
 const MediaProblem = observer(function MediaProblem({ controller: c }: { controller: VideoRoomController }) {
@@ -628,6 +617,8 @@ const BottomBar = observer(function BottomBar({
       void showCoinBagCreateSheet((choice) => {
         if (socket.hasConnection) socket.emitCreateCoinBag({ roomId: c.args.roomId, ...choice });
       }),
+    // room features: moderators, notice, block list, call mode and call requests
+    ...videoRoomFeatureOptions(c, () => void guestsOf(c)?.refreshPending()),
   };
   return (
     <VideoLiveBottomActionBar
