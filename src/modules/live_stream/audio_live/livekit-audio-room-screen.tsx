@@ -37,6 +37,14 @@ import { roomMusic } from '../shared/controllers/room-music';
 import { AudioSeatGrid } from './ui/widgets/audio-seat-grid';
 import { giftReceivers } from './models/gift-receivers';
 import { showAudioDiagnosticDialog } from './ui/widgets/audio-diagnostic-dialog';
+// Screen views: chat, follow, seat mode, emoji, wallpaper, audience and games (J).
+import {
+  AudioRoomChatColumn,
+  AudioRoomFollowButton,
+  AudioRoomGamesButton,
+  AudioRoomSeatModePill,
+  audioRoomScreenOf,
+} from './ui/audio-room-screen-parts';
 import { PeopleIcon } from './ui/widgets/audio-room-icons';
 
 function currentUser(): AudioRoomUser | null {
@@ -232,7 +240,7 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
             Other people&apos;s voices need a media server; only your own microphone is live here.
           </div>
         )}
-        <div style={{ flex: 1 }} />
+        <AudioRoomChatColumn controller={c} />
         {c.tools.length > 0 && (
           <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
             {c.tools
@@ -249,7 +257,9 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
           onMic={() => void c.toggleMic()}
           onSpeaker={() => void c.liveKit.setRoomAudioEnabled(!c.liveKit.roomAudioEnabled)}
           onGift={openGifts}
-          onChat={() => c.toast('Chat', 'Chat is coming to party rooms soon')}
+          onChat={() => audioRoomScreenOf(c).openComposer()}
+          onEmoji={() => audioRoomScreenOf(c).openEmoji()}
+          more={audioRoomScreenOf(c).moreOptions()}
           micOn={c.isBroadcaster && !c.isMicMuted && !c.forceMuted}
           micLocked={!c.isBroadcaster || c.forceMuted}
           speakerOn={c.liveKit.roomAudioEnabled}
@@ -260,6 +270,7 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
       {c.overlays.map((render, i) => (
         <div key={i}>{render()}</div>
       ))}
+      <AudioRoomGamesButton controller={c} />
       <RoomGiftLayers socket={room.socket} roomId={c.roomId} hostUserId={c.hostUserId} />
       <CoinBagLayer session={room.session} socket={room.socket} buttonTop="calc(100% - 250px)" />
       <AudioRoomToast controller={c} />
@@ -293,11 +304,17 @@ const AudioRoomHeader = observer(function AudioRoomHeader({
 }) {
   const p = c.args.profile;
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
   useEffect(() => () => clearTimeout(pressTimer.current), []);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ ...glassPill, flex: 1, minWidth: 0 }}>
+        <div
+          role="button"
+          aria-label="Host profile"
+          onClick={() => audioRoomScreenOf(c).openHostCard()}
+          style={{ ...glassPill, flex: 1, minWidth: 0, cursor: 'pointer' }}
+        >
           <img
             alt=""
             src={avatarSource(p.hostAvatar)}
@@ -312,19 +329,25 @@ const AudioRoomHeader = observer(function AudioRoomHeader({
             </div>
           </div>
         </div>
+        <AudioRoomFollowButton controller={c} />
         <div
           aria-label={`Audience ${c.members.length}`}
-          style={glassPill}
+          data-testid="audience-pill"
+          style={{ ...glassPill, cursor: 'pointer' }}
+          onClick={() => {
+            // A tap opens the audience panel; a long press only the diagnostic.
+            if (!longPressed.current) audioRoomScreenOf(c).openAudience();
+          }}
           onPointerDown={() => {
             // A long press opens the media diagnostic.
             clearTimeout(pressTimer.current);
-            pressTimer.current = setTimeout(
-              () =>
-                void showAudioDiagnosticDialog(c.diagnosticReport(), () =>
-                  c.toast('Copied', 'Diagnostic report copied to clipboard'),
-                ),
-              600,
-            );
+            longPressed.current = false;
+            pressTimer.current = setTimeout(() => {
+              longPressed.current = true;
+              void showAudioDiagnosticDialog(c.diagnosticReport(), () =>
+                c.toast('Copied', 'Diagnostic report copied to clipboard'),
+              );
+            }, 600);
           }}
           onPointerUp={() => clearTimeout(pressTimer.current)}
           onPointerLeave={() => clearTimeout(pressTimer.current)}
@@ -354,6 +377,7 @@ const AudioRoomHeader = observer(function AudioRoomHeader({
           <span style={LuxeType.body(700, 11, { color: '#8ec5ff' })}>◆ {smartNumber(c.diamonds)}</span>
         </div>
         <div style={{ flex: 1 }} />
+        <AudioRoomSeatModePill controller={c} />
         {c.isHost && (
           <div data-testid="live-duration" style={smallPill}>
             <span style={LuxeType.body(700, 11)}>{formatLiveDuration(c.elapsedSec)}</span>

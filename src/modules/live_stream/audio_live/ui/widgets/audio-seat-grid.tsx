@@ -8,9 +8,18 @@ import type { AudioRoomController } from '../../audio-room-controller';
 import type { SeatModel } from '../../models/seat-model';
 import { MicIcon } from '../../../../../shared/widgets/icon/kit-icons';
 import { MicOffIcon, SeatLockIcon } from './audio-room-icons';
+// Grid rules, name lines and seat emojis (J).
+import { audioRoomEventsOf } from '../../events/audio-room-events-module';
+import { audioSeatControllers } from '../../seats/audio-seat-module';
+import { seatFlags, seatNameLine, type SeatNameTone } from '../layout/seat-grid-layout';
+import { useSeatGridLayout } from '../layout/use-seat-grid-layout';
 
-/** Seats per row: four, whatever the room's size. */
-const PER_ROW = 4;
+const NAME_TONES: Record<SeatNameTone, string> = {
+  amber: '#FFB020',
+  name: '#fff',
+  gold: '#FFD983',
+  grey: '#8F7F9B',
+};
 
 /** The room's seats in rows of four: occupant, speaking ring, mute and lock marks, coins. */
 export const AudioSeatGrid = observer(function AudioSeatGrid({
@@ -19,20 +28,42 @@ export const AudioSeatGrid = observer(function AudioSeatGrid({
   controller: AudioRoomController;
 }) {
   const { seats, mutedUserIds } = c.seats;
+  const [gridRef, layout] = useSeatGridLayout<HTMLDivElement>(seats.length);
+  const emojis = audioRoomEventsOf.get(c)?.seatEmojis;
+  const request = audioSeatControllers.get(c)?.request;
+  const requestedSeatNumber =
+    request && request.status !== 'REJECTED' && request.status !== null
+      ? (request.requestedSeat ?? null)
+      : null;
+  const drawCtx = {
+    currentUserId: c.myUserId,
+    hostUserId: c.hostUserId,
+    mutedUserIds,
+    speakingUserIds: c.activeSpeakerIds,
+    requestedSeatNumber,
+  };
   return (
     <div
+      ref={gridRef}
       data-testid="seat-grid"
       data-seat-count={seats.length}
+      data-columns={layout.columns}
+      data-compact={layout.compact}
       style={{
         display: 'grid',
-        gridTemplateColumns: `repeat(${PER_ROW}, 1fr)`,
-        gap: '14px 6px',
-        padding: '6px 2px',
+        gridTemplateColumns: `repeat(${layout.columns}, 1fr)`,
+        gap: `${layout.rowGap}px 0`,
+        padding: '6px 4px',
+        transition: 'height 420ms cubic-bezier(0.33, 1, 0.68, 1)',
       }}
     >
       {seats.map((seat) => (
         <SeatCell
-          key={seat.seatNumber}
+          key={`seat_${seat.seatNumber}`}
+          size={layout.seatSize}
+          nameGap={layout.nameGap}
+          name={seatNameLine(seat, seatFlags(seat, drawCtx))}
+          emojiUrl={seat.userId ? emojis?.get(seat.userId) : undefined}
           seat={seat}
           speaking={!!seat.userId && c.activeSpeakerIds.has(seat.userId)}
           muted={!!seat.userId && mutedUserIds.has(seat.userId)}
@@ -45,12 +76,20 @@ export const AudioSeatGrid = observer(function AudioSeatGrid({
 });
 
 function SeatCell({
+  size,
+  nameGap,
+  name,
+  emojiUrl,
   seat,
   speaking,
   muted,
   isHostSeat,
   onTap,
 }: {
+  size: number;
+  nameGap: number;
+  name: { text: string; tone: SeatNameTone };
+  emojiUrl: string | undefined;
   seat: SeatModel;
   speaking: boolean;
   muted: boolean;
@@ -72,14 +111,15 @@ function SeatCell({
       data-locked={seat.isLocked}
       data-speaking={speaking}
       onClick={onTap}
-      style={cellStyle}
+      style={{ ...cellStyle, gap: nameGap }}
     >
       <span
         style={{
           position: 'relative',
-          width: 58,
-          height: 58,
-          borderRadius: 29,
+          width: size,
+          height: size,
+          boxSizing: 'border-box',
+          borderRadius: size / 2,
           display: 'grid',
           placeItems: 'center',
           background: seat.isBooked ? '#2a1838' : 'rgba(255,255,255,.08)',
@@ -92,12 +132,26 @@ function SeatCell({
           <img
             alt=""
             src={avatarSource(seat.userImage ?? '')}
-            style={{ width: 52, height: 52, borderRadius: 26, objectFit: 'cover' }}
+            style={{ width: size - 6, height: size - 6, borderRadius: (size - 6) / 2, objectFit: 'cover' }}
           />
         ) : (
           <span aria-hidden style={{ display: 'grid', opacity: 0.7 }}>
             {seat.isLocked ? <SeatLockIcon size={22} color="#fff" /> : <MicIcon size={22} color="#fff" />}
           </span>
+        )}
+        {seat.isBooked && emojiUrl && (
+          <img
+            alt=""
+            data-testid={`seat-${seat.seatNumber}-emoji`}
+            src={emojiUrl}
+            onError={(e) => (e.currentTarget.style.display = 'none')}
+            style={{
+              position: 'absolute',
+              width: size * 0.94,
+              height: size * 0.94,
+              objectFit: 'contain',
+            }}
+          />
         )}
         {seat.isBooked && muted && (
           <span aria-hidden data-testid={`seat-${seat.seatNumber}-muted`} style={badgeStyle}>
@@ -110,8 +164,15 @@ function SeatCell({
           </span>
         )}
       </span>
-      <span style={{ ...LuxeType.body(700, 11), ...nameStyle }}>
-        {seat.isBooked ? (seat.userName ?? '') : isHostSeat ? 'Host' : String(seat.seatNumber)}
+      <span
+        data-testid={`seat-${seat.seatNumber}-name`}
+        style={{
+          ...LuxeType.body(700, 11, { color: NAME_TONES[name.tone] }),
+          ...nameStyle,
+          maxWidth: size + 8,
+        }}
+      >
+        {name.text}
       </span>
       {seat.isBooked && (
         <span style={LuxeType.body(600, 10, { color: Luxe.goldLight })}>

@@ -1,0 +1,339 @@
+import { audioRoomFeatureOptions } from '../../shared/room-features/room-feature-actions'; // room features
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { registry } from '../../../../platform/registry';
+import { UserController } from '../../../../shared/controllers/user-controller';
+import type { MentionRef } from '../../../../shared/models/mention-ref';
+import type { RoomMember } from '../../../../shared/models/room-member';
+import { customSnackBar } from '../../../../shared/utils/custom-snack-bar';
+import { LuxeType } from '../../../../shared/theme/luxe-type';
+import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
+import { ChatInputSheet } from '../../../../shared/widgets/chat-input-sheet/chat-input-sheet';
+import { ProfileSheet } from '../../../../shared/widgets/profile-sheet/profile-sheet';
+import { ProfileSheetApi } from '../../../../shared/widgets/profile-sheet/profile-sheet-api';
+import { GameListSheet } from '../../../game/game-list-sheet';
+import type { LiveMoreOptions } from '../../shared/room-bottom-bar/more-options-items';
+import { VideoAudiencePanel } from '../../video_live/video-audience-panel';
+import type { AudioRoomController } from '../audio-room-controller';
+import { audioRoomEventsOf } from '../events/audio-room-events-module';
+import { memberActions } from '../seats/audio-moderation-menu';
+import { audioSeatControllers } from '../seats/audio-seat-module';
+import { AudioChatList, AudioChatTabs } from './chat/audio-chat-column';
+import { AudioRoomChat } from './chat/audio-room-chat';
+import { openRoomEmojiPicker } from './emoji/room-emoji-picker-sheet';
+import { HostFollow } from './header/host-follow';
+import type { AudioChatEntry } from './layout/audio-chat-entry';
+import { audienceMembersFor, seatModePill } from './layout/audio-room-layers';
+import { WallpaperPickerSheet } from './wallpaper/wallpaper-picker-sheet';
+
+/** The screen-side parts of one audio room: chat, follow, and the sheets its controls open. */
+export class AudioRoomScreenParts {
+  readonly chat: AudioRoomChat;
+  readonly follow: HostFollow;
+  private readonly fallbackLines: AudioChatEntry[] = [];
+
+  constructor(private readonly c: AudioRoomController) {
+    const events = () => audioRoomEventsOf.get(c);
+    const user = () => registry.tryFind(UserController)?.user;
+    this.chat = new AudioRoomChat({
+      roomId: c.roomId,
+      hostUserId: c.hostUserId,
+      hostName: c.args.profile.hostName,
+      myUserId: c.myUserId,
+      lines: () => events()?.chat ?? this.fallbackLines,
+      append: (entry) => (events()?.chat ?? this.fallbackLines).push(entry),
+      members: () => c.members,
+      chatMutedUntil: () => events()?.chatMutedUntil ?? null,
+      me: () => {
+        const u = user();
+        return {
+          id: c.myUserId,
+          displayName: u?.displayName ?? u?.username ?? '',
+          level: u?.levelProgress?.currentLevel ?? 0,
+          vipLevel: u?.vipLevel ?? 0,
+          svipLevel: u?.svipLevel ?? 0,
+        };
+      },
+      socket: () => (c.socket.hasConnection ? c.socket : null),
+      sendRest: (roomId, text, mentions, id) => c.rooms.sendMessage(roomId, text, mentions, id),
+      toast: (t, m) => c.toast(t, m),
+      closed: () => c.closed,
+    });
+    const api = new ProfileSheetApi();
+    const hostId = (c.hostUserId || c.args.profile.id || '').trim();
+    this.follow = new HostFollow(hostId, c.myUserId, {
+      isFollowing: (id) => api.loadFollowState(id),
+      follow: (id) => api.follow(id),
+      followed: () => void customSnackBar('Followed successfully', { isError: false, duration: 4000 }),
+      failed: () => c.toast('Error', 'Follow failed'),
+      closed: () => c.closed,
+    });
+    void this.follow.load();
+    // The profile sheet's "Mention" opens this room's composer while the room is shown.
+    c.scope.add(
+      ProfileSheet.setMentionHandler((userId, name) => this.openComposer({ userId, name } as MentionRef)),
+    );
+  }
+
+  get moderatorIds(): ReadonlySet<string> {
+    return new Set(this.c.seats.moderatorPermissions.keys());
+  }
+
+  get seatEmojis(): ReadonlyMap<string, string> {
+    return audioRoomEventsOf.get(this.c)?.seatEmojis ?? new Map();
+  }
+
+  openComposer(preset: MentionRef | null = null): void {
+    if (this.c.closed) return;
+    ChatInputSheet.show(
+      this.chat.candidates(),
+      preset,
+      (text, mentions) => void this.chat.send(text, mentions),
+    );
+  }
+
+  openEmoji(): void {
+    void openRoomEmojiPicker(this.c);
+  }
+
+  /** The host's wallpaper: shown at once, then the room is told (the server sends the address). */
+  openWallpaper(): void {
+    WallpaperPickerSheet.show((address) => {
+      this.c.setWallpaperUrl(address && address.trim() !== '' ? address : undefined);
+      if (this.c.socket.hasConnection) this.c.socket.emitSetRoomWallpaper(this.c.roomId);
+    });
+  }
+
+  openAudience(): void {
+    const members = audienceMembersFor(this.c.members, this.c.isHost, this.c.myUserId);
+    VideoAudiencePanel.show(members, (m) => this.openMemberProfile(m.userId, m.name, m.level, m));
+  }
+
+  openGames(): void {
+    VelvoHaptics.light();
+    void GameListSheet.show();
+  }
+
+  /** The host's card: the fan club and the gift button, no moderation. */
+  openHostCard(): void {
+    const p = this.c.args.profile;
+    const numeric = Number.parseInt(p.numericId ?? '', 10);
+    void ProfileSheet.showCompact({
+      displayName: p.hostName,
+      avatarUrl: p.hostAvatar,
+      userId: (this.c.hostUserId || p.id).trim(),
+      numericId: Number.isFinite(numeric) ? numeric : null,
+      level: 0,
+      userRoles: [],
+      isHost: true,
+      showGiftButton: true,
+      giftRoom: { roomId: this.c.roomId, socket: this.c.socket },
+    });
+  }
+
+  /**
+   * A chat sender's or audience member's card, with the moderation actions the user may apply to
+   * them; nothing for the user's own line or a line without a sender.
+   */
+  openMemberProfile(userId: string, name: string, level: number, member?: RoomMember): void {
+    const c = this.c;
+    if (c.closed || userId === '' || userId === c.myUserId) return;
+    const found = member ?? c.members.find((m) => m.userId === userId);
+    const isHost = userId === c.hostUserId;
+    const ctrl = audioSeatControllers.get(c);
+    const seatNumber = c.seats.seats.find((s) => s.isBooked && s.userId === userId)?.seatNumber ?? null;
+    const offered = ctrl && !isHost ? memberActions(ctrl.actor(), { userId, seatNumber }) : null;
+    const shownName = found && found.name !== '' ? found.name : name;
+    void ProfileSheet.showCompact({
+      displayName: shownName || 'User',
+      avatarUrl: found?.avatar ?? '',
+      userId,
+      level: found ? found.level : level,
+      userRoles: [],
+      isHost,
+      showGiftButton: false,
+      isModerator: false,
+      isMuted: ctrl?.hostMutedVoice.get(userId) === true,
+      onKick: offered?.kick ? () => void ctrl!.kick(userId) : undefined,
+      onBlock: offered?.block ? () => void ctrl!.block(userId, name) : undefined,
+      onMuteVoice: offered?.muteVoice ? () => ctrl!.muteVoice(userId) : undefined,
+      onMuteChat: offered?.muteChat ? () => void ctrl!.muteChat(userId) : undefined,
+      onRemoveSeat:
+        offered?.removeFromSeat && seatNumber !== null
+          ? () => void ctrl!.removeFromSeat(seatNumber)
+          : undefined,
+    });
+  }
+
+  /** The More sheet of the audio room: the host's wallpaper, with the bar's values. */
+  moreOptions(): LiveMoreOptions {
+    const c = this.c;
+    return {
+      hostName: c.args.profile.hostName,
+      roomId: c.roomId,
+      audioRoom: true,
+      isHost: c.isHost,
+      isModerator: c.seats.moderatorPermissions.has(c.myUserId),
+      permissions: c.isHost ? undefined : c.seats.myPermissions,
+      guestsAllowed: c.seats.allowGuest,
+      pendingRequests: audioSeatControllers.get(c)?.pendingRequestCount ?? 0,
+      phoneAudioActive: false,
+      ...(c.isHost ? { onWallpaper: () => this.openWallpaper() } : {}),
+      // room features: moderators, notice, block list, seat mode, seat size and the seat-request queue
+      ...audioRoomFeatureOptions(c, {
+        onModeratorsChanged: () => void audioSeatControllers.get(c)?.hydrateModerators(),
+        onRequestHandled: () => void audioSeatControllers.get(c)?.fetchPendingRequestCount(),
+      }),
+    };
+  }
+}
+
+const partsOf = new WeakMap<AudioRoomController, AudioRoomScreenParts>();
+
+/** The screen parts of a room, made once per controller. */
+export function audioRoomScreenOf(c: AudioRoomController): AudioRoomScreenParts {
+  let parts = partsOf.get(c);
+  if (!parts) {
+    parts = new AudioRoomScreenParts(c);
+    partsOf.set(c, parts);
+  }
+  return parts;
+}
+
+/** The chat column: tabs, then the list taking the height that is left. */
+export const AudioRoomChatColumn = observer(function AudioRoomChatColumn({
+  controller,
+}: {
+  controller: AudioRoomController;
+}) {
+  const parts = audioRoomScreenOf(controller);
+  return (
+    <div
+      data-testid="audio-chat-column"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', margin: '0 -12px' }}
+    >
+      <AudioChatTabs chat={parts.chat} />
+      <AudioChatList
+        chat={parts.chat}
+        moderatorIds={parts.moderatorIds}
+        onSender={(id, name, level) => parts.openMemberProfile(id, name, level)}
+      />
+    </div>
+  );
+});
+
+/** The header's follow button; absent in the own room and once the host is followed. */
+export const AudioRoomFollowButton = observer(function AudioRoomFollowButton({
+  controller,
+}: {
+  controller: AudioRoomController;
+}) {
+  const f = audioRoomScreenOf(controller).follow;
+  if (!f.shown) return null;
+  return (
+    <button
+      type="button"
+      data-testid="follow-host"
+      aria-label="Follow"
+      aria-busy={f.busy}
+      disabled={f.busy}
+      onClick={() => void f.follow()}
+      style={{
+        height: 28,
+        padding: '0 12px',
+        borderRadius: 999,
+        border: 'none',
+        background: 'linear-gradient(135deg, #ff5fa8, #b86bff)',
+        font: 'inherit',
+        ...LuxeType.body(800, 12, { color: '#fff' }),
+        opacity: f.busy ? 0.6 : 1,
+        cursor: 'pointer',
+        flexShrink: 0,
+      }}
+    >
+      {f.busy ? '…' : 'Follow'}
+    </button>
+  );
+});
+
+/** The seat-mode pill: open mic or request; only the host and seat-queue holders may tap it. */
+export const AudioRoomSeatModePill = observer(function AudioRoomSeatModePill({
+  controller: c,
+  onTap,
+}: {
+  controller: AudioRoomController;
+  onTap?: () => void;
+}) {
+  const pill = seatModePill(c.seats.allowGuest);
+  const style: CSSProperties = {
+    height: 28,
+    boxSizing: 'border-box',
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 4,
+    padding: '0 10px',
+    borderRadius: 999,
+    border: '1px solid rgba(255,255,255,.14)',
+    background: pill.tone === 'accent' ? 'rgba(120,230,200,.2)' : 'rgba(255,95,168,.22)',
+    font: 'inherit',
+    ...LuxeType.body(700, 11, { color: pill.tone === 'accent' ? '#9ff5dc' : '#ffb3d6' }),
+  };
+  const content = (
+    <>
+      <span aria-hidden>{pill.tone === 'accent' ? '⚡' : '✋'}</span>
+      {pill.text}
+    </>
+  );
+  return onTap ? (
+    <button
+      type="button"
+      data-testid="seat-mode-pill"
+      aria-label={pill.text}
+      onClick={onTap}
+      style={{ ...style, cursor: 'pointer' }}
+    >
+      {content}
+    </button>
+  ) : (
+    <span data-testid="seat-mode-pill" aria-label={pill.text} style={style}>
+      {content}
+    </span>
+  );
+});
+
+/** The gold games square above the action bar's right end. */
+export function AudioRoomGamesButton({ controller }: { controller: AudioRoomController }) {
+  return (
+    <button
+      type="button"
+      aria-label="Games"
+      data-testid="audio-games-button"
+      onClick={() => audioRoomScreenOf(controller).openGames()}
+      style={{
+        position: 'absolute',
+        right: 14,
+        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 80px)',
+        width: 52,
+        height: 52,
+        borderRadius: 16,
+        border: '1px solid rgba(255,236,170,.7)',
+        background: 'linear-gradient(135deg, #FFE7A3 0%, #F7CB5A 45%, #C8922E 100%)',
+        boxShadow: '0 4px 14px rgba(0,0,0,.35)',
+        display: 'grid',
+        placeItems: 'center',
+        cursor: 'pointer',
+        zIndex: 5,
+      }}
+    >
+      <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden>
+        <path
+          d="M7 7h10a5 5 0 0 1 4.8 6.4l-1 3.4a2.6 2.6 0 0 1-4.4 1.1L14 15.5h-4l-2.4 2.4a2.6 2.6 0 0 1-4.4-1.1l-1-3.4A5 5 0 0 1 7 7z"
+          fill="#3b2607"
+        />
+        <path d="M8 9.5v4M6 11.5h4" stroke="#FFE7A3" strokeWidth="1.6" strokeLinecap="round" />
+        <circle cx="16" cy="10.5" r="1.1" fill="#FFE7A3" />
+        <circle cx="17.8" cy="12.6" r="1.1" fill="#FFE7A3" />
+      </svg>
+    </button>
+  );
+}
