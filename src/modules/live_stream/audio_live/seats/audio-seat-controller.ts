@@ -14,6 +14,7 @@ import {
   audioIsModerator,
   guestRowActions,
   memberActions,
+  seatSheetRows,
   type AudioRoomActor,
   type GuestRowActions,
   type MemberActions,
@@ -256,7 +257,7 @@ export class AudioSeatController {
       this.openSeatedProfile(seat);
       return;
     }
-    this.ports.ui.openSeatSheet(seat, audioCan(this.actor(), 'LOCK_SEAT'));
+    this.ports.ui.openSeatSheet(seat, seatSheetRows(this.actor()).lockToggle);
   }
 
   // ---- taking a seat ----
