@@ -1,4 +1,5 @@
 import type { RoomMember } from '../../../../shared/models/room-member';
+import type { LiveSocketService } from '../../../../shared/services/live-socket-service';
 import type { LiveMoreOptions } from '../room-bottom-bar/more-options-items';
 
 /** What the room-feature tiles need of a video room. */
@@ -59,5 +60,93 @@ export function videoRoomFeatureOptions(
             s.SeatRequestQueueSheet.show({ isAudioRoom: false, roomId, onRequestHandled }),
           )
       : undefined,
+  };
+}
+
+/** What the room-feature tiles need of an audio party room. */
+export interface AudioFeatureRoom {
+  readonly roomId: string;
+  readonly isHost: boolean;
+  readonly myUserId: string;
+  readonly seats: {
+    readonly seats: readonly { readonly seatNumber: number; readonly isBooked: boolean }[];
+    readonly moderatorPermissions: ReadonlyMap<string, ReadonlySet<string>>;
+    readonly myPermissions: ReadonlySet<string>;
+    readonly allowGuest: boolean;
+  };
+  readonly socket: LiveSocketService;
+  readonly members: readonly RoomMember[];
+  readonly announcement: string | undefined;
+  setAnnouncement(text: string | undefined): void;
+}
+
+/**
+ * The audio room's part of its More sheet: the moderator list (host), block list, notice editor,
+ * seat mode, seat layout and seat-request queue. The new seat count, mode and notice reach the
+ * room through its own socket events; the callbacks only make the change show at once.
+ */
+export function audioRoomFeatureOptions(
+  c: AudioFeatureRoom,
+  hooks: { onModeratorsChanged?: () => void; onRequestHandled?: () => void } = {},
+): Partial<LiveMoreOptions> {
+  const roomId = c.roomId;
+  const mod = c.seats.moderatorPermissions.has(c.myUserId);
+  const holds = (p: string) => c.isHost || c.seats.myPermissions.has(p);
+  const occupied = c.seats.seats.filter((s) => s.isBooked).map((s) => s.seatNumber);
+  return {
+    announcement: c.announcement ?? null,
+    onModerators: c.isHost
+      ? () =>
+          void sheets().then((s) =>
+            s.ModeratorSheet.show({
+              roomId,
+              audienceMembers: c.members,
+              onModeratorsChanged: hooks.onModeratorsChanged,
+            }),
+          )
+      : undefined,
+    onBlockList:
+      c.isHost || (mod && holds('BLOCK'))
+        ? () => void sheets().then((s) => s.RoomBlockListSheet.show(c.isHost, roomId))
+        : undefined,
+    onRoomNotice:
+      c.isHost || (mod && holds('ANNOUNCE'))
+        ? () =>
+            void sheets().then((s) =>
+              s.AnnouncementEditorSheet.show({
+                isHost: c.isHost,
+                current: c.announcement ?? null,
+                onSaved: (text) => c.setAnnouncement(text ?? undefined),
+                roomId,
+              }),
+            )
+        : undefined,
+    onSeatSize:
+      c.isHost || (mod && holds('SEAT_COUNT'))
+        ? () =>
+            void sheets().then((s) =>
+              s.SeatSizeSheet.show({
+                currentCount: c.seats.seats.length,
+                highestOccupied: occupied.length ? Math.max(...occupied) : 0,
+                occupiedCount: occupied.length,
+                occupiedSeats: occupied,
+                onChanged: () => {},
+                roomId,
+              }),
+            )
+        : undefined,
+    onSeatMode: () =>
+      void sheets().then((s) =>
+        s.SeatModeSheet.show({ allowGuest: c.seats.allowGuest, isAudioRoom: true, roomId }),
+      ),
+    onSeatRequests: () =>
+      void sheets().then((s) =>
+        s.SeatRequestQueueSheet.show({
+          isAudioRoom: true,
+          roomId,
+          socketService: c.socket,
+          onRequestHandled: hooks.onRequestHandled,
+        }),
+      ),
   };
 }
