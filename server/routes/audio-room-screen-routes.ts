@@ -39,8 +39,8 @@ const WALLPAPER_ITEMS: StandInStoreItem[] = [
   },
 ];
 
-/** The hosts whose backpack starts with every wallpaper. */
-const WALLPAPER_OWNERS = ['100001'];
+/** The hosts whose backpack starts with every wallpaper (ava). */
+const WALLPAPER_OWNERS = ['u-1001'];
 
 function seedWallpapers(state: ServerState): void {
   const s = storeState(state);
