@@ -86,7 +86,8 @@ export function ChatInputBody({ candidates, preset, onSend }: SheetProps) {
             maxHeight: 220,
             overflowY: 'auto',
             borderRadius: 14,
-            background: 'rgba(20,12,28,.94)',
+            // Opaque: the room under the composer must not show through the list.
+            background: '#140c1c',
             border: `1px solid ${Luxe.goldHairline}`,
           }}
         >
