@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Disposables } from '../../platform/lifecycle/disposables';
 import { useOwned } from '../../platform/lifecycle/use-owned';
-import { appNavigator } from '../../platform/navigator/navigators';
 import { registry } from '../../platform/registry';
 import { UserController } from '../../shared/controllers/user-controller';
 import type { RoomSummary } from '../../shared/models/room-summary';
@@ -30,7 +29,6 @@ import type { ProfileModel } from './models/profile-model';
 import { FollowingTab } from './following/following-tab';
 import { takePendingRoomLink } from './pending-room-link';
 import { openSearchPage } from './search/open-search-page';
-import { ComingSoonPage } from './widgets/coming-soon-page';
 import { HomeFeedHeader } from './widgets/home-feed-header';
 import { SearchIcon, TrophyIcon } from './widgets/home-icons';
 import { RoomGrid } from './widgets/room-grid';
@@ -163,7 +161,7 @@ function UnifiedTopBar() {
         icon={<TrophyIcon color={Luxe.gold} />}
         label="Rankings"
         active
-        onTap={() => void appNavigator.push(() => <ComingSoonPage title="Rankings" />)}
+        onTap={() => void import('../live_stream/shared/ui/top-list-page').then((m) => m.openTopListPage())}
       />
     </div>
   );

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { memo, useState, type ReactNode } from 'react';
 import type { Disposables } from '../../../platform/lifecycle/disposables';
 import { useOwned } from '../../../platform/lifecycle/use-owned';
-import { appNavigator } from '../../../platform/navigator/navigators';
 import { registry } from '../../../platform/registry';
 import { UserController } from '../../../shared/controllers/user-controller';
 import type { RoomSummary } from '../../../shared/models/room-summary';
@@ -26,7 +25,6 @@ import { UserAvatar } from '../../../shared/widgets/user-avatar/user-avatar';
 import { BannerSlider } from '../banners/banner-slider';
 import { resolveRoomFrameUrl } from '../feed/profile-from-room';
 import { openSearchPage } from '../search/open-search-page';
-import { ComingSoonPage } from '../widgets/coming-soon-page';
 import { MusicOffIcon } from '../widgets/discovery-icons';
 import { SearchIcon, TrophyIcon } from '../widgets/home-icons';
 import { RoomFrameOverlay } from '../widgets/room-frame-overlay';
@@ -74,7 +72,9 @@ export const PartyPage = observer(function PartyPage() {
             icon={<TrophyIcon color={Luxe.gold} />}
             label="Rankings"
             active
-            onTap={() => void appNavigator.push(() => <ComingSoonPage title="Rankings" />)}
+            onTap={() =>
+              void import('../../live_stream/shared/ui/top-list-page').then((m) => m.openTopListPage())
+            }
           />
         </div>
         <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
