@@ -81,7 +81,7 @@ describe('agency stand-in', () => {
   it('lets the agency profile be saved only with a fresh single-use password token', async () => {
     const nora = await signIn('nora@velvo.test');
     const save = (verifyToken?: string) =>
-      call('PUT', '/agency/profile', nora, {
+      call('PATCH', '/agency/profile', nora, {
         data: JSON.stringify({ displayName: 'Nova Prime' }),
         verifyToken,
       });
@@ -94,7 +94,7 @@ describe('agency stand-in', () => {
     const omar = await signIn('omar@velvo.test');
     expect(
       (
-        await call('PUT', '/agency/profile', omar, {
+        await call('PATCH', '/agency/profile', omar, {
           data: JSON.stringify({ displayName: 'x' }),
           verifyToken: token,
         })

@@ -206,13 +206,17 @@ async function readProfileBody(
   return { data, token: token.trim(), avatar };
 }
 
-/** Takes a password-check token: true only once, for its own user, before it expires. */
-function consumeVerifyToken(state: ServerState, user: StandInUser, token: string): boolean {
+/** Whether a password-check token is live for this user; `spend` uses it up (each token saves once). */
+function verifyTokenOk(state: ServerState, user: StandInUser, token: string, spend: boolean): boolean {
   const tokens = agencyState(state).verifyTokens;
   const t = tokens.get(token);
-  if (!t) return false;
-  tokens.delete(token);
-  return t.userId === user.id && t.expiresAt > Date.now();
+  if (!t || t.userId !== user.id) return false;
+  if (t.expiresAt <= Date.now()) {
+    tokens.delete(token);
+    return false;
+  }
+  if (spend) tokens.delete(token);
+  return true;
 }
 
 /**
@@ -313,14 +317,14 @@ export function registerAgencyRoutes(
     }),
   );
 
-  api.put(
+  api.patch(
     '/agency/profile',
     authed(state, async (ctx, user) => {
       const agency = agencyOwnedBy(state, user.id);
       if (!agency) return ownerOnly(ctx);
       const body = await readProfileBody(ctx);
       if (!body) return fail(400, 'Malformed profile form', ctx.path);
-      if (!consumeVerifyToken(state, user, body.token))
+      if (!verifyTokenOk(state, user, body.token, false))
         return fail(403, 'Please verify your password before editing the agency profile', ctx.path);
       const name = typeof body.data['displayName'] === 'string' ? body.data['displayName'].trim() : '';
       if (name === '' || name.length > 40)
@@ -333,6 +337,7 @@ export function registerAgencyRoutes(
         if (!stored) return fail(400, 'The avatar must be a JPEG, PNG or WebP picture', ctx.path);
         user.avatar = stored;
       }
+      verifyTokenOk(state, user, body.token, true);
       user.displayName = name;
       if (phone !== undefined) user.phone = phone;
       agency.name = name;

@@ -33,6 +33,11 @@ export const AccountPages = {
     const { HostRequestScreen } = await import('./ui/screen/host-request-screen');
     return nav.push(() => <HostRequestScreen />, { name: '/host-request' });
   },
+  /** The agency entry: the application, its state, or the dashboard. */
+  async agency(nav: AppNavigator = appNavigator): Promise<unknown> {
+    const { AgencyEntryPage } = await import('../agency/agency-entry-page');
+    return nav.push(() => <AgencyEntryPage />, { name: '/agency' });
+  },
   async shop(nav: AppNavigator = appNavigator): Promise<unknown> {
     const { MyStorePage } = await import('./ui/my-store-page');
     return nav.push(() => <MyStorePage />, { name: '/my-store' });

@@ -104,7 +104,7 @@ async function onActionTap(label: string): Promise<void> {
       await p.host();
       break;
     case 'Agency':
-      await p.comingSoon('Agency');
+      await p.agency();
       break;
     case 'Settings':
       await p.settings();
