@@ -70,8 +70,8 @@ describe('profile and account pages in Chromium', () => {
     const pages: Array<[string, () => ReturnType<Page['getByTestId']>]> = [
       ['VIP & Privileges', () => page.getByTestId('vip-center')],
       ['Ranking', () => heading('Ranking')],
-      ['My Store', () => heading('My Store')],
-      ['Backpack', () => heading('Backpack')],
+      ['My Store', () => heading('Shop')],
+      ['Backpack', () => heading('My Backpack')],
       ['Level', () => page.getByTestId('level-page')],
       ['Host', () => page.getByTestId('host-request-screen')],
       ['Agency', () => heading('Agency')],
