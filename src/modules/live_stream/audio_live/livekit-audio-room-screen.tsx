@@ -45,6 +45,8 @@ import {
   AudioRoomSeatModePill,
   audioRoomScreenOf,
 } from './ui/audio-room-screen-parts';
+import { wallpaperSource } from './ui/layout/audio-room-layers';
+import { mediaOrigin } from '../../../shared/config/app-config';
 import { PeopleIcon } from './ui/widgets/audio-room-icons';
 
 function currentUser(): AudioRoomUser | null {
@@ -201,10 +203,11 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
         background: Luxe.stageGradient.css,
       }}
     >
-      {c.wallpaperUrl && (
+      {wallpaperSource(c.wallpaperUrl, mediaOrigin()) && (
         <img
           alt=""
-          src={avatarSource(c.wallpaperUrl)}
+          data-testid="room-wallpaper"
+          src={wallpaperSource(c.wallpaperUrl, mediaOrigin())!}
           style={{
             position: 'absolute',
             inset: 0,

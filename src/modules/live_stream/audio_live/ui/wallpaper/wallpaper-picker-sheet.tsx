@@ -9,7 +9,13 @@ import type { OwnedItem } from '../../../../store/data/owned-item';
 import { StoreService } from '../../../../store/data/store-service';
 import { WallpaperPicker } from './wallpaper-picker';
 
-function WallpaperTile({ item, picker }: { item: OwnedItem; picker: WallpaperPicker }) {
+const WallpaperTile = observer(function WallpaperTile({
+  item,
+  picker,
+}: {
+  item: OwnedItem;
+  picker: WallpaperPicker;
+}) {
   const [broken, setBroken] = useState(false);
   const busy = picker.busyItemId === item.id;
   const src = item.storeItem.previewImageUrl;
@@ -77,7 +83,7 @@ function WallpaperTile({ item, picker }: { item: OwnedItem; picker: WallpaperPic
       </div>
     </button>
   );
-}
+});
 
 const WallpaperPickerContent = observer(function WallpaperPickerContent({
   onChanged,

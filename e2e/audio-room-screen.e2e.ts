@@ -1,0 +1,191 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, settled, signIn, until } from './app-steps';
+import { screenshotOf, startApp, type AppHarness } from './harness';
+
+/**
+ * The audio room's screen with two browsers: the host (Ava) on seat 1 and a listener (Cleo). Chat
+ * with a mention, an emoji over the host's seat, the host's wallpaper seen by both, the audience
+ * panel, the games sheet opening a game, the back gesture opening the leave dialog, and the room
+ * at 8, 12 and 20 seats.
+ */
+
+const HOST = 'u-1001';
+
+const audioRoom = (page: Page) => page.getByTestId('audio-room');
+const seat = (page: Page, n: number) => page.getByTestId(`seat-${n}`);
+const chatLines = (page: Page, text: string) => page.getByTestId('audio-chat-line').filter({ hasText: text });
+const modalsSettled = (page: Page) =>
+  page.waitForFunction(() => document.querySelector('.velvo-modal[data-motion="enter"]') === null);
+
+describe('audio room screen in Chromium', () => {
+  let app: AppHarness;
+  let listenerContext: BrowserContext;
+  let host: Page;
+  let listener: Page;
+  let roomId = '';
+
+  const tokenOf = async (userId: string) =>
+    ((await (await app.control('/issue-token', { userId })).json()) as { token: string }).token;
+  const resize = async (n: number) => {
+    const res = await fetch(`${app.server.url}/api/v1/rooms/${roomId}/seat-count`, {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(HOST)}` },
+      body: JSON.stringify({ totalSeats: n, seatCount: n }),
+    });
+    expect(res.status).toBe(200);
+    await host.locator(`[data-testid="seat-grid"][data-seat-count="${n}"]`).waitFor({ timeout: 10_000 });
+    await listener.locator(`[data-testid="seat-grid"][data-seat-count="${n}"]`).waitFor({ timeout: 10_000 });
+  };
+
+  beforeAll(async () => {
+    app = await startApp();
+    host = app.page;
+    ({ context: listenerContext, page: listener } = await openPhone(app, { permissions: ['microphone'] }));
+  }, 60_000);
+  afterAll(async () => {
+    await listenerContext?.close();
+    await app?.close();
+  });
+
+  it('a host opens an 8-seat room and a listener joins it', async () => {
+    await signIn(host, app.server.url, 'ava@velvo.test');
+    await host.locator('[role="tab"][data-index="1"]').click();
+    await host.getByRole('button', { name: 'Go Party' }).click();
+    await host.getByTestId('audio-live-setup').waitFor();
+    await host.getByRole('button', { name: 'Room Type' }).click();
+    await host.getByRole('button', { name: '8 seats' }).click();
+    await host.getByRole('button', { name: '8 seats' }).waitFor({ state: 'detached' });
+    await host.getByRole('button', { name: 'Go LIVE' }).click();
+    await audioRoom(host).and(host.locator('[data-role="HOST"]')).waitFor({ timeout: 15_000 });
+    roomId = (await audioRoom(host).getAttribute('data-room-id'))!;
+    await host.locator('[data-testid="seat-grid"][data-seat-count="8"][data-columns="4"]').waitFor();
+    await seat(host, 1)
+      .and(host.locator(`[data-user-id="${HOST}"]`))
+      .waitFor({ timeout: 10_000 });
+    // The host's own seat reads "You"; the empty seats their numbers.
+    expect(await host.getByTestId('seat-1-name').textContent()).toBe('You');
+    expect(await host.getByTestId('seat-3-name').textContent()).toBe('No.3');
+    // No follow button in one's own room.
+    expect(await host.getByTestId('follow-host').count()).toBe(0);
+
+    await signIn(listener, app.server.url, 'cleo@velvo.test');
+    await listener.locator('[role="tab"][data-index="1"]').click();
+    await listener.locator(`[data-testid="party-card"][data-room-id="${roomId}"]`).click({ timeout: 15_000 });
+    await audioRoom(listener).and(listener.locator('[data-role="AUDIENCE"]')).waitFor({ timeout: 15_000 });
+    await seat(listener, 1)
+      .and(listener.locator(`[data-user-id="${HOST}"]`))
+      .waitFor({ timeout: 10_000 });
+    expect(await listener.getByTestId('seat-1-name').textContent()).toBe('Host');
+    await listener.getByTestId('follow-host').waitFor();
+    await host.getByLabel('Audience 1').waitFor({ timeout: 10_000 });
+    await settled(host);
+    await app.screenshot('audio-room-8-seats');
+  });
+
+  it('a chat line with a mention reaches the host once, on both tabs', async () => {
+    await listener.getByText('Say hi…').click();
+    const input = listener.getByTestId('chat-input');
+    await input.fill('hello @Av');
+    await listener.getByTestId('mention-suggestion').filter({ hasText: 'Ava' }).first().click();
+    await until(async () => (await input.inputValue()).includes('@Ava'), 'the mention in the text');
+    await input.pressSequentially('welcome!');
+    await listener.getByTestId('chat-send').click();
+    await chatLines(listener, 'welcome!').waitFor();
+
+    const line = chatLines(host, 'welcome!');
+    await line.waitFor({ timeout: 10_000 });
+    // Sent over the socket and REST, heard once; the mention of the host is marked for the host.
+    await until(async () => (await chatLines(host, 'welcome!').count()) === 1, 'one line');
+    const mention = line.getByText('@Ava');
+    await mention.waitFor();
+    expect(await chatLines(listener, 'welcome!').count()).toBe(1);
+
+    await host.getByTestId('chat-tab-chat').click();
+    await line.waitFor();
+    await settled(host);
+    await screenshotOf(host, 'audio-room-chat-tabs');
+    await host.getByTestId('chat-tab-all').click();
+  });
+
+  it("the host's emoji shows over seat 1 on both phones", async () => {
+    await host.getByRole('button', { name: 'Emoji' }).click();
+    const picker = host.getByTestId('emoji-picker-sheet');
+    await picker.getByText('Send emoji').waitFor();
+    await picker.getByTestId('emoji-heart').waitFor();
+    await modalsSettled(host);
+    await screenshotOf(host, 'audio-room-emoji-picker');
+    await picker.getByTestId('emoji-heart').click();
+    await picker.waitFor({ state: 'detached' });
+    await host.getByTestId('seat-1-emoji').waitFor({ timeout: 10_000 });
+    await listener.getByTestId('seat-1-emoji').waitFor({ timeout: 10_000 });
+    expect(await listener.getByTestId('seat-1-emoji').getAttribute('src')).toContain(
+      '/files/emoji/heart.svg',
+    );
+  });
+
+  it('the host puts a wallpaper on the room and the listener sees it', async () => {
+    await host.getByRole('button', { name: 'More' }).click();
+    await host.getByTestId('more-sheet').getByRole('tab', { name: 'Effect' }).click();
+    await host.getByTestId('more-item-wallpaper').click();
+    const sheet = host.getByTestId('wallpaper-picker-sheet');
+    await sheet.getByText('Room Wallpaper').waitFor();
+    const tile = sheet.getByRole('button', { name: 'Night Sky' });
+    await tile.waitFor({ timeout: 10_000 });
+    expect(await sheet.getByRole('button', { name: 'Rose Garden' }).count()).toBe(1);
+    await modalsSettled(host);
+    await screenshotOf(host, 'audio-room-wallpaper-picker');
+    await tile.click();
+    await sheet.locator('[data-equipped="true"]').getByText('Equipped').waitFor({ timeout: 10_000 });
+    await host.locator('[data-testid="audio-room"] img[src*="night-sky"]').waitFor({ timeout: 10_000 });
+    await listener.locator('[data-testid="audio-room"] img[src*="night-sky"]').waitFor({ timeout: 10_000 });
+    await host.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    await settled(listener);
+    await screenshotOf(listener, 'audio-room-wallpaper-listener');
+  });
+
+  it("the host's audience panel lists the listener", async () => {
+    await host.getByTestId('audience-pill').click();
+    const panel = host.getByTestId('audience-panel');
+    await panel.getByText('Online Audiences').waitFor();
+    await panel.getByTestId('audience-row').filter({ hasText: 'Cleo' }).waitFor();
+    await modalsSettled(host);
+    await screenshotOf(host, 'audio-room-audience-panel');
+    await host.goBack();
+    await panel.waitFor({ state: 'detached' });
+  });
+
+  it('the games button opens the game list, and a game opens in its own sheet', async () => {
+    await listener.getByRole('button', { name: 'Games' }).click();
+    const list = listener.getByTestId('game-list-sheet');
+    await list.getByText('Interactive Games').waitFor();
+    await list.getByTestId('game-card').first().click();
+    await list.waitFor({ state: 'detached' });
+    await listener.getByTestId('game-sheet').waitFor({ timeout: 10_000 });
+    await listener.goBack();
+    await listener.getByTestId('game-sheet').waitFor({ state: 'detached' });
+  });
+
+  it('the room at 12 and 20 seats', async () => {
+    await resize(12);
+    await host.locator('[data-testid="seat-grid"][data-columns="4"][data-compact="false"]').waitFor();
+    await settled(host);
+    await app.screenshot('audio-room-12-seats');
+    await resize(20);
+    await host.locator('[data-testid="seat-grid"][data-columns="5"][data-compact="true"]').waitFor();
+    await settled(host);
+    await app.screenshot('audio-room-20-seats');
+  });
+
+  it("back opens the leave dialog instead of leaving; a listener's has no Keep", async () => {
+    await listener.goBack();
+    await listener.getByRole('button', { name: 'Exit' }).waitFor({ timeout: 5000 });
+    expect(await listener.getByRole('button', { name: 'Keep' }).count()).toBe(0);
+    expect(await audioRoom(listener).count()).toBe(1);
+    await screenshotOf(listener, 'audio-room-leave-dialog');
+    await listener.getByRole('button', { name: 'Exit' }).click();
+    await audioRoom(listener).waitFor({ state: 'detached', timeout: 15_000 });
+    await host.getByLabel('Audience 0').waitFor({ timeout: 10_000 });
+  });
+});
