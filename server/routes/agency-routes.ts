@@ -397,11 +397,17 @@ export function registerAgencyRoutes(
       };
       agencies.push(agency);
     }
-    const hostEmails: unknown[] = Array.isArray(b['hosts']) ? b['hosts'] : [];
-    for (const e of hostEmails) {
-      const h = byEmail(e);
-      if (h && !agency.hosts.some((x) => x.userId === h.id))
-        agency.hosts.push({ userId: h.id, applicationStatus: 'APPROVED' });
+    // `hosts` join approved; `pending` have applied to host and wait for review.
+    for (const [key, status] of [
+      ['hosts', 'APPROVED'],
+      ['pending', 'PENDING'],
+    ] as const) {
+      const emails: unknown[] = Array.isArray(b[key]) ? b[key] : [];
+      for (const e of emails) {
+        const h = byEmail(e);
+        if (h && !agency.hosts.some((x) => x.userId === h.id))
+          agency.hosts.push({ userId: h.id, applicationStatus: status });
+      }
     }
     owner.agencyProfile = {
       id: agency.id,
