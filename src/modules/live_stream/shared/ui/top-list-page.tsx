@@ -72,7 +72,17 @@ function Picture({ url, size, ring }: { url: string; size: number; ring?: string
   );
 }
 
-function Name({ text, size, bold = 700 }: { text: string; size: number; bold?: number }) {
+function Name({
+  text,
+  size,
+  bold = 700,
+  align = 'center',
+}: {
+  text: string;
+  size: number;
+  bold?: number;
+  align?: 'center' | 'start';
+}) {
   const box = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(box);
   return (
@@ -81,7 +91,7 @@ function Name({ text, size, bold = 700 }: { text: string; size: number; bold?: n
         text={text}
         width={Math.max(0, Math.floor(width))}
         height={size + 6}
-        alignment="center"
+        alignment={align}
         style={{ color: '#fff', fontWeight: bold, fontSize: size }}
       />
     </div>
@@ -316,7 +326,7 @@ function Row({ e, sending }: { e: Shown; sending: boolean }) {
           )}
         </div>
         <div style={{ display: 'grid', gap: 4, flex: 1, minWidth: 0, justifyItems: 'start' }}>
-          <Name text={e.name} size={15} bold={600} />
+          <Name text={e.name} size={15} bold={600} align="start" />
           <Tags e={e} />
         </div>
         <Value e={e} sending={sending} size={16} icon={22} />
