@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import type { MentionRef } from '../../../../../shared/models/mention-ref';
-import { LevelBadge } from '../../../../../shared/widgets/badges/level-badge';
 import { ModBadge } from '../../../../../shared/widgets/badges/mod-badge';
 import { TierBadge } from '../../../../../shared/widgets/badges/tier-badge';
 import { VelvoHaptics } from '../../../../../shared/widgets/base/velvo/velvo-haptics';
@@ -57,8 +56,8 @@ export const AudioChatBubble = memo(function AudioChatBubble({
         cursor: row.senderId !== '' ? 'pointer' : undefined,
       }}
     >
-      <span style={inlineBadge}>
-        <LevelBadge level={row.level} height={18} width={44} />
+      <span data-badge="level" aria-label={`Level ${row.level}`} style={levelChip}>
+        Lv{row.level}
       </span>
       {tag && (
         <span style={{ ...inlineBadge, marginLeft: 4 }}>
@@ -178,6 +177,20 @@ export const AudioChatList = observer(function AudioChatList({
 });
 
 const inlineBadge: CSSProperties = { display: 'inline-flex', verticalAlign: 'middle' };
+
+/** The level chip in front of a name (18 high). */
+const levelChip: CSSProperties = {
+  display: 'inline-block',
+  height: 18,
+  lineHeight: '18px',
+  padding: '0 6px',
+  borderRadius: 9,
+  background: 'linear-gradient(90deg, #6b3fd6, #b455e6)',
+  color: '#fff',
+  fontSize: 10,
+  fontWeight: 800,
+  verticalAlign: 'middle',
+};
 
 const tabsPill: CSSProperties = {
   display: 'inline-flex',
