@@ -28,7 +28,6 @@ import { registerStoreRoutes } from './routes/store-routes';
 import { registerPkRoutes } from './routes/pk-routes';
 import { registerTopListRoutes } from './routes/top-list-routes';
 import { registerOfficialPkRoutes } from './routes/official-pk-routes';
-import { registerAudioRoomScreenRoutes } from './routes/audio-room-screen-routes';
 import { registerNotificationRoutes } from './routes/notification-routes';
 import { registerAgencyRoutes } from './routes/agency-routes';
 import { registerAudioRoomScreenRoutes } from './routes/audio-room-screen-routes';
@@ -99,7 +98,6 @@ const routeModules: RouteModule[] = [
   ({ api, root, state, test }) => registerStoreRoutes(api, root, state, test),
   ({ api, io, state, test }) => registerPkRoutes(api, io, state, test),
   ({ api, io, state, test }) => registerOfficialPkRoutes(api, io, state, test),
-  ({ api, root, io, state }) => registerAudioRoomScreenRoutes(api, root, io, state),
   ({ api, io, state, test }) => registerNotificationRoutes(api, io, state, test),
   ({ api, io, state, test }) => registerAgencyRoutes(api, io, state, test),
   ({ api, root, io, state }) => registerAudioRoomScreenRoutes(api, root, io, state),
