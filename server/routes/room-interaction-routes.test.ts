@@ -1,66 +1,13 @@
-import { io as connect, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppServer, type AppServer } from '../app-server';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from '../testing/stand-in-client';
 
-type Payload = Record<string, unknown>;
-let server: AppServer;
-const sockets: Socket[] = [];
-
-async function control(path: string, body: unknown): Promise<Response> {
-  return fetch(`${server.url}/__test${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-const tokenOf = async (userId: string) =>
-  ((await (await control('/issue-token', { userId })).json()) as Payload)['token'] as string;
-
-async function post(path: string, userId: string, body: unknown): Promise<Response> {
-  return fetch(`${server.url}/api/v1${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(userId)}` },
-    body: JSON.stringify(body),
-  });
-}
-
-/** A signed-in connection that joined the room's channel; `next(event)` resolves with the next such event. */
-async function inRoom(userId: string, roomId: string) {
-  const socket = connect(server.url, {
-    path: '/socket.io/',
-    transports: ['websocket'],
-    extraHeaders: { authentication: await tokenOf(userId) },
-    forceNew: true,
-    reconnection: false,
-  });
-  sockets.push(socket);
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', () => resolve());
-    socket.once('connect_error', reject);
-  });
-  const joined = new Promise((resolve) => socket.once('room-join', resolve));
-  socket.emit('join-room', { roomId });
-  await joined;
-  return {
-    socket,
-    next: (event: string) => new Promise<Payload>((resolve) => socket.once(event, resolve)),
-    ask: (event: string, payload: unknown) =>
-      new Promise<Payload>((resolve) => socket.emit(event, payload, resolve)),
-  };
-}
+const standIn = useStandIn();
+const { control, inRoom } = standIn;
+const post = (path: string, userId: string, body: unknown) => standIn.rest('POST', path, userId, body);
 
 const AVA = 'u-1001';
 const BEN = 'u-1002';
 const ROOM = 'r100';
-
-beforeAll(async () => {
-  server = await startAppServer({ port: 0, testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.state.reset());
-afterEach(() => {
-  for (const s of sockets.splice(0)) s.disconnect();
-});
 
 describe('room interaction on the stand-in', () => {
   it("a member's emoji reaches the room with the sender's own name; unknown emojis and rooms are refused", async () => {
@@ -87,7 +34,7 @@ describe('room interaction on the stand-in', () => {
       success: false,
       message: 'Room not found',
     });
-    const svg = await fetch(`${server.url}/files/emoji/heart.svg`);
+    const svg = await fetch(`${standIn.server.url}/files/emoji/heart.svg`);
     expect(svg.headers.get('content-type')).toBe('image/svg+xml');
   });
 

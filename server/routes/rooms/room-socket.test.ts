@@ -1,108 +1,24 @@
-import { io as connect, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppServer, type AppServer } from '../../app-server';
+import { describe, expect, it, beforeEach } from 'vitest';
+import { useStandIn, type Payload, type TestMember } from '../../testing/stand-in-client';
 
-type Payload = Record<string, unknown>;
+const standIn = useStandIn();
+const { control, member } = standIn;
 
-/** One signed-in connection that records what it hears, with waits driven by the events themselves. */
-class Member {
-  readonly heard: Array<{ event: string; payload: Payload }> = [];
-  private waiters: Array<() => void> = [];
-
-  constructor(readonly socket: Socket) {
-    socket.onAny((event: string, payload: unknown) => {
-      this.heard.push({ event, payload: (payload ?? {}) as Payload });
-      for (const w of this.waiters.splice(0)) w();
-    });
-  }
-
-  all(event: string, match: (p: Payload) => boolean = () => true): Payload[] {
-    return this.heard.filter((h) => h.event === event && match(h.payload)).map((h) => h.payload);
-  }
-
-  /** Resolves with the `n`-th payload of `event` that matches (1-based), as soon as it arrives. */
-  async waitFor(event: string, match: (p: Payload) => boolean = () => true, n = 1): Promise<Payload> {
-    const deadline = Date.now() + 3000;
-    for (;;) {
-      const found = this.all(event, match);
-      if (found.length >= n) return found[n - 1]!;
-      if (Date.now() > deadline) throw new Error(`no "${event}" #${n}; heard ${JSON.stringify(this.heard)}`);
-      await new Promise<void>((resolve) => {
-        const t = setTimeout(resolve, deadline - Date.now());
-        this.waiters.push(() => {
-          clearTimeout(t);
-          resolve();
-        });
-      });
-    }
-  }
-
-  async join(roomId: string): Promise<void> {
-    const before = this.all('room-join', (p) => p['roomId'] === roomId).length;
-    this.socket.emit('join-room', { roomId });
-    const answer = await this.waitFor('room-join', (p) => p['roomId'] === roomId, before + 1);
-    expect(answer).toMatchObject({ ok: true });
-  }
-}
-
-let server: AppServer;
-const members: Member[] = [];
-
-async function control(path: string, body: unknown): Promise<Payload> {
-  const res = await fetch(`${server.url}/__test${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Payload;
-}
-
-async function tokenOf(userId: string): Promise<string> {
-  return (await control('/issue-token', { userId }))['token'] as string;
-}
-
+/** A REST call that must succeed; gives its JSON answer. */
 async function rest(method: string, path: string, userId: string, body?: unknown): Promise<Payload> {
-  const res = await fetch(`${server.url}/api/v1${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(userId)}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const res = await standIn.rest(method, path, userId, body);
   expect(res.status).toBeLessThan(300);
-  return (await res.json()) as Payload;
-}
-
-async function member(userId: string): Promise<Member> {
-  const socket = connect(server.url, {
-    path: '/socket.io/',
-    transports: ['websocket'],
-    extraHeaders: { authentication: await tokenOf(userId) },
-    forceNew: true,
-    reconnection: false,
-  });
-  const m = new Member(socket);
-  members.push(m);
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', () => resolve());
-    socket.once('connect_error', reject);
-  });
-  return m;
+  return res.body;
 }
 
 /** The socket ids in a room's channel, as the server holds them. */
-const channelOf = (roomId: string) => [...(server.io.of('/').adapter.rooms.get(`room:${roomId}`) ?? [])];
+const channelOf = (roomId: string) => [
+  ...(standIn.server.io.of('/').adapter.rooms.get(`room:${roomId}`) ?? []),
+];
 const audienceOf = async (roomId: string) =>
   ((await rest('GET', `/rooms/audience/${roomId}/audience`, 'u-1001'))['data'] as Payload)[
     'audience'
   ] as Payload[];
-
-beforeAll(async () => {
-  server = await startAppServer({ port: 0, testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.state.reset());
-afterEach(() => {
-  for (const m of members.splice(0)) m.socket.disconnect();
-});
 
 const AVA = 'u-1001';
 const BEN = 'u-1002';
@@ -216,10 +132,6 @@ describe('joining over the socket', () => {
 });
 
 describe('moderation over the socket', () => {
-  /** Sends an acknowledged request and gives the answer. */
-  const ask = (m: Member, event: string, payload: Payload) =>
-    new Promise<Payload>((resolve) => m.socket.emit(event, payload, (answer: Payload) => resolve(answer)));
-
   beforeEach(async () => {
     await control('/rooms', { id: 'r-ava', roomName: 'Ava live', type: 'AUDIO', hostUserId: AVA });
   });
@@ -229,17 +141,17 @@ describe('moderation over the socket', () => {
     const ben = await member(BEN);
     await ava.join('r-ava');
     await ben.join('r-ava');
-    const refused: Array<[Member, string, Payload, string]> = [
+    const refused: Array<[TestMember, string, Payload, string]> = [
       [ben, 'kick-user', { roomId: 'r-ava', userId: AVA }, 'Only the host or a moderator can do this'],
       [ava, 'kick-user', { roomId: 'r-ava', userId: AVA }, 'You cannot do this to yourself'],
       [ava, 'mute-chat', { roomId: 'nope', userId: BEN, durationMinutes: 5 }, 'Room not found'],
     ];
     for (const [who, event, payload, message] of refused)
-      expect(await ask(who, event, payload)).toEqual({ ok: false, message });
+      expect(await who.ask(event, payload)).toEqual({ ok: false, message });
     // A moderator with MUTE only: still no kick, and the host is out of reach.
     await rest('POST', '/rooms/moderators', AVA, { targetUserId: BEN, permissions: ['MUTE'] });
-    expect(await ask(ben, 'kick-user', { roomId: 'r-ava', userId: AVA })).toMatchObject({ ok: false });
-    expect(await ask(ben, 'mute-chat', { roomId: 'r-ava', userId: AVA, durationMinutes: 5 })).toEqual({
+    expect(await ben.ask('kick-user', { roomId: 'r-ava', userId: AVA })).toMatchObject({ ok: false });
+    expect(await ben.ask('mute-chat', { roomId: 'r-ava', userId: AVA, durationMinutes: 5 })).toEqual({
       ok: false,
       message: 'The host cannot be moderated',
     });
@@ -252,18 +164,14 @@ describe('moderation over the socket', () => {
     await ava.join('r-ava');
     await ben.join('r-ava');
 
-    expect(await ask(ava, 'mute-chat', { roomId: 'r-ava', userId: BEN, durationMinutes: 5 })).toMatchObject({
+    expect(await ava.ask('mute-chat', { roomId: 'r-ava', userId: BEN, durationMinutes: 5 })).toMatchObject({
       ok: true,
     });
     expect(await ben.waitFor('chat-muted')).toMatchObject({ roomId: 'r-ava' });
-    const res = await fetch(`${server.url}/api/v1/rooms/send-message`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(BEN)}` },
-      body: JSON.stringify({ roomId: 'r-ava', message: 'hello' }),
-    });
+    const res = await standIn.rest('POST', '/rooms/send-message', BEN, { roomId: 'r-ava', message: 'hello' });
     expect(res.status).toBe(403);
 
-    expect(await ask(ava, 'kick-user', { roomId: 'r-ava', userId: BEN, durationMinutes: 10 })).toMatchObject({
+    expect(await ava.ask('kick-user', { roomId: 'r-ava', userId: BEN, durationMinutes: 10 })).toMatchObject({
       ok: true,
     });
     expect(await ben.waitFor('user-kicked')).toMatchObject({ userId: BEN });
