@@ -51,7 +51,9 @@ describe('audio party room in Chromium', () => {
     expect(roomId).toMatch(/^r-new-/);
     await host.locator('[data-testid="seat-grid"][data-seat-count="12"]').waitFor();
     await seat(host, 1).and(host.locator('[data-user-id="u-1001"]')).waitFor({ timeout: 10_000 });
-    expect(await seat(host, 1).textContent()).toContain('Ava Lima');
+    // The seat names its occupant; under it the host reads their own seat as "You".
+    expect(await seat(host, 1).getAttribute('aria-label')).toContain('Ava Lima');
+    expect(await host.getByTestId('seat-1-name').textContent()).toBe('You');
     await host.getByTestId('local-audio-note').waitFor();
   });
 
@@ -63,6 +65,7 @@ describe('audio party room in Chromium', () => {
     await seat(listener, 1).and(listener.locator('[data-user-id="u-1001"]')).waitFor({ timeout: 10_000 });
     await listener.locator('[data-testid="seat-grid"][data-seat-count="12"]').waitFor();
     expect(await seat(listener, 2).getAttribute('data-booked')).toBe('false');
+    expect(await listener.getByTestId('seat-1-name').textContent()).toBe('Host');
     // The host's own fake microphone is metered: the speaking ring shows on the host's phone.
     await host.locator('[data-testid="seat-1"][data-speaking="true"]').waitFor({ timeout: 10_000 });
     await settled(host);
