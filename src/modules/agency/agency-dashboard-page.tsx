@@ -224,6 +224,7 @@ export const AgencyDashboardPage = observer(function AgencyDashboardPage() {
                   radius={14}
                   style={{
                     padding: '6px 14px',
+                    borderRadius: 14,
                     border: `1px solid ${Luxe.gold}`,
                     ...LuxeType.body(700, 13, { color: Luxe.gold }),
                   }}

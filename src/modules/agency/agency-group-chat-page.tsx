@@ -34,9 +34,8 @@ function Bubble({ m, own }: { m: GroupMsg; own: boolean }) {
           maxWidth: '75%',
           padding: '8px 12px',
           borderRadius: own ? '16px 16px 4px 16px' : '16px 16px 16px 4px',
-          backgroundImage: own ? Luxe.gem.css : undefined,
-          background: own ? undefined : 'rgba(255,255,255,0.08)',
-          border: own ? undefined : '1px solid rgba(255,255,255,0.1)',
+          background: own ? Luxe.gem.css : 'rgba(255,255,255,0.08)',
+          border: own ? '1px solid rgba(255,255,255,0.18)' : '1px solid rgba(255,255,255,0.1)',
           display: 'flex',
           flexDirection: 'column',
           gap: 3,
@@ -167,7 +166,12 @@ export function AgencyGroupChatPage({ agencyName }: { agencyName: string }) {
               label="Retry"
               onTap={() => void owned.load()}
               radius={20}
-              style={{ padding: '10px 26px', backgroundImage: Luxe.gem.css, ...LuxeType.body(700, 14) }}
+              style={{
+                padding: '10px 26px',
+                borderRadius: 20,
+                backgroundImage: Luxe.gem.css,
+                ...LuxeType.body(700, 14),
+              }}
             >
               Retry
             </InkWell>
@@ -266,6 +270,7 @@ export function AgencyGroupChatPage({ agencyName }: { agencyName: string }) {
             onTap={send}
             radius="50%"
             style={{
+              borderRadius: '50%',
               width: 46,
               height: 46,
               display: 'grid',
@@ -292,7 +297,9 @@ export function AgencyGroupChatPage({ agencyName }: { agencyName: string }) {
               bottom: 'calc(env(safe-area-inset-bottom, 0px) + 130px)',
               padding: '12px 14px',
               borderRadius: 12,
-              background: 'rgba(34,22,41,0.97)',
+              zIndex: 5,
+              background: '#221629',
+              boxShadow: '0 8px 24px rgba(0,0,0,0.45)',
               border: '1px solid rgba(255,255,255,0.12)',
               ...LuxeType.body(600, 14),
             }}

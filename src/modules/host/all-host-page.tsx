@@ -162,7 +162,12 @@ export function AllHostPage() {
             label="Retry"
             onTap={() => void fetchHosts(() => true)}
             radius={20}
-            style={{ padding: '10px 26px', backgroundImage: Luxe.gem.css, ...LuxeType.body(700, 14) }}
+            style={{
+              padding: '10px 26px',
+              borderRadius: 20,
+              backgroundImage: Luxe.gem.css,
+              ...LuxeType.body(700, 14),
+            }}
           >
             Retry
           </InkWell>
@@ -250,7 +255,12 @@ export function AllHostPage() {
                     isError: false,
                   });
                 }}
-                style={{ padding: '8px 14px', backgroundImage: Luxe.gem.css, ...LuxeType.body(700, 13) }}
+                style={{
+                  padding: '8px 14px',
+                  borderRadius: 12,
+                  backgroundImage: Luxe.gem.css,
+                  ...LuxeType.body(700, 13),
+                }}
               >
                 OK
               </InkWell>

@@ -240,6 +240,7 @@ export function HostRequestPage() {
                         radius={16}
                         style={{
                           padding: '7px 18px',
+                          borderRadius: 16,
                           background: Luxe.success,
                           opacity: busy !== null ? 0.5 : 1,
                           ...LuxeType.body(800, 13, { color: '#0b2a1c' }),
@@ -254,6 +255,7 @@ export function HostRequestPage() {
                         radius={16}
                         style={{
                           padding: '6px 18px',
+                          borderRadius: 16,
                           border: `1.5px solid ${Luxe.danger}`,
                           opacity: busy !== null ? 0.5 : 1,
                           ...LuxeType.body(800, 13, { color: Luxe.danger }),

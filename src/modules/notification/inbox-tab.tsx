@@ -244,6 +244,7 @@ export const InboxTab = observer(function InboxTab() {
           radius={24}
           style={{
             width: 160,
+            borderRadius: 24,
             height: 48,
             display: 'grid',
             placeItems: 'center',
