@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { useStandIn } from '../testing/stand-in-client';
+import { standInForFile } from '../testing/stand-in-client';
 
-const standIn = useStandIn();
+const standIn = standInForFile();
 const { control, inRoom } = standIn;
 const post = (path: string, userId: string, body: unknown) => standIn.rest('POST', path, userId, body);
 

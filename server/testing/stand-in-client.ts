@@ -85,7 +85,7 @@ export class TestMember {
  * The stand-in server for one test file: started before the file, put back to its seed before each
  * test, its connections closed after each test. Call once at the top level of a test file.
  */
-export function useStandIn() {
+export function standInForFile() {
   let server: AppServer | undefined;
   const members: TestMember[] = [];
   const tokens = new Map<string, string>();

@@ -1,7 +1,7 @@
 import { describe, expect, it, beforeEach } from 'vitest';
-import { useStandIn, type Payload, type TestMember } from '../../testing/stand-in-client';
+import { standInForFile, type Payload, type TestMember } from '../../testing/stand-in-client';
 
-const standIn = useStandIn();
+const standIn = standInForFile();
 const { control, member } = standIn;
 
 /** A REST call that must succeed; gives its JSON answer. */
