@@ -1,70 +1,22 @@
-import { io as connect, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppServer, type AppServer } from '../app-server';
+import { describe, expect, it } from 'vitest';
+import { standInForFile, type Payload } from '../testing/stand-in-client';
 import { PK_SEED_HOST, pkState } from './pk-routes';
 
-type Payload = Record<string, unknown>;
-let server: AppServer;
-const sockets: Socket[] = [];
+const standIn = standInForFile();
+const { control } = standIn;
 const AVA = 'u-1001';
 const MIA = PK_SEED_HOST.id;
 const FAN = 'u-3001';
 
-async function control(path: string, body: unknown): Promise<Payload> {
-  const res = await fetch(`${server.url}/__test${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Payload;
-}
-const tokens = new Map<string, string>();
-const tokenOf = async (userId: string) => {
-  if (!tokens.has(userId)) tokens.set(userId, (await control('/issue-token', { userId }))['token'] as string);
-  return tokens.get(userId)!;
-};
-
-async function call(userId: string, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${server.url}/api/v1${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(userId)}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Payload };
-}
+const call = (userId: string, method: string, path: string, body?: unknown) =>
+  standIn.rest(method, path, userId, body);
 const post = (userId: string, path: string, body: unknown = {}) => call(userId, 'POST', path, body);
 
 /** A signed-in room connection that keeps what it hears; `next` waits for an event. */
 async function member(userId: string, roomId: string) {
-  const socket = connect(server.url, {
-    path: '/socket.io/',
-    transports: ['websocket'],
-    extraHeaders: { authentication: await tokenOf(userId) },
-    forceNew: true,
-    reconnection: false,
-  });
-  sockets.push(socket);
-  const heard: { event: string; payload: Payload }[] = [];
-  const waiters: (() => void)[] = [];
-  socket.onAny((event: string, payload: Payload) => {
-    heard.push({ event, payload });
-    for (const w of waiters.splice(0)) w();
-  });
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', () => resolve());
-    socket.once('connect_error', reject);
-  });
-  const next = async (event: string, match: (p: Payload) => boolean = () => true): Promise<Payload> => {
-    for (;;) {
-      const found = heard.find((h) => h.event === event && match(h.payload));
-      if (found) return found.payload;
-      await new Promise<void>((resolve) => waiters.push(resolve));
-    }
-  };
-  socket.emit('join-room', { roomId });
-  await next('room-join', (p) => p['roomId'] === roomId);
-  const events = (prefix = 'pk-') => heard.filter((h) => h.event.startsWith(prefix)).map((h) => h.event);
-  return { socket, next, events };
+  const m = await standIn.inRoom(userId, roomId);
+  const next = (event: string, match?: (p: Payload) => boolean) => m.waitFor(event, match);
+  return { socket: m.socket, next };
 }
 
 async function goLive(userId: string): Promise<string> {
@@ -77,18 +29,6 @@ async function twoRooms() {
   const roomB = await goLive(MIA);
   return { roomA, roomB, ava: await member(AVA, roomA), mia: await member(MIA, roomB) };
 }
-
-beforeAll(async () => {
-  server = await startAppServer({ port: 0, testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.state.reset();
-  tokens.clear();
-});
-afterEach(() => {
-  for (const s of sockets.splice(0)) s.disconnect();
-});
 
 describe('stand-in PK battles', () => {
   it('runs an invited battle: accept, the inviter picks the time, gifts in either room score, the end', async () => {
@@ -124,7 +64,7 @@ describe('stand-in PK battles', () => {
 
     await post(MIA, `/pk/${battleId}/disconnect`);
     await ava.next('pk-disconnect');
-    expect(pkState(server.state).battles.get(battleId)?.status).toBe('CLOSED');
+    expect(pkState(standIn.server.state).battles.get(battleId)?.status).toBe('CLOSED');
   });
 
   it('a withdrawn invite tells the invited host, and can no longer be accepted', async () => {
@@ -185,7 +125,7 @@ describe('stand-in PK battles', () => {
     await post(AVA, `/pk/${id}/start`, { durationMinutes: 3 });
     await post(AVA, '/rooms/close-room', { roomId: roomA });
     expect(await mia.next('pk-disconnect')).toEqual({ battleId: id });
-    expect(pkState(server.state).battles.get(id)?.status).toBe('CLOSED');
+    expect(pkState(standIn.server.state).battles.get(id)?.status).toBe('CLOSED');
   });
 
   it('refuses hosts who are not live, strangers to a battle, and a second battle', async () => {
