@@ -45,8 +45,7 @@ import {
   AudioRoomSeatModePill,
   audioRoomScreenOf,
 } from './ui/audio-room-screen-parts';
-import { wallpaperSource } from './ui/layout/audio-room-layers';
-import { mediaOrigin } from '../../../shared/config/app-config';
+import { RoomWallpaperLayer } from '../shared/room-features/room-wallpaper-layer'; // room features
 import { PeopleIcon } from './ui/widgets/audio-room-icons';
 
 function currentUser(): AudioRoomUser | null {
@@ -203,21 +202,10 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
         background: Luxe.stageGradient.css,
       }}
     >
-      {wallpaperSource(c.wallpaperUrl, mediaOrigin()) && (
-        <img
-          alt=""
-          data-testid="room-wallpaper"
-          src={wallpaperSource(c.wallpaperUrl, mediaOrigin())!}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: 0.55,
-          }}
-        />
-      )}
+      {/* room features: svga, mp4, gif, webp or still, looped, muted, paused in the background */}
+      <div style={{ position: 'absolute', inset: 0, opacity: 0.55, pointerEvents: 'none' }}>
+        <RoomWallpaperLayer url={c.wallpaperUrl} />
+      </div>
       <div
         style={{
           position: 'absolute',
