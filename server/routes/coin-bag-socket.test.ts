@@ -1,71 +1,23 @@
-import { io as connect, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppServer, type AppServer } from '../app-server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForFile, type Payload } from '../testing/stand-in-client';
 import { splitShares } from './coin-bag-socket';
 
-type Payload = Record<string, unknown>;
-let server: AppServer;
-const sockets: Socket[] = [];
-
-async function control(path: string, body: unknown): Promise<Payload> {
-  const res = await fetch(`${server.url}/__test${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Payload;
-}
-const tokenOf = async (userId: string) => (await control('/issue-token', { userId }))['token'] as string;
+const standIn = standInForFile();
+const { control } = standIn;
 
 /** A signed-in connection that keeps what it hears; `next` waits for an event, driven by the event itself. */
 async function member(userId: string, roomId?: string) {
-  const socket = connect(server.url, {
-    path: '/socket.io/',
-    transports: ['websocket'],
-    extraHeaders: { authentication: await tokenOf(userId) },
-    forceNew: true,
-    reconnection: false,
-  });
-  sockets.push(socket);
-  const heard: { event: string; payload: Payload }[] = [];
-  const waiters: (() => void)[] = [];
-  socket.onAny((event: string, payload: Payload) => {
-    heard.push({ event, payload });
-    for (const w of waiters.splice(0)) w();
-  });
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', () => resolve());
-    socket.once('connect_error', reject);
-  });
-  const next = async (event: string, match: (p: Payload) => boolean = () => true): Promise<Payload> => {
-    for (;;) {
-      const found = heard.find((h) => h.event === event && match(h.payload));
-      if (found) return found.payload;
-      await new Promise<void>((resolve) => waiters.push(resolve));
-    }
-  };
-  if (roomId) {
-    socket.emit('join-room', { roomId });
-    await next('room-join', (p) => p['roomId'] === roomId);
-  }
-  const grab = (bagId: string) =>
-    new Promise<Payload>((resolve) => socket.emit('grab-coin-bag', { bagId }, (a: Payload) => resolve(a)));
-  return { socket, heard, next, grab };
+  const m = roomId ? await standIn.inRoom(userId, roomId) : await standIn.member(userId);
+  const next = (event: string, match?: (p: Payload) => boolean) => m.waitFor(event, match);
+  const grab = (bagId: string) => m.ask('grab-coin-bag', { bagId });
+  return { socket: m.socket, heard: m.heard, next, grab };
 }
 
 const ROOM = 'r100'; // hosted by h-2002
 const create = { roomId: ROOM, totalDiamonds: 900, shareCount: 10, countdownMinutes: 1, region: 'ALL' };
 
-beforeAll(async () => {
-  server = await startAppServer({ port: 0, testMode: true });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.state.reset();
   await control('/coin-bag/fund', { userId: 'u-1001', diamonds: 5000 });
-});
-afterEach(() => {
-  for (const s of sockets.splice(0)) s.disconnect();
 });
 
 describe('coin bags on the stand-in', () => {
@@ -107,10 +59,8 @@ describe('coin bags on the stand-in', () => {
     expect((closed['winners'] as Payload[]).map((w) => w['name']).sort()).toEqual(['Ben', 'Cleo Fan']);
     expect(await ben.grab(id)).toMatchObject({ ok: false, message: expect.stringMatching(/ended/) });
 
-    const res = await fetch(`${server.url}/api/v1/coin-bag/${id}/claims`, {
-      headers: { Authorization: `Bearer ${await tokenOf('u-1002')}` },
-    });
-    expect(((await res.json()) as Payload)['data']).toMatchObject({ bagId: id, claimedCount: 2 });
+    const res = await standIn.rest('GET', `/coin-bag/${id}/claims`, 'u-1002');
+    expect(res.body['data']).toMatchObject({ bagId: id, claimedCount: 2 });
   });
 
   it('refuses a bag outside the offered values, outside the room, or beyond the balance', async () => {
@@ -129,9 +79,7 @@ describe('coin bags on the stand-in', () => {
   });
 
   it('answers 404 for an unknown bag', async () => {
-    const res = await fetch(`${server.url}/api/v1/coin-bag/nope/claims`, {
-      headers: { Authorization: `Bearer ${await tokenOf('u-1002')}` },
-    });
+    const res = await standIn.rest('GET', '/coin-bag/nope/claims', 'u-1002');
     expect(res.status).toBe(404);
   });
 
