@@ -341,3 +341,56 @@ describe('AudioRoomController: media and seats', () => {
     expect(report).not.toContain('secret-token');
   });
 });
+
+describe('AudioRoomController: the mic button', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const seated = () => openRoom('AUDIENCE', { snapshot: { seats: [{ seatNumber: 2, userId: 'fan-1' }] } });
+
+  it('keeps the new state only once the media call succeeded, and tells the room then', async () => {
+    const { c } = seated();
+    await settle();
+    const told: boolean[] = [];
+    (c.socket as unknown as { emitMicState: (r: string, u: string, m: boolean) => void }).emitMicState = (
+      _r,
+      _u,
+      m,
+    ) => void told.push(m);
+    const before = c.isMicMuted;
+    await c.toggleMic();
+    expect(c.isMicMuted).toBe(!before);
+    expect(c.seats.mutedUserIds.has('fan-1')).toBe(!before);
+    expect(told).toEqual([!before]);
+  });
+
+  it('puts the old state back with a message when the media call fails', async () => {
+    const { c } = seated();
+    await settle();
+    const told: boolean[] = [];
+    (c.socket as unknown as { emitMicState: (r: string, u: string, m: boolean) => void }).emitMicState = (
+      _r,
+      _u,
+      m,
+    ) => void told.push(m);
+    (c.liveKit as unknown as { setMicEnabled: () => Promise<void> }).setMicEnabled = () =>
+      Promise.reject(new Error('device busy'));
+    const before = c.isMicMuted;
+    const mutedBefore = c.seats.mutedUserIds.has('fan-1');
+    await c.toggleMic();
+    expect(c.isMicMuted).toBe(before);
+    expect(c.seats.mutedUserIds.has('fan-1')).toBe(mutedBefore);
+    expect(c.toastNow).toMatchObject({ title: 'Mic', message: 'Failed to update mic' });
+    expect(told).toEqual([]);
+  });
+
+  it('refuses while the host has muted the user', async () => {
+    const { c } = seated();
+    await settle();
+    c.setMicFlags({ forceMuted: true });
+    const before = c.isMicMuted;
+    await c.toggleMic();
+    expect(c.isMicMuted).toBe(before);
+    expect(c.toastNow?.message).toBe('The host has muted your mic. You cannot unmute yourself.');
+  });
+});

@@ -609,35 +609,48 @@ export class AudioRoomController implements AudioRoomContext {
     }
   }
 
-  /** The mic button: the host through the coordinator, a seated listener directly. */
+  /**
+   * The mic button: the host through the coordinator, a seated listener directly. The new state is
+   * kept only once the media call succeeded; a failed call puts the old one back with a message,
+   * and only a kept change is told to the room.
+   */
   async toggleMic(): Promise<void> {
     if (this.closed || !this.isBroadcaster) return;
     if (this.forceMuted) {
-      this.toast('Mic', 'The host has muted your microphone');
+      this.toast('Mic', 'The host has muted your mic. You cannot unmute yourself.');
       return;
     }
     const muted = !this.isMicMuted;
-    this.setMicFlags({ muted });
-    this.updateSeats((s) => {
-      const next = new Set(s.mutedUserIds);
-      if (muted) next.add(this.myUserId);
-      else next.delete(this.myUserId);
-      return { ...s, mutedUserIds: next };
-    });
+    const show = (m: boolean) => {
+      this.setMicFlags({ muted: m });
+      this.updateSeats((s) => {
+        const next = new Set(s.mutedUserIds);
+        if (m) next.add(this.myUserId);
+        else next.delete(this.myUserId);
+        return { ...s, mutedUserIds: next };
+      });
+    };
+    try {
+      if (this.isHost) {
+        // The host's plan reads the new flag.
+        show(muted);
+        await this.applyHostMicState();
+      } else {
+        if (!muted) await this.deps.liveKit.publishMicrophone({ enabled: true });
+        await this.deps.liveKit.setMicEnabled(!muted);
+        show(muted);
+      }
+    } catch (e) {
+      appLog(`[AUDIO-ROOM] mic toggle failed: ${errorText(e)}`);
+      if (this.closed) return;
+      show(!muted);
+      this.toast('Mic', 'Failed to update mic');
+      return;
+    }
     try {
       this.deps.socket.emitMicState(this.roomId, this.myUserId, muted);
     } catch {
       // the seat badge follows the server's echo
-    }
-    if (this.isHost) {
-      await this.applyHostMicState();
-      return;
-    }
-    try {
-      if (!muted) await this.deps.liveKit.publishMicrophone({ enabled: true });
-      await this.deps.liveKit.setMicEnabled(!muted);
-    } catch (e) {
-      this.toast('Mic', userErrorText(e));
     }
   }
 
