@@ -96,6 +96,7 @@ describe('push, notifications and agencies in Chromium', () => {
       'the detail picture',
     );
     await settled(cleo);
+    await cleo.waitForTimeout(300); // the dialog's fade, for a steady picture
     await screenshotOf(cleo, 'notification-detail');
     await card.getByTestId('unread-dot').waitFor({ state: 'detached' });
     await detail.getByRole('button', { name: 'Open' }).click();
@@ -212,6 +213,7 @@ describe('push, notifications and agencies in Chromium', () => {
     await edit.getByPlaceholder('Agency name').fill('Cleo Collective');
     await edit.getByRole('button', { name: 'Save' }).click();
     await editor.getByText('Cleo Collective').waitFor();
+    await edit.waitFor({ state: 'detached' });
     await settled(cleo);
     await screenshotOf(cleo, 'agency-edit-profile');
     await editor.getByRole('button', { name: 'Save Changes' }).click();
