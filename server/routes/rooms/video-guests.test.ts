@@ -1,88 +1,23 @@
-import { io as connect, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppServer, type AppServer } from '../../app-server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForFile, type Payload } from '../../testing/stand-in-client';
 import { authState } from '../auth-routes';
 
-type Payload = Record<string, unknown>;
-
-let server: AppServer;
-const sockets: Socket[] = [];
+const standIn = standInForFile();
+const { control } = standIn;
 
 const AVA = 'u-1001'; // host of the test room
 const BEN = 'u-1002';
 const CLEO = 'u-3001';
 const ROOM = 'r-video';
 
-async function control(path: string, body: unknown): Promise<Payload> {
-  const res = await fetch(`${server.url}/__test${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Payload;
-}
-
-const tokenOf = async (userId: string) => (await control('/issue-token', { userId }))['token'] as string;
-
-async function rest(method: string, path: string, userId: string, body: unknown = {}) {
-  const res = await fetch(`${server.url}/api/v1${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(userId)}` },
-    body: method === 'GET' ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Payload };
-}
+const rest = (method: string, path: string, userId: string, body: unknown = {}) =>
+  standIn.rest(method, path, userId, method === 'GET' ? undefined : body);
 
 /** A signed-in connection in the room that records every event it hears. */
-async function inRoom(userId: string) {
-  const socket = connect(server.url, {
-    path: '/socket.io/',
-    transports: ['websocket'],
-    extraHeaders: { authentication: await tokenOf(userId) },
-    forceNew: true,
-    reconnection: false,
-  });
-  sockets.push(socket);
-  const heard: Array<[string, Payload]> = [];
-  const waiters: Array<() => void> = [];
-  socket.onAny((event: string, p: unknown) => {
-    heard.push([event, (p ?? {}) as Payload]);
-    for (const w of waiters.splice(0)) w();
-  });
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', () => resolve());
-    socket.once('connect_error', reject);
-  });
-  const all = (event: string) => heard.filter(([e]) => e === event).map(([, p]) => p);
-  const waitFor = async (event: string): Promise<Payload> => {
-    const deadline = Date.now() + 3000;
-    for (;;) {
-      const found = all(event)[0];
-      if (found) return found;
-      if (Date.now() > deadline) throw new Error(`no "${event}"; heard ${JSON.stringify(heard)}`);
-      await new Promise<void>((r) => {
-        const t = setTimeout(r, deadline - Date.now());
-        waiters.push(() => (clearTimeout(t), r()));
-      });
-    }
-  };
-  const ask = (event: string, payload: Payload) =>
-    new Promise<Payload>((resolve) => socket.emit(event, payload, (a: Payload) => resolve(a)));
-  socket.emit('join-room', { roomId: ROOM });
-  await waitFor('room-join');
-  return { all, waitFor, ask };
-}
+const inRoom = (userId: string) => standIn.inRoom(userId, ROOM);
 
-beforeAll(async () => {
-  server = await startAppServer({ port: 0, testMode: true });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.state.reset();
   await control('/rooms', { id: ROOM, roomName: 'Ava video', type: 'VIDEO', hostUserId: AVA });
-});
-afterEach(() => {
-  for (const s of sockets.splice(0)) s.disconnect();
 });
 
 describe('video room guest requests on the stand-in', () => {
@@ -158,7 +93,7 @@ describe('moderation checks of the video room', () => {
       });
     expect(ava.all('user-kicked')).toEqual([]);
 
-    authState(server.state).users.find((u) => u.id === CLEO)!.svipLevel = 4;
+    authState(standIn.server.state).users.find((u) => u.id === CLEO)!.svipLevel = 4;
     expect(await cleo.ask('block-user', { roomId: ROOM, userId: BEN })).toMatchObject({ ok: false });
     expect(await cleo.ask('kick-user', { roomId: ROOM, userId: AVA })).toEqual({
       ok: false,
