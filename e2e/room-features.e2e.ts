@@ -151,17 +151,6 @@ describe('room features in Chromium', () => {
     await sheet.waitFor({ state: 'detached' });
   });
 
-  it('the moderator mutes a viewer; a hand-made block by the moderator is refused', async () => {
-    const muted = await rawEmit(cleo, CLEO, 'mute-chat', { roomId, userId: DEV, durationMinutes: 5 });
-    expect((muted?.[0] as { ok?: boolean })?.ok).toBe(true);
-    expect(chatMuted(app.server.state, roomId, DEV)).toBe(true);
-
-    const blocked = await rawEmit(cleo, CLEO, 'block-user', { roomId, userId: DEV });
-    expect((blocked?.[0] as { ok?: boolean })?.ok).toBe(false);
-    expect(findRoom(app.server.state, roomId)?.blocked ?? []).toEqual([]);
-    await liveRoom(dev).waitFor();
-  });
-
   it('the host posts a notice that shows as the banner on a viewer’s screen', async () => {
     const sheet = await openMore(host, 'Tools');
     await sheet.getByTestId('more-item-roomNotice').click();
@@ -177,6 +166,17 @@ describe('room features in Chromium', () => {
     expect(await banner.textContent()).toContain('Host notice: ');
     await settled(dev);
     await screenshotOf(dev, 'room-features-notice-banner');
+  });
+
+  it('the moderator mutes a viewer; a hand-made block by the moderator is refused', async () => {
+    const muted = await rawEmit(cleo, CLEO, 'mute-chat', { roomId, userId: DEV, durationMinutes: 5 });
+    expect((muted?.[0] as { ok?: boolean })?.ok).toBe(true);
+    expect(chatMuted(app.server.state, roomId, DEV)).toBe(true);
+
+    const blocked = await rawEmit(cleo, CLEO, 'block-user', { roomId, userId: DEV });
+    expect((blocked?.[0] as { ok?: boolean })?.ok).toBe(false);
+    expect(findRoom(app.server.state, roomId)?.blocked ?? []).toEqual([]);
+    await liveRoom(dev).waitFor();
   });
 
   it('the host’s block list, call mode and call request sheets', async () => {
@@ -225,6 +225,8 @@ describe('room features in Chromium', () => {
     await dev.getByRole('button', { name: 'Keep' }).click();
     await dev.getByRole('heading', { name: 'Home' }).waitFor();
     await dev.getByTestId('mini-window').waitFor();
+    await settled(dev);
+    await screenshotOf(dev, 'room-features-mini-window');
     await dev.mouse.wheel(0, 400);
     await dev.getByTestId('mini-window').click();
     await settled(dev);

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { appOverlay, type OverlayEntry } from '../../../platform/overlay/overlay-entries';
-import { Luxe } from '../../../shared/theme/luxe';
+import { MiniWindowBubble } from '../shared/room-features/mini-window-bubble';
 import { LiveStreamMiniManager } from '../mini/live-stream-mini-manager';
 import type { LiveKitAudioRoomArgs } from '../room-entry-args';
 import { avatarSource } from '../video_live/video-room-views';
@@ -18,55 +18,17 @@ export const AudioRoomMiniBubble = observer(function AudioRoomMiniBubble({
   const held = mini.held;
   if (!held || held.session.kind !== 'audio') return null;
   const args = held.args as LiveKitAudioRoomArgs;
+  // room features: the shared draggable, pulsing bubble of both rooms
   return (
-    <button
-      type="button"
-      data-testid="audio-mini-window"
-      aria-label={`Back to ${args.profile.hostName}'s party room`}
-      onClick={() => {
+    <MiniWindowBubble
+      testId="audio-mini-window"
+      label={`Back to ${args.profile.hostName}'s party room`}
+      avatar={avatarSource(args.profile.hostAvatar)}
+      onTap={() => {
         const room = mini.restore();
         if (room) onRestore(room.args as LiveKitAudioRoomArgs);
       }}
-      style={{
-        position: 'absolute',
-        right: 12,
-        bottom: 120,
-        width: 72,
-        height: 72,
-        borderRadius: 36,
-        padding: 0,
-        overflow: 'hidden',
-        border: `2px solid ${Luxe.gold}`,
-        background: '#000',
-        boxShadow: '0 0 0 4px rgba(247,203,90,.25), 0 8px 24px rgba(0,0,0,.5)',
-        pointerEvents: 'auto',
-        cursor: 'pointer',
-        zIndex: 50,
-      }}
-    >
-      <img
-        alt=""
-        src={avatarSource(args.profile.hostAvatar)}
-        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-      <span
-        aria-hidden
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          padding: '2px 0 4px',
-          background: 'rgba(0,0,0,.6)',
-          color: '#fff',
-          fontSize: 10,
-          fontWeight: 800,
-          textAlign: 'center',
-        }}
-      >
-        LIVE
-      </span>
-    </button>
+    />
   );
 });
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { appOverlay, type OverlayEntry } from '../../../platform/overlay/overlay-entries';
-import { Luxe } from '../../../shared/theme/luxe';
+import { MiniWindowBubble } from '../shared/room-features/mini-window-bubble';
 import { LiveStreamMiniManager, type MinimisedRoom } from '../mini/live-stream-mini-manager';
 import type { LiveStreamPageArgs } from '../room-entry-args';
 import { avatarSource } from './video-room-views';
@@ -15,56 +15,17 @@ export const VideoRoomMiniBubble = observer(function VideoRoomMiniBubble({
   const held = mini.held;
   if (!held || held.session.kind !== 'video') return null;
   const args = held.args as LiveStreamPageArgs;
+  // room features: the shared draggable, pulsing bubble of both rooms
   return (
-    <button
-      type="button"
-      data-testid="mini-window"
-      aria-label={`Back to ${args.profile.hostName}'s live`}
-      onClick={() => {
+    <MiniWindowBubble
+      testId="mini-window"
+      label={`Back to ${args.profile.hostName}'s live`}
+      avatar={avatarSource(args.profile.hostAvatar)}
+      onTap={() => {
         const room = mini.restore();
         if (room) onRestore(room);
       }}
-      style={{
-        position: 'absolute',
-        right: 12,
-        bottom: 110,
-        width: 96,
-        height: 136,
-        borderRadius: 16,
-        overflow: 'hidden',
-        padding: 0,
-        border: `1.5px solid ${Luxe.gold}`,
-        background: '#000',
-        boxShadow: '0 8px 24px rgba(0,0,0,.5)',
-        pointerEvents: 'auto',
-        cursor: 'pointer',
-        zIndex: 50,
-      }}
-    >
-      <img
-        alt=""
-        src={avatarSource(args.profile.hostAvatar)}
-        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-      <span
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          padding: '4px 6px',
-          background: 'rgba(0,0,0,.6)',
-          color: '#fff',
-          fontSize: 11,
-          fontWeight: 700,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        ● LIVE · {args.profile.hostName}
-      </span>
-    </button>
+    />
   );
 });
 
