@@ -1,13 +1,10 @@
-import { io as connect, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppServer, type AppServer } from '../../app-server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForFile, type Payload } from '../../testing/stand-in-client';
 import { authState } from '../auth-routes';
 import { makeRoom, roomState } from './room-state';
 
-type Payload = Record<string, unknown>;
-
-let server: AppServer;
-const sockets: Socket[] = [];
+const standIn = standInForFile();
+const { rest } = standIn;
 
 const HOST = 'u-1001';
 const LISTENER = 'u-1002';
@@ -15,64 +12,22 @@ const MOD = 'u-3001';
 const OTHER_MOD = 'u-3002';
 const ROOM = 'a900';
 
-async function tokenOf(userId: string): Promise<string> {
-  const res = await fetch(`${server.url}/__test/issue-token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userId }),
-  });
-  return ((await res.json()) as Payload)['token'] as string;
-}
-
-async function rest(method: string, path: string, userId: string, body?: unknown) {
-  const res = await fetch(`${server.url}/api/v1${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(userId)}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Payload };
-}
-
-/** A connection in the room that keeps what it hears; `next` resolves on the event itself. */
+/** A connection in the room that keeps the names of what it hears; `next` resolves on the event itself. */
 async function member(userId: string) {
-  const socket = connect(server.url, {
-    path: '/socket.io/',
-    transports: ['websocket'],
-    extraHeaders: { authentication: await tokenOf(userId) },
-    forceNew: true,
-    reconnection: false,
-  });
-  sockets.push(socket);
-  const heard: string[] = [];
-  socket.onAny((event: string) => heard.push(event));
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', () => resolve());
-    socket.once('connect_error', reject);
-  });
-  const joined = new Promise((resolve) => socket.once('room-join', resolve));
-  socket.emit('join-room', { roomId: ROOM });
-  await joined;
+  const m = await standIn.inRoom(userId, ROOM);
   return {
-    heard,
-    next: (event: string) => new Promise<Payload>((resolve) => socket.once(event, resolve)),
-    ask: (event: string, payload: unknown) =>
-      new Promise<Payload>((resolve) => socket.emit(event, payload, resolve)),
+    get heard(): string[] {
+      return m.events();
+    },
+    next: (event: string) => m.next(event),
+    ask: (event: string, payload: unknown) => m.ask(event, payload),
     /** Resolves once everything the server sent this connection before now has arrived. */
-    flushed: () =>
-      new Promise<void>((resolve) => {
-        socket.once('room-state', () => resolve());
-        socket.emit('get-room-state', { roomId: ROOM });
-      }),
+    flushed: () => m.flushed(ROOM),
   };
 }
 
-beforeAll(async () => {
-  server = await startAppServer({ port: 0, testMode: true });
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.state.reset();
-  const rooms = roomState(server.state);
+  const rooms = roomState(standIn.server.state);
   rooms.rooms.push(
     makeRoom({
       id: ROOM,
@@ -95,11 +50,8 @@ beforeEach(() => {
       createdAt: '',
     });
 });
-afterEach(() => {
-  for (const s of sockets.splice(0)) s.disconnect();
-});
 
-const room = () => roomState(server.state).rooms.find((r) => r.id === ROOM)!;
+const room = () => roomState(standIn.server.state).rooms.find((r) => r.id === ROOM)!;
 const join = (userId: string, seatNumber: number) =>
   rest('PATCH', `/rooms/seat/${ROOM}/join`, userId, { seatNumber });
 const kick = (userId: string, seatNumber: number) =>
@@ -154,7 +106,7 @@ describe('removing from a seat', () => {
   });
 
   it('lets an SVIP 4 listener remove a moderator, never the host', async () => {
-    authState(server.state).users.find((u) => u.id === LISTENER)!.svipLevel = 4;
+    authState(standIn.server.state).users.find((u) => u.id === LISTENER)!.svipLevel = 4;
     await join(OTHER_MOD, 3);
     expect((await kick(LISTENER, 3)).status).toBe(200);
     expect((await kick(LISTENER, 1)).body['message']).toBe('The host cannot be moderated');
