@@ -1,3 +1,4 @@
+import { showModRoleBanner } from '../../shared/room-features/mod-role-banner';
 import { registry } from '../../../../platform/registry';
 import { UserController } from '../../../../shared/controllers/user-controller';
 import type { AudioRoomContext, AudioRoomModule } from '../audio-room-context';
@@ -34,7 +35,7 @@ export const audioRoomEventsModule: AudioRoomModule = (room) => {
     },
     updateLevel: (n) => user()?.updateLevelProgress(n),
     toast: (title, message) => room.toast(title, message),
-    modBanner: (text) => room.toast('Moderator', text),
+    modBanner: (text, isAdded) => showModRoleBanner(text, isAdded), // room features
     mentioned: (name, text) => room.toast(`${name} mentioned you`, text),
     leaveToHome: () => room.leaveToHome(),
   });
