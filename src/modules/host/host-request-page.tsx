@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { showModalBottomSheet } from '../../platform/navigator/dialogs';
 import { registry } from '../../platform/registry';
 import { UserController } from '../../shared/controllers/user-controller';
+import { jsonOf } from '../agency/agency-rules';
 import { ApiService } from '../../shared/services/api-service';
 import { Luxe } from '../../shared/theme/luxe';
 import { LuxeType } from '../../shared/theme/luxe-type';
@@ -19,7 +20,6 @@ import { CustomTextField } from '../../shared/widgets/custom-text-field';
 import { useCloseRoute } from '../../shared/widgets/dialogs/velvo-dialog';
 import { TextFieldController } from '../../shared/widgets/text-field-controller';
 import { UserAvatar } from '../../shared/widgets/user-avatar/user-avatar';
-import { jsonOf } from '../agency/agency-rules';
 import { SheetFrame } from '../agency/sheet-frame';
 import { PersonAddIcon } from '../notification/notification-icons';
 import { AccountPageFrame } from '../profile/ui/widgets/account-page-frame';
@@ -29,6 +29,7 @@ import {
   splitApplications,
   type ApplicationTab,
   type LevelTable,
+  reviewToast,
 } from './host-rules';
 import { LevelPill } from './level-pill';
 
@@ -60,13 +61,6 @@ function RejectSheet() {
       />
     </SheetFrame>
   );
-}
-
-/** What the server said, as a toast: its message, else a fallback. */
-function messageOf(body: string, fallback: string): string {
-  const json = jsonOf(body);
-  const m = json && typeof json === 'object' ? (json as Record<string, unknown>).message : undefined;
-  return typeof m === 'string' && m !== '' ? m : fallback;
 }
 
 /** The agency owner's review of host applications: Pending, Accepted and Rejected. */
@@ -123,11 +117,8 @@ export function HostRequestPage() {
         status,
         ...(reason !== undefined ? { rejectionReason: reason } : {}),
       });
-      const ok = res.statusCode === 200 || res.statusCode === 201;
-      const done = status === 'APPROVED' ? 'Host approved' : 'Host rejected';
-      const failed = status === 'APPROVED' ? 'Failed to approve host' : 'Failed to reject host';
-      if (ok) customSnackBar(done, { title: status === 'APPROVED' ? 'Success' : 'Done', isError: false });
-      else customSnackBar(messageOf(res.body, failed), { title: 'Error' });
+      const t = reviewToast(status, res.statusCode, res.body);
+      customSnackBar(t.message, { title: t.title, isError: t.isError });
       await fetchHosts();
     } catch {
       customSnackBar(status === 'APPROVED' ? 'Failed to approve host' : 'Failed to reject host', {

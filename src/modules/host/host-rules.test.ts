@@ -7,6 +7,7 @@ import {
   levelTableOf,
   parseLevelColor,
   readAgencyHosts,
+  reviewToast,
   searchHosts,
   splitApplications,
 } from './host-rules';
@@ -96,4 +97,21 @@ describe('host records', () => {
     expect([tabs.PENDING.length, tabs.APPROVED.length, tabs.REJECTED.length]).toEqual([1, 0, 1]);
     expect(splitApplications({ success: false, data: null }).PENDING).toEqual([]);
   });
+});
+
+describe('the review toast', () => {
+  it.each([
+    ['APPROVED', 200, '', 'Host approved', false],
+    ['REJECTED', 201, '', 'Host rejected', false],
+    [
+      'APPROVED',
+      409,
+      '{"message":"This application was already reviewed"}',
+      'This application was already reviewed',
+      true,
+    ],
+    ['REJECTED', 500, 'not json', 'Failed to reject host', true],
+  ] as const)('%s answered %i shows %j', (status, code, body, message, isError) =>
+    expect(reviewToast(status, code, body)).toMatchObject({ message, isError }),
+  );
 });

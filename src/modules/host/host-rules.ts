@@ -142,3 +142,34 @@ export function splitApplications(body: unknown): Record<ApplicationTab, JsonMap
   }
   return out;
 }
+
+/**
+ * The toast after an accept or reject: the success text only for 200 or 201, otherwise the
+ * server's message (or the failure text when it sent none).
+ */
+export function reviewToast(
+  status: 'APPROVED' | 'REJECTED',
+  statusCode: number,
+  body: string,
+): { message: string; title: string; isError: boolean } {
+  const approve = status === 'APPROVED';
+  if (statusCode === 200 || statusCode === 201)
+    return {
+      message: approve ? 'Host approved' : 'Host rejected',
+      title: approve ? 'Success' : 'Done',
+      isError: false,
+    };
+  let message: unknown;
+  try {
+    const json: unknown = JSON.parse(body);
+    message = isJsonMap(json) ? json.message : undefined;
+  } catch {
+    message = undefined;
+  }
+  const fallback = approve ? 'Failed to approve host' : 'Failed to reject host';
+  return {
+    message: typeof message === 'string' && message !== '' ? message : fallback,
+    title: 'Error',
+    isError: true,
+  };
+}
