@@ -246,7 +246,7 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
         )}
         <VideoLiveBottomActionBar
           onMic={() => void c.toggleMic()}
-          onSpeaker={() => void c.liveKit.setRoomAudioEnabled(!c.liveKit.roomAudioEnabled)}
+          onSpeaker={() => void audioRoomScreenOf(c).toggleSpeaker()}
           onGift={openGifts}
           onChat={() => audioRoomScreenOf(c).openComposer()}
           onEmoji={() => audioRoomScreenOf(c).openEmoji()}

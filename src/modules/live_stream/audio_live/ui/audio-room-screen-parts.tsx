@@ -109,6 +109,23 @@ export class AudioRoomScreenParts {
     VideoAudiencePanel.show(members, (m) => this.openMemberProfile(m.userId, m.name, m.level, m));
   }
 
+  /** The dock's Speaker: the room's incoming audio off or on; the button follows only a done change. */
+  async toggleSpeaker(): Promise<void> {
+    const lk = this.c.liveKit;
+    try {
+      await lk.setRoomAudioEnabled(!lk.roomAudioEnabled);
+    } catch {
+      if (!this.c.closed) this.c.toast('Speaker', 'Failed to toggle speaker');
+    }
+  }
+
+  /** The seat-mode pill's tap: the mode sheet for the host and seat-queue holders, else none. */
+  seatModeTap(): (() => void) | undefined {
+    const c = this.c;
+    if (!c.isHost && !c.seats.myPermissions.has('SEAT_QUEUE')) return undefined;
+    return audioRoomFeatureOptions(c).onSeatMode;
+  }
+
   openGames(): void {
     VelvoHaptics.light();
     void GameListSheet.show();
@@ -265,6 +282,7 @@ export const AudioRoomSeatModePill = observer(function AudioRoomSeatModePill({
   onTap?: () => void;
 }) {
   const pill = seatModePill(c.seats.allowGuest);
+  onTap ??= audioRoomScreenOf(c).seatModeTap();
   const style: CSSProperties = {
     height: 28,
     boxSizing: 'border-box',
