@@ -95,15 +95,3 @@ export function audienceMembersFor<T extends { userId: string }>(
 ): T[] {
   return isHost ? members.filter((m) => m.userId !== myUserId) : [...members];
 }
-
-/**
- * The wallpaper layer's picture: web addresses as they are, server paths on the media origin;
- * none for an empty address or another scheme.
- */
-export function wallpaperSource(address: string | null | undefined, mediaOrigin: string): string | null {
-  const a = (address ?? '').trim();
-  if (a === '') return null;
-  if (/^https?:\/\//i.test(a)) return a;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(a)) return null;
-  return `${mediaOrigin.replace(/\/+$/, '')}/${a.replace(/^\/+/, '')}`;
-}

@@ -12,7 +12,6 @@ import {
   audienceMembersFor,
   pendingRequestsLabel,
   visibleAudioRoomLayers,
-  wallpaperSource,
   type AudioRoomLayerInput,
 } from './audio-room-layers';
 import {
@@ -279,19 +278,5 @@ describe('audio room layers', () => {
     const members = [{ userId: 'h' }, { userId: 'a' }];
     expect(audienceMembersFor(members, true, 'h')).toEqual([{ userId: 'a' }]);
     expect(audienceMembersFor(members, false, 'a')).toHaveLength(2);
-  });
-});
-
-describe('wallpaper layer picture', () => {
-  it.each([
-    ['', null],
-    ['  ', null],
-    [undefined, null],
-    ['/files/wallpapers/a.svg', 'https://media.test/files/wallpapers/a.svg'],
-    ['files/b.png', 'https://media.test/files/b.png'],
-    [' https://cdn.test/c.png ', 'https://cdn.test/c.png'],
-    ['javascript:alert(1)', null],
-  ])('%j → %s', (address, src) => {
-    expect(wallpaperSource(address, 'https://media.test/')).toBe(src);
   });
 });
