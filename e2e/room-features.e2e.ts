@@ -5,11 +5,13 @@ import { findRoom, roomState } from '../server/routes/rooms/room-state';
 import {
   completeSeedProfiles,
   goLive,
+  hook,
   joinFromFeed,
   liveRoom,
   openPhone,
   settled,
   signIn,
+  until,
 } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
 
@@ -210,14 +212,41 @@ describe('room features in Chromium', () => {
     await host.getByText('Request mode enabled').waitFor({ timeout: 10_000 });
     expect(findRoom(app.server.state, roomId)?.allowGuest).toBe(false);
 
+    // In request mode a viewer's call request waits in the host's queue.
+    await liveRoom(dev).getByRole('button', { name: 'Join call' }).click();
+    await until(
+      async () => (findRoom(app.server.state, roomId)?.guestRequests.length ?? 0) > 0,
+      'the request',
+    );
     sheet = await openMore(host, 'Tools');
     await sheet.getByTestId('more-item-seatRequests').click();
     const queue = host.getByTestId('request-queue-sheet');
-    await queue.getByText('No pending requests').waitFor({ timeout: 10_000 });
+    const card = queue.getByTestId('request-card').filter({ hasText: 'Dev Member' });
+    await card.getByText(/^Requested call · /).waitFor({ timeout: 10_000 });
     await settled(host);
     await screenshotOf(host, 'room-features-call-requests');
+    await card.getByRole('button', { name: 'Reject' }).click();
+    await queue.getByText('No pending requests').waitFor({ timeout: 10_000 });
     await host.mouse.click(195, 30); // the barrier above the sheet
     await queue.waitFor({ state: 'detached' });
+  });
+
+  it('the seat layout sheet warns of the people a smaller layout moves', async () => {
+    await hook(host, 'roomFeatureSheet', 'seatSize', {
+      currentCount: 16,
+      highestOccupied: 14,
+      occupiedCount: 3,
+      occupiedSeats: [3, 9, 14],
+    });
+    const size = host.getByTestId('seat-size-sheet');
+    await size.getByTestId('seat-size-16').waitFor();
+    await size.getByTestId('seat-size-8').click();
+    await size.getByText('2 people will be moved off their seats').waitFor();
+    await size.getByRole('button', { name: 'Shrink to 8' }).waitFor();
+    await settled(host);
+    await screenshotOf(host, 'room-features-seat-layout');
+    await host.mouse.click(195, 30); // the barrier above the sheet
+    await size.waitFor({ state: 'detached' });
   });
 
   it('the viewer minimises the room, browses the feed and restores it', async () => {

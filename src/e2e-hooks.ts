@@ -53,6 +53,20 @@ const hooks = {
   async music() {
     return (await import('./modules/music/e2e-music-hooks')).musicHooks;
   },
+  /** A room-feature sheet opened as a room would, for a look at it (room features). */
+  async roomFeatureSheet(name: 'seatSize', props: Record<string, unknown>): Promise<void> {
+    const sheets = await import('./modules/live_stream/shared/room-features/room-feature-sheets');
+    if (name === 'seatSize')
+      void sheets.SeatSizeSheet.show({
+        currentCount: 12,
+        highestOccupied: 0,
+        occupiedCount: 0,
+        occupiedSeats: [],
+        onChanged: () => {},
+        roomId: '',
+        ...props,
+      });
+  },
   get route(): string | null {
     return appNavigator.currentName;
   },
