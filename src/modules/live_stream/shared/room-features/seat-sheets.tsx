@@ -231,7 +231,7 @@ function SeatSizeBody(p: SeatSizeSheetProps) {
   return (
     <div data-testid="seat-size-sheet" style={{ display: 'grid', gap: 14 }}>
       {error !== null && <ErrorBox>⚠ {error}</ErrorBox>}
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 12 }}>
         {SEAT_SIZE_OPTIONS.map((o) => {
           const on = o.seats === selected;
           return (
@@ -247,6 +247,8 @@ function SeatSizeBody(p: SeatSizeSheetProps) {
               style={{
                 all: 'unset',
                 boxSizing: 'border-box',
+                width: '100%',
+                minWidth: 0,
                 aspectRatio: '1.6',
                 borderRadius: 16,
                 display: 'grid',
