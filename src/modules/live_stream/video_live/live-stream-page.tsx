@@ -50,6 +50,7 @@ import { showGiftBottomSheet } from '../shared/gift/gift-bottom-sheet';
 import { RoomGiftLayers } from '../shared/gift/room-gift-layers';
 import { VideoLiveBottomActionBar } from '../shared/room-bottom-bar/video-live-bottom-action-bar';
 import { showVideoRoomBubble } from './video-room-mini-bubble';
+import { LeaveSeatDialog } from '../shared/widgets/leave-seat-dialog';
 import { CallRequestsPill } from './guests/call-requests-pill';
 import { CoHostSidebar } from './guests/co-host-sidebar';
 import {
@@ -312,16 +313,10 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       <PkVideoControls pk={pk} room={c} />
       <RoomToastView controller={c} />
       {leaveDialog && (
-        <LeaveDialog
+        <LeaveSeatDialog
           onDismiss={() => setLeaveDialog(false)}
-          onKeep={() => {
-            setLeaveDialog(false);
-            minimise();
-          }}
-          onExit={() => {
-            setLeaveDialog(false);
-            void c.leaveNow();
-          }}
+          onKeep={minimise}
+          onExit={() => void c.leaveNow()}
         />
       )}
       {c.busy && (
@@ -668,69 +663,6 @@ const RoomToastView = observer(function RoomToastView({
     </div>
   );
 });
-
-function LeaveDialog({
-  onDismiss,
-  onKeep,
-  onExit,
-}: {
-  onDismiss: () => void;
-  onKeep: () => void;
-  onExit: () => void;
-}) {
-  const circle = (label: string, onTap: () => void, bg: string) => (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        background: 'none',
-        border: 'none',
-        color: '#fff',
-        font: 'inherit',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 8,
-      }}
-    >
-      <span
-        style={{
-          width: 64,
-          height: 64,
-          borderRadius: 32,
-          background: bg,
-          display: 'grid',
-          placeItems: 'center',
-          fontSize: 22,
-        }}
-      >
-        {label === 'Keep' ? '▣' : '⎋'}
-      </span>
-      <span style={{ fontSize: 14, fontWeight: 700 }}>{label}</span>
-    </button>
-  );
-  return (
-    <div
-      role="dialog"
-      aria-label="Leave the room"
-      onClick={onDismiss}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0,0,0,.6)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 48,
-      }}
-    >
-      <div onClick={(e) => e.stopPropagation()} style={{ display: 'flex', gap: 48 }}>
-        {circle('Keep', onKeep, 'rgba(255,255,255,.16)')}
-        {circle('Exit', onExit, Luxe.berry)}
-      </div>
-    </div>
-  );
-}
 
 const glassPill: CSSProperties = {
   display: 'flex',
