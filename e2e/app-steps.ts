@@ -81,6 +81,46 @@ export async function roomSocketsOf(app: AppHarness, userId: string): Promise<So
   return clients.filter((c) => c.userId === userId && c.purpose === 'room');
 }
 
+/** A signed token of a user, issued by the stand-in's test control. */
+export async function tokenOf(app: AppHarness, userId: string): Promise<string> {
+  const res = await app.control('/issue-token', { userId });
+  return ((await res.json()) as { token: string }).token;
+}
+
+/**
+ * Sends one acknowledged socket event from inside the page, by hand: a raw socket.io exchange over
+ * polling (handshake, namespace connect, the emit), as a tampered client would. Resolves with the
+ * acknowledgement's arguments, or null when none comes.
+ */
+export function emitByHand(
+  page: Page,
+  token: string,
+  event: string,
+  payload: unknown,
+): Promise<unknown[] | null> {
+  return page.evaluate(
+    async ({ token, event, payload }) => {
+      const base = '/socket.io/?EIO=4&transport=polling';
+      const headers = { authentication: token, 'Content-Type': 'text/plain;charset=UTF-8' };
+      const open = await (await fetch(`${base}&t=1`, { headers })).text();
+      const sid = (JSON.parse(open.slice(1)) as { sid: string }).sid;
+      const url = `${base}&sid=${sid}`;
+      const post = (body: string) => fetch(`${url}&t=${Math.random()}`, { method: 'POST', headers, body });
+      const poll = async () => (await fetch(`${url}&t=${Math.random()}`, { headers })).text();
+      await post('40');
+      for (let i = 0; i < 5 && !(await poll()).includes('40'); i++);
+      await post(`421${JSON.stringify([event, payload])}`);
+      for (let i = 0; i < 20; i++) {
+        const got = await poll();
+        const ack = got.split('\x1e').find((p) => p.startsWith('431'));
+        if (ack) return JSON.parse(ack.slice(3)) as unknown[];
+      }
+      return null;
+    },
+    { token, event, payload },
+  );
+}
+
 /**
  * A second phone-sized browser profile on the same browser, with no stored session. Its page errors
  * (and, with `console`, its console lines) go to the harness's lists.

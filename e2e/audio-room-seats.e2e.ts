@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { roomState } from '../server/routes/rooms/room-state';
-import { completeSeedProfiles, openPhone, settled, signIn } from './app-steps';
+import { completeSeedProfiles, emitByHand, openPhone, settled, signIn, tokenOf } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
 
 /**
@@ -31,12 +31,10 @@ describe('audio room seats in Chromium', () => {
   let cleo: Page;
   let roomId = '';
 
-  const tokenOf = async (userId: string) =>
-    ((await (await app.control('/issue-token', { userId })).json()) as { token: string }).token;
   const rest = async (userId: string, method: string, path: string, body?: unknown) => {
     const res = await fetch(`${app.server.url}/api/v1${path}`, {
       method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(userId)}` },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(app, userId)}` },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return (await res.json()) as { data: unknown };
@@ -166,29 +164,8 @@ describe('audio room seats in Chromium', () => {
 
   it("a moderator's hand-made kick of the host is refused by the stand-in", async () => {
     await cleo.goto(app.server.url);
-    const token = await tokenOf(CLEO);
-    // A raw socket.io exchange from Cleo's page: handshake, namespace connect, one acknowledged emit.
-    const answer = await cleo.evaluate(
-      async ({ token, roomId, target }) => {
-        const base = '/socket.io/?EIO=4&transport=polling';
-        const headers = { authentication: token, 'Content-Type': 'text/plain;charset=UTF-8' };
-        const open = await (await fetch(`${base}&t=1`, { headers })).text();
-        const sid = (JSON.parse(open.slice(1)) as { sid: string }).sid;
-        const url = `${base}&sid=${sid}`;
-        const post = (body: string) => fetch(`${url}&t=${Math.random()}`, { method: 'POST', headers, body });
-        const poll = async () => (await fetch(`${url}&t=${Math.random()}`, { headers })).text();
-        await post('40');
-        for (let i = 0; i < 5 && !(await poll()).includes('40'); i++);
-        await post(`421${JSON.stringify(['kick-user', { roomId, userId: target, durationMinutes: 60 }])}`);
-        for (let i = 0; i < 20; i++) {
-          const got = await poll();
-          const ack = got.split('\x1e').find((p) => p.startsWith('431'));
-          if (ack) return JSON.parse(ack.slice(3)) as unknown[];
-        }
-        return null;
-      },
-      { token, roomId, target: HOST },
-    );
+    const token = await tokenOf(app, CLEO);
+    const answer = await emitByHand(cleo, token, 'kick-user', { roomId, userId: HOST, durationMinutes: 60 });
     expect(answer).toEqual([{ ok: false, message: 'The host cannot be moderated' }]);
     expect(await audioRoom(host).count()).toBe(1);
     await seatOf(ben, 1, HOST).waitFor();

@@ -3,12 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findRoom } from '../server/routes/rooms/room-state';
 import {
   completeSeedProfiles,
+  emitByHand,
   goLive,
   joinFromFeed,
   liveRoom,
   openPhone,
   settled,
   signIn,
+  tokenOf,
   until,
 } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
@@ -130,30 +132,8 @@ describe('video room guests and moderation in Chromium', () => {
   });
 
   it('a plain viewer emitting "kick-user" by hand is refused and nobody is kicked', async () => {
-    const token = ((await (await app.control('/issue-token', { userId: CLEO })).json()) as { token: string })
-      .token;
-    // A raw socket.io exchange from Cleo's page: handshake, namespace connect, one acknowledged emit.
-    const answer = await cleo.evaluate(
-      async ({ token, roomId, target }) => {
-        const base = '/socket.io/?EIO=4&transport=polling';
-        const headers = { authentication: token, 'Content-Type': 'text/plain;charset=UTF-8' };
-        const open = await (await fetch(`${base}&t=1`, { headers })).text();
-        const sid = (JSON.parse(open.slice(1)) as { sid: string }).sid;
-        const url = `${base}&sid=${sid}`;
-        const post = (body: string) => fetch(`${url}&t=${Math.random()}`, { method: 'POST', headers, body });
-        const poll = async () => (await fetch(`${url}&t=${Math.random()}`, { headers })).text();
-        await post('40');
-        for (let i = 0; i < 5 && !(await poll()).includes('40'); i++);
-        await post(`421${JSON.stringify(['kick-user', { roomId, userId: target, durationMinutes: 60 }])}`);
-        for (let i = 0; i < 20; i++) {
-          const got = await poll();
-          const ack = got.split('\x1e').find((p) => p.startsWith('431'));
-          if (ack) return JSON.parse(ack.slice(3)) as unknown[];
-        }
-        return null;
-      },
-      { token, roomId, target: BEN },
-    );
+    const token = await tokenOf(app, CLEO);
+    const answer = await emitByHand(cleo, token, 'kick-user', { roomId, userId: BEN, durationMinutes: 60 });
     expect(answer).toEqual([{ ok: false, message: 'Only the host or a moderator can do this' }]);
     // Ben is still in the room, on the server and on his screen.
     expect(findRoom(app.server.state, roomId)?.audience).toContain(BEN);

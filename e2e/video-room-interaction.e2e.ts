@@ -12,6 +12,7 @@ import {
   openPhone,
   settled,
   signIn,
+  tokenOf,
   until,
 } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
@@ -31,8 +32,7 @@ describe('video room interaction in Chromium', () => {
 
   /** A room socket signed in as `userId`, outside the browsers. */
   async function socketOf(userId: string): Promise<Socket> {
-    const res = await app.control('/issue-token', { userId });
-    const { token } = (await res.json()) as { token: string };
+    const token = await tokenOf(app, userId);
     const socket = connect(app.server.url, {
       path: '/socket.io/',
       transports: ['websocket'],
