@@ -172,10 +172,12 @@ describe('video room interaction in Chromium', () => {
     const bar = liveRoom(host).getByTestId('room-bottom-bar');
     await bar.getByRole('button', { name: 'More' }).click();
     const more = host.getByTestId('more-sheet');
-    await more.getByTestId('more-item-share').waitFor();
     await more.getByTestId('more-item-coinBag').waitFor();
     // Phone audio is not offered where the device cannot share it (the web).
     expect(await more.getByTestId('more-item-phoneAudio').count()).toBe(0);
+    // Sharing sits in the Tools tab (room features).
+    await more.getByRole('tab', { name: 'Tools' }).click();
+    await more.getByTestId('more-item-share').waitFor();
     await modalsSettled(host);
     await screenshotOf(host, 'video-room-more-sheet');
     await host.goBack();
