@@ -16,8 +16,8 @@ interface PresenceSlice {
 
 const PRESENCE = defineSlice<PresenceSlice>('room-presence', () => ({ sockets: new Map(), seen: new Map() }));
 
-/** A room member as the join and chat events describe them. */
-export function memberEventJson(state: ServerState, r: StandInRoom, userId: string): Record<string, unknown> {
+/** A user as the room events name them: id, names, picture, frame and level. */
+export function personEventJson(state: ServerState, userId: string): Record<string, unknown> {
   const p = findPerson(state, userId);
   return {
     userId,
@@ -26,7 +26,14 @@ export function memberEventJson(state: ServerState, r: StandInRoom, userId: stri
     avatar: p?.avatar ?? '',
     avatarFrame: p?.avatarFrame ?? null,
     level: p?.level ?? 1,
-    vipLevel: p?.vipLevel ?? 0,
+  };
+}
+
+/** A room member as the join and chat events describe them. */
+export function memberEventJson(state: ServerState, r: StandInRoom, userId: string): Record<string, unknown> {
+  return {
+    ...personEventJson(state, userId),
+    vipLevel: findPerson(state, userId)?.vipLevel ?? 0,
     svipLevel: 0,
     isModerator: isModerator(state, r, userId),
     officialTitle: null,

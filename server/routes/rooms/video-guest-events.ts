@@ -1,25 +1,13 @@
 import type { ServerState } from '../../server-state';
-import type { RoomPresence } from './room-presence';
+import { personEventJson, type RoomPresence } from './room-presence';
 import { holdsRoomPermission } from './room-permissions';
-import { findPerson, mediaToken, roomState, type GuestRequest, type StandInRoom } from './room-state';
+import { mediaToken, roomState, type GuestRequest, type StandInRoom } from './room-state';
 
 /**
  * What a video room's guest requests tell over the room socket. The queue (host and "SEAT_QUEUE"
  * holders) hears of new and decided requests; the requester alone hears the decision and, when
  * accepted, gets the guest media token; the room hears that a guest joined the call.
  */
-
-function guestUserJson(state: ServerState, userId: string): Record<string, unknown> {
-  const p = findPerson(state, userId);
-  return {
-    userId,
-    displayName: p?.displayName ?? '',
-    username: p?.username ?? '',
-    avatar: p?.avatar ?? '',
-    avatarFrame: p?.avatarFrame ?? null,
-    level: p?.level ?? 1,
-  };
-}
 
 /** The users who work the room's request queue: the host and the moderators holding "SEAT_QUEUE". */
 function queueHolders(state: ServerState, r: StandInRoom): string[] {
@@ -40,7 +28,7 @@ export function announceGuestRequest(
   const payload = {
     roomId: r.id,
     requestId: g.requestId,
-    user: guestUserJson(state, g.userId),
+    user: personEventJson(state, g.userId),
     totalPendingRequests: r.guestRequests.length,
   };
   for (const id of queueHolders(state, r)) presence.toUser(id, 'guest-request-received', payload);
@@ -85,7 +73,7 @@ export function announceGuestDecision(
     const next = r.seats.reduce((n, s) => Math.max(n, s.seatNumber), 0) + 1;
     r.seats.push({ seatNumber: next, userId: g.userId });
   }
-  const user = guestUserJson(state, g.userId);
+  const user = personEventJson(state, g.userId);
   presence.toUser(g.userId, 'guest-request-approved', {
     roomId: r.id,
     channelName: r.id,
