@@ -167,6 +167,33 @@ describe('audio room screen in Chromium', () => {
     await listener.getByTestId('game-sheet').waitFor({ state: 'detached' });
   });
 
+  it('in request mode the own request shows on its seat and the host gets the requests pill', async () => {
+    const res = await fetch(`${app.server.url}/api/v1/rooms/${roomId}/allow-guest`, {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(HOST)}` },
+      body: JSON.stringify({ allowGuest: false }),
+    });
+    expect(res.status).toBe(200);
+    await listener.getByTestId('seat-mode-pill').filter({ hasText: 'Request' }).waitFor({ timeout: 10_000 });
+    await host.getByTestId('seat-mode-pill').filter({ hasText: 'Request' }).waitFor({ timeout: 10_000 });
+    await seat(listener, 3).click();
+    const dialog = listener.getByTestId('seat-request-dialog');
+    await dialog.getByRole('button', { name: 'Send Request' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await listener.locator('[data-testid="seat-3"][data-picture="requested"]').waitFor({ timeout: 10_000 });
+    expect(await listener.getByTestId('seat-3-name').textContent()).toBe('Waiting...');
+
+    const pill = host.getByRole('button', { name: '1 seat requests' });
+    await pill.waitFor({ timeout: 10_000 });
+    await settled(host);
+    await screenshotOf(host, 'audio-room-requests-pill');
+    await pill.click();
+    const queue = host.getByTestId('request-queue-sheet');
+    await queue.getByTestId('request-card').waitFor({ timeout: 10_000 });
+    await host.goBack();
+    await queue.waitFor({ state: 'detached' });
+  });
+
   it('the room at 12 and 20 seats', async () => {
     await resize(12);
     await host.locator('[data-testid="seat-grid"][data-columns="4"][data-compact="false"]').waitFor();

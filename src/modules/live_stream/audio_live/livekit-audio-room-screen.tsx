@@ -42,6 +42,7 @@ import {
   AudioRoomChatColumn,
   AudioRoomFollowButton,
   AudioRoomGamesButton,
+  AudioRoomRequestsPill,
   AudioRoomSeatModePill,
   audioRoomScreenOf,
 } from './ui/audio-room-screen-parts';
@@ -262,6 +263,7 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
         <div key={i}>{render()}</div>
       ))}
       <AudioRoomGamesButton controller={c} />
+      <AudioRoomRequestsPill controller={c} />
       <RoomGiftLayers socket={room.socket} roomId={c.roomId} hostUserId={c.hostUserId} />
       <CoinBagLayer session={room.session} socket={room.socket} buttonTop="calc(100% - 250px)" />
       <AudioRoomToast controller={c} />

@@ -23,7 +23,12 @@ import { AudioRoomChat } from './chat/audio-room-chat';
 import { openRoomEmojiPicker } from './emoji/room-emoji-picker-sheet';
 import { HostFollow } from './header/host-follow';
 import type { AudioChatEntry } from './layout/audio-chat-entry';
-import { audienceMembersFor, seatModePill } from './layout/audio-room-layers';
+import {
+  audienceMembersFor,
+  pendingRequestsLabel,
+  seatModePill,
+  visibleAudioRoomLayers,
+} from './layout/audio-room-layers';
 import { WallpaperPickerSheet } from './wallpaper/wallpaper-picker-sheet';
 
 /** The screen-side parts of one audio room: chat, follow, and the sheets its controls open. */
@@ -298,7 +303,22 @@ export const AudioRoomSeatModePill = observer(function AudioRoomSeatModePill({
   };
   const content = (
     <>
-      <span aria-hidden>{pill.tone === 'accent' ? '⚡' : '✋'}</span>
+      {pill.tone === 'accent' ? (
+        <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden>
+          <path d="M13 2 4 14h7l-1 8 9-12h-7z" fill="currentColor" />
+        </svg>
+      ) : (
+        <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden>
+          <path
+            d="M8 11V5.5a1.5 1.5 0 0 1 3 0V10m0-5.5v-1a1.5 1.5 0 0 1 3 0V10m0-4.5a1.5 1.5 0 0 1 3 0V11m0-2a1.5 1.5 0 0 1 3 0v5a8 8 0 0 1-8 8h-.5a7 7 0 0 1-6-3.4L3.6 15a1.5 1.5 0 0 1 2.6-1.5L8 16"
+            stroke="currentColor"
+            strokeWidth="1.8"
+            fill="none"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      )}
       {pill.text}
     </>
   );
@@ -316,6 +336,65 @@ export const AudioRoomSeatModePill = observer(function AudioRoomSeatModePill({
     <span data-testid="seat-mode-pill" aria-label={pill.text} style={style}>
       {content}
     </span>
+  );
+});
+
+/** The waiting seat requests, for the host and seat-queue holders; a tap opens the queue. */
+export const AudioRoomRequestsPill = observer(function AudioRoomRequestsPill({
+  controller: c,
+}: {
+  controller: AudioRoomController;
+}) {
+  const count = audioSeatControllers.get(c)?.pendingRequestCount ?? 0;
+  const shown = visibleAudioRoomLayers({
+    pkPhase: 'idle',
+    hasBattle: false,
+    isHost: c.isHost,
+    canSeatQueue: c.seats.myPermissions.has('SEAT_QUEUE'),
+    pendingRequestCount: count,
+  }).includes('pendingRequests');
+  if (!shown) return null;
+  const label = pendingRequestsLabel(count);
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid="seat-requests-pill"
+      onClick={() =>
+        audioRoomFeatureOptions(c, {
+          onRequestHandled: () => void audioSeatControllers.get(c)?.fetchPendingRequestCount(),
+        }).onSeatRequests?.()
+      }
+      style={{
+        position: 'absolute',
+        left: 16,
+        // Above the row of room tools that sits over the action bar.
+        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 118px)',
+        height: 30,
+        padding: '0 12px',
+        borderRadius: 999,
+        border: '1px solid rgba(255,217,131,.45)',
+        background: 'rgba(30,16,41,.88)',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        cursor: 'pointer',
+        zIndex: 5,
+        font: 'inherit',
+        ...LuxeType.body(700, 12, { color: '#FFD983' }),
+      }}
+    >
+      <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden>
+        <path
+          d="M7 3h10M7 21h10M8 3c0 5 8 5 8 9s-8 4-8 9M16 3c0 5-8 5-8 9s8 4 8 9"
+          stroke="currentColor"
+          strokeWidth="1.8"
+          fill="none"
+          strokeLinecap="round"
+        />
+      </svg>
+      {label}
+    </button>
   );
 });
 
