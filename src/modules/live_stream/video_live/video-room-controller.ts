@@ -4,6 +4,7 @@ import type { BeautySettings } from '../../../shared/models/beauty-settings';
 import type { MentionRef } from '../../../shared/models/mention-ref';
 import { RoomMember } from '../../../shared/models/room-member';
 import type { RoomJoinResult } from '../../../shared/models/room-join-result';
+import { publishMicrophoneOnly } from '../../../shared/services/agora/agora-role-manager';
 import type { AgoraService } from '../../../shared/services/agora/agora-service';
 import type { VideoEngineEventHandler } from '../../../shared/services/agora/video-engine';
 import type { LiveSocketCallbacks } from '../../../shared/services/live-socket-service';
@@ -1094,15 +1095,7 @@ export class VideoRoomController {
     const engine = this.deps.agora.engine;
     if (this.args.role === 'GUEST') {
       try {
-        await engine.setClientRole('broadcaster');
-        await engine.enableLocalAudio(true);
-        await engine.updateChannelMediaOptions({
-          publishCameraTrack: false,
-          publishMicrophoneTrack: true,
-          autoSubscribeAudio: true,
-          autoSubscribeVideo: true,
-          clientRoleType: 'broadcaster',
-        });
+        await publishMicrophoneOnly(engine);
       } catch (e) {
         appLog(`[MIC] publishing the microphone failed: ${errorText(e)}`);
       }

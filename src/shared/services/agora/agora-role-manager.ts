@@ -1,6 +1,6 @@
 import { AudioRouteHelper } from '../device-audio/audio-route-helper';
 import type { AgoraService } from './agora-service';
-import type { ChannelMediaOptions } from './video-engine';
+import type { ChannelMediaOptions, VideoEngine } from './video-engine';
 
 /** Joins the held engine to a room's channel as host or viewer, then picks the loudspeaker. */
 export class AgoraRoleManager {
@@ -56,4 +56,17 @@ export class AgoraRoleManager {
     else await engine.joinChannel(token, channelId, uid, options);
     if (!(await this.isHeadsetConnected())) await engine.setEnableSpeakerphone(true);
   }
+}
+
+/** Turns a viewer in the channel into an audio-only broadcaster: the microphone goes out, the camera stays off. */
+export async function publishMicrophoneOnly(engine: VideoEngine): Promise<void> {
+  await engine.setClientRole('broadcaster');
+  await engine.enableLocalAudio(true);
+  await engine.updateChannelMediaOptions({
+    publishCameraTrack: false,
+    publishMicrophoneTrack: true,
+    autoSubscribeAudio: true,
+    autoSubscribeVideo: true,
+    clientRoleType: 'broadcaster',
+  });
 }

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Disposables, type Disposable, type Disposer } from '../../../../platform/lifecycle/disposables';
 import { StateMachine } from '../../../../platform/lifecycle/state-machine';
 import type { RoomMember } from '../../../../shared/models/room-member';
+import { publishMicrophoneOnly } from '../../../../shared/services/agora/agora-role-manager';
 import type { AgoraService } from '../../../../shared/services/agora/agora-service';
 import type { AckCallback } from '../../../../shared/services/sockets/socket-ack';
 import { appLog, errorText, userErrorText } from '../../../../shared/utils/app-log';
@@ -474,15 +475,7 @@ export class VideoGuestController implements Disposable {
       }
       log('renew token');
       await engine.renewToken(token);
-      await engine.setClientRole('broadcaster');
-      await engine.enableLocalAudio(true);
-      await engine.updateChannelMediaOptions({
-        publishCameraTrack: false,
-        publishMicrophoneTrack: true,
-        autoSubscribeAudio: true,
-        autoSubscribeVideo: true,
-        clientRoleType: 'broadcaster',
-      });
+      await publishMicrophoneOnly(engine);
       if (!(await this.deps.ui.isHeadsetConnected())) await engine.setEnableSpeakerphone(true);
       await this.wait(500);
       await engine.muteLocalAudioStream(true);
