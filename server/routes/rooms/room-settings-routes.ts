@@ -97,7 +97,8 @@ export function registerRoomSettingsRoutes(
         .slice(0, 5)
         .map((m) => ({ userId: m['userId'], name: m['name'] }));
       // The same line may have come over the room socket already: the room hears it once.
-      if (!firstDelivery(state, r.id, user.id, b['clientMessageId'])) return envelope(null, 'Message sent', 201);
+      if (!firstDelivery(state, r.id, user.id, b['clientMessageId']))
+        return envelope(null, 'Message sent', 201);
       r.messages.push({ userId: user.id, message, mentions, at: new Date().toISOString() });
       presence.toRoom(r.id, 'room-message', roomMessageJson(state, r, user.id, message, mentions));
       return envelope(null, 'Message sent', 201);

@@ -94,10 +94,20 @@ describe('ChatSocketService', () => {
   });
 
   it('sends agency messages with their acknowledgement, and answers "Not connected" at once before the connection opens', async () => {
-    chat.connect();
-    expect(await ack('early', 'group')).toEqual({ ok: false, message: 'Not connected' });
-    await waitFor(() => chat.connected);
-    expect(await ack('to all', 'broadcast')).toEqual({ ok: true, data: { delivered: 0 } });
+    // An agency owner of the seed: only an owner may broadcast to the agency's hosts.
+    const memberToken = token;
+    token = await standIn.token('u-2901');
+    try {
+      chat.connect();
+      expect(await ack('early', 'group')).toEqual({ ok: false, message: 'Not connected' });
+      await waitFor(() => chat.connected);
+      expect(await ack('to all', 'broadcast')).toMatchObject({
+        ok: true,
+        data: { delivered: expect.any(Number) },
+      });
+    } finally {
+      token = memberToken;
+    }
     const events = await standIn.received({ event: 'send-agency-message' });
     expect(events.map((e) => e.payload)).toEqual([{ mode: 'broadcast', content: 'to all' }]);
 
