@@ -9,17 +9,7 @@ import { CreateOfficialPkModel, filterHosts, hostLabel } from './create-official
 import { OfficialPk, OfficialPkOpponent, OfficialPkRankRow } from './official-pk';
 import { HUB_LOAD_ERROR, OfficialPkHubModel } from './official-pk-hub-model';
 import { OfficialPkException, type OfficialPkService } from './official-pk-service';
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../platform/testing/deferred';
 
 /** A service whose every call waits for the test: calls are queued by name with their arguments. */
 function scriptedService() {

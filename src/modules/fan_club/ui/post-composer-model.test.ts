@@ -2,12 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../shared/services/app-exception';
 import type { NewPost } from '../services/fan-club-service';
 import { PostComposerModel } from './post-composer-model';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { deferred } from '../../../platform/testing/deferred';
 
 const file = (name: string, size: number) => new File([new Uint8Array(size)], name);
 

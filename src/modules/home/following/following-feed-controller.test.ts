@@ -2,12 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Disposables } from '../../../platform/lifecycle/disposables';
 import type { HttpResponse } from '../../../shared/services/http-response';
 import { FollowingFeedController, type FollowingFeedSource } from './following-feed-controller';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
+import { deferred } from '../../../platform/testing/deferred';
 
 const offline = (...ids: string[]) => ids.map((id) => ({ userId: id, name: id }));
 const answer = (data: Record<string, unknown>): HttpResponse =>

@@ -7,6 +7,7 @@ import type { LiveKitAudioRoomArgs } from '../../live_stream/room-entry-args';
 import { joinPartyRoom, type PartyJoinDeps } from './party-join';
 import { applyPartyCount, applyPartyLiveRoom } from './party-list-rules';
 import { PartyPageController } from './party-page-controller';
+import { deferred } from '../../../platform/testing/deferred';
 
 const ME = 'u-me';
 
@@ -24,16 +25,6 @@ function room(
   });
 }
 const ids = (rooms: readonly RoomSummary[]) => rooms.map((r) => r.roomId);
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('party list events', () => {
   const listed = [room('a'), room('b', { roomFrame: 'f.svga', announcement: 'hi' }, { numericId: '77' })];

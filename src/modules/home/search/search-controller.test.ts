@@ -7,19 +7,10 @@ import { goToHostRoom, type HostRoomDeps } from './go-to-host-room';
 import { FollowTileModel, SearchController, type Outcome, type SearchApi } from './search-controller';
 import { countryFlag, levelPillColor, levelText, SearchUser } from './search-user';
 import { vi } from 'vitest';
+import { deferred } from '../../../platform/testing/deferred';
 
 function user(id: string, extra: Record<string, unknown> = {}): SearchUser {
   return SearchUser.fromJson({ userId: id, username: `user-${id}`, ...extra });
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** A search API whose answers the test releases one by one. */

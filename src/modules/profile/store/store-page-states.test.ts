@@ -4,17 +4,7 @@ import { StoreCategory } from '../../store/data/store-category';
 import { StoreItem } from '../../store/data/store-item';
 import { BackpackPageState } from './backpack-page-state';
 import { ShopPageState } from './shop-page-state';
-
-/** A promise the test settles by hand. */
-function later<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred as later } from '../../../platform/testing/deferred';
 
 const items = (...names: string[]) => names.map((name) => StoreItem.fromJson({ id: name, name }));
 const owned = (...types: string[]) =>

@@ -1,21 +1,9 @@
+import { deferred, type Deferred } from '../../../../../platform/testing/deferred';
 import { BroadcastStream } from '../../../../music/data/broadcast-stream';
 import type { MusicFilesPort, MusicLinkPort, MusicMixerPort, PickedAudioFile } from '../music-controller';
 
 /** Fakes of the music controller's ports for tests. */
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-export function deferred<T = void>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred };
 
 /** A mixer that records every call in order; `start` answers from a script (true by default). */
 export class FakeMixer implements MusicMixerPort {
