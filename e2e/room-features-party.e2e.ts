@@ -81,4 +81,21 @@ describe('party room seat layout in Chromium', () => {
     expect(findRoom(app.server.state, roomId)?.seats.map((s) => s.userId)).toEqual(['u-1001']);
     await screenshotOf(cleo, 'room-features-party-evicted');
   });
+
+  it('the host posts a notice for all rooms; the listener sees it in the notice banner', async () => {
+    await audioRoom(host).getByRole('button', { name: 'More' }).click();
+    const more = host.getByTestId('more-sheet');
+    await more.getByRole('tab', { name: 'Tools' }).click();
+    await more.getByTestId('more-item-roomNotice').click();
+    const editor = host.getByTestId('announcement-editor');
+    await editor.getByTestId('announcement-field').fill('Open mic till midnight');
+    await editor.getByRole('button', { name: 'All my rooms' }).click();
+    await editor.getByRole('button', { name: 'Publish' }).click();
+    await host.getByText('Notice saved for all your rooms').waitFor({ timeout: 10_000 });
+    const banner = audioRoom(cleo).getByTestId('room-notice-banner');
+    await banner.getByText('Open mic till midnight').waitFor({ timeout: 10_000 });
+    expect(findRoom(app.server.state, roomId)?.hostBoardNotice).toBe('Open mic till midnight');
+    await settled(cleo);
+    await screenshotOf(cleo, 'room-features-party-notice');
+  });
 });

@@ -47,6 +47,8 @@ import {
   audioRoomScreenOf,
 } from './ui/audio-room-screen-parts';
 import { RoomWallpaperLayer } from '../shared/room-features/room-wallpaper-layer'; // room features
+import { audioRoomEventsOf } from './events/audio-room-events-module'; // room features
+import { RoomNoticeBanner } from '../shared/room-features/room-notice'; // room features
 import { PeopleIcon } from './ui/widgets/audio-room-icons';
 
 function currentUser(): AudioRoomUser | null {
@@ -218,11 +220,8 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
         }}
       >
         <AudioRoomHeader controller={c} onExit={() => setLeaving(true)} />
-        {c.announcement && (
-          <div data-testid="room-announcement" style={noticeStyle}>
-            {c.announcement}
-          </div>
-        )}
+        {/* room features: the official notice in teal, the host's in gold */}
+        <RoomNoticeBanner official={audioRoomEventsOf.get(c)?.roomNotice} host={c.announcement} />
         <AudioSeatGrid controller={c} />
         {c.localOnly && (
           <div
@@ -427,13 +426,6 @@ const glassPill: CSSProperties = {
 };
 
 const smallPill: CSSProperties = { ...glassPill, gap: 4, padding: '3px 9px' };
-
-const noticeStyle: CSSProperties = {
-  ...LuxeType.body(500, 12, { color: '#f3e8ff' }),
-  background: 'rgba(0,0,0,.3)',
-  borderRadius: 12,
-  padding: '8px 12px',
-};
 
 const toolStyle: CSSProperties = {
   display: 'flex',
