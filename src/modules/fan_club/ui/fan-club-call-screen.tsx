@@ -25,6 +25,7 @@ import { groupThousands } from './fan-club-formats';
 import { BillingHUD } from './widgets/billing-hud';
 import { RoundPicture } from './widgets/round-picture';
 import { CallEndIcon, EarpieceIcon, MicOffIcon, MicOnIcon, SpeakerIcon } from './widgets/fan-club-icons';
+import { microphoneAllowed } from '../../../shared/services/agora/media-permissions';
 
 const GOLD = argb(0xfff7cb5a);
 export const FAN_CLUB_CALL_ROUTE = '/fan_club_call';
@@ -38,18 +39,6 @@ export interface FanClubCallScreenProps {
   partnerAvatarFrame?: string;
   isHost: boolean;
   ratePerMinute: number;
-}
-
-async function microphoneAllowed(): Promise<boolean> {
-  const media = globalThis.navigator?.mediaDevices;
-  if (!media?.getUserMedia) return true;
-  try {
-    const stream = await media.getUserMedia({ audio: true });
-    for (const t of stream.getTracks()) t.stop();
-    return true;
-  } catch (e) {
-    return !(e instanceof DOMException && (e.name === 'NotAllowedError' || e.name === 'SecurityError'));
-  }
 }
 
 /** Takes the call screen, what sits above it and any other call screen right below it off the root navigator. */
@@ -68,7 +57,7 @@ function livePorts(route: AppRoute | null): CallSessionPorts {
   return {
     connectCall: (id) => service.connectCall(id),
     openRoom: (url) => callMediaRoomFor(url),
-    microphoneAllowed,
+    microphoneAllowed: () => microphoneAllowed(),
     showPermissionDenied: (s) => void showPermissionDenied(s),
     async applySpeaker(on) {
       const headset = on ? await AudioRouteHelper.isHeadsetConnected().catch(() => false) : false;

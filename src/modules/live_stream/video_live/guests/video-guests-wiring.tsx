@@ -18,18 +18,7 @@ import { grantLevelOf } from '../../shared/room-permissions/room-permissions';
 import { platformGuestNotifier } from './guest-notifier';
 import { openGuestRequestSheet } from './guest-request-sheet';
 import { VideoGuestController, type GuestRoom, type MemberRef } from './video-guest-controller';
-
-async function microphoneAllowed(): Promise<boolean> {
-  const media = globalThis.navigator?.mediaDevices;
-  if (!media?.getUserMedia) return true;
-  try {
-    const stream = await media.getUserMedia({ audio: true });
-    for (const t of stream.getTracks()) t.stop();
-    return true;
-  } catch (e) {
-    return !(e instanceof DOMException && (e.name === 'NotAllowedError' || e.name === 'SecurityError'));
-  }
-}
+import { microphoneAllowed } from '../../../../shared/services/agora/media-permissions';
 
 /**
  * Builds the room's guest controls on the real services and plugs them into the session, which
@@ -75,7 +64,7 @@ export function attachVideoGuests(options: {
               showUnmute: true,
             }),
       confirmBlock: (name) => showRoomBlockConfirmDialog(name),
-      micPermission: microphoneAllowed,
+      micPermission: () => microphoneAllowed(),
       isHeadsetConnected: () => AudioRouteHelper.isHeadsetConnected(),
     },
   });
