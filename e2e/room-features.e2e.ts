@@ -140,7 +140,11 @@ describe('room features in Chromium', () => {
 
   it('the moderator’s More sheet offers only what "MUTE" allows', async () => {
     // The appointment reaches Cleo's room over the socket.
-    await cleo.getByText("You're now a moderator").waitFor({ timeout: 10_000 });
+    await cleo
+      .getByTestId('mod-role-banner')
+      .getByText("You're now a moderator")
+      .waitFor({ timeout: 10_000 });
+    await screenshotOf(cleo, 'room-features-mod-role-banner');
     const sheet = await openMore(cleo, 'Tools');
     await sheet.getByTestId('more-item-share').waitFor();
     const tiles = await sheet

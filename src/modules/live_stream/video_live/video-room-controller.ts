@@ -11,6 +11,7 @@ import type { LiveSocketCallbacks } from '../../../shared/services/live-socket-s
 import { appLog, errorText, userErrorText } from '../../../shared/utils/app-log';
 import { isJsonMap, optText, type JsonMap } from '../../../shared/utils/json-read';
 import { VelvoHaptics } from '../../../shared/widgets/base/velvo/velvo-haptics';
+import { showModRoleBanner } from '../shared/room-features/mod-role-banner'; // room features
 import { activeMentions, mentionCandidates } from '../../../shared/widgets/chat-input-sheet/mention-text';
 import { chatMutedText, mutedUntilFrom, muteTimeLeft } from './models/chat-mute-rules';
 import { emojiFloatItem, EMOJI_FLOAT_MS, type VideoEmojiFloatItem } from './models/emoji-float-item';
@@ -797,10 +798,11 @@ export class VideoRoomController {
     const next = new Map(this.moderators);
     if (actionName === 'add' || actionName === 'added') {
       next.set(id, Array.isArray(perms) ? perms.map((x) => String(x)) : DEFAULT_MOD_PERMISSIONS);
-      if (id === this.ownUserId) this.say('Moderator', "You're now a moderator");
+      // room features: the role banner at the top of the screen
+      if (id === this.ownUserId) showModRoleBanner("You're now a moderator");
     } else if (actionName === 'remove' || actionName === 'removed') {
       next.delete(id);
-      if (id === this.ownUserId) this.say('Moderator', 'Moderator role removed');
+      if (id === this.ownUserId) showModRoleBanner('Moderator role removed', false);
     } else return;
     runInAction(() => (this.moderators = next));
   }
