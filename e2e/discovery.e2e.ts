@@ -47,7 +47,8 @@ describe('party, following, search and games in Chromium', () => {
     await app.screenshot('discovery-party-tab');
     // The tab's own connection beside the shell's, closed when the tab goes.
     expect(await roomSockets()).toHaveLength(2);
-    await mainTabs(page).getByRole('tab', { name: 'Inbox' }).click();
+    // The Me tab opens no connection of its own (the Inbox keeps one for live notifications).
+    await mainTabs(page).getByRole('tab', { name: 'Me', exact: true }).click();
     await until(async () => (await roomSockets()).length === 1, 'the party connection closed');
     await mainTabs(page).getByRole('tab', { name: 'Party' }).click();
     await partyCard(page, 'r200').waitFor();
@@ -73,9 +74,9 @@ describe('party, following, search and games in Chromium', () => {
 
     await tile.getByRole('button', { name: 'Join' }).click();
     await until(async () => (await route()) === '/livekit_audio_room', 'the audio room route');
+    // Back in a party room asks first; leaving it lands home.
     await page.goBack();
-    await until(async () => (await route()) === '/search', 'back on search');
-    await page.goBack();
+    await page.getByRole('button', { name: 'Exit' }).click();
     await until(async () => (await route()) === '/home', 'back home');
   }, 40_000);
 
