@@ -35,8 +35,6 @@ import { sessionToastOptions } from './shared/widgets/toast/session-toast-option
 import { setImageCacheLimit } from './shared/config/image-cache-config';
 import { Splash } from './modules/auth/splash';
 import { initFirebase } from './modules/notification/firebase-setup';
-import { FirebasePushService } from './modules/notification/firebase-push-service';
-import { AppLocalPush } from './modules/notification/app-local-push';
 import { CoinBagAdvertController } from './modules/live_stream/coin_bag/coin-bag-advert-controller';
 import { GameWinToastController } from './modules/game/game-win-toast-controller';
 import { stopLiveStateOnSessionEnd } from './modules/live_stream/stop-live-state-on-session-end';
@@ -61,6 +59,20 @@ const boxStore = new EarlyStep(() => DbHelper.init());
 // fetched while the earlier steps run.
 const paidCalls = new EarlyStep(() => import('./modules/fan_club/fan-club-call-coordinator'));
 let translationText: FetchText = fetchAssetText;
+
+// Push and socket notifications load on first use: a web build without Firebase settings never
+// starts push, and the first notification can wait for its module.
+const pushService = () =>
+  import('./modules/notification/firebase-push-service').then((m) => m.FirebasePushService);
+let localPush: Promise<typeof import('./modules/notification/app-local-push').AppLocalPush> | null = null;
+const appLocalPush = () =>
+  (localPush ??= import('./modules/notification/app-local-push').then(
+    (m) => m.AppLocalPush,
+    (e: unknown) => {
+      localPush = null; // the next notification tries again
+      throw e;
+    },
+  ));
 
 /** After the first screen is up: fetch what the next screens need, without running it. */
 function preloadAfterFirstScreen(): void {
@@ -92,13 +104,18 @@ const steps: StartUpSteps = {
     initWebRtcAudio({ bypassVoiceProcessing: o.bypassVoiceProcessing, sampleRate: o.outputSampleRate }),
   limitImageCache: (bytes) => setImageCacheLimit(bytes),
   initFirebase,
-  initPush: () => FirebasePushService.init(),
+  initPush: async () => (await pushService()).init(),
   initBoxStore: () => boxStore.take(),
   createTables: () => DbHelper.createTables(),
   initRegistry: () => init({ openPreferences, fetchText: (path) => translationText(path) }),
   setNotificationHook() {
     // Held for the whole run.
-    setNotificationHook((payload) => AppLocalPush.handleSocketNotification(payload));
+    setNotificationHook((payload) => {
+      appLocalPush().then(
+        (push) => push.handleSocketNotification(payload),
+        (e: unknown) => appLog(`[main] the notification module failed to load: ${errorText(e)}`),
+      );
+    });
   },
   async registerPermanentControllers() {
     const { FanClubCallCoordinator } = await paidCalls.take();
@@ -147,7 +164,7 @@ setAuthUi({
 });
 
 // Sign-in starts push again, without waiting.
-setPushInitHook(() => FirebasePushService.init());
+setPushInitHook(async () => (await pushService()).init());
 
 addEventListener('pagehide', () => void DbHelper.flush());
 
