@@ -1,7 +1,6 @@
 import type { AppNavigator } from '../../platform/navigator/app-navigator';
 import { appNavigator } from '../../platform/navigator/navigators';
 import { RouteNames } from '../../shared/config/app-routes';
-import { ComingSoonPage } from '../home/widgets/coming-soon-page';
 import { WalletPages } from './wallet-pages';
 
 /**
@@ -46,9 +45,9 @@ export const AccountPages = {
     const { BackpackPage } = await import('./ui/backpack-page');
     return nav.push(() => <BackpackPage />, { name: RouteNames.backpack });
   },
-  /** Areas that open in a later release. */
-  comingSoon(title: string, nav: AppNavigator = appNavigator): Promise<unknown> {
-    return nav.push(() => <ComingSoonPage title={title} />);
+  async ranking(nav: AppNavigator = appNavigator): Promise<unknown> {
+    const { TopListPage } = await import('../live_stream/shared/ui/top-list-page');
+    return nav.push(() => <TopListPage />);
   },
   wallet: WalletPages,
 };

@@ -86,7 +86,7 @@ async function onActionTap(label: string): Promise<void> {
       await p.wallet.vipCenter();
       break;
     case 'Ranking':
-      await p.comingSoon('Ranking');
+      await p.ranking();
       break;
     case 'My Store':
       await p.shop();

@@ -9,7 +9,6 @@ import { LuxeGlassCard } from '../../../shared/widgets/base/luxe/luxe-glass-card
 import { PremiumIcon } from '../../../shared/widgets/icon/kit-icons';
 import { AccountPages } from '../../profile/account-pages';
 import { BannerSlider } from '../banners/banner-slider';
-import { ComingSoonPage } from './coming-soon-page';
 import { BackpackIcon, GloveIcon, StarIcon, StorefrontIcon } from './home-icons';
 
 /** Where the quick entries lead (tests replace them). */
@@ -26,9 +25,8 @@ const defaultDeps: QuickEntryDeps = {
     if (target === 'VIP') return appNavigator.pushNamed(RouteNames.vipCenter);
     if (target === 'Store') return AccountPages.shop();
     if (target === 'Backpack') return AccountPages.backpack();
-    if (target === 'PK')
-      return import('../../official_pk/open-official-pk-route').then((m) => m.openOfficialPkHub());
-    return appNavigator.push(() => <ComingSoonPage title={target} />);
+    if (target === 'Level') return AccountPages.wallet.level();
+    return import('../../official_pk/open-official-pk-route').then((m) => m.openOfficialPkHub());
   },
   refreshProfile: () => void registry.tryFind(UserController)?.fetchUserProfile(),
 };
