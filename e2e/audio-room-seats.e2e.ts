@@ -124,9 +124,7 @@ describe('audio room seats in Chromium', () => {
     await settled(dev);
     await screenshotOf(dev, 'audio-seats-request-dialog');
     await dialog.getByRole('button', { name: 'Send Request' }).click();
-    await dev
-      .locator('[data-testid="seat-request-line"][data-status="PENDING"]')
-      .waitFor({ timeout: 10_000 });
+    await dev.locator('[data-testid="own-request-card"][data-status="PENDING"]').waitFor({ timeout: 10_000 });
     await dialog.waitFor({ state: 'detached' });
 
     // The host's side: the request counted on the "Seat Requests" button, accepted in its sheet.

@@ -337,6 +337,25 @@ describe('the seat request', () => {
     expect(h.state().mySeatNumber).toBe(2);
   });
 
+  it('"Cancel" on the pending card clears it before the server answers; a failed cancel shows nothing', async () => {
+    const h = harness();
+    h.rest.set('requestSeat', async () => ({ status: 'PENDING' }));
+    h.rest.set('cancelGuestRequest', async () => Promise.reject(new Error('offline')));
+    void h.ctrl.showSeatRequestDialog(4);
+    await h.ctrl.sendSeatRequest();
+    expect(h.ctrl.request.status).toBe('PENDING');
+    h.ctrl.cancelOwnRequest();
+    expect([h.ctrl.request, h.named('cancelGuestRequest').length]).toEqual([
+      { status: null, requestedSeat: null },
+      1,
+    ]);
+    await vi.runAllTimersAsync();
+    expect([h.ctrl.request.status, h.toasts]).toEqual([null, []]);
+    // Nothing stands any more: a second tap sends nothing.
+    h.ctrl.cancelOwnRequest();
+    expect(h.named('cancelGuestRequest').length).toBe(1);
+  });
+
   it('an approval for a seat past the seat count shows the line but takes no seat', () => {
     const h = harness();
     h.ctrl.onGuestApproved({ requestId: 'g9', seatNumber: 12 });

@@ -419,6 +419,16 @@ export class AudioSeatController {
     this.ports.rooms.cancelGuestRequest(this.room.roomId).catch(() => undefined);
   }
 
+  /**
+   * "Cancel" on the own request card: the card goes at once (and its clearing timer with it), then
+   * the server is told; a failed cancel is not shown, the card is already gone.
+   */
+  cancelOwnRequest(): void {
+    if (this.request.status === null) return;
+    this.dispatch({ type: 'cleared' });
+    this.ports.rooms.cancelGuestRequest(this.room.roomId).catch(() => undefined);
+  }
+
   // ---- own seat ----
 
   async showOwnSeatDialog(): Promise<void> {

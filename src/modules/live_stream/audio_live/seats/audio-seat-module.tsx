@@ -1,8 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../../../platform/navigator/navigators';
 import { registry } from '../../../../platform/registry';
 import { UserController } from '../../../../shared/controllers/user-controller';
-import { LuxeType } from '../../../../shared/theme/luxe-type';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import { ProfileSheet } from '../../../../shared/widgets/profile-sheet/profile-sheet';
 import { CommentsOffIcon, ExitIcon } from '../../../../shared/widgets/profile-sheet/sheet-icons';
@@ -18,40 +16,8 @@ import { CohostBottomSheet } from '../co-host/cohost-bottom-sheet';
 import type { SeatModel } from '../models/seat-model';
 import { AudioSeatController, type AudioSeatUi } from './audio-seat-controller';
 import { showOwnSeatDialog, showSeatActionSheet, showSeatRequestDialog } from './audio-seat-dialogs';
+import { OwnSeatRequestCard } from './own-seat-request-card';
 import { showSeatRequestQueueSheet } from './seat-request-queue-sheet';
-
-/** The line above the seats while the own request is pending, approved or declined. */
-const SeatRequestLine = observer(function SeatRequestLine({ ctrl }: { ctrl: AudioSeatController }) {
-  const { status, requestedSeat } = ctrl.request;
-  if (status === null) return null;
-  const text =
-    status === 'PENDING'
-      ? `Seat ${requestedSeat ?? ''} requested — waiting for approval`
-      : status === 'APPROVED'
-        ? `Request approved — seat ${requestedSeat ?? ''}`
-        : 'Request declined';
-  return (
-    <div
-      data-testid="seat-request-line"
-      data-status={status}
-      style={{
-        position: 'absolute',
-        top: 'calc(env(safe-area-inset-top, 0px) + 120px)',
-        left: '50%',
-        transform: 'translateX(-50%)',
-        padding: '6px 14px',
-        borderRadius: 16,
-        background: status === 'REJECTED' ? 'rgba(255, 77, 109, 0.85)' : 'rgba(30, 16, 41, 0.85)',
-        border: '1px solid rgba(255, 214, 120, 0.4)',
-        whiteSpace: 'nowrap',
-        pointerEvents: 'none',
-        ...LuxeType.body(700, 12, { color: '#ffffff' }),
-      }}
-    >
-      {text}
-    </div>
-  );
-});
 
 /** The signed-in user as their seat shows them. */
 function me() {
@@ -205,7 +171,9 @@ export const audioSeatModule: AudioRoomModule = (room) => {
       ctrl.onSeatTapped(seat.seatNumber);
       return true;
     },
-    overlay: () => <SeatRequestLine ctrl={ctrl} />,
+    overlay: () => (
+      <OwnSeatRequestCard ctrl={ctrl} isHost={room.isHost} mySeatNumber={() => room.seats.mySeatNumber} />
+    ),
     // The host never asks for a seat; a listener already seated has nothing to ask for. Whoever
     // works the queue (the host, a "SEAT_QUEUE" moderator) answers the requests.
     tools: room.isHost

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   clearAfterMs,
   NO_SEAT_REQUEST,
+  ownRequestCard,
   RecentApprovals,
   seatRequestTransition,
   type SeatRequestEvent,
@@ -52,6 +53,32 @@ describe('the listener seat request', () => {
       2000,
       null,
     ]);
+  });
+});
+
+describe('the own request card', () => {
+  const listener = { isHost: false, mySeatNumber: null };
+  it.each<[string, SeatRequestState, string, boolean]>([
+    ['pending, with Cancel', pending, 'Request pending · seat 3', true],
+    ['approved', approved, "You're on seat 3", false],
+    ['declined', { status: 'REJECTED', requestedSeat: 3 }, 'Request declined', false],
+  ])('%s', (_, state, text, cancellable) => {
+    expect(ownRequestCard(state, listener)).toMatchObject({
+      status: state.status,
+      seat: 3,
+      text,
+      cancellable,
+    });
+  });
+
+  it.each<[string, SeatRequestState, { isHost: boolean; mySeatNumber: number | null }]>([
+    ['no request', NO_SEAT_REQUEST, listener],
+    ['the dialog open, nothing sent yet', requested, listener],
+    ['the host', pending, { isHost: true, mySeatNumber: null }],
+    ['already seated while the approval still shows', approved, { isHost: false, mySeatNumber: 3 }],
+    ['seated elsewhere with a request still pending', pending, { isHost: false, mySeatNumber: 5 }],
+  ])('is not shown: %s', (_, state, who) => {
+    expect(ownRequestCard(state, who)).toBeNull();
   });
 });
 

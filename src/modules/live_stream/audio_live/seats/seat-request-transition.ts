@@ -1,6 +1,6 @@
 /**
- * The listener's own seat request as the room shows it: the line above the seats ("PENDING",
- * "APPROVED", "REJECTED") and the seat it is for. A pure transition; the room starts the clearing
+ * The listener's own seat request as the room shows it: the card at the bottom of the room
+ * ("PENDING", "APPROVED", "REJECTED") and the seat it is for. A pure transition; the room starts the clearing
  * timer that `clearAfterMs` names and dispatches `timerFired` when it runs out.
  */
 export type SeatRequestStatus = 'PENDING' | 'APPROVED' | 'REJECTED';
@@ -55,6 +55,34 @@ export function clearAfterMs(state: SeatRequestState): number | null {
   if (state.status === 'APPROVED') return APPROVED_LINE_MS;
   if (state.status === 'REJECTED') return REJECTED_LINE_MS;
   return null;
+}
+
+/** The listener's own request card at the bottom of the room: its look, its words, and whether it offers "Cancel". */
+export interface OwnRequestCard {
+  readonly status: SeatRequestStatus;
+  readonly seat: number;
+  readonly text: string;
+  readonly cancellable: boolean;
+}
+
+/**
+ * The card for a request that stands, or null: never for the host, and never once the user holds a
+ * seat (a status that is still set while the seat is taken shows nothing).
+ */
+export function ownRequestCard(
+  state: SeatRequestState,
+  who: { readonly isHost: boolean; readonly mySeatNumber: number | null },
+): OwnRequestCard | null {
+  const { status, requestedSeat: seat } = state;
+  if (status === null || seat === null || who.isHost || who.mySeatNumber !== null) return null;
+  switch (status) {
+    case 'PENDING':
+      return { status, seat, text: `Request pending · seat ${seat}`, cancellable: true };
+    case 'APPROVED':
+      return { status, seat, text: `You're on seat ${seat}`, cancellable: false };
+    case 'REJECTED':
+      return { status, seat, text: 'Request declined', cancellable: false };
+  }
 }
 
 /** Request ids answered in the last 3 s: a repeat of one of them is dropped. */

@@ -6,7 +6,8 @@ import { TierBadge } from '../../../../../shared/widgets/badges/tier-badge';
 import { VelvoHaptics } from '../../../../../shared/widgets/base/velvo/velvo-haptics';
 import { mentionSpans } from '../../../../../shared/widgets/mention-text/mention-spans';
 import { svipBubbleBorder, svipNameStyle, svipTextStyle, vipTagOf } from '../../../shared/effects/join-rules';
-import { readAudioChatEntry, type AudioChatEntry } from '../layout/audio-chat-entry';
+import { DiamondIcon } from '../../../../../shared/widgets/icon/kit-icons';
+import { giftLinePieces, readAudioChatEntry, type AudioChatEntry } from '../layout/audio-chat-entry';
 import type { AudioRoomChat } from './audio-room-chat';
 
 const SHADOW = '0 1px 2px rgba(0,0,0,.55)';
@@ -82,21 +83,37 @@ export const AudioChatBubble = memo(function AudioChatBubble({
         {row.name}:{' '}
       </span>
       <span>
-        {mentionSpans(
-          row.text,
-          row.mentions,
-          join
-            ? { color: '#B9A7C9', fontSize: 12, fontWeight: 600, textShadow: SHADOW }
-            : svip
-              ? { ...svipTextStyle, fontSize: 13, fontWeight: 600 }
-              : {
-                  color: gift ? GIFT_GOLD : '#fff',
-                  fontSize: 13,
-                  fontWeight: 500,
-                  textShadow: gift ? undefined : SHADOW,
-                },
-          onMention,
-        )}
+        {gift
+          ? // The gift line's diamond is drawn as an icon: not every device has an emoji font.
+            giftLinePieces(row.text).map((piece, i) =>
+              'glyph' in piece ? (
+                <DiamondIcon
+                  key={i}
+                  size={13}
+                  color="#8EC5FF"
+                  style={{ display: 'inline-block', verticalAlign: '-2px', margin: '0 1px' }}
+                />
+              ) : (
+                <span key={i} style={{ color: GIFT_GOLD, fontSize: 13, fontWeight: 500 }}>
+                  {piece.text}
+                </span>
+              ),
+            )
+          : mentionSpans(
+              row.text,
+              row.mentions,
+              join
+                ? { color: '#B9A7C9', fontSize: 12, fontWeight: 600, textShadow: SHADOW }
+                : svip
+                  ? { ...svipTextStyle, fontSize: 13, fontWeight: 600 }
+                  : {
+                      color: gift ? GIFT_GOLD : '#fff',
+                      fontSize: 13,
+                      fontWeight: 500,
+                      textShadow: gift ? undefined : SHADOW,
+                    },
+              onMention,
+            )}
       </span>
     </div>
   );

@@ -136,3 +136,18 @@ export function sendRefusalText(message: string): string | null {
   const m = message.split('Exception: ').join('');
   return m.includes('muted') ? m : null;
 }
+
+/** A piece of a system line: text, or a glyph the room draws as an icon (no emoji font needed). */
+export type LinePiece = { readonly text: string } | { readonly glyph: 'diamond' };
+
+const DIAMOND = '\u{1F48E}';
+
+/** Splits a gift line's text at its diamond glyphs, so each can be drawn as the diamond icon. */
+export function giftLinePieces(text: string): LinePiece[] {
+  const pieces: LinePiece[] = [];
+  text.split(DIAMOND).forEach((part, i) => {
+    if (i > 0) pieces.push({ glyph: 'diamond' });
+    if (part !== '') pieces.push({ text: part });
+  });
+  return pieces;
+}

@@ -3,6 +3,7 @@ import { MentionRef } from '../../../../../shared/models/mention-ref';
 import { SeatModel } from '../../models/seat-model';
 import {
   chatTabEntries,
+  giftLinePieces,
   mentionCandidates,
   ownChatEntry,
   readAudioChatEntry,
@@ -22,6 +23,7 @@ import {
   seatNameLine,
   seatPicture,
   seatRows,
+  tierBadgeDrop,
 } from './seat-grid-layout';
 
 describe('seat grid layout', () => {
@@ -60,6 +62,15 @@ describe('seat grid layout', () => {
       ).map((r) => r.length),
     ).toEqual([5, 5, 5, 5]);
     expect(seatRows([], 4)).toEqual([]);
+  });
+
+  it('keeps the tier badge off the name line at every room size', () => {
+    for (const n of [8, 12, 16, 20]) {
+      const { nameGap } = seatGridLayout(n, 390);
+      expect(tierBadgeDrop(nameGap)).toBeLessThan(nameGap);
+      expect(tierBadgeDrop(nameGap)).toBeGreaterThanOrEqual(0);
+    }
+    expect(tierBadgeDrop(12)).toBe(6);
   });
 
   it('keeps the mute badge between 16 and 22', () => {
@@ -218,6 +229,18 @@ describe('audio chat entries', () => {
   it('shows a refusal only when it speaks of a mute', () => {
     expect(sendRefusalText('Exception: You are muted in this room')).toBe('You are muted in this room');
     expect(sendRefusalText('Network down')).toBeNull();
+  });
+});
+
+describe('gift line pieces', () => {
+  it('cuts the text at each diamond so it can be drawn as an icon', () => {
+    expect(giftLinePieces('sent 5 \u{1F48E} to Ann')).toEqual([
+      { text: 'sent 5 ' },
+      { glyph: 'diamond' },
+      { text: ' to Ann' },
+    ]);
+    expect(giftLinePieces('\u{1F48E}\u{1F48E}')).toEqual([{ glyph: 'diamond' }, { glyph: 'diamond' }]);
+    expect(giftLinePieces('no glyph')).toEqual([{ text: 'no glyph' }]);
   });
 });
 

@@ -35,6 +35,14 @@ export function seatGridLayout(seatCount: number, width: number): SeatGridLayout
   };
 }
 
+/**
+ * How far the VIP/SVIP badge hangs below the seat square: up to 6 px, but always 2 px short of the
+ * name line, so the tight gaps of the big rooms never put the badge over the name.
+ */
+export function tierBadgeDrop(nameGap: number): number {
+  return Math.max(0, Math.min(6, nameGap - 2));
+}
+
 /** The seats cut in order into rows of `columns`; the last row holds what is left. */
 export function seatRows<T>(seats: readonly T[], columns: number): T[][] {
   const rows: T[][] = [];

@@ -14,10 +14,11 @@ import {
   seatMarks,
   seatNameLine,
   seatPicture,
+  tierBadgeDrop,
   type SeatDrawContext,
   type SeatNameTone,
 } from '../layout/seat-grid-layout';
-import { MicOffIcon, SeatLockIcon } from '../widgets/audio-room-icons';
+import { CrownIcon, MicOffIcon, SeatLockIcon } from '../widgets/audio-room-icons';
 
 const LIME = '#D7FF3F';
 const GREY_VIOLET = '#8F7F9B';
@@ -119,10 +120,9 @@ function Picture({
             background: 'radial-gradient(circle, #6a3aa8 0%, #2c1352 100%)',
             display: 'grid',
             placeItems: 'center',
-            fontSize: 0.38 * s,
           }}
         >
-          👑
+          <CrownIcon size={0.42 * s} color="#FFD36A" />
         </span>
       );
     case 'empty':
@@ -335,11 +335,10 @@ export function SeatTile({
               left: '50%',
               top: -13,
               transform: 'translateX(-50%)',
-              fontSize: 13,
-              lineHeight: '13px',
+              display: 'flex',
             }}
           >
-            👑
+            <CrownIcon size={14} color="#FFD36A" />
           </span>
         )}
         {marks.hostTag && (
@@ -369,7 +368,7 @@ export function SeatTile({
             style={{
               position: 'absolute',
               left: '50%',
-              bottom: -6,
+              bottom: -tierBadgeDrop(nameGap),
               transform: 'translateX(-50%)',
               display: 'flex',
             }}

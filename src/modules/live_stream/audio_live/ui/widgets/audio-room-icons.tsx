@@ -26,3 +26,8 @@ export const PeopleIcon = makeIcon('people', (c) => (
 export const SeatGridIcon = makeIcon('seat-grid', (c) => (
   <path fill={c} d="M4 4h6v6H4V4Zm10 0h6v6h-6V4ZM4 14h6v6H4v-6Zm10 0h6v6h-6v-6Z" />
 ));
+
+/** A three-pointed crown (the seat's SVIP mark), drawn so it needs no emoji font. */
+export const CrownIcon = makeIcon('crown', (c) => (
+  <path fill={c} d="M3 7.5l4.6 3.6L12 4.5l4.4 6.6L21 7.5l-1.8 10.1H4.8L3 7.5Zm1.9 11.6h14.2v1.9H4.9v-1.9Z" />
+));
