@@ -2,21 +2,25 @@ import { observer } from 'mobx-react-lite';
 import { Luxe } from '../../../../shared/theme/luxe';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import { AddCallIcon } from './guest-icons';
+import { pkHidesGuestControls } from './guest-lists';
 import type { VideoGuestController } from './video-guest-controller';
 
 /**
  * "N call requests" above the action bar, for the host and the moderators who work the queue, while
- * requests are waiting; a tap opens the request sheet.
+ * requests are waiting and no PK battle is on screen; a tap opens the request sheet.
  */
 export const CallRequestsPill = observer(function CallRequestsPill({
   guests: g,
   onOpen,
+  pk,
 }: {
   guests: VideoGuestController;
   onOpen(): void;
+  /** The room's PK battle: while one is on screen the pill is not shown. */
+  pk?: { readonly phase: string | null } | null;
 }) {
   const n = g.pending.list.length;
-  if (n === 0 || !g.may('requestQueue')) return null;
+  if (n === 0 || !g.may('requestQueue') || pkHidesGuestControls(pk)) return null;
   return (
     <button
       type="button"

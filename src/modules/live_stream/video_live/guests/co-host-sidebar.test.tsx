@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RoomMember } from '../../../../shared/models/room-member';
 import { AgoraService } from '../../../../shared/services/agora/agora-service';
 import { FakeVideoEngineFactory } from '../../../../shared/services/agora/fake-video-engine';
+import { CallRequestsPill } from './call-requests-pill';
 import { CoHostSidebar } from './co-host-sidebar';
 import { guestMember } from './guest-lists';
 import { FakeGuestNotifier } from './guest-notifier';
@@ -48,16 +49,21 @@ function sidebar(role: string, own: string, moderators: [string, string[]][] = [
     promoted: { get: () => false, set: () => {} },
   });
   const onOpenRequests = vi.fn();
+  const pk = makeAutoObservable({ phase: null as string | null });
   const view = () => (
-    <CoHostSidebar
-      guests={g}
-      members={room.guests}
-      allowGuests
-      ownUserId={own}
-      isHost={role === 'HOST'}
-      onOpenRequests={onOpenRequests}
-      onOpenMember={() => {}}
-    />
+    <>
+      <CoHostSidebar
+        guests={g}
+        pk={pk}
+        members={room.guests}
+        allowGuests
+        ownUserId={own}
+        isHost={role === 'HOST'}
+        onOpenRequests={onOpenRequests}
+        onOpenMember={() => {}}
+      />
+      <CallRequestsPill guests={g} pk={pk} onOpen={onOpenRequests} />
+    </>
   );
   const r = render(view());
   const set = (guests: RoomMember[]) => {
@@ -66,7 +72,7 @@ function sidebar(role: string, own: string, moderators: [string, string[]][] = [
     });
     r.rerender(view());
   };
-  return { g, room, onOpenRequests, set };
+  return { g, room, pk, onOpenRequests, set };
 }
 
 const dropBadges = () =>
@@ -113,5 +119,28 @@ describe('the co-host sidebar', () => {
     const { set } = sidebar('HOST', 'host', [['m2', []]]);
     set([guestMember('g1', 'G1', ''), guestMember('m2', 'M2', ''), guestMember('host', 'Host', '')]);
     expect(dropBadges()).toEqual(['g1', 'm2']);
+  });
+
+  it('steps aside, with the call-requests pill, while a PK battle is on screen', () => {
+    const { g, pk } = sidebar('HOST', 'host');
+    act(() => {
+      g.pending = { list: [{ requestId: 'q1', userId: 'v1', name: 'V', avatar: '', level: 1 }], count: 1 };
+    });
+    const shown = (phase: string | null) => {
+      act(() => runInAction(() => (pk.phase = phase)));
+      return [!!screen.queryByTestId('co-host-sidebar'), !!screen.queryByTestId('call-requests-pill')];
+    };
+    const phases = [null, 'searching', 'invitingOut', 'invitedIn', 'connected', 'live', 'ended', 'idle'];
+    expect(phases.map((p) => [p, ...shown(p)])).toEqual([
+      [null, true, true],
+      ['searching', true, true],
+      ['invitingOut', true, true],
+      ['invitedIn', true, true],
+      ['connected', false, false],
+      ['live', false, false],
+      ['ended', false, false],
+      ['idle', true, true],
+    ]);
+    expect(screen.getByTestId('call-requests-pill').textContent).toBe('1 call requests');
   });
 });

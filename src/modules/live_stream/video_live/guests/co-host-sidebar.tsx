@@ -7,6 +7,7 @@ import { CustomLoading } from '../../../../shared/widgets/custom-loading';
 import { AvatarFrameOverlay } from '../../../../shared/widgets/user-avatar/avatar-frame-overlay';
 import { avatarSource } from '../video-room-views';
 import { CallEndIcon, MicStateIcon, AddCallIcon } from './guest-icons';
+import { pkHidesGuestControls } from './guest-lists';
 import type { VideoGuestController } from './video-guest-controller';
 
 export interface CoHostSidebarProps {
@@ -19,6 +20,8 @@ export interface CoHostSidebarProps {
   isHost: boolean;
   onOpenRequests(): void;
   onOpenMember(member: RoomMember): void;
+  /** The room's PK battle: while one is on screen the sidebar is not placed. */
+  pk?: { readonly phase: string | null } | null;
 }
 
 const LONG_PRESS_MS = 500;
@@ -30,7 +33,7 @@ const LONG_PRESS_MS = 500;
  */
 export const CoHostSidebar = observer(function CoHostSidebar(p: CoHostSidebarProps) {
   const g = p.guests;
-  if (!p.allowGuests) return null;
+  if (!p.allowGuests || pkHidesGuestControls(p.pk)) return null;
   const viewer = g.isViewer;
   const dot = p.isHost && g.pending.count > 0;
   return (
@@ -51,19 +54,6 @@ export const CoHostSidebar = observer(function CoHostSidebar(p: CoHostSidebarPro
       {p.members.map((m) => (
         <CoHostCard key={m.userId} member={m} {...p} />
       ))}
-      {g.promoted && (
-        <button
-          type="button"
-          aria-label="Leave the call"
-          onClick={() => {
-            VelvoHaptics.light();
-            void g.leaveHostCall();
-          }}
-          style={{ ...squareButton, background: Luxe.danger }}
-        >
-          <CallEndIcon size={22} color="#fff" />
-        </button>
-      )}
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, width: 56 }}>
         <button
           type="button"

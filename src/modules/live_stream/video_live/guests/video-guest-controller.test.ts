@@ -16,6 +16,7 @@ import {
   type GuestRoom,
   type GuestRest,
   type GuestUi,
+  type KeptGuestState,
 } from './video-guest-controller';
 
 const T0 = Date.parse('2030-01-01T10:00:00Z');
@@ -80,7 +81,13 @@ class FakeSocket {
 
 async function setUp(
   role = 'AUDIENCE',
-  opts: { svip?: number; own?: string; allowGuests?: boolean; engine?: (e: FakeVideoEngine) => void } = {},
+  opts: {
+    svip?: number;
+    own?: string;
+    allowGuests?: boolean;
+    engine?: (e: FakeVideoEngine) => void;
+    kept?: KeptGuestState;
+  } = {},
 ) {
   const factory = new FakeVideoEngineFactory(opts.engine);
   const agora = new AgoraService({ factory, appId: () => '0123456789abcdef0123456789abcdef' });
@@ -115,7 +122,7 @@ async function setUp(
     promoted: { get: () => promoted, set: (on) => (promoted = on) },
     now: () => Date.now(),
   });
-  c.start();
+  c.start(opts.kept);
   await vi.advanceTimersByTimeAsync(0);
   engine.calls.length = 0;
   return { c, room, socket, notifier, rest, ui, engine };
@@ -285,6 +292,24 @@ describe('demotion, stepping down and the host mute as the guest lives them', ()
     expect(t.room.forcedMute).toBe(false);
     expect(t.engine.calls).toEqual([]);
     expect(t.notifier.shown).toEqual([]);
+  });
+
+  it('a restored room takes back the host mutes, the mic states and the own mute flags', async () => {
+    const t = await guest();
+    t.socket.fire('force-audio-mute', { mutedByHost: true });
+    t.socket.fire('host-muted-guest', { guestUserId: 'g2', action: 'MUTED_BY_HOST' });
+    t.socket.fire('mic-state-changed', { userId: 'g3', isMuted: true });
+    const kept = t.c.keptState();
+    t.c.dispose();
+
+    const r = await setUp('AUDIENCE', { kept });
+    expect([r.c.micOff('g2'), r.c.micOff('g3'), r.c.micOff('g4')]).toEqual([true, true, false]);
+    expect([r.room.forcedMute, r.room.micMuted]).toEqual([true, true]);
+    // The kept flags still rule the mic: the host's unmute lifts the lock, the own mute stays.
+    r.socket.fire('host-muted-guest', { guestUserId: 'me', audio: { mutedByHost: false } });
+    expect(r.room.forcedMute).toBe(false);
+    expect(r.engine.callsTo('muteLocalAudioStream')).toEqual([]);
+    expect(r.notifier.lines.at(-1)).toBe('Unmuted / The host has unmuted your microphone');
   });
 
   it('hang up tells the server, goes back to the audience and may ask again', async () => {

@@ -129,6 +129,17 @@ export interface VideoGuestDeps {
   now?: () => number;
 }
 
+/**
+ * What the mini window keeps of the guest controls: the host's mutes of guests, the reported
+ * microphone states and the user's own mute flags, put back when the room is restored.
+ */
+export interface KeptGuestState {
+  guestMuted: [string, boolean][];
+  mutedMics: string[];
+  forcedMute: boolean;
+  micMuted: boolean;
+}
+
 /** A member a control acts on, as the screen knows them. */
 export interface MemberRef {
   userId: string;
@@ -192,8 +203,12 @@ export class VideoGuestController implements Disposable {
     return !this.disposed && !this.room.closed;
   }
 
-  /** Listens to the room's guest events and starts the 20-second refresh of the pending list. */
-  start(): void {
+  /**
+   * Listens to the room's guest events and starts the 20-second refresh of the pending list; a
+   * restored room first takes back what the mini window kept.
+   */
+  start(kept?: KeptGuestState): void {
+    if (kept) this.applyKept(kept);
     const socket = this.deps.socket;
     if (socket) {
       const on = (event: GuestEventName, fn: (p: JsonMap) => void) =>
@@ -772,6 +787,25 @@ export class VideoGuestController implements Disposable {
       ...(this.may('removeFromSeat', userId) ? { onRemoveSeat: (id: string) => this.demoteGuest(id) } : {}),
       isMuted: muted,
     };
+  }
+
+  /** The state a minimised room hands to its restored screen. */
+  keptState(): KeptGuestState {
+    return {
+      guestMuted: [...this.guestMuted],
+      mutedMics: [...this.mutedMics],
+      forcedMute: this.room.forcedMute,
+      micMuted: this.room.micMuted,
+    };
+  }
+
+  private applyKept(kept: KeptGuestState): void {
+    runInAction(() => {
+      this.guestMuted = new Map(kept.guestMuted);
+      this.mutedMics = new Set(kept.mutedMics);
+      this.room.forcedMute = kept.forcedMute;
+      this.room.micMuted = kept.micMuted;
+    });
   }
 
   setSheetTab(tab: 0 | 1): void {

@@ -17,7 +17,12 @@ import { CHAT_MUTE_DURATIONS, KICK_DURATIONS } from '../../shared/moderation/mod
 import { grantLevelOf } from '../../shared/room-permissions/room-permissions';
 import { platformGuestNotifier } from './guest-notifier';
 import { openGuestRequestSheet } from './guest-request-sheet';
-import { VideoGuestController, type GuestRoom, type MemberRef } from './video-guest-controller';
+import {
+  VideoGuestController,
+  type GuestRoom,
+  type KeptGuestState,
+  type MemberRef,
+} from './video-guest-controller';
 import { microphoneAllowed } from '../../../../shared/services/agora/media-permissions';
 
 /**
@@ -29,8 +34,10 @@ export function attachVideoGuests(options: {
   session: RoomSession;
   socket: LiveSocketService;
   agora: AgoraService;
+  /** What the mini window kept, when the room is being restored. */
+  kept?: KeptGuestState | undefined;
 }): VideoGuestController {
-  const { room, session, socket, agora } = options;
+  const { room, session, socket, agora, kept } = options;
   const users = registry.tryFind(UserController);
   const me = users?.user;
   const guests = new VideoGuestController({
@@ -69,7 +76,7 @@ export function attachVideoGuests(options: {
     },
   });
   session.plug('guestRequests', guests);
-  guests.start();
+  guests.start(kept);
   byRoom.set(room, guests);
   return guests;
 }
