@@ -41,14 +41,6 @@ const hooks = {
     const { openTappedOfficialPkPush } = await import('./modules/official_pk/open-official-pk-route');
     return openTappedOfficialPkPush(data);
   },
-  /** The agency group chat as a host of the agency sees it (hosts have no menu entry to it yet). */
-  async openAgencyGroupChat(agencyName: string): Promise<void> {
-    const { AgencyGroupChatPage } = await import('./modules/agency/agency-group-chat-page');
-    const { createElement } = await import('react');
-    void appNavigator.push(() => createElement(AgencyGroupChatPage, { agencyName }), {
-      name: '/agency-group-chat',
-    });
-  },
   /** Room-music controls: the loopback media server, an audio room, the sheet, the published level. */
   async music() {
     return (await import('./modules/music/e2e-music-hooks')).musicHooks;

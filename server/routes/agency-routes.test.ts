@@ -1,6 +1,7 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startAppServer, type AppServer } from '../app-server';
+import { accountState } from './account-routes';
 import { SEED_PASSWORD } from './auth-routes';
 
 let server: AppServer;
@@ -137,7 +138,8 @@ describe('agency stand-in', () => {
     expect(
       (await call('PATCH', `/user/approve/host/${pending.hostProfileId}`, nora, { status: 'APPROVED' }))
         .status,
-    ).toBe(409);
+    ).toBe(409); // The applicant's own host profile follows the review.
+    expect(accountState(server.state).hostApplications.map((h) => h.status)).toContain('REJECTED');
   });
 
   it('runs the group chat: acknowledged sends stamped with the sender, live to members, broadcast by the owner only', async () => {
@@ -159,6 +161,10 @@ describe('agency stand-in', () => {
       hosts: ['dev@velvo.test'],
     });
     const devToken = await signIn('dev@velvo.test');
+    // The approved host's own profile says so (the app offers the group chat on it).
+    expect((await call('GET', '/auth/me', devToken)).json.data.hostProfile).toMatchObject({
+      applicationStatus: 'APPROVED',
+    });
     const [owner, host, outsider] = await Promise.all([
       socketOf(cleoToken),
       socketOf(devToken),

@@ -4,6 +4,7 @@ import type { RequestContext, Router } from '../router';
 import { envelope, fail } from '../router';
 import { answerAcks } from '../sockets/socket-server';
 import { defineSlice, type ServerState } from '../server-state';
+import { accountState, type HostApplication } from './account-routes';
 import { authState, hashPassword, passwordMatches, type StandInUser } from './auth-state';
 import { storeAvatar } from './avatar-files';
 import { officialPkState, type StandInPkAgency } from './official-pk-routes';
@@ -67,6 +68,32 @@ function agencyOfMember(state: ServerState, userId: string): StandInPkAgency | u
       a.hosts.some((h) => h.userId === userId && h.applicationStatus === 'APPROVED'),
     )
   );
+}
+
+/**
+ * The host's own record follows the review: `/auth/me` then answers the host profile with this
+ * status (an approved host is offered the agency's group chat).
+ */
+function recordHostStatus(
+  state: ServerState,
+  agency: StandInPkAgency,
+  userId: string,
+  status: HostApplication['status'],
+): void {
+  const apps = accountState(state).hostApplications;
+  const earlier = apps.find((a) => a.userId === userId);
+  if (earlier) {
+    earlier.status = status;
+    return;
+  }
+  apps.push({ userId, agencyCode: codeOf(agency), status, appliedAt: new Date().toISOString() });
+}
+
+function codeOf(agency: StandInPkAgency): string {
+  return agency.id
+    .replace(/[^a-z0-9]/gi, '')
+    .slice(-8)
+    .toUpperCase();
 }
 
 function memberIds(a: StandInPkAgency): string[] {
@@ -280,6 +307,7 @@ export function registerAgencyRoutes(
         return fail(409, 'This application was already reviewed', ctx.path);
       const r = reviewOf(state, agency.id, host.userId);
       host.applicationStatus = status;
+      recordHostStatus(state, agency, host.userId, status);
       if (status === 'APPROVED') r.approvedAt = new Date().toISOString();
       else r.rejectionReason = reason;
       return envelope({ hostProfileId: ctx.params['hostProfileId'], applicationStatus: status }, 'Updated');
@@ -405,17 +433,16 @@ export function registerAgencyRoutes(
       const emails: unknown[] = Array.isArray(b[key]) ? b[key] : [];
       for (const e of emails) {
         const h = byEmail(e);
-        if (h && !agency.hosts.some((x) => x.userId === h.id))
+        if (h && !agency.hosts.some((x) => x.userId === h.id)) {
           agency.hosts.push({ userId: h.id, applicationStatus: status });
+          recordHostStatus(state, agency, h.id, status);
+        }
       }
     }
     owner.agencyProfile = {
       id: agency.id,
       agencyName: agency.name,
-      agencyCode: agency.id
-        .replace(/[^a-z0-9]/gi, '')
-        .slice(-8)
-        .toUpperCase(),
+      agencyCode: codeOf(agency),
       agencyLogo: '',
       applicationStatus: 'APPROVED',
       totalHosts: agency.hosts.length,

@@ -3,6 +3,7 @@ import { UserDto } from '../../shared/models/user-dto';
 import {
   agencyCardOf,
   agencyEntryOf,
+  isApprovedAgencyHost,
   isValidEmail,
   mapBackendErrors,
   readGroupMsg,
@@ -23,6 +24,19 @@ describe('agency entry and card', () => {
     [{}, 'denied'],
     [{ applicationStatus: 'REJECTED' }, 'denied'],
   ])('%j → %s', (profile, entry) => expect(agencyEntryOf(user(profile))).toBe(entry));
+
+  it.each([
+    [undefined, false],
+    [{ applicationStatus: 'PENDING' }, false],
+    [{ applicationStatus: 'REJECTED' }, false],
+    [{}, false],
+    [{ applicationStatus: ' approved ' }, true],
+    [{ applicationStatus: 'APPROVED' }, true],
+  ])('host profile %j: the group chat entry is offered: %s', (hostProfile, offered) =>
+    expect(
+      isApprovedAgencyHost(UserDto.fromJson({ id: 'u1', ...(hostProfile ? { hostProfile } : {}) })),
+    ).toBe(offered),
+  );
 
   it('falls back to "My Agency" and the placeholder code', () => {
     expect(agencyCardOf(user({ id: 'a1' }))).toEqual({ id: 'a1', name: 'My Agency', code: '--------' });

@@ -13,6 +13,14 @@ export function agencyEntryOf(user: UserDto | null | undefined): AgencyEntry {
   return 'denied';
 }
 
+/**
+ * A host whose application to an agency was approved; such a host talks to the agency in its group
+ * chat, reached from the Me tab's "Agency Chat".
+ */
+export function isApprovedAgencyHost(user: UserDto | null | undefined): boolean {
+  return (user?.hostProfile?.applicationStatus ?? '').trim().toUpperCase() === 'APPROVED';
+}
+
 /** The agency card's values: id ("" without one), name and code with their fallbacks. */
 export function agencyCardOf(user: UserDto | null | undefined): { id: string; name: string; code: string } {
   const p = user?.agencyProfile;

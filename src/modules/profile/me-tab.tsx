@@ -23,6 +23,8 @@ import { ellipsis } from '../../shared/widgets/base/text-clamp';
 import { ChevronRightIcon, DiamondIcon, MicIcon, PremiumIcon } from '../../shared/widgets/icon/kit-icons';
 import { ScrollingNumber } from '../../shared/widgets/scrolling-number/scrolling-number';
 import { AccountPages } from './account-pages';
+import { agencyCardOf, isApprovedAgencyHost } from '../agency/agency-rules';
+import { ForumIcon } from '../notification/notification-icons';
 import { hasExactRole, tierBadgeOf, vipCardTitle } from './profile-rules';
 import { RingedProfileAvatar } from './ui/widgets/ringed-profile-avatar';
 import { AssetImage } from './ui/widgets/asset-image';
@@ -45,6 +47,8 @@ interface ActionItem {
   image?: string;
   jewel: LuxeJewel;
   sellerOnly?: boolean;
+  /** Shown only to a host approved by an agency (the agency's group chat). */
+  approvedHostOnly?: boolean;
 }
 
 /** The shortcut grid, in order; the label is also what the tap dispatches on. */
@@ -57,15 +61,23 @@ const ACTIONS: readonly ActionItem[] = [
   { label: 'Level', icon: <StarIcon />, jewel: LuxeJewel.mint },
   { label: 'Host', icon: <MicIcon />, jewel: LuxeJewel.rose },
   { label: 'Agency', icon: <GroupsIcon />, jewel: LuxeJewel.amethyst },
+  { label: 'Agency Chat', icon: <ForumIcon />, jewel: LuxeJewel.mint, approvedHostOnly: true },
   { label: 'Settings', icon: <SettingsIcon />, jewel: LuxeJewel.slate },
   { label: 'About Us', image: 'assets/images/main_icon.png', jewel: LuxeJewel.gold },
   { label: 'Help', icon: <SupportIcon />, jewel: LuxeJewel.slate },
 ];
 
-/** The shortcut labels a user sees: "Trending Coin" only for a role entry that is exactly "SELLER". */
-export function shortcutLabels(roles: readonly unknown[] | undefined): string[] {
+/**
+ * The shortcut labels a user sees: "Trending Coin" only for a role entry that is exactly "SELLER",
+ * "Agency Chat" only for a host an agency approved.
+ */
+export function shortcutLabels(roles: readonly unknown[] | undefined, approvedHost = false): string[] {
+  return shortcutsFor(roles, approvedHost).map((a) => a.label);
+}
+
+function shortcutsFor(roles: readonly unknown[] | undefined, approvedHost: boolean): ActionItem[] {
   const seller = hasExactRole(roles, 'SELLER');
-  return ACTIONS.filter((a) => !a.sellerOnly || seller).map((a) => a.label);
+  return ACTIONS.filter((a) => (!a.sellerOnly || seller) && (!a.approvedHostOnly || approvedHost));
 }
 
 function refresh(): void {
@@ -106,6 +118,12 @@ async function onActionTap(label: string): Promise<void> {
     case 'Agency':
       await p.agency();
       break;
+    case 'Agency Chat': {
+      // agency: a host's way into the agency's group chat
+      const { openAgencyGroupChat } = await import('../agency/open-agency-group-chat');
+      await openAgencyGroupChat(agencyCardOf(registry.tryFind(UserController)?.user).name);
+      break;
+    }
     case 'Settings':
       await p.settings();
       break;
@@ -230,8 +248,7 @@ export const MeTab = observer(function MeTab() {
   const tier = tierBadgeOf(user);
   const roles = (user?.role ?? []).filter((r): r is string => typeof r === 'string');
   const numericId = user?.numericId;
-  const seller = hasExactRole(user?.role, 'SELLER');
-  const items = ACTIONS.filter((a) => !a.sellerOnly || seller);
+  const items = shortcutsFor(user?.role, isApprovedAgencyHost(user));
 
   return (
     <StageBackground>
