@@ -89,7 +89,7 @@ describe('audio party room in Chromium', () => {
   });
 
   it('the host minimises the room into the bubble and restores it', async () => {
-    await host.getByRole('button', { name: 'Leave the room' }).click();
+    await host.getByRole('button', { name: 'Exit room' }).click();
     await host.getByRole('button', { name: 'Keep' }).click();
     await host.getByTestId('audio-mini-window').waitFor();
     await audioRoom(host).waitFor({ state: 'detached' });
@@ -107,9 +107,9 @@ describe('audio party room in Chromium', () => {
   });
 
   it("the host ends the live and sees the summary with the stand-in's figures", async () => {
-    await host.getByRole('button', { name: 'Leave the room' }).click();
+    await host.getByRole('button', { name: 'Exit room' }).click();
     expect(await host.getByRole('button', { name: 'Keep' }).count()).toBe(1);
-    await host.getByRole('button', { name: 'Exit' }).click();
+    await host.getByRole('button', { name: 'Exit', exact: true }).click();
     await host.getByTestId('live-summary').waitFor({ timeout: 20_000 });
     // Ben joined the room: one joined user, no gifts, no comments.
     expect(await host.getByTestId('summary-joined-users').textContent()).toBe('1');

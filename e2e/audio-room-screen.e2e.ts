@@ -67,7 +67,7 @@ describe('audio room screen in Chromium', () => {
     expect(await host.getByTestId('seat-1-name').textContent()).toBe('You');
     expect(await host.getByTestId('seat-3-name').textContent()).toBe('No.3');
     // No follow button in one's own room.
-    expect(await host.getByTestId('follow-host').count()).toBe(0);
+    expect(await host.getByTestId('follow-heart').count()).toBe(0);
 
     await signIn(listener, app.server.url, 'cleo@velvo.test');
     await listener.locator('[role="tab"][data-index="1"]').click();
@@ -77,7 +77,7 @@ describe('audio room screen in Chromium', () => {
       .and(listener.locator(`[data-user-id="${HOST}"]`))
       .waitFor({ timeout: 10_000 });
     expect(await listener.getByTestId('seat-1-name').textContent()).toBe('Host');
-    await listener.getByTestId('follow-host').waitFor();
+    await listener.getByTestId('follow-heart').waitFor();
     await host.getByLabel('Audience 1').waitFor({ timeout: 10_000 });
     await settled(host);
     await app.screenshot('audio-room-8-seats');
@@ -146,7 +146,7 @@ describe('audio room screen in Chromium', () => {
   });
 
   it("the host's audience panel lists the listener", async () => {
-    await host.getByTestId('audience-pill').click();
+    await host.getByTestId('audience-count').click();
     const panel = host.getByTestId('audience-panel');
     await panel.getByText('Online Audiences').waitFor();
     await panel.getByTestId('audience-row').filter({ hasText: 'Cleo' }).waitFor();
@@ -207,11 +207,11 @@ describe('audio room screen in Chromium', () => {
 
   it("back opens the leave dialog instead of leaving; a listener's has no Keep", async () => {
     await listener.goBack();
-    await listener.getByRole('button', { name: 'Exit' }).waitFor({ timeout: 5000 });
+    await listener.getByRole('button', { name: 'Exit', exact: true }).waitFor({ timeout: 5000 });
     expect(await listener.getByRole('button', { name: 'Keep' }).count()).toBe(0);
     expect(await audioRoom(listener).count()).toBe(1);
     await screenshotOf(listener, 'audio-room-leave-dialog');
-    await listener.getByRole('button', { name: 'Exit' }).click();
+    await listener.getByRole('button', { name: 'Exit', exact: true }).click();
     await audioRoom(listener).waitFor({ state: 'detached', timeout: 15_000 });
     await host.getByLabel('Audience 0').waitFor({ timeout: 10_000 });
   });

@@ -152,8 +152,8 @@ describe('coin bags in Chromium', () => {
   it('a viewer in one room hops into another room through its advert', async () => {
     // Cleo moves to a seeded live room and drops a bag there.
     await cleo.getByTestId('coin-bag-modal').click({ position: { x: 10, y: 10 } });
-    await cleo.getByRole('button', { name: 'Leave room' }).click();
-    await cleo.getByRole('button', { name: 'Exit' }).click();
+    await cleo.getByRole('button', { name: 'Exit room' }).click();
+    await cleo.getByRole('button', { name: 'Exit', exact: true }).click();
     await cleo.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 15_000 });
     await cleo.locator('[data-testid="room-card"][data-room-id="r100"]').first().click({ timeout: 15_000 });
     await liveRoom(cleo).and(cleo.locator('[data-room-id="r100"]')).waitFor({ timeout: 15_000 });
@@ -178,7 +178,7 @@ describe('coin bags in Chromium', () => {
     );
     await ben.getByTestId('coin-bag-modal').waitFor({ timeout: 10_000 });
     // Ava's room no longer counts Ben.
-    await host.getByTestId('audience-count').filter({ hasText: 'Audience 1' }).waitFor({ timeout: 10_000 });
+    await host.getByLabel('Audience 1', { exact: true }).waitFor({ timeout: 10_000 });
   }, 90_000);
 
   it('no page error', () => {

@@ -76,7 +76,7 @@ describe('party, following, search and games in Chromium', () => {
     await until(async () => (await route()) === '/livekit_audio_room', 'the audio room route');
     // Back in a party room asks first; leaving it lands home.
     await page.goBack();
-    await page.getByRole('button', { name: 'Exit' }).click();
+    await page.getByRole('button', { name: 'Exit', exact: true }).click();
     await until(async () => (await route()) === '/home', 'back home');
   }, 40_000);
 

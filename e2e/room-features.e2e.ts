@@ -94,7 +94,7 @@ describe('room features in Chromium', () => {
       await page.getByRole('heading', { name: 'Home' }).waitFor();
       await joinFromFeed(page, roomId);
     }
-    await host.getByTestId('audience-count').filter({ hasText: 'Audience 2' }).waitFor({ timeout: 10_000 });
+    await host.getByLabel('Audience 2', { exact: true }).waitFor({ timeout: 10_000 });
   });
 
   it('the host appoints Cleo as a moderator holding "MUTE" only, through the moderator sheets', async () => {
@@ -254,7 +254,7 @@ describe('room features in Chromium', () => {
   });
 
   it('the viewer minimises the room, browses the feed and restores it', async () => {
-    await dev.getByRole('button', { name: 'Leave room' }).click();
+    await dev.getByRole('button', { name: 'Exit room' }).click();
     await dev.getByRole('button', { name: 'Keep' }).click();
     await dev.getByRole('heading', { name: 'Home' }).waitFor();
     await dev.getByTestId('mini-window').waitFor();

@@ -63,7 +63,7 @@ describe('video room guests and moderation in Chromium', () => {
       await page.getByRole('heading', { name: 'Home' }).waitFor();
       await joinFromFeed(page, roomId);
     }
-    await host.getByTestId('audience-count').filter({ hasText: 'Audience 2' }).waitFor({ timeout: 10_000 });
+    await host.getByLabel('Audience 2', { exact: true }).waitFor({ timeout: 10_000 });
     // Viewers see "Join"; the host sees "Requests".
     await liveRoom(ben).getByRole('button', { name: 'Join call' }).waitFor();
     await liveRoom(host).getByRole('button', { name: 'Guest requests' }).waitFor();
@@ -139,6 +139,6 @@ describe('video room guests and moderation in Chromium', () => {
     expect(findRoom(app.server.state, roomId)?.audience).toContain(BEN);
     await liveRoom(ben).waitFor();
     expect(await ben.getByText('You were removed from this room').count()).toBe(0);
-    await host.getByTestId('audience-count').filter({ hasText: 'Audience 2' }).waitFor();
+    await host.getByLabel('Audience 2', { exact: true }).waitFor();
   });
 });

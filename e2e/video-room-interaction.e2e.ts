@@ -83,7 +83,7 @@ describe('video room interaction in Chromium', () => {
     roomId = await goLive(host, 'Talk night');
     await signIn(viewer, app.server.url, 'ben@velvo.test');
     await viewerJoins();
-    await host.getByTestId('audience-count').filter({ hasText: 'Audience 1' }).waitFor({ timeout: 10_000 });
+    await host.getByLabel('Audience 1', { exact: true }).waitFor({ timeout: 10_000 });
     const bar = liveRoom(viewer).getByTestId('room-bottom-bar');
     expect(await bar.getAttribute('data-compact')).toBe('true');
     await bar.getByRole('button', { name: 'Mic off' }).waitFor();
@@ -152,7 +152,7 @@ describe('video room interaction in Chromium', () => {
   });
 
   it("the viewer's gift reaches the host's chat and session coins", async () => {
-    const coins = host.getByLabel('Session coins');
+    const coins = host.getByTestId('session-coins');
     const before = Number((await coins.textContent())?.replace(/\D/g, '') || '0');
     await liveRoom(viewer).getByRole('button', { name: 'Send gift' }).click();
     const sheet = viewer.getByTestId('gift-sheet');
@@ -215,7 +215,7 @@ describe('video room interaction in Chromium', () => {
     await viewer.getByRole('heading', { name: 'Home' }).waitFor();
     await liveRoom(viewer).waitFor({ state: 'detached', timeout: 5000 });
     await settled(viewer);
-    await host.getByTestId('audience-count').filter({ hasText: 'Audience 0' }).waitFor({ timeout: 10_000 });
+    await host.getByLabel('Audience 0', { exact: true }).waitFor({ timeout: 10_000 });
     await viewer.locator(`[data-testid="room-card"][data-room-id="${roomId}"]`).click({ timeout: 15_000 });
     await viewer
       .getByText(/removed|kicked/i)
@@ -231,11 +231,11 @@ describe('video room interaction in Chromium', () => {
     );
     await settled(viewer);
     await joinFromFeed(viewer, roomId);
-    await host.getByTestId('audience-count').filter({ hasText: 'Audience 1' }).waitFor({ timeout: 10_000 });
+    await host.getByLabel('Audience 1', { exact: true }).waitFor({ timeout: 10_000 });
   });
 
   it('the audio room lays the same bar out its own way', async () => {
-    await liveRoom(viewer).getByRole('button', { name: 'Leave room' }).click();
+    await liveRoom(viewer).getByRole('button', { name: 'Exit room' }).click();
     await viewer.getByRole('dialog', { name: 'Leave the room' }).getByText('Exit').click();
     await viewer.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 10_000 });
     await viewer.getByRole('tablist', { name: 'Tabs' }).getByRole('tab', { name: 'Party' }).click();

@@ -61,7 +61,7 @@ describe('video room in Chromium', () => {
     await joinFromFeed(viewer, roomId);
     await viewer.getByText('Video needs a media server').waitFor();
     await chatLine(host, 'has entered the room').filter({ hasText: 'Ben' }).waitFor({ timeout: 10_000 });
-    await host.getByTestId('audience-count').filter({ hasText: 'Audience 1' }).waitFor();
+    await host.getByLabel('Audience 1', { exact: true }).waitFor();
 
     await viewer.getByTestId('chat-input-pill').click();
     await viewer.getByLabel('Message').fill('hello from Ben <b>bold</b>');
@@ -80,7 +80,7 @@ describe('video room in Chromium', () => {
   });
 
   it('the viewer minimises into the mini window and restores the room with its chat', async () => {
-    await viewer.getByRole('button', { name: 'Leave room' }).click();
+    await viewer.getByRole('button', { name: 'Exit room' }).click();
     await viewer.getByRole('button', { name: 'Keep' }).click();
     await viewer.getByRole('heading', { name: 'Home' }).waitFor();
     await viewer.getByTestId('mini-window').waitFor();
@@ -98,8 +98,8 @@ describe('video room in Chromium', () => {
   });
 
   it('the host ends the live and sees the summary; the viewer is told and lands home', async () => {
-    await host.getByRole('button', { name: 'Leave room' }).click();
-    await host.getByRole('button', { name: 'Exit' }).click();
+    await host.getByRole('button', { name: 'Exit room' }).click();
+    await host.getByRole('button', { name: 'Exit', exact: true }).click();
     await host.getByTestId('live-summary').waitFor({ timeout: 20_000 });
     await host.getByRole('heading', { name: 'Live ended' }).waitFor();
     await settled(host);

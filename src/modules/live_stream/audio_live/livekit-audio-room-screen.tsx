@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useOwned } from '../../../platform/lifecycle/use-owned';
 import { appNavigator } from '../../../platform/navigator/navigators';
 import { useBackInterceptor } from '../../../platform/navigator/route-context';
@@ -15,8 +15,6 @@ import { RoomService } from '../../../shared/services/room-service';
 import { Luxe } from '../../../shared/theme/luxe';
 import { LuxeType } from '../../../shared/theme/luxe-type';
 import { smartNumber } from '../../../shared/utils/compact-number';
-import { CloseIcon } from '../../../shared/widgets/icon/kit-icons';
-import { LuxeIconButton } from '../../../shared/widgets/base/luxe/luxe-icon-button';
 import { CoinBagLayer } from '../coin_bag/coin-bag-layer';
 import { LiveStreamMiniManager } from '../mini/live-stream-mini-manager';
 import type { LiveKitAudioRoomArgs } from '../room-entry-args';
@@ -28,7 +26,6 @@ import { RoomGiftLayers } from '../shared/gift/room-gift-layers';
 import { VideoLiveBottomActionBar } from '../shared/room-bottom-bar/video-live-bottom-action-bar';
 import { LeaveSeatDialog } from '../shared/widgets/leave-seat-dialog';
 import { LiveSummaryPage } from '../video_live/live-summary-page';
-import { formatLiveDuration } from '../video_live/models/video-room-rules';
 import { avatarSource } from '../video_live/video-room-views';
 import { showAudioRoomBubble } from './audio-room-mini-bubble';
 import { AudioRoomController, type AudioRoomMusic, type AudioRoomUser } from './audio-room-controller';
@@ -40,7 +37,6 @@ import { showAudioDiagnosticDialog } from './ui/widgets/audio-diagnostic-dialog'
 // Screen views: chat, follow, seat mode, emoji, wallpaper, audience and games (J).
 import {
   AudioRoomChatColumn,
-  AudioRoomFollowButton,
   AudioRoomGamesButton,
   AudioRoomRequestsPill,
   AudioRoomSeatModePill,
@@ -49,7 +45,8 @@ import {
 import { RoomWallpaperLayer } from '../shared/room-features/room-wallpaper-layer'; // room features
 import { audioRoomEventsOf } from './events/audio-room-events-module'; // room features
 import { RoomNoticeBanner } from '../shared/room-features/room-notice'; // room features
-import { PeopleIcon } from './ui/widgets/audio-room-icons';
+import { LiveRoomStreamHeader } from '../shared/room-features/live-room-stream-header';
+import { isHostRole } from '../shared/room-features/room-header-rules';
 
 function currentUser(): AudioRoomUser | null {
   const u = registry.tryFind(UserController)?.user;
@@ -295,88 +292,44 @@ const AudioRoomHeader = observer(function AudioRoomHeader({
   onExit: () => void;
 }) {
   const p = c.args.profile;
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-  useEffect(() => () => clearTimeout(pressTimer.current), []);
+  const parts = audioRoomScreenOf(c);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div
-          role="button"
-          aria-label="Host profile"
-          onClick={() => audioRoomScreenOf(c).openHostCard()}
-          style={{ ...glassPill, flex: 1, minWidth: 0, cursor: 'pointer' }}
-        >
-          <img
-            alt=""
-            src={avatarSource(p.hostAvatar)}
-            style={{ width: 34, height: 34, borderRadius: 17, objectFit: 'cover' }}
-          />
-          <div style={{ minWidth: 0 }}>
-            <h1 data-testid="room-host-name" style={{ margin: 0, ...LuxeType.body(800, 14), ...ellipsis }}>
-              {p.hostName}
-            </h1>
-            <div style={{ ...LuxeType.body(500, 11, { color: Luxe.textSecondary }), ...ellipsis }}>
-              {c.displayId ? `ID:${c.displayId}` : ''}
-            </div>
+    <LiveRoomStreamHeader
+      hostName={p.hostName}
+      hostAvatar={p.hostAvatar}
+      displayId={c.displayId ?? ''}
+      onHostTap={() => parts.openHostCard()}
+      showFollow={parts.follow.shown}
+      followBusy={parts.follow.busy}
+      onFollow={() => void parts.follow.follow()}
+      audienceCount={c.members.length}
+      onAudienceTap={() => parts.openAudience()}
+      // A long press on the audience pill opens the media diagnostic.
+      onAudienceLongPress={() =>
+        void showAudioDiagnosticDialog(c.diagnosticReport(), () =>
+          c.toast('Copied', 'Diagnostic report copied to clipboard'),
+        )
+      }
+      onExit={onExit}
+      roomCoins={c.sessionCoins}
+      roomId={c.roomId}
+      isHost={isHostRole(c.args.role)}
+      liveTimeSec={c.elapsedSec}
+      trailingPill={
+        <>
+          <AudioRoomSeatModePill controller={c} />
+          {/* the listener's own diamonds, for gifting */}
+          <div
+            data-testid="room-balance"
+            data-diamonds={c.diamonds}
+            aria-label={`${c.diamonds} diamonds`}
+            style={{ ...smallPill, height: 28, boxSizing: 'border-box' }}
+          >
+            <span style={LuxeType.body(700, 11, { color: '#8ec5ff' })}>◆ {smartNumber(c.diamonds)}</span>
           </div>
-        </div>
-        <AudioRoomFollowButton controller={c} />
-        <div
-          aria-label={`Audience ${c.members.length}`}
-          data-testid="audience-pill"
-          style={{ ...glassPill, cursor: 'pointer' }}
-          onClick={() => {
-            // A tap opens the audience panel; a long press only the diagnostic.
-            if (!longPressed.current) audioRoomScreenOf(c).openAudience();
-          }}
-          onPointerDown={() => {
-            // A long press opens the media diagnostic.
-            clearTimeout(pressTimer.current);
-            longPressed.current = false;
-            pressTimer.current = setTimeout(() => {
-              longPressed.current = true;
-              void showAudioDiagnosticDialog(c.diagnosticReport(), () =>
-                c.toast('Copied', 'Diagnostic report copied to clipboard'),
-              );
-            }, 600);
-          }}
-          onPointerUp={() => clearTimeout(pressTimer.current)}
-          onPointerLeave={() => clearTimeout(pressTimer.current)}
-        >
-          <PeopleIcon size={14} color="#fff" />
-          <span style={LuxeType.body(700, 12)}>{smartNumber(c.members.length)}</span>
-        </div>
-        <LuxeIconButton
-          label="Leave the room"
-          onTap={onExit}
-          size={36}
-          icon={<CloseIcon size={18} color="#fff" />}
-        />
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div data-testid="session-coins" aria-label={`${c.sessionCoins} coins this live`} style={smallPill}>
-          <span style={LuxeType.body(700, 11, { color: Luxe.goldLight })}>
-            ● {smartNumber(c.sessionCoins)}
-          </span>
-        </div>
-        <div
-          data-testid="room-balance"
-          data-diamonds={c.diamonds}
-          aria-label={`${c.diamonds} diamonds`}
-          style={smallPill}
-        >
-          <span style={LuxeType.body(700, 11, { color: '#8ec5ff' })}>◆ {smartNumber(c.diamonds)}</span>
-        </div>
-        <div style={{ flex: 1 }} />
-        <AudioRoomSeatModePill controller={c} />
-        {c.isHost && (
-          <div data-testid="live-duration" style={smallPill}>
-            <span style={LuxeType.body(700, 11)}>{formatLiveDuration(c.elapsedSec)}</span>
-          </div>
-        )}
-      </div>
-    </div>
+        </>
+      }
+    />
   );
 });
 
@@ -412,8 +365,6 @@ const AudioRoomToast = observer(function AudioRoomToast({
     </div>
   );
 });
-
-const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 const glassPill: CSSProperties = {
   display: 'flex',

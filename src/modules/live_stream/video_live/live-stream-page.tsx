@@ -14,14 +14,10 @@ import { ApiService } from '../../../shared/services/api-service';
 import { LiveSocketService } from '../../../shared/services/live-socket-service';
 import { RoomService } from '../../../shared/services/room-service';
 import { Luxe } from '../../../shared/theme/luxe';
-import { smartNumber } from '../../../shared/utils/compact-number';
 import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { isJsonMap } from '../../../shared/utils/json-read';
 import { CustomLoading } from '../../../shared/widgets/custom-loading';
 import { ProfileSheet } from '../../../shared/widgets/profile-sheet/profile-sheet';
-import { WealthRankingSheet } from '../../../shared/widgets/wealth-ranking-sheet/wealth-ranking-sheet';
-import { CloseIcon } from '../../../shared/widgets/icon/kit-icons';
-import { LuxeIconButton } from '../../../shared/widgets/base/luxe/luxe-icon-button';
 import { CoinBagLayer } from '../coin_bag/coin-bag-layer';
 // PK battles: the room's PK link, its split screen and controls.
 import { openPkInviteFor, PkVideoControls, PkVideoStage, useVideoRoomPk } from './pk/pk-video-room';
@@ -32,10 +28,11 @@ import { RoomSession } from '../room-session/room-session';
 import { LiveSummaryPage } from './live-summary-page';
 import { avatarSource, CameraView } from './video-room-views';
 import { watchMinimisedRoom } from './minimised-room-watch';
-import { formatLiveDuration } from './models/video-room-rules';
 import { VideoChatList } from './video-chat-list';
 import { VideoEmojiFloatLayer } from './video-emoji-float-layer';
 import { memberRoles, VideoAudiencePanel } from './video-audience-panel';
+import { LiveRoomStreamHeader } from '../shared/room-features/live-room-stream-header';
+import { isHostRole } from '../shared/room-features/room-header-rules';
 import { ProfileSheetApi } from '../../../shared/widgets/profile-sheet/profile-sheet-api';
 import { ChatInputSheet } from '../../../shared/widgets/chat-input-sheet/chat-input-sheet';
 import { MentionRef } from '../../../shared/models/mention-ref';
@@ -59,7 +56,6 @@ import {
   openRequestSheetFor,
   showMemberSheet,
 } from './guests/video-guests-wiring';
-import { AvatarFrameOverlay } from '../../../shared/widgets/user-avatar/avatar-frame-overlay';
 import {
   VideoRoomController,
   type KeptVideoRoomState,
@@ -393,20 +389,6 @@ function openHostCard(c: VideoRoomController, socket: LiveSocketService): void {
   });
 }
 
-const hostTapStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  minWidth: 0,
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
-};
-
 const RoomHeader = observer(function RoomHeader({
   controller: c,
   socket,
@@ -418,92 +400,23 @@ const RoomHeader = observer(function RoomHeader({
 }) {
   const p = c.args.profile;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <div style={{ ...glassPill, padding: 3, paddingRight: 12, gap: 8, minWidth: 0, flexShrink: 1 }}>
-        <button
-          type="button"
-          aria-label="Host profile"
-          onClick={() => openHostCard(c, socket)}
-          style={hostTapStyle}
-        >
-          {/* store: the host's equipped avatar frame sits over the avatar */}
-          <div
-            data-testid="room-host-avatar"
-            style={{ position: 'relative', width: 34, height: 34, flexShrink: 0 }}
-          >
-            <img
-              alt=""
-              src={avatarSource(p.hostAvatar)}
-              style={{ width: 34, height: 34, borderRadius: 17, objectFit: 'cover' }}
-            />
-            <AvatarFrameOverlay frameUrl={p.avatarFrame} style={{ inset: -8 }} />
-          </div>
-          <div style={{ minWidth: 0 }}>
-            <div data-testid="room-host-name" style={{ ...ellipsisStyle, fontSize: 13, fontWeight: 800 }}>
-              {p.hostName}
-            </div>
-            <div style={{ ...ellipsisStyle, fontSize: 10, color: Luxe.textSecondary }}>
-              {c.displayId ? `ID: ${c.displayId}` : ''}
-              {c.isHost && c.args.createdAt
-                ? `${c.displayId ? ' · ' : ''}${formatLiveDuration(c.elapsedSec)}`
-                : ''}
-            </div>
-          </div>
-        </button>
-        {c.showFollowHeart && (
-          <button
-            type="button"
-            aria-label="Follow host"
-            data-testid="follow-heart"
-            disabled={c.followBusy}
-            onClick={() => void c.followHost()}
-            style={{
-              width: 28,
-              height: 28,
-              flex: '0 0 28px',
-              marginLeft: -2,
-              marginRight: -6,
-              borderRadius: 14,
-              border: 'none',
-              background: Luxe.gem.css,
-              display: 'grid',
-              placeItems: 'center',
-              opacity: c.followBusy ? 0.5 : 1,
-              cursor: 'pointer',
-            }}
-          >
-            <svg width="15" height="15" viewBox="0 0 24 24" aria-hidden>
-              <path d="M12 21 3.5 12.6A5.3 5.3 0 0 1 12 6a5.3 5.3 0 0 1 8.5 6.6z" fill="#fff" />
-            </svg>
-          </button>
-        )}
-      </div>
-      <button
-        type="button"
-        style={{ ...glassPill, font: 'inherit', fontSize: 11, flexShrink: 0, cursor: 'pointer' }}
-        aria-label="Session coins"
-        onClick={() => WealthRankingSheet.show(c.args.roomId)}
-      >
-        <span style={{ color: Luxe.goldLight }}>◆</span> {smartNumber(c.sessionCoins)}
-      </button>
-      <div style={{ flex: 1 }} />
-      <button
-        type="button"
-        data-testid="audience-count"
-        onClick={() => void openAudiencePanel(c)}
-        style={{
-          ...glassPill,
-          font: 'inherit',
-          fontSize: 11,
-          flexShrink: 0,
-          color: '#fff',
-          cursor: 'pointer',
-        }}
-      >
-        Audience {c.audienceMembers.length}
-      </button>
-      <LuxeIconButton icon={<CloseIcon />} label="Leave room" size={34} onTap={onExit} />
-    </div>
+    <LiveRoomStreamHeader
+      hostName={p.hostName}
+      hostAvatar={p.hostAvatar}
+      displayId={c.displayId ?? ''}
+      avatarFrame={p.avatarFrame}
+      onHostTap={() => openHostCard(c, socket)}
+      showFollow={c.showFollowHeart}
+      followBusy={c.followBusy}
+      onFollow={() => void c.followHost()}
+      audienceCount={c.audienceMembers.length}
+      onAudienceTap={() => void openAudiencePanel(c)}
+      onExit={onExit}
+      roomCoins={c.sessionCoins}
+      roomId={c.args.roomId}
+      isHost={isHostRole(c.args.role)}
+      liveTimeSec={c.elapsedSec}
+    />
   );
 });
 
