@@ -108,6 +108,29 @@ describe('audio room screen in Chromium', () => {
     await host.getByTestId('chat-tab-all').click();
   });
 
+  it('a gift line draws its diamond as an icon, not as a font glyph', async () => {
+    const res = await app.control(`/rooms/${roomId}/emit`, {
+      event: 'gift-received',
+      payload: {
+        roomId,
+        senderId: 'u-gift-sender',
+        senderName: 'Nia',
+        receiverId: HOST,
+        receiverName: 'Ava Lima',
+        gift: { name: 'Rose', diamondPrice: 5 },
+        quantity: 1,
+      },
+    });
+    expect(res.status).toBe(204);
+    const line = listener
+      .locator('[data-testid="audio-chat-line"][data-kind="gift"]')
+      .filter({ hasText: 'sent 5' });
+    await line.waitFor({ timeout: 10_000 });
+    expect(await line.textContent()).toContain('Nia: sent 5  to Ava Lima');
+    expect(await line.locator('svg[data-icon="diamond"]').count()).toBe(1);
+    await screenshotOf(line, 'audio-room-gift-line');
+  });
+
   it("the host's emoji shows over seat 1 on both phones", async () => {
     await host.getByRole('button', { name: 'Emoji' }).click();
     const picker = host.getByTestId('emoji-picker-sheet');
@@ -167,7 +190,7 @@ describe('audio room screen in Chromium', () => {
     await listener.getByTestId('game-sheet').waitFor({ state: 'detached' });
   });
 
-  it('in request mode the own request shows on its seat and the host gets the requests pill', async () => {
+  it('in request mode the own request shows on its seat and in its card, the host gets the requests pill, and Cancel withdraws it', async () => {
     const res = await fetch(`${app.server.url}/api/v1/rooms/${roomId}/allow-guest`, {
       method: 'PATCH',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(HOST)}` },
@@ -178,10 +201,17 @@ describe('audio room screen in Chromium', () => {
     await host.getByTestId('seat-mode-pill').filter({ hasText: 'Request' }).waitFor({ timeout: 10_000 });
     await seat(listener, 3).click();
     const dialog = listener.getByTestId('seat-request-dialog');
+    await modalsSettled(listener);
+    await screenshotOf(listener, 'audio-room-request-dialog');
     await dialog.getByRole('button', { name: 'Send Request' }).click();
     await dialog.waitFor({ state: 'detached' });
     await listener.locator('[data-testid="seat-3"][data-picture="requested"]').waitFor({ timeout: 10_000 });
     expect(await listener.getByTestId('seat-3-name').textContent()).toBe('Waiting...');
+    const card = listener.getByTestId('own-request-card');
+    await card.and(listener.locator('[data-status="PENDING"]')).waitFor({ timeout: 10_000 });
+    expect(await card.textContent()).toContain('Request pending · seat 3');
+    await listener.waitForFunction(() => document.querySelector('.velvo-modal') === null);
+    await screenshotOf(listener, 'audio-room-own-request-card');
 
     const pill = host.getByRole('button', { name: '1 seat requests' });
     await pill.waitFor({ timeout: 10_000 });
@@ -192,6 +222,18 @@ describe('audio room screen in Chromium', () => {
     await queue.getByTestId('request-card').waitFor({ timeout: 10_000 });
     await host.goBack();
     await queue.waitFor({ state: 'detached' });
+
+    // "Cancel" on the card withdraws the request: the card goes, the stand-in drops it from the
+    // queue, and the host's pill goes with it.
+    await card.getByRole('button', { name: 'Cancel seat request' }).click();
+    await card.waitFor({ state: 'detached' });
+    await pill.waitFor({ state: 'detached', timeout: 10_000 });
+    const queued = await fetch(`${app.server.url}/api/v1/rooms/geting/${roomId}/guest-request`, {
+      headers: { Authorization: `Bearer ${await tokenOf(HOST)}` },
+    });
+    expect(queued.status).toBe(200);
+    expect(((await queued.json()) as { data: { requests: unknown[] } }).data.requests).toEqual([]);
+    expect(await listener.locator('[data-testid="seat-3"][data-picture="requested"]').count()).toBe(0);
   });
 
   it('the room at 12 and 20 seats', async () => {

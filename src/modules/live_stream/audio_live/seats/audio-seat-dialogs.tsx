@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { argb } from '../../../../shared/theme/color';
 import { Luxe } from '../../../../shared/theme/luxe';
 import { LuxeType } from '../../../../shared/theme/luxe-type';
@@ -25,10 +25,15 @@ const textStyle = {
 /** The request dialog; it closes itself when the controller closes it (an answer or an event). */
 const SeatRequestBody = observer(function SeatRequestBody({ ctrl }: { ctrl: AudioSeatController }) {
   const close = useCloseRoute();
-  const dialog = ctrl.requestDialog;
+  const open = ctrl.requestDialog;
+  // While the dialog fades out after the controller closed it, it keeps showing what it showed
+  // last: an emptied card would otherwise linger mid-screen.
+  const last = useRef(open);
+  if (open !== null) last.current = open;
+  const dialog = open ?? last.current;
   useEffect(() => {
-    if (dialog === null) close();
-  }, [dialog, close]);
+    if (open === null) close();
+  }, [open, close]);
   if (!dialog) return null;
   const n = dialog.seat;
   if (dialog.waiting)

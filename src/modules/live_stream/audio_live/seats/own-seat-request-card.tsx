@@ -9,8 +9,8 @@ import { ownRequestCard } from './seat-request-transition';
 const GREEN = '#3DDC84';
 
 /**
- * The listener's own seat request, in a glass card above the room's tools: pending (with "Cancel"),
- * approved, or declined. It leaves the games button's corner free so that "Cancel" stays reachable.
+ * The listener's own seat request, in a glass card just above the action bar: pending (with
+ * "Cancel"), approved, or declined. It leaves the games button's corner free so that "Cancel" stays reachable.
  */
 export const OwnSeatRequestCard = observer(function OwnSeatRequestCard({
   ctrl,
@@ -30,15 +30,17 @@ export const OwnSeatRequestCard = observer(function OwnSeatRequestCard({
       role="status"
       style={{
         position: 'absolute',
-        left: 16,
+        left: 12,
         right: 74,
-        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 118px)',
+        // Just above the action bar, over the listener's tool row (its "Request Seat" has nothing to
+        // do while a request stands), so the newest chat lines stay in view.
+        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 62px)',
         zIndex: 5,
         minHeight: 44,
         boxSizing: 'border-box',
         padding: card.cancellable ? '6px 6px 6px 14px' : '6px 14px',
         borderRadius: 16,
-        background: 'rgba(30, 16, 41, 0.72)',
+        background: 'rgba(30, 16, 41, 0.94)',
         border: '1px solid rgba(255, 255, 255, 0.16)',
         backdropFilter: 'blur(12px)',
         WebkitBackdropFilter: 'blur(12px)',
