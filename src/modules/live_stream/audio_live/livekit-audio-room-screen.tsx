@@ -355,6 +355,8 @@ const AudioRoomToast = observer(function AudioRoomToast({
         left: 12,
         right: 12,
         bottom: 84,
+        // Over the games button and the request card, which share its corner.
+        zIndex: 6,
         background: 'rgba(0,0,0,.87)',
         borderRadius: 10,
         padding: '10px 14px',
