@@ -6,7 +6,9 @@ import { UserController } from '../../../../shared/controllers/user-controller';
 import type { MentionRef } from '../../../../shared/models/mention-ref';
 import type { RoomMember } from '../../../../shared/models/room-member';
 import { customSnackBar } from '../../../../shared/utils/custom-snack-bar';
+import { Luxe } from '../../../../shared/theme/luxe';
 import { LuxeType } from '../../../../shared/theme/luxe-type';
+import { luxePillColors } from '../../../../shared/widgets/base/luxe/luxe-pill';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import { ChatInputSheet } from '../../../../shared/widgets/chat-input-sheet/chat-input-sheet';
 import { ProfileSheet } from '../../../../shared/widgets/profile-sheet/profile-sheet';
@@ -244,40 +246,6 @@ export const AudioRoomChatColumn = observer(function AudioRoomChatColumn({
   );
 });
 
-/** The header's follow button; absent in the own room and once the host is followed. */
-export const AudioRoomFollowButton = observer(function AudioRoomFollowButton({
-  controller,
-}: {
-  controller: AudioRoomController;
-}) {
-  const f = audioRoomScreenOf(controller).follow;
-  if (!f.shown) return null;
-  return (
-    <button
-      type="button"
-      data-testid="follow-host"
-      aria-label="Follow"
-      aria-busy={f.busy}
-      disabled={f.busy}
-      onClick={() => void f.follow()}
-      style={{
-        height: 28,
-        padding: '0 12px',
-        borderRadius: 999,
-        border: 'none',
-        background: 'linear-gradient(135deg, #ff5fa8, #b86bff)',
-        font: 'inherit',
-        ...LuxeType.body(800, 12, { color: '#fff' }),
-        opacity: f.busy ? 0.6 : 1,
-        cursor: 'pointer',
-        flexShrink: 0,
-      }}
-    >
-      {f.busy ? '…' : 'Follow'}
-    </button>
-  );
-});
-
 /** The seat-mode pill: open mic or request; only the host and seat-queue holders may tap it. */
 export const AudioRoomSeatModePill = observer(function AudioRoomSeatModePill({
   controller: c,
@@ -288,18 +256,21 @@ export const AudioRoomSeatModePill = observer(function AudioRoomSeatModePill({
 }) {
   const pill = seatModePill(c.seats.allowGuest);
   onTap ??= audioRoomScreenOf(c).seatModeTap();
+  // The header's pill: volt for open mic, pink for requests.
+  const colors = luxePillColors(pill.tone === 'accent' ? 'volt' : 'pink');
   const style: CSSProperties = {
-    height: 28,
+    height: 32,
     boxSizing: 'border-box',
     display: 'inline-flex',
     alignItems: 'center',
+    flexShrink: 0,
     gap: 4,
-    padding: '0 10px',
+    padding: '0 11px',
     borderRadius: 999,
-    border: '1px solid rgba(255,255,255,.14)',
-    background: pill.tone === 'accent' ? 'rgba(120,230,200,.2)' : 'rgba(255,95,168,.22)',
+    border: colors.border ? `1px solid ${colors.border}` : '1px solid transparent',
+    background: colors.fill,
     font: 'inherit',
-    ...LuxeType.body(700, 11, { color: pill.tone === 'accent' ? '#9ff5dc' : '#ffb3d6' }),
+    ...LuxeType.body(800, 12, { color: pill.tone === 'accent' ? Luxe.volt : '#ffb3d6' }),
   };
   const content = (
     <>
