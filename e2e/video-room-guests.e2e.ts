@@ -141,4 +141,53 @@ describe('video room guests and moderation in Chromium', () => {
     expect(await ben.getByText('You were removed from this room').count()).toBe(0);
     await host.getByLabel('Audience 2', { exact: true }).waitFor();
   });
+
+  it('a guest keeps the mic states across Keep and restore, and hangs up from the leave dialog', async () => {
+    const exit = (page: Page) => liveRoom(page).getByRole('button', { name: /^(Leave|Exit) room$/ });
+    // Ben asks again; the host takes the request from the call-requests pill.
+    await liveRoom(ben).getByRole('button', { name: 'Join call' }).click();
+    await liveRoom(host).getByTestId('call-requests-pill').click({ timeout: 10_000 });
+    // The sheet remembers its tab: it opens on "Joined Users", where it was left.
+    await host.getByTestId('guest-request-sheet').getByRole('tab', { name: 'Pending Request' }).click();
+    const row = host.locator(`[data-testid="guest-request-row"][data-user-id="${BEN}"]`);
+    await row.getByRole('button', { name: 'Accept' }).click({ timeout: 10_000 });
+    await row.waitFor({ state: 'detached', timeout: 10_000 });
+    await host.keyboard.press('Escape');
+    await host.mouse.click(195, 60);
+    await host.getByTestId('guest-request-sheet').waitFor({ state: 'detached', timeout: 5000 });
+    const micOff = bar(ben).getByRole('button', { name: 'Mic off' });
+    await until(async () => !(await micOff.isDisabled()), 'the guest mic to become usable', 15_000);
+
+    // A viewer's leave dialog has no "Hang up"; a guest's has.
+    await exit(cleo).click();
+    expect(await cleo.getByRole('button', { name: 'Hang up' }).count()).toBe(0);
+    await cleo.getByRole('dialog', { name: 'Leave the room' }).click({ position: { x: 10, y: 10 } });
+    await exit(ben).click();
+    await ben.getByRole('button', { name: 'Hang up' }).waitFor();
+    await settled(ben);
+    await screenshotOf(ben, 'video-room-guest-leave-dialog');
+
+    // Keep, then back from the bubble: the mic is still the muted guest mic.
+    await ben.getByRole('button', { name: 'Keep' }).click();
+    await ben.getByRole('heading', { name: 'Home' }).waitFor();
+    await until(async () => (await liveRoom(ben).count()) === 0, 'the room screen to go', 10_000);
+    await ben.getByTestId('mini-window').click({ timeout: 10_000 });
+    await settled(ben);
+    await until(async () => (await liveRoom(ben).count()) === 1, 'the restored room screen', 10_000);
+    await card(ben, BEN).waitFor({ timeout: 10_000 });
+    await until(async () => !(await micOff.isDisabled()), 'the restored guest mic', 10_000);
+    expect(await bar(ben).getByRole('button', { name: 'Mic on' }).count()).toBe(0);
+    expect(findRoom(app.server.state, roomId)?.audience).toContain(BEN);
+
+    // Hang up: Ben stays in the room as a viewer and everyone loses his card.
+    await exit(ben).click();
+    await ben.getByRole('button', { name: 'Hang up' }).click();
+    await card(host, BEN).waitFor({ state: 'detached', timeout: 10_000 });
+    await card(ben, BEN).waitFor({ state: 'detached', timeout: 10_000 });
+    await liveRoom(ben).getByRole('button', { name: 'Join call' }).waitFor();
+    expect(await bar(ben).getByRole('button', { name: 'Mic off' }).isDisabled()).toBe(true);
+    expect(findRoom(app.server.state, roomId)?.audience).toContain(BEN);
+    await settled(host);
+    await screenshotOf(host, 'video-room-after-hang-up-host');
+  });
 });

@@ -56,6 +56,7 @@ import {
   openRequestSheetFor,
   showMemberSheet,
 } from './guests/video-guests-wiring';
+import type { KeptGuestState } from './guests/video-guest-controller';
 import {
   VideoRoomController,
   type KeptVideoRoomState,
@@ -70,6 +71,8 @@ interface KeptScreen {
   kept: KeptVideoRoomState;
   socket: LiveSocketService;
   stopWatch: () => void;
+  /** Guests: the host's mutes, the mic states and the own mute flags. */
+  guests?: KeptGuestState;
 }
 
 function isKeptScreen(v: unknown): v is KeptScreen {
@@ -192,7 +195,13 @@ export const LiveStreamPage = observer(function LiveStreamPage({
     });
     controller.start(kept?.kept);
     // Guests and moderation: requests, promotion, co-host cards and the member sheet's actions.
-    const guests = attachVideoGuests({ room: controller, session, socket, agora: args.agoraService });
+    const guests = attachVideoGuests({
+      room: controller,
+      session,
+      socket,
+      agora: args.agoraService,
+      kept: kept?.guests,
+    });
     // "Mention" on a profile card opened in this room starts a message to that user.
     scope.add(
       ProfileSheet.setMentionHandler((userId, name) => {
@@ -208,13 +217,19 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       session.detach();
     });
     const minimise = () => {
+      const keptGuests = guests.keptState(); // guests: taken before the screen phase ends
       controller.handOver();
       const stopWatch = watchMinimisedRoom(session, socket, () => {
         LiveStreamMiniManager.instance.clear();
         session.dispose();
         appToast('Live Ended', 'The host ended the live');
       });
-      const screenState: KeptScreen = { kept: controller.keptState(), socket, stopWatch };
+      const screenState: KeptScreen = {
+        kept: controller.keptState(),
+        socket,
+        stopWatch,
+        guests: keptGuests,
+      };
       LiveStreamMiniManager.instance.minimize({
         session,
         args,
@@ -294,13 +309,14 @@ export const LiveStreamPage = observer(function LiveStreamPage({
             allowGuests={c.args.allowGuests}
             ownUserId={c.ownUserId}
             isHost={c.isHost}
+            pk={pk}
             onOpenRequests={() => openRequestSheetFor(owned.guests, c)}
             onOpenMember={(m) =>
               showMemberSheet(owned.guests, { userId: m.userId, name: m.name, avatar: m.avatar })
             }
           />
         </div>
-        <CallRequestsPill guests={owned.guests} onOpen={() => openRequestSheetFor(owned.guests, c)} />
+        <CallRequestsPill guests={owned.guests} pk={pk} onOpen={() => openRequestSheetFor(owned.guests, c)} />
         <BottomBar controller={c} socket={owned.socket} />
       </div>
       <VideoEmojiFloatLayer items={c.floatingEmojis} />
@@ -312,6 +328,8 @@ export const LiveStreamPage = observer(function LiveStreamPage({
         <LeaveSeatDialog
           onDismiss={() => setLeaveDialog(false)}
           onKeep={minimise}
+          // guests: a promoted guest may step down and stay on as a viewer
+          onHangUp={owned.guests.promoted ? () => void owned.guests.leaveHostCall() : undefined}
           onExit={() => void c.leaveNow()}
         />
       )}
