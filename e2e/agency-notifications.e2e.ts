@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authState } from '../server/routes/auth-state';
-import { hook, liveRoom, openPhone, settled, signIn, until } from './app-steps';
+import { liveRoom, openPhone, settled, signIn, until } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
 
 /** Records every system notification the page posts (the browser's Notification API). */
@@ -226,9 +226,15 @@ describe('push, notifications and agencies in Chromium', () => {
     await dash.getByRole('button', { name: /Message Hosts/ }).click();
     const owner = cleo.getByTestId('agency-group-chat');
     await owner.getByText('No messages yet').waitFor({ timeout: 10_000 });
-    await hook(dev, 'openAgencyGroupChat', 'Cleo Collective');
+    // The approved host's way in: the Me tab's "Agency Chat".
+    await dev.getByRole('tab', { name: 'Me', exact: true }).click();
+    await dev.getByTestId('me-tab').waitFor();
+    await dev.getByRole('button', { name: 'Agency Chat', exact: true }).click({ timeout: 10_000 });
     const host = dev.getByTestId('agency-group-chat');
     await host.getByText('No messages yet').waitFor({ timeout: 10_000 });
+    // Only the owner broadcasts: the host's page writes to the group alone.
+    expect(await owner.getByLabel('Message mode').count()).toBe(1);
+    expect(await host.getByLabel('Message mode').count()).toBe(0);
 
     await owner.getByTestId('group-input').fill('Welcome to the crew!');
     await owner.getByRole('button', { name: 'Send' }).click();

@@ -55,8 +55,17 @@ function Bubble({ m, own }: { m: GroupMsg; own: boolean }) {
   );
 }
 
-/** The agency's group chat with its hosts, or a broadcast to all of them. */
-export function AgencyGroupChatPage({ agencyName }: { agencyName: string }) {
+/**
+ * The agency's group chat with its hosts, or a broadcast to all of them. Only the owner broadcasts:
+ * a host's page (`canBroadcast` false) has no mode switch and always writes to the group.
+ */
+export function AgencyGroupChatPage({
+  agencyName,
+  canBroadcast = true,
+}: {
+  agencyName: string;
+  canBroadcast?: boolean;
+}) {
   const nav = useNavigator();
   const [messages, setMessages] = useState<readonly GroupMsg[]>([]);
   const [loading, setLoading] = useState(true);
@@ -227,14 +236,16 @@ export function AgencyGroupChatPage({ agencyName }: { agencyName: string }) {
           </div>
         </div>
         {body}
-        <div style={{ padding: '6px 14px 0' }}>
-          <LuxeSegmented
-            label="Message mode"
-            labels={['Group', 'Broadcast']}
-            selectedIndex={broadcast ? 1 : 0}
-            onChanged={(i) => setBroadcast(i === 1)}
-          />
-        </div>
+        {canBroadcast && (
+          <div style={{ padding: '6px 14px 0' }}>
+            <LuxeSegmented
+              label="Message mode"
+              labels={['Group', 'Broadcast']}
+              selectedIndex={broadcast ? 1 : 0}
+              onChanged={(i) => setBroadcast(i === 1)}
+            />
+          </div>
+        )}
         <div
           style={{
             display: 'flex',

@@ -120,8 +120,8 @@ async function onActionTap(label: string): Promise<void> {
       break;
     case 'Agency Chat': {
       // agency: a host's way into the agency's group chat
-      const { openAgencyGroupChat } = await import('../agency/open-agency-group-chat');
-      await openAgencyGroupChat(agencyCardOf(registry.tryFind(UserController)?.user).name);
+      const { openAgencyGroupChatAsHost } = await import('../agency/open-agency-group-chat');
+      await openAgencyGroupChatAsHost(agencyCardOf(registry.tryFind(UserController)?.user).name);
       break;
     }
     case 'Settings':
