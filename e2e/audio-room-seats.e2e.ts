@@ -129,8 +129,8 @@ describe('audio room seats in Chromium', () => {
 
     // The host's side: the request counted on the "Seat Requests" button, accepted in its sheet.
     await host.getByRole('button', { name: 'Seat Requests (1)' }).click({ timeout: 10_000 });
-    const queue = host.getByTestId('seat-request-queue');
-    const row = queue.locator(`[data-testid="seat-request-row"][data-user-id="${DEV}"]`);
+    const queue = host.getByTestId('request-queue-sheet');
+    const row = queue.locator(`[data-testid="request-card"][data-user-id="${DEV}"]`);
     await row.waitFor();
     expect(await row.textContent()).toContain('Seat 6');
     await settled(host);

@@ -6,6 +6,7 @@ import { ProfileSheet } from '../../../../shared/widgets/profile-sheet/profile-s
 import { CommentsOffIcon, ExitIcon } from '../../../../shared/widgets/profile-sheet/sheet-icons';
 import { ProfileDetailsScreen } from '../../../profile/profile-details-screen';
 import { CHAT_MUTE_DURATIONS, KICK_DURATIONS } from '../../shared/moderation/moderation-durations';
+import { SeatRequestQueueSheet } from '../../shared/room-features/seat-request-queue-sheet';
 import {
   showModerationDurationDialog,
   showRoomBlockConfirmDialog,
@@ -17,7 +18,6 @@ import type { SeatModel } from '../models/seat-model';
 import { AudioSeatController, type AudioSeatUi } from './audio-seat-controller';
 import { showOwnSeatDialog, showSeatActionSheet, showSeatRequestDialog } from './audio-seat-dialogs';
 import { OwnSeatRequestCard } from './own-seat-request-card';
-import { showSeatRequestQueueSheet } from './seat-request-queue-sheet';
 
 /** The signed-in user as their seat shows them. */
 function me() {
@@ -145,7 +145,12 @@ export const audioSeatModule: AudioRoomModule = (room) => {
       return ctrl.pendingRequestCount > 0 ? `Seat Requests (${ctrl.pendingRequestCount})` : 'Seat Requests';
     },
     onTap: () =>
-      void showSeatRequestQueueSheet(room.rooms, room.roomId, () => void ctrl.fetchPendingRequestCount()),
+      void SeatRequestQueueSheet.show({
+        isAudioRoom: true,
+        roomId: room.roomId,
+        socketService: room.socket,
+        onRequestHandled: () => void ctrl.fetchPendingRequestCount(),
+      }),
   };
   const live =
     <P,>(fn: (p: P) => void) =>

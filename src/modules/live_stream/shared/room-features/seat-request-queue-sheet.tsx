@@ -90,6 +90,7 @@ function RequestCard({
       )}
       <div
         data-testid="request-card"
+        data-user-id={r.userId}
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}
