@@ -168,9 +168,8 @@ describe('video room guests and moderation in Chromium', () => {
     await screenshotOf(ben, 'video-room-guest-leave-dialog');
 
     // Keep, then back from the bubble: the mic is still the muted guest mic.
+    // The bubble is tapped at once, while the room screen may still be on its way out.
     await ben.getByRole('button', { name: 'Keep' }).click();
-    await ben.getByRole('heading', { name: 'Home' }).waitFor();
-    await until(async () => (await liveRoom(ben).count()) === 0, 'the room screen to go', 10_000);
     await ben.getByTestId('mini-window').click({ timeout: 10_000 });
     await settled(ben);
     await until(async () => (await liveRoom(ben).count()) === 1, 'the restored room screen', 10_000);
