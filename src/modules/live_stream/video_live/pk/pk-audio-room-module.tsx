@@ -123,14 +123,14 @@ const AudioPkLayer = observer(function AudioPkLayer({
   return (
     <>
       {linked && (
-        // Under the header, over the seat grid, which gives way during a battle.
+        // 8 under the header's two rows, over the seat grid, which gives way during a battle.
         <div
           data-testid="pk-audio-stage"
           style={{
             position: 'absolute',
             left: 0,
             right: 0,
-            top: 62,
+            top: 114,
             minHeight: 300,
             boxSizing: 'border-box',
             padding: '0 12px 8px',
@@ -178,14 +178,14 @@ const AudioPkLayer = observer(function AudioPkLayer({
       )}
       <div style={{ position: 'absolute', inset: 0, zIndex: 5, pointerEvents: 'none' }}>
         {/* Below the two hosts, so the card hides neither of them. */}
-        <PkPunishmentOverlay pk={pk} compact={false} top={372} />
+        <PkPunishmentOverlay pk={pk} compact={false} top={424} />
       </div>
-      <div style={{ position: 'absolute', left: 12, right: 12, top: 90, zIndex: 6 }}>
+      <div style={{ position: 'absolute', left: 12, right: 12, top: 112, zIndex: 6 }}>
         <PkInvitingPill pk={pk} />
         <PkSearchingPill pk={pk} />
       </div>
       {room.isHost && !linked && (
-        <div style={{ position: 'absolute', left: 12, right: 12, top: 130, zIndex: 6 }}>
+        <div style={{ position: 'absolute', left: 12, right: 12, top: 152, zIndex: 6 }}>
           <PkHostControls pk={pk} />
         </div>
       )}

@@ -107,7 +107,8 @@ export const PkVideoStage = observer(function PkVideoStage({
   };
   return (
     <div data-testid="pk-stage" style={{ position: 'absolute', inset: 0, background: '#0f0a14' }}>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 56, height: 'calc(60% - 56px)' }}>
+      {/* under the room header's two rows */}
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 104, height: 'calc(60% - 104px)' }}>
         <PkOverlay
           pk={pk}
           localVideo={() => <div style={{ position: 'absolute', inset: 0 }}>{localVideo()}</div>}
@@ -129,12 +130,12 @@ export const PkVideoControls = observer(function PkVideoControls({
   const battle = pk.battle;
   return (
     <>
-      <div style={{ position: 'absolute', left: 12, right: 12, top: 90, zIndex: 6 }}>
+      <div style={{ position: 'absolute', left: 12, right: 12, top: 112, zIndex: 6 }}>
         <PkInvitingPill pk={pk} />
         <PkSearchingPill pk={pk} />
       </div>
       {room.isHost && (
-        <div style={{ position: 'absolute', left: 12, right: 12, top: 130, zIndex: 6 }}>
+        <div style={{ position: 'absolute', left: 12, right: 12, top: 152, zIndex: 6 }}>
           <PkHostControls pk={pk} />
         </div>
       )}
