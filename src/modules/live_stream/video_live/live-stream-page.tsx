@@ -212,11 +212,15 @@ export const LiveStreamPage = observer(function LiveStreamPage({
     scope.listen(document, 'visibilitychange', () => {
       if (document.visibilityState === 'visible') void controller.resyncAfterResume();
     });
+    // A screen that handed its room to the mini window leaves the session alone when it goes: the
+    // room may already be showing again on a restored screen (a tap on the bubble during the exit).
+    let handedOver = false;
     scope.add(() => {
       controller.dispose();
-      session.detach();
+      if (!handedOver) session.detach();
     });
     const minimise = () => {
+      handedOver = true;
       const keptGuests = guests.keptState(); // guests: taken before the screen phase ends
       controller.handOver();
       const stopWatch = watchMinimisedRoom(session, socket, () => {
