@@ -101,7 +101,8 @@ export class ApiService {
 
   private address(path: string, queryParams?: Record<string, string>): string {
     const raw = this.baseUrl + path;
-    if (!queryParams) return raw;
+    // No parameters (none, or an empty set) keep the query written into the path.
+    if (!queryParams || Object.keys(queryParams).length === 0) return raw;
     let url: URL;
     try {
       url = new URL(raw);

@@ -65,11 +65,13 @@ describe('ApiService (plain client)', () => {
     expect(echo.headers['x-app-version']).toBe('1.4.2+37');
   });
 
-  it('replaces the query with queryParams, and keeps a written query otherwise', async () => {
+  it('replaces the query with queryParams, and keeps a written query when none (or an empty set) are given', async () => {
     const a = echoOf((await api.get('/__echo?type=AUDIO', { queryParams: { page: '2', limit: '20' } })).body);
     expect(a.query).toBe('page=2&limit=20');
     const b = echoOf((await api.get('/__echo?type=AUDIO')).body);
     expect(b.query).toBe('type=AUDIO');
+    const c = echoOf((await api.get('/__echo?period=week', { queryParams: {} })).body);
+    expect(c.query).toBe('period=week');
   });
 
   it('encodes multipart posts: files as file parts, other values as JSON text', async () => {
