@@ -108,6 +108,7 @@ export class RoomSession implements Disposable {
   private readonly life: Disposables;
   private screen: Disposables | null = null;
   private readonly controllers = new Map<RoomControllerSlot, Disposable>();
+  private readonly keptOnMinimise = new Set<RoomControllerSlot>();
   private everAttached = false;
   private joinRetries = 0;
   private statsTimer: Disposer | null = null;
@@ -238,12 +239,21 @@ export class RoomSession implements Disposable {
     }
   }
 
-  /** Plugs a controller into the screen phase; the ordered close disposes it. */
-  plug(slot: RoomControllerSlot, controller: Disposable): void {
+  /**
+   * Plugs a controller into the screen phase; the ordered close disposes it. One plugged with
+   * `keepOnMinimise` stays with the session while the mini window holds it (a restored screen plugs
+   * it again); every close disposes it. Plugging the controller already in its slot keeps it.
+   */
+  plug(slot: RoomControllerSlot, controller: Disposable, options: { keepOnMinimise?: boolean } = {}): void {
     const screen = this.screenScope;
-    this.controllers.get(slot)?.dispose();
+    const previous = this.controllers.get(slot);
+    if (previous && previous !== controller) previous.dispose();
     this.controllers.set(slot, controller);
-    screen.add(() => this.disposeController(slot));
+    if (options.keepOnMinimise) this.keptOnMinimise.add(slot);
+    else this.keptOnMinimise.delete(slot);
+    screen.add(() => {
+      if (this.controllers.get(slot) === controller) this.endController(slot);
+    });
   }
 
   controller<T extends Disposable>(slot: RoomControllerSlot): T | undefined {
@@ -431,19 +441,28 @@ export class RoomSession implements Disposable {
   /** Then the media listeners, the controllers and the advert's room (the screen scope's rest). */
   private endScreenPhase(): void {
     const screen = this.screen;
-    if (!screen || screen.isDisposed) return;
-    this.step('media listeners', () => this.unbindMedia?.());
-    this.unbindMedia = null;
-    for (const slot of ['pk', 'coinBag', 'guestRequests'] as const) {
-      this.step(slot, () => this.disposeController(slot));
+    if (screen && !screen.isDisposed) {
+      this.step('media listeners', () => this.unbindMedia?.());
+      this.unbindMedia = null;
     }
-    screen.dispose();
+    // A controller kept over a minimise is disposed by the close that follows it.
+    for (const slot of ['pk', 'coinBag', 'guestRequests'] as const) {
+      this.step(slot, () => this.endController(slot));
+    }
+    if (screen && !screen.isDisposed) screen.dispose();
+  }
+
+  /** Ends a slot's controller with the screen phase, unless the minimise keeps it. */
+  private endController(slot: RoomControllerSlot): void {
+    if (this.phase === 'minimised' && this.keptOnMinimise.has(slot)) return;
+    this.disposeController(slot);
   }
 
   private disposeController(slot: RoomControllerSlot): void {
     const c = this.controllers.get(slot);
     if (!c) return;
     this.controllers.delete(slot);
+    this.keptOnMinimise.delete(slot);
     c.dispose();
   }
 

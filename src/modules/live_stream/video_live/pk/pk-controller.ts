@@ -340,6 +340,11 @@ export class PkController implements Disposable {
     return this.service.opponentToken(roomId);
   }
 
+  /** Ends `disposer` with this controller (the room's event listeners that feed it). */
+  own(disposer: () => void): void {
+    this.scope.add(disposer);
+  }
+
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.dispatch({ type: 'dispose' });

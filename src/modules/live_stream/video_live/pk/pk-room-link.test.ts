@@ -1,8 +1,11 @@
 import { action, observable } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { AgoraService } from '../../../../shared/services/agora/agora-service';
+import { Disposables, Listeners } from '../../../../platform/lifecycle/disposables';
+import { RoomSession } from '../../room-session/room-session';
+import { recordingRoomPorts } from '../../room-session/testing/recording-room-ports';
 import { PkController } from './pk-controller';
-import { anonymousOpponentUser, videoPkMedia } from './pk-room-link';
+import { anonymousOpponentUser, videoPkMedia, wirePkRoom, type PkRoomEvents } from './pk-room-link';
 import { FakeClock, flush, RecordingPkApi, startPayload } from './testing/pk-fakes';
 
 /** The parts of the video engine holder the PK link uses, recording what it is asked. */
@@ -64,5 +67,73 @@ describe("the video room's opponent media", () => {
     [0.999999, 'anon-899999'],
   ])('an anonymous id from %d is %s', (r, id) => {
     expect(anonymousOpponentUser(() => r)).toBe(id);
+  });
+});
+
+/** A room socket whose pk-* events the test sends. */
+function fakeEvents() {
+  const sets = new Map<string, Listeners<[unknown]>>();
+  const events: PkRoomEvents = {
+    on: (event, fn) => {
+      if (!sets.has(event)) sets.set(event, new Listeners<[unknown]>(event));
+      return sets.get(event)!.subscribe(fn);
+    },
+  };
+  const emit = (event: string, payload: unknown) => sets.get(event)?.emit(payload);
+  return { events, emit };
+}
+
+describe('a PK link plugged into a video room session', () => {
+  it('keeps the battle over a minimise: the restored screen gets the same controller, scores sent meanwhile included', async () => {
+    const rec = recordingRoomPorts();
+    const session = RoomSession.open({ kind: 'video', roomId: 'r1', role: 'HOST', userId: 'h1' }, rec.ports);
+    const { events, emit } = fakeEvents();
+    const media = { subscribe: async () => undefined, leave: async () => undefined };
+    const showScreen = () => {
+      session.attach(rec.binding());
+      const scope = new Disposables('screen');
+      const pk = wirePkRoom(
+        {
+          roomId: 'r1',
+          role: 'HOST',
+          events,
+          media,
+          showInvite: () => undefined,
+          plug: (c) => session.plug('pk', c, { keepOnMinimise: true }),
+          kept: session.controller<PkController>('pk'),
+          options: { service: new RecordingPkApi(), clock: new FakeClock() },
+        },
+        scope,
+      );
+      return { pk, scope };
+    };
+
+    const first = showScreen();
+    emit('pk-start', startPayload('b1'));
+    await flush();
+    session.handOver();
+    first.scope.dispose(); // the minimised screen goes
+    emit('pk-score', { battleId: 'b1', host1Coins: 300, host2Coins: 100 });
+
+    const second = showScreen();
+    expect(second.pk).toBe(first.pk);
+    expect(second.pk.phase).toBe('live');
+    expect(second.pk.battle?.opponentHost.name).toBe('Mia');
+    expect(second.pk.battle?.host1Coins).toBe(300);
+    emit('pk-score', { battleId: 'b1', host1Coins: 400 });
+    expect(second.pk.battle?.host1Coins).toBe(400); // one listener set: no double handling, no loss
+
+    session.dispose();
+    expect(second.pk.disposed).toBe(true);
+  });
+
+  it('a normal close of the screen still ends its controller', () => {
+    const rec = recordingRoomPorts();
+    const session = RoomSession.open({ kind: 'video', roomId: 'r1', role: 'HOST', userId: 'h1' }, rec.ports);
+    session.attach(rec.binding());
+    session.plug('pk', rec.controller('pk'), { keepOnMinimise: true });
+    const after = rec.since();
+    session.dispose();
+    expect(after()).toContain('pk.dispose');
   });
 });

@@ -24,8 +24,13 @@ export interface PkRoomLinkDeps {
   media: PkRoomMedia;
   /** Opens the challenge dialog (the HOST's room only). */
   showInvite: (pk: PkController, invite: JsonMap) => void;
-  /** Plugs the controller into the room session. */
+  /**
+   * Plugs the controller into the room session, which then owns it (and the event listeners that
+   * feed it) in place of the screen's scope.
+   */
   plug?: (pk: PkController) => void;
+  /** The controller the room session kept over a minimise: a restored screen takes it back. */
+  kept?: PkController;
   options?: PkControllerOptions;
 }
 
@@ -35,27 +40,23 @@ export interface PkRoomLinkDeps {
  * is released by `scope`.
  */
 export function wirePkRoom(deps: PkRoomLinkDeps, scope: { add(d: () => void): unknown }): PkController {
-  const pk = new PkController(deps.roomId, deps.options);
+  const kept = deps.kept && !deps.kept.disposed ? deps.kept : null;
+  const pk = kept ?? new PkController(deps.roomId, deps.options);
   pk.onOpponentSubscribe = (channel, token) => deps.media.subscribe(channel, token);
   pk.onEndLink = () => deps.media.leave();
-  try {
-    deps.plug?.(pk);
-  } catch (e) {
-    appLog(`[PK] the room has no screen to plug into: ${errorText(e)}`);
+  let plugged = false;
+  if (deps.plug) {
+    try {
+      deps.plug(pk);
+      plugged = true;
+    } catch (e) {
+      appLog(`[PK] the room has no screen to plug into: ${errorText(e)}`);
+    }
   }
-  scope.add(() => void pk.dispose());
-  const on = (event: RoomEventName, fn: (p: unknown) => void) => scope.add(deps.events.on(event, fn));
-  on('pk-search', () => pk.onPkSearch());
-  on('pk-invite', (p) => pk.onPkInvite(p));
-  on('pk-accepted', (p) => pk.onPkAccepted(p));
-  on('pk-start', (p) => void pk.onPkStart(p));
-  on('pk-score', (p) => pk.onPkScore(p));
-  on('pk-end-request', (p) => pk.onPkEndRequest(p));
-  on('pk-end-declined', () => pk.onPkEndDeclined());
-  on('pk-end', (p) => void pk.onPkEnd(p));
-  on('pk-disconnect', (p) => void pk.onPkDisconnect(p));
-  on('pk-declined', () => pk.resetSoft());
-  on('pk-cancelled', () => pk.resetSoft());
+  // A plugged controller lives as long as its session keeps it, a minimise included, and the room
+  // events that feed it go with it; otherwise the screen's scope ends both.
+  if (!plugged) scope.add(() => void pk.dispose());
+  if (!kept) wirePkEvents(pk, deps.events, plugged ? { add: (d) => pk.own(d) } : scope);
   if (deps.role === 'HOST') {
     // Every new invite opens its dialog, also a second one while the first was still held.
     scope.add(
@@ -71,6 +72,22 @@ export function wirePkRoom(deps: PkRoomLinkDeps, scope: { add(d: () => void): un
     );
   }
   return pk;
+}
+
+/** Hands the room socket's pk-* events to the controller for as long as `owner` lasts. */
+function wirePkEvents(pk: PkController, events: PkRoomEvents, owner: { add(d: () => void): unknown }): void {
+  const on = (event: RoomEventName, fn: (p: unknown) => void) => owner.add(events.on(event, fn));
+  on('pk-search', () => pk.onPkSearch());
+  on('pk-invite', (p) => pk.onPkInvite(p));
+  on('pk-accepted', (p) => pk.onPkAccepted(p));
+  on('pk-start', (p) => void pk.onPkStart(p));
+  on('pk-score', (p) => pk.onPkScore(p));
+  on('pk-end-request', (p) => pk.onPkEndRequest(p));
+  on('pk-end-declined', () => pk.onPkEndDeclined());
+  on('pk-end', (p) => void pk.onPkEnd(p));
+  on('pk-disconnect', (p) => void pk.onPkDisconnect(p));
+  on('pk-declined', () => pk.resetSoft());
+  on('pk-cancelled', () => pk.resetSoft());
 }
 
 /** A random anonymous user id for the opponent connection of a room without a signed-in user. */

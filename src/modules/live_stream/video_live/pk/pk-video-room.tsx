@@ -46,7 +46,9 @@ export function useVideoRoomPk(
         events: socket,
         media,
         showInvite: (pk, invite) => void showIncomingPkInvite(pk, invite),
-        plug: (pk) => session.plug('pk', pk),
+        // The battle goes on while the room is minimised: the restored screen shows it again.
+        plug: (pk) => session.plug('pk', pk, { keepOnMinimise: true }),
+        kept: session.controller<PkController>('pk'),
       },
       scope,
     );
