@@ -293,7 +293,8 @@ export function LiveRoomStreamHeader(props: LiveRoomStreamHeaderProps) {
           >
             <SquareHostAvatar avatar={props.hostAvatar} frame={frame} />
             <div data-testid="host-name-column" style={{ width: nameWidth, minWidth: 0 }}>
-              <div data-testid="room-host-name">
+              {/* The room screen's heading: the host it belongs to. */}
+              <div data-testid="room-host-name" role="heading" aria-level={1}>
                 <ScrollingNumber text={props.hostName} style={LuxeType.body(800, 14, { color: '#fff' })} />
               </div>
               {props.displayId !== '' && (
