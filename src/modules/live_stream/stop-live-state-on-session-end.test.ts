@@ -83,11 +83,14 @@ async function everythingRunning(): Promise<LiveThing[]> {
     rec.ports,
   );
   session.attach(rec.binding());
-  LiveStreamMiniManager.instance.minimize({
-    session,
-    args: { roomId: 'r-mini' } as LiveStreamPageArgs,
-    screenState: {},
-  });
+  LiveStreamMiniManager.instance.minimize(
+    {
+      session,
+      args: { roomId: 'r-mini' } as LiveStreamPageArgs,
+      screenState: {},
+    },
+    () => true,
+  );
 
   const livekit = new LiveKitService({
     client: new FakeAudioSessionClient(),

@@ -144,9 +144,11 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
             name: RouteNames.liveSummary,
           }),
         minimise: (kept) => {
-          LiveStreamMiniManager.instance.minimize({ session, args: kept.args, screenState: {} });
-          showAudioRoomBubble((restored) => reopenAudioRoom(restored));
-          goHome();
+          const minimised = LiveStreamMiniManager.instance.minimize(
+            { session, args: kept.args, screenState: {} },
+            () => showAudioRoomBubble((restored) => reopenAudioRoom(restored)),
+          );
+          if (minimised) goHome(); // else the room stays open here, the user told
         },
       },
     });

@@ -109,7 +109,10 @@ describe('coinBagJoinRoom', () => {
     rec.ports.media.release = async () => {
       routeAtRelease = appNavigator.currentName ?? '';
     };
-    LiveStreamMiniManager.instance.minimize({ session, args: {} as LiveKitAudioRoomArgs, screenState: {} });
+    LiveStreamMiniManager.instance.minimize(
+      { session, args: {} as LiveKitAudioRoomArgs, screenState: {} },
+      () => true,
+    );
     await coinBagJoinRoom(bag('r200', 'audio'));
     expect(session.phase).toBe('closed');
     expect(rec.calls).toEqual(expect.arrayContaining(['rest.leaveRoom', 'socket.disconnect']));

@@ -1,5 +1,6 @@
 import { action, makeAutoObservable, makeObservable, observableRef } from 'mobx';
-import { appLog } from '../../../shared/utils/app-log';
+import { appLog, errorText } from '../../../shared/utils/app-log';
+import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import type { LiveKitAudioRoomArgs, LiveStreamPageArgs } from '../room-entry-args';
 import type { RoomSession } from '../room-session/room-session';
 
@@ -36,6 +37,12 @@ export interface MinimisedRoom {
   screenState: Readonly<Record<string, unknown>>;
 }
 
+/** Tells the user a room stays open because its bubble cannot be shown. */
+export function minimiseRefused(): void {
+  appLog('[Mini] no bubble can be shown: the room is not minimised');
+  customSnackBar('The room could not be minimised. Please try again.', { isError: true });
+}
+
 /** How long a new room entry waits for a minimised room's release before it goes on. */
 export const END_MINIMISED_LIMIT_MS = 5000;
 
@@ -61,9 +68,21 @@ export class LiveStreamMiniManager {
 
   /**
    * Minimises a room: its session hands its screen phase over and is held here. A room already
-   * held is closed first (the user can be in one room only).
+   * held is closed first (the user can be in one room only). `showBubble` puts the bubble up and
+   * tells whether it is there: a room without a bubble would run on out of the user's reach, so
+   * then nothing is minimised and false comes back (the room stays open on its screen).
    */
-  minimize(room: MinimisedRoom): void {
+  minimize(room: MinimisedRoom, showBubble: () => boolean): boolean {
+    let shown = false;
+    try {
+      shown = showBubble();
+    } catch (e) {
+      appLog(`[Mini] the bubble failed: ${errorText(e)}`);
+    }
+    if (!shown) {
+      minimiseRefused();
+      return false;
+    }
     room.session.handOver();
     const previous = this.held;
     this.hold(room);
@@ -71,6 +90,7 @@ export class LiveStreamMiniManager {
       appLog('[Mini] a second room is minimised: the first one is closed');
       previous.session.dispose();
     }
+    return true;
   }
 
   /**

@@ -41,11 +41,13 @@ export const MinimisedRoomBubble = observer(function MinimisedRoomBubble({
 
 const bubbles = new Map<RoomKind, OverlayEntry>();
 
-/** Puts the bubble of a kind into the app overlay once; it shows itself while such a room is minimised. */
-export function showMinimisedRoomBubble(kind: RoomKind, onRestore: (room: MinimisedRoom) => void): void {
-  if (bubbles.get(kind)?.mounted) return;
-  bubbles.set(
-    kind,
-    appOverlay.insert(() => <MinimisedRoomBubble kind={kind} onRestore={onRestore} />),
-  );
+/**
+ * Puts the bubble of a kind into the app overlay once; it shows itself while such a room is
+ * minimised. True when the bubble is in the overlay.
+ */
+export function showMinimisedRoomBubble(kind: RoomKind, onRestore: (room: MinimisedRoom) => void): boolean {
+  if (bubbles.get(kind)?.mounted) return true;
+  const entry = appOverlay.insert(() => <MinimisedRoomBubble kind={kind} onRestore={onRestore} />);
+  bubbles.set(kind, entry);
+  return entry.mounted;
 }

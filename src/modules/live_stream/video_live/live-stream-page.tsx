@@ -21,7 +21,7 @@ import { ProfileSheet } from '../../../shared/widgets/profile-sheet/profile-shee
 import { CoinBagLayer } from '../coin_bag/coin-bag-layer';
 // PK battles: the room's PK link, its split screen and controls.
 import { openPkInviteFor, PkVideoControls, PkVideoStage, useVideoRoomPk } from './pk/pk-video-room';
-import { LiveStreamMiniManager, type MinimisedRoom } from '../mini/live-stream-mini-manager';
+import { LiveStreamMiniManager, minimiseRefused, type MinimisedRoom } from '../mini/live-stream-mini-manager';
 import type { LiveStreamPageArgs } from '../room-entry-args';
 import { liveRoomSessionPorts } from '../room-session/live-room-session-ports';
 import { RoomSession } from '../room-session/room-session';
@@ -220,6 +220,12 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       if (!handedOver) session.detach();
     });
     const minimise = () => {
+      // No bubble, no minimise: the room stays open here rather than run on out of reach.
+      const bubble = () => showVideoRoomBubble(restoreVideoRoom);
+      if (!bubble()) {
+        minimiseRefused();
+        return;
+      }
       handedOver = true;
       const keptGuests = guests.keptState(); // guests: taken before the screen phase ends
       controller.handOver();
@@ -234,12 +240,14 @@ export const LiveStreamPage = observer(function LiveStreamPage({
         stopWatch,
         guests: keptGuests,
       };
-      LiveStreamMiniManager.instance.minimize({
-        session,
-        args,
-        screenState: screenState as unknown as Record<string, unknown>,
-      });
-      showVideoRoomBubble(restoreVideoRoom);
+      LiveStreamMiniManager.instance.minimize(
+        {
+          session,
+          args,
+          screenState: screenState as unknown as Record<string, unknown>,
+        },
+        bubble,
+      );
       goHome();
     };
     return { controller, session, socket, minimise, guests };
