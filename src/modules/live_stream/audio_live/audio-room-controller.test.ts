@@ -208,6 +208,18 @@ describe('AudioRoomController: the ways out', () => {
     expect(c.ending).toBe(false);
   });
 
+  it('a minimise hands on the announcement of that moment; one cleared since entry is not brought back', async () => {
+    const { c, exits } = openRoom('HOST', { over: { announcement: 'Old notice' } });
+    await settle();
+    c.setAnnouncement('New notice');
+    c.minimise();
+    c.setAnnouncement(undefined);
+    c.minimise();
+    const [first, second] = exits.minimise.mock.calls.map(([kept]) => kept.args);
+    expect(first!.announcement).toBe('New notice');
+    expect(second).toHaveProperty('announcement', undefined);
+  });
+
   it('a minimised room keeps media, socket and foreground service when its screen goes', async () => {
     const { c, session, rec, exits } = openRoom('HOST', { over: { micMuted: true } });
     await settle();

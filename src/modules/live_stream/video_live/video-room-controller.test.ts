@@ -982,6 +982,30 @@ describe('leaving', () => {
 });
 
 describe('restore from the mini window', () => {
+  it('every minimise keeps the announcement of that moment: one cleared meanwhile is not brought back', () => {
+    const first = room();
+    first.controller.start();
+    const cb = first.rec.socketCallbacks as Record<string, (p: unknown) => void>;
+    cb['onRoomState']!({ announcement: 'Welcome' });
+    const withNotice = first.controller.keptState();
+    cb['onRoomState']!({ announcement: null });
+    const cleared = first.controller.keptState();
+    const deps = (first.controller as unknown as { deps: VideoRoomDeps }).deps;
+    first.session.handOver();
+    first.controller.dispose();
+    const restore = (kept: typeof cleared) => {
+      const again = new VideoRoomController(first.args, { ...deps });
+      again.start(kept);
+      const shown = again.announcement;
+      again.handOver();
+      first.session.handOver();
+      again.dispose();
+      return shown;
+    };
+    expect(restore(withNotice)).toBe('Welcome');
+    expect(restore(cleared)).toBeNull();
+  });
+
   it('recomputes the live time from the start time instead of going on from the kept value', () => {
     const createdAt = new Date(T0 - 10_000);
     const first = room({ createdAt });
