@@ -1,8 +1,12 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import type { Disposer } from '../../../platform/lifecycle/disposables';
+import { LiveForegroundService } from '../../../shared/services/device-audio/live-foreground-service';
 import { appOverlay, type OverlayEntry } from '../../../platform/overlay/overlay-entries';
 import type { RoomKind } from '../room-session/room-session';
 import { MiniWindowBubble } from '../shared/room-features/mini-window-bubble';
 import { avatarSource } from '../video_live/video-room-views';
+import { documentVisibility, handBubbleToForeground } from './foreground-bubble-handoff';
 import { LiveStreamMiniManager, type MinimisedRoom } from './live-stream-mini-manager';
 
 /** How each kind of room names its bubble. */
@@ -46,8 +50,43 @@ const bubbles = new Map<RoomKind, OverlayEntry>();
  * minimised. True when the bubble is in the overlay.
  */
 export function showMinimisedRoomBubble(kind: RoomKind, onRestore: (room: MinimisedRoom) => void): boolean {
+  if (kind === 'audio') followAudioRoomInBackground(onRestore);
   if (bubbles.get(kind)?.mounted) return true;
   const entry = appOverlay.insert(() => <MinimisedRoomBubble kind={kind} onRestore={onRestore} />);
   bubbles.set(kind, entry);
   return entry.mounted;
+}
+
+let backgroundFollow: Disposer | null = null;
+
+/**
+ * For a minimised audio room only: its bubble goes to the foreground service while the app is in
+ * the background, and comes back on resume; installed once, it follows whichever room is held.
+ */
+function followAudioRoomInBackground(onRestore: (room: MinimisedRoom) => void): void {
+  if (backgroundFollow) return;
+  const mini = LiveStreamMiniManager.instance;
+  let handoff: Disposer | null = null;
+  const stopReaction = reaction(
+    () => mini.held,
+    (held) => {
+      handoff?.();
+      handoff = null;
+      if (!held || held.session.kind !== 'audio') return;
+      const avatar = held.args.profile.hostAvatar.trim();
+      handoff = handBubbleToForeground(
+        avatar === '' ? null : avatar,
+        () => {
+          const room = mini.restore();
+          if (room) onRestore(room);
+        },
+        LiveForegroundService,
+        documentVisibility,
+      );
+    },
+  );
+  backgroundFollow = () => {
+    stopReaction();
+    handoff?.();
+  };
 }
