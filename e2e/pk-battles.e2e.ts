@@ -124,6 +124,21 @@ describe('PK battle between two video rooms in Chromium', () => {
     await screenshotOf(viewerB, 'pk-running-room-b');
   }, 60_000);
 
+  it('a viewer who minimises the room during the battle sees it again, scores and opponent, right after restore', async () => {
+    await viewerA.getByRole('button', { name: 'Exit room' }).click();
+    await viewerA.getByRole('button', { name: 'Keep' }).click();
+    await viewerA.getByRole('heading', { name: 'Home' }).waitFor();
+    await viewerA.getByTestId('mini-window').waitFor();
+    await settled(viewerA);
+    await viewerA.getByTestId('mini-window').click();
+    await settled(viewerA);
+    await liveRoom(viewerA).waitFor();
+    await viewerA.locator('[data-testid="pk-overlay"][data-phase="live"]').waitFor({ timeout: 3_000 });
+    await viewerA.getByTestId('pk-host2-coins').filter({ hasText: /^5$/ }).waitFor({ timeout: 3_000 });
+    expect(await viewerA.getByTestId('pk-countdown').textContent()).toMatch(/^PK0[0-3]:\d\d$/);
+    await viewerA.getByTestId('pk-chip-host2').getByText(MIA.name).waitFor();
+  }, 30_000);
+
   it('the battle ends with the result on all four screens, then the punishment countdown', async () => {
     const res = await fetch(`${app.server.url}/__test/pk/battles`);
     const battles = ((await res.json()) as { data: { id: string; status: string }[] }).data;

@@ -54,8 +54,9 @@ export function useVideoRoomPk(
     );
     byRoom.set(room, link);
     scope.add(() => byRoom.delete(room));
-    return link;
-  });
+    // Wrapped: an owner disposes a disposable it is given, and the session owns this controller.
+    return { link };
+  }).link;
 }
 
 /**
