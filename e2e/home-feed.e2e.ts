@@ -131,9 +131,15 @@ describe('home feed in Chromium', () => {
         const target = page.locator(`[data-testid="room-card"][data-room-type="${kind}"]`).first();
         const id = (await target.getAttribute('data-room-id'))!;
         joined.length = 0;
+        const prior = await roomSocketIds(app, 'u-1001');
         await target.click();
         await page.locator(`[data-navigator="app"] > [data-route="${route}"]`).waitFor({ timeout: 15_000 });
         expect(joined).toEqual([id]);
+        // The room's own connection is up before the page goes, so it is not taken for the new page's.
+        await until(
+          async () => (await roomSocketIds(app, 'u-1001')).some((s) => !prior.includes(s)),
+          "the room's connection",
+        );
         // Back to the feed: a fresh load restores the session and lands on home again. (The
         // unloaded page's connection lingers on the server until its ping times out.)
         before = await roomSocketIds(app, 'u-1001');
