@@ -4,6 +4,7 @@ import { chatMuted } from '../server/routes/rooms/room-moderation-socket';
 import { findRoom, roomState } from '../server/routes/rooms/room-state';
 import {
   completeSeedProfiles,
+  emitByHand,
   goLive,
   hook,
   joinFromFeed,
@@ -11,6 +12,7 @@ import {
   openPhone,
   settled,
   signIn,
+  tokenOf,
   until,
 } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
@@ -42,30 +44,8 @@ describe('room features in Chromium', () => {
   };
 
   /** One acknowledged room-socket emit made by hand from the page, as a page script could. */
-  const rawEmit = async (page: Page, userId: string, event: string, payload: Record<string, unknown>) => {
-    const token = ((await (await app.control('/issue-token', { userId })).json()) as { token: string }).token;
-    return page.evaluate(
-      async ({ token, event, payload }) => {
-        const base = '/socket.io/?EIO=4&transport=polling';
-        const headers = { authentication: token, 'Content-Type': 'text/plain;charset=UTF-8' };
-        const open = await (await fetch(`${base}&t=1`, { headers })).text();
-        const sid = (JSON.parse(open.slice(1)) as { sid: string }).sid;
-        const url = `${base}&sid=${sid}`;
-        const post = (body: string) => fetch(`${url}&t=${Math.random()}`, { method: 'POST', headers, body });
-        const poll = async () => (await fetch(`${url}&t=${Math.random()}`, { headers })).text();
-        await post('40');
-        for (let i = 0; i < 5 && !(await poll()).includes('40'); i++);
-        await post(`421${JSON.stringify([event, payload])}`);
-        for (let i = 0; i < 20; i++) {
-          const got = await poll();
-          const ack = got.split('\x1e').find((p) => p.startsWith('431'));
-          if (ack) return JSON.parse(ack.slice(3)) as unknown[];
-        }
-        return null;
-      },
-      { token, event, payload },
-    );
-  };
+  const rawEmit = async (page: Page, userId: string, event: string, payload: Record<string, unknown>) =>
+    emitByHand(page, await tokenOf(app, userId), event, payload);
 
   beforeAll(async () => {
     app = await startApp();
