@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useOwned } from '../../../platform/lifecycle/use-owned';
 import { appNavigator } from '../../../platform/navigator/navigators';
 import { useBackInterceptor } from '../../../platform/navigator/route-context';
@@ -14,6 +14,7 @@ import { LiveSocketService } from '../../../shared/services/live-socket-service'
 import { RoomService } from '../../../shared/services/room-service';
 import { Luxe } from '../../../shared/theme/luxe';
 import { LuxeType } from '../../../shared/theme/luxe-type';
+import { RoomToast } from '../shared/widgets/room-toast';
 import { smartNumber } from '../../../shared/utils/compact-number';
 import { CoinBagLayer } from '../coin_bag/coin-bag-layer';
 import { LiveStreamMiniManager } from '../mini/live-stream-mini-manager';
@@ -264,7 +265,8 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
       <AudioRoomRequestsPill controller={c} />
       <RoomGiftLayers socket={room.socket} roomId={c.roomId} hostUserId={c.hostUserId} />
       <CoinBagLayer session={room.session} socket={room.socket} buttonTop="calc(100% - 250px)" />
-      <AudioRoomToast controller={c} />
+      {/* Over the games button and the request card, which share its corner. */}
+      <RoomToast toast={c.toastNow} bottom={84} zIndex={6} testId="audio-room-toast" />
       {leaving && (
         <LeaveSeatDialog
           onDismiss={() => setLeaving(false)}
@@ -332,41 +334,6 @@ const AudioRoomHeader = observer(function AudioRoomHeader({
         </>
       }
     />
-  );
-});
-
-const AudioRoomToast = observer(function AudioRoomToast({
-  controller: c,
-}: {
-  controller: AudioRoomController;
-}) {
-  const toast = c.toastNow;
-  const [hidden, setHidden] = useState<number | null>(null);
-  useEffect(() => {
-    if (!toast) return;
-    const t = setTimeout(() => setHidden(toast.id), 4000);
-    return () => clearTimeout(t);
-  }, [toast]);
-  if (!toast || hidden === toast.id) return null;
-  return (
-    <div
-      role="status"
-      data-testid="audio-room-toast"
-      style={{
-        position: 'absolute',
-        left: 12,
-        right: 12,
-        bottom: 84,
-        // Over the games button and the request card, which share its corner.
-        zIndex: 6,
-        background: 'rgba(0,0,0,.87)',
-        borderRadius: 10,
-        padding: '10px 14px',
-      }}
-    >
-      <div style={LuxeType.body(800, 13)}>{toast.title}</div>
-      <div style={LuxeType.body(500, 13, { color: Luxe.textSecondary })}>{toast.message}</div>
-    </div>
   );
 });
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { useOwned } from '../../../platform/lifecycle/use-owned';
 import { appNavigator } from '../../../platform/navigator/navigators';
 import { useBackInterceptor } from '../../../platform/navigator/route-context';
@@ -31,6 +31,7 @@ import { watchMinimisedRoom } from './minimised-room-watch';
 import { VideoChatList } from './video-chat-list';
 import { VideoEmojiFloatLayer } from './video-emoji-float-layer';
 import { memberRoles, VideoAudiencePanel } from './video-audience-panel';
+import { RoomToast } from '../shared/widgets/room-toast';
 import { LiveRoomStreamHeader } from '../shared/room-features/live-room-stream-header';
 import { isHostRole } from '../shared/room-features/room-header-rules';
 import { ProfileSheetApi } from '../../../shared/widgets/profile-sheet/profile-sheet-api';
@@ -336,7 +337,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       {/* under the header, and during a PK under the two hosts' chips */}
       <CoinBagLayer session={owned.session} socket={owned.socket} buttonTop={168} />
       <PkVideoControls pk={pk} room={c} />
-      <RoomToastView controller={c} />
+      <RoomToast toast={c.toast} bottom={70} />
       {leaveDialog && (
         <LeaveSeatDialog
           onDismiss={() => setLeaveDialog(false)}
@@ -572,39 +573,6 @@ const BottomBar = observer(function BottomBar({
       showGame
       audioRoom={false}
     />
-  );
-});
-
-const RoomToastView = observer(function RoomToastView({
-  controller: c,
-}: {
-  controller: VideoRoomController;
-}) {
-  const toast = c.toast;
-  const [hidden, setHidden] = useState<number | null>(null);
-  useEffect(() => {
-    if (!toast) return;
-    const t = setTimeout(() => setHidden(toast.id), 4000);
-    return () => clearTimeout(t);
-  }, [toast]);
-  if (!toast || hidden === toast.id) return null;
-  return (
-    <div
-      role="status"
-      style={{
-        position: 'absolute',
-        left: 12,
-        right: 12,
-        bottom: 70,
-        background: 'rgba(15,10,20,.92)',
-        borderRadius: 10,
-        padding: '10px 14px',
-        fontSize: 13,
-      }}
-    >
-      <div style={{ fontWeight: 800 }}>{toast.title}</div>
-      <div style={{ color: Luxe.textSecondary }}>{toast.message}</div>
-    </div>
   );
 });
 

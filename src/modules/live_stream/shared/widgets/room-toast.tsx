@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { Luxe } from '../../../../shared/theme/luxe';
+import { LuxeType } from '../../../../shared/theme/luxe-type';
+
+/** A room's own notice: a title and a line, shown for 4 s; a new notice (new id) shows again. */
+export interface RoomToastNotice {
+  id: number;
+  title: string;
+  message: string;
+}
+
+const SHOWN_MS = 4000;
+
+/** The room's bottom notice above its action bar, hidden 4 s after it came. */
+export function RoomToast({
+  toast,
+  bottom,
+  zIndex,
+  testId,
+}: {
+  toast: RoomToastNotice | null;
+  bottom: number;
+  zIndex?: number;
+  testId?: string;
+}) {
+  const [hidden, setHidden] = useState<number | null>(null);
+  useEffect(() => {
+    if (!toast) return;
+    const t = setTimeout(() => setHidden(toast.id), SHOWN_MS);
+    return () => clearTimeout(t);
+  }, [toast]);
+  if (!toast || hidden === toast.id) return null;
+  return (
+    <div
+      role="status"
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        bottom,
+        zIndex,
+        background: 'rgba(0,0,0,.87)',
+        borderRadius: 10,
+        padding: '10px 14px',
+      }}
+    >
+      <div style={LuxeType.body(800, 13)}>{toast.title}</div>
+      <div style={LuxeType.body(500, 13, { color: Luxe.textSecondary })}>{toast.message}</div>
+    </div>
+  );
+}
