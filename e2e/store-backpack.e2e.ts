@@ -136,6 +136,9 @@ describe('store and backpack in Chromium', () => {
     }
     await cleo.getByRole('heading', { name: 'Home' }).waitFor();
 
+    // The entrance plays once, for a few seconds: watch for it from the join on, beside the frame checks.
+    const entrance = ava.locator('[data-testid="entry-effect-overlay"][data-entrant="Cleo Fan"]');
+    const entranceShown = entrance.waitFor({ timeout: 30_000 });
     await joinFromFeed(cleo, roomId);
     const frame = cleo.getByTestId('room-host-avatar').locator('[data-frame-kind="svga"]');
     await frame.waitFor({ timeout: 10_000 });
@@ -143,8 +146,7 @@ describe('store and backpack in Chromium', () => {
     await until(async () => (await frame.locator('[data-svga-ready="true"]').count()) > 0, 'the frame movie');
     await screenshotOf(cleo, 'store-frame-in-room');
 
-    const entrance = ava.locator('[data-testid="entry-effect-overlay"][data-entrant="Cleo Fan"]');
-    await entrance.waitFor({ timeout: 15_000 });
+    await entranceShown;
     await ava.getByTestId('entry-svga').locator('canvas').waitFor({ timeout: 10_000 });
     await app.screenshot('store-entrance-in-room');
   }, 120_000);
