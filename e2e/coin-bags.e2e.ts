@@ -37,7 +37,8 @@ describe('coin bags in Chromium', () => {
     app = await startApp();
     completeSeedProfiles(app, ['u-1002', 'u-3001', 'u-3002']);
     await app.control('/coin-bag/fund', { userId: 'u-1001', diamonds: 10_000 });
-    await app.control('/coin-bag/timing', { minuteMs: 6000, openForMs: 40_000 });
+    // A bag's minute lasts 15 s here: the countdown steps end before it opens, even on a loaded machine.
+    await app.control('/coin-bag/timing', { minuteMs: 15_000, openForMs: 40_000 });
     host = app.page;
     ben = (await newPage()).page;
     cleo = (await newPage()).page;
@@ -82,7 +83,7 @@ describe('coin bags in Chromium', () => {
     await cleo.getByTestId('coin-bag-modal').click({ position: { x: 10, y: 10 } });
     await cleo
       .getByTestId('coin-bag-floating')
-      .filter({ hasText: /00:0\d/ })
+      .filter({ hasText: /00:[0-5]\d/ })
       .waitFor();
     await shot(cleo, 'floating-bag');
     await cleo.getByTestId('coin-bag-floating').click();
@@ -90,7 +91,7 @@ describe('coin bags in Chromium', () => {
   }, 60_000);
 
   it('both viewers grab when it opens; a second grab of the same user is refused', async () => {
-    await ben.getByRole('button', { name: 'Open', exact: true }).waitFor({ timeout: 15_000 });
+    await ben.getByRole('button', { name: 'Open', exact: true }).waitFor({ timeout: 25_000 });
     await shot(ben, 'open-modal');
     await ben.getByRole('button', { name: 'Open', exact: true }).click();
     await ben.getByTestId('coin-bag-result').getByText('You got').waitFor({ timeout: 10_000 });

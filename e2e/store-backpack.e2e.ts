@@ -137,8 +137,12 @@ describe('store and backpack in Chromium', () => {
     await cleo.getByRole('heading', { name: 'Home' }).waitFor();
 
     // The entrance plays once, for a few seconds: watch for it from the join on, beside the frame checks.
+    // Its picture is taken the moment its movie draws, as a slow frame check under load may outlast it.
     const entrance = ava.locator('[data-testid="entry-effect-overlay"][data-entrant="Cleo Fan"]');
-    const entranceShown = entrance.waitFor({ timeout: 30_000 });
+    const entranceShown = entrance
+      .locator('[data-testid="entry-svga"] canvas')
+      .waitFor({ timeout: 30_000 })
+      .then(() => screenshotOf(ava, 'store-entrance-in-room'));
     await joinFromFeed(cleo, roomId);
     const frame = cleo.getByTestId('room-host-avatar').locator('[data-frame-kind="svga"]');
     await frame.waitFor({ timeout: 10_000 });
@@ -147,7 +151,5 @@ describe('store and backpack in Chromium', () => {
     await screenshotOf(cleo, 'store-frame-in-room');
 
     await entranceShown;
-    await ava.getByTestId('entry-svga').locator('canvas').waitFor({ timeout: 10_000 });
-    await app.screenshot('store-entrance-in-room');
   }, 120_000);
 });
