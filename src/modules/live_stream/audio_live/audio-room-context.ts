@@ -48,8 +48,6 @@ export interface AudioRoomContext {
   applyHostMicState(): Promise<void>;
   /** A seated listener's microphone published (enabled unless muted); false when it failed (already shown). */
   publishOwnMic(): Promise<boolean>;
-  /** A listener back in the audience: microphone off and unpublished (errors logged). */
-  stopOwnMic(): Promise<void>;
   /** Asks for the microphone (taking a seat); true when granted. */
   micPermission(): Promise<boolean>;
   /** Adds received gift diamonds to the room's session coins. */
@@ -83,6 +81,8 @@ export interface AudioRoomModuleParts {
   overlay?: () => ReactNode;
   /** Buttons of the room's action bar. */
   tools?: readonly AudioRoomTool[];
+  /** Back in the foreground, the fresh seat snapshot no longer has the user on the seat they had. */
+  onSeatLostWhileAway?: () => Promise<void>;
 }
 
 /** One button of the action bar. */

@@ -9,6 +9,7 @@ import { RoomSession } from '../room-session/room-session';
 import { recordingRoomPorts } from '../room-session/testing/recording-room-ports';
 import type { LiveSummaryView } from '../video_live/video-room-controller';
 import { AudioRoomController, RECONNECT_GRACE_MS, type KeptAudioRoom } from './audio-room-controller';
+import type { AudioRoomModule } from './audio-room-context';
 
 type Handler = (...a: unknown[]) => void;
 
@@ -74,7 +75,13 @@ function args(role: 'HOST' | 'AUDIENCE', over: Partial<LiveKitAudioRoomArgs> = {
 
 function openRoom(
   role: 'HOST' | 'AUDIENCE',
-  options: { userId?: string; over?: Partial<LiveKitAudioRoomArgs>; fail?: string[]; snapshot?: object } = {},
+  options: {
+    userId?: string;
+    over?: Partial<LiveKitAudioRoomArgs>;
+    fail?: string[];
+    snapshot?: object;
+    modules?: readonly AudioRoomModule[];
+  } = {},
 ) {
   const rec = recordingRoomPorts();
   const { lk, emit } = fakeLiveKit(rec.calls);
@@ -122,6 +129,7 @@ function openRoom(
     exits,
     user: { id: userId, name: 'Me', avatar: '', avatarFrame: undefined, diamonds: 10 },
     micPermission: async () => true,
+    modules: options.modules,
   });
   controller.start();
   const c = controller;
@@ -324,9 +332,13 @@ describe('AudioRoomController: media and seats', () => {
     expect(c.seats.seats[0]!.userId).toBe('host-1');
   });
 
-  it('back in the foreground: joined again, seats re-read, and a seat lost meanwhile turns the mic off', async () => {
+  it('back in the foreground: joined again, seats re-read, and a seat lost meanwhile goes back to the audience', async () => {
+    const seatLost: AudioRoomModule = () => ({
+      onSeatLostWhileAway: async () => void rec.calls.push('seats: back to the audience'),
+    });
     const { c, rec, setSnapshot } = openRoom('AUDIENCE', {
       snapshot: { seats: [{ seatNumber: 2, userId: 'fan-1' }] },
+      modules: [seatLost],
     });
     await settle();
     const after = rec.since();
@@ -341,8 +353,14 @@ describe('AudioRoomController: media and seats', () => {
     setSnapshot({ seats: [] });
     const next = rec.since();
     await c.resyncAfterResume();
-    expect(next().filter((x) => x.startsWith('lk.'))).toEqual(['lk.mic false', 'lk.unpublish']);
+    expect(next().filter((x) => x.startsWith('lk.') || x.startsWith('seats:'))).toEqual([
+      'seats: back to the audience',
+    ]);
     expect(c.seats.mySeatNumber).toBeNull();
+    // Still off a seat at the next return: nothing was lost this time.
+    const third = rec.since();
+    await c.resyncAfterResume();
+    expect(third().filter((x) => x.startsWith('seats:'))).toEqual([]);
   });
 
   it('never writes the token into its diagnostic report', async () => {

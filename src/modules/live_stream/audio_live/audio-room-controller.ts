@@ -560,15 +560,6 @@ export class AudioRoomController implements AudioRoomContext {
     return this.deps.micPermission();
   }
 
-  async stopOwnMic(): Promise<void> {
-    try {
-      await this.deps.liveKit.setMicEnabled(false);
-      await this.deps.liveKit.unpublishMicrophone();
-    } catch (e) {
-      appLog(`[SEAT] Error reverting to audience: ${errorText(e)}`);
-    }
-  }
-
   /**
    * Back in the foreground: the room is joined again on REST and the socket, the seats re-read,
    * the microphone put back as it was, and a seat lost meanwhile handed back to the audience.
@@ -601,7 +592,7 @@ export class AudioRoomController implements AudioRoomContext {
         }
       }
       if (!this.closed && !this.isHost && hadSeat !== null && this.seats.mySeatNumber === null) {
-        await this.stopOwnMic();
+        for (const part of this.parts) await part.onSeatLostWhileAway?.();
         this.toast('Seat', 'You are no longer on a seat');
       }
     } catch (e) {

@@ -12,11 +12,11 @@ const ROOM = 'a1';
 type Call = [string, ...unknown[]];
 
 /** A room around the controller: its seat state, mic flags, REST, socket and UI, all recorded. */
-function harness(opts: { role?: string; seats?: SeatState; svip?: number } = {}) {
+function harness(opts: { role?: string; seats?: SeatState; svip?: number; micMuted?: boolean } = {}) {
   const calls: Call[] = [];
   const toasts: string[] = [];
   let state = opts.seats ?? initialSeatState({ totalSeats: 8 });
-  let micMuted = true;
+  let micMuted = opts.micMuted ?? true;
   let forceMuted = false;
   const rest = new Map<string, (...args: unknown[]) => Promise<unknown>>();
   const rooms = new Proxy({} as SeatRooms, {
@@ -194,6 +194,29 @@ describe('taking a seat', () => {
     expect(await h.ctrl.sitOnSeat(3)).toBe(false);
     expect(h.state().mySeatNumber).toBe(3);
     expect(h.toasts).toEqual(['Mic / Could not turn on your microphone: no device']);
+  });
+});
+
+describe('a seat lost while the app was away', () => {
+  it('turns the user back into a listener: muted, off the seat, microphone off and unpublished', async () => {
+    const h = harness({
+      seats: { ...initialSeatState({ totalSeats: 8 }), mySeatNumber: 3, promotedToGuest: true },
+      micMuted: false,
+    });
+    await h.ctrl.forceSwitchToAudienceAfterSeatLoss();
+    expect([h.micMuted(), h.state().mySeatNumber, h.state().promotedToGuest]).toEqual([true, null, false]);
+    expect(h.calls.filter((c) => c[0] === 'setEnabled' || c[0] === 'unpublish')).toEqual([
+      ['setEnabled', false],
+      ['unpublish'],
+    ]);
+  });
+
+  it('still unpublishes when turning the microphone off fails', async () => {
+    const h = harness({ seats: { ...initialSeatState({ totalSeats: 8 }), mySeatNumber: 3 } });
+    h.mic.setEnabled.mockRejectedValueOnce(new Error('engine gone'));
+    await h.ctrl.forceSwitchToAudienceAfterSeatLoss();
+    expect(h.named('unpublish')).toHaveLength(1);
+    expect(h.state().mySeatNumber).toBeNull();
   });
 });
 

@@ -158,6 +158,7 @@ export const audioSeatModule: AudioRoomModule = (room) => {
       if (!room.closed) fn(p);
     };
   return {
+    onSeatLostWhileAway: () => ctrl.forceSwitchToAudienceAfterSeatLoss(),
     callbacks: {
       onSeatKicked: live((p) => ctrl.onSeatKicked(p)),
       onRoomSeatCountUpdated: live((p) => ctrl.onSeatCountEvictions(p)),
