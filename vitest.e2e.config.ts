@@ -8,5 +8,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,
+    // Each file drives up to four browsers against its own stand-in: more files at once than this
+    // starve each other's pages on an eight-core machine, and waits written for a person's pace run out.
+    maxWorkers: 5,
   },
 });

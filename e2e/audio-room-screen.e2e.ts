@@ -81,7 +81,7 @@ describe('audio room screen in Chromium', () => {
     await host.getByLabel('Audience 1').waitFor({ timeout: 10_000 });
     await settled(host);
     await app.screenshot('audio-room-8-seats');
-  });
+  }, 120_000);
 
   it('a chat line with a mention reaches the host once, on both tabs', async () => {
     await listener.getByText('Say hi…').click();

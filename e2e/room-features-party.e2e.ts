@@ -59,7 +59,7 @@ describe('party room seat layout in Chromium', () => {
     expect(sat.status).toBe(200);
     await host.locator(`[data-testid="seat-10"][data-user-id="${CLEO}"]`).waitFor({ timeout: 10_000 });
     await cleo.locator(`[data-testid="seat-10"][data-user-id="${CLEO}"]`).waitFor({ timeout: 10_000 });
-  });
+  }, 120_000);
 
   it('the host shrinks the room to 8 seats; the listener on seat 10 is told', async () => {
     await audioRoom(host).getByRole('button', { name: 'More' }).click();

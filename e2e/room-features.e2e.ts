@@ -75,7 +75,7 @@ describe('room features in Chromium', () => {
       await joinFromFeed(page, roomId);
     }
     await host.getByLabel('Audience 2', { exact: true }).waitFor({ timeout: 10_000 });
-  });
+  }, 120_000);
 
   it('the host appoints Cleo as a moderator holding "MUTE" only, through the moderator sheets', async () => {
     let sheet = await openMore(host, 'Tools');

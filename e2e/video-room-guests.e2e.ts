@@ -67,7 +67,7 @@ describe('video room guests and moderation in Chromium', () => {
     // Viewers see "Join"; the host sees "Requests".
     await liveRoom(ben).getByRole('button', { name: 'Join call' }).waitFor();
     await liveRoom(host).getByRole('button', { name: 'Guest requests' }).waitFor();
-  });
+  }, 120_000);
 
   it('a viewer asks to join and the host accepts in the request sheet', async () => {
     await liveRoom(ben).getByRole('button', { name: 'Join call' }).click();

@@ -92,7 +92,7 @@ describe('video room interaction in Chromium', () => {
     await bar.getByRole('button', { name: 'Send gift' }).waitFor();
     await settled(viewer);
     await screenshotOf(viewer, 'video-room-bottom-bar-viewer');
-  });
+  }, 120_000);
 
   it('a chat line with a mention reaches the host with the "mentioned you" notice', async () => {
     await viewer.getByTestId('chat-input-pill').click();

@@ -77,7 +77,7 @@ describe('video room in Chromium', () => {
     await settled(viewer);
     await app.screenshot('video-room-host');
     await screenshotOf(viewer, 'video-room-viewer');
-  });
+  }, 120_000);
 
   it('the viewer minimises into the mini window and restores the room with its chat', async () => {
     await viewer.getByRole('button', { name: 'Exit room' }).click();
