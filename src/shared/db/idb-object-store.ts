@@ -1,14 +1,42 @@
 import type { UseStore } from 'idb-keyval';
 
+/**
+ * How long an open that another connection blocks waits for it to close. A page being reloaded
+ * still holds its connection for a moment; a tab that never lets go fails the open after this.
+ */
+export const BLOCKED_OPEN_WAIT_MS = 10_000;
+
 function openDb(dbName: string, storeName: string, version?: number): Promise<IDBDatabase> {
   const req = version === undefined ? indexedDB.open(dbName) : indexedDB.open(dbName, version);
   req.onupgradeneeded = () => {
     if (!req.result.objectStoreNames.contains(storeName)) req.result.createObjectStore(storeName);
   };
   return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error(`IndexedDB ${dbName} could not be opened`));
-    req.onblocked = () => reject(new Error(`IndexedDB ${dbName} is held open by another tab`));
+    let done = false;
+    let blockedTimer: ReturnType<typeof setTimeout> | undefined;
+    const finish = () => {
+      done = true;
+      clearTimeout(blockedTimer);
+    };
+    req.onsuccess = () => {
+      // An open that was given up on still completes later: its connection must not stay open.
+      if (done) return req.result.close();
+      finish();
+      resolve(req.result);
+    };
+    req.onerror = () => {
+      if (done) return;
+      finish();
+      reject(req.error ?? new Error(`IndexedDB ${dbName} could not be opened`));
+    };
+    req.onblocked = () => {
+      if (done || blockedTimer !== undefined) return;
+      blockedTimer = setTimeout(() => {
+        if (done) return;
+        finish();
+        reject(new Error(`IndexedDB ${dbName} is held open by another tab`));
+      }, BLOCKED_OPEN_WAIT_MS);
+    };
   });
 }
 
