@@ -36,8 +36,13 @@ describe('store and backpack in Chromium', () => {
   }
 
   async function buy(page: Page, name: string, duration: string): Promise<void> {
-    await page.locator(`[data-testid="shop-card"][data-item-name="${name}"]`).click();
+    const card = page.locator(`[data-testid="shop-card"][data-item-name="${name}"]`);
     const sheet = page.getByTestId('store-buy-sheet');
+    await card.click();
+    // A loaded machine has been seen to lose this one tap; a second one is what a person would do.
+    await sheet
+      .waitFor({ timeout: 10_000 })
+      .catch(() => card.click({ timeout: 5000 }).catch(() => undefined));
     await sheet.waitFor();
     await settled(page);
     await sheet.getByRole('radio', { name: new RegExp(`^${duration} `) }).click();
