@@ -187,6 +187,18 @@ export async function joinFromFeed(page: Page, roomId: string): Promise<void> {
   await liveRoom(page).and(page.locator('[data-role="AUDIENCE"]')).waitFor({ timeout: 15_000 });
 }
 
+/** Signs each viewer in and joins them to `roomId` from the home feed, one after another. */
+export async function viewersJoin(
+  url: string,
+  roomId: string,
+  viewers: readonly (readonly [Page, string])[],
+): Promise<void> {
+  for (const [page, email] of viewers) {
+    await signIn(page, url, email);
+    await joinFromFeed(page, roomId);
+  }
+}
+
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;

@@ -1,14 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  completeSeedProfiles,
-  goLive,
-  joinFromFeed,
-  liveRoom,
-  openPhone,
-  settled,
-  signIn,
-} from './app-steps';
+import { completeSeedProfiles, goLive, liveRoom, openPhone, settled, signIn, viewersJoin } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
 
 /**
@@ -52,13 +44,10 @@ describe('coin bags in Chromium', () => {
   it('the host goes live and two viewers join; a fourth user waits on the home feed', async () => {
     await signIn(host, app.server.url, 'ava@velvo.test');
     roomId = await goLive(host);
-    for (const [page, email] of [
+    await viewersJoin(app.server.url, roomId, [
       [ben, 'ben@velvo.test'],
       [cleo, 'cleo@velvo.test'],
-    ] as const) {
-      await signIn(page, app.server.url, email);
-      await joinFromFeed(page, roomId);
-    }
+    ]);
     await signIn(dev, app.server.url, 'dev@velvo.test');
   }, 120_000);
 

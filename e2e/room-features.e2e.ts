@@ -7,13 +7,13 @@ import {
   emitByHand,
   goLive,
   hook,
-  joinFromFeed,
   liveRoom,
   openPhone,
   settled,
   signIn,
   tokenOf,
   until,
+  viewersJoin,
 } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
 
@@ -66,14 +66,10 @@ describe('room features in Chromium', () => {
   it('the host goes live and two viewers join', async () => {
     await signIn(host, app.server.url, 'ava@velvo.test');
     roomId = await goLive(host, 'Features night');
-    for (const [page, email] of [
+    await viewersJoin(app.server.url, roomId, [
       [cleo, 'cleo@velvo.test'],
       [dev, 'dev@velvo.test'],
-    ] as const) {
-      await signIn(page, app.server.url, email);
-      await page.getByRole('heading', { name: 'Home' }).waitFor();
-      await joinFromFeed(page, roomId);
-    }
+    ]);
     await host.getByLabel('Audience 2', { exact: true }).waitFor({ timeout: 10_000 });
   }, 120_000);
 

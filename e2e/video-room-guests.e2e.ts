@@ -5,13 +5,13 @@ import {
   completeSeedProfiles,
   emitByHand,
   goLive,
-  joinFromFeed,
   liveRoom,
   openPhone,
   settled,
   signIn,
   tokenOf,
   until,
+  viewersJoin,
 } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
 
@@ -55,14 +55,10 @@ describe('video room guests and moderation in Chromium', () => {
   it('the host goes live and two viewers join', async () => {
     await signIn(host, app.server.url, 'ava@velvo.test');
     roomId = await goLive(host, 'Guests night');
-    for (const [page, email] of [
+    await viewersJoin(app.server.url, roomId, [
       [ben, 'ben@velvo.test'],
       [cleo, 'cleo@velvo.test'],
-    ] as const) {
-      await signIn(page, app.server.url, email);
-      await page.getByRole('heading', { name: 'Home' }).waitFor();
-      await joinFromFeed(page, roomId);
-    }
+    ]);
     await host.getByLabel('Audience 2', { exact: true }).waitFor({ timeout: 10_000 });
     // Viewers see "Join"; the host sees "Requests".
     await liveRoom(ben).getByRole('button', { name: 'Join call' }).waitFor();
