@@ -30,7 +30,12 @@ export async function signIn(page: Page, url: string, email: string): Promise<vo
   await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 15_000 });
 }
 
-type Hooks = { route: string | null };
+type Hooks = { route: string | null; socketId: string | null };
+
+/** The id of the page's own app-wide socket connection, as the app's test hook reports it, or null. */
+export function pageSocketId(page: Page): Promise<string | null> {
+  return page.evaluate(() => (globalThis as { __velvoE2E?: Hooks }).__velvoE2E?.socketId ?? null);
+}
 
 /** The route the app's test hook reports (builds with VITE_E2E_HOOKS=1). */
 export function currentRoute(page: Page): Promise<string | null> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { roomSocketsOf, submitSignIn, until } from './app-steps';
+import { pageSocketId, roomSocketsOf, submitSignIn, until } from './app-steps';
 import { startApp, type AppHarness } from './harness';
 
 const cards = (page: Page) => page.getByTestId('room-card');
@@ -187,13 +187,17 @@ describe('home feed in Chromium', () => {
     await page.getByTestId('me-tab').getByText('Ava', { exact: false }).first().waitFor();
     await page.getByTestId('me-shortcuts').getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByTestId('settings-page').waitFor();
+    // The page's own connection, as the page knows it: the server may still list an unloaded page's.
+    let own: string | null = null;
+    await until(async () => {
+      own = await pageSocketId(page);
+      return own !== null && (await roomSocketIds(app, 'u-1001')).includes(own);
+    }, "the page's room socket on the server");
+    expect(pageSockets).toHaveLength(1);
     await page.getByRole('button', { name: 'Log Out' }).click();
     await page.locator('[data-navigator="app"] > [data-route="/login"]').last().waitFor();
-    expect(pageSockets).toHaveLength(1);
-    await until(
-      async () => !(await roomSocketIds(app, 'u-1001')).some((id) => pageSockets.includes(id)),
-      'the room socket to close',
-    );
+    await until(async () => !(await roomSocketIds(app, 'u-1001')).includes(own!), 'the room socket to close');
+    expect(await pageSocketId(page)).toBeNull();
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -20,6 +20,10 @@ const hooks = {
     const socket = registry.put(LiveSocketService, new LiveSocketService(), { permanent: true });
     void socket.connect(() => {});
   },
+  /** The id of the app-wide socket's open connection, or null while there is none. */
+  get socketId(): string | null {
+    return registry.isBuilt(LiveSocketService) ? registry.find(LiveSocketService).connectionId : null;
+  },
   /** Opens a web game in its sheet, as a room's games list would. */
   openGame(gameName: string, gameId: string): void {
     void import('./modules/game/pemba-game-page').then(({ openPembaGameSheet }) =>
