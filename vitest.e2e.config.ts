@@ -10,6 +10,6 @@ export default defineConfig({
     fileParallelism: true,
     // Each file drives up to four browsers against its own stand-in: more files at once than this
     // starve each other's pages on an eight-core machine, and waits written for a person's pace run out.
-    maxWorkers: 5,
+    maxWorkers: 4,
   },
 });
