@@ -11,10 +11,21 @@ const card = (page: Page, roomId: string) =>
 const roomSocketIds = async (app: AppHarness, userId: string) =>
   (await roomSocketsOf(app, userId)).map((c) => c.id);
 
+/**
+ * Waits until the page's own app-wide connection (as the page reports it) is open on the stand-in;
+ * resolves with its id. A page that was unloaded mid-handshake stays listed until its ping times out.
+ */
+async function pageSocketUp(app: AppHarness, page: Page): Promise<string> {
+  let own: string | null = null;
+  await until(async () => {
+    own = await pageSocketId(page);
+    return own !== null && (await roomSocketIds(app, 'u-1001')).includes(own);
+  }, "the page's socket on the server");
+  return own!;
+}
+
 describe('home feed in Chromium', () => {
   let app: AppHarness;
-  /** The room-socket connections of the page as it is now. */
-  let pageSockets: string[] = [];
 
   // Without a video application ID the build's local engine stands in, so the video road works here.
   beforeAll(async () => {
@@ -131,6 +142,8 @@ describe('home feed in Chromium', () => {
         const target = page.locator(`[data-testid="room-card"][data-room-type="${kind}"]`).first();
         const id = (await target.getAttribute('data-room-id'))!;
         joined.length = 0;
+        // The home page's own connection is up first, so it is not taken for the room's.
+        await pageSocketUp(app, page);
         const prior = await roomSocketIds(app, 'u-1001');
         await target.click();
         await page.locator(`[data-navigator="app"] > [data-route="${route}"]`).waitFor({ timeout: 15_000 });
@@ -150,10 +163,13 @@ describe('home feed in Chromium', () => {
       page.off('request', onRequest);
     }
     // The home page came back over one permanent connection.
+    const own = await pageSocketUp(app, page);
+    let pageSockets: string[] = [];
     await until(async () => {
       pageSockets = (await roomSocketIds(app, 'u-1001')).filter((id) => !before.includes(id));
       return pageSockets.length === 1;
     }, 'one new room socket');
+    expect(pageSockets).toEqual([own]);
   });
 
   it('a banner opens its detail sheet with plain text and its action', async () => {
@@ -188,15 +204,10 @@ describe('home feed in Chromium', () => {
     await page.getByTestId('me-shortcuts').getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByTestId('settings-page').waitFor();
     // The page's own connection, as the page knows it: the server may still list an unloaded page's.
-    let own: string | null = null;
-    await until(async () => {
-      own = await pageSocketId(page);
-      return own !== null && (await roomSocketIds(app, 'u-1001')).includes(own);
-    }, "the page's room socket on the server");
-    expect(pageSockets).toHaveLength(1);
+    const own = await pageSocketUp(app, page);
     await page.getByRole('button', { name: 'Log Out' }).click();
     await page.locator('[data-navigator="app"] > [data-route="/login"]').last().waitFor();
-    await until(async () => !(await roomSocketIds(app, 'u-1001')).includes(own!), 'the room socket to close');
+    await until(async () => !(await roomSocketIds(app, 'u-1001')).includes(own), 'the room socket to close');
     expect(await pageSocketId(page)).toBeNull();
     expect(app.pageErrors).toEqual([]);
   });
