@@ -46,7 +46,7 @@ describe('party, following, search and games in Chromium', () => {
     await expect(partyCard(page, 'r200').getByText('77 listening').count()).resolves.toBe(1);
     await app.screenshot('discovery-party-tab');
     // The tab's own connection beside the shell's, closed when the tab goes.
-    expect(await roomSockets()).toHaveLength(2);
+    await until(async () => (await roomSockets()).length === 2, "the tab's and the shell's connections");
     // The Me tab opens no connection of its own (the Inbox keeps one for live notifications).
     await mainTabs(page).getByRole('tab', { name: 'Me', exact: true }).click();
     await until(async () => (await roomSockets()).length === 1, 'the party connection closed');
