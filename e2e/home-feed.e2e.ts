@@ -64,7 +64,8 @@ describe('home feed in Chromium', () => {
       'one page',
     );
     await app.screenshot('home-feed-390');
-    expect(await roomSocketIds(app, 'u-1001')).toHaveLength(1);
+    const own = await pageSocketUp(app, page);
+    expect(await roomSocketIds(app, 'u-1001')).toEqual([own]);
   });
 
   it('scrolling to the end pages in the next page', async () => {
