@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authState } from '../server/routes/auth-state';
 import { completeSeedProfiles, goLive, joinFromFeed, openPhone, settled, signIn, until } from './app-steps';
@@ -35,7 +35,8 @@ describe('store and backpack in Chromium', () => {
     await settled(page);
   }
 
-  async function buy(page: Page, name: string, duration: string): Promise<void> {
+  /** Taps a shop card and waits for its buy sheet. */
+  async function openBuySheet(page: Page, name: string): Promise<Locator> {
     const card = page.locator(`[data-testid="shop-card"][data-item-name="${name}"]`);
     const sheet = page.getByTestId('store-buy-sheet');
     await card.click();
@@ -44,6 +45,11 @@ describe('store and backpack in Chromium', () => {
       .waitFor({ timeout: 10_000 })
       .catch(() => card.click({ timeout: 5000 }).catch(() => undefined));
     await sheet.waitFor();
+    return sheet;
+  }
+
+  async function buy(page: Page, name: string, duration: string): Promise<void> {
+    const sheet = await openBuySheet(page, name);
     await settled(page);
     await sheet.getByRole('radio', { name: new RegExp(`^${duration} `) }).click();
     await sheet.getByRole('button', { name: /^Buy · / }).click();
@@ -106,9 +112,9 @@ describe('store and backpack in Chromium', () => {
     await settled(ava);
     await ava.getByTestId('shop-grid').waitFor();
     await ava.getByRole('tab', { name: 'Entrances' }).click();
-    await ava.locator('[data-testid="shop-card"][data-item-name="Lion Roar"]').click();
-    const preview = ava.getByTestId('store-buy-sheet').locator('[data-preview-kind="vap"]');
-    await preview.locator('canvas').waitFor({ timeout: 15_000 });
+    const sheet = await openBuySheet(ava, 'Lion Roar');
+    // The movie is fetched and decoded before it draws, which a loaded machine takes its time over.
+    await sheet.locator('[data-preview-kind="vap"]').locator('canvas').waitFor({ timeout: 30_000 });
     await settled(ava);
     await screenshotOf(ava.getByTestId('store-buy-sheet'), 'store-preview-vap');
     await ava.getByRole('button', { name: 'Close' }).click();
