@@ -85,7 +85,7 @@ describe('damaged storage in Chromium', () => {
     await ensureSignedIn();
     await page.evaluate(damage);
     await page.reload();
-    // Open fault, not understood yet (README, "Open question"): after the velvo_boxes database was
+    // Open fault, not understood yet (README, "Open fault"): after the velvo_boxes database was
     // found without its store, a start-up now and then stays on the splash for good, its storage
     // healthy and its timers running. A person would reload; so does this test, once, and says so.
     const landed = await signedOut()
