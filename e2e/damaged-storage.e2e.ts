@@ -86,8 +86,9 @@ describe('damaged storage in Chromium', () => {
     await page.evaluate(damage);
     await page.reload();
     // Open fault, not understood yet (README, "Open fault"): after the velvo_boxes database was
-    // found without its store, a start-up now and then stays on the splash for good, its storage
-    // healthy and its timers running. A person would reload; so does this test, once, and says so.
+    // found without its store, a start-up now and then stays on the splash for good: its minimum-time
+    // wait never completes, though its storage is healthy and later timers fire. A person would
+    // reload; so does this test, once, and says so.
     const landed = await signedOut()
       .waitFor({ timeout: 15_000 })
       .then(() => true)
