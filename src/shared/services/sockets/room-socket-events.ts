@@ -60,7 +60,7 @@ const userRef = { userId: opt.id, displayName: opt.scalar, username: opt.scalar,
 const coinBag = shape({ roomId: opt.id }, { also: oneIdOf('bagId', 'id') });
 const balance = shape({ reason: opt.scalar });
 const roomScoped = shape({ roomId: opt.id, message: opt.scalar });
-const byUser = shape({ userId: req.id, message: opt.scalar });
+const byUser = shape({ userId: req.id, roomId: opt.id, message: opt.scalar });
 const battle = shape({ battleId: req.id });
 
 export const ROOM_EVENTS = [

@@ -1,0 +1,27 @@
+/**
+ * Which room a room-scoped socket event is about. A removal or close event ("user-kicked",
+ * "user-blocked", "room-closed", "seat-kicked") may name its room; a client that is in one room
+ * must not act on an event that names another one (the same connection can hear of several rooms
+ * while a mini window or a coin-bag hop is involved).
+ */
+
+/** The room id an event names, trimmed, or null when it names none (absent, blank, not a scalar id). */
+export function namedRoomId(payload: { readonly roomId?: unknown } | null | undefined): string | null {
+  const raw = payload?.roomId;
+  if (typeof raw === 'number') return Number.isFinite(raw) ? String(raw) : null;
+  if (typeof raw !== 'string') return null;
+  const id = raw.trim();
+  return id === '' ? null : id;
+}
+
+/**
+ * Whether an event is meant for the room `roomId`: one that names no room is about the room this
+ * connection is in, and one that names a room applies only when it names this one.
+ */
+export function isForRoom(
+  payload: { readonly roomId?: unknown } | null | undefined,
+  roomId: string,
+): boolean {
+  const named = namedRoomId(payload);
+  return named === null || named === roomId.trim();
+}
