@@ -3,9 +3,13 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { featureZones, loadFeatureGraph } from './scripts/feature-graph.mjs';
 
 /** The app-level files: start-up, the root view and the wiring that hands features to the layers below. */
 const APP_LEVEL = './src/*.{ts,tsx}';
+
+/** Which feature may use which, read from docs/architecture.md ("Features and their public faces"). */
+const FEATURE_ZONES = featureZones(loadFeatureGraph(import.meta.dirname));
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-gallery', 'node_modules', 'e2e/screenshots', 'bench/out', 'android'] },
@@ -29,6 +33,7 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         {
+          basePath: import.meta.dirname,
           zones: [
             {
               target: './src/platform',
@@ -46,6 +51,7 @@ export default tseslint.config(
               from: [APP_LEVEL],
               message: 'Features never import the app-level files.',
             },
+            ...FEATURE_ZONES,
           ],
         },
       ],

@@ -1,7 +1,11 @@
 import { appNavigator } from './platform/navigator/navigators';
 import { registry } from './platform/registry';
 import { LiveSocketService } from './shared/services/live-socket-service';
-import { WalletPages } from './modules/profile/wallet-pages';
+import { loadFanClubSheet } from './modules/fan_club';
+import { loadPembaGamePage } from './modules/game';
+import { loadE2eMusicHooks, loadRoomFeatureSheets } from './modules/live_stream';
+import { loadOpenOfficialPkRoute } from './modules/official_pk';
+import { WalletPages } from './modules/profile';
 import { PembaGameDto } from './shared/models/pemba-game-dto';
 
 /**
@@ -26,7 +30,7 @@ const hooks = {
   },
   /** Opens a web game in its sheet, as a room's games list would. */
   openGame(gameName: string, gameId: string): void {
-    void import('./modules/game/pemba-game-page').then(({ openPembaGameSheet }) =>
+    void loadPembaGamePage().then(({ openPembaGameSheet }) =>
       openPembaGameSheet(new PembaGameDto(gameName, gameId, gameName, undefined, false)),
     );
   },
@@ -37,21 +41,21 @@ const hooks = {
   },
   /** A host's own fan-club sheet. */
   async openFanClub(hostUserId: string, hostName: string): Promise<void> {
-    const { FanClubSheet } = await import('./modules/fan_club/fan-club-sheet');
+    const { FanClubSheet } = await loadFanClubSheet();
     void FanClubSheet.show({ hostUserId, hostName, hostAvatar: '' });
   },
   /** A tapped push message, as the push layer hands it on once the app is ready. */
   async tapPush(data: Record<string, unknown>): Promise<boolean> {
-    const { openTappedOfficialPkPush } = await import('./modules/official_pk/open-official-pk-route');
+    const { openTappedOfficialPkPush } = await loadOpenOfficialPkRoute();
     return openTappedOfficialPkPush(data);
   },
   /** Room-music controls: the loopback media server, an audio room, the sheet, the published level. */
   async music() {
-    return (await import('./modules/music/e2e-music-hooks')).musicHooks;
+    return (await loadE2eMusicHooks()).musicHooks;
   },
   /** A room-feature sheet opened as a room would, for a look at it (room features). */
   async roomFeatureSheet(name: 'seatSize', props: Record<string, unknown>): Promise<void> {
-    const sheets = await import('./modules/live_stream/shared/room-features/room-feature-sheets');
+    const sheets = await loadRoomFeatureSheets();
     if (name === 'seatSize')
       void sheets.SeatSizeSheet.show({
         currentCount: 12,

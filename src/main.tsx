@@ -4,7 +4,7 @@ import './shared/services/device-id-web';
 import { runStartUp, type StartUpSteps } from './start-up';
 import { EarlyStep, prefetchTexts } from './start-up-io';
 import { MyApp } from './my-app';
-import { AppPages } from './app-pages';
+import { AppRoutes } from './app-routes';
 import { wireFeatures } from './wire-features';
 import { setSystemChrome } from './system-chrome';
 import { appNavigator } from './platform/navigator/navigators';
@@ -33,11 +33,12 @@ import { customSnackBar } from './shared/utils/custom-snack-bar';
 import { StartUpErrorScreen } from './shared/widgets/start-up-error-screen';
 import { sessionToastOptions } from './shared/widgets/toast/session-toast-options';
 import { setImageCacheLimit } from './shared/config/image-cache-config';
-import { Splash } from './modules/auth/splash';
-import { initFirebase } from './modules/notification/firebase-setup';
-import { CoinBagAdvertController } from './modules/live_stream/coin_bag/coin-bag-advert-controller';
-import { GameWinToastController } from './modules/game/game-win-toast-controller';
-import { stopLiveStateOnSessionEnd } from './modules/live_stream/stop-live-state-on-session-end';
+import { Splash, loadSignInRouting } from './modules/auth';
+import { loadFanClubCallCoordinator, loadFanClubCallViews } from './modules/fan_club';
+import { GameWinToastController } from './modules/game';
+import { CoinBagAdvertController } from './modules/live_stream';
+import { initFirebase, loadAppLocalPush, loadFirebasePushService } from './modules/notification';
+import { stopLiveStateOnSessionEnd } from './stop-live-state-on-session-end';
 
 wireFeatures();
 
@@ -57,16 +58,15 @@ let root: Root | null = null;
 const boxStore = new EarlyStep(() => DbHelper.init());
 // The paid-call coordinator (with the room socket and the fan-club services) is a chunk of its own,
 // fetched while the earlier steps run.
-const paidCalls = new EarlyStep(() => import('./modules/fan_club/fan-club-call-coordinator'));
+const paidCalls = new EarlyStep(() => loadFanClubCallCoordinator());
 let translationText: FetchText = fetchAssetText;
 
 // Push and socket notifications load on first use: a web build without Firebase settings never
 // starts push, and the first notification can wait for its module.
-const pushService = () =>
-  import('./modules/notification/firebase-push-service').then((m) => m.FirebasePushService);
-let localPush: Promise<typeof import('./modules/notification/app-local-push').AppLocalPush> | null = null;
+const pushService = () => loadFirebasePushService().then((m) => m.FirebasePushService);
+let localPush: Promise<Awaited<ReturnType<typeof loadAppLocalPush>>['AppLocalPush']> | null = null;
 const appLocalPush = () =>
-  (localPush ??= import('./modules/notification/app-local-push').then(
+  (localPush ??= loadAppLocalPush().then(
     (m) => m.AppLocalPush,
     (e: unknown) => {
       localPush = null; // the next notification tries again
@@ -78,8 +78,8 @@ const appLocalPush = () =>
 function preloadAfterFirstScreen(): void {
   whenIdle(() => {
     void Promise.all([
-      AppPages.preloadFirstPages(),
-      import('./modules/auth/sign-in-routing'),
+      AppRoutes.preloadFirstPages(),
+      loadSignInRouting(),
       import('./shared/helpers/i18n-instance'),
     ]).catch((e: unknown) => appLog(`[main] preloading the first pages failed: ${errorText(e)}`));
   });
@@ -127,7 +127,7 @@ const steps: StartUpSteps = {
     // The call's windows are the app's; the coordinator holds them for the whole run. They arrive
     // once the first screen is up: no call can ring before the home shell connects the room socket.
     whenIdle(() => {
-      void import('./modules/fan_club/ui/fan-club-call-views')
+      void loadFanClubCallViews()
         .then(({ fanClubCallViews }) => paidCallCoordinator.setViews(fanClubCallViews()))
         .catch((e: unknown) => appLog(`[main] loading the paid-call windows failed: ${errorText(e)}`));
     });
@@ -136,7 +136,7 @@ const steps: StartUpSteps = {
   },
   setSystemBars: setSystemChrome,
   showRootApp(tables) {
-    appNavigator.setNamedRoutes(AppPages.pages);
+    appNavigator.setNamedRoutes(AppRoutes.pages);
     void appNavigator.offAll(() => <Splash />, { name: '/' });
     root!.render(<MyApp messages={new Messages(tables)} />);
     // The bench counts the scripts start-up needed up to here.
@@ -159,7 +159,7 @@ AudioCaptureMode.configure({
 });
 
 setAuthUi({
-  openSignIn: () => void appNavigator.offAll(() => <AppPages.Login />, { name: RouteNames.login }),
+  openSignIn: () => void appNavigator.offAll(() => <AppRoutes.Login />, { name: RouteNames.login }),
   showToast: (t) => customSnackBar(t.message, sessionToastOptions(t)),
 });
 

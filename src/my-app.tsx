@@ -7,28 +7,30 @@ import { PlatformShell } from './platform/platform-shell';
 import { LocalizationController } from './shared/controllers/localization-controller';
 import { ThemeController } from './shared/controllers/theme-controller';
 import { i18nTag, Messages, setActiveI18n, setInterimTexts } from './shared/helpers/translations';
-import { RoomDeepLinkListener } from './modules/live_stream/entry/room-deep-link-listener';
+import { loadGlobalGameWinToast } from './modules/game';
+import {
+  RoomDeepLinkListener,
+  loadGlobalCoinBagAdvertBanner,
+  loadRoomEntryFromShare,
+} from './modules/live_stream';
+import { loadGlobalOfficialPkBanner } from './modules/official_pk';
 import { ToastHost } from './shared/widgets/toast/toast-host';
 import { ImageCropHost } from './shared/widgets/image-picker/image-crop-host';
 
 // The overlays show nothing until there is something to show, so they arrive after the first screen.
 const coinBagBanner = deferredComponent(() =>
-  import('./modules/live_stream/coin_bag/global-coin-bag-advert-banner').then(
-    (m) => m.GlobalCoinBagAdvertBanner,
-  ),
+  loadGlobalCoinBagAdvertBanner().then((m) => m.GlobalCoinBagAdvertBanner),
 );
-const gameWinToast = deferredComponent(() =>
-  import('./modules/game/global-game-win-toast').then((m) => m.GlobalGameWinToast),
-);
+const gameWinToast = deferredComponent(() => loadGlobalGameWinToast().then((m) => m.GlobalGameWinToast));
 const officialPkBanner = deferredComponent(() =>
-  import('./modules/official_pk/global-official-pk-banner').then((m) => m.GlobalOfficialPkBanner),
+  loadGlobalOfficialPkBanner().then((m) => m.GlobalOfficialPkBanner),
 );
 const GlobalCoinBagAdvertBanner = coinBagBanner.Component;
 const GlobalGameWinToast = gameWinToast.Component;
 const GlobalOfficialPkBanner = officialPkBanner.Component;
 
 function openSharedRoom(roomId: string): void {
-  void import('./modules/live_stream/entry/room-entry-from-share').then(({ RoomEntryFromShare }) =>
+  void loadRoomEntryFromShare().then(({ RoomEntryFromShare }) =>
     RoomEntryFromShare.openSharedRoomOrNotify(roomId),
   );
 }

@@ -5,10 +5,11 @@ import { registerWebMusicMixer } from './shared/services/device-audio/media-web-
 import { setAppWideFeatureHooks, setTierUpOpener } from './shared/services/sockets/app-wide-handlers';
 import { appLog, errorText } from './shared/utils/app-log';
 import { setProfileSheetLinks } from './shared/widgets/profile-sheet/profile-sheet-links';
-import { GameWinToastController } from './modules/game/game-win-toast-controller';
-import { webMusicMixer } from './modules/music/data/web-music-mixer';
-import { OfficialPkAnnouncer } from './modules/official_pk/official-pk-announcer';
-import { setCoinBagRoomOpener } from './modules/live_stream/coin_bag/coin-bag-room-opener';
+import { GameWinToastController } from './modules/game';
+import { loadCoinBagRoomPages, setCoinBagRoomOpener } from './modules/live_stream';
+import { webMusicMixer } from './modules/music';
+import { OfficialPkAnnouncer } from './modules/official_pk';
+import { loadTierUpDialog } from './modules/vip';
 
 /**
  * Hands feature behaviour to the layers below at start-up: shared and platform code never import a
@@ -22,13 +23,13 @@ export function wireFeatures(): void {
   });
   // The dialog module is loaded only when a tier actually rose.
   setTierUpOpener((color, kind, level, title) => {
-    void import('./modules/vip/tier-up-dialog')
+    void loadTierUpDialog()
       .then(({ TierUpDialog }) => TierUpDialog.show(appNavigator, color, kind, level, title))
       .catch((e: unknown) => appLog(`[LiveSocket] tier-up dialog failed: ${errorText(e)}`));
   });
   // The screens the profile card opens are loaded with the first tap on one of them.
   const links = () =>
-    import('./modules/profile/profile-sheet-links')
+    import('./profile-sheet-links')
       .then((m) => m.profileSheetLinks)
       .catch((e: unknown) => {
         appLog(`[ProfileSheet] opening a link failed: ${errorText(e)}`);
@@ -42,9 +43,7 @@ export function wireFeatures(): void {
   });
   // A coin bag's room is opened through the room screens, loaded with the first such join.
   setCoinBagRoomOpener((room, replace) =>
-    import('./modules/live_stream/coin_bag/coin-bag-room-pages').then((m) =>
-      m.coinBagRoomPages(room, replace),
-    ),
+    loadCoinBagRoomPages().then((m) => m.coinBagRoomPages(room, replace)),
   );
   registerWebMusicMixer(webMusicMixer);
 }

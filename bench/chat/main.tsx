@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ProfileModel } from '../../src/modules/home/models/profile-model';
+import { ProfileModel } from '../../src/shared/models/profile-model';
 import { RoomSession } from '../../src/modules/live_stream/room-session/room-session';
 import { recordingRoomPorts } from '../../src/modules/live_stream/room-session/testing/recording-room-ports';
 import { VideoChatList } from '../../src/modules/live_stream/video_live/video-chat-list';

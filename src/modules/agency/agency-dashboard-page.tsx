@@ -1,3 +1,4 @@
+import { jsonOf } from '../../shared/services/json-decode';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { showModalBottomSheet } from '../../platform/navigator/dialogs';
@@ -23,7 +24,7 @@ import { useCloseRoute } from '../../shared/widgets/dialogs/velvo-dialog';
 import { ChevronRightIcon } from '../../shared/widgets/icon/kit-icons';
 import { TextFieldController } from '../../shared/widgets/text-field-controller';
 import { UserAvatar } from '../../shared/widgets/user-avatar/user-avatar';
-import { AccountPageFrame } from '../profile/ui/widgets/account-page-frame';
+import { AccountPageFrame } from '../../shared/widgets/account-page-frame';
 import {
   CoinIcon,
   CopyIcon,
@@ -32,10 +33,11 @@ import {
   GroupsIcon,
   PersonAddIcon,
   SportsIcon,
-} from '../notification/notification-icons';
-import { readAgencyHosts } from '../host/host-rules';
-import { AGENCY_CODE_PLACEHOLDER, agencyCardOf, jsonOf } from './agency-rules';
-import { SheetFrame } from './sheet-frame';
+} from '../../shared/widgets/icon/page-icons';
+import { loadAllHostPage, loadHostRequestPage, readAgencyHosts } from '../host';
+import { loadOpenOfficialPkRoute } from '../official_pk';
+import { AGENCY_CODE_PLACEHOLDER, agencyCardOf } from './agency-rules';
+import { SheetFrame } from '../../shared/widgets/sheet-frame';
 
 /** The password check in front of the profile editor; closes with the single-use token. */
 function PasswordSheet({ api }: { api: ApiService }) {
@@ -158,16 +160,16 @@ export const AgencyDashboardPage = observer(function AgencyDashboardPage() {
 
   const open = async (which: 'hosts' | 'requests' | 'chat' | 'pk') => {
     if (which === 'hosts') {
-      const { AllHostPage } = await import('../host/all-host-page');
+      const { AllHostPage } = await loadAllHostPage();
       void nav.push(() => <AllHostPage />, { name: '/agency-hosts' });
     } else if (which === 'requests') {
-      const { HostRequestPage } = await import('../host/host-request-page');
+      const { HostRequestPage } = await loadHostRequestPage();
       void nav.push(() => <HostRequestPage />, { name: '/agency-host-requests' });
     } else if (which === 'chat') {
       const { AgencyGroupChatPage } = await import('./agency-group-chat-page');
       void nav.push(() => <AgencyGroupChatPage agencyName={card.name} />, { name: '/agency-group-chat' });
     } else {
-      const { openAgencyOfficialPk } = await import('../official_pk/open-official-pk-route');
+      const { openAgencyOfficialPk } = await loadOpenOfficialPkRoute();
       void openAgencyOfficialPk();
     }
   };

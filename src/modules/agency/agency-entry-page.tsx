@@ -17,8 +17,8 @@ import { CustomTextField } from '../../shared/widgets/custom-text-field';
 import { useCloseRoute } from '../../shared/widgets/dialogs/velvo-dialog';
 import { CloseIcon } from '../../shared/widgets/icon/kit-icons';
 import { TextFieldController } from '../../shared/widgets/text-field-controller';
-import { AccountPageFrame } from '../profile/ui/widgets/account-page-frame';
-import { HourglassIcon } from '../notification/notification-icons';
+import { AccountPageFrame } from '../../shared/widgets/account-page-frame';
+import { HourglassIcon } from '../../shared/widgets/icon/page-icons';
 import {
   AGENCY_FIELDS,
   agencyEntryOf,

@@ -1,3 +1,4 @@
+import { jsonOf } from '../../shared/services/json-decode';
 import { useRef, useState } from 'react';
 import { useOwned } from '../../platform/lifecycle/use-owned';
 import { useNavigator } from '../../platform/navigator/route-context';
@@ -20,8 +21,8 @@ import { ellipsis } from '../../shared/widgets/base/text-clamp';
 import { CustomLoading } from '../../shared/widgets/custom-loading';
 import { ArrowBackIcon } from '../../shared/widgets/icon/kit-icons';
 import { UserAvatar } from '../../shared/widgets/user-avatar/user-avatar';
-import { ForumIcon, SendIcon } from '../notification/notification-icons';
-import { jsonOf, readGroupMsg, sendOutcomeOf, timeLabel, withMessage, type GroupMsg } from './agency-rules';
+import { ForumIcon, SendIcon } from '../../shared/widgets/icon/page-icons';
+import { readGroupMsg, sendOutcomeOf, timeLabel, withMessage, type GroupMsg } from './agency-rules';
 
 function Bubble({ m, own }: { m: GroupMsg; own: boolean }) {
   return (

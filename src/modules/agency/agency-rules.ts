@@ -179,12 +179,3 @@ export function sendOutcomeOf(ack: unknown, broadcast: boolean): SendOutcome {
     isJsonMap(ack) && typeof ack.message === 'string' && ack.message !== '' ? ack.message : 'Failed to send';
   return { kind: 'failed', toast: message };
 }
-
-/** Parses a JSON body; null when it is not JSON. */
-export function jsonOf(body: string): unknown {
-  try {
-    return JSON.parse(body) as unknown;
-  } catch {
-    return null;
-  }
-}

@@ -1,3 +1,4 @@
+import { jsonOf } from '../../shared/services/json-decode';
 import { useEffect, useState } from 'react';
 import { showModalBottomSheet } from '../../platform/navigator/dialogs';
 import { useNavigator } from '../../platform/navigator/route-context';
@@ -17,10 +18,9 @@ import { useCloseRoute } from '../../shared/widgets/dialogs/velvo-dialog';
 import { ChevronRightIcon } from '../../shared/widgets/icon/kit-icons';
 import { TextFieldController } from '../../shared/widgets/text-field-controller';
 import { UserAvatar } from '../../shared/widgets/user-avatar/user-avatar';
-import { AccountPageFrame } from '../profile/ui/widgets/account-page-frame';
-import { EditIcon } from '../notification/notification-icons';
-import { jsonOf } from './agency-rules';
-import { SheetFrame } from './sheet-frame';
+import { AccountPageFrame } from '../../shared/widgets/account-page-frame';
+import { EditIcon } from '../../shared/widgets/icon/page-icons';
+import { SheetFrame } from '../../shared/widgets/sheet-frame';
 
 /** Checks of the change-password sheet, in order; null when the three entries may be sent. */
 export function passwordChangeProblem(current: string, next: string, confirm: string): string | null {

@@ -4,7 +4,6 @@ import { RouteNames } from '../../shared/config/app-routes';
 import { AuthController } from '../../shared/controllers/auth-controller';
 import { UserController } from '../../shared/controllers/user-controller';
 import { customSnackBar } from '../../shared/utils/custom-snack-bar';
-import { UpdateProfilePage } from '../profile/update-profile-page';
 import { sentCodeToast } from './auth-page';
 import { routeAfterSignIn } from './auth-rules';
 import { CreateAccount } from './create-account';
@@ -17,7 +16,7 @@ export function goHome(): void {
 
 /** Replaces the whole stack with the profile-completion page. */
 export function goUpdateProfile(): void {
-  void appNavigator.offAll(() => <UpdateProfilePage />, { name: RouteNames.updateProfile });
+  void appNavigator.offAllNamed(RouteNames.updateProfile);
 }
 
 export function pushCreateAccount(): void {

@@ -22,7 +22,7 @@ import { VelvoHaptics } from '../../shared/widgets/base/velvo/velvo-haptics';
 import { VelvoShimmer } from '../../shared/widgets/base/velvo/velvo-shimmer';
 import { VelvoDialog, useCloseRoute } from '../../shared/widgets/dialogs/velvo-dialog';
 import { HeartIcon, VerifiedIcon } from '../../shared/widgets/icon/kit-icons';
-import { WalletPages } from '../profile/wallet-pages';
+import { WalletPages } from '../profile';
 import type { FanClubHostClubResponse, FanClubModel, FanClubPlanModel } from './data/fan-club-models';
 import { FanClubCallCoordinator } from './fan-club-call-coordinator';
 import { initialPlanDays, perDay, selectedPlan, sheetView, viewerIsHost } from './fan-club-sheet-rules';

@@ -1,5 +1,5 @@
 import { registry } from '../../platform/registry';
-import { CoinBagAdvertController } from '../live_stream/coin_bag/coin-bag-advert-controller';
+import { CoinBagAdvertController } from '../live_stream';
 
 /**
  * Hands a "coinbag-advertised" payload to the app-wide advert controller, when it is registered

@@ -25,13 +25,15 @@ import { forwardCoinBagAdvert } from './coin-bag-advert-forward';
 import { RoomFeedController } from './feed/room-feed-controller';
 import { partyRooms, popularRooms } from './feed/room-feed-rules';
 import { HomeController } from './home-controller';
-import type { ProfileModel } from './models/profile-model';
+import type { ProfileModel } from '../../shared/models/profile-model';
 import { FollowingTab } from './following/following-tab';
 import { takePendingRoomLink } from './pending-room-link';
 import { openSearchPage } from './search/open-search-page';
 import { HomeFeedHeader } from './widgets/home-feed-header';
 import { SearchIcon, TrophyIcon } from './widgets/home-icons';
 import { RoomGrid } from './widgets/room-grid';
+
+import { loadTopListPage } from '../live_stream';
 
 /** How close to the end of the grid a scroll asks for the next page. */
 const LOAD_MORE_EDGE_PX = 300;
@@ -161,7 +163,7 @@ function UnifiedTopBar() {
         icon={<TrophyIcon color={Luxe.gold} />}
         label="Rankings"
         active
-        onTap={() => void import('../live_stream/shared/ui/top-list-page').then((m) => m.openTopListPage())}
+        onTap={() => void loadTopListPage().then((m) => m.openTopListPage())}
       />
     </div>
   );

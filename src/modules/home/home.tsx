@@ -10,10 +10,9 @@ import { UserController } from '../../shared/controllers/user-controller';
 import type { UserDto } from '../../shared/models/user-dto';
 import { LiveSocketService } from '../../shared/services/live-socket-service';
 import { LUXE_NAV_ITEMS, LuxeBottomNav } from '../../shared/widgets/base/luxe/luxe-bottom-nav';
-import { InboxTab } from '../notification/inbox-tab';
-import { MeTab } from '../profile/me-tab';
-import { LiveStreamSetupPage } from '../live_stream/video_live/live-stream-setup-page';
-import { AudioLiveSetupPreviewPage } from '../live_stream/audio_live/ui/screen/audio-live-setup-preview-page';
+import { AudioLiveSetupPreviewPage, LiveStreamSetupPage } from '../live_stream';
+import { NotificationScreen } from '../notification';
+import { ProfilePage } from '../profile';
 import { forwardCoinBagAdvert } from './coin-bag-advert-forward';
 import { HomePage } from './home-page';
 import { PartyPage } from './party/party-page';
@@ -82,8 +81,8 @@ export const Home = observer(function Home() {
       <h1 style={visuallyHidden}>{LUXE_NAV_ITEMS[index]?.label ?? 'Home'}</h1>
       {showTab && index === 0 && <HomePage />}
       {showTab && index === 1 && <PartyPage />}
-      {showTab && index === 2 && <InboxTab />}
-      {showTab && index === 3 && <MeTab />}
+      {showTab && index === 2 && <NotificationScreen />}
+      {showTab && index === 3 && <ProfilePage />}
       <LuxeBottomNav
         currentIndex={index}
         onTap={setIndex}

@@ -1,6 +1,5 @@
 import { autorun } from 'mobx';
-import { RoomDeepLinkListener } from '../live_stream/entry/room-deep-link-listener';
-import { RoomEntryFromShare } from '../live_stream/entry/room-entry-from-share';
+import { RoomDeepLinkListener, RoomEntryFromShare } from '../live_stream';
 
 /**
  * The Home tab's pending-link step: once started (after the tab's first frame), a start link's

@@ -1,3 +1,4 @@
+import { jsonOf } from '../../shared/services/json-decode';
 import { useCallback, useEffect, useState } from 'react';
 import { registry } from '../../platform/registry';
 import { UserController } from '../../shared/controllers/user-controller';
@@ -13,9 +14,8 @@ import { LuxeIconButton } from '../../shared/widgets/base/luxe/luxe-icon-button'
 import { ellipsis } from '../../shared/widgets/base/text-clamp';
 import { CustomLoading } from '../../shared/widgets/custom-loading';
 import { UserAvatar } from '../../shared/widgets/user-avatar/user-avatar';
-import { jsonOf } from '../agency/agency-rules';
-import { CalendarIcon, CoinIcon, GroupsIcon, SearchIcon } from '../notification/notification-icons';
-import { AccountPageFrame } from '../profile/ui/widgets/account-page-frame';
+import { CalendarIcon, CoinIcon, GroupsIcon, SearchIcon } from '../../shared/widgets/icon/page-icons';
+import { AccountPageFrame } from '../../shared/widgets/account-page-frame';
 import {
   formatMinutes,
   groupedNumber,

@@ -1,8 +1,8 @@
+import { jsonOf } from '../../shared/services/json-decode';
 import { useCallback, useEffect, useState } from 'react';
 import { showModalBottomSheet } from '../../platform/navigator/dialogs';
 import { registry } from '../../platform/registry';
 import { UserController } from '../../shared/controllers/user-controller';
-import { jsonOf } from '../agency/agency-rules';
 import { ApiService } from '../../shared/services/api-service';
 import { Luxe } from '../../shared/theme/luxe';
 import { LuxeType } from '../../shared/theme/luxe-type';
@@ -20,9 +20,9 @@ import { CustomTextField } from '../../shared/widgets/custom-text-field';
 import { useCloseRoute } from '../../shared/widgets/dialogs/velvo-dialog';
 import { TextFieldController } from '../../shared/widgets/text-field-controller';
 import { UserAvatar } from '../../shared/widgets/user-avatar/user-avatar';
-import { SheetFrame } from '../agency/sheet-frame';
-import { PersonAddIcon } from '../notification/notification-icons';
-import { AccountPageFrame } from '../profile/ui/widgets/account-page-frame';
+import { SheetFrame } from '../../shared/widgets/sheet-frame';
+import { PersonAddIcon } from '../../shared/widgets/icon/page-icons';
+import { AccountPageFrame } from '../../shared/widgets/account-page-frame';
 import {
   formatReviewDate,
   levelTableOf,

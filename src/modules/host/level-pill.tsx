@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { argb } from '../../shared/theme/color';
 import { LuxeType } from '../../shared/theme/luxe-type';
-import { resolveNotificationMediaUrl } from '../notification/notification-media-url';
+import { resolveNotificationMediaUrl } from '../../shared/utils/notification-media-url';
 import { levelEntryFor, parseLevelColor, type LevelTable } from './host-rules';
 
 /** "Lv." and the level on the level's colour, with its badge over the left end when it has one. */

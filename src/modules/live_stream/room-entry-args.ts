@@ -1,4 +1,4 @@
-import type { ProfileModel } from '../home/models/profile-model';
+import type { ProfileModel } from '../../shared/models/profile-model';
 import type { RoomJoinResult } from '../../shared/models/room-join-result';
 import type { AgoraService } from '../../shared/services/agora/agora-service';
 

@@ -1,4 +1,4 @@
-import { OfficialPkDeepLink } from '../official_pk/official-pk-deep-link';
+import { OfficialPkDeepLink } from '../official_pk';
 import { appLog, errorText } from '../../shared/utils/app-log';
 import { isJsonMap } from '../../shared/utils/json-read';
 import { localNotifier, type LocalChannel, type LocalNotifier } from './local-notifications';

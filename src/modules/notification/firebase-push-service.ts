@@ -8,7 +8,7 @@ import { NotificationService } from '../../shared/services/notification-service'
 import { appLog, errorText } from '../../shared/utils/app-log';
 import { customSnackBar } from '../../shared/utils/custom-snack-bar';
 import { isJsonMap } from '../../shared/utils/json-read';
-import { OfficialPkDeepLink } from '../official_pk/official-pk-deep-link';
+import { OfficialPkDeepLink, loadOpenOfficialPkRoute } from '../official_pk';
 import { firebaseWebConfig } from './firebase-setup';
 import { localNotifier, type LocalChannel } from './local-notifications';
 import { broadcastEntryOf, pushRouteOf } from './notification-rules';
@@ -95,8 +95,7 @@ export const appPushRouting: PushRoutingDeps = {
   navigatorReady: () => appNavigator.routes.length > 0,
   sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
   accessToken: () => AuthHelper.accessToken,
-  openOfficialPk: (data) =>
-    import('../official_pk/open-official-pk-route').then((m) => m.openTappedOfficialPkPush(data)),
+  openOfficialPk: (data) => loadOpenOfficialPkRoute().then((m) => m.openTappedOfficialPkPush(data)),
   fetchFirst30: async (token) => (await service.fetchNotifications(token, 30, 0)).items,
   markRead: (token, id) => void service.markAsRead(token, id).catch(() => undefined),
   showDetail: (n, onOpen) =>

@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { appLog, errorText } from '../../shared/utils/app-log';
-import type { LocalNotificationsPlugin } from '../live_stream/video_live/guests/guest-notifier';
+import type { LocalNotificationsPlugin } from '../live_stream';
 
 /** A channel local notifications are posted on (Android makes it on first use). */
 export interface LocalChannel {

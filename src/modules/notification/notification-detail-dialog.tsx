@@ -12,20 +12,20 @@ import { LuxeIconButton } from '../../shared/widgets/base/luxe/luxe-icon-button'
 import { VelvoHaptics } from '../../shared/widgets/base/velvo/velvo-haptics';
 import { ArrowBackIcon } from '../../shared/widgets/icon/kit-icons';
 import { useCloseRoute, VelvoDialog } from '../../shared/widgets/dialogs/velvo-dialog';
-import { signedInAsAgency } from '../official_pk/open-official-pk-route';
-import type { OfficialPkRoute } from '../official_pk/official-pk-deep-link';
-import { CombatIcon, OpenInNewIcon } from './notification-icons';
-import { resolveNotificationMediaUrl } from './notification-media-url';
+import { loadRoomEntryFromShare } from '../live_stream';
+import { loadOpenOfficialPkRoute, signedInAsAgency, type OfficialPkRoute } from '../official_pk';
+import { CombatIcon, OpenInNewIcon } from '../../shared/widgets/icon/page-icons';
+import { resolveNotificationMediaUrl } from '../../shared/utils/notification-media-url';
 import { detailBadge, detailOpenOf, linkTargetOf } from './notification-rules';
 
 function openRoom(roomId: string): void {
-  void import('../live_stream/entry/room-entry-from-share').then(({ RoomEntryFromShare }) =>
+  void loadRoomEntryFromShare().then(({ RoomEntryFromShare }) =>
     RoomEntryFromShare.openSharedRoomOrNotify(roomId),
   );
 }
 
 function openOfficialPk(route: OfficialPkRoute): void {
-  void import('../official_pk/open-official-pk-route').then((m) => m.openOfficialPkTarget(route));
+  void loadOpenOfficialPkRoute().then((m) => m.openOfficialPkTarget(route));
 }
 
 function ImageViewer({ url }: { url: string }) {

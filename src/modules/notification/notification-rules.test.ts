@@ -3,7 +3,7 @@ import { overrideApiBaseUrl } from '../../shared/config/app-config';
 import { InAppNotification } from '../../shared/models/in-app-notification';
 import { AppLocalPush, SEEN_LIMIT } from './app-local-push';
 import type { LocalNotice, LocalNotifier } from './local-notifications';
-import { resolveNotificationMediaUrl } from './notification-media-url';
+import { resolveNotificationMediaUrl } from '../../shared/utils/notification-media-url';
 import { broadcastEntryOf, detailBadge, detailOpenOf, linkTargetOf, pushRouteOf } from './notification-rules';
 
 afterEach(() => overrideApiBaseUrl(null));

@@ -1,5 +1,5 @@
 import type { InAppNotification } from '../../shared/models/in-app-notification';
-import { OfficialPkDeepLink, type OfficialPkRoute } from '../official_pk/official-pk-deep-link';
+import { OfficialPkDeepLink, type OfficialPkRoute } from '../official_pk';
 
 /** The room deep-link prefix of notification action links. */
 export const ROOM_LINK_PREFIX = 'dadovadod://room/';

@@ -4,9 +4,8 @@ import { Luxe } from '../../shared/theme/luxe';
 import { LuxeType } from '../../shared/theme/luxe-type';
 import { VelvoHaptics } from '../../shared/widgets/base/velvo/velvo-haptics';
 import { CloseIcon } from '../../shared/widgets/icon/kit-icons';
-import { CoinBagAdvertController } from '../live_stream/coin_bag/coin-bag-advert-controller';
+import { CoinBagAdvertController, OfficialPkArenaBadge } from '../live_stream';
 import { OfficialPkAnnouncer, type OfficialPkStarted } from './official-pk-announcer';
-import { OfficialPkArenaBadge } from './widgets/official-pk-arena-badge';
 import { BoxingGloveIcon } from './widgets/official-pk-icons';
 
 /** The announcement the banner shows now: none while the user is in one of the battle's two rooms. */

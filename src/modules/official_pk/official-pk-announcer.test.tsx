@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../platform/registry';
-import { CoinBagAdvertController } from '../live_stream/coin_bag/coin-bag-advert-controller';
+import { CoinBagAdvertController, OfficialPkArenaBadge } from '../live_stream';
 import { GlobalOfficialPkBanner } from './global-official-pk-banner';
 import {
   OFFICIAL_PK_REMEMBER_MS,
@@ -10,7 +10,6 @@ import {
   OfficialPkAnnouncer,
   OfficialPkStarted,
 } from './official-pk-announcer';
-import { OfficialPkArenaBadge } from './widgets/official-pk-arena-badge';
 
 const start = {
   roomId: 'r1',

@@ -10,7 +10,7 @@ import type { OfficialPk, OfficialPkRankRow } from './official-pk';
 import { HUB_TABS, OfficialPkHubModel, RANKING_TAB } from './official-pk-hub-model';
 import type { OfficialPkService } from './official-pk-service';
 import { OfficialPkTabFrame } from './official-pk-tab-frame';
-import { OfficialPkArenaBadge } from './widgets/official-pk-arena-badge';
+import { OfficialPkArenaBadge, loadRoomEntryFromShare } from '../live_stream';
 import { OfficialPkDuetPodium } from './widgets/official-pk-duet-podium';
 import { BoxingGloveIcon, CupIcon } from './widgets/official-pk-icons';
 import { OfficialPkMatchCard } from './widgets/official-pk-match-card';
@@ -19,7 +19,7 @@ const EMPTY_TITLES = ['No official PKs scheduled yet', 'No official PK is live r
 const RANK_COLOURS = ['#f7cb5a', '#bfb0cb', '#cd8b5a'];
 
 function openRoom(roomId: string): void {
-  void import('../live_stream/entry/room-entry-from-share').then(({ RoomEntryFromShare }) =>
+  void loadRoomEntryFromShare().then(({ RoomEntryFromShare }) =>
     RoomEntryFromShare.openSharedRoomOrNotify(roomId),
   );
 }

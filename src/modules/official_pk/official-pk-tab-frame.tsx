@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Luxe } from '../../shared/theme/luxe';
 import { LuxeTabBar } from '../../shared/widgets/base/luxe/luxe-tab-bar';
-import { WalletPageFrame } from '../profile/ui/widgets/wallet-page-frame';
+import { WalletPageFrame } from '../../shared/widgets/wallet-page-frame';
 import { OfficialPkSkeleton } from './widgets/official-pk-skeleton';
 
 /**

@@ -4,6 +4,8 @@ import { UserController } from '../../shared/controllers/user-controller';
 import { AuthHelper } from '../../shared/db/auth-helper';
 import { OfficialPkDeepLink, type OfficialPkRoute } from './official-pk-deep-link';
 
+import { loadRoomEntryFromShare } from '../live_stream';
+
 /** Named routes of the two official PK pages. */
 export const OFFICIAL_PK_HUB_ROUTE = '/official_pk_hub';
 export const AGENCY_OFFICIAL_PK_ROUTE = '/agency_official_pk';
@@ -23,7 +25,7 @@ export function openAgencyOfficialPk(): Promise<unknown> {
 }
 
 function openRoom(roomId: string): Promise<void> {
-  return import('../live_stream/entry/room-entry-from-share').then(({ RoomEntryFromShare }) =>
+  return loadRoomEntryFromShare().then(({ RoomEntryFromShare }) =>
     RoomEntryFromShare.openSharedRoomOrNotify(roomId),
   );
 }

@@ -3,6 +3,9 @@ import { appNavigator } from '../../platform/navigator/navigators';
 import { RouteNames } from '../../shared/config/app-routes';
 import { WalletPages } from './wallet-pages';
 
+import { loadAgencyEntryPage } from '../agency';
+import { loadTopListPage } from '../live_stream';
+
 /**
  * How the Me tab opens the account pages. Each answers when the page has closed, so the caller can
  * refresh the user. The pages are loaded on first use.
@@ -34,7 +37,7 @@ export const AccountPages = {
   },
   /** The agency entry: the application, its state, or the dashboard. */
   async agency(nav: AppNavigator = appNavigator): Promise<unknown> {
-    const { AgencyEntryPage } = await import('../agency/agency-entry-page');
+    const { AgencyEntryPage } = await loadAgencyEntryPage();
     return nav.push(() => <AgencyEntryPage />, { name: '/agency' });
   },
   async shop(nav: AppNavigator = appNavigator): Promise<unknown> {
@@ -46,7 +49,7 @@ export const AccountPages = {
     return nav.push(() => <BackpackPage />, { name: RouteNames.backpack });
   },
   async ranking(nav: AppNavigator = appNavigator): Promise<unknown> {
-    const { TopListPage } = await import('../live_stream/shared/ui/top-list-page');
+    const { TopListPage } = await loadTopListPage();
     return nav.push(() => <TopListPage />);
   },
   wallet: WalletPages,

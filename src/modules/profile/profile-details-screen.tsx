@@ -28,7 +28,7 @@ import { ellipsis } from '../../shared/widgets/base/text-clamp';
 import { CustomLoading } from '../../shared/widgets/custom-loading';
 import { ArrowBackIcon, VerifiedIcon } from '../../shared/widgets/icon/kit-icons';
 import { CopyIcon, MoreIcon, PersonOffIcon, StarIcon } from './ui/widgets/account-icons';
-import { RingedProfileAvatar } from './ui/widgets/ringed-profile-avatar';
+import { RingedProfileAvatar } from '../../shared/widgets/user-avatar/ringed-profile-avatar';
 
 export interface LoadedProfile {
   user: UserDto;

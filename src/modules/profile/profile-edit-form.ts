@@ -3,7 +3,7 @@ import type { Disposables } from '../../platform/lifecycle/disposables';
 import type { UserController } from '../../shared/controllers/user-controller';
 import { UserDto } from '../../shared/models/user-dto';
 import { TextFieldController } from '../../shared/widgets/text-field-controller';
-import { ageFromDob, cutBio, formatDob, MIN_AGE } from '../auth/auth-rules';
+import { MIN_AGE, ageFromDob, cutBio, formatDob } from '../auth';
 import {
   cutGraphemes,
   editLocks,

@@ -20,16 +20,21 @@ import { CustomButton } from '../../shared/widgets/custom-button';
 import { CustomTextField } from '../../shared/widgets/custom-text-field';
 import { useCloseRoute, VelvoDialog } from '../../shared/widgets/dialogs/velvo-dialog';
 import { UserAvatar } from '../../shared/widgets/user-avatar/user-avatar';
-import { GenderCard, PhotoPicker, PickerField } from '../auth/account-fields';
-import { AuthPage, useMountedRef } from '../auth/auth-page';
-import { BIO_LIMIT, dobPickerRange } from '../auth/auth-rules';
-import { showCountrySheet } from '../auth/country-sheet';
-import { showDobPicker } from '../auth/dob-picker';
+import {
+  AuthPage,
+  BIO_LIMIT,
+  GenderCard,
+  PhotoPicker,
+  PickerField,
+  dobPickerRange,
+  showCountrySheet,
+  showDobPicker,
+  useMountedRef,
+} from '../auth';
 import { ProfileEditForm, type EditField } from './profile-edit-form';
 import { graphemeCount, NAME_LIMIT } from './profile-rules';
 import { ClockLockIcon, EditIcon, HourglassIcon } from './ui/widgets/account-icons';
 import { PhotoSourceSheet } from './ui/widgets/photo-source-sheet';
-import '../auth/create-account.css';
 
 function Counter({ count, limit }: { count: number; limit: number }) {
   const full = count >= limit;

@@ -1,6 +1,6 @@
 /**
  * Route names of the pages the app knows by name, and of the ones callers push with their own builders.
- * The screens of the named pages are in `AppPages` (`src/app-pages.tsx`).
+ * The screens of the named pages are in `AppRoutes` (`src/app-routes.tsx`).
  */
 export const RouteNames = {
   onboarding: '/onboarding',
@@ -16,6 +16,7 @@ export const RouteNames = {
   updateProfile: '/update-profile',
   search: '/search',
   backpack: '/backpack',
+  dimondHistory: '/dimond_history',
   fanClubCall: '/fan_club_call',
   incomingCall: '/incoming_call',
 } as const;

@@ -14,3 +14,12 @@ export function decodeJson(body: string): unknown {
     throw new JsonDecodeError({ cause: e });
   }
 }
+
+/** Parses a JSON body; null when it is not JSON. */
+export function jsonOf(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return null;
+  }
+}

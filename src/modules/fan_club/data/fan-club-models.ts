@@ -8,7 +8,7 @@ import {
   pickValue,
   type JsonMap,
 } from '../../../shared/utils/json-read';
-import { toInt } from '../../vip/data/to-int';
+import { toInt } from '../../../shared/utils/to-int';
 
 export { toInt };
 

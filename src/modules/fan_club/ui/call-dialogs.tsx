@@ -16,7 +16,7 @@ import { FanBadge } from '../../../shared/widgets/badges/fan-badge';
 import { TierBadge } from '../../../shared/widgets/badges/tier-badge';
 import { VelvoDialog, useCloseRoute } from '../../../shared/widgets/dialogs/velvo-dialog';
 import { CheckIcon, DiamondIcon } from '../../../shared/widgets/icon/kit-icons';
-import { WalletPages } from '../../profile/wallet-pages';
+import { WalletPages } from '../../profile';
 import type { CallEndSummary, CallTier } from '../fan-club-call-transition';
 import { countdownText, durationText, endReasonText, groupThousands } from './fan-club-formats';
 import { CallEndIcon, CallIcon, WarningIcon } from './widgets/fan-club-icons';

@@ -16,7 +16,7 @@ import { NeonGradients } from '../../../shared/widgets/base/velvo/neon-pill-size
 import { PulseRing } from '../../../shared/widgets/base/velvo/pulse-ring';
 import { VelvoHaptics } from '../../../shared/widgets/base/velvo/velvo-haptics';
 import { VelvoDialog, useCloseRoute } from '../../../shared/widgets/dialogs/velvo-dialog';
-import { keepScreenOn } from '../../live_stream/room-session/screen-wake-lock';
+import { keepScreenOn } from '../../live_stream';
 import { callMediaRoomFor } from '../call/local-call-room';
 import { FanClubCallSession, type CallSessionPorts } from '../call/fan-club-call-session';
 import { FanClubCallCoordinator } from '../fan-club-call-coordinator';

@@ -7,7 +7,7 @@ import { Luxe } from '../../../shared/theme/luxe';
 import { LuxeType } from '../../../shared/theme/luxe-type';
 import { VelvoGlass } from '../../../shared/widgets/base/velvo/velvo-glass';
 import { VELVO_DIALOG_BARRIER } from '../../../shared/widgets/dialogs/velvo-dialog';
-import { LiveStreamMiniManager } from '../../live_stream/mini/live-stream-mini-manager';
+import { LiveStreamMiniManager } from '../../live_stream';
 import type { FanClubCallCoordinator, FanClubCallViews } from '../fan-club-call-coordinator';
 import { CallEndedSummaryDialog, IncomingCallScreen, OutgoingCallDialog } from './call-dialogs';
 import { FAN_CLUB_CALL_ROUTE, FanClubCallScreen } from './fan-club-call-screen';

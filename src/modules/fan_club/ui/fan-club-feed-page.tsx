@@ -15,7 +15,7 @@ import { VelvoEmptyState } from '../../../shared/widgets/base/velvo/velvo-empty-
 import { VelvoHaptics } from '../../../shared/widgets/base/velvo/velvo-haptics';
 import { VelvoShimmer } from '../../../shared/widgets/base/velvo/velvo-shimmer';
 import { VelvoDialog, useCloseRoute } from '../../../shared/widgets/dialogs/velvo-dialog';
-import { WalletPageFrame } from '../../profile/ui/widgets/wallet-page-frame';
+import { WalletPageFrame } from '../../../shared/widgets/wallet-page-frame';
 import type { FanClubPostModel } from '../data/fan-club-models';
 import { FanClubService } from '../services/fan-club-service';
 import { looksLikeVideo } from '../services/fan-club-upload';

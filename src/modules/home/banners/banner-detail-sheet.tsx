@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { appNavigator } from '../../../platform/navigator/navigators';
-import { RoomEntryFromShare } from '../../live_stream/entry/room-entry-from-share';
+import { launchOutsideLink } from '../../auth';
+import { RoomEntryFromShare } from '../../live_stream';
 import { argb } from '../../../shared/theme/color';
 import { BasicColors, Luxe } from '../../../shared/theme/luxe';
 import { LuxeType } from '../../../shared/theme/luxe-type';
@@ -13,9 +14,8 @@ import { useCloseRoute } from '../../../shared/widgets/dialogs/velvo-dialog';
 import { VelvoSheet } from '../../../shared/widgets/dialogs/velvo-sheet';
 import { ArrowBackIcon } from '../../../shared/widgets/icon/kit-icons';
 import { LuxeIconButton } from '../../../shared/widgets/base/luxe/luxe-icon-button';
-import { launchOutsideLink } from '../../auth/update-dialog';
 import { bannerAction, type BannerItem } from './banner-item';
-import { LaunchIcon } from './../widgets/home-icons';
+import { LaunchIcon } from '../widgets/home-icons';
 
 /** A banner as the detail sheet shows it: its image address already resolved. */
 export type BannerDetailData = BannerItem;

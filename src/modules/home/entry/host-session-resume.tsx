@@ -9,9 +9,8 @@ import { SharedPrefsService } from '../../../shared/services/shared-prefs-servic
 import { appLog, errorText } from '../../../shared/utils/app-log';
 import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { anyText, isJsonMap, type JsonMap } from '../../../shared/utils/json-read';
-import type { LiveStreamPageArgs } from '../../live_stream/room-entry-args';
-import { openVideoRoom } from '../../live_stream/entry/room-screen-routes';
-import { ProfileModel } from '../models/profile-model';
+import { openVideoRoom, type LiveStreamPageArgs } from '../../live_stream';
+import { ProfileModel } from '../../../shared/models/profile-model';
 
 export const LIVE_ENDED_MESSAGE = 'Your live has ended due to inactivity';
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { RoomJoinResult } from '../../../shared/models/room-join-result';
 import { RoomSummary } from '../../../shared/models/room-summary';
 import { AppException } from '../../../shared/services/app-exception';
-import type { LiveKitAudioRoomArgs, LiveStreamPageArgs } from '../../live_stream/room-entry-args';
-import { ProfileModel } from '../models/profile-model';
+import type { LiveKitAudioRoomArgs, LiveStreamPageArgs } from '../../live_stream';
+import { ProfileModel } from '../../../shared/models/profile-model';
 import { checkActiveHostSession, type ActiveRoomAnswer, type HostResumeDeps } from './host-session-resume';
 import { handleRoomTap, MISSING_MEDIA_MESSAGE, type RoomTapDeps } from './room-tap';
 

@@ -1,4 +1,14 @@
-import { blockRoomVisitWhileHosting } from '../../live_stream/entry/block-room-visit-while-hosting';
+import {
+  LiveStreamMiniManager,
+  MISSING_MEDIA_MESSAGE,
+  audienceEntryArgs,
+  audienceVideoArgs,
+  blockRoomVisitWhileHosting,
+  openAudioRoom,
+  openVideoRoom,
+  type LiveKitAudioRoomArgs,
+  type LiveStreamPageArgs,
+} from '../../live_stream';
 import type { RoomJoinResult } from '../../../shared/models/room-join-result';
 import type { RoomSummary } from '../../../shared/models/room-summary';
 import { AgoraService } from '../../../shared/services/agora/agora-service';
@@ -6,16 +16,7 @@ import { RoomService } from '../../../shared/services/room-service';
 import { userErrorText } from '../../../shared/utils/app-log';
 import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { openLoadingDialog, type LoadingDialogHandle } from '../../../shared/widgets/dialogs/loading-dialog';
-import { LiveStreamMiniManager } from '../../live_stream/mini/live-stream-mini-manager';
-import { openAudioRoom, openVideoRoom } from '../../live_stream/entry/room-screen-routes';
-import {
-  audienceEntryArgs,
-  audienceVideoArgs,
-  MISSING_MEDIA_MESSAGE,
-  type LiveKitAudioRoomArgs,
-  type LiveStreamPageArgs,
-} from '../../live_stream/room-entry-args';
-import type { ProfileModel } from '../models/profile-model';
+import type { ProfileModel } from '../../../shared/models/profile-model';
 
 export { MISSING_MEDIA_MESSAGE };
 

@@ -1,7 +1,7 @@
 import type { RoomSummary } from '../../../shared/models/room-summary';
 import { mediaOrigin } from '../../../shared/config/app-config';
 import { DefaultAvatarHelper } from '../../../shared/utils/default-avatar-helper';
-import { ProfileModel } from '../models/profile-model';
+import { ProfileModel } from '../../../shared/models/profile-model';
 
 /**
  * The feed card of a listed room. Its `id` is the room id: a tap on a listed room hands the room

@@ -25,7 +25,7 @@ import { HeartIcon, MicIcon, VideocamIcon } from '../../../shared/widgets/icon/k
 import { ProfileSheet } from '../../../shared/widgets/profile-sheet/profile-sheet';
 import { AvatarFrameOverlay } from '../../../shared/widgets/user-avatar/avatar-frame-overlay';
 import { UserAvatar } from '../../../shared/widgets/user-avatar/user-avatar';
-import { RoomEntryFromShare } from '../../live_stream/entry/room-entry-from-share';
+import { RoomEntryFromShare } from '../../live_stream';
 import { CompassIcon, RefreshIcon, WifiOffIcon } from '../widgets/discovery-icons';
 import { EyeIcon } from '../widgets/home-icons';
 import { FollowingFeedController } from './following-feed-controller';

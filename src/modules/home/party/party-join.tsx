@@ -6,11 +6,13 @@ import { AgoraService } from '../../../shared/services/agora/agora-service';
 import { RoomService } from '../../../shared/services/room-service';
 import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { errorText } from '../../../shared/utils/app-log';
-import { LiveKitAudioRoomScreen } from '../../live_stream/audio_live/livekit-audio-room-screen';
-import { blockRoomVisitWhileHosting } from '../../live_stream/entry/block-room-visit-while-hosting';
-import { LiveStreamMiniManager } from '../../live_stream/mini/live-stream-mini-manager';
-import type { LiveKitAudioRoomArgs } from '../../live_stream/room-entry-args';
-import { ProfileModel } from '../models/profile-model';
+import {
+  LiveKitAudioRoomScreen,
+  LiveStreamMiniManager,
+  blockRoomVisitWhileHosting,
+  type LiveKitAudioRoomArgs,
+} from '../../live_stream';
+import { ProfileModel } from '../../../shared/models/profile-model';
 
 /** A room opened without a seat count has the default 20 seats. */
 export const DEFAULT_SEAT_COUNT = 20;

@@ -3,7 +3,7 @@ import { Disposables } from '../../../platform/lifecycle/disposables';
 import { RoomJoinResult } from '../../../shared/models/room-join-result';
 import { RoomSummary } from '../../../shared/models/room-summary';
 import type { AgoraService } from '../../../shared/services/agora/agora-service';
-import type { LiveKitAudioRoomArgs } from '../../live_stream/room-entry-args';
+import type { LiveKitAudioRoomArgs } from '../../live_stream';
 import { joinPartyRoom, type PartyJoinDeps } from './party-join';
 import { applyPartyCount, applyPartyLiveRoom } from './party-list-rules';
 import { PartyPageController } from './party-page-controller';

@@ -31,6 +31,8 @@ import { RoomFrameOverlay } from '../widgets/room-frame-overlay';
 import { defaultPartyJoinDeps, joinPartyRoom } from './party-join';
 import { PartyPageController } from './party-page-controller';
 
+import { loadTopListPage } from '../../live_stream';
+
 const THUMB = 76;
 const FALLBACK_AVATAR = assetUrl(DefaultAvatarHelper.getDefaultAvatar('Male'));
 
@@ -72,9 +74,7 @@ export const PartyPage = observer(function PartyPage() {
             icon={<TrophyIcon color={Luxe.gold} />}
             label="Rankings"
             active
-            onTap={() =>
-              void import('../../live_stream/shared/ui/top-list-page').then((m) => m.openTopListPage())
-            }
+            onTap={() => void loadTopListPage().then((m) => m.openTopListPage())}
           />
         </div>
         <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>

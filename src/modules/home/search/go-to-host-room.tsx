@@ -6,17 +6,18 @@ import { errorText } from '../../../shared/utils/app-log';
 import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { DefaultAvatarHelper } from '../../../shared/utils/default-avatar-helper';
 import { openLoadingDialog, type LoadingDialogHandle } from '../../../shared/widgets/dialogs/loading-dialog';
-import { blockRoomVisitWhileHosting } from '../../live_stream/entry/block-room-visit-while-hosting';
-import { LiveStreamMiniManager } from '../../live_stream/mini/live-stream-mini-manager';
-import { openAudioRoom, openVideoRoom } from '../../live_stream/entry/room-screen-routes';
 import {
+  LiveStreamMiniManager,
+  MISSING_MEDIA_MESSAGE,
   audienceEntryArgs,
   audienceVideoArgs,
-  MISSING_MEDIA_MESSAGE,
+  blockRoomVisitWhileHosting,
+  openAudioRoom,
+  openVideoRoom,
   type LiveKitAudioRoomArgs,
   type LiveStreamPageArgs,
-} from '../../live_stream/room-entry-args';
-import { ProfileModel } from '../models/profile-model';
+} from '../../live_stream';
+import { ProfileModel } from '../../../shared/models/profile-model';
 import { DEFAULT_SEAT_COUNT } from '../party/party-join';
 import type { SearchUser } from './search-user';
 

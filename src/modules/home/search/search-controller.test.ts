@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Disposables } from '../../../platform/lifecycle/disposables';
 import { RoomJoinResult } from '../../../shared/models/room-join-result';
 import { RoomSummary } from '../../../shared/models/room-summary';
-import type { LiveKitAudioRoomArgs } from '../../live_stream/room-entry-args';
+import type { LiveKitAudioRoomArgs } from '../../live_stream';
 import { goToHostRoom, type HostRoomDeps } from './go-to-host-room';
 import { FollowTileModel, SearchController, type Outcome, type SearchApi } from './search-controller';
 import { countryFlag, levelPillColor, levelText, SearchUser } from './search-user';

@@ -7,7 +7,8 @@ import { argb, withAlpha } from '../../../shared/theme/color';
 import { LuxeType } from '../../../shared/theme/luxe-type';
 import { LuxeGlassCard } from '../../../shared/widgets/base/luxe/luxe-glass-card';
 import { PremiumIcon } from '../../../shared/widgets/icon/kit-icons';
-import { AccountPages } from '../../profile/account-pages';
+import { loadOpenOfficialPkRoute } from '../../official_pk';
+import { AccountPages } from '../../profile';
 import { BannerSlider } from '../banners/banner-slider';
 import { BackpackIcon, GloveIcon, StarIcon, StorefrontIcon } from './home-icons';
 
@@ -26,7 +27,7 @@ const defaultDeps: QuickEntryDeps = {
     if (target === 'Store') return AccountPages.shop();
     if (target === 'Backpack') return AccountPages.backpack();
     if (target === 'Level') return AccountPages.wallet.level();
-    return import('../../official_pk/open-official-pk-route').then((m) => m.openOfficialPkHub());
+    return loadOpenOfficialPkRoute().then((m) => m.openOfficialPkHub());
   },
   refreshProfile: () => void registry.tryFind(UserController)?.fetchUserProfile(),
 };

@@ -10,7 +10,7 @@ import { LuxeGlassCard } from '../../../shared/widgets/base/luxe/luxe-glass-card
 import { ellipsis } from '../../../shared/widgets/base/text-clamp';
 import { CustomCirculerFlag } from '../../../shared/widgets/flags/custom-circuler-flag';
 import { MicIcon, VideocamIcon } from '../../../shared/widgets/icon/kit-icons';
-import type { ProfileModel } from '../models/profile-model';
+import type { ProfileModel } from '../../../shared/models/profile-model';
 import { cardImageSource, resolveRoomFrameUrl } from '../feed/profile-from-room';
 import { EyeIcon } from './home-icons';
 import { RoomFrameOverlay } from './room-frame-overlay';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { RoomSummary } from '../../../shared/models/room-summary';
 import { profileFromRoom } from '../feed/profile-from-room';
-import type { ProfileModel } from '../models/profile-model';
+import type { ProfileModel } from '../../../shared/models/profile-model';
 import { PROFILE_CARD_HEIGHT, ProfileCard } from './profile-card';
 
 /** One card, its model rebuilt only when its room record changes. */

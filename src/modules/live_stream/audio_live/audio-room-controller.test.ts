@@ -3,7 +3,7 @@ import { RoomSeatSnapshot } from '../../../shared/models/room-seat-snapshot';
 import type { LiveKitService } from '../../../shared/services/livekit/livekit-service';
 import type { LiveSocketService } from '../../../shared/services/live-socket-service';
 import type { RoomService } from '../../../shared/services/room-service';
-import { ProfileModel } from '../../home/models/profile-model';
+import { ProfileModel } from '../../../shared/models/profile-model';
 import type { LiveKitAudioRoomArgs } from '../room-entry-args';
 import { RoomSession } from '../room-session/room-session';
 import { recordingRoomPorts } from '../room-session/testing/recording-room-ports';

@@ -1,4 +1,4 @@
-import { roomMusicModule } from '../../music/room-music-module';
+import { roomMusicModule } from './music/room-music-module';
 import type { AudioRoomModule } from './audio-room-context';
 import { audioRoomEventsModule } from './events/audio-room-events-module';
 import { audioSeatModule } from './seats/audio-seat-module';

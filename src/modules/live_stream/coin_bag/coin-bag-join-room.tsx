@@ -8,7 +8,7 @@ import { RoomService } from '../../../shared/services/room-service';
 import { appLog, errorText, userErrorText } from '../../../shared/utils/app-log';
 import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { openLoadingDialog, type LoadingDialogHandle } from '../../../shared/widgets/dialogs/loading-dialog';
-import { ProfileModel } from '../../home/models/profile-model';
+import { ProfileModel } from '../../../shared/models/profile-model';
 import { LiveStreamMiniManager } from '../mini/live-stream-mini-manager';
 import {
   audienceEntryArgs,

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { takePendingRoomLink } from '../../home/pending-room-link';
 import { captureLog } from '../../../shared/utils/app-log';
 import type { AppLinkSource } from '../../../shared/helpers/app-link-source';
 import { RoomDeepLinkListener, resetRoomDeepLinks } from './room-deep-link-listener';
@@ -84,21 +83,6 @@ describe('RoomDeepLinkListener', () => {
       '[DeepLink] stream error: stream broke',
     ]);
     expect(open).toHaveBeenCalledWith('r1');
-  });
-});
-
-describe("the Home tab's pending-link step", () => {
-  it('clears the parked id and opens its room once, also when it is parked later', () => {
-    const open = vi.fn();
-    RoomDeepLinkListener.pendingRoomId = 'r200';
-    const stop = takePendingRoomLink(open);
-    expect(open.mock.calls).toEqual([['r200']]);
-    expect(RoomDeepLinkListener.pendingRoomId).toBeNull();
-    RoomDeepLinkListener.pendingRoomId = 'r300';
-    expect(open.mock.calls).toEqual([['r200'], ['r300']]);
-    stop();
-    RoomDeepLinkListener.pendingRoomId = 'r400';
-    expect(open).toHaveBeenCalledTimes(2);
   });
 });
 

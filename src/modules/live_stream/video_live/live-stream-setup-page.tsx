@@ -18,7 +18,7 @@ import { LuxeIconButton } from '../../../shared/widgets/base/luxe/luxe-icon-butt
 import { LuxeSwitch } from '../../../shared/widgets/base/luxe/luxe-switch';
 import { CustomLoading } from '../../../shared/widgets/custom-loading';
 import { CloseIcon, VideocamIcon } from '../../../shared/widgets/icon/kit-icons';
-import { ProfileModel } from '../../home/models/profile-model';
+import { ProfileModel } from '../../../shared/models/profile-model';
 import {
   BEAUTY_PRESETS,
   LiveStreamSetupModel,

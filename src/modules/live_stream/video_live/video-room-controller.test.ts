@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProfileModel } from '../../home/models/profile-model';
+import { ProfileModel } from '../../../shared/models/profile-model';
 import { RoomJoinResult } from '../../../shared/models/room-join-result';
 import { AgoraService, resetProcessVideoEngine } from '../../../shared/services/agora/agora-service';
 import { FakeVideoEngine, FakeVideoEngineFactory } from '../../../shared/services/agora/fake-video-engine';

@@ -9,7 +9,7 @@ import { UserAvatar } from '../../../shared/widgets/user-avatar/user-avatar';
 import { dhakaBannerDate, dhakaBannerTime, dhakaLabel } from '../dhaka-time';
 import type { OfficialPk, OfficialPkPerson } from '../official-pk';
 import { OfficialPkStatus } from '../official-pk-status';
-import { OfficialPkArenaBadge } from './official-pk-arena-badge';
+import { OfficialPkArenaBadge } from '../../live_stream';
 import { CupIcon } from './official-pk-icons';
 
 export interface OfficialPkMatchCardProps {

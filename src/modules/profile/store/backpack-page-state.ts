@@ -1,8 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Disposable } from '../../../platform/lifecycle/disposables';
-import type { OwnedItem } from '../../store/data/owned-item';
-import { ownedTypes, visibleOwned } from '../../store/data/store-formats';
-import { storeFailureText, type StoreService } from '../../store/data/store-service';
+import { ownedTypes, storeFailureText, visibleOwned, type OwnedItem, type StoreService } from '../../store';
 
 export interface BackpackDeps {
   service: Pick<StoreService, 'getMyItems' | 'equip'>;

@@ -1,8 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Disposable } from '../../../platform/lifecycle/disposables';
-import type { StoreCategory } from '../../store/data/store-category';
-import type { StoreItem } from '../../store/data/store-item';
-import { storeFailureText, type StoreService } from '../../store/data/store-service';
+import { storeFailureText, type StoreCategory, type StoreItem, type StoreService } from '../../store';
 
 /**
  * The shop page's state: the categories, the selected one and its items. An answer that comes back

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OwnedItem } from '../../store/data/owned-item';
-import { StoreCategory } from '../../store/data/store-category';
-import { StoreItem } from '../../store/data/store-item';
+import { OwnedItem, StoreCategory, StoreItem } from '../../store';
 import { BackpackPageState } from './backpack-page-state';
 import { ShopPageState } from './shop-page-state';
 import { deferred as later } from '../../../platform/testing/deferred';

@@ -6,15 +6,19 @@ import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { InkWell } from '../../../shared/widgets/base/ink-well';
 import { LuxeSegmented } from '../../../shared/widgets/base/luxe/luxe-segmented';
 import { CustomLoading } from '../../../shared/widgets/custom-loading';
-import type { OwnedItem } from '../../store/data/owned-item';
-import { ownedSubtitle, showsEquipped, storeTypeLabel } from '../../store/data/store-formats';
-import { StoreService } from '../../store/data/store-service';
-import { LuxeStoreCard } from '../../store/widgets/luxe-store-card';
-import { InventoryIcon } from '../../store/widgets/store-icons';
-import { StoreThumb } from '../../store/widgets/store-thumb';
+import {
+  InventoryIcon,
+  LuxeStoreCard,
+  StoreService,
+  StoreThumb,
+  ownedSubtitle,
+  showsEquipped,
+  storeTypeLabel,
+  type OwnedItem,
+} from '../../store';
 import { BackpackPageState } from '../store/backpack-page-state';
 import { StoreBodyState, StoreGrid, StoreGridCell } from './store-grid';
-import { WalletPageFrame } from './widgets/wallet-page-frame';
+import { WalletPageFrame } from '../../../shared/widgets/wallet-page-frame';
 
 const BERRY = `linear-gradient(to bottom, ${argb(0xffff4b9c)}, ${argb(0xffe0156f)}, ${argb(0xffb00c55)})`;
 

@@ -16,15 +16,15 @@ import { CustomLoading } from '../../../shared/widgets/custom-loading';
 import { CustomTextField } from '../../../shared/widgets/custom-text-field';
 import { digitsOnly } from '../../../shared/widgets/text-field-controller';
 import { DiamondIcon } from '../../../shared/widgets/icon/kit-icons';
-import { HistoryIcon } from '../../vip/ui/widgets/prestige-icons';
+import { HistoryIcon } from '../../vip';
 import {
   amountErrorText,
   SellerTransferController,
   type FoundCustomer,
   type SellerTransferUi,
 } from '../wallet/seller-transfer-controller';
-import { RingedProfileAvatar } from './widgets/ringed-profile-avatar';
-import { WalletPageFrame } from './widgets/wallet-page-frame';
+import { RingedProfileAvatar } from '../../../shared/widgets/user-avatar/ringed-profile-avatar';
+import { WalletPageFrame } from '../../../shared/widgets/wallet-page-frame';
 
 const diamondsFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 

@@ -6,7 +6,7 @@ import { LuxeType } from '../../../shared/theme/luxe-type';
 import { LuxeGemButton } from '../../../shared/widgets/base/luxe/luxe-gem-button';
 import { LuxeIconButton } from '../../../shared/widgets/base/luxe/luxe-icon-button';
 import { VelvoHaptics } from '../../../shared/widgets/base/velvo/velvo-haptics';
-import { ChevronLeftIcon, ChevronRightSmallIcon } from '../../vip/ui/widgets/prestige-icons';
+import { ChevronLeftIcon, ChevronRightSmallIcon } from '../../vip';
 import { MONTH_NAMES } from '../../../shared/utils/date-helper';
 
 export const WHEEL_ITEM_HEIGHT = 50;

@@ -17,7 +17,7 @@ import { VelvoHaptics } from '../../../shared/widgets/base/velvo/velvo-haptics';
 import { CloseIcon } from '../../../shared/widgets/icon/kit-icons';
 import { UserAvatar } from '../../../shared/widgets/user-avatar/user-avatar';
 import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
-import { CalendarIcon, CopyIcon, ReceiptIcon } from '../../vip/ui/widgets/prestige-icons';
+import { CalendarIcon, CopyIcon, ReceiptIcon } from '../../vip';
 import {
   copyableId,
   monthRange,
@@ -31,7 +31,7 @@ import { nearEnd, PagedHistory, type HistoryPage } from '../wallet/paged-history
 import { DateFilterBottomSheet, type MonthChoice } from './date-filter-bottom-sheet';
 import { CoinMark } from './widgets/coin-mark';
 import { ErrorWithRetry } from './widgets/error-with-retry';
-import { PageLoading, RowLoading, WalletPageFrame } from './widgets/wallet-page-frame';
+import { PageLoading, RowLoading, WalletPageFrame } from '../../../shared/widgets/wallet-page-frame';
 
 /** One page of the user's wallet history, narrowed to a month when a filter is given. */
 export async function fetchWalletHistoryPage(

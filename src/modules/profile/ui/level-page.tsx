@@ -14,12 +14,12 @@ import { LevelBadge } from '../../../shared/widgets/badges/level-badge';
 import { LuxeIconButton } from '../../../shared/widgets/base/luxe/luxe-icon-button';
 import { StageBackground } from '../../../shared/widgets/base/luxe/stage-background';
 import { ArrowBackIcon } from '../../../shared/widgets/icon/kit-icons';
-import { LockIcon, LockOpenIcon } from '../../vip/ui/widgets/prestige-icons';
+import { LockIcon, LockOpenIcon } from '../../vip';
 import { levelBarFraction, readLevelProgress, type LevelProgressView } from '../wallet/level-progress';
 import { ErrorWithRetry } from './widgets/error-with-retry';
-import { RingedProfileAvatar } from './widgets/ringed-profile-avatar';
+import { RingedProfileAvatar } from '../../../shared/widgets/user-avatar/ringed-profile-avatar';
 import { TopUpContactsList } from './widgets/top-up-contacts-list';
-import { PageLoading } from './widgets/wallet-page-frame';
+import { PageLoading } from '../../../shared/widgets/wallet-page-frame';
 
 export const LEVEL_LOAD_ERROR = 'Failed to load level data';
 

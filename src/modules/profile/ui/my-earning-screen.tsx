@@ -8,7 +8,7 @@ import { smartNumber } from '../../../shared/utils/compact-number';
 import { isJsonMap } from '../../../shared/utils/json-read';
 import { LuxeListTile } from '../../../shared/widgets/base/luxe/luxe-list-tile';
 import { LuxePill } from '../../../shared/widgets/base/luxe/luxe-pill';
-import { TrophyIcon } from '../../vip/ui/widgets/prestige-icons';
+import { TrophyIcon } from '../../vip';
 import {
   durationLabel,
   lastMonthEndLabel,
@@ -17,7 +17,7 @@ import {
   type EarningsFigures,
 } from '../wallet/earnings-texts';
 import { CoinMark } from './widgets/coin-mark';
-import { PageLoading, WalletPageFrame } from './widgets/wallet-page-frame';
+import { PageLoading, WalletPageFrame } from '../../../shared/widgets/wallet-page-frame';
 
 export async function fetchEarnings(api = new ApiService()): Promise<EarningsFigures | null> {
   const res = await api.get('/transaction-history/earnings-summary', { authReq: true });

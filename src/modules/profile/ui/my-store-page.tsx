@@ -6,16 +6,19 @@ import { LuxeType } from '../../../shared/theme/luxe-type';
 import { LuxeIconButton } from '../../../shared/widgets/base/luxe/luxe-icon-button';
 import { LuxePill } from '../../../shared/widgets/base/luxe/luxe-pill';
 import { LuxeSegmented } from '../../../shared/widgets/base/luxe/luxe-segmented';
-import { formatDiamonds } from '../../store/data/store-formats';
-import { StoreService } from '../../store/data/store-service';
-import { LuxeStoreCard } from '../../store/widgets/luxe-store-card';
-import { StoreBuySheet } from '../../store/widgets/store-buy-sheet';
-import { BackpackLineIcon, StorefrontLineIcon } from '../../store/widgets/store-icons';
-import { StoreThumb } from '../../store/widgets/store-thumb';
+import {
+  BackpackLineIcon,
+  LuxeStoreCard,
+  StoreBuySheet,
+  StoreService,
+  StoreThumb,
+  StorefrontLineIcon,
+  formatDiamonds,
+} from '../../store';
 import { ShopPageState } from '../store/shop-page-state';
-import { AssetImage } from './widgets/asset-image';
+import { AssetImage } from '../../../shared/widgets/asset-image';
 import { StoreBodyState, StoreGrid, StoreGridCell } from './store-grid';
-import { WalletPageFrame } from './widgets/wallet-page-frame';
+import { WalletPageFrame } from '../../../shared/widgets/wallet-page-frame';
 
 /** The shop: the store's categories as a segmented bar and the selected category's items. */
 export const MyStorePage = observer(function MyStorePage() {

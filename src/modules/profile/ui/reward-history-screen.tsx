@@ -9,11 +9,11 @@ import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { isJsonMap, type JsonMap } from '../../../shared/utils/json-read';
 import { LuxeEmptyState } from '../../../shared/widgets/base/luxe/luxe-empty-state';
 import { VideocamIcon } from '../../../shared/widgets/icon/kit-icons';
-import { HeadphonesIcon, InfoIcon, TrophyIcon } from '../../vip/ui/widgets/prestige-icons';
+import { HeadphonesIcon, InfoIcon, TrophyIcon } from '../../vip';
 import { readReward, type RewardRow } from '../wallet/earnings-texts';
 import { nearEnd, PagedHistory, type HistoryPage } from '../wallet/paged-history';
 import { CoinMark } from './widgets/coin-mark';
-import { PageLoading, RowLoading, WalletPageFrame } from './widgets/wallet-page-frame';
+import { PageLoading, RowLoading, WalletPageFrame } from '../../../shared/widgets/wallet-page-frame';
 
 /** A refused reward page; its text is the toast. */
 export class RewardLoadError extends Error {}

@@ -4,7 +4,7 @@ import { LuxeEmptyState } from '../../../shared/widgets/base/luxe/luxe-empty-sta
 import { LuxePill } from '../../../shared/widgets/base/luxe/luxe-pill';
 import { LuxeType } from '../../../shared/theme/luxe-type';
 import { ErrorOutlineIcon } from '../../../shared/widgets/icon/kit-icons';
-import { PageLoading } from './widgets/wallet-page-frame';
+import { PageLoading } from '../../../shared/widgets/wallet-page-frame';
 
 /** The two-column card grid of the shop and the backpack (each cell 0.65 as wide as high). */
 export function StoreGrid({ children, testId }: { children: ReactNode; testId: string }) {

@@ -9,15 +9,10 @@ import { DateHelper } from '../../../shared/utils/date-helper';
 import { anyText } from '../../../shared/utils/json-read';
 import { resolveAvatarUrl } from '../../../shared/utils/media-url';
 import { LuxeEmptyState } from '../../../shared/widgets/base/luxe/luxe-empty-state';
-import {
-  ArrowNorthEastIcon,
-  ArrowSouthWestIcon,
-  PersonIcon,
-  ReceiptIcon,
-} from '../../vip/ui/widgets/prestige-icons';
+import { ArrowNorthEastIcon, ArrowSouthWestIcon, PersonIcon, ReceiptIcon } from '../../vip';
 import { nearEnd } from '../wallet/paged-history';
 import { CoinMark } from './widgets/coin-mark';
-import { PageLoading, RowLoading, WalletPageFrame } from './widgets/wallet-page-frame';
+import { PageLoading, RowLoading, WalletPageFrame } from '../../../shared/widgets/wallet-page-frame';
 
 /** A trading row's title: the counterparty, else the description, else "System Transaction". */
 export function tradingTitle(t: TransactionHistoryDto): string {

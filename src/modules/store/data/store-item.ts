@@ -1,6 +1,6 @@
 import { isTrue, optText, pickValue, type JsonMap } from '../../../shared/utils/json-read';
 import { PriceOption } from './price-option';
-import { resolveStoreMediaUrl } from './store-media-url';
+import { resolveStoreMediaUrl } from '../../../shared/utils/store-media-url';
 
 /** One item for sale (also the item inside an owned item). */
 export class StoreItem {

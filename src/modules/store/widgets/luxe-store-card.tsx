@@ -4,7 +4,7 @@ import { Luxe } from '../../../shared/theme/luxe';
 import { LuxeType } from '../../../shared/theme/luxe-type';
 import { InkWell } from '../../../shared/widgets/base/ink-well';
 import { DiamondIcon } from '../../../shared/widgets/icon/kit-icons';
-import { AssetImage } from '../../profile/ui/widgets/asset-image';
+import { AssetImage } from '../../../shared/widgets/asset-image';
 
 export interface LuxeStoreCardProps {
   thumbnail: ReactNode;

@@ -1,4 +1,4 @@
-import type { CalendarDate } from './to-int';
+import type { CalendarDate } from '../../../shared/utils/to-int';
 import { VipKind, vipKindLabel } from './vip-kind';
 import type { NextTierProgress, VipStatusModel } from './vip-status-model';
 import type { VipTierModel } from './vip-tier-model';

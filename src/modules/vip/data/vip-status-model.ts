@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../../shared/utils/json-read';
-import { toDate, toInt, toOptInt, toText, type CalendarDate } from './to-int';
+import { toDate, toInt, toOptInt, toText, type CalendarDate } from '../../../shared/utils/to-int';
 
 /** Progress towards the next tier of one kind. */
 export class NextTierProgress {

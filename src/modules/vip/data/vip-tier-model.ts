@@ -1,6 +1,6 @@
 import { argb } from '../../../shared/theme/color';
 import { isJsonMap, type JsonMap } from '../../../shared/utils/json-read';
-import { toInt, toText } from './to-int';
+import { toInt, toText } from '../../../shared/utils/to-int';
 import { vipKindFromServerValue, type VipKind } from './vip-kind';
 
 const GOLD = 0xfff7cb5a;

@@ -15,7 +15,7 @@ import { LuxeSwitch } from '../../../shared/widgets/base/luxe/luxe-switch';
 import { VelvoHaptics } from '../../../shared/widgets/base/velvo/velvo-haptics';
 import { ErrorOutlineIcon, PremiumIcon } from '../../../shared/widgets/icon/kit-icons';
 import { UserAvatar } from '../../../shared/widgets/user-avatar/user-avatar';
-import { PageLoading, WalletPageFrame } from '../../profile/ui/widgets/wallet-page-frame';
+import { PageLoading, WalletPageFrame } from '../../../shared/widgets/wallet-page-frame';
 import { svipErrorText, SvipService } from '../data/svip-service';
 import { askId, askReason, confirmOpen } from './svip-dialogs';
 import { BenefitIcon } from './widgets/benefit-icon';

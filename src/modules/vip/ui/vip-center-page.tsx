@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { useNavigator } from '../../../platform/navigator/route-context';
+import { RouteNames } from '../../../shared/config/app-routes';
 import { useOwned } from '../../../platform/lifecycle/use-owned';
 import { argb, withAlpha } from '../../../shared/theme/color';
 import { Luxe } from '../../../shared/theme/luxe';
@@ -60,8 +61,7 @@ const sectionTitle: CSSProperties = {
 
 /** Opens the wallet history, where the user recharges. */
 async function openWalletHistory(navigator: ReturnType<typeof useNavigator>) {
-  const { DimondHistoryScreen } = await import('../../profile/ui/dimond-history-screen');
-  await navigator.push(() => <DimondHistoryScreen />, { name: '/dimond_history' });
+  await navigator.pushNamed(RouteNames.dimondHistory);
 }
 
 async function openSvipCenter(navigator: ReturnType<typeof useNavigator>) {

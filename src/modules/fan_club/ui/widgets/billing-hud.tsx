@@ -7,7 +7,7 @@ import { LuxeType } from '../../../../shared/theme/luxe-type';
 import { GhostPill } from '../../../../shared/widgets/base/velvo/ghost-pill';
 import { VelvoGlass } from '../../../../shared/widgets/base/velvo/velvo-glass';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
-import { WalletPages } from '../../../profile/wallet-pages';
+import { WalletPages } from '../../../profile';
 import type { CallBilling } from '../../fan-club-call-transition';
 import { buildFanClubMoneyIcon } from '../call-dialogs';
 import { cycleProgress, elapsedText, groupThousands } from '../fan-club-formats';

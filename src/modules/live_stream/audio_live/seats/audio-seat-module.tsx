@@ -3,8 +3,8 @@ import { registry } from '../../../../platform/registry';
 import { UserController } from '../../../../shared/controllers/user-controller';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import { ProfileSheet } from '../../../../shared/widgets/profile-sheet/profile-sheet';
+import { profileSheetLinks } from '../../../../shared/widgets/profile-sheet/profile-sheet-links';
 import { CommentsOffIcon, ExitIcon } from '../../../../shared/widgets/profile-sheet/sheet-icons';
-import { ProfileDetailsScreen } from '../../../profile/profile-details-screen';
 import { CHAT_MUTE_DURATIONS, KICK_DURATIONS } from '../../shared/moderation/moderation-durations';
 import { SeatRequestQueueSheet } from '../../shared/room-features/seat-request-queue-sheet';
 import {
@@ -57,7 +57,7 @@ function seatUi(room: AudioRoomContext, ctrl: () => AudioSeatController): AudioS
     },
     openRequestDialog: () => showSeatRequestDialog(ctrl()),
     openOwnSeatDialog: () => showOwnSeatDialog(),
-    openOwnProfile: () => void appNavigator.push(() => <ProfileDetailsScreen userId={room.myUserId} />),
+    openOwnProfile: () => profileSheetLinks().openProfile(appNavigator, room.myUserId),
     openSeatedProfile: (seat, actions) =>
       void ProfileSheet.showCompact({
         displayName: seat.userName || 'User',

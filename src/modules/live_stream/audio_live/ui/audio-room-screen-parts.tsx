@@ -13,7 +13,7 @@ import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptic
 import { ChatInputSheet } from '../../../../shared/widgets/chat-input-sheet/chat-input-sheet';
 import { ProfileSheet } from '../../../../shared/widgets/profile-sheet/profile-sheet';
 import { ProfileSheetApi } from '../../../../shared/widgets/profile-sheet/profile-sheet-api';
-import { GameListSheet } from '../../../game/game-list-sheet';
+import { GameListSheet } from '../../../game';
 import type { LiveMoreOptions } from '../../shared/room-bottom-bar/more-options-items';
 import { VideoAudiencePanel } from '../../video_live/video-audience-panel';
 import type { AudioRoomController } from '../audio-room-controller';

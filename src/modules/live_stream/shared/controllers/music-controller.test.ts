@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { YoutubeMusicException } from '../../../music/data/youtube-music-service';
+import { YoutubeMusicException } from '../../../music';
 import { MemoryPreferencesBackend, PreferencesStore } from '../../../../shared/services/preferences-store';
 import { captureLog } from '../../../../shared/utils/app-log';
 import { MusicController } from './music-controller';

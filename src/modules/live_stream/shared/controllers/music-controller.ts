@@ -1,9 +1,7 @@
 import { action, makeObservable, observable, observableRef, type IObservableArray } from 'mobx';
 import type { RegistryLifecycle } from '../../../../platform/registry';
 import { appLog, errorText } from '../../../../shared/utils/app-log';
-import { stopMixerBehindGuard } from '../../../music/data/music-mixer-service';
-import { isYoutubeUrl, normalizeUrl } from '../../../music/data/youtube-links';
-import { YoutubeMusicException } from '../../../music/data/youtube-music-service';
+import { YoutubeMusicException, isYoutubeUrl, normalizeUrl, stopMixerBehindGuard } from '../../../music';
 import { MusicTrack } from './music-track';
 import type { MusicPlaylistStore } from './music-playlist-store';
 

@@ -1,4 +1,4 @@
-import { isYoutubeUrl } from '../../../music/data/youtube-links';
+import { isYoutubeUrl } from '../../../music';
 
 /** The kind of a room-music track: a local audio file or a video-site link. */
 export type MusicSource = 'local' | 'youtube';

@@ -1,9 +1,13 @@
 import { registry } from '../../../../platform/registry';
 import { PreferencesStore } from '../../../../shared/services/preferences-store';
 import { customSnackBar } from '../../../../shared/utils/custom-snack-bar';
-import { MusicMixerService } from '../../../music/data/music-mixer-service';
-import { forgetStoredMusic, pickAndStoreMusic, storedMusicExists } from '../../../music/data/web-music-files';
-import { YoutubeMusicService } from '../../../music/data/youtube-music-service';
+import {
+  MusicMixerService,
+  YoutubeMusicService,
+  forgetStoredMusic,
+  pickAndStoreMusic,
+  storedMusicExists,
+} from '../../../music';
 import { MusicController } from './music-controller';
 import { MusicPlaylistStore } from './music-playlist-store';
 

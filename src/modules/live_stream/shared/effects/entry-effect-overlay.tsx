@@ -11,8 +11,8 @@ import { GlowText } from '../../../../shared/widgets/base/velvo/glow-text';
 import { VelvoGlass } from '../../../../shared/widgets/base/velvo/velvo-glass';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
-import { AlphaVideoView } from '../gift/alpha-video-view';
-import { SvgaMovieView } from '../gift/svga-movie-view';
+import { AlphaVideoView } from '../../../../shared/widgets/media/alpha-video-view';
+import { SvgaMovieView } from '../../../../shared/widgets/media/svga-movie-view';
 import type { EntryEffectQueue } from './entry-effect-queue';
 import { entryFit, sourceAspectOf, sourceOf, textOf, tierOf } from './entry-effect-rules';
 

@@ -33,7 +33,7 @@ import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
 import { loadSvgaMovie } from './gift-media-loader';
 import type { GiftRoomMember } from './gift-room-member';
 import { GIFT_QUANTITIES, GiftSheetState } from './gift-sheet-state';
-import { SvgaMovieView } from './svga-movie-view';
+import { SvgaMovieView } from '../../../../shared/widgets/media/svga-movie-view';
 
 export interface GiftSheetArgs {
   /** The sender's user id ("" when unknown): the sender's own tile carries no number. */

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { withAlpha } from '../../../../shared/theme/color';
-import { AlphaVideoView } from './alpha-video-view';
+import { AlphaVideoView } from '../../../../shared/widgets/media/alpha-video-view';
 import { GIFT_FADE_MS, type AnimatedGiftQueue } from './animated-gift-queue';
-import { SvgaMovieView } from './svga-movie-view';
+import { SvgaMovieView } from '../../../../shared/widgets/media/svga-movie-view';
 
 /**
  * The full-screen layer of animated gifts: the current gift over a black backdrop that fades in

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Luxe } from '../../../../shared/theme/luxe';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
-import { GameListSheet } from '../../../game/game-list-sheet';
+import { GameListSheet } from '../../../game';
 import { barSizes, dockOrder, isCompactBar, micLook, type BarSizes, type DockKey } from './bottom-bar-layout';
 import { LiveMoreOptionsSheet } from './live-more-options-sheet';
 import type { LiveMoreOptions } from './more-options-items';

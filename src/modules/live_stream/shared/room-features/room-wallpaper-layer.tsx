@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { mediaOrigin } from '../../../../shared/config/app-config';
 import type { SvgaMovie } from '../../../../shared/widgets/user-avatar/svga-runtime';
 import { defaultSvgaMovieCache } from '../../../../shared/widgets/user-avatar/svga-movie-cache';
-import { SvgaMovieView } from '../gift/svga-movie-view';
+import { SvgaMovieView } from '../../../../shared/widgets/media/svga-movie-view';
 
 export type WallpaperFormat = 'none' | 'svga' | 'mp4' | 'gif' | 'webp' | 'static';
 

@@ -5,7 +5,7 @@ import { customSnackBar } from '../../../../shared/utils/custom-snack-bar';
 import { LuxeType } from '../../../../shared/theme/luxe-type';
 import { CustomLoading } from '../../../../shared/widgets/custom-loading';
 import { useCloseRoute } from '../../../../shared/widgets/dialogs/velvo-dialog';
-import { SHORT_DOMAIN, SITE_DOMAIN } from '../../../music/data/youtube-links';
+import { SHORT_DOMAIN, SITE_DOMAIN } from '../../../music';
 import type { MusicController } from '../controllers/music-controller';
 import type { MusicTrack } from '../controllers/music-track';
 import { roomMusic } from '../controllers/room-music';

@@ -9,8 +9,8 @@ import { LuxeSection } from '../../../../shared/widgets/base/luxe/luxe-section';
 import { CustomLoading } from '../../../../shared/widgets/custom-loading';
 import { jsonBody } from '../../profile-rules';
 import { CallIcon, MailIcon } from '../widgets/account-icons';
-import { AssetImage } from '../widgets/asset-image';
-import { AccountPageFrame } from '../widgets/account-page-frame';
+import { AssetImage } from '../../../../shared/widgets/asset-image';
+import { AccountPageFrame } from '../../../../shared/widgets/account-page-frame';
 
 export interface AboutTexts {
   description: string;

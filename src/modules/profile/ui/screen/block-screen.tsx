@@ -12,7 +12,7 @@ import { CustomLoading } from '../../../../shared/widgets/custom-loading';
 import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
 import { blockedRow, initialsOf, type BlockedRow } from '../../profile-rules';
 import { BlockIcon } from '../widgets/account-icons';
-import { AccountPageFrame } from '../widgets/account-page-frame';
+import { AccountPageFrame } from '../../../../shared/widgets/account-page-frame';
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; rows: BlockedRow[] };
 

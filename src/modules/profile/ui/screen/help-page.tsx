@@ -14,12 +14,12 @@ import { CustomTextField } from '../../../../shared/widgets/custom-text-field';
 import { CloseIcon } from '../../../../shared/widgets/icon/kit-icons';
 import { pickImageFile } from '../../../../shared/widgets/image-picker/pick-image-file';
 import { TextFieldController } from '../../../../shared/widgets/text-field-controller';
-import { useMountedRef } from '../../../auth/auth-page';
+import { useMountedRef } from '../../../auth';
 import { DIAL_CODES, ticketOutcome, ticketPhone, type DialCode } from '../../profile-rules';
 import { AttachIcon } from '../widgets/account-icons';
 import { FlagImage } from '../widgets/flag-image';
 import { PhotoSourceSheet } from '../widgets/photo-source-sheet';
-import { AccountPageFrame } from '../widgets/account-page-frame';
+import { AccountPageFrame } from '../../../../shared/widgets/account-page-frame';
 
 function Label({ text, required, extra }: { text: string; required?: boolean; extra?: string }) {
   return (

@@ -14,10 +14,10 @@ import { useCloseRoute } from '../../../../shared/widgets/dialogs/velvo-dialog';
 import { CheckIcon, CloseIcon } from '../../../../shared/widgets/icon/kit-icons';
 import { lengthLimit, TextFieldController } from '../../../../shared/widgets/text-field-controller';
 import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
-import { useMountedRef } from '../../../auth/auth-page';
+import { useMountedRef } from '../../../auth';
 import { applicationStatusOf, hostApplyOutcome, jsonBody } from '../../profile-rules';
 import { HourglassIcon } from '../widgets/account-icons';
-import { AccountPageFrame } from '../widgets/account-page-frame';
+import { AccountPageFrame } from '../../../../shared/widgets/account-page-frame';
 
 const AMBER = 'rgb(247, 203, 90)';
 const RED = 'rgb(255, 90, 110)';

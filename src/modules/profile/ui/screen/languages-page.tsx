@@ -5,7 +5,7 @@ import { InkWell } from '../../../../shared/widgets/base/ink-well';
 import { LuxeSection } from '../../../../shared/widgets/base/luxe/luxe-section';
 import { ellipsis } from '../../../../shared/widgets/base/text-clamp';
 import { FlagImage } from '../widgets/flag-image';
-import { AccountPageFrame } from '../widgets/account-page-frame';
+import { AccountPageFrame } from '../../../../shared/widgets/account-page-frame';
 
 interface LanguageOption {
   english: string;

@@ -16,9 +16,9 @@ import { ellipsis } from '../../../../shared/widgets/base/text-clamp';
 import { CustomLoading } from '../../../../shared/widgets/custom-loading';
 import { CustomTextField } from '../../../../shared/widgets/custom-text-field';
 import { TextFieldController } from '../../../../shared/widgets/text-field-controller';
-import { useMountedRef } from '../../../auth/auth-page';
+import { useMountedRef } from '../../../auth';
 import { hasPasswordOf, setPasswordError } from '../../profile-rules';
-import { AccountPageFrame } from '../widgets/account-page-frame';
+import { AccountPageFrame } from '../../../../shared/widgets/account-page-frame';
 
 /** Gives the account a password, or changes the one it has. */
 export const SetPasswordPage = observer(function SetPasswordPage({ auth }: { auth?: AuthService }) {

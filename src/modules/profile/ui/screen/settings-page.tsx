@@ -7,7 +7,7 @@ import { LuxeJewelIcon } from '../../../../shared/widgets/base/luxe/luxe-jewel-i
 import { LuxeListTile } from '../../../../shared/widgets/base/luxe/luxe-list-tile';
 import { LuxeSection } from '../../../../shared/widgets/base/luxe/luxe-section';
 import { LuxeSwitch } from '../../../../shared/widgets/base/luxe/luxe-switch';
-import { AccountPageFrame } from '../widgets/account-page-frame';
+import { AccountPageFrame } from '../../../../shared/widgets/account-page-frame';
 import {
   BellIcon,
   DeleteIcon,

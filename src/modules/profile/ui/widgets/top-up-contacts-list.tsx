@@ -8,7 +8,7 @@ import { isJsonMap } from '../../../../shared/utils/json-read';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import { DiamondIcon } from '../../../../shared/widgets/icon/kit-icons';
 import { CustomLoading } from '../../../../shared/widgets/custom-loading';
-import { ChatIcon } from '../../../vip/ui/widgets/prestige-icons';
+import { ChatIcon } from '../../../vip';
 import { TopUpContact } from '../../wallet/top-up-contact';
 import { ErrorWithRetry } from './error-with-retry';
 

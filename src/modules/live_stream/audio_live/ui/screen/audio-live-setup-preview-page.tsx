@@ -18,7 +18,7 @@ import { LuxeSwitch } from '../../../../../shared/widgets/base/luxe/luxe-switch'
 import { StageBackground } from '../../../../../shared/widgets/base/luxe/stage-background';
 import { VelvoSheet } from '../../../../../shared/widgets/dialogs/velvo-sheet';
 import { VelvoHaptics } from '../../../../../shared/widgets/base/velvo/velvo-haptics';
-import { ProfileModel } from '../../../../home/models/profile-model';
+import { ProfileModel } from '../../../../../shared/models/profile-model';
 import { avatarSource } from '../../../video_live/video-room-views';
 import { LiveKitAudioRoomScreen } from '../../livekit-audio-room-screen';
 import { AudioLiveSetupModel, SEAT_MODES } from '../../models/audio-live-setup-model';

@@ -5,8 +5,7 @@ import { useOwned } from '../../../../../platform/lifecycle/use-owned';
 import { customSnackBar } from '../../../../../shared/utils/custom-snack-bar';
 import { LuxeType } from '../../../../../shared/theme/luxe-type';
 import { CustomLoading } from '../../../../../shared/widgets/custom-loading';
-import type { OwnedItem } from '../../../../store/data/owned-item';
-import { StoreService } from '../../../../store/data/store-service';
+import { StoreService, type OwnedItem } from '../../../../store';
 import { WallpaperPicker } from './wallpaper-picker';
 
 const WallpaperTile = observer(function WallpaperTile({

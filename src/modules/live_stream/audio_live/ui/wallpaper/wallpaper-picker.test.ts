@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OwnedItem } from '../../../../store/data/owned-item';
+import { OwnedItem } from '../../../../store';
 import { WallpaperPicker } from './wallpaper-picker';
 
 const owned = (

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import type { OwnedItem } from '../../../../store/data/owned-item';
+import type { OwnedItem } from '../../../../store';
 
 /** A backpack item that is a wallpaper ("WALLPAPER" or "WALLPAPER_ITEM", any case). */
 export function isWallpaperItem(item: OwnedItem): boolean {

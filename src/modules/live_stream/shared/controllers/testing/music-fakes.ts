@@ -1,5 +1,5 @@
 import { deferred, type Deferred } from '../../../../../platform/testing/deferred';
-import { BroadcastStream } from '../../../../music/data/broadcast-stream';
+import { BroadcastStream } from '../../../../music';
 import type { MusicFilesPort, MusicLinkPort, MusicMixerPort, PickedAudioFile } from '../music-controller';
 
 /** Fakes of the music controller's ports for tests. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { OfficialPkArenaBadge } from '../../../../official_pk/widgets/official-pk-arena-badge';
+import { OfficialPkArenaBadge } from './official-pk-arena-badge';
 import type { PkHost, PkSide } from '../pk-battle-state';
 import type { PkController } from '../pk-controller';
 import { pkOutcomeOf } from '../pk-outcome';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { decodeSvga, type SvgaMovie } from '../../../../../shared/widgets/user-avatar/svga-runtime';
-import { SvgaMovieView } from '../../../shared/gift/svga-movie-view';
+import { SvgaMovieView } from '../../../../../shared/widgets/media/svga-movie-view';
 import type { PkHost } from '../pk-battle-state';
 import { PkAvatar } from './pk-avatar';
 import { PkColors, pkDisplay } from './pk-theme';
