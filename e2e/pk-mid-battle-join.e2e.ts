@@ -153,6 +153,9 @@ describe.each(KINDS)('PK battle between two $name rooms, with a viewer who joins
     await sendHeart(viewerA);
     await sendHeart(viewerB);
     for (const page of everyone()) await scoreIs(page, 10, 5);
+    // The gifts' own animations lie over the PK layer: let them play out before the result.
+    for (const page of everyone())
+      await page.getByTestId('svga-gift-overlay').waitFor({ state: 'detached', timeout: 20_000 });
   }, 60_000);
 
   it('the battle ends: all five see the result with its MVP', async () => {

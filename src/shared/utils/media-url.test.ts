@@ -41,7 +41,8 @@ describe('resolveGiftMediaUrl', () => {
     ['/uploads/g.png', `${O}/uploads/g.png`],
     ['uploads/g.png', `${O}uploads/g.png`],
     ['https://cdn.example/g.svga', 'https://cdn.example/g.svga'],
-    ['http://cdn.example/g.png?x=1', 'http://cdn.example/g.png?x=1'],
+    ['http://cdn.example/g.png?x=1', 'https://cdn.example/g.png?x=1'],
+    [`${O}/g.png`, `${O}/g.png`],
     ['httpfoo', 'httpfoo'],
   ])('%j gives %j', (input, out) => {
     expect(resolveGiftMediaUrl(input)).toBe(out);
@@ -57,6 +58,7 @@ describe('resolveAvatarUrl', () => {
     ['http://other.host/games/icon.png', `${O}/games/icon.png`],
     ['//cdn/x.png', `${O}//cdn/x.png`],
     ['https://cdn.example/avatars/a.png?x=1', 'https://cdn.example/avatars/a.png?x=1'],
+    ['http://cdn.example/avatars/a.png', 'https://cdn.example/avatars/a.png'],
     ['uploads/a.png', 'uploads/a.png'],
     ['https://', 'https://'],
   ])('%j gives %j', (input, out) => {
@@ -73,6 +75,7 @@ describe('resolveAvatarFrameUrl and its kind', () => {
     ['//cdn/x.png', '//cdn/x.png', 'asset'],
     ['frames/f.svga', 'frames/f.svga', 'svga'],
     ['https://cdn.example/f.png', 'https://cdn.example/f.png', 'network'],
+    ['http://cdn.example/f.svga', 'https://cdn.example/f.svga', 'svga'],
     ['assets/frames/f.png', 'assets/frames/f.png', 'asset'],
   ])('%j gives %j (%s)', (input, out, kind) => {
     const resolved = resolveAvatarFrameUrl(input);

@@ -3,7 +3,7 @@ import { apiBaseUrl, mediaOrigin } from '../config/app-config';
 /**
  * Server media addresses. The server sends pictures and animations either as absolute addresses or
  * as paths under its media origin. `resolveMediaUrl` is the rule for pictures; gifts, avatars and
- * frames keep their own joining rules below.
+ * frames keep their own joining rules below, and share its cleartext step (`withoutCleartext`).
  */
 
 /** Where the page is and where the server's media live; `resolveMediaUrl` reads both. */
@@ -30,6 +30,18 @@ function originOf(address: string): string | null {
 }
 
 /**
+ * An absolute "http://" address as the page policy lets it load: kept on the page's own origin and
+ * the media origin, upgraded to https anywhere else. Any other text is returned as it is.
+ */
+export function withoutCleartext(address: string, place: MediaUrlPlace = currentPlace()): string {
+  if (!/^http:\/\//i.test(address)) return address;
+  const origin = originOf(address);
+  if (origin === null || origin === place.pageOrigin || origin === originOf(place.mediaOrigin))
+    return address;
+  return `https://${address.slice('http://'.length)}`;
+}
+
+/**
  * A picture's address as the page can load it, one rule for every picture:
  * - blank gives "";
  * - a server path ("/files/a.png", or "files/a.png" without its "/") goes under the media origin;
@@ -53,12 +65,8 @@ export function resolveMediaUrl(
   switch (scheme) {
     case 'https':
       return originOf(t) === null ? '' : t;
-    case 'http': {
-      const origin = originOf(t);
-      if (origin === null) return '';
-      if (origin === place.pageOrigin || origin === originOf(base)) return t;
-      return `https://${t.slice('http://'.length)}`;
-    }
+    case 'http':
+      return originOf(t) === null ? '' : withoutCleartext(t, place);
     case 'blob':
       return t;
     case 'data':
@@ -75,7 +83,7 @@ export function resolveMediaUrl(
  */
 export function resolveGiftMediaUrl(address: string): string {
   if (address === '') return '';
-  if (address.startsWith('http')) return address;
+  if (address.startsWith('http')) return withoutCleartext(address);
   return mediaOrigin() + address;
 }
 
@@ -104,7 +112,7 @@ export function resolveAvatarUrl(text: string): string {
     if (url.pathname.includes('/files/') || url.pathname.includes('/games/')) {
       return avatarMediaOrigin() + url.pathname;
     }
-    return t;
+    return withoutCleartext(t);
   }
   return t;
 }
@@ -117,7 +125,7 @@ export function resolveAvatarFrameUrl(text: string | null | undefined): string {
   const t = (text ?? '').trim();
   if (t === '') return '';
   if (t.startsWith('/') && !t.startsWith('//')) return avatarMediaOrigin() + t;
-  return t;
+  return withoutCleartext(t);
 }
 
 /** How a resolved frame address is shown: an SVGA animation, a network picture, or an app asset. */
