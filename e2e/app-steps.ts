@@ -186,6 +186,25 @@ export async function goLive(page: Page, title?: string): Promise<string> {
   return (await liveRoom(page).getAttribute('data-room-id'))!;
 }
 
+export const audioRoom = (page: Page) => page.getByTestId('audio-room');
+
+/** From the home screen, opens a party room from "Go Party"; resolves to the room's id. */
+export async function goParty(page: Page): Promise<string> {
+  await page.locator('[role="tab"][data-index="1"]').click();
+  await page.getByRole('button', { name: 'Go Party' }).click();
+  await page.getByTestId('audio-live-setup').waitFor();
+  await page.getByRole('button', { name: 'Go LIVE' }).click();
+  await audioRoom(page).and(page.locator('[data-role="HOST"]')).waitFor({ timeout: 15_000 });
+  return (await audioRoom(page).getAttribute('data-room-id'))!;
+}
+
+/** From the home screen, opens the party room's card on the Party tab and waits to be in it as a listener. */
+export async function joinFromPartyTab(page: Page, roomId: string): Promise<void> {
+  await page.locator('[role="tab"][data-index="1"]').click();
+  await page.locator(`[data-testid="party-card"][data-room-id="${roomId}"]`).click({ timeout: 15_000 });
+  await audioRoom(page).and(page.locator('[data-role="AUDIENCE"]')).waitFor({ timeout: 15_000 });
+}
+
 /** From the home feed, opens the live room's card and waits to be in it as audience. */
 export async function joinFromFeed(page: Page, roomId: string): Promise<void> {
   await page.locator(`[data-testid="room-card"][data-room-id="${roomId}"]`).click({ timeout: 15_000 });

@@ -42,6 +42,8 @@ export interface ServerEvents {
   };
   /** A host closed a room (PK battles of that room end). */
   roomClosed: { roomId: string };
+  /** A connection joined a room's channel (a first join or a rejoin). */
+  memberJoined: { roomId: string; userId: string; socketId: string };
 }
 
 export class ServerState {

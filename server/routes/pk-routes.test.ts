@@ -79,6 +79,51 @@ describe('stand-in PK battles', () => {
     expect(late.status).toBe(409);
   });
 
+  it('a member who joins a room during its battle hears its start and latest score; after it, nothing', async () => {
+    const { roomA, roomB, ava } = await twoRooms();
+    const cleo = await member(FAN, roomB);
+    await post(AVA, '/pk/find', {});
+    await post(MIA, '/pk/find', {});
+    const id = String((await ava.next('pk-accepted'))['battleId']);
+    await post(AVA, `/pk/${id}/start`, { durationMinutes: 3 });
+    const heardStart = await cleo.next('pk-start');
+    cleo.socket.emit('send-room-gift', { roomId: roomB, giftId: 'g-rose', receiverIds: [MIA], quantity: 1 });
+    const score = await ava.next('pk-score');
+
+    // A late viewer of room A and one who rejoins room B: the start as their room heard it, then the score.
+    const late = await standIn.inRoom('u-3002', roomA);
+    await late.flushed(roomA);
+    expect(late.events('pk-')).toEqual(['pk-start', 'pk-score']);
+    const replayed = late.all('pk-start')[0]!;
+    expect(replayed).toMatchObject({ battleId: id, host1: heardStart['host1'], durationMinutes: 3 });
+    expect(replayed['endTime']).toBe(heardStart['endTime']);
+    expect(replayed['opponentSubscribe']).toMatchObject({ channel: roomB });
+    expect(late.all('pk-score')[0]).toEqual(score);
+    const again = await standIn.inRoom(FAN, roomB);
+    await again.flushed(roomB);
+    expect(again.all('pk-start')[0]).toMatchObject({ battleId: id, opponentSubscribe: { channel: roomA } });
+
+    await control(`/pk/${id}/finish`, {});
+    await ava.next('pk-end');
+    const after = await standIn.inRoom(PK_SEED_HOST.id, roomB);
+    await after.flushed(roomB);
+    expect(after.events('pk-')).toEqual([]);
+  });
+
+  it('an invite withdrawn after its acceptance but before the start is closed for both hosts', async () => {
+    const { ava, mia } = await twoRooms();
+    const id = String(
+      ((await post(AVA, '/pk/invite', { host2UserId: MIA })).body['data'] as Payload)['battleId'],
+    );
+    await post(MIA, `/pk/${id}/accept`);
+    await ava.next('pk-accepted');
+    await post(AVA, `/pk/${id}/cancel`);
+    expect(await mia.next('pk-cancelled')).toEqual({ battleId: id });
+    expect((await post(AVA, `/pk/${id}/start`, { durationMinutes: 3 })).status).toBe(409);
+    // The inviter is free to invite again.
+    expect((await post(AVA, '/pk/invite', { host2UserId: MIA })).status).toBe(201);
+  });
+
   it('an invite nobody answers runs out for both hosts', async () => {
     await control('/pk/config', { inviteMs: 50 });
     const { ava, mia } = await twoRooms();

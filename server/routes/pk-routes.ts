@@ -40,6 +40,9 @@ interface StandInBattle {
   endsAt: number;
   endRequestBy: string | null;
   timer: ReturnType<typeof setTimeout> | null;
+  durationMinutes: number;
+  /** The last "pk-score" both rooms heard, for members who join later. */
+  lastScore: Record<string, unknown> | null;
 }
 
 interface PkSlice {
@@ -171,6 +174,21 @@ export function registerPkRoutes(
         avatar: findPerson(state, id)?.avatar ?? '',
       }));
 
+  /** The "pk-start" of a battle as one room hears it; the opponent's media token is `memberId`'s. */
+  const startPayload = (b: StandInBattle, side: Side, memberId: string) => {
+    const other = side === b.host1 ? b.host2 : b.host1;
+    return {
+      battleId: b.id,
+      host1: hostJson(b.host1),
+      host2: hostJson(b.host2),
+      endTime: new Date(b.endsAt).toISOString(),
+      durationMinutes: b.durationMinutes,
+      opponentSubscribe: { channel: other.roomId, token: mediaToken('rtc', other.roomId, memberId) },
+      isOfficial: false,
+      prizeCoins: 0,
+    };
+  };
+
   const newBattle = (kind: StandInBattle['kind'], r1: StandInRoom, r2: StandInRoom): StandInBattle => {
     const side = (r: StandInRoom): Side => ({
       hostId: r.hostUserId,
@@ -188,6 +206,8 @@ export function registerPkRoutes(
       endsAt: 0,
       endRequestBy: null,
       timer: null,
+      durationMinutes: 0,
+      lastScore: null,
     };
     s().battles.set(b.id, b);
     return b;
@@ -242,7 +262,19 @@ export function registerPkRoutes(
       host1Top: topOf(b.host1),
       host2Top: topOf(b.host2),
     };
+    b.lastScore = score;
     toRooms(b, 'pk-score', () => score);
+  });
+
+  // A member who joins (or rejoins) a room during its battle hears the battle as those present did:
+  // its start, then the latest score.
+  state.on('memberJoined', ({ roomId, userId, socketId }) => {
+    const b = battleOfRoom(roomId);
+    if (!b) return;
+    const side = b.host1.roomId === roomId ? b.host1 : b.host2;
+    const one = io.to(socketId);
+    one.emit('pk-start', startPayload(b, side, userId));
+    if (b.lastScore) one.emit('pk-score', b.lastScore);
   });
 
   // A host who closes a room leaves its battle: the other side is told.
@@ -336,7 +368,9 @@ export function registerPkRoutes(
     '/pk/:battleId/cancel',
     onBattle((ctx, b, user) => {
       if (b.host1.hostId !== user.id) return fail(403, 'Only the inviting host can withdraw', ctx.path);
-      if (b.status !== 'INVITED') return envelope(null, 'Nothing to withdraw');
+      // Until the battle starts, the inviter may still withdraw: an accepted invite closes too.
+      if (b.status !== 'INVITED' && !(b.status === 'ACCEPTED' && b.kind === 'invite'))
+        return envelope(null, 'Nothing to withdraw');
       close(b);
       toUser(b.host2.hostId, 'pk-cancelled', { battleId: b.id });
       return envelope(null, 'Invite withdrawn');
@@ -380,23 +414,9 @@ export function registerPkRoutes(
       b.status = 'LIVE';
       b.endsAt = Date.now() + minutes * s().minuteMs;
       setTimer(b, minutes * s().minuteMs, () => finish(b, false));
-      const endTime = new Date(b.endsAt).toISOString();
-      const h1 = hostJson(b.host1);
-      const h2 = hostJson(b.host2);
-      toRooms(b, 'pk-start', (side) => {
-        const other = side === b.host1 ? b.host2 : b.host1;
-        return {
-          battleId: b.id,
-          host1: h1,
-          host2: h2,
-          endTime,
-          durationMinutes: minutes,
-          opponentSubscribe: { channel: other.roomId, token: mediaToken('rtc', other.roomId, side.hostId) },
-          isOfficial: false,
-          prizeCoins: 0,
-        };
-      });
-      return envelope({ battleId: b.id, endTime }, 'PK started');
+      b.durationMinutes = minutes;
+      toRooms(b, 'pk-start', (side) => startPayload(b, side, side.hostId));
+      return envelope({ battleId: b.id, endTime: new Date(b.endsAt).toISOString() }, 'PK started');
     }),
   );
 

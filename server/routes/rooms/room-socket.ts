@@ -104,6 +104,7 @@ export function registerRoomSocket(
       void socket.join(roomChannel(roomId));
       socket.emit('room-join', { roomId, ok: true, message: 'Joined room' });
       presence.socketJoined(r, userId, socket.id);
+      state.emit('memberJoined', { roomId, userId, socketId: socket.id });
     });
 
     socket.on('leave-room', (p: unknown) => {

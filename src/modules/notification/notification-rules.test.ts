@@ -15,7 +15,8 @@ describe('the media resolver of notifications and badges', () => {
     ['/files/a.png', 'https://api.test/files/a.png'],
     ['files/a.png', 'https://api.test/files/a.png'],
     [' https://cdn.test/b.png ', 'https://cdn.test/b.png'],
-    ['http://cdn.test/c.png', 'http://cdn.test/c.png'],
+    // The page policy blocks plain http from elsewhere: upgraded.
+    ['http://cdn.test/c.png', 'https://cdn.test/c.png'],
   ])('%j → %j', (raw, expected) => {
     overrideApiBaseUrl('https://api.test/api/v1');
     expect(resolveNotificationMediaUrl(raw)).toBe(expected);

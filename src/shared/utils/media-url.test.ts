@@ -1,7 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { avatarFrameKind, resolveAvatarFrameUrl, resolveAvatarUrl, resolveGiftMediaUrl } from './media-url';
+import {
+  avatarFrameKind,
+  resolveAvatarFrameUrl,
+  resolveAvatarUrl,
+  resolveGiftMediaUrl,
+  resolveMediaUrl,
+} from './media-url';
 
 const O = 'http://127.0.0.1:9';
+
+describe('resolveMediaUrl', () => {
+  // The page on its own origin, the media on another one (a build with its REST base set).
+  const place = { pageOrigin: 'http://127.0.0.1:8080', mediaOrigin: 'http://10.0.0.5:3000/' };
+  it.each([
+    ['blank', '  ', ''],
+    ['nothing', null, ''],
+    ['server path', '/files/a.png', 'http://10.0.0.5:3000/files/a.png'],
+    ['server path without its "/"', 'files/a.png', 'http://10.0.0.5:3000/files/a.png'],
+    ['trimmed', ' /files/a.png ', 'http://10.0.0.5:3000/files/a.png'],
+    ['http on the page origin', 'http://127.0.0.1:8080/x.png', 'http://127.0.0.1:8080/x.png'],
+    ['http on the media origin', 'http://10.0.0.5:3000/x.png', 'http://10.0.0.5:3000/x.png'],
+    ['http elsewhere: upgraded', 'http://cdn.example/a.png?s=2', 'https://cdn.example/a.png?s=2'],
+    ['http elsewhere, any case', 'HTTP://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['https kept', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['scheme-relative: https', '//cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['a scheme and nothing else', 'https://', ''],
+    ['blob kept', 'blob:http://127.0.0.1:8080/5d1f', 'blob:http://127.0.0.1:8080/5d1f'],
+    ['inline picture kept', 'data:image/png;base64,iVBO', 'data:image/png;base64,iVBO'],
+    ['inline page refused', 'data:text/html,<script>1</script>', ''],
+    ['script refused', 'javascript:alert(1)', ''],
+    ['file refused', 'file:///etc/passwd', ''],
+  ])('%s', (_what, input, out) => {
+    expect(resolveMediaUrl(input, place)).toBe(out);
+  });
+});
 
 describe('resolveGiftMediaUrl', () => {
   it.each([
@@ -9,7 +41,8 @@ describe('resolveGiftMediaUrl', () => {
     ['/uploads/g.png', `${O}/uploads/g.png`],
     ['uploads/g.png', `${O}uploads/g.png`],
     ['https://cdn.example/g.svga', 'https://cdn.example/g.svga'],
-    ['http://cdn.example/g.png?x=1', 'http://cdn.example/g.png?x=1'],
+    ['http://cdn.example/g.png?x=1', 'https://cdn.example/g.png?x=1'],
+    [`${O}/g.png`, `${O}/g.png`],
     ['httpfoo', 'httpfoo'],
   ])('%j gives %j', (input, out) => {
     expect(resolveGiftMediaUrl(input)).toBe(out);
@@ -25,6 +58,7 @@ describe('resolveAvatarUrl', () => {
     ['http://other.host/games/icon.png', `${O}/games/icon.png`],
     ['//cdn/x.png', `${O}//cdn/x.png`],
     ['https://cdn.example/avatars/a.png?x=1', 'https://cdn.example/avatars/a.png?x=1'],
+    ['http://cdn.example/avatars/a.png', 'https://cdn.example/avatars/a.png'],
     ['uploads/a.png', 'uploads/a.png'],
     ['https://', 'https://'],
   ])('%j gives %j', (input, out) => {
@@ -41,6 +75,7 @@ describe('resolveAvatarFrameUrl and its kind', () => {
     ['//cdn/x.png', '//cdn/x.png', 'asset'],
     ['frames/f.svga', 'frames/f.svga', 'svga'],
     ['https://cdn.example/f.png', 'https://cdn.example/f.png', 'network'],
+    ['http://cdn.example/f.svga', 'https://cdn.example/f.svga', 'svga'],
     ['assets/frames/f.png', 'assets/frames/f.png', 'asset'],
   ])('%j gives %j (%s)', (input, out, kind) => {
     const resolved = resolveAvatarFrameUrl(input);

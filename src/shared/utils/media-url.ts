@@ -2,9 +2,79 @@ import { apiBaseUrl, mediaOrigin } from '../config/app-config';
 
 /**
  * Server media addresses. The server sends pictures and animations either as absolute addresses or
- * as paths under its media origin; each kind of media has its own joining rule, so there is one
- * resolver per rule and callers pick the one named for what they show.
+ * as paths under its media origin. `resolveMediaUrl` is the rule for pictures; gifts, avatars and
+ * frames keep their own joining rules below, and share its cleartext step (`withoutCleartext`).
  */
+
+/** Where the page is and where the server's media live; `resolveMediaUrl` reads both. */
+export interface MediaUrlPlace {
+  /** The media origin (the REST base URL without "/api/v1"). */
+  readonly mediaOrigin: string;
+  /** The origin of the page itself ("" when there is none). */
+  readonly pageOrigin: string;
+}
+
+function currentPlace(): MediaUrlPlace {
+  return {
+    mediaOrigin: mediaOrigin(),
+    pageOrigin: typeof location !== 'undefined' ? location.origin : '',
+  };
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * An absolute "http://" address as the page policy lets it load: kept on the page's own origin and
+ * the media origin, upgraded to https anywhere else. Any other text is returned as it is.
+ */
+export function withoutCleartext(address: string, place: MediaUrlPlace = currentPlace()): string {
+  if (!/^http:\/\//i.test(address)) return address;
+  const origin = originOf(address);
+  if (origin === null || origin === place.pageOrigin || origin === originOf(place.mediaOrigin))
+    return address;
+  return `https://${address.slice('http://'.length)}`;
+}
+
+/**
+ * A picture's address as the page can load it, one rule for every picture:
+ * - blank gives "";
+ * - a server path ("/files/a.png", or "files/a.png" without its "/") goes under the media origin;
+ * - "https://…" is kept; "//host/…" is taken as https;
+ * - "http://…" is kept on the page's own origin and the media origin (the page policy allows both)
+ *   and upgraded to https anywhere else, where the policy would block it;
+ * - the app's own in-memory files ("blob:") and inline pictures ("data:image/…") are kept;
+ * - any other scheme (another "data:", "javascript:", "file:", …) is refused: "".
+ */
+export function resolveMediaUrl(
+  address: string | null | undefined,
+  place: MediaUrlPlace = currentPlace(),
+): string {
+  const t = (address ?? '').trim();
+  if (t === '') return '';
+  const base = place.mediaOrigin.replace(/\/+$/, '');
+  if (t.startsWith('//')) return originOf(`https:${t}`) === null ? '' : `https:${t}`;
+  if (t.startsWith('/')) return base + t;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(t)?.[1]?.toLowerCase();
+  if (scheme === undefined) return `${base}/${t}`;
+  switch (scheme) {
+    case 'https':
+      return originOf(t) === null ? '' : t;
+    case 'http':
+      return originOf(t) === null ? '' : withoutCleartext(t, place);
+    case 'blob':
+      return t;
+    case 'data':
+      return /^data:image\//i.test(t) ? t : '';
+    default:
+      return '';
+  }
+}
 
 /**
  * Gift pictures and animations (and the level badge of the wealth ranking): an address that begins
@@ -13,7 +83,7 @@ import { apiBaseUrl, mediaOrigin } from '../config/app-config';
  */
 export function resolveGiftMediaUrl(address: string): string {
   if (address === '') return '';
-  if (address.startsWith('http')) return address;
+  if (address.startsWith('http')) return withoutCleartext(address);
   return mediaOrigin() + address;
 }
 
@@ -42,7 +112,7 @@ export function resolveAvatarUrl(text: string): string {
     if (url.pathname.includes('/files/') || url.pathname.includes('/games/')) {
       return avatarMediaOrigin() + url.pathname;
     }
-    return t;
+    return withoutCleartext(t);
   }
   return t;
 }
@@ -55,7 +125,7 @@ export function resolveAvatarFrameUrl(text: string | null | undefined): string {
   const t = (text ?? '').trim();
   if (t === '') return '';
   if (t.startsWith('/') && !t.startsWith('//')) return avatarMediaOrigin() + t;
-  return t;
+  return withoutCleartext(t);
 }
 
 /** How a resolved frame address is shown: an SVGA animation, a network picture, or an app asset. */

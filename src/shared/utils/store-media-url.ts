@@ -1,11 +1,6 @@
-import { mediaOrigin } from '../config/app-config';
+import { resolveMediaUrl } from './media-url';
 
-/**
- * A store address as a media path: empty stays empty; an http(s) address is used as it is; any
- * other text is joined to the media origin, with a "/" put in front when it has none.
- */
+/** A store address as the page loads it: the app's one picture rule (`resolveMediaUrl`). */
 export function resolveStoreMediaUrl(address: string): string {
-  if (address === '') return '';
-  if (address.startsWith('http://') || address.startsWith('https://')) return address;
-  return mediaOrigin() + (address.startsWith('/') ? address : `/${address}`);
+  return resolveMediaUrl(address);
 }

@@ -1,6 +1,6 @@
-import { apiBaseUrl } from '../../../shared/config/app-config';
 import { anyText, isJsonMap, type JsonMap } from '../../../shared/utils/json-read';
 import { isValidLinkRoomId } from '../../../shared/helpers/room-link-parser';
+import { resolveMediaUrl } from '../../../shared/utils/media-url';
 
 /** One promotional banner of "/banners". */
 export interface BannerItem {
@@ -40,10 +40,9 @@ export function bannersFromBody(body: unknown): BannerItem[] {
   return data.filter(isJsonMap).map(bannerFromJson);
 }
 
-/** An image address: "http…" as it is; anything else appended to the REST base without "/api/v1". */
+/** A banner's image address, by the app's picture rule (a server path gets its "/"). */
 export function resolveBannerImageUrl(address: string): string {
-  if (address.startsWith('http')) return address;
-  return apiBaseUrl().replace(/\/api\/v1\/?$/, '') + address;
+  return resolveMediaUrl(address);
 }
 
 export const ROOM_LINK_PREFIX = 'dadovadod://room/';

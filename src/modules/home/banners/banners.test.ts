@@ -38,11 +38,11 @@ describe('banner records', () => {
     expect(() => bannersFromBody({ data: {} })).toThrow();
   });
 
-  it('joins an image path to the REST base without "/api/v1", with no slash added', () => {
+  it('joins an image path to the REST base without "/api/v1", its "/" put in when it has none', () => {
     overrideApiBaseUrl('https://api.example.com/api/v1/');
     try {
       expect(resolveBannerImageUrl('/files/b.png')).toBe('https://api.example.com/files/b.png');
-      expect(resolveBannerImageUrl('b.png')).toBe('https://api.example.comb.png');
+      expect(resolveBannerImageUrl('b.png')).toBe('https://api.example.com/b.png');
       expect(resolveBannerImageUrl('https://cdn.example/b.png')).toBe('https://cdn.example/b.png');
     } finally {
       overrideApiBaseUrl(null);

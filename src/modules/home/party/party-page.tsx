@@ -14,6 +14,7 @@ import { LuxeType } from '../../../shared/theme/luxe-type';
 import { appLog } from '../../../shared/utils/app-log';
 import { assetUrl } from '../../../shared/utils/asset-url';
 import { DefaultAvatarHelper } from '../../../shared/utils/default-avatar-helper';
+import { resolveMediaUrl } from '../../../shared/utils/media-url';
 import { LuxeGlassCard } from '../../../shared/widgets/base/luxe/luxe-glass-card';
 import { LuxeIconButton } from '../../../shared/widgets/base/luxe/luxe-icon-button';
 import { StageBackground } from '../../../shared/widgets/base/luxe/stage-background';
@@ -171,7 +172,7 @@ export const PartyRoomCard = memo(function PartyRoomCard({
       >
         <div style={{ position: 'relative', width: THUMB, height: THUMB, flexShrink: 0 }}>
           <img
-            src={broken || room.hostAvatar === '' ? FALLBACK_AVATAR : room.hostAvatar}
+            src={(!broken && resolveMediaUrl(room.hostAvatar)) || FALLBACK_AVATAR}
             alt=""
             width={THUMB}
             height={THUMB}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { mediaOrigin } from '../../../../shared/config/app-config';
+import { resolveMediaUrl } from '../../../../shared/utils/media-url';
 import type { SvgaMovie } from '../../../../shared/widgets/user-avatar/svga-runtime';
 import { defaultSvgaMovieCache } from '../../../../shared/widgets/user-avatar/svga-movie-cache';
 import { SvgaMovieView } from '../../../../shared/widgets/media/svga-movie-view';
@@ -17,16 +18,12 @@ export function wallpaperFormatOf(address: string | null | undefined): Wallpaper
   return 'static';
 }
 
-/**
- * A stored media address as a loadable one: https as given, http upgraded to https, any other
- * scheme refused (empty), and a server path put under the media origin.
- */
+/** A stored wallpaper address as a loadable one: the app's picture rule, under `origin`. */
 export function resolveWallpaperUrl(address: string | null | undefined, origin = mediaOrigin()): string {
-  if (!address) return '';
-  if (address.startsWith('https://')) return address;
-  if (address.startsWith('http://')) return `https://${address.slice(7)}`;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(address)) return '';
-  return `${origin.replace(/\/+$/, '')}${address.startsWith('/') ? '' : '/'}${address}`;
+  return resolveMediaUrl(address, {
+    mediaOrigin: origin,
+    pageOrigin: typeof location !== 'undefined' ? location.origin : '',
+  });
 }
 
 /** Whether the app is in front (the page visible). */

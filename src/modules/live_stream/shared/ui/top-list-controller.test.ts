@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Disposables } from '../../../../platform/lifecycle/disposables';
+import { mediaOrigin } from '../../../../shared/config/app-config';
 import {
   podiumSplit,
   rankPictureUrl,
@@ -116,9 +117,11 @@ describe('top list rules', () => {
     expect(podiumSplit([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]).rows).toHaveLength(7);
   });
 
-  it('upgrades an http picture to https and refuses a server path', () => {
+  it('upgrades an http picture to https, puts a server path under the media origin, refuses the rest', () => {
     expect(rankPictureUrl(' http://cdn.test/a.png ')).toBe('https://cdn.test/a.png');
     expect(rankPictureUrl('https://cdn.test/a.png')).toBe('https://cdn.test/a.png');
-    expect(rankPictureUrl('/files/a.png')).toBeNull();
+    expect(rankPictureUrl('/files/a.png')).toBe(`${mediaOrigin()}/files/a.png`);
+    expect(rankPictureUrl('javascript:alert(1)')).toBeNull();
+    expect(rankPictureUrl(' ')).toBeNull();
   });
 });

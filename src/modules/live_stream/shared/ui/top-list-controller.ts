@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { Disposables, Disposer } from '../../../../platform/lifecycle/disposables';
 import { appLog, errorText } from '../../../../shared/utils/app-log';
+import { resolveMediaUrl } from '../../../../shared/utils/media-url';
 import {
   anyText,
   isJsonMap,
@@ -86,14 +87,11 @@ export function podiumSplit<T>(list: readonly T[]): { podium: T[]; rows: T[] } {
 }
 
 /**
- * A picture address the page loads: https as given, http upgraded to https; anything else (a server
- * path, empty text) is refused and the default avatar shows.
+ * A picture address the page loads, by the app's picture rule; null (the default avatar shows) when
+ * it gives nothing.
  */
 export function rankPictureUrl(raw: string): string | null {
-  const t = raw.trim();
-  if (/^https:\/\//i.test(t)) return t;
-  if (/^http:\/\//i.test(t)) return `https://${t.slice(7)}`;
-  return null;
+  return resolveMediaUrl(raw) || null;
 }
 
 /** The REST client as far as the page needs it: the raw answer of an authenticated GET. */

@@ -180,6 +180,109 @@ describe('PkController invite mends', () => {
     expect(pk.waitingForTime).toBe(false);
   });
 
+  // The invite flow step by step, with the host's answers held: the phase, the battle whose time
+  // this host may choose, and the requests each step sent.
+  type Step =
+    | 'invite h2'
+    | 'invite h3'
+    | 'withdraw'
+    | 'answer b1'
+    | 'answer b2'
+    | 'fail'
+    | 'accepted b1'
+    | 'accepted b2';
+  type Row = [step: Step, phase: string, choice: string, sent: string[]];
+  // Each flow ends with what each `invite` call resolved to: true only for the invite that is out.
+  const flows: [string, Row[], boolean[]][] = [
+    [
+      'withdraw in flight, then a second invite',
+      [
+        ['invite h2', 'invitingOut', '-', ['invite h2']],
+        ['withdraw', 'idle', '-', []],
+        // The second invite waits for the first to answer and be cancelled.
+        ['invite h3', 'invitingOut', '-', []],
+        ['answer b1', 'invitingOut', '-', ['cancelInvite b1', 'invite h3']],
+        // The withdrawn invite's acceptance is not the second one's.
+        ['accepted b1', 'invitingOut', '-', []],
+        ['answer b2', 'invitingOut', '-', []],
+        ['accepted b2', 'invitingOut', 'b2', []],
+      ],
+      [false, true],
+    ],
+    [
+      'the withdrawn invite fails late',
+      [
+        ['invite h2', 'invitingOut', '-', ['invite h2']],
+        ['withdraw', 'idle', '-', []],
+        ['invite h3', 'invitingOut', '-', []],
+        ['fail', 'invitingOut', '-', ['invite h3']],
+        ['answer b2', 'invitingOut', '-', []],
+        ['accepted b2', 'invitingOut', 'b2', []],
+      ],
+      [false, true],
+    ],
+    [
+      'withdraw after the answer, then accept after the withdrawal',
+      [
+        ['invite h2', 'invitingOut', '-', ['invite h2']],
+        ['answer b1', 'invitingOut', '-', []],
+        ['withdraw', 'idle', '-', ['cancelInvite b1']],
+        ['accepted b1', 'idle', '-', []],
+        ['invite h3', 'invitingOut', '-', ['invite h3']],
+        ['answer b2', 'invitingOut', '-', []],
+        ['accepted b2', 'invitingOut', 'b2', []],
+      ],
+      [true, true],
+    ],
+    [
+      'an acceptance before the answer waits for the battle id',
+      [
+        ['invite h2', 'invitingOut', '-', ['invite h2']],
+        ['accepted b1', 'invitingOut', '-', []],
+        ['answer b1', 'invitingOut', 'b1', []],
+      ],
+      [true],
+    ],
+    [
+      'both withdrawn before the second goes out',
+      [
+        ['invite h2', 'invitingOut', '-', ['invite h2']],
+        ['withdraw', 'idle', '-', []],
+        ['invite h3', 'invitingOut', '-', []],
+        ['withdraw', 'idle', '-', []],
+        ['answer b1', 'idle', '-', ['cancelInvite b1']],
+      ],
+      [false, false],
+    ],
+  ];
+
+  it.each(flows)('invite flow: %s', async (_name, rows, results) => {
+    const { pk, api } = setUp();
+    api.holdInvites = true;
+    const settle = async () => {
+      for (let i = 0; i < 4; i++) await flush();
+    };
+    const outcomes: Promise<boolean>[] = [];
+    for (const [step, phase, choice, sent] of rows) {
+      const before = api.calls.length;
+      if (step === 'invite h2' || step === 'invite h3') outcomes.push(pk.invite(step.slice(7)));
+      else if (step === 'withdraw') pk.cancelInvite();
+      else if (step === 'answer b1' || step === 'answer b2') api.answerInvite({ battleId: step.slice(7) });
+      else if (step === 'fail') api.answerInvite({ error: 'Host is busy' });
+      else pk.onPkAccepted({ battleId: step.slice(9), options: [3, 5] });
+      await settle();
+      const seen = [
+        pk.phase ?? 'idle',
+        pk.pendingTimeChoice ? String(pk.pendingTimeChoice['battleId']) : '-',
+        api.calls.slice(before),
+      ];
+      expect(seen, step).toEqual([phase, choice, sent]);
+      expect(pk.waitingForTime, step).toBe(false);
+    }
+    // A withdrawn invite's late failure is not thrown at the sheet, nor is it told "sent".
+    expect(await Promise.all(outcomes)).toEqual(results);
+  });
+
   it('an invite that runs out is declined, so the inviter hears of it', async () => {
     const { pk, api } = setUp();
     pk.onPkInvite({ battleId: 'b4' });

@@ -7,6 +7,7 @@ import { PkBattleState, pkText } from './pk-battle-state';
 import { PkService, type PkApi } from './pk-service';
 import {
   idlePk,
+  isAsking,
   payloadBattleId,
   pkTransition,
   type PkEvent,
@@ -59,8 +60,13 @@ export class PkController implements Disposable {
   );
   /** A start whose old link is still being left: a repeat of it is ignored meanwhile. */
   private startingBattleId: string | null = null;
-  /** The invite was withdrawn before the server named its battle. */
-  private cancelBeforeId = false;
+  /** Numbers this host's invites, so a late answer is told from the one that is out. */
+  private inviteSeq = 0;
+  /**
+   * The last invite's request and, when it was withdrawn, its cancel. The next invite goes out only
+   * after both have answered: one invite at a time on the server.
+   */
+  private inviteWork: Promise<void> | null = null;
 
   constructor(
     readonly roomId: string,
@@ -220,38 +226,65 @@ export class PkController implements Disposable {
     this.resetSoft();
   }
 
-  async invite(hostUserId: string): Promise<void> {
-    this.cancelBeforeId = false;
-    this.dispatch({ type: 'inviteOut' });
-    let battleId: string | null;
+  /**
+   * Invites a host. Resolves to true when this invite is the one out once its request answered, false
+   * when it was withdrawn or replaced meanwhile (its battle, if the server made one, is cancelled).
+   */
+  async invite(hostUserId: string): Promise<boolean> {
+    const attempt = ++this.inviteSeq;
+    this.dispatch({ type: 'inviteOut', attempt });
+    const before = this.inviteWork;
+    let done = () => {};
+    this.queueInviteWork(new Promise<void>((resolve) => (done = resolve)));
     try {
-      battleId = await this.service.invite(hostUserId);
-    } catch (e) {
-      this.resetSoft();
-      throw e;
+      if (before) {
+        await before;
+        // Withdrawn while the last invite was still being answered: this one never goes out.
+        if (!isAsking(this.state, attempt)) return false;
+      }
+      let battleId: string | null;
+      try {
+        battleId = await this.service.invite(hostUserId);
+      } catch (e) {
+        if (this.dispatch({ type: 'inviteFailed', attempt })) throw e;
+        appLog(`[PK] a withdrawn invite failed: ${errorText(e)}`);
+        return false;
+      }
+      if (this.dispatch({ type: 'inviteSent', attempt, battleId })) return true;
+      if (battleId !== null) await this.sendCancel(battleId);
+      return false;
+    } finally {
+      done();
     }
-    if (battleId === null) return;
-    if (this.cancelBeforeId) {
-      this.cancelBeforeId = false;
-      this.sendCancel(battleId);
-      return;
-    }
-    this.dispatch({ type: 'inviteSent', battleId });
   }
 
-  /** Withdraws this host's invite: back to idle, and the invited host is told. */
+  /**
+   * Withdraws this host's invite: back to idle at once; the invited host is told as soon as the
+   * invite's request has answered (with the battle id it names).
+   */
   cancelInvite(): void {
-    const battleId = this.state.outgoingBattleId;
-    const stillAsking = this.phase === 'invitingOut' && battleId === null;
+    const s = this.state;
+    const answered = s.phase === 'invitingOut' && s.outgoingAttempt === null ? s.outgoingBattleId : null;
     this.resetSoft();
-    if (battleId !== null) this.sendCancel(battleId);
-    else if (stillAsking) this.cancelBeforeId = true;
+    if (answered !== null)
+      this.queueInviteWork((this.inviteWork ?? Promise.resolve()).then(() => this.sendCancel(answered)));
   }
 
-  private sendCancel(battleId: string): void {
-    this.service.cancelInvite(battleId).catch((e: unknown) => {
-      appLog(`[PK] cancel invite failed: ${errorText(e)}`);
+  /** Makes `work` the invite work the next invite waits for, until it is done. */
+  private queueInviteWork(work: Promise<void>): void {
+    const mine: Promise<void> = work.finally(() => {
+      if (this.inviteWork === mine) this.inviteWork = null;
     });
+    this.inviteWork = mine;
+  }
+
+  /** Cancels an invite on the server; never fails. */
+  private async sendCancel(battleId: string): Promise<void> {
+    try {
+      await this.service.cancelInvite(battleId);
+    } catch (e) {
+      appLog(`[PK] cancel invite failed: ${errorText(e)}`);
+    }
   }
 
   async accept(battleId: string): Promise<void> {

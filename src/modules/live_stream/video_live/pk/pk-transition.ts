@@ -38,13 +38,18 @@ export interface PkState {
   readonly endInFlight: boolean;
   /** The battle id of the invite this host sent, once the server named it. */
   readonly outgoingBattleId: string | null;
+  /** The attempt number of this host's invite while its request has not answered; null once it has. */
+  readonly outgoingAttempt: number | null;
+  /** A "pk-accepted" that came while the invite's request had not answered: taken once it names the same battle. */
+  readonly heldAccept: JsonMap | null;
   readonly disposed: boolean;
 }
 
 export type PkEvent =
   | { type: 'search' }
-  | { type: 'inviteOut' }
-  | { type: 'inviteSent'; battleId: string }
+  | { type: 'inviteOut'; attempt: number }
+  | { type: 'inviteSent'; attempt: number; battleId: string | null }
+  | { type: 'inviteFailed'; attempt: number }
   | { type: 'invite'; payload: unknown }
   | { type: 'accepted'; payload: unknown }
   | { type: 'inviteAnswered' }
@@ -77,6 +82,8 @@ export const idlePk: PkState = Object.freeze({
   acceptedBattleId: null,
   endInFlight: false,
   outgoingBattleId: null,
+  outgoingAttempt: null,
+  heldAccept: null,
   disposed: false,
 });
 
@@ -97,9 +104,28 @@ export function pkTransition(s: PkState, e: PkEvent): PkState | null {
     case 'search':
       return next({ phase: PkPhase.searching });
     case 'inviteOut':
-      return next({ phase: PkPhase.invitingOut, outgoingBattleId: null });
-    case 'inviteSent':
-      return s.phase === PkPhase.invitingOut ? next({ outgoingBattleId: e.battleId }) : null;
+      return next({
+        phase: PkPhase.invitingOut,
+        outgoingBattleId: null,
+        outgoingAttempt: e.attempt,
+        heldAccept: null,
+        pendingTimeChoice: null,
+        acceptedBattleId: null,
+      });
+    case 'inviteSent': {
+      // Only the answer of the invite that is out counts; a withdrawn or replaced one is refused.
+      if (!isAsking(s, e.attempt)) return null;
+      const held = s.heldAccept;
+      const taken = held !== null && (e.battleId === null || payloadBattleId(held) === e.battleId);
+      return next({
+        outgoingBattleId: e.battleId,
+        outgoingAttempt: null,
+        heldAccept: null,
+        ...(taken ? { pendingTimeChoice: held, acceptedBattleId: payloadBattleId(held) } : {}),
+      });
+    }
+    case 'inviteFailed':
+      return isAsking(s, e.attempt) ? resetOf(s) : null;
     case 'invite':
       return isJsonMap(e.payload) ? next({ incomingInvite: e.payload, phase: PkPhase.invitedIn }) : null;
     case 'accepted': {
@@ -111,6 +137,9 @@ export function pkTransition(s: PkState, e: PkEvent): PkState | null {
         return next({ acceptedBattleId, phase, pendingTimeChoice: p });
       }
       if (s.phase === PkPhase.invitingOut) {
+        // Before the invite's request answers, the acceptance may be of a withdrawn invite: it waits
+        // for the battle id.
+        if (s.outgoingAttempt !== null) return next({ heldAccept: p });
         // An answer to another invite than the one this host sent is not ours.
         if (s.outgoingBattleId !== null && acceptedBattleId !== s.outgoingBattleId) return null;
         return next({ acceptedBattleId, pendingTimeChoice: p });
@@ -182,6 +211,11 @@ export function pkTransition(s: PkState, e: PkEvent): PkState | null {
     case 'dispose':
       return { ...s, disposed: true };
   }
+}
+
+/** True while the invite of `attempt` is out and its request has not answered. */
+export function isAsking(s: PkState, attempt: number): boolean {
+  return s.phase === PkPhase.invitingOut && s.outgoingAttempt === attempt;
 }
 
 /** The soft reset: back to idle; only the disposed mark stays. */

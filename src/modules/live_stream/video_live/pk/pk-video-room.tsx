@@ -122,7 +122,16 @@ export const PkVideoStage = observer(function PkVideoStage({
   );
 });
 
-/** The PK pills and host controls over the room, and the result card after a battle. */
+/**
+ * Where the PK controls lie in the room's stack: over the room column, under the entrances, coin
+ * bags and gifts (the coin-bag layer is at 5, the gift layers from 10).
+ */
+export const PK_CONTROLS_Z = 4;
+
+/**
+ * The PK pills and host controls over the room, and the result card after a battle, in one layer
+ * of their own (`PK_CONTROLS_Z`): a coin-bag card or a gift is drawn over them, never under.
+ */
 export const PkVideoControls = observer(function PkVideoControls({
   pk,
   room,
@@ -132,13 +141,16 @@ export const PkVideoControls = observer(function PkVideoControls({
 }) {
   const battle = pk.battle;
   return (
-    <>
-      <div style={{ position: 'absolute', left: 12, right: 12, top: 112, zIndex: 6 }}>
+    <div
+      data-testid="pk-controls-layer"
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: PK_CONTROLS_Z }}
+    >
+      <div style={{ position: 'absolute', left: 12, right: 12, top: 112, pointerEvents: 'auto' }}>
         <PkInvitingPill pk={pk} />
         <PkSearchingPill pk={pk} />
       </div>
       {room.isHost && (
-        <div style={{ position: 'absolute', left: 12, right: 12, top: 152, zIndex: 6 }}>
+        <div style={{ position: 'absolute', left: 12, right: 12, top: 152, pointerEvents: 'auto' }}>
           <PkHostControls pk={pk} />
         </div>
       )}
@@ -152,13 +164,17 @@ export const PkVideoControls = observer(function PkVideoControls({
             top: 'calc(60% - 104px)',
             display: 'flex',
             justifyContent: 'center',
-            zIndex: 6,
+            pointerEvents: 'auto',
           }}
         >
           <PkDisconnectPill onDisconnect={() => pk.disconnect()} />
         </div>
       )}
-      {pk.phase === 'ended' && battle && <PkResultOverlay battle={battle} result={pk.lastResult} />}
-    </>
+      {pk.phase === 'ended' && battle && (
+        <div style={{ pointerEvents: 'auto' }}>
+          <PkResultOverlay battle={battle} result={pk.lastResult} />
+        </div>
+      )}
+    </div>
   );
 });

@@ -56,9 +56,27 @@ export class RecordingPkApi implements PkApi {
 
   find = () => this.record('find', 'find');
   cancelFind = (d: number) => this.record(`cancelFind ${d}`, 'cancelFind');
+  /** While true, each invite waits for `answerInvite` (the oldest first). */
+  holdInvites = false;
+  private heldInvites: Array<(outcome: { battleId: string | null } | { error: string }) => void> = [];
+
+  answerInvite(outcome: { battleId: string | null } | { error: string }): void {
+    const answer = this.heldInvites.shift();
+    if (!answer) throw new Error('no invite is waiting for its answer');
+    answer(outcome);
+  }
+
   invite = async (id: string) => {
-    await this.record(`invite ${id}`, 'invite');
-    return this.inviteId;
+    if (!this.holdInvites) {
+      await this.record(`invite ${id}`, 'invite');
+      return this.inviteId;
+    }
+    this.calls.push(`invite ${id}`);
+    const outcome = await new Promise<{ battleId: string | null } | { error: string }>((resolve) =>
+      this.heldInvites.push(resolve),
+    );
+    if ('error' in outcome) throw new Error(outcome.error);
+    return outcome.battleId;
   };
   cancelInvite = (id: string) => this.record(`cancelInvite ${id}`, 'cancelInvite');
   accept = (id: string) => this.record(`accept ${id}`, 'accept');

@@ -62,8 +62,7 @@ export function PkInviteSheetBody({
   const invite = async (host: PkInvitableHost) => {
     close();
     try {
-      await pk.invite(host.hostUserId);
-      pkToast(`PK invite sent to ${host.hostName}!`, PkColors.berry);
+      if (await pk.invite(host.hostUserId)) pkToast(`PK invite sent to ${host.hostName}!`, PkColors.berry);
     } catch (e) {
       pkToast(pkErrorText(e), PkColors.error);
     }

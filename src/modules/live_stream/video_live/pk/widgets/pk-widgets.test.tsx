@@ -5,6 +5,7 @@ import { Listeners } from '../../../../../platform/lifecycle/disposables';
 import { AppNavigator } from '../../../../../platform/navigator/app-navigator';
 import { NavigatorView } from '../../../../../platform/navigator/navigator-view';
 import { registry } from '../../../../../platform/registry';
+import { mediaOrigin } from '../../../../../shared/config/app-config';
 import { PkOpponentVideo } from '../../../../../shared/models/pk-opponent-video';
 import { PkController } from '../pk-controller';
 import { wirePkRoom, type PkRoomEvents } from '../pk-room-link';
@@ -212,6 +213,34 @@ describe('the PK overlays', () => {
       'draw',
       'draw',
     ]);
+  });
+
+  it('host chips and intro avatars load a picture by the picture rule: http elsewhere over https, a path under the media origin', async () => {
+    const pk = controller();
+    const hosts = {
+      host1: { id: 'h1', name: 'Ava', roomId: 'r1', avatar: 'http://cdn.example/ava.png' },
+      host2: { id: 'h2', name: 'Mia', roomId: 'r2', avatar: 'files/mia.png' },
+    };
+    await act(() => pk.onPkStart(startPayload('b1', hosts)));
+    const chips = render(
+      <PkOverlay pk={pk} localVideo={() => <i>mine</i>} opponentVideo={() => <i>theirs</i>} />,
+    );
+    const srcOf = (testId: string) => chips.getByTestId(testId).querySelector('img')?.getAttribute('src');
+    expect(srcOf('pk-chip-host1')).toBe('https://cdn.example/ava.png');
+    expect(srcOf('pk-chip-host2')).toBe(`${mediaOrigin()}/files/mia.png`);
+    chips.unmount();
+    const intro = render(
+      <PkVsIntro
+        host1={pk.battle!.host1}
+        host2={pk.battle!.host2}
+        onDone={() => {}}
+        load={() => new Promise(() => {})}
+      />,
+    );
+    const srcs = [...intro.container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    expect(srcs).toEqual(
+      expect.arrayContaining(['https://cdn.example/ava.png', `${mediaOrigin()}/files/mia.png`]),
+    );
   });
 
   it('the audio overlay rings the own host on its own side and hands taps on a host to the room', async () => {
