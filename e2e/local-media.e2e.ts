@@ -77,6 +77,17 @@ describe('media between browsers on one machine', () => {
     expect(Math.abs(heard.peakHz - TONE_HZ)).toBeLessThan(30);
     await settled(ben);
     await screenshotOf(ben, 'local-media-viewer');
+
+    // A minimised host keeps sending: the viewer's picture still moves; restored, the host is back in the room.
+    await liveRoom(ava).getByRole('button', { name: 'Exit room' }).click();
+    await ava.getByRole('button', { name: 'Keep' }).click();
+    await ava.getByTestId('mini-window').waitFor();
+    expect((await videoMotion(remote)).changed).toBeGreaterThan(0);
+    await ava.getByTestId('mini-window').click();
+    await liveRoom(ava).getByTestId('local-camera').waitFor();
+    // Home did not open the minimised room a second time beside it.
+    expect(await liveRoom(ava).count()).toBe(1);
+    expect(await ava.getByText("Your camera couldn't start").count()).toBe(0);
   }, 90_000);
 
   it("in a PK battle each host sees the other's camera", async () => {

@@ -11,6 +11,7 @@ import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { anyText, isJsonMap, type JsonMap } from '../../../shared/utils/json-read';
 import type { LiveStreamPageArgs } from '../../live_stream/room-entry-args';
 import { openVideoRoom } from '../../live_stream/entry/room-screen-routes';
+import { LiveStreamMiniManager } from '../../live_stream/mini/live-stream-mini-manager';
 import { ProfileModel } from '../models/profile-model';
 
 export const LIVE_ENDED_MESSAGE = 'Your live has ended due to inactivity';
@@ -27,6 +28,8 @@ export interface HostResumeDeps {
   joinRoom(roomId: string): Promise<RoomJoinResult>;
   /** The home page is still on screen. */
   isShown(): boolean;
+  /** The room held by the mini window, if any: it is still running, so it is not opened again. */
+  minimisedRoomId(): string | null;
   currentUser(): { numericId?: number | null; avatarFrame?: string | null } | undefined;
   openHostRoom(args: LiveStreamPageArgs): void;
   toastEnded(): void;
@@ -74,6 +77,7 @@ export function defaultHostResumeDeps(isShown: () => boolean): HostResumeDeps {
     activeRoom: () => fetchActiveRoom(),
     joinRoom: (id) => new RoomService().joinRoom(id),
     isShown,
+    minimisedRoomId: () => LiveStreamMiniManager.instance.held?.session.roomId ?? null,
     currentUser: () => registry.tryFind(UserController)?.user,
     openHostRoom: (args) => openVideoRoom(args, true),
     toastEnded: () =>
@@ -121,6 +125,8 @@ export async function checkActiveHostSession(deps: HostResumeDeps): Promise<Resu
     await remove();
     return 'removed';
   }
+  // The host minimised the room and came home: it runs on in the mini window, whose bubble restores it.
+  if (deps.minimisedRoomId() === roomId) return 'kept';
   try {
     const active = await deps.activeRoom();
     if (active.kind === 'none') {
