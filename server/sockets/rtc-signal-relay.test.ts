@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { standInForFile, type Payload, type TestMember } from '../testing/stand-in-client';
 import { fanClubState, type StandInCall } from '../routes/fan-club-routes';
+import { pkState } from '../routes/pk-routes';
 
 const standIn = standInForFile();
 const { member, inRoom } = standIn;
@@ -95,5 +96,25 @@ describe('the media signalling relay', () => {
     expect(await rtcJoin(ben, 'call', call.id)).toBe(false);
     await settled(ava, host);
     expect(signalsOf(host).map((p) => p['data'])).toEqual([{ t: 'offer' }]);
+  });
+
+  it("admits a host to the opponent's room only while their PK battle links the rooms", async () => {
+    type Battle = ReturnType<typeof pkState>['battles'] extends Map<string, infer B> ? B : never;
+    const battle = {
+      id: 'pk-1',
+      status: 'ACCEPTED',
+      host1: { hostId: HOST, roomId: 'r-mia' },
+      host2: { hostId: 'h-2002', roomId: ROOM },
+    } as unknown as Battle;
+    pkState(standIn.server.state).battles.set(battle.id, battle);
+    const mia = await member(HOST);
+    const ben = await member(BEN);
+    expect(await rtcJoin(mia, 'room', ROOM)).toBe(false);
+    battle.status = 'LIVE';
+    expect(await rtcJoin(mia, 'room', ROOM)).toBe(true);
+    // Ben is linked to nothing.
+    expect(await rtcJoin(ben, 'room', ROOM)).toBe(false);
+    battle.status = 'CLOSED';
+    expect(await rtcJoin(mia, 'room', ROOM)).toBe(false);
   });
 });
