@@ -71,6 +71,8 @@ interface PeerState extends MeshPeer {
   out: Leg | null;
   /** The peer's media coming here. */
   in: Leg | null;
+  /** Candidates of the peer's sending side that came before its offer. */
+  early: RTCIceCandidateInit[];
 }
 
 function isWire(v: unknown): v is Wire {
@@ -170,8 +172,11 @@ export class PeerMesh {
         if (known?.out) void known.out.describe({ type: 'answer', sdp: data.sdp }).catch(() => undefined);
         return;
       case 'ice':
+        if (!known) return;
         // The sender's outgoing leg is this device's incoming one, and the other way round.
-        (data.leg === 'out' ? known?.in : known?.out)?.addCandidate(data.c);
+        if (data.leg === 'in') known.out?.addCandidate(data.c);
+        else if (known.in) known.in.addCandidate(data.c);
+        else known.early.push(data.c);
         return;
       case 'unpublish':
         if (known) this.remoteStopped(known);
@@ -191,7 +196,7 @@ export class PeerMesh {
   ): void {
     let peer = known;
     if (!peer) {
-      peer = { userId: from, sid, meta: { ...meta }, stream: null, out: null, in: null };
+      peer = { userId: from, sid, meta: { ...meta }, stream: null, out: null, in: null, early: [] };
       this.peers.set(sid, peer);
       this.events.onPeerJoined?.(peer);
     } else {
@@ -246,6 +251,7 @@ export class PeerMesh {
     peer.in?.close();
     const leg = this.leg(peer, 'in');
     peer.in = leg;
+    for (const c of peer.early.splice(0)) leg.addCandidate(c);
     const stream = new MediaStream();
     leg.pc.ontrack = (e) => {
       if (peer.in !== leg) return;
