@@ -1,7 +1,7 @@
 import type { Disposer } from '../../../platform/lifecycle/disposables';
 import { PeerMesh } from '../../../shared/services/rtc/peer-mesh';
 import { RemoteVoice } from '../../../shared/services/rtc/remote-voice';
-import { SocketRtcSignalling, type RtcSignalling } from '../../../shared/services/rtc/rtc-signalling';
+import { browserRtcSignalling, type RtcSignalling } from '../../../shared/services/rtc/rtc-signalling';
 import type { CallMediaEvents, CallMediaRoom } from './call-media-room';
 
 /** The stand-in's address of a call's voice on this machine: "local://velvo-call/<call id>". */
@@ -11,10 +11,6 @@ export interface LocalCallRoomDeps {
   media?: Pick<MediaDevices, 'getUserMedia'> | undefined;
   /** The signalling path; null keeps the call's sound on this device. */
   signalling?: () => RtcSignalling | null;
-}
-
-function defaultSignalling(): RtcSignalling | null {
-  return typeof RTCPeerConnection === 'function' ? new SocketRtcSignalling() : null;
 }
 
 /**
@@ -58,7 +54,7 @@ export class LocalCallRoom implements CallMediaRoom {
   async connect(url: string): Promise<void> {
     this.stream = (await this.deps.media?.getUserMedia({ audio: true }).catch(() => null)) ?? null;
     const callId = url.startsWith(LOCAL_CALL_PREFIX) ? url.slice(LOCAL_CALL_PREFIX.length).trim() : '';
-    this.signalling = callId ? (this.deps.signalling ?? defaultSignalling)() : null;
+    this.signalling = callId ? (this.deps.signalling ?? browserRtcSignalling)() : null;
     if (this.signalling) {
       this.mesh = new PeerMesh(
         this.signalling,

@@ -1,7 +1,7 @@
 import type { Disposer } from '../../../platform/lifecycle/disposables';
 import { PeerMesh, type MeshPeer, type PeerConnectionFactory, type PeerMeta } from '../rtc/peer-mesh';
 import { RemoteVoice, playQuietly, videoElementFor } from '../rtc/remote-voice';
-import { SocketRtcSignalling, type RtcSignalling } from '../rtc/rtc-signalling';
+import { browserRtcSignalling, type RtcSignalling } from '../rtc/rtc-signalling';
 import { opponentUidFor } from './uid-hash';
 import type {
   ChannelMediaOptions,
@@ -260,7 +260,7 @@ export class LocalVideoEngine implements VideoEngine {
       told: new WeakSet(),
     };
     this.channels.set(channelKey(connection), ch);
-    if (this.signalling === undefined) this.signalling = (this.deps.signalling ?? defaultSignalling)();
+    if (this.signalling === undefined) this.signalling = (this.deps.signalling ?? browserRtcSignalling)();
     const signalling = this.signalling;
     if (!signalling) return ch;
     ch.mesh = new PeerMesh(
@@ -529,10 +529,6 @@ export class LocalVideoEngine implements VideoEngine {
   }
 }
 
-/** The engines of one page share nothing: each opens its own signalling socket when it first joins. */
-function defaultSignalling(): RtcSignalling | null {
-  return typeof RTCPeerConnection === 'function' ? new SocketRtcSignalling() : null;
-}
 /** Makes local engines; such an engine needs no application ID. */
 export const localVideoEngineFactory: VideoEngineFactory & { readonly local: true } = {
   local: true,

@@ -12,7 +12,7 @@ import type {
 } from './audio-session';
 import { PeerMesh, type MeshPeer, type PeerConnectionFactory } from '../rtc/peer-mesh';
 import { RemoteVoice } from '../rtc/remote-voice';
-import { SocketRtcSignalling, type RtcSignalling } from '../rtc/rtc-signalling';
+import { browserRtcSignalling, type RtcSignalling } from '../rtc/rtc-signalling';
 import { microphoneConstraints, sharedAudioContext, type AudioCaptureSettings } from './webrtc-audio';
 
 /**
@@ -41,10 +41,6 @@ export interface LocalAudioDeps {
   /** The signalling path; null keeps the session on this device. */
   signalling?: () => RtcSignalling | null;
   peerConnection?: PeerConnectionFactory;
-}
-
-function defaultSignalling(): RtcSignalling | null {
-  return typeof RTCPeerConnection === 'function' ? new SocketRtcSignalling() : null;
 }
 
 /** A remote member's voice with its level meter. */
@@ -137,7 +133,7 @@ export class LocalAudioSession implements AudioSession {
     this.connectedOnce = true;
     const roomId = this.deps.roomId?.trim() ?? '';
     if (this.mesh || roomId === '') return;
-    this.signalling = (this.deps.signalling ?? defaultSignalling)();
+    this.signalling = (this.deps.signalling ?? browserRtcSignalling)();
     if (!this.signalling) return;
     this.mesh = new PeerMesh(
       this.signalling,

@@ -132,3 +132,8 @@ export class SocketRtcSignalling implements RtcSignalling {
     }, RTC_JOIN_RETRY_MS);
   }
 }
+
+/** The signalling of a browser page: its own socket to the server; none where the page has no WebRTC. */
+export function browserRtcSignalling(): RtcSignalling | null {
+  return typeof RTCPeerConnection === 'function' ? new SocketRtcSignalling() : null;
+}
