@@ -123,7 +123,7 @@ describe('media between browsers on one machine', () => {
     await ben.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 20_000 });
   }, 60_000);
 
-  it("a party-room listener hears the seated host's voice, and silence once the host mutes", async () => {
+  it("a party-room listener hears the seated host's voice and silence once muted; a seated listener is heard by the host", async () => {
     await ava.goto(app.server.url);
     await ava.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 20_000 });
     await ava.locator('[role="tab"][data-index="1"]').click();
@@ -155,6 +155,14 @@ describe('media between browsers on one machine', () => {
     // Unmuted, the voice is back.
     await ava.getByRole('button', { name: 'Mic off' }).click();
     await voiceReading(ben, { above: 0.02 });
+
+    // A listener who takes a seat is heard by the host, whose ring for that seat lights.
+    await ben.getByTestId('seat-3').click();
+    await ava.locator('[data-testid="seat-3"][data-user-id="u-1002"]').waitFor({ timeout: 10_000 });
+    await meterVoice(ava, 'u-1002');
+    const seated = await voiceReading(ava, { above: 0.02 });
+    expect(Math.abs(seated.peakHz - TONE_HZ)).toBeLessThan(30);
+    await ava.locator('[data-testid="seat-3"][data-speaking="true"]').waitFor({ timeout: 10_000 });
   }, 120_000);
 
   it('no page error', () => {
