@@ -17,6 +17,7 @@ export async function openBenchPage(
   outRoot: string,
   name: string,
   extraArgs: string[] = [],
+  options: { /** The stand-in's test controls (issuing tokens). */ testMode?: boolean } = {},
 ): Promise<BenchPage> {
   const outDir = join(outRoot, name);
   await build({
@@ -31,7 +32,7 @@ export async function openBenchPage(
     },
     build: { outDir, emptyOutDir: true },
   });
-  const server = await startAppServer({ port: 0, staticDir: outDir });
+  const server = await startAppServer({ port: 0, staticDir: outDir, testMode: options.testMode === true });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -8,6 +8,7 @@ import { socketEventsBench } from './socket-events';
 import { homeFeedBench } from './home-feed';
 import { chatBurstBench } from './chat-burst';
 import { giftPlaybackBench } from './gift-playback';
+import { firstFrameBench } from './first-frame';
 
 // Benchmarks: first-load JavaScript of the splash route and the start-up a user waits for (first
 // contentful paint, the splash, the first usable screen; cold and warm) under 4x CPU throttling, next
@@ -43,6 +44,7 @@ const socket = await socketEventsBench();
 const feed = await homeFeedBench(OUT);
 const chat = await chatBurstBench(OUT);
 const gifts = await giftPlaybackBench(OUT);
+const frame = await firstFrameBench(OUT);
 
 const rows = [
   ['measure', 'app', 'bare reference', 'ratio'],
@@ -106,6 +108,12 @@ const rows = [
     gifts.app.heapMb.toFixed(1),
     gifts.bare.heapMb.toFixed(1),
     (gifts.app.heapMb / gifts.bare.heapMb).toFixed(2),
+  ],
+  [
+    `video room on one machine: viewer's join → first remote frame, ms, median (min–max) of ${frame.rounds} rounds (local engine, its own signalling socket included, vs two bare RTCPeerConnection pages on the same relay)`,
+    showSpread(frame.app),
+    showSpread(frame.bare),
+    (frame.app.median / frame.bare.median).toFixed(2),
   ],
 ];
 function ratioRange(s: Spread): string {

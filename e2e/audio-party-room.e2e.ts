@@ -54,7 +54,6 @@ describe('audio party room in Chromium', () => {
     // The seat names its occupant; under it the host reads their own seat as "You".
     expect(await seat(host, 1).getAttribute('aria-label')).toContain('Ava Lima');
     expect(await host.getByTestId('seat-1-name').textContent()).toBe('You');
-    await host.getByTestId('local-audio-note').waitFor();
   });
 
   it('a listener joins from the Party tab and sees the host on seat 1', async () => {

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hook, rgbPng, roomSocketsOf, signInToHomeRoute, until } from './app-steps';
 import { PHONE, screenshotOf, startApp, type AppHarness } from './harness';
+import { meterVoice, voiceReading } from './media-probes';
 
 /** Needs a build with VITE_E2E_HOOKS=1 (the openers of `src/e2e-hooks.ts`). */
 
@@ -195,6 +196,11 @@ describe('fan clubs and paid calls in Chromium', () => {
     await fanCall.waitFor();
     await fanCall.getByTestId('billing-amount').getByText('2,500').waitFor({ timeout: 15_000 });
     await hostCall.getByTestId('billing-amount').getByText('+2,500').waitFor();
+    // Both voices travel: each phone hears the other's (fake, beeping) microphone.
+    await meterVoice(cleo, 'u-1001');
+    await meterVoice(ava, 'u-3001');
+    await voiceReading(cleo, { above: 0.02 });
+    await voiceReading(ava, { above: 0.02 });
     // A second minute is billed on both screens.
     await fanCall.getByTestId('billing-amount').getByText('5,000').waitFor({ timeout: 15_000 });
     await hostCall.getByTestId('billing-amount').getByText('+5,000').waitFor();

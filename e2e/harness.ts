@@ -39,12 +39,17 @@ export async function screenshotOf(target: Page | Locator, name: string): Promis
  * Starts a stand-in server on a free port (test mode) serving the built app (or another build, such as
  * the kit gallery), and a fresh Chromium page.
  */
-export async function startApp(options: { staticDir?: string } = {}): Promise<AppHarness> {
+export async function startApp(
+  options: {
+    staticDir?: string;
+    /** Added to the usual flags (a fake microphone's sound file). */ chromiumArgs?: string[];
+  } = {},
+): Promise<AppHarness> {
   const server = await startAppServer({ port: 0, testMode: true, staticDir: options.staticDir ?? APP_DIST });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...(options.chromiumArgs ?? [])],
   });
   const context = await browser.newContext({ ...PHONE, permissions: ['camera', 'microphone'] });
   const page = await context.newPage();

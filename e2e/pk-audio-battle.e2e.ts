@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, settled, signIn } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
+import { meterVoice, voiceReading } from './media-probes';
 
 /** A PK battle between two audio party rooms: the two hosts face each other over the seats. */
 
@@ -45,6 +46,11 @@ describe('PK battle between two audio rooms in Chromium', () => {
       await page.getByTestId('pk-countdown').waitFor();
       await page.getByTestId('pk-intro').waitFor({ state: 'detached', timeout: 10_000 });
     }
+    // Each host hears the other's voice over the link (the fake microphones beep).
+    await meterVoice(ava, 'u-2801');
+    await meterVoice(mia, 'u-1001');
+    await voiceReading(ava, { above: 0.02 });
+    await voiceReading(mia, { above: 0.02 });
     await settled(ava);
     await screenshotOf(ava, 'pk-audio-running');
 

@@ -14,6 +14,7 @@ import {
   viewersJoin,
 } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
+import { meterVoice, voiceReading } from './media-probes';
 
 /**
  * Guests and moderation in a video room with three browsers: a viewer asks to join the call, the
@@ -98,6 +99,11 @@ describe('video room guests and moderation in Chromium', () => {
     await micOff.click();
     await bar(ben).getByRole('button', { name: 'Mic on' }).waitFor({ timeout: 5000 });
     await card(host, BEN).and(host.locator('[data-mic="on"]')).waitFor({ timeout: 10_000 });
+    // The guest's voice reaches the host and the other viewer (the fake microphone beeps).
+    await meterVoice(host, BEN);
+    await meterVoice(cleo, BEN);
+    await voiceReading(host, { above: 0.02 });
+    await voiceReading(cleo, { above: 0.02 });
     await settled(host);
     await screenshotOf(liveRoom(host).getByTestId('co-host-sidebar'), 'video-room-co-host-sidebar');
     await screenshotOf(host, 'video-room-co-host-sidebar-host');

@@ -12,9 +12,9 @@ import {
 import { screenshotOf, startApp, type AppHarness } from './harness';
 
 /**
- * The video room end to end on one machine: the build has no media server setting, so the host sees
- * their own (fake) camera and viewers see the host's picture; every other room feature runs over the
- * stand-in's REST and room socket.
+ * The video room end to end on one machine: the build has no media server setting, so the local engine
+ * carries the host's (fake) camera to the viewer over a peer connection; every other room feature runs
+ * over the stand-in's REST and room socket.
  */
 
 describe('video room in Chromium', () => {
@@ -59,7 +59,8 @@ describe('video room in Chromium', () => {
   it("a viewer joins from the feed; both see the join line and each other's chat", async () => {
     await signIn(viewer, app.server.url, 'ben@velvo.test');
     await joinFromFeed(viewer, roomId);
-    await viewer.getByText('Video needs a media server').waitFor();
+    // The host's camera reaches the viewer over a peer connection on this machine.
+    await liveRoom(viewer).getByTestId('remote-camera').waitFor({ timeout: 20_000 });
     await chatLine(host, 'has entered the room').filter({ hasText: 'Ben' }).waitFor({ timeout: 10_000 });
     await host.getByLabel('Audience 1', { exact: true }).waitFor();
 

@@ -10,6 +10,8 @@ import { registerAuthRoutes } from './routes/auth-routes';
 import { registerAvatarFileRoutes } from './routes/avatar-files';
 import { registerUserRoutes } from './routes/user-routes';
 import { registerSocketHandlers } from './sockets/socket-server';
+import { registerRtcSignalRelay } from './sockets/rtc-signal-relay';
+import { rtcMembership } from './routes/rtc-membership';
 import { registerRoomRoutes } from './routes/room-routes';
 import { registerGiftSocket } from './routes/gift-socket';
 import { registerCoinBagSocket } from './routes/coin-bag-socket';
@@ -78,6 +80,7 @@ const routeModules: RouteModule[] = [
   ({ root, state }) => registerAvatarFileRoutes(root, state),
   ({ api, state }) => registerUserRoutes(api, state),
   ({ io, state, test }) => registerSocketHandlers(io, state, test),
+  ({ io, state }) => registerRtcSignalRelay(io, rtcMembership(io, state)),
   // Before the room routes: "/rooms/top-agencies" is not a room id.
   ({ api, io, state, test }) => registerTopListRoutes(api, io, state, test),
   ({ api, io, state, test }) => registerRoomRoutes(api, io, state, test),

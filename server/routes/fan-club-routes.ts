@@ -558,7 +558,7 @@ export function registerFanClubRoutes(
 
   const media = (call: StandInCall, forId: string) => ({
     token: `local-${call.id}-${forId}`,
-    wsUrl: 'local://velvo-call',
+    wsUrl: `local://velvo-call/${call.id}`,
     livekitRoom: `fan-call-${call.id}`,
   });
 

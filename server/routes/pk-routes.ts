@@ -9,6 +9,7 @@ import {
   findPerson,
   findRoom,
   mediaToken,
+  standInLiveKitUrl,
   roomState,
   type StandInRoom,
 } from './rooms/room-state';
@@ -490,10 +491,7 @@ export function registerPkRoutes(
       // Only a host linked with that room gets a token for it.
       if (!b || (b.host1.roomId !== roomId && b.host2.roomId !== roomId))
         return fail(403, 'No PK link with this room', ctx.path);
-      return envelope(
-        { url: 'wss://livekit.standin.invalid', token: mediaToken('lk', roomId, user.id) },
-        'OK',
-      );
+      return envelope({ url: standInLiveKitUrl(), token: mediaToken('lk', roomId, user.id) }, 'OK');
     }),
   );
 

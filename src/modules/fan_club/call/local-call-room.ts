@@ -1,24 +1,42 @@
 import type { Disposer } from '../../../platform/lifecycle/disposables';
+import { PeerMesh } from '../../../shared/services/rtc/peer-mesh';
+import { RemoteVoice } from '../../../shared/services/rtc/remote-voice';
+import { browserRtcSignalling, type RtcSignalling } from '../../../shared/services/rtc/rtc-signalling';
 import type { CallMediaEvents, CallMediaRoom } from './call-media-room';
+
+/** The stand-in's address of a call's voice on this machine: "local://velvo-call/<call id>". */
+export const LOCAL_CALL_PREFIX = 'local://velvo-call/';
+
+export interface LocalCallRoomDeps {
+  media?: Pick<MediaDevices, 'getUserMedia'> | undefined;
+  /** The signalling path; null keeps the call's sound on this device. */
+  signalling?: () => RtcSignalling | null;
+}
 
 /**
  * The call's voice where no media server runs (the stand-in on one machine): the microphone is
- * captured on the device and the partner counts as present once connected, since the server
- * only hands out this address to the two parties of an accepted call. No sound travels.
+ * captured and sent to the partner over a WebRTC peer connection, signalled through the server,
+ * which relays only between the call's two parties. The partner is present once their side has
+ * said hello; a muted microphone sends silence and tells the partner.
  */
 export class LocalCallRoom implements CallMediaRoom {
   private stream: MediaStream | null = null;
-  private connected = false;
+  private mesh: PeerMesh | null = null;
+  private signalling: RtcSignalling | null = null;
+  private voice: RemoteVoice | null = null;
   private readonly handlers: CallMediaEvents[] = [];
+  private readonly deps: LocalCallRoomDeps;
 
-  constructor(private readonly media: MediaDevices | undefined = globalThis.navigator?.mediaDevices) {}
+  constructor(deps: LocalCallRoomDeps = {}) {
+    this.deps = { media: globalThis.navigator?.mediaDevices, ...deps };
+  }
 
   get hasPartner(): boolean {
-    return this.connected;
+    return (this.mesh?.remotePeers.length ?? 0) > 0;
   }
 
   get partnerMuted(): boolean {
-    return false;
+    return this.mesh?.remotePeers.some((p) => p.meta['muted'] === true) ?? false;
   }
 
   listen(events: CallMediaEvents): Disposer {
@@ -29,18 +47,47 @@ export class LocalCallRoom implements CallMediaRoom {
     };
   }
 
-  async connect(): Promise<void> {
-    this.stream = (await this.media?.getUserMedia({ audio: true }).catch(() => null)) ?? null;
-    this.connected = true;
+  private changed(): void {
     for (const h of [...this.handlers]) h.onParticipantsChanged?.();
+  }
+
+  async connect(url: string): Promise<void> {
+    this.stream = (await this.deps.media?.getUserMedia({ audio: true }).catch(() => null)) ?? null;
+    const callId = url.startsWith(LOCAL_CALL_PREFIX) ? url.slice(LOCAL_CALL_PREFIX.length).trim() : '';
+    this.signalling = callId ? (this.deps.signalling ?? browserRtcSignalling)() : null;
+    if (this.signalling) {
+      this.mesh = new PeerMesh(
+        this.signalling,
+        { scope: 'call', id: callId },
+        { muted: false },
+        {
+          onPeerJoined: () => this.changed(),
+          onPeerMeta: () => this.changed(),
+          onPeerLeft: () => this.changed(),
+          onRemoteStream: (peer, stream) => {
+            this.voice?.dispose();
+            this.voice = stream ? new RemoteVoice(peer.userId, stream) : null;
+          },
+        },
+      );
+      this.mesh.start();
+      if (this.stream) this.mesh.publish(this.stream);
+    }
+    this.changed();
   }
 
   async setMicrophoneEnabled(enabled: boolean): Promise<void> {
     for (const t of this.stream?.getAudioTracks() ?? []) t.enabled = enabled;
+    this.mesh?.setMeta({ muted: !enabled });
   }
 
   async disconnect(): Promise<void> {
-    this.connected = false;
+    this.mesh?.dispose();
+    this.mesh = null;
+    this.signalling?.dispose();
+    this.signalling = null;
+    this.voice?.dispose();
+    this.voice = null;
     for (const t of this.stream?.getTracks() ?? []) t.stop();
     this.stream = null;
     this.handlers.length = 0;

@@ -9,7 +9,7 @@ import { SharedPrefsService } from '../../../shared/services/shared-prefs-servic
 import { appLog, errorText } from '../../../shared/utils/app-log';
 import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { anyText, isJsonMap, type JsonMap } from '../../../shared/utils/json-read';
-import { openVideoRoom, type LiveStreamPageArgs } from '../../live_stream';
+import { LiveStreamMiniManager, openVideoRoom, type LiveStreamPageArgs } from '../../live_stream';
 import { ProfileModel } from '../../../shared/models/profile-model';
 
 export const LIVE_ENDED_MESSAGE = 'Your live has ended due to inactivity';
@@ -26,6 +26,8 @@ export interface HostResumeDeps {
   joinRoom(roomId: string): Promise<RoomJoinResult>;
   /** The home page is still on screen. */
   isShown(): boolean;
+  /** The room held by the mini window, if any: it is still running, so it is not opened again. */
+  minimisedRoomId(): string | null;
   currentUser(): { numericId?: number | null; avatarFrame?: string | null } | undefined;
   openHostRoom(args: LiveStreamPageArgs): void;
   toastEnded(): void;
@@ -73,6 +75,7 @@ export function defaultHostResumeDeps(isShown: () => boolean): HostResumeDeps {
     activeRoom: () => fetchActiveRoom(),
     joinRoom: (id) => new RoomService().joinRoom(id),
     isShown,
+    minimisedRoomId: () => LiveStreamMiniManager.instance.held?.session.roomId ?? null,
     currentUser: () => registry.tryFind(UserController)?.user,
     openHostRoom: (args) => openVideoRoom(args, true),
     toastEnded: () =>
@@ -120,6 +123,8 @@ export async function checkActiveHostSession(deps: HostResumeDeps): Promise<Resu
     await remove();
     return 'removed';
   }
+  // The host minimised the room and came home: it runs on in the mini window, whose bubble restores it.
+  if (deps.minimisedRoomId() === roomId) return 'kept';
   try {
     const active = await deps.activeRoom();
     if (active.kind === 'none') {

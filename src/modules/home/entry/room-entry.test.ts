@@ -108,7 +108,12 @@ describe('room tap', () => {
   });
 });
 
-function resumeHarness(saved: string | null, active: () => Promise<ActiveRoomAnswer>, shown = true) {
+function resumeHarness(
+  saved: string | null,
+  active: () => Promise<ActiveRoomAnswer>,
+  shown = true,
+  minimised: string | null = null,
+) {
   const log: string[] = [];
   let store = saved;
   let opened: LiveStreamPageArgs | undefined;
@@ -123,6 +128,7 @@ function resumeHarness(saved: string | null, active: () => Promise<ActiveRoomAns
       return joinOf({ roomId: id });
     },
     isShown: () => shown,
+    minimisedRoomId: () => minimised,
     currentUser: () => ({ numericId: 77, avatarFrame: '/f.svga' }),
     openHostRoom: (a) => (opened = a),
     toastEnded: () => void log.push('ended toast'),
@@ -213,5 +219,13 @@ describe('host session resume', () => {
     const gone = resumeHarness(session, async () => ({ kind: 'room', roomId: 'r1' }), false);
     expect(await checkActiveHostSession(gone.deps)).toBe('kept');
     expect(gone.opened()).toBeUndefined();
+  });
+
+  it('a room the host minimised is left to its mini window: not opened a second time', async () => {
+    const held = resumeHarness(session, async () => ({ kind: 'room', roomId: 'r1' }), true, 'r1');
+    expect(await checkActiveHostSession(held.deps)).toBe('kept');
+    expect(held.opened()).toBeUndefined();
+    expect(held.log).toEqual([]);
+    expect(held.stored()).toBe(session);
   });
 });

@@ -97,7 +97,9 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
     const user = currentUser();
     const socket = new LiveSocketService();
     const liveKit = new LiveKitService(
-      args.livekitUrl.trim() === '' ? { client: new LocalAudioSessionClient(user?.id ?? '') } : {},
+      args.livekitUrl.trim() === ''
+        ? { client: new LocalAudioSessionClient(user?.id ?? '', { roomId: args.roomId }) }
+        : {},
     );
     const api = new ApiService();
     const rooms = new RoomService(api);
@@ -223,14 +225,6 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
         {/* room features: the official notice in teal, the host's in gold */}
         <RoomNoticeBanner official={audioRoomEventsOf.get(c)?.roomNotice} host={c.announcement} />
         <AudioSeatGrid controller={c} />
-        {c.localOnly && (
-          <div
-            data-testid="local-audio-note"
-            style={{ ...LuxeType.body(500, 11, { color: 'rgba(255,255,255,.6)' }), textAlign: 'center' }}
-          >
-            Other people&apos;s voices need a media server; only your own microphone is live here.
-          </div>
-        )}
         <AudioRoomChatColumn controller={c} />
         {c.tools.length > 0 && (
           <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>

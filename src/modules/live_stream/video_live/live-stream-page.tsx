@@ -8,7 +8,6 @@ import { RouteNames } from '../../../shared/config/app-routes';
 import { UserController } from '../../../shared/controllers/user-controller';
 import type { BeautySettings } from '../../../shared/models/beauty-settings';
 import { AgoraRoleManager } from '../../../shared/services/agora/agora-role-manager';
-import { isLocalVideoEngine } from '../../../shared/services/agora/local-video-engine';
 import type { VideoViewController } from '../../../shared/services/agora/video-engine';
 import { ApiService } from '../../../shared/services/api-service';
 import { LiveSocketService } from '../../../shared/services/live-socket-service';
@@ -377,7 +376,6 @@ const VideoLayer = observer(function VideoLayer({ controller: c }: { controller:
     return null;
   }, [engine, local, hostUid, c.args.channelName]);
   if (view) return <CameraView view={view} />;
-  const noServer = !c.args.isOffline && (engine === null || isLocalVideoEngine(engine)) && !c.isBroadcaster;
   return (
     <div data-testid="host-poster" style={{ position: 'absolute', inset: 0 }}>
       <img
@@ -385,21 +383,6 @@ const VideoLayer = observer(function VideoLayer({ controller: c }: { controller:
         src={avatarSource(c.args.profile.hostAvatar)}
         style={{ width: '100%', height: '100%', objectFit: 'cover', filter: 'blur(2px) brightness(.8)' }}
       />
-      {noServer && (
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: '42%',
-            textAlign: 'center',
-            fontSize: 11,
-            color: 'rgba(255,255,255,.75)',
-          }}
-        >
-          Video needs a media server
-        </div>
-      )}
     </div>
   );
 });

@@ -5,6 +5,7 @@ import { RoomJoinResult } from '../../../shared/models/room-join-result';
 import { AgoraService, resetProcessVideoEngine } from '../../../shared/services/agora/agora-service';
 import { FakeVideoEngine, FakeVideoEngineFactory } from '../../../shared/services/agora/fake-video-engine';
 import { captureLog } from '../../../shared/utils/app-log';
+import { PkOpponentVideo } from '../../../shared/models/pk-opponent-video';
 import { RoomSession } from '../room-session/room-session';
 import { recordingRoomPorts } from '../room-session/testing/recording-room-ports';
 import type { LiveStreamPageArgs } from '../room-entry-args';
@@ -209,6 +210,21 @@ describe('engine events', () => {
     engine.emit('onUserInfoUpdated', 8, { uid: 8, userAccount: 'h1' });
     expect(controller.hostMediaUid).toBe(8);
     engine.emit('onUserOffline', c, 8, 'quit');
+    expect(controller.hostMediaUid).toBeNull();
+  });
+
+  it("the PK opponent's picture state reaches its tile, and never the own host's uid", async () => {
+    const { controller, args } = room();
+    await controller.joinChannel();
+    const agora = args.agoraService;
+    const engine = agora.engine as unknown as FakeVideoEngine;
+    await agora.joinOpponentChannel('pk-x', 'rtc-opp');
+    const opp = { channelId: 'pk-x', localUid: agora.opponentLocalUid };
+    engine.emit('onUserJoined', opp, 42, 0);
+    engine.emit('onRemoteVideoStateChanged', opp, 42, 'decoding', 'remoteUnmuted', 0);
+    expect(agora.opponentVideoState).toBe(PkOpponentVideo.live);
+    engine.emit('onRemoteVideoStateChanged', opp, 42, 'stopped', 'remoteMuted', 0);
+    expect(agora.opponentVideoState).toBe(PkOpponentVideo.cameraOff);
     expect(controller.hostMediaUid).toBeNull();
   });
 

@@ -475,8 +475,13 @@ export class VideoRoomController {
           if (this.hostMediaUid === uid) this.hostMediaUid = null;
         });
       },
-      onRemoteVideoStateChanged: (c, uid, state) => {
-        if (!live() || this.isOpponentChannel(c.channelId)) return;
+      onRemoteVideoStateChanged: (c, uid, state, reason) => {
+        if (!live()) return;
+        if (this.isOpponentChannel(c.channelId)) {
+          // The opponent's picture: its tile drops the spinner once the video decodes.
+          this.deps.agora.onOpponentVideoState(c.channelId, uid, state, reason);
+          return;
+        }
         if (
           !this.isBroadcaster &&
           (state === 'starting' || state === 'decoding') &&

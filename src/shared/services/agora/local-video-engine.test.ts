@@ -20,7 +20,7 @@ describe('the local video engine', () => {
   it("previews the device's own camera, joins locally and stops the camera on release", async () => {
     const { stream, tracks } = fakeStream();
     const userMedia = vi.fn(async () => stream);
-    const engine = new LocalVideoEngine(userMedia);
+    const engine = new LocalVideoEngine(userMedia, { signalling: () => null });
     const joined = vi.fn();
     engine.registerEventHandler({ onJoinChannelSuccess: joined });
     const host = document.createElement('div');
@@ -34,14 +34,14 @@ describe('the local video engine', () => {
     expect(tracks[1]!.enabled).toBe(false);
     await engine.release();
     expect(tracks.every((t) => t.stop.mock.calls.length === 1)).toBe(true);
-    // Nobody else is reachable: the host's account is never learnt from the engine.
+    // No broadcaster was met: no account is known for a uid.
     await expect(engine.getUserInfoByUid(2)).rejects.toThrow();
   });
 
   it('a refused camera fails the preview, and a later preview asks again', async () => {
     const { stream } = fakeStream();
     const userMedia = vi.fn().mockRejectedValueOnce(new Error('NotAllowedError')).mockResolvedValue(stream);
-    const engine = new LocalVideoEngine(userMedia);
+    const engine = new LocalVideoEngine(userMedia, { signalling: () => null });
     await expect(engine.startPreview()).rejects.toThrow('NotAllowedError');
     await engine.startPreview();
     expect(engine.stream).toBe(stream);

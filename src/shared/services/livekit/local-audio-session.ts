@@ -10,6 +10,9 @@ import type {
   LocalMicrophoneTrack,
   RemoteAudioTrackHandle,
 } from './audio-session';
+import { PeerMesh, type MeshPeer, type PeerConnectionFactory } from '../rtc/peer-mesh';
+import { RemoteVoice } from '../rtc/remote-voice';
+import { browserRtcSignalling, type RtcSignalling } from '../rtc/rtc-signalling';
 import { microphoneConstraints, sharedAudioContext, type AudioCaptureSettings } from './webrtc-audio';
 
 /**
@@ -33,6 +36,19 @@ export interface LocalAudioDeps {
   setInterval?: (fn: () => void, ms: number) => unknown;
   clearInterval?: (handle: unknown) => void;
   now?: () => number;
+  /** The room whose members hear each other; none keeps the session on this device. */
+  roomId?: string;
+  /** The signalling path; null keeps the session on this device. */
+  signalling?: () => RtcSignalling | null;
+  peerConnection?: PeerConnectionFactory;
+}
+
+/** A remote member's voice with its level meter. */
+interface Voice {
+  readonly peer: MeshPeer;
+  readonly sound: RemoteVoice;
+  readonly meter: LevelMeter | null;
+  loudAt: number;
 }
 
 function analyserMeter(track: MediaStreamTrack): LevelMeter | null {
@@ -74,8 +90,10 @@ class LocalMicTrack implements LocalMicrophoneTrack {
 
 /**
  * The audio room's session where no media server runs (the stand-in on one machine): the own
- * microphone is captured and metered, so the speaking ring and the host's mic plan work, and
- * nothing travels — nobody else's voice arrives.
+ * microphone is captured and metered, and the members of the room on this machine hear each other
+ * over WebRTC peer connections signalled through the server's socket (a published microphone goes
+ * to every member; a muted one sends silence). The speaking rings follow the own level and each
+ * remote voice's level.
  */
 export class LocalAudioSession implements AudioSession {
   readonly roomName = 'local';
@@ -85,9 +103,12 @@ export class LocalAudioSession implements AudioSession {
   private published: { sid: string; track: LocalMicTrack; muted: boolean } | null = null;
   private meter: LevelMeter | null = null;
   private meterTimer: unknown = null;
-  private speaking = false;
+  private speakingIds = '';
   private loudAt = Number.NEGATIVE_INFINITY;
   private seq = 0;
+  private mesh: PeerMesh | null = null;
+  private signalling: RtcSignalling | null = null;
+  private readonly voices = new Map<string, Voice>();
 
   constructor(
     private readonly identity: string,
@@ -103,18 +124,49 @@ export class LocalAudioSession implements AudioSession {
     return { dispose: () => this.listeners.delete(events) };
   }
 
+  private each(fn: (l: AudioSessionEvents) => void): void {
+    for (const l of [...this.listeners]) fn(l);
+  }
+
   async connect(): Promise<void> {
     this.connectionState = 'connected';
     this.connectedOnce = true;
+    const roomId = this.deps.roomId?.trim() ?? '';
+    if (this.mesh || roomId === '') return;
+    this.signalling = (this.deps.signalling ?? browserRtcSignalling)();
+    if (!this.signalling) return;
+    this.mesh = new PeerMesh(
+      this.signalling,
+      { scope: 'room', id: roomId },
+      { muted: false },
+      {
+        onPeerJoined: (peer) => this.each((l) => l.onParticipantConnected?.(peer.userId)),
+        onPeerLeft: (peer) => {
+          this.dropVoice(peer.sid);
+          if (!this.mesh?.remotePeers.some((p) => p.userId === peer.userId))
+            this.each((l) => l.onParticipantDisconnected?.(peer.userId));
+        },
+        onRemoteStream: (peer, stream) => this.remoteStream(peer, stream),
+      },
+      this.deps.peerConnection,
+    );
+    this.mesh.start();
+    this.publishToMesh();
   }
 
   async disconnect(): Promise<void> {
     this.stopMeter();
     this.published?.track.stop();
     this.published = null;
+    this.mesh?.dispose();
+    this.mesh = null;
+    this.signalling?.dispose();
+    this.signalling = null;
+    for (const sid of [...this.voices.keys()]) this.dropVoice(sid);
+    this.report([]);
     if (this.connectionState === 'disconnected') return;
     this.connectionState = 'disconnected';
-    for (const l of [...this.listeners]) l.onDisconnected?.();
+    this.each((l) => l.onDisconnected?.());
   }
 
   localAudioPublications(): LocalAudioPublicationInfo[] {
@@ -136,13 +188,20 @@ export class LocalAudioSession implements AudioSession {
     if (!(track instanceof LocalMicTrack)) throw new Error('Not a local microphone track');
     if (this.connectionState !== 'connected') throw new Error('Not connected');
     this.published = { sid: `local-mic-${++this.seq}`, track, muted: !track.mediaEnabled };
-    this.startMeter(track.track);
+    this.meter?.close();
+    this.meter = (this.deps.meter ?? analyserMeter)(track.track);
+    this.loudAt = Number.NEGATIVE_INFINITY;
+    this.ensureTicking();
+    this.publishToMesh();
   }
 
   async unpublishTrack(trackSid: string): Promise<void> {
     if (this.published?.sid !== trackSid) return;
-    this.stopMeter();
+    this.meter?.close();
+    this.meter = null;
     this.published = null;
+    this.publishToMesh();
+    this.tick();
   }
 
   async setMicrophoneEnabled(enabled: boolean): Promise<void> {
@@ -164,27 +223,69 @@ export class LocalAudioSession implements AudioSession {
       });
       return;
     }
+    // A muted track sends silence to everyone.
     p.track.setMediaEnabled(enabled);
     p.muted = !enabled;
-    if (!enabled) this.report(false);
+    this.mesh?.setMeta({ muted: !enabled });
+    if (!enabled) this.tick();
   }
 
   remoteAudioTracks(): RemoteAudioTrackHandle[] {
-    return [];
+    return [...this.voices.values()].map((v) => handleOf(v.sound));
   }
 
-  private startMeter(track: MediaStreamTrack): void {
-    this.stopMeter();
-    this.meter = (this.deps.meter ?? analyserMeter)(track);
-    if (!this.meter) return;
+  private publishToMesh(): void {
+    const p = this.published;
+    this.mesh?.publish(p ? new MediaStream([p.track.track]) : null);
+  }
+
+  private remoteStream(peer: MeshPeer, stream: MediaStream | null): void {
+    const had = this.voices.get(peer.sid);
+    if (had && had.sound.stream === stream) return;
+    this.dropVoice(peer.sid);
+    const track = stream?.getAudioTracks()[0];
+    if (!stream || !track) return;
+    const sound = new RemoteVoice(peer.userId, stream);
+    const voice: Voice = {
+      peer,
+      sound,
+      meter: (this.deps.meter ?? analyserMeter)(track),
+      loudAt: Number.NEGATIVE_INFINITY,
+    };
+    this.voices.set(peer.sid, voice);
+    this.ensureTicking();
+    this.each((l) => l.onTrackSubscribed?.({ remoteAudio: handleOf(sound) }));
+  }
+
+  private dropVoice(sid: string): void {
+    const v = this.voices.get(sid);
+    if (!v) return;
+    this.voices.delete(sid);
+    v.meter?.close();
+    v.sound.dispose();
+    this.tick();
+  }
+
+  private ensureTicking(): void {
+    if (this.meterTimer !== null) return;
+    if (!this.meter && ![...this.voices.values()].some((v) => v.meter)) return;
     const every = this.deps.setInterval ?? ((fn, ms) => setInterval(fn, ms));
-    const now = this.deps.now ?? (() => performance.now());
-    this.meterTimer = every(() => {
-      const p = this.published;
-      const live = !!p && !p.muted && p.track.mediaEnabled;
-      if (live && (this.meter?.level() ?? 0) > SPEAKING_LEVEL) this.loudAt = now();
-      this.report(live && now() - this.loudAt < SPEAKING_HOLD_MS);
-    }, LOCAL_METER_MS);
+    this.meterTimer = every(() => this.tick(), LOCAL_METER_MS);
+  }
+
+  private tick(): void {
+    const now = (this.deps.now ?? (() => performance.now()))();
+    const ids: string[] = [];
+    const p = this.published;
+    const live = !!p && !p.muted && p.track.mediaEnabled;
+    if (live && (this.meter?.level() ?? 0) > SPEAKING_LEVEL) this.loudAt = now;
+    if (live && now - this.loudAt < SPEAKING_HOLD_MS) ids.push(this.identity);
+    for (const v of this.voices.values()) {
+      if (v.peer.meta['muted'] === true || v.sound.isMuted) continue;
+      if ((v.meter?.level() ?? 0) > SPEAKING_LEVEL) v.loudAt = now;
+      if (now - v.loudAt < SPEAKING_HOLD_MS && !ids.includes(v.peer.userId)) ids.push(v.peer.userId);
+    }
+    this.report(ids);
   }
 
   private stopMeter(): void {
@@ -196,15 +297,18 @@ export class LocalAudioSession implements AudioSession {
     this.meter?.close();
     this.meter = null;
     this.loudAt = Number.NEGATIVE_INFINITY;
-    this.report(false);
   }
 
-  private report(speaking: boolean): void {
-    if (speaking === this.speaking) return;
-    this.speaking = speaking;
-    const ids = speaking ? [this.identity] : [];
-    for (const l of [...this.listeners]) l.onActiveSpeakersChanged?.(ids);
+  private report(ids: string[]): void {
+    const key = ids.join('\n');
+    if (key === this.speakingIds) return;
+    this.speakingIds = key;
+    this.each((l) => l.onActiveSpeakersChanged?.(ids));
   }
+}
+
+function handleOf(sound: RemoteVoice): RemoteAudioTrackHandle {
+  return { setMediaEnabled: (enabled) => sound.setMuted(!enabled) };
 }
 
 /** Makes local sessions for one signed-in identity; no device-change stream. */

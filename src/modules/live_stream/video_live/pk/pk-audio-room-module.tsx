@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { Disposer } from '../../../../platform/lifecycle/disposables';
 import { LiveKitService } from '../../../../shared/services/livekit/livekit-service';
+import { LocalAudioSessionClient } from '../../../../shared/services/livekit/local-audio-session';
 import { appLog, errorText } from '../../../../shared/utils/app-log';
 import { ProfileSheet } from '../../../../shared/widgets/profile-sheet/profile-sheet';
 import type { AudioRoomContext, AudioRoomModule } from '../../audio_live/audio-room-context';
@@ -17,6 +18,11 @@ import { PkPunishmentOverlay } from './widgets/pk-punishment-overlay';
 import { PkResultOverlay } from './widgets/pk-result-overlay';
 import { SwordsIcon } from './widgets/pk-icons';
 
+/** A listen-only audio connection; without a media server's address, over this machine's peers. */
+function listenerService(url: string, roomId: string): LiveKitService {
+  return new LiveKitService(url.trim() === '' ? { client: new LocalAudioSessionClient('', { roomId }) } : {});
+}
+
 /** The opponent's room heard on a second, listen-only audio connection. */
 export class OpponentAudio implements PkRoomMedia {
   speakers: readonly string[] = [];
@@ -26,7 +32,7 @@ export class OpponentAudio implements PkRoomMedia {
   constructor(
     private readonly pk: () => PkController,
     private readonly opponentHostId: () => string | null,
-    private readonly newService: () => LiveKitService = () => new LiveKitService(),
+    private readonly newService: (url: string, roomId: string) => LiveKitService = listenerService,
   ) {
     makeObservable<OpponentAudio, 'setSpeakers'>(this, { speakers: observableRef, setSpeakers: action });
   }
@@ -45,7 +51,7 @@ export class OpponentAudio implements PkRoomMedia {
     const creds = await this.pk().fetchOpponentToken(channel);
     if (!creds) return;
     await this.leave();
-    const service = this.newService();
+    const service = this.newService(creds.url, channel);
     this.service = service;
     this.offs = [
       service.on('participantLeft', (identity) => {

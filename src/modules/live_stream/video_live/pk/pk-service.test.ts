@@ -79,7 +79,7 @@ describe('PkService', () => {
     await expect(pk().liveHosts('VIDEO')).rejects.toThrow('Failed to load live hosts');
   });
 
-  it('the opponent token is both texts or nothing, and never fails', async () => {
+  it('the opponent token needs its token (the address may be empty: no media server), and never fails', async () => {
     const path = '/pk/opponent-token';
     await server.control.script({
       method: 'GET',
@@ -88,6 +88,13 @@ describe('PkService', () => {
       body: { data: { url: 'wss://x', token: 't' } },
     });
     expect(await pk().opponentToken('r1')).toEqual({ url: 'wss://x', token: 't' });
+    await server.control.script({
+      method: 'GET',
+      path,
+      status: 200,
+      body: { data: { url: '', token: 't' } },
+    });
+    expect(await pk().opponentToken('r1')).toEqual({ url: '', token: 't' });
     await server.control.script({ method: 'GET', path, status: 200, body: { url: 'wss://x', token: '' } });
     expect(await pk().opponentToken('r1')).toBeNull();
     expect(await pk().opponentToken('r1')).toBeNull(); // the stand-in: no PK link with that room

@@ -145,7 +145,8 @@ export class PkService implements PkApi {
       const data = isJsonMap(body['data']) ? body['data'] : body;
       const url = pkText(data['url']);
       const token = pkText(data['token']);
-      return url !== '' && token !== '' ? { url, token } : null;
+      // An empty address means no media server: the opponent is heard over this machine's peers.
+      return token !== '' ? { url, token } : null;
     } catch (e) {
       appLog(`[PK] opponent token failed: ${errorText(e)}`);
       return null;

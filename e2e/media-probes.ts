@@ -1,0 +1,96 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** Probes of the media a page receives from its peers: a video's motion, a remote voice's level. */
+
+/** Samples a playing video twice: its size, and how many of 32x32 sampled pixels changed between. */
+export async function videoMotion(
+  video: Locator,
+): Promise<{ width: number; changed: number; spread: number }> {
+  await video.evaluate(
+    (v: HTMLVideoElement) =>
+      new Promise<void>((resolve) => {
+        const ready = () => v.videoWidth > 0 && v.readyState >= 2;
+        if (ready()) return resolve();
+        const check = () => ready() && resolve();
+        v.addEventListener('loadeddata', check);
+        v.addEventListener('resize', check);
+      }),
+  );
+  return video.evaluate(async (v: HTMLVideoElement) => {
+    const c = document.createElement('canvas');
+    c.width = 32;
+    c.height = 32;
+    const g = c.getContext('2d', { willReadFrequently: true })!;
+    const sample = () => {
+      g.drawImage(v, 0, 0, 32, 32);
+      return g.getImageData(0, 0, 32, 32).data;
+    };
+    /** The next frames the element presents (the fake camera draws a moving picture). */
+    const frames = (n: number) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const step = () => (--left <= 0 ? resolve() : v.requestVideoFrameCallback(step));
+        v.requestVideoFrameCallback(step);
+      });
+    const a = sample();
+    await frames(15);
+    const b = sample();
+    let changed = 0;
+    let min = 255;
+    let max = 0;
+    for (let i = 0; i < a.length; i += 4) {
+      if (Math.abs(a[i]! - b[i]!) + Math.abs(a[i + 1]! - b[i + 1]!) + Math.abs(a[i + 2]! - b[i + 2]!) > 30)
+        changed++;
+      min = Math.min(min, b[i + 1]!);
+      max = Math.max(max, b[i + 1]!);
+    }
+    return { width: v.videoWidth, changed, spread: max - min };
+  });
+}
+
+/** Installs a meter on the remote voice of `userId` in the page: the level and the loudest frequency. */
+export async function meterVoice(page: Page, userId: string): Promise<void> {
+  await page.locator(`audio[data-testid="remote-voice"][data-user-id="${userId}"]`).waitFor({
+    state: 'attached',
+    timeout: 20_000,
+  });
+  await page.evaluate((id) => {
+    const el = document.querySelector<HTMLAudioElement>(
+      `audio[data-testid="remote-voice"][data-user-id="${id}"]`,
+    )!;
+    const ctx = new AudioContext();
+    const source = ctx.createMediaStreamSource(el.srcObject as MediaStream);
+    const analyser = ctx.createAnalyser();
+    analyser.fftSize = 4096;
+    source.connect(analyser);
+    const time = new Float32Array(analyser.fftSize);
+    const freq = new Float32Array(analyser.frequencyBinCount);
+    (window as unknown as { voiceLevel: () => { rms: number; peakHz: number } }).voiceLevel = () => {
+      void ctx.resume();
+      analyser.getFloatTimeDomainData(time);
+      analyser.getFloatFrequencyData(freq);
+      let sum = 0;
+      for (const s of time) sum += s * s;
+      let peak = 0;
+      for (let i = 1; i < freq.length; i++) if (freq[i]! > freq[peak]!) peak = i;
+      return { rms: Math.sqrt(sum / time.length), peakHz: (peak * ctx.sampleRate) / analyser.fftSize };
+    };
+  }, userId);
+}
+
+/** Waits until the metered voice's level is above or below a bound; resolves to the reading that was. */
+export async function voiceReading(
+  page: Page,
+  bound: { above: number } | { below: number },
+): Promise<{ rms: number; peakHz: number }> {
+  const handle = await page.waitForFunction(
+    (b) => {
+      const r = (window as unknown as { voiceLevel: () => { rms: number; peakHz: number } }).voiceLevel();
+      const ok = 'above' in b ? r.rms > b.above : r.rms < b.below;
+      return ok ? r : null;
+    },
+    bound,
+    { timeout: 20_000, polling: 100 },
+  );
+  return (await handle.jsonValue()) as { rms: number; peakHz: number };
+}

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { standInForFile, type Payload, type TestMember } from '../testing/stand-in-client';
+import { fanClubState, type StandInCall } from '../routes/fan-club-routes';
+import { pkState } from '../routes/pk-routes';
+
+const standIn = standInForFile();
+const { member, inRoom } = standIn;
+
+const AVA = 'u-1001';
+const BEN = 'u-1002';
+const HOST = 'u-2801'; // Mia, a seed account
+const ROOM = 'r100';
+
+async function rtcJoin(m: TestMember, scope: string, id: string): Promise<boolean> {
+  const before = m.all('rtc-joined').length;
+  m.socket.emit('rtc-join', { scope, id });
+  return (await m.waitFor('rtc-joined', () => true, before + 1))['ok'] === true;
+}
+
+const signal = (m: TestMember, scope: string, id: string, data: unknown, extra: Payload = {}) =>
+  m.socket.emit('rtc-signal', { scope, id, data, ...extra });
+
+/** Every connection's earlier requests are handled and everything sent to it has arrived. */
+async function settled(...members: TestMember[]): Promise<void> {
+  for (const m of members) await m.flushed(ROOM);
+  for (const m of members) await m.flushed(ROOM);
+}
+
+const signalsOf = (m: TestMember) => m.all('rtc-signal');
+
+describe('the media signalling relay', () => {
+  it('carries a room peer’s signals to the other members only, stamped with the real sender', async () => {
+    const host = await inRoom(HOST, ROOM);
+    const ava = await inRoom(AVA, ROOM);
+    // Ben has a connection but never joined the room.
+    const ben = await member(BEN);
+    expect(await rtcJoin(host, 'room', ROOM)).toBe(true);
+    expect(await rtcJoin(ava, 'room', ROOM)).toBe(true);
+    expect(await rtcJoin(ben, 'room', ROOM)).toBe(false);
+
+    // An outsider's signal goes nowhere; a forged sender field is replaced by the connection's user.
+    signal(ben, 'room', ROOM, { t: 'hello', from: HOST });
+    signal(ava, 'room', ROOM, { t: 'hello' }, { from: HOST });
+    expect(await host.waitFor('rtc-signal')).toEqual({
+      scope: 'room',
+      id: ROOM,
+      from: AVA,
+      data: { t: 'hello' },
+    });
+    // Directed to one user: only that user hears it (the sender never hears itself).
+    signal(host, 'room', ROOM, { t: 'offer' }, { to: AVA });
+    expect(await ava.waitFor('rtc-signal', (p) => p['from'] === HOST)).toMatchObject({
+      data: { t: 'offer' },
+    });
+    await settled(ben, ava, host);
+    expect(signalsOf(host).map((p) => p['from'])).toEqual([AVA]);
+    expect(signalsOf(ben)).toEqual([]);
+  });
+
+  it('stops relaying to and from a member who left the room, even on a channel joined before', async () => {
+    const host = await inRoom(HOST, ROOM);
+    const ava = await inRoom(AVA, ROOM);
+    expect(await rtcJoin(host, 'room', ROOM)).toBe(true);
+    expect(await rtcJoin(ava, 'room', ROOM)).toBe(true);
+    ava.socket.emit('leave-room', { roomId: ROOM });
+    await host.waitFor('user-left-room', (p) => p['userId'] === AVA);
+
+    signal(ava, 'room', ROOM, { t: 'stale' });
+    signal(host, 'room', ROOM, { t: 'to-everyone' });
+    // A fresh member hears the host's signal, so anything Ava sent earlier would have come first.
+    const ben = await inRoom(BEN, ROOM);
+    expect(await rtcJoin(ben, 'room', ROOM)).toBe(true);
+    signal(ben, 'room', ROOM, { t: 'marker' });
+    await settled(ava, host, ben);
+    expect(signalsOf(host).map((p) => p['data'])).toEqual([{ t: 'marker' }]);
+    expect(signalsOf(ava)).toEqual([]);
+  });
+
+  it('lets only the two parties of an accepted call signal in it', async () => {
+    const call = { id: 'call-9', callerId: AVA, hostId: HOST, status: 'RINGING' } as StandInCall;
+    fanClubState(standIn.server.state).calls.set(call.id, call);
+    const ava = await member(AVA);
+    const host = await member(HOST);
+    const ben = await member(BEN);
+    expect(await rtcJoin(ava, 'call', call.id)).toBe(false);
+    call.status = 'ACCEPTED';
+    expect(await rtcJoin(ava, 'call', call.id)).toBe(true);
+    expect(await rtcJoin(host, 'call', call.id)).toBe(true);
+    expect(await rtcJoin(ben, 'call', call.id)).toBe(false);
+    signal(ben, 'call', call.id, { t: 'intruder' });
+    signal(ava, 'call', call.id, { t: 'offer' });
+    expect(await host.waitFor('rtc-signal')).toMatchObject({ from: AVA, data: { t: 'offer' } });
+    // Once the call has ended nothing more passes.
+    call.status = 'ENDED';
+    signal(ava, 'call', call.id, { t: 'late' });
+    expect(await rtcJoin(ben, 'call', call.id)).toBe(false);
+    await settled(ava, host);
+    expect(signalsOf(host).map((p) => p['data'])).toEqual([{ t: 'offer' }]);
+  });
+
+  it("admits a host to the opponent's room only while their PK battle links the rooms", async () => {
+    type Battle = ReturnType<typeof pkState>['battles'] extends Map<string, infer B> ? B : never;
+    const battle = {
+      id: 'pk-1',
+      status: 'ACCEPTED',
+      host1: { hostId: HOST, roomId: 'r-mia' },
+      host2: { hostId: 'h-2002', roomId: ROOM },
+    } as unknown as Battle;
+    pkState(standIn.server.state).battles.set(battle.id, battle);
+    const mia = await member(HOST);
+    const ben = await member(BEN);
+    expect(await rtcJoin(mia, 'room', ROOM)).toBe(false);
+    battle.status = 'LIVE';
+    expect(await rtcJoin(mia, 'room', ROOM)).toBe(true);
+    // Ben is linked to nothing.
+    expect(await rtcJoin(ben, 'room', ROOM)).toBe(false);
+    battle.status = 'CLOSED';
+    expect(await rtcJoin(mia, 'room', ROOM)).toBe(false);
+  });
+});

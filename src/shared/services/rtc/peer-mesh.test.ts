@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PeerMesh, type MeshPeer, type PeerMeshEvents } from './peer-mesh';
+import type { RtcScope, RtcSignal, RtcSignalling } from './rtc-signalling';
+
+/** Stands in for the browser's stream: a list of tracks. */
+class FakeStream {
+  private readonly tracks: MediaStreamTrack[];
+  constructor(tracks: MediaStreamTrack[] = []) {
+    this.tracks = [...tracks];
+  }
+  addTrack(t: MediaStreamTrack): void {
+    this.tracks.push(t);
+  }
+  getTracks(): MediaStreamTrack[] {
+    return this.tracks;
+  }
+}
+
+const offers = new Map<string, FakePc>();
+let nextPc = 0;
+
+/**
+ * A peer connection that answers at once: an offer names its sender's tracks, which arrive on the
+ * answering side; a local description gathers one candidate straight away (before the offer has
+ * left, the worst order for the other side).
+ */
+class FakePc {
+  readonly id = ++nextPc;
+  readonly tracks: MediaStreamTrack[] = [];
+  readonly candidates: RTCIceCandidateInit[] = [];
+  remote: RTCSessionDescriptionInit | null = null;
+  closed = false;
+  onicecandidate: ((e: { candidate: { toJSON(): RTCIceCandidateInit } | null }) => void) | null = null;
+  ontrack: ((e: { track: MediaStreamTrack }) => void) | null = null;
+  onconnectionstatechange: (() => void) | null = null;
+  connectionState = 'new';
+  addTrack(t: MediaStreamTrack): void {
+    this.tracks.push(t);
+  }
+  async createOffer(): Promise<RTCSessionDescriptionInit> {
+    offers.set(`offer-${this.id}`, this);
+    return { type: 'offer', sdp: `offer-${this.id}` };
+  }
+  async createAnswer(): Promise<RTCSessionDescriptionInit> {
+    return { type: 'answer', sdp: `answer-${this.id}` };
+  }
+  async setLocalDescription(): Promise<void> {
+    this.onicecandidate?.({ candidate: { toJSON: () => ({ candidate: `host-${this.id}` }) } });
+  }
+  async setRemoteDescription(d: RTCSessionDescriptionInit): Promise<void> {
+    this.remote = d;
+    if (d.type === 'offer') for (const track of offers.get(d.sdp!)?.tracks ?? []) this.ontrack?.({ track });
+  }
+  async addIceCandidate(c: RTCIceCandidateInit): Promise<void> {
+    if (!this.remote) throw new Error('candidate before the remote description');
+    this.candidates.push(c);
+  }
+  close(): void {
+    this.closed = true;
+  }
+}
+
+/** The relay in memory: every member of a scope hears the others, the sender stamped by the hub. */
+class Hub {
+  private readonly members: Array<{ userId: string; onSignal: (s: RtcSignal) => void }> = [];
+  /** What `userId` uses to signal. */
+  signalling(userId: string): RtcSignalling {
+    return {
+      join: (_scope: RtcScope, _id: string, onSignal, onAdmitted) => {
+        const m = { userId, onSignal };
+        this.members.push(m);
+        queueMicrotask(onAdmitted);
+        return () => void this.members.splice(this.members.indexOf(m), 1);
+      },
+      send: (_scope, _id, data, to) => {
+        for (const m of [...this.members])
+          if (m.userId !== userId && (to === undefined || m.userId === to))
+            queueMicrotask(() => m.onSignal({ from: userId, data: structuredClone(data) }));
+      },
+      dispose: () => undefined,
+    };
+  }
+}
+
+const track = (kind: string) => ({ kind, id: `${kind}-track` }) as unknown as MediaStreamTrack;
+
+function member(hub: Hub, userId: string, pcs: FakePc[]) {
+  const streams: Array<[string, MediaStream | null]> = [];
+  const left: string[] = [];
+  const events: PeerMeshEvents = {
+    onRemoteStream: (p: MeshPeer, s) => streams.push([p.userId, s]),
+    onPeerLeft: (p) => left.push(p.userId),
+  };
+  const mesh = new PeerMesh(hub.signalling(userId), { scope: 'room', id: 'r1' }, { uid: 1 }, events, () => {
+    const pc = new FakePc();
+    pcs.push(pc);
+    return pc as unknown as RTCPeerConnection;
+  });
+  return { mesh, streams, left };
+}
+
+const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+describe('PeerMesh', () => {
+  beforeEach(() => vi.stubGlobal('MediaStream', FakeStream));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("sends a publisher's tracks to members there before and after it; a listener sends nothing", async () => {
+    const hub = new Hub();
+    const hostPcs: FakePc[] = [];
+    const early: FakePc[] = [];
+    const late: FakePc[] = [];
+    const viewer = member(hub, 'ben', early);
+    viewer.mesh.start();
+    const host = member(hub, 'ava', hostPcs);
+    host.mesh.start();
+    await settle();
+    host.mesh.publish(new FakeStream([track('video'), track('audio')]) as unknown as MediaStream);
+    const second = member(hub, 'cleo', late);
+    second.mesh.start();
+    await settle();
+    for (const m of [viewer, second]) {
+      expect(m.streams.map(([from]) => from)).toEqual(['ava', 'ava']);
+      expect(
+        m.streams
+          .at(-1)![1]!
+          .getTracks()
+          .map((t) => t.kind),
+      ).toEqual(['video', 'audio']);
+    }
+    // One sending leg per member; listeners open only the receiving legs.
+    expect(hostPcs.filter((pc) => pc.tracks.length === 2)).toHaveLength(2);
+    expect([...early, ...late].every((pc) => pc.tracks.length === 0)).toBe(true);
+    // The candidate that came before the offer is applied once the offer is in.
+    expect(early[0]!.candidates).toEqual([{ candidate: `host-${hostPcs[0]!.id}` }]);
+
+    host.mesh.publish(null);
+    await settle();
+    expect(viewer.streams.at(-1)).toEqual(['ava', null]);
+    expect(hostPcs.every((pc) => pc.closed)).toBe(true);
+  });
+
+  it('a message for a session belongs to the user who opened it: a forged goodbye is ignored', async () => {
+    const hub = new Hub();
+    const viewer = member(hub, 'ben', []);
+    viewer.mesh.start();
+    const host = member(hub, 'ava', []);
+    host.mesh.start();
+    await settle();
+    expect(viewer.mesh.remotePeers.map((p) => p.userId)).toEqual(['ava']);
+    // Somebody else replays the host's session id with a goodbye.
+    hub.signalling('mallory').send('room', 'r1', { t: 'bye', sid: host.mesh.sid });
+    await settle();
+    expect(viewer.left).toEqual([]);
+    host.mesh.dispose();
+    await settle();
+    expect(viewer.left).toEqual(['ava']);
+    expect(viewer.mesh.remotePeers).toEqual([]);
+  });
+});

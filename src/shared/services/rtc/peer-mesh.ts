@@ -1,0 +1,293 @@
+import { Disposables } from '../../../platform/lifecycle/disposables';
+import { appLog, errorText } from '../../utils/app-log';
+import type { RtcScope, RtcSignal, RtcSignalling } from './rtc-signalling';
+
+/**
+ * Peer-to-peer media inside one room or call, for devices on one machine: every member says hello
+ * over the signalling path, and a member who publishes opens one send-only peer connection to each
+ * other member (host candidates only: no STUN or TURN). A member's own facts (its media uid, whether
+ * it broadcasts, what it has muted) travel as its `meta` and are announced again when they change.
+ */
+
+/** What a member tells the others about itself. */
+export type PeerMeta = Readonly<Record<string, string | number | boolean | null>>;
+
+/** One other member of the scope: its user (stamped by the server), its session and its facts. */
+export interface MeshPeer {
+  readonly userId: string;
+  readonly sid: string;
+  meta: PeerMeta;
+  /** The media it sends this device; null while it publishes nothing. */
+  stream: MediaStream | null;
+}
+
+export interface PeerMeshEvents {
+  onPeerJoined?(peer: MeshPeer): void;
+  onPeerLeft?(peer: MeshPeer): void;
+  onPeerMeta?(peer: MeshPeer, before: PeerMeta): void;
+  /** The peer's media arrived (a stream) or stopped (null). */
+  onRemoteStream?(peer: MeshPeer, stream: MediaStream | null): void;
+}
+
+export type PeerConnectionFactory = (config: RTCConfiguration) => RTCPeerConnection;
+
+/** No STUN or TURN: the peers are on one machine and find each other by their host candidates. */
+export const LOOPBACK_RTC_CONFIG: RTCConfiguration = { iceServers: [] };
+
+const browserPeerConnection: PeerConnectionFactory = (config) => new RTCPeerConnection(config);
+
+type Wire =
+  | { t: 'hello'; sid: string; meta: PeerMeta; reply?: boolean; toSid?: string }
+  | { t: 'meta'; sid: string; meta: PeerMeta }
+  | { t: 'offer' | 'answer'; sid: string; toSid: string; sdp: string }
+  | { t: 'ice'; sid: string; toSid: string; leg: 'out' | 'in'; c: RTCIceCandidateInit }
+  | { t: 'unpublish'; sid: string; toSid: string }
+  | { t: 'bye'; sid: string };
+
+/** One peer connection with the candidates that came before its remote description. */
+class Leg {
+  private pending: RTCIceCandidateInit[] = [];
+  private described = false;
+  constructor(readonly pc: RTCPeerConnection) {}
+
+  async describe(desc: RTCSessionDescriptionInit): Promise<void> {
+    await this.pc.setRemoteDescription(desc);
+    this.described = true;
+    for (const c of this.pending.splice(0)) await this.pc.addIceCandidate(c).catch(() => undefined);
+  }
+
+  addCandidate(c: RTCIceCandidateInit): void {
+    if (this.described) void this.pc.addIceCandidate(c).catch(() => undefined);
+    else this.pending.push(c);
+  }
+
+  close(): void {
+    this.pc.close();
+  }
+}
+
+interface PeerState extends MeshPeer {
+  /** This device's media going to the peer. */
+  out: Leg | null;
+  /** The peer's media coming here. */
+  in: Leg | null;
+  /** Candidates of the peer's sending side that came before its offer. */
+  early: RTCIceCandidateInit[];
+}
+
+function isWire(v: unknown): v is Wire {
+  return typeof v === 'object' && v !== null && typeof (v as { t?: unknown }).t === 'string';
+}
+
+function newSid(): string {
+  const c = globalThis.crypto;
+  if (c?.randomUUID) return c.randomUUID();
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+export class PeerMesh {
+  readonly sid = newSid();
+  private readonly peers = new Map<string, PeerState>();
+  private readonly scope = new Disposables('PeerMesh');
+  private published: MediaStream | null = null;
+  private meta: PeerMeta;
+
+  constructor(
+    private readonly signalling: RtcSignalling,
+    private readonly where: { scope: RtcScope; id: string },
+    meta: PeerMeta,
+    private readonly events: PeerMeshEvents,
+    private readonly createPeer: PeerConnectionFactory = browserPeerConnection,
+  ) {
+    this.meta = meta;
+  }
+
+  /** Enters the scope and says hello (again after each admission). */
+  start(): void {
+    const { scope, id } = this.where;
+    this.scope.add(
+      this.signalling.join(
+        scope,
+        id,
+        (s) => this.receive(s),
+        () => this.send({ t: 'hello', sid: this.sid, meta: this.meta }),
+      ),
+    );
+  }
+
+  get remotePeers(): readonly MeshPeer[] {
+    return [...this.peers.values()];
+  }
+
+  /** Sends this stream's tracks to every member (null: stop sending). */
+  publish(stream: MediaStream | null): void {
+    if (stream === this.published) return;
+    this.published = stream;
+    for (const p of this.peers.values()) {
+      if (stream) this.offerTo(p);
+      else this.stopSending(p, true);
+    }
+  }
+
+  setMeta(meta: PeerMeta): void {
+    this.meta = meta;
+    this.send({ t: 'meta', sid: this.sid, meta });
+  }
+
+  dispose(): void {
+    if (this.scope.isDisposed) return;
+    this.send({ t: 'bye', sid: this.sid });
+    for (const p of this.peers.values()) {
+      p.out?.close();
+      p.in?.close();
+    }
+    this.peers.clear();
+    this.published = null;
+    this.scope.dispose();
+  }
+
+  private send(data: Wire, to?: string): void {
+    if (this.scope.isDisposed) return;
+    this.signalling.send(this.where.scope, this.where.id, data, to);
+  }
+
+  private receive({ from, data }: RtcSignal): void {
+    if (this.scope.isDisposed || !isWire(data) || typeof data.sid !== 'string' || data.sid === this.sid)
+      return;
+    if ('toSid' in data && data.toSid !== undefined && data.toSid !== this.sid) return;
+    const known = this.peers.get(data.sid);
+    // A session belongs to the user who first spoke for it.
+    if (known && known.userId !== from) return;
+    switch (data.t) {
+      case 'hello':
+        this.hello(from, data.sid, data.meta, data.reply === true, known);
+        return;
+      case 'meta':
+        if (known) this.changeMeta(known, data.meta);
+        return;
+      case 'offer':
+        if (known) void this.answer(known, data.sdp);
+        return;
+      case 'answer':
+        if (known?.out) void known.out.describe({ type: 'answer', sdp: data.sdp }).catch(() => undefined);
+        return;
+      case 'ice':
+        if (!known) return;
+        // The sender's outgoing leg is this device's incoming one, and the other way round.
+        if (data.leg === 'in') known.out?.addCandidate(data.c);
+        else if (known.in) known.in.addCandidate(data.c);
+        else known.early.push(data.c);
+        return;
+      case 'unpublish':
+        if (known) this.remoteStopped(known);
+        return;
+      case 'bye':
+        if (known) this.left(known);
+        return;
+    }
+  }
+
+  private hello(
+    from: string,
+    sid: string,
+    meta: PeerMeta,
+    reply: boolean,
+    known: PeerState | undefined,
+  ): void {
+    let peer = known;
+    if (!peer) {
+      peer = { userId: from, sid, meta: { ...meta }, stream: null, out: null, in: null, early: [] };
+      this.peers.set(sid, peer);
+      this.events.onPeerJoined?.(peer);
+    } else {
+      this.changeMeta(peer, meta);
+    }
+    if (!reply) this.send({ t: 'hello', sid: this.sid, meta: this.meta, reply: true, toSid: sid }, from);
+    if (this.published && (!peer.out || !reply)) this.offerTo(peer);
+  }
+
+  private changeMeta(peer: PeerState, meta: PeerMeta): void {
+    const before = peer.meta;
+    peer.meta = { ...meta };
+    this.events.onPeerMeta?.(peer, before);
+  }
+
+  private leg(peer: PeerState, direction: 'out' | 'in'): Leg {
+    const pc = this.createPeer(LOOPBACK_RTC_CONFIG);
+    const leg = new Leg(pc);
+    pc.onicecandidate = (e) => {
+      if (e.candidate) {
+        this.send(
+          { t: 'ice', sid: this.sid, toSid: peer.sid, leg: direction, c: e.candidate.toJSON() },
+          peer.userId,
+        );
+      }
+    };
+    pc.onconnectionstatechange = () => {
+      if (pc.connectionState !== 'failed') return;
+      // A peer that vanished without its goodbye (a closed tab) is gone once its media fails.
+      if (direction === 'in' && peer.in === leg) this.left(peer);
+      else if (direction === 'out' && peer.out === leg) this.stopSending(peer, false);
+    };
+    return leg;
+  }
+
+  private offerTo(peer: PeerState): void {
+    const stream = this.published;
+    if (!stream) return;
+    peer.out?.close();
+    const leg = this.leg(peer, 'out');
+    peer.out = leg;
+    for (const track of stream.getTracks()) leg.pc.addTrack(track, stream);
+    void (async () => {
+      const offer = await leg.pc.createOffer();
+      await leg.pc.setLocalDescription(offer);
+      if (peer.out !== leg) return;
+      this.send({ t: 'offer', sid: this.sid, toSid: peer.sid, sdp: offer.sdp ?? '' }, peer.userId);
+    })().catch((e: unknown) => appLog(`[RTC] offer to ${peer.userId} failed: ${errorText(e)}`));
+  }
+
+  private async answer(peer: PeerState, sdp: string): Promise<void> {
+    peer.in?.close();
+    const leg = this.leg(peer, 'in');
+    peer.in = leg;
+    for (const c of peer.early.splice(0)) leg.addCandidate(c);
+    const stream = new MediaStream();
+    leg.pc.ontrack = (e) => {
+      if (peer.in !== leg) return;
+      stream.addTrack(e.track);
+      peer.stream = stream;
+      this.events.onRemoteStream?.(peer, stream);
+    };
+    try {
+      await leg.describe({ type: 'offer', sdp });
+      const answer = await leg.pc.createAnswer();
+      await leg.pc.setLocalDescription(answer);
+      if (peer.in !== leg) return;
+      this.send({ t: 'answer', sid: this.sid, toSid: peer.sid, sdp: answer.sdp ?? '' }, peer.userId);
+    } catch (e) {
+      appLog(`[RTC] answer to ${peer.userId} failed: ${errorText(e)}`);
+    }
+  }
+
+  private stopSending(peer: PeerState, tell: boolean): void {
+    peer.out?.close();
+    peer.out = null;
+    if (tell) this.send({ t: 'unpublish', sid: this.sid, toSid: peer.sid }, peer.userId);
+  }
+
+  private remoteStopped(peer: PeerState): void {
+    peer.in?.close();
+    peer.in = null;
+    if (peer.stream === null) return;
+    peer.stream = null;
+    this.events.onRemoteStream?.(peer, null);
+  }
+
+  private left(peer: PeerState): void {
+    this.stopSending(peer, false);
+    this.remoteStopped(peer);
+    this.peers.delete(peer.sid);
+    this.events.onPeerLeft?.(peer);
+  }
+}

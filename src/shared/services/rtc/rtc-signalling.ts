@@ -1,0 +1,139 @@
+import type { Socket } from 'socket.io-client';
+import { Disposables, type Disposer } from '../../../platform/lifecycle/disposables';
+import { serverOrigin } from '../../config/app-config';
+import { AuthHelper } from '../../db/auth-helper';
+import { appLog } from '../../utils/app-log';
+import { disposeAppSocket, loadSocketFactory, openAppSocket } from '../sockets/app-socket';
+
+/** Where peer connections are signalled: a room (by room id) or a paid call (by call id). */
+export type RtcScope = 'room' | 'call';
+
+/** One relayed message; `from` is the sender's user id as the server stamped it. */
+export interface RtcSignal {
+  from: string;
+  data: unknown;
+}
+
+/** The signalling path of the on-machine media engines. */
+export interface RtcSignalling {
+  /**
+   * Enters a scope: `onSignal` receives its messages and `onAdmitted` runs each time the server
+   * lets this connection in (again, after a reconnect). Returns the disposer that leaves it.
+   */
+  join(scope: RtcScope, id: string, onSignal: (s: RtcSignal) => void, onAdmitted: () => void): Disposer;
+  /** Sends to every member of the scope, or to one user's connections. */
+  send(scope: RtcScope, id: string, data: unknown, to?: string): void;
+  dispose(): void;
+}
+
+/** A refused entry is asked again this often: the room socket's own join may still be on its way. */
+export const RTC_JOIN_RETRY_MS = 1000;
+const RTC_JOIN_ATTEMPTS = 30;
+
+const keyOf = (scope: RtcScope, id: string) => `${scope}:${id}`;
+
+interface Entry {
+  scope: RtcScope;
+  id: string;
+  onSignal: (s: RtcSignal) => void;
+  onAdmitted: () => void;
+  attempts: number;
+  retry: Disposer | null;
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * Signalling over a socket of its own to the server's origin, signed in with the session's token.
+ * The server admits the connection to a scope only while the user is a member of the room or call,
+ * so the entry is asked again for a while when refused.
+ */
+export class SocketRtcSignalling implements RtcSignalling {
+  private socket: Socket | null = null;
+  private opening: Promise<Socket | null> | null = null;
+  private readonly entries = new Map<string, Entry>();
+  private readonly scope = new Disposables('RtcSignalling');
+
+  constructor(
+    private readonly origin: () => string = serverOrigin,
+    private readonly token: () => string = () => AuthHelper.accessToken,
+  ) {}
+
+  join(scope: RtcScope, id: string, onSignal: (s: RtcSignal) => void, onAdmitted: () => void): Disposer {
+    const key = keyOf(scope, id);
+    const entry: Entry = { scope, id, onSignal, onAdmitted, attempts: 0, retry: null };
+    this.entries.set(key, entry);
+    void this.open().then((s) => s?.connected && s.emit('rtc-join', { scope, id }));
+    return () => {
+      if (this.entries.get(key) !== entry) return;
+      entry.retry?.();
+      this.entries.delete(key);
+      this.socket?.emit('rtc-leave', { scope, id });
+    };
+  }
+
+  send(scope: RtcScope, id: string, data: unknown, to?: string): void {
+    this.socket?.emit('rtc-signal', { scope, id, data, ...(to !== undefined ? { to } : {}) });
+  }
+
+  dispose(): void {
+    this.entries.clear();
+    this.scope.dispose();
+    if (this.socket) disposeAppSocket(this.socket);
+    this.socket = null;
+  }
+
+  private open(): Promise<Socket | null> {
+    this.opening ??= loadSocketFactory().then((factory) => {
+      if (this.scope.isDisposed) return null;
+      const socket = openAppSocket(factory, this.origin(), {
+        token: this.token().trim(),
+        reconnectionAttempts: Infinity,
+        reconnectionDelayMs: 1000,
+        reconnectionDelayMaxMs: 5000,
+        randomizationFactor: 0.5,
+        query: { purpose: 'rtc' },
+      });
+      this.socket = socket;
+      socket.on('connect', () => {
+        for (const e of this.entries.values()) socket.emit('rtc-join', { scope: e.scope, id: e.id });
+      });
+      socket.on('rtc-joined', (p: unknown) => this.joined(p));
+      socket.on('rtc-signal', (p: unknown) => {
+        if (!isMap(p) || typeof p['from'] !== 'string') return;
+        const e = this.entries.get(keyOf(p['scope'] as RtcScope, String(p['id'])));
+        e?.onSignal({ from: p['from'], data: p['data'] });
+      });
+      socket.connect();
+      return socket;
+    });
+    return this.opening;
+  }
+
+  private joined(p: unknown): void {
+    if (!isMap(p)) return;
+    const e = this.entries.get(keyOf(p['scope'] as RtcScope, String(p['id'])));
+    if (!e) return;
+    if (p['ok'] === true) {
+      e.attempts = 0;
+      e.onAdmitted();
+      return;
+    }
+    if (++e.attempts >= RTC_JOIN_ATTEMPTS) {
+      appLog(`[RTC] not admitted to ${e.scope} ${e.id}`);
+      return;
+    }
+    e.retry = this.scope.setTimeout(() => {
+      e.retry = null;
+      if (this.entries.get(keyOf(e.scope, e.id)) === e)
+        this.socket?.emit('rtc-join', { scope: e.scope, id: e.id });
+    }, RTC_JOIN_RETRY_MS);
+  }
+}
+
+/** The signalling of a browser page: its own socket to the server; none where the page has no WebRTC. */
+export function browserRtcSignalling(): RtcSignalling | null {
+  return typeof RTCPeerConnection === 'function' ? new SocketRtcSignalling() : null;
+}
