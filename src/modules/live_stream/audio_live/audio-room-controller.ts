@@ -8,20 +8,12 @@ import type { RoomService } from '../../../shared/services/room-service';
 import { appLog, errorText, userErrorText } from '../../../shared/utils/app-log';
 import { isJsonMap, lenientNumber, pickValue } from '../../../shared/utils/json-read';
 import type { LiveKitAudioRoomArgs } from '../room-entry-args';
-import type { RoomSession } from '../room-session/room-session';
-import {
-  buildDisplayUserId,
-  elapsedSince,
-  localMediaUid,
-  summaryFigures,
-} from '../video_live/models/video-room-rules';
+import { buildDisplayUserId, elapsedSince, summaryFigures } from '../video_live/models/video-room-rules';
 import type { LiveSummaryView } from '../video_live/video-room-controller';
-import type {
-  AudioRoomContext,
-  AudioRoomModule,
-  AudioRoomModuleParts,
-  AudioRoomTool,
-} from './audio-room-context';
+import type { AudioRoomContext, AudioRoomModuleParts, AudioRoomTool } from './audio-room-context';
+import type { AudioMediaStatus, AudioRoomDeps, AudioRoomToast, KeptAudioRoom } from './audio-room-deps';
+import { audioRoomDiagnosticReport, localIsoTime } from './audio-room-diagnostics';
+import { AudioRoomReconnect, type ReconnectingAudioRoom } from './audio-room-reconnect';
 import { HostMicCoordinator } from './media/host-mic-coordinator';
 import type { SeatModel } from './models/seat-model';
 import {
@@ -36,81 +28,13 @@ import {
   type SeatUserContext,
 } from './models/seat-state';
 
-/** A participant who left the media room gets this long to come back before the seats are re-read. */
-export const RECONNECT_GRACE_MS = 12_000;
-
-/** The signed-in user as the room needs it. */
-export interface AudioRoomUser {
-  id: string;
-  name: string;
-  avatar: string;
-  avatarFrame: string | undefined;
-  diamonds: number;
-}
-
-/** Where the room sends the user when it ends for them. */
-export interface AudioRoomExits {
-  home(): void;
-  summary(view: LiveSummaryView): void;
-  /** The room hands itself to the mini window (the session is kept there); the screen goes. */
-  minimise(kept: KeptAudioRoom): void;
-}
-
-/** What the mini window keeps of an audio room to open it afresh on restore. */
-export interface KeptAudioRoom {
-  args: LiveKitAudioRoomArgs;
-}
-
-/** The room music as the host's mic plan needs it (the registry's music controller). */
-export interface AudioRoomMusic {
-  readonly isMixerActive: boolean;
-  readonly isPlaying: boolean;
-  attachLiveKit(): void;
-  setHostMicMuted(muted: boolean): Promise<void>;
-  openGateForNonHostAttach(): Promise<void>;
-  detachEngine(disconnected: Promise<void>): void;
-  hostVoiceGuard: (() => Promise<void>) | null;
-}
-
-/** The device's own audio (the voice gate and phone-audio sharing). */
-export interface AudioRoomDeviceAudio {
-  readonly active: boolean;
-  setVoiceSilenced(silenced: boolean): Promise<void>;
-}
-
-export interface AudioRoomDeps {
-  session: RoomSession;
-  socket: LiveSocketService;
-  liveKit: LiveKitService;
-  rooms: RoomService;
-  exits: AudioRoomExits;
-  user: AudioRoomUser | null;
-  /** Asks for the microphone; true when granted. */
-  micPermission(): Promise<boolean>;
-  modules?: readonly AudioRoomModule[];
-  music?: AudioRoomMusic | null;
-  /** This room drives the music mixer (false for a listener while the user's own host room is minimised). */
-  ownsMusicMixer?: boolean;
-  deviceAudio?: AudioRoomDeviceAudio | null;
-  now?: () => number;
-}
-
-/** The room's own bottom toast. */
-export interface AudioRoomToast {
-  id: number;
-  title: string;
-  message: string;
-}
-
-export type AudioMediaStatus = 'idle' | 'connecting' | 'connected' | 'failed';
-
 /**
  * The audio party room while a screen shows it: the seat state, the user's microphone, the media
  * session's reactions, the socket callbacks and the ways out. The `RoomSession` owns the socket
  * connection, heartbeats, join retries, foreground service and wake lock; this controller owns
  * what the screen phase starts (in `scope`) and the room's observable state.
  */
-export class AudioRoomController implements AudioRoomContext {
+export class AudioRoomController implements AudioRoomContext, ReconnectingAudioRoom {
   seats: SeatState;
   isMicMuted: boolean;
   forceMuted: boolean;
@@ -140,7 +64,7 @@ export class AudioRoomController implements AudioRoomContext {
   readonly overlays: (() => ReactNode)[] = [];
 
   private readonly parts: AudioRoomModuleParts[] = [];
-  private readonly reconnectTimers = new Map<string, () => void>();
+  private readonly reconnect: AudioRoomReconnect;
   private hostMicCoordinator: HostMicCoordinator | null = null;
   private toastSeq = 0;
   private roomEnded = false;
@@ -171,6 +95,7 @@ export class AudioRoomController implements AudioRoomContext {
       mutedUserIds: muted,
     });
     this.scope = new Disposables(`AudioRoom ${args.roomId}`);
+    this.reconnect = new AudioRoomReconnect(this, deps);
     makeObservable<AudioRoomController, 'setMedia'>(this, {
       seats: observableRef,
       isMicMuted: observable,
@@ -391,49 +316,13 @@ export class AudioRoomController implements AudioRoomContext {
     const off = new Disposables('AudioRoom media');
     off.add(lk.on('disconnected', () => this.logEvent('[LK] disconnected')));
     off.add(
-      lk.on('reconnected', () => {
-        if (!this.closed) this.deps.socket.emitGetRoomState(this.roomId);
-      }),
-    );
-    off.add(
       lk.on('activeSpeakers', (ids) => {
         if (!this.closed) runInAction(() => (this.activeSpeakerIds = new Set(ids)));
       }),
     );
     off.add(lk.on('remoteMute', (muted) => void this.onRemoteMute(muted)));
-    off.add(
-      lk.on('participantJoined', (identity) => {
-        this.reconnectTimers.get(identity)?.();
-        this.reconnectTimers.delete(identity);
-        this.setConnState(identity, 'connected');
-      }),
-    );
-    off.add(
-      lk.on('participantLeft', (identity) => {
-        this.reconnectTimers.get(identity)?.();
-        const cancel = this.scope.setTimeout(() => {
-          this.reconnectTimers.delete(identity);
-          if (!this.closed) this.deps.socket.emitGetRoomState(this.roomId);
-        }, RECONNECT_GRACE_MS);
-        this.reconnectTimers.set(identity, cancel);
-        this.setConnState(identity, 'reconnecting');
-      }),
-    );
-    off.add(() => {
-      for (const cancel of this.reconnectTimers.values()) cancel();
-      this.reconnectTimers.clear();
-    });
+    this.reconnect.watch(off);
     return () => off.dispose();
-  }
-
-  private setConnState(identity: string, connState: 'connected' | 'reconnecting'): void {
-    this.updateSeats((s) => {
-      const i = s.seats.findIndex((x) => x.isBooked && x.userId === identity);
-      if (i < 0) return s;
-      const seats = [...s.seats];
-      seats[i] = seats[i]!.copyWith({ connState });
-      return { ...s, seats };
-    });
   }
 
   /** A "MUTE" or "UNMUTE" the session let through (from the server or the host). */
@@ -560,44 +449,19 @@ export class AudioRoomController implements AudioRoomContext {
     return this.deps.micPermission();
   }
 
-  /**
-   * Back in the foreground: the room is joined again on REST and the socket, the seats re-read,
-   * the microphone put back as it was, and a seat lost meanwhile handed back to the audience.
-   */
-  async resyncAfterResume(): Promise<void> {
-    if (this.closed || this.roomEnded) return;
-    const hadSeat = this.seats.mySeatNumber;
-    try {
-      try {
-        await this.deps.rooms.joinRoom(this.roomId);
-      } catch (e) {
-        appLog(`[LIFECYCLE] resume join failed: ${errorText(e)}`);
-      }
-      this.deps.socket.reconnect();
-      this.deps.socket.emitJoinRoom(this.roomId);
-      if (this.closed) return;
-      await this.fetchInitialSeatState();
-      if (this.closed) return;
-      if (this.isBroadcaster && (this.isHost || this.seats.mySeatNumber !== null)) {
-        try {
-          if (this.isHost) await this.applyHostMicState();
-          else {
-            const enabled = !(this.isMicMuted || this.forceMuted);
-            await this.deps.liveKit.publishMicrophone({ enabled });
-            await this.deps.liveKit.setMicEnabled(enabled);
-          }
-          this.logEvent(`resume: republished mic (muted=${String(this.isMicMuted)})`);
-        } catch (e) {
-          this.logEvent(`resume: mic republish failed: ${errorText(e)}`);
-        }
-      }
-      if (!this.closed && !this.isHost && hadSeat !== null && this.seats.mySeatNumber === null) {
-        for (const part of this.parts) await part.onSeatLostWhileAway?.();
-        this.toast('Seat', 'You are no longer on a seat');
-      }
-    } catch (e) {
-      appLog(`[LIFECYCLE] Audio resume resync failed: ${errorText(e)}`);
-    }
+  /** Back in the foreground (see `AudioRoomReconnect`). */
+  resyncAfterResume(): Promise<void> {
+    return this.reconnect.resyncAfterResume();
+  }
+
+  /** The room ended or was left: nothing is joined again. */
+  hasEnded(): boolean {
+    return this.roomEnded;
+  }
+
+  /** Every module's step for a seat lost while the app was away. */
+  async seatLostWhileAway(): Promise<void> {
+    for (const part of this.parts) await part.onSeatLostWhileAway?.();
   }
 
   /**
@@ -728,42 +592,7 @@ export class AudioRoomController implements AudioRoomContext {
 
   /** The diagnostic report (never the token). */
   diagnosticReport(): string {
-    const lines = [
-      '=== AUDIO ROOM DIAGNOSTIC ===',
-      `Time: ${localIsoTime(new Date(this.now()))}`,
-      '',
-      '-- PARAMS --',
-      `role: ${this.role}`,
-      `roomId: ${this.roomId}`,
-      `channelName: ${this.args.channelName}`,
-      `tokenLen: ${this.args.token.length}`,
-      `agoraUid(widget): ${String(this.args.agoraUid ?? null)}`,
-      `seats: ${this.args.totalSeats}`,
-      `allowGuest: ${String(this.args.allowGuests)}`,
-      '',
-      '-- USER --',
-      `myUserId: ${this.myUserId}`,
-      `localAgoraUid: ${localMediaUid(this.args.agoraUid, this.myUserId)}`,
-      '',
-      '-- STATE --',
-      `mediaReady: ${String(this.mediaStatus === 'connected')}`,
-      `isBroadcaster: ${String(this.isBroadcaster)}`,
-      `promotedToGuest: ${String(this.seats.promotedToGuest)}`,
-      `mySeatNumber: ${String(this.seats.mySeatNumber)}`,
-      `isMicMuted: ${String(this.isMicMuted)}`,
-      `members: ${this.members.length}`,
-      ...this.members.map((m, i) => `  [${i}] ${m.userId} ${m.name} ${m.role}`),
-      `seats: ${this.seats.seats.length}`,
-      ...this.seats.seats.map(
-        (s) =>
-          `  [${s.seatNumber}] booked=${String(s.isBooked)} locked=${String(s.isLocked)} uid=${s.userId ?? ''} name=${s.userName ?? ''}`,
-      ),
-      '',
-      `-- EVENT LOG (${this.eventLog.length}) --`,
-      ...this.eventLog,
-      '=== END ===',
-    ];
-    return lines.join('\n');
+    return audioRoomDiagnosticReport(this, new Date(this.now()));
   }
 
   /** The screen goes: the screen phase's work stops; the session decides what else closes. */
@@ -772,15 +601,4 @@ export class AudioRoomController implements AudioRoomContext {
     runInAction(() => (this.closed = true));
     this.scope.dispose();
   }
-}
-
-/** Local time in ISO-8601 with its offset. */
-function localIsoTime(d: Date): string {
-  const two = (n: number) => String(Math.abs(n)).padStart(2, '0');
-  const off = -d.getTimezoneOffset();
-  const sign = off >= 0 ? '+' : '-';
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:` +
-    `${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}${sign}${two(Math.trunc(off / 60))}:${two(off % 60)}`
-  );
 }

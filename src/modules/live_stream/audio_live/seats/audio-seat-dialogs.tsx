@@ -199,7 +199,7 @@ function SeatSheetBody({
         iconColor="#ffffff"
         title="Take Seat"
         subtitle="Move to this seat and turn on your mic"
-        onTap={then(() => ctrl.hostTakeSeat(n))}
+        onTap={then(() => ctrl.moderation.hostTakeSeat(n))}
       />
       {lockRows &&
         (seat.isLocked ? (
@@ -208,7 +208,7 @@ function SeatSheetBody({
             iconColor={argb(0xfff7cb5a)}
             title="Unlock Seat"
             subtitle="Allow viewers to request or join this seat"
-            onTap={then(() => ctrl.unlockSeat(n))}
+            onTap={then(() => ctrl.moderation.unlockSeat(n))}
           />
         ) : (
           <SheetRow
@@ -216,7 +216,7 @@ function SeatSheetBody({
             iconColor={argb(0xffff4d6d)}
             title="Lock Seat"
             subtitle="Prevent viewers from taking this seat"
-            onTap={then(() => ctrl.lockSeat(n))}
+            onTap={then(() => ctrl.moderation.lockSeat(n))}
           />
         ))}
       {lockRows && (
@@ -225,7 +225,7 @@ function SeatSheetBody({
           iconColor={argb(0xffffb020)}
           title="Lock All Empty Seats"
           subtitle="Lock all currently unoccupied seats in the room"
-          onTap={then(() => ctrl.lockAllSeats())}
+          onTap={then(() => ctrl.moderation.lockAllSeats())}
         />
       )}
       <SheetRow

@@ -15,7 +15,8 @@ import { grantLevelOf } from '../../shared/room-permissions/room-permissions';
 import type { AudioRoomContext, AudioRoomModule } from '../audio-room-context';
 import { CohostBottomSheet } from '../co-host/cohost-bottom-sheet';
 import type { SeatModel } from '../models/seat-model';
-import { AudioSeatController, type AudioSeatUi } from './audio-seat-controller';
+import { AudioSeatController } from './audio-seat-controller';
+import type { AudioSeatUi } from './audio-seat-ports';
 import { showOwnSeatDialog, showSeatActionSheet, showSeatRequestDialog } from './audio-seat-dialogs';
 import { OwnSeatRequestCard } from './own-seat-request-card';
 
@@ -37,13 +38,13 @@ function seatUi(room: AudioRoomContext, ctrl: () => AudioSeatController): AudioS
     const seats = room.seats.seats.filter((s) => s.isBooked);
     void CohostBottomSheet.show({
       seats,
-      voiceMuted: (id) => c.hostMutedVoice.get(id) === true,
+      voiceMuted: (id) => c.moderation.hostMutedVoice.get(id) === true,
       handlersFor: (seat: SeatModel) => {
-        const offered = c.guestRowActions(seat.userId ?? '');
+        const offered = c.moderation.guestRowActions(seat.userId ?? '');
         return {
-          onRemove: offered.remove ? (n) => void c.removeFromSeat(n, true) : undefined,
-          onMute: offered.mute ? (id, mute) => c.muteVoice(id, mute) : undefined,
-          onBlock: offered.block ? (id) => void c.block(id, seat.userName ?? '', true) : undefined,
+          onRemove: offered.remove ? (n) => void c.moderation.removeFromSeat(n, true) : undefined,
+          onMute: offered.mute ? (id, mute) => c.moderation.muteVoice(id, mute) : undefined,
+          onBlock: offered.block ? (id) => void c.moderation.block(id, seat.userName ?? '', true) : undefined,
         };
       },
     });
@@ -137,7 +138,7 @@ export const audioSeatModule: AudioRoomModule = (room) => {
   });
   room.scope.add(() => ctrl.dispose());
   audioSeatControllers.set(room, ctrl);
-  void ctrl.hydrateModerators();
+  void ctrl.moderation.hydrateModerators();
   void ctrl.fetchPendingRequestCount();
   const queueTool = {
     key: 'seat-requests',

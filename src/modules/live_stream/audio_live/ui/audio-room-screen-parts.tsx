@@ -177,14 +177,14 @@ export class AudioRoomScreenParts {
       isHost,
       showGiftButton: false,
       isModerator: false,
-      isMuted: ctrl?.hostMutedVoice.get(userId) === true,
-      onKick: offered?.kick ? () => void ctrl!.kick(userId) : undefined,
-      onBlock: offered?.block ? () => void ctrl!.block(userId, name) : undefined,
-      onMuteVoice: offered?.muteVoice ? () => ctrl!.muteVoice(userId) : undefined,
-      onMuteChat: offered?.muteChat ? () => void ctrl!.muteChat(userId) : undefined,
+      isMuted: ctrl?.moderation.hostMutedVoice.get(userId) === true,
+      onKick: offered?.kick ? () => void ctrl!.moderation.kick(userId) : undefined,
+      onBlock: offered?.block ? () => void ctrl!.moderation.block(userId, name) : undefined,
+      onMuteVoice: offered?.muteVoice ? () => ctrl!.moderation.muteVoice(userId) : undefined,
+      onMuteChat: offered?.muteChat ? () => void ctrl!.moderation.muteChat(userId) : undefined,
       onRemoveSeat:
         offered?.removeFromSeat && seatNumber !== null
-          ? () => void ctrl!.removeFromSeat(seatNumber)
+          ? () => void ctrl!.moderation.removeFromSeat(seatNumber)
           : undefined,
     });
   }
@@ -205,7 +205,7 @@ export class AudioRoomScreenParts {
       ...(c.isHost ? { onWallpaper: () => this.openWallpaper() } : {}),
       // room features: moderators, notice, block list, seat mode, seat size and the seat-request queue
       ...audioRoomFeatureOptions(c, {
-        onModeratorsChanged: () => void audioSeatControllers.get(c)?.hydrateModerators(),
+        onModeratorsChanged: () => void audioSeatControllers.get(c)?.moderation.hydrateModerators(),
         onRequestHandled: () => void audioSeatControllers.get(c)?.fetchPendingRequestCount(),
       }),
     };

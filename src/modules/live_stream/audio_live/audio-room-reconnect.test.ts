@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AudioRoomModule } from './audio-room-context';
+import { RECONNECT_GRACE_MS } from './audio-room-reconnect';
+import { openRoom, settle } from './testing/audio-room-test-kit';
+
+describe('AudioRoomReconnect', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a participant away for 12 s makes one room-state request; one back in time makes none', async () => {
+    const { c, rec, emit } = openRoom('AUDIENCE', { snapshot: { seats: [{ seatNumber: 3, userId: 'p1' }] } });
+    await settle();
+    emit('participantLeft', 'p1');
+    expect(c.seats.seats[2]!.connState).toBe('reconnecting');
+    await vi.advanceTimersByTimeAsync(RECONNECT_GRACE_MS - 1);
+    emit('participantJoined', 'p1');
+    expect(c.seats.seats[2]!.connState).toBe('connected');
+    await vi.advanceTimersByTimeAsync(RECONNECT_GRACE_MS);
+    expect(rec.calls.filter((x) => x === 'emit get-room-state')).toEqual([]);
+    emit('participantLeft', 'p1');
+    await vi.advanceTimersByTimeAsync(6000);
+    emit('participantLeft', 'p1');
+    await vi.advanceTimersByTimeAsync(RECONNECT_GRACE_MS);
+    expect(rec.calls.filter((x) => x === 'emit get-room-state')).toHaveLength(1);
+  });
+
+  it('back in the foreground: joined again, seats re-read, and a seat lost meanwhile goes back to the audience', async () => {
+    const seatLost: AudioRoomModule = () => ({
+      onSeatLostWhileAway: async () => void rec.calls.push('seats: back to the audience'),
+    });
+    const { c, rec, setSnapshot } = openRoom('AUDIENCE', {
+      snapshot: { seats: [{ seatNumber: 2, userId: 'fan-1' }] },
+      modules: [seatLost],
+    });
+    await settle();
+    const after = rec.since();
+    await c.resyncAfterResume();
+    expect(after().filter((x) => !x.startsWith('emit heartbeat'))).toEqual([
+      'rooms.joinRoom',
+      'socket.reconnect',
+      'emit join-room',
+      'lk.publish true',
+      'lk.mic true',
+    ]);
+    setSnapshot({ seats: [] });
+    const next = rec.since();
+    await c.resyncAfterResume();
+    expect(next().filter((x) => x.startsWith('lk.') || x.startsWith('seats:'))).toEqual([
+      'seats: back to the audience',
+    ]);
+    expect(c.seats.mySeatNumber).toBeNull();
+    // Still off a seat at the next return: nothing was lost this time.
+    const third = rec.since();
+    await c.resyncAfterResume();
+    expect(third().filter((x) => x.startsWith('seats:'))).toEqual([]);
+  });
+});
