@@ -33,7 +33,7 @@ import { AudioRoomController } from './audio-room-controller';
 import type { AudioRoomMusic, AudioRoomUser } from './audio-room-deps';
 import { AUDIO_ROOM_MODULES } from './audio-room-modules';
 import { roomMusic } from '../shared/controllers/room-music';
-import { AudioSeatGrid } from './ui/widgets/audio-seat-grid';
+import { SeatLayout } from './ui/widgets/seat-layout';
 import { giftReceivers } from './models/gift-receivers';
 import { showAudioDiagnosticDialog } from './ui/widgets/audio-diagnostic-dialog';
 // Screen views: chat, follow, seat mode, emoji, wallpaper, audience and games (J).
@@ -223,7 +223,7 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
         <AudioRoomHeader controller={c} onExit={() => setLeaving(true)} />
         {/* room features: the official notice in teal, the host's in gold */}
         <RoomNoticeBanner official={audioRoomEventsOf.get(c)?.roomNotice} host={c.announcement} />
-        <AudioSeatGrid controller={c} />
+        <SeatLayout controller={c} />
         {c.localOnly && (
           <div
             data-testid="local-audio-note"

@@ -20,7 +20,8 @@ import type { AudioRoomController } from '../audio-room-controller';
 import { audioRoomEventsOf } from '../events/audio-room-events-module';
 import { memberActions } from '../seats/audio-moderation-menu';
 import { audioSeatControllers } from '../seats/audio-seat-module';
-import { AudioChatList, AudioChatTabs } from './chat/audio-chat-column';
+import { ChatListView } from './chat/chat-list-view';
+import { AudioChatTabs } from './chat/chat-tab-button';
 import { AudioRoomChat } from './chat/audio-room-chat';
 import { openRoomEmojiPicker } from './emoji/room-emoji-picker-sheet';
 import { HostFollow } from './header/host-follow';
@@ -237,7 +238,7 @@ export const AudioRoomChatColumn = observer(function AudioRoomChatColumn({
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', margin: '0 -12px' }}
     >
       <AudioChatTabs chat={parts.chat} />
-      <AudioChatList
+      <ChatListView
         chat={parts.chat}
         moderatorIds={parts.moderatorIds}
         onSender={(id, name, level) => parts.openMemberProfile(id, name, level)}
