@@ -220,6 +220,58 @@ describe('AudioRoomController: the mic button', () => {
     expect(told).toEqual([]);
   });
 
+  // Each row: who, the starting mute, the failing media call; the flag, the badge and the
+  // mic-state told to the room after the tap, and the last media call (the old state put back).
+  it.each([
+    ['host', false, null, true, true, 'lk.mic false'],
+    ['host', true, null, false, false, 'lk.mic true'],
+    ['host', true, 'publish', true, null, 'lk.mic false'],
+    ['host', false, 'mic', false, null, 'lk.mic true'],
+    ['listener', true, null, false, false, 'lk.mic true'],
+    ['listener', true, 'publish', true, null, 'lk.mic false'],
+    ['listener', false, 'mic', false, null, 'lk.mic true'],
+  ] as const)(
+    '%s muted=%s, failing %s: muted=%s afterwards, told %s, media back to %s',
+    async (who, startMuted, failing, mutedAfter, told, lastMedia) => {
+      const { c, rec, fail } =
+        who === 'host'
+          ? openRoom('HOST', { over: { micMuted: startMuted } })
+          : openRoom('AUDIENCE', {
+              over: { micMuted: startMuted },
+              snapshot: { seats: [{ seatNumber: 2, userId: 'fan-1' }] },
+            });
+      await settle();
+      if (failing) fail.add(failing);
+      const after = rec.since();
+      await c.toggleMic();
+      // The device works again by the time the old state is put back.
+      fail.clear();
+      await settle();
+      const me = who === 'host' ? 'host-1' : 'fan-1';
+      expect([c.isMicMuted, c.seats.mutedUserIds.has(me)]).toEqual([mutedAfter, mutedAfter]);
+      const calls = after();
+      expect(calls.filter((x) => x.startsWith('emit mic-state'))).toEqual(
+        told === null ? [] : [`emit mic-state ${String(told)}`],
+      );
+      expect(calls.filter((x) => x.startsWith('lk.mic')).at(-1)).toBe(lastMedia);
+      if (failing) expect(c.toastNow).toMatchObject({ title: 'Mic', message: 'Failed to update mic' });
+    },
+  );
+
+  it('"UNMUTE" from the server never turns the host\'s microphone on; "MUTE" turns it off', async () => {
+    const { c, rec, emit } = openRoom('HOST', { over: { micMuted: true } });
+    await settle();
+    const after = rec.since();
+    emit('remoteMute', false);
+    await settle();
+    expect(c.isMicMuted).toBe(true);
+    expect(after().filter((x) => x.startsWith('lk.'))).toEqual([]);
+    c.setMicFlags({ muted: false });
+    emit('remoteMute', true);
+    await settle();
+    expect([c.isMicMuted, c.seats.mutedUserIds.has('host-1')]).toEqual([true, true]);
+  });
+
   it('refuses while the host has muted the user', async () => {
     const { c } = seated();
     await settle();

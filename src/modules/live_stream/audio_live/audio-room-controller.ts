@@ -325,12 +325,17 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
     return () => off.dispose();
   }
 
-  /** A "MUTE" or "UNMUTE" the session let through (from the server or the host). */
+  /**
+   * A "MUTE" or "UNMUTE" the session let through (from the server or the host). "UNMUTE" never
+   * turns a microphone on: it lifts a forced mute, and the user turns the microphone on themselves.
+   */
   private async onRemoteMute(muted: boolean): Promise<void> {
     if (this.closed) return;
     if (this.isHost) {
-      this.setMicFlags({ muted });
-      await this.applyHostMicState();
+      if (!muted) return;
+      this.setMicFlags({ muted: true });
+      this.setOwnMutedBadge(true);
+      await this.applyHostMicState().catch(() => undefined);
       return;
     }
     try {
@@ -338,7 +343,6 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
         await this.deps.liveKit.setMicEnabled(false);
         if (!this.closed) this.setMicFlags({ muted: true, forceMuted: true });
       } else {
-        // "UNMUTE" lifts the forced mute only: the user turns the microphone on themselves.
         if (!this.closed) this.setMicFlags({ forceMuted: false });
       }
     } catch {
@@ -370,7 +374,8 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
       this.attachMusicEngine();
       await lk.startAutoRouting();
       if (this.isHost) {
-        await this.applyHostMicState();
+        // A failed publish has said so in its own toast; the room stays joined.
+        await this.applyHostMicState().catch(() => undefined);
         this.logEvent(`LK host mic applied (muted=${String(this.isMicMuted)})`);
       } else if (this.isBroadcaster) {
         await this.publishOwnMic();
@@ -464,10 +469,22 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
     for (const part of this.parts) await part.onSeatLostWhileAway?.();
   }
 
+  /** The own seat's mute badge. */
+  private setOwnMutedBadge(muted: boolean): void {
+    this.updateSeats((s) => {
+      if (s.mutedUserIds.has(this.myUserId) === muted) return s;
+      const next = new Set(s.mutedUserIds);
+      if (muted) next.add(this.myUserId);
+      else next.delete(this.myUserId);
+      return { ...s, mutedUserIds: next };
+    });
+  }
+
   /**
    * The mic button: the host through the coordinator, a seated listener directly. The new state is
-   * kept only once the media call succeeded; a failed call puts the old one back with a message,
-   * and only a kept change is told to the room.
+   * kept only once the media call succeeded; a failed call (a publish refused included) puts the
+   * old one back, in the media as in the button, with a message, and only a kept change is told to
+   * the room.
    */
   async toggleMic(): Promise<void> {
     if (this.closed || !this.isBroadcaster) return;
@@ -478,27 +495,27 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
     const muted = !this.isMicMuted;
     const show = (m: boolean) => {
       this.setMicFlags({ muted: m });
-      this.updateSeats((s) => {
-        const next = new Set(s.mutedUserIds);
-        if (m) next.add(this.myUserId);
-        else next.delete(this.myUserId);
-        return { ...s, mutedUserIds: next };
-      });
+      this.setOwnMutedBadge(m);
     };
+    const lk = this.deps.liveKit;
     try {
       if (this.isHost) {
         // The host's plan reads the new flag.
         show(muted);
         await this.applyHostMicState();
       } else {
-        if (!muted) await this.deps.liveKit.publishMicrophone({ enabled: true });
-        await this.deps.liveKit.setMicEnabled(!muted);
+        if (!muted && !(await lk.publishMicrophone({ enabled: true })))
+          throw new Error('the microphone could not be published');
+        await lk.setMicEnabled(!muted);
         show(muted);
       }
     } catch (e) {
       appLog(`[AUDIO-ROOM] mic toggle failed: ${errorText(e)}`);
       if (this.closed) return;
       show(!muted);
+      // The media goes back to the old state as well (the failed step may have half-changed it).
+      if (this.isHost) void this.applyHostMicState().catch(() => undefined);
+      else void lk.setMicEnabled(muted).catch(() => undefined);
       this.toast('Mic', 'Failed to update mic');
       return;
     }

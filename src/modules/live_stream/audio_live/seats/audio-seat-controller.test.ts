@@ -373,6 +373,18 @@ describe('events about the user', () => {
     expect(h.micMuted()).toBe(false);
   });
 
+  it("the server's mic state never unmutes the host; a mute is applied through the mic plan", () => {
+    const h = harness({ role: 'HOST', micMuted: true });
+    h.ctrl.onMicState({ userId: HOST, isMuted: false });
+    expect([h.micMuted(), h.named('hostMicPlan'), h.state().mutedUserIds.has(HOST)]).toEqual([
+      true,
+      [],
+      false,
+    ]);
+    h.ctrl.onMicState({ userId: HOST, isMuted: true });
+    expect([h.micMuted(), h.named('hostMicPlan').length]).toEqual([true, 1]);
+  });
+
   it('pending requests count up at once for the queue, then follow the server', async () => {
     const h = harness({ role: 'HOST' });
     h.rest.set('fetchPendingGuestRequests', async () => [{}, {}]);

@@ -473,14 +473,17 @@ export class AudioSeatController {
     const userId = idOf(p['userId']);
     if (userId === '') return;
     const muted = p['isMuted'] === true;
+    const mine = userId === this.room.myUserId;
+    // The server never turns the host's microphone on: only the host's own button does.
+    if (mine && this.isHost && !muted && this.room.isMicMuted()) return;
     const s = this.seats;
     const ids = new Set(s.mutedUserIds);
     if (muted) ids.add(userId);
     else ids.delete(userId);
     this.room.setSeatState({ ...s, mutedUserIds: ids });
-    if (userId !== this.room.myUserId) return;
+    if (!mine) return;
     this.room.setMicMuted(muted);
-    if (this.isHost) void this.room.applyHostMicState();
+    if (this.isHost) void this.room.applyHostMicState().catch(() => undefined);
   }
 
   onHostMutedGuest(p: unknown): void {
@@ -520,7 +523,7 @@ export class AudioSeatController {
   onForceAudioMute(p: unknown): void {
     if (!isJsonMap(p) || p['mutedByHost'] !== true || !this.isMine(p, ['userId', 'guestUserId'])) return;
     this.room.setForceMuted(true);
-    if (this.isHost) void this.room.applyHostMicState();
+    if (this.isHost) void this.room.applyHostMicState().catch(() => undefined);
     else void this.ports.mic.setEnabled(false).catch(() => undefined);
     this.ports.ui.toast('Muted', optText(p, 'message') ?? 'The host has forced muted your microphone');
   }

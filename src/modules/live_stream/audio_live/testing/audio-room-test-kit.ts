@@ -14,8 +14,11 @@ import type { KeptAudioRoom } from '../audio-room-deps';
 
 type Handler = (...a: unknown[]) => void;
 
-/** A media session that writes its calls into the shared list and lets a test play its events. */
-export function fakeLiveKit(calls: string[]) {
+/**
+ * A media session that writes its calls into the shared list and lets a test play its events;
+ * `fail` holds "publish" (refused) or "mic" (throws) while those calls should fail.
+ */
+export function fakeLiveKit(calls: string[], fail: ReadonlySet<string> = new Set()) {
   const handlers = new Map<string, Set<Handler>>();
   const lk = {
     hostIdentity: null as string | null,
@@ -30,9 +33,12 @@ export function fakeLiveKit(calls: string[]) {
     startAutoRouting: async () => undefined,
     publishMicrophone: async (o: { enabled?: boolean } = {}) => {
       calls.push(`lk.publish ${String(o.enabled ?? true)}`);
-      return true;
+      return !fail.has('publish');
     },
-    setMicEnabled: async (on: boolean) => void calls.push(`lk.mic ${String(on)}`),
+    setMicEnabled: async (on: boolean) => {
+      calls.push(`lk.mic ${String(on)}`);
+      if (fail.has('mic')) throw new Error('device busy');
+    },
     unpublishMicrophone: async () => void calls.push('lk.unpublish'),
     disconnect: async () => void calls.push('lk.disconnect'),
     describeLocalAudio: () => '',
@@ -88,8 +94,8 @@ export function openRoom(
   } = {},
 ) {
   const rec = recordingRoomPorts();
-  const { lk, emit } = fakeLiveKit(rec.calls);
   const fail = new Set(options.fail ?? []);
+  const { lk, emit } = fakeLiveKit(rec.calls, fail);
   const userId = options.userId ?? (role === 'HOST' ? 'host-1' : 'fan-1');
   let controller: AudioRoomController | null = null;
   const session = RoomSession.open(
@@ -118,7 +124,8 @@ export function openRoom(
     emitGetRoomState: () => rec.calls.push('emit get-room-state'),
     emitJoinRoom: () => rec.calls.push('emit join-room'),
     reconnect: () => rec.calls.push('socket.reconnect'),
-    emitMicState: () => undefined,
+    emitMicState: (_r: string, _u: string, muted: boolean) =>
+      rec.calls.push(`emit mic-state ${String(muted)}`),
   } as unknown as LiveSocketService;
   const exits = {
     home: vi.fn(() => void rec.calls.push('exit home')),
@@ -138,7 +145,7 @@ export function openRoom(
   controller.start();
   const c = controller;
   const setSnapshot = (next: object) => (snapshot = next);
-  return { c, session, rec, emit, exits, setSnapshot };
+  return { c, session, rec, emit, exits, setSnapshot, fail };
 }
 
 export const settle = () => vi.advanceTimersByTimeAsync(0);

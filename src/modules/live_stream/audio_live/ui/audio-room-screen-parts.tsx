@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { registry } from '../../../../platform/registry';
 import { UserController } from '../../../../shared/controllers/user-controller';
-import type { MentionRef } from '../../../../shared/models/mention-ref';
+import { MentionRef } from '../../../../shared/models/mention-ref';
 import type { RoomMember } from '../../../../shared/models/room-member';
 import { customSnackBar } from '../../../../shared/utils/custom-snack-bar';
 import { Luxe } from '../../../../shared/theme/luxe';
@@ -79,7 +79,7 @@ export class AudioRoomScreenParts {
     void this.follow.load();
     // The profile sheet's "Mention" opens this room's composer while the room is shown.
     c.scope.add(
-      ProfileSheet.setMentionHandler((userId, name) => this.openComposer({ userId, name } as MentionRef)),
+      ProfileSheet.setMentionHandler((userId, name) => this.openComposer(new MentionRef(userId, name))),
     );
   }
 
