@@ -139,7 +139,10 @@ describe('a seat tap', () => {
     h.ctrl.onSeatTapped(1);
     expect(h.ui.openSeatSheet).not.toHaveBeenCalled();
     h.ctrl.onSeatTapped(4);
-    expect(h.ui.openSeatSheet).toHaveBeenCalledWith(expect.objectContaining({ seatNumber: 4 }), true);
+    expect(h.ui.openSeatSheet).toHaveBeenCalledWith(
+      expect.objectContaining({ seatNumber: 4 }),
+      expect.objectContaining({ takeSeat: true, lockToggle: true }),
+    );
   });
 
   it('by a seated moderator: the Leave Seat dialog on the own seat, no lock rows without LOCK_SEAT', async () => {
@@ -158,7 +161,10 @@ describe('a seat tap', () => {
     expect(h.named('seatLeave')).toHaveLength(1);
     expect(h.state().mySeatNumber).toBeNull();
     h.ctrl.onSeatTapped(5);
-    expect(h.ui.openSeatSheet).toHaveBeenCalledWith(expect.objectContaining({ seatNumber: 5 }), false);
+    expect(h.ui.openSeatSheet).toHaveBeenCalledWith(
+      expect.objectContaining({ seatNumber: 5 }),
+      expect.objectContaining({ lockToggle: false, lockAll: false }),
+    );
   });
 });
 

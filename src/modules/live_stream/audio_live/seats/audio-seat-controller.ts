@@ -141,7 +141,7 @@ export class AudioSeatController {
       this.ports.ui.openSeatedProfile(seat, this.moderation.seatedProfileActions(seat));
       return;
     }
-    this.ports.ui.openSeatSheet(seat, seatSheetRows(this.actor()).lockToggle);
+    this.ports.ui.openSeatSheet(seat, seatSheetRows(this.actor(), seat));
   }
 
   // ---- taking a seat ----

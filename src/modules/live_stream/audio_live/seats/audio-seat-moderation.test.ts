@@ -46,23 +46,44 @@ describe('host seat actions', () => {
     ).toEqual([2, 4, 7, 8]);
   });
 
-  it('"Take Seat" moves the host with their coins, unlocking a locked seat first', async () => {
+  it('"Take Seat" moves the host with their coins; a locked seat is refused without unlocking it', async () => {
     const s = withSeats(initialSeatState({ totalSeats: 8 }), seated(1, HOST), SeatModel.locked(3));
     const h = harness({ role: 'HOST', seats: { ...s, mySeatNumber: 1, seatCoins: new Map([[HOST, 250]]) } });
     await h.ctrl.moderation.hostTakeSeat(3);
-    expect(h.calls.map((c) => c[0])).toEqual(['seatUnlock', 'seatJoin', 'hostMicPlan']);
+    expect([h.calls, h.toasts]).toEqual([[], ['Seat / This seat is locked']]);
+    await h.ctrl.moderation.hostTakeSeat(4);
+    expect(h.calls.map((c) => c[0])).toEqual(['seatJoin', 'hostMicPlan']);
     expect(h.state().seats[0]!.isBooked).toBe(false);
-    expect(h.state().seats[2]).toMatchObject({ userId: HOST, isLocked: false, coinsEarned: 250 });
+    expect(h.state().seats[3]).toMatchObject({ userId: HOST, coinsEarned: 250 });
+    expect(h.state().promotedToGuest).toBe(false);
   });
 
-  it('a failed "Take Seat" keeps the unlock and the host on the old seat', async () => {
-    const s = withSeats(initialSeatState({ totalSeats: 8 }), seated(1, HOST), SeatModel.locked(3));
+  it('a moderator who takes a seat is a guest: seated, published, and able to leave it', async () => {
+    const h = harness({
+      micMuted: false,
+      seats: {
+        ...initialSeatState({ totalSeats: 8 }),
+        moderatorPermissions: new Map([[ME, new Set(['MUTE'])]]),
+        myPermissions: new Set(['MUTE']),
+      },
+    });
+    await h.ctrl.moderation.hostTakeSeat(4);
+    expect([h.state().mySeatNumber, h.state().promotedToGuest]).toEqual([4, true]);
+    expect(h.calls.slice(1)).toEqual([
+      ['publish', true],
+      ['setEnabled', true],
+    ]);
+    await h.ctrl.leaveSeat();
+    expect([h.state().mySeatNumber, h.state().promotedToGuest]).toEqual([null, false]);
+  });
+
+  it('a failed "Take Seat" keeps the host on the old seat', async () => {
+    const s = withSeats(initialSeatState({ totalSeats: 8 }), seated(1, HOST));
     const h = harness({ role: 'HOST', seats: { ...s, mySeatNumber: 1 } });
     h.rest.set('seatJoin', async () =>
       Promise.reject(new SeatJoinException(409, 'Seat is already taken', 'SEAT_TAKEN')),
     );
     await h.ctrl.moderation.hostTakeSeat(3);
-    expect(h.named('seatUnlock')).toHaveLength(1);
     expect([h.state().mySeatNumber, h.toasts]).toEqual([1, ['Seat Taken / Someone just took that seat']]);
   });
 });

@@ -92,13 +92,20 @@ export class AudioSeatModeration {
     return Promise.all(free.map((s) => this.lockSeat(s.seatNumber))).then(() => undefined);
   }
 
-  /** The host or a moderator moves onto seat `n` (unlocking it first). */
+  /**
+   * The host or a moderator moves onto seat `n`. A locked seat is refused here (its lock is the
+   * host's to lift); a moderator who sits is a guest like any other, with the microphone that goes
+   * with it.
+   */
   async hostTakeSeat(n: number): Promise<void> {
     const seat = seatAt(this.seats, n);
     if (!seat) return;
+    if (seat.isLocked) {
+      this.ports.ui.toast('Seat', 'This seat is locked');
+      return;
+    }
     const { rooms, mic } = this.ports;
     try {
-      if (seat.isLocked) await rooms.seatUnlock(this.room.roomId, n);
       const previous = this.seats.mySeatNumber;
       await rooms.seatJoin(this.room.roomId, n);
       const me = this.room.me();
@@ -107,6 +114,7 @@ export class AudioSeatModeration {
       this.room.setSeatState({
         ...s,
         mySeatNumber: n,
+        promotedToGuest: this.isHost ? s.promotedToGuest : true,
         seats: s.seats.map((x) =>
           x.seatNumber === n
             ? new SeatModel({
@@ -131,7 +139,6 @@ export class AudioSeatModeration {
         await mic.setEnabled(on);
       }
     } catch (e) {
-      // Nothing done before the failure is undone (an unlock that went through stays).
       this.owner.seatJoinRefused(e, n);
     }
   }

@@ -79,7 +79,7 @@ function seatUi(room: AudioRoomContext, ctrl: () => AudioSeatController): AudioS
         onRemoveSeat: actions.removeFromSeat,
         onLockSeat: actions.lockSeat,
       }),
-    openSeatSheet: (seat, lockRows) => void showSeatActionSheet(seat, lockRows, ctrl(), openGuests),
+    openSeatSheet: (seat, rows) => void showSeatActionSheet(seat, rows, ctrl(), openGuests),
     pickKickMinutes: async () =>
       (await showModerationDurationDialog({
         icon: <ExitIcon size={30} />,

@@ -4,7 +4,7 @@ import { anyText } from '../../../../shared/utils/json-read';
 import type { RoomActor } from '../../shared/room-permissions/room-permissions';
 import type { SeatModel } from '../models/seat-model';
 import type { SeatState } from '../models/seat-state';
-import type { AudioRoomActor } from './audio-moderation-menu';
+import type { AudioRoomActor, SeatSheetRows } from './audio-moderation-menu';
 
 /** The room the seat controller works in: its seat state and microphone flags are the room's own. */
 export interface AudioSeatRoom {
@@ -70,7 +70,7 @@ export interface AudioSeatUi {
   /** The compact profile of a seated member with the actions offered. */
   openSeatedProfile(seat: SeatModel, actions: SeatedProfileActions): void;
   /** The sheet of a free seat (or a seat whose occupant is unknown) for the host or a moderator. */
-  openSeatSheet(seat: SeatModel, lockRows: boolean): void;
+  openSeatSheet(seat: SeatModel, rows: SeatSheetRows): void;
   /** The duration pickers; undefined when cancelled. */
   pickKickMinutes(): Promise<number | undefined>;
   pickChatMuteMinutes(): Promise<number | undefined>;
