@@ -178,6 +178,68 @@ describe('AudioRoomController: media and seats', () => {
   });
 });
 
+describe('AudioRoomController: a lost seat takes the microphone with it', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  type Room = ReturnType<typeof openRoom>;
+  // Each row: who sits on seat 5 of 8, what happens, whether the user is still seated, and the
+  // media calls that follow.
+  it.each<[string, 'HOST' | 'AUDIENCE', (r: Room) => unknown, boolean, string[]]>([
+    [
+      'a smaller seat count',
+      'AUDIENCE',
+      (r) => r.rec.socketCallbacks.onRoomSeatCountUpdated?.({ roomId: 'r1', totalSeats: 4 }),
+      false,
+      ['lk.mic false', 'lk.unpublish'],
+    ],
+    [
+      'a larger seat count',
+      'AUDIENCE',
+      (r) => r.rec.socketCallbacks.onRoomSeatCountUpdated?.({ roomId: 'r1', totalSeats: 12 }),
+      true,
+      [],
+    ],
+    [
+      'a fresh snapshot without the user',
+      'AUDIENCE',
+      (r) => {
+        r.setSnapshot({ seats: [] });
+        return r.c.fetchInitialSeatState();
+      },
+      false,
+      ['lk.mic false', 'lk.unpublish'],
+    ],
+    [
+      'a reconnect snapshot without the user',
+      'AUDIENCE',
+      (r) => {
+        r.setSnapshot({ seats: [] });
+        r.rec.socketCallbacks.onConnectionStateChanged?.(true);
+      },
+      false,
+      ['lk.mic false', 'lk.unpublish'],
+    ],
+    [
+      "the host's room made smaller",
+      'HOST',
+      (r) => r.rec.socketCallbacks.onRoomSeatCountUpdated?.({ roomId: 'r1', totalSeats: 4 }),
+      false,
+      [],
+    ],
+  ])('%s (%s)', async (_what, role, act, seatedAfter, media) => {
+    const me = role === 'HOST' ? 'host-1' : 'fan-1';
+    const r = openRoom(role, { snapshot: { seats: [{ seatNumber: 5, userId: me }] } });
+    await settle();
+    expect(r.c.seats.mySeatNumber).toBe(5);
+    const after = r.rec.since();
+    await act(r);
+    await settle();
+    expect(r.c.seats.mySeatNumber !== null).toBe(seatedAfter);
+    expect(after().filter((x) => x === 'lk.mic false' || x === 'lk.unpublish')).toEqual(media);
+  });
+});
+
 describe('AudioRoomController: the mic button', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

@@ -153,7 +153,25 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
 
   updateSeats(change: (current: SeatState) => SeatState): void {
     if (this.closed) return;
-    this.seats = change(this.seats);
+    this.commitSeats(change(this.seats));
+  }
+
+  /**
+   * Every change of the seat state goes here: a listener whose seat went (a smaller room, a
+   * snapshot or room state without them, an eviction) has their microphone turned off and
+   * unpublished, whatever took the seat away.
+   */
+  private commitSeats(next: SeatState): void {
+    const lost = !this.isHost && this.seats.mySeatNumber !== null && next.mySeatNumber === null;
+    this.seats = next;
+    if (lost) void this.micOffAfterSeatLoss();
+  }
+
+  private async micOffAfterSeatLoss(): Promise<void> {
+    const lk = this.deps.liveKit;
+    this.logEvent('seat lost: microphone off');
+    await lk.setMicEnabled(false).catch((e: unknown) => appLog(`[SEAT] mic off: ${errorText(e)}`));
+    await lk.unpublishMicrophone().catch((e: unknown) => appLog(`[SEAT] unpublish: ${errorText(e)}`));
   }
 
   seatContext(): SeatUserContext {
@@ -246,7 +264,7 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
       if (this.closed) return;
       const applied = applySeatSnapshot(this.seats, snapshot, this.seatContext());
       runInAction(() => {
-        this.seats = applied.state;
+        this.commitSeats(applied.state);
         this.announcement = applied.announcement;
       });
     } catch (e) {
@@ -269,7 +287,7 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
         const applied = applyRoomState(this.seats, p, this.roomId, this.seatContext());
         if (!applied) return;
         runInAction(() => {
-          this.seats = applied.state;
+          this.commitSeats(applied.state);
           this.announcement = applied.announcement;
         });
       },

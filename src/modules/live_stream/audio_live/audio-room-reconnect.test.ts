@@ -45,9 +45,12 @@ describe('AudioRoomReconnect', () => {
     setSnapshot({ seats: [] });
     const next = rec.since();
     await c.resyncAfterResume();
-    expect(next().filter((x) => x.startsWith('lk.') || x.startsWith('seats:'))).toEqual([
-      'seats: back to the audience',
-    ]);
+    // The lost seat turns the microphone off on its own, and the seat module hears of it.
+    expect(
+      next()
+        .filter((x) => x.startsWith('lk.') || x.startsWith('seats:'))
+        .sort(),
+    ).toEqual(['lk.mic false', 'lk.unpublish', 'seats: back to the audience']);
     expect(c.seats.mySeatNumber).toBeNull();
     // Still off a seat at the next return: nothing was lost this time.
     const third = rec.since();
