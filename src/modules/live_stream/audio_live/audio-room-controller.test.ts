@@ -105,6 +105,23 @@ describe('AudioRoomController: the ways out', () => {
     );
   });
 
+  it.each(['HOST', 'AUDIENCE'] as const)(
+    'a room the server ended for maintenance is neither closed nor left again when the screen goes (%s)',
+    async (role) => {
+      const { c, session, rec } = openRoom(role);
+      await settle();
+      const after = rec.since();
+      c.leaveToHome({ roomEnded: true });
+      c.dispose();
+      session.detach();
+      await vi.runAllTimersAsync();
+      const steps = after().filter((x) => /rest\.|lk.disconnect|socket.disconnect|exit home/.test(x));
+      expect(steps).not.toContain('rest.leaveRoom');
+      expect(steps).not.toContain('rest.endRoom');
+      expect(steps).toEqual(expect.arrayContaining(['exit home', 'lk.disconnect', 'socket.disconnect']));
+    },
+  );
+
   it('a screen removed any other way leaves the room on the server and releases everything', async () => {
     const { c, session, rec } = openRoom('AUDIENCE');
     await settle();

@@ -216,7 +216,10 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
 
   leaveToHome(options: { roomEnded?: boolean } = {}): void {
     if (this.closed) return;
-    if (options.roomEnded) this.roomEnded = true;
+    if (options.roomEnded) {
+      this.roomEnded = true;
+      this.deps.session.endedByServer();
+    }
     this.deps.exits.home();
   }
 
@@ -477,9 +480,9 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
     return this.reconnect.resyncAfterResume();
   }
 
-  /** The room ended or was left: nothing is joined again. */
+  /** The room ended, was left, or an exit is under way: nothing is joined again. */
   hasEnded(): boolean {
-    return this.roomEnded;
+    return this.roomEnded || this.ending;
   }
 
   /** Every module's step for a seat lost while the app was away. */

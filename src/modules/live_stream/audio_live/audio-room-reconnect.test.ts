@@ -24,6 +24,29 @@ describe('AudioRoomReconnect', () => {
     expect(rec.calls.filter((x) => x === 'emit get-room-state')).toHaveLength(1);
   });
 
+  it('a resume racing an exit does not join the room again', async () => {
+    const { c, rec } = openRoom('AUDIENCE');
+    await settle();
+    // The exit first: the resume does nothing.
+    const after = rec.since();
+    const leaving = c.leaveRoom();
+    await c.resyncAfterResume();
+    await vi.runAllTimersAsync();
+    await leaving;
+    expect(after().filter((x) => /joinRoom|socket.reconnect|emit join-room/.test(x))).toEqual([]);
+  });
+
+  it('an exit that begins while the resume joins wins: the socket does not join again', async () => {
+    const { c, rec } = openRoom('AUDIENCE');
+    await settle();
+    const after = rec.since();
+    const resuming = c.resyncAfterResume();
+    const leaving = c.leaveRoom();
+    await vi.runAllTimersAsync();
+    await Promise.all([resuming, leaving]);
+    expect(after().filter((x) => /socket.reconnect|emit join-room/.test(x))).toEqual([]);
+  });
+
   it('back in the foreground: joined again, seats re-read, and a seat lost meanwhile goes back to the audience', async () => {
     const seatLost: AudioRoomModule = () => ({
       onSeatLostWhileAway: async () => void rec.calls.push('seats: back to the audience'),

@@ -16,7 +16,7 @@ export interface ReconnectingAudioRoom {
   readonly isMicMuted: boolean;
   readonly forceMuted: boolean;
   readonly scope: Disposables;
-  /** The room ended or was left (nothing is joined again then). */
+  /** The room ended, was left, or an exit is under way (nothing is joined again then). */
   hasEnded(): boolean;
   updateSeats(change: (current: SeatState) => SeatState): void;
   fetchInitialSeatState(): Promise<void>;
@@ -90,16 +90,18 @@ export class AudioRoomReconnect {
     if (room.closed || room.hasEnded()) return;
     const hadSeat = room.seats.mySeatNumber;
     try {
+      const over = () => room.closed || room.hasEnded();
       try {
         await this.deps.rooms.joinRoom(room.roomId);
       } catch (e) {
         appLog(`[LIFECYCLE] resume join failed: ${errorText(e)}`);
       }
+      // An exit that began meanwhile wins: the room is not joined again on the socket.
+      if (over()) return;
       this.deps.socket.reconnect();
       this.deps.socket.emitJoinRoom(room.roomId);
-      if (room.closed) return;
       await room.fetchInitialSeatState();
-      if (room.closed) return;
+      if (over()) return;
       if (room.isBroadcaster && (room.isHost || room.seats.mySeatNumber !== null)) {
         try {
           if (room.isHost) await room.applyHostMicState();

@@ -415,4 +415,13 @@ describe('events about the user', () => {
       ['Live interrupted / Live interrupted by system maintenance. Please go live again.'],
     ]);
   });
+
+  it('"room-closed" is ignored only when it names another room', () => {
+    const listener = harness();
+    expect(listener.ctrl.onRoomClosed({ roomId: 'other', systemRotation: true })).toBe(false);
+    listener.ctrl.onRoomClosed({ roomId: 'other' });
+    expect(listener.ui.leaveToHome).not.toHaveBeenCalled();
+    listener.ctrl.onRoomClosed({ roomId: '' });
+    expect(listener.ui.leaveToHome).toHaveBeenCalledOnce();
+  });
 });

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Disposables } from '../../../../platform/lifecycle/disposables';
 import { SeatJoinException } from '../../../../shared/services/seat-join-exception';
+import { isForRoom } from '../../../../shared/services/sockets/room-event-scope';
 import { appLog, userErrorText } from '../../../../shared/utils/app-log';
 import { isJsonMap, optText, type JsonMap } from '../../../../shared/utils/json-read';
 import { SeatModel } from '../models/seat-model';
@@ -529,7 +530,7 @@ export class AudioSeatController {
   }
 
   onLiveEnded(p: unknown): void {
-    if (isJsonMap(p) && p['roomId'] !== undefined && idOf(p['roomId']) !== this.room.roomId) return;
+    if (isJsonMap(p) && !isForRoom(p, this.room.roomId)) return;
     if (this.isHost) return;
     this.ports.ui.toast('Live ended', 'The host ended the live');
     this.ports.ui.leaveToHome();
@@ -537,7 +538,7 @@ export class AudioSeatController {
 
   /** "room-closed"; answers true when the room ended by system rotation (the dispose then skips leaving). */
   onRoomClosed(p: unknown): boolean {
-    if (isJsonMap(p) && p['roomId'] !== undefined && idOf(p['roomId']) !== this.room.roomId) return false;
+    if (isJsonMap(p) && !isForRoom(p, this.room.roomId)) return false;
     if (isJsonMap(p) && p['systemRotation'] === true) {
       this.ports.ui.toast(
         'Live interrupted',
