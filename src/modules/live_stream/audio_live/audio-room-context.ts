@@ -92,6 +92,8 @@ export interface AudioRoomTool {
   /** Only these roles see it (absent: everyone). */
   hostOnly?: boolean;
   icon?: ReactNode;
+  /** Read at each draw: the tool shows only while this answers true (absent: always). */
+  visible?: () => boolean;
   onTap: () => void;
 }
 

@@ -236,7 +236,7 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
         {c.tools.length > 0 && (
           <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
             {c.tools
-              .filter((t) => !t.hostOnly || c.isHost)
+              .filter((t) => (!t.hostOnly || c.isHost) && (t.visible?.() ?? true))
               .map((t) => (
                 <button key={t.key} type="button" aria-label={t.label} onClick={t.onTap} style={toolStyle}>
                   {t.icon}

@@ -16,6 +16,7 @@ import type { AudioRoomContext, AudioRoomModule } from '../audio-room-context';
 import { CohostBottomSheet } from '../co-host/cohost-bottom-sheet';
 import type { SeatModel } from '../models/seat-model';
 import { AudioSeatController } from './audio-seat-controller';
+import { showsRequestSeat } from './seat-request-transition';
 import type { AudioSeatUi } from './audio-seat-ports';
 import { showOwnSeatDialog, showSeatActionSheet, showSeatRequestDialog } from './audio-seat-dialogs';
 import { OwnSeatRequestCard } from './own-seat-request-card';
@@ -189,8 +190,9 @@ export const audioSeatModule: AudioRoomModule = (room) => {
           {
             key: 'request-seat',
             label: 'Request Seat',
+            visible: () => showsRequestSeat(room.isHost, room.seats),
             onTap: () => {
-              if (room.seats.mySeatNumber === null) ctrl.requestNextAvailableSeat();
+              if (showsRequestSeat(room.isHost, room.seats)) ctrl.requestNextAvailableSeat();
             },
           },
         ],
