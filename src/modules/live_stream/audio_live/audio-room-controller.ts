@@ -10,7 +10,12 @@ import { isJsonMap, lenientNumber, pickValue } from '../../../shared/utils/json-
 import type { LiveKitAudioRoomArgs } from '../room-entry-args';
 import { buildDisplayUserId, elapsedSince, summaryFigures } from '../video_live/models/video-room-rules';
 import type { LiveSummaryView } from '../video_live/video-room-controller';
-import type { AudioRoomContext, AudioRoomModuleParts, AudioRoomTool } from './audio-room-context';
+import type {
+  AudioRoomContext,
+  AudioRoomModuleParts,
+  AudioRoomTool,
+  LeaveToHomeOptions,
+} from './audio-room-context';
 import type { AudioMediaStatus, AudioRoomDeps, AudioRoomToast, KeptAudioRoom } from './audio-room-deps';
 import { audioRoomDiagnosticReport, localIsoTime } from './audio-room-diagnostics';
 import { AudioRoomReconnect, type ReconnectingAudioRoom } from './audio-room-reconnect';
@@ -214,8 +219,9 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
     appLog(`[AUDIO-ROOM] ${text}`);
   }
 
-  leaveToHome(options: { roomEnded?: boolean } = {}): void {
+  leaveToHome(options: LeaveToHomeOptions = {}): void {
     if (this.closed) return;
+    if (options.notice) this.deps.exits.notice(options.notice.title, options.notice.message);
     if (options.roomEnded) {
       this.roomEnded = true;
       this.deps.session.endedByServer();

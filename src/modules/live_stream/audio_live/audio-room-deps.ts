@@ -18,6 +18,8 @@ export interface AudioRoomUser {
 /** Where the room sends the user when it ends for them. */
 export interface AudioRoomExits {
   home(): void;
+  /** The app's own notice, still readable once the room has gone. */
+  notice(title: string, message: string): void;
   summary(view: LiveSummaryView): void;
   /** The room hands itself to the mini window (the session is kept there); the screen goes. */
   minimise(kept: KeptAudioRoom): void;

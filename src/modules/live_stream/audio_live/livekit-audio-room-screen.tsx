@@ -16,6 +16,7 @@ import { Luxe } from '../../../shared/theme/luxe';
 import { LuxeType } from '../../../shared/theme/luxe-type';
 import { RoomToast } from '../shared/widgets/room-toast';
 import { smartNumber } from '../../../shared/utils/compact-number';
+import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { CoinBagLayer } from '../coin_bag/coin-bag-layer';
 import { LiveStreamMiniManager } from '../mini/live-stream-mini-manager';
 import type { LiveKitAudioRoomArgs } from '../room-entry-args';
@@ -141,6 +142,8 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
       deviceAudio: args.role === 'HOST' ? DeviceAudioService.instance : null,
       exits: {
         home: goHome,
+        notice: (title, message) =>
+          void customSnackBar(message, { title, isError: false, position: 'top', duration: 4000 }),
         summary: (summary) =>
           void appNavigator.offAll(() => <LiveSummaryPage summary={summary} />, {
             name: RouteNames.liveSummary,

@@ -410,10 +410,22 @@ describe('events about the user', () => {
     host.ctrl.onLiveEnded({ roomId: ROOM });
     listener.ctrl.onLiveEnded({ roomId: 'other' });
     expect(host.ctrl.onRoomClosed({ roomId: ROOM, systemRotation: true })).toBe(true);
-    expect([vi.mocked(listener.ui.leaveToHome).mock.calls.length, host.toasts]).toEqual([
-      1,
-      ['Live interrupted / Live interrupted by system maintenance. Please go live again.'],
+    // The notices are Home's (the room's own toast would leave with the room).
+    expect(vi.mocked(listener.ui.leaveToHome).mock.calls).toEqual([
+      [{ notice: { title: 'Live ended', message: 'The host ended the live' } }],
     ]);
+    expect(vi.mocked(host.ui.leaveToHome).mock.calls).toEqual([
+      [
+        {
+          roomEnded: true,
+          notice: {
+            title: 'Live interrupted',
+            message: 'Live interrupted by system maintenance. Please go live again.',
+          },
+        },
+      ],
+    ]);
+    expect([listener.toasts, host.toasts]).toEqual([[], []]);
   });
 
   it('"room-closed" is ignored only when it names another room', () => {

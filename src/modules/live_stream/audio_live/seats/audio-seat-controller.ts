@@ -532,24 +532,21 @@ export class AudioSeatController {
   onLiveEnded(p: unknown): void {
     if (isJsonMap(p) && !isForRoom(p, this.room.roomId)) return;
     if (this.isHost) return;
-    this.ports.ui.toast('Live ended', 'The host ended the live');
-    this.ports.ui.leaveToHome();
+    // The notice is Home's: the room's own toast would leave with the room.
+    this.ports.ui.leaveToHome({ notice: { title: 'Live ended', message: 'The host ended the live' } });
   }
 
   /** "room-closed"; answers true when the room ended by system rotation (the dispose then skips leaving). */
   onRoomClosed(p: unknown): boolean {
     if (isJsonMap(p) && !isForRoom(p, this.room.roomId)) return false;
     if (isJsonMap(p) && p['systemRotation'] === true) {
-      this.ports.ui.toast(
-        'Live interrupted',
-        optText(p, 'message') ?? 'Live interrupted by system maintenance. Please go live again.',
-      );
-      this.ports.ui.leaveToHome({ roomEnded: true });
+      const message =
+        optText(p, 'message') ?? 'Live interrupted by system maintenance. Please go live again.';
+      this.ports.ui.leaveToHome({ roomEnded: true, notice: { title: 'Live interrupted', message } });
       return true;
     }
     if (this.isHost) return false;
-    this.ports.ui.toast('Room closed', 'The host has closed the room');
-    this.ports.ui.leaveToHome();
+    this.ports.ui.leaveToHome({ notice: { title: 'Room closed', message: 'The host has closed the room' } });
     return false;
   }
 }

@@ -2,6 +2,7 @@ import type { RoomService } from '../../../../shared/services/room-service';
 import { userErrorText } from '../../../../shared/utils/app-log';
 import { anyText } from '../../../../shared/utils/json-read';
 import type { RoomActor } from '../../shared/room-permissions/room-permissions';
+import type { LeaveToHomeOptions } from '../audio-room-context';
 import type { SeatModel } from '../models/seat-model';
 import type { SeatState } from '../models/seat-state';
 import type { AudioRoomActor, SeatSheetRows } from './audio-moderation-menu';
@@ -76,7 +77,7 @@ export interface AudioSeatUi {
   pickChatMuteMinutes(): Promise<number | undefined>;
   confirmBlock(name: string): Promise<boolean>;
   /** Ends the room for this user and opens home (`roomEnded`: the server ended it, nothing to leave). */
-  leaveToHome(options?: { roomEnded?: boolean }): void;
+  leaveToHome(options?: LeaveToHomeOptions): void;
 }
 
 /** Handlers of a seated member's profile sheet; absent ones are not offered. */

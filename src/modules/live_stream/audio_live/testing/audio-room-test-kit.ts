@@ -129,6 +129,7 @@ export function openRoom(
   } as unknown as LiveSocketService;
   const exits = {
     home: vi.fn(() => void rec.calls.push('exit home')),
+    notice: vi.fn((title: string, message: string) => void rec.calls.push(`notice ${title} / ${message}`)),
     summary: vi.fn((_view: LiveSummaryView) => void rec.calls.push('exit summary')),
     minimise: vi.fn((_kept: KeptAudioRoom) => void rec.calls.push('exit minimise')),
   };
