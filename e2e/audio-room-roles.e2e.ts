@@ -6,7 +6,7 @@ import { screenshotOf, startApp, type AppHarness } from './harness';
 
 /**
  * The audio party room as its host (Ava), a moderator (Cleo) and a listener (Ben) meet it, in three
- * browsers: the moderator takes a seat and mutes and unmutes their mic, the listener mentions the
+ * browsers: the seat-mode sheet of the setup page closes only itself, the moderator takes a seat and mutes and unmutes their mic, the listener mentions the
  * host from the host's profile sheet, leaves and rejoins and still sees the wallpaper, the host's
  * More sheet offers Coin Bag and PK (the listener's Coin Bag), and once the host ends the room the
  * others read the end notice on Home.
@@ -74,6 +74,14 @@ describe('audio room roles in Chromium', () => {
     await host.locator('[role="tab"][data-index="1"]').click();
     await host.getByRole('button', { name: 'Go Party' }).click();
     await host.getByTestId('audio-live-setup').waitFor();
+    // Two quick taps on a seat mode close the sheet once and leave the setup page where it is.
+    await host.getByRole('button', { name: 'Room Type' }).click();
+    const twelve = host.getByRole('button', { name: '12 seats' });
+    await twelve.click();
+    await twelve.click();
+    await twelve.waitFor({ state: 'detached' });
+    await settled(host);
+    expect(await host.getByTestId('audio-live-setup').count()).toBe(1);
     await host.getByRole('button', { name: 'Go LIVE' }).click();
     await audioRoom(host).and(host.locator('[data-role="HOST"]')).waitFor({ timeout: 15_000 });
     roomId = (await audioRoom(host).getAttribute('data-room-id'))!;

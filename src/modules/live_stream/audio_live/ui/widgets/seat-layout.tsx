@@ -25,6 +25,7 @@ export const SeatLayout = observer(function SeatLayout({
     hostUserId: c.hostUserId,
     mutedUserIds,
     speakingUserIds: c.activeSpeakerIds,
+    ownMicOff: !c.isBroadcaster || c.isMicMuted || c.forceMuted,
     requestedSeatNumber,
   };
   return (
