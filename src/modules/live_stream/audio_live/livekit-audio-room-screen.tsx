@@ -34,6 +34,7 @@ import { AudioRoomController } from './audio-room-controller';
 import type { AudioRoomMusic, AudioRoomUser } from './audio-room-deps';
 import { AUDIO_ROOM_MODULES } from './audio-room-modules';
 import { roomMusic } from '../shared/controllers/room-music';
+import { audienceMembersFor } from './ui/layout/audio-room-layers';
 import { SeatLayout } from './ui/widgets/seat-layout';
 import { giftReceivers } from './models/gift-receivers';
 import { showAudioDiagnosticDialog } from './ui/widgets/audio-diagnostic-dialog';
@@ -267,7 +268,13 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
       ))}
       <AudioRoomGamesButton controller={c} />
       <AudioRoomRequestsPill controller={c} />
-      <RoomGiftLayers socket={room.socket} roomId={c.roomId} hostUserId={c.hostUserId} />
+      <RoomGiftLayers
+        socket={room.socket}
+        roomId={c.roomId}
+        hostUserId={c.hostUserId}
+        // An entrance plate or a join pill opens that user's profile sheet.
+        onOpenProfile={(u) => audioRoomScreenOf(c).openMemberProfile(u.userId, u.name, u.level)}
+      />
       <CoinBagLayer session={room.session} socket={room.socket} buttonTop="calc(100% - 250px)" />
       {/* Over the games button and the request card, which share its corner. */}
       <RoomToast toast={c.toastNow} bottom={84} zIndex={6} testId="audio-room-toast" />
@@ -310,7 +317,8 @@ const AudioRoomHeader = observer(function AudioRoomHeader({
       showFollow={parts.follow.shown}
       followBusy={parts.follow.busy}
       onFollow={() => void parts.follow.follow()}
-      audienceCount={c.members.length}
+      // The host's own entry is not part of the audience the host sees.
+      audienceCount={audienceMembersFor(c.members, c.isHost, c.myUserId).length}
       onAudienceTap={() => parts.openAudience()}
       // A long press on the audience pill opens the media diagnostic.
       onAudienceLongPress={() =>
