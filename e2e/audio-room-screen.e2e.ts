@@ -219,7 +219,21 @@ describe('audio room screen in Chromium', () => {
     await screenshotOf(host, 'audio-room-requests-pill');
     await pill.click();
     const queue = host.getByTestId('request-queue-sheet');
-    await queue.getByTestId('request-card').waitFor({ timeout: 10_000 });
+    const request = queue.getByTestId('request-card');
+    await request.waitFor({ timeout: 10_000 });
+    await modalsSettled(host);
+    // A short swipe released below the card leaves it where it was (the card keeps the pointer).
+    const box = (await request.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await host.mouse.move(box.x + box.width / 2, y);
+    await host.mouse.down();
+    await host.mouse.move(box.x + box.width / 2 - 40, y, { steps: 4 });
+    await host.mouse.move(box.x + box.width / 2 - 40, box.y + box.height + 60, { steps: 4 });
+    await host.mouse.up();
+    await until(
+      async () => (await request.evaluate((el) => (el as HTMLElement).style.transform)) === 'translateX(0px)',
+      'the request card back in place',
+    );
     await host.goBack();
     await queue.waitFor({ state: 'detached' });
 

@@ -85,7 +85,8 @@ export async function joinPartyRoom(room: RoomSummary, deps: PartyJoinDeps): Pro
       micMuted: false,
       mutedByHost: false,
       announcement: undefined,
-      wallpaperUrl: undefined,
+      // The room's wallpaper as the join answer gives it.
+      wallpaperUrl: join.wallpaperUrl,
     });
   } catch (e) {
     if (engine) void engine.dispose().catch(() => undefined);

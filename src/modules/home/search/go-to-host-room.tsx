@@ -114,7 +114,8 @@ export async function goToHostRoom(hit: SearchUser, deps: HostRoomDeps): Promise
         micMuted: false,
         mutedByHost: false,
         announcement: undefined,
-        wallpaperUrl: undefined,
+        // The room's wallpaper as the join answer gives it.
+        wallpaperUrl: join.wallpaperUrl,
       });
     } else {
       deps.openVideo(audienceVideoArgs(common, join));

@@ -66,7 +66,7 @@ export interface AudioRoomContext {
   /** A diagnostic line ("[AUDIO-ROOM] "); never give it a token. */
   logEvent(text: string): void;
   /** Ends the room for this user without a leave call (kicked, live ended, room closed) and opens home. */
-  leaveToHome(options?: { roomEnded?: boolean }): void;
+  leaveToHome(options?: LeaveToHomeOptions): void;
   /** Owner of what a module starts for the screen's life (timers, subscriptions). */
   readonly scope: Disposables;
 }
@@ -92,8 +92,16 @@ export interface AudioRoomTool {
   /** Only these roles see it (absent: everyone). */
   hostOnly?: boolean;
   icon?: ReactNode;
+  /** Read at each draw: the tool shows only while this answers true (absent: always). */
+  visible?: () => boolean;
   onTap: () => void;
 }
 
 /** A feature module of the audio room, made once per screen with the room it plugs into. */
 export type AudioRoomModule = (room: AudioRoomContext) => AudioRoomModuleParts | void;
+
+/** How a room ends for the user: `roomEnded` when the server ended it (nothing to leave), and the notice Home shows. */
+export interface LeaveToHomeOptions {
+  roomEnded?: boolean;
+  notice?: { title: string; message: string };
+}

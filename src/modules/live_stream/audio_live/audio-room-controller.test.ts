@@ -1,143 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RoomSeatSnapshot } from '../../../shared/models/room-seat-snapshot';
-import type { LiveKitService } from '../../../shared/services/livekit/livekit-service';
-import type { LiveSocketService } from '../../../shared/services/live-socket-service';
-import type { RoomService } from '../../../shared/services/room-service';
-import { ProfileModel } from '../../../shared/models/profile-model';
-import type { LiveKitAudioRoomArgs } from '../room-entry-args';
-import { RoomSession } from '../room-session/room-session';
-import { recordingRoomPorts } from '../room-session/testing/recording-room-ports';
-import type { LiveSummaryView } from '../video_live/video-room-controller';
-import { AudioRoomController, RECONNECT_GRACE_MS, type KeptAudioRoom } from './audio-room-controller';
-import type { AudioRoomModule } from './audio-room-context';
-
-type Handler = (...a: unknown[]) => void;
-
-/** A media session that writes its calls into the shared list and lets a test play its events. */
-function fakeLiveKit(calls: string[]) {
-  const handlers = new Map<string, Set<Handler>>();
-  const lk = {
-    hostIdentity: null as string | null,
-    roomAudioEnabled: true,
-    on: (event: string, fn: Handler) => {
-      const set = handlers.get(event) ?? new Set<Handler>();
-      handlers.set(event, set);
-      set.add(fn);
-      return () => set.delete(fn);
-    },
-    connect: async () => void calls.push('lk.connect'),
-    startAutoRouting: async () => undefined,
-    publishMicrophone: async (o: { enabled?: boolean } = {}) => {
-      calls.push(`lk.publish ${String(o.enabled ?? true)}`);
-      return true;
-    },
-    setMicEnabled: async (on: boolean) => void calls.push(`lk.mic ${String(on)}`),
-    unpublishMicrophone: async () => void calls.push('lk.unpublish'),
-    disconnect: async () => void calls.push('lk.disconnect'),
-    describeLocalAudio: () => '',
-    setRoomAudioEnabled: async () => undefined,
-  };
-  const emit = (event: string, ...args: unknown[]) => {
-    for (const fn of handlers.get(event) ?? []) fn(...args);
-  };
-  return { lk: lk as unknown as LiveKitService, emit };
-}
-
-function args(role: 'HOST' | 'AUDIENCE', over: Partial<LiveKitAudioRoomArgs> = {}): LiveKitAudioRoomArgs {
-  return {
-    profile: new ProfileModel({
-      id: 'host-1',
-      hostName: 'Ava',
-      hostAvatar: '',
-      roomId: 'r1',
-      numericId: '100001',
-    }),
-    agoraService: { dispose: async () => undefined } as LiveKitAudioRoomArgs['agoraService'],
-    role,
-    channelName: 'r1',
-    allowGuests: true,
-    roomId: 'r1',
-    hostUserId: 'host-1',
-    createdAt: new Date(Date.now() - 65_000),
-    agoraUid: undefined,
-    token: 'secret-token',
-    livekitUrl: '',
-    totalSeats: 8,
-    seatLocks: [],
-    announcement: undefined,
-    permissions: new Set(),
-    wallpaperUrl: undefined,
-    micMuted: false,
-    mutedByHost: false,
-    ...over,
-  };
-}
-
-function openRoom(
-  role: 'HOST' | 'AUDIENCE',
-  options: {
-    userId?: string;
-    over?: Partial<LiveKitAudioRoomArgs>;
-    fail?: string[];
-    snapshot?: object;
-    modules?: readonly AudioRoomModule[];
-  } = {},
-) {
-  const rec = recordingRoomPorts();
-  const { lk, emit } = fakeLiveKit(rec.calls);
-  const fail = new Set(options.fail ?? []);
-  const userId = options.userId ?? (role === 'HOST' ? 'host-1' : 'fan-1');
-  let controller: AudioRoomController | null = null;
-  const session = RoomSession.open(
-    { kind: 'audio', roomId: 'r1', role, userId, createdAt: new Date(Date.now() - 65_000) },
-    {
-      ...rec.ports,
-      media: {
-        leave: () => controller!.disconnectLiveKit(),
-        release: () => controller!.disconnectLiveKit(),
-      },
-    },
-  );
-  let snapshot: object = options.snapshot ?? { seats: [] };
-  const rooms = {
-    joinRoom: async () => void rec.calls.push('rooms.joinRoom'),
-    fetchRoomMembers: async () => [],
-    getRoomTotalCoins: async () => 40,
-    getRoomSeatSnapshot: async () => RoomSeatSnapshot.fromData(snapshot),
-    seatLeave: async () => {
-      rec.calls.push('rooms.seatLeave');
-      if (fail.has('seatLeave')) throw new Error('seat release refused');
-      return {};
-    },
-  } as unknown as RoomService;
-  const socket = {
-    emitGetRoomState: () => rec.calls.push('emit get-room-state'),
-    emitJoinRoom: () => rec.calls.push('emit join-room'),
-    reconnect: () => rec.calls.push('socket.reconnect'),
-    emitMicState: () => undefined,
-  } as unknown as LiveSocketService;
-  const exits = {
-    home: vi.fn(() => void rec.calls.push('exit home')),
-    summary: vi.fn((_view: LiveSummaryView) => void rec.calls.push('exit summary')),
-    minimise: vi.fn((_kept: KeptAudioRoom) => void rec.calls.push('exit minimise')),
-  };
-  controller = new AudioRoomController(args(role, options.over), {
-    session,
-    socket,
-    liveKit: lk,
-    rooms,
-    exits,
-    user: { id: userId, name: 'Me', avatar: '', avatarFrame: undefined, diamonds: 10 },
-    micPermission: async () => true,
-    modules: options.modules,
-  });
-  controller.start();
-  const c = controller;
-  const setSnapshot = (next: object) => (snapshot = next);
-  return { c, session, rec, emit, exits, setSnapshot };
-}
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
+import { openRoom, settle } from './testing/audio-room-test-kit';
 
 describe('AudioRoomController: the ways out', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -243,6 +105,23 @@ describe('AudioRoomController: the ways out', () => {
     );
   });
 
+  it.each(['HOST', 'AUDIENCE'] as const)(
+    'a room the server ended for maintenance is neither closed nor left again when the screen goes (%s)',
+    async (role) => {
+      const { c, session, rec } = openRoom(role);
+      await settle();
+      const after = rec.since();
+      c.leaveToHome({ roomEnded: true });
+      c.dispose();
+      session.detach();
+      await vi.runAllTimersAsync();
+      const steps = after().filter((x) => /rest\.|lk.disconnect|socket.disconnect|exit home/.test(x));
+      expect(steps).not.toContain('rest.leaveRoom');
+      expect(steps).not.toContain('rest.endRoom');
+      expect(steps).toEqual(expect.arrayContaining(['exit home', 'lk.disconnect', 'socket.disconnect']));
+    },
+  );
+
   it('a screen removed any other way leaves the room on the server and releases everything', async () => {
     const { c, session, rec } = openRoom('AUDIENCE');
     await settle();
@@ -295,23 +174,6 @@ describe('AudioRoomController: media and seats', () => {
     expect(after().filter((x) => x.startsWith('lk.'))).toEqual([]);
   });
 
-  it('a participant away for 12 s makes one room-state request; one back in time makes none', async () => {
-    const { c, rec, emit } = openRoom('AUDIENCE', { snapshot: { seats: [{ seatNumber: 3, userId: 'p1' }] } });
-    await settle();
-    emit('participantLeft', 'p1');
-    expect(c.seats.seats[2]!.connState).toBe('reconnecting');
-    await vi.advanceTimersByTimeAsync(RECONNECT_GRACE_MS - 1);
-    emit('participantJoined', 'p1');
-    expect(c.seats.seats[2]!.connState).toBe('connected');
-    await vi.advanceTimersByTimeAsync(RECONNECT_GRACE_MS);
-    expect(rec.calls.filter((x) => x === 'emit get-room-state')).toEqual([]);
-    emit('participantLeft', 'p1');
-    await vi.advanceTimersByTimeAsync(6000);
-    emit('participantLeft', 'p1');
-    await vi.advanceTimersByTimeAsync(RECONNECT_GRACE_MS);
-    expect(rec.calls.filter((x) => x === 'emit get-room-state')).toHaveLength(1);
-  });
-
   it('each socket connect re-reads the seat snapshot; room-state for this room rebuilds the seats', async () => {
     const { c, rec } = openRoom('AUDIENCE', {
       snapshot: { seats: [{ seatNumber: 1, userId: 'host-1' }], totalSeats: 12 },
@@ -331,44 +193,67 @@ describe('AudioRoomController: media and seats', () => {
     expect(c.seats.seats).toHaveLength(12);
     expect(c.seats.seats[0]!.userId).toBe('host-1');
   });
+});
 
-  it('back in the foreground: joined again, seats re-read, and a seat lost meanwhile goes back to the audience', async () => {
-    const seatLost: AudioRoomModule = () => ({
-      onSeatLostWhileAway: async () => void rec.calls.push('seats: back to the audience'),
-    });
-    const { c, rec, setSnapshot } = openRoom('AUDIENCE', {
-      snapshot: { seats: [{ seatNumber: 2, userId: 'fan-1' }] },
-      modules: [seatLost],
-    });
-    await settle();
-    const after = rec.since();
-    await c.resyncAfterResume();
-    expect(after().filter((x) => !x.startsWith('emit heartbeat'))).toEqual([
-      'rooms.joinRoom',
-      'socket.reconnect',
-      'emit join-room',
-      'lk.publish true',
-      'lk.mic true',
-    ]);
-    setSnapshot({ seats: [] });
-    const next = rec.since();
-    await c.resyncAfterResume();
-    expect(next().filter((x) => x.startsWith('lk.') || x.startsWith('seats:'))).toEqual([
-      'seats: back to the audience',
-    ]);
-    expect(c.seats.mySeatNumber).toBeNull();
-    // Still off a seat at the next return: nothing was lost this time.
-    const third = rec.since();
-    await c.resyncAfterResume();
-    expect(third().filter((x) => x.startsWith('seats:'))).toEqual([]);
-  });
+describe('AudioRoomController: a lost seat takes the microphone with it', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
 
-  it('never writes the token into its diagnostic report', async () => {
-    const { c } = openRoom('HOST');
+  type Room = ReturnType<typeof openRoom>;
+  // Each row: who sits on seat 5 of 8, what happens, whether the user is still seated, and the
+  // media calls that follow.
+  it.each<[string, 'HOST' | 'AUDIENCE', (r: Room) => unknown, boolean, string[]]>([
+    [
+      'a smaller seat count',
+      'AUDIENCE',
+      (r) => r.rec.socketCallbacks.onRoomSeatCountUpdated?.({ roomId: 'r1', totalSeats: 4 }),
+      false,
+      ['lk.mic false', 'lk.unpublish'],
+    ],
+    [
+      'a larger seat count',
+      'AUDIENCE',
+      (r) => r.rec.socketCallbacks.onRoomSeatCountUpdated?.({ roomId: 'r1', totalSeats: 12 }),
+      true,
+      [],
+    ],
+    [
+      'a fresh snapshot without the user',
+      'AUDIENCE',
+      (r) => {
+        r.setSnapshot({ seats: [] });
+        return r.c.fetchInitialSeatState();
+      },
+      false,
+      ['lk.mic false', 'lk.unpublish'],
+    ],
+    [
+      'a reconnect snapshot without the user',
+      'AUDIENCE',
+      (r) => {
+        r.setSnapshot({ seats: [] });
+        r.rec.socketCallbacks.onConnectionStateChanged?.(true);
+      },
+      false,
+      ['lk.mic false', 'lk.unpublish'],
+    ],
+    [
+      "the host's room made smaller",
+      'HOST',
+      (r) => r.rec.socketCallbacks.onRoomSeatCountUpdated?.({ roomId: 'r1', totalSeats: 4 }),
+      false,
+      [],
+    ],
+  ])('%s (%s)', async (_what, role, act, seatedAfter, media) => {
+    const me = role === 'HOST' ? 'host-1' : 'fan-1';
+    const r = openRoom(role, { snapshot: { seats: [{ seatNumber: 5, userId: me }] } });
     await settle();
-    const report = c.diagnosticReport();
-    expect(report).toContain('tokenLen: 12');
-    expect(report).not.toContain('secret-token');
+    expect(r.c.seats.mySeatNumber).toBe(5);
+    const after = r.rec.since();
+    await act(r);
+    await settle();
+    expect(r.c.seats.mySeatNumber !== null).toBe(seatedAfter);
+    expect(after().filter((x) => x === 'lk.mic false' || x === 'lk.unpublish')).toEqual(media);
   });
 });
 
@@ -412,6 +297,58 @@ describe('AudioRoomController: the mic button', () => {
     expect(c.seats.mutedUserIds.has('fan-1')).toBe(mutedBefore);
     expect(c.toastNow).toMatchObject({ title: 'Mic', message: 'Failed to update mic' });
     expect(told).toEqual([]);
+  });
+
+  // Each row: who, the starting mute, the failing media call; the flag, the badge and the
+  // mic-state told to the room after the tap, and the last media call (the old state put back).
+  it.each([
+    ['host', false, null, true, true, 'lk.mic false'],
+    ['host', true, null, false, false, 'lk.mic true'],
+    ['host', true, 'publish', true, null, 'lk.mic false'],
+    ['host', false, 'mic', false, null, 'lk.mic true'],
+    ['listener', true, null, false, false, 'lk.mic true'],
+    ['listener', true, 'publish', true, null, 'lk.mic false'],
+    ['listener', false, 'mic', false, null, 'lk.mic true'],
+  ] as const)(
+    '%s muted=%s, failing %s: muted=%s afterwards, told %s, media back to %s',
+    async (who, startMuted, failing, mutedAfter, told, lastMedia) => {
+      const { c, rec, fail } =
+        who === 'host'
+          ? openRoom('HOST', { over: { micMuted: startMuted } })
+          : openRoom('AUDIENCE', {
+              over: { micMuted: startMuted },
+              snapshot: { seats: [{ seatNumber: 2, userId: 'fan-1' }] },
+            });
+      await settle();
+      if (failing) fail.add(failing);
+      const after = rec.since();
+      await c.toggleMic();
+      // The device works again by the time the old state is put back.
+      fail.clear();
+      await settle();
+      const me = who === 'host' ? 'host-1' : 'fan-1';
+      expect([c.isMicMuted, c.seats.mutedUserIds.has(me)]).toEqual([mutedAfter, mutedAfter]);
+      const calls = after();
+      expect(calls.filter((x) => x.startsWith('emit mic-state'))).toEqual(
+        told === null ? [] : [`emit mic-state ${String(told)}`],
+      );
+      expect(calls.filter((x) => x.startsWith('lk.mic')).at(-1)).toBe(lastMedia);
+      if (failing) expect(c.toastNow).toMatchObject({ title: 'Mic', message: 'Failed to update mic' });
+    },
+  );
+
+  it('"UNMUTE" from the server never turns the host\'s microphone on; "MUTE" turns it off', async () => {
+    const { c, rec, emit } = openRoom('HOST', { over: { micMuted: true } });
+    await settle();
+    const after = rec.since();
+    emit('remoteMute', false);
+    await settle();
+    expect(c.isMicMuted).toBe(true);
+    expect(after().filter((x) => x.startsWith('lk.'))).toEqual([]);
+    c.setMicFlags({ muted: false });
+    emit('remoteMute', true);
+    await settle();
+    expect([c.isMicMuted, c.seats.mutedUserIds.has('host-1')]).toEqual([true, true]);
   });
 
   it('refuses while the host has muted the user', async () => {

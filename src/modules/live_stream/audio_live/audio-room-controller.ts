@@ -8,20 +8,17 @@ import type { RoomService } from '../../../shared/services/room-service';
 import { appLog, errorText, userErrorText } from '../../../shared/utils/app-log';
 import { isJsonMap, lenientNumber, pickValue } from '../../../shared/utils/json-read';
 import type { LiveKitAudioRoomArgs } from '../room-entry-args';
-import type { RoomSession } from '../room-session/room-session';
-import {
-  buildDisplayUserId,
-  elapsedSince,
-  localMediaUid,
-  summaryFigures,
-} from '../video_live/models/video-room-rules';
+import { buildDisplayUserId, elapsedSince, summaryFigures } from '../video_live/models/video-room-rules';
 import type { LiveSummaryView } from '../video_live/video-room-controller';
 import type {
   AudioRoomContext,
-  AudioRoomModule,
   AudioRoomModuleParts,
   AudioRoomTool,
+  LeaveToHomeOptions,
 } from './audio-room-context';
+import type { AudioMediaStatus, AudioRoomDeps, AudioRoomToast, KeptAudioRoom } from './audio-room-deps';
+import { audioRoomDiagnosticReport, localIsoTime } from './audio-room-diagnostics';
+import { AudioRoomReconnect, type ReconnectingAudioRoom } from './audio-room-reconnect';
 import { HostMicCoordinator } from './media/host-mic-coordinator';
 import type { SeatModel } from './models/seat-model';
 import {
@@ -36,81 +33,13 @@ import {
   type SeatUserContext,
 } from './models/seat-state';
 
-/** A participant who left the media room gets this long to come back before the seats are re-read. */
-export const RECONNECT_GRACE_MS = 12_000;
-
-/** The signed-in user as the room needs it. */
-export interface AudioRoomUser {
-  id: string;
-  name: string;
-  avatar: string;
-  avatarFrame: string | undefined;
-  diamonds: number;
-}
-
-/** Where the room sends the user when it ends for them. */
-export interface AudioRoomExits {
-  home(): void;
-  summary(view: LiveSummaryView): void;
-  /** The room hands itself to the mini window (the session is kept there); the screen goes. */
-  minimise(kept: KeptAudioRoom): void;
-}
-
-/** What the mini window keeps of an audio room to open it afresh on restore. */
-export interface KeptAudioRoom {
-  args: LiveKitAudioRoomArgs;
-}
-
-/** The room music as the host's mic plan needs it (the registry's music controller). */
-export interface AudioRoomMusic {
-  readonly isMixerActive: boolean;
-  readonly isPlaying: boolean;
-  attachLiveKit(): void;
-  setHostMicMuted(muted: boolean): Promise<void>;
-  openGateForNonHostAttach(): Promise<void>;
-  detachEngine(disconnected: Promise<void>): void;
-  hostVoiceGuard: (() => Promise<void>) | null;
-}
-
-/** The device's own audio (the voice gate and phone-audio sharing). */
-export interface AudioRoomDeviceAudio {
-  readonly active: boolean;
-  setVoiceSilenced(silenced: boolean): Promise<void>;
-}
-
-export interface AudioRoomDeps {
-  session: RoomSession;
-  socket: LiveSocketService;
-  liveKit: LiveKitService;
-  rooms: RoomService;
-  exits: AudioRoomExits;
-  user: AudioRoomUser | null;
-  /** Asks for the microphone; true when granted. */
-  micPermission(): Promise<boolean>;
-  modules?: readonly AudioRoomModule[];
-  music?: AudioRoomMusic | null;
-  /** This room drives the music mixer (false for a listener while the user's own host room is minimised). */
-  ownsMusicMixer?: boolean;
-  deviceAudio?: AudioRoomDeviceAudio | null;
-  now?: () => number;
-}
-
-/** The room's own bottom toast. */
-export interface AudioRoomToast {
-  id: number;
-  title: string;
-  message: string;
-}
-
-export type AudioMediaStatus = 'idle' | 'connecting' | 'connected' | 'failed';
-
 /**
  * The audio party room while a screen shows it: the seat state, the user's microphone, the media
  * session's reactions, the socket callbacks and the ways out. The `RoomSession` owns the socket
  * connection, heartbeats, join retries, foreground service and wake lock; this controller owns
  * what the screen phase starts (in `scope`) and the room's observable state.
  */
-export class AudioRoomController implements AudioRoomContext {
+export class AudioRoomController implements AudioRoomContext, ReconnectingAudioRoom {
   seats: SeatState;
   isMicMuted: boolean;
   forceMuted: boolean;
@@ -140,7 +69,7 @@ export class AudioRoomController implements AudioRoomContext {
   readonly overlays: (() => ReactNode)[] = [];
 
   private readonly parts: AudioRoomModuleParts[] = [];
-  private readonly reconnectTimers = new Map<string, () => void>();
+  private readonly reconnect: AudioRoomReconnect;
   private hostMicCoordinator: HostMicCoordinator | null = null;
   private toastSeq = 0;
   private roomEnded = false;
@@ -171,6 +100,7 @@ export class AudioRoomController implements AudioRoomContext {
       mutedUserIds: muted,
     });
     this.scope = new Disposables(`AudioRoom ${args.roomId}`);
+    this.reconnect = new AudioRoomReconnect(this, deps);
     makeObservable<AudioRoomController, 'setMedia'>(this, {
       seats: observableRef,
       isMicMuted: observable,
@@ -228,7 +158,25 @@ export class AudioRoomController implements AudioRoomContext {
 
   updateSeats(change: (current: SeatState) => SeatState): void {
     if (this.closed) return;
-    this.seats = change(this.seats);
+    this.commitSeats(change(this.seats));
+  }
+
+  /**
+   * Every change of the seat state goes here: a listener whose seat went (a smaller room, a
+   * snapshot or room state without them, an eviction) has their microphone turned off and
+   * unpublished, whatever took the seat away.
+   */
+  private commitSeats(next: SeatState): void {
+    const lost = !this.isHost && this.seats.mySeatNumber !== null && next.mySeatNumber === null;
+    this.seats = next;
+    if (lost) void this.micOffAfterSeatLoss();
+  }
+
+  private async micOffAfterSeatLoss(): Promise<void> {
+    const lk = this.deps.liveKit;
+    this.logEvent('seat lost: microphone off');
+    await lk.setMicEnabled(false).catch((e: unknown) => appLog(`[SEAT] mic off: ${errorText(e)}`));
+    await lk.unpublishMicrophone().catch((e: unknown) => appLog(`[SEAT] unpublish: ${errorText(e)}`));
   }
 
   seatContext(): SeatUserContext {
@@ -271,9 +219,13 @@ export class AudioRoomController implements AudioRoomContext {
     appLog(`[AUDIO-ROOM] ${text}`);
   }
 
-  leaveToHome(options: { roomEnded?: boolean } = {}): void {
+  leaveToHome(options: LeaveToHomeOptions = {}): void {
     if (this.closed) return;
-    if (options.roomEnded) this.roomEnded = true;
+    if (options.notice) this.deps.exits.notice(options.notice.title, options.notice.message);
+    if (options.roomEnded) {
+      this.roomEnded = true;
+      this.deps.session.endedByServer();
+    }
     this.deps.exits.home();
   }
 
@@ -321,7 +273,7 @@ export class AudioRoomController implements AudioRoomContext {
       if (this.closed) return;
       const applied = applySeatSnapshot(this.seats, snapshot, this.seatContext());
       runInAction(() => {
-        this.seats = applied.state;
+        this.commitSeats(applied.state);
         this.announcement = applied.announcement;
       });
     } catch (e) {
@@ -344,7 +296,7 @@ export class AudioRoomController implements AudioRoomContext {
         const applied = applyRoomState(this.seats, p, this.roomId, this.seatContext());
         if (!applied) return;
         runInAction(() => {
-          this.seats = applied.state;
+          this.commitSeats(applied.state);
           this.announcement = applied.announcement;
         });
       },
@@ -391,57 +343,26 @@ export class AudioRoomController implements AudioRoomContext {
     const off = new Disposables('AudioRoom media');
     off.add(lk.on('disconnected', () => this.logEvent('[LK] disconnected')));
     off.add(
-      lk.on('reconnected', () => {
-        if (!this.closed) this.deps.socket.emitGetRoomState(this.roomId);
-      }),
-    );
-    off.add(
       lk.on('activeSpeakers', (ids) => {
         if (!this.closed) runInAction(() => (this.activeSpeakerIds = new Set(ids)));
       }),
     );
     off.add(lk.on('remoteMute', (muted) => void this.onRemoteMute(muted)));
-    off.add(
-      lk.on('participantJoined', (identity) => {
-        this.reconnectTimers.get(identity)?.();
-        this.reconnectTimers.delete(identity);
-        this.setConnState(identity, 'connected');
-      }),
-    );
-    off.add(
-      lk.on('participantLeft', (identity) => {
-        this.reconnectTimers.get(identity)?.();
-        const cancel = this.scope.setTimeout(() => {
-          this.reconnectTimers.delete(identity);
-          if (!this.closed) this.deps.socket.emitGetRoomState(this.roomId);
-        }, RECONNECT_GRACE_MS);
-        this.reconnectTimers.set(identity, cancel);
-        this.setConnState(identity, 'reconnecting');
-      }),
-    );
-    off.add(() => {
-      for (const cancel of this.reconnectTimers.values()) cancel();
-      this.reconnectTimers.clear();
-    });
+    this.reconnect.watch(off);
     return () => off.dispose();
   }
 
-  private setConnState(identity: string, connState: 'connected' | 'reconnecting'): void {
-    this.updateSeats((s) => {
-      const i = s.seats.findIndex((x) => x.isBooked && x.userId === identity);
-      if (i < 0) return s;
-      const seats = [...s.seats];
-      seats[i] = seats[i]!.copyWith({ connState });
-      return { ...s, seats };
-    });
-  }
-
-  /** A "MUTE" or "UNMUTE" the session let through (from the server or the host). */
+  /**
+   * A "MUTE" or "UNMUTE" the session let through (from the server or the host). "UNMUTE" never
+   * turns a microphone on: it lifts a forced mute, and the user turns the microphone on themselves.
+   */
   private async onRemoteMute(muted: boolean): Promise<void> {
     if (this.closed) return;
     if (this.isHost) {
-      this.setMicFlags({ muted });
-      await this.applyHostMicState();
+      if (!muted) return;
+      this.setMicFlags({ muted: true });
+      this.setOwnMutedBadge(true);
+      await this.applyHostMicState().catch(() => undefined);
       return;
     }
     try {
@@ -449,7 +370,6 @@ export class AudioRoomController implements AudioRoomContext {
         await this.deps.liveKit.setMicEnabled(false);
         if (!this.closed) this.setMicFlags({ muted: true, forceMuted: true });
       } else {
-        // "UNMUTE" lifts the forced mute only: the user turns the microphone on themselves.
         if (!this.closed) this.setMicFlags({ forceMuted: false });
       }
     } catch {
@@ -481,7 +401,8 @@ export class AudioRoomController implements AudioRoomContext {
       this.attachMusicEngine();
       await lk.startAutoRouting();
       if (this.isHost) {
-        await this.applyHostMicState();
+        // A failed publish has said so in its own toast; the room stays joined.
+        await this.applyHostMicState().catch(() => undefined);
         this.logEvent(`LK host mic applied (muted=${String(this.isMicMuted)})`);
       } else if (this.isBroadcaster) {
         await this.publishOwnMic();
@@ -560,50 +481,37 @@ export class AudioRoomController implements AudioRoomContext {
     return this.deps.micPermission();
   }
 
-  /**
-   * Back in the foreground: the room is joined again on REST and the socket, the seats re-read,
-   * the microphone put back as it was, and a seat lost meanwhile handed back to the audience.
-   */
-  async resyncAfterResume(): Promise<void> {
-    if (this.closed || this.roomEnded) return;
-    const hadSeat = this.seats.mySeatNumber;
-    try {
-      try {
-        await this.deps.rooms.joinRoom(this.roomId);
-      } catch (e) {
-        appLog(`[LIFECYCLE] resume join failed: ${errorText(e)}`);
-      }
-      this.deps.socket.reconnect();
-      this.deps.socket.emitJoinRoom(this.roomId);
-      if (this.closed) return;
-      await this.fetchInitialSeatState();
-      if (this.closed) return;
-      if (this.isBroadcaster && (this.isHost || this.seats.mySeatNumber !== null)) {
-        try {
-          if (this.isHost) await this.applyHostMicState();
-          else {
-            const enabled = !(this.isMicMuted || this.forceMuted);
-            await this.deps.liveKit.publishMicrophone({ enabled });
-            await this.deps.liveKit.setMicEnabled(enabled);
-          }
-          this.logEvent(`resume: republished mic (muted=${String(this.isMicMuted)})`);
-        } catch (e) {
-          this.logEvent(`resume: mic republish failed: ${errorText(e)}`);
-        }
-      }
-      if (!this.closed && !this.isHost && hadSeat !== null && this.seats.mySeatNumber === null) {
-        for (const part of this.parts) await part.onSeatLostWhileAway?.();
-        this.toast('Seat', 'You are no longer on a seat');
-      }
-    } catch (e) {
-      appLog(`[LIFECYCLE] Audio resume resync failed: ${errorText(e)}`);
-    }
+  /** Back in the foreground (see `AudioRoomReconnect`). */
+  resyncAfterResume(): Promise<void> {
+    return this.reconnect.resyncAfterResume();
+  }
+
+  /** The room ended, was left, or an exit is under way: nothing is joined again. */
+  hasEnded(): boolean {
+    return this.roomEnded || this.ending;
+  }
+
+  /** Every module's step for a seat lost while the app was away. */
+  async seatLostWhileAway(): Promise<void> {
+    for (const part of this.parts) await part.onSeatLostWhileAway?.();
+  }
+
+  /** The own seat's mute badge. */
+  private setOwnMutedBadge(muted: boolean): void {
+    this.updateSeats((s) => {
+      if (s.mutedUserIds.has(this.myUserId) === muted) return s;
+      const next = new Set(s.mutedUserIds);
+      if (muted) next.add(this.myUserId);
+      else next.delete(this.myUserId);
+      return { ...s, mutedUserIds: next };
+    });
   }
 
   /**
    * The mic button: the host through the coordinator, a seated listener directly. The new state is
-   * kept only once the media call succeeded; a failed call puts the old one back with a message,
-   * and only a kept change is told to the room.
+   * kept only once the media call succeeded; a failed call (a publish refused included) puts the
+   * old one back, in the media as in the button, with a message, and only a kept change is told to
+   * the room.
    */
   async toggleMic(): Promise<void> {
     if (this.closed || !this.isBroadcaster) return;
@@ -614,27 +522,27 @@ export class AudioRoomController implements AudioRoomContext {
     const muted = !this.isMicMuted;
     const show = (m: boolean) => {
       this.setMicFlags({ muted: m });
-      this.updateSeats((s) => {
-        const next = new Set(s.mutedUserIds);
-        if (m) next.add(this.myUserId);
-        else next.delete(this.myUserId);
-        return { ...s, mutedUserIds: next };
-      });
+      this.setOwnMutedBadge(m);
     };
+    const lk = this.deps.liveKit;
     try {
       if (this.isHost) {
         // The host's plan reads the new flag.
         show(muted);
         await this.applyHostMicState();
       } else {
-        if (!muted) await this.deps.liveKit.publishMicrophone({ enabled: true });
-        await this.deps.liveKit.setMicEnabled(!muted);
+        if (!muted && !(await lk.publishMicrophone({ enabled: true })))
+          throw new Error('the microphone could not be published');
+        await lk.setMicEnabled(!muted);
         show(muted);
       }
     } catch (e) {
       appLog(`[AUDIO-ROOM] mic toggle failed: ${errorText(e)}`);
       if (this.closed) return;
       show(!muted);
+      // The media goes back to the old state as well (the failed step may have half-changed it).
+      if (this.isHost) void this.applyHostMicState().catch(() => undefined);
+      else void lk.setMicEnabled(muted).catch(() => undefined);
       this.toast('Mic', 'Failed to update mic');
       return;
     }
@@ -728,42 +636,7 @@ export class AudioRoomController implements AudioRoomContext {
 
   /** The diagnostic report (never the token). */
   diagnosticReport(): string {
-    const lines = [
-      '=== AUDIO ROOM DIAGNOSTIC ===',
-      `Time: ${localIsoTime(new Date(this.now()))}`,
-      '',
-      '-- PARAMS --',
-      `role: ${this.role}`,
-      `roomId: ${this.roomId}`,
-      `channelName: ${this.args.channelName}`,
-      `tokenLen: ${this.args.token.length}`,
-      `agoraUid(widget): ${String(this.args.agoraUid ?? null)}`,
-      `seats: ${this.args.totalSeats}`,
-      `allowGuest: ${String(this.args.allowGuests)}`,
-      '',
-      '-- USER --',
-      `myUserId: ${this.myUserId}`,
-      `localAgoraUid: ${localMediaUid(this.args.agoraUid, this.myUserId)}`,
-      '',
-      '-- STATE --',
-      `mediaReady: ${String(this.mediaStatus === 'connected')}`,
-      `isBroadcaster: ${String(this.isBroadcaster)}`,
-      `promotedToGuest: ${String(this.seats.promotedToGuest)}`,
-      `mySeatNumber: ${String(this.seats.mySeatNumber)}`,
-      `isMicMuted: ${String(this.isMicMuted)}`,
-      `members: ${this.members.length}`,
-      ...this.members.map((m, i) => `  [${i}] ${m.userId} ${m.name} ${m.role}`),
-      `seats: ${this.seats.seats.length}`,
-      ...this.seats.seats.map(
-        (s) =>
-          `  [${s.seatNumber}] booked=${String(s.isBooked)} locked=${String(s.isLocked)} uid=${s.userId ?? ''} name=${s.userName ?? ''}`,
-      ),
-      '',
-      `-- EVENT LOG (${this.eventLog.length}) --`,
-      ...this.eventLog,
-      '=== END ===',
-    ];
-    return lines.join('\n');
+    return audioRoomDiagnosticReport(this, new Date(this.now()));
   }
 
   /** The screen goes: the screen phase's work stops; the session decides what else closes. */
@@ -772,15 +645,4 @@ export class AudioRoomController implements AudioRoomContext {
     runInAction(() => (this.closed = true));
     this.scope.dispose();
   }
-}
-
-/** Local time in ISO-8601 with its offset. */
-function localIsoTime(d: Date): string {
-  const two = (n: number) => String(Math.abs(n)).padStart(2, '0');
-  const off = -d.getTimezoneOffset();
-  const sign = off >= 0 ? '+' : '-';
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:` +
-    `${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}${sign}${two(Math.trunc(off / 60))}:${two(off % 60)}`
-  );
 }

@@ -16,6 +16,7 @@ import { Luxe } from '../../../shared/theme/luxe';
 import { LuxeType } from '../../../shared/theme/luxe-type';
 import { RoomToast } from '../shared/widgets/room-toast';
 import { smartNumber } from '../../../shared/utils/compact-number';
+import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { CoinBagLayer } from '../coin_bag/coin-bag-layer';
 import { LiveStreamMiniManager } from '../mini/live-stream-mini-manager';
 import type { LiveKitAudioRoomArgs } from '../room-entry-args';
@@ -29,10 +30,12 @@ import { LeaveSeatDialog } from '../shared/widgets/leave-seat-dialog';
 import { LiveSummaryPage } from '../video_live/live-summary-page';
 import { avatarSource } from '../video_live/video-room-views';
 import { showAudioRoomBubble } from './audio-room-mini-bubble';
-import { AudioRoomController, type AudioRoomMusic, type AudioRoomUser } from './audio-room-controller';
+import { AudioRoomController } from './audio-room-controller';
+import type { AudioRoomMusic, AudioRoomUser } from './audio-room-deps';
 import { AUDIO_ROOM_MODULES } from './audio-room-modules';
 import { roomMusic } from '../shared/controllers/room-music';
-import { AudioSeatGrid } from './ui/widgets/audio-seat-grid';
+import { audienceMembersFor } from './ui/layout/audio-room-layers';
+import { SeatLayout } from './ui/widgets/seat-layout';
 import { giftReceivers } from './models/gift-receivers';
 import { showAudioDiagnosticDialog } from './ui/widgets/audio-diagnostic-dialog';
 // Screen views: chat, follow, seat mode, emoji, wallpaper, audience and games (J).
@@ -142,6 +145,8 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
       deviceAudio: args.role === 'HOST' ? DeviceAudioService.instance : null,
       exits: {
         home: goHome,
+        notice: (title, message) =>
+          void customSnackBar(message, { title, isError: false, position: 'top', duration: 4000 }),
         summary: (summary) =>
           void appNavigator.offAll(() => <LiveSummaryPage summary={summary} />, {
             name: RouteNames.liveSummary,
@@ -224,12 +229,12 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
         <AudioRoomHeader controller={c} onExit={() => setLeaving(true)} />
         {/* room features: the official notice in teal, the host's in gold */}
         <RoomNoticeBanner official={audioRoomEventsOf.get(c)?.roomNotice} host={c.announcement} />
-        <AudioSeatGrid controller={c} />
+        <SeatLayout controller={c} />
         <AudioRoomChatColumn controller={c} />
         {c.tools.length > 0 && (
           <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
             {c.tools
-              .filter((t) => !t.hostOnly || c.isHost)
+              .filter((t) => (!t.hostOnly || c.isHost) && (t.visible?.() ?? true))
               .map((t) => (
                 <button key={t.key} type="button" aria-label={t.label} onClick={t.onTap} style={toolStyle}>
                   {t.icon}
@@ -257,7 +262,13 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
       ))}
       <AudioRoomGamesButton controller={c} />
       <AudioRoomRequestsPill controller={c} />
-      <RoomGiftLayers socket={room.socket} roomId={c.roomId} hostUserId={c.hostUserId} />
+      <RoomGiftLayers
+        socket={room.socket}
+        roomId={c.roomId}
+        hostUserId={c.hostUserId}
+        // An entrance plate or a join pill opens that user's profile sheet.
+        onOpenProfile={(u) => audioRoomScreenOf(c).openMemberProfile(u.userId, u.name, u.level)}
+      />
       <CoinBagLayer session={room.session} socket={room.socket} buttonTop="calc(100% - 250px)" />
       {/* Over the games button and the request card, which share its corner. */}
       <RoomToast toast={c.toastNow} bottom={84} zIndex={6} testId="audio-room-toast" />
@@ -300,7 +311,8 @@ const AudioRoomHeader = observer(function AudioRoomHeader({
       showFollow={parts.follow.shown}
       followBusy={parts.follow.busy}
       onFollow={() => void parts.follow.follow()}
-      audienceCount={c.members.length}
+      // The host's own entry is not part of the audience the host sees.
+      audienceCount={audienceMembersFor(c.members, c.isHost, c.myUserId).length}
       onAudienceTap={() => parts.openAudience()}
       // A long press on the audience pill opens the media diagnostic.
       onAudienceLongPress={() =>

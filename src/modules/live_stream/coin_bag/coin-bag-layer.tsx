@@ -11,7 +11,7 @@ import { CoinBagController } from './coin-bag-controller';
 import { coinBagHop } from './coin-bag-join-room';
 import { openCoinBagClaims } from './widgets/coin-bag-claims-page';
 import { BagMark } from './widgets/coin-bag-icons';
-import { showCoinBagCreateSheet } from './widgets/coin-bag-create-sheet';
+import { createCoinBagIn } from './widgets/coin-bag-create-sheet';
 import { CoinBagFloatingBag } from './widgets/coin-bag-floating-bag';
 import { CoinBagOverlay } from './widgets/coin-bag-overlay';
 
@@ -49,10 +49,7 @@ export function wireRoomCoinBag(
     scope.add(socket.on('coinbag-advertised', (p) => adverts.show(p)));
     scope.add(adverts.setHop(session.roomId, coinBagHop(session)));
   }
-  const openCreate = () =>
-    void showCoinBagCreateSheet((choice) => {
-      if (socket.hasConnection) socket.emitCreateCoinBag({ roomId: session.roomId, ...choice });
-    });
+  const openCreate = () => createCoinBagIn(socket, session.roomId);
   const openClaims = (bagId: string) => {
     const summary = controller.state.summary;
     openCoinBagClaims(bagId, summary?.bagId === bagId ? summary : null);

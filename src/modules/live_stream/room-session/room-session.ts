@@ -98,6 +98,7 @@ export class RoomSession implements Disposable {
   elapsedSec = 0;
   /** The user is an audio guest in place (a viewer taken on stage); set by the screen. */
   promoted = false;
+  private serverEnded = false;
 
   readonly kind: RoomKind;
   readonly roomId: string;
@@ -186,6 +187,14 @@ export class RoomSession implements Disposable {
 
   setPromoted(on: boolean): void {
     this.promoted = on;
+  }
+
+  /**
+   * The server has ended the room itself (system maintenance): the close that follows neither
+   * ends nor leaves it again; a host's saved session still goes, the room being gone.
+   */
+  endedByServer(): void {
+    this.serverEnded = true;
   }
 
   /** Resolves once the release steps started by a close have settled (a new room waits for it). */
@@ -416,8 +425,9 @@ export class RoomSession implements Disposable {
       this.step('host flag', () => {
         if (!app.bubbleShown()) app.setHostLive(false);
       });
-      if (!wasLeaving) this.track('end room', this.endIfHost());
-    } else if (!wasLeaving) {
+      if (this.serverEnded) this.track('remove host session', app.removeHostSession());
+      else if (!wasLeaving) this.track('end room', this.endIfHost());
+    } else if (!wasLeaving && !this.serverEnded) {
       this.track('leave room', rest.leaveRoom(this.roomId));
     }
     this.step('socket', () => this.held.socket());

@@ -167,6 +167,14 @@ describe('chat lines', () => {
     h.events.onUserBlocked({ userId: ME });
     expect(h.log).toEqual(['Removed / You were kicked', 'home', 'Blocked / You were blocked', 'home']);
   });
+
+  it('a kick or block naming another room does not end this one', () => {
+    const h = harness();
+    h.events.onUserKicked({ userId: ME, roomId: 'other' });
+    h.events.onUserBlocked({ userId: ME, roomId: 'other' });
+    h.events.onUserKicked({ userId: ME, roomId: ` ${ROOM} ` });
+    expect(h.log).toEqual(['Removed / You were kicked', 'home']);
+  });
 });
 
 describe('moderator changes and the room texts', () => {

@@ -12,6 +12,7 @@ import { chatMutedText, mutedUntilFrom } from '../../video_live/models/chat-mute
 import { resolveEmojiUrl } from '../../video_live/models/emoji-float-item';
 import { giftErrorText, giftTotalAmount, streamRewardText } from '../../video_live/models/gift-event-rules';
 import type { SeatState } from '../models/seat-state';
+import { isForRoom } from '../../../../shared/services/sockets/room-event-scope';
 import { JoinAnnouncer } from './join-announcer';
 
 /** One line of the audio room's chat: text keys to text values ("type" is "chat" or "gift"). */
@@ -223,13 +224,14 @@ export class AudioRoomEvents {
   }
 
   onUserKicked(p: unknown): void {
-    if (!isJsonMap(p) || idOf(p['userId']) !== this.ports.myUserId || this.ports.myUserId === '') return;
+    if (!isJsonMap(p) || !isForRoom(p, this.ports.roomId)) return;
+    if (idOf(p['userId']) !== this.ports.myUserId || this.ports.myUserId === '') return;
     this.ports.toast('Removed', optText(p, 'message') ?? 'You were kicked');
     this.ports.leaveToHome();
   }
 
   onUserBlocked(p: unknown): void {
-    if (!isJsonMap(p)) return;
+    if (!isJsonMap(p) || !isForRoom(p, this.ports.roomId)) return;
     const id = idOf(p['userId']);
     if (id !== '' && id === this.ports.myUserId) {
       this.ports.toast('Blocked', 'You were blocked');

@@ -71,13 +71,14 @@ describe('HostMicCoordinator', () => {
     );
   });
 
-  it('a failing step is logged and later steps still run', async () => {
+  it('a failing step is logged and rejects its own apply; later steps still run', async () => {
     const r = recordingHooks();
     r.failing.add('publish(true)');
     const mic = new HostMicCoordinator(r.hooks);
     const a = mic.apply();
     const b = mic.apply();
-    await Promise.all([a, b]);
+    await expect(a).rejects.toThrow('publish(true) broke');
+    await b;
     expect(r.logs[0]).toBe('apply failed: publish(true) broke');
     expect(r.calls).toEqual([
       'silence(false)',

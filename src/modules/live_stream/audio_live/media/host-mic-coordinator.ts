@@ -22,7 +22,8 @@ export interface HostMicHooks {
 /**
  * Every change of the host's microphone goes through one serial queue: each step waits for the
  * one before, a failing step is logged and the next goes on, and the plan is decided from the
- * inputs as they are when the step runs. Only the immediate voice cut of a muted `apply`
+ * inputs as they are when the step runs. A failed `apply` also rejects its own promise, so the
+ * caller can put its state back. Only the immediate voice cut of a muted `apply`
  * overtakes the queue, and it only ever silences.
  */
 export class HostMicCoordinator {
@@ -39,34 +40,40 @@ export class HostMicCoordinator {
     return this.hooks.isUiMuted() || this.hooks.isForceMuted();
   }
 
-  private enqueue(label: string, op: () => Promise<void>): Promise<void> {
-    const next = this.chain.then(op).catch((e: unknown) => {
+  /** Queues `op`; the queue goes on after a failure, which the answer carries when `rethrow`. */
+  private enqueue(label: string, op: () => Promise<void>, rethrow = false): Promise<void> {
+    const run = this.chain.then(op);
+    const next = run.catch((e: unknown) => {
       this.hooks.onLog(`${label} failed: ${errorText(e)}`);
     });
     this.chain = next;
-    return next;
+    return rethrow ? run : next;
   }
 
-  /** Re-plans silence and mic from the current inputs. */
+  /** Re-plans silence and mic from the current inputs; rejects when a media step failed. */
   apply(): Promise<void> {
     if (!this.closed && this.muted) {
       this.hooks.silenceVoice(true).catch((e: unknown) => {
         this.hooks.onLog(`immediate gate close failed: ${errorText(e)}`);
       });
     }
-    return this.enqueue('apply', async () => {
-      if (this.closed) return;
-      const uiMuted = this.hooks.isUiMuted();
-      const forceMuted = this.hooks.isForceMuted();
-      const musicActive = this.hooks.isMusicActive();
-      const plan = HostMicPlan.decide(uiMuted, forceMuted, musicActive);
-      await this.hooks.silenceVoice(plan.silence);
-      await this.hooks.publishMic(plan.micEnabled);
-      await this.hooks.setMicEnabled(plan.micEnabled);
-      this.hooks.onLog(
-        `apply uiMuted=${String(uiMuted)} forceMuted=${String(forceMuted)} musicActive=${String(musicActive)} ${plan.toString()}`,
-      );
-    });
+    return this.enqueue(
+      'apply',
+      async () => {
+        if (this.closed) return;
+        const uiMuted = this.hooks.isUiMuted();
+        const forceMuted = this.hooks.isForceMuted();
+        const musicActive = this.hooks.isMusicActive();
+        const plan = HostMicPlan.decide(uiMuted, forceMuted, musicActive);
+        await this.hooks.silenceVoice(plan.silence);
+        await this.hooks.publishMic(plan.micEnabled);
+        await this.hooks.setMicEnabled(plan.micEnabled);
+        this.hooks.onLog(
+          `apply uiMuted=${String(uiMuted)} forceMuted=${String(forceMuted)} musicActive=${String(musicActive)} ${plan.toString()}`,
+        );
+      },
+      true,
+    );
   }
 
   /** Before the mixer stops while the host is muted: the mic goes off first. Runs also after close. */

@@ -76,14 +76,22 @@ describe('member actions: permission × target', () => {
 });
 
 describe('seat sheet and seated-guests sheet', () => {
-  it('offer the lock rows only with LOCK_SEAT', () => {
-    expect(seatSheetRows(host)).toEqual({
+  it('offer the lock rows only with LOCK_SEAT, and "Take Seat" only on a free unlocked seat', () => {
+    const free = { isBooked: false, isLocked: false };
+    expect(seatSheetRows(host, free)).toEqual({
       takeSeat: true,
       lockToggle: true,
       lockAll: true,
       manageGuests: true,
     });
-    expect(seatSheetRows(muteOnlyMod)).toMatchObject({ lockToggle: false, lockAll: false });
+    expect(seatSheetRows(muteOnlyMod, free)).toMatchObject({
+      takeSeat: true,
+      lockToggle: false,
+      lockAll: false,
+    });
+    expect(seatSheetRows(host, { isBooked: false, isLocked: true }).takeSeat).toBe(false);
+    // A booked seat whose occupant is unknown is not free to take.
+    expect(seatSheetRows(fullMod, { isBooked: true, isLocked: false }).takeSeat).toBe(false);
   });
 
   it.each([

@@ -70,9 +70,13 @@ export interface SeatSheetRows {
   manageGuests: boolean;
 }
 
-export function seatSheetRows(a: AudioRoomActor): SeatSheetRows {
+/** "Take Seat" only where the user may sit: a seat neither taken nor locked (the lock is not lifted for them). */
+export function seatSheetRows(
+  a: AudioRoomActor,
+  seat: { isBooked: boolean; isLocked: boolean },
+): SeatSheetRows {
   const lock = audioCan(a, 'LOCK_SEAT');
-  return { takeSeat: true, lockToggle: lock, lockAll: lock, manageGuests: true };
+  return { takeSeat: !seat.isBooked && !seat.isLocked, lockToggle: lock, lockAll: lock, manageGuests: true };
 }
 
 /** The menu of one row of the seated-guests sheet. */

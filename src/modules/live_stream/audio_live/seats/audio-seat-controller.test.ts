@@ -2,129 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeatJoinException } from '../../../../shared/services/seat-join-exception';
 import type { JsonMap } from '../../../../shared/utils/json-read';
 import { SeatModel } from '../models/seat-model';
-import { initialSeatState, type SeatState } from '../models/seat-state';
-import { AudioSeatController, type AudioSeatUi, type SeatRooms } from './audio-seat-controller';
-
-const ME = 'me';
-const HOST = 'host';
-const ROOM = 'a1';
-
-type Call = [string, ...unknown[]];
-
-/** A room around the controller: its seat state, mic flags, REST, socket and UI, all recorded. */
-function harness(opts: { role?: string; seats?: SeatState; svip?: number; micMuted?: boolean } = {}) {
-  const calls: Call[] = [];
-  const toasts: string[] = [];
-  let state = opts.seats ?? initialSeatState({ totalSeats: 8 });
-  let micMuted = opts.micMuted ?? true;
-  let forceMuted = false;
-  const rest = new Map<string, (...args: unknown[]) => Promise<unknown>>();
-  const rooms = new Proxy({} as SeatRooms, {
-    get:
-      (_t, name: string) =>
-      (...args: unknown[]) => {
-        calls.push([name, ...args.slice(1)]);
-        return rest.get(name)?.(...args) ?? Promise.resolve(name === 'seatJoin' ? {} : []);
-      },
-  });
-  const micFail = new Set<string>();
-  const mic = {
-    requestPermission: vi.fn(async () => true),
-    publish: vi.fn(async (on: boolean) => {
-      calls.push(['publish', on]);
-      if (micFail.has('publish')) throw new Error('Exception: no device');
-      return true;
-    }),
-    setEnabled: vi.fn(async (on: boolean) => void calls.push(['setEnabled', on])),
-    unpublish: vi.fn(async () => void calls.push(['unpublish'])),
-  };
-  const acks: Array<(ack: unknown) => void> = [];
-  const socket = {
-    emitKickUser: (
-      roomId: string,
-      userId: string,
-      o: { durationMinutes?: number; onAck?: (a: unknown) => void },
-    ) => {
-      calls.push(['kick-user', userId, o.durationMinutes]);
-      if (o.onAck) acks.push(o.onAck);
-    },
-    emitMuteChat: (roomId: string, userId: string, minutes: number, onAck: (a: unknown) => void) => {
-      calls.push(['mute-chat', userId, minutes]);
-      acks.push(onAck);
-    },
-    emitHostMuteGuest: (roomId: string, userId: string, mute: boolean) =>
-      calls.push(['host-mute-guest', userId, mute]),
-    emitBlockUser: (roomId: string, userId: string) => calls.push(['block-user', userId]),
-  };
-  const picks = { kick: undefined as number | undefined, mute: undefined as number | undefined };
-  const ui: AudioSeatUi = {
-    toast: (title, message) => toasts.push(`${title} / ${message}`),
-    haptic: () => undefined,
-    openRequestDialog: vi.fn(() => new Promise<void>(() => undefined)),
-    openOwnSeatDialog: vi.fn(async () => undefined),
-    openOwnProfile: vi.fn(),
-    openSeatedProfile: vi.fn(),
-    openSeatSheet: vi.fn(),
-    pickKickMinutes: async () => picks.kick,
-    pickChatMuteMinutes: async () => picks.mute,
-    confirmBlock: async () => true,
-    leaveToHome: vi.fn(),
-  };
-  let clock = 0;
-  const ctrl = new AudioSeatController({
-    room: {
-      roomId: ROOM,
-      hostUserId: HOST,
-      role: opts.role ?? 'AUDIENCE',
-      myUserId: opts.role === 'HOST' ? HOST : ME,
-      seatState: () => state,
-      setSeatState: (s) => (state = s),
-      me: () => ({ displayName: 'Me', avatar: '/me.png', avatarFrame: undefined, svipLevel: opts.svip ?? 0 }),
-      isMicMuted: () => micMuted,
-      setMicMuted: (m) => (micMuted = m),
-      forceMuted: () => forceMuted,
-      setForceMuted: (m) => (forceMuted = m),
-      applyHostMicState: async () => void calls.push(['hostMicPlan']),
-    },
-    rooms,
-    mic,
-    socket: () => socket,
-    ui,
-    now: () => clock,
-    log: () => undefined,
-  });
-  return {
-    ctrl,
-    calls,
-    toasts,
-    ui,
-    mic,
-    micFail,
-    picks,
-    acks,
-    rest,
-    state: () => state,
-    setState: (s: SeatState) => (state = s),
-    micMuted: () => micMuted,
-    forceMuted: () => forceMuted,
-    tick: (ms: number) => (clock += ms),
-    named: (name: string) => calls.filter((c) => c[0] === name),
-  };
-}
-
-const seated = (n: number, userId: string, extra: Partial<ConstructorParameters<typeof SeatModel>[0]> = {}) =>
-  new SeatModel({ seatNumber: n, isBooked: true, userId, userName: userId, ...extra });
-
-function withSeats(state: SeatState, ...seats: SeatModel[]): SeatState {
-  const list = [...state.seats];
-  for (const s of seats) list[s.seatNumber - 1] = s;
-  return { ...state, seats: list };
-}
-
-/** Lets the promise chains started by a handler run to their end (timers are fake). */
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
+import { initialSeatState } from '../models/seat-state';
+import { AudioSeatController } from './audio-seat-controller';
+import { harness, HOST, ME, ROOM, seated, settle, withSeats } from './testing/audio-seat-test-kit';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
@@ -259,7 +139,10 @@ describe('a seat tap', () => {
     h.ctrl.onSeatTapped(1);
     expect(h.ui.openSeatSheet).not.toHaveBeenCalled();
     h.ctrl.onSeatTapped(4);
-    expect(h.ui.openSeatSheet).toHaveBeenCalledWith(expect.objectContaining({ seatNumber: 4 }), true);
+    expect(h.ui.openSeatSheet).toHaveBeenCalledWith(
+      expect.objectContaining({ seatNumber: 4 }),
+      expect.objectContaining({ takeSeat: true, lockToggle: true }),
+    );
   });
 
   it('by a seated moderator: the Leave Seat dialog on the own seat, no lock rows without LOCK_SEAT', async () => {
@@ -278,7 +161,10 @@ describe('a seat tap', () => {
     expect(h.named('seatLeave')).toHaveLength(1);
     expect(h.state().mySeatNumber).toBeNull();
     h.ctrl.onSeatTapped(5);
-    expect(h.ui.openSeatSheet).toHaveBeenCalledWith(expect.objectContaining({ seatNumber: 5 }), false);
+    expect(h.ui.openSeatSheet).toHaveBeenCalledWith(
+      expect.objectContaining({ seatNumber: 5 }),
+      expect.objectContaining({ lockToggle: false, lockAll: false }),
+    );
   });
 });
 
@@ -404,118 +290,6 @@ describe('the seat request', () => {
   });
 });
 
-describe('host seat actions', () => {
-  it('a lock keeps the occupant; a refused lock puts the seat back as it was', async () => {
-    const guest = seated(3, 'guest', { coinsEarned: 40 });
-    const h = harness({ role: 'HOST', seats: withSeats(initialSeatState({ totalSeats: 8 }), guest) });
-    let refuse!: (e: Error) => void;
-    h.rest.set('seatLock', () => new Promise((_r, j) => (refuse = j)));
-    const locking = h.ctrl.lockSeat(3);
-    expect(h.state().seats[2]).toMatchObject({
-      isLocked: true,
-      isBooked: true,
-      userId: 'guest',
-      coinsEarned: 40,
-    });
-    refuse(new Error('Exception: Only the host or a moderator can do this'));
-    await locking;
-    expect(h.state().seats[2]).toBe(guest);
-    expect(h.toasts).toEqual(['Error / Only the host or a moderator can do this']);
-  });
-
-  it('"Lock All Empty Seats" locks only the free unlocked seats, side by side', async () => {
-    const s = withSeats(
-      initialSeatState({ totalSeats: 8 }),
-      seated(1, HOST),
-      seated(3, 'a'),
-      seated(5, 'b'),
-      seated(6, 'c'),
-      SeatModel.locked(8),
-    );
-    const h = harness({ role: 'HOST', seats: s });
-    await h.ctrl.lockAllSeats();
-    expect(h.named('seatLock').map((c) => c[1])).toEqual([2, 4, 7]);
-    expect(
-      h
-        .state()
-        .seats.filter((x) => x.isLocked)
-        .map((x) => x.seatNumber),
-    ).toEqual([2, 4, 7, 8]);
-  });
-
-  it('"Take Seat" moves the host with their coins, unlocking a locked seat first', async () => {
-    const s = withSeats(initialSeatState({ totalSeats: 8 }), seated(1, HOST), SeatModel.locked(3));
-    const h = harness({ role: 'HOST', seats: { ...s, mySeatNumber: 1, seatCoins: new Map([[HOST, 250]]) } });
-    await h.ctrl.hostTakeSeat(3);
-    expect(h.calls.map((c) => c[0])).toEqual(['seatUnlock', 'seatJoin', 'hostMicPlan']);
-    expect(h.state().seats[0]!.isBooked).toBe(false);
-    expect(h.state().seats[2]).toMatchObject({ userId: HOST, isLocked: false, coinsEarned: 250 });
-  });
-
-  it('a failed "Take Seat" keeps the unlock and the host on the old seat', async () => {
-    const s = withSeats(initialSeatState({ totalSeats: 8 }), seated(1, HOST), SeatModel.locked(3));
-    const h = harness({ role: 'HOST', seats: { ...s, mySeatNumber: 1 } });
-    h.rest.set('seatJoin', async () =>
-      Promise.reject(new SeatJoinException(409, 'Seat is already taken', 'SEAT_TAKEN')),
-    );
-    await h.ctrl.hostTakeSeat(3);
-    expect(h.named('seatUnlock')).toHaveLength(1);
-    expect([h.state().mySeatNumber, h.toasts]).toEqual([1, ['Seat Taken / Someone just took that seat']]);
-  });
-});
-
-describe('moderation handlers', () => {
-  it('kick: no handler on the host; the ack decides the toast; cancel sends nothing', async () => {
-    const h = harness({ role: 'HOST' });
-    expect(h.ctrl.seatedProfileActions(seated(1, HOST)).kick).toBeUndefined();
-    const kick = h.ctrl.seatedProfileActions(seated(2, 'guest')).kick!;
-    kick();
-    await settle();
-    expect(h.named('kick-user')).toEqual([]);
-    h.picks.kick = 1440;
-    kick();
-    await settle();
-    h.acks[0]!({ ok: false });
-    h.acks[0]!({ ok: true });
-    expect(h.named('kick-user')).toEqual([['kick-user', 'guest', 1440]]);
-    expect(h.toasts).toEqual(['Kick / Could not kick user', 'Kick / User removed for 1 day']);
-  });
-
-  it('mute comments: "Unmute" sends 0 minutes; 1440 minutes reads "1 day"', async () => {
-    const h = harness({ role: 'HOST' });
-    h.picks.mute = 0;
-    await h.ctrl.muteChat('guest');
-    h.picks.mute = 1440;
-    await h.ctrl.muteChat('guest');
-    for (const ack of h.acks) ack({ ok: true });
-    expect(h.toasts).toEqual(['Mute / Comments unmuted', 'Mute / Comments muted for 1 day']);
-  });
-
-  it('voice mute flips what the host last heard from the server', () => {
-    const h = harness({ role: 'HOST' });
-    h.ctrl.muteVoice('guest');
-    h.ctrl.onHostMutedGuest({ guestUserId: 'guest', audio: { mutedByHost: true } });
-    h.ctrl.muteVoice('guest');
-    expect(h.named('host-mute-guest')).toEqual([
-      ['host-mute-guest', 'guest', true],
-      ['host-mute-guest', 'guest', false],
-    ]);
-    expect(h.state().mutedUserIds.has('guest')).toBe(true);
-  });
-
-  it('loads the moderators whole, with the defaults for an entry without permissions', async () => {
-    const h = harness();
-    h.rest.set('getRoomModerators', async () => [
-      { moderatorUserId: ME },
-      { moderator: { userId: 'm2' }, permissions: ['MUTE'] },
-      { permissions: ['BLOCK'] },
-    ]);
-    await h.ctrl.hydrateModerators();
-    expect([...h.state().moderatorPermissions.keys()]).toEqual([ME, 'm2']);
-    expect([...h.state().myPermissions]).toEqual(['SEAT_QUEUE', 'KICK_SEAT', 'MUTE', 'LOCK_SEAT']);
-  });
-});
-
 describe('events about the user', () => {
   const onSeat = () =>
     withSeats(
@@ -605,6 +379,18 @@ describe('events about the user', () => {
     expect(h.micMuted()).toBe(false);
   });
 
+  it("the server's mic state never unmutes the host; a mute is applied through the mic plan", () => {
+    const h = harness({ role: 'HOST', micMuted: true });
+    h.ctrl.onMicState({ userId: HOST, isMuted: false });
+    expect([h.micMuted(), h.named('hostMicPlan'), h.state().mutedUserIds.has(HOST)]).toEqual([
+      true,
+      [],
+      false,
+    ]);
+    h.ctrl.onMicState({ userId: HOST, isMuted: true });
+    expect([h.micMuted(), h.named('hostMicPlan').length]).toEqual([true, 1]);
+  });
+
   it('pending requests count up at once for the queue, then follow the server', async () => {
     const h = harness({ role: 'HOST' });
     h.rest.set('fetchPendingGuestRequests', async () => [{}, {}]);
@@ -624,9 +410,30 @@ describe('events about the user', () => {
     host.ctrl.onLiveEnded({ roomId: ROOM });
     listener.ctrl.onLiveEnded({ roomId: 'other' });
     expect(host.ctrl.onRoomClosed({ roomId: ROOM, systemRotation: true })).toBe(true);
-    expect([vi.mocked(listener.ui.leaveToHome).mock.calls.length, host.toasts]).toEqual([
-      1,
-      ['Live interrupted / Live interrupted by system maintenance. Please go live again.'],
+    // The notices are Home's (the room's own toast would leave with the room).
+    expect(vi.mocked(listener.ui.leaveToHome).mock.calls).toEqual([
+      [{ notice: { title: 'Live ended', message: 'The host ended the live' } }],
     ]);
+    expect(vi.mocked(host.ui.leaveToHome).mock.calls).toEqual([
+      [
+        {
+          roomEnded: true,
+          notice: {
+            title: 'Live interrupted',
+            message: 'Live interrupted by system maintenance. Please go live again.',
+          },
+        },
+      ],
+    ]);
+    expect([listener.toasts, host.toasts]).toEqual([[], []]);
+  });
+
+  it('"room-closed" is ignored only when it names another room', () => {
+    const listener = harness();
+    expect(listener.ctrl.onRoomClosed({ roomId: 'other', systemRotation: true })).toBe(false);
+    listener.ctrl.onRoomClosed({ roomId: 'other' });
+    expect(listener.ui.leaveToHome).not.toHaveBeenCalled();
+    listener.ctrl.onRoomClosed({ roomId: '' });
+    expect(listener.ui.leaveToHome).toHaveBeenCalledOnce();
   });
 });

@@ -1,24 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Disposables } from '../../../../platform/lifecycle/disposables';
-import type { RoomService } from '../../../../shared/services/room-service';
 import { SeatJoinException } from '../../../../shared/services/seat-join-exception';
+import { isForRoom } from '../../../../shared/services/sockets/room-event-scope';
 import { appLog, userErrorText } from '../../../../shared/utils/app-log';
-import { anyText, isJsonMap, optText, type JsonMap } from '../../../../shared/utils/json-read';
-import { ackErrorMessage, isAckFailure } from '../../../../shared/utils/socket-ack';
-import { moderationDurationLabel } from '../../shared/moderation/moderation-durations';
-import { readModeratorMap, type RoomActor } from '../../shared/room-permissions/room-permissions';
+import { isJsonMap, optText, type JsonMap } from '../../../../shared/utils/json-read';
 import { SeatModel } from '../models/seat-model';
 import { seatAt, type SeatState } from '../models/seat-state';
-import {
-  audioCan,
-  audioIsModerator,
-  guestRowActions,
-  memberActions,
-  seatSheetRows,
-  type AudioRoomActor,
-  type GuestRowActions,
-  type MemberActions,
-} from './audio-moderation-menu';
+import { audioCan, audioIsModerator, seatSheetRows, type AudioRoomActor } from './audio-moderation-menu';
+import { AudioSeatModeration } from './audio-seat-moderation';
+import { idOf, seatActor, shown, type AudioSeatPorts, type AudioSeatRoom } from './audio-seat-ports';
 import {
   clearAfterMs,
   NO_SEAT_REQUEST,
@@ -27,107 +17,6 @@ import {
   type SeatRequestEvent,
   type SeatRequestState,
 } from './seat-request-transition';
-
-/** The room the seat controller works in: its seat state and microphone flags are the room's own. */
-export interface AudioSeatRoom {
-  readonly roomId: string;
-  readonly hostUserId: string;
-  /** "HOST" or "AUDIENCE". */
-  readonly role: string;
-  readonly myUserId: string;
-  seatState(): SeatState;
-  setSeatState(next: SeatState): void;
-  /** The signed-in user as their seat shows them. */
-  me(): { displayName: string; avatar: string; avatarFrame: string | undefined; svipLevel: number };
-  isMicMuted(): boolean;
-  setMicMuted(muted: boolean): void;
-  forceMuted(): boolean;
-  setForceMuted(muted: boolean): void;
-  /** The host's microphone plan (the host's own seat and mute state decide it). */
-  applyHostMicState(): Promise<void>;
-}
-
-/** The room's media session, as far as seats need it. */
-export interface AudioSeatMic {
-  requestPermission(): Promise<boolean>;
-  publish(enabled: boolean): Promise<unknown>;
-  setEnabled(on: boolean): Promise<void>;
-  unpublish(): Promise<void>;
-}
-
-/** The room socket's moderation requests. */
-export interface AudioSeatSocket {
-  emitKickUser(
-    roomId: string,
-    userId: string,
-    options: { durationMinutes?: number; onAck?: (ack: unknown) => void },
-  ): void;
-  emitMuteChat(roomId: string, userId: string, minutes: number, onAck: (ack: unknown) => void): void;
-  emitHostMuteGuest(roomId: string, userId: string, mute: boolean): void;
-  emitBlockUser(roomId: string, userId: string): void;
-}
-
-export type SeatRooms = Pick<
-  RoomService,
-  | 'seatJoin'
-  | 'seatLeave'
-  | 'seatKick'
-  | 'seatLock'
-  | 'seatUnlock'
-  | 'requestSeat'
-  | 'cancelGuestRequest'
-  | 'fetchPendingGuestRequests'
-  | 'getRoomModerators'
->;
-
-/** What the seat controller shows; the screen gives the real dialogs, tests give recorders. */
-export interface AudioSeatUi {
-  toast(title: string, message: string): void;
-  haptic(kind: 'light' | 'medium' | 'heavy' | 'success' | 'vibrate'): void;
-  /** Opens the request dialog over `controller.requestDialog`; resolves when it has closed. */
-  openRequestDialog(seat: number): Promise<void>;
-  /** The own-seat dialog; answers the button chosen, or undefined when dismissed. */
-  openOwnSeatDialog(): Promise<'profile' | 'leave' | undefined>;
-  openOwnProfile(): void;
-  /** The compact profile of a seated member with the actions offered. */
-  openSeatedProfile(seat: SeatModel, actions: SeatedProfileActions): void;
-  /** The sheet of a free seat (or a seat whose occupant is unknown) for the host or a moderator. */
-  openSeatSheet(seat: SeatModel, lockRows: boolean): void;
-  /** The duration pickers; undefined when cancelled. */
-  pickKickMinutes(): Promise<number | undefined>;
-  pickChatMuteMinutes(): Promise<number | undefined>;
-  confirmBlock(name: string): Promise<boolean>;
-  /** Ends the room for this user and opens home (`roomEnded`: the server ended it, nothing to leave). */
-  leaveToHome(options?: { roomEnded?: boolean }): void;
-}
-
-/** Handlers of a seated member's profile sheet; absent ones are not offered. */
-export interface SeatedProfileActions {
-  kick?: () => void;
-  block?: () => void;
-  muteVoice?: () => void;
-  muteChat?: () => void;
-  removeFromSeat?: () => void;
-  lockSeat?: () => void;
-  voiceMuted: boolean;
-}
-
-export interface AudioSeatPorts {
-  room: AudioSeatRoom;
-  rooms: SeatRooms;
-  mic: AudioSeatMic;
-  socket: () => AudioSeatSocket | null;
-  ui: AudioSeatUi;
-  now?: () => number;
-  log?: (line: string) => void;
-}
-
-/** An error's text for a toast, without the "Exception: " marks. */
-const shown = (e: unknown) => userErrorText(e).replaceAll('Exception: ', '');
-
-function idOf(v: unknown): string {
-  return v === undefined || v === null ? '' : anyText(v).trim();
-}
 
 /**
  * The audio room's seats as the signed-in user works them: taking, requesting and leaving a seat,
@@ -140,8 +29,8 @@ export class AudioSeatController {
   /** The open request dialog (null when closed); `waiting` after "Send Request". */
   requestDialog: { seat: number; waiting: boolean } | null = null;
   pendingRequestCount = 0;
-  /** Whose voice the host has muted. */
-  readonly hostMutedVoice = observable.map<string, boolean>();
+  /** The host's and moderators' seat actions and moderation handlers. */
+  readonly moderation: AudioSeatModeration;
 
   private readonly scope = new Disposables('AudioSeatController');
   private lineTimer: (() => void) | null = null;
@@ -152,6 +41,10 @@ export class AudioSeatController {
   constructor(private readonly ports: AudioSeatPorts) {
     this.now = ports.now ?? Date.now;
     this.log = ports.log ?? ((l) => appLog(`[AUDIO-ROOM] ${l}`));
+    this.moderation = new AudioSeatModeration(ports, {
+      isDisposed: () => this.scope.isDisposed,
+      seatJoinRefused: (e, n) => this.seatJoinRefused(e, n),
+    });
     makeObservable<this, 'dispatch'>(this, {
       request: observable,
       requestDialog: observable,
@@ -179,15 +72,7 @@ export class AudioSeatController {
 
   /** The signed-in user as the permission table sees them. */
   actor(): AudioRoomActor {
-    const s = this.seats;
-    const actor: RoomActor = {
-      role: this.room.role,
-      userId: this.room.myUserId,
-      permissions: s.myPermissions,
-      listedModerator: s.moderatorPermissions.has(this.room.myUserId),
-      svipLevel: this.room.me().svipLevel,
-    };
-    return { actor, hostUserId: this.room.hostUserId, moderatorIds: new Set(s.moderatorPermissions.keys()) };
+    return seatActor(this.room);
   }
 
   private setOwnSeat(seat: number | null): void {
@@ -232,7 +117,7 @@ export class AudioSeatController {
       return;
     }
     if (seat.isBooked && seat.userId) {
-      this.openSeatedProfile(seat);
+      this.ports.ui.openSeatedProfile(seat, this.moderation.seatedProfileActions(seat));
       return;
     }
     if (seat.isLocked) {
@@ -254,10 +139,10 @@ export class AudioSeatController {
       return;
     }
     if (seat.isBooked && seat.userId) {
-      this.openSeatedProfile(seat);
+      this.ports.ui.openSeatedProfile(seat, this.moderation.seatedProfileActions(seat));
       return;
     }
-    this.ports.ui.openSeatSheet(seat, seatSheetRows(this.actor()).lockToggle);
+    this.ports.ui.openSeatSheet(seat, seatSheetRows(this.actor(), seat));
   }
 
   // ---- taking a seat ----
@@ -466,194 +351,6 @@ export class AudioSeatController {
     await this.ports.mic.unpublish().catch(() => undefined);
   }
 
-  // ---- host and moderator seat actions ----
-
-  async lockSeat(n: number): Promise<void> {
-    await this.setLock(n, true);
-  }
-
-  async unlockSeat(n: number): Promise<void> {
-    await this.setLock(n, false);
-  }
-
-  /** The lock is shown at once (the occupant stays); a refusal puts the previous seat back. */
-  private async setLock(n: number, locked: boolean): Promise<void> {
-    const before = seatAt(this.seats, n);
-    if (!before) return;
-    this.replaceSeat(before.withLock(locked));
-    try {
-      await (locked
-        ? this.ports.rooms.seatLock(this.room.roomId, n)
-        : this.ports.rooms.seatUnlock(this.room.roomId, n));
-    } catch (e) {
-      const now = seatAt(this.seats, n);
-      if (now) this.replaceSeat(before.isBooked || !now.isBooked ? before : now.withLock(before.isLocked));
-      this.ports.ui.toast('Error', shown(e));
-    }
-  }
-
-  private replaceSeat(seat: SeatModel): void {
-    const s = this.seats;
-    if (!seatAt(s, seat.seatNumber)) return;
-    this.room.setSeatState({
-      ...s,
-      seats: s.seats.map((x) => (x.seatNumber === seat.seatNumber ? seat : x)),
-    });
-  }
-
-  /** Every seat neither booked nor locked is locked, all requests side by side. */
-  lockAllSeats(): Promise<void> {
-    const free = this.seats.seats.filter((s) => !s.isBooked && !s.isLocked);
-    return Promise.all(free.map((s) => this.lockSeat(s.seatNumber))).then(() => undefined);
-  }
-
-  /** The host or a moderator moves onto seat `n` (unlocking it first). */
-  async hostTakeSeat(n: number): Promise<void> {
-    const seat = seatAt(this.seats, n);
-    if (!seat) return;
-    const { rooms, mic } = this.ports;
-    try {
-      if (seat.isLocked) await rooms.seatUnlock(this.room.roomId, n);
-      const previous = this.seats.mySeatNumber;
-      await rooms.seatJoin(this.room.roomId, n);
-      const me = this.room.me();
-      const coins = this.seats.seatCoins.get(this.room.myUserId) ?? 0;
-      const s = this.seats;
-      this.room.setSeatState({
-        ...s,
-        mySeatNumber: n,
-        seats: s.seats.map((x) =>
-          x.seatNumber === n
-            ? new SeatModel({
-                seatNumber: n,
-                isBooked: true,
-                userId: this.room.myUserId,
-                userName: me.displayName,
-                userImage: me.avatar,
-                avatarFrame: me.avatarFrame,
-                coinsEarned: coins,
-              })
-            : x.seatNumber === previous
-              ? SeatModel.empty(x.seatNumber)
-              : x,
-        ),
-      });
-      if (this.isHost) {
-        await this.room.applyHostMicState();
-      } else {
-        const on = !this.room.isMicMuted() && !this.room.forceMuted();
-        await mic.publish(on);
-        await mic.setEnabled(on);
-      }
-    } catch (e) {
-      // Nothing done before the failure is undone (an unlock that went through stays).
-      this.seatJoinRefused(e, n);
-    }
-  }
-
-  // ---- moderation handlers ----
-
-  /** The actions offered on a seated member, as handlers. */
-  seatedProfileActions(seat: SeatModel): SeatedProfileActions {
-    const userId = seat.userId ?? '';
-    const offered: MemberActions = memberActions(this.actor(), { userId, seatNumber: seat.seatNumber });
-    const name = seat.userName ?? '';
-    return {
-      kick: offered.kick ? () => void this.kick(userId) : undefined,
-      block: offered.block ? () => void this.block(userId, name) : undefined,
-      muteVoice: offered.muteVoice ? () => this.muteVoice(userId) : undefined,
-      muteChat: offered.muteChat ? () => void this.muteChat(userId) : undefined,
-      removeFromSeat: offered.removeFromSeat ? () => void this.removeFromSeat(seat.seatNumber) : undefined,
-      lockSeat: offered.lockSeat
-        ? () =>
-            void (seatAt(this.seats, seat.seatNumber)?.isLocked
-              ? this.unlockSeat(seat.seatNumber)
-              : this.lockSeat(seat.seatNumber))
-        : undefined,
-      voiceMuted: this.hostMutedVoice.get(userId) === true,
-    };
-  }
-
-  private openSeatedProfile(seat: SeatModel): void {
-    this.ports.ui.openSeatedProfile(seat, this.seatedProfileActions(seat));
-  }
-
-  /** The menu of each row of the seated-guests sheet. */
-  guestRowActions(userId: string): GuestRowActions {
-    return guestRowActions(this.actor(), userId);
-  }
-
-  async kick(userId: string): Promise<void> {
-    const minutes = await this.ports.ui.pickKickMinutes();
-    const socket = this.ports.socket();
-    if (minutes === undefined || minutes <= 0 || !socket) return;
-    socket.emitKickUser(this.room.roomId, userId, {
-      durationMinutes: minutes,
-      onAck: (ack) =>
-        this.ports.ui.toast(
-          'Kick',
-          isAckFailure(ack)
-            ? (ackErrorMessage(ack) ?? 'Could not kick user')
-            : `User removed for ${moderationDurationLabel(minutes)}`,
-        ),
-    });
-  }
-
-  async muteChat(userId: string): Promise<void> {
-    const minutes = await this.ports.ui.pickChatMuteMinutes();
-    const socket = this.ports.socket();
-    if (minutes === undefined || !socket) return;
-    socket.emitMuteChat(this.room.roomId, userId, minutes, (ack) =>
-      this.ports.ui.toast(
-        'Mute',
-        isAckFailure(ack)
-          ? (ackErrorMessage(ack) ?? 'Could not mute comments')
-          : minutes === 0
-            ? 'Comments unmuted'
-            : `Comments muted for ${moderationDurationLabel(minutes)}`,
-      ),
-    );
-  }
-
-  muteVoice(userId: string, mute = this.hostMutedVoice.get(userId) !== true): void {
-    this.ports.socket()?.emitHostMuteGuest(this.room.roomId, userId, mute);
-  }
-
-  async block(userId: string, name: string, confirmed = false): Promise<void> {
-    if (!confirmed && !(await this.ports.ui.confirmBlock(name || 'this user'))) return;
-    const socket = this.ports.socket();
-    if (!socket) return;
-    socket.emitBlockUser(this.room.roomId, userId);
-    this.ports.ui.toast('Block', 'User blocked');
-  }
-
-  async removeFromSeat(n: number, quiet = false): Promise<void> {
-    try {
-      await this.ports.rooms.seatKick(this.room.roomId, n);
-      if (!quiet) this.ports.ui.toast('Seat', 'User removed from seat');
-    } catch (e) {
-      this.ports.ui.toast('Error', shown(e));
-    }
-  }
-
-  /** The room's moderator list, loaded whole; a failure keeps the map there was. */
-  async hydrateModerators(): Promise<void> {
-    let list: JsonMap[];
-    try {
-      list = await this.ports.rooms.getRoomModerators(this.room.roomId);
-    } catch {
-      return;
-    }
-    if (this.scope.isDisposed) return;
-    const map = new Map([...readModeratorMap(list)].map(([id, perms]) => [id, new Set(perms)] as const));
-    const s = this.seats;
-    this.room.setSeatState({
-      ...s,
-      moderatorPermissions: map,
-      myPermissions: this.isHost ? s.myPermissions : new Set(map.get(this.room.myUserId) ?? []),
-    });
-  }
-
   // ---- socket events about the user's seat and requests ----
 
   /** Whether an event naming a user (when it names one) is meant for the signed-in user. */
@@ -777,14 +474,17 @@ export class AudioSeatController {
     const userId = idOf(p['userId']);
     if (userId === '') return;
     const muted = p['isMuted'] === true;
+    const mine = userId === this.room.myUserId;
+    // The server never turns the host's microphone on: only the host's own button does.
+    if (mine && this.isHost && !muted && this.room.isMicMuted()) return;
     const s = this.seats;
     const ids = new Set(s.mutedUserIds);
     if (muted) ids.add(userId);
     else ids.delete(userId);
     this.room.setSeatState({ ...s, mutedUserIds: ids });
-    if (userId !== this.room.myUserId) return;
+    if (!mine) return;
     this.room.setMicMuted(muted);
-    if (this.isHost) void this.room.applyHostMicState();
+    if (this.isHost) void this.room.applyHostMicState().catch(() => undefined);
   }
 
   onHostMutedGuest(p: unknown): void {
@@ -798,7 +498,7 @@ export class AudioSeatController {
     if (muted) ids.add(id);
     else ids.delete(id);
     this.room.setSeatState({ ...s, mutedUserIds: ids });
-    action(() => this.hostMutedVoice.set(id, muted))();
+    this.moderation.setHostMutedVoice(id, muted);
     if (id !== this.room.myUserId) return;
     this.room.setForceMuted(muted);
     void (async () => {
@@ -824,32 +524,29 @@ export class AudioSeatController {
   onForceAudioMute(p: unknown): void {
     if (!isJsonMap(p) || p['mutedByHost'] !== true || !this.isMine(p, ['userId', 'guestUserId'])) return;
     this.room.setForceMuted(true);
-    if (this.isHost) void this.room.applyHostMicState();
+    if (this.isHost) void this.room.applyHostMicState().catch(() => undefined);
     else void this.ports.mic.setEnabled(false).catch(() => undefined);
     this.ports.ui.toast('Muted', optText(p, 'message') ?? 'The host has forced muted your microphone');
   }
 
   onLiveEnded(p: unknown): void {
-    if (isJsonMap(p) && p['roomId'] !== undefined && idOf(p['roomId']) !== this.room.roomId) return;
+    if (isJsonMap(p) && !isForRoom(p, this.room.roomId)) return;
     if (this.isHost) return;
-    this.ports.ui.toast('Live ended', 'The host ended the live');
-    this.ports.ui.leaveToHome();
+    // The notice is Home's: the room's own toast would leave with the room.
+    this.ports.ui.leaveToHome({ notice: { title: 'Live ended', message: 'The host ended the live' } });
   }
 
   /** "room-closed"; answers true when the room ended by system rotation (the dispose then skips leaving). */
   onRoomClosed(p: unknown): boolean {
-    if (isJsonMap(p) && p['roomId'] !== undefined && idOf(p['roomId']) !== this.room.roomId) return false;
+    if (isJsonMap(p) && !isForRoom(p, this.room.roomId)) return false;
     if (isJsonMap(p) && p['systemRotation'] === true) {
-      this.ports.ui.toast(
-        'Live interrupted',
-        optText(p, 'message') ?? 'Live interrupted by system maintenance. Please go live again.',
-      );
-      this.ports.ui.leaveToHome({ roomEnded: true });
+      const message =
+        optText(p, 'message') ?? 'Live interrupted by system maintenance. Please go live again.';
+      this.ports.ui.leaveToHome({ roomEnded: true, notice: { title: 'Live interrupted', message } });
       return true;
     }
     if (this.isHost) return false;
-    this.ports.ui.toast('Room closed', 'The host has closed the room');
-    this.ports.ui.leaveToHome();
+    this.ports.ui.leaveToHome({ notice: { title: 'Room closed', message: 'The host has closed the room' } });
     return false;
   }
 }

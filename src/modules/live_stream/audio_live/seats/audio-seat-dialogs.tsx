@@ -13,6 +13,7 @@ import { VelvoSheet } from '../../../../shared/widgets/dialogs/velvo-sheet';
 import { MicIcon } from '../../../../shared/widgets/icon/kit-icons';
 import { LockIcon, PersonIcon } from '../../../../shared/widgets/profile-sheet/sheet-icons';
 import type { SeatModel } from '../models/seat-model';
+import type { SeatSheetRows } from './audio-moderation-menu';
 import type { AudioSeatController } from './audio-seat-controller';
 
 const titleStyle = { ...LuxeType.display(800, 18), textAlign: 'center' } as const;
@@ -177,12 +178,12 @@ function SheetRow({
 
 function SeatSheetBody({
   seat,
-  lockRows,
+  rows,
   ctrl,
   onManageGuests,
 }: {
   seat: SeatModel;
-  lockRows: boolean;
+  rows: SeatSheetRows;
   ctrl: AudioSeatController;
   onManageGuests: () => void;
 }) {
@@ -194,21 +195,23 @@ function SeatSheetBody({
   };
   return (
     <div data-testid="seat-action-sheet" style={{ display: 'grid' }}>
-      <SheetRow
-        icon={<MicIcon size={20} />}
-        iconColor="#ffffff"
-        title="Take Seat"
-        subtitle="Move to this seat and turn on your mic"
-        onTap={then(() => ctrl.hostTakeSeat(n))}
-      />
-      {lockRows &&
+      {rows.takeSeat && (
+        <SheetRow
+          icon={<MicIcon size={20} />}
+          iconColor="#ffffff"
+          title="Take Seat"
+          subtitle="Move to this seat and turn on your mic"
+          onTap={then(() => ctrl.moderation.hostTakeSeat(n))}
+        />
+      )}
+      {rows.lockToggle &&
         (seat.isLocked ? (
           <SheetRow
             icon={<LockIcon size={20} />}
             iconColor={argb(0xfff7cb5a)}
             title="Unlock Seat"
             subtitle="Allow viewers to request or join this seat"
-            onTap={then(() => ctrl.unlockSeat(n))}
+            onTap={then(() => ctrl.moderation.unlockSeat(n))}
           />
         ) : (
           <SheetRow
@@ -216,16 +219,16 @@ function SeatSheetBody({
             iconColor={argb(0xffff4d6d)}
             title="Lock Seat"
             subtitle="Prevent viewers from taking this seat"
-            onTap={then(() => ctrl.lockSeat(n))}
+            onTap={then(() => ctrl.moderation.lockSeat(n))}
           />
         ))}
-      {lockRows && (
+      {rows.lockAll && (
         <SheetRow
           icon={<LockIcon size={20} />}
           iconColor={argb(0xffffb020)}
           title="Lock All Empty Seats"
           subtitle="Lock all currently unoccupied seats in the room"
-          onTap={then(() => ctrl.lockAllSeats())}
+          onTap={then(() => ctrl.moderation.lockAllSeats())}
         />
       )}
       <SheetRow
@@ -239,15 +242,15 @@ function SeatSheetBody({
   );
 }
 
-/** The sheet of a free seat for the host or a moderator; the lock rows only for a holder of "LOCK_SEAT". */
+/** The sheet of a free seat for the host or a moderator, with the rows `seatSheetRows` offers. */
 export function showSeatActionSheet(
   seat: SeatModel,
-  lockRows: boolean,
+  rows: SeatSheetRows,
   ctrl: AudioSeatController,
   onManageGuests: () => void,
 ): Promise<unknown> {
   return VelvoSheet.show(
-    <SeatSheetBody seat={seat} lockRows={lockRows} ctrl={ctrl} onManageGuests={onManageGuests} />,
+    <SeatSheetBody seat={seat} rows={rows} ctrl={ctrl} onManageGuests={onManageGuests} />,
     `Seat ${seat.seatNumber}`,
   );
 }

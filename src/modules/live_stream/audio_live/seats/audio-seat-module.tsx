@@ -15,7 +15,9 @@ import { grantLevelOf } from '../../shared/room-permissions/room-permissions';
 import type { AudioRoomContext, AudioRoomModule } from '../audio-room-context';
 import { CohostBottomSheet } from '../co-host/cohost-bottom-sheet';
 import type { SeatModel } from '../models/seat-model';
-import { AudioSeatController, type AudioSeatUi } from './audio-seat-controller';
+import { AudioSeatController } from './audio-seat-controller';
+import { showsRequestSeat } from './seat-request-transition';
+import type { AudioSeatUi } from './audio-seat-ports';
 import { showOwnSeatDialog, showSeatActionSheet, showSeatRequestDialog } from './audio-seat-dialogs';
 import { OwnSeatRequestCard } from './own-seat-request-card';
 
@@ -37,13 +39,13 @@ function seatUi(room: AudioRoomContext, ctrl: () => AudioSeatController): AudioS
     const seats = room.seats.seats.filter((s) => s.isBooked);
     void CohostBottomSheet.show({
       seats,
-      voiceMuted: (id) => c.hostMutedVoice.get(id) === true,
+      voiceMuted: (id) => c.moderation.hostMutedVoice.get(id) === true,
       handlersFor: (seat: SeatModel) => {
-        const offered = c.guestRowActions(seat.userId ?? '');
+        const offered = c.moderation.guestRowActions(seat.userId ?? '');
         return {
-          onRemove: offered.remove ? (n) => void c.removeFromSeat(n, true) : undefined,
-          onMute: offered.mute ? (id, mute) => c.muteVoice(id, mute) : undefined,
-          onBlock: offered.block ? (id) => void c.block(id, seat.userName ?? '', true) : undefined,
+          onRemove: offered.remove ? (n) => void c.moderation.removeFromSeat(n, true) : undefined,
+          onMute: offered.mute ? (id, mute) => c.moderation.muteVoice(id, mute) : undefined,
+          onBlock: offered.block ? (id) => void c.moderation.block(id, seat.userName ?? '', true) : undefined,
         };
       },
     });
@@ -78,7 +80,7 @@ function seatUi(room: AudioRoomContext, ctrl: () => AudioSeatController): AudioS
         onRemoveSeat: actions.removeFromSeat,
         onLockSeat: actions.lockSeat,
       }),
-    openSeatSheet: (seat, lockRows) => void showSeatActionSheet(seat, lockRows, ctrl(), openGuests),
+    openSeatSheet: (seat, rows) => void showSeatActionSheet(seat, rows, ctrl(), openGuests),
     pickKickMinutes: async () =>
       (await showModerationDurationDialog({
         icon: <ExitIcon size={30} />,
@@ -137,7 +139,7 @@ export const audioSeatModule: AudioRoomModule = (room) => {
   });
   room.scope.add(() => ctrl.dispose());
   audioSeatControllers.set(room, ctrl);
-  void ctrl.hydrateModerators();
+  void ctrl.moderation.hydrateModerators();
   void ctrl.fetchPendingRequestCount();
   const queueTool = {
     key: 'seat-requests',
@@ -188,8 +190,9 @@ export const audioSeatModule: AudioRoomModule = (room) => {
           {
             key: 'request-seat',
             label: 'Request Seat',
+            visible: () => showsRequestSeat(room.isHost, room.seats),
             onTap: () => {
-              if (room.seats.mySeatNumber === null) ctrl.requestNextAvailableSeat();
+              if (showsRequestSeat(room.isHost, room.seats)) ctrl.requestNextAvailableSeat();
             },
           },
         ],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  showsRequestSeat,
   clearAfterMs,
   NO_SEAT_REQUEST,
   ownRequestCard,
@@ -94,5 +95,18 @@ describe('approval dedupe', () => {
   it('never drops an approval without a request id', () => {
     const seen = new RecentApprovals();
     expect([seen.admit('', 0), seen.admit('', 1)]).toEqual([true, true]);
+  });
+});
+
+describe('"Request Seat" on the action bar', () => {
+  it.each([
+    ['a listener off a seat in request mode', false, null, false, true],
+    ['a listener off a seat in open mic', false, null, true, false],
+    ['a seated listener in request mode', false, 3, false, false],
+    ['a seated listener in open mic', false, 3, true, false],
+    ['the host in request mode', true, 1, false, false],
+    ['the host off a seat in request mode', true, null, false, false],
+  ] as const)('%s', (_who, isHost, mySeatNumber, allowGuest, shown) => {
+    expect(showsRequestSeat(isHost, { mySeatNumber, allowGuest })).toBe(shown);
   });
 });

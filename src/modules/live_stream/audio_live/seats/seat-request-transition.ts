@@ -99,3 +99,14 @@ export class RecentApprovals {
     return true;
   }
 }
+
+/**
+ * Whether the action bar offers "Request Seat": only to a listener who holds no seat, and only in
+ * request mode (in open mic a free seat is simply taken).
+ */
+export function showsRequestSeat(
+  isHost: boolean,
+  seats: { readonly mySeatNumber: number | null; readonly allowGuest: boolean },
+): boolean {
+  return !isHost && seats.mySeatNumber === null && !seats.allowGuest;
+}

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { registry } from '../../../../platform/registry';
 import { UserController } from '../../../../shared/controllers/user-controller';
-import type { MentionRef } from '../../../../shared/models/mention-ref';
+import { MentionRef } from '../../../../shared/models/mention-ref';
 import type { RoomMember } from '../../../../shared/models/room-member';
 import { customSnackBar } from '../../../../shared/utils/custom-snack-bar';
 import { Luxe } from '../../../../shared/theme/luxe';
@@ -13,6 +13,11 @@ import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptic
 import { ChatInputSheet } from '../../../../shared/widgets/chat-input-sheet/chat-input-sheet';
 import { ProfileSheet } from '../../../../shared/widgets/profile-sheet/profile-sheet';
 import { ProfileSheetApi } from '../../../../shared/widgets/profile-sheet/profile-sheet-api';
+import { DeviceAudioService } from '../../../../shared/services/device-audio/device-audio-service';
+import { createCoinBagIn } from '../../coin_bag/widgets/coin-bag-create-sheet';
+import { PhoneAudioSheet } from '../../shared/widgets/phone-audio-controls';
+import { resizeSeats } from '../models/seat-state';
+import { PhoneAudioShare } from '../media/phone-audio-share';
 import { GameListSheet } from '../../../game';
 import type { LiveMoreOptions } from '../../shared/room-bottom-bar/more-options-items';
 import { VideoAudiencePanel } from '../../video_live/video-audience-panel';
@@ -20,7 +25,8 @@ import type { AudioRoomController } from '../audio-room-controller';
 import { audioRoomEventsOf } from '../events/audio-room-events-module';
 import { memberActions } from '../seats/audio-moderation-menu';
 import { audioSeatControllers } from '../seats/audio-seat-module';
-import { AudioChatList, AudioChatTabs } from './chat/audio-chat-column';
+import { ChatListView } from './chat/chat-list-view';
+import { AudioChatTabs } from './chat/chat-tab-button';
 import { AudioRoomChat } from './chat/audio-room-chat';
 import { openRoomEmojiPicker } from './emoji/room-emoji-picker-sheet';
 import { HostFollow } from './header/host-follow';
@@ -31,12 +37,15 @@ import {
   seatModePill,
   visibleAudioRoomLayers,
 } from './layout/audio-room-layers';
+import { audioMoreOptions } from './layout/audio-more-options';
 import { WallpaperPickerSheet } from './wallpaper/wallpaper-picker-sheet';
 
 /** The screen-side parts of one audio room: chat, follow, and the sheets its controls open. */
 export class AudioRoomScreenParts {
   readonly chat: AudioRoomChat;
   readonly follow: HostFollow;
+  /** The host's phone-audio sharing (none for other roles). */
+  readonly phoneAudio: PhoneAudioShare | null;
   private readonly fallbackLines: AudioChatEntry[] = [];
 
   constructor(private readonly c: AudioRoomController) {
@@ -76,9 +85,19 @@ export class AudioRoomScreenParts {
       closed: () => c.closed,
     });
     void this.follow.load();
+    this.phoneAudio = c.isHost
+      ? new PhoneAudioShare({
+          device: DeviceAudioService.instance,
+          scope: c.scope,
+          closed: () => c.closed,
+          toast: (t, m) => c.toast(t, m),
+          replanMic: () => c.applyHostMicState(),
+          openStopSheet: (stop) => void PhoneAudioSheet.show(stop),
+        })
+      : null;
     // The profile sheet's "Mention" opens this room's composer while the room is shown.
     c.scope.add(
-      ProfileSheet.setMentionHandler((userId, name) => this.openComposer({ userId, name } as MentionRef)),
+      ProfileSheet.setMentionHandler((userId, name) => this.openComposer(new MentionRef(userId, name))),
     );
   }
 
@@ -130,7 +149,23 @@ export class AudioRoomScreenParts {
   seatModeTap(): (() => void) | undefined {
     const c = this.c;
     if (!c.isHost && !c.seats.myPermissions.has('SEAT_QUEUE')) return undefined;
-    return audioRoomFeatureOptions(c).onSeatMode;
+    return this.featureOptions().onSeatMode;
+  }
+
+  /**
+   * The room-feature tiles' actions; a seat count or mode the sheet has set shows at once (the
+   * room's own event follows when the socket is up).
+   */
+  private featureOptions(): Partial<LiveMoreOptions> {
+    const c = this.c;
+    return audioRoomFeatureOptions(c, {
+      onModeratorsChanged: () => void audioSeatControllers.get(c)?.moderation.hydrateModerators(),
+      onRequestHandled: () => void audioSeatControllers.get(c)?.fetchPendingRequestCount(),
+      onSeatCountChanged: (n) => {
+        if (n > 0) c.updateSeats((s) => resizeSeats(s, n));
+      },
+      onSeatModeChanged: (allowGuest) => c.updateSeats((s) => ({ ...s, allowGuest })),
+    });
   }
 
   openGames(): void {
@@ -177,38 +212,38 @@ export class AudioRoomScreenParts {
       isHost,
       showGiftButton: false,
       isModerator: false,
-      isMuted: ctrl?.hostMutedVoice.get(userId) === true,
-      onKick: offered?.kick ? () => void ctrl!.kick(userId) : undefined,
-      onBlock: offered?.block ? () => void ctrl!.block(userId, name) : undefined,
-      onMuteVoice: offered?.muteVoice ? () => ctrl!.muteVoice(userId) : undefined,
-      onMuteChat: offered?.muteChat ? () => void ctrl!.muteChat(userId) : undefined,
+      isMuted: ctrl?.moderation.hostMutedVoice.get(userId) === true,
+      onKick: offered?.kick ? () => void ctrl!.moderation.kick(userId) : undefined,
+      onBlock: offered?.block ? () => void ctrl!.moderation.block(userId, name) : undefined,
+      onMuteVoice: offered?.muteVoice ? () => ctrl!.moderation.muteVoice(userId) : undefined,
+      onMuteChat: offered?.muteChat ? () => void ctrl!.moderation.muteChat(userId) : undefined,
       onRemoveSeat:
         offered?.removeFromSeat && seatNumber !== null
-          ? () => void ctrl!.removeFromSeat(seatNumber)
+          ? () => void ctrl!.moderation.removeFromSeat(seatNumber)
           : undefined,
     });
   }
 
-  /** The More sheet of the audio room: the host's wallpaper, with the bar's values. */
+  /** The More sheet of the audio room, with the bar's values. */
   moreOptions(): LiveMoreOptions {
     const c = this.c;
-    return {
-      hostName: c.args.profile.hostName,
-      roomId: c.roomId,
-      audioRoom: true,
-      isHost: c.isHost,
-      isModerator: c.seats.moderatorPermissions.has(c.myUserId),
-      permissions: c.isHost ? undefined : c.seats.myPermissions,
-      guestsAllowed: c.seats.allowGuest,
-      pendingRequests: audioSeatControllers.get(c)?.pendingRequestCount ?? 0,
-      phoneAudioActive: false,
-      ...(c.isHost ? { onWallpaper: () => this.openWallpaper() } : {}),
-      // room features: moderators, notice, block list, seat mode, seat size and the seat-request queue
-      ...audioRoomFeatureOptions(c, {
-        onModeratorsChanged: () => void audioSeatControllers.get(c)?.hydrateModerators(),
-        onRequestHandled: () => void audioSeatControllers.get(c)?.fetchPendingRequestCount(),
-      }),
-    };
+    return audioMoreOptions(
+      {
+        hostName: c.args.profile.hostName,
+        roomId: c.roomId,
+        isHost: c.isHost,
+        myUserId: c.myUserId,
+        seats: c.seats,
+        tools: c.tools,
+      },
+      {
+        pendingRequests: audioSeatControllers.get(c)?.pendingRequestCount ?? 0,
+        phoneAudio: this.phoneAudio,
+        onCoinBag: () => createCoinBagIn(c.socket, c.roomId),
+        onWallpaper: () => this.openWallpaper(),
+        features: this.featureOptions(),
+      },
+    );
   }
 }
 
@@ -237,7 +272,7 @@ export const AudioRoomChatColumn = observer(function AudioRoomChatColumn({
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', margin: '0 -12px' }}
     >
       <AudioChatTabs chat={parts.chat} />
-      <AudioChatList
+      <ChatListView
         chat={parts.chat}
         moderatorIds={parts.moderatorIds}
         onSender={(id, name, level) => parts.openMemberProfile(id, name, level)}

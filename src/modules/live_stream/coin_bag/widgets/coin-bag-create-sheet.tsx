@@ -33,6 +33,16 @@ export const DEFAULT_CHOICE: CoinBagChoice = {
  * Shows the create sheet; `onCreate` runs once, after the sheet has closed, with the four choices
  * ("Send"). Closing it any other way sends nothing. Every opening starts from the defaults.
  */
+/** The room's coin-bag opener: the create sheet, whose choice the room socket sends when it is up. */
+export function createCoinBagIn(
+  socket: { readonly hasConnection: boolean; emitCreateCoinBag(p: { roomId: string } & CoinBagChoice): void },
+  roomId: string,
+): void {
+  void showCoinBagCreateSheet((choice) => {
+    if (socket.hasConnection) socket.emitCreateCoinBag({ roomId, ...choice });
+  });
+}
+
 export async function showCoinBagCreateSheet(onCreate: (choice: CoinBagChoice) => void): Promise<void> {
   const choice = await showModalBottomSheet<CoinBagChoice>(() => <CoinBagCreateSheet />, {
     isScrollControlled: true,

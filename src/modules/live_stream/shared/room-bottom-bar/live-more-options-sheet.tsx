@@ -11,7 +11,7 @@ import {
   moreSheetTabs,
   toolsBadge,
   type LiveMoreOptions,
-  type MoreItem,
+  type MoreItemModel,
   type MoreItemKey,
   type MoreTab,
 } from './more-options-items';
@@ -63,7 +63,7 @@ function Glyph({ k }: { k: MoreItemKey }): ReactNode {
   }
 }
 
-function Item({ item, onTap }: { item: MoreItem; onTap: () => void }) {
+function Item({ item, onTap }: { item: MoreItemModel; onTap: () => void }) {
   return (
     <button
       type="button"

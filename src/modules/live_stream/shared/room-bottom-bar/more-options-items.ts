@@ -49,7 +49,7 @@ export type MoreItemKey =
   | 'seatRequests'
   | 'moderators';
 
-export interface MoreItem {
+export interface MoreItemModel {
   key: MoreItemKey;
   tab: MoreTab;
   label: string;
@@ -100,9 +100,9 @@ function tabOf(key: MoreItemKey, o: LiveMoreOptions): MoreTab | null {
  * permissions: the seat or call tools need "SEAT_QUEUE", the notice "ANNOUNCE", the block list
  * "BLOCK", the seat size "SEAT_COUNT".
  */
-export function moreSheetItems(o: LiveMoreOptions): MoreItem[] {
+export function moreSheetItems(o: LiveMoreOptions): MoreItemModel[] {
   const staff = o.isHost || o.isModerator;
-  const all: Omit<MoreItem, 'tab'>[] = [
+  const all: Omit<MoreItemModel, 'tab'>[] = [
     { key: 'share', label: 'Share' },
     { key: 'music', label: 'Music' },
     { key: 'blockList', label: 'Block List' },
@@ -124,7 +124,7 @@ export function moreSheetItems(o: LiveMoreOptions): MoreItem[] {
     });
   }
   if (o.isHost) all.push({ key: 'moderators', label: 'Moderators' });
-  const items: MoreItem[] = [];
+  const items: MoreItemModel[] = [];
   for (const item of all) {
     const tab = tabOf(item.key, o);
     if (tab) items.push({ ...item, tab });

@@ -87,7 +87,13 @@ export interface AudioFeatureRoom {
  */
 export function audioRoomFeatureOptions(
   c: AudioFeatureRoom,
-  hooks: { onModeratorsChanged?: () => void; onRequestHandled?: () => void } = {},
+  hooks: {
+    onModeratorsChanged?: () => void;
+    onRequestHandled?: () => void;
+    /** The seat count or seat mode the sheet has just set. */
+    onSeatCountChanged?: (count: number) => void;
+    onSeatModeChanged?: (allowGuest: boolean) => void;
+  } = {},
 ): Partial<LiveMoreOptions> {
   const roomId = c.roomId;
   const mod = c.seats.moderatorPermissions.has(c.myUserId);
@@ -130,14 +136,19 @@ export function audioRoomFeatureOptions(
                 highestOccupied: occupied.length ? Math.max(...occupied) : 0,
                 occupiedCount: occupied.length,
                 occupiedSeats: occupied,
-                onChanged: () => {},
+                onChanged: (count) => hooks.onSeatCountChanged?.(count),
                 roomId,
               }),
             )
         : undefined,
     onSeatMode: () =>
       void sheets().then((s) =>
-        s.SeatModeSheet.show({ allowGuest: c.seats.allowGuest, isAudioRoom: true, roomId }),
+        s.SeatModeSheet.show({
+          allowGuest: c.seats.allowGuest,
+          isAudioRoom: true,
+          roomId,
+          onModeChanged: hooks.onSeatModeChanged,
+        }),
       ),
     onSeatRequests: () =>
       void sheets().then((s) =>

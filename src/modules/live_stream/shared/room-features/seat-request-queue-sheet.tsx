@@ -28,6 +28,8 @@ export interface SeatRequestQueueProps {
 
 /** How far a card must be dragged to accept or reject. */
 const SWIPE_PX = 90;
+/** How far the pointer moves before the press counts as a swipe. */
+const DRAG_START_PX = 6;
 
 function RequestCard({
   r,
@@ -45,8 +47,14 @@ function RequestCard({
   const down = (e: PointerEvent) => {
     start.current = e.clientX;
   };
-  const move = (e: PointerEvent) => {
-    if (start.current !== null) setDx(e.clientX - start.current);
+  const move = (e: PointerEvent<HTMLDivElement>) => {
+    if (start.current === null) return;
+    const d = e.clientX - start.current;
+    // Once it is a swipe, the card keeps the pointer: a release anywhere ends it. (Not at the
+    // press, so a tap on the card's buttons still reaches them.)
+    if (Math.abs(d) > DRAG_START_PX && !e.currentTarget.hasPointerCapture?.(e.pointerId))
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    setDx(d);
   };
   const up = () => {
     const d = dx;

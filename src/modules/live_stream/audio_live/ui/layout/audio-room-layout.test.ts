@@ -112,6 +112,17 @@ describe('seat tile rules', () => {
     expect(t.picture).toBe(picture);
   });
 
+  it.each([
+    ['another speaker', 's', false, true],
+    ['another speaker while my mic is off', 's', true, true],
+    ['a muted speaker', 'm', false, false],
+    ['me speaking, mic on', 'me', false, true],
+    ['me "speaking" by the local meter, mic off', 'me', true, false],
+  ])('the speaking ring: %s', (_what, userId, ownMicOff, ring) => {
+    const speaking = new Set(['s', 'm', 'me']);
+    expect(seatFlags(sat(2, userId), { ...ctx, speakingUserIds: speaking, ownMicOff }).speaking).toBe(ring);
+  });
+
   it('gives the SVIP seat its ring and crown, the host the tag and no crown', () => {
     expect(tile(SeatModel.empty(1)).marks).toMatchObject({ ring: true, crown: true, hostTag: false });
     expect(tile(SeatModel.locked(1)).marks).toMatchObject({ ring: false, crown: false });

@@ -57,6 +57,8 @@ export interface SeatDrawContext {
   hostUserId?: string | null;
   mutedUserIds: ReadonlySet<string>;
   speakingUserIds: ReadonlySet<string>;
+  /** The user's own microphone is off (muted, muted by the host, or not on a seat). */
+  ownMicOff?: boolean;
   requestedSeatNumber?: number | null;
 }
 
@@ -77,13 +79,15 @@ export function seatFlags(seat: SeatModel, ctx: SeatDrawContext): SeatFlags {
   const occupied = seat.isBooked;
   const uid = seat.userId ?? '';
   const has = occupied && uid !== '';
+  const mine = has && !!ctx.currentUserId && uid === ctx.currentUserId;
   const muted = has && ctx.mutedUserIds.has(uid);
   return {
     occupied,
-    mine: has && !!ctx.currentUserId && uid === ctx.currentUserId,
+    mine,
     hostSeat: has && !!ctx.hostUserId && uid === ctx.hostUserId,
     muted,
-    speaking: has && ctx.speakingUserIds.has(uid) && !muted,
+    // The own seat follows the own microphone, whatever the local meter reports.
+    speaking: has && ctx.speakingUserIds.has(uid) && !muted && !(mine && ctx.ownMicOff === true),
     requested: ctx.requestedSeatNumber != null && ctx.requestedSeatNumber === seat.seatNumber,
     reconnecting: seat.connState === 'reconnecting',
     svipSeat: seat.seatNumber === 1 && !seat.isLocked,

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useOwned } from '../../../../../platform/lifecycle/use-owned';
 import { appNavigator } from '../../../../../platform/navigator/navigators';
 import { registry } from '../../../../../platform/registry';
@@ -16,6 +16,7 @@ import { LuxeHeader } from '../../../../../shared/widgets/base/luxe/luxe-header'
 import { showLuxeHostAccessSheet } from '../../../../../shared/widgets/base/luxe/luxe-host-access-sheet';
 import { LuxeSwitch } from '../../../../../shared/widgets/base/luxe/luxe-switch';
 import { StageBackground } from '../../../../../shared/widgets/base/luxe/stage-background';
+import { useCloseRoute } from '../../../../../shared/widgets/dialogs/velvo-dialog';
 import { VelvoSheet } from '../../../../../shared/widgets/dialogs/velvo-sheet';
 import { VelvoHaptics } from '../../../../../shared/widgets/base/velvo/velvo-haptics';
 import { ProfileModel } from '../../../../../shared/models/profile-model';
@@ -230,6 +231,15 @@ function openSeatModeSheet(model: AudioLiveSetupModel): Promise<unknown> {
 
 function SeatModePicker({ model }: { model: AudioLiveSetupModel }) {
   const [chosen, setChosen] = useState(model.seatCount);
+  // The sheet closes itself (never whatever route is on top), once, and not after it has gone.
+  const close = useCloseRoute();
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
   return (
     <div style={{ display: 'flex', gap: 6 }}>
       {SEAT_MODES.map((mode) => {
@@ -244,7 +254,11 @@ function SeatModePicker({ model }: { model: AudioLiveSetupModel }) {
             onClick={() => {
               setChosen(mode.seats);
               model.setSeatCount(mode.seats);
-              setTimeout(() => appNavigator.pop(), 500);
+              if (timer.current !== null) clearTimeout(timer.current);
+              timer.current = setTimeout(() => {
+                timer.current = null;
+                close();
+              }, 500);
             }}
             style={{
               flex: 1,

@@ -19,6 +19,7 @@ import {
   type SeatNameTone,
 } from '../layout/seat-grid-layout';
 import { CrownIcon, MicOffIcon, SeatLockIcon } from '../widgets/audio-room-icons';
+import { SpeakingIndicator } from './speaking-indicator';
 
 const LIME = '#D7FF3F';
 const GREY_VIOLET = '#8F7F9B';
@@ -232,32 +233,21 @@ export function SeatTile({
         )}
         <Picture kind={picture} s={s}>
           <span style={{ ...center, width: s, height: s, opacity: f.reconnecting ? 0.4 : 1 }}>
-            {f.speaking && (
-              <span
-                aria-hidden
-                data-mark="speaking"
+            <SpeakingIndicator speaking={f.speaking} size={s}>
+              <img
+                alt=""
+                src={avatarSource(seat.userImage ?? '')}
                 style={{
                   position: 'absolute',
                   inset: 0,
+                  width: s,
+                  height: s,
                   borderRadius: '50%',
-                  border: `2.5px solid ${LIME}`,
-                  animation: 'velvo-seat-pulse 1400ms ease-out infinite',
+                  objectFit: 'cover',
+                  boxShadow: f.speaking ? `0 0 0 2px ${LIME}` : undefined,
                 }}
               />
-            )}
-            <img
-              alt=""
-              src={avatarSource(seat.userImage ?? '')}
-              style={{
-                position: 'absolute',
-                inset: 0,
-                width: s,
-                height: s,
-                borderRadius: '50%',
-                objectFit: 'cover',
-                boxShadow: f.speaking ? `0 0 0 2px ${LIME}` : undefined,
-              }}
-            />
+            </SpeakingIndicator>
             {frame !== '' && (
               <AvatarFrameOverlay
                 frameUrl={frame}

@@ -1,20 +1,17 @@
-import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, type CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { MentionRef } from '../../../../../shared/models/mention-ref';
 import { ModBadge } from '../../../../../shared/widgets/badges/mod-badge';
 import { TierBadge } from '../../../../../shared/widgets/badges/tier-badge';
-import { VelvoHaptics } from '../../../../../shared/widgets/base/velvo/velvo-haptics';
 import { mentionSpans } from '../../../../../shared/widgets/mention-text/mention-spans';
 import { svipBubbleBorder, svipNameStyle, svipTextStyle, vipTagOf } from '../../../shared/effects/join-rules';
 import { DiamondIcon } from '../../../../../shared/widgets/icon/kit-icons';
 import { giftLinePieces, readAudioChatEntry, type AudioChatEntry } from '../layout/audio-chat-entry';
-import type { AudioRoomChat } from './audio-room-chat';
 
 const SHADOW = '0 1px 2px rgba(0,0,0,.55)';
 const GIFT_GOLD = '#FFD983';
 
 /** One chat line: level, tier and MOD badges, the name and the text, with its mentions in blue. */
-export const AudioChatBubble = memo(function AudioChatBubble({
+export const ChatMessageBubble = memo(function ChatMessageBubble({
   entry,
   moderatorIds,
   onSender,
@@ -119,80 +116,6 @@ export const AudioChatBubble = memo(function AudioChatBubble({
   );
 });
 
-/** The "All" / "Chat" tabs in one translucent pill. */
-export const AudioChatTabs = observer(function AudioChatTabs({ chat }: { chat: AudioRoomChat }) {
-  return (
-    <div role="tablist" aria-label="Chat tabs" style={tabsPill}>
-      {['All', 'Chat'].map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={chat.tab === i}
-          data-testid={`chat-tab-${label.toLowerCase()}`}
-          onClick={() => {
-            VelvoHaptics.light();
-            chat.setTab(i);
-          }}
-          style={{
-            border: 'none',
-            background: chat.tab === i ? 'rgba(255,255,255,.16)' : 'transparent',
-            color: chat.tab === i ? '#fff' : 'rgba(255,255,255,.6)',
-            borderRadius: 999,
-            padding: '3px 12px',
-            font: 'inherit',
-            fontSize: 12,
-            fontWeight: 700,
-            cursor: 'pointer',
-          }}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
-  );
-});
-
-/** The chat list: newest at the bottom, the top quarter fading out. Never trimmed. */
-export const AudioChatList = observer(function AudioChatList({
-  chat,
-  moderatorIds,
-  onSender,
-}: {
-  chat: AudioRoomChat;
-  moderatorIds: ReadonlySet<string>;
-  onSender: (userId: string, name: string, level: number) => void;
-}) {
-  const lines = chat.visibleLines;
-  const end = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    end.current?.scrollIntoView?.({ block: 'end' });
-  }, [lines.length, chat.tab]);
-  return (
-    <div
-      data-testid="audio-chat-list"
-      data-count={lines.length}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        padding: '12px 12px 0',
-        maskImage: 'linear-gradient(to bottom, transparent 0, #000 25%)',
-        WebkitMaskImage: 'linear-gradient(to bottom, transparent 0, #000 25%)',
-        scrollbarWidth: 'none',
-      }}
-    >
-      <div style={{ flex: 1 }} />
-      {lines.map((e, i) => (
-        <AudioChatBubble key={i} entry={e} moderatorIds={moderatorIds} onSender={onSender} />
-      ))}
-      <div ref={end} />
-    </div>
-  );
-});
-
 const inlineBadge: CSSProperties = { display: 'inline-flex', verticalAlign: 'middle' };
 
 /** The level chip in front of a name (18 high). */
@@ -207,15 +130,4 @@ const levelChip: CSSProperties = {
   fontSize: 10,
   fontWeight: 800,
   verticalAlign: 'middle',
-};
-
-const tabsPill: CSSProperties = {
-  display: 'inline-flex',
-  gap: 12,
-  alignSelf: 'flex-start',
-  marginLeft: 18,
-  padding: 3,
-  borderRadius: 999,
-  background: 'rgba(0,0,0,.3)',
-  border: '1px solid rgba(255,255,255,.1)',
 };

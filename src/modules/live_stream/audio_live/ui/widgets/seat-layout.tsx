@@ -7,7 +7,7 @@ import { useSeatGridLayout } from '../layout/use-seat-grid-layout';
 import { SEAT_TILE_KEYFRAMES, SeatTile } from '../seat/seat-tile';
 
 /** The room's seats in rows of four (five from 20 seats): each seat's tile, laid out by room size. */
-export const AudioSeatGrid = observer(function AudioSeatGrid({
+export const SeatLayout = observer(function SeatLayout({
   controller: c,
 }: {
   controller: AudioRoomController;
@@ -25,6 +25,7 @@ export const AudioSeatGrid = observer(function AudioSeatGrid({
     hostUserId: c.hostUserId,
     mutedUserIds,
     speakingUserIds: c.activeSpeakerIds,
+    ownMicOff: !c.isBroadcaster || c.isMicMuted || c.forceMuted,
     requestedSeatNumber,
   };
   return (

@@ -1,0 +1,74 @@
+import type { LiveKitService } from '../../../shared/services/livekit/livekit-service';
+import type { LiveSocketService } from '../../../shared/services/live-socket-service';
+import type { RoomService } from '../../../shared/services/room-service';
+import type { LiveKitAudioRoomArgs } from '../room-entry-args';
+import type { RoomSession } from '../room-session/room-session';
+import type { LiveSummaryView } from '../video_live/video-room-controller';
+import type { AudioRoomModule } from './audio-room-context';
+
+/** The signed-in user as the room needs it. */
+export interface AudioRoomUser {
+  id: string;
+  name: string;
+  avatar: string;
+  avatarFrame: string | undefined;
+  diamonds: number;
+}
+
+/** Where the room sends the user when it ends for them. */
+export interface AudioRoomExits {
+  home(): void;
+  /** The app's own notice, still readable once the room has gone. */
+  notice(title: string, message: string): void;
+  summary(view: LiveSummaryView): void;
+  /** The room hands itself to the mini window (the session is kept there); the screen goes. */
+  minimise(kept: KeptAudioRoom): void;
+}
+
+/** What the mini window keeps of an audio room to open it afresh on restore. */
+export interface KeptAudioRoom {
+  args: LiveKitAudioRoomArgs;
+}
+
+/** The room music as the host's mic plan needs it (the registry's music controller). */
+export interface AudioRoomMusic {
+  readonly isMixerActive: boolean;
+  readonly isPlaying: boolean;
+  attachLiveKit(): void;
+  setHostMicMuted(muted: boolean): Promise<void>;
+  openGateForNonHostAttach(): Promise<void>;
+  detachEngine(disconnected: Promise<void>): void;
+  hostVoiceGuard: (() => Promise<void>) | null;
+}
+
+/** The device's own audio (the voice gate and phone-audio sharing). */
+export interface AudioRoomDeviceAudio {
+  readonly active: boolean;
+  setVoiceSilenced(silenced: boolean): Promise<void>;
+}
+
+export interface AudioRoomDeps {
+  session: RoomSession;
+  socket: LiveSocketService;
+  liveKit: LiveKitService;
+  rooms: RoomService;
+  exits: AudioRoomExits;
+  user: AudioRoomUser | null;
+  /** Asks for the microphone; true when granted. */
+  micPermission(): Promise<boolean>;
+  modules?: readonly AudioRoomModule[];
+  music?: AudioRoomMusic | null;
+  /** This room drives the music mixer (false for a listener while the user's own host room is minimised). */
+  ownsMusicMixer?: boolean;
+  deviceAudio?: AudioRoomDeviceAudio | null;
+  now?: () => number;
+}
+
+/** The room's own bottom toast. */
+export interface AudioRoomToast {
+  id: number;
+  title: string;
+  message: string;
+}
+
+export type AudioMediaStatus = 'idle' | 'connecting' | 'connected' | 'failed';
