@@ -31,6 +31,7 @@ import { registerOfficialPkRoutes } from './routes/official-pk-routes';
 import { registerNotificationRoutes } from './routes/notification-routes';
 import { registerAgencyRoutes } from './routes/agency-routes';
 import { registerAudioRoomScreenRoutes } from './routes/audio-room-screen-routes';
+import { registerDevMailbox } from './routes/dev-mailbox';
 
 export interface AppServerOptions {
   /** 0 picks any free port. */
@@ -41,6 +42,11 @@ export interface AppServerOptions {
   staticDir?: string;
   /** Logs each request line to stdout. */
   logRequests?: boolean;
+  /**
+   * A local development server (`npm start`): the e-mail codes it "sends" are printed with this
+   * function and listed on "/__mailbox". Absent: neither.
+   */
+  printMail?: (line: string) => void;
 }
 
 export interface AppServer {
@@ -140,6 +146,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
 
   const staticDir = options.staticDir ?? null;
   for (const m of routeModules) m({ api, root, test, state, io, staticDir });
+  if (options.printMail) registerDevMailbox(root, state, options.printMail);
   test?.post('/reset', () => {
     state.reset();
     return { status: 204 };
