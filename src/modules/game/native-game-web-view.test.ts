@@ -27,6 +27,7 @@ function start() {
     loaded: () => seen.push('loaded'),
     failed: (d) => seen.push(`failed: ${d}`),
     openOutside: (u) => seen.push(`outside: ${u}`),
+    unavailable: () => seen.push('unavailable'),
   });
   const loads = () => fake.callsTo(GAME_WEB_VIEW_CHANNEL, 'load').map((c) => c.args['url']);
   return { seen, stop, loads };
@@ -92,5 +93,16 @@ describe('the game in the native web view', () => {
     game.stop();
     fake.emit(GAME_WEB_VIEW_EVENTS, { type: 'finished' });
     expect(game.seen).toEqual(['failed: no web view']);
+  });
+
+  it('an app without the plugin plays in a frame instead, and hears the web view no more', async () => {
+    fake.on(GAME_WEB_VIEW_CHANNEL, 'open', () => {
+      throw Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' });
+    });
+    const game = start();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(game.seen).toEqual(['unavailable']);
+    expect(fake.listenerCount(GAME_WEB_VIEW_EVENTS)).toBe(0);
   });
 });

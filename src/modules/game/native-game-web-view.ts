@@ -86,6 +86,13 @@ export interface NativeGameHandlers {
   loaded(): void;
   failed(description: string): void;
   openOutside(url: string): void;
+  /** This app has no native game web view (its plugin is not installed): play in a frame instead. */
+  unavailable(): void;
+}
+
+/** Whether a channel call failed because the plugin is not there (Capacitor's "UNIMPLEMENTED"). */
+function isMissingPlugin(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'UNIMPLEMENTED';
 }
 
 /**
@@ -123,7 +130,12 @@ export function runNativeGame(
     (e) => appLog(`Pemba WebView events failed: ${String(e)}`),
   );
   view.open(address, bounds).catch((e: unknown) => {
-    if (!closed) handlers.failed(e instanceof Error ? e.message : String(e));
+    if (closed) return;
+    if (isMissingPlugin(e)) {
+      closed = true;
+      stopListening();
+      handlers.unavailable();
+    } else handlers.failed(e instanceof Error ? e.message : String(e));
   });
   return () => {
     if (closed) return;

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import type { Disposables, Disposer } from '../../platform/lifecycle/disposables';
 import { useOwned } from '../../platform/lifecycle/use-owned';
@@ -193,7 +193,9 @@ export const PembaGamePage = observer(function PembaGamePage(props: PembaGamePag
     return m;
   });
   const address = model.address;
-  const native = Capacitor.isNativePlatform();
+  // On Android the native game web view, unless the app was built without its plugin.
+  const [nativeMissing, setNativeMissing] = useState(false);
+  const native = Capacitor.isNativePlatform() && !nativeMissing;
 
   useEffect(() => {
     if (!address || native) return;
@@ -250,6 +252,10 @@ export const PembaGamePage = observer(function PembaGamePage(props: PembaGamePag
         loaded: () => model.loaded(),
         failed: (d) => model.mainFrameFailed(d),
         openOutside: (url) => window.open(url, '_blank', 'noopener,noreferrer'),
+        unavailable: () => {
+          appLog('Game web view plugin missing: playing in a frame');
+          setNativeMissing(true);
+        },
       },
     );
   }, [address, native, nav, route, model]);
