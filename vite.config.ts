@@ -21,16 +21,23 @@ const SPLASH_FONTS = [
 ];
 let base = '/';
 
+/** The launch screen's icon, written into index.html so the first paint needs no request. */
+const LAUNCH_ICON_PLACEHOLDER = '%VELVO_LAUNCH_ICON%';
+const launchIcon = () =>
+  `data:image/webp;base64,${readFileSync(new URL('./src/modules/auth/launch-icon.webp', import.meta.url)).toString('base64')}`;
+
 export default defineConfig({
   plugins: [
     react(),
     {
       name: 'velvo-content-security-policy',
       transformIndexHtml: (html) =>
-        html.replace(
-          CSP_PLACEHOLDER,
-          contentSecurityPolicy(apiBase, { loopbackGameFrames: process.env.VITE_E2E_HOOKS === '1' }),
-        ),
+        html
+          .replace(
+            CSP_PLACEHOLDER,
+            contentSecurityPolicy(apiBase, { loopbackGameFrames: process.env.VITE_E2E_HOOKS === '1' }),
+          )
+          .replace(LAUNCH_ICON_PLACEHOLDER, launchIcon()),
     },
     {
       // The splash's two fonts (Latin faces) are fetched with the page, not when the splash first paints.

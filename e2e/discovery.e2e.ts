@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../server/routes/auth-routes';
+import { gamePageKey } from '../server/routes/game-page-state';
 import { socialState } from '../server/routes/social-routes';
 import { currentRoute, roomSocketsOf, submitSignIn, until } from './app-steps';
 import { APP_DIST, startApp, type AppHarness } from './harness';
@@ -134,6 +135,34 @@ describe('party, following, search and games in Chromium', () => {
     expect(app.consoleLines.filter((l) => codes.some((c) => l.includes(c)))).toEqual([]);
     expect(app.consoleLines.some((l) => l.startsWith('Loading Pemba game: '))).toBe(true);
   }, 40_000);
+
+  it('a game whose origin the page policy refuses shows "Failed to load game" with Retry', async () => {
+    const { page } = app;
+    const games = app.server.state.slice(gamePageKey);
+    const served = games.baseUrl;
+    // The same game server by a name the page policy does not frame.
+    games.baseUrl = served.replace('127.0.0.1', 'localhost');
+    try {
+      await page.evaluate(() =>
+        (globalThis as { __velvoE2E?: { openGame(n: string, id: string): void } }).__velvoE2E!.openGame(
+          'greedy',
+          '1001',
+        ),
+      );
+      const sheet = page.getByTestId('game-sheet');
+      await sheet.getByRole('alert').getByText('Failed to load game').waitFor({ timeout: 10_000 });
+      await expect(sheet.getByRole('button', { name: 'Retry' }).count()).resolves.toBe(1);
+      await app.screenshot('discovery-game-refused');
+      // The user closes the sheet by tapping above it.
+      await page
+        .getByTestId('velvo-barrier')
+        .last()
+        .click({ position: { x: 10, y: 10 } });
+      await sheet.waitFor({ state: 'detached' });
+    } finally {
+      games.baseUrl = served;
+    }
+  }, 30_000);
 
   it('a game-win wallet event shows the toast for 5 s', async () => {
     const { page } = app;

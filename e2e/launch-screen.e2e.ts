@@ -40,9 +40,15 @@ describe('launch screen', () => {
 
   it('is drawn by the page itself, before and without any script, within the page policy', async () => {
     await app.page.route('**/*.js', (route) => route.abort());
-    await app.page.goto(`${app.server.url}/`);
+    await app.page.goto(`${app.server.url}/`, { waitUntil: 'domcontentloaded' });
     await app.page.locator('.launch-screen .splash__icon').evaluate((img: HTMLImageElement) => img.decode());
     expect(await app.page.locator('.launch-screen').getByText('Velvo Live').isVisible()).toBe(true);
+    // No version of its own: the splash shows the installed one.
+    expect(await app.page.locator('.launch-screen .splash__version').textContent()).toBe('');
+    // The icon is written into the page: it is there as soon as the page is, with no request of its own.
+    expect(await app.page.locator('.launch-screen .splash__icon').getAttribute('src')).toMatch(
+      /^data:image\/webp;base64,/,
+    );
     const launch = await markBoxes(app.page, '.launch-screen');
     // Centred in the 390-wide column: the 120 px ring starts at 135.
     expect(launch.ring.slice(0, 1).concat(launch.ring.slice(2))).toEqual([135, 120, 120]);

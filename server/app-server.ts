@@ -33,6 +33,7 @@ import { registerOfficialPkRoutes } from './routes/official-pk-routes';
 import { registerNotificationRoutes } from './routes/notification-routes';
 import { registerAgencyRoutes } from './routes/agency-routes';
 import { registerAudioRoomScreenRoutes } from './routes/audio-room-screen-routes';
+import { registerDevMailbox } from './routes/dev-mailbox';
 
 export interface AppServerOptions {
   /** 0 picks any free port. */
@@ -43,6 +44,11 @@ export interface AppServerOptions {
   staticDir?: string;
   /** Logs each request line to stdout. */
   logRequests?: boolean;
+  /**
+   * A local development server (`npm start`): the e-mail codes it "sends" are printed with this
+   * function and listed on "/__mailbox". Absent: neither.
+   */
+  printMail?: (line: string) => void;
 }
 
 export interface AppServer {
@@ -96,7 +102,7 @@ const routeModules: RouteModule[] = [
   ({ api, root, io, state, test }) => registerFeedRoutes(api, root, state, io, test),
   ({ api, state, test }) => registerAccountRoutes(api, state, test),
   ({ api, root, io, state, test }) => registerFanClubRoutes(api, root, io, state, test),
-  ({ io, state, test }) => registerDiscoveryRoutes(io, state, test),
+  ({ io, root, state, test }) => registerDiscoveryRoutes(io, root, state, test),
   ({ root, io, state, test }) => registerRoomInteractionRoutes(root, io, state, test),
   ({ api, root, state, test }) => registerStoreRoutes(api, root, state, test),
   ({ api, io, state, test }) => registerPkRoutes(api, io, state, test),
@@ -143,6 +149,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
 
   const staticDir = options.staticDir ?? null;
   for (const m of routeModules) m({ api, root, test, state, io, staticDir });
+  if (options.printMail) registerDevMailbox(root, state, options.printMail);
   test?.post('/reset', () => {
     state.reset();
     return { status: 204 };

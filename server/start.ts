@@ -17,8 +17,11 @@ const server = await startAppServer({
   staticDir,
   testMode,
   logRequests: process.env.LOG_REQUESTS === '1',
+  // No e-mail leaves this machine: sign-up and reset codes are printed here and listed on a page.
+  printMail: (line) => console.log(line),
 });
 console.log(`Velvo Live is running at ${server.url}/`);
+console.log(`E-mail codes: printed here as "[mail] code …", and listed at ${server.url}/__mailbox`);
 if (testMode) console.log('Test controls are on under /__test');
 
 const stop = () => {

@@ -8,6 +8,7 @@ import { authState, hashPassword, passwordMatches, type AuthState, type StandInU
 import { authenticate, b64url, issueToken } from './auth-tokens';
 import { registerAuthTestRoutes, scriptable } from './test-scripting';
 import { equippedFrame } from './store-state';
+import { sendCode } from './dev-mailbox';
 
 export * from './auth-state';
 export * from './auth-tokens';
@@ -199,7 +200,9 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
         existing ??
         newUser(s, { email, displayName: name, username: name.toLowerCase().replace(/\W+/g, '') });
       user.passwordHash = hashPassword(password);
-      s.verifyCodes.set(email.toLowerCase(), code6());
+      const code = code6();
+      s.verifyCodes.set(email.toLowerCase(), code);
+      sendCode(state, email.toLowerCase(), 'verify', code);
       // A session for the unverified account, so the app can come back to the code screen.
       return envelope(
         { token: issueToken(user.id), user: ownProfile(user), meta: 'session' },
@@ -232,7 +235,9 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
       const s = slice();
       const user = findByEmail(s, email);
       if (!user || user.isEmailVerified) return fail(400, 'No pending verification for this email', ctx.path);
-      s.verifyCodes.set(email, code6());
+      const code = code6();
+      s.verifyCodes.set(email, code);
+      sendCode(state, email, 'verify', code);
       return envelope(null, 'Verification code sent');
     }),
   );
@@ -243,7 +248,9 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
       const email = text(bodyOf(ctx), 'email').trim().toLowerCase();
       const s = slice();
       if (!findByEmail(s, email)) return fail(404, 'No account with this email', ctx.path);
-      s.resetCodes.set(email, code6());
+      const code = code6();
+      s.resetCodes.set(email, code);
+      sendCode(state, email, 'reset', code);
       return envelope(null, 'Reset code sent to your email');
     }),
   );

@@ -109,7 +109,7 @@ function seedUsers(): StandInUser[] {
       bio: 'Music and late-night talk',
       gender: 'FEMALE',
       dateOfBirth: '1995-04-12',
-      country: 'BR',
+      country: 'Brazil',
       age: 29,
       role: ['host'],
       isEmailVerified: true,

@@ -89,7 +89,7 @@ export function registerBigGiftRoutes(
     if (b['completeProfile'] === true) {
       user.gender ??= 'Male';
       user.dateOfBirth ??= '1995-01-01';
-      user.country ??= 'NG';
+      user.country ??= 'Nigeria';
       user.age ??= 30;
     }
     return { status: 204 };

@@ -48,8 +48,27 @@ describe('discovery stand-in', () => {
     expect((await fetch(`${base}/greedy/?token=forged`)).status).toBe(403);
   });
 
+  it('a development server serves the game from its own origin, with the same code check', async () => {
+    const dev = await startAppServer({ port: 0 });
+    try {
+      const answer = await fetch(`${dev.url}/api/v1/games/pemba/get_code`, {
+        method: 'POST',
+        headers: auth(),
+      });
+      const { data } = (await answer.json()) as { data: { baseUrl: string; token: string } };
+      expect(data.baseUrl).toBe(`${dev.url}/pemba`);
+      const page = await fetch(`${data.baseUrl}/greedy/?token=${data.token}`);
+      expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+      expect(await page.text()).toContain('pembagame://exit');
+      expect((await fetch(`${data.baseUrl}/greedy/level2?token=${data.token}`)).status).toBe(200);
+      expect((await fetch(`${data.baseUrl}/greedy/?token=forged`)).status).toBe(403);
+    } finally {
+      await dev.close();
+    }
+  });
+
   it('closes the game page server with the app server', async () => {
-    const other = await startAppServer({ port: 0 });
+    const other = await startAppServer({ port: 0, testMode: true });
     const base = (await (
       await fetch(`${other.url}/api/v1/games/pemba/get_code`, { method: 'POST', headers: auth() })
     ).json()) as {

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Server as SocketServer } from 'socket.io';
-import type { Router } from '../router';
+import type { Handler, Router } from '../router';
 import type { ServerState } from '../server-state';
 import { gamePageKey, pembaBaseUrl } from './game-page-state';
 import { authState } from './auth-routes';
@@ -86,32 +86,43 @@ window.addEventListener('message', function (e) {
 </body></html>`;
 }
 
+/** The game page server's answer to one request: the page, or a short refusal. */
+function answerGamePage(
+  state: ServerState,
+  pathname: string,
+  search: URLSearchParams,
+  rawQuery: string,
+  referer: string,
+): { status: number; html: string } {
+  const m = /^\/pemba\/([^/]+)\/(?:level(\d+))?$/.exec(pathname);
+  const token = search.get('token') ?? '';
+  const tokenValid = token !== '' && socialState(state).gameCodes.includes(token);
+  state.slice(gamePageKey).requests.push({ path: pathname, referer, tokenValid });
+  if (!m) return { status: 404, html: '<p>Not found</p>' };
+  if (!tokenValid) return { status: 403, html: '<p>This game link has expired.</p>' };
+  let game: string;
+  try {
+    game = decodeURIComponent(m[1]!);
+  } catch {
+    return { status: 400, html: '<p>Bad game name</p>' };
+  }
+  return { status: 200, html: gamePage(game, Number(m[2] ?? '1'), rawQuery) };
+}
+
+const GAME_PAGE_HEADERS = { 'Content-Type': 'text/html; charset=utf-8', 'Referrer-Policy': 'no-referrer' };
+
+/** The game pages on an origin of their own, as a real provider serves them (test servers). */
 function startGamePageServer(state: ServerState, onListening: (base: string) => void): Server {
-  const s = () => state.slice(gamePageKey);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    const m = /^\/pemba\/([^/]+)\/(?:level(\d+))?$/.exec(url.pathname);
-    const token = url.searchParams.get('token') ?? '';
-    const tokenValid = token !== '' && socialState(state).gameCodes.includes(token);
-    const referer = req.headers.referer ?? '';
-    s().requests.push({ path: url.pathname, referer, tokenValid });
-    const headers = { 'Content-Type': 'text/html; charset=utf-8', 'Referrer-Policy': 'no-referrer' };
-    if (!m) {
-      res.writeHead(404, headers).end('<p>Not found</p>');
-      return;
-    }
-    if (!tokenValid) {
-      res.writeHead(403, headers).end('<p>This game link has expired.</p>');
-      return;
-    }
-    let game: string;
-    try {
-      game = decodeURIComponent(m[1]!);
-    } catch {
-      res.writeHead(400, headers).end('<p>Bad game name</p>');
-      return;
-    }
-    res.writeHead(200, headers).end(gamePage(game, Number(m[2] ?? '1'), url.search));
+    const answer = answerGamePage(
+      state,
+      url.pathname,
+      url.searchParams,
+      url.search,
+      req.headers.referer ?? '',
+    );
+    res.writeHead(answer.status, GAME_PAGE_HEADERS).end(answer.html);
   });
   server.listen(0, '127.0.0.1', () => {
     const { port } = server.address() as AddressInfo;
@@ -121,23 +132,54 @@ function startGamePageServer(state: ServerState, onListening: (base: string) => 
 }
 
 /**
- * The stand-in's discovery extras: the web games' own page server on a second loopback origin
- * (closed with the app server), and test controls for game wins and game page requests.
+ * The game pages on the app's own origin (a development server): the built app's page policy
+ * frames its own origin, and the app frames a page of its own origin without access to the app.
  */
-export function registerDiscoveryRoutes(io: SocketServer, state: ServerState, test: Router | null): void {
+function serveGamePagesHere(root: Router, state: ServerState): void {
+  const handler: Handler = (ctx) => {
+    const raw = new URL(ctx.req.url ?? '/', 'http://localhost').search;
+    const answer = answerGamePage(state, ctx.path, ctx.query, raw, String(ctx.headers.referer ?? ''));
+    return { status: answer.status, text: answer.html, headers: GAME_PAGE_HEADERS };
+  };
+  root.get('/pemba/:game', handler);
+  root.get('/pemba/:game/:level', handler);
+}
+
+/**
+ * The stand-in's discovery extras: the web games' pages (on a second loopback origin for tests,
+ * closed with the app server; on the app's own origin otherwise), and test controls for game wins
+ * and game page requests.
+ */
+export function registerDiscoveryRoutes(
+  io: SocketServer,
+  root: Router,
+  state: ServerState,
+  test: Router | null,
+): void {
   let listeningAt: string | null = null;
-  const gameServer = startGamePageServer(state, (base) => {
+  const found = (base: string) => {
     listeningAt = base;
     state.slice(gamePageKey).baseUrl = base;
-  });
+  };
   // The page server outlives a reset: keep its address.
   state.onReset(() => {
     if (listeningAt !== null) state.slice(gamePageKey).baseUrl = listeningAt;
   });
-  io.httpServer.once('close', () => {
-    gameServer.closeAllConnections();
-    gameServer.close();
-  });
+  serveGamePagesHere(root, state);
+  if (test) {
+    // Tests play the games from an origin of their own, as a real provider serves them.
+    const gameServer = startGamePageServer(state, found);
+    io.httpServer.once('close', () => {
+      gameServer.closeAllConnections();
+      gameServer.close();
+    });
+  } else {
+    // A development server plays them from its own origin, which the built app's page policy frames.
+    io.httpServer.once('listening', () => {
+      const { port } = io.httpServer.address() as AddressInfo;
+      found(`http://127.0.0.1:${port}/pemba`);
+    });
+  }
   if (!test) return;
 
   /** A game win reaches the user's connections as "wallet-updated" with reason "GAME_WIN". */

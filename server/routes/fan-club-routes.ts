@@ -145,7 +145,7 @@ function seedFans(state: ServerState): void {
       bio: null,
       gender: f.id === 'u-3001' ? 'FEMALE' : 'MALE',
       dateOfBirth: '1998-06-01',
-      country: 'BR',
+      country: 'Brazil',
       age: 28,
       googleUID: null,
       facebookId: null,

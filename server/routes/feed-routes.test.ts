@@ -46,6 +46,13 @@ describe('feed stand-in', () => {
     expect(audio.json.data.filter((r) => String(r['roomId']).startsWith('p'))).toHaveLength(FEED_AUDIO_ROOMS);
   });
 
+  it('every listed room names its country as the app writes it, never as a two-letter code', async () => {
+    const rooms = (await get('/rooms')).json.data;
+    const countries = new Set(rooms.map((r) => (r['host'] as { country: string }).country));
+    expect(countries.size).toBeGreaterThan(3);
+    expect([...countries].filter((c) => !/^[A-Z][a-z]+(?: [A-Z][a-z]+)*$|^USA$/.test(c))).toEqual([]);
+  });
+
   it('banners need no token; a scripted refusal is answered', async () => {
     expect((await get('/banners', false)).json.data.length).toBeGreaterThan(0);
     await control('/feed/banners', { status: 503 });

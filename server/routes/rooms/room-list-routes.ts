@@ -59,6 +59,7 @@ export function registerRoomListRoutes(
       if (type === 'AUDIO') r.seats = [{ seatNumber: 1, userId: user.id }];
       applyBoardNotice(state, r);
       s().rooms.unshift(r);
+      presence.announceLive(r);
       const token = mediaToken('rtc', r.id, user.id);
       return envelope(
         {
@@ -127,6 +128,7 @@ export function registerRoomListRoutes(
       r.audience = [];
       r.seats = [];
       presence.closed(r, 'The host ended the live');
+      presence.announceRemoved(r);
       return envelope(summary, 'Room closed');
     }),
   );

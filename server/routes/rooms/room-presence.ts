@@ -1,6 +1,6 @@
 import type { Server as SocketServer } from 'socket.io';
 import { defineSlice, type ServerState } from '../../server-state';
-import { findPerson, isModerator, roomState, type StandInRoom } from './room-state';
+import { findPerson, isModerator, roomState, roomSummaryJson, type StandInRoom } from './room-state';
 import { entranceEventJson } from '../store-state';
 
 /** The socket.io channel of one room's members, and of one user's connections. */
@@ -58,6 +58,16 @@ export class RoomPresence {
   /** Sends one event to every socket in the room. */
   toRoom(roomId: string, event: string, payload: unknown): void {
     this.io.to(roomChannel(roomId)).emit(event, payload);
+  }
+
+  /** Tells every connection (home feeds, party lists) that a room went live, with its list record. */
+  announceLive(r: StandInRoom): void {
+    this.io.emit('live-room', roomSummaryJson(this.state, r));
+  }
+
+  /** Tells every connection that a room has left the room lists. */
+  announceRemoved(r: StandInRoom): void {
+    this.io.emit('room-removed', { roomId: r.id });
   }
 
   /** Sends one event to every connection of one user, and to nobody else. */

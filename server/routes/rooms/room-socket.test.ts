@@ -184,3 +184,20 @@ describe('moderation over the socket', () => {
     });
   });
 });
+
+describe('the room lists of every connection', () => {
+  it.each(['VIDEO', 'AUDIO'])(
+    'hear a new %s room go live with its list record, and hear it leave the lists when it closes',
+    async (type) => {
+      const watcher = await member(BEN);
+      const created = (await rest('POST', '/rooms', AVA, { type, roomName: 'Sunday live' }))[
+        'data'
+      ] as Payload;
+      const roomId = created['roomId'] as string;
+      const live = await watcher.waitFor('live-room', (p) => p['roomId'] === roomId);
+      expect(live).toMatchObject({ roomType: type, roomName: 'Sunday live', host: { hostUserId: AVA } });
+      await rest('POST', '/rooms/close-room', AVA, { roomId });
+      await watcher.waitFor('room-removed', (p) => p['roomId'] === roomId);
+    },
+  );
+});

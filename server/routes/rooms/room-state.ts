@@ -127,12 +127,12 @@ function seedPeople(): Person[] {
     isVerified: level >= 10,
   });
   return [
-    p('h-2001', 2001, 'Nia Okafor', 'NG', 22, 3),
-    p('h-2002', 2002, 'Rafael Costa', 'BR', 15, 1),
-    p('h-2003', 2003, 'Sana Mir', 'PK', 9),
-    p('h-2004', 2004, 'Leo Martin', 'ES', 30, 5),
-    p('h-2005', 2005, 'Aylin Kaya', 'TR', 4),
-    p('h-2006', 2006, 'Mina Sato', 'JP', 7),
+    p('h-2001', 2001, 'Nia Okafor', 'United Kingdom', 22, 3),
+    p('h-2002', 2002, 'Rafael Costa', 'Canada', 15, 1),
+    p('h-2003', 2003, 'Sana Mir', 'Pakistan', 9),
+    p('h-2004', 2004, 'Leo Martin', 'France', 30, 5),
+    p('h-2005', 2005, 'Aylin Kaya', 'Germany', 4),
+    p('h-2006', 2006, 'Mina Sato', 'Japan', 7),
   ];
 }
 
@@ -202,7 +202,8 @@ function seedRooms(): StandInRoom[] {
     makeRoom({ id: 'r400', roomName: 'Karaoke', type: 'AUDIO', hostUserId: 'h-2004', allowGuest: false }),
   ];
   // Enough video rooms for a second feed page.
-  const countries = ['BR', 'PK', 'NG', 'ES', 'TR'];
+  // Country names as the app writes them (the client draws their flags from the name).
+  const countries = ['Canada', 'Pakistan', 'United Kingdom', 'France', 'Germany'];
   for (let i = 1; i <= 22; i++) {
     rooms.push(
       makeRoom({

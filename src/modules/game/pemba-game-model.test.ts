@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Disposables } from '../../platform/lifecycle/disposables';
 import type { PembaToken } from '../../shared/controllers/game-controller';
-import { PembaGameModel, type GameLoadDeps, type PembaGamePageProps } from './pemba-game-page';
+import {
+  GAME_LOAD_TIMEOUT_MS,
+  PembaGameModel,
+  type GameLoadDeps,
+  type PembaGamePageProps,
+} from './pemba-game-page';
 
 const props: PembaGamePageProps = { gameName: 'greedy', gameId: '7', isLandscape: false };
 const token = (t: Partial<PembaToken> = {}): PembaToken => ({
@@ -76,5 +81,41 @@ describe('PembaGameModel', () => {
     expect(model.error).toBe('Failed to load game');
     model.retry();
     expect([model.error, model.address, model.loading]).toEqual([null, null, true]);
+  });
+
+  // A browser frame reports no failed load: a page that has not loaded in time counts as failed.
+  it.each<[string, number | null, string | null]>([
+    ['never loads', null, 'Failed to load game'],
+    ['loads just in time', GAME_LOAD_TIMEOUT_MS - 1, null],
+  ])('a game page that %s', async (_name, loadsAt, error) => {
+    vi.useFakeTimers();
+    try {
+      const { model, done } = load({});
+      await done;
+      if (loadsAt !== null) {
+        await vi.advanceTimersByTimeAsync(loadsAt);
+        model.loaded();
+      }
+      await vi.advanceTimersByTimeAsync(GAME_LOAD_TIMEOUT_MS * 2);
+      expect([model.error, model.loading]).toEqual([error, false]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("Retry starts the load time anew: the first address's time-out does not fail the second", async () => {
+    vi.useFakeTimers();
+    try {
+      const { model, done } = load({});
+      await done;
+      await vi.advanceTimersByTimeAsync(GAME_LOAD_TIMEOUT_MS - 1000);
+      model.retry();
+      await vi.advanceTimersByTimeAsync(GAME_LOAD_TIMEOUT_MS - 1000);
+      expect([model.error, model.loading, model.address !== null]).toEqual([null, true, true]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(model.error).toBe('Failed to load game');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,7 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { action, makeObservable, observable } from 'mobx';
-import type { Disposables } from '../../platform/lifecycle/disposables';
+import type { Disposables, Disposer } from '../../platform/lifecycle/disposables';
 import { useOwned } from '../../platform/lifecycle/use-owned';
 import { showModalBottomSheet } from '../../platform/navigator/dialogs';
 import { useNavigator, useRoute } from '../../platform/navigator/route-context';
@@ -15,11 +16,13 @@ import { NeonGradients } from '../../shared/widgets/base/velvo/neon-pill-size';
 import { NeonPill } from '../../shared/widgets/base/velvo/neon-pill';
 import { CustomLoading } from '../../shared/widgets/custom-loading';
 import { ErrorOutlineIcon } from '../../shared/widgets/icon/kit-icons';
+import { NativeGameWebView, runNativeGame } from './native-game-web-view';
 import {
   buildPembaGameUri,
   decideGameNavigation,
   gameFramePermissions,
   gameFrameSandbox,
+  gameMessageOrigin,
   redactLaunchAddress,
   type GameFrame,
   type GameNavigationVerdict,
@@ -29,6 +32,12 @@ import {
 export const GAME_NAVIGATE_MESSAGE = 'velvo-game:navigate';
 /** The answer posted back to the game page. */
 export const GAME_VERDICT_MESSAGE = 'velvo-game:verdict';
+
+/**
+ * How long a browser frame may take to load the game before the page shows "Failed to load game":
+ * a browser tells a page nothing about a frame's failed load (no error event, no status).
+ */
+export const GAME_LOAD_TIMEOUT_MS = 20_000;
 
 /** What a game needs of the device besides the screen. */
 export interface GameMediaNeeds {
@@ -67,6 +76,7 @@ export class PembaGameModel {
   loading = true;
   error: string | null = null;
   address: string | null = null;
+  private stopLoadTimer: Disposer | null = null;
 
   constructor(
     private readonly props: PembaGamePageProps,
@@ -103,6 +113,10 @@ export class PembaGameModel {
       if (address === null) return this.fail('Invalid game URL');
       appLog(`Loading Pemba game: ${redactLaunchAddress(address)}`);
       this.set({ address });
+      this.stopLoadTimer = this.scope.setTimeout(
+        () => this.mainFrameFailed(`the game page did not load within ${GAME_LOAD_TIMEOUT_MS / 1000} s`),
+        GAME_LOAD_TIMEOUT_MS,
+      );
     } catch (e) {
       appLog(`Error loading Pemba game: ${errorText(e)}`);
       if (live()) this.fail(`Error loading game: ${errorText(e)}`);
@@ -110,19 +124,27 @@ export class PembaGameModel {
   }
 
   retry(): void {
+    this.cancelLoadTimer();
     this.set({ error: null, address: null, loading: true });
     void this.load();
   }
 
   /** The frame finished a page load. */
   loaded(): void {
+    this.cancelLoadTimer();
     if (!this.scope.isDisposed) this.set({ loading: false });
   }
 
-  /** The main page of the frame failed to load. */
+  /** The main page of the frame failed to load (or did not load in time, or was blocked). */
   mainFrameFailed(description: string): void {
+    this.cancelLoadTimer();
     appLog(`Pemba WebView error: ${description}`);
     if (!this.scope.isDisposed) this.fail('Failed to load game');
+  }
+
+  private cancelLoadTimer(): void {
+    this.stopLoadTimer?.();
+    this.stopLoadTimer = null;
   }
 
   private fail(text: string): void {
@@ -132,6 +154,16 @@ export class PembaGameModel {
   private set(changes: Partial<Pick<PembaGameModel, 'loading' | 'error' | 'address'>>): void {
     Object.assign(this, changes);
   }
+}
+
+/** Opens a web address outside the app, only while the user's tap is fresh (never on a game's own say-so). */
+function openOutsideFromTap(url: string): void {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  if (activation && !activation.isActive) {
+    appLog('Game navigation cancelled: no user tap');
+    return;
+  }
+  window.open(url, '_blank', 'noopener,noreferrer');
 }
 
 function readRequest(data: unknown): { url: string; frame: GameFrame } | null {
@@ -161,13 +193,18 @@ export const PembaGamePage = observer(function PembaGamePage(props: PembaGamePag
     return m;
   });
   const address = model.address;
+  // On Android the native game web view, unless the app was built without its plugin.
+  const [nativeMissing, setNativeMissing] = useState(false);
+  const native = Capacitor.isNativePlatform() && !nativeMissing;
 
   useEffect(() => {
-    if (!address) return;
+    if (!address || native) return;
+    // A game on the app's own origin runs in an opaque origin of its own: its messages say "null".
+    const messageOrigin = gameMessageOrigin(address, window.location.origin);
     const launchOrigin = new URL(address).origin;
     const onMessage = (e: MessageEvent) => {
       const frame = frameRef.current;
-      if (!frame || e.source !== frame.contentWindow || e.origin !== launchOrigin) return;
+      if (!frame || e.source !== frame.contentWindow || e.origin !== messageOrigin) return;
       const request = readRequest(e.data);
       if (!request) return;
       const verdict: GameNavigationVerdict = decideGameNavigation(request.url, address, request.frame);
@@ -176,16 +213,52 @@ export const PembaGamePage = observer(function PembaGamePage(props: PembaGamePag
         return;
       }
       if (verdict === 'allow' && request.frame === 'main') frame.src = request.url;
-      else if (verdict === 'open-outside') window.open(request.url, '_blank', 'noopener,noreferrer');
+      else if (verdict === 'open-outside') openOutsideFromTap(request.url);
       else if (verdict === 'cancel') appLog(`Game navigation cancelled: ${request.url.split(':')[0] ?? ''}:`);
       (e.source as Window).postMessage(
         { type: GAME_VERDICT_MESSAGE, url: request.url, verdict },
-        launchOrigin,
+        messageOrigin === 'null' ? '*' : messageOrigin,
       );
     };
+    // The page policy refusing the game's origin: the frame shows the browser's own block page.
+    const onViolation = (e: SecurityPolicyViolationEvent) => {
+      if (!e.effectiveDirective.startsWith('frame-src') && !e.effectiveDirective.startsWith('child-src'))
+        return;
+      if (e.blockedURI === address || e.blockedURI.startsWith(launchOrigin))
+        model.mainFrameFailed(`the page policy refused ${launchOrigin}`);
+    };
     window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, [address, nav, route]);
+    document.addEventListener('securitypolicyviolation', onViolation);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      document.removeEventListener('securitypolicyviolation', onViolation);
+    };
+  }, [address, nav, route, model, native]);
+
+  // On Android the game runs in the native web view laid over this page's area.
+  const hostRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!address || !native || !host) return;
+    const r = host.getBoundingClientRect();
+    return runNativeGame(
+      new NativeGameWebView(),
+      address,
+      { left: r.left, top: r.top, width: r.width, height: r.height },
+      {
+        exit: () => {
+          if (route) nav.removeRoute(route);
+        },
+        loaded: () => model.loaded(),
+        failed: (d) => model.mainFrameFailed(d),
+        openOutside: (url) => window.open(url, '_blank', 'noopener,noreferrer'),
+        unavailable: () => {
+          appLog('Game web view plugin missing: playing in a frame');
+          setNativeMissing(true);
+        },
+      },
+    );
+  }, [address, native, nav, route, model]);
 
   return (
     <div
@@ -198,7 +271,10 @@ export const PembaGamePage = observer(function PembaGamePage(props: PembaGamePag
         overflow: 'hidden',
       }}
     >
-      {address && (
+      {address && native && (
+        <div ref={hostRef} data-testid="game-native-area" style={{ position: 'absolute', inset: 0 }} />
+      )}
+      {address && !native && (
         <iframe
           ref={frameRef}
           title="Game"

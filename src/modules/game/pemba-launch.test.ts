@@ -4,6 +4,7 @@ import {
   decideGameNavigation,
   gameFramePermissions,
   gameFrameSandbox,
+  gameMessageOrigin,
   isPembaExitDeepLink,
   redactLaunchAddress,
   type GameFrame,
@@ -105,6 +106,16 @@ describe('game frame policy', () => {
     expect(same.split(' ')).toContain('allow-scripts');
     expect(same.split(' ')).not.toContain('allow-same-origin');
     for (const s of [same, other]) expect(s).not.toMatch(/allow-top-navigation|allow-popups/);
+  });
+
+  // The frame's messages are taken only from the origin it really runs in.
+  it.each<[string, string | null]>([
+    ['https://games.example.com/pemba/x/?token=1', 'https://games.example.com'],
+    ['https://app.example.com/pemba/x/?token=1', 'null'],
+    ['http://127.0.0.1:9/pemba/x/', 'http://127.0.0.1:9'],
+    ['not an address', null],
+  ])('messages of a game at %s come from %j', (address, origin) => {
+    expect(gameMessageOrigin(address, 'https://app.example.com')).toBe(origin);
   });
 
   it('grants microphone and camera to the provider origin only for games that need them', () => {

@@ -152,6 +152,17 @@ export function gameFrameSandbox(launchAddress: string, appOrigin: string): stri
   ].join(' ');
 }
 
+/**
+ * The origin the game frame's messages come from: the launch origin, or "null" when the game is
+ * served from the app's own origin (its sandbox then gives it an opaque origin, see
+ * {@link gameFrameSandbox}). Null for an address that does not parse: no message is taken then.
+ */
+export function gameMessageOrigin(launchAddress: string, appOrigin: string): string | null {
+  const launch = parse(launchAddress);
+  if (!launch) return null;
+  return launch.origin === appOrigin ? 'null' : launch.origin;
+}
+
 /** The frame's permissions policy: camera and microphone only for a game that needs them, only for its origin. */
 export function gameFramePermissions(
   launchAddress: string,

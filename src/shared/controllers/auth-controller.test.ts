@@ -101,7 +101,7 @@ describe('sign-in by ID and by e-mail', () => {
     expect(await auth.login('100001', SEED_PASSWORD)).toBe('success');
     expect(post.mock.calls[0]![1]?.body).toEqual({ identifier: '100001', password: SEED_PASSWORD });
     expect(AuthHelper.accessToken.split('.')).toHaveLength(3);
-    expect(users.user).toMatchObject({ id: 'u-1001', country: 'BR', isOnboardingComplete: true });
+    expect(users.user).toMatchObject({ id: 'u-1001', country: 'Brazil', isOnboardingComplete: true });
     // nothing reads a stored profile back, so none is kept (it held e-mail, phone, login IP, push token)
     expect(userBox()).toBeUndefined();
     expect(startPush).toHaveBeenCalledTimes(1);

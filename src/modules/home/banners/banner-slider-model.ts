@@ -27,7 +27,7 @@ export class BannerSliderModel {
   loading = true;
   index = 0;
   /** The page view is on screen (auto-play waits otherwise). */
-  visible = true;
+  private visible = true;
 
   constructor(
     private readonly scope: Disposables,
@@ -72,6 +72,11 @@ export class BannerSliderModel {
 
   stopLoading(): void {
     this.loading = false;
+  }
+
+  /** Whether the page view is on screen now. */
+  setVisible(on: boolean): void {
+    this.visible = on;
   }
 
   /** A swipe or an auto-play step landed on `page`. */

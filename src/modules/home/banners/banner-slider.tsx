@@ -10,7 +10,7 @@ import { useOnScreen } from '../../../shared/widgets/user-avatar/use-on-screen';
 import { BrokenImageIcon } from '../widgets/home-icons';
 import { BannerDetailSheet } from './banner-detail-sheet';
 import { resolveBannerImageUrl, type BannerItem } from './banner-item';
-import { BannerSliderModel } from './banner-slider-model';
+import { BannerSliderModel, type BannerSliderDeps } from './banner-slider-model';
 
 export const BANNER_HEIGHT = 108;
 
@@ -47,11 +47,19 @@ function BannerPage({ banner, onTap }: { banner: BannerItem; onTap: () => void }
 }
 
 /** The promotional carousel of the feed header: one banner a page, turning every three seconds. */
-export const BannerSlider = observer(function BannerSlider() {
-  const model = useOwned((scope) => new BannerSliderModel(scope));
+export const BannerSlider = observer(function BannerSlider({ deps }: { deps?: BannerSliderDeps }) {
+  const model = useOwned((scope) => new BannerSliderModel(scope, deps));
+  if (model.loading)
+    return <div data-testid="banner-loading">{VelvoShimmer.box(BANNER_HEIGHT, { borderRadius: 18 })}</div>;
+  if (model.banners.length === 0) return null;
+  // The page view mounts only now, so whatever watches it (on screen, auto-play) starts with it.
+  return <BannerPages model={model} />;
+});
+
+const BannerPages = observer(function BannerPages({ model }: { model: BannerSliderModel }) {
   const pagesRef = useRef<HTMLDivElement>(null);
   const onScreen = useOnScreen(pagesRef);
-  model.visible = onScreen;
+  useEffect(() => model.setVisible(onScreen), [model, onScreen]);
 
   // Auto-play moves the page view; a swipe moves the index.
   useEffect(
@@ -68,11 +76,7 @@ export const BannerSlider = observer(function BannerSlider() {
     [model],
   );
 
-  if (model.loading)
-    return <div data-testid="banner-loading">{VelvoShimmer.box(BANNER_HEIGHT, { borderRadius: 18 })}</div>;
   const banners = model.banners;
-  if (banners.length === 0) return null;
-
   const onScroll = () => {
     const el = pagesRef.current;
     if (!el || el.clientWidth === 0) return;
@@ -81,7 +85,11 @@ export const BannerSlider = observer(function BannerSlider() {
   };
 
   return (
-    <div data-testid="banner-slider" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div
+      data-testid="banner-slider"
+      data-index={model.index}
+      style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
+    >
       <div
         style={{
           height: BANNER_HEIGHT,

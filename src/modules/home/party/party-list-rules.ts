@@ -45,8 +45,9 @@ export function applyPartyLiveRoom(
 
 /**
  * "room-update-in-home" and "room-count-update": the first listed room with the id takes the count
- * (0 when it is not a number) and, when the payload has a list, its audience images as texts; every
- * other field stays. A count for the user's own room takes it off the list.
+ * and, when the payload has a list, its audience images as texts; every other field stays. A count
+ * that is missing or unreadable keeps the room's count (an audience is never zeroed by a bad
+ * payload). A count for the user's own room takes it off the list.
  */
 export function applyPartyCount(
   rooms: readonly RoomSummary[],
@@ -62,7 +63,7 @@ export function applyPartyCount(
   const images = payload['audienceImageList'];
   const next = new RoomSummary({
     ...listed,
-    audienceCount: readAudienceCount(payload['audienceCount']) ?? 0,
+    audienceCount: readAudienceCount(payload['audienceCount']) ?? listed.audienceCount,
     audienceImageList: Array.isArray(images) ? images.map((e) => anyText(e)) : listed.audienceImageList,
   });
   return rooms.map((r, i) => (i === at ? next : r));

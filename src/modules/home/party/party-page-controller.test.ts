@@ -57,8 +57,24 @@ describe('party list events', () => {
       'user-b',
       '77',
     ]);
-    expect(applyPartyCount(listed, { roomId: 'b', audienceCount: 'many' }, ME)[1]!.audienceCount).toBe(0);
     expect(applyPartyCount(listed, { roomId: 'zz', audienceCount: 3 }, ME)).toBe(listed);
+  });
+
+  // The listed room "b" has 1 listener; an unreadable count keeps it, a readable one replaces it.
+  it.each<[string, unknown, number]>([
+    ['a whole number', 42, 42],
+    ['a numeric text', '12', 12],
+    ['zero', 0, 0],
+    ['no count at all', undefined, 1],
+    ['null', null, 1],
+    ['a word', 'many', 1],
+    ['a blank text', '  ', 1],
+    ['a fraction', 2.5, 1],
+    ['a negative number', -3, 1],
+    ['a list', [5], 1],
+  ])('count update with %s sets the audience to %j', (_name, audienceCount, expected) => {
+    const next = applyPartyCount(listed, { roomId: 'b', audienceCount, audienceImageList: ['p.png'] }, ME);
+    expect([next[1]!.audienceCount, next[1]!.audienceImageList]).toEqual([expected, ['p.png']]);
   });
 
   it('without a signed-in id no room is mine', () => {

@@ -4,7 +4,14 @@ import { RoomJoinResult } from '../../../shared/models/room-join-result';
 import { RoomSummary } from '../../../shared/models/room-summary';
 import type { LiveKitAudioRoomArgs } from '../../live_stream';
 import { goToHostRoom, type HostRoomDeps } from './go-to-host-room';
-import { FollowTileModel, SearchController, type Outcome, type SearchApi } from './search-controller';
+import type { ApiResponse, ApiService } from '../../../shared/services/api-service';
+import {
+  FollowTileModel,
+  restSearchApi,
+  SearchController,
+  type Outcome,
+  type SearchApi,
+} from './search-controller';
 import { countryFlag, levelPillColor, levelText, SearchUser } from './search-user';
 import { vi } from 'vitest';
 import { deferred } from '../../../platform/testing/deferred';
@@ -159,6 +166,54 @@ describe('FollowTileModel', () => {
     follows[2]!.answer.reject(new Error('Network down'));
     await failed;
     expect([tile.following, reports.at(-1)]).toEqual([false, 'Network down']);
+  });
+});
+
+describe('the follow request and its answer', () => {
+  /** A REST client that answers every follow request with `status` and `body`, and records the calls. */
+  function answering(status: number, body: string) {
+    const calls: string[] = [];
+    const res = (method: string, path: string): Promise<ApiResponse> => {
+      calls.push(`${method} ${path}`);
+      return Promise.resolve({ statusCode: status, reasonPhrase: '', body, headers: {} } as ApiResponse);
+    };
+    const api = {
+      post: (path: string, b: Record<string, unknown>) => res('POST', `${path} ${JSON.stringify(b)}`),
+      delete: (path: string) => res('DELETE', path),
+    } as unknown as ApiService;
+    return { api, calls };
+  }
+
+  it.each<[string, boolean, number, string, Outcome<null>]>([
+    ['a follow accepted with 201', true, 201, '{"success":true}', { ok: true, value: null }],
+    ['a follow accepted with 200', true, 200, '', { ok: true, value: null }],
+    ['an unfollow accepted with 204', false, 204, '', { ok: true, value: null }],
+    [
+      'a refused follow with the server message',
+      true,
+      400,
+      '{"message":"You cannot follow yourself"}',
+      { ok: false, message: 'You cannot follow yourself' },
+    ],
+    ['a redirect is no success', true, 302, '', { ok: false, message: 'Could not follow this user' }],
+    [
+      'a server failure without JSON',
+      false,
+      500,
+      '<html>',
+      { ok: false, message: 'Could not unfollow this user' },
+    ],
+    [
+      'a blank server message',
+      false,
+      404,
+      '{"message":"  "}',
+      { ok: false, message: 'Could not unfollow this user' },
+    ],
+  ])('%s', async (_name, follow, status, body, outcome) => {
+    const { api, calls } = answering(status, body);
+    await expect(restSearchApi(api).setFollowing('u/1', follow)).resolves.toEqual(outcome);
+    expect(calls).toEqual([follow ? 'POST /follow {"followingId":"u/1"}' : 'DELETE /follow/u%2F1']);
   });
 });
 
