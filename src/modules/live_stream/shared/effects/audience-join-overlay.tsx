@@ -8,23 +8,8 @@ import { InkWell } from '../../../../shared/widgets/base/ink-well';
 import { VelvoGlass } from '../../../../shared/widgets/base/velvo/velvo-glass';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
-import type { TimedList } from '../gift/timed-list';
-import { JOIN_PILL_CAP, JOIN_PILL_IN_MS, JOIN_PILL_OUT_MS, joinPillLifeMs } from './join-rules';
-
-/** One "joined" pill. */
-export interface AudienceJoinData {
-  senderId: string;
-  name: string;
-  avatar: string | null;
-  avatarFrame: string | null;
-  level: number;
-  vipLevel: number;
-  svipLevel: number;
-  isModerator: boolean;
-  officialTitle: string | null;
-}
-
-export { JOIN_PILL_CAP };
+import type { AudienceJoinData, AudienceJoinOverlayState } from './audience-join-overlay-state';
+import { JOIN_PILL_IN_MS, JOIN_PILL_OUT_MS, joinPillLifeMs } from './join-rules';
 
 const GOLD_BORDER = { css: 'linear-gradient(to bottom, #FFE7A0, #F7CB5A, #C8891E)' };
 const BERRY_BORDER = { css: 'linear-gradient(to bottom, #FF4B9C, #B00C55)' };
@@ -104,7 +89,7 @@ export const AudienceJoinOverlay = observer(function AudienceJoinOverlay({
   pills,
   onTap,
 }: {
-  pills: TimedList<AudienceJoinData>;
+  pills: AudienceJoinOverlayState;
   onTap: (d: AudienceJoinData) => void;
 }) {
   if (pills.entries.length === 0) return null;

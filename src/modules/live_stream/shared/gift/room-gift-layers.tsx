@@ -1,28 +1,28 @@
 import { useEffect, useState } from 'react';
 import { useOwned } from '../../../../platform/lifecycle/use-owned';
 import { mediaOrigin } from '../../../../shared/config/app-config';
-import type { GiftReceivedEvent } from '../../../../shared/models/gift-received-event';
 import { ApiService } from '../../../../shared/services/api-service';
 import { LiveSocketService } from '../../../../shared/services/live-socket-service';
 import { anyText, isJsonMap, type JsonMap } from '../../../../shared/utils/json-read';
 import { resolveAvatarUrl } from '../../../../shared/utils/media-url';
-import { AudienceJoinOverlay, type AudienceJoinData } from '../effects/audience-join-overlay';
+import { AudienceJoinOverlay } from '../effects/audience-join-overlay';
+import { AudienceJoinOverlayState } from '../effects/audience-join-overlay-state';
 import { EntryEffectFiles } from '../effects/entry-effect-files';
 import { EntryEffectOverlay } from '../effects/entry-effect-overlay';
 import { EntryEffectQueue } from '../effects/entry-effect-queue';
 import { EntryEffectDedup } from '../effects/entry-effect-rules';
-import { JOIN_PILL_CAP, joinPillLifeMs, shouldAnnounceJoin } from '../effects/join-rules';
-import { AnimatedGiftQueue } from './animated-gift-queue';
-import { BigGiftBannerState } from './big-gift-banner-state';
+import { shouldAnnounceJoin } from '../effects/join-rules';
+import { SvgaGiftOverlayState } from './svga-gift-overlay-state';
+import { GlobalBigGiftBannerState } from './global-big-gift-banner-state';
 import { readGameWin } from './game-win-announcement';
 import { GameWinBanner } from './game-win-banner';
 import { GiftBubbleOverlay } from './gift-bubble-overlay';
+import { GiftBubbleOverlayState } from './gift-bubble-overlay-state';
 import { GiftFloatingBannerOverlay } from './gift-floating-banner-overlay';
-import { BANNER_CAP, BANNER_LIFE_MS, BUBBLE_CAP, BUBBLE_LIFE_MS } from './gift-layer-rules';
+import { GiftFloatingBannerOverlayState } from './gift-floating-banner-overlay-state';
 import { GiftMediaLoader, loadSvgaMovie } from './gift-media-loader';
 import { GlobalBigGiftBanner } from './global-big-gift-banner';
 import { SvgaGiftOverlay } from './svga-gift-overlay';
-import { TimedList } from './timed-list';
 import './gift-layers.css';
 
 /** The room events the layers follow. */
@@ -96,19 +96,17 @@ export function RoomGiftLayers({
         RoomEntryFromShare.openSharedRoomOrNotify(id, { confirmed }),
       ));
   const layers = useOwned((scope) => {
-    const animated = new AnimatedGiftQueue(new GiftMediaLoader());
-    const bubbles = new TimedList<GiftReceivedEvent>(BUBBLE_CAP, () => BUBBLE_LIFE_MS);
-    const banners = new TimedList<GiftReceivedEvent>(BANNER_CAP, () => BANNER_LIFE_MS);
-    const pills = new TimedList<AudienceJoinData>(JOIN_PILL_CAP, (d) =>
-      joinPillLifeMs(d.vipLevel, d.svipLevel),
-    );
+    const animated = new SvgaGiftOverlayState(new GiftMediaLoader());
+    const bubbles = new GiftBubbleOverlayState();
+    const banners = new GiftFloatingBannerOverlayState();
+    const pills = new AudienceJoinOverlayState();
     const entries = new EntryEffectQueue({
       origin: mediaOrigin,
       decodeSvga: (url, signal) => loadSvgaMovie(url, signal),
       loadMp4: (url, signal) => entryFiles.load(url, signal),
       playWhoosh: () => playSound('audio/entry_whoosh.mp3'),
     });
-    const bigGifts = new BigGiftBannerState({
+    const bigGifts = new GlobalBigGiftBannerState({
       currentRoomId: roomId,
       listen: (fn) => LiveSocketService.addBigGiftListener(fn),
       fetchRecent: () => new ApiService().get('/gifts/big-gift/recent', { authReq: false }),
@@ -119,9 +117,9 @@ export function RoomGiftLayers({
 
     scope.add(
       socket.on('gift-received', (event) => {
-        banners.add(event);
+        banners.showGift(event);
         if (event.isSvga || event.isMp4) animated.enqueue(event);
-        else bubbles.add(event);
+        else bubbles.showGift(event);
       }),
     );
     scope.add(
@@ -137,11 +135,9 @@ export function RoomGiftLayers({
         const id = text(user, 'userId');
         if (!shouldAnnounceJoin(hostUserId, id, payload['isRejoin'] === true)) return;
         if (!joins.shouldShow(id, Date.now())) return;
-        const name = (text(user, 'displayName') || text(user, 'username') || text(user, 'name')).trim();
-        if (name === '') return;
-        pills.add({
+        pills.showJoin({
           senderId: id,
-          name,
+          name: text(user, 'displayName') || text(user, 'username') || text(user, 'name'),
           avatar: text(user, 'avatar') || null,
           avatarFrame: text(user, 'avatarFrame') || null,
           level: num(user['level']),
