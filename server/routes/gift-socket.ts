@@ -129,9 +129,11 @@ export function registerGiftSocket(io: SocketServer, state: ServerState, test: R
     return { status: 204 };
   });
 
-  /** Carries out the held gifts, in the order they came. */
-  test.post('/gifts/release', () => {
-    const held = scripts().held.splice(0);
+  /** Carries out the held gifts (the oldest `count` of them, or all), in the order they came. */
+  test.post('/gifts/release', (ctx) => {
+    const count = bodyOf(ctx)['count'];
+    const all = scripts().held;
+    const held = all.splice(0, typeof count === 'number' && count >= 0 ? count : all.length);
     for (const run of held) run();
     return { status: 200, body: { released: held.length } };
   });

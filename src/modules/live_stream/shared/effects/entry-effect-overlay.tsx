@@ -39,7 +39,7 @@ function Tappable({
   children,
 }: {
   payload: JsonMap;
-  onTap?: (payload: JsonMap) => void;
+  onTap?: (payload: JsonMap) => unknown;
   children: React.ReactNode;
 }) {
   if (!onTap || textOf(payload, 'userId') === '') return <>{children}</>;
@@ -47,7 +47,7 @@ function Tappable({
     <InkWell
       onTap={() => {
         VelvoHaptics.light();
-        onTap(payload);
+        void onTap(payload);
       }}
       radius={22}
       style={{ pointerEvents: 'auto' }}
@@ -66,7 +66,7 @@ export const EntryEffectOverlay = observer(function EntryEffectOverlay({
   onTap,
 }: {
   queue: EntryEffectQueue;
-  onTap?: (payload: JsonMap) => void;
+  onTap?: (payload: JsonMap) => unknown;
 }) {
   const screen = useScreenSize();
   const p = queue.current;

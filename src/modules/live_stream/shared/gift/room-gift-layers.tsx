@@ -5,6 +5,7 @@ import { ApiService } from '../../../../shared/services/api-service';
 import { LiveSocketService } from '../../../../shared/services/live-socket-service';
 import { anyText, isJsonMap, type JsonMap } from '../../../../shared/utils/json-read';
 import { resolveAvatarUrl } from '../../../../shared/utils/media-url';
+import { ProfileSheet } from '../../../../shared/widgets/profile-sheet/profile-sheet';
 import { AudienceJoinOverlay } from '../effects/audience-join-overlay';
 import { AudienceJoinOverlayState } from '../effects/audience-join-overlay-state';
 import { EntryEffectFiles } from '../effects/entry-effect-files';
@@ -25,6 +26,27 @@ import { GlobalBigGiftBanner } from './global-big-gift-banner';
 import { SvgaGiftOverlay } from './svga-gift-overlay';
 import './gift-layers.css';
 
+/** Whom a tapped plate, ribbon or pill names. */
+export interface RoomProfileTarget {
+  userId: string;
+  name: string;
+  avatar: string;
+  level: number;
+}
+
+/** The shared profile card of a tapped entrant or arrival, with no moderation actions. */
+export function openRoomProfileCard(user: RoomProfileTarget, hostUserId: string): Promise<void> {
+  return ProfileSheet.showCompact({
+    userId: user.userId,
+    displayName: user.name || 'User',
+    avatarUrl: user.avatar,
+    level: user.level,
+    userRoles: [],
+    isHost: hostUserId !== '' && user.userId === hostUserId,
+    showGiftButton: false,
+  });
+}
+
 /** The room events the layers follow. */
 export type RoomGiftLayerSource = Pick<LiveSocketService, 'on'>;
 
@@ -34,8 +56,11 @@ export interface RoomGiftLayersProps {
   roomId: string;
   /** The host's user id ("" when unknown): the host's own entrance and arrival are not announced. */
   hostUserId: string;
-  /** Opens a user's profile (plate, ribbon or pill taps). */
-  onOpenProfile?: (user: { userId: string; name: string; avatar: string; level: number }) => void;
+  /**
+   * Opens a user's profile (plate, ribbon or pill taps); a tapped pill waits until what it returns
+   * settles. The shared profile card by default.
+   */
+  onOpenProfile?: (user: RoomProfileTarget) => void | Promise<unknown>;
   /** Opens another room from the big-gift banner; the shared-room entry by default. */
   onNavigate?: (roomId: string, confirmed: boolean) => void;
 }
@@ -157,8 +182,9 @@ export function RoomGiftLayers({
     return { animated, bubbles, banners, pills, entries, bigGifts };
   });
 
-  const openProfile = (user: { userId: string; name: string; avatar: string; level: number }) => {
-    if (user.userId !== '') onOpenProfile?.(user);
+  const openProfile = (user: RoomProfileTarget): void | Promise<unknown> => {
+    if (user.userId === '') return;
+    return onOpenProfile ? onOpenProfile(user) : openRoomProfileCard(user, hostUserId);
   };
   return (
     <div

@@ -1,0 +1,162 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { authState } from '../server/routes/auth-routes';
+import { signIn } from './app-steps';
+import { CHROMIUM_ARGS, findChromium } from './chromium-path';
+import { PHONE, screenshotOf, startApp, type AppHarness } from './harness';
+
+/** Ava sends and drops bags in the audio room r200; Ben watches it from a browser of his own. */
+const AVA = { id: 'u-1001', email: 'ava@velvo.test' };
+const BEN = { id: 'u-1002', email: 'ben@velvo.test' };
+const ROOM = 'r200';
+
+async function enterRoom(app: AppHarness, page: Page): Promise<void> {
+  await page.goto(`${app.server.url}/api/v1/share/room/${ROOM}/open`);
+  await page.locator(`[data-testid="audio-room"][data-room-id="${ROOM}"]`).waitFor({ timeout: 20_000 });
+}
+
+async function balance(page: Page): Promise<string> {
+  return (await page.getByTestId('room-balance').getAttribute('data-diamonds')) ?? '';
+}
+
+/** Sends a Heart to everyone offered ("All" is the host and the guest on seat 2: 2 x 5 diamonds). */
+async function sendHeart(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Gift' }).click();
+  const sheet = page.getByTestId('gift-sheet');
+  await sheet.waitFor();
+  await sheet.getByRole('tab', { name: 'Hot' }).click();
+  await sheet.getByRole('option', { name: /^Heart,/ }).click();
+  await sheet.getByRole('button', { name: 'All' }).click();
+  await sheet.getByRole('button', { name: 'Send' }).click();
+  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** Records every media `play()` of the page: its address and how it ended ("playing" or the error's name). */
+const RECORD_PLAYS = `
+  window.__plays = [];
+  window.__played = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const record = { src: this.currentSrc || this.src, state: 'pending' };
+    window.__plays.push(record);
+    window.__played.push(this);
+    const p = play.call(this);
+    p.then(() => (record.state = 'playing'), (e) => (record.state = e && e.name ? e.name : 'failed'));
+    return p;
+  };
+`;
+
+function whooshPlays(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((window as unknown as { __plays: { src: string; state: string }[] }).__plays ?? [])
+      .filter((p) => p.src.endsWith('/entry_whoosh.mp3'))
+      .map((p) => p.state),
+  );
+}
+
+describe('gift outcomes, coin-bag refusals and entrances, seen from two browsers', () => {
+  let app: AppHarness;
+  /** Ben's browser keeps Chromium's own rule: no sound before the page has been tapped. */
+  let benBrowser: Browser;
+  let ben: Page;
+
+  beforeAll(async () => {
+    app = await startApp();
+    await app.control('/gift-wallet', { userId: AVA.id, diamonds: 3000 });
+    await app.control('/gift-wallet', { userId: BEN.id, diamonds: 5000, completeProfile: true });
+    benBrowser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS.filter((a) => !a.startsWith('--autoplay-policy')),
+    });
+    const benContext = await benBrowser.newContext(PHONE);
+    await benContext.addInitScript(RECORD_PLAYS);
+    ben = await benContext.newPage();
+    await signIn(app.page, app.server.url, AVA.email);
+    await signIn(ben, app.server.url, BEN.email);
+    await enterRoom(app, app.page);
+    await enterRoom(app, ben);
+  }, 90_000);
+  afterAll(async () => {
+    await benBrowser?.close();
+    await app?.close();
+  });
+
+  it('two gifts in flight, the first refused: only its diamonds come back, and the balance ends right', async () => {
+    const ava = app.page;
+    expect(await balance(ava)).toBe('3000');
+    // The stand-in holds both gifts, then answers them one at a time: a refusal, then an acceptance.
+    await app.control('/gifts/next', { refuse: 'This gift is not available now', hold: true });
+    await app.control('/gifts/next', { hold: true });
+    await sendHeart(ava);
+    await sendHeart(ava);
+    expect(await balance(ava)).toBe('2980');
+
+    await app.control('/gifts/release', { count: 1 });
+    await ava.getByText('This gift is not available now').first().waitFor({ timeout: 10_000 });
+    // The refusal gives back the first gift only; the second is still on its way.
+    await expect.poll(() => balance(ava), { timeout: 10_000 }).toBe('2990');
+    await app.screenshot('gift-two-in-flight-one-refused');
+
+    await app.control('/gifts/release', { count: 1 });
+    await ben.locator('[data-testid="svga-gift-overlay"][data-gift="Heart"]').waitFor({ timeout: 10_000 });
+    await expect.poll(() => balance(ava), { timeout: 10_000 }).toBe('2990');
+    expect(authState(app.server.state).users.find((u) => u.id === AVA.id)?.wallet.diamonds).toBe(2990);
+    await screenshotOf(ben, 'gift-two-in-flight-ben-sees-one');
+  });
+
+  it("a coin bag dropped with too few diamonds shows the server's reason", async () => {
+    const ava = app.page;
+    await app.control('/coin-bag/fund', { userId: AVA.id, diamonds: 100 });
+    await ava.getByTestId('coin-bag-create').click();
+    await ava.getByRole('button', { name: 'Send' }).click();
+    await ava.getByText('Insufficient diamonds: this bag needs 900').waitFor({ timeout: 10_000 });
+    await app.screenshot('coin-bag-refused-with-reason');
+    expect(await ava.getByTestId('coin-bag-floating').count()).toBe(0);
+    await app.control('/coin-bag/fund', { userId: AVA.id, diamonds: 3000 });
+  });
+
+  it('a VIP entrance sounds its whoosh in a browser that plays sound only after a tap', async () => {
+    const entrance = (userId: string, userName: string) =>
+      app.control('/room-emit', {
+        roomId: ROOM,
+        event: 'room-entry-effect',
+        payload: { userId, userName, source: 'VIP', tier: { kind: 'VIP', level: 2, name: 'VIP 2' } },
+      });
+    const overlay = (name: string) =>
+      ben.locator(`[data-testid="entry-effect-overlay"][data-entrant="${name}"]`);
+    // Ben's taps on the site (signing in, and this one in the room) let it play sound.
+    await ben.getByTestId('audio-room').click({ position: { x: 195, y: 300 } });
+    await entrance('u-72', 'Loud Vee');
+    await overlay('Loud Vee').waitFor({ timeout: 10_000 });
+    await expect.poll(() => whooshPlays(ben), { timeout: 10_000 }).toEqual(['playing']);
+    // The sound really runs: its element moves on.
+    await expect
+      .poll(
+        () =>
+          ben.evaluate(() =>
+            (window as unknown as { __played: HTMLMediaElement[] }).__played.some(
+              (a) => a.currentSrc.endsWith('/entry_whoosh.mp3') && (a.currentTime > 0 || a.ended),
+            ),
+          ),
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    await screenshotOf(ben, 'entrance-vip-with-sound');
+  });
+
+  it("a tap on the entrance plate opens the entrant's profile card", async () => {
+    const ava = app.page;
+    await app.control('/room-emit', {
+      roomId: ROOM,
+      event: 'room-entry-effect',
+      payload: { userId: BEN.id, userName: 'Ben', source: 'SVIP', tier: { kind: 'SVIP', level: 1 } },
+    });
+    const plate = ava.locator('[data-testid="entry-effect-overlay"][data-entrant="Ben"]');
+    await plate.getByText('joined the room').click({ timeout: 10_000 });
+    const sheet = ava.getByTestId('profile-sheet');
+    await sheet.waitFor({ timeout: 10_000 });
+    await sheet.getByText('Ben').first().waitFor();
+    await app.screenshot('entrance-plate-opens-profile');
+  });
+});
