@@ -159,4 +159,22 @@ describe('gift outcomes, coin-bag refusals and entrances, seen from two browsers
     await sheet.getByText('Ben').first().waitFor();
     await app.screenshot('entrance-plate-opens-profile');
   });
+
+  it("the user's own arrival gets its pill, and a tapped pill waits while the profile card is open", async () => {
+    // Ben opens the room again: a new visit.
+    await enterRoom(app, ben);
+    const pill = ben.getByTestId('join-pills').getByText('Ben', { exact: true });
+    await pill.waitFor({ timeout: 10_000 });
+    await pill.click();
+    await ben.getByTestId('profile-sheet').waitFor({ timeout: 10_000 });
+    const states = () =>
+      ben
+        .getByTestId('join-pills')
+        .evaluate((el) => el.getAnimations({ subtree: true }).map((a) => a.playState));
+    await expect.poll(states, { timeout: 5000 }).toEqual(['paused', 'paused']);
+    await screenshotOf(ben, 'join-pill-tapped-opens-profile');
+    await ben.mouse.click(195, 60); // the dimmed room above the card closes it
+    await ben.getByTestId('profile-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+    await ben.getByTestId('join-pills').waitFor({ state: 'detached', timeout: 10_000 });
+  });
 });

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useOwned } from '../../../../platform/lifecycle/use-owned';
+import { registry } from '../../../../platform/registry';
+import { UserController } from '../../../../shared/controllers/user-controller';
 import { mediaOrigin } from '../../../../shared/config/app-config';
 import { ApiService } from '../../../../shared/services/api-service';
 import { LiveSocketService } from '../../../../shared/services/live-socket-service';
@@ -154,11 +156,39 @@ export function RoomGiftLayers({
         entries.enqueue(payload);
       }),
     );
+    // The user's own arrival gets its pill once per visit: on the room's acceptance of the join,
+    // or from the server's announcement when that comes first; reconnects add none.
+    let ownShown = false;
+    const myId = () => registry.tryFind(UserController)?.user?.id ?? '';
+    scope.add(
+      socket.on('room-join', (payload) => {
+        const me = registry.tryFind(UserController)?.user;
+        const id = me?.id ?? '';
+        if (payload['ok'] === false || ownShown || !me || !shouldAnnounceJoin(hostUserId, id)) return;
+        ownShown = true;
+        if (!joins.shouldShow(id, Date.now())) return;
+        pills.showJoin({
+          senderId: id,
+          name: me.displayName || me.username || 'Me',
+          avatar: me.avatar || null,
+          avatarFrame: null,
+          level: me.levelProgress?.currentLevel ?? 0,
+          vipLevel: 0,
+          svipLevel: 0,
+          isModerator: false,
+          officialTitle: null,
+        });
+      }),
+    );
     scope.add(
       socket.on('audience-joined-in-room', (payload) => {
         const user = isJsonMap(payload['user']) ? (payload['user'] as JsonMap) : {};
         const id = text(user, 'userId');
         if (!shouldAnnounceJoin(hostUserId, id, payload['isRejoin'] === true)) return;
+        if (id === myId()) {
+          if (ownShown) return;
+          ownShown = true;
+        }
         if (!joins.shouldShow(id, Date.now())) return;
         pills.showJoin({
           senderId: id,
