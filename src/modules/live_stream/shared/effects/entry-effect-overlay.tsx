@@ -97,6 +97,7 @@ export const EntryEffectOverlay = observer(function EntryEffectOverlay({
               : sourceAspectOf(p['vapMeta']),
           )}
           loops={1}
+          sound
           onFinished={() => queue.ended(serial)}
           testId="entry-svga"
         />

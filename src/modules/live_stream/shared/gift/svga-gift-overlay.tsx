@@ -35,6 +35,7 @@ export const SvgaGiftOverlay = observer(function SvgaGiftOverlay({ queue }: { qu
                 movie={media.movie}
                 fit="cover"
                 loops={1}
+                sound
                 onFinished={() => queue.mediaEnded(media)}
                 testId="gift-svga-canvas"
               />
