@@ -3,7 +3,8 @@
  * so playing one builds no code at run time and works under the page's script policy. A decoded
  * movie is read-only and can be attached to any number of hosts, each with a canvas of its own.
  */
-import { decodeSvgaBytes, type SvgaAudio, type SvgaMovieData } from './svga-decoder';
+import type { SvgaAudio, SvgaMovieData } from './svga-decoder';
+import { decodeSvgaFile } from './svga-file-reader';
 import { placeSvga, SvgaPainter, type SvgaBitmap, type SvgaFit } from './svga-painter';
 
 export type { SvgaFit } from './svga-painter';
@@ -245,9 +246,9 @@ async function decodePictures(data: SvgaMovieData): Promise<Map<string, SvgaBitm
   return out;
 }
 
-/** Decodes the bytes of an SVGA 2.x file (zlib-compressed protobuf). */
+/** Decodes the bytes of an SVGA file: 2.x (zlib-compressed protobuf) or 1.x (zip). */
 export async function decodeSvga(bytes: Blob): Promise<SvgaMovie> {
-  const data = await decodeSvgaBytes(new Uint8Array(await bytes.arrayBuffer()));
+  const data = await decodeSvgaFile(new Uint8Array(await bytes.arrayBuffer()));
   const painter = new SvgaPainter(data, await decodePictures(data));
   return {
     width: data.width,
