@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { deflateSync, inflateSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authState } from '../server/routes/auth-routes';
@@ -45,6 +47,38 @@ const RECORD_PLAYS = `
     return p;
   };
 `;
+
+/** Protobuf pieces: a field of bytes (any length) and a small varint field. */
+function bytesField(id: number, body: Buffer): Buffer {
+  const len: number[] = [];
+  for (let n = body.length; ; n >>>= 7) {
+    if (n < 0x80) {
+      len.push(n);
+      break;
+    }
+    len.push((n & 0x7f) | 0x80);
+  }
+  return Buffer.concat([Buffer.from([(id << 3) | 2, ...len]), body]);
+}
+const smallField = (id: number, n: number) => Buffer.from([id << 3, n]);
+
+/** The ring movie of the fixtures with the entrance whoosh inside it, heard from its first frame. */
+function svgaWithSound(): Buffer {
+  const ring = inflateSync(readFileSync('e2e/fixtures/ring-frame.svga'));
+  const sound = readFileSync('public/assets/audio/entry_whoosh.mp3');
+  const key = Buffer.from('whoosh');
+  return deflateSync(
+    Buffer.concat([
+      ring,
+      bytesField(3, Buffer.concat([bytesField(1, key), bytesField(2, sound)])),
+      bytesField(5, Buffer.concat([bytesField(1, key), smallField(2, 0), smallField(3, 19)])),
+    ]),
+  );
+}
+
+function playsOf(page: Page): Promise<{ src: string; state: string }[]> {
+  return page.evaluate(() => (window as unknown as { __plays: { src: string; state: string }[] }).__plays);
+}
 
 function whooshPlays(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -176,5 +210,34 @@ describe('gift outcomes, coin-bag refusals and entrances, seen from two browsers
     await ben.mouse.click(195, 60); // the dimmed room above the card closes it
     await ben.getByTestId('profile-sheet').waitFor({ state: 'detached', timeout: 10_000 });
     await ben.getByTestId('join-pills').waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  it('an SVGA gift plays the sound inside its file', async () => {
+    await ben.route('**/gifts/sound-check.svga', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/octet-stream', body: svgaWithSound() }),
+    );
+    const before = (await playsOf(ben)).length;
+    await app.control('/room-emit', {
+      roomId: ROOM,
+      event: 'gift-received',
+      payload: {
+        roomId: ROOM,
+        senderId: AVA.id,
+        senderName: 'Ava Lima',
+        receiverName: 'Nia Okafor',
+        gift: { id: 'g-sound', name: 'Sound Check', animationUrl: '/gifts/sound-check.svga', type: 'svga' },
+        quantity: 1,
+        totalDiamonds: 5,
+      },
+    });
+    await ben
+      .locator('[data-testid="svga-gift-overlay"][data-gift="Sound Check"][data-stage="playing"]')
+      .waitFor({ timeout: 10_000 });
+    await expect
+      .poll(async () => (await playsOf(ben)).slice(before).map((p) => [p.src.startsWith('blob:'), p.state]), {
+        timeout: 10_000,
+      })
+      .toEqual([[true, 'playing']]);
+    await screenshotOf(ben, 'gift-svga-with-its-sound');
   });
 });
