@@ -145,6 +145,7 @@ describe('gift outcomes, coin-bag refusals and entrances, seen from two browsers
     await ava.getByTestId('coin-bag-create').click();
     await ava.getByRole('button', { name: 'Send' }).click();
     await ava.getByText('Insufficient diamonds: this bag needs 900').waitFor({ timeout: 10_000 });
+    await ava.getByText('Countdown (minutes)').waitFor({ state: 'detached', timeout: 10_000 });
     await app.screenshot('coin-bag-refused-with-reason');
     expect(await ava.getByTestId('coin-bag-floating').count()).toBe(0);
     await app.control('/coin-bag/fund', { userId: AVA.id, diamonds: 3000 });
