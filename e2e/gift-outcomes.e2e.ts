@@ -241,4 +241,61 @@ describe('gift outcomes, coin-bag refusals and entrances, seen from two browsers
       .toEqual([[true, 'playing']]);
     await screenshotOf(ben, 'gift-svga-with-its-sound');
   });
+
+  it("an alpha-video entrance draws the entrant's avatar into the video's tagged region", async () => {
+    const ava = app.page;
+    // fusion-check.mp4: 3 s of a red picture beside a white (opaque) alpha half, with a "vapc" box
+    // naming the tag "avatar1" at 30,30 (40 by 40) of its 100 by 100 picture in every frame.
+    await ava.route('**/gifts/fusion-check.mp4', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'video/mp4',
+        body: readFileSync('e2e/fixtures/fusion-check.mp4'),
+      }),
+    );
+    await ava.route('**/fusion-avatar.png', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'image/png',
+        body: readFileSync('e2e/fixtures/avatar-blue.png'),
+      }),
+    );
+    await app.control('/room-emit', {
+      roomId: ROOM,
+      event: 'room-entry-effect',
+      payload: {
+        userId: 'u-81',
+        userName: 'Vapa',
+        userAvatar: '/fusion-avatar.png',
+        animationUrl: '/gifts/fusion-check.mp4',
+        vapAvatarRoles: { avatar1: 'user', other: 'host' },
+      },
+    });
+    const tags = '[data-testid="entry-vap-tags"]';
+    await ava.locator(tags).waitFor({ timeout: 10_000 });
+    const pixel = (fx: number, fy: number) =>
+      ava.evaluate(
+        ({ tags, fx, fy }) => {
+          const c = document.querySelector(tags) as HTMLCanvasElement;
+          if (c.width === 0) return [0, 0, 0, 0];
+          const d = c
+            .getContext('2d')!
+            .getImageData(Math.floor(c.width * fx), Math.floor(c.height * fy), 1, 1).data;
+          return [d[0]!, d[1]!, d[2]!, d[3]!];
+        },
+        { tags, fx, fy },
+      );
+    // The middle of the region shows the blue avatar; outside it the layer stays clear.
+    await expect
+      .poll(
+        async () => {
+          const [r, g, b, a] = await pixel(0.5, 0.5);
+          return r! < 40 && g! < 100 && b! > 200 && a! > 200;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    expect((await pixel(0.1, 0.1))[3]).toBe(0);
+    await app.screenshot('entrance-vap-avatar-in-tag');
+  });
 });

@@ -14,7 +14,7 @@ import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
 import { AlphaVideoView } from '../gift/alpha-video-view';
 import { SvgaMovieView } from '../gift/svga-movie-view';
 import type { EntryEffectQueue } from './entry-effect-queue';
-import { entryFit, sourceAspectOf, sourceOf, textOf, tierOf } from './entry-effect-rules';
+import { entryFit, fusionTags, sourceAspectOf, sourceOf, textOf, tierOf } from './entry-effect-rules';
 
 const BORDERS: Record<string, string> = {
   SVIP: 'linear-gradient(to bottom, #FFE7A0, #F7CB5A, #C8891E)',
@@ -107,6 +107,9 @@ export const EntryEffectOverlay = observer(function EntryEffectOverlay({
           key={serial}
           url={media.url}
           fit={fit}
+          fusion={
+            media.vap ? { config: media.vap, images: fusionTags(p, resolveAvatarUrl(avatar)) } : undefined
+          }
           onEnded={() => queue.ended(serial)}
           onFailed={() => queue.ended(serial)}
           testId="entry-vap"
