@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authState } from '../server/routes/auth-routes';
 import { signIn } from './app-steps';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path';
+import { zip } from './fixtures/zip-writer';
 import { PHONE, screenshotOf, startApp, type AppHarness } from './harness';
 
 /** Ava sends and drops bags in the audio room r200; Ben watches it from a browser of his own. */
@@ -297,5 +298,54 @@ describe('gift outcomes, coin-bag refusals and entrances, seen from two browsers
       .toBe(true);
     expect((await pixel(0.1, 0.1))[3]).toBe(0);
     await app.screenshot('entrance-vap-avatar-in-tag');
+  });
+
+  it('an SVGA 1.x gift (a zip with "movie.spec") plays', async () => {
+    // One sprite: a green square filling the 100 by 100 view box for 20 frames.
+    const spec = {
+      ver: '1.1.0',
+      movie: { viewBox: { width: 100, height: 100 }, fps: 20, frames: 20 },
+      images: {},
+      sprites: [
+        {
+          imageKey: 'square',
+          frames: Array.from({ length: 20 }, () => ({
+            alpha: 1,
+            layout: { x: 0, y: 0, width: 100, height: 100 },
+            transform: { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 },
+            shapes: [
+              { type: 'rect', args: { x: 0, y: 0, width: 100, height: 100 }, styles: { fill: [0, 1, 0, 1] } },
+            ],
+          })),
+        },
+      ],
+    };
+    const file = zip({ 'movie.spec': new TextEncoder().encode(JSON.stringify(spec)) });
+    await ben.route('**/gifts/old-square.svga', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/octet-stream', body: Buffer.from(file) }),
+    );
+    await app.control('/room-emit', {
+      roomId: ROOM,
+      event: 'gift-received',
+      payload: {
+        roomId: ROOM,
+        senderId: AVA.id,
+        senderName: 'Ava Lima',
+        receiverName: 'Nia Okafor',
+        gift: { id: 'g-old', name: 'Old Square', animationUrl: '/gifts/old-square.svga', type: 'svga' },
+        quantity: 1,
+        totalDiamonds: 5,
+      },
+    });
+    await ben
+      .locator('[data-testid="svga-gift-overlay"][data-gift="Old Square"][data-stage="playing"]')
+      .waitFor({ timeout: 10_000 });
+    const [r, g, b, a] = await ben.evaluate(() => {
+      const source = document.querySelector('[data-testid="gift-svga-canvas"] canvas') as HTMLCanvasElement;
+      const d = source.getContext('2d')!.getImageData(source.width >> 1, source.height >> 1, 1, 1).data;
+      return [d[0]!, d[1]!, d[2]!, d[3]!];
+    });
+    expect([r! < 60, g! > 200, b! < 60, a! > 200]).toEqual([true, true, true, true]);
+    await screenshotOf(ben, 'gift-svga-1x-playing');
   });
 });
