@@ -48,7 +48,7 @@ describe('audio party room in Chromium', () => {
     await host.getByRole('button', { name: 'Go LIVE' }).click();
     await audioRoom(host).and(host.locator('[data-role="HOST"]')).waitFor({ timeout: 15_000 });
     roomId = (await audioRoom(host).getAttribute('data-room-id'))!;
-    expect(roomId).toMatch(/^r-new-/);
+    expect(roomId).toMatch(/^rnew[0-9]+$/);
     await host.locator('[data-testid="seat-grid"][data-seat-count="12"]').waitFor();
     await seat(host, 1).and(host.locator('[data-user-id="u-1001"]')).waitFor({ timeout: 10_000 });
     // The seat names its occupant; under it the host reads their own seat as "You".

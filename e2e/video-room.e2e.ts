@@ -50,7 +50,7 @@ describe('video room in Chromium', () => {
     await host.getByRole('button', { name: 'Go LIVE' }).click();
     await liveRoom(host).and(host.locator('[data-role="HOST"]')).waitFor({ timeout: 15_000 });
     roomId = (await liveRoom(host).getAttribute('data-room-id'))!;
-    expect(roomId).toMatch(/^r-new-/);
+    expect(roomId).toMatch(/^rnew[0-9]+$/);
     await liveRoom(host).getByTestId('local-camera').waitFor();
     await host.getByTestId('live-setup').waitFor({ state: 'detached' });
     expect(await host.getByTestId('room-host-name').textContent()).toBe('Ava Lima');

@@ -90,7 +90,7 @@ const routeModules: RouteModule[] = [
   // Before the room routes: "/rooms/top-agencies" is not a room id.
   ({ api, io, state, test }) => registerTopListRoutes(api, io, state, test),
   ({ api, io, state, test }) => registerRoomRoutes(api, io, state, test),
-  ({ io, state }) => registerGiftSocket(io, state),
+  ({ io, state, test }) => registerGiftSocket(io, state, test),
   ({ api, io, state, test }) => registerCoinBagSocket(io, api, state, test),
   ({ api, root, state, staticDir }) => registerShareRoutes(api, root, state, staticDir),
   ({ api, root, state, test }) => registerGiftRoutes(api, root, state, test),

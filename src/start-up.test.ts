@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { SecureOriginRequired } from './shared/db/secure-origin-required';
 import { runStartUp, type StartUpSteps, type TranslationTables } from './start-up';
 
 type StepName = Exclude<keyof StartUpSteps, 'log' | 'showStartUpError' | 'showRootApp'>;
 
 /** A scripted platform: records every step in order; `fail` makes named steps throw once or always. */
 function scripted(
-  fail: Partial<Record<StepName, 'always' | 'once'>> = {},
+  fail: Partial<Record<StepName, 'always' | 'once' | 'insecure'>> = {},
   cachedMode: 'bypass' | 'native' = 'native',
 ) {
   const calls: string[] = [];
@@ -23,6 +24,7 @@ function scripted(
       const f = failures[name];
       if (f) {
         if (f === 'once') delete failures[name];
+        if (f === 'insecure') throw new SecureOriginRequired();
         throw new Error(`${name} broke`);
       }
       return value as T;
@@ -47,7 +49,7 @@ function scripted(
       shown = t;
     },
     showStartUpError: (_e, r) => {
-      calls.push('showStartUpError');
+      calls.push(r ? 'showStartUpError' : 'showStartUpError:no-retry');
       retry = r;
     },
     refreshAudioMode: step('refreshAudioMode'),
@@ -159,6 +161,15 @@ describe('start-up', () => {
     s.retry();
     await vi.waitFor(() => expect(s.shown).toBe(s.tables));
     expect(s.calls).toEqual(FULL_ORDER.slice(FULL_ORDER.indexOf('initBoxStore')));
+  });
+
+  it('a page that is not a secure origin stops at storage with no retry offered', async () => {
+    const s = scripted({ initBoxStore: 'insecure' });
+    expect(await runStartUp(s.steps)).toBe('failed');
+    expect(s.calls.slice(-2)).toEqual(['initBoxStore', 'showStartUpError:no-retry']);
+    expect(s.logs).toEqual([
+      '[main] start-up stopped: WebCrypto is not available: the app needs a secure origin (https or localhost)',
+    ]);
   });
 
   it('retry after a storage failure opens storage again and then shows the app', async () => {

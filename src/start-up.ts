@@ -1,3 +1,4 @@
+import { isSecureOriginRequired } from './shared/db/secure-origin-required';
 import { errorText } from './shared/utils/app-log';
 
 export type TranslationTables = Record<string, Record<string, string>>;
@@ -37,8 +38,11 @@ export interface StartUpSteps {
   registerPermanentControllers(): void | Promise<void>;
   setSystemBars(): Promise<void>;
   showRootApp(tables: TranslationTables): void;
-  /** Storage, preferences or a translation table could not be opened; `retry` runs those steps again. */
-  showStartUpError(error: unknown, retry: () => void): void;
+  /**
+   * Storage, preferences or a translation table could not be opened; `retry` runs those steps again.
+   * It is null when no retry can help: the page is not a secure origin, so stored data cannot be sealed.
+   */
+  showStartUpError(error: unknown, retry: (() => void) | null): void;
   refreshAudioMode(): Promise<void>;
   log(line: string): void;
 }
@@ -92,9 +96,14 @@ async function openStorageAndShow(steps: StartUpSteps): Promise<StartUpOutcome> 
     await steps.registerPermanentControllers();
   } catch (e) {
     steps.log(`[main] start-up stopped: ${errorText(e)}`);
-    steps.showStartUpError(e, () => {
-      void openStorageAndShow(steps);
-    });
+    steps.showStartUpError(
+      e,
+      isSecureOriginRequired(e)
+        ? null
+        : () => {
+            void openStorageAndShow(steps);
+          },
+    );
     return 'failed';
   }
   void steps.setSystemBars().catch(() => {});

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { AnimatedGiftQueue } from '../../src/modules/live_stream/shared/gift/animated-gift-queue';
+import { SvgaGiftOverlayState } from '../../src/modules/live_stream/shared/gift/svga-gift-overlay-state';
 import { decodeSvga } from '../../src/shared/widgets/user-avatar/svga-runtime';
 import { SvgaGiftOverlay } from '../../src/modules/live_stream/shared/gift/svga-gift-overlay';
 import { GiftReceivedEvent } from '../../src/shared/models/gift-received-event';
@@ -53,7 +53,7 @@ async function measure(run: () => Promise<void>): Promise<Result> {
 
 async function runApp(): Promise<void> {
   const bytes = await (await fetch(FILE)).blob();
-  const queue = new AnimatedGiftQueue({
+  const queue = new SvgaGiftOverlayState({
     load: async () => ({
       kind: 'svga',
       movie: await decodeSvga(bytes),

@@ -63,14 +63,20 @@ describe('coin bags on the stand-in', () => {
     expect(res.body['data']).toMatchObject({ bagId: id, claimedCount: 2 });
   });
 
-  it('refuses a bag outside the offered values, outside the room, or beyond the balance', async () => {
+  it('refuses a bag outside the offered values, outside the room, or beyond the balance, and says why', async () => {
     const ava = await member('u-1001', ROOM);
     const out = await member('u-1002');
     await control('/coin-bag/fund', { userId: 'u-1002', diamonds: 100_000 });
     ava.socket.emit('create-coin-bag', { ...create, totalDiamonds: 1 });
+    expect(await ava.next('coinbag-error')).toEqual({ roomId: ROOM, message: 'Invalid coin bag' });
     out.socket.emit('create-coin-bag', create);
+    expect(await out.next('coinbag-error')).toMatchObject({ message: 'Join the room to drop a coin bag' });
     await control('/coin-bag/fund', { userId: 'u-1001', diamonds: 899 });
     ava.socket.emit('create-coin-bag', create);
+    expect(await ava.next('coinbag-error', (p) => /Insufficient/.test(String(p['message'])))).toEqual({
+      roomId: ROOM,
+      message: 'Insufficient diamonds: this bag needs 900',
+    });
     // A bag the server takes afterwards is the first one announced.
     await control('/coin-bag/fund', { userId: 'u-1001', diamonds: 900 });
     ava.socket.emit('create-coin-bag', { ...create, shareCount: 20 });

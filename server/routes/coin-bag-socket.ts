@@ -9,7 +9,7 @@ import { findPerson, findRoom } from './rooms/room-state';
 
 /**
  * Coin bags on the stand-in: "create-coin-bag" debits the sender and announces the bag to its room
- * (and advertises it to every other connection), the bag opens after its countdown, "grab-coin-bag"
+ * (and advertises it to every other connection), or answers the sender with "coinbag-error", the bag opens after its countdown, "grab-coin-bag"
  * hands out its shares by the acknowledgement rules, and it closes on its timer with its claims,
  * which GET "/coin-bag/:bagId/claims" also answers.
  */
@@ -178,13 +178,18 @@ export function registerCoinBagSocket(
       const count = q['shareCount'];
       const minutes = q['countdownMinutes'];
       const region = q['region'];
-      // No acknowledgement is asked for: a refused bag is simply not announced.
-      if (!room || room.status !== 'LIVE' || !user || !inRoom(socket, roomId)) return;
-      if (typeof total !== 'number' || !TOTALS.includes(total)) return;
-      if (typeof count !== 'number' || !SHARES.includes(count)) return;
-      if (typeof minutes !== 'number' || !MINUTES.includes(minutes)) return;
-      if (typeof region !== 'string' || !REGIONS.includes(region)) return;
-      if (user.wallet.diamonds < total) return;
+      // No acknowledgement is asked for: a refused bag is answered with "coinbag-error" on this
+      // connection, as a refused gift is with "gift-error".
+      const refuse = (message: string): void => {
+        socket.emit('coinbag-error', { roomId, message });
+      };
+      if (!room || room.status !== 'LIVE') return refuse('This room is not live');
+      if (!user || !inRoom(socket, roomId)) return refuse('Join the room to drop a coin bag');
+      if (typeof total !== 'number' || !TOTALS.includes(total)) return refuse('Invalid coin bag');
+      if (typeof count !== 'number' || !SHARES.includes(count)) return refuse('Invalid coin bag');
+      if (typeof minutes !== 'number' || !MINUTES.includes(minutes)) return refuse('Invalid coin bag');
+      if (typeof region !== 'string' || !REGIONS.includes(region)) return refuse('Invalid coin bag');
+      if (user.wallet.diamonds < total) return refuse(`Insufficient diamonds: this bag needs ${total}`);
       user.wallet.diamonds -= total;
       const slice = s();
       const seq = ++slice.seq;

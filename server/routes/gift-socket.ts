@@ -1,5 +1,7 @@
 import type { Server as SocketServer } from 'socket.io';
-import type { ServerState } from '../server-state';
+import type { Router } from '../router';
+import { defineSlice, type ServerState } from '../server-state';
+import { bodyOf } from './route-helpers';
 import { authState } from './auth-routes';
 import { giftState } from './gift-routes';
 import { roomChannel, userChannel } from './rooms/room-presence';
@@ -9,17 +11,38 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** What the tests script for the next gifts: a refusal with a message, and whether to hold it. */
+interface GiftScript {
+  refuse: string | null;
+  hold: boolean;
+}
+
+interface GiftScriptSlice {
+  next: GiftScript[];
+  /** Gifts held back, carried out in order on release. */
+  held: (() => void)[];
+}
+
+const GIFT_SCRIPTS = defineSlice<GiftScriptSlice>('gift-scripts', () => ({ next: [], held: [] }));
+
 /**
  * "send-room-gift" on the room socket: debits the sender, answers the sender's connections with
- * "balance-updated" (or the one connection with "gift-error"), and tells the room with one
- * "gift-received" per receiver. The sender is the connection's signed-in user; sender fields in the
+ * "balance-updated" (or the one connection with "gift-error"), both carrying the request's
+ * `requestId` when it has one, and tells the room with one "gift-received" per receiver. The sender is the connection's signed-in user; sender fields in the
  * payload are ignored.
  */
-export function registerGiftSocket(io: SocketServer, state: ServerState): void {
+export function registerGiftSocket(io: SocketServer, state: ServerState, test: Router | null): void {
+  const scripts = () => state.slice(GIFT_SCRIPTS);
   io.on('connection', (socket) => {
     const userId = String(socket.data.userId);
 
     socket.on('send-room-gift', (p: unknown) => {
+      const script = scripts().next.shift();
+      if (script?.hold) scripts().held.push(() => sendGift(p, script));
+      else sendGift(p, script);
+    });
+
+    function sendGift(p: unknown, script: GiftScript | undefined): void {
       const q = isMap(p) ? p : {};
       const roomId = typeof q['roomId'] === 'string' ? q['roomId'] : '';
       const receivers = Array.isArray(q['receiverIds'])
@@ -29,7 +52,13 @@ export function registerGiftSocket(io: SocketServer, state: ServerState): void {
       const gift = giftState(state).gifts.find((g) => g.id === q['giftId']);
       const user = authState(state).users.find((u) => u.id === userId);
       const room = roomState(state).rooms.find((r) => r.id === roomId && r.status === 'LIVE');
-      const refuse = (message: string) => socket.emit('gift-error', { message });
+      // The sender's request id comes back with the gift's outcome (a short text, else none).
+      const rid = q['requestId'];
+      const echo = typeof rid === 'string' && rid !== '' && rid.length <= 64 ? { requestId: rid } : {};
+      const refuse = (message: string): void => {
+        socket.emit('gift-error', { message, ...echo });
+      };
+      if (script?.refuse) return refuse(script.refuse);
       if (!room) return refuse('Room not found');
       if (!gift) return refuse('Gift not found');
       if (receivers.length === 0 || quantity < 1) return refuse('Invalid gift request');
@@ -45,6 +74,7 @@ export function registerGiftSocket(io: SocketServer, state: ServerState): void {
         totalDiamonds: user.wallet.diamonds,
         delta: -cost,
         reason: 'GIFT_SENT',
+        ...echo,
       });
       const at = new Date().toISOString();
       // Each receiver's share under the key the rooms count it by ("diamonds" kept for older readers).
@@ -84,6 +114,27 @@ export function registerGiftSocket(io: SocketServer, state: ServerState): void {
         receiverIds: receivers,
         quantity,
       });
+    }
+  });
+
+  if (!test) return;
+
+  /** Scripts the next gift: `refuse` refuses it with that message; `hold` keeps it until a release. */
+  test.post('/gifts/next', (ctx) => {
+    const b = bodyOf(ctx);
+    scripts().next.push({
+      refuse: typeof b['refuse'] === 'string' && b['refuse'] !== '' ? b['refuse'] : null,
+      hold: b['hold'] === true,
     });
+    return { status: 204 };
+  });
+
+  /** Carries out the held gifts (the oldest `count` of them, or all), in the order they came. */
+  test.post('/gifts/release', (ctx) => {
+    const count = bodyOf(ctx)['count'];
+    const all = scripts().held;
+    const held = all.splice(0, typeof count === 'number' && count >= 0 ? count : all.length);
+    for (const run of held) run();
+    return { status: 200, body: { released: held.length } };
   });
 }

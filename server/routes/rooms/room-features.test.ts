@@ -209,6 +209,8 @@ describe('seat count and notices on the stand-in', () => {
     await control('/rooms', { id: ROOM, status: 'ENDED', hostUserId: AVA, type: 'AUDIO' });
     const created = await rest('POST', '/rooms', AVA, { type: 'VIDEO', roomName: 'Again' });
     expect(created.status).toBe(201);
+    // A new room's id is one a share link can carry (letters and digits only).
+    expect(String((created.body['data'] as Payload)['roomId'])).toMatch(/^[a-zA-Z0-9]+$/);
     const again = (await (
       await fetch(`${server.url}/__test/rooms/${String((created.body['data'] as Payload)['roomId'])}`)
     ).json()) as Payload;

@@ -47,7 +47,7 @@ export function registerRoomListRoutes(
       const name = textField(b, 'roomName').trim();
       const engine = textField(b, 'audioEngine') === 'LIVEKIT' ? 'LIVEKIT' : 'AGORA';
       const r = makeRoom({
-        id: `r-new-${s().nextId++}`,
+        id: `rnew${s().nextId++}`, // letters and digits only, as share links take them
         roomName: name || `${user.displayName}'s live`,
         type,
         hostUserId: user.id,

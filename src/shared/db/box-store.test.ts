@@ -2,6 +2,7 @@ import { createStore, del, get, set } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../utils/app-log';
 import type { BoxCipher } from './box-cipher';
+import { SecureOriginRequired } from './secure-origin-required';
 import { BoxStore } from './box-store';
 import type { SealedBoxValue } from './web-crypto-box-cipher';
 
@@ -153,7 +154,7 @@ describe('BoxStore', () => {
     const subtle = Object.getOwnPropertyDescriptor(globalThis.crypto, 'subtle');
     Object.defineProperty(globalThis.crypto, 'subtle', { value: undefined, configurable: true });
     try {
-      await expect(new BoxStore({ dbName: freshDb() }).init()).rejects.toThrow('WebCrypto is not available');
+      await expect(new BoxStore({ dbName: freshDb() }).init()).rejects.toBeInstanceOf(SecureOriginRequired);
     } finally {
       if (subtle) Object.defineProperty(globalThis.crypto, 'subtle', subtle);
       else delete (globalThis.crypto as { subtle?: unknown }).subtle;

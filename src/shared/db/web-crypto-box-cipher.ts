@@ -1,5 +1,6 @@
 import { promisifyRequest, type UseStore } from 'idb-keyval';
 import type { BoxCipher } from './box-cipher';
+import { SecureOriginRequired } from './secure-origin-required';
 
 const KEY_ID = 'box_key';
 const IV_BYTES = 12;
@@ -47,11 +48,11 @@ export class WebCryptoBoxCipher implements BoxCipher {
    * Loads the key from `keyStore`, creating it there on first run. A stored value that is not an
    * AES-GCM 256 key for encrypt and decrypt (text, a key of another algorithm) is replaced by a fresh
    * key. `renewed` tells the caller that the key is new (first run, lost or replaced), so no value
-   * sealed before can be opened. Rejects without WebCrypto.
+   * sealed before can be opened. Rejects with {@link SecureOriginRequired} without WebCrypto.
    */
   static async load(keyStore: UseStore): Promise<{ cipher: WebCryptoBoxCipher; renewed: boolean }> {
     const subtle = globalThis.crypto?.subtle;
-    if (!subtle) throw new Error('WebCrypto is not available');
+    if (!subtle) throw new SecureOriginRequired();
     const existing = await keyStore('readonly', (s) => promisifyRequest<unknown>(s.get(KEY_ID)));
     if (isBoxKey(existing)) return { cipher: new WebCryptoBoxCipher(existing), renewed: false };
 

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { mediaOrigin } from '../config/app-config';
 import { appLog, errorText } from '../utils/app-log';
+import { sha256Hex } from '../utils/sha256-hex';
 import { CacheStorageGiftFileStore } from './gift-assets/cache-storage-gift-file-store';
 import { FilesystemGiftFileStore } from './gift-assets/filesystem-gift-file-store';
 import {
@@ -18,14 +19,6 @@ export interface GiftAssetManagerDeps {
   store: GiftFileStore;
   downloader: GiftDownloader;
   downloadLimitMs?: number;
-}
-
-/** SHA-256 of the text (UTF-8) as 64 lower-case hex digits. */
-async function sha256Hex(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  let hex = '';
-  for (const byte of new Uint8Array(digest)) hex += byte.toString(16).padStart(2, '0');
-  return hex;
 }
 
 function defaultDeps(): GiftAssetManagerDeps {
@@ -97,13 +90,12 @@ export class GiftAssetManager {
 
   /** Like {@link getGiftPath}, for the file's full address. */
   getGiftPathForUrl(address: string): Promise<string | null> {
-    // The table is keyed and filled before anything is awaited (hashing the address is
-    // asynchronous), so a caller that comes while a fetch runs always finds it, however quickly
-    // that fetch ends.
+    // The table is keyed and filled before anything is awaited, so a caller that comes while a
+    // fetch runs always finds it, however quickly that fetch ends.
     const running = this.inFlight.get(address);
     if (running) return running;
-    const work = sha256Hex(address)
-      .then((name) => this.resolve(name, address))
+    const work = Promise.resolve(address)
+      .then((a) => this.resolve(sha256Hex(a), a))
       .finally(() => this.inFlight.delete(address));
     this.inFlight.set(address, work);
     return work;

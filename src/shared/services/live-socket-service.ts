@@ -399,12 +399,15 @@ export class LiveSocketService {
     quantity: number;
     receiverIds: readonly string[];
     roomId: string;
+    /** Echoed by the server with this gift's outcome, so the sender can tell its gifts apart. */
+    requestId?: string;
   }): void {
     this.send('send-room-gift', {
       roomId: args.roomId,
       receiverIds: [...args.receiverIds],
       giftId: args.giftId,
       quantity: Math.trunc(args.quantity),
+      ...(args.requestId !== undefined ? { requestId: args.requestId } : {}),
     });
   }
 

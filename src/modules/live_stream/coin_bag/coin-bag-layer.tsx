@@ -8,6 +8,8 @@ import { FontFamilies } from '../../../shared/theme/font-families';
 import type { RoomSession } from '../room-session/room-session';
 import { CoinBagAdvertController } from './coin-bag-advert-controller';
 import { CoinBagController } from './coin-bag-controller';
+import { coinBagRefusalText } from './coin-bag-create-refusal';
+import { GRAB_TOAST_TITLE } from './coin-bag-grab-ack';
 import { coinBagHop } from './coin-bag-join-room';
 import { openCoinBagClaims } from './widgets/coin-bag-claims-page';
 import { BagMark } from './widgets/coin-bag-icons';
@@ -17,13 +19,16 @@ import { CoinBagOverlay } from './widgets/coin-bag-overlay';
 
 /**
  * Wires one room's coin bags: the controller (plugged into the room session), the room socket's
- * bag events and adverts, the grab and create requests, and the hop to another bag's room.
+ * bag events and adverts, the grab and create requests (a refused create shows the server's
+ * reason), and the hop to another bag's room.
  */
 export function wireRoomCoinBag(
   session: RoomSession,
   socket: LiveSocketService,
   scope: { add(d: () => void): unknown },
 ) {
+  const toast = (text: string, o: { title: string; isError: boolean }) =>
+    void customSnackBar(text, { title: o.title, isError: o.isError, position: 'top', duration: 3000 });
   const controller = new CoinBagController({
     roomId: session.roomId,
     myUserId: session.userId,
@@ -32,8 +37,7 @@ export function wireRoomCoinBag(
       // Without a connection nothing is sent and nothing is shown.
       if (socket.hasConnection) socket.emitGrabCoinBag(bagId, onAck);
     },
-    toast: (text, o) =>
-      void customSnackBar(text, { title: o.title, isError: o.isError, position: 'top', duration: 3000 }),
+    toast,
   });
   try {
     session.plug('coinBag', controller);
@@ -44,6 +48,13 @@ export function wireRoomCoinBag(
   scope.add(socket.on('coinbag-announced', (p) => controller.onAnnounced(p)));
   scope.add(socket.on('coinbag-grabbed', (p) => controller.onGrabbed(p)));
   scope.add(socket.on('coinbag-closed', (p) => controller.onClosed(p)));
+  // The server refused a bag this user dropped: say why (the sheet itself checks nothing).
+  scope.add(
+    socket.on('coinbag-error', (p) => {
+      const text = coinBagRefusalText(p, session.roomId);
+      if (text !== null) toast(text, { title: GRAB_TOAST_TITLE, isError: true });
+    }),
+  );
   const adverts = registry.tryFind(CoinBagAdvertController);
   if (adverts) {
     scope.add(socket.on('coinbag-advertised', (p) => adverts.show(p)));

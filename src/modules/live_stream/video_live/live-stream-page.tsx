@@ -44,7 +44,7 @@ import type { LiveMoreOptions } from '../shared/room-bottom-bar/more-options-ite
 import { videoRoomFeatureOptions } from '../shared/room-features/room-feature-actions'; // room features
 import { RoomNoticeBanner } from '../shared/room-features/room-notice'; // room features
 import { showGiftBottomSheet } from '../shared/gift/gift-bottom-sheet';
-import { RoomGiftLayers } from '../shared/gift/room-gift-layers';
+import { openRoomProfileCard, RoomGiftLayers } from '../shared/gift/room-gift-layers';
 import { VideoLiveBottomActionBar } from '../shared/room-bottom-bar/video-live-bottom-action-bar';
 import { showVideoRoomBubble } from './video-room-mini-bubble';
 import { LeaveSeatDialog } from '../shared/widgets/leave-seat-dialog';
@@ -332,7 +332,12 @@ export const LiveStreamPage = observer(function LiveStreamPage({
         <BottomBar controller={c} socket={owned.socket} />
       </div>
       <VideoEmojiFloatLayer items={c.floatingEmojis} />
-      <RoomGiftLayers socket={owned.socket} roomId={c.args.roomId} hostUserId={c.resolvedHostId} />
+      <RoomGiftLayers
+        socket={owned.socket}
+        roomId={c.args.roomId}
+        hostUserId={c.resolvedHostId}
+        onOpenProfile={(user) => openRoomProfileCard(user, c.resolvedHostId)}
+      />
       {/* under the header, and during a PK under the two hosts' chips */}
       <CoinBagLayer session={owned.session} socket={owned.socket} buttonTop={168} />
       <PkVideoControls pk={pk} room={c} />

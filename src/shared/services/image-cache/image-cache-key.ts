@@ -1,7 +1,9 @@
-/** The cache key of an address: the SHA-256 of its full text (UTF-8) as 64 lower-case hex digits. */
+import { sha256Hex } from '../../utils/sha256-hex';
+
+/**
+ * The cache key of an address: the SHA-256 of its full text (UTF-8) as 64 lower-case hex digits,
+ * computed in script so that it works where WebCrypto is missing.
+ */
 export async function imageCacheKey(url: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
-  let hex = '';
-  for (const byte of new Uint8Array(digest)) hex += byte.toString(16).padStart(2, '0');
-  return hex;
+  return Promise.resolve(sha256Hex(url));
 }

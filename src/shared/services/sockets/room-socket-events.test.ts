@@ -74,6 +74,7 @@ const GOOD: Record<string, unknown> = {
   'coinbag-grabbed': { bagId: 'b1', remaining: 3 },
   'coinbag-closed': { bagId: 'b1', roomId: 'r1', winners: [] },
   'coinbag-advertised': { id: 'b2', roomId: 'r2' },
+  'coinbag-error': { roomId: 'r1', message: 'Insufficient diamonds' },
   'room-entry-effect': { userId: 'u2', userName: 'Ben', tier: { kind: 'VIP', level: 2 } },
   'room-wallpaper-updated': { roomId: 'r1', wallpaperUrl: '/w.jpg' },
   'level-updated': { currentLevel: 7 },
@@ -151,6 +152,7 @@ const BAD: Record<string, unknown[]> = {
   'coinbag-grabbed': [{ remaining: 1 }],
   'coinbag-closed': [{ roomId: 'r1' }],
   'coinbag-advertised': [{ roomId: 'r1' }],
+  'coinbag-error': [{ message: [] }],
   'room-entry-effect': [{ tier: 'VIP' }],
   'room-wallpaper-updated': [{ wallpaperUrl: {} }],
   'level-updated': [], // any object reaches the receivers, which read "currentLevel" leniently
@@ -261,18 +263,18 @@ const APP_WIDE_RECEIVER: Record<string, string> = {
 };
 
 describe('the room event table', () => {
-  it('lists every event once, with the connection events making 75 listeners', () => {
+  it('lists every event once, with the connection events making 76 listeners', () => {
     const names = ROOM_EVENT_ROWS.map((r) => r.event);
     expect(new Set(names).size).toBe(names.length);
-    expect(names.length + ['connect', 'disconnect', 'connect_error'].length).toBe(75);
+    expect(names.length + ['connect', 'disconnect', 'connect_error'].length).toBe(76);
     const callbacks = new Set(ROOM_EVENT_ROWS.flatMap((r) => (r.callback ? [r.callback] : [])));
-    // connect: 61 named callbacks (onConnectionStateChanged in, the positional onAuthenticated out).
-    expect(callbacks.size + 1 - 1).toBe(61);
-    // reattachCallbacks: 49, onAuthenticated and onConnectionStateChanged among them.
+    // connect: 62 named callbacks (onConnectionStateChanged in, the positional onAuthenticated out).
+    expect(callbacks.size + 1 - 1).toBe(62);
+    // reattachCallbacks: 50, onAuthenticated and onConnectionStateChanged among them.
     const reattached = new Set(
       ROOM_EVENT_ROWS.flatMap((r) => (r.callback && r.reattach ? [r.callback] : [])),
     );
-    expect(reattached.size + 1).toBe(49);
+    expect(reattached.size + 1).toBe(50);
     for (const r of ROOM_EVENT_ROWS) {
       if (!IGNORED.includes(r.event)) expect(GOOD, r.event).toHaveProperty([r.event]);
     }

@@ -201,6 +201,8 @@ export const ROOM_EVENTS = [
   row('coinbag-grabbed', 'onCoinBagGrabbed', shape({ bagId: req.id, remaining: opt.numeric }), 'yes'),
   row('coinbag-closed', 'onCoinBagClosed', shape({ bagId: req.id, roomId: opt.id }), 'yes'),
   row('coinbag-advertised', 'onCoinBagAdvertised', coinBag, 'yes'),
+  // A refused "create-coin-bag": the server's reason, on the sender's connection.
+  row('coinbag-error', 'onCoinBagError', roomScoped, 'yes'),
   row(
     'room-entry-effect',
     'onRoomEntryEffect',

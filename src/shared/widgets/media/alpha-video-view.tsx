@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { appLog, errorText } from '../../utils/app-log';
+import { vapTagRects, type VapConfig } from './vap-config';
 
 /**
  * Alpha videos carry their transparency beside the picture: each frame is twice as wide as the
@@ -107,7 +108,38 @@ export interface AlphaVideoViewProps {
   loop?: boolean;
   onEnded: () => void;
   onFailed: (reason: string) => void;
+  /** Images drawn into the video's tag regions (tag → image address), by its "vapc" regions. */
+  fusion?: { config: VapConfig; images: Readonly<Record<string, string>> };
   testId?: string;
+}
+
+/**
+ * Draws the tag images of the frame on screen onto `canvas` (sized as the shown picture), in the
+ * places the video's regions give; images still loading are skipped.
+ */
+function drawTags(
+  canvas: HTMLCanvasElement,
+  video: HTMLVideoElement,
+  fusion: NonNullable<AlphaVideoViewProps['fusion']>,
+  images: ReadonlyMap<string, HTMLImageElement>,
+  width: number,
+  height: number,
+): void {
+  const ctx = canvas.getContext('2d');
+  if (!ctx || width <= 0 || height <= 0) return;
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width;
+    canvas.height = height;
+  }
+  ctx.clearRect(0, 0, width, height);
+  const { config } = fusion;
+  const sx = width / config.width;
+  const sy = height / config.height;
+  const index = Math.floor(video.currentTime * config.fps + 1e-6);
+  for (const r of vapTagRects(config, index, fusion.images)) {
+    const img = images.get(r.tag);
+    if (img?.complete && img.naturalWidth > 0) ctx.drawImage(img, r.x * sx, r.y * sy, r.w * sx, r.h * sy);
+  }
 }
 
 /** Plays an alpha video once on a transparent canvas and reports its end or failure. */
@@ -118,9 +150,13 @@ export function AlphaVideoView({
   loop = false,
   onEnded,
   onFailed,
+  fusion,
   testId,
 }: AlphaVideoViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const tagsRef = useRef<HTMLCanvasElement>(null);
+  const fusionRef = useRef(fusion);
+  fusionRef.current = fusion;
   const report = useRef({ onEnded, onFailed });
   report.current = { onEnded, onFailed };
   useEffect(() => {
@@ -141,19 +177,33 @@ export function AlphaVideoView({
       finish(errorText(e));
       return;
     }
+    const tagCanvas = tagsRef.current;
+    const tagImages = new Map<string, HTMLImageElement>();
+    for (const [tag, src] of Object.entries(fusionRef.current?.images ?? {})) {
+      const img = new Image();
+      img.decoding = 'async';
+      img.src = src;
+      tagImages.set(tag, img);
+    }
     const video = document.createElement('video');
     video.playsInline = true;
     video.muted = muted;
     video.loop = loop;
     video.preload = 'auto';
     video.crossOrigin = 'anonymous';
+    const paint = () => {
+      renderer.draw(video);
+      const f = fusionRef.current;
+      if (f && tagCanvas && tagImages.size > 0)
+        drawTags(tagCanvas, video, f, tagImages, canvas.width, canvas.height);
+    };
     const tick = () => {
       if (done) return;
-      renderer.draw(video);
+      paint();
       frame = requestAnimationFrame(tick);
     };
     video.addEventListener('ended', () => {
-      renderer.draw(video);
+      paint();
       finish();
     });
     video.addEventListener('error', () => finish(`video error ${video.error?.code ?? ''}`.trim()));
@@ -184,18 +234,18 @@ export function AlphaVideoView({
       renderer.dispose();
     };
   }, [url, muted, loop]);
+  const layer = {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: fit,
+    pointerEvents: 'none',
+  } as const;
   return (
-    <canvas
-      ref={canvasRef}
-      data-testid={testId}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: fit,
-        pointerEvents: 'none',
-      }}
-    />
+    <>
+      <canvas ref={canvasRef} data-testid={testId} style={layer} />
+      {fusion && <canvas ref={tagsRef} data-testid={testId ? `${testId}-tags` : undefined} style={layer} />}
+    </>
   );
 }

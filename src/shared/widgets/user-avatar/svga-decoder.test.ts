@@ -85,11 +85,17 @@ describe('SVGA decoding', () => {
         ...int(99, 12345), // an unknown field is skipped
         ...params(3), // params after the sprites
         ...msg(3, [...text(1, 'pic'), ...msg(2, [0x89, 0x50, 0x4e, 0x47])]),
-        ...msg(5, [...text(1, 'sound')]), // audios are not read
+        ...msg(3, [...text(1, 'beep'), ...msg(2, [0x49, 0x44, 0x33, 4])]),
+        ...msg(5, [...text(1, 'beep'), ...int(2, 1), ...int(3, 9), ...int(4, 250)]),
+        ...msg(5, [...text(1, 'missing'), ...int(2, 0)]), // a sound without its file is left out
       ]),
     );
+    // The sound ends by the last frame at the latest.
+    expect(movie.audios).toEqual([
+      { audioKey: 'beep', startFrame: 1, endFrame: 2, startTime: 250, totalTime: 0 },
+    ]);
     expect(movie).toMatchObject({ width: 100, height: 50, fps: 30, frames: 3 });
-    expect([...movie.images]).toEqual([['pic', new Uint8Array([0x89, 0x50, 0x4e, 0x47])]]);
+    expect([...movie.images.keys()]).toEqual(['pic', 'beep']);
     const sprite = movie.sprites[0]!;
     expect(sprite.matteKey).toBeNull();
     expect(sprite.frames).toHaveLength(3);

@@ -78,6 +78,17 @@ export interface SvgaSprite {
   frames: readonly SvgaFrame[];
 }
 
+/** A sound of the movie: the embedded file `audioKey`, heard from `startFrame` to `endFrame`. */
+export interface SvgaAudio {
+  audioKey: string;
+  startFrame: number;
+  endFrame: number;
+  /** Where in the sound file playback begins, in ms. */
+  startTime: number;
+  /** The sound's own length in ms (0 when the file does not say). */
+  totalTime: number;
+}
+
 export interface SvgaMovieData {
   version: string;
   width: number;
@@ -87,6 +98,7 @@ export interface SvgaMovieData {
   /** Embedded files (pictures, sounds) by key. */
   images: ReadonlyMap<string, Uint8Array>;
   sprites: readonly SvgaSprite[];
+  audios: readonly SvgaAudio[];
 }
 
 /** Limits that keep a hostile file from taking the page's memory. */
@@ -433,6 +445,7 @@ export function readMovieEntity(buf: Uint8Array): SvgaMovieData {
   let params: { width: number; height: number; fps: number; frames: number } | null = null;
   const images = new Map<string, Uint8Array>();
   const spriteSpans: WireReader[] = [];
+  const audios: SvgaAudio[] = [];
   r.fields((id, wire) => {
     if (id === 1 && wire === WIRE_BYTES) version = r.string();
     else if (id === 2 && wire === WIRE_BYTES) {
@@ -462,6 +475,19 @@ export function readMovieEntity(buf: Uint8Array): SvgaMovieData {
     } else if (id === 4 && wire === WIRE_BYTES) {
       // Sprites are read once the frame count is known (the fields may come in any order).
       spriteSpans.push(r.sub());
+    } else if (id === 5 && wire === WIRE_BYTES) {
+      const a: SvgaAudio = { audioKey: '', startFrame: 0, endFrame: 0, startTime: 0, totalTime: 0 };
+      const ar = r.sub();
+      ar.fields((aid, awire) => {
+        if (aid === 1 && awire === WIRE_BYTES) a.audioKey = ar.string();
+        else if (aid === 2 && awire === WIRE_VARINT) a.startFrame = ar.int32();
+        else if (aid === 3 && awire === WIRE_VARINT) a.endFrame = ar.int32();
+        else if (aid === 4 && awire === WIRE_VARINT) a.startTime = ar.int32();
+        else if (aid === 5 && awire === WIRE_VARINT) a.totalTime = ar.int32();
+        else return false;
+        return true;
+      });
+      audios.push(a);
     } else return false;
     return true;
   });
@@ -483,7 +509,23 @@ export function readMovieEntity(buf: Uint8Array): SvgaMovieData {
     frames,
     images,
     sprites,
+    audios: usableAudios(audios, images, frames),
   };
+}
+
+/** The sounds whose file is in the movie, with their frames held inside it. */
+export function usableAudios(
+  audios: readonly SvgaAudio[],
+  images: ReadonlyMap<string, Uint8Array>,
+  frames: number,
+): SvgaAudio[] {
+  return audios
+    .filter((a) => a.audioKey !== '' && (images.get(a.audioKey)?.length ?? 0) > 0)
+    .map((a) => {
+      const startFrame = Math.min(Math.max(0, a.startFrame), frames - 1);
+      const endFrame = a.endFrame > startFrame ? Math.min(a.endFrame, frames - 1) : frames - 1;
+      return { ...a, startFrame, endFrame, startTime: Math.max(0, a.startTime) };
+    });
 }
 
 /** Inflates and reads the bytes of an SVGA 2.x file. */

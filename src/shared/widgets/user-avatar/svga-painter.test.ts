@@ -64,6 +64,7 @@ const movie = (sprites: SvgaSprite[]): SvgaMovieData => ({
   frames: 1,
   images: new Map(),
   sprites,
+  audios: [],
 });
 
 describe('SvgaPainter', () => {

@@ -1,10 +1,24 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { deflateSync, inflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeSvga, svgaPictureType, svgaPlayhead } from './svga-runtime';
 
 const ring = readFileSync(resolve('e2e/fixtures/ring-frame.svga'));
+
+/** Protobuf pieces for a field of bytes and a varint field (values below 128). */
+const field = (id: number, body: number[]) => [(id << 3) | 2, body.length, ...body];
+const small = (id: number, n: number) => [id << 3, n];
+const ascii = (t: string) => [...t].map((c) => c.charCodeAt(0));
+/** The ring movie (20 frames at 20 fps) with a sound "beep" heard from frame 5 to 15, 100 ms into its file. */
+const ringWithSound = deflateSync(
+  Buffer.concat([
+    inflateSync(ring),
+    Buffer.from(field(3, [...field(1, ascii('beep')), ...field(2, [...ascii('ID3'), 3, 0, 0])])),
+    Buffer.from(field(5, [...field(1, ascii('beep')), ...small(2, 5), ...small(3, 15), ...small(4, 100)])),
+  ]),
+);
 
 describe('svgaPlayhead', () => {
   // 20 frames at 20 fps: one play lasts a second.
@@ -103,6 +117,48 @@ describe('an attached movie', () => {
     playback.dispose();
     vi.advanceTimersByTime(5_000);
     expect(onFinished).not.toHaveBeenCalled();
+  });
+
+  it('plays its own sound over its span when asked, following pauses and loops; silent otherwise', async () => {
+    const log: string[] = [];
+    vi.stubGlobal(
+      'Audio',
+      class {
+        paused = true;
+        currentTime = 0;
+        preload = '';
+        constructor(readonly src: string) {
+          log.push('new');
+        }
+        play() {
+          this.paused = false;
+          log.push(`play@${this.currentTime.toFixed(2)}`);
+          return Promise.resolve();
+        }
+        pause() {
+          this.paused = true;
+          log.push('pause');
+        }
+        removeAttribute() {}
+      },
+    );
+    vi.stubGlobal('URL', { createObjectURL: () => 'blob:beep', revokeObjectURL: () => log.push('revoke') });
+    const movie = await decodeSvga(new Blob([ringWithSound]));
+    movie.attach(host(), 'cover', { loops: 1 }).dispose();
+    expect(log).toEqual([]);
+
+    const playback = movie.attach(host(), 'cover', { loops: 2, sound: true });
+    playback.play();
+    vi.advanceTimersByTime(240); // frame 4
+    expect(log).toEqual(['new']);
+    vi.advanceTimersByTime(70); // frame 6: the sound began at frame 5, 100 ms into its file
+    expect(log).toEqual(['new', 'play@0.10']);
+    playback.pause();
+    playback.play();
+    vi.advanceTimersByTime(500); // frame 16: past its span
+    vi.advanceTimersByTime(500); // the second run: frame 6 again
+    playback.dispose();
+    expect(log).toEqual(['new', 'play@0.10', 'pause', 'play@0.10', 'pause', 'play@0.10', 'pause', 'revoke']);
   });
 
   it('rejects bytes that are not an SVGA movie', async () => {

@@ -3,7 +3,8 @@
  * so playing one builds no code at run time and works under the page's script policy. A decoded
  * movie is read-only and can be attached to any number of hosts, each with a canvas of its own.
  */
-import { decodeSvgaBytes, type SvgaMovieData } from './svga-decoder';
+import type { SvgaAudio, SvgaMovieData } from './svga-decoder';
+import { decodeSvgaFile } from './svga-file-reader';
 import { placeSvga, SvgaPainter, type SvgaBitmap, type SvgaFit } from './svga-painter';
 
 export type { SvgaFit } from './svga-painter';
@@ -20,6 +21,8 @@ export interface SvgaAttachOptions {
   /** Times to play; 0 (the default) loops without end. */
   loops?: number;
   onFinished?: () => void;
+  /** Plays the sounds the movie carries (off by default: thumbnails, previews and frames are silent). */
+  sound?: boolean;
 }
 
 export interface SvgaMovie {
@@ -50,6 +53,38 @@ export function svgaPlayhead(
   return { frame: total % frames, finished: false };
 }
 
+/** The sounds heard at `frame`: those whose span of frames holds it. */
+export function svgaSoundsAt(frame: number, audios: readonly SvgaAudio[]): SvgaAudio[] {
+  return audios.filter((a) => frame >= a.startFrame && frame <= a.endFrame);
+}
+
+/** One sound of a playing movie: started when its span begins, stopped when it ends. */
+interface SoundTrack {
+  audio: SvgaAudio;
+  element: HTMLAudioElement;
+  url: string;
+  /** Started in the current run through the movie. */
+  started: boolean;
+}
+
+/** The movie's sounds for one player; silent when the browser refuses to play (nothing is shown). */
+function soundTracks(data: SvgaMovieData): SoundTrack[] {
+  const tracks: SoundTrack[] = [];
+  for (const audio of data.audios) {
+    const bytes = data.images.get(audio.audioKey);
+    if (!bytes) continue;
+    try {
+      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'audio/mpeg' }));
+      const element = new Audio(url);
+      element.preload = 'auto';
+      tracks.push({ audio, element, url, started: false });
+    } catch {
+      // no sound in this browser
+    }
+  }
+  return tracks;
+}
+
 function attachPlayer(
   painter: SvgaPainter,
   host: HTMLDivElement,
@@ -72,6 +107,36 @@ function attachPlayer(
       scratch.canvas.height = canvas.height;
     }
     return scratch;
+  };
+
+  const tracks = options.sound ? soundTracks(painter.movie) : [];
+  const stopSound = (t: SoundTrack) => {
+    if (!t.element.paused) t.element.pause();
+  };
+  /** Starts the sounds whose span has begun, stops those whose span is over; a new run starts them again. */
+  const followSound = (at: number, previous: number) => {
+    if (tracks.length === 0) return;
+    const due = new Set(
+      svgaSoundsAt(
+        at,
+        tracks.map((t) => t.audio),
+      ),
+    );
+    for (const t of tracks) {
+      if (at < previous) t.started = false;
+      if (!due.has(t.audio)) {
+        stopSound(t);
+      } else if (!t.started) {
+        t.started = true;
+        try {
+          t.element.currentTime =
+            t.audio.startTime / 1000 + (at - t.audio.startFrame) / Math.max(1, painter.movie.fps);
+        } catch {
+          // not seekable yet: from the start
+        }
+        t.element.play().catch(() => undefined);
+      }
+    }
   };
 
   let frame = 0;
@@ -97,12 +162,15 @@ function attachPlayer(
     if (disposed) return;
     const head = svgaPlayhead(playedMs + now - runStart, movie.fps, movie.frames, loops);
     if (head.frame !== frame) {
+      const previous = frame;
       frame = head.frame;
       draw();
+      if (!head.finished) followSound(frame, previous);
     }
     if (head.finished) {
       finished = true;
       playedMs += now - runStart;
+      tracks.forEach(stopSound);
       options.onFinished?.();
       return;
     }
@@ -119,11 +187,17 @@ function attachPlayer(
       if (raf !== 0 || disposed || finished) return;
       runStart = performance.now();
       raf = requestAnimationFrame(tick);
+      // The sounds heard at this frame go on (from the first frame: those that start with the movie).
+      for (const t of tracks) {
+        if (t.started && svgaSoundsAt(frame, [t.audio]).length > 0) t.element.play().catch(() => undefined);
+      }
+      followSound(frame, frame);
     },
     pause() {
       if (raf === 0) return;
       cancelAnimationFrame(raf);
       raf = 0;
+      tracks.forEach(stopSound);
       // Resume where it was paused rather than from the first frame.
       playedMs += performance.now() - runStart;
     },
@@ -133,6 +207,11 @@ function attachPlayer(
       if (raf !== 0) cancelAnimationFrame(raf);
       raf = 0;
       resize?.disconnect();
+      for (const t of tracks) {
+        stopSound(t);
+        t.element.removeAttribute('src');
+        URL.revokeObjectURL(t.url);
+      }
       host.replaceChildren();
       if (scratch) scratch.canvas.width = scratch.canvas.height = 0;
       canvas.width = canvas.height = 0;
@@ -167,9 +246,9 @@ async function decodePictures(data: SvgaMovieData): Promise<Map<string, SvgaBitm
   return out;
 }
 
-/** Decodes the bytes of an SVGA 2.x file (zlib-compressed protobuf). */
+/** Decodes the bytes of an SVGA file: 2.x (zlib-compressed protobuf) or 1.x (zip). */
 export async function decodeSvga(bytes: Blob): Promise<SvgaMovie> {
-  const data = await decodeSvgaBytes(new Uint8Array(await bytes.arrayBuffer()));
+  const data = await decodeSvgaFile(new Uint8Array(await bytes.arrayBuffer()));
   const painter = new SvgaPainter(data, await decodePictures(data));
   return {
     width: data.width,

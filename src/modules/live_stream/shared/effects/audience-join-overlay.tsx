@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { VelvoTokens } from '../../../../shared/theme/velvo-tokens';
 import { LuxeType } from '../../../../shared/theme/luxe-type';
 import { ModBadge } from '../../../../shared/widgets/badges/mod-badge';
@@ -8,23 +8,8 @@ import { InkWell } from '../../../../shared/widgets/base/ink-well';
 import { VelvoGlass } from '../../../../shared/widgets/base/velvo/velvo-glass';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
-import type { TimedList } from '../gift/timed-list';
-import { JOIN_PILL_CAP, JOIN_PILL_IN_MS, JOIN_PILL_OUT_MS, joinPillLifeMs } from './join-rules';
-
-/** One "joined" pill. */
-export interface AudienceJoinData {
-  senderId: string;
-  name: string;
-  avatar: string | null;
-  avatarFrame: string | null;
-  level: number;
-  vipLevel: number;
-  svipLevel: number;
-  isModerator: boolean;
-  officialTitle: string | null;
-}
-
-export { JOIN_PILL_CAP };
+import type { AudienceJoinData, AudienceJoinOverlayState } from './audience-join-overlay-state';
+import { JOIN_PILL_IN_MS, JOIN_PILL_OUT_MS, joinPillLifeMs } from './join-rules';
 
 const GOLD_BORDER = { css: 'linear-gradient(to bottom, #FFE7A0, #F7CB5A, #C8891E)' };
 const BERRY_BORDER = { css: 'linear-gradient(to bottom, #FF4B9C, #B00C55)' };
@@ -32,32 +17,51 @@ const BERRY_BORDER = { css: 'linear-gradient(to bottom, #FF4B9C, #B00C55)' };
 function JoinPill({
   data,
   onTap,
-  onPaused,
+  onHold,
+  onResume,
 }: {
   data: AudienceJoinData;
-  onTap: (d: AudienceJoinData) => void;
-  onPaused: (elapsedMs: number) => void;
+  onTap: (d: AudienceJoinData) => void | Promise<unknown>;
+  onHold: () => void;
+  onResume: (remainingMs: number) => void;
 }) {
-  const started = useRef(performance.now());
   const life = joinPillLifeMs(data.vipLevel, data.svipLevel);
+  // The pill's clock: time shown so far, not counting the pauses.
+  const clock = useRef({ shownMs: 0, since: performance.now() });
+  const [paused, setPaused] = useState(false);
   const svip = data.svipLevel >= 1;
   const vip = !svip && data.vipLevel >= 1;
+  const tap = () => {
+    if (paused) return;
+    const c = clock.current;
+    c.shownMs += performance.now() - c.since;
+    setPaused(true);
+    onHold();
+    VelvoHaptics.light();
+    let opened: unknown;
+    try {
+      opened = onTap(data);
+    } catch {
+      // A failing tap leaves the pill as it was.
+    }
+    // The pill waits while what the tap opened (the profile sheet) is on screen, then finishes its time.
+    void Promise.resolve(opened)
+      .catch(() => undefined)
+      .then(() => {
+        c.since = performance.now();
+        setPaused(false);
+        onResume(Math.max(0, life - c.shownMs));
+      });
+  };
   return (
     <InkWell
-      onTap={() => {
-        VelvoHaptics.light();
-        onPaused(performance.now() - started.current);
-        try {
-          onTap(data);
-        } catch {
-          // A failing tap leaves the pill as it was.
-        }
-      }}
+      onTap={tap}
       radius={20}
       style={{
         pointerEvents: 'auto',
         alignSelf: 'flex-start',
         animation: `gift-slide-in-right ${JOIN_PILL_IN_MS}ms cubic-bezier(0.34, 1.56, 0.64, 1) reverse both, gift-slide-out-right ${JOIN_PILL_OUT_MS}ms ease-in ${life - JOIN_PILL_OUT_MS}ms forwards`,
+        animationPlayState: paused ? 'paused' : 'running',
       }}
     >
       <VelvoGlass
@@ -104,8 +108,9 @@ export const AudienceJoinOverlay = observer(function AudienceJoinOverlay({
   pills,
   onTap,
 }: {
-  pills: TimedList<AudienceJoinData>;
-  onTap: (d: AudienceJoinData) => void;
+  pills: AudienceJoinOverlayState;
+  /** Opens the arrival's profile; the pill pauses until what it returns settles. */
+  onTap: (d: AudienceJoinData) => void | Promise<unknown>;
 }) {
   if (pills.entries.length === 0) return null;
   return (
@@ -128,9 +133,8 @@ export const AudienceJoinOverlay = observer(function AudienceJoinOverlay({
           key={`join_${id}`}
           data={value}
           onTap={onTap}
-          onPaused={(elapsed) =>
-            pills.extend(id, Math.max(0, joinPillLifeMs(value.vipLevel, value.svipLevel) - elapsed))
-          }
+          onHold={() => pills.hold(id)}
+          onResume={(remaining) => pills.extend(id, remaining)}
         />
       ))}
     </div>

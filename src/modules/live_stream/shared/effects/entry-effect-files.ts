@@ -1,3 +1,4 @@
+import { readVapConfig, type VapConfig } from '../../../../shared/widgets/media/vap-config';
 import { validateMp4Bytes } from './entry-effect-rules';
 
 /** Entrance videos kept for the run, by full address; the oldest goes beyond this many. */
@@ -9,24 +10,28 @@ const KEPT = 8;
  * kept or played, so an error page is never cached.
  */
 export class EntryEffectFiles {
-  private readonly files = new Map<string, Blob>();
+  private readonly files = new Map<string, { blob: Blob; vap: VapConfig | null }>();
 
   constructor(private readonly fetchFn: typeof fetch = (...a) => fetch(...a)) {}
 
-  async load(url: string, signal: AbortSignal): Promise<{ url: string; release: () => void }> {
-    let blob = this.files.get(url);
-    if (!blob) {
+  /** A playable address of the video, its release, and its tag regions (none without a "vapc" box). */
+  async load(
+    url: string,
+    signal: AbortSignal,
+  ): Promise<{ url: string; release: () => void; vap: VapConfig | null }> {
+    let file = this.files.get(url);
+    if (!file) {
       const res = await this.fetchFn(url, { signal });
       const bytes = new Uint8Array(await res.arrayBuffer());
       if (!validateMp4Bytes(bytes, res.headers.get('content-type'), res.status)) {
         throw new Error(`invalid mp4 download from ${url}`);
       }
-      blob = new Blob([bytes], { type: 'video/mp4' });
-      this.files.set(url, blob);
+      file = { blob: new Blob([bytes], { type: 'video/mp4' }), vap: readVapConfig(bytes) };
+      this.files.set(url, file);
       while (this.files.size > KEPT) this.files.delete(this.files.keys().next().value!);
     }
-    const local = URL.createObjectURL(blob);
-    return { url: local, release: () => URL.revokeObjectURL(local) };
+    const local = URL.createObjectURL(file.blob);
+    return { url: local, release: () => URL.revokeObjectURL(local), vap: file.vap };
   }
 
   has(url: string): boolean {

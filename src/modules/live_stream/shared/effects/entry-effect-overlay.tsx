@@ -14,7 +14,7 @@ import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
 import { AlphaVideoView } from '../../../../shared/widgets/media/alpha-video-view';
 import { SvgaMovieView } from '../../../../shared/widgets/media/svga-movie-view';
 import type { EntryEffectQueue } from './entry-effect-queue';
-import { entryFit, sourceAspectOf, sourceOf, textOf, tierOf } from './entry-effect-rules';
+import { entryFit, fusionTags, sourceAspectOf, sourceOf, textOf, tierOf } from './entry-effect-rules';
 
 const BORDERS: Record<string, string> = {
   SVIP: 'linear-gradient(to bottom, #FFE7A0, #F7CB5A, #C8891E)',
@@ -39,7 +39,7 @@ function Tappable({
   children,
 }: {
   payload: JsonMap;
-  onTap?: (payload: JsonMap) => void;
+  onTap?: (payload: JsonMap) => unknown;
   children: React.ReactNode;
 }) {
   if (!onTap || textOf(payload, 'userId') === '') return <>{children}</>;
@@ -47,7 +47,7 @@ function Tappable({
     <InkWell
       onTap={() => {
         VelvoHaptics.light();
-        onTap(payload);
+        void onTap(payload);
       }}
       radius={22}
       style={{ pointerEvents: 'auto' }}
@@ -66,7 +66,7 @@ export const EntryEffectOverlay = observer(function EntryEffectOverlay({
   onTap,
 }: {
   queue: EntryEffectQueue;
-  onTap?: (payload: JsonMap) => void;
+  onTap?: (payload: JsonMap) => unknown;
 }) {
   const screen = useScreenSize();
   const p = queue.current;
@@ -97,6 +97,7 @@ export const EntryEffectOverlay = observer(function EntryEffectOverlay({
               : sourceAspectOf(p['vapMeta']),
           )}
           loops={1}
+          sound
           onFinished={() => queue.ended(serial)}
           testId="entry-svga"
         />
@@ -106,6 +107,9 @@ export const EntryEffectOverlay = observer(function EntryEffectOverlay({
           key={serial}
           url={media.url}
           fit={fit}
+          fusion={
+            media.vap ? { config: media.vap, images: fusionTags(p, resolveAvatarUrl(avatar)) } : undefined
+          }
           onEnded={() => queue.ended(serial)}
           onFailed={() => queue.ended(serial)}
           testId="entry-vap"

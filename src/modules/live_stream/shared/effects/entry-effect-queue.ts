@@ -3,6 +3,7 @@ import { Disposables, type Disposable, type Disposer } from '../../../../platfor
 import { isJsonMap, type JsonMap } from '../../../../shared/utils/json-read';
 import { appLog, errorText } from '../../../../shared/utils/app-log';
 import type { SvgaMovie } from '../../../../shared/widgets/user-avatar/svga-runtime';
+import type { VapConfig } from '../../../../shared/widgets/media/vap-config';
 import {
   ENTRY_SAFETY_MS,
   ENTRY_STILL_MS,
@@ -18,14 +19,18 @@ export interface EntryEffectLoaders {
   origin: () => string;
   decodeSvga: (url: string, signal: AbortSignal) => Promise<SvgaMovie>;
   /** A playable (blob) address of a checked MP4, and its release. */
-  loadMp4: (url: string, signal: AbortSignal) => Promise<{ url: string; release: () => void }>;
+  loadMp4: (
+    url: string,
+    signal: AbortSignal,
+  ) => Promise<{ url: string; release: () => void; vap?: VapConfig | null }>;
   /** Plays the entrance whoosh once; failures are the player's own. */
   playWhoosh: () => Disposer;
   now?: () => number;
 }
 
 /** What the layer shows of the current entrance. */
-export type EntryMedia = { kind: 'svga'; movie: SvgaMovie } | { kind: 'mp4'; url: string } | null;
+export type EntryMedia =
+  { kind: 'svga'; movie: SvgaMovie } | { kind: 'mp4'; url: string; vap: VapConfig | null } | null;
 
 /**
  * The entrance layer's queue: repeats of a user within 8 s dropped (never for a preview), one
@@ -134,7 +139,7 @@ export class EntryEffectQueue implements Disposable {
         : this.loaders.loadMp4(url, abort.signal).then((file) => {
             if (play.isDisposed) file.release();
             else play.add(file.release);
-            return { media: { kind, url: file.url } as EntryMedia };
+            return { media: { kind, url: file.url, vap: file.vap ?? null } as EntryMedia };
           });
     load.then(
       ({ media }) => {

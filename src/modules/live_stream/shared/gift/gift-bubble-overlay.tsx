@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import type { GiftReceivedEvent } from '../../../../shared/models/gift-received-event';
 import { argb, withAlpha } from '../../../../shared/theme/color';
 import { LuxeType } from '../../../../shared/theme/luxe-type';
 import { smartNumber } from '../../../../shared/utils/compact-number';
 import { resolveGiftMediaUrl } from '../../../../shared/utils/media-url';
 import { DiamondIcon } from '../../../../shared/widgets/icon/kit-icons';
 import { BUBBLE_LIFE_MS, bubbleLeft, giftAmount } from './gift-layer-rules';
-import type { TimedList } from './timed-list';
+import type { GiftBubbleOverlayState } from './gift-bubble-overlay-state';
 
 const LETTER = `${import.meta.env.BASE_URL}assets/images/letter.png`;
 
@@ -29,7 +28,7 @@ function BubblePicture({ url }: { url: string }) {
 export const GiftBubbleOverlay = observer(function GiftBubbleOverlay({
   bubbles,
 }: {
-  bubbles: TimedList<GiftReceivedEvent>;
+  bubbles: GiftBubbleOverlayState;
 }) {
   if (bubbles.entries.length === 0) return null;
   return (

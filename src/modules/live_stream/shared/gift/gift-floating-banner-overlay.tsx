@@ -6,7 +6,7 @@ import { smartNumber } from '../../../../shared/utils/compact-number';
 import { DiamondIcon } from '../../../../shared/widgets/icon/kit-icons';
 import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
 import { BANNER_LIFE_MS, bannerMarqueeMs, bannerReceiverText, giftAmount } from './gift-layer-rules';
-import type { TimedList } from './timed-list';
+import type { GiftFloatingBannerOverlayState } from './gift-floating-banner-overlay-state';
 
 /** The banner's line; it scrolls (after 1.2 s) only when it is wider than its box. */
 function MarqueeLine({
@@ -143,7 +143,7 @@ export const GiftFloatingBannerOverlay = observer(function GiftFloatingBannerOve
   imageResolver,
   width,
 }: {
-  banners: TimedList<GiftReceivedEvent>;
+  banners: GiftFloatingBannerOverlayState;
   imageResolver: (url: string) => string;
   /** The room's width in px. */
   width: number;

@@ -9,16 +9,15 @@ import {
 } from './big-gift-announcement';
 import { gameWinMarqueeMs, readGameWin } from './game-win-announcement';
 import {
-  BANNER_CAP,
   BANNER_LIFE_MS,
-  BUBBLE_CAP,
   BUBBLE_LIFE_MS,
   bannerLine,
   bannerMarqueeMs,
   bubbleLeft,
   giftAmount,
 } from './gift-layer-rules';
-import { TimedList } from './timed-list';
+import { GiftBubbleOverlayState } from './gift-bubble-overlay-state';
+import { GiftFloatingBannerOverlayState } from './gift-floating-banner-overlay-state';
 
 const ev = (p: Record<string, unknown>) => GiftReceivedEvent.fromJson({ gift: { name: 'Rose' }, ...p });
 
@@ -27,9 +26,9 @@ afterEach(() => vi.useRealTimers());
 
 describe('bubbles and banners', () => {
   it('six bubbles within a second keep the five newest, in lanes 48, 76, 20, 48, 76; each leaves after 3 s', () => {
-    const list = new TimedList<number>(BUBBLE_CAP, () => BUBBLE_LIFE_MS);
+    const list = new GiftBubbleOverlayState();
     for (let i = 0; i < 6; i++) {
-      list.add(i);
+      list.showGift(ev({}));
       vi.advanceTimersByTime(150);
     }
     expect(list.entries.map((e) => bubbleLeft(e.id))).toEqual([48, 76, 20, 48, 76]);
@@ -40,13 +39,14 @@ describe('bubbles and banners', () => {
   });
 
   it('a fourth banner pushes out the oldest; banners leave after 3.2 s; nothing is added once disposed', () => {
-    const list = new TimedList<string>(BANNER_CAP, () => BANNER_LIFE_MS);
-    ['a', 'b', 'c', 'd'].forEach((v) => list.add(v));
-    expect(list.entries.map((e) => e.value)).toEqual(['b', 'c', 'd']);
+    const list = new GiftFloatingBannerOverlayState();
+    ['a', 'b', 'c', 'd'].forEach((senderName) => list.showGift(ev({ senderName })));
+    expect(list.entries.map((e) => e.value.senderName)).toEqual(['b', 'c', 'd']);
     vi.advanceTimersByTime(BANNER_LIFE_MS);
     expect(list.entries).toEqual([]);
     list.dispose();
-    expect([list.add('e'), list.entries]).toEqual([null, []]);
+    list.showGift(ev({ senderName: 'e' }));
+    expect(list.entries).toEqual([]);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { normaliseMediaAddress } from '../../../../shared/models/gift-model';
 import { GiftAssetManager } from '../../../../shared/services/gift-asset-manager';
 import { resolveGiftMediaUrl } from '../../../../shared/utils/media-url';
 import { decodeSvga, type SvgaMovie } from '../../../../shared/widgets/user-avatar/svga-runtime';
-import type { AnimatedGiftLoader, AnimatedGiftMedia } from './animated-gift-queue';
+import type { AnimatedGiftLoader, AnimatedGiftMedia } from './svga-gift-overlay-state';
 
 /** The last "/" piece of an address, cut at its first "?". */
 export function mediaFileName(address: string): string {

@@ -4,62 +4,180 @@ import { UserController } from '../../../../shared/controllers/user-controller';
 import type { LiveSocketService } from '../../../../shared/services/live-socket-service';
 import { anyText, lenientNumber, pickValue, type JsonMap } from '../../../../shared/utils/json-read';
 
-/** How long a sent gift waits for the server's word on the balance. */
+/** How long a sent gift waits for the server's word on it. */
 export const GIFT_OUTCOME_WAIT_MS = 30_000;
 export const GIFT_FAILED_MESSAGE = 'The gift could not be sent.';
+/** The key under which a gift's request id goes out with "send-room-gift" and comes back with its outcome. */
+export const GIFT_REQUEST_ID_KEY = 'requestId';
+/** The reason of the balance update that answers an accepted gift. */
+const GIFT_SENT_REASON = 'GIFT_SENT';
 
 export interface GiftOutcomeHandlers {
-  /** The server's new balance ("balance-updated" / "wallet-updated"), when it names one. */
+  /** The balance to show after a server balance update: its figure less the gifts still unanswered. */
   onConfirmed?: (diamonds: number) => void;
-  /** The server refused the gift ("gift-error"): the diamonds taken for it are given back. */
+  /** The server refused this gift ("gift-error"): its diamonds are given back. */
   onRolledBack: (diamonds: number, message: string) => void;
+}
+
+/** One sent gift as the room connection's ledger tracks it. */
+export interface SentGift {
+  requestId: string;
+  cost: number;
+  /** The balance shown just before this gift was taken from it. */
+  balanceBefore: number;
 }
 
 /** The part of the room connection a watch needs: its event subscriptions. */
 export type GiftOutcomeSource = Pick<LiveSocketService, 'on'>;
 
+let requestSeq = 0;
+
+/** A request id for one "send-room-gift": unique within this run of the app. */
+export function newGiftRequestId(): string {
+  requestSeq += 1;
+  return `g${Date.now().toString(36)}-${requestSeq.toString(36)}-${Math.floor(Math.random() * 0x10000).toString(36)}`;
+}
+
+interface Pending extends SentGift {
+  handlers: GiftOutcomeHandlers;
+  stopTimer: () => void;
+}
+
+function requestIdOf(payload: unknown): string | null {
+  if (typeof payload !== 'object' || payload === null) return null;
+  const v = (payload as JsonMap)[GIFT_REQUEST_ID_KEY];
+  return v === undefined || v === null ? null : anyText(v);
+}
+
 /**
- * Follows one sent gift on the room's connection until the server answers: a balance update
- * confirms it, a "gift-error" rolls the sender's balance back by `cost`. Either ends the watch, as
- * does the wait running out or `stop`. Answers the function that stops it.
+ * The gifts one room connection has sent and the server has not answered yet, in send order.
+ * The balance it shows is the server's last figure less every unanswered gift, so a gift stays
+ * taken until its own outcome arrives: its "gift-error" gives back its cost and no other's, and a
+ * balance update answers the gift whose request id it echoes. A server that echoes no id answers a
+ * connection's gifts in the order they were sent: an id-less "gift-error", or an id-less balance
+ * update for a sent gift, answers the oldest. Other balance updates (a game win) move the figure
+ * only. A gift left unanswered for its whole wait counts as taken.
+ */
+class PendingGifts {
+  private readonly pending: Pending[] = [];
+  /** The balance without any unanswered gift taken from it. */
+  private base = 0;
+  private subscriptions: Disposer[] = [];
+
+  constructor(
+    private readonly socket: GiftOutcomeSource,
+    private readonly onEmpty: () => void,
+  ) {}
+
+  add(gift: SentGift, handlers: GiftOutcomeHandlers, waitMs: number): Disposer {
+    if (this.pending.length === 0) this.subscribe();
+    this.base = gift.balanceBefore + this.unansweredCost();
+    const entry: Pending = { ...gift, handlers, stopTimer: () => {} };
+    const timer = setTimeout(() => this.expire(entry), waitMs);
+    entry.stopTimer = () => clearTimeout(timer);
+    this.pending.push(entry);
+    return () => this.drop(entry);
+  }
+
+  private unansweredCost(): number {
+    return this.pending.reduce((n, g) => n + g.cost, 0);
+  }
+
+  private get shown(): number {
+    return this.base - this.unansweredCost();
+  }
+
+  private subscribe(): void {
+    const onBalance = (p: JsonMap) => this.onBalance(p);
+    this.subscriptions = [
+      this.socket.on('balance-updated', onBalance),
+      this.socket.on('wallet-updated', onBalance),
+      this.socket.on('gift-error', (p) => this.onRefused(p)),
+    ];
+  }
+
+  /** The gift an outcome belongs to: the one whose id it echoes, else (no id) the oldest. */
+  private match(payload: unknown, idless: boolean): Pending | undefined {
+    const id = requestIdOf(payload);
+    if (id !== null) return this.pending.find((g) => g.requestId === id);
+    return idless ? this.pending[0] : undefined;
+  }
+
+  private onBalance(payload: JsonMap): void {
+    const diamonds = lenientNumber(pickValue(payload, ['totalDiamonds', 'diamonds']));
+    const answered = this.match(payload, anyText(payload['reason'] ?? '') === GIFT_SENT_REASON);
+    if (diamonds === undefined) {
+      // Accepted without a figure: the gift stays taken.
+      if (answered) this.expire(answered);
+      return;
+    }
+    if (answered) this.remove(answered);
+    this.base = Math.trunc(diamonds);
+    const newest = answered ?? this.pending[this.pending.length - 1];
+    const shown = this.shown;
+    if (this.pending.length > 0) setWallet(shown);
+    newest?.handlers.onConfirmed?.(shown);
+  }
+
+  private onRefused(payload: { message?: unknown }): void {
+    const refused = this.match(payload, true);
+    if (!refused) return;
+    this.remove(refused);
+    const restored = this.shown;
+    setWallet(restored);
+    const m = payload.message;
+    const text = m === undefined || m === null ? '' : anyText(m).trim();
+    refused.handlers.onRolledBack(restored, text !== '' ? text : GIFT_FAILED_MESSAGE);
+  }
+
+  /** No answer in time: the gift stays taken, and the next server figure has the last word. */
+  private expire(entry: Pending): void {
+    if (!this.pending.includes(entry)) return;
+    this.base -= entry.cost;
+    this.remove(entry);
+  }
+
+  private drop(entry: Pending): void {
+    if (this.pending.includes(entry)) this.expire(entry);
+  }
+
+  private remove(entry: Pending): void {
+    entry.stopTimer();
+    this.pending.splice(this.pending.indexOf(entry), 1);
+    if (this.pending.length > 0) return;
+    for (const d of this.subscriptions.splice(0)) d();
+    this.onEmpty();
+  }
+}
+
+function setWallet(diamonds: number): void {
+  try {
+    registry.tryFind(UserController)?.updateWalletBalance(diamonds);
+  } catch {
+    // The wallet follows the server's next balance anyway.
+  }
+}
+
+const ledgers = new WeakMap<GiftOutcomeSource, PendingGifts>();
+
+/**
+ * Follows one sent gift on the room's connection until the server answers it (see
+ * {@link PendingGifts}); the connection's ledger listens only while a gift is unanswered. Answers
+ * the function that stops following it (the gift then counts as taken).
  */
 export function watchGiftOutcome(
   socket: GiftOutcomeSource,
-  cost: number,
-  balanceAfterSend: number,
+  gift: SentGift,
   handlers: GiftOutcomeHandlers,
   waitMs = GIFT_OUTCOME_WAIT_MS,
 ): Disposer {
-  let done = false;
-  const subscriptions: Disposer[] = [];
-  const stop = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    for (const d of subscriptions.splice(0)) d();
-  };
-  const onBalance = (payload: JsonMap) => {
-    if (done) return;
-    stop();
-    const diamonds = lenientNumber(pickValue(payload, ['totalDiamonds', 'diamonds']));
-    if (diamonds !== undefined) handlers.onConfirmed?.(Math.trunc(diamonds));
-  };
-  const onError = (payload: { message?: unknown }) => {
-    if (done) return;
-    stop();
-    const users = registry.tryFind(UserController);
-    const now = users?.user?.wallet?.diamonds ?? balanceAfterSend;
-    const restored = now + cost;
-    users?.updateWalletBalance(restored);
-    const m = payload.message;
-    const text = m === undefined || m === null ? '' : anyText(m).trim();
-    handlers.onRolledBack(restored, text !== '' ? text : GIFT_FAILED_MESSAGE);
-  };
-  subscriptions.push(
-    socket.on('balance-updated', onBalance),
-    socket.on('wallet-updated', onBalance),
-    socket.on('gift-error', onError),
-  );
-  const timer = setTimeout(stop, waitMs);
-  return stop;
+  let ledger = ledgers.get(socket);
+  if (!ledger) {
+    const created = new PendingGifts(socket, () => {
+      if (ledgers.get(socket) === created) ledgers.delete(socket);
+    });
+    ledger = created;
+    ledgers.set(socket, created);
+  }
+  return ledger.add(gift, handlers, waitMs);
 }

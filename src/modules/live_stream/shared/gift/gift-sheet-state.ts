@@ -7,7 +7,7 @@ import type { GiftCatalogue } from '../../../../shared/services/gift-service';
 import type { LiveSocketService } from '../../../../shared/services/live-socket-service';
 import { appLog, errorText } from '../../../../shared/utils/app-log';
 import type { GiftRoomMember } from './gift-room-member';
-import { watchGiftOutcome, type GiftOutcomeHandlers } from './gift-send-outcome';
+import { newGiftRequestId, watchGiftOutcome, type GiftOutcomeHandlers } from './gift-send-outcome';
 
 export const INSUFFICIENT_DIAMONDS = 'Insufficient diamonds';
 export const SVIP_ONLY_MESSAGE = 'This gift is for SVIP users only';
@@ -49,7 +49,8 @@ function signedInSvipLevel(): number {
 /**
  * The gift sheet's state: catalogue and tabs, receivers, the chosen gift and quantity, the preview
  * of an animated gift, and the sending of one gift over the room's connection with its local
- * balance (lowered at once, given back on a "gift-error", set by the server's next balance).
+ * balance (lowered at once; given back on this gift's own "gift-error"; the server's balance updates
+ * less the gifts it has not answered yet).
  */
 export class GiftSheetState {
   gifts: readonly GiftModel[] = [];
@@ -255,8 +256,16 @@ export class GiftSheetState {
     const { roomId, socket } = this.setup;
     if (roomId.trim() === '') return refuse(NO_ROOM_MESSAGE);
     if (!socket.hasConnection) return refuse(NOT_CONNECTED_MESSAGE);
-    socket.emitSendRoomGift({ roomId, receiverIds: ids, giftId: gift.id, quantity: this.quantity });
-    const after = this.balance - cost;
+    const requestId = newGiftRequestId();
+    socket.emitSendRoomGift({
+      roomId,
+      receiverIds: ids,
+      giftId: gift.id,
+      quantity: this.quantity,
+      requestId,
+    });
+    const before = this.balance;
+    const after = before - cost;
     this.balance = after;
     this.setup.onBalanceChanged(after);
     try {
@@ -273,7 +282,7 @@ export class GiftSheetState {
       },
     };
     // The watch outlives the sheet: a refusal after it closed still gives the diamonds back.
-    watchGiftOutcome(socket, cost, after, handlers);
+    watchGiftOutcome(socket, { requestId, cost, balanceBefore: before }, handlers);
     return { kind: 'sent' };
   }
 }

@@ -16,7 +16,7 @@ import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
 import { blockRoomVisitWhileHosting } from '../../entry/block-room-visit-while-hosting';
 import { LiveStreamMiniManager } from '../../mini/live-stream-mini-manager';
 import { BIG_GIFT_SLIDE_MS, formatBigGiftCoins, type BigGiftAnnouncementData } from './big-gift-announcement';
-import type { BigGiftBannerState } from './big-gift-banner-state';
+import type { GlobalBigGiftBannerState } from './global-big-gift-banner-state';
 
 const GOLD_BORDER = { css: 'linear-gradient(to bottom, #FFE7A0, #F7CB5A, #C8891E)' };
 
@@ -69,7 +69,7 @@ export const GlobalBigGiftBanner = observer(function GlobalBigGiftBanner({
   currentRoomId,
   onNavigate,
 }: {
-  state: BigGiftBannerState;
+  state: GlobalBigGiftBannerState;
   currentRoomId: string;
   /** Opens the other room; `confirmed` when the user already agreed to leave this one. */
   onNavigate: (roomId: string, confirmed: boolean) => void;

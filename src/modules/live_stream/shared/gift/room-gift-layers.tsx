@@ -1,29 +1,53 @@
 import { useEffect, useState } from 'react';
 import { useOwned } from '../../../../platform/lifecycle/use-owned';
+import { registry } from '../../../../platform/registry';
+import { UserController } from '../../../../shared/controllers/user-controller';
 import { mediaOrigin } from '../../../../shared/config/app-config';
-import type { GiftReceivedEvent } from '../../../../shared/models/gift-received-event';
 import { ApiService } from '../../../../shared/services/api-service';
 import { LiveSocketService } from '../../../../shared/services/live-socket-service';
 import { anyText, isJsonMap, type JsonMap } from '../../../../shared/utils/json-read';
 import { resolveAvatarUrl } from '../../../../shared/utils/media-url';
-import { AudienceJoinOverlay, type AudienceJoinData } from '../effects/audience-join-overlay';
+import { ProfileSheet } from '../../../../shared/widgets/profile-sheet/profile-sheet';
+import { AudienceJoinOverlay } from '../effects/audience-join-overlay';
+import { AudienceJoinOverlayState } from '../effects/audience-join-overlay-state';
 import { EntryEffectFiles } from '../effects/entry-effect-files';
 import { EntryEffectOverlay } from '../effects/entry-effect-overlay';
 import { EntryEffectQueue } from '../effects/entry-effect-queue';
 import { EntryEffectDedup } from '../effects/entry-effect-rules';
-import { JOIN_PILL_CAP, joinPillLifeMs, shouldAnnounceJoin } from '../effects/join-rules';
-import { AnimatedGiftQueue } from './animated-gift-queue';
-import { BigGiftBannerState } from './big-gift-banner-state';
+import { shouldAnnounceJoin } from '../effects/join-rules';
+import { SvgaGiftOverlayState } from './svga-gift-overlay-state';
+import { GlobalBigGiftBannerState } from './global-big-gift-banner-state';
 import { readGameWin } from './game-win-announcement';
 import { GameWinBanner } from './game-win-banner';
 import { GiftBubbleOverlay } from './gift-bubble-overlay';
+import { GiftBubbleOverlayState } from './gift-bubble-overlay-state';
 import { GiftFloatingBannerOverlay } from './gift-floating-banner-overlay';
-import { BANNER_CAP, BANNER_LIFE_MS, BUBBLE_CAP, BUBBLE_LIFE_MS } from './gift-layer-rules';
+import { GiftFloatingBannerOverlayState } from './gift-floating-banner-overlay-state';
 import { GiftMediaLoader, loadSvgaMovie } from './gift-media-loader';
 import { GlobalBigGiftBanner } from './global-big-gift-banner';
 import { SvgaGiftOverlay } from './svga-gift-overlay';
-import { TimedList } from './timed-list';
 import './gift-layers.css';
+
+/** Whom a tapped plate, ribbon or pill names. */
+export interface RoomProfileTarget {
+  userId: string;
+  name: string;
+  avatar: string;
+  level: number;
+}
+
+/** The shared profile card of a tapped entrant or arrival, with no moderation actions. */
+export function openRoomProfileCard(user: RoomProfileTarget, hostUserId: string): Promise<void> {
+  return ProfileSheet.showCompact({
+    userId: user.userId,
+    displayName: user.name || 'User',
+    avatarUrl: user.avatar,
+    level: user.level,
+    userRoles: [],
+    isHost: hostUserId !== '' && user.userId === hostUserId,
+    showGiftButton: false,
+  });
+}
 
 /** The room events the layers follow. */
 export type RoomGiftLayerSource = Pick<LiveSocketService, 'on'>;
@@ -34,8 +58,11 @@ export interface RoomGiftLayersProps {
   roomId: string;
   /** The host's user id ("" when unknown): the host's own entrance and arrival are not announced. */
   hostUserId: string;
-  /** Opens a user's profile (plate, ribbon or pill taps). */
-  onOpenProfile?: (user: { userId: string; name: string; avatar: string; level: number }) => void;
+  /**
+   * Opens a user's profile (plate, ribbon or pill taps); a tapped pill waits until what it returns
+   * settles. The shared profile card by default.
+   */
+  onOpenProfile?: (user: RoomProfileTarget) => void | Promise<unknown>;
   /** Opens another room from the big-gift banner; the shared-room entry by default. */
   onNavigate?: (roomId: string, confirmed: boolean) => void;
 }
@@ -96,19 +123,17 @@ export function RoomGiftLayers({
         RoomEntryFromShare.openSharedRoomOrNotify(id, { confirmed }),
       ));
   const layers = useOwned((scope) => {
-    const animated = new AnimatedGiftQueue(new GiftMediaLoader());
-    const bubbles = new TimedList<GiftReceivedEvent>(BUBBLE_CAP, () => BUBBLE_LIFE_MS);
-    const banners = new TimedList<GiftReceivedEvent>(BANNER_CAP, () => BANNER_LIFE_MS);
-    const pills = new TimedList<AudienceJoinData>(JOIN_PILL_CAP, (d) =>
-      joinPillLifeMs(d.vipLevel, d.svipLevel),
-    );
+    const animated = new SvgaGiftOverlayState(new GiftMediaLoader());
+    const bubbles = new GiftBubbleOverlayState();
+    const banners = new GiftFloatingBannerOverlayState();
+    const pills = new AudienceJoinOverlayState();
     const entries = new EntryEffectQueue({
       origin: mediaOrigin,
       decodeSvga: (url, signal) => loadSvgaMovie(url, signal),
       loadMp4: (url, signal) => entryFiles.load(url, signal),
       playWhoosh: () => playSound('audio/entry_whoosh.mp3'),
     });
-    const bigGifts = new BigGiftBannerState({
+    const bigGifts = new GlobalBigGiftBannerState({
       currentRoomId: roomId,
       listen: (fn) => LiveSocketService.addBigGiftListener(fn),
       fetchRecent: () => new ApiService().get('/gifts/big-gift/recent', { authReq: false }),
@@ -119,9 +144,9 @@ export function RoomGiftLayers({
 
     scope.add(
       socket.on('gift-received', (event) => {
-        banners.add(event);
+        banners.showGift(event);
         if (event.isSvga || event.isMp4) animated.enqueue(event);
-        else bubbles.add(event);
+        else bubbles.showGift(event);
       }),
     );
     scope.add(
@@ -131,17 +156,43 @@ export function RoomGiftLayers({
         entries.enqueue(payload);
       }),
     );
+    // The user's own arrival gets its pill once per visit: on the room's acceptance of the join,
+    // or from the server's announcement when that comes first; reconnects add none.
+    let ownShown = false;
+    const myId = () => registry.tryFind(UserController)?.user?.id ?? '';
+    scope.add(
+      socket.on('room-join', (payload) => {
+        const me = registry.tryFind(UserController)?.user;
+        const id = me?.id ?? '';
+        if (payload['ok'] === false || ownShown || !me || !shouldAnnounceJoin(hostUserId, id)) return;
+        ownShown = true;
+        if (!joins.shouldShow(id, Date.now())) return;
+        pills.showJoin({
+          senderId: id,
+          name: me.displayName || me.username || 'Me',
+          avatar: me.avatar || null,
+          avatarFrame: null,
+          level: me.levelProgress?.currentLevel ?? 0,
+          vipLevel: 0,
+          svipLevel: 0,
+          isModerator: false,
+          officialTitle: null,
+        });
+      }),
+    );
     scope.add(
       socket.on('audience-joined-in-room', (payload) => {
         const user = isJsonMap(payload['user']) ? (payload['user'] as JsonMap) : {};
         const id = text(user, 'userId');
         if (!shouldAnnounceJoin(hostUserId, id, payload['isRejoin'] === true)) return;
+        if (id === myId()) {
+          if (ownShown) return;
+          ownShown = true;
+        }
         if (!joins.shouldShow(id, Date.now())) return;
-        const name = (text(user, 'displayName') || text(user, 'username') || text(user, 'name')).trim();
-        if (name === '') return;
-        pills.add({
+        pills.showJoin({
           senderId: id,
-          name,
+          name: text(user, 'displayName') || text(user, 'username') || text(user, 'name'),
           avatar: text(user, 'avatar') || null,
           avatarFrame: text(user, 'avatarFrame') || null,
           level: num(user['level']),
@@ -161,8 +212,9 @@ export function RoomGiftLayers({
     return { animated, bubbles, banners, pills, entries, bigGifts };
   });
 
-  const openProfile = (user: { userId: string; name: string; avatar: string; level: number }) => {
-    if (user.userId !== '') onOpenProfile?.(user);
+  const openProfile = (user: RoomProfileTarget): void | Promise<unknown> => {
+    if (user.userId === '') return;
+    return onOpenProfile ? onOpenProfile(user) : openRoomProfileCard(user, hostUserId);
   };
   return (
     <div

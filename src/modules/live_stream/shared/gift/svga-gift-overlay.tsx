@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { withAlpha } from '../../../../shared/theme/color';
 import { AlphaVideoView } from '../../../../shared/widgets/media/alpha-video-view';
-import { GIFT_FADE_MS, type AnimatedGiftQueue } from './animated-gift-queue';
+import { GIFT_FADE_MS, type SvgaGiftOverlayState } from './svga-gift-overlay-state';
 import { SvgaMovieView } from '../../../../shared/widgets/media/svga-movie-view';
 
 /**
  * The full-screen layer of animated gifts: the current gift over a black backdrop that fades in
  * before it plays and out after. It never takes touches.
  */
-export const SvgaGiftOverlay = observer(function SvgaGiftOverlay({ queue }: { queue: AnimatedGiftQueue }) {
+export const SvgaGiftOverlay = observer(function SvgaGiftOverlay({ queue }: { queue: SvgaGiftOverlayState }) {
   const { current, stage, media } = queue;
   if (!current) return null;
   const shown = stage === 'in' || stage === 'playing';
@@ -35,6 +35,7 @@ export const SvgaGiftOverlay = observer(function SvgaGiftOverlay({ queue }: { qu
                 movie={media.movie}
                 fit="cover"
                 loops={1}
+                sound
                 onFinished={() => queue.mediaEnded(media)}
                 testId="gift-svga-canvas"
               />

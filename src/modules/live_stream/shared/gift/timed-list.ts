@@ -49,6 +49,12 @@ export class TimedList<T> implements Disposable {
     if (i >= 0) this.entries.splice(i, 1);
   }
 
+  /** Stops an item's clock: it stays until {@link extend} sets it going again (a pill paused by a tap). */
+  hold(id: number): void {
+    this.timers.get(id)?.();
+    this.timers.delete(id);
+  }
+
   /** Sets an item to leave `remainingMs` from now (a pill paused by a tap). */
   extend(id: number, remainingMs: number): void {
     if (!this.entries.some((e) => e.id === id)) return;

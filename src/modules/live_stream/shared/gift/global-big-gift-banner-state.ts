@@ -11,7 +11,7 @@ import {
   playsHorn,
 } from './big-gift-announcement';
 
-export interface BigGiftBannerDeps {
+export interface GlobalBigGiftBannerDeps {
   currentRoomId: string;
   /** Registers the app-wide big-gift listener; answers its disposer. */
   listen: (fn: (payload: unknown) => void) => Disposer;
@@ -28,15 +28,15 @@ export type BigGiftPhase = 'in' | 'hold' | 'out';
  * recent list fetched at opening, repeats within 3 s dropped, at most 5 waiting, one shown at a
  * time (slide in, 6 s, slide out). The horn sounds for a gift of the user's own room.
  */
-export class BigGiftBannerState implements Disposable {
+export class GlobalBigGiftBannerState implements Disposable {
   current: BigGiftAnnouncementData | null = null;
   phase: BigGiftPhase = 'in';
   private readonly queue = new BigGiftQueue();
   private readonly scope = new Disposables('BigGiftBanner');
   private horn: Disposer | null = null;
 
-  constructor(private readonly deps: BigGiftBannerDeps) {
-    makeObservable<BigGiftBannerState, 'showNext' | 'setPhase'>(this, {
+  constructor(private readonly deps: GlobalBigGiftBannerDeps) {
+    makeObservable<GlobalBigGiftBannerState, 'showNext' | 'setPhase'>(this, {
       current: observableRef,
       phase: observable,
       showNext: action,

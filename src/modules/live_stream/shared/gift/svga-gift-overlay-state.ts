@@ -32,18 +32,18 @@ const TIMED_OUT = Symbol('timed out');
  * at most) and faded out. A gift that fails to load shows nothing and the next starts at once. The
  * view draws `current`, `stage` and `media` and calls `mediaEnded` when the animation ends.
  */
-export class AnimatedGiftQueue implements Disposable {
+export class SvgaGiftOverlayState implements Disposable {
   current: GiftReceivedEvent | null = null;
   stage: AnimatedGiftStage = 'idle';
   media: AnimatedGiftMedia | null = null;
 
   private readonly waiting: GiftReceivedEvent[] = [];
   private playing = false;
-  private readonly scope = new Disposables('AnimatedGiftQueue');
+  private readonly scope = new Disposables('SvgaGiftOverlayState');
   private endPlay: (() => void) | null = null;
 
   constructor(private readonly loader: AnimatedGiftLoader) {
-    makeObservable<AnimatedGiftQueue, 'show'>(this, {
+    makeObservable<SvgaGiftOverlayState, 'show'>(this, {
       current: observableRef,
       stage: observable,
       media: observableRef,

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GiftReceivedEvent } from '../../../../shared/models/gift-received-event';
 import { captureLog } from '../../../../shared/utils/app-log';
 import {
-  AnimatedGiftQueue,
+  SvgaGiftOverlayState,
   GIFT_FADE_MS,
   GIFT_LOAD_LIMIT_MS,
   GIFT_PLAY_LIMIT_MS,
   type AnimatedGiftMedia,
-} from './animated-gift-queue';
+} from './svga-gift-overlay-state';
 
 const gift = (name: string, animationUrl = `https://cdn.test/${name}.svga`) =>
   GiftReceivedEvent.fromJson({ gift: { name, animationUrl } });
@@ -52,7 +52,7 @@ afterEach(() => {
 });
 
 /** Settles the newest load with media, plays it through its fades and its end. */
-async function playThrough(q: AnimatedGiftQueue, h: ReturnType<typeof handLoader>) {
+async function playThrough(q: SvgaGiftOverlayState, h: ReturnType<typeof handLoader>) {
   const load = h.loads.at(-1)!;
   load.resolve(h.media(load.name));
   await vi.advanceTimersByTimeAsync(GIFT_FADE_MS);
@@ -61,10 +61,10 @@ async function playThrough(q: AnimatedGiftQueue, h: ReturnType<typeof handLoader
   await vi.advanceTimersByTimeAsync(GIFT_FADE_MS);
 }
 
-describe('AnimatedGiftQueue', () => {
+describe('SvgaGiftOverlayState', () => {
   it('keeps the 20 newest of a burst and plays them in arrival order after the current one', async () => {
     const h = handLoader();
-    const q = new AnimatedGiftQueue(h.loader);
+    const q = new SvgaGiftOverlayState(h.loader);
     for (let i = 0; i < 26; i++) q.enqueue(gift(`g${i}`));
     expect(q.waitingCount).toBe(20);
     expect(log.lines.filter((l) => l.startsWith('[GIFT] queue full (20)'))).toEqual(
@@ -78,7 +78,7 @@ describe('AnimatedGiftQueue', () => {
 
   it('runs loading → fade in → playing → fade out → idle, with the backdrop only once loaded', async () => {
     const h = handLoader();
-    const q = new AnimatedGiftQueue(h.loader);
+    const q = new SvgaGiftOverlayState(h.loader);
     const stages: string[] = [];
     q.enqueue(gift('a'));
     stages.push(q.stage);
@@ -97,7 +97,7 @@ describe('AnimatedGiftQueue', () => {
 
   it('a gift that fails to load shows no backdrop and the next one loads at once', async () => {
     const h = handLoader();
-    const q = new AnimatedGiftQueue(h.loader);
+    const q = new SvgaGiftOverlayState(h.loader);
     q.enqueue(gift('broken', 'https://cdn.test/broken.mp4'));
     q.enqueue(gift('next'));
     h.loads[0]!.reject(new Error('vap download failed (broken.mp4)'));
@@ -108,7 +108,7 @@ describe('AnimatedGiftQueue', () => {
 
   it('a load past 20 s is skipped, cancelled, and its late result is released unplayed', async () => {
     const h = handLoader();
-    const q = new AnimatedGiftQueue(h.loader);
+    const q = new SvgaGiftOverlayState(h.loader);
     q.enqueue(gift('slow'));
     q.enqueue(gift('next'));
     await vi.advanceTimersByTimeAsync(GIFT_LOAD_LIMIT_MS);
@@ -122,7 +122,7 @@ describe('AnimatedGiftQueue', () => {
 
   it('an animation that never reports its end holds the layer 20 s, then the next gift plays', async () => {
     const h = handLoader();
-    const q = new AnimatedGiftQueue(h.loader);
+    const q = new SvgaGiftOverlayState(h.loader);
     q.enqueue(gift('stuck'));
     q.enqueue(gift('next'));
     h.loads[0]!.resolve(h.media('stuck'));
@@ -135,7 +135,7 @@ describe('AnimatedGiftQueue', () => {
 
   it('an end reported for another media than the one shown changes nothing', async () => {
     const h = handLoader();
-    const q = new AnimatedGiftQueue(h.loader);
+    const q = new SvgaGiftOverlayState(h.loader);
     q.enqueue(gift('a'));
     h.loads[0]!.resolve(h.media('a'));
     await vi.advanceTimersByTimeAsync(GIFT_FADE_MS);
@@ -146,7 +146,7 @@ describe('AnimatedGiftQueue', () => {
 
   it('leaving the room stops the cycle, drops the waiting gifts and ignores new ones', async () => {
     const h = handLoader();
-    const q = new AnimatedGiftQueue(h.loader);
+    const q = new SvgaGiftOverlayState(h.loader);
     q.enqueue(gift('a'));
     q.enqueue(gift('b'));
     h.loads[0]!.resolve(h.media('a'));
