@@ -17,6 +17,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { AVATAR_FACES } from '../../server/media-files';
 import * as art from './art';
 import { Rasteriser, type RasterType } from './raster';
 import * as sound from './sounds';
@@ -36,25 +37,7 @@ function put(base: string, path: string, bytes: Buffer | string): void {
 
 const C = art.C;
 
-/** Seed people with a picture of their own: the stand-in's users and hosts. */
-export const SEED_AVATAR_IDS = [
-  'u-1001',
-  'u-1002',
-  'u-1003',
-  'u-1004',
-  'u-2001',
-  'u-2801',
-  'u-2901',
-  'u-2902',
-  'u-3001',
-  'u-3002',
-  'h-2001',
-  'h-2002',
-  'h-2003',
-  'h-2004',
-  'h-2005',
-  'h-2006',
-];
+
 
 /** The gift catalogue's pictures and animations (id → drawing, animation kind). */
 export const GIFT_ART: Record<string, { drawing: string; animation: 'svga' | 'mp4' | null; file?: string }> =
@@ -341,8 +324,9 @@ async function main(): Promise<void> {
     put(APP, 'assets/audio/big_gift_horn.mp3', sound.mp3(1.5, sound.horn));
 
     // ---------------- the stand-in's files ----------------
-    for (const [i, id] of SEED_AVATAR_IDS.entries())
-      put(MEDIA, `files/avatars/${id}.png`, await png(art.avatar(i * 5 + 3, 128)));
+    for (let i = 0; i < AVATAR_FACES; i++) {
+      put(MEDIA, `files/avatars/faces/${String(i).padStart(2, '0')}.png`, await png(art.avatar(i * 5 + 3, 128)));
+    }
     for (let i = 1; i <= 6; i++)
       put(MEDIA, `files/covers/c${i}.jpg`, await img(art.cover(i), 'jpeg', undefined, undefined));
     put(MEDIA, 'files/wallpapers/lounge.jpg', await img(art.wallpaper([C.plum, '#3b1a52', C.base]), 'jpeg'));
