@@ -19,7 +19,8 @@ export function mediaFileBytes(urlPath: string): Buffer | null {
   if (cache.has(urlPath)) return cache.get(urlPath)!;
   const file = normalize(join(MEDIA_DIR, urlPath));
   let bytes: Buffer | null = null;
-  if (file.startsWith(MEDIA_DIR + sep) && existsSync(file) && statSync(file).isFile()) bytes = readFileSync(file);
+  if (file.startsWith(MEDIA_DIR + sep) && existsSync(file) && statSync(file).isFile())
+    bytes = readFileSync(file);
   cache.set(urlPath, bytes);
   return bytes;
 }

@@ -37,8 +37,6 @@ function put(base: string, path: string, bytes: Buffer | string): void {
 
 const C = art.C;
 
-
-
 /** The gift catalogue's pictures and animations (id → drawing, animation kind). */
 export const GIFT_ART: Record<string, { drawing: string; animation: 'svga' | 'mp4' | null; file?: string }> =
   {
@@ -325,7 +323,11 @@ async function main(): Promise<void> {
 
     // ---------------- the stand-in's files ----------------
     for (let i = 0; i < AVATAR_FACES; i++) {
-      put(MEDIA, `files/avatars/faces/${String(i).padStart(2, '0')}.png`, await png(art.avatar(i * 5 + 3, 128)));
+      put(
+        MEDIA,
+        `files/avatars/faces/${String(i).padStart(2, '0')}.png`,
+        await png(art.avatar(i * 5 + 3, 128)),
+      );
     }
     for (let i = 1; i <= 6; i++)
       put(MEDIA, `files/covers/c${i}.jpg`, await img(art.cover(i), 'jpeg', undefined, undefined));

@@ -90,7 +90,6 @@ function seedGifts(): StandInGift[] {
   ];
 }
 
-
 function seedGiftState(): GiftState {
   const real = (fixture: string): GiftFileRule => ({
     size: giftFixtureBytes(fixture).length,
@@ -109,10 +108,12 @@ function seedGiftState(): GiftState {
     },
     // Every gift's picture and animation is a real file.
     files: new Map(
-      gifts.flatMap((g) => [g.imageUrl, g.animationUrl ?? ''].filter((u) => u.startsWith('/gifts/'))).map((u) => {
-        const name = u.slice('/gifts/'.length);
-        return [name, real(name)] as const;
-      }),
+      gifts
+        .flatMap((g) => [g.imageUrl, g.animationUrl ?? ''].filter((u) => u.startsWith('/gifts/')))
+        .map((u) => {
+          const name = u.slice('/gifts/'.length);
+          return [name, real(name)] as const;
+        }),
     ),
     downloads: new Map(),
   };

@@ -40,7 +40,13 @@ export const PEMBA_MERCHANT_ID = 'velvo-standin';
 
 /** The game list, its tile pictures on the stand-in's own origin (the app loads only web addresses). */
 const pembaGames = (origin: string) => [
-  { gameName: 'greedy', gameId: 1001, name: 'Greedy', icon: `${origin}/games/icons/greedy.png`, isLandscape: false },
+  {
+    gameName: 'greedy',
+    gameId: 1001,
+    name: 'Greedy',
+    icon: `${origin}/games/icons/greedy.png`,
+    isLandscape: false,
+  },
   {
     gameName: 'teen_patti',
     gameId: 1002,
