@@ -1,6 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import './shared/theme/app-styles';
 import './shared/services/device-id-web';
+import { watchForAudioUnlock } from './shared/services/sound/short-sound';
 import { runStartUp, type StartUpSteps } from './start-up';
 import { EarlyStep, prefetchTexts } from './start-up-io';
 import { MyApp } from './my-app';
@@ -38,6 +39,9 @@ import { initFirebase } from './modules/notification/firebase-setup';
 import { CoinBagAdvertController } from './modules/live_stream/coin_bag/coin-bag-advert-controller';
 import { GameWinToastController } from './modules/game/game-win-toast-controller';
 import { stopLiveStateOnSessionEnd } from './modules/live_stream/stop-live-state-on-session-end';
+
+// Sound may play once the user has touched the page; the first gesture is watched for from the start.
+watchForAudioUnlock();
 
 wireFeatures();
 
