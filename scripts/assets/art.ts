@@ -516,6 +516,17 @@ export const GIFT_DRAWINGS: Record<string, string> = {
     `<path d="M46 10c4 0 6 4 6 10v10H42V20c0-6 0-10 4-10z" fill="#8ec5ff"/><path d="M52 40l36 20v8l-36-10zM42 40L8 60v8l34-10z" fill="#e0156f"/>`,
 };
 
+/** Two more gift drawings, for the members' tab. */
+GIFT_DRAWINGS['planet'] =
+  `<circle cx="50" cy="50" r="26" fill="#9d6bff"/><path d="M30 40c8-6 30-8 40 4M28 56c10 6 32 6 44-2" fill="none" stroke="#b78cff" stroke-width="4"/>` +
+  `<ellipse cx="50" cy="52" rx="44" ry="12" fill="none" stroke="#f7cb5a" stroke-width="6" transform="rotate(-14 50 52)"/>` +
+  `<path d="M24 42a26 26 0 0 1 52 0" fill="#9d6bff"/><circle cx="40" cy="40" r="5" fill="#ffffff" opacity="0.4"/>` +
+  `<path d="M84 14l2 6 6 2-6 2-2 6-2-6-6-2 6-2zM14 76l1.5 4 4 1.5-4 1.5-1.5 4-1.5-4-4-1.5 4-1.5z" fill="#ffe7a0"/>`;
+GIFT_DRAWINGS['trophy'] =
+  `<path d="M30 12h40v26a20 20 0 0 1-40 0z" fill="#f7cb5a" stroke="#c9861a" stroke-width="3"/><path d="M30 18H16a14 14 0 0 0 16 20M70 18h14a14 14 0 0 1-16 20" fill="none" stroke="#f7cb5a" stroke-width="6"/>` +
+  `<rect x="44" y="56" width="12" height="16" fill="#e09a2a"/><rect x="28" y="72" width="44" height="14" rx="4" fill="#7a1e5a"/><rect x="34" y="76" width="32" height="6" rx="2" fill="#ffd983"/>` +
+  `<path d="M50 22l4 8 9 1-7 6 2 9-8-5-8 5 2-9-7-6 9-1z" fill="#fff7d6"/>`;
+
 /** A gift picture: its drawing over a soft glow in the gift sheet's colours, transparent outside. */
 export function giftIcon(name: string, size = 128): string {
   const glow = rad(['#ffffff40', '#ffffff00'], 0.5, 0.5, 0.5);

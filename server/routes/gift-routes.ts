@@ -77,16 +77,18 @@ function seedGifts(): StandInGift[] {
     g('g-lollipop', 'Lollipop', 'CATEGORY_1', 20, 'normal', null),
     g('g-fireworks', 'Fireworks', 'CATEGORY_1', 99, 'svga', '/gifts/fireworks.svga'),
     g('g-lion', 'Lion', 'CATEGORY_2', 500, 'vap', '/gifts/lion.mp4'),
-    g('g-crown', 'Crown', 'CATEGORY_2', 50, 'normal', null),
     g('g-rocket', 'Rocket', 'CATEGORY_2', 300, 'svga', '/gifts/rocket.svga'),
     g('g-teddy', 'Teddy', 'CATEGORY_2', 30, 'normal', null),
+    g('g-trophy', 'Trophy', 'CATEGORY_2', 150, 'normal', null),
     g('g-car', 'Sports car', 'CATEGORY_3', 1200, 'svga', '/gifts/car.svga'),
     g('g-ring', 'Ring', 'CATEGORY_3', 80, 'normal', null),
     g('g-cake', 'Cake', 'CATEGORY_3', 40, 'normal', null),
     g('g-plane', 'Plane', 'CATEGORY_3', 800, 'vap', '/gifts/plane.mp4'),
     g('g-castle', 'Castle', 'CATEGORY_4', 5000, 'svga', '/gifts/castle.svga', true),
-    g('g-yacht', 'Yacht', 'CATEGORY_4', 3000, 'vap', '/gifts/yacht.mp4', true),
-    g('g-dragon', 'Dragon', 'CATEGORY_4', 8000, 'svga', '/gifts/dragon.svga', true),
+    g('g-yacht', 'Yacht', 'CATEGORY_4', 3000, 'vap', '/gifts/yacht.mp4'),
+    g('g-dragon', 'Dragon', 'CATEGORY_4', 8000, 'svga', '/gifts/dragon.svga'),
+    g('g-crown', 'Crown', 'CATEGORY_4', 600, 'normal', null),
+    g('g-planet', 'Planet', 'CATEGORY_4', 9000, 'svga', '/gifts/planet.svga', true),
   ];
 }
 
