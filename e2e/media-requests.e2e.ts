@@ -195,6 +195,23 @@ describe('every picture, movie and sound of the main screens loads', () => {
     await mia.getByTestId('pk-incoming').getByRole('button', { name: 'Accept' }).click({ timeout: 15_000 });
     await ava.getByTestId('pk-time-card').getByRole('button', { name: 'Start a 3 minute PK' }).click();
     await ava.getByTestId('pk-intro-movie').waitFor({ timeout: 15_000 });
+    // The VS mark has landed in the middle of the movie.
+    await ava.waitForFunction(
+      () => {
+        const c = document.querySelector(
+          '[data-testid="pk-intro-movie"] canvas, canvas[data-testid="pk-intro-movie"]',
+        );
+        if (!(c instanceof HTMLCanvasElement) || c.width === 0) return false;
+        const copy = document.createElement('canvas');
+        copy.width = c.width;
+        copy.height = c.height;
+        const g = copy.getContext('2d')!;
+        g.drawImage(c, 0, 0);
+        return g.getImageData(c.width >> 1, c.height >> 1, 1, 1).data[3]! > 200;
+      },
+      undefined,
+      { timeout: 8_000, polling: 50 },
+    );
     await screenshotOf(ava, 'media-pk-intro');
     await ava.getByTestId('pk-intro').waitFor({ state: 'detached', timeout: 15_000 });
 
@@ -208,4 +225,42 @@ describe('every picture, movie and sound of the main screens loads', () => {
     await screenshotOf(ava, 'media-pk-result');
     expect(failed).toEqual([]);
   }, 180_000);
+
+  it('the drawn movies also read in the reference SVGA 2.x player', async () => {
+    // A page of the stand-in's own origin without the app (and its page policy), so the player may fetch.
+    const page = await app.context.newPage();
+    await page.goto(`${app.server.url}/files/no-such-page.json`);
+    await page.addScriptTag({ path: 'node_modules/svgaplayerweb/build/svga.min.js' });
+    const movies = [
+      '/assets/animations/pk_start_anim.svga',
+      '/assets/coinbag/global_tassels_send_red_bag_default_background.svga',
+      '/gifts/heart.svga',
+      '/gifts/car.svga',
+      '/files/store/neon-ring.svga',
+      '/files/frames/card-glow.svga',
+      '/files/vip/entry-effect.svga',
+    ];
+    const read = await page.evaluate(
+      (urls) =>
+        Promise.all(
+          urls.map(
+            (url) =>
+              new Promise<string>((done) => {
+                const svga = (window as unknown as { SVGA: { Parser: new () => { load: (...a: unknown[]) => void } } })
+                  .SVGA;
+                new svga.Parser().load(
+                  url,
+                  (item: { frames: number; sprites: unknown[]; images: Record<string, unknown> }) =>
+                    done(`${url} ${item.frames > 1 && item.sprites.length > 0 && Object.keys(item.images).length > 0}`),
+                  (e: unknown) => done(`${url} failed: ${String(e)}`),
+                );
+              }),
+          ),
+        ),
+      movies,
+    );
+    expect(read).toEqual(movies.map((m) => `${m} true`));
+    await page.close();
+    expect(failed).toEqual([]);
+  }, 60_000);
 });
