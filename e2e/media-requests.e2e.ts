@@ -246,12 +246,15 @@ describe('every picture, movie and sound of the main screens loads', () => {
           urls.map(
             (url) =>
               new Promise<string>((done) => {
-                const svga = (window as unknown as { SVGA: { Parser: new () => { load: (...a: unknown[]) => void } } })
-                  .SVGA;
+                const svga = (
+                  window as unknown as { SVGA: { Parser: new () => { load: (...a: unknown[]) => void } } }
+                ).SVGA;
                 new svga.Parser().load(
                   url,
                   (item: { frames: number; sprites: unknown[]; images: Record<string, unknown> }) =>
-                    done(`${url} ${item.frames > 1 && item.sprites.length > 0 && Object.keys(item.images).length > 0}`),
+                    done(
+                      `${url} ${item.frames > 1 && item.sprites.length > 0 && Object.keys(item.images).length > 0}`,
+                    ),
                   (e: unknown) => done(`${url} failed: ${String(e)}`),
                 );
               }),
