@@ -91,6 +91,12 @@ describe('every picture, movie and sound of the main screens loads', () => {
   it('the feed, the Me tab and its pages, and the inbox', async () => {
     await ava.locator('[data-testid="room-card"]').first().waitFor({ timeout: 15_000 });
     await shot(ava, 'feed');
+    // A card that wears a room frame: drawn for the card, clear of its stickers.
+    const frame = ava.locator('[data-part="room-frame"][data-frame-kind="svga"]').first();
+    await frame.scrollIntoViewIfNeeded();
+    await frame.locator('canvas').waitFor({ timeout: 10_000 });
+    await screenshotOf(ava.locator('[data-testid="room-card"]', { has: frame }), 'media-feed-card-frame');
+    await ava.evaluate(() => window.scrollTo(0, 0));
     await ava.getByRole('tab', { name: 'Me', exact: true }).click();
     await ava.getByTestId('me-tab').waitFor();
     await shot(ava, 'me-tab');
@@ -142,6 +148,11 @@ describe('every picture, movie and sound of the main screens loads', () => {
         .toBeGreaterThanOrEqual(2);
       await shot(ava, `gift-sheet-${i + 1}-${tab.trim().toLowerCase().replace(/\W+/g, '-')}`);
     }
+    // The big car plays in the sheet's preview.
+    await sheet.getByRole('tab', { name: 'Classic' }).click();
+    await sheet.getByRole('option', { name: /^Sports car,/ }).click();
+    await sheet.locator('[data-testid="gift-preview"][data-state="playing"]').waitFor({ timeout: 10_000 });
+    await shot(ava, 'gift-preview-sports-car');
     await sheet.getByRole('tab').first().click();
     await sheet.getByRole('option', { name: /^Heart,/ }).click();
     await sheet.getByRole('button', { name: 'All' }).click();
