@@ -56,8 +56,8 @@ export const GIFT_ART: Record<string, { drawing: string; animation: 'svga' | 'mp
     'g-castle': { drawing: 'castle', animation: 'svga', file: 'castle.svga' },
     'g-yacht': { drawing: 'yacht', animation: 'mp4', file: 'yacht.mp4' },
     'g-dragon': { drawing: 'dragon', animation: 'svga', file: 'dragon.svga' },
-  'g-planet': { drawing: 'planet', animation: 'svga', file: 'planet.svga' },
-  'g-trophy': { drawing: 'trophy', animation: null },
+    'g-planet': { drawing: 'planet', animation: 'svga', file: 'planet.svga' },
+    'g-trophy': { drawing: 'trophy', animation: null },
   };
 
 const star = (colour: string) =>
