@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer, type AppServer } from './app-server';
-import { issueToken } from './routes/auth-routes';
+import { authState, issueToken } from './routes/auth-routes';
 import { ROOM_FRAME_PATH } from './routes/feed-routes';
 import { giftState } from './routes/gift-routes';
 import { roomState } from './routes/rooms/room-state';
@@ -37,7 +37,7 @@ describe("the stand-in's media", () => {
       ).data;
     const games = (await api('/games/pemba'))['games'] as Record<string, string>[];
     const paths = [
-      '/files/avatars/u-1001.png',
+      ...authState(s).users.map((u) => u.avatar ?? ''),
       ...roomState(s).people.map((p) => p.avatar ?? ''),
       ...giftState(s).gifts.flatMap((g) => [g.imageUrl, g.animationUrl ?? '']),
       ...storeState(s).items.flatMap((i) => [i.imageUrl ?? '', i.animationUrl ?? '']),

@@ -199,7 +199,7 @@ function seedSeller(state: ServerState): void {
       email: 'sami@velvo.test',
       phone: null,
       displayName: 'Sami Seller',
-      avatar: null,
+      avatar: `/files/avatars/${SELLER_ID}.png`,
       bio: null,
       gender: 'MALE',
       dateOfBirth: '1990-02-02',
