@@ -364,11 +364,13 @@ async function main(): Promise<void> {
     put(MEDIA, 'files/store/crown.png', await png(art.crownFrame(200)));
     put(MEDIA, 'files/store/rose.png', await png(art.giftIcon('rose', 128)));
     put(MEDIA, 'files/store/car-ride.png', await png(art.giftIcon('car', 128)));
+    put(MEDIA, 'files/store/yacht-ride.png', await png(art.giftIcon('yacht', 128)));
     put(MEDIA, 'files/store/neon-ring.svga', await ringFrame(r, C.pink, C.violet));
     put(MEDIA, 'files/store/rose-halo.svga', await haloFrame(r, 'heart'));
     put(MEDIA, 'files/store/heart-parade.svga', await entrance(r, 'heart', C.pink));
     put(MEDIA, 'files/store/phoenix.svga', await entrance(r, 'fireworks', C.gold));
     put(MEDIA, 'files/store/car-ride.svga', await entrance(r, 'car', C.sky));
+    put(MEDIA, 'files/store/yacht-ride.svga', await entrance(r, 'yacht', C.violet));
     put(MEDIA, 'files/store/lion-roar.mp4', await giftVideo(r, 'lion'));
     put(MEDIA, 'files/vip/entry-effect.svga', await entrance(r, 'crown', C.gold));
     put(MEDIA, 'files/frames/card-glow.svga', await cardFrame(r));

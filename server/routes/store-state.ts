@@ -149,6 +149,15 @@ function seed(): StoreSlice {
         { description: 'Arrive in a pink sports car.' },
       ),
       item(
+        'si-sky-yacht',
+        'sc-rides',
+        'Sky Yacht',
+        'RIDE',
+        { imageUrl: `${STORE_FILES}/yacht-ride.png`, animationUrl: `${STORE_FILES}/yacht-ride.svga` },
+        [{ durationDays: 30, price: 3500 }],
+        { isVIP: true, description: 'Sail in on a cloud of light.' },
+      ),
+      item(
         'si-golden-crown',
         'sc-frames',
         'Golden Crown',
