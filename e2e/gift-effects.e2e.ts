@@ -87,9 +87,16 @@ describe('gifts in a room, seen from two browsers', () => {
         '[data-testid="svga-gift-overlay"][data-gift="Heart"][data-stage="playing"]',
       );
       await overlay.waitFor({ timeout: 10_000 });
-      // The movie's red disc covers the middle of the canvas.
-      const [r, g, b, a] = await pixelAt(page, '[data-testid="gift-svga-canvas"]', 0.5, 0.5);
-      expect([r! > 200, g! < 60, b! < 60, a! > 200]).toEqual([true, true, true, true]);
+      // The movie's berry heart covers the middle of the canvas.
+      await expect
+        .poll(
+          () =>
+            pixelAt(page, '[data-testid="gift-svga-canvas"]', 0.5, 0.5).then(
+              ([r, g, b, a]) => r! > 180 && g! < 90 && b! < 150 && a! > 200,
+            ),
+          { timeout: 5000 },
+        )
+        .toBe(true);
     }
     await app.screenshot('gift-svga-playing');
     await screenshotOf(ben, 'gift-svga-playing-ben');
@@ -142,9 +149,9 @@ describe('gifts in a room, seen from two browsers', () => {
           Array.from(ctx.getImageData(1, 1, 1, 1).data),
         ];
       });
-      // The rose picture: pink in the middle, transparent in its corner.
+      // The rose picture: a berry-pink bloom in the middle, transparent in its corner.
       const [r, g, b, a] = decoded[0]!;
-      expect([r! > 240, g! > 80 && g! < 110, b! > 150 && b! < 175, a]).toEqual([true, true, true, 255]);
+      expect([r! > 200, g! < 110, b! > 90 && b! < 175, a]).toEqual([true, true, true, 255]);
       expect(decoded[1]![3]).toBe(0);
     }
     await app.screenshot('gift-bubble-and-banner');

@@ -52,7 +52,7 @@ describe('home feed in Chromium', () => {
           .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
       'the first card picture',
     );
-    expect(await cards(page).first().locator('img').first().getAttribute('src')).toContain('/files/hosts/');
+    expect(await cards(page).first().locator('img').first().getAttribute('src')).toContain('/files/avatars/');
     // Some cards carry an animated room frame.
     await page
       .locator('[data-part="room-frame"][data-frame-kind="svga"]')

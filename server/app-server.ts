@@ -5,6 +5,7 @@ import { Server as SocketServer } from 'socket.io';
 import { Router, type Reply, type RequestContext } from './router';
 import { ServerState } from './server-state';
 import { serveStatic } from './static-files';
+import { serveMediaFile } from './media-files';
 import { registerAppSettingsRoutes } from './routes/app-settings-routes';
 import { registerAuthRoutes } from './routes/auth-routes';
 import { registerAvatarFileRoutes } from './routes/avatar-files';
@@ -171,8 +172,9 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
     const found = router?.match(method, sub) ?? root.match(method, rawPath);
     if (options.logRequests) console.log(`${method} ${rawPath}`);
     if (!found) {
-      if ((method === 'GET' || method === 'HEAD') && !router && options.staticDir) {
-        if (serveStatic(options.staticDir, req, res, rawPath)) return;
+      if ((method === 'GET' || method === 'HEAD') && !router) {
+        if (serveMediaFile(req, res, rawPath)) return;
+        if (options.staticDir && serveStatic(options.staticDir, req, res, rawPath)) return;
       }
       send(res, {
         status: 404,

@@ -1,6 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import './shared/theme/app-styles';
 import './shared/services/device-id-web';
+import { watchForAudioUnlock } from './shared/services/sound/short-sound';
 import { runStartUp, type StartUpSteps } from './start-up';
 import { EarlyStep, prefetchTexts } from './start-up-io';
 import { MyApp } from './my-app';
@@ -39,6 +40,9 @@ import { GameWinToastController } from './modules/game';
 import { CoinBagAdvertController } from './modules/live_stream';
 import { initFirebase, loadAppLocalPush, loadFirebasePushService } from './modules/notification';
 import { stopLiveStateOnSessionEnd } from './stop-live-state-on-session-end';
+
+// Sound may play once the user has touched the page; the first gesture is watched for from the start.
+watchForAudioUnlock();
 
 wireFeatures();
 

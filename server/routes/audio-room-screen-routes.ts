@@ -1,4 +1,5 @@
 import type { Server as SocketServer } from 'socket.io';
+import { mediaFileBytes } from '../media-files';
 import { envelope, type Router } from '../router';
 import type { ServerState } from '../server-state';
 import { authed } from './route-helpers';
@@ -11,7 +12,6 @@ import { equippedAsset, storeState, type StandInStoreItem } from './store-state'
 const WALLPAPERS: Record<string, [string, string, string]> = {
   'night-sky.svg': ['#0b1d4a', '#3a1c6e', '#b14b9c'],
   'sunset-dunes.svg': ['#ff9a5a', '#e2537a', '#4b1d5e'],
-  'lounge.jpg': ['#2b1b3d', '#6a2c70', '#b83b5e'],
 };
 
 const WALLPAPER_ITEMS: StandInStoreItem[] = [
@@ -104,6 +104,13 @@ export function registerAudioRoomScreenRoutes(
 
   root.get('/files/wallpapers/:name', (ctx) => {
     const name = ctx.params['name'] ?? '';
+    // A drawn picture of the media folder first ("lounge.jpg"), else one of the gradients.
+    const drawn = /^[\w-]+\.jpg$/.test(name) ? mediaFileBytes(`files/wallpapers/${name}`) : null;
+    if (drawn) {
+      ctx.res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': drawn.length });
+      ctx.res.end(drawn);
+      return { status: 200 };
+    }
     const colours = Object.prototype.hasOwnProperty.call(WALLPAPERS, name) ? WALLPAPERS[name] : undefined;
     if (!colours) return { status: 404, text: 'Not found' };
     return {

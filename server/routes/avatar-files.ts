@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Router } from '../router';
+import { seedAvatarBytes } from '../media-files';
 import type { ServerState } from '../server-state';
 
 /** Pictures the stand-in keeps in memory for profile photos, by file name. */
@@ -57,10 +58,12 @@ export async function storeAvatar(state: ServerState, userId: string, file: Blob
   return `/files/avatars/${name}`;
 }
 
-/** Serves the uploaded profile photos back under "/files/avatars/". */
+/** Serves the uploaded profile photos back under "/files/avatars/", and the seed people's pictures. */
 export function registerAvatarFileRoutes(root: Router, state: ServerState): void {
   root.get('/files/avatars/:name', (ctx) => {
-    const file = storeOf(state).get(ctx.params['name'] ?? '');
+    const name = ctx.params['name'] ?? '';
+    const seed = seedAvatarBytes(name);
+    const file = storeOf(state).get(name) ?? (seed ? { type: 'image/png', bytes: seed } : undefined);
     if (!file) return { status: 404, text: 'Not found' };
     ctx.res.writeHead(200, {
       'Content-Type': file.type,

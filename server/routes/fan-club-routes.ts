@@ -141,7 +141,7 @@ function seedFans(state: ServerState): void {
     users.push({
       ...f,
       phone: null,
-      avatar: null,
+      avatar: `/files/avatars/${f.id}.png`,
       bio: null,
       gender: f.id === 'u-3001' ? 'FEMALE' : 'MALE',
       dateOfBirth: '1998-06-01',

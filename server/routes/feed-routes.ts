@@ -78,14 +78,9 @@ const FEED_NAMES = [
 /** Video rooms in the seed: three feed pages of 20 (two full, one part). */
 export const FEED_VIDEO_ROOMS = 44;
 export const FEED_AUDIO_ROOMS = 4;
-export const ROOM_FRAME_PATH = '/files/frames/ring.svga';
+/** The room frame of some feed cards: drawn for the card's picture (served from the media folder). */
+export const ROOM_FRAME_PATH = '/files/frames/card-glow.svga';
 const SEED_TIME = Date.parse('2024-06-01T18:00:00.000Z');
-
-/** A small looping gold ring (SVGA 2), drawn with vector shapes only. */
-const RING_FRAME_SVGA = Buffer.from(
-  'eJzjYjXSM9AzEOLjZWDwcBYFERIiCiJKTeJcLEWZeelCExh5GRga7IVEgBQDgyiIkAWpUgURUlxgSVUQoWXKwaQEUnXCSRREyDIwbHBSBRFB0kIivG8CK+xFz57xsZc1Nt5spzprpqS9LAODgqOWAVSbjTNMm4OjKogIEuMSARsvuqRgr50s13VliEW0ctKtBGUUJ6VvNHcWFUr+N4BOKvllg+KkTkNtZ9EFO8WdB85JavNjUJwEco0oyF0D56T9FmUoTgLFmSgo9gbOSSAdqMkbrM1mEIXSuzkTBzqU0NNSvaSj0wCnJfQct7P4meMA5zj0culUSZPjAJdLmKW3g+MgK73BoQRK44MsLYHS+CDLcSB3DbJyCRR7g670dhhEoQSu4wY2lLC2BAY2LWFtLw1sjsPaqiSuXAIAZMFLtQ==',
-  'base64',
-);
 
 function feedHostId(i: number): string {
   return `h-${3001 + i}`;
@@ -97,7 +92,7 @@ function feedPeople(): Person[] {
     numericId: 3001 + i,
     username: name.toLowerCase(),
     displayName: name,
-    avatar: `/files/hosts/${feedHostId(i)}.svg`,
+    avatar: `/files/avatars/${feedHostId(i)}.png`,
     avatarFrame: null,
     country: FEED_COUNTRIES[i % FEED_COUNTRIES.length]!,
     level: 5 + (i % 20),
@@ -203,21 +198,6 @@ export function feedState(state: ServerState): FeedSlice {
 
 const PALETTE = ['#ff5fa2', '#8ec5ff', '#f7cb5a', '#b58cff', '#5fe3b0', '#ff7a59'];
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** A host portrait: a gradient with the host's initial. */
-function hostPicture(person: Person | undefined, index: number): string {
-  const a = PALETTE[index % PALETTE.length]!;
-  const b = PALETTE[(index + 2) % PALETTE.length]!;
-  const initial = escapeXml((person?.displayName ?? '?').charAt(0).toUpperCase());
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="440" viewBox="0 0 360 440">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
-<rect width="360" height="440" fill="url(#g)"/><circle cx="180" cy="170" r="86" fill="#ffffff" fill-opacity="0.22"/>
-<text x="180" y="205" font-family="sans-serif" font-size="110" font-weight="800" text-anchor="middle" fill="#ffffff">${initial}</text></svg>`;
-}
-
 function bannerPicture(n: number): string {
   const a = PALETTE[n % PALETTE.length]!;
   const b = PALETTE[(n + 3) % PALETTE.length]!;
@@ -266,29 +246,10 @@ export function registerFeedRoutes(
     return envelope(b.list);
   });
 
-  root.get('/files/hosts/:name', (ctx) => {
-    const m = /^(h-\d+)\.svg$/.exec(ctx.params['name'] ?? '');
-    if (!m) return { status: 404, text: 'Not found' };
-    const id = m[1]!;
-    const person = roomState(state).people.find((p) => p.id === id);
-    if (!person) return { status: 404, text: 'Not found' };
-    return svgReply(ctx, hostPicture(person, Number(id.slice(2))));
-  });
-
   root.get('/files/banners/:name', (ctx) => {
     const m = /^b(\d)\.svg$/.exec(ctx.params['name'] ?? '');
     if (!m) return { status: 404, text: 'Not found' };
     return svgReply(ctx, bannerPicture(Number(m[1])));
-  });
-
-  root.get(ROOM_FRAME_PATH, (ctx) => {
-    ctx.res.writeHead(200, {
-      'Content-Type': 'application/octet-stream',
-      'Content-Length': String(RING_FRAME_SVGA.length),
-      'Cache-Control': 'max-age=3600',
-    });
-    ctx.res.end(RING_FRAME_SVGA);
-    return { status: 200 };
   });
 
   if (!test) return;

@@ -275,7 +275,7 @@ function seedOwners(state: ServerState): void {
       email: o.email,
       phone: null,
       displayName: o.name,
-      avatar: null,
+      avatar: `/files/avatars/${o.id}.png`,
       bio: null,
       gender: 'FEMALE',
       dateOfBirth: '1990-02-01',

@@ -89,7 +89,7 @@ function seedPkHost(state: ServerState): void {
   users.push({
     ...PK_SEED_HOST,
     phone: null,
-    avatar: null,
+    avatar: `/files/avatars/${PK_SEED_HOST.id}.png`,
     bio: null,
     gender: 'FEMALE',
     dateOfBirth: '1997-04-12',

@@ -38,20 +38,27 @@ export interface SocialState {
 export const PEMBA_BASE_URL = 'https://games.standin.invalid/pemba';
 export const PEMBA_MERCHANT_ID = 'velvo-standin';
 
-const PEMBA_GAMES = [
-  { gameName: 'greedy', gameId: 1001, name: 'Greedy', icon: '/games/icons/greedy.png', isLandscape: false },
+/** The game list, its tile pictures on the stand-in's own origin (the app loads only web addresses). */
+const pembaGames = (origin: string) => [
+  {
+    gameName: 'greedy',
+    gameId: 1001,
+    name: 'Greedy',
+    icon: `${origin}/games/icons/greedy.png`,
+    isLandscape: false,
+  },
   {
     gameName: 'teen_patti',
     gameId: 1002,
     name: 'Teen Patti',
-    icon: '/games/icons/teen-patti.png',
+    icon: `${origin}/games/icons/teen-patti.png`,
     isLandscape: 'false',
   },
   {
     gameName: 'racing',
     gameId: 1003,
     name: 'Racing',
-    iconUrl: 'https://cdn.standin.invalid/racing.png',
+    iconUrl: `${origin}/games/icons/racing.png`,
     isLandscape: true,
   },
 ];
@@ -138,11 +145,11 @@ export function registerSocialRoutes(api: Router, state: ServerState): void {
 
   api.get(
     '/games/pemba',
-    authed(state, () =>
+    authed(state, (ctx) =>
       envelope({
         baseUrl: pembaBaseUrl(state, PEMBA_BASE_URL),
         merchantId: PEMBA_MERCHANT_ID,
-        games: PEMBA_GAMES,
+        games: pembaGames(ctx.headers.host ? `http://${ctx.headers.host}` : ''),
       }),
     ),
   );

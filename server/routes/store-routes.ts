@@ -1,9 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Router } from '../router';
 import { envelope, fail } from '../router';
 import type { ServerState } from '../server-state';
-import { giftFixtureBytes } from './gift-routes';
+import { mediaFileBytes } from '../media-files';
 import { authed, bodyOf, notFound } from './route-helpers';
 import { walletState } from './wallet-routes';
 import {
@@ -23,19 +21,12 @@ import {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The store's files: the gift fixtures and the ring frame of the end-to-end fixtures. */
-const FILES: Record<string, { type: string; bytes: () => Buffer | null }> = {
-  'neon-ring.svga': {
-    type: 'application/octet-stream',
-    bytes: () => {
-      const file = join(process.cwd(), 'e2e', 'fixtures', 'ring-frame.svga');
-      return existsSync(file) ? readFileSync(file) : giftFixtureBytes('heart.svga');
-    },
-  },
-  'rose-halo.svga': { type: 'application/octet-stream', bytes: () => giftFixtureBytes('heart.svga') },
-  'heart-parade.svga': { type: 'application/octet-stream', bytes: () => giftFixtureBytes('heart.svga') },
-  'lion-roar.mp4': { type: 'video/mp4', bytes: () => giftFixtureBytes('lion.mp4') },
-  'rose.png': { type: 'image/png', bytes: () => giftFixtureBytes('rose.png') },
+/** The content type of a store file, by its ending. */
+const FILE_TYPES: Record<string, string> = {
+  svga: 'application/octet-stream',
+  mp4: 'video/mp4',
+  png: 'image/png',
+  jpg: 'image/jpeg',
 };
 
 function itemJson(i: StandInStoreItem): Record<string, unknown> {
@@ -170,10 +161,10 @@ export function registerStoreRoutes(
 
   root.get(`${STORE_FILES}/:file`, (ctx) => {
     const name = ctx.params['file'] ?? '';
-    const file = Object.prototype.hasOwnProperty.call(FILES, name) ? FILES[name] : undefined;
-    const bytes = file?.bytes() ?? null;
-    if (!file || !bytes) return fail(404, 'Not found', ctx.path);
-    ctx.res.writeHead(200, { 'Content-Type': file.type, 'Content-Length': bytes.length });
+    const type = FILE_TYPES[name.split('.').pop() ?? ''];
+    const bytes = type && /^[\w-]+\.\w+$/.test(name) ? mediaFileBytes(`files/store/${name}`) : null;
+    if (!type || !bytes) return fail(404, 'Not found', ctx.path);
+    ctx.res.writeHead(200, { 'Content-Type': type, 'Content-Length': bytes.length });
     ctx.res.end(bytes);
     return { status: 200 };
   });

@@ -57,9 +57,15 @@ function isPeriod(v: string): v is RankingPeriod {
   return (RANKING_PERIODS as readonly string[]).includes(v);
 }
 
+/**
+ * A picture path as the ranking's absolute address. The app loads ranking pictures over https only
+ * (it upgrades http), so on a plain-http origin the path is sent as it is and the app draws its
+ * default avatar instead of asking for an https address this server cannot answer.
+ */
 function absolute(origin: string, path: string | null | undefined): string {
   if (!path) return '';
-  return /^https?:\/\//.test(path) ? path : origin + path;
+  if (/^https?:\/\//.test(path)) return path;
+  return origin.startsWith('https://') ? origin + path : path;
 }
 
 function totalsBy(gifts: readonly RankedGift[], key: (g: RankedGift) => string): [string, number][] {

@@ -1,6 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Server as SocketServer } from 'socket.io';
+import { mediaFileBytes } from '../media-files';
 import type { Reply, Router } from '../router';
 import { envelope, fail } from '../router';
 import { defineSlice, type ServerState } from '../server-state';
@@ -200,7 +199,7 @@ function seedSeller(state: ServerState): void {
       email: 'sami@velvo.test',
       phone: null,
       displayName: 'Sami Seller',
-      avatar: null,
+      avatar: `/files/avatars/${SELLER_ID}.png`,
       bio: null,
       gender: 'MALE',
       dateOfBirth: '1990-02-02',
@@ -250,7 +249,7 @@ function levelsOf(allLevels: number): { levelNumber: number; requiredDiamonds: n
     levelNumber: i + 1,
     requiredDiamonds: i === 0 ? 0 : Math.round(100 * Math.pow(i, 2.2)),
     color: colors[Math.floor(i / 5) % colors.length]!,
-    badgeUrl: `/files/levels/level-${i + 1}.png`,
+    badgeUrl: `/assets/images/levels/level_${String(i + 1).padStart(2, '0')}.png`,
   }));
 }
 
@@ -719,8 +718,7 @@ export function registerWalletRoutes(
   });
 }
 
-/** The entrance animation of the seed ladder, read from the test fixtures when they are present. */
+/** The entrance animation of the seed ladder. */
 export function entryEffectFile(): Buffer | null {
-  const file = join(process.cwd(), 'e2e', 'fixtures', 'ring-frame.svga');
-  return existsSync(file) ? readFileSync(file) : null;
+  return mediaFileBytes(ENTRY_EFFECT_PATH);
 }

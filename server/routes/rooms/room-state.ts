@@ -214,7 +214,7 @@ function seedRooms(): StandInRoom[] {
         audience: [],
         totalCoins: i * 10,
         createdAt: new Date(Date.parse(SEED_TIME) + i * 60_000).toISOString(),
-        coverImage: `/files/covers/v${i}.jpg`,
+        coverImage: `/files/covers/c${(i % 6) + 1}.jpg`,
         country: countries[i % countries.length],
       }),
     );

@@ -11,14 +11,21 @@ const gifts = new GiftService();
 describe('GiftService.fetchAllGifts', () => {
   it('reads the catalogue in server order with the tab names, media paths on the media origin', async () => {
     const { gifts: list, categoryConfig } = await gifts.fetchAllGifts();
-    expect(list.map((g) => g.id)).toEqual(['g-rose', 'g-heart', 'g-lion', 'g-car', 'g-castle']);
+    expect(list.map((g) => g.id).slice(0, 6)).toEqual([
+      'g-rose',
+      'g-heart',
+      'g-kiss',
+      'g-lollipop',
+      'g-fireworks',
+      'g-lion',
+    ]);
     expect(list[1]).toMatchObject({
       imageUrl: `${server.url}/gifts/g-heart.png`,
       animationUrl: `${server.url}/gifts/heart.svga`,
       diamondPrice: 5,
       isSvga: true,
     });
-    expect(list[4]?.isVIP).toBe(true);
+    expect(list.find((g) => g.id === 'g-castle')?.isVIP).toBe(true);
     expect(categoryConfig.tabLabels).toEqual(['Hot', 'Popular', 'Classic', 'VIP']);
   });
 

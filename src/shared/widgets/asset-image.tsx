@@ -1,5 +1,6 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../utils/asset-url';
+import { useImageFailure } from '../services/image-cache/failed-image-addresses';
 
 /** A bundled picture, or `fallback` (nothing by default) when it cannot be loaded. */
 export function AssetImage(props: {
@@ -9,15 +10,15 @@ export function AssetImage(props: {
   fallback?: ReactNode;
   style?: CSSProperties;
 }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <>{props.fallback ?? null}</>;
+  const image = useImageFailure(props.path);
+  if (image.failed) return <>{props.fallback ?? null}</>;
   return (
     <img
       src={assetUrl(props.path)}
       alt=""
       width={props.width}
       height={props.height}
-      onError={() => setFailed(true)}
+      onError={image.onError}
       style={{ objectFit: 'contain', ...props.style }}
     />
   );

@@ -1,6 +1,7 @@
-import { useState, type ImgHTMLAttributes, type ReactNode } from 'react';
+import type { ImgHTMLAttributes, ReactNode } from 'react';
 import { defaultImageCache } from './default-image-cache';
 import type { ImageCache } from './image-cache';
+import { useImageFailure } from './failed-image-addresses';
 import { useCachedImage } from './use-cached-image';
 
 export interface CachedImageProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> {
@@ -28,19 +29,20 @@ export function CachedImage({
   ...img
 }: CachedImageProps) {
   const state = useCachedImage(url, cache);
-  const [broken, setBroken] = useState<string | null>(null);
+  // A picture the browser could not show: this address shows the fallback from now on.
+  const broken = useImageFailure(url);
 
   if (state.status === 'idle') return <>{fallback}</>;
   if (state.status === 'loading') return <>{placeholder}</>;
   const src = state.status === 'ready' ? state.src : state.directSrc;
-  if (!src || broken === src) return <>{fallback}</>;
+  if (!src || broken.failed) return <>{fallback}</>;
   return (
     <img
       {...img}
       alt={alt}
       src={src}
       onError={(event) => {
-        setBroken(src);
+        broken.onError();
         if (state.status === 'ready' && url) void cache.remove(url).catch(() => undefined);
         onError?.(event);
       }}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { defaultImageCache } from './default-image-cache';
 import { ImageCacheHttpError, type ImageCache } from './image-cache';
+import { failedImages } from './failed-image-addresses';
 import { isWebAddress } from './is-web-address';
 
 export type CachedImageState =
@@ -31,9 +32,11 @@ export function useCachedImage(
 ): CachedImageState {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const wanted = isWebAddress(url) ? url : null;
+  // An address the server refused before is not asked for again in this run.
+  const known = !!wanted && failedImages.has(wanted);
 
   useEffect(() => {
-    if (!wanted) return;
+    if (!wanted || known) return;
     let live = true;
     let objectUrl: string | null = null;
     cache.load(wanted).then(
@@ -45,6 +48,7 @@ export function useCachedImage(
       (e: unknown) => {
         if (!live) return;
         const directSrc = e instanceof ImageCacheHttpError ? null : wanted;
+        if (!directSrc) failedImages.add(wanted);
         setLoaded({ url: wanted, state: { status: 'failed', directSrc } });
       },
     );
@@ -52,9 +56,10 @@ export function useCachedImage(
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [wanted, cache]);
+  }, [wanted, known, cache]);
 
   if (!wanted) return { status: 'idle' };
+  if (known) return { status: 'failed', directSrc: null };
   // A state left from the previous address is never shown for the new one.
   if (!loaded || loaded.url !== wanted) return { status: 'loading' };
   return loaded.state;

@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import { assetUrl } from '../../utils/asset-url';
+import { useImageFailure } from '../../services/image-cache/failed-image-addresses';
 
 /**
  * The image asset of a user level: level 0 is "level_00", levels above 100 use "level_100", others
@@ -20,7 +20,7 @@ export interface LevelBadgeProps {
 /** The image of the user's level, stretched to `width` x `height`; an empty box when there is none. */
 export function LevelBadge({ level, height, width }: LevelBadgeProps) {
   const path = levelAssetPath(level);
-  const [failed, setFailed] = useState<string | null>(null);
+  const image = useImageFailure(path);
   return (
     <span
       data-badge="level"
@@ -28,12 +28,12 @@ export function LevelBadge({ level, height, width }: LevelBadgeProps) {
       aria-label={`Level ${Math.trunc(level)}`}
       style={{ display: 'inline-block', flexShrink: 0, width, height, verticalAlign: 'middle' }}
     >
-      {failed !== path && (
+      {!image.failed && (
         <img
           src={assetUrl(path)}
           alt=""
           draggable={false}
-          onError={() => setFailed(path)}
+          onError={image.onError}
           style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
         />
       )}

@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { knownRolesOf, type KnownRole } from '../profile-sheet/profile-sheet-values';
 import { assetUrl } from '../../utils/asset-url';
+import { useImageFailure } from '../../services/image-cache/failed-image-addresses';
 
 /** The badge picture of each known role. */
 export const ROLE_BADGE_ASSETS: Readonly<Record<KnownRole, string>> = Object.freeze({
@@ -22,15 +22,15 @@ export interface RoleBadgeRowProps {
 }
 
 function RoleBadge({ role, height }: { role: KnownRole; height: number }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
+  const image = useImageFailure(ROLE_BADGE_ASSETS[role]);
+  if (image.failed) return null;
   return (
     <img
       src={assetUrl(ROLE_BADGE_ASSETS[role])}
       alt={role}
       data-role-badge={role}
       draggable={false}
-      onError={() => setFailed(true)}
+      onError={image.onError}
       style={{ display: 'block', height, width: 'auto', objectFit: 'contain' }}
     />
   );

@@ -1,9 +1,10 @@
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { CachedImage } from '../../services/image-cache/cached-image';
 import { assetUrl } from '../../utils/asset-url';
 import { avatarFrameKind, resolveAvatarFrameUrl } from '../../utils/media-url';
 import { SvgaFrame } from './svga-frame';
 import type { SvgaFit } from './svga-runtime';
+import { useImageFailure } from '../../services/image-cache/failed-image-addresses';
 
 export interface AvatarFrameOverlayProps {
   /** The frame as the server sent it; absent or blank shows nothing. */
@@ -18,9 +19,9 @@ const OBJECT_FIT = { contain: 'contain', cover: 'cover', fill: 'fill' } as const
 
 /** A frame that is one of the app's own pictures; nothing shows when there is no such asset. */
 function AssetFrame({ path, style }: { path: string; style: CSSProperties }) {
-  const [missing, setMissing] = useState<string | null>(null);
-  if (missing === path) return null;
-  return <img src={assetUrl(path)} alt="" draggable={false} style={style} onError={() => setMissing(path)} />;
+  const image = useImageFailure(path);
+  if (image.failed) return null;
+  return <img src={assetUrl(path)} alt="" draggable={false} style={style} onError={image.onError} />;
 }
 
 /**

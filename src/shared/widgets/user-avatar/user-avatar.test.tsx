@@ -2,6 +2,7 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDefaultImageCache } from '../../services/image-cache/default-image-cache';
+import { failedImages } from '../../services/image-cache/failed-image-addresses';
 import { ImageCache } from '../../services/image-cache/image-cache';
 import { InMemoryImageCacheIndex } from '../../services/image-cache/in-memory-image-cache-index';
 import { MemoryImageByteStore } from '../../services/image-cache/memory-image-byte-store';
@@ -44,6 +45,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setDefaultImageCache(null);
+  failedImages.clear();
   stopLog();
 });
 
@@ -124,5 +126,44 @@ describe('UserAvatar loading', () => {
       container.querySelector('img')!.dispatchEvent(new Event('error'));
     });
     expect(container.querySelector('img')!.getAttribute('data-avatar-default')).toBe('true');
+  });
+
+  it('asks for a refused or broken address once: later avatars of it show the default at once', async () => {
+    const first = render(
+      <>
+        <UserAvatar imageUrl="/uploads/missing.png" radius={30} />
+        <UserAvatar imageUrl="/uploads/cors.png" radius={30} />
+      </>,
+    );
+    await waitFor(() =>
+      expect(first.container.querySelectorAll('img')[1]!.getAttribute('src')).toBe(
+        `${ORIGIN}/uploads/cors.png`,
+      ),
+    );
+    await act(async () => {
+      first.container.querySelectorAll('img')[1]!.dispatchEvent(new Event('error'));
+    });
+    await waitFor(() => expect(fetchImage).toHaveBeenCalledTimes(2));
+    first.unmount();
+    const again = render(
+      <>
+        <UserAvatar imageUrl="/uploads/missing.png" radius={30} />
+        <UserAvatar imageUrl="/uploads/cors.png" radius={30} />
+        <UserAvatar imageUrl="/uploads/me.png" radius={30} />
+      </>,
+    );
+    await waitFor(() =>
+      expect(again.container.querySelectorAll('img')[2]!.getAttribute('src')).toMatch(/^blob:avatar\//),
+    );
+    const [missing, cors] = [...again.container.querySelectorAll('img')];
+    expect([missing!.getAttribute('data-avatar-default'), cors!.getAttribute('data-avatar-default')]).toEqual(
+      ['true', 'true'],
+    );
+    // Only the new address was fetched.
+    expect(fetchImage.mock.calls.map(([u]) => u)).toEqual([
+      `${ORIGIN}/uploads/missing.png`,
+      `${ORIGIN}/uploads/cors.png`,
+      `${ORIGIN}/uploads/me.png`,
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { displaySenderAvatar, displaySenderName, type CoinBag } from '../../../../shared/models/coin-bag';
 import type { CoinBagSummary } from '../../../../shared/models/coin-bag-summary';
 import { FontFamilies } from '../../../../shared/theme/font-families';
@@ -9,6 +9,7 @@ import type { CoinBagController } from '../coin-bag-controller';
 import { secondsLeft, sharesGrabbedText } from '../coin-bag-view-rules';
 import { BagMark, CoinMark, PersonMark } from './coin-bag-icons';
 import { useSecondTick } from './use-second-tick';
+import { useImageFailure } from '../../../../shared/services/image-cache/failed-image-addresses';
 
 export const MY_BAG_TEXT = 'Your coin bag is live';
 export const HOST_CANNOT_GRAB_TEXT = "You can't grab a coin bag in your own room";
@@ -17,7 +18,8 @@ const GOLD = '#f7cb5a';
 const font: CSSProperties = { fontFamily: FontFamilies.figtree };
 
 function Avatar({ url, size }: { url: string; size: number }) {
-  const [failed, setFailed] = useState(false);
+  const image = useImageFailure(url);
+  const failed = image.failed;
   const box: CSSProperties = { width: size, height: size, borderRadius: '50%', flex: 'none' };
   // Server paths ("/files/...") load from this origin; anything else shows the person mark.
   const loadable = url.startsWith('http') || url.startsWith('/');
@@ -41,7 +43,7 @@ function Avatar({ url, size }: { url: string; size: number }) {
     <img
       src={url}
       alt=""
-      onError={() => setFailed(true)}
+      onError={image.onError}
       style={{ ...box, objectFit: 'cover', border: '2px solid #fff' }}
     />
   );
@@ -59,8 +61,8 @@ export function AssetImage({
   fallback: ReactNode;
   style?: CSSProperties;
 }) {
-  const [failed, setFailed] = useState(false);
-  if (failed)
+  const image = useImageFailure(src);
+  if (image.failed)
     return (
       <span
         aria-hidden="true"
@@ -82,7 +84,7 @@ export function AssetImage({
       alt=""
       width={size}
       height={size}
-      onError={() => setFailed(true)}
+      onError={image.onError}
       style={{ objectFit: 'contain', ...style }}
     />
   );

@@ -4,6 +4,7 @@ import { registry } from '../../../../platform/registry';
 import { UserController } from '../../../../shared/controllers/user-controller';
 import { mediaOrigin } from '../../../../shared/config/app-config';
 import { ApiService } from '../../../../shared/services/api-service';
+import { playShortSound } from '../../../../shared/services/sound/short-sound';
 import { LiveSocketService } from '../../../../shared/services/live-socket-service';
 import { anyText, isJsonMap, type JsonMap } from '../../../../shared/utils/json-read';
 import { resolveAvatarUrl } from '../../../../shared/utils/media-url';
@@ -69,14 +70,9 @@ export interface RoomGiftLayersProps {
 
 const entryFiles = new EntryEffectFiles();
 
+/** One of the room sounds, named under the asset folder ("audio/big_gift_horn.mp3"). */
 function playSound(asset: string): () => void {
-  try {
-    const audio = new Audio(`${import.meta.env.BASE_URL}assets/${asset}`);
-    audio.play().catch(() => undefined);
-    return () => audio.pause();
-  } catch {
-    return () => undefined;
-  }
+  return playShortSound(`${import.meta.env.BASE_URL}assets/${asset}`);
 }
 
 function num(v: unknown): number {

@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import { playShortSound } from '../../../../../shared/services/sound/short-sound';
 import { isJsonMap, type JsonMap } from '../../../../../shared/utils/json-read';
 import { FoilText } from '../../../../../shared/widgets/base/luxe/foil-text';
 import { VelvoHaptics } from '../../../../../shared/widgets/base/velvo/velvo-haptics';
@@ -16,18 +17,6 @@ const SOUNDS = {
 };
 const CONFETTI_COLOURS = ['#f7cb5a', '#e0156f', '#8ec5ff', '#ffffff'];
 
-function playSound(src: string): () => void {
-  if (typeof Audio === 'undefined') return () => {};
-  let audio: HTMLAudioElement | null = null;
-  try {
-    audio = new Audio(src);
-    void audio.play().catch(() => undefined);
-  } catch {
-    // a sound that cannot play is left out
-  }
-  return () => audio?.pause();
-}
-
 /**
  * What a room shows for the five seconds after a battle: this room's outcome (the same rule as the
  * labels), the final score, the MVP, confetti for a victory or a draw, and a bar that runs down.
@@ -37,7 +26,7 @@ export function PkResultOverlay({ battle, result }: { battle: PkBattleState; res
   useEffect(() => {
     if (outcome === 'winner') VelvoHaptics.success();
     else VelvoHaptics.medium();
-    return playSound(SOUNDS[outcome]);
+    return playShortSound(SOUNDS[outcome]);
     // Played once, when the overlay comes up.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
