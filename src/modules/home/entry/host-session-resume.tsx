@@ -11,6 +11,7 @@ import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { anyText, isJsonMap, type JsonMap } from '../../../shared/utils/json-read';
 import type { LiveStreamPageArgs } from '../../live_stream/room-entry-args';
 import { openVideoRoom } from '../../live_stream/entry/room-screen-routes';
+import { LiveStreamMiniManager } from '../../live_stream/mini/live-stream-mini-manager';
 import { ProfileModel } from '../models/profile-model';
 
 export const LIVE_ENDED_MESSAGE = 'Your live has ended due to inactivity';
@@ -21,6 +22,8 @@ export type ActiveRoomAnswer = { kind: 'none' } | { kind: 'room'; roomId: string
 /** What the resume calls outside itself (tests replace them). */
 export interface HostResumeDeps {
   readSaved(): string | null;
+  /** The room the mini window holds now, null when it holds none. */
+  heldRoomId(): string | null;
   removeSaved(): Promise<void>;
   /** Throws on a network or server failure; answers "none" only when the server says there is none. */
   activeRoom(): Promise<ActiveRoomAnswer>;
@@ -70,6 +73,7 @@ export async function fetchActiveRoom(api: ApiService = new ApiService()): Promi
 export function defaultHostResumeDeps(isShown: () => boolean): HostResumeDeps {
   return {
     readSaved: () => SharedPrefsService.get(),
+    heldRoomId: () => LiveStreamMiniManager.instance.held?.session.roomId ?? null,
     removeSaved: () => SharedPrefsService.remove(),
     activeRoom: () => fetchActiveRoom(),
     joinRoom: (id) => new RoomService().joinRoom(id),
@@ -94,6 +98,8 @@ export type ResumeOutcome = 'nothing' | 'removed' | 'ended' | 'resumed' | 'kept'
  * Takes a host back into the video room the saved session names, but only when the server's active
  * room is that very room. No active room ends the saved session with a notice; another active room
  * or an unreadable record drops it silently; a network or server failure keeps it for the next try.
+ * While the mini window holds the saved room (the host minimised it and Home opened), the room is
+ * still running in this app: nothing is asked and nothing opened.
  */
 export async function checkActiveHostSession(deps: HostResumeDeps): Promise<ResumeOutcome> {
   const remove = async (): Promise<void> => {
@@ -121,6 +127,7 @@ export async function checkActiveHostSession(deps: HostResumeDeps): Promise<Resu
     await remove();
     return 'removed';
   }
+  if (deps.heldRoomId()?.trim() === roomId) return 'nothing';
   try {
     const active = await deps.activeRoom();
     if (active.kind === 'none') {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RoomJoinResult } from '../../../shared/models/room-join-result';
 import { RoomSummary } from '../../../shared/models/room-summary';
 import { AppException } from '../../../shared/services/app-exception';
@@ -108,12 +108,18 @@ describe('room tap', () => {
   });
 });
 
-function resumeHarness(saved: string | null, active: () => Promise<ActiveRoomAnswer>, shown = true) {
+function resumeHarness(
+  saved: string | null,
+  active: () => Promise<ActiveRoomAnswer>,
+  shown = true,
+  held: string | null = null,
+) {
   const log: string[] = [];
   let store = saved;
   let opened: LiveStreamPageArgs | undefined;
   const deps: HostResumeDeps = {
     readSaved: () => store,
+    heldRoomId: () => held,
     removeSaved: async () => {
       store = null;
     },
@@ -181,6 +187,19 @@ describe('host session resume', () => {
     expect(await checkActiveHostSession(h.deps)).toBe(outcome);
     expect(h.stored() !== null).toBe(kept);
     expect(h.log).toEqual(log);
+  });
+
+  it.each([
+    ['holds the saved room: nothing is asked, opened or removed', 'r1', 'nothing', []],
+    ['holds another room: the resume goes on', 'r7', 'resumed', ['join r1']],
+  ])('the mini window %s', async (_name, held, outcome, log) => {
+    const active = vi.fn(async (): Promise<ActiveRoomAnswer> => ({ kind: 'room', roomId: 'r1' }));
+    const h = resumeHarness(session, active, true, held);
+    expect(await checkActiveHostSession(h.deps)).toBe(outcome);
+    expect(h.stored()).toBe(session);
+    expect(h.log).toEqual(log);
+    expect(h.opened() !== undefined).toBe(outcome === 'resumed');
+    if (outcome === 'nothing') expect(active).not.toHaveBeenCalled();
   });
 
   it('resumes as host with the saved values and the current user card fields', async () => {
