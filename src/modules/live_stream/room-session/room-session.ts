@@ -323,6 +323,18 @@ export class RoomSession implements Disposable {
     return summary;
   }
 
+  /**
+   * The server closed the room (its "room-closed", or a restored room it no longer counts as live):
+   * the room is released as in the normal close, but nothing more is sent to it, neither a close
+   * nor a leave; the host's saved session goes, since that room can never be resumed.
+   */
+  closedByServer(): void {
+    if (this.phase !== 'open' && this.phase !== 'minimised') return;
+    this.setPhase('leaving');
+    if (this.isHost) this.track('remove host session', this.ports.app.removeHostSession());
+    this.close('normal');
+  }
+
   /** Retries a close that got no answer, at growing intervals, until the server answers. */
   private async closeUntilAnswered(): Promise<void> {
     for (const delay of CLOSE_RETRY_DELAYS_MS) {

@@ -56,6 +56,66 @@ describe('removals', () => {
     expect(controller.audience.map((m) => m.userId)).toEqual(['v1', 'u1'].filter((x) => x !== id));
   });
 
+  describe.each([
+    ['user-kicked', 'onUserKicked'],
+    ['user-blocked', 'onUserBlocked'],
+    ['room-closed', 'onRoomClosed'],
+  ])('"%s" of the user', (_event, callback) => {
+    it.each([
+      ['names this room', { roomId: 'r1' }, true],
+      ['names another room by a number id', { roomId: 7 }, false],
+      ['names another room', { roomId: 'r2' }, false],
+      ['names no room', {}, true],
+      ['has a blank room id', { roomId: '  ' }, true],
+    ])('%s', async (_case, scope, leaves) => {
+      const { controller, cb, exits } = shown();
+      await vi.runAllTimersAsync();
+      controller.audience = [member('u1'), member('v1')];
+      cb[callback]!({ userId: 'u1', ...scope });
+      await vi.runAllTimersAsync();
+      expect(exits.home).toHaveBeenCalledTimes(leaves ? 1 : 0);
+      if (!leaves) expect(controller.audience).toHaveLength(2);
+    });
+  });
+
+  it.each([
+    ['a viewer', 'AUDIENCE', []],
+    ['the host', 'HOST', ['hostSession.remove']],
+  ] as const)('a room the server closed sends nothing more for %s', async (_who, role, hostSteps) => {
+    const { controller, cb, session, rec } = shown({ role, hostUserId: role === 'HOST' ? 'u1' : 'h1' });
+    await vi.runAllTimersAsync();
+    const from = rec.calls.length;
+    cb['onRoomClosed']!({ roomId: 'r1' });
+    // The screen goes with the navigation home.
+    controller.dispose();
+    session.detach();
+    await session.settled();
+    const after = rec.calls.slice(from);
+    expect(after.filter((c) => c.startsWith('rest.'))).toEqual([]);
+    expect(after.filter((c) => c.startsWith('hostSession'))).toEqual(hostSteps);
+    expect(after).toContain('socket.disconnect');
+  });
+
+  it.each([
+    ['the server has no active room of the host', null, true],
+    ['the host\'s active room is another one', { roomId: 'r9' }, true],
+    ['the host\'s active room is this one', { roomId: 'r1' }, false],
+  ])('a restored host room whose check finds %s', async (_case, active, ends) => {
+    const { controller, exits, rest, session, rec } = shown({ role: 'HOST', hostUserId: 'u1' });
+    await vi.runAllTimersAsync();
+    vi.mocked(rest.getMyActiveRoom).mockResolvedValue(active);
+    await controller.verifyRoomStillActive();
+    controller.dispose();
+    if (ends) session.detach();
+    await session.settled();
+    expect(exits.appToast.mock.calls).toEqual(
+      ends ? [['Live Ended', 'Your live has ended due to inactivity']] : [],
+    );
+    expect(exits.home).toHaveBeenCalledTimes(ends ? 1 : 0);
+    // An ended room gets no second close.
+    expect(rec.calls).not.toContain('rest.endRoom');
+  });
+
   it('a blocked host of a resumed room (its only route) still lands on the home stack', async () => {
     const { cb, exits } = shown({ role: 'HOST', hostUserId: 'u1', restoredFromMini: false });
     cb['onUserBlocked']!({ userId: 'u1' });

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { appLog, errorText, userErrorText } from '../../../../shared/utils/app-log';
-import { isJsonMap, optText } from '../../../../shared/utils/json-read';
+import { isForRoom } from '../../../../shared/services/sockets/room-event-scope';
+import { isJsonMap, optText, type JsonMap } from '../../../../shared/utils/json-read';
 import { elapsedSince, summaryFigures } from '../models/video-room-rules';
 import type { VideoRoomContext } from '../video-room-types';
 
@@ -53,17 +54,20 @@ export class VideoRoomExitPaths {
 
   /**
    * After a restore, for every role: a room that ended while minimised ends here too, with a
-   * message, instead of showing a dead room.
+   * message, instead of showing a dead room. The host's room counts as live only while the
+   * server's active room of the host is this very room. An ended room is closed already: nothing
+   * more is sent to it.
    */
   async verifyRoomStillActive(): Promise<void> {
     const room = this.room;
     const rest = room.deps.rest;
     try {
       const live = room.isHost
-        ? (await rest.getMyActiveRoom()) !== null
+        ? isThisActiveRoom(await rest.getMyActiveRoom(), room.args.roomId)
         : await rest.isRoomLive(room.args.roomId);
       if (live || room.isDisposed || room.leaving) return;
       runInAction(() => (room.leaving = true));
+      room.deps.session.closedByServer();
       room.deps.exits.appToast(
         'Live Ended',
         room.isHost ? 'Your live has ended due to inactivity' : 'The host ended the live',
@@ -74,14 +78,18 @@ export class VideoRoomExitPaths {
     }
   }
 
+  /**
+   * "room-closed": the room is over on the server, so it is released without a further close or
+   * leave. One naming another room is not about this one.
+   */
   onRoomClosed(p: unknown): void {
     const room = this.room;
     // The user's own exit is under way (the host's close makes the server announce it): it ends the room.
     if (room.busy) return;
-    const roomId = isJsonMap(p) ? (optText(p, 'roomId') ?? '') : '';
-    if (roomId !== '' && roomId !== room.args.roomId) return;
+    const q: JsonMap = isJsonMap(p) ? p : {};
+    if (!isForRoom(q, room.args.roomId)) return;
     runInAction(() => (room.leaving = true));
-    const q = isJsonMap(p) ? p : {};
+    room.deps.session.closedByServer();
     const exits = room.deps.exits;
     if (q['systemRotation'] === true) {
       exits.appToast('Live interrupted', 'Live was interrupted by system maintenance. Please go live again.');
@@ -93,8 +101,9 @@ export class VideoRoomExitPaths {
     exits.home();
   }
 
+  /** A kick naming another room is not about this one (the same connection may hear of several). */
   async onUserKicked(p: unknown): Promise<void> {
-    if (!isJsonMap(p)) return;
+    if (!isJsonMap(p) || !isForRoom(p, this.room.args.roomId)) return;
     const room = this.room;
     const id = optText(p, 'userId')?.trim() ?? '';
     if (id === '') return;
@@ -116,7 +125,7 @@ export class VideoRoomExitPaths {
 
   /** Someone was blocked from the room: they leave the lists; the user themself leaves the room. */
   async onUserBlocked(p: unknown): Promise<void> {
-    if (!isJsonMap(p)) return;
+    if (!isJsonMap(p) || !isForRoom(p, this.room.args.roomId)) return;
     const room = this.room;
     const id = optText(p, 'userId')?.trim() ?? '';
     if (id === '') return;
@@ -131,4 +140,11 @@ export class VideoRoomExitPaths {
     // Home replaces the whole stack, also when the room was the only route (a resumed host room).
     room.deps.exits.home();
   }
+}
+
+/** The server's active room of the host is `roomId` (an answer that names no room counts as it). */
+function isThisActiveRoom(active: JsonMap | null, roomId: string): boolean {
+  if (active === null) return false;
+  const id = (optText(active, ['roomId', 'id', '_id']) ?? '').trim();
+  return id === '' || id === roomId.trim();
 }
