@@ -232,7 +232,8 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       controller.handOver();
       const stopWatch = watchMinimisedRoom(session, socket, () => {
         LiveStreamMiniManager.instance.clear();
-        session.dispose();
+        // The server closed the room: it is released with nothing more sent to it.
+        session.closedByServer();
         appToast('Live Ended', 'The host ended the live');
       });
       const screenState: KeptScreen = {

@@ -98,8 +98,8 @@ describe('removals', () => {
 
   it.each([
     ['the server has no active room of the host', null, true],
-    ['the host\'s active room is another one', { roomId: 'r9' }, true],
-    ['the host\'s active room is this one', { roomId: 'r1' }, false],
+    ["the host's active room is another one", { roomId: 'r9' }, true],
+    ["the host's active room is this one", { roomId: 'r1' }, false],
   ])('a restored host room whose check finds %s', async (_case, active, ends) => {
     const { controller, exits, rest, session, rec } = shown({ role: 'HOST', hostUserId: 'u1' });
     await vi.runAllTimersAsync();
