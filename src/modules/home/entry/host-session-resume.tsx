@@ -127,7 +127,10 @@ export async function checkActiveHostSession(deps: HostResumeDeps): Promise<Resu
     await remove();
     return 'removed';
   }
-  if (deps.heldRoomId()?.trim() === roomId) return 'nothing';
+  if (deps.heldRoomId()?.trim() === roomId) {
+    deps.log('[HOME] The saved host room is held by the mini window; it is not resumed');
+    return 'nothing';
+  }
   try {
     const active = await deps.activeRoom();
     if (active.kind === 'none') {
