@@ -40,17 +40,19 @@ describe('promotion to an audio guest', () => {
   });
 
   it.each([
-    ['without a pending request', false, approval()],
-    ['for another user', true, approval({ userId: 'someone-else' })],
-    ['for another room', true, approval({ roomId: 'r2' })],
-  ])('ignores an approval %s', async (_name, pending, payload) => {
+    ['without a pending request', false, approval(), null],
+    ['without a token nor a pending request', false, approval({ agoraToken: '' }), null],
+    ['for another user', true, approval({ userId: 'someone-else' }), null],
+    ['for another room', true, approval({ roomId: 'r2' }), null],
+    ['without a token', true, approval({ agoraToken: '' }), 'Guest Approved / You are now a guest!'],
+  ])('does not promote on an approval %s', async (_name, pending, payload, note) => {
     const t = await setUp();
     if (pending) await requested(t);
     t.socket.fire('guest-request-approved', payload);
     await settle();
     expect(t.engine.callsTo('renewToken')).toEqual([]);
     expect(t.c.promoted).toBe(false);
-    expect(t.notifier.lines.filter((l) => l.startsWith('Guest Approved'))).toEqual([]);
+    expect(t.notifier.lines.filter((l) => l.startsWith('Guest Approved'))).toEqual(note ? [note] : []);
   });
 
   it('takes an approval naming this user, and a repeat within the dedupe window only once', async () => {
@@ -199,6 +201,18 @@ describe('the viewer asking to join', () => {
     ]);
     expect(t.notifier.shown.map((n) => n.id)).toEqual([0, 1, 2]);
     expect(t.rest.requestToBeGuest).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['names another user', { userId: 'someone-else' }, 'pending', []],
+    ['names this user', { userId: 'me' }, 'idle', ['Guest Request / Status: REJECTED']],
+    ['names nobody', {}, 'idle', ['Guest Request / Status: REJECTED']],
+  ])('a refusal that %s', async (_name, who, kind, notes) => {
+    const t = await setUp();
+    await requested(t);
+    t.socket.fire('guest-request-status', { status: 'REJECTED', role: 'AUDIENCE', ...who });
+    expect(t.c.own.kind).toBe(kind);
+    expect(t.notifier.lines.slice(1)).toEqual(notes);
   });
 
   it('follows the own request status; EXPIRED leaves it, forQueue stays quiet', async () => {

@@ -281,14 +281,17 @@ export class VideoGuestController implements Disposable {
     const status = optText(p, 'status')?.trim() || 'PENDING';
     const requestId = optText(p, 'requestId')?.trim() ?? '';
     const role = optText(p, 'role');
-    if (this.room.ownUserId !== '' && (role === 'AUDIENCE' || role === 'GUEST'))
+    // A status naming another user is about their request, never this viewer's.
+    const addressed = optText(p, 'userId')?.trim() ?? '';
+    const mine = addressed === '' || addressed === this.room.ownUserId;
+    if (mine && this.room.ownUserId !== '' && (role === 'AUDIENCE' || role === 'GUEST'))
       this.machine.dispatch({ type: 'status', status });
     if (this.may('requestQueue') && requestId !== '' && CLOSED_REQUEST_STATUSES.has(status)) {
       runInAction(
         () => (this.pending = withoutRequest(this.pending, requestId, p['remainingPendingRequests'])),
       );
     }
-    if (this.isViewer && p['forQueue'] !== true) this.notify('Guest Request', `Status: ${status}`);
+    if (mine && this.isViewer && p['forQueue'] !== true) this.notify('Guest Request', `Status: ${status}`);
   }
 
   private onGuestAccepted(p: JsonMap): void {
@@ -350,6 +353,11 @@ export class VideoGuestController implements Disposable {
     const forMe = addressed === '' || (own !== '' && addressed === own);
     if (!forMe || !thisRoom) {
       appLog(`[LIVE] approval ignored (${!forMe ? 'for another user' : 'for another room'})`);
+      return;
+    }
+    // Without a request of this user's waiting, an approval is a stray or a repeat: nothing shows.
+    if (this.own.kind !== 'pending') {
+      appLog('[LIVE] approval ignored: no pending request of ours, or a repeat');
       return;
     }
     if (token === '') {
