@@ -55,6 +55,25 @@ describe('promotion to an audio guest', () => {
     expect(t.notifier.lines.filter((l) => l.startsWith('Guest Approved'))).toEqual(note ? [note] : []);
   });
 
+  it.each(['updateChannelMediaOptions', 'setEnableSpeakerphone', 'muteAllRemoteAudioStreams'])(
+    'a promotion failing at %s is undone on the engine',
+    async (step) => {
+      const t = await setUp('AUDIENCE', { engine: (e) => e.failOn(step) });
+      await requested(t);
+      t.socket.fire('guest-request-approved', approval());
+      await settle();
+      expect(t.c.promoted).toBe(false);
+      expect(t.c.own.kind).toBe('idle');
+      const after = t.engine.calls.slice(t.engine.calls.findIndex((c) => c.method === step) + 1);
+      expect(after.map((c) => [c.method, ...c.args])).toEqual([
+        ['setClientRole', 'audience'],
+        ['muteLocalAudioStream', true],
+        ['muteLocalVideoStream', true],
+      ]);
+      expect(t.notifier.lines.at(-1)).toBe(`Error / Failed to join as guest: ${step} failed`);
+    },
+  );
+
   it('takes an approval naming this user, and a repeat within the dedupe window only once', async () => {
     const t = await setUp();
     await requested(t);

@@ -449,7 +449,11 @@ export class VideoGuestController implements Disposable {
       log('done');
     } catch (e) {
       log(`failed: ${errorText(e)}`);
-      if (!this.promoted) this.machine.dispatch({ type: 'promoteFailed' });
+      if (!this.promoted) {
+        this.machine.dispatch({ type: 'promoteFailed' });
+        // Steps that already ran are undone: no live microphone stays behind a viewer's screen.
+        await this.audienceMedia(true);
+      }
       this.notify('Error', `Failed to join as guest: ${errorText(e)}`);
     }
   }
