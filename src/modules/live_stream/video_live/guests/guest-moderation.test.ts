@@ -3,6 +3,8 @@ import { guestMember } from './guest-lists';
 import { DROP_LIMIT_MS } from './guest-moderation';
 import { setUp, withGuestClock } from './testing/video-guest-fixture';
 
+type GuestTest = Awaited<ReturnType<typeof setUp>>;
+
 withGuestClock();
 
 describe('guest controls', () => {
@@ -58,6 +60,7 @@ describe('guest controls', () => {
       .mockResolvedValueOnce(1440);
     await t.c.kickWithDuration('a1');
     expect(t.socket.emits.at(-1)).toEqual(['kick-user', 'a1', 4320]);
+    t.socket.acks.at(-1)!({ ok: true });
     expect(t.room.audience).toEqual([]);
     await t.c.muteChatWithDuration('a2');
     t.socket.acks.at(-1)!({ ok: true });
@@ -73,6 +76,38 @@ describe('guest controls', () => {
       ['kick-user', 'a3', undefined],
       ['block-user', 'a3'],
     ]);
+  });
+
+  describe.each([
+    ['demote', (t: GuestTest) => t.c.demoteGuest('g1'), 'Guest / User has been moved to audience', 'Guest'],
+    ['block a guest', (t: GuestTest) => t.c.blockGuest('g1', 'G'), 'Block / User has been blocked', 'Block'],
+    ['block a member', (t: GuestTest) => t.c.blockMember('g1', 'G'), 'Block / User blocked', 'Block'],
+    ['kick', (t: GuestTest) => t.c.kickWithDuration('g1'), 'Kick / User kicked for 1 day', 'Kick'],
+  ])('%s', (_action, act, doneToast, title) => {
+    async function acted() {
+      const t = await setUp('HOST', { own: 'host' });
+      vi.mocked(t.ui.chooseDuration).mockResolvedValue(1440);
+      t.room.guests = [guestMember('g1', 'G', '')];
+      t.room.audience = [guestMember('g1', 'G', '')];
+      await act(t);
+      return t;
+    }
+
+    it('changes the lists and says so only once the server has agreed', async () => {
+      const t = await acted();
+      expect(t.room.guests).toHaveLength(1);
+      expect(t.room.toasts).toEqual([]);
+      t.socket.acks.at(-1)!({ ok: true });
+      expect(t.room.guests).toEqual([]);
+      expect(t.room.toasts).toEqual([doneToast]);
+    });
+
+    it("keeps the lists on a refusal and shows the server's message", async () => {
+      const t = await acted();
+      t.socket.acks.at(-1)!({ ok: false, message: 'Only the host or a moderator can do this' });
+      expect(t.room.guests).toHaveLength(1);
+      expect(t.room.toasts).toEqual([`${title} / Only the host or a moderator can do this`]);
+    });
   });
 
   it('only the host toggles a guest mute by long press, and the server has the last word', async () => {

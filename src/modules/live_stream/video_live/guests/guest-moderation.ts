@@ -4,6 +4,7 @@ import { ackErrorMessage, isAckFailure } from '../../../../shared/utils/socket-a
 import type { RoomAction } from '../../shared/room-permissions/room-permissions';
 import { moderationDurationLabel } from '../../shared/moderation/moderation-durations';
 import { withoutGuest } from './guest-lists';
+import type { AckCallback } from '../../../../shared/services/sockets/socket-ack';
 import type { GuestRoom, GuestSocket, GuestUi } from './video-guest-types';
 
 export const DROP_LIMIT_MS = 5000;
@@ -87,17 +88,53 @@ export class GuestModeration {
     runInAction(() => this.h.setGuestMuted(new Map(this.h.guestMuted()).set(userId, mute)));
   }
 
+  /**
+   * Sends one moderation request and applies its result only once the server has acknowledged it:
+   * `done` on success, the server's message (else `fallback`) as the room toast on a refusal.
+   * Without a room socket nothing can be sent and `done` runs at once.
+   */
+  private acknowledged(
+    send: ((socket: GuestSocket, onAck: AckCallback) => void) | null,
+    title: string,
+    fallback: string,
+    done: () => void,
+  ): void {
+    const socket = this.h.socket;
+    if (!socket || !send) {
+      done();
+      return;
+    }
+    send(socket, (ack) => {
+      if (!this.h.live()) return;
+      if (isAckFailure(ack)) this.h.room.say(title, ackErrorMessage(ack) ?? fallback);
+      else done();
+    });
+  }
+
+  /** The guest sheet's "move to audience": the guest leaves the lists once the server agreed. */
   demoteGuest(userId: string): void {
-    this.h.socket?.emitDemoteGuest(this.h.roomId, userId);
-    this.removeGuestLocally(userId);
-    this.h.room.say('Guest', 'User has been moved to audience');
+    this.acknowledged(
+      (socket, onAck) => socket.emitDemoteGuest(this.h.roomId, userId, onAck),
+      'Guest',
+      "Couldn't move the user to the audience",
+      () => {
+        this.removeGuestLocally(userId);
+        this.h.room.say('Guest', 'User has been moved to audience');
+      },
+    );
   }
 
   async blockGuest(userId: string, name: string): Promise<void> {
     if (!(await this.h.ui.confirmBlock(name)) || !this.h.live()) return;
-    this.h.socket?.emitBlockUser(this.h.roomId, userId);
-    this.removeGuestLocally(userId);
-    this.h.room.say('Block', 'User has been blocked');
+    this.acknowledged(
+      (socket, onAck) => socket.emitBlockUser(this.h.roomId, userId, onAck),
+      'Block',
+      'Could not block user',
+      () => {
+        this.removeGuestLocally(userId);
+        this.h.room.say('Block', 'User has been blocked');
+      },
+    );
   }
 
   // ---- the member sheet ----
@@ -105,15 +142,15 @@ export class GuestModeration {
   async kickWithDuration(userId: string): Promise<void> {
     const minutes = await this.h.ui.chooseDuration('kick');
     if (minutes === null || minutes <= 0 || !this.h.live()) return;
-    this.h.socket?.emitKickUser(this.h.roomId, userId, {
-      durationMinutes: minutes,
-      onAck: (ack) => {
-        if (this.h.live() && isAckFailure(ack))
-          this.h.room.say('Kick', ackErrorMessage(ack) ?? 'Could not kick user');
+    this.acknowledged(
+      (socket, onAck) => socket.emitKickUser(this.h.roomId, userId, { durationMinutes: minutes, onAck }),
+      'Kick',
+      'Could not kick user',
+      () => {
+        this.removeBlockedUser(userId);
+        this.h.room.say('Kick', `User kicked for ${moderationDurationLabel(minutes)}`);
       },
-    });
-    this.removeBlockedUser(userId);
-    this.h.room.say('Kick', `User kicked for ${moderationDurationLabel(minutes)}`);
+    );
   }
 
   async muteChatWithDuration(userId: string): Promise<void> {
@@ -131,9 +168,15 @@ export class GuestModeration {
   async blockMember(userId: string, name: string): Promise<void> {
     if (!(await this.h.ui.confirmBlock(name)) || !this.h.live()) return;
     this.h.socket?.emitKickUser(this.h.roomId, userId);
-    this.h.socket?.emitBlockUser(this.h.roomId, userId);
-    this.removeBlockedUser(userId);
-    this.h.room.say('Block', 'User blocked');
+    this.acknowledged(
+      (socket, onAck) => socket.emitBlockUser(this.h.roomId, userId, onAck),
+      'Block',
+      'Could not block user',
+      () => {
+        this.removeBlockedUser(userId);
+        this.h.room.say('Block', 'User blocked');
+      },
+    );
   }
 
   removeBlockedUser(userId: string): void {

@@ -35,7 +35,7 @@ export interface GuestSocket {
     options?: { durationMinutes?: number; onAck?: AckCallback },
   ): void;
   emitMuteChat(roomId: string, userId: string, durationMinutes: number, onAck: AckCallback): void;
-  emitBlockUser(roomId: string, userId: string): void;
+  emitBlockUser(roomId: string, userId: string, onAck?: AckCallback): void;
   emitMicState(roomId: string, userId: string, isMuted: boolean): void;
 }
 

@@ -72,8 +72,9 @@ export class FakeSocket {
     this.emits.push(['mute-chat', id, minutes]);
     this.acks.push(onAck);
   }
-  emitBlockUser(roomId: string, id: string) {
+  emitBlockUser(roomId: string, id: string, onAck?: AckCallback) {
     this.emits.push(['block-user', id]);
+    if (onAck) this.acks.push(onAck);
   }
   emitMicState(roomId: string, id: string, muted: boolean) {
     this.emits.push(['mic-state-changed', id, muted]);
