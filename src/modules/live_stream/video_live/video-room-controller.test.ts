@@ -64,6 +64,35 @@ describe('chat sending', () => {
     expect(anon.rest.sendMessage).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'a refusal with its reason',
+      new Error('Exception: Links are not allowed'),
+      'Links are not allowed',
+      null,
+    ],
+    ['a refusal without text', new Error(''), 'Message not sent', null],
+    [
+      'a chat mute, also told in a toast',
+      new Error('Exception: You are muted in this room'),
+      'You are muted in this room',
+      'You are muted in this room',
+    ],
+  ])('marks a line the server refused as not sent: %s', async (_case, refusal, reason, toast) => {
+    const { controller, rest } = room();
+    vi.mocked(rest.sendMessage).mockRejectedValueOnce(refusal);
+    controller.sendMessage('see my site');
+    controller.sendMessage('second line');
+    await vi.runAllTimersAsync();
+    expect(controller.chat.map((e) => [e['text'], e['notSent'] ?? null, e['notSentReason'] ?? null])).toEqual(
+      [
+        ['see my site', 'true', reason],
+        ['second line', null, null],
+      ],
+    );
+    expect(controller.toast?.message ?? null).toBe(toast);
+  });
+
   it('sends the picked people still in the text (each once, at most 5) and marks the host as moderator', () => {
     const { controller, rest } = room({ role: 'HOST', hostUserId: 'u1' });
     const picked = ['A', 'B', 'C', 'D', 'E', 'F'].map((n) => new MentionRef(`id-${n}`, n));

@@ -432,9 +432,18 @@ export class VideoRoomController implements VideoRoomContext {
     this.deps.rest.sendMessage(this.args.roomId, body, mentions).catch((e: unknown) => {
       appLog(`[LIVE] sendMessage failed: ${errorText(e)}`);
       const shown = userErrorText(e).replaceAll('Exception: ', '');
-      if (!this.disposed && shown.includes('muted')) this.say('Comments', shown);
+      if (this.disposed) return;
+      this.markNotSent(entry, shown.trim() || 'Message not sent');
+      if (shown.includes('muted')) this.say('Comments', shown);
     });
     return true;
+  }
+
+  /** The server refused one of the user's own lines: it stays, marked as not sent, with the reason. */
+  private markNotSent(entry: ChatEntry, reason: string): void {
+    const at = this.chat.indexOf(entry);
+    if (at < 0) return;
+    runInAction(() => this.chat.splice(at, 1, { ...entry, notSent: 'true', notSentReason: reason }));
   }
 
   /** The bar's microphone looks on only for a broadcaster whose own mic is open. */
