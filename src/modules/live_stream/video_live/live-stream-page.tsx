@@ -320,7 +320,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
           <CoHostSidebar
             guests={owned.guests}
             members={c.guests}
-            allowGuests={c.args.allowGuests}
+            allowGuests={c.allowGuest}
             ownUserId={c.ownUserId}
             isHost={c.isHost}
             pk={pk}

@@ -246,8 +246,15 @@ export class VideoRoomController implements VideoRoomContext {
     if (!this.disposed && total > this.sessionCoins) runInAction(() => (this.sessionCoins = total));
   }
 
+  /** Loads the room notice; a failed fetch keeps the notice that is shown. */
   async loadNotice(): Promise<void> {
-    const text = await this.deps.rest.fetchRoomNotice(this.args.roomId).catch(() => null);
+    let text: string | null;
+    try {
+      text = await this.deps.rest.fetchRoomNotice(this.args.roomId);
+    } catch (e) {
+      appLog(`[LIVE] notice fetch failed, the shown notice stays: ${errorText(e)}`);
+      return;
+    }
     const next = text?.trim() ? text.trim() : null;
     if (!this.disposed && next !== this.notice) runInAction(() => (this.notice = next));
   }

@@ -69,6 +69,20 @@ describe('socket events', () => {
     expect(lines).not.toContain('socket connected');
   });
 
+  it.each([
+    ['a new notice', async () => 'Be kind', 'Be kind'],
+    ['no notice any more', async () => '  ', null],
+    ['a failed fetch, which keeps the shown one', () => Promise.reject(new Error('offline')), 'Old notice'],
+  ])('"room-notice-updated" loads the notice again: %s', async (_case, answer, expected) => {
+    const { controller, cb, rest } = shown();
+    vi.mocked(rest.fetchRoomNotice).mockResolvedValueOnce('Old notice');
+    await controller.loadNotice();
+    vi.mocked(rest.fetchRoomNotice).mockImplementationOnce(answer);
+    cb['onRoomNoticeUpdated']!({ roomId: 'r1' });
+    await vi.runAllTimersAsync();
+    expect(controller.notice).toBe(expected);
+  });
+
   it('"room-closed" sends the viewer home with "Live Ended"', () => {
     const { controller, cb, exits } = shown();
     cb['onRoomClosed']!({ roomId: 'r1' });

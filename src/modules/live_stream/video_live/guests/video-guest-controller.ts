@@ -213,7 +213,7 @@ export class VideoGuestController implements Disposable {
   /** The viewer's "Join call". */
   async requestToBeGuest(): Promise<void> {
     if (this.own.kind === 'sending') return;
-    if (!this.room.args.allowGuests) {
+    if (!this.room.allowGuest) {
       this.notify('Guest', 'Host disabled guest requests');
       return;
     }

@@ -31,12 +31,15 @@ export class FakeRoom implements GuestRoom {
   hostMediaUid: number | null = 77;
   mediaStatus = 'joined';
   closed = false;
+  allowGuest: boolean;
   readonly toasts: string[] = [];
   constructor(
-    readonly args: { roomId: string; role: string; allowGuests: boolean },
+    readonly args: { roomId: string; role: string },
+    allowGuest: boolean,
     readonly ownUserId: string,
     readonly resolvedHostId = 'host',
   ) {
+    this.allowGuest = allowGuest;
     makeAutoObservable(this);
   }
   say(title: string, message: string): void {
@@ -95,7 +98,7 @@ export async function setUp(
   const agora = new AgoraService({ factory, appId: () => '0123456789abcdef0123456789abcdef' });
   await agora.initAgora();
   const engine = agora.engine as FakeVideoEngine;
-  const room = new FakeRoom({ roomId: 'r1', role, allowGuests: opts.allowGuests ?? true }, opts.own ?? 'me');
+  const room = new FakeRoom({ roomId: 'r1', role }, opts.allowGuests ?? true, opts.own ?? 'me');
   const socket = new FakeSocket();
   const notifier = new FakeGuestNotifier();
   let promoted = false;
