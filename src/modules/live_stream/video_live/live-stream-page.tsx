@@ -203,6 +203,8 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       agora: args.agoraService,
       kept: kept?.guests,
     });
+    // The user's own mic changes reach the guest cards (the room does not echo them to the sender).
+    controller.ownMicStateListener = (userId, muted) => guests.noteMicState(userId, muted);
     // "Mention" on a profile card opened in this room starts a message to that user.
     scope.add(
       ProfileSheet.setMentionHandler((userId, name) => {

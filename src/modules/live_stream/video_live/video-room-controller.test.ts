@@ -232,6 +232,26 @@ describe('microphone and speaker', () => {
     ]);
   });
 
+  it('a viewer taken into the call publishes the microphone again, and the guest cards hear of it', async () => {
+    const { controller, engine, session } = await joined();
+    session.setPromoted(true);
+    const heard: [string, boolean][] = [];
+    controller.ownMicStateListener = (id, muted) => heard.push([id, muted]);
+    const from = engine.calls.length;
+    await controller.toggleMic();
+    expect(engine.calls.slice(from).map((c) => c.method)).toEqual([
+      'setClientRole',
+      'enableLocalAudio',
+      'updateChannelMediaOptions',
+      'muteLocalAudioStream',
+    ]);
+    await controller.toggleMic();
+    expect(heard).toEqual([
+      ['u1', true],
+      ['u1', false],
+    ]);
+  });
+
   it('the speaker switches the engine, then the flag; a failure keeps the flag', async () => {
     const { controller, engine } = await joined();
     await controller.toggleSpeaker();

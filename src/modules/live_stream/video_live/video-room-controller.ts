@@ -101,6 +101,8 @@ export class VideoRoomController implements VideoRoomContext {
   private disposed = false;
   /** The room went to the mini window: what it plays keeps playing. */
   private handedOver = false;
+  /** Hears the user's own microphone changes (the guest cards show them; the room does not echo them). */
+  ownMicStateListener: ((userId: string, muted: boolean) => void) | null = null;
 
   constructor(
     readonly args: LiveStreamPageArgs & { beautySettings?: BeautySettings },
@@ -478,7 +480,8 @@ export class VideoRoomController implements VideoRoomContext {
     if (userId === '' || this.micLocked || this.disposed || !this.deps.agora.hasEngine) return;
     const muted = !this.micMuted;
     const engine = this.deps.agora.engine;
-    if (this.args.role === 'GUEST') {
+    // An audio guest (a guest by role, or a viewer taken into the call) publishes the mic again first.
+    if (this.args.role === 'GUEST' || this.deps.session.promoted) {
       try {
         await publishMicrophoneOnly(engine);
       } catch (e) {
@@ -499,7 +502,10 @@ export class VideoRoomController implements VideoRoomContext {
     } catch (e) {
       appLog(`[MIC] mic-state-changed failed: ${errorText(e)}`);
     }
-    appLog(`[MIC] self toggle → muted=${muted} role=${this.args.role} promoted=false`);
+    this.ownMicStateListener?.(userId, muted);
+    appLog(
+      `[MIC] self toggle → muted=${muted} role=${this.args.role} promoted=${this.deps.session.promoted}`,
+    );
   }
 
   /** Switches the loudspeaker; with a headset in, it only says so. */

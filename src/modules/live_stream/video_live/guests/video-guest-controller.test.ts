@@ -188,7 +188,9 @@ describe('demotion, stepping down and the host mute as the guest lives them', ()
 
   it('hang up tells the server, goes back to the audience and may ask again', async () => {
     const t = await guest();
+    expect(t.c.micOff('me')).toBe(true);
     await t.c.leaveHostCall();
+    expect(t.c.micOff('me')).toBe(false);
     expect(t.socket.emits.at(-1)).toEqual(['demote-guest', 'me']);
     expect(t.c.promoted).toBe(false);
     expect(t.notifier.lines.at(-1)).toBe('Success / You are now an audience member');

@@ -445,6 +445,7 @@ export class VideoGuestController implements Disposable {
         );
       });
       this.deps.socket?.emitMicState(this.roomId, own, true);
+      this.noteMicState(own, true);
       this.notify('Guest Approved', 'You joined as a guest speaker!');
       log('done');
     } catch (e) {
@@ -496,6 +497,7 @@ export class VideoGuestController implements Disposable {
     if (isMe) {
       this.deps.promoted.set(false);
       this.machine.dispatch({ type: 'demoted' });
+      this.noteMicState(id, false);
     }
     if (!wasPublishing) return;
     if (this.room.mediaStatus === 'joined') void this.audienceMedia(false);
@@ -556,11 +558,15 @@ export class VideoGuestController implements Disposable {
   }
 
   private onMicState(p: JsonMap): void {
-    const id = optText(p, 'userId')?.trim() ?? '';
-    if (id === '') return;
+    this.noteMicState(optText(p, 'userId')?.trim() ?? '', p['isMuted'] === true);
+  }
+
+  /** A microphone state reported by the room, or the user's own change. */
+  noteMicState(userId: string, muted: boolean): void {
+    if (userId === '' || this.mutedMics.has(userId) === muted) return;
     const next = new Set(this.mutedMics);
-    if (p['isMuted'] === true) next.add(id);
-    else next.delete(id);
+    if (muted) next.add(userId);
+    else next.delete(userId);
     runInAction(() => (this.mutedMics = next));
   }
 
@@ -576,6 +582,7 @@ export class VideoGuestController implements Disposable {
       this.room.micMuted = false;
       this.room.guests = withoutGuest(this.room.guests, own);
     });
+    this.noteMicState(own, false);
     await this.audienceMedia(true);
     this.notify('Success', 'You are now an audience member');
   }
