@@ -166,6 +166,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
         // Room music and phone audio (E): the phone-audio sheet stops sharing through the room.
         openSheet: (stop) => void PhoneAudioSheet.show(async () => stop()),
       },
+      updateLevel: (level) => registry.tryFind(UserController)?.updateLevelProgress(level),
       updateWallet: (change) =>
         registry.tryFind(UserController)?.updateWalletBalance(change.diamonds, {
           coins: change.coins,

@@ -93,6 +93,8 @@ export interface VideoRoomDeps {
     /** The sheet of a running share, whose "Stop sharing" runs `stop`. */
     openSheet?: (stop: () => void) => void;
   };
+  /** Hands the signed-in user's new level on to the user's record. */
+  updateLevel?: (level: number) => void;
   /** Hands a balance event on to the signed-in user's wallet. */
   updateWallet?: (change: BalanceChange) => void;
   /** Following the host: the status check and the follow itself (ok only on a 2xx answer). */

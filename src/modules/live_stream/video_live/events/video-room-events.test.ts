@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../../shared/utils/app-log';
 import type { LiveStreamPageArgs } from '../../room-entry-args';
-import { room, withVideoRoomClock } from '../testing/video-room-fixture';
+import { ownUser, room, withVideoRoomClock } from '../testing/video-room-fixture';
 
 withVideoRoomClock();
 
@@ -81,6 +81,19 @@ describe('socket events', () => {
     cb['onRoomNoticeUpdated']!({ roomId: 'r1' });
     await vi.runAllTimersAsync();
     expect(controller.notice).toBe(expected);
+  });
+
+  it.each([
+    ['a whole level', { currentLevel: 7 }, [7]],
+    ['a fractional level, taken by its whole part', { currentLevel: 7.9 }, [7]],
+    ['a level as text', { currentLevel: '7' }, []],
+    ['no level', {}, []],
+  ])('"level-updated" with %s', (_case, payload, levels) => {
+    const updateLevel = vi.fn();
+    const r = room({}, ownUser, { updateLevel });
+    r.controller.start();
+    room.callbacks(r.controller)['onLevelUpdated']!(payload);
+    expect(updateLevel.mock.calls.map((c) => c[0])).toEqual(levels);
   });
 
   it('"room-closed" sends the viewer home with "Live Ended"', () => {

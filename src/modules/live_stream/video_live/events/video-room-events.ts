@@ -66,6 +66,8 @@ export class VideoRoomEvents {
       onGiftError: logged('gift-error', (p: unknown) => gifts.onGiftError(p)),
       onBalanceUpdated: logged('balance-updated', (p: unknown) => gifts.onBalanceUpdated(p)),
       onStreamRewardGranted: logged('stream-reward-granted', (p: unknown) => gifts.onStreamReward(p)),
+      // The user's own level is the user's, not the screen's: it is taken also while the room closes.
+      onLevelUpdated: (p: unknown) => this.onLevelUpdated(p),
     } as LiveSocketCallbacks & { onAuthenticated: (p: unknown) => void };
   }
 
@@ -218,6 +220,12 @@ export class VideoRoomEvents {
       if (id === room.ownUserId) showModRoleBanner('Moderator role removed', false);
     } else return;
     runInAction(() => (room.moderators = next));
+  }
+
+  /** "level-updated": the signed-in user reached a new level. */
+  private onLevelUpdated(p: unknown): void {
+    if (isJsonMap(p) && typeof p['currentLevel'] === 'number' && Number.isFinite(p['currentLevel']))
+      this.room.deps.updateLevel?.(Math.trunc(p['currentLevel']));
   }
 
   /** The user's comments were muted or unmuted here; the event is sent to the muted user alone. */
