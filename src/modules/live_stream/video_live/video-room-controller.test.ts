@@ -417,4 +417,20 @@ describe('restore from the mini window', () => {
     expect(again.chat.map((e) => e['text'])).toEqual(kept.chat.map((e) => e['text']));
     expect(r.rest.fetchRoomMembers).toHaveBeenCalledTimes(1);
   });
+
+  it('a restored room asks the follow state again: a viewer who followed meanwhile sees no heart', async () => {
+    const isFollowing = vi.fn(async () => false);
+    const r = room({}, ownUser, { follow: { isFollowing, follow: async () => ({ ok: true }) } });
+    r.controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.controller.showFollowHeart).toBe(true);
+    const kept = r.controller.keptState();
+    r.session.handOver();
+    r.controller.dispose();
+    isFollowing.mockResolvedValue(true);
+    const again = new VideoRoomController(r.args, (r.controller as unknown as { deps: VideoRoomDeps }).deps);
+    again.start(kept);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again.showFollowHeart).toBe(false);
+  });
 });

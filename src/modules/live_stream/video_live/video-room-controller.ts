@@ -207,6 +207,8 @@ export class VideoRoomController implements VideoRoomContext {
     void this.seedSessionCoins();
     if (kept) {
       this.applyKept(kept);
+      // The follow state is not kept: it is asked again, so the heart matches the host card.
+      void this.loadFollowState();
       this.media.bindEngine();
       runInAction(() => (this.mediaStatus = this.args.isOffline ? 'none' : 'joined'));
       void this.verifyRoomStillActive();
