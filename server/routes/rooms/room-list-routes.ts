@@ -1,5 +1,5 @@
 import { envelope, fail, type Router } from '../../router';
-import { followState } from '../follow-routes';
+import { followState } from '../follow-state';
 import type { ServerState } from '../../server-state';
 import { authed, bodyOf, notFound, pageOf, queryInt, textField } from '../route-helpers';
 import { applyBoardNotice } from './room-feature-state';
