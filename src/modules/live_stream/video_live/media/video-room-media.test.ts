@@ -99,6 +99,24 @@ describe('engine events', () => {
     expect(controller.hostMediaUid).toBeNull();
   });
 
+  it("passes the PK opponent's video states to the media holder and keeps them off the host's picture", async () => {
+    const { controller, args } = room();
+    await controller.joinChannel();
+    const agora = args.agoraService;
+    const engine =
+      agora.engine as unknown as import('../../../../shared/services/agora/fake-video-engine').FakeVideoEngine;
+    await agora.joinOpponentChannel('pk-x', 'pk-token');
+    const pk = { channelId: 'pk-x', localUid: 3 };
+    engine.emit('onUserJoined', pk, 41, 0);
+    engine.emit('onRemoteVideoStateChanged', pk, 41, 'decoding', 'remoteUnmuted', 0);
+    expect(agora.opponentRemoteUid).toBe(41);
+    const playing = agora.opponentVideoState;
+    engine.emit('onRemoteVideoStateChanged', pk, 41, 'stopped', 'remoteMuted', 0);
+    expect(agora.opponentVideoState).not.toBe(playing);
+    expect(controller.hostMediaUid).toBeNull();
+    expect(controller.remoteUids.has(41)).toBe(false);
+  });
+
   it('shows "Connection lost" once, for the own channel only', async () => {
     const { controller, args } = room();
     await controller.joinChannel();

@@ -13,6 +13,8 @@ import type { VideoRoomContext } from '../video-room-types';
 export class VideoRoomMedia {
   private engineHandlerOff: Disposer | null = null;
   private connectionLostShown = false;
+  /** The user account the engine reported for each remote uid. */
+  readonly accounts = new Map<number, string>();
 
   constructor(private readonly room: VideoRoomContext) {}
 
@@ -119,8 +121,14 @@ export class VideoRoomMedia {
           if (room.hostMediaUid === uid) room.hostMediaUid = null;
         });
       },
-      onRemoteVideoStateChanged: (c, uid, state) => {
-        if (!live() || this.isOpponentChannel(c.channelId)) return;
+      onRemoteVideoStateChanged: (c, uid, state, reason) => {
+        if (!live()) return;
+        if (this.isOpponentChannel(c.channelId)) {
+          // The PK opponent's picture: its feed state is the media holder's to track.
+          if (agora.onOpponentVideoState(c.channelId!, uid, state, reason))
+            appLog(`[PK][AGORA] opponent video uid=${uid} ${agora.opponentVideoState} (${reason})`);
+          return;
+        }
         if (
           !room.isBroadcaster &&
           (state === 'starting' || state === 'decoding') &&
@@ -157,6 +165,7 @@ export class VideoRoomMedia {
       onUserInfoUpdated: (uid, info) => {
         const account = info.userAccount.trim();
         if (!live() || account === '') return;
+        this.accounts.set(uid, account);
         const hostId = (room.args.hostUserId ?? '').trim();
         if (hostId !== '' && account === hostId && room.hostMediaUid !== uid) {
           appLog(`[AGORA] host uid resolved by account: uid=${uid}`);
@@ -176,6 +185,8 @@ export class VideoRoomMedia {
       const info = await room.deps.agora.engine.getUserInfoByUid(uid);
       const account = info.userAccount.trim();
       if (account !== '') {
+        this.accounts.set(uid, account);
+        appLog(`[AGORA] Resolved uid=${uid} -> account=${account}`);
         if (!room.isDisposed && hostId !== '' && account === hostId && room.hostMediaUid !== uid)
           runInAction(() => (room.hostMediaUid = uid));
         return;
