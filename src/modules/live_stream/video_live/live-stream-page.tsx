@@ -1,3 +1,6 @@
+import { GhostPill } from '../../../shared/widgets/base/velvo/ghost-pill';
+import { NeonPill } from '../../../shared/widgets/base/velvo/neon-pill';
+import { NeonGradients } from '../../../shared/widgets/base/velvo/neon-pill-size';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState, type CSSProperties } from 'react';
 import { useOwned } from '../../../platform/lifecycle/use-owned';
@@ -13,7 +16,6 @@ import type { VideoViewController } from '../../../shared/services/agora/video-e
 import { ApiService } from '../../../shared/services/api-service';
 import { LiveSocketService } from '../../../shared/services/live-socket-service';
 import { RoomService } from '../../../shared/services/room-service';
-import { Luxe } from '../../../shared/theme/luxe';
 import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { isJsonMap } from '../../../shared/utils/json-read';
 import { CustomLoading } from '../../../shared/widgets/custom-loading';
@@ -482,18 +484,8 @@ const MediaProblem = observer(function MediaProblem({ controller: c }: { control
     >
       <div style={{ fontSize: 14 }}>{c.mediaError}</div>
       <div style={{ display: 'flex', gap: 10, justifyContent: 'center' }}>
-        <button type="button" style={actionButton(Luxe.berry)} onClick={() => void c.joinChannel()}>
-          Retry
-        </button>
-        {c.isHost && (
-          <button
-            type="button"
-            style={actionButton('rgba(255,255,255,.14)')}
-            onClick={() => void c.leaveNow()}
-          >
-            End live
-          </button>
-        )}
+        <NeonPill label="Retry" gradient={NeonGradients.berry} onTap={() => void c.joinChannel()} />
+        {c.isHost && <GhostPill label="End live" onTap={() => void c.leaveNow()} />}
       </div>
     </div>
   );
@@ -592,17 +584,3 @@ const glassPill: CSSProperties = {
 };
 
 const ellipsisStyle: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-
-function actionButton(bg: string): CSSProperties {
-  return {
-    background: bg,
-    color: '#fff',
-    border: 'none',
-    borderRadius: 999,
-    padding: '9px 16px',
-    font: 'inherit',
-    fontSize: 14,
-    fontWeight: 700,
-    cursor: 'pointer',
-  };
-}
