@@ -73,6 +73,37 @@ describe('the host minimises and restores the video room', () => {
     await chatLine(cleo, 'welcome all').waitFor({ timeout: 10_000 });
   }, 120_000);
 
+  it("a viewer's request to join shows its notice in a row of its own; the composer covers no control", async () => {
+    await ben.getByRole('button', { name: 'Join call' }).click();
+    const toast = ben.getByTestId('room-toast');
+    await toast.getByText('Your request has been sent to the host').waitFor({ timeout: 10_000 });
+    await settled(ben);
+    await screenshotOf(ben, 'video-room-toast-over-chat');
+    const box = (await toast.boundingBox())!;
+    const covered: string[] = [];
+    const controls = ben.locator('[data-testid="chat-line"], [data-testid="co-host-sidebar"] *, button');
+    for (const el of await controls.all()) {
+      const b = await el.boundingBox();
+      if (
+        !b ||
+        (await toast.locator('*').evaluateAll((xs, t) => xs.includes(t as Element), await el.elementHandle()))
+      )
+        continue;
+      const overlaps =
+        b.x < box.x + box.width &&
+        box.x < b.x + b.width &&
+        b.y < box.y + box.height &&
+        box.y < b.y + b.height;
+      if (overlaps) covered.push((await el.textContent()) ?? '');
+    }
+    expect(covered).toEqual([]);
+    await ben.getByTestId('chat-input-pill').click();
+    await ben.getByLabel('Message').waitFor();
+    await settled(ben);
+    await screenshotOf(ben, 'video-room-composer');
+    await ben.keyboard.press('Escape');
+  }, 60_000);
+
   it('"Keep" lands the host on Home with one bubble; the live goes on for the viewers', async () => {
     const liveTimeBefore = await host.getByTestId('live-duration').textContent();
     await host.getByRole('button', { name: 'Exit room' }).click();

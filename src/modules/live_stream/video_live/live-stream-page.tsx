@@ -336,6 +336,8 @@ export const LiveStreamPage = observer(function LiveStreamPage({
           />
         </div>
         <CallRequestsPill guests={owned.guests} pk={pk} onOpen={() => openRequestSheetFor(owned.guests, c)} />
+        {/* the toast takes its own row above the bar: it covers no chat line and no button */}
+        <RoomToast toast={c.toast} inline testId="room-toast" />
         <BottomBar controller={c} socket={owned.socket} />
       </div>
       <VideoEmojiFloatLayer items={c.floatingEmojis} />
@@ -343,7 +345,6 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       {/* under the header, and during a PK under the two hosts' chips */}
       <CoinBagLayer session={owned.session} socket={owned.socket} buttonTop={168} />
       <PkVideoControls pk={pk} room={c} />
-      <RoomToast toast={c.toast} bottom={70} />
       {leaveDialog && (
         <LeaveSeatDialog
           onDismiss={() => setLeaveDialog(false)}
