@@ -86,7 +86,9 @@ describe('the host minimises and restores the video room', () => {
       const b = await el.boundingBox();
       if (
         !b ||
-        (await toast.locator('*').evaluateAll((xs, t) => xs.includes(t as Element), await el.elementHandle()))
+        (await toast
+          .locator('*')
+          .evaluateAll((xs, t) => xs.includes(t as unknown as HTMLElement), await el.elementHandle()))
       )
         continue;
       const overlaps =

@@ -5,6 +5,7 @@ import { MentionRef } from '../../../shared/models/mention-ref';
 import { RoomMember } from '../../../shared/models/room-member';
 import { recordHaptics } from '../../../shared/widgets/base/velvo/velvo-haptics';
 import { VideoRoomController, type VideoRoomDeps } from './video-room-controller';
+import { ProfileModel } from '../../home/models/profile-model';
 import { T0, room, ownUser, withVideoRoomClock } from './testing/video-room-fixture';
 
 withVideoRoomClock();
@@ -176,6 +177,29 @@ describe('chat sending', () => {
     expect(controller.chat.at(-1)?.['mentionedMe']).toBeUndefined();
     expect(taps.impacts).toEqual(['medium']);
     taps.stop();
+  });
+});
+
+describe('the host ID', () => {
+  it.each([
+    ['the host card has it', '100001', null, '100001'],
+    ["the host's profile tells it", undefined, '100001', '100001'],
+    ['nobody knows it: none shown, never one made from the user id', undefined, null, null],
+  ])('%s', async (_case, numericId, looked, shown) => {
+    const profile = new ProfileModel({
+      id: 'u-1001',
+      hostName: 'Ava',
+      hostAvatar: '',
+      roomId: 'r1',
+      numericId,
+    });
+    const hostNumericId = vi.fn(async () => looked);
+    const { controller } = room({ hostUserId: 'u-1001', profile }, ownUser, { hostNumericId });
+    controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.displayId).toBe(shown);
+    if (numericId) expect(hostNumericId).not.toHaveBeenCalled();
+    else expect(hostNumericId).toHaveBeenCalledWith('u-1001');
   });
 });
 

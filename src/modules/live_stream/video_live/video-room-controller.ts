@@ -17,7 +17,7 @@ import { VideoRoomMedia } from './media/video-room-media';
 import { muteTimeLeft } from './models/chat-mute-rules';
 import type { VideoEmojiFloatItem } from './models/emoji-float-item';
 import { levelOf, ownMessageEntry, type ChatEntry } from './models/video-chat-entry';
-import { buildDisplayUserId, elapsedSince } from './models/video-room-rules';
+import { elapsedSince } from './models/video-room-rules';
 import { VideoRoomPhoneAudio } from './phone_audio/video-room-phone-audio';
 import type {
   ChatProfileCard,
@@ -87,7 +87,8 @@ export class VideoRoomController implements VideoRoomContext {
   leaving = false;
   busy = false;
 
-  readonly displayId: string | null;
+  /** The host's numeric ID as every screen shows it; none until it is known (never made up). */
+  displayId: string | null;
   readonly isHost: boolean;
   readonly hostUserId: string;
   readonly scope: Disposables;
@@ -113,7 +114,7 @@ export class VideoRoomController implements VideoRoomContext {
     this.hostUserId = (args.hostUserId ?? args.profile.id).trim();
     this.allowGuest = args.allowGuests;
     this.diamondBalance = deps.user?.diamonds ?? 0;
-    this.displayId = buildDisplayUserId(args.profile.numericId, this.hostUserId);
+    this.displayId = args.profile.numericId?.trim() || null;
     this.scope = new Disposables(`VideoRoom ${args.roomId}`);
     const room = this as VideoRoomContext;
     this.media = new VideoRoomMedia(room);
@@ -132,6 +133,7 @@ export class VideoRoomController implements VideoRoomContext {
       sessionCoins: observable,
       diamondBalance: observable,
       elapsedSec: observable,
+      displayId: observable,
       speakerOn: observable,
       micMuted: observable,
       forcedMute: observable,
@@ -202,6 +204,7 @@ export class VideoRoomController implements VideoRoomContext {
       bindMedia: () => () => this.media.unbindEngine(),
     });
     this.startElapsed();
+    void this.resolveDisplayId();
     void this.phoneAudio.check();
     void this.loadNotice();
     void this.seedSessionCoins();
@@ -218,6 +221,19 @@ export class VideoRoomController implements VideoRoomContext {
     void this.loadFollowState();
     if (this.args.isOffline) runInAction(() => (this.mediaStatus = 'none'));
     else void this.joinChannel();
+  }
+
+  /** A host card without the numeric ID: the host's profile tells it. */
+  private async resolveDisplayId(): Promise<void> {
+    const lookUp = this.deps.hostNumericId;
+    const host = this.resolvedHostId || this.args.profile.id;
+    if (this.displayId !== null || !lookUp || host === '') return;
+    try {
+      const id = (await lookUp(host))?.trim();
+      if (id && !this.disposed) runInAction(() => (this.displayId = id));
+    } catch (e) {
+      appLog(`[LIVE] host numeric id lookup failed: ${errorText(e)}`);
+    }
   }
 
   /** The live time always follows the start time, so a restored room shows the true duration. */

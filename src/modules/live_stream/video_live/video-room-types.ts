@@ -93,6 +93,8 @@ export interface VideoRoomDeps {
     /** The sheet of a running share, whose "Stop sharing" runs `stop`. */
     openSheet?: (stop: () => void) => void;
   };
+  /** The numeric ID of a user (the host, when the host card lacks it); null when unknown. */
+  hostNumericId?: (userId: string) => Promise<string | null>;
   /** Hands the signed-in user's new level on to the user's record. */
   updateLevel?: (level: number) => void;
   /** Hands a balance event on to the signed-in user's wallet. */
