@@ -255,6 +255,23 @@ describe('the viewer asking to join', () => {
   });
 });
 
+describe('the guest list shows real levels', () => {
+  it.each([
+    ['the event tells it', { level: 12 }, [], 12],
+    ['the event tells it as text', { level: '12' }, [], 12],
+    ['the audience list knows it', {}, [guestMember('g1', 'G', '', undefined, 9)], 9],
+    ['nobody knows it', {}, [], 1],
+  ])('"room-guest-update" when %s', async (_case, level, audience, shown) => {
+    const t = await setUp('HOST', { own: 'host' });
+    t.room.audience = audience;
+    t.socket.fire('room-guest-update', {
+      type: 'GUEST_JOINED',
+      guest: { userId: 'g1', displayName: 'G', ...level },
+    });
+    expect(t.room.guests.map((g) => g.level)).toEqual([shown]);
+  });
+});
+
 describe("the host's pending list", () => {
   const user = (id: string) => ({ userId: id, displayName: id.toUpperCase(), level: '7' });
 

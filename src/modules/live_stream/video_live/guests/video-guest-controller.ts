@@ -150,6 +150,11 @@ export class VideoGuestController implements Disposable {
     void this.hydrateModerators();
   }
 
+  /** A member's level as the room's lists know it. */
+  private knownLevel(userId: string): number | undefined {
+    return [...this.room.audience, ...this.room.guests].find((m) => m.userId === userId)?.level;
+  }
+
   // ---- permissions ----
 
   get promoted(): boolean {
@@ -338,7 +343,16 @@ export class VideoGuestController implements Disposable {
       const list = this.pending.list.filter((x) => x.requestId !== item.requestId);
       this.pending = { list, count: list.length };
       if (accept && item.userId !== '')
-        this.room.guests = withGuestAdded(this.room.guests, guestMember(item.userId, item.name, item.avatar));
+        this.room.guests = withGuestAdded(
+          this.room.guests,
+          guestMember(
+            item.userId,
+            item.name,
+            item.avatar,
+            undefined,
+            item.level || this.knownLevel(item.userId),
+          ),
+        );
     });
   }
 
@@ -441,7 +455,13 @@ export class VideoGuestController implements Disposable {
         this.room.micMuted = true;
         this.room.guests = withGuestAdded(
           this.room.guests,
-          guestMember(own, this.deps.user.name || 'Me', this.deps.user.avatar),
+          guestMember(
+            own,
+            this.deps.user.name || 'Me',
+            this.deps.user.avatar,
+            undefined,
+            this.knownLevel(own),
+          ),
         );
       });
       this.deps.socket?.emitMicState(this.roomId, own, true);
@@ -527,6 +547,7 @@ export class VideoGuestController implements Disposable {
       optText(guest, ['displayName', 'username']) ?? '',
       optText(guest, 'avatar') ?? '',
       optText(guest, 'avatarFrame'),
+      readLevel(guest['level']) ?? this.knownLevel(id),
     );
     runInAction(() => (this.room.guests = withGuestInFront(this.room.guests, member)));
     if (this.room.mediaStatus === 'joined' && this.deps.agora.hasEngine)
@@ -676,4 +697,10 @@ class TimedOut extends Error {
   constructor() {
     super('timed out');
   }
+}
+
+/** A level as a payload gives it (number or text), when it is one. */
+function readLevel(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number.parseInt(v, 10) : Number.NaN;
+  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : undefined;
 }
