@@ -1,4 +1,5 @@
 import { envelope, fail, type Router } from '../../router';
+import { followState } from '../follow-state';
 import type { ServerState } from '../../server-state';
 import { authed, bodyOf, notFound, pageOf, queryInt, textField } from '../route-helpers';
 import { applyBoardNotice } from './room-feature-state';
@@ -122,7 +123,12 @@ export function registerRoomListRoutes(
         joinedUsers: r.joinedUsers.length,
         giftsReceived: r.giftsReceived,
         totalComments: r.messages.length,
-        newFollowers: 0,
+        // The users who followed the host while this live ran.
+        newFollowers: new Set(
+          followState(state)
+            .follows.filter((f) => f.followingId === r.hostUserId && f.createdAt >= r.createdAt)
+            .map((f) => f.followerId),
+        ).size,
         totalCoins: r.totalCoins,
       };
       r.audience = [];

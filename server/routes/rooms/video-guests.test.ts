@@ -124,3 +124,14 @@ describe('moderation checks of the video room', () => {
     expect(said.status).toBeLessThan(300);
   });
 });
+
+describe('closing a video live on the stand-in', () => {
+  it("counts as new fans the users who followed the host during the live, not the host's older fans", async () => {
+    // Ben followed Ava before this live (seed); Cleo follows her now, and once only counts once.
+    expect((await rest('POST', '/follow', CLEO, { followingId: AVA })).status).toBe(201);
+    expect((await rest('POST', '/follow', CLEO, { followingId: AVA })).status).toBe(409);
+    const closed = await rest('POST', '/rooms/close-room', AVA, { roomId: ROOM });
+    expect(closed.status).toBe(200);
+    expect(closed.body['data']).toMatchObject({ newFollowers: 1 });
+  });
+});

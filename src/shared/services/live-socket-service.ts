@@ -453,8 +453,8 @@ export class LiveSocketService {
     this.moderation('mute-chat', { roomId, userId, durationMinutes: Math.trunc(durationMinutes) }, onAck);
   }
 
-  emitBlockUser(roomId: string, userId: string): void {
-    this.moderation('block-user', { roomId, userId });
+  emitBlockUser(roomId: string, userId: string, onAck?: AckCallback): void {
+    this.moderation('block-user', { roomId, userId }, onAck);
   }
 
   emitHostMuteGuest(roomId: string, guestUserId: string, mute: boolean): void {

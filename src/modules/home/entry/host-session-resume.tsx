@@ -20,14 +20,14 @@ export type ActiveRoomAnswer = { kind: 'none' } | { kind: 'room'; roomId: string
 /** What the resume calls outside itself (tests replace them). */
 export interface HostResumeDeps {
   readSaved(): string | null;
+  /** The room the mini window holds now, null when it holds none. */
+  heldRoomId(): string | null;
   removeSaved(): Promise<void>;
   /** Throws on a network or server failure; answers "none" only when the server says there is none. */
   activeRoom(): Promise<ActiveRoomAnswer>;
   joinRoom(roomId: string): Promise<RoomJoinResult>;
   /** The home page is still on screen. */
   isShown(): boolean;
-  /** The room held by the mini window, if any: it is still running, so it is not opened again. */
-  minimisedRoomId(): string | null;
   currentUser(): { numericId?: number | null; avatarFrame?: string | null } | undefined;
   openHostRoom(args: LiveStreamPageArgs): void;
   toastEnded(): void;
@@ -71,11 +71,11 @@ export async function fetchActiveRoom(api: ApiService = new ApiService()): Promi
 export function defaultHostResumeDeps(isShown: () => boolean): HostResumeDeps {
   return {
     readSaved: () => SharedPrefsService.get(),
+    heldRoomId: () => LiveStreamMiniManager.instance.held?.session.roomId ?? null,
     removeSaved: () => SharedPrefsService.remove(),
     activeRoom: () => fetchActiveRoom(),
     joinRoom: (id) => new RoomService().joinRoom(id),
     isShown,
-    minimisedRoomId: () => LiveStreamMiniManager.instance.held?.session.roomId ?? null,
     currentUser: () => registry.tryFind(UserController)?.user,
     openHostRoom: (args) => openVideoRoom(args, true),
     toastEnded: () =>
@@ -96,6 +96,8 @@ export type ResumeOutcome = 'nothing' | 'removed' | 'ended' | 'resumed' | 'kept'
  * Takes a host back into the video room the saved session names, but only when the server's active
  * room is that very room. No active room ends the saved session with a notice; another active room
  * or an unreadable record drops it silently; a network or server failure keeps it for the next try.
+ * While the mini window holds the saved room (the host minimised it and Home opened), the room is
+ * still running in this app: nothing is asked and nothing opened.
  */
 export async function checkActiveHostSession(deps: HostResumeDeps): Promise<ResumeOutcome> {
   const remove = async (): Promise<void> => {
@@ -123,8 +125,10 @@ export async function checkActiveHostSession(deps: HostResumeDeps): Promise<Resu
     await remove();
     return 'removed';
   }
-  // The host minimised the room and came home: it runs on in the mini window, whose bubble restores it.
-  if (deps.minimisedRoomId() === roomId) return 'kept';
+  if (deps.heldRoomId()?.trim() === roomId) {
+    deps.log('[HOME] The saved host room is held by the mini window; it is not resumed');
+    return 'nothing';
+  }
   try {
     const active = await deps.activeRoom();
     if (active.kind === 'none') {

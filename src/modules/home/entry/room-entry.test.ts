@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RoomJoinResult } from '../../../shared/models/room-join-result';
 import { RoomSummary } from '../../../shared/models/room-summary';
 import { AppException } from '../../../shared/services/app-exception';
@@ -112,13 +112,14 @@ function resumeHarness(
   saved: string | null,
   active: () => Promise<ActiveRoomAnswer>,
   shown = true,
-  minimised: string | null = null,
+  held: string | null = null,
 ) {
   const log: string[] = [];
   let store = saved;
   let opened: LiveStreamPageArgs | undefined;
   const deps: HostResumeDeps = {
     readSaved: () => store,
+    heldRoomId: () => held,
     removeSaved: async () => {
       store = null;
     },
@@ -128,7 +129,6 @@ function resumeHarness(
       return joinOf({ roomId: id });
     },
     isShown: () => shown,
-    minimisedRoomId: () => minimised,
     currentUser: () => ({ numericId: 77, avatarFrame: '/f.svga' }),
     openHostRoom: (a) => (opened = a),
     toastEnded: () => void log.push('ended toast'),
@@ -189,6 +189,19 @@ describe('host session resume', () => {
     expect(h.log).toEqual(log);
   });
 
+  it.each([
+    ['holds the saved room: nothing is asked, opened or removed', 'r1', 'nothing', []],
+    ['holds another room: the resume goes on', 'r7', 'resumed', ['join r1']],
+  ])('the mini window %s', async (_name, held, outcome, log) => {
+    const active = vi.fn(async (): Promise<ActiveRoomAnswer> => ({ kind: 'room', roomId: 'r1' }));
+    const h = resumeHarness(session, active, true, held);
+    expect(await checkActiveHostSession(h.deps)).toBe(outcome);
+    expect(h.stored()).toBe(session);
+    expect(h.log).toEqual(log);
+    expect(h.opened() !== undefined).toBe(outcome === 'resumed');
+    if (outcome === 'nothing') expect(active).not.toHaveBeenCalled();
+  });
+
   it('resumes as host with the saved values and the current user card fields', async () => {
     const h = resumeHarness(session, async () => ({ kind: 'room', roomId: 'r1' }));
     await checkActiveHostSession(h.deps);
@@ -219,13 +232,5 @@ describe('host session resume', () => {
     const gone = resumeHarness(session, async () => ({ kind: 'room', roomId: 'r1' }), false);
     expect(await checkActiveHostSession(gone.deps)).toBe('kept');
     expect(gone.opened()).toBeUndefined();
-  });
-
-  it('a room the host minimised is left to its mini window: not opened a second time', async () => {
-    const held = resumeHarness(session, async () => ({ kind: 'room', roomId: 'r1' }), true, 'r1');
-    expect(await checkActiveHostSession(held.deps)).toBe('kept');
-    expect(held.opened()).toBeUndefined();
-    expect(held.log).toEqual([]);
-    expect(held.stored()).toBe(session);
   });
 });

@@ -224,7 +224,7 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
     if (options.notice) this.deps.exits.notice(options.notice.title, options.notice.message);
     if (options.roomEnded) {
       this.roomEnded = true;
-      this.deps.session.endedByServer();
+      this.deps.session.closedByServer();
     }
     this.deps.exits.home();
   }

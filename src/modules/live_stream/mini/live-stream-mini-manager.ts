@@ -5,11 +5,11 @@ import type { LiveKitAudioRoomArgs, LiveStreamPageArgs } from '../room-entry-arg
 import type { RoomSession } from '../room-session/room-session';
 
 /**
- * The floating mini window's bookkeeping as far as room entry needs it: whether the signed-in user
- * is hosting a live room. The room screens set {@link hostLive} while the user hosts, and the mini
- * window records the role of the room it holds.
+ * The app-wide hosting flag: whether the signed-in user is hosting a live room. The room screens
+ * set {@link hostLive} while the user hosts, and the mini window records the role of the room it
+ * holds (a minimised host room still counts as hosting).
  */
-class MiniState {
+export class HostLiveState {
   /** The app-wide host-live flag: on while the user hosts a video or audio room. */
   hostLive = false;
   /** Role of the minimised room ("HOST", "GUEST", "AUDIENCE"), null when none is minimised. */
@@ -52,7 +52,7 @@ export const END_MINIMISED_LIMIT_MS = 5000;
  * `endMinimised` closes it, which every room entry does first so two rooms never share the engine.
  */
 export class LiveStreamMiniManager {
-  static readonly state = new MiniState();
+  static readonly state = new HostLiveState();
   static readonly instance = new LiveStreamMiniManager();
 
   held: MinimisedRoom | null = null;

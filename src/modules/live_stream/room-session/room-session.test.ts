@@ -105,6 +105,22 @@ describe('RoomSession close paths', () => {
     ]);
   });
 
+  it.each([
+    ['a viewer', 'AUDIENCE', []],
+    ['the host', 'HOST', ['hostSession.remove', 'hostLive false']],
+  ])('a room the server closed sends nothing more for %s', async (_who, role, hostSteps) => {
+    const { session, after } = shownRoom({ role });
+    session.closedByServer();
+    session.detach();
+    await session.settled();
+    expect(after()).not.toContain('rest.endRoom');
+    expect(after()).not.toContain('rest.leaveRoom');
+    expect(after().filter((c) => c.startsWith('host'))).toEqual(hostSteps);
+    expect(after()).toContain('media.release');
+    expect(after()).toContain('socket.disconnect');
+    expect(session.phase).toBe('closed');
+  });
+
   it('the host flag stays while the mini window shows a bubble', async () => {
     const { session, after } = shownRoom({ role: 'HOST' }, { bubbleShown: true });
     session.dispose();

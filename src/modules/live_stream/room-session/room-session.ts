@@ -98,7 +98,6 @@ export class RoomSession implements Disposable {
   elapsedSec = 0;
   /** The user is an audio guest in place (a viewer taken on stage); set by the screen. */
   promoted = false;
-  private serverEnded = false;
 
   readonly kind: RoomKind;
   readonly roomId: string;
@@ -187,14 +186,6 @@ export class RoomSession implements Disposable {
 
   setPromoted(on: boolean): void {
     this.promoted = on;
-  }
-
-  /**
-   * The server has ended the room itself (system maintenance): the close that follows neither
-   * ends nor leaves it again; a host's saved session still goes, the room being gone.
-   */
-  endedByServer(): void {
-    this.serverEnded = true;
   }
 
   /** Resolves once the release steps started by a close have settled (a new room waits for it). */
@@ -332,6 +323,19 @@ export class RoomSession implements Disposable {
     return summary;
   }
 
+  /**
+   * The server closed the room (its "room-closed", a maintenance end, or a restored room it no longer
+   * counts as live):
+   * the room is released as in the normal close, but nothing more is sent to it, neither a close
+   * nor a leave; the host's saved session goes, since that room can never be resumed.
+   */
+  closedByServer(): void {
+    if (this.phase !== 'open' && this.phase !== 'minimised') return;
+    this.setPhase('leaving');
+    if (this.isHost) this.track('remove host session', this.ports.app.removeHostSession());
+    this.close('normal');
+  }
+
   /** Retries a close that got no answer, at growing intervals, until the server answers. */
   private async closeUntilAnswered(): Promise<void> {
     for (const delay of CLOSE_RETRY_DELAYS_MS) {
@@ -425,9 +429,8 @@ export class RoomSession implements Disposable {
       this.step('host flag', () => {
         if (!app.bubbleShown()) app.setHostLive(false);
       });
-      if (this.serverEnded) this.track('remove host session', app.removeHostSession());
-      else if (!wasLeaving) this.track('end room', this.endIfHost());
-    } else if (!wasLeaving && !this.serverEnded) {
+      if (!wasLeaving) this.track('end room', this.endIfHost());
+    } else if (!wasLeaving) {
       this.track('leave room', rest.leaveRoom(this.roomId));
     }
     this.step('socket', () => this.held.socket());

@@ -1,3 +1,6 @@
+import { GhostPill } from '../../../shared/widgets/base/velvo/ghost-pill';
+import { NeonPill } from '../../../shared/widgets/base/velvo/neon-pill';
+import { NeonGradients } from '../../../shared/widgets/base/velvo/neon-pill-size';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState, type CSSProperties } from 'react';
 import { useOwned } from '../../../platform/lifecycle/use-owned';
@@ -12,7 +15,6 @@ import type { VideoViewController } from '../../../shared/services/agora/video-e
 import { ApiService } from '../../../shared/services/api-service';
 import { LiveSocketService } from '../../../shared/services/live-socket-service';
 import { RoomService } from '../../../shared/services/room-service';
-import { Luxe } from '../../../shared/theme/luxe';
 import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { isJsonMap } from '../../../shared/utils/json-read';
 import { CustomLoading } from '../../../shared/widgets/custom-loading';
@@ -165,6 +167,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
         // Room music and phone audio (E): the phone-audio sheet stops sharing through the room.
         openSheet: (stop) => void PhoneAudioSheet.show(async () => stop()),
       },
+      updateLevel: (level) => registry.tryFind(UserController)?.updateLevelProgress(level),
       updateWallet: (change) =>
         registry.tryFind(UserController)?.updateWalletBalance(change.diamonds, {
           coins: change.coins,
@@ -177,6 +180,10 @@ export const LiveStreamPage = observer(function LiveStreamPage({
           position: 'top',
           duration: title ? 2000 : 4000,
         }),
+      hostNumericId: async (id) => {
+        const n = (await new ProfileSheetApi().loadProfile(id))?.['numericId'];
+        return typeof n === 'number' || (typeof n === 'string' && n.trim() !== '') ? String(n) : null;
+      },
       follow: (() => {
         const api = new ProfileSheetApi();
         return {
@@ -202,6 +209,8 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       agora: args.agoraService,
       kept: kept?.guests,
     });
+    // The user's own mic changes reach the guest cards (the room does not echo them to the sender).
+    controller.ownMicStateListener = (userId, muted) => guests.noteMicState(userId, muted);
     // "Mention" on a profile card opened in this room starts a message to that user.
     scope.add(
       ProfileSheet.setMentionHandler((userId, name) => {
@@ -231,7 +240,8 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       controller.handOver();
       const stopWatch = watchMinimisedRoom(session, socket, () => {
         LiveStreamMiniManager.instance.clear();
-        session.dispose();
+        // The server closed the room: it is released with nothing more sent to it.
+        session.closedByServer();
         appToast('Live Ended', 'The host ended the live');
       });
       const screenState: KeptScreen = {
@@ -318,7 +328,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
           <CoHostSidebar
             guests={owned.guests}
             members={c.guests}
-            allowGuests={c.args.allowGuests}
+            allowGuests={c.allowGuest}
             ownUserId={c.ownUserId}
             isHost={c.isHost}
             pk={pk}
@@ -329,6 +339,8 @@ export const LiveStreamPage = observer(function LiveStreamPage({
           />
         </div>
         <CallRequestsPill guests={owned.guests} pk={pk} onOpen={() => openRequestSheetFor(owned.guests, c)} />
+        {/* the toast takes its own row above the bar: it covers no chat line and no button */}
+        <RoomToast toast={c.toast} inline testId="room-toast" />
         <BottomBar controller={c} socket={owned.socket} />
       </div>
       <VideoEmojiFloatLayer items={c.floatingEmojis} />
@@ -341,7 +353,6 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       {/* under the header, and during a PK under the two hosts' chips */}
       <CoinBagLayer session={owned.session} socket={owned.socket} buttonTop={168} />
       <PkVideoControls pk={pk} room={c} />
-      <RoomToast toast={c.toast} bottom={70} />
       {leaveDialog && (
         <LeaveSeatDialog
           onDismiss={() => setLeaveDialog(false)}
@@ -466,18 +477,8 @@ const MediaProblem = observer(function MediaProblem({ controller: c }: { control
     >
       <div style={{ fontSize: 14 }}>{c.mediaError}</div>
       <div style={{ display: 'flex', gap: 10, justifyContent: 'center' }}>
-        <button type="button" style={actionButton(Luxe.berry)} onClick={() => void c.joinChannel()}>
-          Retry
-        </button>
-        {c.isHost && (
-          <button
-            type="button"
-            style={actionButton('rgba(255,255,255,.14)')}
-            onClick={() => void c.leaveNow()}
-          >
-            End live
-          </button>
-        )}
+        <NeonPill label="Retry" gradient={NeonGradients.berry} onTap={() => void c.joinChannel()} />
+        {c.isHost && <GhostPill label="End live" onTap={() => void c.leaveNow()} />}
       </div>
     </div>
   );
@@ -576,17 +577,3 @@ const glassPill: CSSProperties = {
 };
 
 const ellipsisStyle: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-
-function actionButton(bg: string): CSSProperties {
-  return {
-    background: bg,
-    color: '#fff',
-    border: 'none',
-    borderRadius: 999,
-    padding: '9px 16px',
-    font: 'inherit',
-    fontSize: 14,
-    fontWeight: 700,
-    cursor: 'pointer',
-  };
-}

@@ -115,6 +115,24 @@ describe('go-live set-up', () => {
     expect(model.starting).toBe(false);
   });
 
+  it('a session that cannot be saved closes the created room, releases the camera and reports the error', async () => {
+    const { model, deps, engine, agora } = setup({
+      saveHostSession: vi.fn(async () => Promise.reject(new Error('The storage is full'))),
+    });
+    await model.startPreview();
+    const outcome = await model.goLive();
+    expect(outcome).toEqual({ kind: 'error', message: 'The storage is full' });
+    expect(deps.endRoom).toHaveBeenCalledWith('r9');
+    expect(engine().released).toBe(true);
+    expect(agora.isReady).toBe(false);
+    expect(model.previewRunning).toBe(false);
+    expect(model.starting).toBe(false);
+    // A later try starts the camera again before going live.
+    vi.mocked(deps.saveHostSession).mockResolvedValueOnce(undefined);
+    await expect(model.goLive()).resolves.toMatchObject({ kind: 'live' });
+    expect(model.previewRunning).toBe(true);
+  });
+
   it('leaving without going live releases the engine; after going live the room keeps it', async () => {
     const left = setup();
     await left.model.startPreview();

@@ -233,19 +233,27 @@ export class LiveStreamSetupModel {
       const title = this.title.trim();
       const room = await this.deps.createRoom(this.guestsAllowed, title === '' ? null : title);
       const createdAt = room.createdAt ?? (this.deps.now ?? (() => new Date()))();
+      try {
+        await this.deps.saveHostSession(
+          JSON.stringify({
+            roomId: room.roomId,
+            channelName: room.channelName,
+            agoraUid: room.agoraUid ?? 0,
+            allowGuest: this.guestsAllowed,
+            hostName: this.host.name,
+            hostAvatar: this.host.avatar,
+            hostUserId: this.host.userId,
+            createdAt: createdAt.toISOString(),
+          }),
+        );
+      } catch (e) {
+        // The room will not be opened: it must not stay live on the server, nor the camera on.
+        appLog(`[GO-LIVE] the host session could not be saved: ${errorText(e)}`);
+        await this.abandon(room.roomId);
+        throw e;
+      }
+      // Only a room that opens takes the engine over.
       this.handedOver = true;
-      await this.deps.saveHostSession(
-        JSON.stringify({
-          roomId: room.roomId,
-          channelName: room.channelName,
-          agoraUid: room.agoraUid ?? 0,
-          allowGuest: this.guestsAllowed,
-          hostName: this.host.name,
-          hostAvatar: this.host.avatar,
-          hostUserId: this.host.userId,
-          createdAt: createdAt.toISOString(),
-        }),
-      );
       return { kind: 'live', room, createdAt, settings: this.currentSettings() };
     } catch (e) {
       const text = userErrorText(e);
@@ -253,6 +261,24 @@ export class LiveStreamSetupModel {
       return { kind: 'error', message: text };
     } finally {
       if (this.shown) runInAction(() => (this.starting = false));
+    }
+  }
+
+  /** Closes a room created for a go-live that cannot go on, and releases the camera; never fails. */
+  private async abandon(roomId: string): Promise<void> {
+    try {
+      await this.deps.endRoom(roomId);
+    } catch (e) {
+      appLog(`[GO-LIVE] closing the unopened room failed: ${errorText(e)}`);
+    }
+    runInAction(() => {
+      this.previewRunning = false;
+      this.engineReady = false;
+    });
+    try {
+      await this.deps.agora.dispose();
+    } catch (e) {
+      appLog(`[GO-LIVE] releasing the camera failed: ${errorText(e)}`);
     }
   }
 

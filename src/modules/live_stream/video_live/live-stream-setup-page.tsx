@@ -61,6 +61,8 @@ export const LiveStreamSetupPage = observer(function LiveStreamSetupPage({
   const { m, agora } = model;
   if (m.previewRunning && !model.view.current)
     model.view.current = agora.engine.createLocalVideoView('hidden');
+  // A released camera (a go-live that could not go on) gets a fresh view when it starts again.
+  if (!m.previewRunning && !m.preparing && model.view.current) model.view.current = null;
 
   const goLive = async () => {
     const outcome = await m.goLive();

@@ -1,6 +1,7 @@
 import { Disposables, type Disposer } from '../../../platform/lifecycle/disposables';
 import { appLog } from '../../../shared/utils/app-log';
-import { isJsonMap, optText } from '../../../shared/utils/json-read';
+import { isForRoom } from '../../../shared/services/sockets/room-event-scope';
+import { isJsonMap } from '../../../shared/utils/json-read';
 import { HOST_HEARTBEAT_MS, VIEWER_HEARTBEAT_MS, type RoomSessionPhase } from '../room-session/room-session';
 
 /** The parts of a room session the watch reads. */
@@ -42,8 +43,7 @@ export function watchMinimisedRoom(
   scope.add(
     socket.on('room-closed', (payload) => {
       if (!stillMinimised()) return;
-      const roomId = isJsonMap(payload) ? (optText(payload, 'roomId') ?? '') : '';
-      if (roomId !== '' && roomId !== session.roomId) return;
+      if (isJsonMap(payload) && !isForRoom(payload, session.roomId)) return;
       appLog(`[Mini] the minimised room ${session.roomId} was closed`);
       scope.dispose();
       onClosed(payload);

@@ -21,6 +21,23 @@ describe('the chat list', () => {
     expect(kinds).toEqual(['message', 'join']);
   });
 
+  it('marks a line the server refused as not sent, with the reason', () => {
+    const chat = observable.array<ChatEntry>([
+      { senderId: 'a', senderName: 'Eve', text: 'hi' },
+      {
+        senderId: 'a',
+        senderName: 'Eve',
+        text: 'spam',
+        notSent: 'true',
+        notSentReason: 'Links are not allowed',
+      },
+    ]);
+    render(<VideoChatList chat={chat} />);
+    expect(screen.getAllByTestId('chat-not-sent').map((e) => e.textContent)).toEqual([
+      'Not sent: Links are not allowed',
+    ]);
+  });
+
   it('keeps every entry but draws only the newest lines, newest last', () => {
     const chat = observable.array<ChatEntry>([], { deep: false });
     const { container } = render(<VideoChatList chat={chat} />);

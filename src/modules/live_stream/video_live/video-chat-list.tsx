@@ -104,6 +104,15 @@ export const ChatLine = memo(function ChatLine({
           )}
         </span>
       )}
+      {entry['notSent'] === 'true' && (
+        <div
+          data-testid="chat-not-sent"
+          role="status"
+          style={{ color: '#FF9A9A', fontSize: 11, marginTop: 2 }}
+        >
+          Not sent: {entryText(entry, 'notSentReason', 'Message not sent')}
+        </div>
+      )}
     </div>
   );
 });

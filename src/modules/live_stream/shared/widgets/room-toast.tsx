@@ -11,17 +11,23 @@ export interface RoomToastNotice {
 
 const SHOWN_MS = 4000;
 
-/** The room's bottom notice above its action bar, hidden 4 s after it came. */
+/**
+ * The room's bottom notice above its action bar, hidden 4 s after it came. Placed at `bottom` over
+ * the screen, or, with `inline`, as a row of the room's own layout, which makes room for it so that
+ * it covers no chat line and no control.
+ */
 export function RoomToast({
   toast,
-  bottom,
+  bottom = 0,
   zIndex,
   testId,
+  inline = false,
 }: {
   toast: RoomToastNotice | null;
-  bottom: number;
+  bottom?: number;
   zIndex?: number;
   testId?: string;
+  inline?: boolean;
 }) {
   const [hidden, setHidden] = useState<number | null>(null);
   useEffect(() => {
@@ -35,12 +41,9 @@ export function RoomToast({
       role="status"
       data-testid={testId}
       style={{
-        position: 'absolute',
-        left: 12,
-        right: 12,
-        bottom,
+        ...(inline ? { flexShrink: 0 } : { position: 'absolute', left: 12, right: 12, bottom }),
         zIndex,
-        background: 'rgba(0,0,0,.87)',
+        background: inline ? 'rgb(14,9,18)' : 'rgba(0,0,0,.87)',
         borderRadius: 10,
         padding: '10px 14px',
       }}

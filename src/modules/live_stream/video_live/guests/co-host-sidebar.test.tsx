@@ -13,7 +13,8 @@ import { VideoGuestController, type GuestRoom } from './video-guest-controller';
 
 function sidebar(role: string, own: string, moderators: [string, string[]][] = []) {
   const room: GuestRoom = makeAutoObservable({
-    args: { roomId: 'r1', role, allowGuests: true },
+    args: { roomId: 'r1', role },
+    allowGuest: true,
     ownUserId: own,
     resolvedHostId: 'host',
     closed: false,

@@ -69,14 +69,23 @@ export function withoutRequest(p: PendingRequests, requestId: string, remaining?
 /** The statuses that take a request off the host's list. */
 export const CLOSED_REQUEST_STATUSES = new Set(['REJECTED', 'APPROVED', 'EXPIRED', 'CANCELLED', 'END']);
 
-/** A guest member made by the room: role "GUEST", level 1, no roles, not a moderator. */
-export function guestMember(userId: string, name: string, avatar: string, avatarFrame?: string): RoomMember {
+/**
+ * A guest member made by the room: role "GUEST", no roles, not a moderator; the guest's own level
+ * when it is known (above 0), else 1.
+ */
+export function guestMember(
+  userId: string,
+  name: string,
+  avatar: string,
+  avatarFrame?: string,
+  level?: number,
+): RoomMember {
   return new RoomMember({
     userId,
     name,
     role: 'GUEST',
     avatar,
-    level: 1,
+    level: level !== undefined && level > 0 ? level : 1,
     userRoles: [],
     numericId: undefined,
     avatarFrame,
@@ -110,7 +119,7 @@ export function acceptedGuest(payload: JsonMap): RoomMember | null {
   const name = textOf(user, ['displayName', 'username']) || textOf(payload, ['displayName', 'username']);
   const avatar = textOf(user, 'avatar') || textOf(payload, 'avatar');
   const frame = optText(user, 'avatarFrame') ?? optText(payload, 'avatarFrame');
-  return guestMember(userId, name, avatar, frame);
+  return guestMember(userId, name, avatar, frame, levelOf(user['level'] ?? payload['level']));
 }
 
 /** The user id of a demotion payload: `userId`, else `guestUserId`, else `id`. */

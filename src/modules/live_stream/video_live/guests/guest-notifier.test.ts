@@ -31,7 +31,7 @@ describe('guest notifications', () => {
     ]);
   });
 
-  it('in a browser shows a notification only when the user granted them', () => {
+  it('in a browser shows a notification when the user granted them, else the message in the app', () => {
     const made: unknown[] = [];
     class FakeNotification {
       static permission = 'default';
@@ -40,10 +40,14 @@ describe('guest notifications', () => {
       }
     }
     vi.stubGlobal('Notification', FakeNotification);
-    new WebGuestNotifier().show(0, 'Guest', 'Host disabled guest requests');
+    const inApp: string[] = [];
+    const notifier = new WebGuestNotifier((title, body) => inApp.push(`${title} / ${body}`));
+    notifier.show(0, 'Guest Request', 'Your request has been sent to the host');
     expect(made).toEqual([]);
+    expect(inApp).toEqual(['Guest Request / Your request has been sent to the host']);
     FakeNotification.permission = 'granted';
-    new WebGuestNotifier().show(3, 'Guest', 'Host disabled guest requests');
+    notifier.show(3, 'Guest', 'Host disabled guest requests');
     expect(made).toEqual([['Guest', { body: 'Host disabled guest requests', tag: `${GUEST_CHANNEL.id}-3` }]]);
+    expect(inApp).toHaveLength(1);
   });
 });

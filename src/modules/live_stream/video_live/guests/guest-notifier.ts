@@ -45,10 +45,18 @@ export class PluginGuestNotifier implements GuestNotifier {
   }
 }
 
-/** The browser: the Notification API when the user has granted it, else nothing. */
+/**
+ * The browser: the Notification API when the user has granted it; otherwise the message is shown
+ * inside the app by `fallback`, so it is never lost.
+ */
 export class WebGuestNotifier implements GuestNotifier {
+  constructor(private readonly fallback?: (title: string, body: string) => void) {}
+
   show(id: number, title: string, body: string): void {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
+      this.fallback?.(title, body);
+      return;
+    }
     try {
       new Notification(title, { body, tag: `${GUEST_CHANNEL.id}-${id}` });
     } catch (e) {
@@ -69,8 +77,9 @@ export class FakeGuestNotifier implements GuestNotifier {
   }
 }
 
-export function platformGuestNotifier(): GuestNotifier {
+/** The device's notifier; in a browser without notification rights, `inApp` shows the message. */
+export function platformGuestNotifier(inApp?: (title: string, body: string) => void): GuestNotifier {
   if (Capacitor.isNativePlatform())
     return new PluginGuestNotifier(registerPlugin<LocalNotificationsPlugin>('LocalNotifications'));
-  return new WebGuestNotifier();
+  return new WebGuestNotifier(inApp);
 }

@@ -69,6 +69,16 @@ describe('ownRequestTransition', () => {
     });
   });
 
+  it('a new request sent within the dedupe window takes its own approval', () => {
+    const demoted = { kind: 'idle' as const, approvedAt: mine.at };
+    const sending = ownRequestTransition(demoted, { type: 'tap' })!;
+    const pending = ownRequestTransition(sending, { type: 'sent' })!;
+    expect(ownRequestTransition(pending, { ...mine, at: mine.at + 1000 })).toEqual({
+      kind: 'promoting',
+      approvedAt: mine.at + 1000,
+    });
+  });
+
   it('drops an approval within the dedupe window of the last one, and takes one after it', () => {
     const s = { kind: 'pending' as const, approvedAt: mine.at };
     expect(ownRequestTransition(s, { ...mine, at: mine.at + APPROVAL_DEDUPE_MS - 1 })).toBeNull();

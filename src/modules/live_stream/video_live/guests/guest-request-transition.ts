@@ -40,7 +40,8 @@ export function ownRequestTransition(s: OwnRequestState, e: OwnRequestEvent): Ow
       // A second tap while pending sends the request again.
       return s.kind === 'idle' || s.kind === 'pending' ? to('sending') : null;
     case 'sent':
-      return s.kind === 'sending' ? to('pending') : null;
+      // A new request: its approval is a new one, however soon it comes after the last.
+      return s.kind === 'sending' ? { kind: 'pending', approvedAt: null } : null;
     case 'sendFailed':
       return s.kind === 'sending' ? to('idle') : null;
     case 'status':

@@ -1,156 +1,9 @@
-import { makeAutoObservable } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Listeners } from '../../../../platform/lifecycle/disposables';
-import type { RoomMember } from '../../../../shared/models/room-member';
-import { AgoraService, resetProcessVideoEngine } from '../../../../shared/services/agora/agora-service';
-import { FakeVideoEngine, FakeVideoEngineFactory } from '../../../../shared/services/agora/fake-video-engine';
-import type { AckCallback } from '../../../../shared/services/sockets/socket-ack';
-import type { JsonMap } from '../../../../shared/utils/json-read';
+import { describe, expect, it, vi } from 'vitest';
 import { guestMember } from './guest-lists';
-import { FakeGuestNotifier } from './guest-notifier';
 import { APPROVAL_DEDUPE_MS } from './guest-request-transition';
-import {
-  DROP_LIMIT_MS,
-  VideoGuestController,
-  type GuestEventName,
-  type GuestRoom,
-  type GuestRest,
-  type GuestUi,
-  type KeptGuestState,
-} from './video-guest-controller';
+import { setUp, requested, approval, settle, withGuestClock } from './testing/video-guest-fixture';
 
-const T0 = Date.parse('2030-01-01T10:00:00Z');
-
-class FakeRoom implements GuestRoom {
-  guests: RoomMember[] = [];
-  audience: RoomMember[] = [];
-  moderators = new Map<string, string[]>();
-  forcedMute = false;
-  micMuted = false;
-  hostMediaUid: number | null = 77;
-  mediaStatus = 'joined';
-  closed = false;
-  readonly toasts: string[] = [];
-  constructor(
-    readonly args: { roomId: string; role: string; allowGuests: boolean },
-    readonly ownUserId: string,
-    readonly resolvedHostId = 'host',
-  ) {
-    makeAutoObservable(this);
-  }
-  say(title: string, message: string): void {
-    this.toasts.push(`${title} / ${message}`);
-  }
-}
-
-/** The room socket: emits are recorded, events are fed in by the test. */
-class FakeSocket {
-  readonly emits: Array<[string, ...unknown[]]> = [];
-  readonly acks: AckCallback[] = [];
-  private readonly events = new Map<string, Listeners<[unknown]>>();
-  on(event: GuestEventName, fn: (p: unknown) => void) {
-    const l = this.events.get(event) ?? new Listeners<[unknown]>();
-    this.events.set(event, l);
-    return l.subscribe(fn);
-  }
-  fire(event: GuestEventName, payload: JsonMap): void {
-    this.events.get(event)?.emit(payload);
-  }
-  emitDemoteGuest(roomId: string, id: string, onAck?: AckCallback) {
-    this.emits.push(['demote-guest', id]);
-    if (onAck) this.acks.push(onAck);
-  }
-  emitHostMuteGuest(roomId: string, id: string, mute: boolean) {
-    this.emits.push(['host-mute-guest', id, mute]);
-  }
-  emitKickUser(roomId: string, id: string, o: { durationMinutes?: number; onAck?: AckCallback } = {}) {
-    this.emits.push(['kick-user', id, o.durationMinutes]);
-    if (o.onAck) this.acks.push(o.onAck);
-  }
-  emitMuteChat(roomId: string, id: string, minutes: number, onAck: AckCallback) {
-    this.emits.push(['mute-chat', id, minutes]);
-    this.acks.push(onAck);
-  }
-  emitBlockUser(roomId: string, id: string) {
-    this.emits.push(['block-user', id]);
-  }
-  emitMicState(roomId: string, id: string, muted: boolean) {
-    this.emits.push(['mic-state-changed', id, muted]);
-  }
-}
-
-async function setUp(
-  role = 'AUDIENCE',
-  opts: {
-    svip?: number;
-    own?: string;
-    allowGuests?: boolean;
-    engine?: (e: FakeVideoEngine) => void;
-    kept?: KeptGuestState;
-  } = {},
-) {
-  const factory = new FakeVideoEngineFactory(opts.engine);
-  const agora = new AgoraService({ factory, appId: () => '0123456789abcdef0123456789abcdef' });
-  await agora.initAgora();
-  const engine = agora.engine as FakeVideoEngine;
-  const room = new FakeRoom({ roomId: 'r1', role, allowGuests: opts.allowGuests ?? true }, opts.own ?? 'me');
-  const socket = new FakeSocket();
-  const notifier = new FakeGuestNotifier();
-  let promoted = false;
-  const rest: GuestRest = {
-    requestToBeGuest: vi.fn(async () => {}),
-    fetchPendingGuestRequests: vi.fn(async () => []),
-    acceptGuestRequest: vi.fn(async () => {}),
-    rejectGuestRequest: vi.fn(async () => {}),
-    getRoomModerators: vi.fn(async () => []),
-  };
-  const ui: GuestUi = {
-    loader: vi.fn(() => () => {}),
-    chooseDuration: vi.fn(async () => null),
-    confirmBlock: vi.fn(async () => true),
-    micPermission: vi.fn(async () => true),
-    isHeadsetConnected: vi.fn(async () => false),
-  };
-  const c = new VideoGuestController({
-    room,
-    socket,
-    rest,
-    agora,
-    ui,
-    notifier,
-    user: { name: 'Me Myself', avatar: '', svipLevel: () => opts.svip ?? 0 },
-    promoted: { get: () => promoted, set: (on) => (promoted = on) },
-    now: () => Date.now(),
-  });
-  c.start(opts.kept);
-  await vi.advanceTimersByTimeAsync(0);
-  engine.calls.length = 0;
-  return { c, room, socket, notifier, rest, ui, engine };
-}
-
-/** Sends the request and lets it answer. */
-async function requested(t: Awaited<ReturnType<typeof setUp>>) {
-  await t.c.requestToBeGuest();
-  expect(t.c.own.kind).toBe('pending');
-}
-
-const approval = (over: JsonMap = {}): JsonMap => ({
-  roomId: 'r1',
-  channelName: 'r1',
-  agoraToken: 'guest-tok',
-  ...over,
-});
-
-/** Runs a promotion through its timed steps. */
-async function settle() {
-  await vi.advanceTimersByTimeAsync(1000);
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: T0 });
-  resetProcessVideoEngine();
-});
-afterEach(() => vi.useRealTimers());
+withGuestClock();
 
 describe('promotion to an audio guest', () => {
   it('promotes in place on the same connection and joins muted', async () => {
@@ -187,18 +40,39 @@ describe('promotion to an audio guest', () => {
   });
 
   it.each([
-    ['without a pending request', false, approval()],
-    ['for another user', true, approval({ userId: 'someone-else' })],
-    ['for another room', true, approval({ roomId: 'r2' })],
-  ])('ignores an approval %s', async (_name, pending, payload) => {
+    ['without a pending request', false, approval(), null],
+    ['without a token nor a pending request', false, approval({ agoraToken: '' }), null],
+    ['for another user', true, approval({ userId: 'someone-else' }), null],
+    ['for another room', true, approval({ roomId: 'r2' }), null],
+    ['without a token', true, approval({ agoraToken: '' }), 'Guest Approved / You are now a guest!'],
+  ])('does not promote on an approval %s', async (_name, pending, payload, note) => {
     const t = await setUp();
     if (pending) await requested(t);
     t.socket.fire('guest-request-approved', payload);
     await settle();
     expect(t.engine.callsTo('renewToken')).toEqual([]);
     expect(t.c.promoted).toBe(false);
-    expect(t.notifier.lines.filter((l) => l.startsWith('Guest Approved'))).toEqual([]);
+    expect(t.notifier.lines.filter((l) => l.startsWith('Guest Approved'))).toEqual(note ? [note] : []);
   });
+
+  it.each(['updateChannelMediaOptions', 'setEnableSpeakerphone', 'muteAllRemoteAudioStreams'])(
+    'a promotion failing at %s is undone on the engine',
+    async (step) => {
+      const t = await setUp('AUDIENCE', { engine: (e) => e.failOn(step) });
+      await requested(t);
+      t.socket.fire('guest-request-approved', approval());
+      await settle();
+      expect(t.c.promoted).toBe(false);
+      expect(t.c.own.kind).toBe('idle');
+      const after = t.engine.calls.slice(t.engine.calls.findIndex((c) => c.method === step) + 1);
+      expect(after.map((c) => [c.method, ...c.args])).toEqual([
+        ['setClientRole', 'audience'],
+        ['muteLocalAudioStream', true],
+        ['muteLocalVideoStream', true],
+      ]);
+      expect(t.notifier.lines.at(-1)).toBe(`Error / Failed to join as guest: ${step} failed`);
+    },
+  );
 
   it('takes an approval naming this user, and a repeat within the dedupe window only once', async () => {
     const t = await setUp();
@@ -314,7 +188,9 @@ describe('demotion, stepping down and the host mute as the guest lives them', ()
 
   it('hang up tells the server, goes back to the audience and may ask again', async () => {
     const t = await guest();
+    expect(t.c.micOff('me')).toBe(true);
     await t.c.leaveHostCall();
+    expect(t.c.micOff('me')).toBe(false);
     expect(t.socket.emits.at(-1)).toEqual(['demote-guest', 'me']);
     expect(t.c.promoted).toBe(false);
     expect(t.notifier.lines.at(-1)).toBe('Success / You are now an audience member');
@@ -328,6 +204,11 @@ describe('the viewer asking to join', () => {
     const off = await setUp('AUDIENCE', { allowGuests: false });
     await off.c.requestToBeGuest();
     expect(off.notifier.lines).toEqual(['Guest / Host disabled guest requests']);
+    // The host allows guests later in the live: the request goes out.
+    off.room.allowGuest = true;
+    await off.c.requestToBeGuest();
+    expect(off.rest.requestToBeGuest).toHaveBeenCalledOnce();
+    expect(off.notifier.lines.at(-1)).toBe('Guest Request / Your request has been sent to the host');
 
     const t = await setUp();
     vi.mocked(t.rest.requestToBeGuest).mockReturnValueOnce(new Promise(() => {}));
@@ -348,6 +229,18 @@ describe('the viewer asking to join', () => {
     expect(t.rest.requestToBeGuest).toHaveBeenCalledTimes(3);
   });
 
+  it.each([
+    ['names another user', { userId: 'someone-else' }, 'pending', []],
+    ['names this user', { userId: 'me' }, 'idle', ['Guest Request / Status: REJECTED']],
+    ['names nobody', {}, 'idle', ['Guest Request / Status: REJECTED']],
+  ])('a refusal that %s', async (_name, who, kind, notes) => {
+    const t = await setUp();
+    await requested(t);
+    t.socket.fire('guest-request-status', { status: 'REJECTED', role: 'AUDIENCE', ...who });
+    expect(t.c.own.kind).toBe(kind);
+    expect(t.notifier.lines.slice(1)).toEqual(notes);
+  });
+
   it('follows the own request status; EXPIRED leaves it, forQueue stays quiet', async () => {
     const t = await setUp();
     await requested(t);
@@ -359,6 +252,23 @@ describe('the viewer asking to join', () => {
       'Guest Request / Your request has been sent to the host',
       'Guest Request / Status: EXPIRED',
     ]);
+  });
+});
+
+describe('the guest list shows real levels', () => {
+  it.each([
+    ['the event tells it', { level: 12 }, [], 12],
+    ['the event tells it as text', { level: '12' }, [], 12],
+    ['the audience list knows it', {}, [guestMember('g1', 'G', '', undefined, 9)], 9],
+    ['nobody knows it', {}, [], 1],
+  ])('"room-guest-update" when %s', async (_case, level, audience, shown) => {
+    const t = await setUp('HOST', { own: 'host' });
+    t.room.audience = audience;
+    t.socket.fire('room-guest-update', {
+      type: 'GUEST_JOINED',
+      guest: { userId: 'g1', displayName: 'G', ...level },
+    });
+    expect(t.room.guests.map((g) => g.level)).toEqual([shown]);
   });
 });
 
@@ -412,90 +322,5 @@ describe("the host's pending list", () => {
     viewer.socket.fire('guest-request-received', { requestId: 'a', user: user('u1') });
     expect(viewer.rest.fetchPendingGuestRequests).not.toHaveBeenCalled();
     expect(viewer.c.pending.list).toEqual([]);
-  });
-});
-
-describe('guest controls', () => {
-  it('drops once per guest; a time-out says so and a late answer still applies', async () => {
-    const t = await setUp('HOST', { own: 'host' });
-    t.room.guests = [guestMember('g1', 'G', '')];
-    t.c.quickDropGuest('g1');
-    t.c.quickDropGuest('g1');
-    expect(t.socket.emits.filter((e) => e[0] === 'demote-guest')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(DROP_LIMIT_MS);
-    expect(t.room.toasts).toEqual(['Failed / Request timed out, please try again']);
-    expect(t.c.dropping.size).toBe(0);
-    t.socket.acks[0]!({ ok: true });
-    expect(t.room.toasts.at(-1)).toBe('Guest / User moved to audience');
-    expect(t.room.guests).toEqual([]);
-  });
-
-  it('a refused drop keeps the guest and shows the message', async () => {
-    const t = await setUp('HOST', { own: 'host' });
-    t.room.guests = [guestMember('g1', 'G', '')];
-    t.c.quickDropGuest('g1');
-    t.socket.acks[0]!({ ok: false, message: 'Only the host or a moderator can do this' });
-    expect(t.room.toasts).toEqual([
-      "Error / Couldn't drop — try again (Only the host or a moderator can do this)",
-    ]);
-    expect(t.room.guests).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(DROP_LIMIT_MS);
-    expect(t.room.toasts).toHaveLength(1);
-  });
-
-  it('offers on the member sheet only what the table allows', async () => {
-    const mod = await setUp('AUDIENCE', { own: 'm1' });
-    mod.room.moderators = new Map([['m1', ['MUTE']]]);
-    mod.room.guests = [guestMember('g1', 'G', '')];
-    const keys = (a: object) =>
-      Object.keys(a)
-        .filter((k) => k !== 'isMuted')
-        .sort();
-    expect(keys(mod.c.memberActions('g1'))).toEqual(['onMuteChat', 'onMuteVoice']);
-    expect(keys(mod.c.memberActions('a1'))).toEqual(['onMuteChat']);
-    expect(keys(mod.c.memberActions('host'))).toEqual([]);
-    expect(keys(mod.c.memberActions('m1'))).toEqual([]);
-    const svip = await setUp('AUDIENCE', { own: 'v', svip: 4 });
-    expect(keys(svip.c.memberActions('a1'))).toEqual(['onKick', 'onMuteChat']);
-  });
-
-  it('kicks for the chosen time, unmutes comments with 0 and blocks after a kick', async () => {
-    const t = await setUp('HOST', { own: 'host' });
-    t.room.audience = [guestMember('a1', 'Al', '')];
-    vi.mocked(t.ui.chooseDuration)
-      .mockResolvedValueOnce(4320)
-      .mockResolvedValueOnce(0)
-      .mockResolvedValueOnce(1440);
-    await t.c.kickWithDuration('a1');
-    expect(t.socket.emits.at(-1)).toEqual(['kick-user', 'a1', 4320]);
-    expect(t.room.audience).toEqual([]);
-    await t.c.muteChatWithDuration('a2');
-    t.socket.acks.at(-1)!({ ok: true });
-    await t.c.muteChatWithDuration('a2');
-    t.socket.acks.at(-1)!({ ok: true });
-    expect(t.room.toasts).toEqual([
-      'Kick / User kicked for 3 days',
-      'Mute / Comments unmuted',
-      'Mute / Comments muted for 1 day',
-    ]);
-    await t.c.blockMember('a3', 'Cy');
-    expect(t.socket.emits.slice(-2)).toEqual([
-      ['kick-user', 'a3', undefined],
-      ['block-user', 'a3'],
-    ]);
-  });
-
-  it('only the host toggles a guest mute by long press, and the server has the last word', async () => {
-    const mod = await setUp('AUDIENCE', { own: 'm1' });
-    mod.room.moderators = new Map([['m1', ['MUTE', 'KICK_SEAT']]]);
-    mod.c.toggleMuteGuest('g1');
-    expect(mod.socket.emits).toEqual([]);
-    const t = await setUp('HOST', { own: 'host' });
-    t.c.toggleMuteGuest('g1');
-    expect(t.socket.emits).toEqual([['host-mute-guest', 'g1', true]]);
-    t.socket.fire('host-muted-guest', { guestUserId: 'g1', action: 'UNMUTED' });
-    expect(t.c.micOff('g1')).toBe(false);
-    t.socket.fire('host-muted-guest', { guestUserId: 'g1', action: 'MUTED_BY_HOST' });
-    expect(t.c.micOff('g1')).toBe(true);
   });
 });

@@ -1,13 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Disposables, type Disposable, type Disposer } from '../../../../platform/lifecycle/disposables';
+import { Disposables, type Disposable } from '../../../../platform/lifecycle/disposables';
 import { StateMachine } from '../../../../platform/lifecycle/state-machine';
-import type { RoomMember } from '../../../../shared/models/room-member';
 import { publishMicrophoneOnly } from '../../../../shared/services/agora/agora-role-manager';
-import type { AgoraService } from '../../../../shared/services/agora/agora-service';
-import type { AckCallback } from '../../../../shared/services/sockets/socket-ack';
 import { appLog, errorText, userErrorText } from '../../../../shared/utils/app-log';
 import { isJsonMap, optText, type JsonMap } from '../../../../shared/utils/json-read';
-import { ackErrorMessage, isAckFailure } from '../../../../shared/utils/socket-ack';
 import {
   roomCan,
   roomMayDo,
@@ -32,122 +28,32 @@ import {
   type GuestRequestItem,
   type PendingRequests,
 } from './guest-lists';
-import type { GuestNotifier } from './guest-notifier';
+import { GuestModeration, mapWithout } from './guest-moderation';
 import {
   initialOwnRequest,
   ownRequestTransition,
   type OwnRequestEvent,
   type OwnRequestState,
 } from './guest-request-transition';
-import { moderationDurationLabel, type DurationKind } from '../../shared/moderation/moderation-durations';
+import type { GuestEventName, GuestRoom, KeptGuestState, VideoGuestDeps } from './video-guest-types';
+
+export { DROP_LIMIT_MS } from './guest-moderation';
+export type {
+  GuestEventName,
+  GuestRest,
+  GuestRoom,
+  GuestSocket,
+  GuestUi,
+  GuestUser,
+  KeptGuestState,
+  MemberRef,
+  VideoGuestDeps,
+} from './video-guest-types';
 
 export const PENDING_REFRESH_MS = 20_000;
 export const REQUEST_LIMIT_MS = 20_000;
-export const DROP_LIMIT_MS = 5000;
 export const ENGINE_WAIT_MS = 3000;
 export const ENGINE_POLL_MS = 150;
-
-/** The room screen as the guest controls see it; the video room controller is one. */
-export interface GuestRoom {
-  readonly args: { roomId: string; role: string; allowGuests: boolean };
-  readonly ownUserId: string;
-  /** The host's user id as the screen knows it (the host card's id when none was given). */
-  readonly resolvedHostId: string;
-  readonly closed: boolean;
-  guests: RoomMember[];
-  audience: RoomMember[];
-  moderators: Map<string, string[]>;
-  forcedMute: boolean;
-  micMuted: boolean;
-  hostMediaUid: number | null;
-  mediaStatus: string;
-  /** The room's own bottom toast. */
-  say(title: string, message: string): void;
-}
-
-/** The room socket's requests the guest controls send, and its events they listen to. */
-export interface GuestSocket {
-  on(event: GuestEventName, fn: (payload: unknown) => void): Disposer;
-  emitDemoteGuest(roomId: string, guestUserId: string, onAck?: AckCallback): void;
-  emitHostMuteGuest(roomId: string, guestUserId: string, mute: boolean): void;
-  emitKickUser(
-    roomId: string,
-    userId: string,
-    options?: { durationMinutes?: number; onAck?: AckCallback },
-  ): void;
-  emitMuteChat(roomId: string, userId: string, durationMinutes: number, onAck: AckCallback): void;
-  emitBlockUser(roomId: string, userId: string): void;
-  emitMicState(roomId: string, userId: string, isMuted: boolean): void;
-}
-
-export type GuestEventName =
-  | 'guest-request-received'
-  | 'guest-request-status'
-  | 'guest-accepted'
-  | 'guest-request-approved'
-  | 'guest-demoted'
-  | 'room-guest-update'
-  | 'force-audio-mute'
-  | 'host-muted-guest'
-  | 'mic-state-changed';
-
-export interface GuestRest {
-  requestToBeGuest(roomId: string): Promise<void>;
-  fetchPendingGuestRequests(roomId: string): Promise<JsonMap[]>;
-  acceptGuestRequest(roomId: string, requestId: string): Promise<void>;
-  rejectGuestRequest(roomId: string, requestId: string): Promise<void>;
-  getRoomModerators(roomId: string): Promise<JsonMap[]>;
-}
-
-/** What the controls ask of the screen and the device. */
-export interface GuestUi {
-  /** The blocking loader with a caption; the answer closes it. */
-  loader(caption: string): () => void;
-  chooseDuration(kind: DurationKind): Promise<number | null>;
-  confirmBlock(name: string): Promise<boolean>;
-  micPermission(): Promise<boolean>;
-  isHeadsetConnected(): Promise<boolean>;
-}
-
-export interface GuestUser {
-  name: string;
-  avatar: string;
-  /** The SVIP level the grant reads, at each call. */
-  svipLevel(): number;
-}
-
-export interface VideoGuestDeps {
-  room: GuestRoom;
-  socket: GuestSocket | null;
-  rest: GuestRest;
-  agora: AgoraService;
-  ui: GuestUi;
-  notifier: GuestNotifier;
-  user: GuestUser;
-  /** Whether the user is an audio guest in place; the room session keeps it for the exit steps. */
-  promoted: { get(): boolean; set(on: boolean): void };
-  now?: () => number;
-}
-
-/**
- * What the mini window keeps of the guest controls: the host's mutes of guests, the reported
- * microphone states and the user's own mute flags, put back when the room is restored.
- */
-export interface KeptGuestState {
-  guestMuted: [string, boolean][];
-  mutedMics: string[];
-  forcedMute: boolean;
-  micMuted: boolean;
-}
-
-/** A member a control acts on, as the screen knows them. */
-export interface MemberRef {
-  userId: string;
-  name: string;
-  avatar: string;
-  level?: number;
-  userRoles?: readonly string[];
-}
 
 /**
  * The video room's guests and moderation: the pending requests of the host and queue moderators,
@@ -161,8 +67,6 @@ export class VideoGuestController implements Disposable {
   guestMuted = new Map<string, boolean>();
   /** Users whose microphone is reported muted. */
   mutedMics = new Set<string>();
-  /** Guests whose drop waits for the server. */
-  dropping = new Set<string>();
   /** The request sheet's tab, remembered for the screen's life. */
   sheetTab: 0 | 1 = 0;
   own: OwnRequestState = initialOwnRequest;
@@ -177,15 +81,28 @@ export class VideoGuestController implements Disposable {
   private notificationId = 0;
   private disposed = false;
 
+  private readonly moderation: GuestModeration;
+
   constructor(private readonly deps: VideoGuestDeps) {
     this.now = deps.now ?? Date.now;
     this.scope = new Disposables(`VideoGuests ${deps.room.args.roomId}`);
+    this.moderation = new GuestModeration({
+      room: deps.room,
+      roomId: deps.room.args.roomId,
+      socket: deps.socket,
+      ui: deps.ui,
+      scope: this.scope,
+      live: () => this.live,
+      disposed: () => this.disposed,
+      may: (act, userId) => this.may(act, userId),
+      guestMuted: () => this.guestMuted,
+      setGuestMuted: (next) => (this.guestMuted = next),
+    });
     this.scope.add(this.machine.onChange(action((next: OwnRequestState) => (this.own = next))));
     makeObservable(this, {
       pending: observableRef,
       guestMuted: observableRef,
       mutedMics: observableRef,
-      dropping: observableRef,
       sheetTab: observable,
       own: observableRef,
     });
@@ -231,6 +148,11 @@ export class VideoGuestController implements Disposable {
     this.scope.setInterval(() => void this.refreshPending(), PENDING_REFRESH_MS);
     if (this.room.args.role === 'HOST') void this.refreshPending();
     void this.hydrateModerators();
+  }
+
+  /** A member's level as the room's lists know it. */
+  private knownLevel(userId: string): number | undefined {
+    return [...this.room.audience, ...this.room.guests].find((m) => m.userId === userId)?.level;
   }
 
   // ---- permissions ----
@@ -296,7 +218,7 @@ export class VideoGuestController implements Disposable {
   /** The viewer's "Join call". */
   async requestToBeGuest(): Promise<void> {
     if (this.own.kind === 'sending') return;
-    if (!this.room.args.allowGuests) {
+    if (!this.room.allowGuest) {
       this.notify('Guest', 'Host disabled guest requests');
       return;
     }
@@ -364,14 +286,17 @@ export class VideoGuestController implements Disposable {
     const status = optText(p, 'status')?.trim() || 'PENDING';
     const requestId = optText(p, 'requestId')?.trim() ?? '';
     const role = optText(p, 'role');
-    if (this.room.ownUserId !== '' && (role === 'AUDIENCE' || role === 'GUEST'))
+    // A status naming another user is about their request, never this viewer's.
+    const addressed = optText(p, 'userId')?.trim() ?? '';
+    const mine = addressed === '' || addressed === this.room.ownUserId;
+    if (mine && this.room.ownUserId !== '' && (role === 'AUDIENCE' || role === 'GUEST'))
       this.machine.dispatch({ type: 'status', status });
     if (this.may('requestQueue') && requestId !== '' && CLOSED_REQUEST_STATUSES.has(status)) {
       runInAction(
         () => (this.pending = withoutRequest(this.pending, requestId, p['remainingPendingRequests'])),
       );
     }
-    if (this.isViewer && p['forQueue'] !== true) this.notify('Guest Request', `Status: ${status}`);
+    if (mine && this.isViewer && p['forQueue'] !== true) this.notify('Guest Request', `Status: ${status}`);
   }
 
   private onGuestAccepted(p: JsonMap): void {
@@ -418,7 +343,16 @@ export class VideoGuestController implements Disposable {
       const list = this.pending.list.filter((x) => x.requestId !== item.requestId);
       this.pending = { list, count: list.length };
       if (accept && item.userId !== '')
-        this.room.guests = withGuestAdded(this.room.guests, guestMember(item.userId, item.name, item.avatar));
+        this.room.guests = withGuestAdded(
+          this.room.guests,
+          guestMember(
+            item.userId,
+            item.name,
+            item.avatar,
+            undefined,
+            item.level || this.knownLevel(item.userId),
+          ),
+        );
     });
   }
 
@@ -433,6 +367,11 @@ export class VideoGuestController implements Disposable {
     const forMe = addressed === '' || (own !== '' && addressed === own);
     if (!forMe || !thisRoom) {
       appLog(`[LIVE] approval ignored (${!forMe ? 'for another user' : 'for another room'})`);
+      return;
+    }
+    // Without a request of this user's waiting, an approval is a stray or a repeat: nothing shows.
+    if (this.own.kind !== 'pending') {
+      appLog('[LIVE] approval ignored: no pending request of ours, or a repeat');
       return;
     }
     if (token === '') {
@@ -516,15 +455,26 @@ export class VideoGuestController implements Disposable {
         this.room.micMuted = true;
         this.room.guests = withGuestAdded(
           this.room.guests,
-          guestMember(own, this.deps.user.name || 'Me', this.deps.user.avatar),
+          guestMember(
+            own,
+            this.deps.user.name || 'Me',
+            this.deps.user.avatar,
+            undefined,
+            this.knownLevel(own),
+          ),
         );
       });
       this.deps.socket?.emitMicState(this.roomId, own, true);
+      this.noteMicState(own, true);
       this.notify('Guest Approved', 'You joined as a guest speaker!');
       log('done');
     } catch (e) {
       log(`failed: ${errorText(e)}`);
-      if (!this.promoted) this.machine.dispatch({ type: 'promoteFailed' });
+      if (!this.promoted) {
+        this.machine.dispatch({ type: 'promoteFailed' });
+        // Steps that already ran are undone: no live microphone stays behind a viewer's screen.
+        await this.audienceMedia(true);
+      }
       this.notify('Error', `Failed to join as guest: ${errorText(e)}`);
     }
   }
@@ -567,6 +517,7 @@ export class VideoGuestController implements Disposable {
     if (isMe) {
       this.deps.promoted.set(false);
       this.machine.dispatch({ type: 'demoted' });
+      this.noteMicState(id, false);
     }
     if (!wasPublishing) return;
     if (this.room.mediaStatus === 'joined') void this.audienceMedia(false);
@@ -596,6 +547,7 @@ export class VideoGuestController implements Disposable {
       optText(guest, ['displayName', 'username']) ?? '',
       optText(guest, 'avatar') ?? '',
       optText(guest, 'avatarFrame'),
+      readLevel(guest['level']) ?? this.knownLevel(id),
     );
     runInAction(() => (this.room.guests = withGuestInFront(this.room.guests, member)));
     if (this.room.mediaStatus === 'joined' && this.deps.agora.hasEngine)
@@ -627,11 +579,15 @@ export class VideoGuestController implements Disposable {
   }
 
   private onMicState(p: JsonMap): void {
-    const id = optText(p, 'userId')?.trim() ?? '';
-    if (id === '') return;
+    this.noteMicState(optText(p, 'userId')?.trim() ?? '', p['isMuted'] === true);
+  }
+
+  /** A microphone state reported by the room, or the user's own change. */
+  noteMicState(userId: string, muted: boolean): void {
+    if (userId === '' || this.mutedMics.has(userId) === muted) return;
     const next = new Set(this.mutedMics);
-    if (p['isMuted'] === true) next.add(id);
-    else next.delete(id);
+    if (muted) next.add(userId);
+    else next.delete(userId);
     runInAction(() => (this.mutedMics = next));
   }
 
@@ -647,6 +603,7 @@ export class VideoGuestController implements Disposable {
       this.room.micMuted = false;
       this.room.guests = withoutGuest(this.room.guests, own);
     });
+    this.noteMicState(own, false);
     await this.audienceMedia(true);
     this.notify('Success', 'You are now an audience member');
   }
@@ -660,133 +617,50 @@ export class VideoGuestController implements Disposable {
 
   /** The drop badge: at most one "demote-guest" per guest until the server answers or 5 s pass. */
   quickDropGuest(userId: string): void {
-    if (this.dropping.has(userId)) return;
-    runInAction(() => (this.dropping = new Set(this.dropping).add(userId)));
-    let answered = false;
-    const stopTimer = this.scope.setTimeout(() => {
-      if (answered || !this.live || !this.dropping.has(userId)) return;
-      this.endDrop(userId);
-      this.room.say('Failed', 'Request timed out, please try again');
-    }, DROP_LIMIT_MS);
-    this.deps.socket?.emitDemoteGuest(this.roomId, userId, (ack) => {
-      answered = true;
-      stopTimer();
-      if (this.disposed) return;
-      this.endDrop(userId);
-      if (isAckFailure(ack)) {
-        const m = ackErrorMessage(ack);
-        this.room.say('Error', m ? `Couldn't drop — try again (${m})` : "Couldn't drop — try again");
-        return;
-      }
-      this.removeGuestLocally(userId);
-      this.room.say('Guest', 'User moved to audience');
-    });
+    this.moderation.quickDropGuest(userId);
   }
 
-  private endDrop(userId: string): void {
-    const next = new Set(this.dropping);
-    next.delete(userId);
-    runInAction(() => (this.dropping = next));
-  }
-
-  private removeGuestLocally(userId: string): void {
-    runInAction(() => {
-      this.room.guests = withoutGuest(this.room.guests, userId);
-      this.guestMuted = mapWithout(this.guestMuted, userId);
-    });
+  /** Guests whose drop waits for the server. */
+  get dropping(): Set<string> {
+    return this.moderation.dropping;
   }
 
   /** The host's long press on a card. */
   toggleMuteGuest(userId: string): void {
-    if (!this.may('toggleGuestMute', userId)) return;
-    const next = !(this.guestMuted.get(userId) === true);
-    runInAction(() => (this.guestMuted = new Map(this.guestMuted).set(userId, next)));
-    this.deps.socket?.emitHostMuteGuest(this.roomId, userId, next);
+    this.moderation.toggleMuteGuest(userId);
   }
 
   hostMuteGuest(userId: string, mute: boolean): void {
-    this.deps.socket?.emitHostMuteGuest(this.roomId, userId, mute);
-    runInAction(() => (this.guestMuted = new Map(this.guestMuted).set(userId, mute)));
+    this.moderation.hostMuteGuest(userId, mute);
   }
 
   demoteGuest(userId: string): void {
-    this.deps.socket?.emitDemoteGuest(this.roomId, userId);
-    this.removeGuestLocally(userId);
-    this.room.say('Guest', 'User has been moved to audience');
+    this.moderation.demoteGuest(userId);
   }
 
-  async blockGuest(userId: string, name: string): Promise<void> {
-    if (!(await this.deps.ui.confirmBlock(name)) || !this.live) return;
-    this.deps.socket?.emitBlockUser(this.roomId, userId);
-    this.removeGuestLocally(userId);
-    this.room.say('Block', 'User has been blocked');
+  blockGuest(userId: string, name: string): Promise<void> {
+    return this.moderation.blockGuest(userId, name);
   }
 
-  // ---- the member sheet ----
-
-  async kickWithDuration(userId: string): Promise<void> {
-    const minutes = await this.deps.ui.chooseDuration('kick');
-    if (minutes === null || minutes <= 0 || !this.live) return;
-    this.deps.socket?.emitKickUser(this.roomId, userId, {
-      durationMinutes: minutes,
-      onAck: (ack) => {
-        if (this.live && isAckFailure(ack))
-          this.room.say('Kick', ackErrorMessage(ack) ?? 'Could not kick user');
-      },
-    });
-    this.removeBlockedUser(userId);
-    this.room.say('Kick', `User kicked for ${moderationDurationLabel(minutes)}`);
+  kickWithDuration(userId: string): Promise<void> {
+    return this.moderation.kickWithDuration(userId);
   }
 
-  async muteChatWithDuration(userId: string): Promise<void> {
-    const minutes = await this.deps.ui.chooseDuration('muteChat');
-    if (minutes === null || minutes < 0 || !this.live) return;
-    this.deps.socket?.emitMuteChat(this.roomId, userId, minutes, (ack) => {
-      if (!this.live) return;
-      if (isAckFailure(ack)) this.room.say('Mute', ackErrorMessage(ack) ?? 'Could not mute comments');
-      else if (minutes > 0) this.room.say('Mute', `Comments muted for ${moderationDurationLabel(minutes)}`);
-      else this.room.say('Mute', 'Comments unmuted');
-    });
+  muteChatWithDuration(userId: string): Promise<void> {
+    return this.moderation.muteChatWithDuration(userId);
   }
 
-  /** Block from the member sheet: out of the room first, then on the block list. */
-  async blockMember(userId: string, name: string): Promise<void> {
-    if (!(await this.deps.ui.confirmBlock(name)) || !this.live) return;
-    this.deps.socket?.emitKickUser(this.roomId, userId);
-    this.deps.socket?.emitBlockUser(this.roomId, userId);
-    this.removeBlockedUser(userId);
-    this.room.say('Block', 'User blocked');
+  blockMember(userId: string, name: string): Promise<void> {
+    return this.moderation.blockMember(userId, name);
   }
 
   removeBlockedUser(userId: string): void {
-    runInAction(() => {
-      this.room.audience = this.room.audience.filter((m) => m.userId !== userId);
-      this.room.guests = withoutGuest(this.room.guests, userId);
-      this.guestMuted = mapWithout(this.guestMuted, userId);
-    });
+    this.moderation.removeBlockedUser(userId);
   }
 
   /** The member sheet's actions the user may take on this member, in the sheet's own handler form. */
-  memberActions(userId: string): {
-    onKick?: (id: string) => void;
-    onMuteChat?: (id: string) => void;
-    onBlock?: (id: string) => void;
-    onMuteVoice?: () => void;
-    onRemoveSeat?: (id: string) => void;
-    isMuted: boolean;
-  } {
-    const name = [...this.room.guests, ...this.room.audience].find((m) => m.userId === userId)?.name ?? '';
-    const muted = this.guestMuted.get(userId) === true;
-    return {
-      ...(this.may('kickFromRoom', userId) ? { onKick: (id: string) => void this.kickWithDuration(id) } : {}),
-      ...(this.may('muteComments', userId)
-        ? { onMuteChat: (id: string) => void this.muteChatWithDuration(id) }
-        : {}),
-      ...(this.may('block', userId) ? { onBlock: (id: string) => void this.blockMember(id, name) } : {}),
-      ...(this.may('voiceMute', userId) ? { onMuteVoice: () => this.hostMuteGuest(userId, !muted) } : {}),
-      ...(this.may('removeFromSeat', userId) ? { onRemoveSeat: (id: string) => this.demoteGuest(id) } : {}),
-      isMuted: muted,
-    };
+  memberActions(userId: string): ReturnType<GuestModeration['memberActions']> {
+    return this.moderation.memberActions(userId);
   }
 
   /** The state a minimised room hands to its restored screen. */
@@ -825,9 +699,8 @@ class TimedOut extends Error {
   }
 }
 
-function mapWithout<K, V>(m: Map<K, V>, key: K): Map<K, V> {
-  if (!m.has(key)) return m;
-  const next = new Map(m);
-  next.delete(key);
-  return next;
+/** A level as a payload gives it (number or text), when it is one. */
+function readLevel(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number.parseInt(v, 10) : Number.NaN;
+  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : undefined;
 }

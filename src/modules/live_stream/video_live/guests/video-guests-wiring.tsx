@@ -45,7 +45,7 @@ export function attachVideoGuests(options: {
     socket,
     rest: new RoomService(new ApiService()),
     agora,
-    notifier: platformGuestNotifier(),
+    notifier: platformGuestNotifier((title, body) => room.say(title, body)),
     user: {
       name: me?.displayName ?? me?.username ?? '',
       avatar: me?.avatar ?? '',

@@ -1,0 +1,142 @@
+import { describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../../../../shared/utils/app-log';
+import type { LiveStreamPageArgs } from '../../room-entry-args';
+import { ownUser, room, withVideoRoomClock } from '../testing/video-room-fixture';
+
+withVideoRoomClock();
+
+describe('socket events', () => {
+  function shown(over: Partial<LiveStreamPageArgs> = {}) {
+    const r = room(over);
+    r.controller.start();
+    return { ...r, cb: r.rec.socketCallbacks as Record<string, (p: unknown) => void> };
+  }
+
+  it('adds one join line per user within 8 s, never for the host, and lists the joiner once', () => {
+    const { controller, cb } = shown();
+    const join = (userId: string, extra = {}) =>
+      cb['onAudienceJoined']!({ user: { userId, displayName: userId, level: 3 }, ...extra });
+    join('v1');
+    join('v1');
+    join('h1');
+    join('v2', { isRejoin: true });
+    expect(controller.chat.map((e) => `${e['senderId']}:${e['type']}`)).toEqual(['v1:join']);
+    expect(controller.audience.map((m) => m.userId)).toEqual(['v2', 'h1', 'v1']);
+    vi.advanceTimersByTime(8000);
+    join('v1');
+    expect(controller.chat).toHaveLength(2);
+  });
+
+  it('a message saying "has joined" is a message, the own echo is dropped, and leaving members go', () => {
+    const { controller, cb } = shown();
+    cb['onRoomMessage']!({ senderId: 'v1', message: 'Lee has joined the party', senderName: 'Lee' });
+    cb['onRoomMessage']!({ senderId: 'u1', message: 'my own line' });
+    cb['onRoomMessage']!({ senderId: 'v2', message: '   ' });
+    expect(controller.chat.map((e) => [e['text'], e['type']])).toEqual([
+      ['Lee has joined the party', undefined],
+    ]);
+    cb['onAudienceJoined']!({ user: { userId: 'v1', displayName: 'Lee' } });
+    cb['onUserLeftRoom']!({ userId: 'v1' });
+    expect(controller.audience).toEqual([]);
+  });
+
+  it('follows the announcement and shows only non-transport socket errors', () => {
+    const { controller, cb } = shown();
+    cb['onRoomState']!({ announcement: '  Welcome  ' });
+    expect(controller.announcement).toBe('Welcome');
+    cb['onRoomState']!({ seats: [] });
+    expect(controller.announcement).toBe('Welcome');
+    cb['onRoomAnnouncementUpdated']!({ announcement: 'x' });
+    expect(controller.announcement).toBe('Welcome');
+    cb['onRoomState']!({ announcement: null });
+    expect(controller.announcement).toBeNull();
+    cb['onError']!({ message: 'socket disconnected: transport close' });
+    cb['onError']!({ message: 'Request Timeout' });
+    expect(controller.toast).toBeNull();
+    cb['onError']!({ message: 'You are blocked from this room' });
+    expect(controller.toast).toMatchObject({ title: 'Socket', message: 'You are blocked from this room' });
+  });
+
+  it('logs socket payloads by event name and keys only', () => {
+    const log = captureLog();
+    const { cb } = shown();
+    cb['onRoomMessage']!({ senderId: 'v1', message: 'secret words', token: 'abc.def' });
+    cb['onAuthenticated']!({ message: 'socket connected', userId: 'u1' });
+    log.stop();
+    const lines = log.lines.join('\n');
+    expect(lines).toContain('room-message {senderId, message, token}');
+    expect(lines).not.toContain('secret words');
+    expect(lines).not.toContain('socket connected');
+  });
+
+  it.each([
+    ['a new notice', async () => 'Be kind', 'Be kind'],
+    ['no notice any more', async () => '  ', null],
+    ['a failed fetch, which keeps the shown one', () => Promise.reject(new Error('offline')), 'Old notice'],
+  ])('"room-notice-updated" loads the notice again: %s', async (_case, answer, expected) => {
+    const { controller, cb, rest } = shown();
+    vi.mocked(rest.fetchRoomNotice).mockResolvedValueOnce('Old notice');
+    await controller.loadNotice();
+    vi.mocked(rest.fetchRoomNotice).mockImplementationOnce(answer);
+    cb['onRoomNoticeUpdated']!({ roomId: 'r1' });
+    await vi.runAllTimersAsync();
+    expect(controller.notice).toBe(expected);
+  });
+
+  it.each([
+    ['a whole level', { currentLevel: 7 }, [7]],
+    ['a fractional level, taken by its whole part', { currentLevel: 7.9 }, [7]],
+    ['a level as text', { currentLevel: '7' }, []],
+    ['no level', {}, []],
+  ])('"level-updated" with %s', (_case, payload, levels) => {
+    const updateLevel = vi.fn();
+    const r = room({}, ownUser, { updateLevel });
+    r.controller.start();
+    room.callbacks(r.controller)['onLevelUpdated']!(payload);
+    expect(updateLevel.mock.calls.map((c) => c[0])).toEqual(levels);
+  });
+
+  it('"room-closed" sends the viewer home with "Live Ended"', () => {
+    const { controller, cb, exits } = shown();
+    cb['onRoomClosed']!({ roomId: 'r1' });
+    expect(controller.leaving).toBe(true);
+    expect(exits.appToast).toHaveBeenCalledWith('Live Ended', 'The host ended the live');
+    expect(exits.home).toHaveBeenCalledTimes(1);
+    cb['onRoomClosed']!({ roomId: 'r1' });
+    expect(exits.home).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('emoji', () => {
+  it.each([
+    ['good payload', { roomId: 'r1', emoji: { imageUrl: 'https://cdn/e.png' }, senderName: 'Lee' }, 'Lee'],
+    ['no sender name', { roomId: 'r1', emoji: { imageUrl: 'https://cdn/e.png' } }, 'Someone'],
+    ['another room', { roomId: 'r2', emoji: { imageUrl: 'https://cdn/e.png' } }, null],
+    ['no room id', { emoji: { imageUrl: 'https://cdn/e.png' } }, null],
+    ['blank image', { roomId: 'r1', emoji: { imageUrl: ' ' } }, null],
+    ['script address', { roomId: 'r1', emoji: { imageUrl: 'javascript:alert(1)' } }, null],
+    ['no emoji object', { roomId: 'r1', emoji: 'x' }, null],
+  ])('"emoji-received" with %s', (_case, payload, sender) => {
+    const { controller } = room();
+    controller.start();
+    room.callbacks(controller)['onEmojiReceived']!(payload);
+    expect(controller.floatingEmojis.map((e) => e.senderName)).toEqual(sender ? [sender] : []);
+    expect(controller.chat.filter((e) => e['type'] === 'emoji').map((e) => e['senderName'])).toEqual(
+      sender ? [sender] : [],
+    );
+  });
+
+  it('each emoji floats for 3 s on its own clock; the chat line stays', () => {
+    const { controller } = room();
+    controller.start();
+    const emit = room.callbacks(controller)['onEmojiReceived']!;
+    emit({ roomId: 'r1', emoji: { imageUrl: 'https://cdn/a.png' } });
+    vi.advanceTimersByTime(1000);
+    emit({ roomId: 'r1', emoji: { imageUrl: 'https://cdn/b.png' } });
+    vi.advanceTimersByTime(2000);
+    expect(controller.floatingEmojis.map((e) => e.emojiUrl)).toEqual(['https://cdn/b.png']);
+    vi.advanceTimersByTime(1000);
+    expect(controller.floatingEmojis).toEqual([]);
+    expect(controller.chat.filter((e) => e['type'] === 'emoji')).toHaveLength(2);
+  });
+});
