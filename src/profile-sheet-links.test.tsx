@@ -114,6 +114,7 @@ describe('ProfileSheet "Send Gifts"', () => {
       receiverIds: ['u-1002'],
       giftId: 'g-heart',
       quantity: 1,
+      requestId: expect.any(String),
     });
     expect(users.user?.wallet?.diamonds).toBe(345);
     // The server's "balance-updated" is the last word.

@@ -36,7 +36,7 @@ describe('filling the fields', () => {
     expect(form.displayName.text).toBe('Typed name');
     expect(form.username.text).toBe('ava');
     expect(form.bio.text).toBe('Music and late-night talk');
-    expect(form.country.text).toBe('BR');
+    expect(form.country.text).toBe('Brazil');
     expect(form.dobText.text).toBe('1995-04-12');
     expect(form.isMale).toBe(false);
   });
@@ -46,7 +46,7 @@ describe('filling the fields', () => {
     form.setCountry('Spain');
     form.setDob(new Date(2000, 0, 1));
     form.setMale(true);
-    expect([form.country.text, form.dobText.text, form.isMale]).toEqual(['BR', '1995-04-12', false]);
+    expect([form.country.text, form.dobText.text, form.isMale]).toEqual(['Brazil', '1995-04-12', false]);
   });
 });
 

@@ -241,7 +241,7 @@ describe('rooms: active room and host room', () => {
       hostId: 'hp-h-2002',
       hostUserId: 'h-2002',
       hostName: 'Rafael Costa',
-      country: 'BR',
+      country: 'Canada',
       numericId: '2002',
       audienceCount: 0,
       totalSeats: 8,
@@ -286,16 +286,16 @@ describe('rooms: lists, audience, coins and notice', () => {
     try {
       const first = await rooms.fetchRoomsPage('All', 1);
       const second = await rooms.fetchRoomsPage('All', 2);
-      const br = await rooms.fetchRoomsPage('BR', 1);
+      const br = await rooms.fetchRoomsPage('Pakistan', 1);
       expect(transport.paths(server.api)).toEqual([
         '/rooms?page=1&limit=20&type=VIDEO',
         '/rooms?page=2&limit=20&type=VIDEO',
-        '/rooms?page=1&limit=20&type=VIDEO&country=BR',
+        '/rooms?page=1&limit=20&type=VIDEO&country=Pakistan',
       ]);
       // The feed seed pages: 20 a page over four pages in all.
       expect([first.rooms.length, first.page, first.totalPage]).toEqual([20, 1, 4]);
       expect([second.rooms.length, second.page]).toEqual([20, 2]);
-      expect(br.rooms.every((r) => r.country === 'BR')).toBe(true);
+      expect(br.rooms.every((r) => r.country === 'Pakistan')).toBe(true);
       expect(br.rooms.length).toBeGreaterThan(0);
     } finally {
       restore();

@@ -24,10 +24,10 @@ describe('StoreService against the stand-in', () => {
     const cats = await s.getCategories();
     expect(cats.map((c) => c.name)).toEqual(['Frames', 'Entrances', 'Wallpapers', 'Rides']);
     const frames = await s.getItems('sc-frames');
-    expect(frames.map((i) => i.type)).toEqual(['FRAME', 'FRAME']);
+    expect(frames.map((i) => i.type)).toEqual(['FRAME', 'FRAME', 'FRAME']);
     expect(frames[0]!.isSvga && frames[0]!.hasPrice).toBe(true);
     expect((await s.getItems('')).length).toBeGreaterThan(frames.length);
-    expect(await s.getItems('sc-rides')).toEqual([]);
+    expect((await s.getItems('sc-rides')).map((i) => i.type)).toEqual(['RIDE', 'RIDE']);
   });
 
   it('charges the wallet, answers the balance, and puts the item in the backpack', async () => {
