@@ -87,7 +87,8 @@ export class UserController implements RegistryLifecycle {
       const res = await this.authService.getUserProfile(token);
       if (res.success !== true || res.data === undefined || res.data === null) {
         appLog(
-          `[UserController] Fetch Failed: Success=${String(res.success ?? null)}, Data=${profileText(res.data ?? null)}`,
+          () =>
+            `[UserController] Fetch Failed: Success=${String(res.success ?? null)}, Data=${profileText(res.data ?? null)}`,
         );
         return;
       }
@@ -124,7 +125,8 @@ export class UserController implements RegistryLifecycle {
         return UserDto.fromJson(res.data);
       }
       appLog(
-        `[UserController] Fetch Profile By ID Failed: Success=${String(res.success ?? null)}, Message=${profileText(res.message ?? null)}`,
+        () =>
+          `[UserController] Fetch Profile By ID Failed: Success=${String(res.success ?? null)}, Message=${profileText(res.message ?? null)}`,
       );
       return undefined;
     } catch (e) {
@@ -143,10 +145,11 @@ export class UserController implements RegistryLifecycle {
       appLog('[UserController] ----------------------------------------');
       appLog('[UserController] 📥 updateUserData() - Response received');
       appLog(`[UserController]   success: ${String(res.success ?? null)}`);
-      appLog(`[UserController]   message: ${profileText(res.message ?? null)}`);
+      appLog(() => `[UserController]   message: ${profileText(res.message ?? null)}`);
       appLog(`[UserController]   data type: ${jsonKind(res.data)}`);
-      appLog(`[UserController]   data: ${profileText(res.data ?? null)}`);
-      if (res.errorMessages) appLog(`[UserController]   error: ${profileText(res.errorMessages.toJson())}`);
+      appLog(() => `[UserController]   data: ${profileText(res.data ?? null)}`);
+      const errors = res.errorMessages;
+      if (errors) appLog(() => `[UserController]   error: ${profileText(errors.toJson())}`);
       appLog('[UserController] ----------------------------------------');
       if (res.success === true && res.data !== undefined && res.data !== null) {
         const user = UserDto.fromJson(res.data);
@@ -186,7 +189,7 @@ export class UserController implements RegistryLifecycle {
 
     appLog('[UserController] 📋 formatData() - Building profile payload');
     for (const [k, v] of Object.entries(payload)) {
-      appLog(`[UserController]   ${k}: ${profileText(v)} (${jsonKind(v)})`);
+      appLog(() => `[UserController]   ${k}: ${profileText(v)} (${jsonKind(v)})`);
     }
     appLog(`[UserController]   image: ${image ? lastSegment(image.name) : 'null'}`);
 
@@ -196,7 +199,7 @@ export class UserController implements RegistryLifecycle {
 
     appLog('[UserController] 📋 FormData created - fields:');
     for (const [name, value] of form.entries()) {
-      if (typeof value === 'string') appLog(`[UserController]   ${name}: ${profileText(value)}`);
+      if (typeof value === 'string') appLog(() => `[UserController]   ${name}: ${profileText(value)}`);
       else appLog(`[UserController]   FILE: ${name} = ${value.name}`);
     }
     return form;

@@ -7,15 +7,23 @@ describe('appLog', () => {
   it('writes nothing while debug lines are off (release builds), and again once turned on', () => {
     const log = captureLog();
     const restore = setDebugLogging(false);
+    const built: string[] = [];
+    const line = (text: string) => () => {
+      built.push(text);
+      return text;
+    };
     try {
       appLog('dropped');
+      appLog(line('never built'));
       restore();
       appLog('kept');
+      appLog(line('built when kept'));
     } finally {
       restore();
       log.stop();
     }
-    expect(log.lines).toEqual(['kept']);
+    expect(log.lines).toEqual(['kept', 'built when kept']);
+    expect(built).toEqual(['built when kept']);
   });
 
   it('scrubs every line of anything shaped like a secret, whoever wrote it', () => {

@@ -19,11 +19,15 @@ let sink: LogSink = consoleSink;
 // whose tests read these lines). `import.meta.env` is Vite's: under plain Node (the bench) logging stays off.
 let enabled: boolean = (import.meta.env?.DEV ?? false) || import.meta.env?.VITE_DEBUG_LOG === '1';
 
-/** Writes one debug line (debug builds, or when turned on); never throws. */
-export function appLog(line: string): void {
+/**
+ * Writes one debug line (debug builds, or when turned on); never throws. A line that costs work to
+ * build (a described body, a payload's text) is passed as a function, which is called only when
+ * lines are written.
+ */
+export function appLog(line: string | (() => string)): void {
   if (!enabled) return;
   try {
-    sink(scrubTokens(String(line)));
+    sink(scrubTokens(String(typeof line === 'function' ? line() : line)));
   } catch {
     // A failing sink must not break the code that logs.
   }
