@@ -5,6 +5,7 @@ import { LevelProgress } from '../models/level-progress';
 import { UserDto } from '../models/user-dto';
 import { Wallet } from '../models/wallet';
 import { AuthService } from '../services/auth-service';
+import { shownMessage } from '../services/http-response';
 import { describeBody } from '../services/log-redaction';
 import { onSessionEnded } from '../services/session-events';
 import { appLog, errorText, userErrorText } from '../utils/app-log';
@@ -156,7 +157,7 @@ export class UserController implements RegistryLifecycle {
         this.setUser(user);
         return 'success';
       }
-      return res.message || 'Update failed';
+      return shownMessage(res, 'Update failed');
     } catch (e) {
       appLog(`[UserController] ❌ updateUserData() EXCEPTION: ${errorText(e)}`);
       appLog(`[UserController] Stack: ${e instanceof Error ? (e.stack ?? '') : ''}`);
