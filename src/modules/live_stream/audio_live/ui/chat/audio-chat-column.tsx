@@ -8,6 +8,7 @@ import { mentionSpans } from '../../../../../shared/widgets/mention-text/mention
 import { svipBubbleBorder, svipNameStyle, svipTextStyle, vipTagOf } from '../../../shared/effects/join-rules';
 import { DiamondIcon } from '../../../../../shared/widgets/icon/kit-icons';
 import { giftLinePieces, readAudioChatEntry, type AudioChatEntry } from '../layout/audio-chat-entry';
+import { UserName } from '../../../../../shared/widgets/user-text';
 import type { AudioRoomChat } from './audio-room-chat';
 
 const SHADOW = '0 1px 2px rgba(0,0,0,.55)';
@@ -80,7 +81,7 @@ export const AudioChatBubble = memo(function AudioChatBubble({
             : { color: gift ? GIFT_GOLD : '#FF9CC6', textShadow: gift ? undefined : SHADOW }),
         }}
       >
-        {row.name}:{' '}
+        <UserName name={row.name} />:{' '}
       </span>
       <span>
         {gift
