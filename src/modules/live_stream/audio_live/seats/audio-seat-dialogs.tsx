@@ -14,6 +14,7 @@ import { MicIcon } from '../../../../shared/widgets/icon/kit-icons';
 import { LockIcon, PersonIcon } from '../../../../shared/widgets/profile-sheet/sheet-icons';
 import type { SeatModel } from '../models/seat-model';
 import type { AudioSeatController } from './audio-seat-controller';
+import './audio-seat-dialogs.css';
 
 const titleStyle = { ...LuxeType.display(800, 18), textAlign: 'center' } as const;
 const textStyle = {
@@ -92,7 +93,6 @@ const spinner = {
 export async function showSeatRequestDialog(ctrl: AudioSeatController): Promise<void> {
   await VelvoDialog.show(
     <>
-      <style>{'@keyframes velvo-spin { to { transform: rotate(360deg); } }'}</style>
       <SeatRequestBody ctrl={ctrl} />
     </>,
   );
