@@ -4,7 +4,17 @@ import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authState } from '../server/routes/auth-routes';
-import { goLive, openPhone, rgbPng, settled, signIn, tokenOf } from './app-steps';
+import { SELLER_ID } from '../server/routes/wallet-routes';
+import {
+  completeSeedProfiles,
+  goLive,
+  joinFromFeed,
+  openPhone,
+  rgbPng,
+  settled,
+  signIn,
+  tokenOf,
+} from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
 
 /**
@@ -14,6 +24,8 @@ import { screenshotOf, startApp, type AppHarness } from './harness';
  */
 
 const SENDER = 'u-1002';
+/** Signed in as a viewer of the video room. */
+const SELLER = SELLER_ID;
 const SPOOF = '\u202Egnp.exe';
 const HUGE = 'x'.repeat(100_000);
 
@@ -23,6 +35,7 @@ describe('user text and the page policy in Chromium', () => {
 
   beforeAll(async () => {
     app = await startApp();
+    completeSeedProfiles(app, [SELLER]);
     authState(app.server.state).users.find((u) => u.id === SENDER)!.displayName = SPOOF;
   }, 60_000);
   afterAll(async () => {
@@ -66,8 +79,18 @@ describe('user text and the page policy in Chromium', () => {
     const host = app.page;
     await signIn(host, app.server.url, 'ava@velvo.test');
     const roomId = await goLive(host, 'Policy pass');
+    // A viewer enters the room from the feed; the sender (no browser) joins over REST and sends the line.
+    const viewer = await phone(['camera', 'microphone']);
+    await signIn(viewer, app.server.url, 'sami@velvo.test');
+    await joinFromFeed(viewer, roomId);
+    // Its socket is in the room once it hears its own entry.
+    await viewer
+      .getByTestId('chat-line')
+      .filter({ hasText: 'has entered the room' })
+      .waitFor({ timeout: 15_000 });
     await sendAsSpoofer(roomId, HUGE);
     await expectCappedAndIsolated(host.getByTestId('chat-line').filter({ hasText: 'xxxx' }));
+    await expectCappedAndIsolated(viewer.getByTestId('chat-line').filter({ hasText: 'xxxx' }));
     await settled(host);
     await app.screenshot('user-text-video-room');
   });
