@@ -9,6 +9,7 @@ import { homeFeedBench } from './home-feed';
 import { chatBurstBench } from './chat-burst';
 import { giftPlaybackBench } from './gift-playback';
 import { firstFrameBench } from './first-frame';
+import { logScrubBench } from './log-scrub';
 
 // Benchmarks: first-load JavaScript of the splash route and the start-up a user waits for (first
 // contentful paint, the splash, the first usable screen; cold and warm) under 4x CPU throttling, next
@@ -45,6 +46,7 @@ const feed = await homeFeedBench(OUT);
 const chat = await chatBurstBench(OUT);
 const gifts = await giftPlaybackBench(OUT);
 const frame = await firstFrameBench(OUT);
+const scrub = logScrubBench();
 
 const rows = [
   ['measure', 'app', 'bare reference', 'ratio'],
@@ -114,6 +116,18 @@ const rows = [
     showSpread(frame.app),
     showSpread(frame.bare),
     (frame.app.median / frame.bare.median).toFixed(2),
+  ],
+  [
+    `log scrubber on 1 MB of base64-like text, dots, letters and quoted names, ms (whole text vs a plain pass; ${scrub.rounds} rounds)`,
+    showSpread(scrub.whole, 1),
+    showSpread(scrub.plain, 1),
+    `${(scrub.whole.median / scrub.plain.median).toFixed(2)} (${ratioRange(scrub.wholeOverPlain)})`,
+  ],
+  [
+    'one log line of that 1 MB text (cut to 16 KB, scrubbed), ms',
+    showSpread(scrub.line, 2),
+    showSpread(scrub.plain, 1),
+    (scrub.line.median / scrub.plain.median).toFixed(3),
   ],
 ];
 function ratioRange(s: Spread): string {

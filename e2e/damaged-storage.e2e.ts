@@ -85,18 +85,6 @@ describe('damaged storage in Chromium', () => {
     await ensureSignedIn();
     await page.evaluate(damage);
     await page.reload();
-    // Open fault, not understood yet (README, "Open fault"): after the velvo_boxes database was
-    // found without its store, a start-up now and then stays on the splash for good: its minimum-time
-    // wait never completes, though its storage is healthy and later timers fire. A person would
-    // reload; so does this test, once, and says so.
-    const landed = await signedOut()
-      .waitFor({ timeout: 15_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!landed) {
-      console.warn(`${name}: start-up stayed on the splash; reloading once more`);
-      await page.reload();
-    }
     await signedOut().waitFor({ timeout: 15_000 });
     await page.locator('[data-route="/onboarding"][data-motion="idle"]').waitFor();
     expect(await page.getByText('Velvo Live could not start').count()).toBe(0);

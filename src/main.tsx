@@ -7,6 +7,7 @@ import { EarlyStep, prefetchTexts } from './start-up-io';
 import { MyApp } from './my-app';
 import { AppRoutes } from './app-routes';
 import { wireFeatures } from './wire-features';
+import { releaseObserverTimersOnPageHide } from './observer-timers';
 import { setSystemChrome } from './system-chrome';
 import { appNavigator } from './platform/navigator/navigators';
 import { whenIdle } from './platform/deferred-component';
@@ -171,6 +172,7 @@ setAuthUi({
 setPushInitHook(async () => (await pushService()).init());
 
 addEventListener('pagehide', () => void DbHelper.flush());
+releaseObserverTimersOnPageHide();
 
 // End-to-end builds only: test controls for opening pages.
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./e2e-hooks');

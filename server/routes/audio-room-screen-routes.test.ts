@@ -107,7 +107,7 @@ describe('audio room screen on the stand-in', () => {
       clientMessageId: 'c-1',
       mentions: [{ userId: AVA, name: 'Ava' }],
     });
-    expect((await first)['mentions']).toEqual([{ userId: AVA, name: 'Ava' }]);
+    expect((await first)['mentions']).toEqual([{ userId: AVA, name: 'Ava Lima' }]);
     const rest = await api('POST', '/rooms/send-message', BEN, {
       roomId: ROOM,
       message: 'hi @Ava',

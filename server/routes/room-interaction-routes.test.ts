@@ -42,12 +42,14 @@ describe('room interaction on the stand-in', () => {
     await post('/rooms/join-room', BEN, { roomId: ROOM });
     const ava = await inRoom(AVA, ROOM);
     const heard = ava.next('room-message');
+    const people = ['h-2001', 'h-2002', 'h-2003', 'h-2004', 'h-2005', 'h-2006'];
     const mentions = [
-      { userId: 'a', name: 'A', extra: '<b>' },
-      { userId: 'a', name: 'A again' },
+      { userId: 'h-2001', name: 'A', extra: '<b>' },
+      { userId: 'h-2001', name: 'A again' },
       { userId: '', name: 'blank' },
+      { userId: 'u-unknown', name: 'Nobody' },
       'junk',
-      ...['b', 'c', 'd', 'e', 'f'].map((id) => ({ userId: id, name: id.toUpperCase() })),
+      ...people.slice(1).map((id) => ({ userId: id, name: 'typed by the sender' })),
     ];
     const res = await post('/rooms/send-message', BEN, {
       roomId: ROOM,
@@ -58,9 +60,14 @@ describe('room interaction on the stand-in', () => {
     expect(res.status).toBe(201);
     const line = await heard;
     expect(line).toMatchObject({ senderId: BEN, senderName: 'Ben', message: 'hi all' });
-    expect(line['mentions']).toEqual(
-      ['a', 'b', 'c', 'd', 'e'].map((id) => ({ userId: id, name: id.toUpperCase() })),
-    );
+    // Mentioned users travel under their own display names.
+    expect(line['mentions']).toEqual([
+      { userId: 'h-2001', name: 'Nia Okafor' },
+      { userId: 'h-2002', name: 'Rafael Costa' },
+      { userId: 'h-2003', name: 'Sana Mir' },
+      { userId: 'h-2004', name: 'Leo Martin' },
+      { userId: 'h-2005', name: 'Aylin Kaya' },
+    ]);
   });
 
   it('the test control sends any event to a room or to one user', async () => {

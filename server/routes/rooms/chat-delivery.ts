@@ -1,4 +1,7 @@
 import { defineSlice, type ServerState } from '../../server-state';
+import { chatMuted, kickedFrom } from './room-moderation-socket';
+import type { RoomPresence } from './room-presence';
+import { findPerson, type StandInRoom } from './room-state';
 
 /** Recently delivered (room, sender, client message id) keys; a resend under the same key is dropped. */
 const DELIVERED = defineSlice<{ keys: Map<string, number> }>('chat-delivered', () => ({ keys: new Map() }));
@@ -26,13 +29,41 @@ export function firstDelivery(
   return true;
 }
 
-/** Only well-formed mentions travel on, at most five, each user once. */
-export function wellFormedMentions(raw: unknown): { userId: string; name: string }[] {
+/**
+ * Why `userId` may not chat in the room now, or null: one rule for the room socket and REST. A
+ * sender must be in the room (its host, in its audience, or joined over a socket), not removed with
+ * a re-entry ban, not blocked and not muted.
+ */
+export function chatRefusal(
+  state: ServerState,
+  presence: RoomPresence,
+  r: StandInRoom,
+  userId: string,
+): string | null {
+  const kicked = kickedFrom(state, r.id, userId);
+  if (kicked) return kicked;
+  if (r.blocked.some((b) => b.userId === userId)) return 'You are blocked from this room';
+  const inRoom = r.hostUserId === userId || r.audience.includes(userId) || presence.isPresent(r.id, userId);
+  if (!inRoom) return 'You are not in this room';
+  if (chatMuted(state, r.id, userId)) return 'You are muted in this room';
+  return null;
+}
+
+/**
+ * The mentions that travel on: at most five, each user once, only users the server knows, each under
+ * their current display name (never the name the sender typed).
+ */
+export function wellFormedMentions(state: ServerState, raw: unknown): { userId: string; name: string }[] {
   const seen = new Set<string>();
-  return (Array.isArray(raw) ? (raw as unknown[]) : [])
-    .map((m) => (typeof m === 'object' && m !== null ? (m as Record<string, unknown>) : {}))
-    .filter((m) => typeof m['userId'] === 'string' && m['userId'] !== '' && typeof m['name'] === 'string')
-    .filter((m) => !seen.has(m['userId'] as string) && !!seen.add(m['userId'] as string))
-    .slice(0, 5)
-    .map((m) => ({ userId: m['userId'] as string, name: m['name'] as string }));
+  const out: { userId: string; name: string }[] = [];
+  for (const m of Array.isArray(raw) ? (raw as unknown[]) : []) {
+    if (out.length === 5) break;
+    const userId = typeof m === 'object' && m !== null ? (m as Record<string, unknown>)['userId'] : undefined;
+    if (typeof userId !== 'string' || userId === '' || seen.has(userId)) continue;
+    const person = findPerson(state, userId);
+    if (!person) continue;
+    seen.add(userId);
+    out.push({ userId, name: person.displayName });
+  }
+  return out;
 }

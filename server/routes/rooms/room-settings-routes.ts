@@ -4,9 +4,8 @@ import type { StandInUser } from '../auth-routes';
 import { bodyOf, textField } from '../route-helpers';
 import type { RoomGuards } from './room-guards';
 import type { RoomPresence } from './room-presence';
-import { chatMuted } from './room-moderation-socket';
 import { roomMessageJson } from './room-socket';
-import { firstDelivery } from './chat-delivery';
+import { chatRefusal, firstDelivery, wellFormedMentions } from './chat-delivery';
 import { resizeRoomSeats, SEAT_COUNTS, setAnnouncement } from './room-feature-state';
 import { roomState, type StandInRoom } from './room-state';
 
@@ -85,17 +84,9 @@ export function registerRoomSettingsRoutes(
       const b = bodyOf(ctx);
       const message = textField(b, 'message');
       if (message.trim() === '') return fail(400, 'Message is required', ctx.path);
-      if (r.blocked.some((x) => x.userId === user.id))
-        return fail(403, 'You are blocked from this room', ctx.path);
-      if (chatMuted(state, r.id, user.id)) return fail(403, 'You are muted in this room', ctx.path);
-      // Only well-formed mentions travel on, at most five, each user once.
-      const seen = new Set<string>();
-      const mentions = (Array.isArray(b['mentions']) ? (b['mentions'] as unknown[]) : [])
-        .map((m) => (typeof m === 'object' && m !== null ? (m as Record<string, unknown>) : {}))
-        .filter((m) => typeof m['userId'] === 'string' && m['userId'] !== '' && typeof m['name'] === 'string')
-        .filter((m) => !seen.has(m['userId'] as string) && !!seen.add(m['userId'] as string))
-        .slice(0, 5)
-        .map((m) => ({ userId: m['userId'], name: m['name'] }));
+      const refused = chatRefusal(state, presence, r, user.id);
+      if (refused) return fail(403, refused, ctx.path);
+      const mentions = wellFormedMentions(state, b['mentions']);
       // The same line may have come over the room socket already: the room hears it once.
       if (!firstDelivery(state, r.id, user.id, b['clientMessageId']))
         return envelope(null, 'Message sent', 201);

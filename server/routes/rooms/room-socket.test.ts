@@ -201,3 +201,49 @@ describe('the room lists of every connection', () => {
     },
   );
 });
+
+describe('chat over REST follows the room socket rules', () => {
+  beforeEach(async () => {
+    await control('/rooms', { id: 'r-ava', roomName: 'Ava live', type: 'AUDIO', hostUserId: AVA });
+  });
+  const send = (userId: string, roomId: string, extra: Payload = {}) =>
+    standIn.rest('POST', '/rooms/send-message', userId, { roomId, message: 'hello', ...extra });
+
+  it('names mentioned users by their current display names, not the sender text', async () => {
+    const ava = await member(AVA);
+    const ben = await member(BEN);
+    await ava.join('r-ava');
+    await ben.join('r-ava');
+    const mentions = [
+      { userId: AVA, name: '\u202Egnp.exe' },
+      { userId: 'u-nobody', name: 'Ghost' },
+      { userId: AVA, name: 'Ava again' },
+    ];
+    expect((await send(BEN, 'r-ava', { mentions })).status).toBe(201);
+    expect(await ava.waitFor('room-message')).toMatchObject({
+      senderId: BEN,
+      mentions: [{ userId: AVA, name: 'Ava Lima' }],
+    });
+  });
+
+  it('refuses a user who never joined, and one removed with a re-entry ban, as the socket does', async () => {
+    const ava = await member(AVA);
+    const ben = await member(BEN);
+    await ava.join('r-ava');
+    const never = await send(BEN, 'r-ava');
+    expect(never.status).toBe(403);
+    expect(never.body).toMatchObject({ message: 'You are not in this room' });
+
+    await ben.join('r-ava');
+    expect((await send(BEN, 'r-ava')).status).toBe(201);
+    expect(await ava.ask('kick-user', { roomId: 'r-ava', userId: BEN, durationMinutes: 10 })).toMatchObject({
+      ok: true,
+    });
+    await ava.waitFor('user-left-room', (p) => p['userId'] === BEN);
+    const kicked = await send(BEN, 'r-ava');
+    expect(kicked.status).toBe(403);
+    expect(kicked.body).toMatchObject({ message: 'You were removed from this room' });
+    // The host still chats.
+    expect((await send(AVA, 'r-ava')).status).toBe(201);
+  });
+});

@@ -2,9 +2,9 @@ import type { Server as SocketServer } from 'socket.io';
 import type { RequestContext, Router } from '../../router';
 import { defineSlice, type ServerState } from '../../server-state';
 import { findPerson, findRoom, isModerator, type StandInRoom } from './room-state';
-import { chatMuted, kickedFrom } from './room-moderation-socket';
+import { kickedFrom } from './room-moderation-socket';
 import { memberEventJson, roomChannel, type RoomPresence } from './room-presence';
-import { firstDelivery, wellFormedMentions } from './chat-delivery';
+import { chatRefusal, firstDelivery, wellFormedMentions } from './chat-delivery';
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -139,10 +139,10 @@ export function registerRoomSocket(
       const message = typeof q['message'] === 'string' ? q['message'] : '';
       const r = findRoom(state, roomId);
       if (!r || message.trim() === '' || !presence.isPresent(roomId, userId)) return;
-      if (r.blocked.some((b) => b.userId === userId) || chatMuted(state, roomId, userId)) return;
+      if (chatRefusal(state, presence, r, userId) !== null) return;
       // The same line may come over REST too: the room hears it once.
       if (!firstDelivery(state, roomId, userId, q['clientMessageId'])) return;
-      const mentions = wellFormedMentions(q['mentions']);
+      const mentions = wellFormedMentions(state, q['mentions']);
       r.messages.push({ userId, message, mentions, at: new Date().toISOString() });
       presence.toRoom(roomId, 'room-message', roomMessageJson(state, r, userId, message, mentions));
     });

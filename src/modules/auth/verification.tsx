@@ -23,6 +23,19 @@ import { CreateAccount } from './create-account';
 import { ResetPassword } from './reset-password';
 import './verification.css';
 
+/**
+ * input-otp adds its rules in a `<style id="input-otp-style">` unless an element with that id is
+ * already in the document. The page policy refuses such an element, so the rules ship in
+ * verification.css and this marker tells the library they are there.
+ */
+function markOtpStylesShipped(): void {
+  if (typeof document === 'undefined' || document.getElementById('input-otp-style')) return;
+  const marker = document.createElement('meta');
+  marker.id = 'input-otp-style';
+  document.head.appendChild(marker);
+}
+markOtpStylesShipped();
+
 export const CODE_LENGTH = 6;
 
 function CodeCell({ slot }: { slot: SlotProps }) {

@@ -65,7 +65,7 @@ function setUpHomePage(scope: Disposables): HomePageOwned {
   const socket = registry.tryFind(LiveSocketService);
   if (socket) {
     void socket.connect(
-      (payload) => appLog(`[SOCKET][HOME] authenticated: ${describeBody(payload)}`),
+      (payload) => appLog(() => `[SOCKET][HOME] authenticated: ${describeBody(payload)}`),
       feed.socketCallbacks(),
     );
   }

@@ -16,7 +16,11 @@ import { loadRoomEntryFromShare } from '../live_stream';
 import { loadOpenOfficialPkRoute, signedInAsAgency, type OfficialPkRoute } from '../official_pk';
 import { CombatIcon, OpenInNewIcon } from '../../shared/widgets/icon/page-icons';
 import { resolveNotificationMediaUrl } from '../../shared/utils/notification-media-url';
+import { UserText } from '../../shared/widgets/user-text';
 import { detailBadge, detailOpenOf, linkTargetOf } from './notification-rules';
+
+/** Longest notification text the detail dialog draws. */
+const MAX_DETAIL_TEXT = 4000;
 
 function openRoom(roomId: string): void {
   void loadRoomEntryFromShare().then(({ RoomEntryFromShare }) =>
@@ -137,7 +141,9 @@ function DetailCard({ n, isAgency }: { n: InAppNotification; isAgency: boolean }
         </span>
         {age !== '' ? <span style={LuxeType.body(500, 12, { color: Luxe.textMuted })}>{age}</span> : null}
       </div>
-      <span style={{ ...LuxeType.display(800, 18), marginTop: 10 }}>{n.title}</span>
+      <span style={{ ...LuxeType.display(800, 18), marginTop: 10 }}>
+        <UserText text={n.title} />
+      </span>
       <div
         style={{
           ...LuxeType.body(500, 14, { color: argb(0xffe9dff0) }),
@@ -149,7 +155,7 @@ function DetailCard({ n, isAgency }: { n: InAppNotification; isAgency: boolean }
           overflowWrap: 'anywhere',
         }}
       >
-        {n.message}
+        <UserText text={n.message} max={MAX_DETAIL_TEXT} />
       </div>
       <div style={{ display: 'flex', gap: 10, marginTop: 16 }}>
         <InkWell

@@ -79,6 +79,10 @@ describe('the detail dialog', () => {
   it.each([
     ['dadovadod://room/ r1 ', { kind: 'room', roomId: 'r1' }],
     ['dadovadod://room/', { kind: 'none' }],
+    ['dadovadod://room/r1/../../wallet', { kind: 'none' }],
+    ['dadovadod://room/r1?x=1', { kind: 'none' }],
+    ['dadovadod://room/r 1', { kind: 'none' }],
+    ['dadovadod://room/%2e%2e', { kind: 'none' }],
     ['https://velvo.test/a?b=1', { kind: 'web', url: 'https://velvo.test/a?b=1' }],
     ['javascript:alert(1)', { kind: 'none' }],
     ['ftp://velvo.test/a', { kind: 'none' }],

@@ -1,5 +1,6 @@
 import type { InAppNotification } from '../../shared/models/in-app-notification';
 import { OfficialPkDeepLink, type OfficialPkRoute } from '../official_pk';
+import { isValidLinkRoomId } from '../../shared/helpers/room-link-parser';
 
 /** The room deep-link prefix of notification action links. */
 export const ROOM_LINK_PREFIX = 'dadovadod://room/';
@@ -31,8 +32,9 @@ export type LinkTarget = { kind: 'room'; roomId: string } | { kind: 'web'; url: 
 export function linkTargetOf(link: string): LinkTarget {
   if (link === '') return { kind: 'none' };
   if (link.startsWith(ROOM_LINK_PREFIX)) {
+    // The room-id rule of banners and deep links: letters and digits only.
     const roomId = link.slice(ROOM_LINK_PREFIX.length).trim();
-    return roomId !== '' ? { kind: 'room', roomId } : { kind: 'none' };
+    return isValidLinkRoomId(roomId) ? { kind: 'room', roomId } : { kind: 'none' };
   }
   let url: URL;
   try {

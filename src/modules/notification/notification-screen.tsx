@@ -12,6 +12,7 @@ import { LuxeGlassCard } from '../../shared/widgets/base/luxe/luxe-glass-card';
 import { StageBackground } from '../../shared/widgets/base/luxe/stage-background';
 import { ProgressRing } from '../../shared/widgets/base/progress-ring';
 import { ellipsis, lineClamp } from '../../shared/widgets/base/text-clamp';
+import { UserText } from '../../shared/widgets/user-text';
 import { CustomLoading } from '../../shared/widgets/custom-loading';
 import { VideocamIcon } from '../../shared/widgets/icon/kit-icons';
 import { NotificationCentre } from './notification-centre';
@@ -73,9 +74,11 @@ export function NotificationCard({ n, onTap }: { n: InAppNotification; onTap: ()
             ) : null}
           </div>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
-            <span style={{ ...LuxeType.body(n.isRead ? 600 : 800, 15), ...ellipsis }}>{n.title}</span>
+            <span style={{ ...LuxeType.body(n.isRead ? 600 : 800, 15), ...ellipsis }}>
+              <UserText text={n.title} />
+            </span>
             <span style={{ ...LuxeType.body(500, 13, { color: Luxe.textSecondary }), ...lineClamp(2) }}>
-              {n.message}
+              <UserText text={n.message} />
             </span>
           </div>
           {n.isRead ? null : (

@@ -139,7 +139,7 @@ describe('sign-in by ID and by e-mail', () => {
       { status: 200, body: { success: true, data: { token: 't', user: { age: 'old' } } } },
       () => auth.login('100001', SEED_PASSWORD),
       // The field and type go to the log; the user reads no internal type text.
-      'An error occurred: Invalid response from server',
+      'An error occurred: The server sent an answer the app cannot read',
     ],
   ])('gives a message and stores nothing for %s', async (_name, script, run, expected) => {
     if (script) await server.control.script({ method: 'POST', path: '/auth/login', ...script });
@@ -157,7 +157,9 @@ describe('sign-in by ID and by e-mail', () => {
       text: '{"success":"yes"}',
     });
     // An envelope of the wrong shape: not "HttpResponse: ... must be a boolean".
-    expect(await auth.login('100001', SEED_PASSWORD)).toBe('An error occurred: Invalid response from server');
+    expect(await auth.login('100001', SEED_PASSWORD)).toBe(
+      'An error occurred: The server sent an answer the app cannot read',
+    );
   });
 });
 
@@ -487,6 +489,91 @@ describe('logging', () => {
     }
     expect(head.length).toBeGreaterThan(0);
     expect(authState(server.state).users[0]!.fcmToken).toBe('push-token-abc123');
+  });
+});
+
+describe('what a user reads for any answer body of a sign-in or account call', () => {
+  const deep = `${'['.repeat(10_000)}1${']'.repeat(10_000)}`;
+  const bodies: [number, string][] = [
+    [200, '[]'],
+    [200, '"ok"'],
+    [200, 'null'],
+    [200, '<html>Bad gateway</html>'],
+    [500, '[]'],
+    [200, '{"success":"yes"}'],
+    [200, '{"success":true,"data":[]}'],
+    [200, '{"success":true,"data":"x"}'],
+    [200, '{"success":true,"data":{"token":5}}'],
+    [200, '{"success":true,"data":{"token":"t","user":[]}}'],
+    [200, '{"success":true,"data":{"token":"t","user":{"id":1}}}'],
+    [200, `{"success":true,"data":{"token":"t","user":{"id":"u","role":${deep}}}}`],
+    [400, '{"success":false,"message":{"text":"no"}}'],
+    [400, '{"success":false,"error":{"path":5}}'],
+  ];
+  const calls: [string, string, string, () => Promise<string>][] = [
+    ['login', 'POST', '/auth/login', () => auth.login('100001', SEED_PASSWORD)],
+    ['register', 'POST', '/auth/register', () => auth.register('Zed', 'zed@velvo.test', 'Velvo#2024')],
+    ['verifyOtp', 'POST', '/auth/verify-email', () => auth.verifyOtp('ben@velvo.test', '123456', false)],
+    ['resendOtp', 'POST', '/auth/resend-verification', () => auth.resendOtp('ben@velvo.test')],
+    ['forgetPassword', 'POST', '/auth/forgot-password', () => auth.forgetPassword('ava@velvo.test')],
+    [
+      'resetPassword',
+      'POST',
+      '/auth/reset-password',
+      async () => {
+        await auth.verifyOtp('ava@velvo.test', '123456', true);
+        return auth.resetPassword('Velvo#2025', 'Velvo#2025');
+      },
+    ],
+    [
+      'googleSignin',
+      'POST',
+      '/auth/google/auth',
+      () => {
+        google.account = { idToken: 'g-1' } as GoogleAccount;
+        return auth.googleSignin();
+      },
+    ],
+    [
+      'facebookSignin',
+      'POST',
+      '/auth/facebook-login',
+      () => {
+        facebook.result = { status: 'success', accessToken: 'fb-1' };
+        return auth.facebookSignin();
+      },
+    ],
+    [
+      'updateUserData',
+      'PUT',
+      '/auth/update',
+      () => {
+        storeToken('tok');
+        return users.updateUserData(new FormData());
+      },
+    ],
+  ];
+  // A type or record name, a reader's wording, a quoted field name, a stack line or raw JSON.
+  const internal = /DTO|Dto|Error\b|must be|expected|\bgot\b|"\w+"|\bat \S+ \(|undefined|\[object|[{}[\]]/;
+
+  it.each(calls)('%s shows no internal text for any body', async (_name, method, path, run) => {
+    const log = captureLog();
+    const shown: string[] = [];
+    try {
+      for (const [status, text] of bodies) {
+        await server.control.script({ method, path, status, text });
+        shown.push(await run());
+      }
+    } finally {
+      log.stop();
+    }
+    for (const text of shown) {
+      expect(text).not.toBe('');
+      expect(text).not.toMatch(internal);
+    }
+    // What the reader said is kept for the developer.
+    expect(shown.some((t) => t.endsWith('The server sent an answer the app cannot read'))).toBe(true);
+    expect(log.lines.join('\n')).toMatch(/unreadable answer: /);
   });
 });
 

@@ -14,7 +14,7 @@ import {
   googleClientIdSetting,
   type GoogleSignInProvider,
 } from '../services/google-sign-in-provider';
-import type { HttpResponse } from '../services/http-response';
+import { shownMessage, type HttpResponse } from '../services/http-response';
 import { LocalStorageService } from '../services/local-storage-service';
 import { PushInitHook } from '../services/push-init-hook';
 import { SessionGuard } from '../services/session-guard';
@@ -120,7 +120,7 @@ export function isWeakPassword(password: string, numericId?: number | string | n
 }
 
 function serverMessage(res: HttpResponse, fallback: string): string {
-  return res.message ? res.message : fallback;
+  return shownMessage(res, fallback);
 }
 
 /**

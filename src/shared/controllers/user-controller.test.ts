@@ -206,7 +206,7 @@ describe('profile update', () => {
     [
       'a profile of the wrong shape',
       { status: 200, body: { success: true, data: { id: 1 } } },
-      'An error occurred: Invalid response from server',
+      'An error occurred: The server sent an answer the app cannot read',
     ],
   ])('gives a message for %s', async (_name, script, expected) => {
     if (script) {

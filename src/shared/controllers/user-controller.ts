@@ -5,6 +5,7 @@ import { LevelProgress } from '../models/level-progress';
 import { UserDto } from '../models/user-dto';
 import { Wallet } from '../models/wallet';
 import { AuthService } from '../services/auth-service';
+import { shownMessage } from '../services/http-response';
 import { describeBody } from '../services/log-redaction';
 import { onSessionEnded } from '../services/session-events';
 import { appLog, errorText, userErrorText } from '../utils/app-log';
@@ -87,7 +88,8 @@ export class UserController implements RegistryLifecycle {
       const res = await this.authService.getUserProfile(token);
       if (res.success !== true || res.data === undefined || res.data === null) {
         appLog(
-          `[UserController] Fetch Failed: Success=${String(res.success ?? null)}, Data=${profileText(res.data ?? null)}`,
+          () =>
+            `[UserController] Fetch Failed: Success=${String(res.success ?? null)}, Data=${profileText(res.data ?? null)}`,
         );
         return;
       }
@@ -124,7 +126,8 @@ export class UserController implements RegistryLifecycle {
         return UserDto.fromJson(res.data);
       }
       appLog(
-        `[UserController] Fetch Profile By ID Failed: Success=${String(res.success ?? null)}, Message=${profileText(res.message ?? null)}`,
+        () =>
+          `[UserController] Fetch Profile By ID Failed: Success=${String(res.success ?? null)}, Message=${profileText(res.message ?? null)}`,
       );
       return undefined;
     } catch (e) {
@@ -143,17 +146,18 @@ export class UserController implements RegistryLifecycle {
       appLog('[UserController] ----------------------------------------');
       appLog('[UserController] 📥 updateUserData() - Response received');
       appLog(`[UserController]   success: ${String(res.success ?? null)}`);
-      appLog(`[UserController]   message: ${profileText(res.message ?? null)}`);
+      appLog(() => `[UserController]   message: ${profileText(res.message ?? null)}`);
       appLog(`[UserController]   data type: ${jsonKind(res.data)}`);
-      appLog(`[UserController]   data: ${profileText(res.data ?? null)}`);
-      if (res.errorMessages) appLog(`[UserController]   error: ${profileText(res.errorMessages.toJson())}`);
+      appLog(() => `[UserController]   data: ${profileText(res.data ?? null)}`);
+      const errors = res.errorMessages;
+      if (errors) appLog(() => `[UserController]   error: ${profileText(errors.toJson())}`);
       appLog('[UserController] ----------------------------------------');
       if (res.success === true && res.data !== undefined && res.data !== null) {
         const user = UserDto.fromJson(res.data);
         this.setUser(user);
         return 'success';
       }
-      return res.message || 'Update failed';
+      return shownMessage(res, 'Update failed');
     } catch (e) {
       appLog(`[UserController] ❌ updateUserData() EXCEPTION: ${errorText(e)}`);
       appLog(`[UserController] Stack: ${e instanceof Error ? (e.stack ?? '') : ''}`);
@@ -186,7 +190,7 @@ export class UserController implements RegistryLifecycle {
 
     appLog('[UserController] 📋 formatData() - Building profile payload');
     for (const [k, v] of Object.entries(payload)) {
-      appLog(`[UserController]   ${k}: ${profileText(v)} (${jsonKind(v)})`);
+      appLog(() => `[UserController]   ${k}: ${profileText(v)} (${jsonKind(v)})`);
     }
     appLog(`[UserController]   image: ${image ? lastSegment(image.name) : 'null'}`);
 
@@ -196,7 +200,7 @@ export class UserController implements RegistryLifecycle {
 
     appLog('[UserController] 📋 FormData created - fields:');
     for (const [name, value] of form.entries()) {
-      if (typeof value === 'string') appLog(`[UserController]   ${name}: ${profileText(value)}`);
+      if (typeof value === 'string') appLog(() => `[UserController]   ${name}: ${profileText(value)}`);
       else appLog(`[UserController]   FILE: ${name} = ${value.name}`);
     }
     return form;

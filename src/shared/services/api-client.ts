@@ -87,7 +87,7 @@ export class ApiClient {
     } catch (e) {
       text = errorText(e);
     }
-    appLog(`[ApiClient] unexpected ${response.status} answer: ${describeBody(data)}`);
+    appLog(() => `[ApiClient] unexpected ${response.status} answer: ${describeBody(data)}`);
     throw new ApiClientError(scrubTokens(text));
   }
 

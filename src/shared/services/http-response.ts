@@ -3,6 +3,9 @@ import { isJsonMap } from '../utils/json-read';
 /** What a user reads when the server's answer does not have the shape the app expects. */
 export const INVALID_RESPONSE_TEXT = 'Invalid response from server';
 
+/** What a user reads for an answer that a record reader refused (the reader's own text goes to the log). */
+export const UNREADABLE_ANSWER_TEXT = 'The server sent an answer the app cannot read';
+
 /**
  * An answer of the wrong shape (an envelope whose `success` is not a boolean, a malformed `error`).
  * Its message is the user-facing {@link INVALID_RESPONSE_TEXT}; what exactly was wrong is in
@@ -57,4 +60,14 @@ export class HttpResponse {
     if (this.errorMessages) out['errorMessages'] = this.errorMessages.toJson();
     return out;
   }
+}
+
+/**
+ * The server's message of an envelope for a user to read, or `fallback`: when there is none, or when
+ * the server sent an object or a list as its message (whose text form shows keys and brackets).
+ */
+export function shownMessage(res: HttpResponse, fallback: string): string {
+  const text = res.message?.trim() ?? '';
+  if (text === '' || /^[[{].*[\]}]$/s.test(text)) return fallback;
+  return res.message!;
 }

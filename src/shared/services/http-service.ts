@@ -25,7 +25,7 @@ function mergeHeaders(base: Headers, extra: Headers | undefined): Headers {
 /** Forms carry profiles (the profile update): their logs hide personal fields too. */
 const PERSONAL = { personal: true };
 
-function devLog(line: string): void {
+function devLog(line: string | (() => string)): void {
   if (import.meta.env.DEV) appLog(line);
 }
 
@@ -92,11 +92,10 @@ export class HttpService {
   static async putFormData(url: string, form: FormData, headers?: Headers): Promise<HttpResponse> {
     const sent = withoutHeader(HttpService.getHeaders(headers), 'content-type');
     devLog(`URL: ${url}`);
-    devLog(`Headers: ${JSON.stringify(redactHeaders(sent))}`);
+    devLog(() => `Headers: ${JSON.stringify(redactHeaders(sent))}`);
     for (const [name, value] of form.entries()) {
       if (typeof value === 'string') {
-        const shown = isSecretKey(name) ? REDACTED : describeBody(value, PERSONAL);
-        devLog(`  ${name} = ${shown} (string)`);
+        devLog(() => `  ${name} = ${isSecretKey(name) ? REDACTED : describeBody(value, PERSONAL)} (string)`);
       } else {
         devLog(`  ${name} = ${value.name} (${value.size} bytes)`);
       }
@@ -109,15 +108,17 @@ export class HttpService {
     } catch (e) {
       if (isAxiosFailure(e)) {
         devLog(`Message: ${e.message}`);
-        devLog(`Response: ${describeBody(e.response?.data, PERSONAL)}`);
+        devLog(() => `Response: ${describeBody(e.response?.data, PERSONAL)}`);
         devLog(`Status: ${e.response?.status ?? ''}`);
         return HttpService.generateErrorResponse(e.message);
       }
       throw e;
     }
     devLog(`Status: ${response.status}`);
-    devLog(`Response Headers: ${JSON.stringify(redactHeaders(response.headers as Record<string, unknown>))}`);
-    devLog(`Response Body: ${describeBody(response.data, PERSONAL)}`);
+    devLog(
+      () => `Response Headers: ${JSON.stringify(redactHeaders(response.headers as Record<string, unknown>))}`,
+    );
+    devLog(() => `Response Body: ${describeBody(response.data, PERSONAL)}`);
     return HttpService.generateResponse(response.data);
   }
 

@@ -6,6 +6,7 @@ import {
   MAX_LOG_TEXT,
   redactHeaders,
   redactSecrets,
+  scrubShapes,
   scrubTokens,
   TOO_DEEP,
 } from './log-redaction';
@@ -244,5 +245,56 @@ describe('describeKeys', () => {
     [7, 'number'],
   ])('%j reads %j', (value, expected) => {
     expect(describeKeys(value)).toBe(expected);
+  });
+});
+
+describe('scrub time stays linear in the text', () => {
+  const MB = 1 << 20;
+  const fill = (unit: string) => unit.repeat(Math.ceil(MB / unit.length)).slice(0, MB);
+  let seed = 7;
+  const b64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/-_';
+  const randomB64 = Array.from({ length: MB }, () => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return b64[seed % b64.length];
+  }).join('');
+
+  /** Fastest of three runs, in ms. */
+  function fastest(run: () => void): number {
+    let best = Infinity;
+    for (let i = 0; i < 3; i++) {
+      const t0 = performance.now();
+      run();
+      best = Math.min(best, performance.now() - t0);
+    }
+    return best;
+  }
+
+  // Each of these made one pattern restart at every character of a long run (seconds to hours per MB).
+  it.each([
+    ['base64-like text', randomB64],
+    ['dots and letters', fill('abc.de.')],
+    ['plain letters', fill('a')],
+    ['"eyJ" over and over', fill('eyJ')],
+    ['backslashes', fill('\\')],
+    ['quoted names without values', fill('"token":')],
+  ])('1 MB of %s scrubs within a bounded multiple of a plain pass', (_name, text) => {
+    const plain = fastest(() => text.replace(/[^\n]/g, '.'));
+    const whole = fastest(() => scrubShapes(text));
+    const cut = fastest(() => scrubTokens(text));
+    expect(whole / plain).toBeLessThan(10);
+    expect(cut).toBeLessThanOrEqual(whole);
+  });
+
+  it('keeps no part of a secret that the cut goes through', () => {
+    const pad = (n: number) => 'word '.repeat(n / 5);
+    const acrossCut = `${pad(MAX_LOG_TEXT - 10)}Bearer ${'k'.repeat(40)} and ${URL_JWT}`;
+    const pastMargin = `${pad(MAX_LOG_TEXT - 20)}${URL_JWT.slice(0, 30)}${'x'.repeat(10_000)} tail`;
+    const openQuote = `${pad(MAX_LOG_TEXT - 20)}"password":"hunter2 is ${'y '.repeat(5_000)}`;
+    for (const text of [acrossCut, pastMargin, openQuote]) {
+      const out = scrubTokens(text);
+      expect(out.length).toBeLessThan(MAX_LOG_TEXT + 40);
+      expect(out).toMatch(/… \(\d+ more\)$/);
+      expect(out).not.toMatch(/kkkk|eyJ|hunter2/);
+    }
   });
 });

@@ -186,43 +186,63 @@ const B64 = 'A-Za-z0-9_\\-+/';
  * Anything shaped like a JWT: three dot-separated base64 or base64url parts. One whose first part is
  * an encoded JSON object ("eyJ") is taken at any length; any other needs ten characters in each part,
  * so host names, versions and file names are left alone.
+ *
+ * Every pattern here is linear in the text: a match may only start where a failed attempt could not
+ * have started one character earlier (the look-behinds), so a long run without the shape is walked
+ * once, not once per character. An "eyJ" inside a run that already holds an earlier "eyJ" is passed
+ * over: the earlier one ends at the same place, so it has already matched or failed for both.
  */
 const JWT_SHAPES = new RegExp(
   [
-    `eyJ[${B64}]*={0,2}\\.[${B64}]+={0,2}\\.[${B64}]*={0,2}`,
+    `eyJ(?<!eyJ[${B64}]*?eyJ)[${B64}]*={0,2}\\.[${B64}]+={0,2}\\.[${B64}]*={0,2}`,
     `(?<![${B64}.])[${B64}]{10,}={0,2}\\.[${B64}]{10,}={0,2}\\.[${B64}]{10,}={0,2}`,
   ].join('|'),
   'g',
 );
 /** A `name=value` pair of query or form text; the value ends at "&", ";", a blank, a quote or a bracket. */
-const QUERY_PAIR = /([A-Za-z0-9_.\-[\]]+)=([^&;\s"'<>,)}\]\\]*)/g;
+const QUERY_PAIR = /(?<![A-Za-z0-9_.\-[\]])([A-Za-z0-9_.\-[\]]+)=([^&;\s"'<>,)}\]\\]*)/g;
 /**
  * A `"name": value` pair inside free text, also when the JSON is itself quoted inside JSON
- * (`\"token\":\"…\"`): the name, then a quoted text or a bare word.
+ * (`\"token\":\"…\"`): the name, then a quoted text (whose closing quote may be cut off by the end
+ * of the text) or a bare word.
  */
-const QUOTED_PAIR = /(\\*")([^"\\\s]{1,64})(\\*"\s*:\s*)(?:(\\*")([^"\\]*)(?=\\*")|([^\s,{}[\]"\\]+))/g;
+const QUOTED_PAIR =
+  /(?<!\\)(\\*")([^"\\\s]{1,64})(\\*"\s*:\s*)(?:(\\*")([^"\\]*)(?=\\*"|\\*$)|([^\s,{}[\]"\\]+))/g;
 /** A credential with its scheme: "Bearer …", or "Basic " and a base64 text of 12 characters or more. */
 const SCHEMED_CREDENTIAL =
   /\b(Bearer(?=\s+[^\s"',;]{8,})|Basic(?=\s+(?:[A-Za-z0-9+/]{4}){2,}(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=|[A-Za-z0-9+/]{4})(?![A-Za-z0-9+/=])))(\s+)[^\s"',;]+/gi;
 
+/** How much text past {@link MAX_LOG_TEXT} is scrubbed with what is kept, so a secret across the cut is still seen whole. */
+const SCRUB_MARGIN = 2_000;
+/** A run of token characters reaching the end of a cut text: part of it may be a secret cut in two. */
+const TOKEN_RUN_AT_END = new RegExp(`(?<![${B64}.=])[${B64}.=]+$`);
+
+/** Every secret shape in the whole of `text` replaced, however long it is (linear time). */
+export function scrubShapes(text: string): string {
+  return text
+    .replace(JWT_SHAPES, REDACTED)
+    .replace(SCHEMED_CREDENTIAL, (_m, scheme: string, gap: string) => `${scheme}${gap}${REDACTED}`)
+    .replace(QUERY_PAIR, (m, name: string) => (isSecretKey(name) ? `${name}=${REDACTED}` : m))
+    .replace(QUOTED_PAIR, (m, q1: string, name: string, colon: string, vq1?: string) =>
+      // The closing quote is only looked at, so a pair nested in the value is found next.
+      !isSecretKey(name) ? m : `${q1}${name}${colon}${vq1 ?? ''}${REDACTED}`,
+    );
+}
+
 /**
  * Replaces every secret found by shape in a log text: JWT-shaped text, the values of secret names in
  * query, form and quoted JSON text, and scheme credentials ("Bearer …"). A text longer than
- * {@link MAX_LOG_TEXT} is cut (after the scrub, so no part of a secret survives the cut).
+ * {@link MAX_LOG_TEXT} is cut: only what is kept and a margin after it are scrubbed, and a run of
+ * token characters that reaches the end of that margin is written as "***" first, so no part of a
+ * secret survives the cut. Time is linear in the text.
  */
 export function scrubTokens(text: string): string {
   try {
-    const out = text
-      .replace(JWT_SHAPES, REDACTED)
-      .replace(SCHEMED_CREDENTIAL, (_m, scheme: string, gap: string) => `${scheme}${gap}${REDACTED}`)
-      .replace(QUERY_PAIR, (m, name: string) => (isSecretKey(name) ? `${name}=${REDACTED}` : m))
-      .replace(QUOTED_PAIR, (m, q1: string, name: string, colon: string, vq1?: string) =>
-        // The closing quote is only looked at, so a pair nested in the value is found next.
-        !isSecretKey(name) ? m : `${q1}${name}${colon}${vq1 ?? ''}${REDACTED}`,
-      );
-    return out.length > MAX_LOG_TEXT
-      ? `${out.slice(0, MAX_LOG_TEXT)}… (${out.length - MAX_LOG_TEXT} more)`
-      : out;
+    if (text.length <= MAX_LOG_TEXT) return scrubShapes(text);
+    const window = text.slice(0, MAX_LOG_TEXT + SCRUB_MARGIN).replace(TOKEN_RUN_AT_END, REDACTED);
+    const out = scrubShapes(window);
+    const kept = out.length > MAX_LOG_TEXT ? out.slice(0, MAX_LOG_TEXT) : out;
+    return `${kept}… (${text.length - MAX_LOG_TEXT} more)`;
   } catch {
     return UNREADABLE_BODY;
   }

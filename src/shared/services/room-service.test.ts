@@ -531,6 +531,7 @@ describe('settings and chat', () => {
   });
 
   it('posts a chat line with its mentions, and without the key when there are none', async () => {
+    await rooms.joinRoom('r100');
     const { transport, restore } = recordRequests();
     try {
       await rooms.sendMessage('r100', 'hi @Ben', [new MentionRef('u-1002', 'Ben')]);

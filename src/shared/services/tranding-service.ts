@@ -19,7 +19,7 @@ export class TrandingService {
         headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
       });
       appLog(`Status : ${res.status}`);
-      appLog(`Response : ${describeBody(res.body, { personal: true })}`);
+      appLog(() => `Response : ${describeBody(res.body, { personal: true })}`);
       if (res.status !== 200) return null;
       const decoded: unknown = JSON.parse(res.body);
       return isJsonMap(decoded) ? decoded : null;

@@ -7,15 +7,23 @@ describe('appLog', () => {
   it('writes nothing while debug lines are off (release builds), and again once turned on', () => {
     const log = captureLog();
     const restore = setDebugLogging(false);
+    const built: string[] = [];
+    const line = (text: string) => () => {
+      built.push(text);
+      return text;
+    };
     try {
       appLog('dropped');
+      appLog(line('never built'));
       restore();
       appLog('kept');
+      appLog(line('built when kept'));
     } finally {
       restore();
       log.stop();
     }
-    expect(log.lines).toEqual(['kept']);
+    expect(log.lines).toEqual(['kept', 'built when kept']);
+    expect(built).toEqual(['built when kept']);
   });
 
   it('scrubs every line of anything shaped like a secret, whoever wrote it', () => {
@@ -57,13 +65,19 @@ describe('error texts', () => {
       'a record of the wrong shape',
       new JsonTypeError('age', 'an integer', 'x'),
       '"age" must be an integer, got text',
-      'Invalid response from server',
+      'The server sent an answer the app cannot read',
     ],
     [
       'an envelope of the wrong shape',
       new InvalidResponseError('"success" must be a boolean'),
       'Invalid response from server',
-      'Invalid response from server',
+      'The server sent an answer the app cannot read',
+    ],
+    [
+      'a record reader refusing a list',
+      new TypeError('AuthDTO: expected an object'),
+      'AuthDTO: expected an object',
+      'The server sent an answer the app cannot read',
     ],
     ['a value that cannot be printed', unprintable, 'Unknown error', 'Unknown error'],
   ])('%s: logged as %j, shown as %j', (_name, error, logged, shown) => {

@@ -4,9 +4,8 @@
  * wrote into it. Release builds write no debug lines unless built with VITE_DEBUG_LOG=1 or
  * {@link setDebugLogging} turns them on.
  */
-import { INVALID_RESPONSE_TEXT } from '../services/http-response';
+import { InvalidResponseError, UNREADABLE_ANSWER_TEXT } from '../services/http-response';
 import { scrubTokens } from '../services/log-redaction';
-import { JsonTypeError } from './json-read';
 
 export type LogSink = (line: string) => void;
 
@@ -19,11 +18,15 @@ let sink: LogSink = consoleSink;
 // whose tests read these lines). `import.meta.env` is Vite's: under plain Node (the bench) logging stays off.
 let enabled: boolean = (import.meta.env?.DEV ?? false) || import.meta.env?.VITE_DEBUG_LOG === '1';
 
-/** Writes one debug line (debug builds, or when turned on); never throws. */
-export function appLog(line: string): void {
+/**
+ * Writes one debug line (debug builds, or when turned on); never throws. A line that costs work to
+ * build (a described body, a payload's text) is passed as a function, which is called only when
+ * lines are written.
+ */
+export function appLog(line: string | (() => string)): void {
   if (!enabled) return;
   try {
-    sink(scrubTokens(String(line)));
+    sink(scrubTokens(String(typeof line === 'function' ? line() : line)));
   } catch {
     // A failing sink must not break the code that logs.
   }
@@ -73,11 +76,16 @@ export function errorText(error: unknown): string {
 }
 
 /**
- * Text form of an error for a message a user reads: like {@link errorText}, but a record of the
- * wrong shape (a {@link JsonTypeError}, whose text names internal fields and types) reads
- * "Invalid response from server". Log lines keep using {@link errorText}.
+ * Text form of an error for a message a user reads: like {@link errorText}, but an error of a
+ * reader (a `TypeError` or `RangeError`: a record or envelope of the wrong shape, whose text names
+ * internal types and fields) reads "The server sent an answer the app cannot read", and its own
+ * text goes to the log only. Log lines keep using {@link errorText}.
  */
 export function userErrorText(error: unknown): string {
-  if (error instanceof JsonTypeError) return INVALID_RESPONSE_TEXT;
+  if (error instanceof TypeError || error instanceof RangeError) {
+    const detail = error instanceof InvalidResponseError ? error.detail : errorText(error);
+    appLog(() => `[Error] unreadable answer: ${detail}`);
+    return UNREADABLE_ANSWER_TEXT;
+  }
   return errorText(error);
 }

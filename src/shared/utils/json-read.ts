@@ -18,7 +18,9 @@
  *   the wrong type for a strict reader and no value for a tolerant one.
  * - Only a value's own keys are read, so "__proto__" or "constructor" never reach into the prototype.
  * - Nothing here recurses without a bound: {@link anyText} writes nested values only so deep and so
- *   long, and never throws.
+ *   long, and never throws; the list and object readers refuse a value nested deeper than
+ *   {@link MAX_JSON_DEPTH} with {@link JsonTypeError}, so no record keeps what would overflow the
+ *   stack when it is written out or read again.
  */
 
 /** A decoded JSON object. */
@@ -78,6 +80,29 @@ export function pickEntry(json: JsonMap, keys: JsonKeys): { key: string; value: 
 /** The value of the first alternate key that gives one; `undefined` when none does. */
 export function pickValue(json: JsonMap, keys: JsonKeys): unknown {
   return pickEntry(json, keys)?.value;
+}
+
+/** Deepest nesting of lists and objects that a list or object reader takes. */
+export const MAX_JSON_DEPTH = 64;
+
+/** True when `value` holds lists or objects nested more than `max` deep (a list of texts is 1 deep). */
+export function nestedDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  for (let top = stack.pop(); top !== undefined; top = stack.pop()) {
+    const [v, depth] = top;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth > max) return true;
+    for (const child of Array.isArray(v) ? (v as unknown[]) : Object.values(v)) {
+      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
+/** Throws {@link JsonTypeError} for a list or object nested deeper than {@link MAX_JSON_DEPTH}. */
+function boundDepth(key: string, expected: string, value: unknown): void {
+  if (nestedDeeperThan(value, MAX_JSON_DEPTH))
+    throw new JsonTypeError(key, `${expected} nested at most ${MAX_JSON_DEPTH} deep`, value);
 }
 
 // ---- strict readers ----
@@ -145,6 +170,7 @@ export function optList(json: JsonMap, keys: JsonKeys): readonly unknown[] | und
   const e = pickEntry(json, keys);
   if (!e) return undefined;
   if (!Array.isArray(e.value)) throw new JsonTypeError(e.key, 'a list', e.value);
+  boundDepth(e.key, 'a list', e.value);
   return e.value;
 }
 
@@ -156,6 +182,7 @@ export function optMapList(json: JsonMap, keys: JsonKeys): readonly JsonMap[] | 
   e.value.forEach((el: unknown, i) => {
     if (!isJsonMap(el)) throw new JsonTypeError(`${e.key}[${i}]`, 'an object', el);
   });
+  boundDepth(e.key, 'a list', e.value);
   return e.value as JsonMap[];
 }
 
@@ -164,6 +191,7 @@ export function optMap(json: JsonMap, keys: JsonKeys): JsonMap | undefined {
   const e = pickEntry(json, keys);
   if (!e) return undefined;
   if (!isJsonMap(e.value)) throw new JsonTypeError(e.key, 'an object', e.value);
+  boundDepth(e.key, 'an object', e.value);
   return e.value;
 }
 

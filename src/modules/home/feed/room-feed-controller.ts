@@ -117,7 +117,7 @@ export class RoomFeedController {
       },
       // Adverts are app-wide: they are forwarded even after the page has gone.
       onCoinBagAdvertised: (payload: unknown) => this.hooks.onCoinBagAdvertised(payload),
-      onError: (payload: unknown) => appLog(`[SOCKET][HOME] error: ${describeBody(payload)}`),
+      onError: (payload: unknown) => appLog(() => `[SOCKET][HOME] error: ${describeBody(payload)}`),
     };
   }
 

@@ -65,7 +65,7 @@ export class PartyPageController {
       onHomeRoomUpdate: (p) => this.change((rooms) => applyPartyCount(rooms, p, this.userId())),
       onRoomCountUpdate: (p) => this.change((rooms) => applyPartyCount(rooms, p, this.userId())),
       onRoomRemoved: (p) => this.change((rooms) => applyPartyRemoved(rooms, p)),
-      onError: (p) => appLog(`[SOCKET][PARTY] error: ${describeBody(p)}`),
+      onError: (p) => appLog(() => `[SOCKET][PARTY] error: ${describeBody(p)}`),
     };
   }
 

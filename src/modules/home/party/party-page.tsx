@@ -44,7 +44,7 @@ function setUpPartyPage(scope: Disposables) {
   // The tab's own connection, separate from the shell's: it lives and dies with the tab.
   const socket = new LiveSocketService();
   void socket.connect(
-    (payload) => appLog(`[SOCKET][PARTY] authenticated: ${describeBody(payload)}`),
+    (payload) => appLog(() => `[SOCKET][PARTY] authenticated: ${describeBody(payload)}`),
     party.socketCallbacks(),
   );
   scope.add(() => socket.disconnect());

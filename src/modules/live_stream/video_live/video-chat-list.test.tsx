@@ -38,6 +38,18 @@ describe('the chat list', () => {
     ]);
   });
 
+  it('draws a name isolated and without bidi controls, and a huge line cut to 500 characters', () => {
+    const chat = observable.array<ChatEntry>([
+      { senderId: 'a', senderName: '\u202Egnp.exe', text: `${'x'.repeat(100_000)}` },
+    ]);
+    const { container } = render(<VideoChatList chat={chat} />);
+    const name = container.querySelector('[data-testid="chat-line"] bdi');
+    expect(name?.textContent).toBe('gnp.exe');
+    const line = container.querySelector('[data-testid="chat-line"]')!.textContent!;
+    expect(line).toContain(`${'x'.repeat(500)}…`);
+    expect(line).not.toContain('x'.repeat(501));
+  });
+
   it('keeps every entry but draws only the newest lines, newest last', () => {
     const chat = observable.array<ChatEntry>([], { deep: false });
     const { container } = render(<VideoChatList chat={chat} />);

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import type { IObservableArray } from 'mobx';
 import type { MentionRef } from '../../../shared/models/mention-ref';
 import { mentionSpans } from '../../../shared/widgets/mention-text/mention-spans';
+import { UserName } from '../../../shared/widgets/user-text';
 import { chatLineKind, entryText, levelOf, mentionRefsFrom, type ChatEntry } from './models/video-chat-entry';
 
 /** How many of the newest lines are drawn; older ones stay in memory only. */
@@ -78,12 +79,16 @@ export const ChatLine = memo(function ChatLine({
           textShadow: kind === 'gift' ? undefined : SHADOW,
         }}
       >
-        {name}:{' '}
+        <UserName name={name} />:{' '}
       </span>
       {kind === 'gift' ? (
         <span style={{ color: '#FFD983', fontWeight: 800 }}>
           sent {entryText(entry, 'giftName', 'Gift')}{' '}
-          {entry['receiverName'] ? <span style={{ color: '#fff' }}>to {entry['receiverName']} </span> : null}
+          {entry['receiverName'] ? (
+            <span style={{ color: '#fff' }}>
+              to <UserName name={entry['receiverName']} />{' '}
+            </span>
+          ) : null}
           {entry['giftCount'] && entry['giftCount'] !== '1' ? (
             <span style={{ color: '#FF3FA4' }}> ×{entry['giftCount']}</span>
           ) : null}

@@ -1,11 +1,12 @@
-import { isJsonMap, jsonKind, type JsonMap } from '../../utils/json-read';
+import { isJsonMap, jsonKind, MAX_JSON_DEPTH, nestedDeeperThan, type JsonMap } from '../../utils/json-read';
 
 /**
  * Readers of socket payloads. A reader checks only what an event's receivers cannot do without and
  * hands on a typed value: the record, for events that carry a whole record (`recordOf`), else the
  * payload map typed by the keys it checked (`shape`), whose other keys the receivers read leniently
  * themselves. A payload of another shape is refused with a short reason that names keys and kinds
- * only, never values.
+ * only, never values; so is one nested deeper than `MAX_JSON_DEPTH`, which receivers could not
+ * write out or copy without running out of stack.
  */
 export type ReadResult<T> = { ok: true; value: T } | { ok: false; reason: string };
 
@@ -105,6 +106,17 @@ const notAMap = (raw: unknown): ReadResult<never> => ({
   reason: `payload must be an object, got ${jsonKind(raw)}`,
 });
 
+const TOO_DEEP: ReadResult<never> = {
+  ok: false,
+  reason: `payload must be nested at most ${MAX_JSON_DEPTH} deep`,
+};
+
+/** Why an object payload is refused before its keys are looked at, or null. */
+function refusedMap(raw: unknown): ReadResult<never> | null {
+  if (!isJsonMap(raw)) return notAMap(raw);
+  return nestedDeeperThan(raw, MAX_JSON_DEPTH) ? TOO_DEEP : null;
+}
+
 export interface ShapeOptions {
   /** Further rule over the whole map (alternative keys, record readers); a problem text or null. */
   also?: (map: JsonMap) => string | null;
@@ -114,14 +126,14 @@ export interface ShapeOptions {
 export function shape<S extends FieldShape>(fields: S, options: ShapeOptions = {}): PayloadReader<Shaped<S>> {
   return (raw) => {
     if (!isJsonMap(raw)) return notAMap(raw);
+    if (nestedDeeperThan(raw, MAX_JSON_DEPTH)) return TOO_DEEP;
     const problem = checkFields(raw, fields) ?? options.also?.(raw) ?? null;
     return problem === null ? { ok: true, value: raw as Shaped<S> } : { ok: false, reason: problem };
   };
 }
 
 /** Any object payload. */
-export const anyMap: PayloadReader<JsonMap> = (raw) =>
-  isJsonMap(raw) ? { ok: true, value: raw } : notAMap(raw);
+export const anyMap: PayloadReader<JsonMap> = (raw) => refusedMap(raw) ?? { ok: true, value: raw as JsonMap };
 
 /** Any payload at all, even none (events whose receivers read nothing from it). */
 export const anyPayload: PayloadReader<unknown> = (raw) => ({ ok: true, value: raw });
@@ -148,6 +160,7 @@ export function recordOf<T>(
 ): PayloadReader<T> {
   return (raw) => {
     if (!isJsonMap(raw)) return notAMap(raw);
+    if (nestedDeeperThan(raw, MAX_JSON_DEPTH)) return TOO_DEEP;
     let record: T;
     try {
       record = read(raw);

@@ -1,6 +1,9 @@
 /* The cropper itself, loaded only when a picture waits to be cropped. */
 import { useState } from 'react';
 import Cropper from 'react-easy-crop';
+// The cropper's own styles as a stylesheet of the app: the page policy refuses the <style> element it
+// would otherwise add at run time.
+import 'react-easy-crop/react-easy-crop.css';
 import type { CropArea, ImageCropStore } from './image-crop-store';
 
 const TOOLBAR = '#1a6adf';
@@ -69,6 +72,7 @@ export function CropDialog({ store, imageSrc }: { store: ImageCropStore; imageSr
           onCropChange={setCrop}
           onZoomChange={setZoom}
           onCropComplete={(_pct, pixels) => setArea(pixels)}
+          disableAutomaticStylesInjection
         />
       </div>
     </div>

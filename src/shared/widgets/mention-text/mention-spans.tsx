@@ -1,14 +1,17 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { MentionRef } from '../../models/mention-ref';
+import { MentionRef } from '../../models/mention-ref';
 import { argb } from '../../theme/color';
 import { splitMentions } from '../../utils/mentions';
+import { drawnUserText, withoutHiddenControls } from '../../utils/user-text';
 
 /** The colour that marks a mention in a chat line (light blue). */
 export const MENTION_COLOR = argb(0xff8ec5ff);
 
 /**
  * The inline pieces of a chat text: plain text in the base style, each mention as "@" + name in
- * light blue at weight 800, tappable as a whole. Text is always drawn as text, never as markup.
+ * light blue at weight 800, tappable as a whole. Text is always drawn as text, never as markup; it
+ * is cut after 500 characters and loses its bidi controls and invisible runs (see `drawnUserText`),
+ * and each mention is isolated, so no name can reorder the line.
  */
 export function mentionSpans(
   text: string,
@@ -16,7 +19,11 @@ export function mentionSpans(
   baseStyle: CSSProperties,
   onTap?: (mention: MentionRef) => void,
 ): ReactNode[] {
-  return splitMentions(text, mentions).map((seg, i) => {
+  const names = mentions.map((m) => {
+    const name = withoutHiddenControls(m.name);
+    return name === m.name ? m : new MentionRef(m.userId, name);
+  });
+  return splitMentions(drawnUserText(text), names).map((seg, i) => {
     const mention = seg.mention;
     if (!mention) {
       return (
@@ -44,6 +51,7 @@ export function mentionSpans(
           ...baseStyle,
           display: 'inline-block',
           verticalAlign: 'baseline',
+          unicodeBidi: 'isolate',
           color: MENTION_COLOR,
           fontWeight: 800,
           cursor: onTap ? 'pointer' : undefined,

@@ -15,6 +15,7 @@ import { LockIcon, PersonIcon } from '../../../../shared/widgets/profile-sheet/s
 import type { SeatModel } from '../models/seat-model';
 import type { SeatSheetRows } from './audio-moderation-menu';
 import type { AudioSeatController } from './audio-seat-controller';
+import './audio-seat-dialogs.css';
 
 const titleStyle = { ...LuxeType.display(800, 18), textAlign: 'center' } as const;
 const textStyle = {
@@ -93,7 +94,6 @@ const spinner = {
 export async function showSeatRequestDialog(ctrl: AudioSeatController): Promise<void> {
   await VelvoDialog.show(
     <>
-      <style>{'@keyframes velvo-spin { to { transform: rotate(360deg); } }'}</style>
       <SeatRequestBody ctrl={ctrl} />
     </>,
   );

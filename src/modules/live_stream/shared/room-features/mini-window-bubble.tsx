@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { VideocamIcon } from '../../../../shared/widgets/icon/kit-icons';
+import './room-feature-keyframes.css';
 
 export const BUBBLE_SIZE = 64;
 /** A press that moves less than this is a tap, not a drag. */
@@ -88,7 +89,6 @@ export function MiniWindowBubble({
         animation: 'mini-bubble-pulse 2s ease-in-out infinite alternate',
       }}
     >
-      <style>{`@keyframes mini-bubble-pulse { from { transform: scale(1); } to { transform: scale(1.06); } }`}</style>
       {avatar && !failed ? (
         <img
           alt=""

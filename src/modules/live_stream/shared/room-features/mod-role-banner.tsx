@@ -1,6 +1,7 @@
 import { appOverlay, type OverlayEntries } from '../../../../platform/overlay/overlay-entries';
 import { ModBadge } from '../../../../shared/widgets/badges/mod-badge';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
+import './room-feature-keyframes.css';
 
 /** How long a role banner stays. */
 export const MOD_BANNER_MS = 2500;
@@ -32,7 +33,6 @@ export function showModRoleBanner(
         animation: 'mod-banner-in 240ms cubic-bezier(.33,1,.68,1)',
       }}
     >
-      <style>{`@keyframes mod-banner-in { from { opacity: 0; transform: translateY(-20px); } to { opacity: 1; transform: none; } }`}</style>
       <div
         style={{
           display: 'flex',

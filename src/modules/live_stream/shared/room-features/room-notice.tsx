@@ -22,6 +22,7 @@ import {
   shownFailure,
 } from './room-feature-rules';
 import { AMBER, darkNotice, PINK, redNotice, useSheetScope } from './sheet-parts';
+import './room-feature-keyframes.css';
 
 const GOLD_TEXT = '#f7cb5a';
 const TEAL = '#5eead4';
@@ -60,7 +61,6 @@ export function RoomAnnouncementTicker({ text }: { text: string }) {
           style={{ color: Luxe.goldLight, fontWeight: 600, fontSize: 12 }}
         />
       </div>
-      <style>{`@keyframes room-notice-in { from { opacity: 0; transform: translateY(-30%); } to { opacity: 1; transform: none; } }`}</style>
     </div>
   );
 }

@@ -131,7 +131,7 @@ export class VideoGuestController implements Disposable {
       const on = (event: GuestEventName, fn: (p: JsonMap) => void) =>
         this.scope.add(
           socket.on(event, (p) => {
-            if (event !== 'mic-state-changed') appLog(`[SOCKET][LIVE] ${event}: ${JSON.stringify(p)}`);
+            if (event !== 'mic-state-changed') appLog(() => `[SOCKET][LIVE] ${event}: ${JSON.stringify(p)}`);
             if (this.live && isJsonMap(p)) fn(p);
           }),
         );

@@ -6,6 +6,7 @@ import { mentionSpans } from '../../../../../shared/widgets/mention-text/mention
 import { svipBubbleBorder, svipNameStyle, svipTextStyle, vipTagOf } from '../../../shared/effects/join-rules';
 import { DiamondIcon } from '../../../../../shared/widgets/icon/kit-icons';
 import { giftLinePieces, readAudioChatEntry, type AudioChatEntry } from '../layout/audio-chat-entry';
+import { UserName } from '../../../../../shared/widgets/user-text';
 
 const SHADOW = '0 1px 2px rgba(0,0,0,.55)';
 const GIFT_GOLD = '#FFD983';
@@ -77,7 +78,7 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({
             : { color: gift ? GIFT_GOLD : '#FF9CC6', textShadow: gift ? undefined : SHADOW }),
         }}
       >
-        {row.name}:{' '}
+        <UserName name={row.name} />:{' '}
       </span>
       <span>
         {gift

@@ -20,6 +20,7 @@ import {
 } from '../layout/seat-grid-layout';
 import { CrownIcon, MicOffIcon, SeatLockIcon } from '../widgets/audio-room-icons';
 import { SpeakingIndicator } from './speaking-indicator';
+import './seat-tile.css';
 
 const LIME = '#D7FF3F';
 const GREY_VIOLET = '#8F7F9B';
@@ -29,12 +30,6 @@ const NAME_TONES: Record<SeatNameTone, string> = {
   gold: '#FFD983',
   grey: GREY_VIOLET,
 };
-
-/** The grid's keyframes (the SVIP ring's turn and the speaking pulse), drawn once with the grid. */
-export const SEAT_TILE_KEYFRAMES =
-  '@keyframes velvo-svip-turn{to{transform:rotate(360deg)}}' +
-  '@keyframes velvo-seat-pulse{0%{transform:scale(1);opacity:.9}100%{transform:scale(1.18);opacity:0}}' +
-  '@keyframes velvo-seat-emoji{0%{transform:scale(0)}70%{transform:scale(1.08)}100%{transform:scale(1)}}';
 
 const center: CSSProperties = {
   position: 'absolute',

@@ -4,7 +4,8 @@ import type { AudioRoomController } from '../../audio-room-controller';
 import { audioRoomEventsOf } from '../../events/audio-room-events-module';
 import { audioSeatControllers } from '../../seats/audio-seat-module';
 import { useSeatGridLayout } from '../layout/use-seat-grid-layout';
-import { SEAT_TILE_KEYFRAMES, SeatTile } from '../seat/seat-tile';
+import { SeatTile } from '../seat/seat-tile';
+import '../seat/seat-tile.css';
 
 /** The room's seats in rows of four (five from 20 seats): each seat's tile, laid out by room size. */
 export const SeatLayout = observer(function SeatLayout({
@@ -43,7 +44,6 @@ export const SeatLayout = observer(function SeatLayout({
         transition: 'height 420ms cubic-bezier(0.33, 1, 0.68, 1)',
       }}
     >
-      <style>{SEAT_TILE_KEYFRAMES}</style>
       {seats.map((seat) => (
         <SeatTile
           key={`seat_${seat.seatNumber}`}
