@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProfileModel } from '../../../shared/models/profile-model';
 import { openRoom, settle } from './testing/audio-room-test-kit';
 
 describe('AudioRoomController: the ways out', () => {
@@ -66,6 +67,28 @@ describe('AudioRoomController: the ways out', () => {
       totalCoins: 12.9,
       displayId: '100001',
     });
+  });
+
+  it("shows the host's real numeric ID: the card's, else the profile's, never one made from the user id", async () => {
+    const looked: string[] = [];
+    const lookUp = async (id: string) => (looked.push(id), id === 'h-2001' ? '102001' : null);
+    const card = {
+      profile: new ProfileModel({ id: 'h-2001', hostName: 'Nia', hostAvatar: '', roomId: 'r1' }),
+      hostUserId: 'h-2001',
+    };
+    const { c } = openRoom('AUDIENCE', { over: card, hostNumericId: lookUp });
+    expect(c.displayId).toBeNull();
+    await settle();
+    expect([c.displayId, looked]).toEqual(['102001', ['h-2001']]);
+    const unknown = openRoom('AUDIENCE', {
+      over: {
+        profile: new ProfileModel({ id: 'h-9', hostName: 'Zed', hostAvatar: '', roomId: 'r1' }),
+        hostUserId: 'h-9',
+      },
+      hostNumericId: lookUp,
+    });
+    await settle();
+    expect(unknown.c.displayId).toBeNull();
   });
 
   it('a refused close keeps the host in the room, able to try again', async () => {

@@ -8,7 +8,7 @@ import type { RoomService } from '../../../shared/services/room-service';
 import { appLog, errorText, userErrorText } from '../../../shared/utils/app-log';
 import { isJsonMap, lenientNumber, pickValue } from '../../../shared/utils/json-read';
 import type { LiveKitAudioRoomArgs } from '../room-entry-args';
-import { buildDisplayUserId, elapsedSince, summaryFigures } from '../video_live/models/video-room-rules';
+import { elapsedSince, summaryFigures } from '../video_live/models/video-room-rules';
 import type { LiveSummaryView } from '../video_live/video-room-controller';
 import type {
   AudioRoomContext,
@@ -62,7 +62,8 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
   readonly isHost: boolean;
   readonly myUserId: string;
   readonly hostUserId: string;
-  readonly displayId: string | null;
+  /** The host's numeric ID as the room header shows it; never made up from the user id. */
+  displayId: string | null;
   readonly scope: Disposables;
   readonly eventLog: string[] = [];
   readonly tools: AudioRoomTool[] = [];
@@ -85,7 +86,7 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
     this.isHost = args.role === 'HOST';
     this.myUserId = deps.user?.id ?? '';
     this.hostUserId = (args.hostUserId ?? args.profile.id).trim();
-    this.displayId = buildDisplayUserId(args.profile.numericId, this.hostUserId);
+    this.displayId = args.profile.numericId?.trim() || null;
     this.isMicMuted = args.micMuted;
     this.forceMuted = args.mutedByHost;
     this.announcement = args.announcement;
@@ -107,6 +108,7 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
       forceMuted: observable,
       announcement: observable,
       wallpaperUrl: observable,
+      displayId: observable,
       members: observableRef,
       diamonds: observable,
       sessionCoins: observable,
@@ -242,6 +244,19 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
     session.attach({ callbacks: this.socketCallbacks(), bindMedia: () => this.bindMedia() });
     void this.loadMembersThenSeats();
     void this.joinChannel();
+    void this.resolveDisplayId();
+  }
+
+  /** A host card without the numeric ID: the host's profile tells it. */
+  private async resolveDisplayId(): Promise<void> {
+    const lookUp = this.deps.hostNumericId;
+    if (this.displayId !== null || !lookUp || this.hostUserId === '') return;
+    try {
+      const id = (await lookUp(this.hostUserId))?.trim();
+      if (id && !this.closed) runInAction(() => (this.displayId = id));
+    } catch (e) {
+      appLog(`[AUDIO-ROOM] host numeric id lookup failed: ${errorText(e)}`);
+    }
   }
 
   private async loadMembersThenSeats(): Promise<void> {

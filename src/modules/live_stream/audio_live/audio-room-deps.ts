@@ -61,6 +61,8 @@ export interface AudioRoomDeps {
   /** This room drives the music mixer (false for a listener while the user's own host room is minimised). */
   ownsMusicMixer?: boolean;
   deviceAudio?: AudioRoomDeviceAudio | null;
+  /** The host's numeric ID from their profile, for a card that came without it. */
+  hostNumericId?: (userId: string) => Promise<string | null>;
   now?: () => number;
 }
 

@@ -1,3 +1,4 @@
+import { ProfileSheetApi } from '../../../shared/widgets/profile-sheet/profile-sheet-api';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import { useOwned } from '../../../platform/lifecycle/use-owned';
@@ -143,6 +144,7 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
       music: music ?? null,
       ownsMusicMixer: args.role === 'HOST' || !LiveStreamMiniManager.isHostBroadcasting,
       deviceAudio: args.role === 'HOST' ? DeviceAudioService.instance : null,
+      hostNumericId: (id) => new ProfileSheetApi().loadNumericId(id),
       exits: {
         home: goHome,
         notice: (title, message) =>

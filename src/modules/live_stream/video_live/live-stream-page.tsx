@@ -180,10 +180,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
           position: 'top',
           duration: title ? 2000 : 4000,
         }),
-      hostNumericId: async (id) => {
-        const n = (await new ProfileSheetApi().loadProfile(id))?.['numericId'];
-        return typeof n === 'number' || (typeof n === 'string' && n.trim() !== '') ? String(n) : null;
-      },
+      hostNumericId: (id) => new ProfileSheetApi().loadNumericId(id),
       follow: (() => {
         const api = new ProfileSheetApi();
         return {

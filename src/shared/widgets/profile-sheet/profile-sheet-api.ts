@@ -55,6 +55,12 @@ export class ProfileSheetApi implements ProfileSheetSource {
     }
   }
 
+  /** The user's numeric ID as the profile gives it, or null when it gives none. */
+  async loadNumericId(userId: string): Promise<string | null> {
+    const n = (await this.loadProfile(userId))?.['numericId'];
+    return typeof n === 'number' || (typeof n === 'string' && n.trim() !== '') ? String(n).trim() : null;
+  }
+
   async loadFollowState(userId: string): Promise<boolean> {
     try {
       const res = await this.api.get(`/follow/status/${pathSegment(userId, 'Invalid user id')}`, {

@@ -91,6 +91,7 @@ export function openRoom(
     fail?: string[];
     snapshot?: object;
     modules?: readonly AudioRoomModule[];
+    hostNumericId?: (userId: string) => Promise<string | null>;
   } = {},
 ) {
   const rec = recordingRoomPorts();
@@ -142,6 +143,7 @@ export function openRoom(
     user: { id: userId, name: 'Me', avatar: '', avatarFrame: undefined, diamonds: 10 },
     micPermission: async () => true,
     modules: options.modules,
+    ...(options.hostNumericId ? { hostNumericId: options.hostNumericId } : {}),
   });
   controller.start();
   const c = controller;

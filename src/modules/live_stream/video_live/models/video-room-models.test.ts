@@ -1,17 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chatLineKind, mentionRefsFrom, roomMessageEntry } from './video-chat-entry';
-import { buildDisplayUserId, formatLiveDuration, isTransportError, summaryFigures } from './video-room-rules';
-
-describe('display ID', () => {
-  it.each([
-    ['a numeric id wins', '778899', 'u-1', '778899'],
-    ['the last six digits', '', 'u-000123456789', '456789'],
-    ['padded to six', undefined, 'ab12', '000012'],
-    ['no digits: no ID at all, never one made from the clock', '  ', 'host-abc', null],
-  ])('%s', (_what, numericId, hostUserId, expected) => {
-    expect(buildDisplayUserId(numericId, hostUserId)).toBe(expected);
-  });
-});
+import { formatLiveDuration, isTransportError, summaryFigures } from './video-room-rules';
 
 describe('live duration', () => {
   it.each([

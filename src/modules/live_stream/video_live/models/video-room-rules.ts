@@ -1,16 +1,3 @@
-/**
- * The host's display ID: the host card's numeric id when it has one; otherwise the digits of the
- * host's user id, the last six (or padded to six with leading zeros). An id without any digit gives
- * no display ID at all: one is never made up.
- */
-export function buildDisplayUserId(numericId: string | undefined, hostUserId: string): string | null {
-  const given = (numericId ?? '').trim();
-  if (given !== '') return given;
-  const digits = hostUserId.replace(/[^0-9]/g, '');
-  if (digits === '') return null;
-  return digits.length >= 6 ? digits.slice(-6) : digits.padStart(6, '0');
-}
-
 /** A live duration as "mm:ss", or "hh:mm:ss" from one hour on. */
 export function formatLiveDuration(totalSeconds: number): string {
   const t = Math.max(0, Math.floor(totalSeconds));
