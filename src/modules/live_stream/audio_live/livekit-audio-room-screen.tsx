@@ -25,7 +25,7 @@ import { liveRoomSessionPorts } from '../room-session/live-room-session-ports';
 import { RoomSession } from '../room-session/room-session';
 import { showGiftBottomSheet } from '../shared/gift/gift-bottom-sheet';
 import { GiftRoomMember } from '../shared/gift/gift-room-member';
-import { RoomGiftLayers } from '../shared/gift/room-gift-layers';
+import { openRoomProfileCard, RoomGiftLayers } from '../shared/gift/room-gift-layers';
 import { VideoLiveBottomActionBar } from '../shared/room-bottom-bar/video-live-bottom-action-bar';
 import { LeaveSeatDialog } from '../shared/widgets/leave-seat-dialog';
 import { LiveSummaryPage } from '../video_live/live-summary-page';
@@ -269,7 +269,12 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
         roomId={c.roomId}
         hostUserId={c.hostUserId}
         // An entrance plate or a join pill opens that user's profile sheet.
-        onOpenProfile={(u) => audioRoomScreenOf(c).openMemberProfile(u.userId, u.name, u.level)}
+        onOpenProfile={(u) =>
+          // The user's own plate or pill shows their own card; anyone else's offers the moderation.
+          u.userId === c.myUserId
+            ? openRoomProfileCard(u, c.hostUserId)
+            : audioRoomScreenOf(c).openMemberProfile(u.userId, u.name, u.level)
+        }
       />
       <CoinBagLayer session={room.session} socket={room.socket} buttonTop="calc(100% - 250px)" />
       {/* Over the games button and the request card, which share its corner. */}

@@ -325,7 +325,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
           <CoHostSidebar
             guests={owned.guests}
             members={c.guests}
-            allowGuests={c.allowGuest}
+            allowGuests={c.guestsOpened}
             ownUserId={c.ownUserId}
             isHost={c.isHost}
             pk={pk}

@@ -59,7 +59,13 @@ export class VideoRoomController implements VideoRoomContext {
   readonly chat = observable.array<ChatEntry>([], { deep: false });
   announcement: string | null = null;
   notice: string | null = null;
+  /** The room's call mode: true = open call, false = request mode. */
   allowGuest: boolean;
+  /**
+   * Whether viewers may ask to join the call: the live was opened with guests, or the host let
+   * them in later. Request mode keeps them asking (their requests wait in the queue).
+   */
+  guestsOpened: boolean;
   hostMediaUid: number | null = null;
   remoteUids = new Set<number>();
   sessionCoins = 0;
@@ -113,6 +119,7 @@ export class VideoRoomController implements VideoRoomContext {
     this.isHost = args.role === 'HOST';
     this.hostUserId = (args.hostUserId ?? args.profile.id).trim();
     this.allowGuest = args.allowGuests;
+    this.guestsOpened = args.allowGuests;
     this.diamondBalance = deps.user?.diamonds ?? 0;
     this.displayId = args.profile.numericId?.trim() || null;
     this.scope = new Disposables(`VideoRoom ${args.roomId}`);
@@ -128,6 +135,7 @@ export class VideoRoomController implements VideoRoomContext {
       announcement: observable,
       notice: observable,
       allowGuest: observable,
+      guestsOpened: observable,
       hostMediaUid: observable,
       remoteUids: observableRef,
       sessionCoins: observable,
@@ -611,6 +619,7 @@ export class VideoRoomController implements VideoRoomContext {
       chat: [...this.chat],
       announcement: this.announcement,
       allowGuest: this.allowGuest,
+      guestsOpened: this.guestsOpened,
       hostMediaUid: this.hostMediaUid,
       remoteUids: [...this.remoteUids],
       moderators: [...this.moderators].map(([k, v]) => [k, [...v]]),
@@ -625,6 +634,7 @@ export class VideoRoomController implements VideoRoomContext {
       this.chat.replace(kept.chat);
       this.announcement = kept.announcement;
       this.allowGuest = kept.allowGuest;
+      this.guestsOpened = kept.guestsOpened;
       this.hostMediaUid = kept.hostMediaUid;
       this.remoteUids = new Set(kept.remoteUids);
       this.moderators = new Map(kept.moderators.map(([k, v]) => [k, [...v]]));

@@ -113,6 +113,7 @@ export interface KeptVideoRoomState {
   chat: ChatEntry[];
   announcement: string | null;
   allowGuest: boolean;
+  guestsOpened: boolean;
   hostMediaUid: number | null;
   remoteUids: number[];
   moderators: [string, string[]][];
@@ -161,6 +162,7 @@ export interface VideoRoomContext {
   guests: RoomMember[];
   announcement: string | null;
   allowGuest: boolean;
+  guestsOpened: boolean;
   hostMediaUid: number | null;
   remoteUids: Set<number>;
   sessionCoins: number;

@@ -194,16 +194,17 @@ export class AudioRoomScreenParts {
    * A chat sender's or audience member's card, with the moderation actions the user may apply to
    * them; nothing for the user's own line or a line without a sender.
    */
-  openMemberProfile(userId: string, name: string, level: number, member?: RoomMember): void {
+  /** A member's card, with the moderation the user may take; resolves when the card closes. */
+  openMemberProfile(userId: string, name: string, level: number, member?: RoomMember): Promise<void> {
     const c = this.c;
-    if (c.closed || userId === '' || userId === c.myUserId) return;
+    if (c.closed || userId === '' || userId === c.myUserId) return Promise.resolve();
     const found = member ?? c.members.find((m) => m.userId === userId);
     const isHost = userId === c.hostUserId;
     const ctrl = audioSeatControllers.get(c);
     const seatNumber = c.seats.seats.find((s) => s.isBooked && s.userId === userId)?.seatNumber ?? null;
     const offered = ctrl && !isHost ? memberActions(ctrl.actor(), { userId, seatNumber }) : null;
     const shownName = found && found.name !== '' ? found.name : name;
-    void ProfileSheet.showCompact({
+    return ProfileSheet.showCompact({
       displayName: shownName || 'User',
       avatarUrl: found?.avatar ?? '',
       userId,

@@ -12,6 +12,19 @@ describe('socket events', () => {
     return { ...r, cb: r.rec.socketCallbacks as Record<string, (p: unknown) => void> };
   }
 
+  it.each([
+    ['opened without guests, then open call', false, [true], [true, true]],
+    ['opened without guests, then request mode', false, [false], [false, false]],
+    ['open call, then request mode: viewers still ask', true, [false], [false, true]],
+    ['opened without guests, let in, then request mode', false, [true, false], [false, true]],
+  ])('the call mode and who may ask: %s', (_label, atStart, updates, [mode, mayAsk]) => {
+    const { controller, cb } = shown({ allowGuests: atStart });
+    for (const allowGuest of updates)
+      cb['onRoomAllowGuestUpdated']!({ roomId: controller.args.roomId, allowGuest });
+    cb['onRoomAllowGuestUpdated']!({ roomId: 'another-room', allowGuest: !mode });
+    expect([controller.allowGuest, controller.guestsOpened]).toEqual([mode, mayAsk]);
+  });
+
   it('adds one join line per user within 8 s, never for the host, and lists the joiner once', () => {
     const { controller, cb } = shown();
     const join = (userId: string, extra = {}) =>

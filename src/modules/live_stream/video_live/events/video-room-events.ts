@@ -196,7 +196,11 @@ export class VideoRoomEvents {
 
   private onAllowGuest(p: unknown): void {
     if (!isJsonMap(p) || (optText(p, 'roomId') ?? '') !== this.room.args.roomId) return;
-    runInAction(() => (this.room.allowGuest = p['allowGuest'] !== false));
+    runInAction(() => {
+      this.room.allowGuest = p['allowGuest'] !== false;
+      // Guests, once let in, stay able to ask: the request mode (false) sends them to the queue.
+      if (this.room.allowGuest) this.room.guestsOpened = true;
+    });
   }
 
   private onModeratorUpdated(p: unknown): void {

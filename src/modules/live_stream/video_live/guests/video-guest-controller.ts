@@ -218,7 +218,7 @@ export class VideoGuestController implements Disposable {
   /** The viewer's "Join call". */
   async requestToBeGuest(): Promise<void> {
     if (this.own.kind === 'sending') return;
-    if (!this.room.allowGuest) {
+    if (!this.room.guestsOpened) {
       this.notify('Guest', 'Host disabled guest requests');
       return;
     }

@@ -9,8 +9,8 @@ import type { GuestNotifier } from './guest-notifier';
 /** The room screen as the guest controls see it; the video room controller is one. */
 export interface GuestRoom {
   readonly args: { roomId: string; role: string };
-  /** The room takes guest requests now (the host may switch it during the live). */
-  readonly allowGuest: boolean;
+  /** Viewers may ask to join the call: guests were let in at the start or later in the live. */
+  readonly guestsOpened: boolean;
   readonly ownUserId: string;
   /** The host's user id as the screen knows it (the host card's id when none was given). */
   readonly resolvedHostId: string;

@@ -31,15 +31,15 @@ export class FakeRoom implements GuestRoom {
   hostMediaUid: number | null = 77;
   mediaStatus = 'joined';
   closed = false;
-  allowGuest: boolean;
+  guestsOpened: boolean;
   readonly toasts: string[] = [];
   constructor(
     readonly args: { roomId: string; role: string },
-    allowGuest: boolean,
+    guestsOpened: boolean,
     readonly ownUserId: string,
     readonly resolvedHostId = 'host',
   ) {
-    this.allowGuest = allowGuest;
+    this.guestsOpened = guestsOpened;
     makeAutoObservable(this);
   }
   say(title: string, message: string): void {
