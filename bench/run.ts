@@ -59,18 +59,7 @@ const rows = [
     showSpread(socket.bare),
     `${(socket.twin.median / socket.bare.median).toFixed(2)} (${ratioRange(socket.twinOverBare)})`,
   ],
-  [
-    'home feed: first render of 60 cards, ms (feed grid vs bare React list)',
-    feed.app.firstRenderMs.toFixed(1),
-    feed.bare.firstRenderMs.toFixed(1),
-    (feed.app.firstRenderMs / feed.bare.firstRenderMs).toFixed(2),
-  ],
-  [
-    'home feed: 100 count updates, ms per event to screen (feed grid vs bare React list)',
-    feed.app.perEventMs.toFixed(2),
-    feed.bare.perEventMs.toFixed(2),
-    (feed.app.perEventMs / feed.bare.perEventMs).toFixed(2),
-  ],
+  ...feedRows(),
   [
     'video room chat, 100 msg/s for 10 s: frames over 50 ms (4x CPU; room chat vs bare React list)',
     String(chat.app.longFrames),
@@ -108,6 +97,21 @@ const rows = [
     (gifts.app.heapMb / gifts.bare.heapMb).toFixed(2),
   ],
 ];
+function feedRows(): string[][] {
+  const n = `${feed.rounds} interleaved rounds, median (min–max)`;
+  const row = (label: string, m: keyof typeof feed.app, digits: number) => [
+    `home feed: ${label} (feed grid vs bare React list; ${n})`,
+    showSpread(feed.app[m], digits),
+    showSpread(feed.bare[m], digits),
+    `${(feed.app[m].median / feed.bare[m].median).toFixed(2)} (${ratioRange(feed.ratio[m])})`,
+  ];
+  return [
+    row('first render of 60 cards, ms (the grid commits its first screenful)', 'firstRenderMs', 1),
+    row('all 60 cards in the page, ms (the bare list commits them at once)', 'allCardsMs', 1),
+    row('100 count updates, ms per event to screen', 'perEventMs', 2),
+  ];
+}
+
 function ratioRange(s: Spread): string {
   return `per round ${s.min.toFixed(2)}–${s.max.toFixed(2)}`;
 }
