@@ -8,6 +8,7 @@ import { socketEventsBench } from './socket-events';
 import { homeFeedBench } from './home-feed';
 import { chatBurstBench } from './chat-burst';
 import { giftPlaybackBench } from './gift-playback';
+import { roomMemoryBench } from './room-memory';
 
 // Benchmarks: first-load JavaScript of the splash route and the start-up a user waits for (first
 // contentful paint, the splash, the first usable screen; cold and warm) under 4x CPU throttling, next
@@ -43,6 +44,7 @@ const socket = await socketEventsBench();
 const feed = await homeFeedBench(OUT);
 const chat = await chatBurstBench(OUT);
 const gifts = await giftPlaybackBench(OUT);
+const memory = await roomMemoryBench(OUT);
 
 const rows = [
   ['measure', 'app', 'bare reference', 'ratio'],
@@ -95,6 +97,24 @@ const rows = [
     gifts.app.heapMb.toFixed(1),
     gifts.bare.heapMb.toFixed(1),
     (gifts.app.heapMb / gifts.bare.heapMb).toFixed(2),
+  ],
+  [
+    `room activity, ${memory.cycles} visits (join, chat burst, gifts, leave): JS heap on the home screen after a collection (compiled code included), MB (after the visits vs after one warm-up visit)`,
+    memory.heapAfterMb.toFixed(2),
+    memory.heapBeforeMb.toFixed(2),
+    (memory.heapAfterMb / memory.heapBeforeMb).toFixed(2),
+  ],
+  [
+    `room activity, ${memory.cycles} visits: objects held on the home screen (heap snapshot without compiled code), MB`,
+    memory.objectsAfterMb.toFixed(2),
+    memory.objectsBeforeMb.toFixed(2),
+    (memory.objectsAfterMb / memory.objectsBeforeMb).toFixed(2),
+  ],
+  [
+    `room activity, ${memory.cycles} visits: disposers still owned (listeners, timers, sessions; after vs before)`,
+    String(memory.disposersAfter),
+    String(memory.disposersBefore),
+    `${memory.disposersAfter - memory.disposersBefore >= 0 ? '+' : ''}${memory.disposersAfter - memory.disposersBefore}`,
   ],
 ];
 function feedRows(): string[][] {
