@@ -35,12 +35,12 @@ describe('firstScreenfulOfCards', () => {
 describe('RoomGrid', () => {
   const first = () => firstScreenfulOfCards(window.innerHeight);
 
-  it('commits a first screenful, then the rest a screenful a task, in list order', () => {
-    const rooms = roomsOf(first() * 3 + 1);
+  it('commits a first screenful, then the rest three screenfuls a task, in list order', () => {
+    const rooms = roomsOf(first() * 7 + 1);
     render(<RoomGrid rooms={rooms} onTap={() => {}} />);
     expect(cardIds()).toEqual(rooms.slice(0, first()).map((r) => r.roomId));
     act(() => void vi.advanceTimersToNextTimer());
-    expect(cardIds()).toHaveLength(first() * 2);
+    expect(cardIds()).toHaveLength(first() * 4);
     drain();
     expect(cardIds()).toEqual(rooms.map((r) => r.roomId));
     expect(vi.getTimerCount()).toBe(0);
@@ -50,7 +50,7 @@ describe('RoomGrid', () => {
     const rooms = roomsOf(first() + 2);
     const { rerender } = render(<RoomGrid rooms={rooms} onTap={() => {}} />);
     drain();
-    const more = [...rooms, ...roomsOf(first() * 2, rooms.length)];
+    const more = [...rooms, ...roomsOf(first() * 4, rooms.length)];
     rerender(<RoomGrid rooms={more} onTap={() => {}} />);
     expect(cardIds()).toHaveLength(more.length);
     const last = more.length - 1;

@@ -7,6 +7,8 @@ import { PROFILE_CARD_HEIGHT, ProfileCard } from './profile-card';
 
 const GAP = 10;
 const ALL = Number.POSITIVE_INFINITY;
+/** Screenfuls of cards each later task adds: short tasks, and few of them. */
+const LATER_SCREENFULS = 3;
 
 /** One card, its model rebuilt only when its room record changes. */
 function ProfileCardOf({ room, onTap }: { room: RoomSummary; onTap: (p: ProfileModel) => void }) {
@@ -23,7 +25,7 @@ export function firstScreenfulOfCards(windowHeight: number): number {
 
 /**
  * The two-column grid of room cards, 232 points a row. The first commit holds only the cards a
- * screen can show; the others follow a screenful a task, so the feed paints its first screen without
+ * screen can show; the others follow a few screenfuls a task, so the feed paints its first screen without
  * waiting for the rest and stays responsive meanwhile. Every card is in the page a moment later,
  * scrolled to or not, and a grid once complete stays complete as its list grows.
  */
@@ -37,9 +39,10 @@ export function RoomGrid({
   testId?: string;
 }) {
   const scope = useOwned((s) => s);
-  const [step] = useState(() => firstScreenfulOfCards(window.innerHeight));
+  const [first] = useState(() => firstScreenfulOfCards(window.innerHeight));
+  const step = first * LATER_SCREENFULS;
   // How many cards are in the page; once all of them were, every later list is drawn in full.
-  const [count, setCount] = useState(step);
+  const [count, setCount] = useState(first);
   const partial = count < rooms.length && count !== ALL;
   useEffect(() => {
     if (!partial) return;
