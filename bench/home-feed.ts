@@ -1,20 +1,28 @@
 import { openBenchPage } from './bench-page';
-import { median } from './stats';
+import { spread, type Spread } from './stats';
 
-// The home feed's grid against a bare React list in Chromium: first committed render of 60 cards, and
-// time per count update over a 100-event burst (each update committed before the next). Medians of
-// several page loads, app and bare alternating in the same run.
+// The home feed's grid against a bare React list in Chromium: first committed render of 60 cards (and
+// the time until all 60 are in the page), and time per count update over a 100-event burst (each
+// update committed before the next). App and bare page loads alternate in the same run; each round
+// also gives its own app-to-bare ratio.
 
-const RUNS = Number(process.env.BENCH_FEED_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_FEED_RUNS ?? 20);
 
 interface Sample {
   firstRenderMs: number;
+  allCardsMs: number;
   perEventMs: number;
 }
 
+type Measure = keyof Sample;
+const MEASURES: readonly Measure[] = ['firstRenderMs', 'allCardsMs', 'perEventMs'];
+
 export interface FeedBench {
-  app: Sample;
-  bare: Sample;
+  rounds: number;
+  app: Record<Measure, Spread>;
+  bare: Record<Measure, Spread>;
+  /** The app-to-bare ratio of each round. */
+  ratio: Record<Measure, Spread>;
 }
 
 export async function homeFeedBench(outRoot: string): Promise<FeedBench> {
@@ -38,9 +46,12 @@ export async function homeFeedBench(outRoot: string): Promise<FeedBench> {
   } finally {
     await bench.close();
   }
-  const pick = (list: Sample[]): Sample => ({
-    firstRenderMs: median(list.map((s) => s.firstRenderMs)),
-    perEventMs: median(list.map((s) => s.perEventMs)),
-  });
-  return { app: pick(samples.app), bare: pick(samples.bare) };
+  const of = (pick: (m: Measure) => number[]) =>
+    Object.fromEntries(MEASURES.map((m) => [m, spread(pick(m))])) as Record<Measure, Spread>;
+  return {
+    rounds: RUNS,
+    app: of((m) => samples.app.map((s) => s[m])),
+    bare: of((m) => samples.bare.map((s) => s[m])),
+    ratio: of((m) => samples.app.map((s, i) => s[m] / samples.bare[i]![m])),
+  };
 }

@@ -10,6 +10,7 @@ import { chatBurstBench } from './chat-burst';
 import { giftPlaybackBench } from './gift-playback';
 import { firstFrameBench } from './first-frame';
 import { logScrubBench } from './log-scrub';
+import { roomMemoryBench } from './room-memory';
 
 // Benchmarks: first-load JavaScript of the splash route and the start-up a user waits for (first
 // contentful paint, the splash, the first usable screen; cold and warm) under 4x CPU throttling, next
@@ -47,6 +48,7 @@ const chat = await chatBurstBench(OUT);
 const gifts = await giftPlaybackBench(OUT);
 const frame = await firstFrameBench(OUT);
 const scrub = logScrubBench();
+const memory = await roomMemoryBench(OUT);
 
 const rows = [
   ['measure', 'app', 'bare reference', 'ratio'],
@@ -63,18 +65,7 @@ const rows = [
     showSpread(socket.bare),
     `${(socket.twin.median / socket.bare.median).toFixed(2)} (${ratioRange(socket.twinOverBare)})`,
   ],
-  [
-    'home feed: first render of 60 cards, ms (feed grid vs bare React list)',
-    feed.app.firstRenderMs.toFixed(1),
-    feed.bare.firstRenderMs.toFixed(1),
-    (feed.app.firstRenderMs / feed.bare.firstRenderMs).toFixed(2),
-  ],
-  [
-    'home feed: 100 count updates, ms per event to screen (feed grid vs bare React list)',
-    feed.app.perEventMs.toFixed(2),
-    feed.bare.perEventMs.toFixed(2),
-    (feed.app.perEventMs / feed.bare.perEventMs).toFixed(2),
-  ],
+  ...feedRows(),
   [
     'video room chat, 100 msg/s for 10 s: frames over 50 ms (4x CPU; room chat vs bare React list)',
     String(chat.app.longFrames),
@@ -129,7 +120,40 @@ const rows = [
     showSpread(scrub.plain, 1),
     (scrub.line.median / scrub.plain.median).toFixed(3),
   ],
+  [
+    `room activity, ${memory.cycles} visits (join, chat burst, gifts, leave): JS heap on the home screen after a collection (compiled code included), MB (after the visits vs after one warm-up visit)`,
+    memory.heapAfterMb.toFixed(2),
+    memory.heapBeforeMb.toFixed(2),
+    (memory.heapAfterMb / memory.heapBeforeMb).toFixed(2),
+  ],
+  [
+    `room activity, ${memory.cycles} visits: objects held on the home screen (heap snapshot without compiled code), MB`,
+    memory.objectsAfterMb.toFixed(2),
+    memory.objectsBeforeMb.toFixed(2),
+    (memory.objectsAfterMb / memory.objectsBeforeMb).toFixed(2),
+  ],
+  [
+    `room activity, ${memory.cycles} visits: disposers still owned (listeners, timers, sessions; after vs before)`,
+    String(memory.disposersAfter),
+    String(memory.disposersBefore),
+    `${memory.disposersAfter - memory.disposersBefore >= 0 ? '+' : ''}${memory.disposersAfter - memory.disposersBefore}`,
+  ],
 ];
+function feedRows(): string[][] {
+  const n = `${feed.rounds} interleaved rounds, median (min–max)`;
+  const row = (label: string, m: keyof typeof feed.app, digits: number) => [
+    `home feed: ${label} (feed grid vs bare React list; ${n})`,
+    showSpread(feed.app[m], digits),
+    showSpread(feed.bare[m], digits),
+    `${(feed.app[m].median / feed.bare[m].median).toFixed(2)} (${ratioRange(feed.ratio[m])})`,
+  ];
+  return [
+    row('first render of 60 cards, ms (the grid commits its first screenful)', 'firstRenderMs', 1),
+    row('all 60 cards in the page, ms (the bare list commits them at once)', 'allCardsMs', 1),
+    row('100 count updates, ms per event to screen', 'perEventMs', 2),
+  ];
+}
+
 function ratioRange(s: Spread): string {
   return `per round ${s.min.toFixed(2)}–${s.max.toFixed(2)}`;
 }

@@ -1,4 +1,5 @@
 import { appNavigator } from './platform/navigator/navigators';
+import { pendingDisposerCount } from './platform/lifecycle/disposables';
 import { registry } from './platform/registry';
 import { LiveSocketService } from './shared/services/live-socket-service';
 import { loadFanClubSheet } from './modules/fan_club';
@@ -66,6 +67,10 @@ const hooks = {
         roomId: '',
         ...props,
       });
+  },
+  /** Listeners, timers and sessions still owned by some scope (the room-memory bench compares them). */
+  get pendingDisposers(): number {
+    return pendingDisposerCount();
   },
   get route(): string | null {
     return appNavigator.currentName;

@@ -1,13 +1,13 @@
 import { appNavigator } from './platform/navigator/navigators';
 import { setPlatformLogSink } from './platform/platform-log';
 import { registry } from './platform/registry';
-import { registerWebMusicMixer } from './shared/services/device-audio/media-web-channels';
+import { registerWebMusicMixerLoader } from './shared/services/device-audio/media-web-channels';
 import { setAppWideFeatureHooks, setTierUpOpener } from './shared/services/sockets/app-wide-handlers';
 import { appLog, errorText } from './shared/utils/app-log';
 import { setProfileSheetLinks } from './shared/widgets/profile-sheet/profile-sheet-links';
 import { GameWinToastController } from './modules/game';
 import { loadCoinBagRoomPages, setCoinBagRoomOpener } from './modules/live_stream';
-import { webMusicMixer } from './modules/music';
+import { loadWebMusicMixer } from './modules/music';
 import { OfficialPkAnnouncer } from './modules/official_pk';
 import { loadTierUpDialog } from './modules/vip';
 
@@ -45,5 +45,6 @@ export function wireFeatures(): void {
   setCoinBagRoomOpener((room, replace) =>
     loadCoinBagRoomPages().then((m) => m.coinBagRoomPages(room, replace)),
   );
-  registerWebMusicMixer(webMusicMixer);
+  // The browser's music mixer is fetched with the first microphone, not at start-up.
+  registerWebMusicMixerLoader(() => loadWebMusicMixer().then((m) => m.webMusicMixer));
 }

@@ -8,8 +8,9 @@ import { RoomGrid } from '../../src/modules/home/widgets/room-grid';
 import { RoomSummary } from '../../src/shared/models/room-summary';
 
 // The home feed's grid (the real cards over the real list controller) against a bare React list of
-// the same rooms: time to the first committed render of 60 cards, then a burst of 100 count updates,
-// each committed before the next. Results go to `window.benchResult`.
+// the same rooms: time to the first committed render of 60 cards (the first screenful, for a grid that
+// commits the rest later) and to all 60 in the page, then a burst of 100 count updates, each
+// committed before the next. Results go to `window.benchResult`.
 
 const CARDS = 60;
 const EVENTS = 100;
@@ -33,7 +34,7 @@ const updates = Array.from({ length: EVENTS }, (_, i) => ({
   audienceCount: 2000 + i,
 }));
 
-type Result = { firstRenderMs: number; perEventMs: number };
+type Result = { firstRenderMs: number; allCardsMs: number; perEventMs: number };
 declare global {
   interface Window {
     benchResult?: Result;
@@ -78,11 +79,14 @@ async function runApp(root: ReturnType<typeof createRoot>): Promise<Result> {
   const t0 = performance.now();
   flushSync(() => root.render(<Grid />));
   const firstRenderMs = performance.now() - t0;
+  // The grid commits a first screenful, then the other cards: count updates are timed on all 60.
+  while (document.querySelectorAll('[data-testid="room-card"]').length < CARDS) await nextTask();
+  const allCardsMs = performance.now() - t0;
   await afterPaint();
   const onCount = feed.socketCallbacks().onRoomCountUpdate as (p: unknown) => void;
   const t1 = performance.now();
   await burst((u) => onCount(u));
-  return { firstRenderMs, perEventMs: (performance.now() - t1) / EVENTS };
+  return { firstRenderMs, allCardsMs, perEventMs: (performance.now() - t1) / EVENTS };
 }
 
 async function runBare(root: ReturnType<typeof createRoot>): Promise<Result> {
@@ -105,10 +109,11 @@ async function runBare(root: ReturnType<typeof createRoot>): Promise<Result> {
   const t0 = performance.now();
   flushSync(() => root.render(<Bare />));
   const firstRenderMs = performance.now() - t0;
+  const allCardsMs = firstRenderMs;
   await afterPaint();
   const t1 = performance.now();
   await burst((u) => push(u));
-  return { firstRenderMs, perEventMs: (performance.now() - t1) / EVENTS };
+  return { firstRenderMs, allCardsMs, perEventMs: (performance.now() - t1) / EVENTS };
 }
 
 const mode = new URLSearchParams(location.search).get('mode');

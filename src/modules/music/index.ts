@@ -5,6 +5,7 @@
 export { BroadcastStream } from './data/broadcast-stream';
 export { MusicMixerService, stopMixerBehindGuard } from './data/music-mixer-service';
 export { forgetStoredMusic, pickAndStoreMusic, storedMusicExists } from './data/web-music-files';
-export { webMusicMixer } from './data/web-music-mixer';
+/** The browser's music mixer, loaded on first use. */
+export const loadWebMusicMixer = () => import('./data/web-music-mixer');
 export { SHORT_DOMAIN, SITE_DOMAIN, isYoutubeUrl, normalizeUrl } from './data/youtube-links';
 export { YoutubeMusicException, YoutubeMusicService } from './data/youtube-music-service';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Disposables, Listeners } from './disposables';
+import { Disposables, Listeners, pendingDisposerCount } from './disposables';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -48,6 +48,28 @@ describe('Disposables', () => {
     scope.add(step('late'));
     scope.child().add(step('late child'));
     expect(log).toEqual(['late', 'late child']);
+  });
+
+  it('counts what every scope still owns: run early, disposed, late or in a child, each leaves once', () => {
+    vi.useFakeTimers();
+    const before = pendingDisposerCount();
+    const scope = new Disposables();
+    const early = scope.add(() => {});
+    scope.setTimeout(() => {}, 10);
+    scope.setInterval(() => {}, 10);
+    scope.listen(new EventTarget(), 'ping', () => {});
+    scope.child().add(() => {});
+    const gone = scope.child();
+    gone.add(() => {});
+    expect(pendingDisposerCount() - before).toBe(10);
+    early();
+    early();
+    vi.advanceTimersByTime(10);
+    gone.dispose();
+    expect(pendingDisposerCount() - before).toBe(5);
+    scope.dispose();
+    scope.add(() => {});
+    expect(pendingDisposerCount()).toBe(before);
   });
 
   it('a disposer added while the scope disposes runs too', () => {

@@ -11,6 +11,16 @@ export interface Disposable {
  * logged and the rest still run. Adding to a scope that is already disposed runs the disposer at once,
  * so a late subscription can never outlive its owner.
  */
+let pending = 0;
+
+/**
+ * Disposers added to a scope and not yet run, over every scope of the run: the listeners, timers
+ * and sessions still owned. A flow that returns to where it started should bring it back too.
+ */
+export function pendingDisposerCount(): number {
+  return pending;
+}
+
 export class Disposables implements Disposable {
   private entries: Disposer[] = [];
   private done = false;
@@ -25,9 +35,11 @@ export class Disposables implements Disposable {
   add(item: Disposer | Disposable): Disposer {
     const run = typeof item === 'function' ? item : () => item.dispose();
     let ran = false;
+    let counted = false;
     const once: Disposer = () => {
       if (ran) return;
       ran = true;
+      if (counted) pending--;
       this.entries = this.entries.filter((e) => e !== once);
       safeRun(run, this.name);
     };
@@ -36,6 +48,8 @@ export class Disposables implements Disposable {
       return once;
     }
     this.entries.push(once);
+    counted = true;
+    pending++;
     return once;
   }
 
@@ -43,10 +57,8 @@ export class Disposables implements Disposable {
   child(name = `${this.name}/child`): Disposables {
     const scope = new Disposables(name);
     const remove = this.add(scope);
-    // A child disposed on its own leaves the parent's list.
-    scope.add(() => {
-      this.entries = this.entries.filter((e) => e !== remove);
-    });
+    // A child disposed on its own leaves the parent's list (its own dispose is under way by then).
+    scope.add(remove);
     return scope;
   }
 

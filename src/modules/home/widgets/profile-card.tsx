@@ -1,22 +1,25 @@
-import { memo, useState } from 'react';
-import { argb, withAlpha } from '../../../shared/theme/color';
-import { BasicColors } from '../../../shared/theme/luxe';
-import { LuxeType } from '../../../shared/theme/luxe-type';
+import { memo, useMemo, useState } from 'react';
+import { withAlpha } from '../../../shared/theme/color';
+import { BasicColors, Luxe } from '../../../shared/theme/luxe';
 import { assetUrl } from '../../../shared/utils/asset-url';
 import { DefaultAvatarHelper } from '../../../shared/utils/default-avatar-helper';
 import { resolveAvatarUrl } from '../../../shared/utils/media-url';
 import { LiveSticker } from '../../../shared/widgets/base/luxe/live-sticker';
-import { LuxeGlassCard } from '../../../shared/widgets/base/luxe/luxe-glass-card';
-import { ellipsis } from '../../../shared/widgets/base/text-clamp';
+import { InkWell } from '../../../shared/widgets/base/ink-well';
 import { CustomCirculerFlag } from '../../../shared/widgets/flags/custom-circuler-flag';
 import { MicIcon, VideocamIcon } from '../../../shared/widgets/icon/kit-icons';
 import type { ProfileModel } from '../../../shared/models/profile-model';
 import { cardImageSource, resolveRoomFrameUrl } from '../feed/profile-from-room';
 import { EyeIcon } from './home-icons';
 import { RoomFrameOverlay } from './room-frame-overlay';
+import './profile-card.css';
 
 /** Height of one grid cell of the Popular feed. */
 export const PROFILE_CARD_HEIGHT = 232;
+
+// The glass card's tap ink, as every tappable glass card draws it.
+const SPLASH = withAlpha(Luxe.pink, 0.14);
+const HIGHLIGHT = withAlpha(BasicColors.white, 0.04);
 
 const FALLBACK = assetUrl(DefaultAvatarHelper.getDefaultAvatar('Male'));
 
@@ -26,7 +29,74 @@ function pictureSrc(avatar: string): string {
   return source.kind === 'network' ? source.path : assetUrl(source.path);
 }
 
-/** One room of the Popular grid: picture with sticker, type and viewers, then host name and country. */
+/** The picture, its shade, the LIVE tag and the room type: redrawn only when one of them changes. */
+const CardPicture = memo(function CardPicture({
+  avatar,
+  isOffline,
+  isAudio,
+}: {
+  avatar: string;
+  isOffline: boolean;
+  isAudio: boolean;
+}) {
+  const [broken, setBroken] = useState(false);
+  const src = useMemo(() => (broken ? FALLBACK : pictureSrc(avatar)), [broken, avatar]);
+  return (
+    <>
+      <div className="room-card__clip">
+        {/* About the size it is drawn at, so the box is known before the picture arrives. */}
+        <img
+          className="room-card__image"
+          src={src}
+          alt=""
+          width={180}
+          height={170}
+          draggable={false}
+          decoding="async"
+          loading="lazy"
+          onError={() => setBroken(true)}
+        />
+        <div className="room-card__shade" aria-hidden="true" />
+      </div>
+      <div className="room-card__sticker">
+        <LiveSticker offline={isOffline} />
+      </div>
+      <div className="room-card__type" data-part="room-type" data-audio={isAudio || undefined}>
+        {isAudio ? (
+          <MicIcon size={15} color={BasicColors.white} />
+        ) : (
+          <VideocamIcon size={15} color={BasicColors.white} />
+        )}
+      </div>
+    </>
+  );
+});
+
+/** The host name and country line. */
+const CardFooter = memo(function CardFooter({ hostName, country }: { hostName: string; country: string }) {
+  return (
+    <div className="room-card__footer">
+      <span className="room-card__line room-card__name" data-part="host-name">
+        {hostName}
+      </span>
+      <span className="room-card__country-row">
+        <CustomCirculerFlag countryName={country} />
+        <span className="room-card__line room-card__country">{country}</span>
+      </span>
+    </div>
+  );
+});
+
+const CardFrame = memo(function CardFrame({ roomFrame }: { roomFrame: string | null | undefined }) {
+  const frame = resolveRoomFrameUrl(roomFrame);
+  return frame === '' ? null : <RoomFrameOverlay url={frame} />;
+});
+
+/**
+ * One room of the Popular grid: picture with sticker, type and viewers, then host name and country.
+ * A count update redraws the card's shell and its count; the picture, the frame and the footer are
+ * kept as they are.
+ */
 export const ProfileCard = memo(function ProfileCard({
   profile,
   onTap,
@@ -34,98 +104,40 @@ export const ProfileCard = memo(function ProfileCard({
   profile: ProfileModel;
   onTap: (profile: ProfileModel) => void;
 }) {
-  const [broken, setBroken] = useState(false);
-  const src = broken ? FALLBACK : pictureSrc(profile.hostAvatar);
   const isAudio = (profile.roomType ?? '').toUpperCase() === 'AUDIO';
-  const frame = resolveRoomFrameUrl(profile.roomFrame);
   return (
-    <LuxeGlassCard
-      radius={18}
-      padding={6}
+    <InkWell
+      className="room-card"
+      data-luxe="glass-card"
       onTap={() => onTap(profile)}
+      captureTaps
       label={`${profile.hostName || 'Room'}, ${profile.viewers} watching`}
-      style={{ height: PROFILE_CARD_HEIGHT, boxSizing: 'border-box' }}
+      radius={18}
+      splash={SPLASH}
+      highlight={HIGHLIGHT}
     >
-      <div
-        data-testid="room-card"
-        data-room-id={profile.roomId}
-        data-viewers={profile.viewers}
-        data-country={profile.country}
-        data-room-type={profile.roomType}
-        style={{ display: 'flex', flexDirection: 'column', height: PROFILE_CARD_HEIGHT - 12 }}
-      >
-        <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, margin: 2 }}>
-          <div style={{ position: 'absolute', inset: 0, borderRadius: 14, overflow: 'hidden' }}>
-            <img
-              src={src}
-              alt=""
-              draggable={false}
-              decoding="async"
-              loading="lazy"
-              onError={() => setBroken(true)}
-              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-            />
-            <div
-              aria-hidden="true"
-              style={{
-                position: 'absolute',
-                inset: 0,
-                background: `linear-gradient(to bottom, transparent 55%, ${withAlpha(argb(0xff0b0610), 0.78)} 100%)`,
-              }}
-            />
+      <div className="room-card__content">
+        <div
+          className="room-card__body"
+          data-testid="room-card"
+          data-room-id={profile.roomId}
+          data-viewers={profile.viewers}
+          data-country={profile.country}
+          data-room-type={profile.roomType}
+        >
+          <div className="room-card__picture">
+            <CardPicture avatar={profile.hostAvatar} isOffline={profile.isOffline} isAudio={isAudio} />
+            <div className="room-card__viewers">
+              <EyeIcon size={14} />
+              <span className="room-card__count" data-part="viewers">
+                {String(profile.viewers)}
+              </span>
+            </div>
+            <CardFrame roomFrame={profile.roomFrame} />
           </div>
-          <div style={{ position: 'absolute', top: 8, left: 8 }}>
-            <LiveSticker offline={profile.isOffline} />
-          </div>
-          <div
-            data-part="room-type"
-            data-audio={isAudio || undefined}
-            style={{
-              position: 'absolute',
-              top: 6,
-              right: 6,
-              width: 24,
-              height: 24,
-              borderRadius: 8,
-              display: 'grid',
-              placeItems: 'center',
-              backgroundColor: withAlpha(argb(0xff0b0610), 0.45),
-            }}
-          >
-            {isAudio ? (
-              <MicIcon size={15} color={BasicColors.white} />
-            ) : (
-              <VideocamIcon size={15} color={BasicColors.white} />
-            )}
-          </div>
-          <div
-            style={{
-              position: 'absolute',
-              left: 8,
-              bottom: 7,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 4,
-              color: BasicColors.white,
-            }}
-          >
-            <EyeIcon size={14} />
-            <span data-part="viewers" style={{ ...LuxeType.micro, color: BasicColors.white }}>
-              {String(profile.viewers)}
-            </span>
-          </div>
-          {frame !== '' && <RoomFrameOverlay url={frame} />}
-        </div>
-        <div style={{ padding: '7px 4px 0', display: 'flex', flexDirection: 'column', gap: 3 }}>
-          <span data-part="host-name" style={{ ...LuxeType.cardName, ...ellipsis }}>
-            {profile.hostName}
-          </span>
-          <span style={{ display: 'flex', alignItems: 'center', gap: 5, minWidth: 0 }}>
-            <CustomCirculerFlag countryName={profile.country} />
-            <span style={{ ...LuxeType.caption, ...ellipsis }}>{profile.country}</span>
-          </span>
+          <CardFooter hostName={profile.hostName} country={profile.country} />
         </div>
       </div>
-    </LuxeGlassCard>
+    </InkWell>
   );
 });

@@ -8,7 +8,8 @@ import { setMicCaptureProcessor, type MicCaptureProcessor } from '../livekit/mic
  * - "dadovadod/device_audio": `isSupported` answers false; sharing other apps' sound is refused;
  * - "dadovadod/live_fg": nothing (no foreground service or bubble in a browser);
  * - "dadovadod/music_mixer": the Web Audio mixer that feeds the audio room's microphone track,
- *   registered by the music feature with `registerWebMusicMixer`.
+ *   registered by the music feature with `registerWebMusicMixer`, or fetched on first use through
+ *   the loader it leaves with `registerWebMusicMixerLoader`.
  * Registration is idempotent; the services call it on first use.
  */
 let registered = false;
@@ -38,10 +39,37 @@ export interface WebMusicMixerPort extends MicCaptureProcessor {
 }
 
 let mixerRegistered = false;
+let mixerLoader: (() => Promise<() => WebMusicMixerPort>) | null = null;
+let mixerLoading: Promise<void> | null = null;
+
+/**
+ * Leaves how to fetch the browser's music mixer, so its code is not loaded before a microphone is:
+ * {@link ensureWebMusicMixer} registers it on first use.
+ */
+export function registerWebMusicMixerLoader(load: () => Promise<() => WebMusicMixerPort>): void {
+  mixerLoader = load;
+}
+
+/**
+ * Registers the browser's music mixer from its loader, unless it is registered already. A mixer
+ * that fails to load leaves the raw microphone in place (and the next call tries again).
+ */
+export function ensureWebMusicMixer(): Promise<void> {
+  if (mixerRegistered || !mixerLoader) return Promise.resolve();
+  const load = mixerLoader;
+  mixerLoading ??= load().then(
+    (mixerOf) => registerWebMusicMixer(mixerOf),
+    (e: unknown) => {
+      mixerLoading = null;
+      throw e;
+    },
+  );
+  return mixerLoading;
+}
 
 /**
  * Puts the browser's music mixer behind "dadovadod/music_mixer" and in front of the published
- * microphone. The music feature calls it at start-up and before first use; only the first call counts.
+ * microphone. The music feature calls it before first use; only the first call counts.
  */
 export function registerWebMusicMixer(mixerOf: () => WebMusicMixerPort): void {
   if (mixerRegistered) return;

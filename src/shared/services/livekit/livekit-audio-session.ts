@@ -20,7 +20,8 @@ import type {
   LocalMicrophoneTrack,
   RemoteAudioTrackHandle,
 } from './audio-session';
-import { ensureMediaWebChannels } from '../device-audio/media-web-channels';
+import { ensureMediaWebChannels, ensureWebMusicMixer } from '../device-audio/media-web-channels';
+import { appLog, errorText } from '../../utils/app-log';
 import { micCaptureProcessor } from './mic-capture-processor';
 import { microphoneConstraints, type AudioCaptureSettings } from './webrtc-audio';
 
@@ -184,7 +185,11 @@ export class LiveKitAudioSession implements AudioSession {
 
   async createMicrophoneTrack(capture: AudioCaptureSettings): Promise<LocalMicrophoneTrack> {
     const lk = this.lk ?? (await loadSdk());
-    ensureMediaWebChannels(); // installs the browser's mixer as the capture processor
+    ensureMediaWebChannels();
+    // The browser's mixer becomes the capture processor, so music can later be mixed into this track.
+    await ensureWebMusicMixer().catch((e: unknown) =>
+      appLog(`[LiveKit] the music mixer failed to load, publishing the raw microphone: ${errorText(e)}`),
+    );
     const constraints = microphoneConstraints(capture);
     const stream = await navigator.mediaDevices.getUserMedia({ audio: constraints, video: false });
     const raw = stream.getAudioTracks()[0];
