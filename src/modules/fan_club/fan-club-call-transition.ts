@@ -223,8 +223,9 @@ export function fanClubCallTransition(state: CallState, event: CallEvent): CallS
       if (state.stage !== 'incoming') return null;
       return { ...state, stage: 'accepted' };
     case 'acceptFailed':
+      // The call still rings: the host may tap Accept again or Decline, and the countdown still ends it.
       if (state.stage !== 'accepted') return null;
-      return { ...state, stage: 'idle', role: 'none' };
+      return { ...state, stage: 'incoming' };
     case 'callAccepted': {
       // Only a call waiting for its answer opens: with no call in progress there is nothing to join.
       if (!AWAITING_ANSWER.includes(state.stage)) return null;
@@ -337,4 +338,23 @@ export function fanClubCallTransition(state: CallState, event: CallEvent): CallS
 
 function validDate(text: string | undefined): string | undefined {
   return text !== undefined && !Number.isNaN(Date.parse(text)) ? text : undefined;
+}
+
+/** What a check after a reconnect learnt of the call under way. */
+export type ServerCallView = 'ongoing' | 'gone' | 'unknown';
+
+/**
+ * Reads the server's answer about the user's current call (`null`: it has none; `'failed'`: the
+ * check itself failed) against the call this device holds. Only a clear answer that the call is
+ * over, or that another one is under way, counts as gone; a failed check tells nothing.
+ */
+export function serverCallView(
+  sessionId: string,
+  answer: { sessionId: string; status: string } | null | 'failed',
+  isTerminal: (status: string) => boolean,
+): ServerCallView {
+  if (answer === 'failed') return 'unknown';
+  if (answer === null) return 'gone';
+  if (answer.sessionId !== '' && answer.sessionId !== sessionId) return 'gone';
+  return isTerminal(answer.status) ? 'gone' : 'ongoing';
 }
