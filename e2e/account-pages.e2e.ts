@@ -250,13 +250,13 @@ describe('profile and account pages in Chromium', () => {
     await page.getByRole('button', { name: 'Send Request' }).click();
     await page.getByTestId('host-toast').getByText('Please enter a valid 8-digit agency code').waitFor();
     await page.getByLabel('Agency Code').fill('10203040');
-    await page.getByTestId('agency-found').getByText('Star Agency').waitFor();
+    await page.getByTestId('agency-found').getByText('Nova Stars').waitFor();
     await page.getByRole('button', { name: 'Send Request' }).click();
     await page.getByTestId('host-toast').getByText('Request sent successfully').waitFor();
     await shot('host-request-sent');
     await page
       .getByTestId('host-status-dialog')
-      .getByText('Your host application to Star Agency has been submitted. Please wait for approval.')
+      .getByText('Your host application to Nova Stars has been submitted. Please wait for approval.')
       .waitFor();
     await shot('host-request-pending');
     await page.getByTestId('host-status-dialog').getByRole('button', { name: 'Close' }).click();

@@ -90,10 +90,15 @@ function recordHostStatus(
 }
 
 function codeOf(agency: StandInPkAgency): string {
-  return agency.id
-    .replace(/[^a-z0-9]/gi, '')
-    .slice(-8)
-    .toUpperCase();
+  return agency.code;
+}
+
+/** An eight-digit code no agency has yet. */
+function freshAgencyCode(state: ServerState): string {
+  const taken = new Set(officialPkState(state).agencies.map((a) => a.code));
+  let n = 30_000_000 + taken.size;
+  while (taken.has(String(n))) n += 1;
+  return String(n);
 }
 
 function memberIds(a: StandInPkAgency): string[] {
@@ -144,7 +149,8 @@ function reviewOf(state: ServerState, agencyId: string, userId: string): HostRev
   const key = `${agencyId}:${userId}`;
   let r = reviews.get(key);
   if (!r) {
-    r = { applicationDate: '2026-11-02T10:00:00.000Z', approvedAt: null, rejectionReason: null };
+    const applied = accountState(state).hostApplications.find((a) => a.userId === userId)?.appliedAt;
+    r = { applicationDate: applied ?? '2026-11-02T10:00:00.000Z', approvedAt: null, rejectionReason: null };
     reviews.set(key, r);
   }
   return r;
@@ -420,6 +426,7 @@ export function registerAgencyRoutes(
       agency = {
         id: `ag-${owner.id}`,
         name: app?.agencyName ?? owner.displayName,
+        code: freshAgencyCode(state),
         ownerId: owner.id,
         hosts: [],
       };

@@ -33,9 +33,14 @@ export interface StandInAgencyHost {
 export interface StandInPkAgency {
   id: string;
   name: string;
+  /** The eight-digit code a host applies with, shown on the owner's dashboard. */
+  code: string;
   ownerId: string;
   hosts: StandInAgencyHost[];
 }
+
+/** The seed agencies' codes (eight digits, what the host application asks for). */
+export const SEED_AGENCY_CODES = { nova: '10203040', orbit: '55667788' } as const;
 
 export interface StandInOfficialPk {
   id: string;
@@ -123,6 +128,7 @@ function seed(): OfficialPkState {
       {
         id: OFFICIAL_PK_OWNERS.nova.agencyId,
         name: 'Nova Stars',
+        code: SEED_AGENCY_CODES.nova,
         ownerId: OFFICIAL_PK_OWNERS.nova.id,
         hosts: [
           { userId: 'h-2002', applicationStatus: 'APPROVED' },
@@ -133,6 +139,7 @@ function seed(): OfficialPkState {
       {
         id: OFFICIAL_PK_OWNERS.orbit.agencyId,
         name: 'Orbit Talent',
+        code: SEED_AGENCY_CODES.orbit,
         ownerId: OFFICIAL_PK_OWNERS.orbit.id,
         hosts: [
           { userId: 'h-2001', applicationStatus: 'APPROVED' },
@@ -297,7 +304,7 @@ function seedOwners(state: ServerState): void {
       agencyProfile: {
         id: o.agencyId,
         agencyName: agency?.name ?? '',
-        agencyCode: o.agencyId.toUpperCase(),
+        agencyCode: agency?.code ?? '',
         agencyLogo: '',
         applicationStatus: 'APPROVED',
         totalHosts: agency?.hosts.length ?? 0,
