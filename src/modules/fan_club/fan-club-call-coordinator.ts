@@ -16,7 +16,7 @@ import {
   fanClubCallTransition,
   initialCallState,
   serverCallView,
-  type CallBilling,
+  type CallBillingState,
   type CallEndSummary,
   type CallEvent,
   type CallMedia,
@@ -29,7 +29,7 @@ import {
 } from './fan-club-call-transition';
 
 export type {
-  CallBilling,
+  CallBillingState,
   CallEndSummary,
   CallEvent,
   CallPartner,
@@ -229,7 +229,7 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
   get clubBadge(): string {
     return this.current.clubBadge;
   }
-  get billing(): CallBilling {
+  get billing(): CallBillingState {
     return this.current.billing;
   }
   /** The media connection of an accepted call. */

@@ -17,7 +17,7 @@ export interface CallPartner {
 }
 
 /** What the billing display shows. */
-export interface CallBilling {
+export interface CallBillingState {
   minutesBilled: number;
   totalCharged: number;
   hostEarnedCoins: number;
@@ -60,7 +60,7 @@ export interface CallState {
   readonly clubName: string;
   readonly clubBadge: string;
   readonly ratePerMinute: number;
-  readonly billing: CallBilling;
+  readonly billing: CallBillingState;
   readonly media: CallMedia | null;
   /** The session whose acceptance was last acted on: a repeat of it opens no second call. */
   readonly lastAcceptedSessionId: string | null;
@@ -73,7 +73,7 @@ export interface CallState {
 
 export const DEFAULT_RATE_PER_MINUTE = 10000;
 
-export const zeroBilling = (): CallBilling => ({
+export const zeroBilling = (): CallBillingState => ({
   minutesBilled: 0,
   totalCharged: 0,
   hostEarnedCoins: 0,
@@ -258,7 +258,7 @@ export function fanClubCallTransition(state: CallState, event: CallEvent): CallS
       const f = event.figures;
       const b = state.billing;
       // The first minute counts as billed once the call is live; a tick that came first is newer.
-      const billing: CallBilling =
+      const billing: CallBillingState =
         b.ticks > 0
           ? { ...b, liveStartedAt: f.at }
           : {
