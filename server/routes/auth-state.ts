@@ -115,7 +115,7 @@ function seedUsers(): StandInUser[] {
       isEmailVerified: true,
       passwordHash: hashPassword(SEED_PASSWORD),
       wallet: { coins: 1200, diamonds: 350, sellerDiamonds: 0 },
-      levelProgress: { currentLevel: 12, totalDiamonds: 5400 },
+      levelProgress: { currentLevel: 12, totalDiamonds: 20_100 },
       level: 12,
       vipLevel: 2,
       svipLevel: 0,

@@ -296,7 +296,7 @@ function seedOwners(state: ServerState): void {
       fcmToken: null,
       lastLoginIp: null,
       wallet: { coins: 0, diamonds: 0, sellerDiamonds: 0 },
-      levelProgress: { currentLevel: 5, totalDiamonds: 0 },
+      levelProgress: { currentLevel: 5, totalDiamonds: 2400 },
       level: 5,
       vipLevel: 0,
       svipLevel: 0,

@@ -160,9 +160,12 @@ function seedRewards(): Record<string, unknown>[] {
   return out;
 }
 
-function seedStanding(): VipStanding {
+/** The coins this month of the seed accounts that have a VIP standing; every other account starts at 0. */
+const SEED_VIP_MONTH_COINS: ReadonlyMap<string, number> = new Map([['u-1001', 180_000]]);
+
+function seedStanding(userId: string): VipStanding {
   return {
-    vipMonthCoins: 180_000,
+    vipMonthCoins: SEED_VIP_MONTH_COINS.get(userId) ?? 0,
     rechargeMilestoneLevel: 0,
     entryEffectPreference: 'AUTO',
     vipBadgeHidden: false,
@@ -254,6 +257,16 @@ function levelsOf(allLevels: number): { levelNumber: number; requiredDiamonds: n
   }));
 }
 
+/** The level table's entry the diamonds topped up reach: the one truth of a user's level. */
+export function levelForDiamonds(total: number): {
+  levelNumber: number;
+  requiredDiamonds: number;
+  color: string;
+} {
+  const all = levelsOf(30);
+  return [...all].reverse().find((l) => total >= l.requiredDiamonds) ?? all[0]!;
+}
+
 /** Where a user stands on a ladder of one kind, and what the next tier needs. */
 function nextTier(kind: VipTierSeed['kind'], level: number, coins: number) {
   const next = VIP_LADDER.filter((t) => t.kind === kind && t.level > level).sort(
@@ -300,7 +313,7 @@ export function registerWalletRoutes(
   const standing = (userId: string): VipStanding => {
     let v = s().standings.get(userId);
     if (!v) {
-      v = seedStanding();
+      v = seedStanding(userId);
       s().standings.set(userId, v);
     }
     return v;
@@ -532,7 +545,7 @@ export function registerWalletRoutes(
     authed(state, (_ctx, user) => {
       const all = levelsOf(30);
       const total = user.levelProgress.totalDiamonds;
-      const current = [...all].reverse().find((l) => total >= l.requiredDiamonds) ?? all[0]!;
+      const current = levelForDiamonds(total);
       const next = all.find((l) => l.levelNumber === current.levelNumber + 1);
       const span = next ? next.requiredDiamonds - current.requiredDiamonds : 0;
       return envelope({
