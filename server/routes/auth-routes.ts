@@ -4,7 +4,14 @@ import { envelope, fail } from '../router';
 import type { ServerState } from '../server-state';
 import { hostProfileOf } from './account-routes';
 import { storeAvatar } from './avatar-files';
-import { authState, hashPassword, passwordMatches, type AuthState, type StandInUser } from './auth-state';
+import {
+  authState,
+  hashPassword,
+  passwordMatches,
+  profileCountsOf,
+  type AuthState,
+  type StandInUser,
+} from './auth-state';
 import { authenticate, b64url, issueToken } from './auth-tokens';
 import { registerAuthTestRoutes, scriptable } from './test-scripting';
 import { equippedFrame } from './store-state';
@@ -20,7 +27,7 @@ function isComplete(u: StandInUser): boolean {
 }
 
 /** The user as the owner sees it. */
-export function ownProfile(u: StandInUser): Record<string, unknown> {
+export function ownProfile(u: StandInUser, state?: ServerState): Record<string, unknown> {
   return {
     id: u.id,
     numericId: u.numericId,
@@ -44,9 +51,7 @@ export function ownProfile(u: StandInUser): Record<string, unknown> {
     isProfilePublic: true,
     showVisitors: true,
     allowMessages: true,
-    followersCount: 0,
-    followingCount: 0,
-    friendsCount: 0,
+    ...profileCountsOf(state, u.id),
     lastLoginIp: u.lastLoginIp,
     fcmToken: u.fcmToken,
     createdAt: u.createdAt,
@@ -79,8 +84,8 @@ function nameChangeOf(u: StandInUser, now = Date.now()): Record<string, unknown>
 }
 
 /** The user as others see it: no e-mail, phone, IP, push token or wallet. */
-export function publicProfile(u: StandInUser): Record<string, unknown> {
-  const p = ownProfile(u);
+export function publicProfile(u: StandInUser, state?: ServerState): Record<string, unknown> {
+  const p = ownProfile(u, state);
   for (const k of [
     'email',
     'phone',
@@ -95,8 +100,8 @@ export function publicProfile(u: StandInUser): Record<string, unknown> {
   return p;
 }
 
-function signInAnswer(u: StandInUser, message: string): Reply {
-  return envelope({ token: issueToken(u.id), user: ownProfile(u), meta: 'session' }, message);
+function signInAnswer(u: StandInUser, message: string, state: ServerState): Reply {
+  return envelope({ token: issueToken(u.id), user: ownProfile(u, state), meta: 'session' }, message);
 }
 
 // ---- request helpers ----
@@ -174,7 +179,7 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
       // An unverified account signs in too; the app sends it to the code screen, and the gated
       // endpoints refuse it until the address is confirmed.
       user.lastLoginIp = String(ctx.req.socket.remoteAddress ?? '');
-      return signInAnswer(user, 'Login successful');
+      return signInAnswer(user, 'Login successful', state);
     }),
   );
 
@@ -221,7 +226,7 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
       }
       s.verifyCodes.delete(email);
       user.isEmailVerified = true;
-      return signInAnswer(user, 'Email verified');
+      return signInAnswer(user, 'Email verified', state);
     }),
   );
 
@@ -297,7 +302,7 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
         findByEmail(s, email) ??
         newUser(s, { email, displayName: email.split('@')[0] ?? 'Member', isEmailVerified: true });
       user.googleUID = uid;
-      return signInAnswer(user, 'Login successful');
+      return signInAnswer(user, 'Login successful', state);
     }),
   );
 
@@ -316,7 +321,7 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
           isEmailVerified: true,
           facebookId: fbId,
         });
-      return signInAnswer(user, 'Login successful');
+      return signInAnswer(user, 'Login successful', state);
     }),
   );
 
@@ -339,7 +344,7 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
       if ('reply' in who) return who.reply;
       return envelope(
         {
-          ...ownProfile(who.user),
+          ...ownProfile(who.user, state),
           avatarFrame: equippedFrame(state, who.user.id),
           hostProfile: hostProfileOf(state, who.user.id),
         },
@@ -410,7 +415,7 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
         if (!stored) return fail(400, 'The avatar must be a JPEG, PNG or WebP picture', ctx.path);
         u.avatar = stored;
       }
-      return envelope(ownProfile(u), 'Profile updated');
+      return envelope(ownProfile(u, state), 'Profile updated');
     }),
   );
 

@@ -1,6 +1,26 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { defineSlice, type ServerState } from '../server-state';
 
+/** A user's social counts, as every profile answer gives them. */
+export interface ProfileCounts {
+  followersCount: number;
+  followingCount: number;
+  friendsCount: number;
+}
+
+const profileCounters = new WeakMap<ServerState, (userId: string) => ProfileCounts>();
+
+/** The follow graph says how to count; set once as its routes register. */
+export function setProfileCounter(state: ServerState, count: (userId: string) => ProfileCounts): void {
+  profileCounters.set(state, count);
+}
+
+/** The user's real counts (all 0 on a server without a follow graph). */
+export function profileCountsOf(state: ServerState | undefined, userId: string): ProfileCounts {
+  const count = state ? profileCounters.get(state) : undefined;
+  return count ? count(userId) : { followersCount: 0, followingCount: 0, friendsCount: 0 };
+}
+
 /** The accounts of the stand-in: records, their seed and the password check. */
 export interface StandInUser {
   id: string;

@@ -70,4 +70,39 @@ describe('seed accounts', () => {
       ).data.user.vipMonthCoins;
     expect([await month(signedIn.data.token), await month(issueToken('u-1001'))]).toEqual([0, 180_000]);
   });
+
+  it('the counts in a profile are the lengths of the lists, and follow a follow', async () => {
+    const token = issueToken('u-1001');
+    const get = async <T>(path: string) =>
+      (
+        (await (
+          await fetch(`${server.url}/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } })
+        ).json()) as { data: T }
+      ).data;
+    type Counts = { followersCount: number; followingCount: number; friendsCount: number };
+    const lengths = async () => ({
+      followersCount: (await get<{ data: unknown[] }>('/follow?userId=u-1001&type=followers')).data.length,
+      followingCount: (await get<{ data: unknown[] }>('/follow?userId=u-1001&type=following')).data.length,
+      friendsCount: (await get<{ data: unknown[] }>('/friends')).data.length,
+    });
+    const counts = async () => {
+      const me = await get<Counts>('/auth/me');
+      return {
+        followersCount: me.followersCount,
+        followingCount: me.followingCount,
+        friendsCount: me.friendsCount,
+      };
+    };
+    const before = await lengths();
+    expect(before.followersCount).toBeGreaterThan(0);
+    expect(await counts()).toEqual(before);
+    await fetch(`${server.url}/api/v1/follow`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ followingId: 'u-3002' }),
+    });
+    expect(await counts()).toEqual({ ...before, followingCount: before.followingCount + 1 });
+    // Another user sees the same count of followers on the profile page.
+    expect((await get<Counts>('/user/u-1001/profile')).followersCount).toBe(before.followersCount);
+  });
 });
