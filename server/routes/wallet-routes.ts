@@ -118,6 +118,13 @@ export const TOP_UP_CONTACTS = [
 const CURRENCIES = ['DIAMOND', 'COIN', 'DIAMOND', 'COIN', 'GIFT_POINT'];
 const TYPES = ['GIFT_SEND', 'GIFT_RECEIVE', 'DIAMOND_TRANSFER', 'PURCHASE', 'GAME_WIN_BONUS'];
 
+/** Which way a record's diamonds went: what its type says; a transfer goes either way. */
+function directionOf(type: string, i: number): 'IN' | 'OUT' {
+  if (type === 'GIFT_SEND') return 'OUT';
+  if (type === 'DIAMOND_TRANSFER') return i % 2 === 0 ? 'OUT' : 'IN';
+  return 'IN';
+}
+
 /** 52 history rows, newest first, one every 18 hours back from 2026-12-20; a fifth are not shown. */
 function seedHistory(): Record<string, unknown>[] {
   const out: Record<string, unknown>[] = [];
@@ -128,7 +135,7 @@ function seedHistory(): Record<string, unknown>[] {
       id: `wh-${String(i).padStart(3, '0')}`,
       currency: CURRENCIES[i % CURRENCIES.length],
       amount: 10 * i + (i % 3 === 0 ? 1500 : 0),
-      direction: i % 2 === 0 ? 'OUT' : 'IN',
+      direction: directionOf(type, i),
       type,
       counterparty:
         i % 7 === 0
