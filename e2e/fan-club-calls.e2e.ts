@@ -202,6 +202,19 @@ describe('fan clubs and paid calls in Chromium', () => {
     await shot(cleo, 'fan-call-screen-fan');
     await shot(ava, 'fan-call-screen-host');
 
+    // The fan's home socket drops mid-call and comes back: the reconnect check finds the call
+    // still on the server, so it goes on and the next minute is billed on both phones.
+    const before = (await roomSocketsOf(app, 'u-3001')).map((c) => c.id);
+    await app.control('/socket/drop', { userId: 'u-3001', purpose: 'room' });
+    await until(
+      async () => (await roomSocketsOf(app, 'u-3001')).some((c) => !before.includes(c.id)),
+      "the fan's socket back",
+      20_000,
+    );
+    await fanCall.getByTestId('billing-amount').getByText('7,500').waitFor({ timeout: 20_000 });
+    await hostCall.getByTestId('billing-amount').getByText('+7,500').waitFor();
+    await expect(cleo.getByTestId('call-summary').count()).resolves.toBe(0);
+
     // Dev, a member too, calls while the host is busy: the host's phone declines it at once.
     await hook(dev, 'openFanClub', 'u-1001', 'Ava Lima');
     await dev.getByRole('button', { name: 'Voice call · 2.5K/min' }).click();
