@@ -32,6 +32,21 @@ describe('blocking in a room in Chromium', () => {
     await app?.close();
   });
 
+  it("the host card's Send Gifts label fits its half of the row", async () => {
+    await liveRoom(dev).getByRole('button', { name: 'Host profile' }).click();
+    const gifts = dev.getByRole('button', { name: 'Send Gifts' });
+    await gifts.waitFor({ timeout: 10_000 });
+    await settled(dev);
+    const label = gifts.getByText('Send Gifts', { exact: true });
+    // Fitted, never cut: the whole text is within its box.
+    await expect
+      .poll(() => label.evaluate((e) => e.scrollWidth <= e.clientWidth), { timeout: 5000 })
+      .toBe(true);
+    await screenshotOf(dev, 'room-host-card');
+    await dev.mouse.click(195, 30); // the barrier above the sheet
+    await gifts.waitFor({ state: 'detached' });
+  }, 60_000);
+
   it("a viewer the host blocks from the member card is on the room's Block List", async () => {
     await host.getByTestId('audience-count').click();
     const panel = host.getByTestId('audience-panel');
