@@ -5,7 +5,14 @@ import { envelope, fail } from '../router';
 import { answerAcks } from '../sockets/socket-server';
 import { defineSlice, type ServerState } from '../server-state';
 import { accountState, type HostApplication } from './account-routes';
-import { authState, hashPassword, passwordMatches, type StandInUser } from './auth-state';
+import {
+  authState,
+  hashPassword,
+  NAME_REST_REFUSAL,
+  nameRestUntil,
+  passwordMatches,
+  type StandInUser,
+} from './auth-state';
 import { storeAvatar } from './avatar-files';
 import { officialPkState, type StandInPkAgency } from './official-pk-routes';
 import { pushNotification } from './notification-routes';
@@ -363,6 +370,10 @@ export function registerAgencyRoutes(
       const name = typeof body.data['displayName'] === 'string' ? body.data['displayName'].trim() : '';
       if (name === '' || name.length > 40)
         return fail(400, 'Agency name must be 1 to 40 characters', ctx.path);
+      // The agency name goes out as the owner's display name: it rests 5 days after a change of
+      // either, however made.
+      const renames = name !== agency.name;
+      if (renames && nameRestUntil(user) !== null) return fail(429, NAME_REST_REFUSAL, ctx.path);
       const phone = typeof body.data['phone'] === 'string' ? body.data['phone'].trim() : undefined;
       if (phone !== undefined && !/^\+?[0-9 -]{5,20}$/.test(phone))
         return fail(400, 'Enter a valid phone number', ctx.path);
@@ -372,6 +383,7 @@ export function registerAgencyRoutes(
         user.avatar = stored;
       }
       verifyTokenOk(state, user, body.token, true);
+      if (renames) user.nameChangedAt = new Date().toISOString();
       user.displayName = name;
       if (phone !== undefined) user.phone = phone;
       agency.name = name;

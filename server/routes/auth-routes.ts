@@ -7,6 +7,8 @@ import { storeAvatar } from './avatar-files';
 import {
   authState,
   hashPassword,
+  NAME_REST_REFUSAL,
+  nameRestUntil,
   passwordMatches,
   profileCountsOf,
   type AuthState,
@@ -67,17 +69,13 @@ export function ownProfile(u: StandInUser, state?: ServerState): Record<string, 
   };
 }
 
-export const NAME_COOLDOWN_MS = 5 * 24 * 3600 * 1000;
-
 /** Whether the names may change now, and when they may again. */
 function nameChangeOf(u: StandInUser, now = Date.now()): Record<string, unknown> {
-  const last = u.nameChangedAt ? Date.parse(u.nameChangedAt) : NaN;
-  const next = Number.isNaN(last) ? null : last + NAME_COOLDOWN_MS;
-  const editable = next === null || now >= next;
+  const next = nameRestUntil(u, now);
   return {
-    editable,
-    nextEditableAt: editable || next === null ? null : new Date(next).toISOString(),
-    remainingSeconds: editable || next === null ? 0 : Math.ceil((next - now) / 1000),
+    editable: next === null,
+    nextEditableAt: next === null ? null : new Date(next).toISOString(),
+    remainingSeconds: next === null ? 0 : Math.ceil((next - now) / 1000),
     maxLength: 25,
     cooldownDays: 5,
   };
@@ -386,13 +384,7 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
       const renames =
         (nextUsername !== undefined && nextUsername !== u.username) ||
         (nextDisplayName !== undefined && nextDisplayName !== u.displayName);
-      if (renames && nameChangeOf(u)['editable'] !== true) {
-        return fail(
-          429,
-          'NAME_COOLDOWN: Username or display name can only be changed once every 5 days',
-          ctx.path,
-        );
-      }
+      if (renames && nameRestUntil(u) !== null) return fail(429, NAME_REST_REFUSAL, ctx.path);
       if (
         (nextUsername !== undefined && nextUsername.length > 25) ||
         (nextDisplayName !== undefined && nextDisplayName.length > 25)

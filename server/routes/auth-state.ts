@@ -1,6 +1,22 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { defineSlice, type ServerState } from '../server-state';
 
+export const NAME_COOLDOWN_MS = 5 * 24 * 3600 * 1000;
+
+/** The refusal of a rename during the rest that follows one. */
+export const NAME_REST_REFUSAL =
+  'NAME_COOLDOWN: Username or display name can only be changed once every 5 days';
+
+/**
+ * When the names may change again after the last rename, or null when they may now. The same rest
+ * holds for every way of renaming (the profile, an agency owner's agency name).
+ */
+export function nameRestUntil(u: { nameChangedAt?: string | null }, now = Date.now()): number | null {
+  const last = u.nameChangedAt ? Date.parse(u.nameChangedAt) : NaN;
+  const next = Number.isNaN(last) ? null : last + NAME_COOLDOWN_MS;
+  return next === null || now >= next ? null : next;
+}
+
 /** A user's social counts, as every profile answer gives them. */
 export interface ProfileCounts {
   followersCount: number;
