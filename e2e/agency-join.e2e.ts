@@ -99,6 +99,30 @@ describe('a new account joins an agency in Chromium', () => {
     await request.waitFor({ timeout: 15_000 });
     await settled(nora);
     await screenshotOf(nora, 'agency-join-host-requests');
+    // A pull from the top of the list fetches the applications again.
+    let fetched = 0;
+    nora.on('request', (r) => {
+      if (r.url().includes('/user/geting/host')) fetched++;
+    });
+    await nora
+      .getByTestId('host-requests')
+      .locator('[data-part="body"]')
+      .evaluate((el) => {
+        const touch = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })];
+        const fire = (type: string, y: number) =>
+          el.dispatchEvent(
+            new TouchEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              touches: type === 'touchend' ? [] : touch(y),
+              changedTouches: touch(y),
+            }),
+          );
+        fire('touchstart', 200);
+        fire('touchmove', 300);
+        fire('touchend', 300);
+      });
+    await expect.poll(() => fetched, { timeout: 10_000 }).toBe(1);
     await request.getByRole('button', { name: 'Accept' }).click();
     await request.waitFor({ state: 'detached', timeout: 15_000 });
 

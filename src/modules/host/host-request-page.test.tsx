@@ -35,10 +35,13 @@ function fakeApi(lists: unknown[][]) {
 
 const fetches = (get: ReturnType<typeof vi.fn>) => get.mock.calls.filter((c) => c[0] === '/user/geting/host');
 
+/** A quick flick: the finger lifts before the pull has been drawn. */
 function pullDown(el: Element, by: number) {
-  fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
-  fireEvent.touchMove(el, { touches: [{ clientY: 100 + by }] });
-  fireEvent.touchEnd(el);
+  act(() => {
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 100 + by }] });
+    fireEvent.touchEnd(el);
+  });
 }
 
 describe('HostRequestPage', () => {

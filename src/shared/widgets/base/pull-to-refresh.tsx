@@ -23,7 +23,13 @@ export interface PullToRefresh {
 export function usePullToRefresh(onRefresh: (() => void) | undefined): PullToRefresh {
   const [pull, setPull] = useState(0);
   const start = useRef<number | null>(null);
+  // The latest pull, read when the finger lifts even before the pull has been drawn.
+  const latest = useRef(0);
   if (!onRefresh) return { pull: 0, handlers: {} };
+  const set = (v: number) => {
+    latest.current = v;
+    setPull(v);
+  };
   return {
     pull,
     handlers: {
@@ -32,12 +38,12 @@ export function usePullToRefresh(onRefresh: (() => void) | undefined): PullToRef
       },
       onTouchMove: (e) => {
         if (start.current === null) return;
-        setPull(Math.max(0, Math.min(100, (e.touches[0]?.clientY ?? 0) - start.current)));
+        set(Math.max(0, Math.min(100, (e.touches[0]?.clientY ?? 0) - start.current)));
       },
       onTouchEnd: () => {
-        if (start.current !== null && pull >= PULL_TRIGGER_PX) onRefresh();
+        if (start.current !== null && latest.current >= PULL_TRIGGER_PX) onRefresh();
         start.current = null;
-        setPull(0);
+        set(0);
       },
     },
   };
