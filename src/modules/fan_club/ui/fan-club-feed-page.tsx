@@ -401,6 +401,9 @@ export function FanClubFeedPage(props: FanClubFeedPageProps) {
   const owner = useOwned((scope) => ({ service: new FanClubService(), scope, load: 0 }));
   const shown = () => !owner.scope.isDisposed;
   const [posts, setPosts] = useState<FanClubPostModel[]>([]);
+  // The list as it stands now: a confirmation can outlast the render that opened it.
+  const current = useRef(posts);
+  current.current = posts;
   const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
   const [cursor, setCursor] = useState<string | undefined>();
@@ -470,9 +473,11 @@ export function FanClubFeedPage(props: FanClubFeedPageProps) {
     const yes = await VelvoDialog.show<boolean>(<DeleteConfirm />, { navigator });
     if (!yes || !shown()) return;
     VelvoHaptics.medium();
-    const at = posts.indexOf(post);
+    // The post as the list holds it now (a reload while the dialog was open brings fresh copies).
+    const at = current.current.findIndex((p) => p.id === post.id);
     if (at < 0) return;
-    setPosts((list) => list.filter((p) => p !== post));
+    const removed = current.current[at]!;
+    setPosts((list) => list.filter((p) => p.id !== post.id));
     if (playing === post.id) setPlaying(null);
     try {
       await owner.service.deletePost(post.id);
@@ -480,7 +485,8 @@ export function FanClubFeedPage(props: FanClubFeedPageProps) {
       if (!shown()) return;
       setPosts((list) => {
         const copy = [...list];
-        copy.splice(Math.min(at, copy.length), 0, post);
+        if (copy.some((p) => p.id === removed.id)) return list;
+        copy.splice(Math.min(at, copy.length), 0, removed);
         return copy;
       });
       customSnackBar(`Couldn’t delete: ${exceptionMessage(e)}`, { isError: true, position: 'bottom' });
