@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hook, rgbPng, roomSocketsOf, signInToHomeRoute, until } from './app-steps';
+import { storeState } from '../server/routes/store-state';
 import { PHONE, screenshotOf, startApp, type AppHarness } from './harness';
 
 /** Needs a build with VITE_E2E_HOOKS=1 (the openers of `src/e2e-hooks.ts`). */
@@ -180,6 +181,15 @@ describe('fan clubs and paid calls in Chromium', () => {
   }, 60_000);
 
   it('the fan calls, the host accepts, both see the billing tick; a second fan is declined; both see the summary', async () => {
+    // Cleo wears a frame: the host's call screen draws it around her avatar.
+    storeState(app.server.state).owned.push({
+      id: 'ui-e2e-cleo-frame',
+      userId: 'u-3001',
+      storeItemId: 'si-rose-halo',
+      isEquipped: true,
+      expiresAt: null,
+      purchasedAt: new Date().toISOString(),
+    });
     await hook(cleo, 'openFanClub', 'u-1001', 'Ava Lima');
     await cleo.getByRole('button', { name: 'Voice call · 2.5K/min' }).click();
     await cleo.getByTestId('outgoing-call').getByText('Calling…').waitFor();
@@ -193,6 +203,8 @@ describe('fan clubs and paid calls in Chromium', () => {
     const fanCall = cleo.getByTestId('fan-club-call');
     await hostCall.waitFor();
     await fanCall.waitFor();
+    await hostCall.getByTestId('partner-avatar-frame').waitFor({ timeout: 10_000 });
+    await expect(fanCall.getByTestId('partner-avatar-frame').count()).resolves.toBe(0);
     await fanCall.getByTestId('billing-amount').getByText('2,500').waitFor({ timeout: 15_000 });
     await hostCall.getByTestId('billing-amount').getByText('+2,500').waitFor();
     // A second minute is billed on both screens.
