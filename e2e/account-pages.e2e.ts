@@ -65,6 +65,9 @@ describe('profile and account pages in Chromium', () => {
     // Ava's role is written "host": a badge, but neither the rewards banner nor the seller tile.
     await expect(page.getByRole('button', { name: 'Rewards' }).count()).resolves.toBe(0);
     await expect(page.getByTestId('me-shortcuts').getByRole('button').count()).resolves.toBe(10);
+    // The counters are the lengths of the lists they open (Ava: 2 followers, 4 followed, 1 friend).
+    for (const counter of ['Followers 2', 'Following 4', 'Friends 1'])
+      await page.getByRole('button', { name: counter, exact: true }).waitFor();
     await shot('me-tab');
 
     const pages: Array<[string, () => ReturnType<Page['getByTestId']>]> = [
@@ -95,6 +98,12 @@ describe('profile and account pages in Chromium', () => {
         await page.getByText('hello@dadovadod.test').waitFor();
         await shot('about-us');
       }
+      if (label === 'Level') {
+        // The level the Me tab shows (12) is the Level page's too.
+        await page.getByTestId('level-page').getByText('Top up diamond').waitFor();
+        await shot('level');
+      }
+      if (label === 'Backpack') await shot('backpack');
       if (label === 'Settings') await shot('settings');
       if (label === 'Help') await shot('help-empty');
       await back();
@@ -250,13 +259,13 @@ describe('profile and account pages in Chromium', () => {
     await page.getByRole('button', { name: 'Send Request' }).click();
     await page.getByTestId('host-toast').getByText('Please enter a valid 8-digit agency code').waitFor();
     await page.getByLabel('Agency Code').fill('10203040');
-    await page.getByTestId('agency-found').getByText('Star Agency').waitFor();
+    await page.getByTestId('agency-found').getByText('Nova Stars').waitFor();
     await page.getByRole('button', { name: 'Send Request' }).click();
     await page.getByTestId('host-toast').getByText('Request sent successfully').waitFor();
     await shot('host-request-sent');
     await page
       .getByTestId('host-status-dialog')
-      .getByText('Your host application to Star Agency has been submitted. Please wait for approval.')
+      .getByText('Your host application to Nova Stars has been submitted. Please wait for approval.')
       .waitFor();
     await shot('host-request-pending');
     await page.getByTestId('host-status-dialog').getByRole('button', { name: 'Close' }).click();

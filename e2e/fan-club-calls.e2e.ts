@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hook, rgbPng, roomSocketsOf, signInToHomeRoute, until } from './app-steps';
+import { storeState } from '../server/routes/store-state';
 import { PHONE, screenshotOf, startApp, type AppHarness } from './harness';
 import { meterVoice, voiceReading } from './media-probes';
 
@@ -181,6 +182,15 @@ describe('fan clubs and paid calls in Chromium', () => {
   }, 60_000);
 
   it('the fan calls, the host accepts, both see the billing tick; a second fan is declined; both see the summary', async () => {
+    // Cleo wears a frame: the host's call screen draws it around her avatar.
+    storeState(app.server.state).owned.push({
+      id: 'ui-e2e-cleo-frame',
+      userId: 'u-3001',
+      storeItemId: 'si-rose-halo',
+      isEquipped: true,
+      expiresAt: null,
+      purchasedAt: new Date().toISOString(),
+    });
     await hook(cleo, 'openFanClub', 'u-1001', 'Ava Lima');
     await cleo.getByRole('button', { name: 'Voice call · 2.5K/min' }).click();
     await cleo.getByTestId('outgoing-call').getByText('Calling…').waitFor();
@@ -194,6 +204,8 @@ describe('fan clubs and paid calls in Chromium', () => {
     const fanCall = cleo.getByTestId('fan-club-call');
     await hostCall.waitFor();
     await fanCall.waitFor();
+    await hostCall.getByTestId('partner-avatar-frame').waitFor({ timeout: 10_000 });
+    await expect(fanCall.getByTestId('partner-avatar-frame').count()).resolves.toBe(0);
     await fanCall.getByTestId('billing-amount').getByText('2,500').waitFor({ timeout: 15_000 });
     await hostCall.getByTestId('billing-amount').getByText('+2,500').waitFor();
     // Both voices travel: each phone hears the other's (fake, beeping) microphone.
@@ -207,6 +219,19 @@ describe('fan clubs and paid calls in Chromium', () => {
     await expect(fanCall.getByTestId('billing-elapsed').textContent()).resolves.toMatch(/^00:0\d$/);
     await shot(cleo, 'fan-call-screen-fan');
     await shot(ava, 'fan-call-screen-host');
+
+    // The fan's home socket drops mid-call and comes back: the reconnect check finds the call
+    // still on the server, so it goes on and the next minute is billed on both phones.
+    const before = (await roomSocketsOf(app, 'u-3001')).map((c) => c.id);
+    await app.control('/socket/drop', { userId: 'u-3001', purpose: 'room' });
+    await until(
+      async () => (await roomSocketsOf(app, 'u-3001')).some((c) => !before.includes(c.id)),
+      "the fan's socket back",
+      20_000,
+    );
+    await fanCall.getByTestId('billing-amount').getByText('7,500').waitFor({ timeout: 20_000 });
+    await hostCall.getByTestId('billing-amount').getByText('+7,500').waitFor();
+    await expect(cleo.getByTestId('call-summary').count()).resolves.toBe(0);
 
     // Dev, a member too, calls while the host is busy: the host's phone declines it at once.
     await hook(dev, 'openFanClub', 'u-1001', 'Ava Lima');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startAppServer, type AppServer } from '../app-server';
-import { SEED_AGENCY_CODES } from './account-routes';
+import { SEED_AGENCY_CODES } from './agency-codes';
 import { authState, SEED_PASSWORD } from './auth-routes';
 
 let server: AppServer;
@@ -124,18 +124,30 @@ describe('help tickets', () => {
 });
 
 describe('host applications', () => {
-  it('finds an agency by code, takes one application and shows it as pending', async () => {
+  it("goes to the agency whose owner's dashboard shows the code, and the owner's review reaches the applicant", async () => {
     const token = await signIn();
+    const nora = await signIn('nora@velvo.test');
+    const dashboardCode = (await call('GET', '/auth/me', nora)).json.data.agencyProfile.agencyCode;
+    expect(dashboardCode).toBe(SEED_AGENCY_CODES.nova);
+    expect(dashboardCode).toMatch(/^\d{8}$/);
     expect((await call('GET', '/user/agency/search?code=00000000', token)).status).toBe(404);
-    const found = await call('GET', `/user/agency/search?code=${SEED_AGENCY_CODES.star}`, token);
-    expect(found.json.data.agencyName).toBe('Star Agency');
-    expect(
-      (await call('POST', '/user/apply/host', token, { agencyCode: SEED_AGENCY_CODES.star })).status,
-    ).toBe(201);
-    expect(
-      (await call('POST', '/user/apply/host', token, { agencyCode: SEED_AGENCY_CODES.star })).status,
-    ).toBe(409);
-    const me = await call('GET', '/auth/me', token);
-    expect(me.json.data.hostProfile.applicationStatus).toBe('PENDING');
+    const found = await call('GET', `/user/agency/search?code=${dashboardCode}`, token);
+    expect(found.json.data.agencyName).toBe('Nova Stars');
+    expect((await call('POST', '/user/apply/host', token, { agencyCode: dashboardCode })).status).toBe(201);
+    expect((await call('POST', '/user/apply/host', token, { agencyCode: dashboardCode })).status).toBe(409);
+    expect((await call('GET', '/auth/me', token)).json.data.hostProfile.applicationStatus).toBe('PENDING');
+
+    const requests = (await call('GET', '/user/geting/host', nora)).json.data as Array<{
+      userId: string;
+      hostProfileId: string;
+      applicationStatus: string;
+    }>;
+    const mine = requests.find((r) => r.userId === 'u-1001');
+    expect(mine?.applicationStatus).toBe('PENDING');
+    const review = await call('PATCH', `/user/approve/host/${mine!.hostProfileId}`, nora, {
+      status: 'APPROVED',
+    });
+    expect(review.status).toBe(200);
+    expect((await call('GET', '/auth/me', token)).json.data.hostProfile.applicationStatus).toBe('APPROVED');
   });
 });

@@ -1,6 +1,7 @@
 import type { RequestContext, Reply, Router } from '../router';
 import { envelope, fail } from '../router';
 import { defineSlice, type ServerState } from '../server-state';
+import { SEED_AGENCY_CODES } from './agency-codes';
 import { authed, bodyOf, textField } from './route-helpers';
 
 /** The account pages' endpoints: about texts, help tickets and host applications to an agency. */
@@ -15,12 +16,6 @@ export interface SupportTicket {
   createdAt: string;
 }
 
-export interface StandInAgency {
-  code: string;
-  agencyName: string;
-  agencyLogo: string;
-}
-
 export interface HostApplication {
   userId: string;
   agencyCode: string;
@@ -30,20 +25,12 @@ export interface HostApplication {
 
 export interface AccountState {
   tickets: SupportTicket[];
-  agencies: StandInAgency[];
   hostApplications: HostApplication[];
   nextId: number;
 }
 
-/** Agency codes the seed knows (eight characters, what the host application asks for). */
-export const SEED_AGENCY_CODES = { star: '10203040', moon: '55667788' } as const;
-
 const ACCOUNT = defineSlice<AccountState>('account', () => ({
   tickets: [],
-  agencies: [
-    { code: SEED_AGENCY_CODES.star, agencyName: 'Star Agency', agencyLogo: '' },
-    { code: SEED_AGENCY_CODES.moon, agencyName: 'Moonlight Talent', agencyLogo: '' },
-  ],
   hostApplications: [],
   nextId: 1,
 }));
@@ -137,33 +124,6 @@ export function registerAccountRoutes(api: Router, state: ServerState, test: Rou
     }),
   );
 
-  api.get(
-    '/user/agency/search',
-    authed(state, (ctx) => {
-      const code = (ctx.query.get('code') ?? '').trim();
-      const a = s().agencies.find((x) => x.code === code);
-      if (!a) return fail(404, 'Agency not found', ctx.path);
-      return envelope({ agencyName: a.agencyName, agencyLogo: a.agencyLogo, code: a.code });
-    }),
-  );
-
-  api.post(
-    '/user/apply/host',
-    authed(state, (ctx, user) => {
-      const code = textField(bodyOf(ctx), 'agencyCode').trim();
-      if (!s().agencies.some((a) => a.code === code)) return fail(404, 'Agency not found', ctx.path);
-      const earlier = s().hostApplications.find((a) => a.userId === user.id);
-      if (earlier) return fail(409, 'You have already applied', ctx.path);
-      s().hostApplications.push({
-        userId: user.id,
-        agencyCode: code,
-        status: 'PENDING',
-        appliedAt: new Date().toISOString(),
-      });
-      return envelope({ agencyCode: code, applicationStatus: 'PENDING' }, 'Application submitted', 201);
-    }),
-  );
-
   test?.get('/support-tickets', () => ({ status: 200, body: s().tickets }));
   test?.post('/host-application', (ctx) => {
     const b = bodyOf(ctx);
@@ -173,7 +133,7 @@ export function registerAccountRoutes(api: Router, state: ServerState, test: Rou
     if (status)
       s().hostApplications.push({
         userId,
-        agencyCode: SEED_AGENCY_CODES.star,
+        agencyCode: SEED_AGENCY_CODES.nova,
         status,
         appliedAt: new Date().toISOString(),
       });

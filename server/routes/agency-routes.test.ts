@@ -109,6 +109,32 @@ describe('agency stand-in', () => {
     expect(me.json.data.agencyProfile.agencyName).toBe('Nova Prime');
   });
 
+  it('an agency rename rests 5 days, as a profile rename does, and a save without one is never held', async () => {
+    const nora = await signIn('nora@velvo.test');
+    const save = async (data: Record<string, unknown>) => {
+      const verifyToken = (await call('POST', '/auth/verify-password', nora, { password: SEED_PASSWORD }))
+        .json.data.verifyToken as string;
+      return call('PATCH', '/agency/profile', nora, { data: JSON.stringify(data), verifyToken });
+    };
+    expect((await save({ displayName: 'Nova Stars', phone: '+1 555 0100' })).status).toBe(200);
+    expect((await save({ displayName: 'Nova Prime' })).status).toBe(200);
+    const held = await save({ displayName: 'Nova Again' });
+    expect([held.status, held.json.message]).toEqual([429, expect.stringContaining('once every 5 days')]);
+    // The rest shows in the profile, and the profile's own rename is held too.
+    const me = await call('GET', '/auth/me', nora);
+    expect(me.json.data.nameChange.editable).toBe(false);
+    const form = new FormData();
+    form.append('data', JSON.stringify({ displayName: 'Nora Again' }));
+    const update = await fetch(`${server.url}/api/v1/auth/update`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${nora}` },
+      body: form,
+    });
+    expect(update.status).toBe(429);
+    // The same name again, with a new phone, goes through.
+    expect((await save({ displayName: 'Nova Prime', phone: '+1 555 0101' })).status).toBe(200);
+  });
+
   it('reviews host applications of its own agency only', async () => {
     const nora = await signIn('nora@velvo.test');
     expect((await call('GET', '/user/geting/host?agencyId=ag-orbit', nora)).status).toBe(403);

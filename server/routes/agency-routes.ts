@@ -5,7 +5,14 @@ import { envelope, fail } from '../router';
 import { answerAcks } from '../sockets/socket-server';
 import { defineSlice, type ServerState } from '../server-state';
 import { accountState, type HostApplication } from './account-routes';
-import { authState, hashPassword, passwordMatches, type StandInUser } from './auth-state';
+import {
+  authState,
+  hashPassword,
+  NAME_REST_REFUSAL,
+  nameRestUntil,
+  passwordMatches,
+  type StandInUser,
+} from './auth-state';
 import { storeAvatar } from './avatar-files';
 import { officialPkState, type StandInPkAgency } from './official-pk-routes';
 import { pushNotification } from './notification-routes';
@@ -90,10 +97,15 @@ function recordHostStatus(
 }
 
 function codeOf(agency: StandInPkAgency): string {
-  return agency.id
-    .replace(/[^a-z0-9]/gi, '')
-    .slice(-8)
-    .toUpperCase();
+  return agency.code;
+}
+
+/** An eight-digit code no agency has yet. */
+function freshAgencyCode(state: ServerState): string {
+  const taken = new Set(officialPkState(state).agencies.map((a) => a.code));
+  let n = 30_000_000 + taken.size;
+  while (taken.has(String(n))) n += 1;
+  return String(n);
 }
 
 function memberIds(a: StandInPkAgency): string[] {
@@ -144,7 +156,8 @@ function reviewOf(state: ServerState, agencyId: string, userId: string): HostRev
   const key = `${agencyId}:${userId}`;
   let r = reviews.get(key);
   if (!r) {
-    r = { applicationDate: '2026-11-02T10:00:00.000Z', approvedAt: null, rejectionReason: null };
+    const applied = accountState(state).hostApplications.find((a) => a.userId === userId)?.appliedAt;
+    r = { applicationDate: applied ?? '2026-11-02T10:00:00.000Z', approvedAt: null, rejectionReason: null };
     reviews.set(key, r);
   }
   return r;
@@ -259,6 +272,40 @@ export function registerAgencyRoutes(
 ): void {
   agencyState(state);
   const ownerOnly = (ctx: RequestContext) => fail(403, 'Only an agency owner can do this', ctx.path);
+  const agencyByCode = (code: string) =>
+    code === '' ? undefined : officialPkState(state).agencies.find((a) => a.code === code);
+
+  // A host applies to an agency by its code; the application waits in the owner's host requests.
+  api.get(
+    '/user/agency/search',
+    authed(state, (ctx) => {
+      const code = (ctx.query.get('code') ?? '').trim();
+      const a = agencyByCode(code);
+      if (!a) return fail(404, 'Agency not found', ctx.path);
+      return envelope({ agencyName: a.name, agencyLogo: '', code: a.code });
+    }),
+  );
+
+  api.post(
+    '/user/apply/host',
+    authed(state, (ctx, user) => {
+      const code = textField(bodyOf(ctx), 'agencyCode').trim();
+      const agency = agencyByCode(code);
+      if (!agency) return fail(404, 'Agency not found', ctx.path);
+      const earlier = accountState(state).hostApplications.find((a) => a.userId === user.id);
+      if (earlier) return fail(409, 'You have already applied', ctx.path);
+      accountState(state).hostApplications.push({
+        userId: user.id,
+        agencyCode: code,
+        status: 'PENDING',
+        appliedAt: new Date().toISOString(),
+      });
+      // The application waits in the owner's host requests.
+      if (!agency.hosts.some((h) => h.userId === user.id))
+        agency.hosts.push({ userId: user.id, applicationStatus: 'PENDING' });
+      return envelope({ agencyCode: code, applicationStatus: 'PENDING' }, 'Application submitted', 201);
+    }),
+  );
 
   api.get(
     '/user/geting/host',
@@ -357,6 +404,10 @@ export function registerAgencyRoutes(
       const name = typeof body.data['displayName'] === 'string' ? body.data['displayName'].trim() : '';
       if (name === '' || name.length > 40)
         return fail(400, 'Agency name must be 1 to 40 characters', ctx.path);
+      // The agency name goes out as the owner's display name: it rests 5 days after a change of
+      // either, however made.
+      const renames = name !== agency.name;
+      if (renames && nameRestUntil(user) !== null) return fail(429, NAME_REST_REFUSAL, ctx.path);
       const phone = typeof body.data['phone'] === 'string' ? body.data['phone'].trim() : undefined;
       if (phone !== undefined && !/^\+?[0-9 -]{5,20}$/.test(phone))
         return fail(400, 'Enter a valid phone number', ctx.path);
@@ -366,6 +417,7 @@ export function registerAgencyRoutes(
         user.avatar = stored;
       }
       verifyTokenOk(state, user, body.token, true);
+      if (renames) user.nameChangedAt = new Date().toISOString();
       user.displayName = name;
       if (phone !== undefined) user.phone = phone;
       agency.name = name;
@@ -420,6 +472,7 @@ export function registerAgencyRoutes(
       agency = {
         id: `ag-${owner.id}`,
         name: app?.agencyName ?? owner.displayName,
+        code: freshAgencyCode(state),
         ownerId: owner.id,
         hosts: [],
       };

@@ -4,7 +4,16 @@ import { envelope, fail } from '../router';
 import type { ServerState } from '../server-state';
 import { hostProfileOf } from './account-routes';
 import { storeAvatar } from './avatar-files';
-import { authState, hashPassword, passwordMatches, type AuthState, type StandInUser } from './auth-state';
+import {
+  authState,
+  hashPassword,
+  NAME_REST_REFUSAL,
+  nameRestUntil,
+  passwordMatches,
+  profileCountsOf,
+  type AuthState,
+  type StandInUser,
+} from './auth-state';
 import { authenticate, b64url, issueToken } from './auth-tokens';
 import { registerAuthTestRoutes, scriptable } from './test-scripting';
 import { equippedFrame } from './store-state';
@@ -21,7 +30,7 @@ function isComplete(u: StandInUser): boolean {
 }
 
 /** The user as the owner sees it. */
-export function ownProfile(u: StandInUser): Record<string, unknown> {
+export function ownProfile(u: StandInUser, state?: ServerState): Record<string, unknown> {
   return {
     id: u.id,
     numericId: u.numericId,
@@ -45,9 +54,7 @@ export function ownProfile(u: StandInUser): Record<string, unknown> {
     isProfilePublic: true,
     showVisitors: true,
     allowMessages: true,
-    followersCount: 0,
-    followingCount: 0,
-    friendsCount: 0,
+    ...profileCountsOf(state, u.id),
     lastLoginIp: u.lastLoginIp,
     fcmToken: u.fcmToken,
     createdAt: u.createdAt,
@@ -63,25 +70,21 @@ export function ownProfile(u: StandInUser): Record<string, unknown> {
   };
 }
 
-export const NAME_COOLDOWN_MS = 5 * 24 * 3600 * 1000;
-
 /** Whether the names may change now, and when they may again. */
 function nameChangeOf(u: StandInUser, now = Date.now()): Record<string, unknown> {
-  const last = u.nameChangedAt ? Date.parse(u.nameChangedAt) : NaN;
-  const next = Number.isNaN(last) ? null : last + NAME_COOLDOWN_MS;
-  const editable = next === null || now >= next;
+  const next = nameRestUntil(u, now);
   return {
-    editable,
-    nextEditableAt: editable || next === null ? null : new Date(next).toISOString(),
-    remainingSeconds: editable || next === null ? 0 : Math.ceil((next - now) / 1000),
+    editable: next === null,
+    nextEditableAt: next === null ? null : new Date(next).toISOString(),
+    remainingSeconds: next === null ? 0 : Math.ceil((next - now) / 1000),
     maxLength: 25,
     cooldownDays: 5,
   };
 }
 
 /** The user as others see it: no e-mail, phone, IP, push token or wallet. */
-export function publicProfile(u: StandInUser): Record<string, unknown> {
-  const p = ownProfile(u);
+export function publicProfile(u: StandInUser, state?: ServerState): Record<string, unknown> {
+  const p = ownProfile(u, state);
   for (const k of [
     'email',
     'phone',
@@ -96,8 +99,8 @@ export function publicProfile(u: StandInUser): Record<string, unknown> {
   return p;
 }
 
-function signInAnswer(u: StandInUser, message: string): Reply {
-  return envelope({ token: issueToken(u.id), user: ownProfile(u), meta: 'session' }, message);
+function signInAnswer(u: StandInUser, message: string, state: ServerState): Reply {
+  return envelope({ token: issueToken(u.id), user: ownProfile(u, state), meta: 'session' }, message);
 }
 
 // ---- request helpers ----
@@ -175,7 +178,7 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
       // An unverified account signs in too; the app sends it to the code screen, and the gated
       // endpoints refuse it until the address is confirmed.
       user.lastLoginIp = String(ctx.req.socket.remoteAddress ?? '');
-      return signInAnswer(user, 'Login successful');
+      return signInAnswer(user, 'Login successful', state);
     }),
   );
 
@@ -224,7 +227,7 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
       }
       s.verifyCodes.delete(email);
       user.isEmailVerified = true;
-      return signInAnswer(user, 'Email verified');
+      return signInAnswer(user, 'Email verified', state);
     }),
   );
 
@@ -304,7 +307,7 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
         findByEmail(s, email) ??
         newUser(s, { email, displayName: email.split('@')[0] ?? 'Member', isEmailVerified: true });
       user.googleUID = uid;
-      return signInAnswer(user, 'Login successful');
+      return signInAnswer(user, 'Login successful', state);
     }),
   );
 
@@ -323,7 +326,7 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
           isEmailVerified: true,
           facebookId: fbId,
         });
-      return signInAnswer(user, 'Login successful');
+      return signInAnswer(user, 'Login successful', state);
     }),
   );
 
@@ -346,7 +349,7 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
       if ('reply' in who) return who.reply;
       return envelope(
         {
-          ...ownProfile(who.user),
+          ...ownProfile(who.user, state),
           avatarFrame: equippedFrame(state, who.user.id),
           hostProfile: hostProfileOf(state, who.user.id),
         },
@@ -388,13 +391,7 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
       const renames =
         (nextUsername !== undefined && nextUsername !== u.username) ||
         (nextDisplayName !== undefined && nextDisplayName !== u.displayName);
-      if (renames && nameChangeOf(u)['editable'] !== true) {
-        return fail(
-          429,
-          'NAME_COOLDOWN: Username or display name can only be changed once every 5 days',
-          ctx.path,
-        );
-      }
+      if (renames && nameRestUntil(u) !== null) return fail(429, NAME_REST_REFUSAL, ctx.path);
       if (
         (nextUsername !== undefined && nextUsername.length > 25) ||
         (nextDisplayName !== undefined && nextDisplayName.length > 25)
@@ -417,7 +414,7 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
         if (!stored) return fail(400, 'The avatar must be a JPEG, PNG or WebP picture', ctx.path);
         u.avatar = stored;
       }
-      return envelope(ownProfile(u), 'Profile updated');
+      return envelope(ownProfile(u, state), 'Profile updated');
     }),
   );
 

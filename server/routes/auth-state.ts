@@ -1,6 +1,42 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { defineSlice, type ServerState } from '../server-state';
 
+export const NAME_COOLDOWN_MS = 5 * 24 * 3600 * 1000;
+
+/** The refusal of a rename during the rest that follows one. */
+export const NAME_REST_REFUSAL =
+  'NAME_COOLDOWN: Username or display name can only be changed once every 5 days';
+
+/**
+ * When the names may change again after the last rename, or null when they may now. The same rest
+ * holds for every way of renaming (the profile, an agency owner's agency name).
+ */
+export function nameRestUntil(u: { nameChangedAt?: string | null }, now = Date.now()): number | null {
+  const last = u.nameChangedAt ? Date.parse(u.nameChangedAt) : NaN;
+  const next = Number.isNaN(last) ? null : last + NAME_COOLDOWN_MS;
+  return next === null || now >= next ? null : next;
+}
+
+/** A user's social counts, as every profile answer gives them. */
+export interface ProfileCounts {
+  followersCount: number;
+  followingCount: number;
+  friendsCount: number;
+}
+
+const profileCounters = new WeakMap<ServerState, (userId: string) => ProfileCounts>();
+
+/** The follow graph says how to count; set once as its routes register. */
+export function setProfileCounter(state: ServerState, count: (userId: string) => ProfileCounts): void {
+  profileCounters.set(state, count);
+}
+
+/** The user's real counts (all 0 on a server without a follow graph). */
+export function profileCountsOf(state: ServerState | undefined, userId: string): ProfileCounts {
+  const count = state ? profileCounters.get(state) : undefined;
+  return count ? count(userId) : { followersCount: 0, followingCount: 0, friendsCount: 0 };
+}
+
 /** The accounts of the stand-in: records, their seed and the password check. */
 export interface StandInUser {
   id: string;
@@ -115,7 +151,7 @@ function seedUsers(): StandInUser[] {
       isEmailVerified: true,
       passwordHash: hashPassword(SEED_PASSWORD),
       wallet: { coins: 1200, diamonds: 350, sellerDiamonds: 0 },
-      levelProgress: { currentLevel: 12, totalDiamonds: 5400 },
+      levelProgress: { currentLevel: 12, totalDiamonds: 20_100 },
       level: 12,
       vipLevel: 2,
       svipLevel: 0,

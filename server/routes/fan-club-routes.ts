@@ -4,6 +4,7 @@ import { envelope, fail, type Reply, type RequestContext, type Router } from '..
 import { defineSlice, type ServerState } from '../server-state';
 import { authState, type StandInUser } from './auth-state';
 import { authed, bodyOf, textField } from './route-helpers';
+import { equippedFrame } from './store-state';
 import { userChannel } from './rooms/room-presence';
 
 /**
@@ -189,13 +190,14 @@ async function formOf(ctx: RequestContext): Promise<FormData | null> {
   }
 }
 
-function userPublic(u: StandInUser | undefined) {
+function userPublic(u: StandInUser | undefined, state: ServerState) {
   return {
     id: u?.id ?? '',
     name: u?.displayName ?? '',
     displayName: u?.displayName ?? '',
     avatar: u?.avatar ?? '',
-    avatarFrame: '',
+    // The frame the user wears, so the other phone draws it around their avatar.
+    avatarFrame: (u && equippedFrame(state, u.id)) ?? '',
     vipLevel: u?.vipLevel ?? 0,
   };
 }
@@ -238,7 +240,7 @@ export function registerFanClubRoutes(
     mediaUrl: p.mediaUrl,
     durationSec: p.durationSec,
     createdAt: p.createdAt,
-    hostUser: userPublic(userOf(p.hostId)),
+    hostUser: userPublic(userOf(p.hostId), state),
   });
 
   /** Keeps an upload's file when its bytes are of an accepted type and within its limit. */
@@ -546,7 +548,7 @@ export function registerFanClubRoutes(
       call.timer = setTimeout(() => endCall(call, 'TIMEOUT', 'TIMEOUT'), s().ringMs);
       toUser(hostId, 'fan-club-call-request', {
         sessionId: call.id,
-        caller: userPublic(user),
+        caller: userPublic(user, state),
         callerVipLevel: user.vipLevel,
         clubName: club.name,
         clubBadge: club.badgeText,
@@ -583,19 +585,19 @@ export function registerFanClubRoutes(
         status: 'ACCEPTED',
         sessionId: call.id,
         ...media(call, call.callerId),
-        partner: userPublic(user),
+        partner: userPublic(user, state),
       });
       toUser(call.hostId, 'fan-club-call-status', {
         status: 'ACCEPTED',
         sessionId: call.id,
         ...media(call, call.hostId),
-        partner: userPublic(userOf(call.callerId)),
+        partner: userPublic(userOf(call.callerId), state),
       });
       return envelope({
         status: 'ACCEPTED',
         sessionId: call.id,
         ...media(call, user.id),
-        partner: userPublic(userOf(call.callerId)),
+        partner: userPublic(userOf(call.callerId), state),
       });
     }),
   );

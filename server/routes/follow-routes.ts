@@ -2,6 +2,7 @@ import type { Reply, RequestContext, Router } from '../router';
 import { envelope, fail } from '../router';
 import type { ServerState } from '../server-state';
 import { followState, T, type Follow } from './follow-state';
+import { setProfileCounter } from './auth-state';
 import { findPerson, roomState, type Person } from './room-routes';
 import { authed, bodyOf, notFound, pageOf, queryInt, textField } from './route-helpers';
 
@@ -36,6 +37,16 @@ export function registerFollowRoutes(api: Router, state: ServerState): void {
   const s = () => followState(state);
   const follows = (a: string, b: string) =>
     s().follows.some((f) => f.followerId === a && f.followingId === b);
+  // Every profile answer counts from this graph, so the counts and the lists always agree.
+  setProfileCounter(state, (userId) => {
+    const all = s().follows;
+    const following = all.filter((f) => f.followerId === userId);
+    return {
+      followersCount: all.filter((f) => f.followingId === userId).length,
+      followingCount: following.length,
+      friendsCount: following.filter((f) => follows(f.followingId, userId)).length,
+    };
+  });
 
   api.get(
     '/follow/following-feed',

@@ -2,6 +2,7 @@ import type { Server as SocketServer } from 'socket.io';
 import type { Reply, RequestContext, Router } from '../router';
 import { envelope, fail } from '../router';
 import { defineSlice, type ServerState } from '../server-state';
+import { SEED_AGENCY_CODES } from './agency-codes';
 import { authState, type StandInUser } from './auth-state';
 import { agencyHostStats } from './agency-host-stats';
 import { authed, bodyOf, textField } from './route-helpers';
@@ -33,6 +34,8 @@ export interface StandInAgencyHost {
 export interface StandInPkAgency {
   id: string;
   name: string;
+  /** The eight-digit code a host applies with, shown on the owner's dashboard. */
+  code: string;
   ownerId: string;
   hosts: StandInAgencyHost[];
 }
@@ -123,6 +126,7 @@ function seed(): OfficialPkState {
       {
         id: OFFICIAL_PK_OWNERS.nova.agencyId,
         name: 'Nova Stars',
+        code: SEED_AGENCY_CODES.nova,
         ownerId: OFFICIAL_PK_OWNERS.nova.id,
         hosts: [
           { userId: 'h-2002', applicationStatus: 'APPROVED' },
@@ -133,6 +137,7 @@ function seed(): OfficialPkState {
       {
         id: OFFICIAL_PK_OWNERS.orbit.agencyId,
         name: 'Orbit Talent',
+        code: SEED_AGENCY_CODES.orbit,
         ownerId: OFFICIAL_PK_OWNERS.orbit.id,
         hosts: [
           { userId: 'h-2001', applicationStatus: 'APPROVED' },
@@ -289,7 +294,7 @@ function seedOwners(state: ServerState): void {
       fcmToken: null,
       lastLoginIp: null,
       wallet: { coins: 0, diamonds: 0, sellerDiamonds: 0 },
-      levelProgress: { currentLevel: 5, totalDiamonds: 0 },
+      levelProgress: { currentLevel: 5, totalDiamonds: 2400 },
       level: 5,
       vipLevel: 0,
       svipLevel: 0,
@@ -297,7 +302,7 @@ function seedOwners(state: ServerState): void {
       agencyProfile: {
         id: o.agencyId,
         agencyName: agency?.name ?? '',
-        agencyCode: o.agencyId.toUpperCase(),
+        agencyCode: agency?.code ?? '',
         agencyLogo: '',
         applicationStatus: 'APPROVED',
         totalHosts: agency?.hosts.length ?? 0,

@@ -103,7 +103,7 @@ function seedPkHost(state: ServerState): void {
     fcmToken: null,
     lastLoginIp: null,
     wallet: { coins: 0, diamonds: 1000, sellerDiamonds: 0 },
-    levelProgress: { currentLevel: 12, totalDiamonds: 9000 },
+    levelProgress: { currentLevel: 12, totalDiamonds: 20_000 },
     level: 12,
     vipLevel: 0,
     svipLevel: 0,

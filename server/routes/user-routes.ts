@@ -1,8 +1,7 @@
 import type { Router } from '../router';
 import { envelope, fail } from '../router';
 import type { ServerState } from '../server-state';
-import { authState, authenticate, publicProfile, scriptable } from './auth-routes';
-import { followState } from './follow-routes';
+import { authState, authenticate, profileCountsOf, publicProfile, scriptable } from './auth-routes';
 import { roomState } from './room-routes';
 
 /** The "/user" endpoints: another user's profile and the push token. */
@@ -14,8 +13,6 @@ export function registerUserRoutes(api: Router, state: ServerState): void {
       if ('reply' in who) return who.reply;
       const id = ctx.params['userId'] ?? '';
       const user = authState(state).users.find((u) => u.id === id || String(u.numericId) === id);
-      const followers = (userId: string) =>
-        followState(state).follows.filter((f) => f.followingId === userId);
       if (!user) {
         // Seeded hosts and listeners have no account, but others still see their profile.
         const p = roomState(state).people.find((x) => x.id === id || String(x.numericId) === id);
@@ -34,14 +31,14 @@ export function registerUserRoutes(api: Router, state: ServerState): void {
             role: hosts ? ['HOST'] : [],
             isVerified: p.isVerified,
             isLive: roomState(state).rooms.some((r) => r.hostUserId === p.id && r.status === 'LIVE'),
-            followersCount: followers(p.id).length,
+            ...profileCountsOf(state, p.id),
             level: p.level,
             vipLevel: p.vipLevel,
           },
           'OK',
         );
       }
-      return envelope({ ...publicProfile(user), followersCount: followers(user.id).length }, 'OK');
+      return envelope(publicProfile(user, state), 'OK');
     }),
   );
 

@@ -117,6 +117,13 @@ export const TOP_UP_CONTACTS = [
 const CURRENCIES = ['DIAMOND', 'COIN', 'DIAMOND', 'COIN', 'GIFT_POINT'];
 const TYPES = ['GIFT_SEND', 'GIFT_RECEIVE', 'DIAMOND_TRANSFER', 'PURCHASE', 'GAME_WIN_BONUS'];
 
+/** Which way a record's diamonds went: what its type says; a transfer goes either way. */
+function directionOf(type: string, i: number): 'IN' | 'OUT' {
+  if (type === 'GIFT_SEND') return 'OUT';
+  if (type === 'DIAMOND_TRANSFER') return i % 2 === 0 ? 'OUT' : 'IN';
+  return 'IN';
+}
+
 /** 52 history rows, newest first, one every 18 hours back from 2026-12-20; a fifth are not shown. */
 function seedHistory(): Record<string, unknown>[] {
   const out: Record<string, unknown>[] = [];
@@ -127,7 +134,7 @@ function seedHistory(): Record<string, unknown>[] {
       id: `wh-${String(i).padStart(3, '0')}`,
       currency: CURRENCIES[i % CURRENCIES.length],
       amount: 10 * i + (i % 3 === 0 ? 1500 : 0),
-      direction: i % 2 === 0 ? 'OUT' : 'IN',
+      direction: directionOf(type, i),
       type,
       counterparty:
         i % 7 === 0
@@ -159,9 +166,12 @@ function seedRewards(): Record<string, unknown>[] {
   return out;
 }
 
-function seedStanding(): VipStanding {
+/** The coins this month of the seed accounts that have a VIP standing; every other account starts at 0. */
+const SEED_VIP_MONTH_COINS: ReadonlyMap<string, number> = new Map([['u-1001', 180_000]]);
+
+function seedStanding(userId: string): VipStanding {
   return {
-    vipMonthCoins: 180_000,
+    vipMonthCoins: SEED_VIP_MONTH_COINS.get(userId) ?? 0,
     rechargeMilestoneLevel: 0,
     entryEffectPreference: 'AUTO',
     vipBadgeHidden: false,
@@ -253,6 +263,16 @@ function levelsOf(allLevels: number): { levelNumber: number; requiredDiamonds: n
   }));
 }
 
+/** The level table's entry the diamonds topped up reach: the one truth of a user's level. */
+export function levelForDiamonds(total: number): {
+  levelNumber: number;
+  requiredDiamonds: number;
+  color: string;
+} {
+  const all = levelsOf(30);
+  return [...all].reverse().find((l) => total >= l.requiredDiamonds) ?? all[0]!;
+}
+
 /** Where a user stands on a ladder of one kind, and what the next tier needs. */
 function nextTier(kind: VipTierSeed['kind'], level: number, coins: number) {
   const next = VIP_LADDER.filter((t) => t.kind === kind && t.level > level).sort(
@@ -299,7 +319,7 @@ export function registerWalletRoutes(
   const standing = (userId: string): VipStanding => {
     let v = s().standings.get(userId);
     if (!v) {
-      v = seedStanding();
+      v = seedStanding(userId);
       s().standings.set(userId, v);
     }
     return v;
@@ -531,7 +551,7 @@ export function registerWalletRoutes(
     authed(state, (_ctx, user) => {
       const all = levelsOf(30);
       const total = user.levelProgress.totalDiamonds;
-      const current = [...all].reverse().find((l) => total >= l.requiredDiamonds) ?? all[0]!;
+      const current = levelForDiamonds(total);
       const next = all.find((l) => l.levelNumber === current.levelNumber + 1);
       const span = next ? next.requiredDiamonds - current.requiredDiamonds : 0;
       return envelope({

@@ -136,6 +136,13 @@ function InfoRow({ label, value, onTap }: { label: string; value: string; onTap?
   );
 }
 
+const NAME_REST_TEXT = 'You can change your name once every 5 days';
+
+/** Whether a refused save is the server's rest after a rename (its code word, never shown). */
+function isNameRestAnswer(message: string): boolean {
+  return message.startsWith('NAME_COOLDOWN');
+}
+
 /**
  * The agency owner's avatar, agency name, mobile number and password. Opened only after the
  * password check, whose single-use token the save must carry.
@@ -164,6 +171,11 @@ export function EditProfileAgencyPage({ verifyToken }: { verifyToken: string }) 
   }
 
   async function edit(which: 'name' | 'phone') {
+    // The agency name is the owner's display name: it rests 5 days after a change, as the profile's does.
+    if (which === 'name' && user?.nameChange?.isLockedAt(new Date())) {
+      customSnackBar(NAME_REST_TEXT, { title: 'Error' });
+      return;
+    }
     const next = await showModalBottomSheet<string>(
       () =>
         which === 'name' ? (
@@ -219,7 +231,7 @@ export function EditProfileAgencyPage({ verifyToken }: { verifyToken: string }) 
         return;
       }
       const m = typeof json?.message === 'string' && json.message !== '' ? json.message : 'Update failed';
-      customSnackBar(m, { title: 'Error' });
+      customSnackBar(isNameRestAnswer(m) ? NAME_REST_TEXT : m, { title: 'Error' });
     } catch {
       customSnackBar('Something went wrong', { title: 'Error' });
     } finally {

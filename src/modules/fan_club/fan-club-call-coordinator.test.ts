@@ -193,6 +193,7 @@ class ScriptedApi implements Required<FanClubCallApi> {
   readonly sent: string[] = [];
   private answerRequest: ((id: string) => void) | null = null;
   connectStatus: string | undefined = 'RINGING';
+  current: { sessionId: string; status: string } | null | 'refused' = { sessionId: 's1', status: 'RINGING' };
 
   requestCall(): Promise<{ sessionId: string }> {
     this.sent.push('request');
@@ -208,6 +209,11 @@ class ScriptedApi implements Required<FanClubCallApi> {
   async connectCall(sessionId: string) {
     this.sent.push(`connect ${sessionId}`);
     return this.connectStatus === undefined ? {} : { status: this.connectStatus };
+  }
+  async currentCall(): Promise<{ sessionId: string; status: string } | null> {
+    this.sent.push('current');
+    if (this.current === 'refused') throw new Error('Failed to read the current call');
+    return this.current;
   }
   async hangupCall(sessionId: string, reason: string): Promise<unknown> {
     this.sent.push(`hangup ${sessionId} ${reason}`);
@@ -316,16 +322,22 @@ describe('FanClubCallCoordinator mends', () => {
   });
 
   it.each([
-    ['ENDED', 'idle'],
-    [undefined, 'idle'],
-    ['RINGING', 'incoming'],
-  ])('a reconnect check answered %s leaves the host %s', async (status, stage) => {
-    const { api, c } = wired();
-    c.handleIncomingCall({ sessionId: 's1' });
-    api.connectStatus = status;
-    await c.checkServerStillHasCall();
-    expect(c.stage).toBe(stage);
-  });
+    ['this call, ended', { sessionId: 's1', status: 'ENDED' }, 'idle', ['hangup s1 DISCONNECT']],
+    ['no call', null, 'idle', ['hangup s1 DISCONNECT']],
+    ['this call, ringing', { sessionId: 's1', status: 'RINGING' }, 'incoming', []],
+    ['a refusal', 'refused', 'incoming', []],
+  ] as const)(
+    'a reconnect check answered with %s leaves the host %s, never confirming the call',
+    async (_label, answer, stage, sent) => {
+      const { api, c } = wired();
+      c.handleIncomingCall({ sessionId: 's1' });
+      api.current = answer;
+      await c.checkServerStillHasCall();
+      expect(c.stage).toBe(stage);
+      // The check reads the call; it never takes the connect step, which starts the billing.
+      expect(api.sent).toEqual(['current', ...sent]);
+    },
+  );
 
   it("accepting opens the call screen from the answer, once, with the caller's real tier or none", async () => {
     const { c, shown } = wired();

@@ -15,7 +15,8 @@ import {
   DEFAULT_RATE_PER_MINUTE,
   fanClubCallTransition,
   initialCallState,
-  type CallBilling,
+  serverCallView,
+  type CallBillingState,
   type CallEndSummary,
   type CallEvent,
   type CallMedia,
@@ -28,7 +29,7 @@ import {
 } from './fan-club-call-transition';
 
 export type {
-  CallBilling,
+  CallBillingState,
   CallEndSummary,
   CallEvent,
   CallPartner,
@@ -42,6 +43,7 @@ export interface FanClubCallApi {
   respondCall(sessionId: string, action: CallAnswer): Promise<unknown>;
   requestCall?(hostUserId: string): Promise<{ sessionId: string }>;
   connectCall?(sessionId: string): Promise<JsonMap>;
+  currentCall?(): Promise<{ sessionId: string; status: string } | null>;
   hangupCall?(sessionId: string, reason: HangupReason): Promise<unknown>;
 }
 
@@ -172,6 +174,7 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
       respondCall: (id, a) => api.respondCall(id, a),
       requestCall: (h) => (api.requestCall ? api.requestCall(h) : service.requestCall(h)),
       connectCall: (id) => (api.connectCall ? api.connectCall(id) : service.connectCall(id)),
+      currentCall: () => (api.currentCall ? api.currentCall() : service.currentCall()),
       hangupCall: (id, r) => (api.hangupCall ? api.hangupCall(id, r) : service.hangupCall(id, r)),
     };
     makeObservable<FanClubCallCoordinator, 'current' | 'apply'>(this, {
@@ -226,7 +229,7 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
   get clubBadge(): string {
     return this.current.clubBadge;
   }
-  get billing(): CallBilling {
+  get billing(): CallBillingState {
     return this.current.billing;
   }
   /** The media connection of an accepted call. */
@@ -397,11 +400,12 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
   }
 
   /** The host's answer to the ringing call. */
-  async respondCall(action: CallAnswer): Promise<void> {
+  /** The host's answer; a failed acceptance answers what to show, anything else null. */
+  async respondCall(action: CallAnswer): Promise<string | null> {
     this.dismissBanner();
     this.ringtone.stop();
     const sessionId = this.current.sessionId;
-    if (sessionId === null) return;
+    if (sessionId === null) return null;
     if (action === 'DECLINE') {
       const close = this.closeIncoming;
       this.closeIncoming = null;
@@ -412,20 +416,22 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
       } catch (e) {
         appLog(`${TAG} respondCall decline error: ${errorText(e)}`);
       }
-      return;
+      return null;
     }
-    if (!this.dispatch({ type: 'acceptSent' })) return;
+    if (!this.dispatch({ type: 'acceptSent' })) return null;
     let answer: unknown;
     try {
       answer = await this.api.respondCall(sessionId, 'ACCEPT');
     } catch (e) {
       appLog(`${TAG} respondCall accept error: ${errorText(e)}`);
+      // Still ringing: the screen says why, and Accept, Decline and its countdown work again.
       this.dispatch({ type: 'acceptFailed' });
-      return;
+      return exceptionMessage(e).replaceAll('Exception: ', '') || 'Could not accept the call';
     }
     if (isJsonMap(answer) && text(answer, 'token') && text(answer, 'wsUrl')) {
       this.handleCallStatus({ ...answer, status: 'ACCEPTED', sessionId });
     }
+    return null;
   }
 
   // ---- both sides ----
@@ -566,19 +572,29 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
     );
   }
 
+  /**
+   * Asks the server, without changing anything there, whether it still has this call. A call it
+   * no longer has ends here too, and the hang-up is still sent so that neither phone stays in a
+   * call the other has left; a check that fails leaves the call as it is.
+   */
   async checkServerStillHasCall(): Promise<void> {
     const sessionId = this.current.sessionId;
-    if (sessionId === null) return;
-    let status: string | undefined;
+    if (sessionId === null || !this.api.currentCall) return;
+    let answer: { sessionId: string; status: string } | null | 'failed';
     try {
-      status = text(await this.api.connectCall(sessionId), 'status');
+      answer = await this.api.currentCall();
     } catch (e) {
-      appLog(`${TAG} call check failed: ${errorText(e)}`);
-      return;
+      appLog(`${TAG} call check failed, the call goes on: ${errorText(e)}`);
+      answer = 'failed';
     }
-    if (status === undefined || isTerminalCallStatus(status)) {
-      await this.abandon(sessionId, `the server has it as ${status ?? 'unknown'}`);
+    if (serverCallView(sessionId, answer, isTerminalCallStatus) !== 'gone') return;
+    if (this.current.sessionId !== sessionId) return;
+    try {
+      await this.api.hangupCall?.(sessionId, 'DISCONNECT');
+    } catch (e) {
+      appLog(`${TAG} hangup error (continuing locally): ${errorText(e)}`);
     }
+    await this.abandon(sessionId, 'the server no longer has it');
   }
 
   private endCallScope(): void {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   fanClubCallTransition as next,
   initialCallState,
+  serverCallView,
   type CallEvent,
   type CallStage,
   type CallState,
@@ -78,7 +79,7 @@ request failed                  -           idle        -           -           
 cancel tapped                   -           requesting  -           -           -           -           -
 incoming request                incoming    -           -           -           -           -           -
 accept tapped                   -           -           -           accepted    -           -           -
-accept failed                   -           -           -           -           idle        -           -
+accept failed                   -           -           -           -           incoming    -           -
 ACCEPTED without a session      -           connecting  connecting  connecting  connecting  -           -
 ACCEPTED for this session       -           connecting  connecting  connecting  connecting  -           -
 ACCEPTED for another session    -           connecting  -           -           -           -           -
@@ -216,5 +217,19 @@ describe('fanClubCallTransition', () => {
     };
     const s = next(at('incoming', { lastSummary: earlier }), { type: 'callAbandoned', sessionId: 's1' })!;
     expect([s.stage, s.role, s.sessionId, s.lastSummary]).toEqual(['idle', 'none', null, earlier]);
+  });
+});
+
+describe('what a check after a reconnect learns of the call', () => {
+  const terminal = (status: string) => ['ENDED', 'CANCELLED', 'DECLINED', 'MISSED'].includes(status);
+  it.each([
+    ['the server has this call ringing', { sessionId: 's1', status: 'RINGING' }, 'ongoing'],
+    ['the server has this call live', { sessionId: 's1', status: 'LIVE' }, 'ongoing'],
+    ['the server has this call ended', { sessionId: 's1', status: 'ENDED' }, 'gone'],
+    ['the server has no call', null, 'gone'],
+    ['the server has another call', { sessionId: 's9', status: 'LIVE' }, 'gone'],
+    ['the check failed (refused, not found, no network)', 'failed', 'unknown'],
+  ] as const)('%s: %s', (_label, answer, view) => {
+    expect(serverCallView('s1', answer, terminal)).toBe(view);
   });
 });

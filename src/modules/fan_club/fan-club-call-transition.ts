@@ -17,7 +17,7 @@ export interface CallPartner {
 }
 
 /** What the billing display shows. */
-export interface CallBilling {
+export interface CallBillingState {
   minutesBilled: number;
   totalCharged: number;
   hostEarnedCoins: number;
@@ -60,7 +60,7 @@ export interface CallState {
   readonly clubName: string;
   readonly clubBadge: string;
   readonly ratePerMinute: number;
-  readonly billing: CallBilling;
+  readonly billing: CallBillingState;
   readonly media: CallMedia | null;
   /** The session whose acceptance was last acted on: a repeat of it opens no second call. */
   readonly lastAcceptedSessionId: string | null;
@@ -73,7 +73,7 @@ export interface CallState {
 
 export const DEFAULT_RATE_PER_MINUTE = 10000;
 
-export const zeroBilling = (): CallBilling => ({
+export const zeroBilling = (): CallBillingState => ({
   minutesBilled: 0,
   totalCharged: 0,
   hostEarnedCoins: 0,
@@ -223,8 +223,9 @@ export function fanClubCallTransition(state: CallState, event: CallEvent): CallS
       if (state.stage !== 'incoming') return null;
       return { ...state, stage: 'accepted' };
     case 'acceptFailed':
+      // The call still rings: the host may tap Accept again or Decline, and the countdown still ends it.
       if (state.stage !== 'accepted') return null;
-      return { ...state, stage: 'idle', role: 'none' };
+      return { ...state, stage: 'incoming' };
     case 'callAccepted': {
       // Only a call waiting for its answer opens: with no call in progress there is nothing to join.
       if (!AWAITING_ANSWER.includes(state.stage)) return null;
@@ -257,7 +258,7 @@ export function fanClubCallTransition(state: CallState, event: CallEvent): CallS
       const f = event.figures;
       const b = state.billing;
       // The first minute counts as billed once the call is live; a tick that came first is newer.
-      const billing: CallBilling =
+      const billing: CallBillingState =
         b.ticks > 0
           ? { ...b, liveStartedAt: f.at }
           : {
@@ -337,4 +338,23 @@ export function fanClubCallTransition(state: CallState, event: CallEvent): CallS
 
 function validDate(text: string | undefined): string | undefined {
   return text !== undefined && !Number.isNaN(Date.parse(text)) ? text : undefined;
+}
+
+/** What a check after a reconnect learnt of the call under way. */
+export type ServerCallView = 'ongoing' | 'gone' | 'unknown';
+
+/**
+ * Reads the server's answer about the user's current call (`null`: it has none; `'failed'`: the
+ * check itself failed) against the call this device holds. Only a clear answer that the call is
+ * over, or that another one is under way, counts as gone; a failed check tells nothing.
+ */
+export function serverCallView(
+  sessionId: string,
+  answer: { sessionId: string; status: string } | null | 'failed',
+  isTerminal: (status: string) => boolean,
+): ServerCallView {
+  if (answer === 'failed') return 'unknown';
+  if (answer === null) return 'gone';
+  if (answer.sessionId !== '' && answer.sessionId !== sessionId) return 'gone';
+  return isTerminal(answer.status) ? 'gone' : 'ongoing';
 }

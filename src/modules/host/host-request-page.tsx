@@ -64,8 +64,8 @@ function RejectSheet() {
 }
 
 /** The agency owner's review of host applications: Pending, Accepted and Rejected. */
-export function HostRequestPage() {
-  const [api] = useState(() => new ApiService());
+export function HostRequestPage({ api: given }: { api?: ApiService } = {}) {
+  const [api] = useState(() => given ?? new ApiService());
   const agencyId = registry.tryFind(UserController)?.user?.agencyProfile?.id ?? '';
   const [tab, setTab] = useState(0);
   const [lists, setLists] = useState<Record<ApplicationTab, JsonMap[]>>({
@@ -138,7 +138,12 @@ export function HostRequestPage() {
   const items = lists[status];
 
   return (
-    <AccountPageFrame title="Host Requests" testId="host-requests">
+    <AccountPageFrame
+      title="Host Requests"
+      testId="host-requests"
+      // A list can be pulled to fetch the applications again; an empty tab cannot.
+      onRefresh={!loading && items.length > 0 ? () => void fetchHosts() : undefined}
+    >
       <LuxeSegmented
         label="Applications"
         labels={TABS.map((t) => t.label)}

@@ -5,6 +5,7 @@ import { AuthHelper } from '../../shared/db/auth-helper';
 import type { InAppNotification } from '../../shared/models/in-app-notification';
 import { AuthService } from '../../shared/services/auth-service';
 import { NotificationService } from '../../shared/services/notification-service';
+import { onSessionEnded } from '../../shared/services/session-events';
 import { appLog, errorText } from '../../shared/utils/app-log';
 import { customSnackBar } from '../../shared/utils/custom-snack-bar';
 import { isJsonMap } from '../../shared/utils/json-read';
@@ -144,11 +145,37 @@ async function syncToken(token: string, refreshed: boolean): Promise<void> {
 /**
  * Push messages: permission, the device token kept on the server, messages in front as local
  * notifications, and tapped messages routed. `init` runs at start-up and after every sign-in; the
- * listeners are registered by the first run only, a later run sends the token again.
+ * listeners are registered by the first run only, a later run sends the token again. Signing out
+ * deletes the device's token here too, so a sign-out the server never heard of (offline) leaves no
+ * token that still reaches the old account; the next sign-in binds a fresh one.
  */
 export class FirebasePushService {
   private static listening = false;
   private static lastToken = '';
+  /** Deletes the device's token on the platform in use; set by the first run. */
+  private static deleteToken: (() => Promise<unknown>) | null = null;
+  private static stopSessionWatch: (() => void) | null = null;
+
+  /** The first run watches for sign-outs; the watch lasts as long as the app. */
+  private static watchSignOut(deleteToken: () => Promise<unknown>): void {
+    FirebasePushService.deleteToken = deleteToken;
+    FirebasePushService.stopSessionWatch ??= onSessionEnded((reason) => {
+      if (reason === 'signOut') void FirebasePushService.unbind();
+    });
+  }
+
+  /** Forgets and deletes the device's push token. */
+  static async unbind(): Promise<void> {
+    const remove = FirebasePushService.deleteToken;
+    FirebasePushService.lastToken = '';
+    if (!remove) return;
+    try {
+      await remove();
+      appLog('[FCM] device token deleted on sign-out');
+    } catch (e) {
+      appLog(`[FCM] deleting the device token failed: ${errorText(e)}`);
+    }
+  }
 
   static async init(): Promise<void> {
     if (Capacitor.isNativePlatform()) return FirebasePushService.initAndroid();
@@ -165,6 +192,7 @@ export class FirebasePushService {
     await localNotifier().requestPermission();
     if (!FirebasePushService.listening) {
       FirebasePushService.listening = true;
+      FirebasePushService.watchSignOut(() => PushNotifications.unregister());
       await PushNotifications.addListener('registration', (t) => {
         const refreshed = FirebasePushService.lastToken !== '' && FirebasePushService.lastToken !== t.value;
         FirebasePushService.lastToken = t.value;
@@ -216,6 +244,7 @@ export class FirebasePushService {
     }
     if (FirebasePushService.listening) return;
     FirebasePushService.listening = true;
+    FirebasePushService.watchSignOut(() => messagingModule.deleteToken(messaging));
     messagingModule.onMessage(messaging, (m) => {
       void showForegroundMessage(
         { messageId: m.messageId, notification: m.notification, data: dataOf(m.data) },

@@ -4,6 +4,7 @@ import { useOwned } from '../../platform/lifecycle/use-owned';
 import type { InAppNotification } from '../../shared/models/in-app-notification';
 import { ChatSocketService } from '../../shared/services/chat-socket-service';
 import { NotificationService } from '../../shared/services/notification-service';
+import { PullIndicator, usePullToRefresh } from '../../shared/widgets/base/pull-to-refresh';
 import { argb } from '../../shared/theme/color';
 import { Luxe } from '../../shared/theme/luxe';
 import { LuxeType } from '../../shared/theme/luxe-type';
@@ -213,6 +214,8 @@ export const NotificationScreen = observer(function NotificationScreen() {
     return { centre };
   });
   const c = owned.centre;
+  // A pull from the top of the list loads the first page afresh.
+  const { pull, handlers: pullHandlers } = usePullToRefresh(() => void c.load());
   const canMarkAll = c.entries.length > 0 && !c.markingAll;
 
   const openCard = (n: InAppNotification) =>
@@ -283,32 +286,36 @@ export const NotificationScreen = observer(function NotificationScreen() {
     );
   } else {
     body = (
-      <div
-        data-testid="inbox-list"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          c.onScroll(el.scrollHeight - el.scrollTop - el.clientHeight);
-        }}
-        style={{
-          flex: 1,
-          overflowY: 'scroll',
-          padding: `4px 16px ${Luxe.navClearance}`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 10,
-        }}
-      >
-        {c.entries.map((n) => (
-          <SwipeRow key={n.id} id={n.id} onDismiss={() => c.remove(n)}>
-            <NotificationCard n={n} onTap={() => openCard(n)} />
-          </SwipeRow>
-        ))}
-        {c.loadingMore ? (
-          <div style={{ display: 'grid', placeItems: 'center', padding: 12 }}>
-            <ProgressRing size={22} strokeWidth={2.5} color={Luxe.gold} />
-          </div>
-        ) : null}
-      </div>
+      <>
+        <PullIndicator pull={pull} />
+        <div
+          data-testid="inbox-list"
+          {...pullHandlers}
+          onScroll={(e) => {
+            const el = e.currentTarget;
+            c.onScroll(el.scrollHeight - el.scrollTop - el.clientHeight);
+          }}
+          style={{
+            flex: 1,
+            overflowY: 'scroll',
+            padding: `4px 16px ${Luxe.navClearance}`,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 10,
+          }}
+        >
+          {c.entries.map((n) => (
+            <SwipeRow key={n.id} id={n.id} onDismiss={() => c.remove(n)}>
+              <NotificationCard n={n} onTap={() => openCard(n)} />
+            </SwipeRow>
+          ))}
+          {c.loadingMore ? (
+            <div style={{ display: 'grid', placeItems: 'center', padding: 12 }}>
+              <ProgressRing size={22} strokeWidth={2.5} color={Luxe.gold} />
+            </div>
+          ) : null}
+        </div>
+      </>
     );
   }
 

@@ -54,9 +54,7 @@ export interface EditLocks {
 
 /** Whether the display name and username are in their cool-down at `now`. */
 export function isNameChangeLocked(nameChange: NameChangeDto | undefined, now: Date): boolean {
-  if (!nameChange) return false;
-  if (nameChange.nextEditableAt) return now.getTime() < nameChange.nextEditableAt.getTime();
-  return nameChange.editable !== true;
+  return nameChange?.isLockedAt(now) ?? false;
 }
 
 /** Which fields the editing page keeps as they are stored. */

@@ -8,6 +8,7 @@ export {
   formatDiamonds,
   ownedSubtitle,
   ownedTypes,
+  sameStoreType,
   showsEquipped,
   storeTypeLabel,
   visibleOwned,

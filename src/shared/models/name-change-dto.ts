@@ -27,6 +27,12 @@ export class NameChangeDto {
     );
   }
 
+  /** Whether the names are in their rest at `now`. */
+  isLockedAt(now: Date): boolean {
+    if (this.nextEditableAt) return now.getTime() < this.nextEditableAt.getTime();
+    return this.editable !== true;
+  }
+
   toJson(): Record<string, unknown> {
     return {
       editable: this.editable,

@@ -1,18 +1,11 @@
-import {
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type Ref,
-  type TouchEvent,
-  type UIEvent,
-} from 'react';
+import type { CSSProperties, ReactNode, Ref, UIEvent } from 'react';
 import { useNavigator } from '../../platform/navigator/route-context';
 import { Luxe } from '../theme/luxe';
 import { LuxeType } from '../theme/luxe-type';
 import { StageBackground } from './base/luxe/stage-background';
 import { LuxeHeader } from './base/luxe/luxe-header';
 import { CustomLoading } from './custom-loading';
+import { PULL_TRIGGER_PX, PullIndicator, usePullToRefresh } from './base/pull-to-refresh';
 
 export interface WalletPageFrameProps {
   title: string;
@@ -27,7 +20,7 @@ export interface WalletPageFrameProps {
   onRefresh?: () => void;
 }
 
-export const PULL_TRIGGER_PX = 64;
+export { PULL_TRIGGER_PX };
 
 /** A wallet page: the stage backdrop, the header with a back button and a scrolling body. */
 export function WalletPageFrame({
@@ -41,41 +34,12 @@ export function WalletPageFrame({
   onRefresh,
 }: WalletPageFrameProps) {
   const navigator = useNavigator();
-  const [pull, setPull] = useState(0);
-  const start = useRef<number | null>(null);
-  const touch = onRefresh
-    ? {
-        onTouchStart: (e: TouchEvent<HTMLDivElement>) => {
-          start.current = e.currentTarget.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
-        },
-        onTouchMove: (e: TouchEvent<HTMLDivElement>) => {
-          if (start.current === null) return;
-          setPull(Math.max(0, Math.min(100, (e.touches[0]?.clientY ?? 0) - start.current)));
-        },
-        onTouchEnd: () => {
-          if (start.current !== null && pull >= PULL_TRIGGER_PX) onRefresh();
-          start.current = null;
-          setPull(0);
-        },
-      }
-    : {};
+  const { pull, handlers: touch } = usePullToRefresh(onRefresh);
   return (
     <StageBackground>
       <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <LuxeHeader title={title} onBack={() => void navigator.maybePop()} actions={actions} />
-        {pull > 0 && (
-          <div
-            aria-hidden="true"
-            style={{ height: pull / 2, display: 'grid', placeItems: 'center', overflow: 'hidden' }}
-          >
-            <CustomLoading
-              color={Luxe.gold}
-              size={22}
-              strokeWidth={2}
-              value={Math.min(1, pull / PULL_TRIGGER_PX)}
-            />
-          </div>
-        )}
+        <PullIndicator pull={pull} />
         <div
           ref={bodyRef}
           onScroll={onScroll}

@@ -151,7 +151,25 @@ export class FanClubService {
     return withData(d, 'Failed to respond to call');
   }
 
-  /** The server's view of the call; an empty map for any refusal. */
+  /**
+   * The call the server has under way for this user, read without changing it: its session and
+   * status, or null when it has none. A refusal or a transport failure throws: the caller cannot
+   * tell then, and must not take it for an ended call.
+   */
+  async currentCall(): Promise<{ sessionId: string; status: string } | null> {
+    const d = decoded(await this.api.get('/fan-club/call/current', { authReq: true }));
+    if (d.status !== 200) throw failure(d, 'Failed to read the current call');
+    const data = dataOf(d);
+    if (!data) return null;
+    const sessionId = data['sessionId'];
+    const status = data['status'];
+    return {
+      sessionId: typeof sessionId === 'string' || typeof sessionId === 'number' ? String(sessionId) : '',
+      status: typeof status === 'string' ? status : '',
+    };
+  }
+
+  /** Confirms the media connection of an accepted call; an empty map for any refusal. */
   async connectCall(sessionId: string): Promise<JsonMap> {
     return this.quiet(await this.api.post('/fan-club/call/connect', { sessionId }));
   }

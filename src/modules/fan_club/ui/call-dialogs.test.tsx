@@ -62,7 +62,7 @@ describe('call dialogs', () => {
           clubBadge="AVA"
           callerTier={null}
           ratePerMinute={2500}
-          onAccept={() => calls.push('accept')}
+          onAccept={async () => (calls.push('accept'), null)}
           onDecline={() => calls.push('decline')}
         />,
       );
@@ -78,7 +78,7 @@ describe('call dialogs', () => {
           clubBadge="AVA"
           callerTier={null}
           ratePerMinute={2500}
-          onAccept={() => calls.push('accept')}
+          onAccept={async () => (calls.push('accept'), null)}
           onDecline={() => calls.push('decline')}
         />,
       );
@@ -86,6 +86,31 @@ describe('call dialogs', () => {
       act(() => accept.click());
       act(() => accept.click());
       expect(calls).toEqual(['accept']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('after a failed Accept the screen says why, takes Accept again, and its countdown still declines', async () => {
+    vi.useFakeTimers();
+    try {
+      const calls: string[] = [];
+      render(
+        <IncomingCallScreen
+          callerName="Cleo"
+          clubBadge="AVA"
+          callerTier={null}
+          ratePerMinute={2500}
+          onAccept={async () => (calls.push('accept'), 'Call is no longer available')}
+          onDecline={() => calls.push('decline')}
+        />,
+      );
+      await act(async () => screen.getByRole('button', { name: 'Accept' }).click());
+      expect(screen.getByRole('alert').textContent).toBe('Call is no longer available');
+      await act(async () => screen.getByRole('button', { name: 'Accept' }).click());
+      expect(calls).toEqual(['accept', 'accept']);
+      act(() => void vi.advanceTimersByTime(61_000));
+      expect(calls).toEqual(['accept', 'accept', 'decline']);
     } finally {
       vi.useRealTimers();
     }

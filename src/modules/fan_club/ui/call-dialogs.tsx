@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBackInterceptor } from '../../../platform/navigator/route-context';
 import { rootNavigator } from '../../../platform/navigator/navigators';
 import { useOwned } from '../../../platform/lifecycle/use-owned';
@@ -87,15 +87,15 @@ export function buildFanClubMoneyIcon(isHost: boolean) {
   return isHost ? buildCoinIcon(14) : buildDiamondIcon(14);
 }
 
-/** One-second countdown from 60 that runs `onExpired` one second after 0:00 shows. */
+/** One-second countdown from 60 that runs `onExpired` one second after 0:00 shows, unless paused. */
 function useCountdown(onExpired: () => void, running: boolean): number {
   const [left, setLeft] = useState(60);
   const state = useOwned((scope) => {
-    const box = { left: 60, expired: onExpired, running: true };
+    const box = { left: 60, expired: onExpired, running: true, done: false };
     scope.setInterval(() => {
-      if (!box.running) return;
+      if (!box.running || box.done) return;
       if (box.left < 1) {
-        box.running = false;
+        box.done = true;
         box.expired();
         return;
       }
@@ -105,7 +105,7 @@ function useCountdown(onExpired: () => void, running: boolean): number {
     return box;
   });
   state.expired = onExpired;
-  state.running = state.running && running;
+  state.running = running;
   return left;
 }
 
@@ -262,7 +262,8 @@ export interface IncomingCallScreenProps {
   clubBadge: string;
   callerTier: CallTier | null;
   ratePerMinute: number;
-  onAccept: () => void;
+  /** Answers what to show when the acceptance failed (the call still rings), else null. */
+  onAccept: () => Promise<string | null>;
   onDecline: () => void;
 }
 
@@ -313,7 +314,11 @@ function RoundButton(props: {
 /** The host's full-screen ringing call: the caller, a 60-second ring, Decline and Accept. */
 export function IncomingCallScreen(p: IncomingCallScreenProps) {
   const [accepting, setAccepting] = useState(false);
-  const left = useCountdown(p.onDecline, !accepting);
+  const [acceptError, setAcceptError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => () => void (mounted.current = false), []);
+  // The ring runs out whatever was tapped: an acceptance that never answers still ends the call.
+  const left = useCountdown(p.onDecline, true);
   useBackInterceptor(() => true);
   const ring = 72;
   const r = (ring - 6) / 2;
@@ -424,6 +429,14 @@ export function IncomingCallScreen(p: IncomingCallScreenProps) {
             {countdownText(left)}
           </span>
         </div>
+        {acceptError !== null ? (
+          <span
+            role="alert"
+            style={{ ...LuxeType.body(600, 13, { color: argb(0xffff8fa3) }), textAlign: 'center' }}
+          >
+            {acceptError}
+          </span>
+        ) : null}
         <div style={{ display: 'flex', justifyContent: 'space-around', width: '100%', marginTop: 16 }}>
           <RoundButton label="Decline" color={argb(0xffff4d6d)} onTap={p.onDecline}>
             <CallEndIcon size={28} color="#fff" />
@@ -436,8 +449,16 @@ export function IncomingCallScreen(p: IncomingCallScreenProps) {
             onTap={() => {
               if (accepting) return;
               setAccepting(true);
+              setAcceptError(null);
               VelvoHaptics.medium();
-              p.onAccept();
+              void p.onAccept().then(
+                (failed) => {
+                  if (!mounted.current || failed === null) return;
+                  setAccepting(false);
+                  setAcceptError(failed);
+                },
+                () => mounted.current && setAccepting(false),
+              );
             }}
           >
             {accepting ? (

@@ -1,3 +1,4 @@
+import { AvatarFrameOverlay } from '../../../shared/widgets/user-avatar/avatar-frame-overlay';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { AppRoute } from '../../../platform/navigator/app-route';
@@ -272,6 +273,23 @@ export const FanClubCallScreen = observer(function FanClubCallScreen(p: FanClubC
           <PulseRing color={GOLD} active={session.partnerSpeaking && !session.partnerMuted} maxScale={1.25}>
             {avatar(132)}
           </PulseRing>
+          {(p.partnerAvatarFrame ?? '').trim() !== '' && (
+            // The partner's worn frame, 176 across, centred over the 132 avatar.
+            <div
+              data-testid="partner-avatar-frame"
+              aria-hidden="true"
+              style={{
+                position: 'absolute',
+                left: -22,
+                top: -22,
+                width: 176,
+                height: 176,
+                pointerEvents: 'none',
+              }}
+            >
+              <AvatarFrameOverlay frameUrl={p.partnerAvatarFrame} />
+            </div>
+          )}
           {session.partnerMuted ? (
             <span
               style={{

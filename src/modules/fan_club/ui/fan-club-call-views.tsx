@@ -135,7 +135,7 @@ export function fanClubCallViews(): FanClubCallViews {
             clubBadge={c.clubBadge || 'FAN'}
             callerTier={c.partnerTier}
             ratePerMinute={c.ratePerMinute}
-            onAccept={() => void c.respondCall('ACCEPT')}
+            onAccept={() => c.respondCall('ACCEPT')}
             onDecline={() => void c.respondCall('DECLINE')}
           />
         ),

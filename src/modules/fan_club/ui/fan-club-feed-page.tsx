@@ -19,7 +19,7 @@ import { WalletPageFrame } from '../../../shared/widgets/wallet-page-frame';
 import type { FanClubPostModel } from '../data/fan-club-models';
 import { FanClubService } from '../services/fan-club-service';
 import { looksLikeVideo } from '../services/fan-club-upload';
-import { fanClubRelativeTime } from './fan-club-formats';
+import { fanClubRelativeTime, videoProgress } from './fan-club-formats';
 import { RoundPicture } from './widgets/round-picture';
 import {
   AddIcon,
@@ -222,7 +222,14 @@ function VideoTile({
   const [phase, setPhase] = useState<'poster' | 'starting' | 'playing' | 'failed'>('poster');
   const [muted, setMuted] = useState(false);
   const [paused, setPaused] = useState(false);
+  const [progress, setProgress] = useState({ played: 0, buffered: 0 });
   const video = useRef<HTMLVideoElement>(null);
+  const track = () => {
+    const v = video.current;
+    if (!v) return;
+    const end = v.buffered.length > 0 ? v.buffered.end(v.buffered.length - 1) : 0;
+    setProgress(videoProgress(v.currentTime, v.duration, end));
+  };
   const owner = useOwned(() => ({ run: 0 }));
   const start = async () => {
     const run = ++owner.run;
@@ -251,6 +258,9 @@ function VideoTile({
           playsInline
           muted={muted}
           onError={() => setPhase('failed')}
+          onTimeUpdate={track}
+          onProgress={track}
+          onDurationChange={track}
           onClick={() => {
             VelvoHaptics.light();
             const v = video.current;
@@ -275,6 +285,61 @@ function VideoTile({
             <PlayIcon size={44} color="#fff" />
           </span>
         ) : null}
+        {/* Played (gold) and buffered along the bottom edge; dragging seeks. */}
+        <div
+          data-testid="video-progress"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 14,
+            display: 'flex',
+            alignItems: 'flex-end',
+          }}
+        >
+          <div
+            style={{ position: 'relative', width: '100%', height: 3, background: 'rgba(255,255,255,0.2)' }}
+          >
+            <span
+              style={{
+                position: 'absolute',
+                inset: 0,
+                width: `${progress.buffered * 100}%`,
+                background: 'rgba(255,255,255,0.45)',
+              }}
+            />
+            <span
+              style={{
+                position: 'absolute',
+                inset: 0,
+                width: `${progress.played * 100}%`,
+                background: Luxe.gold,
+              }}
+            />
+          </div>
+          <input
+            type="range"
+            aria-label="Seek"
+            min={0}
+            max={1000}
+            value={Math.round(progress.played * 1000)}
+            onChange={(e) => {
+              const v = video.current;
+              if (!v || !Number.isFinite(v.duration) || v.duration <= 0) return;
+              v.currentTime = (Number(e.currentTarget.value) / 1000) * v.duration;
+              track();
+            }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              margin: 0,
+              opacity: 0,
+              cursor: 'pointer',
+            }}
+          />
+        </div>
         <div style={{ position: 'absolute', top: 8, right: 8 }}>
           <LuxeIconButton
             label={muted ? 'Sound on' : 'Sound off'}
@@ -401,6 +466,9 @@ export function FanClubFeedPage(props: FanClubFeedPageProps) {
   const owner = useOwned((scope) => ({ service: new FanClubService(), scope, load: 0 }));
   const shown = () => !owner.scope.isDisposed;
   const [posts, setPosts] = useState<FanClubPostModel[]>([]);
+  // The list as it stands now: a confirmation can outlast the render that opened it.
+  const current = useRef(posts);
+  current.current = posts;
   const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
   const [cursor, setCursor] = useState<string | undefined>();
@@ -470,9 +538,11 @@ export function FanClubFeedPage(props: FanClubFeedPageProps) {
     const yes = await VelvoDialog.show<boolean>(<DeleteConfirm />, { navigator });
     if (!yes || !shown()) return;
     VelvoHaptics.medium();
-    const at = posts.indexOf(post);
+    // The post as the list holds it now (a reload while the dialog was open brings fresh copies).
+    const at = current.current.findIndex((p) => p.id === post.id);
     if (at < 0) return;
-    setPosts((list) => list.filter((p) => p !== post));
+    const removed = current.current[at]!;
+    setPosts((list) => list.filter((p) => p.id !== post.id));
     if (playing === post.id) setPlaying(null);
     try {
       await owner.service.deletePost(post.id);
@@ -480,7 +550,8 @@ export function FanClubFeedPage(props: FanClubFeedPageProps) {
       if (!shown()) return;
       setPosts((list) => {
         const copy = [...list];
-        copy.splice(Math.min(at, copy.length), 0, post);
+        if (copy.some((p) => p.id === removed.id)) return list;
+        copy.splice(Math.min(at, copy.length), 0, removed);
         return copy;
       });
       customSnackBar(`Couldn’t delete: ${exceptionMessage(e)}`, { isError: true, position: 'bottom' });

@@ -9,6 +9,7 @@ import {
   endReasonText,
   expiryText,
   fanClubRelativeTime,
+  videoProgress,
   fileSizeText,
   memberLine,
 } from './fan-club-formats';
@@ -87,4 +88,14 @@ describe('fan-club texts', () => {
     expect(fanClubRelativeTime(new Date(2024, 2, 5, 9, 0), now)).toBe('Mar 5, 2024');
     expect(fanClubRelativeTime(undefined, now)).toBe('');
   });
+});
+
+describe('videoProgress', () => {
+  it.each([
+    ['half played, three quarters buffered', [30, 60, 45], { played: 0.5, buffered: 0.75 }],
+    ['buffered never shows behind what played', [30, 60, 10], { played: 0.5, buffered: 0.5 }],
+    ['past the end reads as the end', [90, 60, 90], { played: 1, buffered: 1 }],
+    ['no length yet (NaN) draws nothing', [5, Number.NaN, 10], { played: 0, buffered: 0 }],
+    ['a live stream (Infinity) draws nothing', [5, Number.POSITIVE_INFINITY, 10], { played: 0, buffered: 0 }],
+  ])('%s', (_name, [t, d, b], expected) => expect(videoProgress(t!, d!, b!)).toEqual(expected));
 });

@@ -122,3 +122,18 @@ export function fileSizeText(bytes: number): string {
   if (bytes >= 1_048_576) return `${(bytes / 1_048_576).toFixed(1)} MB`;
   return `${Math.round(bytes / 1024)} KB`;
 }
+
+/**
+ * The parts of a video's progress bar, each 0 to 1: what has played and how far it is buffered
+ * (never less than what has played). Nothing before the length is known.
+ */
+export function videoProgress(
+  currentTime: number,
+  duration: number,
+  bufferedEnd: number,
+): { played: number; buffered: number } {
+  if (!Number.isFinite(duration) || duration <= 0) return { played: 0, buffered: 0 };
+  const part = (t: number) => (Number.isFinite(t) ? Math.min(1, Math.max(0, t / duration)) : 0);
+  const played = part(currentTime);
+  return { played, buffered: Math.max(played, part(bufferedEnd)) };
+}

@@ -194,7 +194,7 @@ const ComposerBody = observer(function ComposerBody({ model }: { model: PostComp
   );
 });
 
-function Composer() {
+const Composer = observer(function Composer() {
   const model = useOwned((scope) => {
     const service = new FanClubService();
     const m = new PostComposerModel({
@@ -204,12 +204,13 @@ function Composer() {
     scope.add(() => (m.closed = true));
     return m;
   });
+  // While a post is being published its close button is off, as back is.
   return (
-    <VelvoSheet title="New Fan Club Post">
+    <VelvoSheet title="New Fan Club Post" closeEnabled={!model.publishing}>
       <ComposerBody model={model} />
     </VelvoSheet>
   );
-}
+});
 
 export const PostComposerSheet = Object.freeze({
   /** Opens the composer; `onPosted` runs only when a post was published. */

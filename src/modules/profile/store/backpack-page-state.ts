@@ -1,6 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Disposable } from '../../../platform/lifecycle/disposables';
-import { ownedTypes, storeFailureText, visibleOwned, type OwnedItem, type StoreService } from '../../store';
+import {
+  ownedTypes,
+  sameStoreType,
+  storeFailureText,
+  visibleOwned,
+  type OwnedItem,
+  type StoreService,
+} from '../../store';
 
 export interface BackpackDeps {
   service: Pick<StoreService, 'getMyItems' | 'equip'>;
@@ -40,7 +47,8 @@ export class BackpackPageState implements Disposable {
   }
 
   get selectedIndex(): number {
-    return Math.max(0, this.selectedType === undefined ? 0 : this.types.indexOf(this.selectedType));
+    const selected = this.selectedType;
+    return Math.max(0, selected === undefined ? 0 : this.types.findIndex((t) => sameStoreType(t, selected)));
   }
 
   async load(): Promise<void> {
@@ -49,8 +57,9 @@ export class BackpackPageState implements Disposable {
       const owned = await this.deps.service.getMyItems();
       if (this.closed) return;
       const types = ownedTypes(owned);
-      const kept = this.selectedType !== undefined && types.includes(this.selectedType);
-      this.apply({ owned, types, selectedType: kept ? this.selectedType : types[0], loading: false });
+      const selected = this.selectedType;
+      const kept = selected === undefined ? undefined : types.find((t) => sameStoreType(t, selected));
+      this.apply({ owned, types, selectedType: kept ?? types[0], loading: false });
     } catch (e) {
       if (this.closed) return;
       this.apply({ error: storeFailureText(e), loading: false });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OwnedItem, StoreCategory, StoreItem } from '../../store';
+import { OwnedItem, StoreCategory, StoreItem, storeTypeLabel } from '../../store';
 import { BackpackPageState } from './backpack-page-state';
 import { ShopPageState } from './shop-page-state';
 import { deferred as later } from '../../../platform/testing/deferred';
@@ -80,6 +80,24 @@ describe('BackpackPageState', () => {
     ]);
     s.select('RIDE');
     expect(s.visible.map((o) => o.id)).toEqual(['o1']);
+  });
+
+  it('one tab per item type, whatever its case; "WALLPAPER" and "WALLPAPER_ITEM" stay two', async () => {
+    const { s } = backpack([
+      owned('WALLPAPER', 'wallpaper', 'WALLPAPER_ITEM', 'frame'),
+      owned('wallpaper', 'WALLPAPER', 'frame'),
+    ]);
+    await s.load();
+    expect([s.types.map(storeTypeLabel), s.visible.map((o) => o.id)]).toEqual([
+      ['Wallpapers', 'Wallpapers', 'Frames'],
+      ['o0', 'o1'],
+    ]);
+    s.select('WALLPAPER_ITEM');
+    expect(s.visible.map((o) => o.id)).toEqual(['o2']);
+    // A reload whose first wallpaper is written the other way keeps the wallpapers selected.
+    s.select('WALLPAPER');
+    await s.load();
+    expect([s.types, s.selectedIndex, s.visible.length]).toEqual([['wallpaper', 'frame'], 0, 2]);
   });
 
   it('keeps the selected type across a toggle, and moves to one that exists when it is gone', async () => {

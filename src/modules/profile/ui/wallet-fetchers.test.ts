@@ -47,7 +47,7 @@ describe('wallet page loads', () => {
       body: { data: { totalDiamonds: '9' } },
     });
     await expect(fetchLevelProgress()).rejects.toThrow(LEVEL_LOAD_ERROR);
-    await expect(fetchLevelProgress()).resolves.toMatchObject({ totalDiamonds: 5400 });
+    await expect(fetchLevelProgress()).resolves.toMatchObject({ totalDiamonds: 20_100 });
     await standIn.control.script({ method: 'GET', path: '/stream-rewards/history', status: 500, body: {} });
     await expect(fetchRewardPage(api(), 1, () => undefined)).rejects.toThrow(
       'Could not load rewards (500). Pull down to retry.',

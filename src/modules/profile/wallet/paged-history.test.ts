@@ -89,4 +89,59 @@ describe('PagedHistory', () => {
     await flush();
     expect(h.items).toEqual(['a']);
   });
+
+  /**
+   * The list after a run of steps on a list showing pages 1 and 2 of 3: 'refresh' is a
+   * pull-to-refresh (rows kept), 'reload' a fresh load, 'more' a scroll to the end, and
+   * 'answer N' answers the N-th request made by the steps (page 1 of the refresh is R1..).
+   */
+  it.each<[string, string[], string[], number]>([
+    ['a scroll during a refresh asks for nothing', ['refresh', 'more', 'answer 0'], ['R1'], 1],
+    [
+      'a scroll after the refresh answered pages on from it',
+      ['refresh', 'answer 0', 'more', 'answer 1'],
+      ['R1', 'p2'],
+      2,
+    ],
+    [
+      'a page asked before a refresh and answered after it is dropped',
+      ['more', 'refresh', 'answer 1', 'answer 0'],
+      ['R1'],
+      1,
+    ],
+    [
+      'a page asked before a refresh and answered during it is dropped',
+      ['more', 'refresh', 'answer 0', 'answer 1'],
+      ['R1'],
+      1,
+    ],
+    ['a scroll during a fresh load asks for nothing', ['reload', 'more', 'answer 0'], ['R1'], 1],
+  ])('page merge: %s', async (_name, steps, items, page) => {
+    const { calls, fetcher } = held();
+    const h = new PagedHistory(fetcher, 'History');
+    const start = h.reload();
+    calls[0]!.answer({ items: ['p1'], totalPages: 3 });
+    await start;
+    const more = h.loadMore();
+    calls[1]!.answer({ items: ['p2'] });
+    await more;
+    const base = calls.length;
+    const running: Promise<void>[] = [];
+    const answerCall = async (call: (typeof calls)[number]) => {
+      call.answer(call.page === 1 ? { items: ['R1'], totalPages: 3 } : { items: [`p${call.page}`] });
+      await flush();
+    };
+    for (const step of steps) {
+      const [kind, n] = step.split(' ');
+      if (kind === 'refresh') running.push(h.reload(true));
+      else if (kind === 'reload') running.push(h.reload());
+      else if (kind === 'more') running.push(h.loadMore());
+      else await answerCall(calls[base + Number(n)]!);
+    }
+    // A request the steps did not expect (a page asked during a refresh) lands last.
+    for (const call of calls.slice(base + steps.filter((x) => x.startsWith('answer')).length))
+      await answerCall(call);
+    await Promise.all(running);
+    expect([h.items, h.page]).toEqual([items, page]);
+  });
 });

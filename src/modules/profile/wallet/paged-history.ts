@@ -16,7 +16,8 @@ export type PageFetcher<T> = (page: number) => Promise<HistoryPage<T>>;
 /**
  * A paged list of a wallet page. A reload starts a new generation: any answer of an older reload
  * or of a load-more started before it is dropped, so two lists (or two filters) never mix. A
- * load-more does nothing while any load runs or past the last page, and moves the page number
+ * load-more does nothing while any load runs (a pull-to-refresh too, though its rows stay on
+ * screen: the next page of the list it replaces would follow its page 1) or past the last page, and moves the page number
  * on only when its page arrived. A failed reload leaves `error` set (shown with Retry, not as
  * an empty list); a failed load-more leaves the list as it was and may be asked again.
  */
@@ -28,6 +29,8 @@ export class PagedHistory<T> {
   page = 1;
   totalPages = 1;
   private generation = 0;
+  /** A reload of the current generation has not answered yet. */
+  private reloading = false;
   private disposed = false;
 
   constructor(
@@ -65,6 +68,7 @@ export class PagedHistory<T> {
   /** Page 1 afresh. `keepItems` leaves the shown rows up until the answer (pull-to-refresh). */
   async reload(keepItems = false): Promise<void> {
     const gen = ++this.generation;
+    this.reloading = true;
     this.apply({
       loading: !keepItems || this.items.length === 0,
       loadingMore: false,
@@ -80,13 +84,16 @@ export class PagedHistory<T> {
       appLog(`❗ ${this.tag} error: ${errorText(e)}`);
       this.apply({ error: errorText(e) });
     } finally {
-      if (gen === this.generation && !this.disposed) this.apply({ loading: false });
+      if (gen === this.generation) {
+        this.reloading = false;
+        if (!this.disposed) this.apply({ loading: false });
+      }
     }
   }
 
   /** The next page, appended. */
   async loadMore(): Promise<void> {
-    if (this.loading || this.loadingMore || !this.hasMore || this.error !== null) return;
+    if (this.loading || this.reloading || this.loadingMore || !this.hasMore || this.error !== null) return;
     const gen = this.generation;
     const next = this.page + 1;
     this.apply({ loadingMore: true });

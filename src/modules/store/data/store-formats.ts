@@ -25,7 +25,8 @@ const TYPE_LABELS: Record<string, string> = {
 
 /** The backpack's label of an item type; an unknown type reads as its first character and the rest in lower case. */
 export function storeTypeLabel(type: string): string {
-  const known = Object.prototype.hasOwnProperty.call(TYPE_LABELS, type) ? TYPE_LABELS[type] : undefined;
+  const key = storeTypeKey(type);
+  const known = Object.prototype.hasOwnProperty.call(TYPE_LABELS, key) ? TYPE_LABELS[key] : undefined;
   if (known !== undefined) return known;
   const first = Array.from(type)[0] ?? '';
   return first + type.slice(first.length).toLowerCase();
@@ -72,13 +73,26 @@ export function buyChoice(item: StoreItem, selectedIndex: number, balance: numbe
 }
 
 /** The distinct item types of the owned items, in the order they first appear. */
+/**
+ * What makes two type texts one item type: the server writes some types in either case ("wallpaper"
+ * and "WALLPAPER" are the same wallpapers), so case and surrounding blanks do not count.
+ */
+export function storeTypeKey(type: string): string {
+  return type.trim().toUpperCase();
+}
+
+/** Whether two type texts name the same item type. */
+export function sameStoreType(a: string, b: string): boolean {
+  return storeTypeKey(a) === storeTypeKey(b);
+}
+
 export function ownedTypes(items: readonly OwnedItem[]): string[] {
   const out: string[] = [];
-  for (const i of items) if (!out.includes(i.storeItem.type)) out.push(i.storeItem.type);
+  for (const i of items) if (!out.some((t) => sameStoreType(t, i.storeItem.type))) out.push(i.storeItem.type);
   return out;
 }
 
 /** The owned items shown for a type (all of them when none is selected). */
 export function visibleOwned(items: readonly OwnedItem[], type: string | undefined): OwnedItem[] {
-  return type === undefined ? [...items] : items.filter((i) => i.storeItem.type === type);
+  return type === undefined ? [...items] : items.filter((i) => sameStoreType(i.storeItem.type, type));
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RoleBadgeRow } from './role-badge-row';
+import { RoleBadgeAssets, RoleBadgeRow } from './role-badge-row';
 
 afterEach(cleanup);
 
@@ -32,5 +32,16 @@ describe('RoleBadgeRow', () => {
     render(<RoleBadgeRow roles={['ADMIN', 'AGENCY']} height={22} spacing={6} />);
     fireEvent.error(screen.getByAltText('ADMIN'));
     expect(badges()).toEqual(['/assets/role/agency.png']);
+  });
+
+  it('maps role texts to pictures in the table order, whatever the input order or case', () => {
+    expect(RoleBadgeAssets.assetsForRoles(['seller ', ' host', 'Host', 'unknown'])).toEqual([
+      'assets/role/host.png',
+      'assets/role/super_seller.png',
+    ]);
+    expect(RoleBadgeAssets.assetsForRoles(['MANAGER', 'SUPER_ADMIN'])).toEqual([
+      'assets/role/super_admin.png',
+      'assets/role/manager.png',
+    ]);
   });
 });

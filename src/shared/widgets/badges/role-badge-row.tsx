@@ -2,14 +2,21 @@ import { knownRolesOf, type KnownRole } from '../profile-sheet/profile-sheet-val
 import { assetUrl } from '../../utils/asset-url';
 import { useImageFailure } from '../../services/image-cache/failed-image-addresses';
 
-/** The badge picture of each known role. */
-export const ROLE_BADGE_ASSETS: Readonly<Record<KnownRole, string>> = Object.freeze({
+const BADGE_OF_ROLE: Readonly<Record<KnownRole, string>> = Object.freeze({
   SUPER_ADMIN: 'assets/role/super_admin.png',
   ADMIN: 'assets/role/admin.png',
   AGENCY: 'assets/role/agency.png',
   HOST: 'assets/role/host.png',
   SELLER: 'assets/role/super_seller.png',
   MANAGER: 'assets/role/manager.png',
+});
+
+/** The badge picture of each known role. */
+export const RoleBadgeAssets = Object.freeze({
+  /** The picture of one known role. */
+  assetOf: (role: KnownRole): string => BADGE_OF_ROLE[role],
+  /** The pictures of the known roles among `roles`, each once, in the fixed badge order. */
+  assetsForRoles: (roles: Iterable<string>): string[] => knownRolesOf(roles).map((r) => BADGE_OF_ROLE[r]),
 });
 
 export interface RoleBadgeRowProps {
@@ -22,11 +29,12 @@ export interface RoleBadgeRowProps {
 }
 
 function RoleBadge({ role, height }: { role: KnownRole; height: number }) {
-  const image = useImageFailure(ROLE_BADGE_ASSETS[role]);
+  const src = assetUrl(RoleBadgeAssets.assetOf(role));
+  const image = useImageFailure(src);
   if (image.failed) return null;
   return (
     <img
-      src={assetUrl(ROLE_BADGE_ASSETS[role])}
+      src={src}
       alt={role}
       data-role-badge={role}
       draggable={false}

@@ -163,6 +163,21 @@ describe('VelvoSheet.show', () => {
     expect(screen.queryByText('Seat 3')).toBeNull();
   });
 
+  it('a sheet whose close is held takes no tap on its close button', async () => {
+    act(
+      () =>
+        void nav.showModalBottomSheet(() => (
+          <VelvoSheet title="New post" closeEnabled={false}>
+            <p>publishing</p>
+          </VelvoSheet>
+        )),
+    );
+    const button = screen.getByRole('button', { name: 'Close' });
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(button);
+    expect([haptics.impacts, screen.queryByText('publishing') !== null]).toEqual([[], true]);
+  });
+
   it('is limited to its share of the screen height at the moment it opens', async () => {
     const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
     act(() => void VelvoSheet.show(<p>long list</p>, 'Block list', { navigator: nav, heightFactor: 0.65 }));

@@ -24,6 +24,8 @@ export interface VelvoSheetProps {
   footer?: ReactElement<typeof NeonPill> | ReactNode;
   /** Height limit in px. */
   maxHeight?: number;
+  /** False while the content must not be closed from its button (work under way). Default true. */
+  closeEnabled?: boolean;
 }
 
 const titleStyle = LuxeType.display(800, 18);
@@ -32,7 +34,14 @@ const titleStyle = LuxeType.display(800, 18);
  * The dark bottom sheet of the Velvo family: grab handle, title with a close button, a divider, a
  * scrolling body and an optional footer. The close button closes the sheet with no value.
  */
-export function VelvoSheet({ title, children, contentPadding = 16, footer, maxHeight }: VelvoSheetProps) {
+export function VelvoSheet({
+  title,
+  children,
+  contentPadding = 16,
+  footer,
+  maxHeight,
+  closeEnabled = true,
+}: VelvoSheetProps) {
   const close = useCloseRoute();
   const keyboard = useKeyboardInset();
   return (
@@ -75,7 +84,13 @@ export function VelvoSheet({ title, children, contentPadding = 16, footer, maxHe
         }}
       >
         <h2 style={{ ...titleStyle, ...ellipsis, flex: '1 1 0', margin: 0 }}>{title}</h2>
-        <LuxeIconButton icon={<CloseIcon />} label="Close" size={36} onTap={() => close()} />
+        <LuxeIconButton
+          icon={<CloseIcon />}
+          label="Close"
+          size={36}
+          enabled={closeEnabled}
+          onTap={() => close()}
+        />
       </div>
       <div
         aria-hidden="true"

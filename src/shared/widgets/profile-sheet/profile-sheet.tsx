@@ -396,6 +396,7 @@ export const CompactSheetContent = observer(function CompactSheetContent({
                     label="Send Gifts"
                     leading={<GiftIcon size={20} />}
                     height={52}
+                    fitLabel
                     onTap={sendGifts}
                   />
                 </div>

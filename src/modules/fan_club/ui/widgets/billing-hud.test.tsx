@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
-import { zeroBilling, type CallBilling } from '../../fan-club-call-transition';
+import { zeroBilling, type CallBillingState } from '../../fan-club-call-transition';
 import { BillingHUD } from './billing-hud';
 
 const T0 = Date.parse('2030-01-01T00:00:00Z');
@@ -17,11 +17,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(isHost: boolean, live: boolean, start: Partial<CallBilling> = {}) {
-  const box = observable.box<CallBilling>({ ...zeroBilling(), ...start });
+function mount(isHost: boolean, live: boolean, start: Partial<CallBillingState> = {}) {
+  const box = observable.box<CallBillingState>({ ...zeroBilling(), ...start });
   const haptics = recordHaptics();
   const view = render(<BillingHUD isHost={isHost} live={live} billing={() => box.get()} now={() => clock} />);
-  const set = (b: Partial<CallBilling>) => act(() => runInAction(() => box.set({ ...box.get(), ...b })));
+  const set = (b: Partial<CallBillingState>) => act(() => runInAction(() => box.set({ ...box.get(), ...b })));
   const tickClock = (ms: number) =>
     act(() => {
       clock += ms;

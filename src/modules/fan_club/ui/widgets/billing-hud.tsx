@@ -8,7 +8,7 @@ import { GhostPill } from '../../../../shared/widgets/base/velvo/ghost-pill';
 import { VelvoGlass } from '../../../../shared/widgets/base/velvo/velvo-glass';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import { WalletPages } from '../../../profile';
-import type { CallBilling } from '../../fan-club-call-transition';
+import type { CallBillingState } from '../../fan-club-call-transition';
 import { buildFanClubMoneyIcon } from '../call-dialogs';
 import { cycleProgress, elapsedText, groupThousands } from '../fan-club-formats';
 import { WarningIcon } from './fan-club-icons';
@@ -16,7 +16,7 @@ import { WarningIcon } from './fan-club-icons';
 const GOLD = argb(0xfff7cb5a);
 
 /** The amount the strip shows: "—" until a minute is billed, "+" on the host's side. */
-export function billingAmountText(isHost: boolean, b: CallBilling): string {
+export function billingAmountText(isHost: boolean, b: CallBillingState): string {
   if (b.minutesBilled < 1) return '—';
   return isHost ? `+${groupThousands(b.hostEarnedCoins)}` : groupThousands(b.totalCharged);
 }
@@ -24,7 +24,7 @@ export function billingAmountText(isHost: boolean, b: CallBilling): string {
 export interface BillingHudProps {
   isHost: boolean;
   live: boolean;
-  billing: () => CallBilling;
+  billing: () => CallBillingState;
   now?: () => number;
 }
 

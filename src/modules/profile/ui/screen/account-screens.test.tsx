@@ -3,12 +3,15 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse, ApiService } from '../../../../shared/services/api-service';
 import type { RoomService } from '../../../../shared/services/room-service';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { appNavigator } from '../../../../platform/navigator/navigators';
 import { BlockScreen } from './block-screen';
 import { HostRequestScreen, LOOKUP_DEBOUNCE_MS } from './host-request-screen';
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 function answer(statusCode: number, body: unknown): ApiResponse {
@@ -88,6 +91,35 @@ describe('HostRequestScreen', () => {
     // Shortening the code clears the agency at once.
     fireEvent.change(field, { target: { value: '1020304' } });
     expect(screen.queryByText('Star Agency')).toBeNull();
+  });
+
+  it('a late answer to an earlier code never names the agency applied to', async () => {
+    vi.useFakeTimers();
+    const answers = new Map<string, (r: ApiResponse) => void>();
+    const get = vi.fn((path: string, options?: { queryParams?: Record<string, string> }) => {
+      if (path === '/auth/me') return Promise.resolve(answer(200, { data: {} }));
+      return new Promise<ApiResponse>((done) => answers.set(options?.queryParams?.['code'] ?? '', done));
+    });
+    const post = vi.fn().mockResolvedValue(answer(201, {}));
+    const dialog = vi.spyOn(appNavigator, 'showDialog').mockResolvedValue(undefined);
+    render(<HostRequestScreen api={{ get, post } as unknown as ApiService} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const field = screen.getByLabelText('Agency Code');
+    fireEvent.change(field, { target: { value: '11111111' } });
+    await act(() => vi.advanceTimersByTimeAsync(LOOKUP_DEBOUNCE_MS));
+    fireEvent.change(field, { target: { value: '1111111' } });
+    fireEvent.change(field, { target: { value: '10203040' } });
+    await act(() => vi.advanceTimersByTimeAsync(LOOKUP_DEBOUNCE_MS));
+    await act(async () => answers.get('10203040')?.(answer(200, { data: { agencyName: 'Nova Stars' } })));
+    await act(async () => answers.get('11111111')?.(answer(200, { data: { agencyName: 'Old Agency' } })));
+    expect(screen.getByTestId('agency-found').textContent).toBe('Nova Stars');
+    fireEvent.click(screen.getByRole('button', { name: 'Send Request' }));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(post).toHaveBeenCalledWith('/user/apply/host', { agencyCode: '10203040' });
+    const builder = dialog.mock.calls[0]?.[0] as () => React.ReactElement;
+    expect(renderToStaticMarkup(builder())).toContain(
+      'Your host application to Nova Stars has been submitted.',
+    );
   });
 
   it.each([

@@ -13,6 +13,8 @@ import { LuxeHeader } from '../../../../shared/widgets/base/luxe/luxe-header';
 import { LuxeIconButton } from '../../../../shared/widgets/base/luxe/luxe-icon-button';
 import { LuxePill } from '../../../../shared/widgets/base/luxe/luxe-pill';
 import { LuxeTabBar } from '../../../../shared/widgets/base/luxe/luxe-tab-bar';
+import { PullIndicator, usePullToRefresh } from '../../../../shared/widgets/base/pull-to-refresh';
+import { useSwipeTabs } from '../../../../shared/widgets/base/swipe-tabs';
 import { StageBackground } from '../../../../shared/widgets/base/luxe/stage-background';
 import { ellipsis } from '../../../../shared/widgets/base/text-clamp';
 import { CustomLoading } from '../../../../shared/widgets/custom-loading';
@@ -160,6 +162,12 @@ export function rowsOf(c: FriendsController, tab: number, now: Date): Row[] {
   }
 }
 
+/** A pull reloads that tab's list only. */
+function reloadTab(c: FriendsController, tab: number): void {
+  const reload = [c.fetchFriends, c.fetchFollowing, c.fetchFollowers, c.fetchVisitors][tab];
+  void reload?.call(c);
+}
+
 function isLoading(c: FriendsController, tab: number): boolean {
   switch (tab) {
     case 0:
@@ -175,6 +183,7 @@ function isLoading(c: FriendsController, tab: number): boolean {
 
 const TabView = observer(function TabView({ c, tab }: { c: FriendsController; tab: number }) {
   const nav = useNavigator();
+  const { pull, handlers } = usePullToRefresh(() => reloadTab(c, tab));
   if (isLoading(c, tab)) {
     return (
       <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -191,60 +200,64 @@ const TabView = observer(function TabView({ c, tab }: { c: FriendsController; ta
     );
   }
   return (
-    <div
-      data-testid={`friends-tab-${tab}`}
-      style={{
-        flex: 1,
-        overflowY: 'auto',
-        padding: '12px 16px 24px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-      }}
-    >
-      {rows.map((row, i) => {
-        const quiet = row.label === 'Friends' || row.label === 'Following';
-        return (
-          <div
-            key={`${row.userId}-${i}`}
-            data-testid="friend-row"
-            style={{ display: 'flex', alignItems: 'center', gap: 12 }}
-          >
-            <InkWell
-              label={row.name}
-              haptic="light"
-              onTap={() => {
-                if (row.userId !== '') void nav.push(() => <ProfileDetailsScreen userId={row.userId} />);
-              }}
-              radius={14}
-              style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 12 }}
+    <>
+      <PullIndicator pull={pull} />
+      <div
+        data-testid={`friends-tab-${tab}`}
+        {...handlers}
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: '12px 16px 24px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+        }}
+      >
+        {rows.map((row, i) => {
+          const quiet = row.label === 'Friends' || row.label === 'Following';
+          return (
+            <div
+              key={`${row.userId}-${i}`}
+              data-testid="friend-row"
+              style={{ display: 'flex', alignItems: 'center', gap: 12 }}
             >
-              <UserAvatar imageUrl={row.avatar} radius={24} gender="Male" seed={row.userId} />
-              <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-                <span aria-hidden="true" style={{ ...LuxeType.body(700, 15), ...ellipsis }}>
-                  {row.name}
-                </span>
-                <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                  <LevelBadge level={row.level} height={18} width={46} />
-                  {row.subtitle && (
-                    <span aria-hidden="true" style={LuxeType.body(500, 12, { color: Luxe.textMuted })}>
-                      {row.subtitle}
-                    </span>
-                  )}
+              <InkWell
+                label={row.name}
+                haptic="light"
+                onTap={() => {
+                  if (row.userId !== '') void nav.push(() => <ProfileDetailsScreen userId={row.userId} />);
+                }}
+                radius={14}
+                style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 12 }}
+              >
+                <UserAvatar imageUrl={row.avatar} radius={24} gender="Male" seed={row.userId} />
+                <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+                  <span aria-hidden="true" style={{ ...LuxeType.body(700, 15), ...ellipsis }}>
+                    {row.name}
+                  </span>
+                  <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                    <LevelBadge level={row.level} height={18} width={46} />
+                    {row.subtitle && (
+                      <span aria-hidden="true" style={LuxeType.body(500, 12, { color: Luxe.textMuted })}>
+                        {row.subtitle}
+                      </span>
+                    )}
+                  </div>
                 </div>
-              </div>
-            </InkWell>
-            <LuxePill
-              tone={quiet ? 'glass' : 'pink'}
-              label={`${row.label} ${row.name}`}
-              onTap={() => runAction(c, row)}
-            >
-              {row.label}
-            </LuxePill>
-          </div>
-        );
-      })}
-    </div>
+              </InkWell>
+              <LuxePill
+                tone={quiet ? 'glass' : 'pink'}
+                label={`${row.label} ${row.name}`}
+                onTap={() => runAction(c, row)}
+              >
+                {row.label}
+              </LuxePill>
+            </div>
+          );
+        })}
+      </div>
+    </>
   );
 });
 
@@ -253,6 +266,7 @@ export function FriendScreen({ initialTab = 0 }: { initialTab?: number }) {
   const nav = useNavigator();
   const controller = useRegistered(FriendsController, () => new FriendsController());
   const [tab, setTab] = useState(() => Math.min(3, Math.max(0, initialTab)));
+  const swipe = useSwipeTabs(FRIEND_TABS.length, tab, setTab);
   return (
     <StageBackground>
       <div
@@ -267,7 +281,9 @@ export function FriendScreen({ initialTab = 0 }: { initialTab?: number }) {
         <div style={{ padding: '0 16px' }}>
           <LuxeTabBar labels={FRIEND_TABS} selectedIndex={tab} onChanged={setTab} label="Friends lists" />
         </div>
-        <TabView c={controller} tab={tab} />
+        <div {...swipe} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <TabView c={controller} tab={tab} />
+        </div>
       </div>
     </StageBackground>
   );

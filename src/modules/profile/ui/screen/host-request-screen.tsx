@@ -15,6 +15,12 @@ import { CheckIcon, CloseIcon } from '../../../../shared/widgets/icon/kit-icons'
 import { lengthLimit, TextFieldController } from '../../../../shared/widgets/text-field-controller';
 import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
 import { useMountedRef } from '../../../auth';
+import {
+  agencyForCode,
+  agencyLookupTransition,
+  initialAgencyLookup,
+  type AgencyLookupEvent,
+} from '../../agency-lookup';
 import { applicationStatusOf, hostApplyOutcome, jsonBody } from '../../profile-rules';
 import { HourglassIcon } from '../widgets/account-icons';
 import { AccountPageFrame } from '../../../../shared/widgets/account-page-frame';
@@ -93,9 +99,8 @@ export function HostRequestScreen({ api }: { api?: ApiService }) {
   const [code] = useState(() => new TextFieldController());
   const [loading, setLoading] = useState(true);
   const [status, setStatus] = useState<string | null>(null);
-  const [agency, setAgency] = useState({ name: '', logo: '' });
-  const [searching, setSearching] = useState(false);
-  const [notFound, setNotFound] = useState(false);
+  const lookupRef = useRef(initialAgencyLookup);
+  const [lookup, setLookup] = useState(initialAgencyLookup);
   const [sending, setSending] = useState(false);
   const [toast, setToast] = useState<{ message: string; error: boolean } | null>(null);
   const lookupTimer = useRef<(() => void) | null>(null);
@@ -137,10 +142,14 @@ export function HostRequestScreen({ api }: { api?: ApiService }) {
     }, 3000);
   }
 
+  function dispatchLookup(event: AgencyLookupEvent) {
+    lookupRef.current = agencyLookupTransition(lookupRef.current, event);
+    setLookup(lookupRef.current);
+  }
+
   async function searchAgency(value: string) {
-    setSearching(true);
-    setNotFound(false);
-    setAgency({ name: '', logo: '' });
+    dispatchLookup({ type: 'started', code: value });
+    const id = lookupRef.current.latest;
     try {
       const res = await client.get('/user/agency/search', { authReq: true, queryParams: { code: value } });
       if (!mounted.current) return;
@@ -150,15 +159,16 @@ export function HostRequestScreen({ api }: { api?: ApiService }) {
       if (res.statusCode === 200) {
         const d = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
         const text = (v: unknown) => (typeof v === 'string' ? v : '');
-        setAgency({ name: text(d['agencyName']), logo: text(d['agencyLogo']) });
-        setNotFound(false);
+        dispatchLookup({
+          type: 'answered',
+          lookup: id,
+          agency: { code: value, name: text(d['agencyName']), logo: text(d['agencyLogo']) },
+        });
       } else {
-        setNotFound(true);
+        dispatchLookup({ type: 'failed', lookup: id });
       }
     } catch {
-      if (mounted.current) setNotFound(true);
-    } finally {
-      if (mounted.current) setSearching(false);
+      if (mounted.current) dispatchLookup({ type: 'failed', lookup: id });
     }
   }
 
@@ -169,11 +179,9 @@ export function HostRequestScreen({ api }: { api?: ApiService }) {
     lookupTimer.current?.();
     lookupTimer.current = null;
     const trimmed = next.trim();
+    dispatchLookup({ type: 'edited', code: trimmed });
     if (trimmed.length >= CODE_LENGTH) {
       lookupTimer.current = scope.setTimeout(() => void searchAgency(trimmed), LOOKUP_DEBOUNCE_MS);
-    } else {
-      setAgency({ name: '', logo: '' });
-      setNotFound(false);
     }
     return next;
   };
@@ -185,7 +193,9 @@ export function HostRequestScreen({ api }: { api?: ApiService }) {
       showToast('Please enter a valid 8-digit agency code', true);
       return;
     }
-    if (notFound || agency.name === '') {
+    // Only an agency found for this very code: a stale answer never names the agency applied to.
+    const target = lookupRef.current.notFound ? null : agencyForCode(lookupRef.current, value);
+    if (target === null) {
       showToast('Agency not found', true);
       return;
     }
@@ -197,7 +207,7 @@ export function HostRequestScreen({ api }: { api?: ApiService }) {
       if (outcome.ok) {
         showToast('Request sent successfully');
         setStatus('PENDING');
-        const name = agency.name;
+        const name = target.name;
         scope.setTimeout(() => {
           if (mounted.current)
             pendingDialog(`Your host application to ${name} has been submitted. Please wait for approval.`);
@@ -242,6 +252,7 @@ export function HostRequestScreen({ api }: { api?: ApiService }) {
     );
   } else {
     const disabled = status !== null;
+    const agency = agencyForCode(lookup, code.text.trim());
     body = (
       <>
         <LuxeGlassCard radius={20} padding={18}>
@@ -257,13 +268,13 @@ export function HostRequestScreen({ api }: { api?: ApiService }) {
                 inputFormatters={[lengthLimit(CODE_LENGTH), onCodeChanged]}
               />
             </div>
-            {searching ? (
+            {lookup.searching ? (
               <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
                 <CustomLoading color={Luxe.gold} size={18} />
                 <span style={LuxeType.body(500, 13, { color: Luxe.textSecondary })}>Searching...</span>
               </div>
             ) : (
-              agency.name !== '' && (
+              agency !== null && (
                 <div data-testid="agency-found" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
                   <UserAvatar imageUrl={agency.logo} radius={20} gender="Male" />
                   <span style={{ ...LuxeType.body(700, 15), ...ellipsis }}>{agency.name}</span>

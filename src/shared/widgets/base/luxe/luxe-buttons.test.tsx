@@ -6,7 +6,7 @@ import { LuxeJewel } from '../../../theme/luxe-jewel';
 import { CloseIcon, DiamondIcon } from '../../icon/kit-icons';
 import { recordHapticsEachTest } from '../velvo/testing/record-haptics-each-test';
 import { LiveSticker } from './live-sticker';
-import { LuxeGemButton, gemLabelSize } from './luxe-gem-button';
+import { LuxeGemButton, fittedLabelSize, gemLabelSize } from './luxe-gem-button';
 import { LuxeGlassCard } from './luxe-glass-card';
 import { LuxeHeader } from './luxe-header';
 import { LuxeIconButton } from './luxe-icon-button';
@@ -45,6 +45,29 @@ describe('LuxeGemButton', () => {
 
   it('switches its label size at height 50', () => {
     expect([44, 48, 49.9, 50, 58].map(gemLabelSize)).toEqual([15, 15, 15, 20, 20]);
+  });
+
+  it.each([
+    ['a label that fits keeps its size', 100, 120, 20],
+    ['a label 10 % too wide shrinks by as much', 110, 100, 18.1],
+    ['a label twice too wide stops at the small size', 200, 100, 15],
+    ['no room measured yet keeps the size', 100, 0, 20],
+  ])('fitting: %s', (_c, need, room, size) => expect(fittedLabelSize(20, 15, need, room)).toBe(size));
+
+  it('a fitting label is drawn at the size that fits its room, measured at the full size', () => {
+    const widths = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.style.fontSize === '20px' ? 125 : 0;
+    });
+    const room = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    try {
+      render(<LuxeGemButton label="Send Gifts" onTap={() => {}} height={52} fitLabel />);
+      expect(screen.getByText('Send Gifts').style.fontSize).toBe('16px');
+    } finally {
+      widths.mockRestore();
+      room.mockRestore();
+    }
   });
 });
 

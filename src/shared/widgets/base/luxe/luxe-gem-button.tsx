@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { withAlpha } from '../../../theme/color';
 import { BasicColors, Luxe } from '../../../theme/luxe';
 import { LuxeType } from '../../../theme/luxe-type';
@@ -18,6 +18,11 @@ export interface LuxeGemButtonProps {
   loading?: boolean;
   /** Default 52. */
   height?: number;
+  /**
+   * Where the button may be narrower than its label (a half-width button on a small phone): the
+   * label shrinks, down to the small size, until it fits, instead of being cut. Default false.
+   */
+  fitLabel?: boolean;
 }
 
 /** Label size of a gem button of the given height: 15 below 50, else 20. */
@@ -25,9 +30,54 @@ export function gemLabelSize(height: number): number {
   return height < 50 ? 15 : 20;
 }
 
+/**
+ * The label size that fits: `max` when the label's full width `need` fits the `room` it has, else
+ * smaller in proportion (to a tenth of a pixel, rounded down), never below `min`.
+ */
+export function fittedLabelSize(max: number, min: number, need: number, room: number): number {
+  if (room <= 0 || need <= room) return max;
+  return Math.max(min, Math.floor(((max * room) / need) * 10) / 10);
+}
+
+/** The label's size: `max`, or with `on`, what fits the label's room (followed as the button resizes). */
+function useFittedSize(label: string, max: number, on: boolean) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(max);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!on || !el) {
+      setSize(max);
+      return;
+    }
+    const fit = () => {
+      // Measure at the full size; the room is what the gem leaves once the label gives way.
+      const shown = el.style.fontSize;
+      el.style.fontSize = `${max}px`;
+      const next = fittedLabelSize(max, gemLabelSize(0), el.scrollWidth, el.clientWidth);
+      el.style.fontSize = shown;
+      setSize(next);
+    };
+    fit();
+    const frame = el.closest('[data-luxe="gem-button"]');
+    if (typeof ResizeObserver === 'undefined' || !frame) return;
+    const watch = new ResizeObserver(fit);
+    watch.observe(frame);
+    return () => watch.disconnect();
+  }, [label, max, on]);
+  return { ref, size };
+}
+
 /** The call-to-action button: a berry gem in a gold-foil frame, full width. */
-export function LuxeGemButton({ label, onTap, leading, loading = false, height = 52 }: LuxeGemButtonProps) {
+export function LuxeGemButton({
+  label,
+  onTap,
+  leading,
+  loading = false,
+  height = 52,
+  fitLabel = false,
+}: LuxeGemButtonProps) {
   const enabled = !!onTap && !loading;
+  const fitted = useFittedSize(label, gemLabelSize(height), fitLabel && !loading);
   return (
     <div
       data-luxe="gem-button"
@@ -74,7 +124,9 @@ export function LuxeGemButton({ label, onTap, leading, loading = false, height =
                 <span style={{ display: 'grid', placeItems: 'center', flexShrink: 0 }}>{leading}</span>
               </IconThemeProvider>
             )}
-            <span style={{ ...LuxeType.display(800, gemLabelSize(height)), ...ellipsis }}>{label}</span>
+            <span ref={fitted.ref} style={{ ...LuxeType.display(800, fitted.size), ...ellipsis }}>
+              {label}
+            </span>
           </span>
         )}
       </InkWell>
