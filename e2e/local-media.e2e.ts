@@ -73,7 +73,7 @@ describe('media between browsers on one machine', () => {
     expect(await liveRoom(ben).getByTestId('host-poster').count()).toBe(0);
     // The host's microphone comes with the picture.
     await meterVoice(ben, 'u-1001');
-    const heard = await voiceReading(ben, { above: 0.02 });
+    const heard = await voiceReading(ben, { above: 0.02, nearHz: TONE_HZ });
     expect(Math.abs(heard.peakHz - TONE_HZ)).toBeLessThan(30);
     await settled(ben);
     await screenshotOf(ben, 'local-media-viewer');
@@ -141,7 +141,7 @@ describe('media between browsers on one machine', () => {
       .and(ben.locator('[data-role="AUDIENCE"]'))
       .waitFor({ timeout: 15_000 });
     await meterVoice(ben, 'u-1001');
-    const heard = await voiceReading(ben, { above: 0.02 });
+    const heard = await voiceReading(ben, { above: 0.02, nearHz: TONE_HZ });
     expect(Math.abs(heard.peakHz - TONE_HZ)).toBeLessThan(30);
     // The speaking ring follows the remote voice on the listener's phone.
     await ben.locator('[data-testid="seat-1"][data-speaking="true"]').waitFor({ timeout: 10_000 });
@@ -160,7 +160,7 @@ describe('media between browsers on one machine', () => {
     await ben.getByTestId('seat-3').click();
     await ava.locator('[data-testid="seat-3"][data-user-id="u-1002"]').waitFor({ timeout: 10_000 });
     await meterVoice(ava, 'u-1002');
-    const seated = await voiceReading(ava, { above: 0.02 });
+    const seated = await voiceReading(ava, { above: 0.02, nearHz: TONE_HZ });
     expect(Math.abs(seated.peakHz - TONE_HZ)).toBeLessThan(30);
     await ava.locator('[data-testid="seat-3"][data-speaking="true"]').waitFor({ timeout: 10_000 });
   }, 120_000);

@@ -78,15 +78,22 @@ export async function meterVoice(page: Page, userId: string): Promise<void> {
   }, userId);
 }
 
-/** Waits until the metered voice's level is above or below a bound; resolves to the reading that was. */
+/**
+ * Waits until the metered voice's level is above or below a bound (and, with `nearHz`, its loudest
+ * frequency within 30 Hz of it, so the first frames of a starting stream, still settling, do not
+ * count as the tone); resolves to the reading that was.
+ */
 export async function voiceReading(
   page: Page,
-  bound: { above: number } | { below: number },
+  bound: { above: number; nearHz?: number } | { below: number },
 ): Promise<{ rms: number; peakHz: number }> {
   const handle = await page.waitForFunction(
     (b) => {
       const r = (window as unknown as { voiceLevel: () => { rms: number; peakHz: number } }).voiceLevel();
-      const ok = 'above' in b ? r.rms > b.above : r.rms < b.below;
+      const ok =
+        'above' in b
+          ? r.rms > b.above && (b.nearHz === undefined || Math.abs(r.peakHz - b.nearHz) < 30)
+          : r.rms < b.below;
       return ok ? r : null;
     },
     bound,
