@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authState } from '../server/routes/auth-routes';
 import { signIn } from './app-steps';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path';
+import { JSON_MOVIE_ENTRY } from '../src/shared/widgets/user-avatar/svga-file-reader';
 import { zip } from './fixtures/zip-writer';
 import { PHONE, screenshotOf, startApp, type AppHarness } from './harness';
 
@@ -300,9 +301,9 @@ describe('gift outcomes, coin-bag refusals and entrances, seen from two browsers
     await app.screenshot('entrance-vap-avatar-in-tag');
   });
 
-  it('an SVGA 1.x gift (a zip with "movie.spec") plays', async () => {
+  it('an SVGA 1.x gift (a zip holding its movie as JSON) plays', async () => {
     // One sprite: a green square filling the 100 by 100 view box for 20 frames.
-    const spec = {
+    const movieJson = {
       ver: '1.1.0',
       movie: { viewBox: { width: 100, height: 100 }, fps: 20, frames: 20 },
       images: {},
@@ -320,7 +321,7 @@ describe('gift outcomes, coin-bag refusals and entrances, seen from two browsers
         },
       ],
     };
-    const file = zip({ 'movie.spec': new TextEncoder().encode(JSON.stringify(spec)) });
+    const file = zip({ [JSON_MOVIE_ENTRY]: new TextEncoder().encode(JSON.stringify(movieJson)) });
     await ben.route('**/gifts/old-square.svga', (route) =>
       route.fulfill({ status: 200, contentType: 'application/octet-stream', body: Buffer.from(file) }),
     );

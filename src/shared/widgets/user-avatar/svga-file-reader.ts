@@ -1,6 +1,6 @@
 /**
  * Reads an SVGA file of either generation: 2.x (a zlib-deflated protobuf, `svga-decoder`) or 1.x,
- * a zip archive holding the movie as "movie.spec" (JSON) or "movie.binary" (the 2.x protobuf,
+ * a zip archive holding the movie as JSON (`JSON_MOVIE_ENTRY`) or "movie.binary" (the 2.x protobuf,
  * uncompressed), beside its pictures ("<name>.png") and sounds ("<name>.mp3"). Only plain script:
  * the zip is walked by its central directory and inflated by the browser's DecompressionStream.
  * Every offset is checked against the bytes; bad input ends in an `SvgaDecodeError`.
@@ -23,6 +23,9 @@ import {
   type SvgaSprite,
   type SvgaTransform,
 } from './svga-decoder';
+
+/** The archive entry of an SVGA 1.x file that holds its movie as JSON (the format's own file name). */
+export const JSON_MOVIE_ENTRY = 'movie.spec';
 
 const MAX_FPS = 120;
 const IDENTITY: SvgaTransform = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
@@ -128,7 +131,7 @@ export async function unzip(
   return files;
 }
 
-// ---- movie.spec ----
+// ---- the JSON movie ----
 
 type Json = Record<string, unknown>;
 
@@ -281,17 +284,16 @@ export function readSvga1x(files: ReadonlyMap<string, Uint8Array>): SvgaMovieDat
     }
     return { ...movie, images, audios: usableAudios(movie.audios, images, movie.frames) };
   }
-  const specBytes = files.get('movie.spec');
-  if (!specBytes) throw new SvgaDecodeError('SVGA 1.x file has no movie');
-  let spec: unknown;
+  const movieBytes = files.get(JSON_MOVIE_ENTRY);
+  if (!movieBytes) throw new SvgaDecodeError('SVGA 1.x file has no movie');
+  let doc: unknown;
   try {
-    spec = JSON.parse(new TextDecoder().decode(specBytes));
+    doc = JSON.parse(new TextDecoder().decode(movieBytes));
   } catch {
     throw new SvgaDecodeError('SVGA 1.x movie is not readable');
   }
-  if (!isObject(spec) || !isObject(spec['movie']))
-    throw new SvgaDecodeError('SVGA 1.x movie is not readable');
-  const movie = spec['movie'];
+  if (!isObject(doc) || !isObject(doc['movie'])) throw new SvgaDecodeError('SVGA 1.x movie is not readable');
+  const movie = doc['movie'];
   const box = isObject(movie['viewBox']) ? movie['viewBox'] : {};
   const width = num(box['width']);
   const height = num(box['height']);
@@ -301,13 +303,13 @@ export function readSvga1x(files: ReadonlyMap<string, Uint8Array>): SvgaMovieDat
   const fps = Math.trunc(num(movie['fps']));
 
   const images = new Map<string, Uint8Array>();
-  const named = isObject(spec['images']) ? spec['images'] : {};
+  const named = isObject(doc['images']) ? doc['images'] : {};
   for (const [key, name] of Object.entries(named)) {
     const file = typeof name === 'string' ? fileNamed(files, name) : undefined;
     if (file) images.set(key, file);
   }
   const audios: SvgaAudio[] = [];
-  for (const a of Array.isArray(spec['audios']) ? spec['audios'] : []) {
+  for (const a of Array.isArray(doc['audios']) ? doc['audios'] : []) {
     if (!isObject(a) || typeof a['audioKey'] !== 'string') continue;
     const key = a['audioKey'];
     const file = images.get(key) ?? fileNamed(files, key);
@@ -320,13 +322,13 @@ export function readSvga1x(files: ReadonlyMap<string, Uint8Array>): SvgaMovieDat
       totalTime: Math.trunc(num(a['totalTime'])),
     });
   }
-  const sprites = (Array.isArray(spec['sprites']) ? spec['sprites'] : []).flatMap(
+  const sprites = (Array.isArray(doc['sprites']) ? doc['sprites'] : []).flatMap(
     (s) => spriteOf(s, frames) ?? [],
   );
   const keys = new Set(sprites.map((s) => s.imageKey));
   for (const s of sprites) if (s.matteKey !== null && !keys.has(s.matteKey)) s.matteKey = null;
   return {
-    version: typeof spec['ver'] === 'string' ? spec['ver'] : '1.x',
+    version: typeof doc['ver'] === 'string' ? doc['ver'] : '1.x',
     width,
     height,
     fps: fps > 0 ? Math.min(fps, MAX_FPS) : 20,
