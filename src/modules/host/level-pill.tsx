@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { argb } from '../../shared/theme/color';
 import { LuxeType } from '../../shared/theme/luxe-type';
-import { resolveNotificationMediaUrl } from '../../shared/utils/notification-media-url';
+import { resolveMediaUrl } from '../../shared/utils/media-url';
 import { levelEntryFor, parseLevelColor, type LevelTable } from './host-rules';
 
 /** "Lv." and the level on the level's colour, with its badge over the left end when it has one. */
 export function LevelPill({ level, table }: { level: number; table: LevelTable }) {
   const entry = levelEntryFor(table, level);
-  const badge = resolveNotificationMediaUrl(entry?.badgeUrl);
+  const badge = resolveMediaUrl(entry?.badgeUrl);
   const [badgeFailed, setBadgeFailed] = useState(false);
   const showBadge = badge !== '' && !badgeFailed;
   return (

@@ -15,7 +15,7 @@ import { useCloseRoute, VelvoDialog } from '../../shared/widgets/dialogs/velvo-d
 import { loadRoomEntryFromShare } from '../live_stream';
 import { loadOpenOfficialPkRoute, signedInAsAgency, type OfficialPkRoute } from '../official_pk';
 import { CombatIcon, OpenInNewIcon } from '../../shared/widgets/icon/page-icons';
-import { resolveNotificationMediaUrl } from '../../shared/utils/notification-media-url';
+import { resolveMediaUrl } from '../../shared/utils/media-url';
 import { UserText } from '../../shared/widgets/user-text';
 import { detailBadge, detailOpenOf, linkTargetOf } from './notification-rules';
 
@@ -76,7 +76,7 @@ function DetailCard({ n, isAgency }: { n: InAppNotification; isAgency: boolean }
   const close = useCloseRoute();
   const nav = useNavigator();
   const [pictureFailed, setPictureFailed] = useState(false);
-  const picture = resolveNotificationMediaUrl(n.imageUrl);
+  const picture = resolveMediaUrl(n.imageUrl);
   const open = detailOpenOf(n, isAgency);
   const age = n.createdAt ? DateHelper.timeAgo(n.createdAt) : '';
 

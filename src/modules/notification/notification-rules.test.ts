@@ -3,7 +3,7 @@ import { overrideApiBaseUrl } from '../../shared/config/app-config';
 import { InAppNotification } from '../../shared/models/in-app-notification';
 import { AppLocalPush, SEEN_LIMIT } from './app-local-push';
 import type { LocalNotice, LocalNotifier } from './local-notifications';
-import { resolveNotificationMediaUrl } from '../../shared/utils/notification-media-url';
+import { resolveMediaUrl } from '../../shared/utils/media-url';
 import { broadcastEntryOf, detailBadge, detailOpenOf, linkTargetOf, pushRouteOf } from './notification-rules';
 
 afterEach(() => overrideApiBaseUrl(null));
@@ -19,7 +19,7 @@ describe('the media resolver of notifications and badges', () => {
     ['http://cdn.test/c.png', 'https://cdn.test/c.png'],
   ])('%j → %j', (raw, expected) => {
     overrideApiBaseUrl('https://api.test/api/v1');
-    expect(resolveNotificationMediaUrl(raw)).toBe(expected);
+    expect(resolveMediaUrl(raw)).toBe(expected);
   });
 });
 

@@ -19,7 +19,7 @@ import { VideocamIcon } from '../../shared/widgets/icon/kit-icons';
 import { NotificationCentre } from './notification-centre';
 import { NotificationDetailDialog } from './notification-detail-dialog';
 import { BellIcon, DeleteIcon, DoneAllIcon, LetterIcon } from '../../shared/widgets/icon/page-icons';
-import { resolveNotificationMediaUrl } from '../../shared/utils/notification-media-url';
+import { resolveMediaUrl } from '../../shared/utils/media-url';
 import { cardIconKind } from './notification-rules';
 
 const PINK_ICON = argb(0xffff9cc6);
@@ -33,7 +33,7 @@ function CardIcon({ type }: { type: string }) {
 
 /** One row of the notification list. */
 export function NotificationCard({ n, onTap }: { n: InAppNotification; onTap: () => void }) {
-  const picture = resolveNotificationMediaUrl(n.imageUrl);
+  const picture = resolveMediaUrl(n.imageUrl);
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   return (
     <InkWell label={n.title || 'Notification'} onTap={onTap} radius={18}>

@@ -1,6 +1,6 @@
 import { isTrue, optText, pickValue, type JsonMap } from '../../../shared/utils/json-read';
 import { PriceOption } from './price-option';
-import { resolveStoreMediaUrl } from '../../../shared/utils/store-media-url';
+import { resolveMediaUrl } from '../../../shared/utils/media-url';
 
 /** One item for sale (also the item inside an owned item). */
 export class StoreItem {
@@ -33,12 +33,12 @@ export class StoreItem {
 
   /** The address of what plays: the animation, else the picture. */
   get assetUrl(): string {
-    return resolveStoreMediaUrl(this.animationUrl !== '' ? this.animationUrl : this.imageUrl);
+    return resolveMediaUrl(this.animationUrl !== '' ? this.animationUrl : this.imageUrl);
   }
 
   /** The still picture, else the asset. */
   get previewImageUrl(): string {
-    const still = resolveStoreMediaUrl(this.imageUrl);
+    const still = resolveMediaUrl(this.imageUrl);
     return still !== '' ? still : this.assetUrl;
   }
 
