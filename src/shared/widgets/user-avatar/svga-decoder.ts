@@ -124,14 +124,25 @@ export async function inflateSvga(
     throw new SvgaDecodeError('SVGA 1.x (zip) files are not supported');
   }
   if (!isZlibHeader(bytes)) throw new SvgaDecodeError('not an SVGA 2.x file');
+  return inflateBytes(bytes, 'deflate', maxBytes);
+}
+
+/**
+ * Inflates `bytes` (a zlib stream, or raw deflate data as zip entries hold it) with the browser's
+ * DecompressionStream, refusing more than `maxBytes` of output.
+ */
+export async function inflateBytes(
+  bytes: Uint8Array,
+  format: 'deflate' | 'deflate-raw',
+  maxBytes: number,
+): Promise<Uint8Array> {
   const source = new ReadableStream<BufferSource>({
     start(controller) {
       controller.enqueue(bytes as Uint8Array<ArrayBuffer>);
       controller.close();
     },
   });
-  const stream = source.pipeThrough(new DecompressionStream('deflate'));
-  const reader = stream.getReader();
+  const reader = source.pipeThrough(new DecompressionStream(format)).getReader();
   const chunks: Uint8Array[] = [];
   let total = 0;
   try {

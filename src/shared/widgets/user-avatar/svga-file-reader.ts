@@ -7,6 +7,7 @@
  */
 import {
   decodeSvgaBytes,
+  inflateBytes,
   readMovieEntity,
   SVGA_MAX_FRAMES,
   SVGA_MAX_INFLATED_BYTES,
@@ -41,38 +42,6 @@ export async function decodeSvgaFile(bytes: Uint8Array): Promise<SvgaMovieData> 
 }
 
 // ---- zip ----
-
-async function inflateRaw(bytes: Uint8Array, maxBytes: number): Promise<Uint8Array> {
-  const source = new ReadableStream<BufferSource>({
-    start(controller) {
-      controller.enqueue(bytes as Uint8Array<ArrayBuffer>);
-      controller.close();
-    },
-  });
-  const reader = source.pipeThrough(new DecompressionStream('deflate-raw')).getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      total += value.length;
-      if (total > maxBytes) throw new SvgaDecodeError('SVGA file is too large');
-      chunks.push(value);
-    }
-  } catch (e) {
-    await reader.cancel().catch(() => undefined);
-    if (e instanceof SvgaDecodeError) throw e;
-    throw new SvgaDecodeError('SVGA file is damaged (bad compressed data)');
-  }
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
-}
 
 /** The files of a zip archive by their name without folders; at most `maxBytes` in all. */
 export async function unzip(
@@ -124,7 +93,7 @@ export async function unzip(
     if (total > maxBytes) throw new SvgaDecodeError('SVGA file is too large');
     let file: Uint8Array;
     if (method === 0) file = data;
-    else if (method === 8) file = await inflateRaw(data, size + 1024);
+    else if (method === 8) file = await inflateBytes(data, 'deflate-raw', size + 1024);
     else throw new SvgaDecodeError('SVGA 1.x file uses an unknown compression');
     files.set(name.slice(name.lastIndexOf('/') + 1), file);
   }
