@@ -21,7 +21,10 @@ vi.mock('../../shared/services/api-service', () => ({
 
 const { AgencyDashboardPage } = await import('./agency-dashboard-page');
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  h.get.mockReset();
+});
 
 const hostsAnswer = {
   statusCode: 200,

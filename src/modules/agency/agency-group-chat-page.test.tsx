@@ -23,7 +23,10 @@ vi.mock('../../shared/services/chat-socket-service', () => ({
 
 const { AgencyGroupChatPage } = await import('./agency-group-chat-page');
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  h.get.mockReset();
+});
 
 const history = {
   statusCode: 200,

@@ -17,7 +17,10 @@ vi.mock('../../shared/services/api-service', () => ({
 
 const { AllHostPage } = await import('./all-host-page');
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  h.get.mockReset();
+});
 
 describe('AllHostPage', () => {
   it('writes earnings rounded and grouped, and logs the host count, never the hosts', async () => {

@@ -12,7 +12,10 @@ vi.mock('../../../../shared/services/api-service', () => ({
 
 const { TopUpContactsList } = await import('./top-up-contacts-list');
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  h.get.mockReset();
+});
 
 const config = (topUpContacts: unknown[]) => ({
   statusCode: 200,
