@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UserController } from '../../shared/controllers/user-controller';
 
-const h = vi.hoisted(() => ({ profile: {} as Record<string, unknown> }));
+const h = vi.hoisted(() => ({ profile: {} as Record<string, unknown>, following: false }));
 
 vi.mock('../../shared/db/auth-helper', () => ({ AuthHelper: { accessToken: 'tok' } }));
 vi.mock('../../platform/navigator/route-context', () => ({ useNavigator: () => ({ maybePop: () => {} }) }));
@@ -23,7 +23,11 @@ vi.mock('../../shared/services/follow-service', () => ({
 }));
 vi.mock('../../shared/services/follow-status-api', () => ({
   FollowStatusApi: class {
-    isFollowing = async () => false;
+    isFollowing = async () => h.following;
+    follow = async () => {
+      h.following = true;
+      h.profile = { ...h.profile, followersCount: 1 };
+    };
   },
 }));
 
@@ -60,5 +64,18 @@ describe("another user's verified mark and LIVE sticker", () => {
       verified,
       live,
     ]);
+  });
+});
+
+describe("following from another user's profile", () => {
+  it('shows the new follower count once the follow is made', async () => {
+    h.profile = { displayName: 'Rio', followersCount: 0 };
+    h.following = false;
+    render(<ProfileDetailsScreen userId="h-1" />);
+    const follow = await screen.findByRole('button', { name: 'Follow' });
+    await vi.waitFor(() => expect(follow.getAttribute('aria-disabled')).toBeNull());
+    await act(async () => fireEvent.click(follow));
+    await screen.findByRole('button', { name: 'Following' });
+    await vi.waitFor(() => expect(screen.getByText('Followers').previousSibling?.textContent).toBe('1'));
   });
 });
