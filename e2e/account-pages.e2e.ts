@@ -183,6 +183,11 @@ describe('profile and account pages in Chromium', () => {
     await leo.getByRole('button', { name: 'Leo Martin', exact: true }).click();
     await settled(page.getByTestId('profile-details'));
     await page.getByTestId('profile-name').getByText('Leo Martin').waitFor();
+    // Leo hosts a live room and is verified; his level is the one the lists and rooms show.
+    const leoPage = page.getByTestId('profile-details');
+    await leoPage.getByLabel('Level 30', { exact: true }).waitFor();
+    await leoPage.getByText('LIVE', { exact: true }).waitFor();
+    expect(await leoPage.getByTestId('verified-mark').count()).toBe(1);
     await page.getByRole('button', { name: 'Follow', exact: true }).click();
     await page.getByRole('button', { name: 'Following', exact: true }).waitFor();
     await shot('profile-details');

@@ -46,6 +46,27 @@ describe('seed accounts', () => {
     ]);
   });
 
+  it("another user's profile carries the level the lists show and whether that user is live now", async () => {
+    const headers = { Authorization: `Bearer ${issueToken('u-1001')}` };
+    type Profile = { level: number; levelProgress?: { currentLevel: number }; isLive: boolean };
+    const profile = async (id: string) =>
+      (
+        (await (await fetch(`${server.url}/api/v1/user/${id}/profile`, { headers })).json()) as {
+          data: Profile;
+        }
+      ).data;
+    // A seeded host without an account, and an account.
+    const leo = await profile('h-2004');
+    expect([leo.level, leo.levelProgress?.currentLevel]).toEqual([30, 30]);
+    expect((await profile('u-1002')).isLive).toBe(false);
+    await fetch(`${server.url}/__test/rooms`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id: 'r-ben', hostUserId: 'u-1002', status: 'LIVE' }),
+    });
+    expect((await profile('u-1002')).isLive).toBe(true);
+  });
+
   it("a new account's VIP month starts at 0 coins; a seeded VIP keeps its own", async () => {
     const post = (path: string, body: unknown) =>
       fetch(`${server.url}/api/v1${path}`, {

@@ -32,13 +32,16 @@ export function registerUserRoutes(api: Router, state: ServerState): void {
             isVerified: p.isVerified,
             isLive: roomState(state).rooms.some((r) => r.hostUserId === p.id && r.status === 'LIVE'),
             ...profileCountsOf(state, p.id),
+            // The level as every profile answer carries it, so the page shows the same level as the lists.
+            levelProgress: { currentLevel: p.level },
             level: p.level,
             vipLevel: p.vipLevel,
           },
           'OK',
         );
       }
-      return envelope(publicProfile(user, state), 'OK');
+      const live = roomState(state).rooms.some((r) => r.hostUserId === user.id && r.status === 'LIVE');
+      return envelope({ ...publicProfile(user, state), isLive: live }, 'OK');
     }),
   );
 

@@ -236,7 +236,7 @@ export const AgencyDashboardPage = observer(function AgencyDashboardPage() {
               ) : (
                 <span data-testid="agency-earnings" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
                   <CoinIcon size={18} color={Luxe.gold} />
-                  <FoilText text={Math.round(earnings).toLocaleString()} style={LuxeType.display(800, 18)} />
+                  <FoilText text={String(Math.round(earnings))} style={LuxeType.display(800, 18)} />
                 </span>
               )}
             </div>

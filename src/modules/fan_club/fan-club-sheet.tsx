@@ -29,7 +29,8 @@ import { initialPlanDays, perDay, selectedPlan, sheetView, viewerIsHost } from '
 import { FanClubService } from './services/fan-club-service';
 import { buildDiamondIcon } from './ui/call-dialogs';
 import { RoundPicture } from './ui/widgets/round-picture';
-import { callRateText, compactCoins, expiryText, groupThousands, memberLine } from './ui/fan-club-formats';
+import { callRateText, compactCoins, expiryText, memberLine } from './ui/fan-club-formats';
+import { fullNumber } from '../../shared/utils/compact-number';
 import {
   CallIcon,
   HeartOutlineIcon,
@@ -195,20 +196,20 @@ export function JoinConfirm(props: {
         <Row label="Plan">{props.plan.days} days</Row>
         <Row label="Price">
           {buildDiamondIcon(14)}
-          {groupThousands(price)}
+          {fullNumber(price)}
         </Row>
         <Row label="Your balance">
           {buildDiamondIcon(14)}
-          {groupThousands(balance)}
+          {fullNumber(balance)}
         </Row>
         <div style={{ height: 1, background: withAlpha('#ffffff', 0.1), margin: '4px 0' }} />
         {affordable ? (
           <Row label="After joining">
             {buildDiamondIcon(14)}
-            {groupThousands(balance - price)}
+            {fullNumber(balance - price)}
           </Row>
         ) : (
-          <Row label={`You need ${groupThousands(price - balance)} more diamonds`} color={RED}>
+          <Row label={`You need ${fullNumber(price - balance)} more diamonds`} color={RED}>
             {''}
           </Row>
         )}
@@ -229,7 +230,7 @@ export function JoinConfirm(props: {
           {affordable ? (
             <NeonPill
               width={Infinity}
-              label={`Pay ${groupThousands(price)}`}
+              label={`Pay ${fullNumber(price)}`}
               gradient={NeonGradients.berry}
               loading={paying}
               onTap={() => void pay()}
@@ -634,7 +635,7 @@ export function FanClubSheetContent(args: FanClubSheetArgs) {
             <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
               <span style={LuxeType.body(700, 14)}>Accept fan voice calls</span>
               <span style={LuxeType.body(500, 12, { color: Luxe.textSecondary })}>
-                {groupThousands(rate)} coins / min
+                {fullNumber(rate)} coins / min
               </span>
             </div>
             <LuxeSwitch
@@ -709,7 +710,7 @@ export function FanClubSheetContent(args: FanClubSheetArgs) {
       bar = plan ? (
         <NeonPill
           width={Infinity}
-          label={`Join · ${groupThousands(plan.coins)} diamonds`}
+          label={`Join · ${fullNumber(plan.coins)} diamonds`}
           size="lg"
           gradient={NeonGradients.berry}
           loading={joining}

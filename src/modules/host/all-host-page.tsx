@@ -12,13 +12,13 @@ import { LuxeEmptyState } from '../../shared/widgets/base/luxe/luxe-empty-state'
 import { LuxeGlassCard } from '../../shared/widgets/base/luxe/luxe-glass-card';
 import { LuxeIconButton } from '../../shared/widgets/base/luxe/luxe-icon-button';
 import { ellipsis } from '../../shared/widgets/base/text-clamp';
+import { fullNumber, type GroupingRule } from '../../shared/utils/compact-number';
 import { CustomLoading } from '../../shared/widgets/custom-loading';
 import { UserAvatar } from '../../shared/widgets/user-avatar/user-avatar';
 import { CalendarIcon, CoinIcon, GroupsIcon, SearchIcon } from '../../shared/widgets/icon/page-icons';
 import { AccountPageFrame } from '../../shared/widgets/account-page-frame';
 import {
   formatMinutes,
-  groupedNumber,
   levelTableOf,
   readAgencyHosts,
   searchHosts,
@@ -26,6 +26,9 @@ import {
   type LevelTable,
 } from './host-rules';
 import { LevelPill } from './level-pill';
+
+/** Earnings: rounded to a whole number, "," between groups of three. */
+const EARNINGS: GroupingRule = { round: 'nearest' };
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {
   return (
@@ -77,7 +80,7 @@ function HostCard({ host, position, table }: { host: AgencyHost; position: numbe
           <Row label="Time">{formatMinutes(host.totalLiveMinutes)}</Row>
           <Row label="Earning">
             <CoinIcon size={13} color={Luxe.gold} />
-            {groupedNumber(host.totalEarnings)}
+            {fullNumber(host.totalEarnings, EARNINGS)}
           </Row>
         </div>
       </div>
@@ -210,7 +213,7 @@ export function AllHostPage() {
               <span style={{ flex: 1, ...LuxeType.body(700, 14) }}>Total Amount</span>
               <CoinIcon size={16} color={Luxe.gold} />
               <span data-testid="hosts-total" style={LuxeType.display(800, 16, { color: Luxe.gold })}>
-                {groupedNumber(total)}
+                {fullNumber(total, EARNINGS)}
               </span>
             </div>
           </LuxeGlassCard>

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../platform/testing/deferred';
+import { setLogSink } from '../../shared/utils/app-log';
 import type { ApiResponse, ApiService } from '../../shared/services/api-service';
 import { HostRequestPage } from './host-request-page';
 
@@ -83,5 +84,20 @@ describe('HostRequestPage', () => {
     await screen.findByText('No requests');
     pullDown(body, 90);
     expect(fetches(get)).toHaveLength(2);
+  });
+
+  it('logs how many applications each tab holds, never who applied', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => void lines.push(String(line)));
+    try {
+      const { api } = fakeApi([[{ ...pending('hp-1', 'Rio Lane'), phone: '+8801711000001' }]]);
+      render(<HostRequestPage api={api} />);
+      await screen.findByText('Rio Lane');
+      const logged = lines.join('\n');
+      expect(logged).toContain('200: 1 pending, 0 accepted, 0 rejected');
+      expect(logged).not.toMatch(/Rio|880171|hp-1/);
+    } finally {
+      restore();
+    }
   });
 });

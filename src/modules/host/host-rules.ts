@@ -123,11 +123,6 @@ export function searchHosts(hosts: readonly AgencyHost[], query: string): Agency
   return hosts.filter((h) => h.displayName.toLowerCase().includes(q) || h.numericId.includes(q));
 }
 
-/** Grouped whole number in the current locale. */
-export function groupedNumber(n: number): string {
-  return Math.round(n).toLocaleString();
-}
-
 export type ApplicationTab = 'PENDING' | 'APPROVED' | 'REJECTED';
 
 /** Host applications by tab, in the server's order; other statuses are in no tab. */

@@ -6,6 +6,22 @@ const fcm = vi.hoisted(() => ({
   deleteToken: vi.fn(),
   onMessage: vi.fn(),
   synced: [] as string[],
+  native: false,
+  addListener: vi.fn(),
+  register: vi.fn(),
+}));
+
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@capacitor/core')>();
+  return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => fcm.native } };
+});
+vi.mock('@capacitor/push-notifications', () => ({
+  PushNotifications: {
+    requestPermissions: async () => ({ receive: 'granted' }),
+    addListener: fcm.addListener,
+    register: fcm.register,
+    unregister: async () => {},
+  },
 }));
 
 vi.mock('./firebase-setup', () => ({ firebaseWebConfig: () => ({ apiKey: 'k', projectId: 'p' }) }));
@@ -39,6 +55,9 @@ beforeEach(() => {
   fcm.getToken.mockReset().mockImplementation(async () => fcm.tokens[n++ % fcm.tokens.length]);
   fcm.deleteToken.mockReset().mockResolvedValue(true);
   fcm.onMessage.mockReset();
+  fcm.native = false;
+  fcm.addListener.mockReset().mockResolvedValue({ remove: async () => {} });
+  fcm.register.mockReset().mockResolvedValue(undefined);
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -59,6 +78,19 @@ describe('the device push token across sessions', () => {
     await FirebasePushService.init();
     expect(fcm.onMessage).toHaveBeenCalledTimes(1);
     expect(fcm.synced).toEqual(['tok-1', 'tok-2']);
+  });
+
+  it('on Android too: a second run adds no listeners, it registers for a token again', async () => {
+    fcm.native = true;
+    const { FirebasePushService } = await load();
+    await FirebasePushService.init();
+    await FirebasePushService.init();
+    expect(fcm.addListener.mock.calls.map((c) => c[0])).toEqual([
+      'registration',
+      'pushNotificationReceived',
+      'pushNotificationActionPerformed',
+    ]);
+    expect(fcm.register).toHaveBeenCalledTimes(2);
   });
 
   it('a sign-out deletes the token on the device, even when the server is not reached', async () => {

@@ -153,6 +153,9 @@ export function ProfileDetailsScreen({ userId }: { userId: string }) {
       else await api.follow(id);
       const now = await api.isFollowing(id);
       setFollowing(now === true);
+      // The counts changed with the follow: show the profile as the server now has it.
+      const fresh = await loadProfile(userId, registry.find(UserController));
+      if (fresh) setView({ state: 'shown', profile: fresh });
       const friends = registry.tryFind(FriendsController);
       if (friends) {
         void friends.fetchFollowing();

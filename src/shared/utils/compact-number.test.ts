@@ -49,4 +49,24 @@ describe('fullNumber', () => {
   ])('%d gives %s', (n, text) => {
     expect(fullNumber(n)).toBe(text);
   });
+
+  // The rules the wallet, store, call and agency pages use, side by side.
+  it.each([
+    // dropped fraction (call billing, fan-club prices and balances)
+    [12_570.9, {}, '12,570'],
+    [-0.5, {}, '0'],
+    // rounded to the nearest, halves away from zero (store prices, agency host earnings)
+    [999.5, { round: 'nearest' }, '1,000'],
+    [1_500_000.4, { round: 'nearest' }, '1,500,000'],
+    [-2.5, { round: 'nearest' }, '-3'],
+    [-0.4, { round: 'nearest' }, '0'],
+    // up to three decimals (the seller's stock)
+    [1000.5, { maxDecimals: 3 }, '1,000.5'],
+    [100, { maxDecimals: 3 }, '100'],
+    [1234.56789, { maxDecimals: 3 }, '1,234.568'],
+    [-0.0001, { maxDecimals: 3 }, '0'],
+    [Number.NaN, { maxDecimals: 3 }, '0'],
+  ] as const)('%d with %j gives %s', (n, rule, text) => {
+    expect(fullNumber(n, rule)).toBe(text);
+  });
 });

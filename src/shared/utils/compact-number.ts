@@ -31,11 +31,41 @@ export function smartNumber(n: number): string {
   return fullNumber(v);
 }
 
-/** The integer in full: 1234567 gives "1,234,567", -1234 gives "-1,234". A fraction is truncated. */
-export function fullNumber(v: number): string {
+/** How `fullNumber` treats a fraction. */
+export interface GroupingRule {
+  /** Whole numbers: the fraction dropped ('trunc', the default) or rounded to the nearest, a half away from zero. */
+  round?: 'trunc' | 'nearest';
+  /** Keep up to this many decimals after "." (rounded to the nearest, trailing zeros left out). */
+  maxDecimals?: number;
+}
+
+/**
+ * The number in full with "," between groups of three digits: 1234567 gives "1,234,567", -1234
+ * gives "-1,234". A fraction is dropped unless the rule rounds it or keeps decimals
+ * ({ round: 'nearest' }: 999.5 gives "1,000"; { maxDecimals: 3 }: 1000.5 gives "1,000.5").
+ */
+export function fullNumber(v: number, rule: GroupingRule = {}): string {
   if (!Number.isFinite(v)) return '0';
-  const t = Math.trunc(v) || 0;
+  const decimals = Math.min(20, Math.max(0, Math.trunc(rule.maxDecimals ?? 0)));
+  if (decimals > 0) {
+    const text = decimalsFormat(decimals).format(v);
+    // A value that rounds to zero keeps no sign.
+    return /^-0(\.0*)?$/.test(text) ? '0' : text;
+  }
+  const whole = rule.round === 'nearest' ? Math.sign(v) * Math.round(Math.abs(v)) : Math.trunc(v);
+  const t = whole || 0; // `|| 0` folds -0 into 0
   const digits = BigInt(Math.abs(t)).toString();
   const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return t < 0 ? `-${grouped}` : grouped;
+}
+
+const decimalsFormats = new Map<number, Intl.NumberFormat>();
+
+function decimalsFormat(decimals: number): Intl.NumberFormat {
+  let f = decimalsFormats.get(decimals);
+  if (!f) {
+    f = new Intl.NumberFormat('en-US', { maximumFractionDigits: decimals, useGrouping: true });
+    decimalsFormats.set(decimals, f);
+  }
+  return f;
 }

@@ -18,7 +18,8 @@ import { VelvoDialog, useCloseRoute } from '../../../shared/widgets/dialogs/velv
 import { CheckIcon, DiamondIcon } from '../../../shared/widgets/icon/kit-icons';
 import { WalletPages } from '../../profile';
 import type { CallEndSummary, CallTier } from '../fan-club-call-transition';
-import { countdownText, durationText, endReasonText, groupThousands } from './fan-club-formats';
+import { countdownText, durationText, endReasonText } from './fan-club-formats';
+import { fullNumber } from '../../../shared/utils/compact-number';
 import { CallEndIcon, CallIcon, WarningIcon } from './widgets/fan-club-icons';
 import { RoundPicture } from './widgets/round-picture';
 
@@ -203,7 +204,7 @@ export function OutgoingCallDialog(p: OutgoingCallDialogProps) {
           <span style={LuxeType.body(600, 14, { color: Luxe.textSecondary })}>Calling…</span>
           <span style={{ ...chip, ...LuxeType.body(600, 12, { color: Luxe.textSecondary }) }}>
             {buildDiamondIcon(14)}
-            <span style={{ color: GOLD, fontWeight: 800 }}>{groupThousands(p.ratePerMinute)} / min</span>
+            <span style={{ color: GOLD, fontWeight: 800 }}>{fullNumber(p.ratePerMinute)} / min</span>
             <span>·</span>
             <span>Billing starts when connected</span>
           </span>
@@ -387,7 +388,7 @@ export function IncomingCallScreen(p: IncomingCallScreenProps) {
         <span style={chip}>
           {buildCoinIcon(16)}
           <GlowText
-            text={`+${groupThousands(p.ratePerMinute)} / min`}
+            text={`+${fullNumber(p.ratePerMinute)} / min`}
             style={LuxeType.body(800, 14, { color: GOLD })}
             glowColor={GOLD}
             blur={8}
@@ -521,12 +522,12 @@ export function CallEndedSummaryDialog({ summary, isHost }: { summary: CallEndSu
         <SummaryRow label="Minutes billed">{summary.minutesBilled}</SummaryRow>
         {isHost ? (
           <SummaryRow label="You earned">
-            {buildCoinIcon(14)}+{groupThousands(summary.hostEarnedCoins)}
+            {buildCoinIcon(14)}+{fullNumber(summary.hostEarnedCoins)}
           </SummaryRow>
         ) : (
           <SummaryRow label="Total">
             {buildDiamondIcon(14)}
-            {groupThousands(summary.totalCharged)}
+            {fullNumber(summary.totalCharged)}
           </SummaryRow>
         )}
       </div>

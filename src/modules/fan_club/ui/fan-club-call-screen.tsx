@@ -22,7 +22,7 @@ import { callMediaRoomFor } from '../call/local-call-room';
 import { FanClubCallSession, type CallSessionPorts } from '../call/fan-club-call-session';
 import { FanClubCallCoordinator } from '../fan-club-call-coordinator';
 import { FanClubService } from '../services/fan-club-service';
-import { groupThousands } from './fan-club-formats';
+import { fullNumber } from '../../../shared/utils/compact-number';
 import { BillingHUD } from './widgets/billing-hud';
 import { RoundPicture } from './widgets/round-picture';
 import { CallEndIcon, EarpieceIcon, MicOffIcon, MicOnIcon, SpeakerIcon } from './widgets/fan-club-icons';
@@ -126,8 +126,8 @@ const HangupConfirm = observer(function HangupConfirm({
   const close = useCloseRoute();
   const b = coordinator.billing;
   const line = session.args.isHost
-    ? `Call duration: ${b.minutesBilled} min · Earned ${groupThousands(b.hostEarnedCoins)} coins`
-    : `You’ve been billed ${b.minutesBilled} min · ${groupThousands(b.totalCharged)} coins`;
+    ? `Call duration: ${b.minutesBilled} min · Earned ${fullNumber(b.hostEarnedCoins)} coins`
+    : `You’ve been billed ${b.minutesBilled} min · ${fullNumber(b.totalCharged)} coins`;
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center' }}

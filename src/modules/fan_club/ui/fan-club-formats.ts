@@ -4,11 +4,6 @@ import { SHORT_MONTH_NAMES } from '../../../shared/utils/date-helper';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** A count with "," between groups of three digits (10000 reads 10,000). */
-export function groupThousands(n: number): string {
-  return Math.trunc(n).toLocaleString('en-US');
-}
-
 /** A countdown as "m:ss" (60 reads 1:00, 9 reads 0:09). */
 export function countdownText(seconds: number): string {
   const s = Math.max(0, Math.trunc(seconds));

@@ -5,6 +5,7 @@ import { useOwned } from '../../../platform/lifecycle/use-owned';
 import { argb } from '../../../shared/theme/color';
 import { Luxe } from '../../../shared/theme/luxe';
 import { LuxeType } from '../../../shared/theme/luxe-type';
+import { fullNumber, type GroupingRule } from '../../../shared/utils/compact-number';
 import { LuxeGemButton } from '../../../shared/widgets/base/luxe/luxe-gem-button';
 import { LuxePill } from '../../../shared/widgets/base/luxe/luxe-pill';
 import { GhostPill } from '../../../shared/widgets/base/velvo/ghost-pill';
@@ -26,12 +27,8 @@ import {
 import { RingedProfileAvatar } from '../../../shared/widgets/user-avatar/ringed-profile-avatar';
 import { WalletPageFrame } from '../../../shared/widgets/wallet-page-frame';
 
-const diamondsFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
-
-/** The seller's stock as shown: US grouping and at most three decimals. */
-export function formatDiamonds(n: number): string {
-  return diamondsFormat.format(n);
-}
+/** The seller's stock as shown: "," grouping and at most three decimals. */
+const STOCK: GroupingRule = { maxDecimals: 3 };
 
 function ConfirmTransfer({ customer, amount }: { customer: FoundCustomer; amount: number }) {
   const close = useCloseRoute<boolean>();
@@ -63,7 +60,7 @@ function ConfirmTransfer({ customer, amount }: { customer: FoundCustomer; amount
         }}
       >
         <DiamondIcon size={20} color={Luxe.gold} />
-        {formatDiamonds(amount)} diamonds
+        {fullNumber(amount, STOCK)} diamonds
       </div>
       <div style={{ display: 'flex', gap: 10, justifyContent: 'flex-end' }}>
         <GhostPill label="Cancel" onTap={() => close(false)} />
@@ -144,7 +141,7 @@ export const CoinTrendingPage = observer(function CoinTrendingPage() {
             {c.balanceLoading ? (
               <CustomLoading color="#FFFFFF" size={20} strokeWidth={2} />
             ) : (
-              formatDiamonds(c.balance)
+              fullNumber(c.balance, STOCK)
             )}
           </span>
           <LuxePill

@@ -1,14 +1,11 @@
+import { fullNumber } from '../../../shared/utils/compact-number';
 import type { OwnedItem } from './owned-item';
 import type { PriceOption } from './price-option';
 import type { StoreItem } from './store-item';
 
 /** A price: rounded to the nearest whole number (a half away from zero), "," between groups of three. */
 export function formatDiamonds(n: number): string {
-  if (!Number.isFinite(n)) return '0';
-  const whole = Math.sign(n) * Math.round(Math.abs(n));
-  const digits = Math.abs(whole).toString();
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return whole < 0 ? `-${grouped}` : grouped;
+  return fullNumber(n, { round: 'nearest' });
 }
 
 const TYPE_LABELS: Record<string, string> = {

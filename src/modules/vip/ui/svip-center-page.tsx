@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { fullNumber } from '../../../shared/utils/compact-number';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { Disposables } from '../../../platform/lifecycle/disposables';
@@ -237,7 +238,9 @@ const ItemTile = ({ item, onTap }: { item: JsonMap; onTap: () => void }) => {
       >
         {text(item['name'])}
       </span>
-      <span style={LuxeType.body(700, 11, { color: Luxe.gold })}>{int(item['svipPointsPrice'])} pts</span>
+      <span style={LuxeType.body(700, 11, { color: Luxe.gold })}>
+        {fullNumber(int(item['svipPointsPrice']))} pts
+      </span>
     </button>
   );
 };
@@ -343,7 +346,9 @@ export const SvipCenterPage = observer(function SvipCenterPage() {
               <div style={LuxeType.caption}>Reaching SVIP pays 100 points per level each month</div>
             </div>
             <div style={{ textAlign: 'right' }}>
-              <div style={LuxeType.display(800, 26, { color: Luxe.gold })}>{int(state.me?.['points'])}</div>
+              <div style={LuxeType.display(800, 26, { color: Luxe.gold })}>
+                {fullNumber(int(state.me?.['points']))}
+              </div>
               <div style={LuxeType.caption}>points</div>
             </div>
           </div>

@@ -10,7 +10,8 @@ import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptic
 import { WalletPages } from '../../../profile';
 import type { CallBillingState } from '../../fan-club-call-transition';
 import { buildFanClubMoneyIcon } from '../call-dialogs';
-import { cycleProgress, elapsedText, groupThousands } from '../fan-club-formats';
+import { cycleProgress, elapsedText } from '../fan-club-formats';
+import { fullNumber } from '../../../../shared/utils/compact-number';
 import { WarningIcon } from './fan-club-icons';
 
 const GOLD = argb(0xfff7cb5a);
@@ -18,7 +19,7 @@ const GOLD = argb(0xfff7cb5a);
 /** The amount the strip shows: "—" until a minute is billed, "+" on the host's side. */
 export function billingAmountText(isHost: boolean, b: CallBillingState): string {
   if (b.minutesBilled < 1) return '—';
-  return isHost ? `+${groupThousands(b.hostEarnedCoins)}` : groupThousands(b.totalCharged);
+  return isHost ? `+${fullNumber(b.hostEarnedCoins)}` : fullNumber(b.totalCharged);
 }
 
 export interface BillingHudProps {
@@ -82,7 +83,7 @@ export const BillingHUD = observer(function BillingHUD({
           </span>
           {!isHost && b.callerBalance >= 1 ? (
             <span style={LuxeType.body(600, 12, { color: withAlpha('#ffffff', 0.7) })}>
-              Bal {groupThousands(b.callerBalance)}
+              Bal {fullNumber(b.callerBalance)}
             </span>
           ) : null}
         </div>
