@@ -181,6 +181,49 @@ describe('fan clubs and paid calls in Chromium', () => {
     await sheet.waitFor({ state: 'detached' });
   }, 60_000);
 
+  it('a member plays the video of the feed, pauses it and seeks with the bar along its bottom', async () => {
+    await hook(dev, 'openFanClub', 'u-1001', 'Ava Lima');
+    await dev.getByTestId('fan-club-sheet').getByRole('button', { name: 'Open feed' }).click();
+    const post = dev.getByTestId('feed-post').filter({ hasText: 'A first look from the studio' });
+    await post.getByText('0:02').waitFor({ timeout: 15_000 });
+    await shot(dev, 'fan-club-feed-video-poster');
+    await post.getByRole('button', { name: 'Play video' }).click();
+    const video = post.locator('video');
+    await video.waitFor();
+    // It plays from the start, with sound.
+    await until(
+      () => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0 && !v.muted),
+      'the video playing',
+    );
+    // A tap pauses it; the bar then seeks to where it is pressed.
+    await video.click();
+    await expect(video.evaluate((v: HTMLVideoElement) => v.paused)).resolves.toBe(true);
+    const bar = post.getByRole('slider', { name: 'Seek' });
+    const box = (await bar.boundingBox())!;
+    await bar.click({ position: { x: box.width * 0.25, y: box.height / 2 } });
+    await until(
+      () =>
+        video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && Math.abs(v.currentTime - 0.5) < 0.15),
+      'the video at a quarter',
+    );
+    const played = await post
+      .getByTestId('video-played')
+      .evaluate((el) => el.getBoundingClientRect().width / el.parentElement!.getBoundingClientRect().width);
+    expect(played).toBeGreaterThan(0.15);
+    expect(played).toBeLessThan(0.35);
+    await bar.click({ position: { x: box.width * 0.75, y: box.height / 2 } });
+    await until(
+      () =>
+        video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && Math.abs(v.currentTime - 1.5) < 0.15),
+      'the video at three quarters',
+    );
+    await shot(dev, 'fan-club-feed-video-seek');
+    await dev.getByRole('button', { name: 'Back' }).last().click();
+    await dev.getByTestId('fan-club-feed').waitFor({ state: 'detached' });
+    await dev.goBack();
+    await dev.getByTestId('fan-club-sheet').waitFor({ state: 'detached' });
+  }, 60_000);
+
   it('the fan calls, the host accepts, both see the billing tick; a second fan is declined; both see the summary', async () => {
     // Cleo wears a frame: the host's call screen draws it around her avatar.
     storeState(app.server.state).owned.push({

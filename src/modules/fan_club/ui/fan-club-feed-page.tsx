@@ -310,6 +310,7 @@ function VideoTile({
               }}
             />
             <span
+              data-testid="video-played"
               style={{
                 position: 'absolute',
                 inset: 0,
