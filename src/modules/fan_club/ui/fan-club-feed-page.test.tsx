@@ -74,7 +74,9 @@ describe('FanClubFeedPage', () => {
   });
 
   it('plays one video at a time: starting another stops the first; deleting the playing one stops it', async () => {
-    service.getPostsPage.mockResolvedValueOnce(new FanClubPostsPage([video('a'), video('b')], true));
+    service.getPostsPage.mockResolvedValueOnce(
+      new FanClubPostsPage([video('a'), video('b')], true, undefined, false),
+    );
     service.deletePost.mockResolvedValue(undefined);
     openFeed();
     await screen.findByText('Post b');
