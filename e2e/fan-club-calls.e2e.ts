@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { hook, rgbPng, roomSocketsOf, signInToHomeRoute, until } from './app-steps';
+import { hook, nearTopOf, rgbPng, roomSocketsOf, signInToHomeRoute, touchDrag, until } from './app-steps';
 import { storeState } from '../server/routes/store-state';
 import { PHONE, screenshotOf, startApp, type AppHarness } from './harness';
 import { meterVoice, voiceReading } from './media-probes';
@@ -181,7 +181,7 @@ describe('fan clubs and paid calls in Chromium', () => {
     await sheet.waitFor({ state: 'detached' });
   }, 60_000);
 
-  it('a member plays the video of the feed, pauses it and seeks with the bar along its bottom', async () => {
+  it('a member plays the video of the feed, pauses it, seeks with the bar along its bottom and pulls to reload', async () => {
     await hook(dev, 'openFanClub', 'u-1001', 'Ava Lima');
     await dev.getByTestId('fan-club-sheet').getByRole('button', { name: 'Open feed' }).click();
     const post = dev.getByTestId('feed-post').filter({ hasText: 'A first look from the studio' });
@@ -218,6 +218,17 @@ describe('fan clubs and paid calls in Chromium', () => {
       'the video at three quarters',
     );
     await shot(dev, 'fan-club-feed-video-seek');
+    // A pull reloads the feed; the video goes back to its poster.
+    let asked = 0;
+    const listen = (r: { url(): string }) => {
+      if (new URL(r.url()).pathname.endsWith('/fan-club/posts/u-1001')) asked++;
+    };
+    dev.on('request', listen);
+    const from = await nearTopOf(dev.getByTestId('feed-list'));
+    await touchDrag(dev, from, { x: from.x, y: from.y + 150 });
+    await post.getByRole('button', { name: 'Play video' }).waitFor();
+    await until(async () => asked === 1, 'the feed fetched again');
+    dev.off('request', listen);
     await dev.getByRole('button', { name: 'Back' }).last().click();
     await dev.getByTestId('fan-club-feed').waitFor({ state: 'detached' });
     await dev.goBack();
