@@ -218,6 +218,12 @@ describe('fan clubs and paid calls in Chromium', () => {
       'the video at three quarters',
     );
     await shot(dev, 'fan-club-feed-video-seek');
+    // A tap plays on from there to the end, where the play mark shows again.
+    const mark = post.getByTestId('video-paused-mark');
+    await video.click();
+    await mark.waitFor({ state: 'detached' });
+    await until(() => video.evaluate((v: HTMLVideoElement) => v.ended), 'the video at its end');
+    await mark.waitFor();
     // A pull reloads the feed; the video goes back to its poster.
     let asked = 0;
     const listen = (r: { url(): string }) => {

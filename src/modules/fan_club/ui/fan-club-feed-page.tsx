@@ -271,13 +271,16 @@ function VideoTile({
             if (!v) return;
             if (v.paused) void v.play().catch(() => {});
             else v.pause();
-            setPaused(v.paused);
           }}
+          // The play mark follows the player itself: a tap, or the end of the video.
+          onPlay={() => setPaused(false)}
+          onPause={() => setPaused(true)}
           controls={false}
           style={{ display: 'block', width: '100%', aspectRatio: String(aspect), objectFit: 'cover' }}
         />
         {paused ? (
           <span
+            data-testid="video-paused-mark"
             style={{
               position: 'absolute',
               inset: 0,
