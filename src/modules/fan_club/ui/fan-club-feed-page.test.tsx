@@ -18,7 +18,8 @@ vi.mock('../services/fan-club-service', () => ({
   },
 }));
 
-vi.mock('../services/fan-club-upload', () => ({ looksLikeVideo: vi.fn(async () => true) }));
+const probe = vi.hoisted(() => ({ looksLikeVideo: vi.fn(async (_url: string) => true) }));
+vi.mock('../services/fan-club-upload', () => probe);
 
 afterEach(() => {
   cleanup();
@@ -71,6 +72,19 @@ describe('FanClubFeedPage', () => {
     openFeed(isHost);
     await screen.findByTestId(isHost ? 'feed-list' : 'feed-locked');
     expect([screen.queryByText('Members only') !== null, shownPosts()]).toEqual([!isHost, shown]);
+  });
+
+  it('a video address that does not answer as a video shows "Video unavailable" and no player', async () => {
+    probe.looksLikeVideo.mockResolvedValueOnce(false);
+    service.getPostsPage.mockResolvedValueOnce(new FanClubPostsPage([video('a')], true, undefined, false));
+    openFeed();
+    fireEvent.click(await screen.findByRole('button', { name: 'Play video' }));
+    await screen.findByText('Video unavailable');
+    expect([document.querySelector('video'), screen.queryByRole('button', { name: 'Play video' })]).toEqual([
+      null,
+      null,
+    ]);
+    expect(probe.looksLikeVideo).toHaveBeenCalledWith('/files/fan-club/a.mp4');
   });
 
   it('plays one video at a time: starting another stops the first; deleting the playing one stops it', async () => {
