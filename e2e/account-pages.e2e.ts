@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_PASSWORD, signInToHomeRoute, until, waitForRoute } from './app-steps';
+import { SEED_PASSWORD, nearTopOf, signInToHomeRoute, touchDrag, until, waitForRoute } from './app-steps';
 import { startApp, type AppHarness } from './harness';
 
 /** Needs a build with VITE_E2E_HOOKS=1 (the current route is read from `__velvoE2E`). */
@@ -225,6 +225,48 @@ describe('profile and account pages in Chromium', () => {
     await page.getByRole('tab', { name: 'Visitors', exact: true }).click();
     await page.getByTestId('friends-tab-3').waitFor();
     await shot('friends-visitors');
+    await back();
+    await page.getByTestId('friend-screen').waitFor({ state: 'detached' });
+  }, 60_000);
+
+  it('a pull reloads the shown friends tab only, and a sideways swipe moves between the tabs', async () => {
+    await page.getByRole('button', { name: /^Following / }).click();
+    await settled(page.getByTestId('friend-screen'));
+    await heading('Follow').waitFor();
+    const list = page.getByTestId('friends-tab-1');
+    await list.getByTestId('friend-row').first().waitFor();
+    const asked: string[] = [];
+    const listen = (r: { url(): string }) => {
+      const u = new URL(r.url());
+      if (/\/(follow|friends|visitors)$/.test(u.pathname)) asked.push(u.pathname + u.search);
+    };
+    page.on('request', listen);
+    const from = await nearTopOf(list);
+    const release = await touchDrag(page, from, { x: from.x, y: from.y + 150 }, { hold: true });
+    await page.getByTestId('pull-indicator').waitFor();
+    await shot('friends-pull');
+    await release();
+    await until(async () => asked.length === 1, 'the following list fetched again');
+    await list.getByTestId('friend-row').first().waitFor();
+    page.off('request', listen);
+    expect(asked).toEqual(['/api/v1/follow?userId=u-1001&type=following']);
+
+    // Swipes: to the left shows the next tab, to the right the one before; the ends stay put.
+    // Across the middle of the tab views, below the tab bar.
+    const swipe = async (dx: number, title: string) => {
+      await touchDrag(page, { x: 195 - dx / 2, y: 420 }, { x: 195 + dx / 2, y: 430 });
+      await heading(title).waitFor();
+    };
+    await swipe(-220, 'Followers');
+    await swipe(-220, 'Visitors');
+    await swipe(-220, 'Visitors');
+    await shot('friends-swiped-visitors');
+    await swipe(220, 'Followers');
+    await swipe(220, 'Follow');
+    await swipe(220, 'Friends');
+    await expect(
+      page.getByRole('tab', { name: 'Friends', exact: true }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
     await back();
     await page.getByTestId('friend-screen').waitFor({ state: 'detached' });
   }, 60_000);

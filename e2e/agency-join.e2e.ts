@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { completeSeedProfiles, openPhone, settled, signIn } from './app-steps';
+import { completeSeedProfiles, nearTopOf, openPhone, settled, signIn, touchDrag } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
 
 /** Needs a build with VITE_E2E_HOOKS=1. */
@@ -104,24 +104,12 @@ describe('a new account joins an agency in Chromium', () => {
     nora.on('request', (r) => {
       if (r.url().includes('/user/geting/host')) fetched++;
     });
-    await nora
-      .getByTestId('host-requests')
-      .locator('[data-part="body"]')
-      .evaluate((el) => {
-        const touch = (y: number) => [new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })];
-        const fire = (type: string, y: number) =>
-          el.dispatchEvent(
-            new TouchEvent(type, {
-              bubbles: true,
-              cancelable: true,
-              touches: type === 'touchend' ? [] : touch(y),
-              changedTouches: touch(y),
-            }),
-          );
-        fire('touchstart', 200);
-        fire('touchmove', 300);
-        fire('touchend', 300);
-      });
+    const body = nora.getByTestId('host-requests').locator('[data-part="body"]');
+    const from = await nearTopOf(body);
+    const release = await touchDrag(nora, from, { x: from.x, y: from.y + 140 }, { hold: true });
+    await nora.getByTestId('pull-indicator').waitFor();
+    await screenshotOf(nora, 'agency-join-host-requests-pull');
+    await release();
     await expect.poll(() => fetched, { timeout: 10_000 }).toBe(1);
     await request.getByRole('button', { name: 'Accept' }).click();
     await request.waitFor({ state: 'detached', timeout: 15_000 });

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authState } from '../server/routes/auth-state';
-import { liveRoom, openPhone, settled, signIn, until } from './app-steps';
+import { liveRoom, nearTopOf, openPhone, settled, signIn, touchDrag, until } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
 
 /** Records every system notification the page posts (the browser's Notification API). */
@@ -83,6 +83,24 @@ describe('push, notifications and agencies in Chromium', () => {
     expect(await cleo.evaluate(() => (window as unknown as { __notes: unknown[] }).__notes)).toEqual([
       { title: 'Dev is live', body: 'Join the agency night now.' },
     ]);
+
+    // A pull from the top of the list loads the first page afresh: the new one is now the server's.
+    let asked = 0;
+    const listen = (r: { url(): string }) => {
+      if (new URL(r.url()).pathname.endsWith('/notifications')) asked++;
+    };
+    cleo.on('request', listen);
+    const from = await nearTopOf(inbox);
+    const release = await touchDrag(cleo, from, { x: from.x, y: from.y + 150 }, { hold: true });
+    await cleo.getByTestId('pull-indicator').waitFor();
+    await screenshotOf(cleo, 'notification-inbox-pull');
+    await release();
+    await until(async () => asked === 1, 'the first page fetched again');
+    await card.getByTestId('unread-dot').waitFor();
+    cleo.off('request', listen);
+    expect(await inbox.locator('[data-testid^="notification-"]').first().getAttribute('data-testid')).toBe(
+      `notification-${pushed.id}`,
+    );
 
     await card.click();
     const detail = cleo.getByTestId('notification-detail');

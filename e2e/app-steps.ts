@@ -1,5 +1,5 @@
 import { deflateSync, type ZlibOptions } from 'node:zlib';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { authState } from '../server/routes/auth-state';
 import { PHONE, type AppHarness } from './harness';
 
@@ -171,6 +171,38 @@ export async function settled(page: Page): Promise<void> {
     undefined,
     { timeout: 10_000 },
   );
+}
+
+/**
+ * Drags one finger across the page through the browser's own touch input, from `from` to `to` in
+ * `steps` moves. With `hold` the finger stays down (for a picture mid-gesture) until the returned
+ * release is called; otherwise it lifts at the end.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 10, hold = false }: { steps?: number; hold?: boolean } = {},
+): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from.x, from.y);
+  for (let i = 1; i <= steps; i++)
+    await touch('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+  const release = async () => {
+    await touch('touchEnd');
+    await cdp.detach();
+  };
+  if (!hold) await release();
+  return release;
+}
+
+/** A point across the middle of an element and a little below its top, where a gesture on it starts. */
+export async function nearTopOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element is not shown');
+  return { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 80) };
 }
 
 export const liveRoom = (page: Page) => page.getByTestId('live-room');

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { hook, rgbPng, roomSocketsOf, signInToHomeRoute, until } from './app-steps';
+import { hook, nearTopOf, rgbPng, roomSocketsOf, signInToHomeRoute, touchDrag, until } from './app-steps';
 import { storeState } from '../server/routes/store-state';
 import { PHONE, screenshotOf, startApp, type AppHarness } from './harness';
 import { meterVoice, voiceReading } from './media-probes';
@@ -179,6 +179,66 @@ describe('fan clubs and paid calls in Chromium', () => {
     await ava.getByTestId('fan-club-feed').waitFor({ state: 'detached' });
     await ava.goBack();
     await sheet.waitFor({ state: 'detached' });
+  }, 60_000);
+
+  it('a member plays the video of the feed, pauses it, seeks with the bar along its bottom and pulls to reload', async () => {
+    await hook(dev, 'openFanClub', 'u-1001', 'Ava Lima');
+    await dev.getByTestId('fan-club-sheet').getByRole('button', { name: 'Open feed' }).click();
+    const post = dev.getByTestId('feed-post').filter({ hasText: 'A first look from the studio' });
+    await post.getByText('0:02').waitFor({ timeout: 15_000 });
+    await shot(dev, 'fan-club-feed-video-poster');
+    await post.getByRole('button', { name: 'Play video' }).click();
+    const video = post.locator('video');
+    await video.waitFor();
+    // It plays from the start, with sound.
+    await until(
+      () => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0 && !v.muted),
+      'the video playing',
+    );
+    // A tap pauses it; the bar then seeks to where it is pressed.
+    await video.click();
+    await expect(video.evaluate((v: HTMLVideoElement) => v.paused)).resolves.toBe(true);
+    const bar = post.getByRole('slider', { name: 'Seek' });
+    const box = (await bar.boundingBox())!;
+    await bar.click({ position: { x: box.width * 0.25, y: box.height / 2 } });
+    await until(
+      () =>
+        video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && Math.abs(v.currentTime - 0.5) < 0.15),
+      'the video at a quarter',
+    );
+    const played = await post
+      .getByTestId('video-played')
+      .evaluate((el) => el.getBoundingClientRect().width / el.parentElement!.getBoundingClientRect().width);
+    expect(played).toBeGreaterThan(0.15);
+    expect(played).toBeLessThan(0.35);
+    await bar.click({ position: { x: box.width * 0.75, y: box.height / 2 } });
+    await until(
+      () =>
+        video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && Math.abs(v.currentTime - 1.5) < 0.15),
+      'the video at three quarters',
+    );
+    await shot(dev, 'fan-club-feed-video-seek');
+    // A tap plays on from there to the end, where the play mark shows again.
+    const mark = post.getByTestId('video-paused-mark');
+    await video.click();
+    await mark.waitFor({ state: 'detached' });
+    await until(() => video.evaluate((v: HTMLVideoElement) => v.ended), 'the video at its end');
+    await mark.waitFor();
+    // A pull reloads the feed; the video goes back to its poster.
+    let asked = 0;
+    const listen = (r: { url(): string }) => {
+      if (new URL(r.url()).pathname.endsWith('/fan-club/posts/u-1001')) asked++;
+    };
+    dev.on('request', listen);
+    const from = await nearTopOf(dev.getByTestId('feed-list'));
+    await touchDrag(dev, from, { x: from.x, y: from.y + 150 });
+    await post.getByRole('button', { name: 'Play video' }).waitFor();
+    await until(async () => asked === 1, 'the feed fetched again');
+    dev.off('request', listen);
+    await dev.getByRole('button', { name: 'Back' }).last().click();
+    await dev.getByTestId('fan-club-feed').waitFor({ state: 'detached' });
+    await dev.goBack();
+    await dev.getByTestId('fan-club-sheet').waitFor({ state: 'detached' });
   }, 60_000);
 
   it('the fan calls, the host accepts, both see the billing tick; a second fan is declined; both see the summary', async () => {

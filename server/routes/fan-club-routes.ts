@@ -4,6 +4,8 @@ import { envelope, fail, type Reply, type RequestContext, type Router } from '..
 import { defineSlice, type ServerState } from '../server-state';
 import { authState, type StandInUser } from './auth-state';
 import { authed, bodyOf, textField } from './route-helpers';
+import { byteRange } from '../byte-range';
+import { mediaFileBytes } from '../media-files';
 import { equippedFrame } from './store-state';
 import { userChannel } from './rooms/room-presence';
 
@@ -86,8 +88,12 @@ export const IMAGE_LIMIT = 10 * 1024 * 1024;
 export const VIDEO_LIMIT = 50 * 1024 * 1024;
 export const COVER_LIMIT = 5 * 1024 * 1024;
 
+/** The seed video post plays one of the stand-in's own drawn clips. */
+const SEED_VIDEO = 'seed-studio.mp4';
+
 function seedSlice(): FanClubSlice {
   const now = Date.now();
+  const seedVideo = mediaFileBytes('files/store/lion-roar.mp4');
   return {
     clubs: new Map([
       [
@@ -111,6 +117,15 @@ function seedSlice(): FanClubSlice {
     memberships: new Map([[`${FAN_HOST_ID}:u-3002`, now + 10 * DAY_MS]]),
     posts: [
       {
+        id: 'post-0',
+        hostId: FAN_HOST_ID,
+        type: 'VIDEO',
+        text: 'A first look from the studio: tap to play.',
+        mediaUrl: `/files/fan-club/${SEED_VIDEO}`,
+        durationSec: 2,
+        createdAt: new Date(now - 26 * 3_600_000).toISOString(),
+      },
+      {
         id: 'post-1',
         hostId: FAN_HOST_ID,
         type: 'TEXT',
@@ -120,7 +135,7 @@ function seedSlice(): FanClubSlice {
         createdAt: new Date(now - 3 * 3_600_000).toISOString(),
       },
     ],
-    media: new Map(),
+    media: new Map(seedVideo ? [[SEED_VIDEO, { type: 'video/mp4', bytes: seedVideo }]] : []),
     calls: new Map(),
     nextId: 1,
     minuteMs: 60_000,
@@ -444,13 +459,28 @@ export function registerFanClubRoutes(
   const serveMedia = (ctx: RequestContext): Reply => {
     const file = s().media.get(ctx.params['name'] ?? '');
     if (!file) return { status: 404, text: 'Not found' };
-    ctx.res.writeHead(200, {
+    const size = file.bytes.length;
+    // A player seeks by asking for the bytes it needs.
+    const range = byteRange(String(ctx.headers['range'] ?? ''), size);
+    const common = {
       'Content-Type': file.type,
-      'Content-Length': String(file.bytes.length),
+      'Accept-Ranges': 'bytes',
       'X-Content-Type-Options': 'nosniff',
+    };
+    if (range === 'unsatisfiable') {
+      ctx.res.writeHead(416, { ...common, 'Content-Range': `bytes */${size}` });
+      ctx.res.end();
+      return { status: 416 };
+    }
+    const part = range ? file.bytes.subarray(range.start, range.end + 1) : file.bytes;
+    const status = range ? 206 : 200;
+    ctx.res.writeHead(status, {
+      ...common,
+      'Content-Length': String(part.length),
+      ...(range ? { 'Content-Range': `bytes ${range.start}-${range.end}/${size}` } : {}),
     });
-    ctx.res.end(ctx.method === 'HEAD' ? undefined : file.bytes);
-    return { status: 200 };
+    ctx.res.end(ctx.method === 'HEAD' ? undefined : part);
+    return { status };
   };
   root.get('/files/fan-club/:name', serveMedia);
   root.on('HEAD', '/files/fan-club/:name', serveMedia);

@@ -18,6 +18,9 @@ vi.mock('../services/fan-club-service', () => ({
   },
 }));
 
+const probe = vi.hoisted(() => ({ looksLikeVideo: vi.fn(async (_url: string) => true) }));
+vi.mock('../services/fan-club-upload', () => probe);
+
 afterEach(() => {
   cleanup();
   vi.clearAllMocks();
@@ -26,6 +29,8 @@ afterEach(() => {
 const post = (id: string) => FanClubPostModel.fromJson({ id, type: 'TEXT', text: `Post ${id}` });
 const page = (ids: string[], more?: string, isMember = true) =>
   new FanClubPostsPage(ids.map(post), isMember, more, more !== undefined);
+const video = (id: string) =>
+  FanClubPostModel.fromJson({ id, type: 'VIDEO', text: `Post ${id}`, mediaUrl: `/files/fan-club/${id}.mp4` });
 const shownPosts = () => screen.queryAllByText(/^Post /).map((e) => e.textContent);
 
 function openFeed(isHost = true) {
@@ -51,11 +56,60 @@ describe('FanClubFeedPage', () => {
     expect(shownPosts()).toEqual(['Post 1', 'Post 2', 'Post 3']);
   });
 
-  it('a visitor who is not a member sees the members-only lock and no posts', async () => {
+  it('a page that says it has more but gives no cursor is the end of the feed', async () => {
+    service.getPostsPage.mockResolvedValueOnce(new FanClubPostsPage([post('1')], true, undefined, true));
+    openFeed();
+    await screen.findByText('You’re all caught up');
+    await act(async () => fireEvent.scroll(screen.getByTestId('feed-list').parentElement!));
+    expect(service.getPostsPage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a visitor whom the page counts as no member is locked out', false, []],
+    ['the host sees the posts whatever the page says of membership', true, ['Post 1']],
+  ])('%s', async (_name, isHost, shown) => {
     service.getPostsPage.mockResolvedValueOnce(page(['1'], undefined, false));
-    openFeed(false);
-    await screen.findByTestId('feed-locked');
-    expect(shownPosts()).toEqual([]);
+    openFeed(isHost);
+    await screen.findByTestId(isHost ? 'feed-list' : 'feed-locked');
+    expect([screen.queryByText('Members only') !== null, shownPosts()]).toEqual([!isHost, shown]);
+  });
+
+  it('a video address that does not answer as a video shows "Video unavailable" and no player', async () => {
+    probe.looksLikeVideo.mockResolvedValueOnce(false);
+    service.getPostsPage.mockResolvedValueOnce(new FanClubPostsPage([video('a')], true, undefined, false));
+    openFeed();
+    fireEvent.click(await screen.findByRole('button', { name: 'Play video' }));
+    await screen.findByText('Video unavailable');
+    expect([document.querySelector('video'), screen.queryByRole('button', { name: 'Play video' })]).toEqual([
+      null,
+      null,
+    ]);
+    expect(probe.looksLikeVideo).toHaveBeenCalledWith('/files/fan-club/a.mp4');
+  });
+
+  it('plays one video at a time: starting another stops the first; deleting the playing one stops it', async () => {
+    service.getPostsPage.mockResolvedValueOnce(
+      new FanClubPostsPage([video('a'), video('b')], true, undefined, false),
+    );
+    service.deletePost.mockResolvedValue(undefined);
+    openFeed();
+    await screen.findByText('Post b');
+    const playing = () =>
+      [...document.querySelectorAll('video')].map(
+        (v) => v.closest('article')!.querySelector('p')!.textContent,
+      );
+    const play = async (i: number) => {
+      fireEvent.click(screen.getAllByRole('button', { name: 'Play video' })[i]!);
+      await screen.findAllByRole('slider', { name: 'Seek' });
+    };
+    await play(0);
+    expect(playing()).toEqual(['Post a']);
+    // Only b's poster offers a play button now.
+    await play(0);
+    expect(playing()).toEqual(['Post b']);
+    expect(screen.getAllByRole('button', { name: 'Play video' })).toHaveLength(1);
+    await confirmDeleteOf(1);
+    expect([playing(), shownPosts()]).toEqual([[], ['Post a']]);
   });
 
   it('a delete confirmed after a refresh removes the post from the list as it is now', async () => {

@@ -19,7 +19,7 @@ import { WalletPageFrame } from '../../../shared/widgets/wallet-page-frame';
 import type { FanClubPostModel } from '../data/fan-club-models';
 import { FanClubService } from '../services/fan-club-service';
 import { looksLikeVideo } from '../services/fan-club-upload';
-import { fanClubRelativeTime, videoProgress } from './fan-club-formats';
+import { fanClubRelativeTime, videoProgress, videoTileAspect } from './fan-club-formats';
 import { RoundPicture } from './widgets/round-picture';
 import {
   AddIcon,
@@ -223,6 +223,7 @@ function VideoTile({
   const [muted, setMuted] = useState(false);
   const [paused, setPaused] = useState(false);
   const [progress, setProgress] = useState({ played: 0, buffered: 0 });
+  const [aspect, setAspect] = useState(16 / 9);
   const video = useRef<HTMLVideoElement>(null);
   const track = () => {
     const v = video.current;
@@ -261,19 +262,25 @@ function VideoTile({
           onTimeUpdate={track}
           onProgress={track}
           onDurationChange={track}
+          onLoadedMetadata={(e) =>
+            setAspect(videoTileAspect(e.currentTarget.videoWidth, e.currentTarget.videoHeight))
+          }
           onClick={() => {
             VelvoHaptics.light();
             const v = video.current;
             if (!v) return;
             if (v.paused) void v.play().catch(() => {});
             else v.pause();
-            setPaused(v.paused);
           }}
+          // The play mark follows the player itself: a tap, or the end of the video.
+          onPlay={() => setPaused(false)}
+          onPause={() => setPaused(true)}
           controls={false}
-          style={{ display: 'block', width: '100%', aspectRatio: '16 / 9', objectFit: 'cover' }}
+          style={{ display: 'block', width: '100%', aspectRatio: String(aspect), objectFit: 'cover' }}
         />
         {paused ? (
           <span
+            data-testid="video-paused-mark"
             style={{
               position: 'absolute',
               inset: 0,
@@ -310,6 +317,7 @@ function VideoTile({
               }}
             />
             <span
+              data-testid="video-played"
               style={{
                 position: 'absolute',
                 inset: 0,
@@ -543,7 +551,7 @@ export function FanClubFeedPage(props: FanClubFeedPageProps) {
     if (at < 0) return;
     const removed = current.current[at]!;
     setPosts((list) => list.filter((p) => p.id !== post.id));
-    if (playing === post.id) setPlaying(null);
+    setPlaying((id) => (id === post.id ? null : id));
     try {
       await owner.service.deletePost(post.id);
     } catch (e) {

@@ -10,6 +10,7 @@ import {
   expiryText,
   fanClubRelativeTime,
   videoProgress,
+  videoTileAspect,
   fileSizeText,
   memberLine,
 } from './fan-club-formats';
@@ -98,4 +99,13 @@ describe('videoProgress', () => {
     ['no length yet (NaN) draws nothing', [5, Number.NaN, 10], { played: 0, buffered: 0 }],
     ['a live stream (Infinity) draws nothing', [5, Number.POSITIVE_INFINITY, 10], { played: 0, buffered: 0 }],
   ])('%s', (_name, [t, d, b], expected) => expect(videoProgress(t!, d!, b!)).toEqual(expected));
+});
+
+describe('videoTileAspect', () => {
+  it.each([
+    ['a 4:3 video keeps its shape', [640, 480], 4 / 3],
+    ['a wide 2:1 video is held at 16:9', [480, 240], 16 / 9],
+    ['an upright 9:16 video is held at 0.8', [720, 1280], 0.8],
+    ['an unknown size (0 before the metadata) is 16:9', [0, 0], 16 / 9],
+  ])('%s', (_name, [w, h], expected) => expect(videoTileAspect(w!, h!)).toBeCloseTo(expected, 6));
 });

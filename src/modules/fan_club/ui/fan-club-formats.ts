@@ -132,3 +132,9 @@ export function videoProgress(
   const played = part(currentTime);
   return { played, buffered: Math.max(played, part(bufferedEnd)) };
 }
+
+/** A playing video's tile follows the video's own shape, from 0.8 (upright) to 16:9; 16:9 until known. */
+export function videoTileAspect(width: number, height: number): number {
+  if (!(width > 0) || !(height > 0)) return 16 / 9;
+  return Math.min(16 / 9, Math.max(0.8, width / height));
+}
