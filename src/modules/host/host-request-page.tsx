@@ -13,7 +13,7 @@ import { InkWell } from '../../shared/widgets/base/ink-well';
 import { LuxeEmptyState } from '../../shared/widgets/base/luxe/luxe-empty-state';
 import { LuxeGemButton } from '../../shared/widgets/base/luxe/luxe-gem-button';
 import { LuxeGlassCard } from '../../shared/widgets/base/luxe/luxe-glass-card';
-import { LuxeSegmented } from '../../shared/widgets/base/luxe/luxe-segmented';
+import { LuxeTabBar } from '../../shared/widgets/base/luxe/luxe-tab-bar';
 import { ellipsis, lineClamp } from '../../shared/widgets/base/text-clamp';
 import { CustomLoading } from '../../shared/widgets/custom-loading';
 import { CustomTextField } from '../../shared/widgets/custom-text-field';
@@ -144,12 +144,14 @@ export function HostRequestPage({ api: given }: { api?: ApiService } = {}) {
       // A list can be pulled to fetch the applications again; an empty tab cannot.
       onRefresh={!loading && items.length > 0 ? () => void fetchHosts() : undefined}
     >
-      <LuxeSegmented
-        label="Applications"
-        labels={TABS.map((t) => t.label)}
-        selectedIndex={tab}
-        onChanged={setTab}
-      />
+      <div style={{ minHeight: 48, display: 'flex', alignItems: 'flex-end' }}>
+        <LuxeTabBar
+          label="Applications"
+          labels={TABS.map((t) => t.label)}
+          selectedIndex={tab}
+          onChanged={setTab}
+        />
+      </div>
       {loading ? (
         <div style={{ display: 'grid', placeItems: 'center', minHeight: 280 }}>
           <CustomLoading color={Luxe.gold} />
