@@ -185,7 +185,7 @@ describe('fan clubs and paid calls in Chromium', () => {
     await hook(dev, 'openFanClub', 'u-1001', 'Ava Lima');
     await dev.getByTestId('fan-club-sheet').getByRole('button', { name: 'Open feed' }).click();
     const post = dev.getByTestId('feed-post').filter({ hasText: 'A first look from the studio' });
-    await post.getByText('0:02').waitFor({ timeout: 15_000 });
+    await post.getByText('0:03').waitFor({ timeout: 15_000 });
     await shot(dev, 'fan-club-feed-video-poster');
     await post.getByRole('button', { name: 'Play video' }).click();
     const video = post.locator('video');

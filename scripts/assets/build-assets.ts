@@ -372,6 +372,7 @@ async function main(): Promise<void> {
     put(MEDIA, 'files/store/car-ride.svga', await entrance(r, 'car', C.sky));
     put(MEDIA, 'files/store/yacht-ride.svga', await entrance(r, 'yacht', C.violet));
     put(MEDIA, 'files/store/lion-roar.mp4', await giftVideo(r, 'lion'));
+    put(MEDIA, 'files/fan-club/studio-clip.mp4', await clubClip(r));
     put(MEDIA, 'files/vip/entry-effect.svga', await entrance(r, 'crown', C.gold));
     put(MEDIA, 'files/frames/card-glow.svga', await cardFrame(r));
   } finally {
@@ -471,29 +472,75 @@ async function giftVideo(r: Rasteriser, drawing: string): Promise<Buffer> {
         await r.alphaFrame(art.svg(S, S, body), S, S),
       );
     }
-    const out = join(dir, 'out.mp4');
-    execFileSync('ffmpeg', [
-      '-hide_banner',
-      '-loglevel',
-      'error',
-      '-y',
-      '-framerate',
-      '20',
-      '-i',
-      join(dir, 'f%03d.png'),
-      '-c:v',
-      'libx264',
-      '-preset',
-      'veryslow',
-      '-crf',
-      '30',
-      '-pix_fmt',
-      'yuv420p',
-      '-movflags',
-      '+faststart',
-      out,
-    ]);
-    return readFileSync(out);
+    return encodeFrames(dir, 20);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Encodes the numbered PNG frames in `dir` (f000.png, f001.png, …) as an H.264 MP4 that starts at once. */
+function encodeFrames(dir: string, fps: number): Buffer {
+  const out = join(dir, 'out.mp4');
+  execFileSync('ffmpeg', [
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-y',
+    '-framerate',
+    String(fps),
+    '-i',
+    join(dir, 'f%03d.png'),
+    '-c:v',
+    'libx264',
+    '-preset',
+    'veryslow',
+    '-crf',
+    '30',
+    '-pix_fmt',
+    'yuv420p',
+    '-movflags',
+    '+faststart',
+    out,
+  ]);
+  return readFileSync(out);
+}
+
+/**
+ * A fan-club post's clip: a small stage at night, 16:9, 3 s, with sweeping lights, a microphone
+ * and equaliser bars keeping time.
+ */
+async function clubClip(r: Rasteriser): Promise<Buffer> {
+  const W = 320;
+  const H = 180;
+  const F = 60;
+  const dir = mkdtempSync(join(tmpdir(), 'velvo-clip-'));
+  try {
+    for (let i = 0; i < F; i++) {
+      const t = i / F;
+      const sweep = Math.sin(t * Math.PI * 2);
+      const beams = [C.pink, C.violet, C.gold]
+        .map((colour, k) => {
+          const x = W * (0.2 + 0.3 * k) + 40 * Math.sin(t * Math.PI * 2 + k * 2);
+          return `<polygon points="${(W * (0.2 + 0.3 * k)).toFixed(1)},0 ${(x - 34).toFixed(1)},${H} ${(x + 34).toFixed(1)},${H}" fill="${colour}" opacity="0.18"/>`;
+        })
+        .join('');
+      const bars = Array.from({ length: 9 }, (_, k) => {
+        const h = 14 + 34 * Math.abs(Math.sin(t * Math.PI * 6 + k * 0.9));
+        return `<rect x="${(52 + k * 26).toFixed(1)}" y="${(H - 18 - h).toFixed(1)}" width="14" height="${h.toFixed(1)}" rx="4" fill="url(#bar)"/>`;
+      }).join('');
+      const body =
+        `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${C.base}"/><stop offset="1" stop-color="${C.plum}"/></linearGradient>` +
+        `<linearGradient id="bar" x1="0" y1="1" x2="0" y2="0"><stop offset="0" stop-color="${C.berry}"/><stop offset="1" stop-color="${C.goldLight}"/></linearGradient></defs>` +
+        `<rect width="${W}" height="${H}" fill="url(#sky)"/>${beams}` +
+        `<rect y="${H - 18}" width="${W}" height="18" fill="${C.surface}"/>${bars}` +
+        `<g transform="translate(${W / 2 + 6 * sweep} 52)"><rect x="-11" y="-26" width="22" height="40" rx="11" fill="${C.goldLight}"/>` +
+        `<path d="M-18 4 a18 18 0 0 0 36 0" fill="none" stroke="${C.gold}" stroke-width="4"/><rect x="-2" y="22" width="4" height="14" fill="${C.gold}"/></g>`;
+      writeFileSync(
+        join(dir, `f${String(i).padStart(3, '0')}.png`),
+        await r.image(art.svg(W, H, body), 'png', W, H),
+      );
+    }
+    return encodeFrames(dir, 20);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

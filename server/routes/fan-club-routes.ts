@@ -93,7 +93,7 @@ const SEED_VIDEO = 'seed-studio.mp4';
 
 function seedSlice(): FanClubSlice {
   const now = Date.now();
-  const seedVideo = mediaFileBytes('files/store/lion-roar.mp4');
+  const seedVideo = mediaFileBytes('files/fan-club/studio-clip.mp4');
   return {
     clubs: new Map([
       [
@@ -122,7 +122,7 @@ function seedSlice(): FanClubSlice {
         type: 'VIDEO',
         text: 'A first look from the studio: tap to play.',
         mediaUrl: `/files/fan-club/${SEED_VIDEO}`,
-        durationSec: 2,
+        durationSec: 3,
         createdAt: new Date(now - 26 * 3_600_000).toISOString(),
       },
       {
