@@ -203,7 +203,9 @@ describe('fan clubs and paid calls in Chromium', () => {
     await bar.click({ position: { x: box.width * 0.25, y: box.height / 2 } });
     await until(
       () =>
-        video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && Math.abs(v.currentTime - 0.5) < 0.15),
+        video.evaluate(
+          (v: HTMLVideoElement) => v.readyState >= 2 && Math.abs(v.currentTime - v.duration * 0.25) < 0.15,
+        ),
       'the video at a quarter',
     );
     const played = await post
@@ -214,7 +216,9 @@ describe('fan clubs and paid calls in Chromium', () => {
     await bar.click({ position: { x: box.width * 0.75, y: box.height / 2 } });
     await until(
       () =>
-        video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && Math.abs(v.currentTime - 1.5) < 0.15),
+        video.evaluate(
+          (v: HTMLVideoElement) => v.readyState >= 2 && Math.abs(v.currentTime - v.duration * 0.75) < 0.15,
+        ),
       'the video at three quarters',
     );
     await shot(dev, 'fan-club-feed-video-seek');
