@@ -39,6 +39,8 @@ function message(i: number) {
 }
 
 async function measure(deliver: (payload: ReturnType<typeof message>) => void): Promise<Result> {
+  // The page's first screen (its first render and layout) is drawn before the burst and the count start.
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   const frames: number[] = [];
   let last = performance.now();
   let running = true;
