@@ -1,23 +1,33 @@
 import { resolve } from 'node:path';
 import { openBenchPage } from './bench-page';
-import { median } from './stats';
+import { showSpread, spread, type Spread } from './stats';
 
-// The video room's chat under a burst of 100 messages a second for 10 s in Chromium at 4x CPU
-// throttling: long frames (over 50 ms), the 95th-percentile frame time and the DOM nodes at the end,
-// for the room's chat (controller and chat list) and for a bare React list given the same messages.
+// The video room's chat under a burst of 100 messages a second in Chromium at 4x CPU throttling: long
+// frames (over 50 ms), the 95th-percentile frame time and the DOM nodes at the end, for the room's chat
+// (controller and chat list) and for a bare React list given the same messages. App and bare page
+// loads alternate, one of each per round; each round also gives its own app-to-bare ratio.
 
-const RUNS = Number(process.env.BENCH_CHAT_RUNS ?? 1);
+const RUNS = Number(process.env.BENCH_CHAT_RUNS ?? 20);
+/** Length of each round's burst. */
+export const CHAT_BURST_SECONDS = Number(process.env.BENCH_CHAT_SECONDS ?? 5);
 
-export interface ChatSample {
+interface ChatSample {
   longFrames: number;
   p95FrameMs: number;
   domNodes: number;
   frames: number;
 }
 
+type Measure = keyof ChatSample;
+const MEASURES: readonly Measure[] = ['longFrames', 'p95FrameMs', 'domNodes', 'frames'];
+
 export interface ChatBurstBench {
-  app: ChatSample;
-  bare: ChatSample;
+  rounds: number;
+  seconds: number;
+  app: Record<Measure, Spread>;
+  bare: Record<Measure, Spread>;
+  /** The app-to-bare ratio of each round (long frames against at least one). */
+  ratio: Record<Measure, Spread>;
 }
 
 export async function chatBurstBench(outRoot: string): Promise<ChatBurstBench> {
@@ -32,7 +42,7 @@ export async function chatBurstBench(outRoot: string): Promise<ChatBurstBench> {
         page.on('pageerror', (e) => console.error(`[chat bench] ${mode} page failed: ${String(e)}`));
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        await page.goto(`${server.url}/index.html?mode=${mode}`);
+        await page.goto(`${server.url}/index.html?mode=${mode}&seconds=${CHAT_BURST_SECONDS}`);
         const handle = await page.waitForFunction(() => window.chatBenchResult ?? null, null, {
           timeout: 90_000,
         });
@@ -43,17 +53,29 @@ export async function chatBurstBench(outRoot: string): Promise<ChatBurstBench> {
   } finally {
     await bench.close();
   }
-  const pick = (list: ChatSample[]): ChatSample => ({
-    longFrames: median(list.map((s) => s.longFrames)),
-    p95FrameMs: median(list.map((s) => s.p95FrameMs)),
-    domNodes: median(list.map((s) => s.domNodes)),
-    frames: median(list.map((s) => s.frames)),
-  });
-  return { app: pick(samples.app), bare: pick(samples.bare) };
+  const of = (pick: (m: Measure) => number[]) =>
+    Object.fromEntries(MEASURES.map((m) => [m, spread(pick(m))])) as Record<Measure, Spread>;
+  const floor = (m: Measure, x: number) => (m === 'longFrames' ? Math.max(1, x) : x);
+  return {
+    rounds: RUNS,
+    seconds: CHAT_BURST_SECONDS,
+    app: of((m) => samples.app.map((s) => s[m])),
+    bare: of((m) => samples.bare.map((s) => s[m])),
+    ratio: of((m) => samples.app.map((s, i) => floor(m, s[m]) / floor(m, samples.bare[i]![m]))),
+  };
 }
 
 // Run alone: `npx tsx bench/chat-burst.ts`.
 if (import.meta.url === `file://${process.argv[1]}`) {
   const r = await chatBurstBench(resolve('bench/out'));
-  console.log(JSON.stringify(r));
+  const row = (m: Measure, digits: number) =>
+    `${m}: app ${showSpread(r.app[m], digits)}, bare ${showSpread(r.bare[m], digits)}, ratio ${showSpread(r.ratio[m], 2)}`;
+  console.log(`${r.rounds} rounds of ${r.seconds} s`);
+  for (const [m, d] of [
+    ['longFrames', 0],
+    ['p95FrameMs', 1],
+    ['domNodes', 0],
+    ['frames', 0],
+  ] as const)
+    console.log(row(m, d));
 }

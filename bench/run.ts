@@ -66,24 +66,7 @@ const rows = [
     `${(socket.twin.median / socket.bare.median).toFixed(2)} (${ratioRange(socket.twinOverBare)})`,
   ],
   ...feedRows(),
-  [
-    'video room chat, 100 msg/s for 10 s: frames over 50 ms (4x CPU; room chat vs bare React list)',
-    String(chat.app.longFrames),
-    String(chat.bare.longFrames),
-    (chat.app.longFrames / Math.max(1, chat.bare.longFrames)).toFixed(2),
-  ],
-  [
-    'video room chat, 100 msg/s for 10 s: 95th-percentile frame, ms',
-    chat.app.p95FrameMs.toFixed(1),
-    chat.bare.p95FrameMs.toFixed(1),
-    (chat.app.p95FrameMs / chat.bare.p95FrameMs).toFixed(2),
-  ],
-  [
-    'video room chat, 100 msg/s for 10 s: DOM nodes at the end',
-    String(chat.app.domNodes),
-    String(chat.bare.domNodes),
-    (chat.app.domNodes / chat.bare.domNodes).toFixed(2),
-  ],
+  ...chatRows(),
   [
     '20 queued SVGA gifts back to back: frames over 50 ms (4x CPU; gift layer vs the SVGA package own loop)',
     String(gifts.app.longFrames),
@@ -151,6 +134,22 @@ function feedRows(): string[][] {
     row('first render of 60 cards, ms (the grid commits its first screenful)', 'firstRenderMs', 1),
     row('all 60 cards in the page, ms (the bare list commits them at once)', 'allCardsMs', 1),
     row('100 count updates, ms per event to screen', 'perEventMs', 2),
+  ];
+}
+
+function chatRows(): string[][] {
+  const n = `${chat.rounds} interleaved rounds, median (min–max)`;
+  const burst = `video room chat, 100 msg/s for ${chat.seconds} s a round`;
+  const row = (label: string, m: keyof typeof chat.app, digits: number) => [
+    `${burst}: ${label} (${n})`,
+    showSpread(chat.app[m], digits),
+    showSpread(chat.bare[m], digits),
+    `${(Math.max(1, chat.app[m].median) / Math.max(1, chat.bare[m].median)).toFixed(2)} (${ratioRange(chat.ratio[m])})`,
+  ];
+  return [
+    row('frames over 50 ms (4x CPU; room chat vs bare React list)', 'longFrames', 0),
+    row('95th-percentile frame, ms', 'p95FrameMs', 1),
+    row('DOM nodes at the end', 'domNodes', 0),
   ];
 }
 

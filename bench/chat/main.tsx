@@ -8,12 +8,14 @@ import { VideoRoomController } from '../../src/modules/live_stream/video_live/vi
 import { AgoraService } from '../../src/shared/services/agora/agora-service';
 import { FakeVideoEngineFactory } from '../../src/shared/services/agora/fake-video-engine';
 
-// The video room's chat under a burst: 100 "room-message" events a second for 10 s, delivered through
-// the room controller's socket callback into its chat list, against a bare React list given the same
-// messages. Frame times come from requestAnimationFrame; results go to `window.chatBenchResult`.
+// The video room's chat under a burst: 100 "room-message" events a second (for `?seconds=`, 10 s when
+// not given), delivered through the room controller's socket callback into its chat list wired as the
+// room page wires it, against a bare React list given the same messages. Frame times come from
+// requestAnimationFrame; results go to `window.chatBenchResult`.
 
+const params = new URLSearchParams(location.search);
 const PER_SECOND = 100;
-const SECONDS = 10;
+const SECONDS = Number(params.get('seconds') ?? 10);
 
 type Result = { longFrames: number; p95FrameMs: number; domNodes: number; frames: number };
 declare global {
@@ -37,6 +39,8 @@ function message(i: number) {
 }
 
 async function measure(deliver: (payload: ReturnType<typeof message>) => void): Promise<Result> {
+  // The page's first screen (its first render and layout) is drawn before the burst and the count start.
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   const frames: number[] = [];
   let last = performance.now();
   let running = true;
@@ -115,7 +119,11 @@ function runApp(root: ReturnType<typeof createRoot>): Promise<Result> {
   controller.start();
   root.render(
     <div style={{ height: 844, display: 'flex', alignItems: 'flex-end' }}>
-      <VideoChatList chat={controller.chat} />
+      <VideoChatList
+        chat={controller.chat}
+        canTap={(e) => controller.chatTapTarget(e) !== null}
+        onTapSender={(e) => void controller.profileCard(e)}
+      />
     </div>,
   );
   const onMessage = rec.socketCallbacks.onRoomMessage as (p: unknown) => void;
@@ -143,7 +151,7 @@ function runBare(root: ReturnType<typeof createRoot>): Promise<Result> {
   return measure((m) => push(m));
 }
 
-const mode = new URLSearchParams(location.search).get('mode');
+const mode = params.get('mode');
 const root = createRoot(document.getElementById('root')!);
 void (mode === 'bare' ? runBare(root) : runApp(root)).then(
   (r) => (window.chatBenchResult = r),

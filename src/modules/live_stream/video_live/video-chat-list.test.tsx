@@ -50,16 +50,26 @@ describe('the chat list', () => {
     expect(line).not.toContain('x'.repeat(501));
   });
 
-  it('keeps every entry but draws only the newest lines, newest last', () => {
+  it('keeps every entry but draws only the newest lines, newest last, and redraws a line changed in place', async () => {
     const chat = observable.array<ChatEntry>([], { deep: false });
     const { container } = render(<VideoChatList chat={chat} />);
+    // The list draws what arrived once per animation frame.
+    const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
     act(() => {
       for (let i = 0; i < 1000; i++) chat.push({ senderId: `u${i}`, senderName: `U${i}`, text: `line ${i}` });
     });
+    await nextFrame();
     const lines = container.querySelectorAll('[data-testid="chat-line"]');
     expect(chat).toHaveLength(1000);
     expect(lines).toHaveLength(CHAT_WINDOW);
     expect(lines[lines.length - 1]!.textContent).toContain('line 999');
+    act(() => {
+      chat.splice(999, 1, { ...chat[999]!, notSent: 'true', notSentReason: 'Too fast' });
+    });
+    await nextFrame();
+    expect(
+      [...container.querySelectorAll('[data-testid="chat-not-sent"]')].map((e) => e.textContent),
+    ).toEqual(['Not sent: Too fast']);
   });
 });
 

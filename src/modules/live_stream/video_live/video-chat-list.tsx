@@ -1,10 +1,12 @@
+import { isObservableArray, observe, untracked, type IObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
-import type { IObservableArray } from 'mobx';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Disposables } from '../../../platform/lifecycle/disposables';
 import type { MentionRef } from '../../../shared/models/mention-ref';
 import { mentionSpans } from '../../../shared/widgets/mention-text/mention-spans';
 import { UserName } from '../../../shared/widgets/user-text';
 import { chatLineKind, entryText, levelOf, mentionRefsFrom, type ChatEntry } from './models/video-chat-entry';
+import './video-chat-list.css';
 
 /** How many of the newest lines are drawn; older ones stay in memory only. */
 export const CHAT_WINDOW = 40;
@@ -15,6 +17,13 @@ const SHADOW = '0 1px 2px rgba(0,0,0,.6)';
 function mentionedEntry(m: MentionRef): ChatEntry {
   return { senderId: m.userId, senderName: m.name };
 }
+
+/** The base style of a line's text, by what it is drawn as (one object each, shared by every line). */
+const TEXT_STYLE = {
+  join: { color: '#8F7F9B', fontWeight: 600, textShadow: SHADOW },
+  message: { color: '#fff', fontWeight: 500, textShadow: SHADOW },
+  svip: { color: '#fff', fontWeight: 500, textShadow: undefined },
+} as const;
 
 /** One chat line: badges, name and text, all of it plain text (never markup); mentions in blue. */
 export const ChatLine = memo(function ChatLine({
@@ -35,50 +44,29 @@ export const ChatLine = memo(function ChatLine({
   const moderator = entry['isModerator'] === 'true' || entry['is_moderator'] === 'true';
   const svipStyled = svip >= 1 && kind !== 'gift' && kind !== 'join';
   const tappable = !!onTapSender;
-  const background =
-    kind === 'join' ? 'transparent' : kind === 'gift' ? 'rgba(255,194,61,.12)' : 'rgba(20,12,27,.32)';
-  const border = mentionedMe
-    ? '2px solid #F7CB5A'
-    : kind === 'gift'
-      ? '1px solid rgba(247,203,90,.25)'
-      : svipStyled
-        ? '1px solid rgba(255,120,200,.6)'
-        : '1px solid transparent';
+  let lineClass = 'velvo-chat-line';
+  if (kind === 'join' || kind === 'gift') lineClass += ` velvo-chat-line--${kind}`;
+  if (svipStyled) lineClass += ' velvo-chat-line--svip';
+  if (mentionedMe) lineClass += ' velvo-chat-line--mentioned';
+  if (tappable) lineClass += ' velvo-chat-line--tap';
+  let nameClass = 'velvo-chat-name';
+  if (svipStyled) nameClass += ' velvo-chat-name--svip';
+  if (kind !== 'gift') nameClass += ' velvo-chat-name--shadow';
   return (
     <div
       data-testid="chat-line"
       data-kind={kind}
+      className={lineClass}
       onClick={tappable ? () => onTapSender(entry) : undefined}
-      style={{
-        alignSelf: 'flex-start',
-        maxWidth: '100%',
-        boxSizing: 'border-box',
-        padding: '5px 10px',
-        borderRadius: '6px 14px 14px 14px',
-        background,
-        border,
-        boxShadow: svipStyled ? '0 0 10px rgba(255,95,162,.45)' : undefined,
-        fontSize: kind === 'join' ? 12 : 13,
-        lineHeight: 1.25,
-        overflowWrap: 'anywhere',
-        animation: 'velvo-chat-in 350ms ease-out',
-        cursor: tappable ? 'pointer' : undefined,
-      }}
     >
-      <span style={badge('#7a1e5a')}>Lv{level}</span>
+      <span className="velvo-chat-badge velvo-chat-badge--level">Lv{level}</span>
       {svip > 0 ? (
-        <span style={badge('#b0308a')}>SVIP{svip}</span>
+        <span className="velvo-chat-badge velvo-chat-badge--svip">SVIP{svip}</span>
       ) : vip > 0 ? (
-        <span style={badge('#8a5a00')}>VIP{vip}</span>
+        <span className="velvo-chat-badge velvo-chat-badge--vip">VIP{vip}</span>
       ) : null}
-      {moderator && <span style={badge('#2f5fd0')}>MOD</span>}
-      <span
-        style={{
-          color: '#FF9CC6',
-          fontWeight: svipStyled ? 800 : 700,
-          textShadow: kind === 'gift' ? undefined : SHADOW,
-        }}
-      >
+      {moderator && <span className="velvo-chat-badge velvo-chat-badge--mod">MOD</span>}
+      <span className={nameClass}>
         <UserName name={name} />:{' '}
       </span>
       {kind === 'gift' ? (
@@ -100,11 +88,7 @@ export const ChatLine = memo(function ChatLine({
           {mentionSpans(
             entryText(entry, 'text'),
             kind === 'join' ? [] : mentionRefsFrom(entry['mentions']),
-            {
-              color: kind === 'join' ? '#8F7F9B' : '#fff',
-              fontWeight: kind === 'join' ? 600 : 500,
-              textShadow: svipStyled ? undefined : SHADOW,
-            },
+            kind === 'join' ? TEXT_STYLE.join : svipStyled ? TEXT_STYLE.svip : TEXT_STYLE.message,
             onTapMention,
           )}
         </span>
@@ -122,19 +106,50 @@ export const ChatLine = memo(function ChatLine({
   );
 });
 
-function badge(bg: string) {
-  return {
-    display: 'inline-block',
-    marginRight: 4,
-    padding: '0 5px',
-    borderRadius: 6,
-    background: bg,
-    color: '#fff',
-    fontSize: 10,
-    fontWeight: 800,
-    lineHeight: '15px',
-    verticalAlign: 1,
-  } as const;
+/** The newest drawn lines of a chat and the index of the first of them in the whole chat. */
+interface ShownLines {
+  lines: readonly ChatEntry[];
+  first: number;
+  count: number;
+}
+
+function newestLines(chat: readonly ChatEntry[]): ShownLines {
+  const count = chat.length;
+  const first = Math.max(0, count - CHAT_WINDOW);
+  return { lines: chat.slice(first), first, count };
+}
+
+/**
+ * The newest lines of `chat`. An observable chat is read through one change listener and taken again
+ * at most once an animation frame, however many lines a burst adds in between: the list draws each
+ * frame once, never once per line. A plain list is read as it is given.
+ */
+function useNewestLines(chat: IObservableArray<ChatEntry> | readonly ChatEntry[]): ShownLines {
+  const live = isObservableArray(chat);
+  const [taken, setTaken] = useState<{ of: unknown; shown: ShownLines }>(() => ({
+    of: chat,
+    shown: untracked(() => newestLines(chat)),
+  }));
+  useEffect(() => {
+    if (!isObservableArray(chat)) return;
+    const scope = new Disposables('chat-list');
+    let frame = 0;
+    const take = () => {
+      frame = 0;
+      // Drawn in a task of its own after the frame, so the frame itself only lays out and paints.
+      setTaken({ of: chat, shown: newestLines(chat) });
+    };
+    const schedule = () => {
+      if (frame === 0) frame = requestAnimationFrame(take);
+    };
+    scope.add(observe(chat, schedule));
+    scope.add(() => cancelAnimationFrame(frame));
+    // Lines added between the first draw and this listener.
+    schedule();
+    return () => scope.dispose();
+  }, [chat]);
+  if (!live) return newestLines(chat);
+  return taken.of === chat ? taken.shown : untracked(() => newestLines(chat));
 }
 
 /**
@@ -152,13 +167,27 @@ export const VideoChatList = observer(function VideoChatList({
   onTapSender?: (entry: ChatEntry) => void;
   canTap?: (entry: ChatEntry) => boolean;
 }) {
-  const shown = chat.slice(Math.max(0, chat.length - CHAT_WINDOW));
-  const first = chat.length - shown.length;
+  const { lines, first, count } = useNewestLines(chat);
+  // The lines get the same two tap handlers every time they are drawn, so a drawn line is not drawn
+  // again for a new one; the handlers call whatever the list was last given.
+  const given = useRef({ onTapSender, canTap });
+  given.current = { onTapSender, canTap };
+  const taps = useMemo(
+    () => ({
+      sender: (entry: ChatEntry) => given.current.onTapSender?.(entry),
+      mention: (m: MentionRef) => {
+        const { onTapSender: open, canTap: can } = given.current;
+        const target = mentionedEntry(m);
+        if (open && (can?.(target) ?? true)) open(target);
+      },
+    }),
+    [],
+  );
   const fade = typeof window !== 'undefined' && window.innerHeight < 700 ? '33%' : '25%';
   return (
     <div
       data-testid="chat-list"
-      data-count={chat.length}
+      data-count={count}
       style={{
         height: 'clamp(150px, 100%, 250px)',
         overflowY: 'auto',
@@ -173,19 +202,12 @@ export const VideoChatList = observer(function VideoChatList({
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 5, paddingTop: 40 }}>
         {header}
-        {shown.map((entry, i) => (
+        {lines.map((entry, i) => (
           <ChatLine
             key={first + i}
             entry={entry}
-            onTapSender={onTapSender && (canTap?.(entry) ?? true) ? onTapSender : undefined}
-            onTapMention={
-              onTapSender
-                ? (m) => {
-                    const target = mentionedEntry(m);
-                    if (canTap?.(target) ?? true) onTapSender(target);
-                  }
-                : undefined
-            }
+            onTapSender={onTapSender && (canTap?.(entry) ?? true) ? taps.sender : undefined}
+            onTapMention={onTapSender ? taps.mention : undefined}
           />
         ))}
       </div>

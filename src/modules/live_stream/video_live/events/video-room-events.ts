@@ -37,7 +37,7 @@ export class VideoRoomEvents {
     const logged =
       <P>(event: string, fn: (p: P) => void) =>
       (p: P) => {
-        appLog(`[SOCKET][LIVE] ${payloadKeysLine(event, p)}`);
+        appLog(() => `[SOCKET][LIVE] ${payloadKeysLine(event, p)}`);
         if (live()) fn(p);
       };
     const { gifts, exits } = this;
