@@ -2,7 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import './shared/theme/app-styles';
 import './shared/services/device-id-web';
 import { watchForAudioUnlock } from './shared/services/sound/short-sound';
-import { runStartUp, type StartUpSteps } from './start-up';
+import { runStartUp, type StartUpSteps, type TranslationTables } from './start-up';
 import { EarlyStep, prefetchTexts } from './start-up-io';
 import { MyApp } from './my-app';
 import { AppRoutes } from './app-routes';
@@ -61,9 +61,6 @@ let root: Root | null = null;
 
 // Start-up I/O that may begin before its step's turn (see `startIndependentIo`).
 const boxStore = new EarlyStep(() => DbHelper.init());
-// The paid-call coordinator (with the room socket and the fan-club services) is a chunk of its own,
-// fetched while the earlier steps run.
-const paidCalls = new EarlyStep(() => loadFanClubCallCoordinator());
 let translationText: FetchText = fetchAssetText;
 
 // Push and socket notifications load on first use: a web build without Firebase settings never
@@ -90,6 +87,43 @@ function preloadAfterFirstScreen(): void {
   });
 }
 
+let sessionEndWatched = false;
+function stopLiveStateOnSessionEndOnce(): void {
+  if (sessionEndWatched) return;
+  sessionEndWatched = true;
+  stopLiveStateOnSessionEnd();
+}
+
+/**
+ * The paid-call coordinator (with the room socket and the fan-club services) is a chunk of its own
+ * that the splash draws nothing with: it is fetched once the page is idle after the splash's first
+ * paint, and the splash
+ * leaves for the first page only after it is registered, so it is there before any page connects
+ * the room socket. Code that cannot be fetched stops start-up as before: the error screen replaces
+ * the app, and Retry fetches it again with the splash shown anew.
+ */
+function registerPaidCallsAfterPaint(tables: TranslationTables): Promise<void> {
+  const registered = new Promise<void>((resolve) => whenIdle(resolve))
+    .then(() => loadFanClubCallCoordinator())
+    .then(({ FanClubCallCoordinator }) => {
+      const coordinator = registry.put(FanClubCallCoordinator, new FanClubCallCoordinator(), {
+        permanent: true,
+      });
+      // The call's windows are the app's; the coordinator holds them for the whole run. No call
+      // can ring before the home shell connects the room socket.
+      whenIdle(() => {
+        void loadFanClubCallViews()
+          .then(({ fanClubCallViews }) => coordinator.setViews(fanClubCallViews()))
+          .catch((e: unknown) => appLog(`[main] loading the paid-call windows failed: ${errorText(e)}`));
+      });
+    });
+  registered.catch((e: unknown) => {
+    appLog(`[main] start-up stopped: ${errorText(e)}`);
+    steps.showStartUpError(e, () => steps.showRootApp(tables));
+  });
+  return registered;
+}
+
 const steps: StartUpSteps = {
   bindUi() {
     root = createRoot(document.getElementById('root')!);
@@ -101,7 +135,6 @@ const steps: StartUpSteps = {
       fetchAssetText,
       AppConstants.languages.map((l) => translationAssetPath(l.languageCode)),
     );
-    paidCalls.start();
   },
   initAppVersion: () => AppVersion.init(),
   readCachedAudioMode: () => AudioCaptureMode.readCached(),
@@ -122,27 +155,17 @@ const steps: StartUpSteps = {
       );
     });
   },
-  async registerPermanentControllers() {
-    const { FanClubCallCoordinator } = await paidCalls.take();
+  registerPermanentControllers() {
     registry.put(CoinBagAdvertController, new CoinBagAdvertController(), { permanent: true });
     registry.put(GameWinToastController, new GameWinToastController(), { permanent: true });
-    const paidCallCoordinator = registry.put(FanClubCallCoordinator, new FanClubCallCoordinator(), {
-      permanent: true,
-    });
-    // The call's windows are the app's; the coordinator holds them for the whole run. They arrive
-    // once the first screen is up: no call can ring before the home shell connects the room socket.
-    whenIdle(() => {
-      void loadFanClubCallViews()
-        .then(({ fanClubCallViews }) => paidCallCoordinator.setViews(fanClubCallViews()))
-        .catch((e: unknown) => appLog(`[main] loading the paid-call windows failed: ${errorText(e)}`));
-    });
     // For the whole run: sign-out and expiry stop every call, room, media and native service.
-    stopLiveStateOnSessionEnd();
+    stopLiveStateOnSessionEndOnce();
   },
   setSystemBars: setSystemChrome,
   showRootApp(tables) {
     appNavigator.setNamedRoutes(AppRoutes.pages);
-    void appNavigator.offAll(() => <Splash />, { name: '/' });
+    const registered = registerPaidCallsAfterPaint(tables);
+    void appNavigator.offAll(() => <Splash leaveAfter={registered} />, { name: '/' });
     root!.render(<MyApp messages={new Messages(tables)} />);
     // The bench counts the scripts start-up needed up to here.
     performance.mark('root-app-shown');

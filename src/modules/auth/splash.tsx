@@ -35,8 +35,13 @@ function routeTo(target: SplashTarget): void {
   }
 }
 
+export interface SplashProps {
+  /** What start-up still does once the splash is up; the splash leaves only after it is done. */
+  leaveAfter?: Promise<unknown>;
+}
+
 /** The first screen of every run: version check, session restore, then the first real page. */
-export function Splash() {
+export function Splash({ leaveAfter }: SplashProps = {}) {
   const [info, setInfo] = useState({ version: '0.0.1', buildNumber: '' });
 
   useEffect(() => {
@@ -57,7 +62,17 @@ export function Splash() {
       currentUser: () => registry.find(UserController).user,
       isAuthenticated: () => AuthHelper.isAuthenticated(),
       isMounted: () => mounted,
-      route: routeTo,
+      // A start-up that failed after this point shows its error screen instead of the next page.
+      route: (target) => {
+        if (!leaveAfter) routeTo(target);
+        else
+          void leaveAfter.then(
+            () => {
+              if (mounted) routeTo(target);
+            },
+            () => {},
+          );
+      },
       sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
       now: () => performance.now(),
       log: appLog,
@@ -66,7 +81,7 @@ export function Splash() {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [leaveAfter]);
 
   return (
     <div className="splash" data-testid="splash">
