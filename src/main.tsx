@@ -174,7 +174,9 @@ const steps: StartUpSteps = {
   showStartUpError(error, retry) {
     root!.render(<StartUpErrorScreen key={Date.now()} error={error} onRetry={retry} />);
   },
-  refreshAudioMode: () => AudioCaptureMode.refreshFromServer(),
+  // Asked once the page is idle after the splash's first paint: the answer applies to later calls.
+  refreshAudioMode: () =>
+    new Promise<void>((resolve) => whenIdle(resolve)).then(() => AudioCaptureMode.refreshFromServer()),
   log: appLog,
 };
 
