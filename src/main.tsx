@@ -17,7 +17,8 @@ import { AppConstants } from './shared/config/app-constants';
 import { AppVersion } from './shared/config/app-version';
 import { AudioCaptureMode } from './shared/config/audio-capture-mode';
 import { init } from './shared/config/registry-init';
-import { setAuthUi } from './shared/controllers/auth-controller';
+import { setAuthUi } from './shared/controllers/auth-ui';
+import { loadAccount } from './shared/controllers/load-account';
 import { DbHelper } from './shared/db/db-helper';
 import {
   fetchAssetText,
@@ -25,8 +26,7 @@ import {
   translationAssetPath,
   type FetchText,
 } from './shared/helpers/translations';
-import { ApiService } from './shared/services/api-service';
-import { setNotificationHook } from './shared/services/sockets/app-wide-handlers';
+import { setNotificationHook } from './shared/services/sockets/app-wide-slots';
 import { setPushInitHook } from './shared/services/push-init-hook';
 import { PreferencesStore } from './shared/services/preferences-store';
 import { initWebRtcAudio } from './shared/services/livekit/webrtc-audio';
@@ -61,6 +61,7 @@ let root: Root | null = null;
 
 // Start-up I/O that may begin before its step's turn (see `startIndependentIo`).
 const boxStore = new EarlyStep(() => DbHelper.init());
+const accountCode = new EarlyStep(() => loadAccount());
 let translationText: FetchText = fetchAssetText;
 
 // Push and socket notifications load on first use: a web build without Firebase settings never
@@ -131,6 +132,7 @@ const steps: StartUpSteps = {
   startIndependentIo() {
     void openPreferences().catch(() => {});
     boxStore.start();
+    accountCode.start();
     translationText = prefetchTexts(
       fetchAssetText,
       AppConstants.languages.map((l) => translationAssetPath(l.languageCode)),
@@ -145,7 +147,8 @@ const steps: StartUpSteps = {
   initPush: async () => (await pushService()).init(),
   initBoxStore: () => boxStore.take(),
   createTables: () => DbHelper.createTables(),
-  initRegistry: () => init({ openPreferences, fetchText: (path) => translationText(path) }),
+  initRegistry: () =>
+    init({ openPreferences, fetchText: (path) => translationText(path), account: () => accountCode.take() }),
   setNotificationHook() {
     // Held for the whole run.
     setNotificationHook((payload) => {
@@ -182,7 +185,9 @@ const steps: StartUpSteps = {
 
 AudioCaptureMode.configure({
   openPrefs: openPreferences,
+  // The REST client is the account code's; it is fetched with the first request, after the splash.
   getPublicConfig: async () => {
+    const { ApiService } = await import('./shared/services/api-service');
     const res = await new ApiService().get('/app-settings/public-config');
     return { status: res.statusCode, body: res.body };
   },

@@ -2,7 +2,7 @@ import { appNavigator } from './platform/navigator/navigators';
 import { setPlatformLogSink } from './platform/platform-log';
 import { registry } from './platform/registry';
 import { registerWebMusicMixerLoader } from './shared/services/device-audio/media-web-channels';
-import { setAppWideFeatureHooks, setTierUpOpener } from './shared/services/sockets/app-wide-handlers';
+import { setAppWideFeatureHooks, setTierUpOpener } from './shared/services/sockets/app-wide-slots';
 import { appLog, errorText } from './shared/utils/app-log';
 import { setProfileSheetLinks } from './shared/widgets/profile-sheet/profile-sheet-links';
 import { GameWinToastController } from './modules/game';

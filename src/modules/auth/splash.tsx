@@ -4,8 +4,7 @@ import { registry } from '../../platform/registry';
 import { apiBaseUrl } from '../../shared/config/app-config';
 import { RouteNames } from '../../shared/config/app-routes';
 import { readPackageInfo } from '../../shared/config/package-info';
-import { AuthController } from '../../shared/controllers/auth-controller';
-import { UserController } from '../../shared/controllers/user-controller';
+import { loadAccount, type AccountCode } from '../../shared/controllers/load-account';
 import { AuthHelper } from '../../shared/db/auth-helper';
 import { activeTransport } from '../../shared/services/active-transport';
 import { appLog, errorText } from '../../shared/utils/app-log';
@@ -22,7 +21,7 @@ function withSignInRouting(use: (routing: typeof import('./sign-in-routing')) =>
     .catch((e: unknown) => appLog(`[Splash] opening the next page failed: ${errorText(e)}`));
 }
 
-function routeTo(target: SplashTarget): void {
+function routeTo(target: SplashTarget, { UserController }: AccountCode): void {
   if (target === 'verify') {
     const email = registry.find(UserController).user?.email ?? '';
     withSignInRouting((r) => r.replaceWithVerification(email));
@@ -47,37 +46,47 @@ export function Splash({ leaveAfter }: SplashProps = {}) {
   useEffect(() => {
     markFirstPaint('splash-painted');
     let mounted = true;
-    const flow = new SplashFlow({
-      readPackageInfo,
-      showPackageInfo: (i) => {
-        if (mounted) setInfo(i);
+    const begin = (account: AccountCode) => {
+      const { AuthController, UserController } = account;
+      const flow = new SplashFlow({
+        readPackageInfo,
+        showPackageInfo: (i) => {
+          if (mounted) setInfo(i);
+        },
+        transport: activeTransport(),
+        versionUrl: versionCheckUrl(apiBaseUrl()),
+        // The dialog is loaded only when a newer version exists.
+        showUpdateDialog: (v, url, forced, installed) =>
+          import('./update-dialog').then((m) => m.showUpdateDialog(v, url, forced, installed)),
+        previouslyLoggedIn: () => registry.find(AuthController).previouslyLoggedIn(),
+        fetchUserProfile: () => registry.find(UserController).fetchUserProfile(),
+        currentUser: () => registry.find(UserController).user,
+        isAuthenticated: () => AuthHelper.isAuthenticated(),
+        isMounted: () => mounted,
+        // A start-up that failed after this point shows its error screen instead of the next page.
+        route: (target) => {
+          if (!leaveAfter) routeTo(target, account);
+          else
+            void leaveAfter.then(
+              () => {
+                if (mounted) routeTo(target, account);
+              },
+              () => {},
+            );
+        },
+        sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
+        now: () => performance.now(),
+        log: appLog,
+      });
+      void flow.start();
+    };
+    // Start-up has fetched the account code before the splash is shown.
+    loadAccount().then(
+      (account) => {
+        if (mounted) begin(account);
       },
-      transport: activeTransport(),
-      versionUrl: versionCheckUrl(apiBaseUrl()),
-      // The dialog is loaded only when a newer version exists.
-      showUpdateDialog: (v, url, forced, installed) =>
-        import('./update-dialog').then((m) => m.showUpdateDialog(v, url, forced, installed)),
-      previouslyLoggedIn: () => registry.find(AuthController).previouslyLoggedIn(),
-      fetchUserProfile: () => registry.find(UserController).fetchUserProfile(),
-      currentUser: () => registry.find(UserController).user,
-      isAuthenticated: () => AuthHelper.isAuthenticated(),
-      isMounted: () => mounted,
-      // A start-up that failed after this point shows its error screen instead of the next page.
-      route: (target) => {
-        if (!leaveAfter) routeTo(target);
-        else
-          void leaveAfter.then(
-            () => {
-              if (mounted) routeTo(target);
-            },
-            () => {},
-          );
-      },
-      sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
-      now: () => performance.now(),
-      log: appLog,
-    });
-    void flow.start();
+      (e: unknown) => appLog(`[Splash] the account code failed to load: ${errorText(e)}`),
+    );
     return () => {
       mounted = false;
     };
