@@ -35,7 +35,7 @@ import { customSnackBar } from './shared/utils/custom-snack-bar';
 import { StartUpErrorScreen } from './shared/widgets/start-up-error-screen';
 import { sessionToastOptions } from './shared/widgets/toast/session-toast-options';
 import { setImageCacheLimit } from './shared/config/image-cache-config';
-import { Splash, loadSignInRouting } from './modules/auth';
+import { Splash, loadSignInRouting, loadSplashFlow } from './modules/auth';
 import { loadFanClubCallCoordinator, loadFanClubCallViews } from './modules/fan_club';
 import { GameWinToastController } from './modules/game';
 import { CoinBagAdvertController } from './modules/live_stream';
@@ -118,11 +118,14 @@ function registerPaidCallsAfterPaint(tables: TranslationTables): Promise<void> {
           .catch((e: unknown) => appLog(`[main] loading the paid-call windows failed: ${errorText(e)}`));
       });
     });
-  registered.catch((e: unknown) => {
-    appLog(`[main] start-up stopped: ${errorText(e)}`);
-    steps.showStartUpError(e, () => steps.showRootApp(tables));
-  });
+  registered.catch((e: unknown) => stopAfterSplash(e, tables));
   return registered;
+}
+
+/** Code the splash fetched after its first paint could not be had: start-up stops with its error screen. */
+function stopAfterSplash(e: unknown, tables: TranslationTables): void {
+  appLog(`[main] start-up stopped: ${errorText(e)}`);
+  steps.showStartUpError(e, () => steps.showRootApp(tables));
 }
 
 const steps: StartUpSteps = {
@@ -133,6 +136,8 @@ const steps: StartUpSteps = {
     void openPreferences().catch(() => {});
     boxStore.start();
     accountCode.start();
+    // The splash's own work, fetched now so that it can start once the splash is painted.
+    void loadSplashFlow().catch(() => {});
     translationText = prefetchTexts(
       fetchAssetText,
       AppConstants.languages.map((l) => translationAssetPath(l.languageCode)),
@@ -168,7 +173,8 @@ const steps: StartUpSteps = {
   showRootApp(tables) {
     appNavigator.setNamedRoutes(AppRoutes.pages);
     const registered = registerPaidCallsAfterPaint(tables);
-    void appNavigator.offAll(() => <Splash leaveAfter={registered} />, { name: '/' });
+    const failed = (e: unknown) => stopAfterSplash(e, tables);
+    void appNavigator.offAll(() => <Splash leaveAfter={registered} onStartFailed={failed} />, { name: '/' });
     root!.render(<MyApp messages={new Messages(tables)} />);
     // The bench counts the scripts start-up needed up to here.
     performance.mark('root-app-shown');

@@ -9,7 +9,7 @@ import { AuthHelper } from '../../shared/db/auth-helper';
 import { activeTransport } from '../../shared/services/active-transport';
 import { appLog, errorText } from '../../shared/utils/app-log';
 import { markFirstPaint } from '../../shared/utils/first-paint-mark';
-import { SplashFlow, versionCheckUrl, type SplashTarget } from './splash-flow';
+import type { SplashTarget } from './splash-flow';
 import { versionLabel } from './version-label';
 import { assetUrl } from '../../shared/utils/asset-url';
 import './splash.css';
@@ -37,16 +37,18 @@ function routeTo(target: SplashTarget, { UserController }: AccountCode): void {
 export interface SplashProps {
   /** What start-up still does once the splash is up; the splash leaves only after it is done. */
   leaveAfter?: Promise<unknown>;
+  /** The splash's own code could not be fetched (it is logged either way). */
+  onStartFailed?: (error: unknown) => void;
 }
 
 /** The first screen of every run: version check, session restore, then the first real page. */
-export function Splash({ leaveAfter }: SplashProps = {}) {
+export function Splash({ leaveAfter, onStartFailed }: SplashProps = {}) {
   const [info, setInfo] = useState({ version: '0.0.1', buildNumber: '' });
 
   useEffect(() => {
     markFirstPaint('splash-painted');
     let mounted = true;
-    const begin = (account: AccountCode) => {
+    const begin = (account: AccountCode, { SplashFlow, versionCheckUrl }: typeof import('./splash-flow')) => {
       const { AuthController, UserController } = account;
       const flow = new SplashFlow({
         readPackageInfo,
@@ -80,17 +82,21 @@ export function Splash({ leaveAfter }: SplashProps = {}) {
       });
       void flow.start();
     };
-    // Start-up has fetched the account code before the splash is shown.
-    loadAccount().then(
-      (account) => {
-        if (mounted) begin(account);
+    // Start-up has fetched the account code before the splash is shown; the splash's own work comes
+    // after its first paint.
+    Promise.all([loadAccount(), import('./splash-flow')]).then(
+      ([account, flow]) => {
+        if (mounted) begin(account, flow);
       },
-      (e: unknown) => appLog(`[Splash] the account code failed to load: ${errorText(e)}`),
+      (e: unknown) => {
+        appLog(`[Splash] the splash's work failed to load: ${errorText(e)}`);
+        if (mounted) onStartFailed?.(e);
+      },
     );
     return () => {
       mounted = false;
     };
-  }, [leaveAfter]);
+  }, [leaveAfter, onStartFailed]);
 
   return (
     <div className="splash" data-testid="splash">
