@@ -1,3 +1,4 @@
+import { accountCode } from './start-up-prefetch';
 import { createRoot, type Root } from 'react-dom/client';
 import './shared/theme/app-styles';
 import './shared/services/device-id-web';
@@ -18,7 +19,6 @@ import { AppVersion } from './shared/config/app-version';
 import { AudioCaptureMode } from './shared/config/audio-capture-mode';
 import { init } from './shared/config/registry-init';
 import { setAuthUi } from './shared/controllers/auth-ui';
-import { loadAccount } from './shared/controllers/load-account';
 import { DbHelper } from './shared/db/db-helper';
 import {
   fetchAssetText,
@@ -31,11 +31,10 @@ import { setPushInitHook } from './shared/services/push-init-hook';
 import { PreferencesStore } from './shared/services/preferences-store';
 import { initWebRtcAudio } from './shared/services/livekit/webrtc-audio';
 import { appLog, errorText } from './shared/utils/app-log';
-import { customSnackBar } from './shared/utils/custom-snack-bar';
 import { StartUpErrorScreen } from './shared/widgets/start-up-error-screen';
 import { sessionToastOptions } from './shared/widgets/toast/session-toast-options';
 import { setImageCacheLimit } from './shared/config/image-cache-config';
-import { Splash, loadSignInRouting, loadSplashFlow } from './modules/auth';
+import { Splash, loadSignInRouting } from './modules/auth';
 import { loadFanClubCallCoordinator, loadFanClubCallViews } from './modules/fan_club';
 import { GameWinToastController } from './modules/game';
 import { CoinBagAdvertController } from './modules/live_stream';
@@ -61,7 +60,6 @@ let root: Root | null = null;
 
 // Start-up I/O that may begin before its step's turn (see `startIndependentIo`).
 const boxStore = new EarlyStep(() => DbHelper.init());
-const accountCode = new EarlyStep(() => loadAccount());
 let translationText: FetchText = fetchAssetText;
 
 // Push and socket notifications load on first use: a web build without Firebase settings never
@@ -136,8 +134,6 @@ const steps: StartUpSteps = {
     void openPreferences().catch(() => {});
     boxStore.start();
     accountCode.start();
-    // The splash's own work, fetched now so that it can start once the splash is painted.
-    void loadSplashFlow().catch(() => {});
     translationText = prefetchTexts(
       fetchAssetText,
       AppConstants.languages.map((l) => translationAssetPath(l.languageCode)),
@@ -201,7 +197,11 @@ AudioCaptureMode.configure({
 
 setAuthUi({
   openSignIn: () => void appNavigator.offAll(() => <AppRoutes.Login />, { name: RouteNames.login }),
-  showToast: (t) => customSnackBar(t.message, sessionToastOptions(t)),
+  // The toast code is fetched with the first toast.
+  showToast: (t) =>
+    void import('./shared/utils/custom-snack-bar').then(({ customSnackBar }) =>
+      customSnackBar(t.message, sessionToastOptions(t)),
+    ),
 });
 
 // Sign-in starts push again, without waiting.
