@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { contentSecurityPolicy, CSP_PLACEHOLDER } from './src/shared/config/content-security-policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -21,6 +21,10 @@ const SPLASH_FONTS = [
 ];
 let base = '/';
 
+/** The translation tables start-up reads before the splash: fetched with the page, not after its script. */
+const translationTables = () =>
+  readdirSync(new URL('./public/assets/language', import.meta.url)).filter((f) => f.endsWith('.json'));
+
 /** The launch screen's icon, written into index.html so the first paint needs no request. */
 const LAUNCH_ICON_PLACEHOLDER = '%VELVO_LAUNCH_ICON%';
 const launchIcon = () =>
@@ -40,15 +44,16 @@ export default defineConfig({
           .replace(LAUNCH_ICON_PLACEHOLDER, launchIcon()),
     },
     {
-      // The splash's two fonts (Latin faces) are fetched with the page, not when the splash first paints.
+      // The splash's two fonts (Latin faces) are fetched with the page, not when the splash first paints;
+      // so are the translation tables.
       name: 'velvo-preload-splash-fonts',
       configResolved: (config) => {
         base = config.base;
       },
       transformIndexHtml: {
         order: 'post',
-        handler: (_html, ctx) =>
-          Object.keys(ctx.bundle ?? {})
+        handler: (_html, ctx) => [
+          ...Object.keys(ctx.bundle ?? {})
             .filter((file) => SPLASH_FONTS.some((face) => face.test(file)))
             .map((file) => ({
               tag: 'link',
@@ -61,6 +66,20 @@ export default defineConfig({
               },
               injectTo: 'head' as const,
             })),
+          // Read with fetch(), so preloaded as a fetch in the same (CORS, same-origin) mode.
+          ...(ctx.bundle
+            ? translationTables().map((file) => ({
+                tag: 'link',
+                attrs: {
+                  rel: 'preload',
+                  href: `${base}assets/language/${file}`,
+                  as: 'fetch',
+                  crossorigin: '',
+                },
+                injectTo: 'head' as const,
+              }))
+            : []),
+        ],
       },
     },
   ],

@@ -1,8 +1,6 @@
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
 import { firstLoadJsGzip } from './first-load';
-import { startUpBench } from './start-up';
+import { buildApp, buildBare, startUpBench } from './start-up';
 import { showSpread, type Spread } from './stats';
 import { socketEventsBench } from './socket-events';
 import { homeFeedBench } from './home-feed';
@@ -19,26 +17,8 @@ import { roomMemoryBench } from './room-memory';
 
 const OUT = resolve('bench/out');
 
-async function buildApp(): Promise<string> {
-  const outDir = join(OUT, 'app');
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  return outDir;
-}
-
-async function buildBare(): Promise<string> {
-  const outDir = join(OUT, 'bare');
-  await build({
-    configFile: false,
-    root: resolve('bench/bare'),
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
-}
-
-const appDir = await buildApp();
-const bareDir = await buildBare();
+const appDir = await buildApp(OUT);
+const bareDir = await buildBare(OUT);
 const appJs = firstLoadJsGzip(appDir);
 const bareJs = firstLoadJsGzip(bareDir);
 const startUp = await startUpBench(appDir, bareDir);

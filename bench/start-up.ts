@@ -1,4 +1,7 @@
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
 import { startAppServer } from '../server/app-server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium-path';
 import { gzipBytes } from './first-load';
@@ -216,4 +219,34 @@ export async function startUpBench(appDir: string, bareDir: string): Promise<Sta
       warmSplash: ratio(appWarmOut, bareWarm, 'splash'),
     },
   };
+}
+
+/** The app as users get it, built into `outRoot`/app. */
+export async function buildApp(outRoot: string): Promise<string> {
+  const outDir = join(outRoot, 'app');
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+/** The bare React reference page, built into `outRoot`/bare. */
+export async function buildBare(outRoot: string): Promise<string> {
+  const outDir = join(outRoot, 'bare');
+  await build({
+    configFile: false,
+    root: resolve('bench/bare'),
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+// Run alone: `npx tsx bench/start-up.ts [app-dir bare-dir]` (builds both into bench/out when no
+// directories are given); prints the result as JSON.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [appArg, bareArg] = process.argv.slice(2);
+  const out = resolve('bench/out');
+  const appDir = appArg ? resolve(appArg) : await buildApp(out);
+  const bareDir = bareArg ? resolve(bareArg) : await buildBare(out);
+  console.log(JSON.stringify(await startUpBench(appDir, bareDir), null, 1));
 }

@@ -1,8 +1,9 @@
+import { accountCode } from './start-up-prefetch';
 import { createRoot, type Root } from 'react-dom/client';
 import './shared/theme/app-styles';
 import './shared/services/device-id-web';
 import { watchForAudioUnlock } from './shared/services/sound/short-sound';
-import { runStartUp, type StartUpSteps } from './start-up';
+import { runStartUp, type StartUpSteps, type TranslationTables } from './start-up';
 import { EarlyStep, prefetchTexts } from './start-up-io';
 import { MyApp } from './my-app';
 import { AppRoutes } from './app-routes';
@@ -17,7 +18,7 @@ import { AppConstants } from './shared/config/app-constants';
 import { AppVersion } from './shared/config/app-version';
 import { AudioCaptureMode } from './shared/config/audio-capture-mode';
 import { init } from './shared/config/registry-init';
-import { setAuthUi } from './shared/controllers/auth-controller';
+import { setAuthUi } from './shared/controllers/auth-ui';
 import { DbHelper } from './shared/db/db-helper';
 import {
   fetchAssetText,
@@ -25,17 +26,15 @@ import {
   translationAssetPath,
   type FetchText,
 } from './shared/helpers/translations';
-import { ApiService } from './shared/services/api-service';
-import { setNotificationHook } from './shared/services/sockets/app-wide-handlers';
+import { setNotificationHook } from './shared/services/sockets/app-wide-slots';
 import { setPushInitHook } from './shared/services/push-init-hook';
 import { PreferencesStore } from './shared/services/preferences-store';
 import { initWebRtcAudio } from './shared/services/livekit/webrtc-audio';
 import { appLog, errorText } from './shared/utils/app-log';
-import { customSnackBar } from './shared/utils/custom-snack-bar';
 import { StartUpErrorScreen } from './shared/widgets/start-up-error-screen';
 import { sessionToastOptions } from './shared/widgets/toast/session-toast-options';
 import { setImageCacheLimit } from './shared/config/image-cache-config';
-import { Splash, loadSignInRouting } from './modules/auth';
+import { Splash, loadSignInRouting, loadSplashFlow } from './modules/auth';
 import { loadFanClubCallCoordinator, loadFanClubCallViews } from './modules/fan_club';
 import { GameWinToastController } from './modules/game';
 import { CoinBagAdvertController } from './modules/live_stream';
@@ -61,9 +60,6 @@ let root: Root | null = null;
 
 // Start-up I/O that may begin before its step's turn (see `startIndependentIo`).
 const boxStore = new EarlyStep(() => DbHelper.init());
-// The paid-call coordinator (with the room socket and the fan-club services) is a chunk of its own,
-// fetched while the earlier steps run.
-const paidCalls = new EarlyStep(() => loadFanClubCallCoordinator());
 let translationText: FetchText = fetchAssetText;
 
 // Push and socket notifications load on first use: a web build without Firebase settings never
@@ -90,6 +86,46 @@ function preloadAfterFirstScreen(): void {
   });
 }
 
+let sessionEndWatched = false;
+function stopLiveStateOnSessionEndOnce(): void {
+  if (sessionEndWatched) return;
+  sessionEndWatched = true;
+  stopLiveStateOnSessionEnd();
+}
+
+/**
+ * The paid-call coordinator (with the room socket and the fan-club services) is a chunk of its own
+ * that the splash draws nothing with: it is fetched once the page is idle after the splash's first
+ * paint, and the splash
+ * leaves for the first page only after it is registered, so it is there before any page connects
+ * the room socket. Code that cannot be fetched stops start-up as before: the error screen replaces
+ * the app, and Retry fetches it again with the splash shown anew.
+ */
+function registerPaidCallsAfterPaint(tables: TranslationTables): Promise<void> {
+  const registered = new Promise<void>((resolve) => whenIdle(resolve))
+    .then(() => loadFanClubCallCoordinator())
+    .then(({ FanClubCallCoordinator }) => {
+      const coordinator = registry.put(FanClubCallCoordinator, new FanClubCallCoordinator(), {
+        permanent: true,
+      });
+      // The call's windows are the app's; the coordinator holds them for the whole run. No call
+      // can ring before the home shell connects the room socket.
+      whenIdle(() => {
+        void loadFanClubCallViews()
+          .then(({ fanClubCallViews }) => coordinator.setViews(fanClubCallViews()))
+          .catch((e: unknown) => appLog(`[main] loading the paid-call windows failed: ${errorText(e)}`));
+      });
+    });
+  registered.catch((e: unknown) => stopAfterSplash(e, tables));
+  return registered;
+}
+
+/** Code the splash fetched after its first paint could not be had: start-up stops with its error screen. */
+function stopAfterSplash(e: unknown, tables: TranslationTables): void {
+  appLog(`[main] start-up stopped: ${errorText(e)}`);
+  steps.showStartUpError(e, () => steps.showRootApp(tables));
+}
+
 const steps: StartUpSteps = {
   bindUi() {
     root = createRoot(document.getElementById('root')!);
@@ -97,11 +133,13 @@ const steps: StartUpSteps = {
   startIndependentIo() {
     void openPreferences().catch(() => {});
     boxStore.start();
+    accountCode.start();
+    // The splash's own work, so that it can start once the splash is painted.
+    void loadSplashFlow().catch(() => {});
     translationText = prefetchTexts(
       fetchAssetText,
       AppConstants.languages.map((l) => translationAssetPath(l.languageCode)),
     );
-    paidCalls.start();
   },
   initAppVersion: () => AppVersion.init(),
   readCachedAudioMode: () => AudioCaptureMode.readCached(),
@@ -112,7 +150,8 @@ const steps: StartUpSteps = {
   initPush: async () => (await pushService()).init(),
   initBoxStore: () => boxStore.take(),
   createTables: () => DbHelper.createTables(),
-  initRegistry: () => init({ openPreferences, fetchText: (path) => translationText(path) }),
+  initRegistry: () =>
+    init({ openPreferences, fetchText: (path) => translationText(path), account: () => accountCode.take() }),
   setNotificationHook() {
     // Held for the whole run.
     setNotificationHook((payload) => {
@@ -122,27 +161,18 @@ const steps: StartUpSteps = {
       );
     });
   },
-  async registerPermanentControllers() {
-    const { FanClubCallCoordinator } = await paidCalls.take();
+  registerPermanentControllers() {
     registry.put(CoinBagAdvertController, new CoinBagAdvertController(), { permanent: true });
     registry.put(GameWinToastController, new GameWinToastController(), { permanent: true });
-    const paidCallCoordinator = registry.put(FanClubCallCoordinator, new FanClubCallCoordinator(), {
-      permanent: true,
-    });
-    // The call's windows are the app's; the coordinator holds them for the whole run. They arrive
-    // once the first screen is up: no call can ring before the home shell connects the room socket.
-    whenIdle(() => {
-      void loadFanClubCallViews()
-        .then(({ fanClubCallViews }) => paidCallCoordinator.setViews(fanClubCallViews()))
-        .catch((e: unknown) => appLog(`[main] loading the paid-call windows failed: ${errorText(e)}`));
-    });
     // For the whole run: sign-out and expiry stop every call, room, media and native service.
-    stopLiveStateOnSessionEnd();
+    stopLiveStateOnSessionEndOnce();
   },
   setSystemBars: setSystemChrome,
   showRootApp(tables) {
     appNavigator.setNamedRoutes(AppRoutes.pages);
-    void appNavigator.offAll(() => <Splash />, { name: '/' });
+    const registered = registerPaidCallsAfterPaint(tables);
+    const failed = (e: unknown) => stopAfterSplash(e, tables);
+    void appNavigator.offAll(() => <Splash leaveAfter={registered} onStartFailed={failed} />, { name: '/' });
     root!.render(<MyApp messages={new Messages(tables)} />);
     // The bench counts the scripts start-up needed up to here.
     performance.mark('root-app-shown');
@@ -151,13 +181,17 @@ const steps: StartUpSteps = {
   showStartUpError(error, retry) {
     root!.render(<StartUpErrorScreen key={Date.now()} error={error} onRetry={retry} />);
   },
-  refreshAudioMode: () => AudioCaptureMode.refreshFromServer(),
+  // Asked once the page is idle after the splash's first paint: the answer applies to later calls.
+  refreshAudioMode: () =>
+    new Promise<void>((resolve) => whenIdle(resolve)).then(() => AudioCaptureMode.refreshFromServer()),
   log: appLog,
 };
 
 AudioCaptureMode.configure({
   openPrefs: openPreferences,
+  // The REST client is the account code's; it is fetched with the first request, after the splash.
   getPublicConfig: async () => {
+    const { ApiService } = await import('./shared/services/api-service');
     const res = await new ApiService().get('/app-settings/public-config');
     return { status: res.statusCode, body: res.body };
   },
@@ -165,7 +199,11 @@ AudioCaptureMode.configure({
 
 setAuthUi({
   openSignIn: () => void appNavigator.offAll(() => <AppRoutes.Login />, { name: RouteNames.login }),
-  showToast: (t) => customSnackBar(t.message, sessionToastOptions(t)),
+  // The toast code is fetched with the first toast.
+  showToast: (t) =>
+    void import('./shared/utils/custom-snack-bar').then(({ customSnackBar }) =>
+      customSnackBar(t.message, sessionToastOptions(t)),
+    ),
 });
 
 // Sign-in starts push again, without waiting.

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { i18n as I18n } from 'i18next';
-import { deferredComponent } from './platform/deferred-component';
+import { deferredComponent, whenIdle } from './platform/deferred-component';
 import { registry } from './platform/registry';
 import { PlatformShell } from './platform/platform-shell';
 import { LocalizationController } from './shared/controllers/localization-controller';
@@ -14,10 +14,9 @@ import {
   loadRoomEntryFromShare,
 } from './modules/live_stream';
 import { loadGlobalOfficialPkBanner } from './modules/official_pk';
-import { ToastHost } from './shared/widgets/toast/toast-host';
-import { ImageCropHost } from './shared/widgets/image-picker/image-crop-host';
 
-// The overlays show nothing until there is something to show, so they arrive after the first screen.
+// The overlays show nothing until there is something to show, so they are mounted (and their code
+// fetched) once the page is idle after the first screen has been painted, not with it.
 const coinBagBanner = deferredComponent(() =>
   loadGlobalCoinBagAdvertBanner().then((m) => m.GlobalCoinBagAdvertBanner),
 );
@@ -25,7 +24,15 @@ const gameWinToast = deferredComponent(() => loadGlobalGameWinToast().then((m) =
 const officialPkBanner = deferredComponent(() =>
   loadGlobalOfficialPkBanner().then((m) => m.GlobalOfficialPkBanner),
 );
+const toastHost = deferredComponent(() =>
+  import('./shared/widgets/toast/toast-host').then((m) => m.ToastHost),
+);
+const imageCropHost = deferredComponent(() =>
+  import('./shared/widgets/image-picker/image-crop-host').then((m) => m.ImageCropHost),
+);
 const GlobalCoinBagAdvertBanner = coinBagBanner.Component;
+const ToastHost = toastHost.Component;
+const ImageCropHost = imageCropHost.Component;
 const GlobalGameWinToast = gameWinToast.Component;
 const GlobalOfficialPkBanner = officialPkBanner.Component;
 
@@ -72,14 +79,21 @@ export const MyApp = observer(function MyApp({ messages }: { messages: Messages 
     document.title = APP_TITLE;
   }, [i18n, locale]);
 
+  const [overlaysUp, setOverlaysUp] = useState(false);
+  useEffect(() => whenIdle(() => setOverlaysUp(true)), []);
+
   return (
     <RoomDeepLinkListener>
       <PlatformShell>
-        <GlobalCoinBagAdvertBanner />
-        <GlobalGameWinToast />
-        <GlobalOfficialPkBanner onWatch={openSharedRoom} />
-        <ToastHost />
-        <ImageCropHost />
+        {overlaysUp && (
+          <>
+            <GlobalCoinBagAdvertBanner />
+            <GlobalGameWinToast />
+            <GlobalOfficialPkBanner onWatch={openSharedRoom} />
+            <ToastHost />
+            <ImageCropHost />
+          </>
+        )}
       </PlatformShell>
     </RoomDeepLinkListener>
   );

@@ -2,13 +2,13 @@ import { appNavigator } from './platform/navigator/navigators';
 import { setPlatformLogSink } from './platform/platform-log';
 import { registry } from './platform/registry';
 import { registerWebMusicMixerLoader } from './shared/services/device-audio/media-web-channels';
-import { setAppWideFeatureHooks, setTierUpOpener } from './shared/services/sockets/app-wide-handlers';
+import { setAppWideFeatureHooks, setTierUpOpener } from './shared/services/sockets/app-wide-slots';
 import { appLog, errorText } from './shared/utils/app-log';
 import { setProfileSheetLinks } from './shared/widgets/profile-sheet/profile-sheet-links';
 import { GameWinToastController } from './modules/game';
 import { loadCoinBagRoomPages, setCoinBagRoomOpener } from './modules/live_stream';
 import { loadWebMusicMixer } from './modules/music';
-import { OfficialPkAnnouncer } from './modules/official_pk';
+import { loadOfficialPkAnnouncer } from './modules/official_pk';
 import { loadTierUpDialog } from './modules/vip';
 
 /**
@@ -19,7 +19,11 @@ export function wireFeatures(): void {
   setPlatformLogSink(appLog);
   setAppWideFeatureHooks({
     showGameWin: (toast) => registry.tryFind(GameWinToastController)?.show(toast),
-    announceOfficialPk: (payload) => OfficialPkAnnouncer.instance.push(payload),
+    // The announcer is fetched with the first official PK; announcements keep their order.
+    announceOfficialPk: (payload) =>
+      void loadOfficialPkAnnouncer()
+        .then(({ OfficialPkAnnouncer }) => OfficialPkAnnouncer.instance.push(payload))
+        .catch((e: unknown) => appLog(`[LiveSocket] announcing an official PK failed: ${errorText(e)}`)),
   });
   // The dialog module is loaded only when a tier actually rose.
   setTierUpOpener((color, kind, level, title) => {

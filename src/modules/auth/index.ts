@@ -14,3 +14,4 @@ export { launchOutsideLink } from './update-dialog';
 export const loadLogin = () => import('./login');
 export const loadOnboarding = () => import('./onboarding');
 export const loadSignInRouting = () => import('./sign-in-routing');
+export const loadSplashFlow = () => import('./splash-flow');

@@ -4,13 +4,12 @@ import { registry } from '../../platform/registry';
 import { apiBaseUrl } from '../../shared/config/app-config';
 import { RouteNames } from '../../shared/config/app-routes';
 import { readPackageInfo } from '../../shared/config/package-info';
-import { AuthController } from '../../shared/controllers/auth-controller';
-import { UserController } from '../../shared/controllers/user-controller';
+import { loadAccount, type AccountCode } from '../../shared/controllers/load-account';
 import { AuthHelper } from '../../shared/db/auth-helper';
 import { activeTransport } from '../../shared/services/active-transport';
 import { appLog, errorText } from '../../shared/utils/app-log';
 import { markFirstPaint } from '../../shared/utils/first-paint-mark';
-import { SplashFlow, versionCheckUrl, type SplashTarget } from './splash-flow';
+import type { SplashTarget } from './splash-flow';
 import { versionLabel } from './version-label';
 import { assetUrl } from '../../shared/utils/asset-url';
 import './splash.css';
@@ -22,7 +21,7 @@ function withSignInRouting(use: (routing: typeof import('./sign-in-routing')) =>
     .catch((e: unknown) => appLog(`[Splash] opening the next page failed: ${errorText(e)}`));
 }
 
-function routeTo(target: SplashTarget): void {
+function routeTo(target: SplashTarget, { UserController }: AccountCode): void {
   if (target === 'verify') {
     const email = registry.find(UserController).user?.email ?? '';
     withSignInRouting((r) => r.replaceWithVerification(email));
@@ -35,38 +34,69 @@ function routeTo(target: SplashTarget): void {
   }
 }
 
+export interface SplashProps {
+  /** What start-up still does once the splash is up; the splash leaves only after it is done. */
+  leaveAfter?: Promise<unknown>;
+  /** The splash's own code could not be fetched (it is logged either way). */
+  onStartFailed?: (error: unknown) => void;
+}
+
 /** The first screen of every run: version check, session restore, then the first real page. */
-export function Splash() {
+export function Splash({ leaveAfter, onStartFailed }: SplashProps = {}) {
   const [info, setInfo] = useState({ version: '0.0.1', buildNumber: '' });
 
   useEffect(() => {
     markFirstPaint('splash-painted');
     let mounted = true;
-    const flow = new SplashFlow({
-      readPackageInfo,
-      showPackageInfo: (i) => {
-        if (mounted) setInfo(i);
+    const begin = (account: AccountCode, { SplashFlow, versionCheckUrl }: typeof import('./splash-flow')) => {
+      const { AuthController, UserController } = account;
+      const flow = new SplashFlow({
+        readPackageInfo,
+        showPackageInfo: (i) => {
+          if (mounted) setInfo(i);
+        },
+        transport: activeTransport(),
+        versionUrl: versionCheckUrl(apiBaseUrl()),
+        // The dialog is loaded only when a newer version exists.
+        showUpdateDialog: (v, url, forced, installed) =>
+          import('./update-dialog').then((m) => m.showUpdateDialog(v, url, forced, installed)),
+        previouslyLoggedIn: () => registry.find(AuthController).previouslyLoggedIn(),
+        fetchUserProfile: () => registry.find(UserController).fetchUserProfile(),
+        currentUser: () => registry.find(UserController).user,
+        isAuthenticated: () => AuthHelper.isAuthenticated(),
+        isMounted: () => mounted,
+        // A start-up that failed after this point shows its error screen instead of the next page.
+        route: (target) => {
+          if (!leaveAfter) routeTo(target, account);
+          else
+            void leaveAfter.then(
+              () => {
+                if (mounted) routeTo(target, account);
+              },
+              () => {},
+            );
+        },
+        sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
+        now: () => performance.now(),
+        log: appLog,
+      });
+      void flow.start();
+    };
+    // Start-up has fetched the account code before the splash is shown; the splash's own work comes
+    // after its first paint.
+    Promise.all([loadAccount(), import('./splash-flow')]).then(
+      ([account, flow]) => {
+        if (mounted) begin(account, flow);
       },
-      transport: activeTransport(),
-      versionUrl: versionCheckUrl(apiBaseUrl()),
-      // The dialog is loaded only when a newer version exists.
-      showUpdateDialog: (v, url, forced, installed) =>
-        import('./update-dialog').then((m) => m.showUpdateDialog(v, url, forced, installed)),
-      previouslyLoggedIn: () => registry.find(AuthController).previouslyLoggedIn(),
-      fetchUserProfile: () => registry.find(UserController).fetchUserProfile(),
-      currentUser: () => registry.find(UserController).user,
-      isAuthenticated: () => AuthHelper.isAuthenticated(),
-      isMounted: () => mounted,
-      route: routeTo,
-      sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
-      now: () => performance.now(),
-      log: appLog,
-    });
-    void flow.start();
+      (e: unknown) => {
+        appLog(`[Splash] the splash's work failed to load: ${errorText(e)}`);
+        if (mounted) onStartFailed?.(e);
+      },
+    );
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [leaveAfter, onStartFailed]);
 
   return (
     <div className="splash" data-testid="splash">

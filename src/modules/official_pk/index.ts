@@ -9,4 +9,5 @@ export { signedInAsAgency } from './open-official-pk-route';
 
 // Screens and services loaded on first use, so that they stay out of their callers' chunks.
 export const loadGlobalOfficialPkBanner = () => import('./global-official-pk-banner');
+export const loadOfficialPkAnnouncer = () => import('./official-pk-announcer');
 export const loadOpenOfficialPkRoute = () => import('./open-official-pk-route');

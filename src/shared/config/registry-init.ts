@@ -1,10 +1,8 @@
 import { registry } from '../../platform/registry';
-import { AuthController } from '../controllers/auth-controller';
 import { LocalizationController } from '../controllers/localization-controller';
 import { ThemeController } from '../controllers/theme-controller';
-import { UserController } from '../controllers/user-controller';
+import { loadAccount, type AccountCode } from '../controllers/load-account';
 import { loadTranslationTables, type FetchText, type TranslationTables } from '../helpers/translations';
-import { AuthService } from '../services/auth-service';
 import { PreferencesStore } from '../services/preferences-store';
 
 /**
@@ -13,9 +11,15 @@ import { PreferencesStore } from '../services/preferences-store';
  * `AuthController` arms the session rule.
  */
 export async function init(
-  deps: { openPreferences?: () => Promise<PreferencesStore>; fetchText?: FetchText } = {},
+  deps: {
+    openPreferences?: () => Promise<PreferencesStore>;
+    fetchText?: FetchText;
+    /** The account code; start-up hands in the fetch it began early. */
+    account?: () => Promise<AccountCode>;
+  } = {},
 ): Promise<TranslationTables> {
   const prefs = await (deps.openPreferences ?? (() => PreferencesStore.open()))();
+  const { AuthService, AuthController, UserController } = await (deps.account ?? loadAccount)();
   registry.lazyPut(PreferencesStore, () => prefs);
   registry.lazyPut(ThemeController, () => new ThemeController(registry.find(PreferencesStore)));
   registry.lazyPut(LocalizationController, () => new LocalizationController(registry.find(PreferencesStore)));

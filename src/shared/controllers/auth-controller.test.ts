@@ -16,13 +16,8 @@ import { SessionGuard } from '../services/session-guard';
 import { onSessionEnded, type SessionEndReason } from '../services/session-events';
 import { fakeJwt, settle, setUpStandIn, storeToken } from '../services/testing/stand-in';
 import { captureLog } from '../utils/app-log';
-import {
-  AuthController,
-  isWeakPassword,
-  SESSION_EXPIRED_TOAST,
-  type AuthUi,
-  type SessionToast,
-} from './auth-controller';
+import { AuthController, isWeakPassword, SESSION_EXPIRED_TOAST } from './auth-controller';
+import type { AuthUi, SessionToast } from './auth-ui';
 import { UserController } from './user-controller';
 
 const server = setUpStandIn();

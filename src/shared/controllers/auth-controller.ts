@@ -22,39 +22,7 @@ import { emitSessionEnded } from '../services/session-events';
 import { appLog, errorText, userErrorText } from '../utils/app-log';
 import { isJsonMap } from '../utils/json-read';
 import { UserController } from './user-controller';
-
-/** The toast shown after the session expired. */
-export interface SessionToast {
-  title: string;
-  message: string;
-  position: 'bottom';
-  durationMs: number;
-  /** Floating, this far from every edge. */
-  margin: number;
-  /** ARGB. */
-  textColor: number;
-  /** ARGB. */
-  backgroundColor: number;
-}
-
-/** What the account controller needs from the screen layer. */
-export interface AuthUi {
-  /** Replaces the whole navigation stack with the sign-in page under the route "/login". */
-  openSignIn(): void;
-  showToast(toast: SessionToast): void;
-}
-
-const noUi: AuthUi = {
-  openSignIn: () => appLog('[AuthController] no sign-in page is wired'),
-  showToast: () => {},
-};
-
-let defaultUi: AuthUi = noUi;
-
-/** Wires the sign-in page and the toast at start-up. */
-export function setAuthUi(ui: AuthUi): void {
-  defaultUi = ui;
-}
+import { authUi, type AuthUi, type SessionToast } from './auth-ui';
 
 export const SESSION_EXPIRED_TOAST: SessionToast = Object.freeze({
   title: 'Session expired',
@@ -145,7 +113,7 @@ export class AuthController implements RegistryLifecycle {
       authService: deps.authService ?? new AuthService(),
       localStorage: deps.localStorage ?? new LocalStorageService(),
       userController: deps.userController ?? (() => registry.find(UserController)),
-      ui: deps.ui ?? (() => defaultUi),
+      ui: deps.ui ?? authUi,
       google: deps.google ?? defaultGoogleSignInProvider(),
       facebook: deps.facebook ?? defaultFacebookLoginProvider(),
       googleServerClientId: deps.googleServerClientId ?? googleClientIdSetting,

@@ -53,10 +53,16 @@ export class BoxStore implements BoxSink {
     if (this.entries && this.cipher) return;
     if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
     const entries = objectStore(this.dbName, ENTRY_STORE);
-    // Touch the database now so that a failure to open it shows here and not on a later write.
-    const stored = await entries('readonly', (s) => promisifyRequest(s.count()));
-    if (!this.cipher) {
-      const { cipher, renewed } = await WebCryptoBoxCipher.load(objectStore(`${this.dbName}_keys`, 'keys'));
+    // Touch the database now so that a failure to open it shows here and not on a later write. The key
+    // is read meanwhile (its own database); a failure to open the entries is still the one reported.
+    const counting = entries('readonly', (s) => promisifyRequest(s.count()));
+    const loadingKey = this.cipher
+      ? null
+      : WebCryptoBoxCipher.load(objectStore(`${this.dbName}_keys`, 'keys'));
+    loadingKey?.catch(() => {});
+    const stored = await counting;
+    if (loadingKey) {
+      const { cipher, renewed } = await loadingKey;
       if (renewed && stored > 0) {
         // Entries sealed under a lost or unreadable key can never be opened again.
         appLog('[BoxStore] the storage key was unreadable; made a new one and cleared the old entries');

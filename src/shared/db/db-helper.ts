@@ -31,8 +31,12 @@ export class DbHelper {
   static async createTables(): Promise<void> {
     const store = DbHelper.store;
     if (!store) throw new Error('DbHelper.init has not completed');
-    await store.openBox(DbBoxes.appUtils);
-    const userInfo = await store.openBox(DbBoxes.userInfo);
+    // Both are read at once; a failure is still reported in that order.
+    const appUtils = store.openBox(DbBoxes.appUtils);
+    const userInfoBox = store.openBox(DbBoxes.userInfo);
+    userInfoBox.catch(() => {});
+    await appUtils;
+    const userInfo = await userInfoBox;
     if (userInfo.containsKey(DbKeys.userInfo)) userInfo.delete(DbKeys.userInfo);
   }
 

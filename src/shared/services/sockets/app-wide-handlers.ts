@@ -1,8 +1,6 @@
-import type { Disposer } from '../../../platform/lifecycle/disposables';
 import { registry } from '../../../platform/registry';
 import { appNavigator } from '../../../platform/navigator/navigators';
 import { UserController } from '../../controllers/user-controller';
-import type { GameWinToast } from '../../models/game-win-toast';
 import { appLog, errorText } from '../../utils/app-log';
 import {
   anyText,
@@ -13,34 +11,29 @@ import {
   pickValue,
   type JsonMap,
 } from '../../utils/json-read';
+import { appWideFeatureHooks, bigGiftListeners, openTierUp } from './app-wide-slots';
+
+// The receivers and hooks live in app-wide-slots, so start-up can set them without this code.
+export {
+  addBigGiftListener,
+  dispatchFanClubCall,
+  dispatchNotification,
+  resetAppWideSlots,
+  setAppWideFeatureHooks,
+  setFanClubCallHandlers,
+  setNotificationHook,
+  setTierUpOpener,
+  type AppWideFeatureHooks,
+  type FanClubCallHandlers,
+  type FanClubSlot,
+  type SocketPayloadHandler,
+  type TierUpOpener,
+} from './app-wide-slots';
 
 /**
  * The room-socket events that concern the whole app rather than one screen. Every connection runs
  * these for itself, whichever screen opened it.
  */
-
-export type SocketPayloadHandler = (payload: unknown) => void;
-
-/**
- * The app-wide receivers, shared by every connection. Set them through `addBigGiftListener`,
- * `setNotificationHook` and `setFanClubCallHandlers` (also statics of the room socket), which
- * return the disposers that take them out again.
- */
-const appWideSlots: {
-  bigGiftListeners: SocketPayloadHandler[];
-  notificationHook: SocketPayloadHandler | null;
-  onFanClubCallRequest: SocketPayloadHandler | null;
-  onFanClubCallStatus: SocketPayloadHandler | null;
-  onFanClubCallTick: SocketPayloadHandler | null;
-  onFanClubCallEnded: SocketPayloadHandler | null;
-} = {
-  bigGiftListeners: [],
-  notificationHook: null,
-  onFanClubCallRequest: null,
-  onFanClubCallStatus: null,
-  onFanClubCallTick: null,
-  onFanClubCallEnded: null,
-};
 
 function safely(what: string, fn: () => void): void {
   try {
@@ -64,27 +57,6 @@ export function applyWalletPatch(payload: JsonMap): void {
   users.updateWalletBalance(diamonds, { coins, sellerDiamonds });
 }
 
-/**
- * What the app-wide handlers hand on to feature code. The app sets these at start-up (shared code
- * never imports a feature); until then a game win or an official PK reaches nobody.
- */
-export interface AppWideFeatureHooks {
-  showGameWin(toast: GameWinToast): void;
-  announceOfficialPk(payload: JsonMap): void;
-}
-
-const noFeatureHooks: AppWideFeatureHooks = { showGameWin: () => {}, announceOfficialPk: () => {} };
-let featureHooks: AppWideFeatureHooks = noFeatureHooks;
-
-/** Sets the feature hooks; returns a function that puts the previous ones back. */
-export function setAppWideFeatureHooks(next: Partial<AppWideFeatureHooks>): () => void {
-  const prev = featureHooks;
-  featureHooks = { ...prev, ...next };
-  return () => {
-    featureHooks = prev;
-  };
-}
-
 /** Flashes the game-win toast for a wallet update whose reason is a game win. */
 export function maybeFlashGameWin(payload: JsonMap): void {
   const reason = payload['reason'];
@@ -93,7 +65,7 @@ export function maybeFlashGameWin(payload: JsonMap): void {
   if (delta === undefined || !(delta > 0)) return;
   const total = lenientNumber(payload['totalDiamonds']);
   const name = payload['gameName'];
-  featureHooks.showGameWin({
+  appWideFeatureHooks().showGameWin({
     delta,
     gameName: name === undefined || name === null ? '' : anyText(name),
     ...(total !== undefined ? { totalDiamonds: total } : {}),
@@ -101,52 +73,6 @@ export function maybeFlashGameWin(payload: JsonMap): void {
 }
 
 // ---- big gifts ----
-
-/**
- * Adds a receiver of every big-gift announcement, once however often it is added; the disposer
- * (of any of those adds) removes it.
- */
-export function addBigGiftListener(listener: SocketPayloadHandler): Disposer {
-  if (!appWideSlots.bigGiftListeners.includes(listener)) appWideSlots.bigGiftListeners.push(listener);
-  return () => {
-    const i = appWideSlots.bigGiftListeners.indexOf(listener);
-    if (i >= 0) appWideSlots.bigGiftListeners.splice(i, 1);
-  };
-}
-
-type SingleSlot = Exclude<keyof typeof appWideSlots, 'bigGiftListeners'>;
-
-/** Puts a handler in a slot (the last one set wins); its disposer clears the slot only while it still holds it. */
-function holdSlot(slot: SingleSlot, handler: SocketPayloadHandler): Disposer {
-  appWideSlots[slot] = handler;
-  return () => {
-    if (appWideSlots[slot] === handler) appWideSlots[slot] = null;
-  };
-}
-
-/** Sets the receiver of every "notification" payload (start-up does, for the whole run). */
-export function setNotificationHook(hook: SocketPayloadHandler): Disposer {
-  return holdSlot('notificationHook', hook);
-}
-
-/** The four paid-call receivers, set together by the call coordinator. */
-export interface FanClubCallHandlers {
-  onRequest: SocketPayloadHandler;
-  onStatus: SocketPayloadHandler;
-  onTick: SocketPayloadHandler;
-  onEnded: SocketPayloadHandler;
-}
-
-/** Sets the four paid-call receivers; the disposer clears those still holding these handlers. */
-export function setFanClubCallHandlers(h: FanClubCallHandlers): Disposer {
-  const held = [
-    holdSlot('onFanClubCallRequest', h.onRequest),
-    holdSlot('onFanClubCallStatus', h.onStatus),
-    holdSlot('onFanClubCallTick', h.onTick),
-    holdSlot('onFanClubCallEnded', h.onEnded),
-  ];
-  return () => held.forEach((d) => d());
-}
 
 /** A copy of one announcement arriving on another connection of the same user within this time is dropped. */
 export const BIG_GIFT_REPEAT_MS = 30_000;
@@ -194,8 +120,7 @@ export function dispatchBigGift(payload: JsonMap, now = Date.now()): void {
     return;
   }
   // A listener that adds or removes listeners does not disturb the dispatch in progress.
-  for (const listener of [...appWideSlots.bigGiftListeners])
-    safely('a big-gift listener', () => listener(payload));
+  for (const listener of bigGiftListeners()) safely('a big-gift listener', () => listener(payload));
 }
 
 /** Forgets the announcements seen (tests). */
@@ -203,52 +128,13 @@ export function resetBigGiftMemory(): void {
   recentBigGifts.clear();
 }
 
-/** Empties every app-wide slot and the big-gift list (tests). */
-export function resetAppWideSlots(): void {
-  appWideSlots.bigGiftListeners.length = 0;
-  appWideSlots.notificationHook = null;
-  appWideSlots.onFanClubCallRequest = null;
-  appWideSlots.onFanClubCallStatus = null;
-  appWideSlots.onFanClubCallTick = null;
-  appWideSlots.onFanClubCallEnded = null;
-}
-
 // ---- official PK, notifications, paid calls ----
 
 export function pushOfficialPk(payload: JsonMap): void {
-  featureHooks.announceOfficialPk(payload);
-}
-
-export function dispatchNotification(payload: JsonMap): void {
-  const hook = appWideSlots.notificationHook;
-  if (hook) hook(payload);
-}
-
-export type FanClubSlot =
-  'onFanClubCallRequest' | 'onFanClubCallStatus' | 'onFanClubCallTick' | 'onFanClubCallEnded';
-
-export function dispatchFanClubCall(slot: FanClubSlot, payload: JsonMap): void {
-  const handler = appWideSlots[slot];
-  if (handler) handler(payload);
+  appWideFeatureHooks().announceOfficialPk(payload);
 }
 
 // ---- VIP ----
-
-type TierKind = 'SVIP' | 'VIP' | 'RECHARGE';
-
-/** The dialog opener, set by the app at start-up (it loads the dialog only when a tier actually rose). */
-export type TierUpOpener = (color: number, kind: TierKind, level: number, title: string) => void;
-
-let tierUpOpener: TierUpOpener = () => appLog('[LiveSocket] a tier rose but no tier-up dialog is set');
-
-/** Sets the tier-up dialog; returns a function that puts the previous one back. */
-export function setTierUpOpener(next: TierUpOpener): () => void {
-  const prev = tierUpOpener;
-  tierUpOpener = next;
-  return () => {
-    tierUpOpener = prev;
-  };
-}
 
 /** Stores new VIP, SVIP and recharge-milestone levels and celebrates the first one that rose. */
 export function handleVipUpdated(payload: JsonMap): void {
@@ -271,8 +157,8 @@ export function handleVipUpdated(payload: JsonMap): void {
 
   // Without a screen there is nothing to show the dialog on; the levels are stored all the same.
   if (!appNavigator.currentRoute) return;
-  if (svip !== undefined && svip > old.svip) tierUpOpener(0xffffe7a0, 'SVIP', svip, `SVIP ${svip}`);
-  else if (vip !== undefined && vip > old.vip) tierUpOpener(0xfff7cb5a, 'VIP', vip, `VIP ${vip}`);
+  if (svip !== undefined && svip > old.svip) openTierUp()(0xffffe7a0, 'SVIP', svip, `SVIP ${svip}`);
+  else if (vip !== undefined && vip > old.vip) openTierUp()(0xfff7cb5a, 'VIP', vip, `VIP ${vip}`);
   else if (milestone !== undefined && milestone > old.milestone)
-    tierUpOpener(0xff2fd68c, 'RECHARGE', milestone, `${milestone} Milestone`);
+    openTierUp()(0xff2fd68c, 'RECHARGE', milestone, `${milestone} Milestone`);
 }

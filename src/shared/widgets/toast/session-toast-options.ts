@@ -1,4 +1,4 @@
-import type { SessionToast } from '../../controllers/auth-controller';
+import type { SessionToast } from '../../controllers/auth-ui';
 import { argb } from '../../theme/color';
 import type { ToastOptions } from './toast-store';
 
