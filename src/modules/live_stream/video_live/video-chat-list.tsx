@@ -11,6 +11,13 @@ import './video-chat-list.css';
 /** How many of the newest lines are drawn; older ones stay in memory only. */
 export const CHAT_WINDOW = 40;
 
+/**
+ * How many of the newest lines are drawn while the list sits at its newest end: more than its
+ * 250 px can show (a line is at least 27 px tall with the 5 px between lines). Scrolling up draws the
+ * whole {@link CHAT_WINDOW} above what is on screen.
+ */
+export const CHAT_LINES_AT_END = 12;
+
 /** The entry a tap on a mention stands for: the mentioned user as the line's sender. */
 function mentionedEntry(m: MentionRef): ChatEntry {
   return { senderId: m.userId, senderName: m.name };
@@ -140,7 +147,8 @@ function useNewestLines(chat: IObservableArray<ChatEntry> | readonly ChatEntry[]
 
 /**
  * The room's chat: newest line at the bottom, older lines fading out at the top. Every entry stays
- * in memory; only the newest {@link CHAT_WINDOW} are drawn, so a busy room keeps a small page.
+ * in memory; only the newest {@link CHAT_WINDOW} are drawn, so a busy room keeps a small page, and
+ * of those only {@link CHAT_LINES_AT_END} until the list is scrolled up.
  */
 export const VideoChatList = observer(function VideoChatList({
   chat,
@@ -153,7 +161,14 @@ export const VideoChatList = observer(function VideoChatList({
   onTapSender?: (entry: ChatEntry) => void;
   canTap?: (entry: ChatEntry) => boolean;
 }) {
-  const { lines, first, count } = useNewestLines(chat);
+  const newest = useNewestLines(chat);
+  // At the newest end (scrollTop 0 in a bottom-up list) only the lines that can be on screen are
+  // drawn: each line is a layer of its own, and a burst moves all of them every frame.
+  const [atEnd, setAtEnd] = useState(true);
+  const cut = atEnd ? Math.max(0, newest.lines.length - CHAT_LINES_AT_END) : 0;
+  const lines = cut > 0 ? newest.lines.slice(cut) : newest.lines;
+  const first = newest.first + cut;
+  const count = newest.count;
   // The lines get the same two tap handlers every time they are drawn, so a drawn line is not drawn
   // again for a new one; the handlers call whatever the list was last given.
   const given = useRef({ onTapSender, canTap });
@@ -174,6 +189,7 @@ export const VideoChatList = observer(function VideoChatList({
     <div
       data-testid="chat-list"
       data-count={count}
+      onScroll={(e) => setAtEnd(e.currentTarget.scrollTop > -2)}
       style={{
         height: 'clamp(150px, 100%, 250px)',
         overflowY: 'auto',
