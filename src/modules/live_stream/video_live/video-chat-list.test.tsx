@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { observable } from 'mobx';
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { ChatEntry } from './models/video-chat-entry';
-import { CHAT_WINDOW, VideoChatList } from './video-chat-list';
+import { CHAT_LINES_AT_END, CHAT_WINDOW, VideoChatList } from './video-chat-list';
 
 describe('the chat list', () => {
   it('draws server and user text as plain text, and a line kind from its type alone', () => {
@@ -50,7 +50,7 @@ describe('the chat list', () => {
     expect(line).not.toContain('x'.repeat(501));
   });
 
-  it('keeps every entry but draws only the newest lines, newest last, and redraws a line changed in place', async () => {
+  it('keeps every entry but draws only the newest lines, newest last, more of them when scrolled up, and redraws a line changed in place', async () => {
     const chat = observable.array<ChatEntry>([], { deep: false });
     const { container } = render(<VideoChatList chat={chat} />);
     // The list draws what arrived once per animation frame.
@@ -59,10 +59,22 @@ describe('the chat list', () => {
       for (let i = 0; i < 1000; i++) chat.push({ senderId: `u${i}`, senderName: `U${i}`, text: `line ${i}` });
     });
     await nextFrame();
-    const lines = container.querySelectorAll('[data-testid="chat-line"]');
+    const texts = () =>
+      [...container.querySelectorAll('[data-testid="chat-line"]')].map((e) => e.textContent ?? '');
+    const newest = (n: number) => Array.from({ length: n }, (_, k) => `line ${1000 - n + k}`);
     expect(chat).toHaveLength(1000);
-    expect(lines).toHaveLength(CHAT_WINDOW);
-    expect(lines[lines.length - 1]!.textContent).toContain('line 999');
+    // At the newest end only what can be on screen is drawn; scrolled up, the whole window, and back
+    // at the end the few again.
+    expect(texts().map((t) => t.replace(/^.*: /, ''))).toEqual(newest(CHAT_LINES_AT_END));
+    const list = container.querySelector<HTMLElement>('[data-testid="chat-list"]')!;
+    const scrollTo = (top: number) => {
+      Object.defineProperty(list, 'scrollTop', { value: top, configurable: true });
+      fireEvent.scroll(list);
+    };
+    scrollTo(-120);
+    expect(texts().map((t) => t.replace(/^.*: /, ''))).toEqual(newest(CHAT_WINDOW));
+    scrollTo(0);
+    expect(texts()).toHaveLength(CHAT_LINES_AT_END);
     act(() => {
       chat.splice(999, 1, { ...chat[999]!, notSent: 'true', notSentReason: 'Too fast' });
     });

@@ -11,21 +11,23 @@ import './video-chat-list.css';
 /** How many of the newest lines are drawn; older ones stay in memory only. */
 export const CHAT_WINDOW = 40;
 
-const SHADOW = '0 1px 2px rgba(0,0,0,.6)';
+/**
+ * How many of the newest lines are drawn while the list sits at its newest end: more than its
+ * 250 px can show (a line is at least 27 px tall with the 5 px between lines). Scrolling up draws the
+ * whole {@link CHAT_WINDOW} above what is on screen.
+ */
+export const CHAT_LINES_AT_END = 12;
 
 /** The entry a tap on a mention stands for: the mentioned user as the line's sender. */
 function mentionedEntry(m: MentionRef): ChatEntry {
   return { senderId: m.userId, senderName: m.name };
 }
 
-/** The base style of a line's text, by what it is drawn as (one object each, shared by every line). */
-const TEXT_STYLE = {
-  join: { color: '#8F7F9B', fontWeight: 600, textShadow: SHADOW },
-  message: { color: '#fff', fontWeight: 500, textShadow: SHADOW },
-  svip: { color: '#fff', fontWeight: 500, textShadow: undefined },
-} as const;
-
-/** One chat line: badges, name and text, all of it plain text (never markup); mentions in blue. */
+/**
+ * One chat line: badges, name and text, all of it plain text (never markup); mentions in blue. The
+ * line's class gives its text colour, weight and shadow, so the text is bare text in the line and a
+ * typical line is five elements.
+ */
 export const ChatLine = memo(function ChatLine({
   entry,
   onTapSender,
@@ -49,9 +51,6 @@ export const ChatLine = memo(function ChatLine({
   if (svipStyled) lineClass += ' velvo-chat-line--svip';
   if (mentionedMe) lineClass += ' velvo-chat-line--mentioned';
   if (tappable) lineClass += ' velvo-chat-line--tap';
-  let nameClass = 'velvo-chat-name';
-  if (svipStyled) nameClass += ' velvo-chat-name--svip';
-  if (kind !== 'gift') nameClass += ' velvo-chat-name--shadow';
   return (
     <div
       data-testid="chat-line"
@@ -66,39 +65,33 @@ export const ChatLine = memo(function ChatLine({
         <span className="velvo-chat-badge velvo-chat-badge--vip">VIP{vip}</span>
       ) : null}
       {moderator && <span className="velvo-chat-badge velvo-chat-badge--mod">MOD</span>}
-      <span className={nameClass}>
+      <span className="velvo-chat-name">
         <UserName name={name} />:{' '}
       </span>
       {kind === 'gift' ? (
-        <span style={{ color: '#FFD983', fontWeight: 800 }}>
+        <span className="velvo-chat-gift">
           sent {entryText(entry, 'giftName', 'Gift')}{' '}
           {entry['receiverName'] ? (
-            <span style={{ color: '#fff' }}>
+            <span className="velvo-chat-gift-to">
               to <UserName name={entry['receiverName']} />{' '}
             </span>
           ) : null}
           {entry['giftCount'] && entry['giftCount'] !== '1' ? (
-            <span style={{ color: '#FF3FA4' }}> ×{entry['giftCount']}</span>
+            <span className="velvo-chat-gift-count"> ×{entry['giftCount']}</span>
           ) : null}
         </span>
       ) : kind === 'emoji' ? (
-        <span style={{ color: '#FF94E7', textShadow: SHADOW }}>sent an emoji</span>
+        <span className="velvo-chat-emoji">sent an emoji</span>
       ) : (
-        <span>
-          {mentionSpans(
-            entryText(entry, 'text'),
-            kind === 'join' ? [] : mentionRefsFrom(entry['mentions']),
-            kind === 'join' ? TEXT_STYLE.join : svipStyled ? TEXT_STYLE.svip : TEXT_STYLE.message,
-            onTapMention,
-          )}
-        </span>
+        mentionSpans(
+          entryText(entry, 'text'),
+          kind === 'join' ? [] : mentionRefsFrom(entry['mentions']),
+          undefined,
+          onTapMention,
+        )
       )}
       {entry['notSent'] === 'true' && (
-        <div
-          data-testid="chat-not-sent"
-          role="status"
-          style={{ color: '#FF9A9A', fontSize: 11, marginTop: 2 }}
-        >
+        <div data-testid="chat-not-sent" role="status" className="velvo-chat-not-sent">
           Not sent: {entryText(entry, 'notSentReason', 'Message not sent')}
         </div>
       )}
@@ -154,7 +147,8 @@ function useNewestLines(chat: IObservableArray<ChatEntry> | readonly ChatEntry[]
 
 /**
  * The room's chat: newest line at the bottom, older lines fading out at the top. Every entry stays
- * in memory; only the newest {@link CHAT_WINDOW} are drawn, so a busy room keeps a small page.
+ * in memory; only the newest {@link CHAT_WINDOW} are drawn, so a busy room keeps a small page, and
+ * of those only {@link CHAT_LINES_AT_END} until the list is scrolled up.
  */
 export const VideoChatList = observer(function VideoChatList({
   chat,
@@ -167,7 +161,14 @@ export const VideoChatList = observer(function VideoChatList({
   onTapSender?: (entry: ChatEntry) => void;
   canTap?: (entry: ChatEntry) => boolean;
 }) {
-  const { lines, first, count } = useNewestLines(chat);
+  const newest = useNewestLines(chat);
+  // At the newest end (scrollTop 0 in a bottom-up list) only the lines that can be on screen are
+  // drawn: each line is a layer of its own, and a burst moves all of them every frame.
+  const [atEnd, setAtEnd] = useState(true);
+  const cut = atEnd ? Math.max(0, newest.lines.length - CHAT_LINES_AT_END) : 0;
+  const lines = cut > 0 ? newest.lines.slice(cut) : newest.lines;
+  const first = newest.first + cut;
+  const count = newest.count;
   // The lines get the same two tap handlers every time they are drawn, so a drawn line is not drawn
   // again for a new one; the handlers call whatever the list was last given.
   const given = useRef({ onTapSender, canTap });
@@ -188,6 +189,7 @@ export const VideoChatList = observer(function VideoChatList({
     <div
       data-testid="chat-list"
       data-count={count}
+      onScroll={(e) => setAtEnd(e.currentTarget.scrollTop > -2)}
       style={{
         height: 'clamp(150px, 100%, 250px)',
         overflowY: 'auto',
@@ -202,14 +204,16 @@ export const VideoChatList = observer(function VideoChatList({
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 5, paddingTop: 40 }}>
         {header}
-        {lines.map((entry, i) => (
-          <ChatLine
-            key={first + i}
-            entry={entry}
-            onTapSender={onTapSender && (canTap?.(entry) ?? true) ? taps.sender : undefined}
-            onTapMention={onTapSender ? taps.mention : undefined}
-          />
-        ))}
+        <div className="velvo-chat-lines">
+          {lines.map((entry, i) => (
+            <ChatLine
+              key={first + i}
+              entry={entry}
+              onTapSender={onTapSender && (canTap?.(entry) ?? true) ? taps.sender : undefined}
+              onTapMention={onTapSender ? taps.mention : undefined}
+            />
+          ))}
+        </div>
       </div>
     </div>
   );

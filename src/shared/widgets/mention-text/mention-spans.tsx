@@ -11,12 +11,13 @@ export const MENTION_COLOR = argb(0xff8ec5ff);
  * The inline pieces of a chat text: plain text in the base style, each mention as "@" + name in
  * light blue at weight 800, tappable as a whole. Text is always drawn as text, never as markup; it
  * is cut after 500 characters and loses its bidi controls and invisible runs (see `drawnUserText`),
- * and each mention is isolated, so no name can reorder the line.
+ * and each mention is isolated, so no name can reorder the line. Without a base style the plain
+ * text is drawn as bare text in its parent's style, with no element of its own.
  */
 export function mentionSpans(
   text: string,
   mentions: readonly MentionRef[],
-  baseStyle: CSSProperties,
+  baseStyle: CSSProperties | undefined,
   onTap?: (mention: MentionRef) => void,
 ): ReactNode[] {
   const names = mentions.map((m) => {
@@ -26,6 +27,7 @@ export function mentionSpans(
   return splitMentions(drawnUserText(text), names).map((seg, i) => {
     const mention = seg.mention;
     if (!mention) {
+      if (!baseStyle) return seg.text;
       return (
         <span key={i} style={baseStyle}>
           {seg.text}
