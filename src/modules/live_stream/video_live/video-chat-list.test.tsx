@@ -85,6 +85,39 @@ describe('the chat list', () => {
   });
 });
 
+describe('a new chat line', () => {
+  it('slides in once as it arrives; lines there at opening and lines brought back by a scroll do not', async () => {
+    const chat = observable.array<ChatEntry>(
+      Array.from({ length: 50 }, (_, i) => ({ senderId: `u${i}`, senderName: `U${i}`, text: `old ${i}` })),
+      { deep: false },
+    );
+    const { container } = render(<VideoChatList chat={chat} />);
+    const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    const entering = () =>
+      [...container.querySelectorAll('.velvo-chat-line--in')].map((e) => e.textContent!.replace(/^.*: /, ''));
+    expect(entering()).toEqual([]);
+    act(() => {
+      chat.push(
+        { senderId: 'n1', senderName: 'N1', text: 'new 1' },
+        { senderId: 'n2', senderName: 'N2', text: 'new 2' },
+      );
+    });
+    await nextFrame();
+    expect(entering()).toEqual(['new 1', 'new 2']);
+    // Another line: the two keep their entrance running, the third starts its own.
+    act(() => {
+      chat.push({ senderId: 'n3', senderName: 'N3', text: 'new 3' });
+    });
+    await nextFrame();
+    expect(entering()).toEqual(['new 1', 'new 2', 'new 3']);
+    const list = container.querySelector<HTMLElement>('[data-testid="chat-list"]')!;
+    Object.defineProperty(list, 'scrollTop', { value: -120, configurable: true });
+    fireEvent.scroll(list);
+    expect(container.querySelectorAll('[data-testid="chat-line"]').length).toBe(CHAT_WINDOW);
+    expect(entering()).toEqual(['new 1', 'new 2', 'new 3']);
+  });
+});
+
 describe('mentions in a chat line', () => {
   it('draws each stored mention as its own tappable piece that opens the mentioned user, not the sender', () => {
     const chat = observable.array<ChatEntry>([

@@ -1,6 +1,6 @@
 import { isObservableArray, observe, untracked, type IObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Disposables } from '../../../platform/lifecycle/disposables';
 import type { MentionRef } from '../../../shared/models/mention-ref';
 import { mentionSpans } from '../../../shared/widgets/mention-text/mention-spans';
@@ -30,13 +30,24 @@ function mentionedEntry(m: MentionRef): ChatEntry {
  */
 export const ChatLine = memo(function ChatLine({
   entry,
+  index,
+  enterFrom,
   onTapSender,
   onTapMention,
 }: {
   entry: ChatEntry;
+  /** The line's place in the whole chat. */
+  index?: number;
+  /** Lines at or past this place in the chat arrived while the list was shown, and slide in once. */
+  enterFrom?: RefObject<number>;
   onTapSender?: (entry: ChatEntry) => void;
   onTapMention?: (mention: MentionRef) => void;
 }) {
+  // Read once, when the line is first drawn: a line drawn again later (scrolling up brings older
+  // lines back) does not slide in a second time.
+  const [entering] = useState(
+    () => index !== undefined && enterFrom !== undefined && index >= enterFrom.current,
+  );
   const kind = chatLineKind(entry);
   const name = entryText(entry, 'senderName', 'Unknown');
   const level = levelOf(entry);
@@ -51,6 +62,7 @@ export const ChatLine = memo(function ChatLine({
   if (svipStyled) lineClass += ' velvo-chat-line--svip';
   if (mentionedMe) lineClass += ' velvo-chat-line--mentioned';
   if (tappable) lineClass += ' velvo-chat-line--tap';
+  if (entering) lineClass += ' velvo-chat-line--in';
   return (
     <div
       data-testid="chat-line"
@@ -169,6 +181,12 @@ export const VideoChatList = observer(function VideoChatList({
   const lines = cut > 0 ? newest.lines.slice(cut) : newest.lines;
   const first = newest.first + cut;
   const count = newest.count;
+  // Lines already in the chat when the list opens (a room restored from the mini window) are drawn
+  // in place; each line that arrives later slides in as it is first drawn.
+  const enterFrom = useRef(count);
+  useLayoutEffect(() => {
+    enterFrom.current = Math.max(enterFrom.current, count);
+  }, [count]);
   // The lines get the same two tap handlers every time they are drawn, so a drawn line is not drawn
   // again for a new one; the handlers call whatever the list was last given.
   const given = useRef({ onTapSender, canTap });
@@ -208,6 +226,8 @@ export const VideoChatList = observer(function VideoChatList({
           {lines.map((entry, i) => (
             <ChatLine
               key={first + i}
+              index={first + i}
+              enterFrom={enterFrom}
               entry={entry}
               onTapSender={onTapSender && (canTap?.(entry) ?? true) ? taps.sender : undefined}
               onTapMention={onTapSender ? taps.mention : undefined}
