@@ -2,9 +2,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { observable } from 'mobx';
 import { act } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ChatEntry } from './models/video-chat-entry';
-import { CHAT_LINES_AT_END, CHAT_WINDOW, VideoChatList } from './video-chat-list';
+import { CHAT_ENTRANCE_MS, CHAT_LINES_AT_END, CHAT_WINDOW, VideoChatList } from './video-chat-list';
 
 describe('the chat list', () => {
   it('draws server and user text as plain text, and a line kind from its type alone', () => {
@@ -86,35 +86,45 @@ describe('the chat list', () => {
 });
 
 describe('a new chat line', () => {
-  it('slides in once as it arrives; lines there at opening and lines brought back by a scroll do not', async () => {
-    const chat = observable.array<ChatEntry>(
-      Array.from({ length: 50 }, (_, i) => ({ senderId: `u${i}`, senderName: `U${i}`, text: `old ${i}` })),
-      { deep: false },
-    );
-    const { container } = render(<VideoChatList chat={chat} />);
-    const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
-    const entering = () =>
-      [...container.querySelectorAll('.velvo-chat-line--in')].map((e) => e.textContent!.replace(/^.*: /, ''));
-    expect(entering()).toEqual([]);
-    act(() => {
-      chat.push(
-        { senderId: 'n1', senderName: 'N1', text: 'new 1' },
-        { senderId: 'n2', senderName: 'N2', text: 'new 2' },
+  it('slides in once as it arrives, alone; lines there at opening, lines of a burst and lines a scroll brings back are drawn in place', async () => {
+    let clock = 10_000;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    try {
+      const chat = observable.array<ChatEntry>(
+        Array.from({ length: 50 }, (_, i) => ({ senderId: `u${i}`, senderName: `U${i}`, text: `old ${i}` })),
+        { deep: false },
       );
-    });
-    await nextFrame();
-    expect(entering()).toEqual(['new 1', 'new 2']);
-    // Another line: the two keep their entrance running, the third starts its own.
-    act(() => {
-      chat.push({ senderId: 'n3', senderName: 'N3', text: 'new 3' });
-    });
-    await nextFrame();
-    expect(entering()).toEqual(['new 1', 'new 2', 'new 3']);
-    const list = container.querySelector<HTMLElement>('[data-testid="chat-list"]')!;
-    Object.defineProperty(list, 'scrollTop', { value: -120, configurable: true });
-    fireEvent.scroll(list);
-    expect(container.querySelectorAll('[data-testid="chat-line"]').length).toBe(CHAT_WINDOW);
-    expect(entering()).toEqual(['new 1', 'new 2', 'new 3']);
+      const { container } = render(<VideoChatList chat={chat} />);
+      const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+      const say = async (...texts: string[]) => {
+        act(() => {
+          chat.push(...texts.map((text) => ({ senderId: 'n', senderName: 'N', text })));
+        });
+        await nextFrame();
+      };
+      const entering = () =>
+        [...container.querySelectorAll('.velvo-chat-line--in')].map((e) =>
+          e.textContent!.replace(/^.*: /, ''),
+        );
+      expect(entering()).toEqual([]);
+      await say('first');
+      expect(entering()).toEqual(['first']);
+      // Within one entrance of the last line, or two at once: a burst, drawn in place.
+      clock += CHAT_ENTRANCE_MS - 1;
+      await say('quick');
+      clock += CHAT_ENTRANCE_MS;
+      await say('pair 1', 'pair 2');
+      clock += CHAT_ENTRANCE_MS;
+      await say('calm again');
+      expect(entering()).toEqual(['first', 'calm again']);
+      const list = container.querySelector<HTMLElement>('[data-testid="chat-list"]')!;
+      Object.defineProperty(list, 'scrollTop', { value: -120, configurable: true });
+      fireEvent.scroll(list);
+      expect(container.querySelectorAll('[data-testid="chat-line"]').length).toBe(CHAT_WINDOW);
+      expect(entering()).toEqual(['first', 'calm again']);
+    } finally {
+      now.mockRestore();
+    }
   });
 });
 

@@ -18,6 +18,9 @@ export const CHAT_WINDOW = 40;
  */
 export const CHAT_LINES_AT_END = 12;
 
+/** How long a new line takes to slide in (the stylesheet's `velvo-chat-line--in`). */
+export const CHAT_ENTRANCE_MS = 350;
+
 /** The entry a tap on a mention stands for: the mentioned user as the line's sender. */
 function mentionedEntry(m: MentionRef): ChatEntry {
   return { senderId: m.userId, senderName: m.name };
@@ -182,11 +185,17 @@ export const VideoChatList = observer(function VideoChatList({
   const first = newest.first + cut;
   const count = newest.count;
   // Lines already in the chat when the list opens (a room restored from the mini window) are drawn
-  // in place; each line that arrives later slides in as it is first drawn.
-  const enterFrom = useRef(count);
+  // in place; a line that arrives later slides in as it is first drawn, unless it comes in a burst
+  // (with another line, or within one entrance of the last), where lines are drawn in place: sliding
+  // forty lines a second costs frames and nobody could read them move.
+  const seen = useRef({ count, at: Number.NEGATIVE_INFINITY });
+  const enterFrom = useRef(Number.POSITIVE_INFINITY);
+  const now = performance.now();
+  const calm = count === seen.current.count + 1 && now - seen.current.at >= CHAT_ENTRANCE_MS;
+  enterFrom.current = calm ? seen.current.count : Number.POSITIVE_INFINITY;
   useLayoutEffect(() => {
-    enterFrom.current = Math.max(enterFrom.current, count);
-  }, [count]);
+    if (count > seen.current.count) seen.current = { count, at: now };
+  }, [count, now]);
   // The lines get the same two tap handlers every time they are drawn, so a drawn line is not drawn
   // again for a new one; the handlers call whatever the list was last given.
   const given = useRef({ onTapSender, canTap });
