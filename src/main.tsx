@@ -1,4 +1,4 @@
-import { accountCode, openPreferences } from './start-up-prefetch';
+import { accountCode } from './start-up-prefetch';
 import { createRoot, type Root } from 'react-dom/client';
 import './shared/theme/app-styles';
 import './shared/services/device-id-web';
@@ -28,6 +28,7 @@ import {
 } from './shared/helpers/translations';
 import { setNotificationHook } from './shared/services/sockets/app-wide-slots';
 import { setPushInitHook } from './shared/services/push-init-hook';
+import { PreferencesStore } from './shared/services/preferences-store';
 import { initWebRtcAudio } from './shared/services/livekit/webrtc-audio';
 import { appLog, errorText } from './shared/utils/app-log';
 import { StartUpErrorScreen } from './shared/widgets/start-up-error-screen';
@@ -44,6 +45,16 @@ import { stopLiveStateOnSessionEnd } from './stop-live-state-on-session-end';
 watchForAudioUnlock();
 
 wireFeatures();
+
+/** One preferences store for the run: opened by the first reader, opened again only after a failure. */
+let prefs: Promise<PreferencesStore> | null = null;
+function openPreferences(): Promise<PreferencesStore> {
+  prefs ??= PreferencesStore.open().catch((e: unknown) => {
+    prefs = null;
+    throw e;
+  });
+  return prefs;
+}
 
 let root: Root | null = null;
 
@@ -120,7 +131,7 @@ const steps: StartUpSteps = {
     root = createRoot(document.getElementById('root')!);
   },
   startIndependentIo() {
-    // The preferences are opened as the page's script starts (see `start-up-prefetch`).
+    void openPreferences().catch(() => {});
     boxStore.start();
     accountCode.start();
     // The splash's own work, so that it can start once the splash is painted.
