@@ -45,7 +45,7 @@ export default defineConfig({
     },
     {
       // The splash's two fonts (Latin faces) are fetched with the page, not when the splash first paints;
-      // so are the translation tables and the preferences' browser code.
+      // so are the translation tables.
       name: 'velvo-preload-splash-fonts',
       configResolved: (config) => {
         base = config.base;
@@ -64,21 +64,6 @@ export default defineConfig({
                 type: 'font/woff2',
                 crossorigin: '',
               },
-              injectTo: 'head' as const,
-            })),
-          // The preferences' browser code, a chunk Capacitor imports on the first read: start-up reads
-          // the preferences before the splash, so it is fetched with the page, not after its script.
-          ...Object.values(ctx.bundle ?? {})
-            .filter(
-              (out) =>
-                out.type === 'chunk' &&
-                /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/.test(
-                  out.facadeModuleId ?? '',
-                ),
-            )
-            .map((out) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${out.fileName}` },
               injectTo: 'head' as const,
             })),
           // Read with fetch(), so preloaded as a fetch in the same (CORS, same-origin) mode.

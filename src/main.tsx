@@ -34,7 +34,7 @@ import { appLog, errorText } from './shared/utils/app-log';
 import { StartUpErrorScreen } from './shared/widgets/start-up-error-screen';
 import { sessionToastOptions } from './shared/widgets/toast/session-toast-options';
 import { setImageCacheLimit } from './shared/config/image-cache-config';
-import { Splash, loadSignInRouting, loadSplashWork } from './modules/auth';
+import { Splash, loadSignInRouting, loadSplashFlow } from './modules/auth';
 import { loadFanClubCallCoordinator, loadFanClubCallViews } from './modules/fan_club';
 import { GameWinToastController } from './modules/game';
 import { CoinBagAdvertController } from './modules/live_stream';
@@ -135,7 +135,7 @@ const steps: StartUpSteps = {
     boxStore.start();
     accountCode.start();
     // The splash's own work, so that it can start once the splash is painted.
-    void loadSplashWork().catch(() => {});
+    void loadSplashFlow().catch(() => {});
     translationText = prefetchTexts(
       fetchAssetText,
       AppConstants.languages.map((l) => translationAssetPath(l.languageCode)),

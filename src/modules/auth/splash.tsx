@@ -6,19 +6,13 @@ import { RouteNames } from '../../shared/config/app-routes';
 import { readPackageInfo } from '../../shared/config/package-info';
 import { loadAccount, type AccountCode } from '../../shared/controllers/load-account';
 import { AuthHelper } from '../../shared/db/auth-helper';
+import { activeTransport } from '../../shared/services/active-transport';
 import { appLog, errorText } from '../../shared/utils/app-log';
 import { markFirstPaint } from '../../shared/utils/first-paint-mark';
 import type { SplashTarget } from './splash-flow';
 import { versionLabel } from './version-label';
 import { assetUrl } from '../../shared/utils/asset-url';
 import './splash.css';
-
-/**
- * The splash's own work (its flow and the REST transport it checks the version through): start-up
- * requests it with its other I/O, and the splash runs it once it is painted.
- */
-export const loadSplashWork = () =>
-  Promise.all([import('./splash-flow'), import('../../shared/services/active-transport')]);
 
 /** The sign-in screens are loaded while the splash waits, not with it. */
 function withSignInRouting(use: (routing: typeof import('./sign-in-routing')) => void): void {
@@ -54,11 +48,7 @@ export function Splash({ leaveAfter, onStartFailed }: SplashProps = {}) {
   useEffect(() => {
     markFirstPaint('splash-painted');
     let mounted = true;
-    const begin = (
-      account: AccountCode,
-      { SplashFlow, versionCheckUrl }: typeof import('./splash-flow'),
-      { activeTransport }: typeof import('../../shared/services/active-transport'),
-    ) => {
+    const begin = (account: AccountCode, { SplashFlow, versionCheckUrl }: typeof import('./splash-flow')) => {
       const { AuthController, UserController } = account;
       const flow = new SplashFlow({
         readPackageInfo,
@@ -92,11 +82,11 @@ export function Splash({ leaveAfter, onStartFailed }: SplashProps = {}) {
       });
       void flow.start();
     };
-    // Start-up has fetched the account code and the splash's work before the splash is shown; the
-    // splash's work runs after its first paint.
-    Promise.all([loadAccount(), loadSplashWork()]).then(
-      ([account, [flow, transport]]) => {
-        if (mounted) begin(account, flow, transport);
+    // Start-up has fetched the account code before the splash is shown; the splash's own work comes
+    // after its first paint.
+    Promise.all([loadAccount(), import('./splash-flow')]).then(
+      ([account, flow]) => {
+        if (mounted) begin(account, flow);
       },
       (e: unknown) => {
         appLog(`[Splash] the splash's work failed to load: ${errorText(e)}`);
