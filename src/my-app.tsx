@@ -55,16 +55,20 @@ export const MyApp = observer(function MyApp({ messages }: { messages: Messages 
   // The theme flag is read so the app rebuilds with it; there is one theme, so it changes nothing.
   void theme.themeFlag;
 
-  // i18next is loaded after the first frame; until then `t` reads the same tables directly.
+  // i18next is loaded once the page is idle after the first frame (its code and its set-up would
+  // otherwise hold back the first screen's paint); until then `t` reads the same tables directly.
   setInterimTexts(messages.keys, localization.locale.key);
   const [i18n, setI18n] = useState<I18n | null>(null);
   useEffect(() => {
     let live = true;
-    void import('./shared/helpers/i18n-instance').then(({ createI18n }) => {
-      if (live) setI18n(createI18n(messages.keys, localization.locale));
+    const cancel = whenIdle(() => {
+      void import('./shared/helpers/i18n-instance').then(({ createI18n }) => {
+        if (live) setI18n(createI18n(messages.keys, localization.locale));
+      });
     });
     return () => {
       live = false;
+      cancel();
     };
   }, [messages]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => {
