@@ -73,10 +73,16 @@ export async function roomMemoryBench(outRoot: string): Promise<RoomMemoryBench>
         payload: { senderId: `v${k}`, gift: { name: 'Rose', diamondPrice: 10 }, quantity: 1 },
       }));
       await app.control('/socket/emit', { userId: 'u-1002', events: gifts });
-      await liveRoom(viewer)
-        .getByTestId('chat-line')
-        .filter({ hasText: `visit ${i} line ${CHAT_LINES - 1} ` })
-        .waitFor({ timeout: 20_000 });
+      // Every chat line and one gift line per gift reached the room's chat (the list draws only the
+      // newest few, so the last chat line may be off the page by now).
+      await viewer.waitForFunction(
+        (least) => {
+          const list = document.querySelector('[data-testid="live-room"] [data-testid="chat-list"]');
+          return Number(list?.getAttribute('data-count') ?? 0) >= least;
+        },
+        CHAT_LINES + GIFTS,
+        { timeout: 20_000 },
+      );
       await liveRoom(viewer).getByRole('button', { name: 'Exit room' }).click();
       await viewer.getByRole('dialog', { name: 'Leave the room' }).getByText('Exit').click();
     };
