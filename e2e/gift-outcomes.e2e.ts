@@ -5,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authState } from '../server/routes/auth-routes';
 import { signIn } from './app-steps';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path';
-import { JSON_MOVIE_ENTRY } from '../src/shared/widgets/user-avatar/svga-file-reader';
 import { zip } from './fixtures/zip-writer';
 import { PHONE, screenshotOf, startApp, type AppHarness } from './harness';
 
@@ -321,7 +320,7 @@ describe('gift outcomes, coin-bag refusals and entrances, seen from two browsers
         },
       ],
     };
-    const file = zip({ [JSON_MOVIE_ENTRY]: new TextEncoder().encode(JSON.stringify(movieJson)) });
+    const file = zip({ 'movie.json': new TextEncoder().encode(JSON.stringify(movieJson)) });
     await ben.route('**/gifts/old-square.svga', (route) =>
       route.fulfill({ status: 200, contentType: 'application/octet-stream', body: Buffer.from(file) }),
     );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { zip } from '../../../../e2e/fixtures/zip-writer';
 import { SvgaDecodeError } from './svga-decoder';
-import { decodeSvgaFile, JSON_MOVIE_ENTRY, unzip } from './svga-file-reader';
+import { decodeSvgaFile, unzip } from './svga-file-reader';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]);
 const MP3 = new Uint8Array([0x49, 0x44, 0x33, 3, 0, 0, 0, 0]);
@@ -42,7 +42,7 @@ describe('SVGA 1.x files', () => {
     ['stored', false],
   ])('reads a %s JSON movie with its pictures, shapes and sounds', async (_n, deflate) => {
     const movie = await decodeSvgaFile(
-      zip({ [JSON_MOVIE_ENTRY]: json(movieJson), 'star_file.png': PNG, 'whoosh.mp3': MP3 }, deflate),
+      zip({ 'movie.json': json(movieJson), 'star_file.png': PNG, 'whoosh.mp3': MP3 }, deflate),
     );
     expect(movie).toMatchObject({ version: '1.1.0', width: 300, height: 200, fps: 25, frames: 3 });
     expect([...movie.images.keys()].sort()).toEqual(['star', 'whoosh']);
@@ -69,17 +69,13 @@ describe('SVGA 1.x files', () => {
 
   it.each<[string, Uint8Array, string]>([
     ['no movie inside', zip({ 'star_file.png': PNG }), 'has no movie'],
-    [
-      'a movie that is not JSON',
-      zip({ [JSON_MOVIE_ENTRY]: new TextEncoder().encode('{nope') }),
-      'not readable',
-    ],
+    ['a movie that is not JSON', zip({ 'movie.json': new TextEncoder().encode('{nope') }), 'not readable'],
     [
       'a movie without frames',
-      zip({ [JSON_MOVIE_ENTRY]: json({ movie: { viewBox: { width: 1, height: 1 } } }) }),
+      zip({ 'movie.json': json({ movie: { viewBox: { width: 1, height: 1 } } }) }),
       'no frames',
     ],
-    ['a cut archive', zip({ [JSON_MOVIE_ENTRY]: json(movieJson) }).slice(0, 40), 'bad zip'],
+    ['a cut archive', zip({ 'movie.json': json(movieJson) }).slice(0, 40), 'bad zip'],
   ])('fails clearly on %s', async (_n, bytes, message) => {
     const decoded = decodeSvgaFile(bytes);
     await expect(decoded).rejects.toBeInstanceOf(SvgaDecodeError);
@@ -87,8 +83,6 @@ describe('SVGA 1.x files', () => {
   });
 
   it('stops unpacking past the size limit', async () => {
-    await expect(unzip(zip({ [JSON_MOVIE_ENTRY]: new Uint8Array(1 << 16) }), 1 << 10)).rejects.toThrow(
-      'too large',
-    );
+    await expect(unzip(zip({ 'movie.json': new Uint8Array(1 << 16) }), 1 << 10)).rejects.toThrow('too large');
   });
 });

@@ -1,6 +1,6 @@
 /**
  * Reads an SVGA file of either generation: 2.x (a zlib-deflated protobuf, `svga-decoder`) or 1.x,
- * a zip archive holding the movie as JSON (`JSON_MOVIE_ENTRY`) or "movie.binary" (the 2.x protobuf,
+ * a zip archive holding the movie as JSON (`jsonMovieEntry`) or "movie.binary" (the 2.x protobuf,
  * uncompressed), beside its pictures ("<name>.png") and sounds ("<name>.mp3"). Only plain script:
  * the zip is walked by its central directory and inflated by the browser's DecompressionStream.
  * Every offset is checked against the bytes; bad input ends in an `SvgaDecodeError`.
@@ -25,8 +25,14 @@ import {
   type SvgaTransform,
 } from './svga-decoder';
 
-/** The archive entry of an SVGA 1.x file that holds its movie as JSON (the format's own file name). */
-export const JSON_MOVIE_ENTRY = 'movie.spec';
+/**
+ * The movie of an SVGA 1.x archive: its one "movie." entry other than "movie.binary", which holds the
+ * movie as JSON (the pictures and sounds beside it are named by their keys).
+ */
+function jsonMovieEntry(files: ReadonlyMap<string, Uint8Array>): Uint8Array | undefined {
+  for (const [name, bytes] of files) if (name.startsWith('movie.') && name !== 'movie.binary') return bytes;
+  return undefined;
+}
 
 const MAX_FPS = 120;
 const IDENTITY: SvgaTransform = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
@@ -253,7 +259,7 @@ export function readSvga1x(files: ReadonlyMap<string, Uint8Array>): SvgaMovieDat
     }
     return { ...movie, images, audios: usableAudios(movie.audios, images, movie.frames) };
   }
-  const movieBytes = files.get(JSON_MOVIE_ENTRY);
+  const movieBytes = jsonMovieEntry(files);
   if (!movieBytes) throw new SvgaDecodeError('SVGA 1.x file has no movie');
   let doc: unknown;
   try {
