@@ -89,5 +89,11 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
   // VELVO_DIST lets several builds (and e2e runs) live side by side on one machine.
-  build: { outDir: process.env.VELVO_DIST ?? 'dist', sourcemap: false, chunkSizeWarningLimit: 4096 },
+  // The manifest tells the entry-size gate which chunks start-up's second script brings.
+  build: {
+    outDir: process.env.VELVO_DIST ?? 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 4096,
+    manifest: true,
+  },
 });

@@ -29,3 +29,35 @@ export function firstLoadFiles(dir: string): FirstLoadFile[] {
 export function firstLoadJsGzip(dir: string): number {
   return firstLoadFiles(dir).reduce((sum, f) => sum + f.gzipBytes, 0);
 }
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+}
+
+/** The module whose chunk is start-up's second script: everything after the splash's first paint. */
+export const START_UP_MODULE = 'src/start-app.tsx';
+
+/**
+ * Start-up's second script, which the entry imports once the splash is painted, with the chunks it
+ * imports statically, less those of the first load. Read from the build's manifest.
+ */
+export function startUpScriptFiles(dir: string): FirstLoadFile[] {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  if (!manifest[START_UP_MODULE]) throw new Error(`the build's manifest has no chunk for ${START_UP_MODULE}`);
+  const firstLoad = new Set(firstLoadFiles(dir).map((f) => f.file.replace(/^\//, '')));
+  const files = new Set<string>();
+  const add = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const next of chunk.imports ?? []) add(next);
+  };
+  add(START_UP_MODULE);
+  return [...files]
+    .filter((f) => !firstLoad.has(f))
+    .map((file) => ({ file, gzipBytes: gzipBytes(dir, file) }));
+}

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { firstLoadJsGzip } from './first-load';
+import { firstLoadJsGzip, startUpScriptFiles } from './first-load';
 import { buildApp, buildBare, startUpBench } from './start-up';
 import { showSpread, type Spread } from './stats';
 import { socketEventsBench } from './socket-events';
@@ -20,6 +20,7 @@ const OUT = resolve('bench/out');
 const appDir = await buildApp(OUT);
 const bareDir = await buildBare(OUT);
 const appJs = firstLoadJsGzip(appDir);
+const appSecondJs = startUpScriptFiles(appDir).reduce((sum, f) => sum + f.gzipBytes, 0);
 const bareJs = firstLoadJsGzip(bareDir);
 const startUp = await startUpBench(appDir, bareDir);
 const socket = await socketEventsBench();
@@ -150,7 +151,13 @@ function startUpRows(): string[][] {
       (appJs / bareJs).toFixed(2),
     ],
     [
-      'JS fetched by start-up before it shows the splash (entry + chunks it awaits), gzip bytes',
+      "start-up's second script, run once the splash is painted (with the chunks it imports), gzip bytes",
+      String(appSecondJs),
+      '—',
+      '—',
+    ],
+    [
+      'JS fetched by start-up before it shows the root app (entry, second script, chunks it awaits), gzip bytes',
       String(startUp.appFirstLoadFetchedGzip),
       String(bareJs),
       (startUp.appFirstLoadFetchedGzip / bareJs).toFixed(2),
@@ -166,6 +173,12 @@ function startUpRows(): string[][] {
       showSpread(app.coldOut.splash),
       showSpread(bare.cold.splash),
       ofMedians(app.coldOut.splash, bare.cold.splash, ratios.coldSplash),
+    ],
+    [
+      `cold, signed out: navigation → start-up's steps done, root app shown, ms (${n})`,
+      showSpread(app.coldOut.rootShown),
+      '—',
+      '—',
     ],
     [
       `warm (second visit): navigation → first contentful paint, ms (${n})`,

@@ -24,6 +24,8 @@ interface LoadTimes {
   fcp: number;
   splash: number;
   usable: number | null;
+  /** When start-up's steps were done and it showed the root app (the splash page). */
+  rootShown: number;
   /** Scripts whose fetch began before start-up showed the root app (path names). */
   scriptsBeforeSplash: string[];
 }
@@ -72,12 +74,13 @@ async function measureLoad(page: Page, url: string, usable: UsableScreen): Promi
       const splash = performance.getEntriesByName('splash-painted', 'mark')[0]?.startTime;
       const usableAt = performance.getEntriesByName('bench-usable', 'mark')[0]?.startTime;
       if (fcp === undefined || splash === undefined || (wantUsable && usableAt === undefined)) return null;
+      // The bare page has no root app of its own beyond its splash.
       const shown = performance.getEntriesByName('root-app-shown', 'mark')[0]?.startTime ?? splash;
       const scripts = performance
         .getEntriesByType('resource')
         .filter((e) => e.name.endsWith('.js') && e.startTime < shown)
         .map((e) => new URL(e.name).pathname);
-      return { fcp, splash, usable: usableAt ?? null, scriptsBeforeSplash: scripts };
+      return { fcp, splash, usable: usableAt ?? null, rootShown: shown, scriptsBeforeSplash: scripts };
     },
     usable !== null,
     { timeout: 60_000, polling: 50 },
@@ -136,13 +139,15 @@ async function coldAndWarm(
   }
 }
 
+type Summary = 'fcp' | 'splash' | 'rootShown' | 'usable' | 'pastMinimum';
+
 export interface StartUpResult {
   rounds: number;
   appFirstLoadFetchedGzip: number;
   app: {
-    coldOut: Record<'fcp' | 'splash' | 'usable' | 'pastMinimum', Spread>;
-    warmOut: Record<'fcp' | 'splash' | 'usable' | 'pastMinimum', Spread>;
-    coldIn: Record<'fcp' | 'splash' | 'usable' | 'pastMinimum', Spread>;
+    coldOut: Record<Summary, Spread>;
+    warmOut: Record<Summary, Spread>;
+    coldIn: Record<Summary, Spread>;
   };
   bare: { cold: Record<'fcp' | 'splash', Spread>; warm: Record<'fcp' | 'splash', Spread> };
   /** Per-round app/bare ratios, for the spread of each ratio. */
@@ -156,6 +161,7 @@ function summary(loads: LoadTimes[]) {
   return {
     fcp: spread(loads.map((l) => l.fcp)),
     splash: spread(loads.map((l) => l.splash)),
+    rootShown: spread(loads.map((l) => l.rootShown)),
     usable: spread(usable),
     // How long after the splash's 4 s minimum (counted from its first paint) the first screen is usable.
     pastMinimum: spread(loads.map((l) => (l.usable ?? NaN) - l.splash - SPLASH_MINIMUM_MS)),

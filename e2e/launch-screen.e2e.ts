@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { startApp, type AppHarness } from './harness';
+import type { Page, Route } from 'playwright-core';
+import { screenshotOf, startApp, type AppHarness } from './harness';
 
 /** Where the splash's mark, word mark and version sit, as drawn now. */
 async function markBoxes(page: Page, root: string) {
@@ -62,6 +62,51 @@ describe('launch screen', () => {
     expect(await markBoxes(app.page, '[data-testid="splash"]')).toEqual(launch);
     await app.screenshot('launch-screen-replaced-by-splash');
     expect(cspViolations).toEqual([]);
+  });
+
+  it("draws the splash with the first script alone, before start-up's second script has run", async () => {
+    const page = await app.context.newPage();
+    try {
+      const held = new Promise<Route>((resolve) => {
+        void page.route('**/assets/start-app-*.js', (route) => resolve(route));
+      });
+      await page.goto(`${app.server.url}/`);
+      const secondScript = await held;
+      // Drawn by React in place of the launch screen, with the version it shows until the installed
+      // one has been read, while the rest of start-up has not even arrived.
+      const splash = page.getByTestId('splash');
+      await splash.waitFor();
+      expect(await page.locator('.launch-screen').count()).toBe(0);
+      expect(await splash.locator('.splash__version').textContent()).toBe('v0.0.1');
+      await page.waitForFunction(() => performance.getEntriesByName('splash-painted', 'mark').length === 1);
+      await screenshotOf(page, 'splash-before-second-script');
+      await secondScript.continue();
+      // The splash page takes over the same screen and does its work: the installed version, then
+      // onboarding.
+      await splash.locator('.splash__version', { hasText: /^v\d+\.\d+\.\d+ \(\d+\)$/ }).waitFor();
+      await page.getByRole('button', { name: 'Sign in with ID / Email' }).waitFor({ timeout: 20_000 });
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("shows the error screen when start-up's second script cannot be fetched, and Retry loads the page again", async () => {
+    const page = await app.context.newPage();
+    try {
+      await page.route('**/assets/start-app-*.js', (route) => route.abort());
+      await page.goto(`${app.server.url}/`);
+      const alert = page.getByRole('alert');
+      await alert.getByText('Velvo Live could not start').waitFor();
+      expect(
+        await alert.getByText('The app could not load all of its parts.', { exact: false }).count(),
+      ).toBe(1);
+      await screenshotOf(page, 'start-up-second-script-failed');
+      await page.unroute('**/assets/start-app-*.js');
+      await alert.getByRole('button', { name: 'Retry' }).click();
+      await page.getByRole('button', { name: 'Sign in with ID / Email' }).waitFor({ timeout: 20_000 });
+    } finally {
+      await page.close();
+    }
   });
 
   it('gives way to the start-up error screen when storage cannot be opened', async () => {

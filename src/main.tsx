@@ -1,218 +1,33 @@
-import { accountCode } from './start-up-prefetch';
-import { createRoot, type Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import './shared/theme/app-styles';
-import './shared/services/device-id-web';
-import { watchForAudioUnlock } from './shared/services/sound/short-sound';
-import { runStartUp, type StartUpSteps, type TranslationTables } from './start-up';
-import { EarlyStep, prefetchTexts } from './start-up-io';
-import { MyApp } from './my-app';
-import { AppRoutes } from './app-routes';
-import { wireFeatures } from './wire-features';
-import { releaseObserverTimersOnPageHide } from './observer-timers';
-import { setSystemChrome } from './system-chrome';
-import { appNavigator } from './platform/navigator/navigators';
-import { whenIdle } from './platform/deferred-component';
-import { registry } from './platform/registry';
-import { RouteNames } from './shared/config/app-routes';
-import { AppConstants } from './shared/config/app-constants';
-import { AppVersion } from './shared/config/app-version';
-import { AudioCaptureMode } from './shared/config/audio-capture-mode';
-import { init } from './shared/config/registry-init';
-import { setAuthUi } from './shared/controllers/auth-ui';
-import { DbHelper } from './shared/db/db-helper';
-import {
-  fetchAssetText,
-  Messages,
-  translationAssetPath,
-  type FetchText,
-} from './shared/helpers/translations';
-import { setNotificationHook } from './shared/services/sockets/app-wide-slots';
-import { setPushInitHook } from './shared/services/push-init-hook';
-import { PreferencesStore } from './shared/services/preferences-store';
-import { initWebRtcAudio } from './shared/services/livekit/webrtc-audio';
-import { appLog, errorText } from './shared/utils/app-log';
+import { AppFrame } from './platform/app-frame';
+import { SplashView } from './modules/auth';
+import { CodeLoadError } from './shared/utils/code-load-error';
+import { afterNextPaint, markFirstPaint } from './shared/utils/first-paint-mark';
 import { StartUpErrorScreen } from './shared/widgets/start-up-error-screen';
-import { sessionToastOptions } from './shared/widgets/toast/session-toast-options';
-import { setImageCacheLimit } from './shared/config/image-cache-config';
-import { Splash, loadSignInRouting, loadSplashFlow } from './modules/auth';
-import { loadFanClubCallCoordinator, loadFanClubCallViews } from './modules/fan_club';
-import { GameWinToastController } from './modules/game';
-import { CoinBagAdvertController } from './modules/live_stream';
-import { initFirebase, loadAppLocalPush, loadFirebasePushService } from './modules/notification';
-import { stopLiveStateOnSessionEnd } from './stop-live-state-on-session-end';
 
-// Sound may play once the user has touched the page; the first gesture is watched for from the start.
-watchForAudioUnlock();
+// The page's first script holds React and the splash's view, nothing else: it draws the splash over
+// the launch screen at once. The rest of start-up (storage, the registry, the routes, the splash's own
+// work) is a second script, fetched with the page and run once the splash has been painted; it takes
+// over this root and shows the splash page in the same place.
 
-wireFeatures();
+const root = createRoot(document.getElementById('root')!);
+flushSync(() =>
+  root.render(
+    <AppFrame>
+      <SplashView />
+    </AppFrame>,
+  ),
+);
+markFirstPaint('splash-painted');
 
-/** One preferences store for the run: opened by the first reader, opened again only after a failure. */
-let prefs: Promise<PreferencesStore> | null = null;
-function openPreferences(): Promise<PreferencesStore> {
-  prefs ??= PreferencesStore.open().catch((e: unknown) => {
-    prefs = null;
-    throw e;
-  });
-  return prefs;
-}
-
-let root: Root | null = null;
-
-// Start-up I/O that may begin before its step's turn (see `startIndependentIo`).
-const boxStore = new EarlyStep(() => DbHelper.init());
-let translationText: FetchText = fetchAssetText;
-
-// Push and socket notifications load on first use: a web build without Firebase settings never
-// starts push, and the first notification can wait for its module.
-const pushService = () => loadFirebasePushService().then((m) => m.FirebasePushService);
-let localPush: Promise<Awaited<ReturnType<typeof loadAppLocalPush>>['AppLocalPush']> | null = null;
-const appLocalPush = () =>
-  (localPush ??= loadAppLocalPush().then(
-    (m) => m.AppLocalPush,
+afterNextPaint(() => {
+  import('./start-app').then(
+    ({ startApp }) => startApp(root),
     (e: unknown) => {
-      localPush = null; // the next notification tries again
-      throw e;
+      // Nothing of the app could run: the page is loaded again to retry.
+      root.render(<StartUpErrorScreen error={new CodeLoadError(e)} onRetry={() => location.reload()} />);
     },
-  ));
-
-/** After the first screen is up: fetch what the next screens need, without running it. */
-function preloadAfterFirstScreen(): void {
-  whenIdle(() => {
-    void Promise.all([
-      AppRoutes.preloadFirstPages(),
-      loadSignInRouting(),
-      import('./shared/helpers/i18n-instance'),
-    ]).catch((e: unknown) => appLog(`[main] preloading the first pages failed: ${errorText(e)}`));
-  });
-}
-
-let sessionEndWatched = false;
-function stopLiveStateOnSessionEndOnce(): void {
-  if (sessionEndWatched) return;
-  sessionEndWatched = true;
-  stopLiveStateOnSessionEnd();
-}
-
-/**
- * The paid-call coordinator (with the room socket and the fan-club services) is a chunk of its own
- * that the splash draws nothing with: it is fetched once the page is idle after the splash's first
- * paint, and the splash
- * leaves for the first page only after it is registered, so it is there before any page connects
- * the room socket. Code that cannot be fetched stops start-up as before: the error screen replaces
- * the app, and Retry fetches it again with the splash shown anew.
- */
-function registerPaidCallsAfterPaint(tables: TranslationTables): Promise<void> {
-  const registered = new Promise<void>((resolve) => whenIdle(resolve))
-    .then(() => loadFanClubCallCoordinator())
-    .then(({ FanClubCallCoordinator }) => {
-      const coordinator = registry.put(FanClubCallCoordinator, new FanClubCallCoordinator(), {
-        permanent: true,
-      });
-      // The call's windows are the app's; the coordinator holds them for the whole run. No call
-      // can ring before the home shell connects the room socket.
-      whenIdle(() => {
-        void loadFanClubCallViews()
-          .then(({ fanClubCallViews }) => coordinator.setViews(fanClubCallViews()))
-          .catch((e: unknown) => appLog(`[main] loading the paid-call windows failed: ${errorText(e)}`));
-      });
-    });
-  registered.catch((e: unknown) => stopAfterSplash(e, tables));
-  return registered;
-}
-
-/** Code the splash fetched after its first paint could not be had: start-up stops with its error screen. */
-function stopAfterSplash(e: unknown, tables: TranslationTables): void {
-  appLog(`[main] start-up stopped: ${errorText(e)}`);
-  steps.showStartUpError(e, () => steps.showRootApp(tables));
-}
-
-const steps: StartUpSteps = {
-  bindUi() {
-    root = createRoot(document.getElementById('root')!);
-  },
-  startIndependentIo() {
-    void openPreferences().catch(() => {});
-    boxStore.start();
-    accountCode.start();
-    // The splash's own work, so that it can start once the splash is painted.
-    void loadSplashFlow().catch(() => {});
-    translationText = prefetchTexts(
-      fetchAssetText,
-      AppConstants.languages.map((l) => translationAssetPath(l.languageCode)),
-    );
-  },
-  initAppVersion: () => AppVersion.init(),
-  readCachedAudioMode: () => AudioCaptureMode.readCached(),
-  initWebRtcAudio: async (o) =>
-    initWebRtcAudio({ bypassVoiceProcessing: o.bypassVoiceProcessing, sampleRate: o.outputSampleRate }),
-  limitImageCache: (bytes) => setImageCacheLimit(bytes),
-  initFirebase,
-  initPush: async () => (await pushService()).init(),
-  initBoxStore: () => boxStore.take(),
-  createTables: () => DbHelper.createTables(),
-  initRegistry: () =>
-    init({ openPreferences, fetchText: (path) => translationText(path), account: () => accountCode.take() }),
-  setNotificationHook() {
-    // Held for the whole run.
-    setNotificationHook((payload) => {
-      appLocalPush().then(
-        (push) => push.handleSocketNotification(payload),
-        (e: unknown) => appLog(`[main] the notification module failed to load: ${errorText(e)}`),
-      );
-    });
-  },
-  registerPermanentControllers() {
-    registry.put(CoinBagAdvertController, new CoinBagAdvertController(), { permanent: true });
-    registry.put(GameWinToastController, new GameWinToastController(), { permanent: true });
-    // For the whole run: sign-out and expiry stop every call, room, media and native service.
-    stopLiveStateOnSessionEndOnce();
-  },
-  setSystemBars: setSystemChrome,
-  showRootApp(tables) {
-    appNavigator.setNamedRoutes(AppRoutes.pages);
-    const registered = registerPaidCallsAfterPaint(tables);
-    const failed = (e: unknown) => stopAfterSplash(e, tables);
-    void appNavigator.offAll(() => <Splash leaveAfter={registered} onStartFailed={failed} />, { name: '/' });
-    root!.render(<MyApp messages={new Messages(tables)} />);
-    // The bench counts the scripts start-up needed up to here.
-    performance.mark('root-app-shown');
-    preloadAfterFirstScreen();
-  },
-  showStartUpError(error, retry) {
-    root!.render(<StartUpErrorScreen key={Date.now()} error={error} onRetry={retry} />);
-  },
-  // Asked once the page is idle after the splash's first paint: the answer applies to later calls.
-  refreshAudioMode: () =>
-    new Promise<void>((resolve) => whenIdle(resolve)).then(() => AudioCaptureMode.refreshFromServer()),
-  log: appLog,
-};
-
-AudioCaptureMode.configure({
-  openPrefs: openPreferences,
-  // The REST client is the account code's; it is fetched with the first request, after the splash.
-  getPublicConfig: async () => {
-    const { ApiService } = await import('./shared/services/api-service');
-    const res = await new ApiService().get('/app-settings/public-config');
-    return { status: res.statusCode, body: res.body };
-  },
+  );
 });
-
-setAuthUi({
-  openSignIn: () => void appNavigator.offAll(() => <AppRoutes.Login />, { name: RouteNames.login }),
-  // The toast code is fetched with the first toast.
-  showToast: (t) =>
-    void import('./shared/utils/custom-snack-bar').then(({ customSnackBar }) =>
-      customSnackBar(t.message, sessionToastOptions(t)),
-    ),
-});
-
-// Sign-in starts push again, without waiting.
-setPushInitHook(async () => (await pushService()).init());
-
-addEventListener('pagehide', () => void DbHelper.flush());
-releaseObserverTimersOnPageHide();
-
-// End-to-end builds only: test controls for opening pages.
-if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./e2e-hooks');
-
-void runStartUp(steps);

@@ -8,6 +8,7 @@ export { BIO_LIMIT, MIN_AGE, ageFromDob, cutBio, dobPickerRange, formatDob } fro
 export { showCountrySheet } from './country-sheet';
 export { showDobPicker } from './dob-picker';
 export { Splash } from './splash';
+export { SplashView } from './splash-view';
 export { launchOutsideLink } from './update-dialog';
 
 // Screens and services loaded on first use, so that they stay out of their callers' chunks.

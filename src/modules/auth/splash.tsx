@@ -10,9 +10,7 @@ import { activeTransport } from '../../shared/services/active-transport';
 import { appLog, errorText } from '../../shared/utils/app-log';
 import { markFirstPaint } from '../../shared/utils/first-paint-mark';
 import type { SplashTarget } from './splash-flow';
-import { versionLabel } from './version-label';
-import { assetUrl } from '../../shared/utils/asset-url';
-import './splash.css';
+import { SPLASH_DEFAULT_VERSION, SplashView } from './splash-view';
 
 /** The sign-in screens are loaded while the splash waits, not with it. */
 function withSignInRouting(use: (routing: typeof import('./sign-in-routing')) => void): void {
@@ -43,7 +41,7 @@ export interface SplashProps {
 
 /** The first screen of every run: version check, session restore, then the first real page. */
 export function Splash({ leaveAfter, onStartFailed }: SplashProps = {}) {
-  const [info, setInfo] = useState({ version: '0.0.1', buildNumber: '' });
+  const [info, setInfo] = useState<{ version: string; buildNumber: string }>(SPLASH_DEFAULT_VERSION);
 
   useEffect(() => {
     markFirstPaint('splash-painted');
@@ -98,21 +96,5 @@ export function Splash({ leaveAfter, onStartFailed }: SplashProps = {}) {
     };
   }, [leaveAfter, onStartFailed]);
 
-  return (
-    <div className="splash" data-testid="splash">
-      <div className="splash__ring">
-        <img className="splash__icon" src={assetUrl('assets/images/main_icon.png')} alt="" />
-      </div>
-      <div className="splash__wordmark">Velvo Live</div>
-      <div className="splash__version">{versionLabel(info.version, info.buildNumber)}</div>
-      <div className="splash__loading" aria-live="polite">
-        <div className="splash__dots" aria-hidden="true">
-          <span />
-          <span />
-          <span />
-        </div>
-        Loading…
-      </div>
-    </div>
-  );
+  return <SplashView version={info.version} buildNumber={info.buildNumber} />;
 }

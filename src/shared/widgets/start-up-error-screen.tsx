@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { isSecureOriginRequired } from '../db/secure-origin-required';
 import { errorText } from '../utils/app-log';
+import { isCodeLoadError } from '../utils/code-load-error';
 import './start-up-error-screen.css';
 
 /**
@@ -24,11 +25,18 @@ export function StartUpErrorScreen({ error, onRetry }: { error: unknown; onRetry
   return (
     <div className="start-up-error" role="alert">
       <h1>Velvo Live could not start</h1>
-      <p>
-        The app could not open its storage on this device. Check that the browser allows site data, then try
-        again.
-      </p>
-      <p className="start-up-error__detail">{errorText(error)}</p>
+      {isCodeLoadError(error) ? (
+        // A missing part of the app's code names only a file address: nothing a user can act on.
+        <p>The app could not load all of its parts. Check your connection, then try again.</p>
+      ) : (
+        <>
+          <p>
+            The app could not open its storage on this device. Check that the browser allows site data, then
+            try again.
+          </p>
+          <p className="start-up-error__detail">{errorText(error)}</p>
+        </>
+      )}
       {onRetry && (
         <button
           type="button"
