@@ -17,8 +17,8 @@ describe('start-up in Chromium', () => {
     await splash.waitFor({ state: 'visible' });
     await expect(splash.getByText('Velvo Live')).toBeTruthy();
     await app.page.getByText('Loading…').waitFor();
-    const label = await app.page.locator('.splash__version').textContent();
-    expect(label).toBe('v0.1.0 (1)');
+    // The label reads v0.0.1 until the installed version has been read.
+    await app.page.locator('.splash__version', { hasText: /^v0\.1\.0 \(1\)$/ }).waitFor();
     await app.screenshot('splash');
     expect(app.pageErrors).toEqual([]);
   });
