@@ -30,6 +30,14 @@ export interface ChatBurstBench {
   ratio: Record<Measure, Spread>;
 }
 
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`chat bench: no result in ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 export async function chatBurstBench(outRoot: string): Promise<ChatBurstBench> {
   const bench = await openBenchPage(outRoot, 'chat');
   const { server, browser } = bench;
@@ -43,10 +51,15 @@ export async function chatBurstBench(outRoot: string): Promise<ChatBurstBench> {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         await page.goto(`${server.url}/index.html?mode=${mode}&seconds=${CHAT_BURST_SECONDS}`);
-        const handle = await page.waitForFunction(() => window.chatBenchResult ?? null, null, {
-          timeout: 90_000,
-        });
-        samples[mode].push((await handle.jsonValue()) as ChatSample);
+        // One call that answers when the burst is over: nothing of the harness runs in the page while
+        // frames are counted (polling for a result would first compile the driver's helper scripts in
+        // the page, a 50–80 ms task at this throttling that fell into the burst's first frames).
+        samples[mode].push(
+          await withTimeout(
+            page.evaluate(() => window.chatBenchRun!()),
+            90_000,
+          ),
+        );
         await context.close();
       }
     }

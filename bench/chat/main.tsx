@@ -11,7 +11,9 @@ import { FakeVideoEngineFactory } from '../../src/shared/services/agora/fake-vid
 // The video room's chat under a burst: 100 "room-message" events a second (for `?seconds=`, 10 s when
 // not given), delivered through the room controller's socket callback into its chat list wired as the
 // room page wires it, against a bare React list given the same messages. Frame times come from
-// requestAnimationFrame; results go to `window.chatBenchResult`.
+// requestAnimationFrame. The page draws its list on load and starts the burst when the harness calls
+// `window.chatBenchRun()`, which answers the result: the harness's own first call into the page (a
+// browser driver compiles its helper scripts there) is then over before any frame is counted.
 
 const params = new URLSearchParams(location.search);
 const PER_SECOND = 100;
@@ -20,7 +22,7 @@ const SECONDS = Number(params.get('seconds') ?? 10);
 type Result = { longFrames: number; p95FrameMs: number; domNodes: number; frames: number };
 declare global {
   interface Window {
-    chatBenchResult?: Result;
+    chatBenchRun?: () => Promise<Result>;
   }
 }
 
@@ -38,7 +40,11 @@ function message(i: number) {
   };
 }
 
+let go: () => void = () => {};
+const called = new Promise<void>((r) => (go = r));
+
 async function measure(deliver: (payload: ReturnType<typeof message>) => void): Promise<Result> {
+  await called;
   // The page's first screen (its first render and layout) is drawn before the burst and the count start.
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   const frames: number[] = [];
@@ -153,7 +159,8 @@ function runBare(root: ReturnType<typeof createRoot>): Promise<Result> {
 
 const mode = params.get('mode');
 const root = createRoot(document.getElementById('root')!);
-void (mode === 'bare' ? runBare(root) : runApp(root)).then(
-  (r) => (window.chatBenchResult = r),
-  (e: unknown) => console.error(String(e)),
-);
+const result = mode === 'bare' ? runBare(root) : runApp(root);
+window.chatBenchRun = () => {
+  go();
+  return result;
+};
