@@ -154,6 +154,9 @@ describe('video room guests and moderation in Chromium', () => {
     const row = host.locator(`[data-testid="guest-request-row"][data-user-id="${BEN}"]`);
     await row.getByRole('button', { name: 'Accept' }).click({ timeout: 10_000 });
     await row.waitFor({ state: 'detached', timeout: 10_000 });
+    // The row can leave on the room's socket event before the accept's own answer closes its blocking
+    // progress dialog, which takes taps on the barrier until then.
+    await host.getByText('Accepting...').waitFor({ state: 'detached', timeout: 10_000 });
     await host.keyboard.press('Escape');
     await host.mouse.click(195, 60);
     await host.getByTestId('guest-request-sheet').waitFor({ state: 'detached', timeout: 5000 });
