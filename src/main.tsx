@@ -4,7 +4,8 @@ import './shared/theme/app-styles';
 import { AppFrame } from './platform/app-frame';
 import { SplashView } from './modules/auth';
 import { CodeLoadError } from './shared/utils/code-load-error';
-import { afterNextPaint, markFirstPaint } from './shared/utils/first-paint-mark';
+import { afterNextPaint } from './platform/deferred-component';
+import { markFirstPaint } from './shared/utils/first-paint-mark';
 import { StartUpErrorScreen } from './shared/widgets/start-up-error-screen';
 
 // The page's first script holds React and the splash's view, nothing else: it draws the splash over

@@ -58,7 +58,6 @@ function openPreferences(): Promise<PreferencesStore> {
 
 /** The page's React root, made by the entry script, which has drawn the splash in it. */
 let root: Root | null = null;
-let pageRoot: Root | null = null;
 
 // Start-up I/O that may begin before its step's turn (see `startIndependentIo`).
 const boxStore = new EarlyStep(() => DbHelper.init());
@@ -130,7 +129,7 @@ function stopAfterSplash(e: unknown, tables: TranslationTables): void {
 
 const steps: StartUpSteps = {
   bindUi() {
-    root = pageRoot;
+    // The entry script has made the root and handed it to `startApp`.
   },
   startIndependentIo() {
     void openPreferences().catch(() => {});
@@ -219,6 +218,6 @@ if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./e2e-hooks');
 
 /** Runs start-up in the page's root, where the entry script has drawn the splash. */
 export function startApp(splashRoot: Root): void {
-  pageRoot = splashRoot;
+  root = splashRoot;
   void runStartUp(steps);
 }

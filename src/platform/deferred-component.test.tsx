@@ -74,4 +74,18 @@ describe('afterNextPaint', () => {
     vi.runAllTimers();
     expect(ran).toEqual(['frame', 'task']);
   });
+
+  it('does not wait for a frame on a hidden page, which paints none', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    try {
+      const ran: string[] = [];
+      afterNextPaint(() => ran.push('task'));
+      afterNextPaint(() => ran.push('cancelled'))();
+      vi.runOnlyPendingTimers();
+      expect(ran).toEqual(['task']);
+    } finally {
+      hidden.mockRestore();
+    }
+  });
 });

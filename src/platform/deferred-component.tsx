@@ -61,9 +61,14 @@ export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
 
 /**
  * Runs `task` once the frame being prepared has been painted: a heavy part of a screen can then
- * follow its light frame instead of holding that frame back. Returns a canceller.
+ * follow its light frame instead of holding that frame back. A hidden page paints no frames; there
+ * the task runs in the next task. Returns a canceller.
  */
 export function afterNextPaint(task: () => void): () => void {
+  if (document.visibilityState === 'hidden') {
+    const id = setTimeout(task, 0);
+    return () => clearTimeout(id);
+  }
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(task, 0);

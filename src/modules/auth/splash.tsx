@@ -8,7 +8,6 @@ import { loadAccount, type AccountCode } from '../../shared/controllers/load-acc
 import { AuthHelper } from '../../shared/db/auth-helper';
 import { activeTransport } from '../../shared/services/active-transport';
 import { appLog, errorText } from '../../shared/utils/app-log';
-import { markFirstPaint } from '../../shared/utils/first-paint-mark';
 import type { SplashTarget } from './splash-flow';
 import { SPLASH_DEFAULT_VERSION, SplashView } from './splash-view';
 
@@ -44,7 +43,6 @@ export function Splash({ leaveAfter, onStartFailed }: SplashProps = {}) {
   const [info, setInfo] = useState<{ version: string; buildNumber: string }>(SPLASH_DEFAULT_VERSION);
 
   useEffect(() => {
-    markFirstPaint('splash-painted');
     let mounted = true;
     const begin = (account: AccountCode, { SplashFlow, versionCheckUrl }: typeof import('./splash-flow')) => {
       const { AuthController, UserController } = account;
