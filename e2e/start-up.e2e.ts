@@ -26,10 +26,15 @@ describe('start-up in Chromium', () => {
   it('keeps the app a portrait column at most 599 px wide on a wide screen', async () => {
     await app.page.setViewportSize({ width: 1280, height: 800 });
     await app.page.goto(`${app.server.url}/`);
-    await app.page.getByTestId('splash').waitFor();
-    const box = await app.page.getByTestId('splash').boundingBox();
-    expect(box!.width).toBeLessThanOrEqual(599);
-    expect(box!.x).toBeGreaterThan(300);
+    // The first script's splash gives way to the app's own in the same place; measure the app's, once the
+    // installed version is on it, so the element cannot be swapped between finding and measuring it.
+    await app.page.locator('.splash__version', { hasText: /^v0\.1\.0 \(1\)$/ }).waitFor();
+    const box = await app.page.getByTestId('splash').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { width: r.width, x: r.x };
+    });
+    expect(box.width).toBeLessThanOrEqual(599);
+    expect(box.x).toBeGreaterThan(300);
     await app.page.setViewportSize({ width: 390, height: 844 });
   });
 });
