@@ -24,7 +24,7 @@ const rooms = Array.from({ length: CARDS }, (_, i) =>
       hostId: `host${i}`,
       displayName: `Host ${i}`,
       // The stand-in's host pictures, so every card shows a loaded picture.
-      avatar: `${location.origin}/files/hosts/h-${3001 + (i % 48)}.svg`,
+      avatar: `${location.origin}/files/avatars/faces/${String(i % 24).padStart(2, '0')}.png`,
       country: i % 2 ? 'Nepal' : 'India',
     },
   }),

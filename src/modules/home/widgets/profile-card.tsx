@@ -1,13 +1,11 @@
 import { memo, useMemo, useState } from 'react';
-import { withAlpha } from '../../../shared/theme/color';
-import { BasicColors, Luxe } from '../../../shared/theme/luxe';
 import { assetUrl } from '../../../shared/utils/asset-url';
 import { DefaultAvatarHelper } from '../../../shared/utils/default-avatar-helper';
 import { resolveAvatarUrl } from '../../../shared/utils/media-url';
 import { LiveSticker } from '../../../shared/widgets/base/luxe/live-sticker';
 import { InkWell } from '../../../shared/widgets/base/ink-well';
 import { CustomCirculerFlag } from '../../../shared/widgets/flags/custom-circuler-flag';
-import { MicIcon, VideocamIcon } from '../../../shared/widgets/icon/kit-icons';
+import { iconPictureUrl, MicIcon, VideocamIcon } from '../../../shared/widgets/icon/kit-icons';
 import type { ProfileModel } from '../../../shared/models/profile-model';
 import { cardImageSource, resolveRoomFrameUrl } from '../feed/profile-from-room';
 import { EyeIcon } from './home-icons';
@@ -17,9 +15,15 @@ import './profile-card.css';
 /** Height of one grid cell of the Popular feed. */
 export const PROFILE_CARD_HEIGHT = 232;
 
-// The glass card's tap ink, as every tappable glass card draws it.
-const SPLASH = withAlpha(Luxe.pink, 0.14);
-const HIGHLIGHT = withAlpha(BasicColors.white, 0.04);
+/**
+ * The card's icons as pictures, set once on the grid around the cards: every card's style sheet
+ * draws them as masks of its own text colour, so a screenful of cards makes no SVG trees.
+ */
+export const ROOM_CARD_ICONS = {
+  '--room-card-eye': iconPictureUrl(EyeIcon, '#000'),
+  '--room-card-mic': iconPictureUrl(MicIcon, '#000'),
+  '--room-card-videocam': iconPictureUrl(VideocamIcon, '#000'),
+} as const;
 
 const FALLBACK = assetUrl(DefaultAvatarHelper.getDefaultAvatar('Male'));
 
@@ -56,18 +60,10 @@ const CardPicture = memo(function CardPicture({
           loading="lazy"
           onError={() => setBroken(true)}
         />
-        <div className="room-card__shade" aria-hidden="true" />
       </div>
-      <div className="room-card__sticker">
-        <LiveSticker offline={isOffline} />
-      </div>
-      <div className="room-card__type" data-part="room-type" data-audio={isAudio || undefined}>
-        {isAudio ? (
-          <MicIcon size={15} color={BasicColors.white} />
-        ) : (
-          <VideocamIcon size={15} color={BasicColors.white} />
-        )}
-      </div>
+      <LiveSticker className="room-card__sticker" offline={isOffline} />
+      {/* Its icon is the style sheet's, drawn from `ROOM_CARD_ICONS`. */}
+      <div className="room-card__type" data-part="room-type" data-audio={isAudio || undefined} />
     </>
   );
 });
@@ -112,31 +108,25 @@ export const ProfileCard = memo(function ProfileCard({
       onTap={() => onTap(profile)}
       captureTaps
       label={`${profile.hostName || 'Room'}, ${profile.viewers} watching`}
-      radius={18}
-      splash={SPLASH}
-      highlight={HIGHLIGHT}
     >
-      <div className="room-card__content">
-        <div
-          className="room-card__body"
-          data-testid="room-card"
-          data-room-id={profile.roomId}
-          data-viewers={profile.viewers}
-          data-country={profile.country}
-          data-room-type={profile.roomType}
-        >
-          <div className="room-card__picture">
-            <CardPicture avatar={profile.hostAvatar} isOffline={profile.isOffline} isAudio={isAudio} />
-            <div className="room-card__viewers">
-              <EyeIcon size={14} />
-              <span className="room-card__count" data-part="viewers">
-                {String(profile.viewers)}
-              </span>
-            </div>
-            <CardFrame roomFrame={profile.roomFrame} />
+      <div
+        className="room-card__body"
+        data-testid="room-card"
+        data-room-id={profile.roomId}
+        data-viewers={profile.viewers}
+        data-country={profile.country}
+        data-room-type={profile.roomType}
+      >
+        <div className="room-card__picture">
+          <CardPicture avatar={profile.hostAvatar} isOffline={profile.isOffline} isAudio={isAudio} />
+          <div className="room-card__viewers">
+            <span className="room-card__count" data-part="viewers">
+              {String(profile.viewers)}
+            </span>
           </div>
-          <CardFooter hostName={profile.hostName} country={profile.country} />
+          <CardFrame roomFrame={profile.roomFrame} />
         </div>
+        <CardFooter hostName={profile.hostName} country={profile.country} />
       </div>
     </InkWell>
   );

@@ -1,14 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useOwned } from '../../../platform/lifecycle/use-owned';
 import type { RoomSummary } from '../../../shared/models/room-summary';
 import { profileFromRoom } from '../feed/profile-from-room';
 import type { ProfileModel } from '../../../shared/models/profile-model';
-import { PROFILE_CARD_HEIGHT, ProfileCard } from './profile-card';
+import { PROFILE_CARD_HEIGHT, ProfileCard, ROOM_CARD_ICONS } from './profile-card';
 
 const GAP = 10;
 const ALL = Number.POSITIVE_INFINITY;
 /** Screenfuls of cards each later task adds: short tasks, and few of them. */
 const LATER_SCREENFULS = 3;
+
+// The cards' icon pictures are set here, once for the grid, and every card's style sheet reads them.
+const GRID_STYLE = {
+  display: 'grid',
+  gridTemplateColumns: '1fr 1fr',
+  gridAutoRows: PROFILE_CARD_HEIGHT,
+  gap: GAP,
+  ...ROOM_CARD_ICONS,
+} as CSSProperties;
 
 /** One card, its model rebuilt only when its room record changes. */
 function ProfileCardOf({ room, onTap }: { room: RoomSummary; onTap: (p: ProfileModel) => void }) {
@@ -50,11 +59,7 @@ export function RoomGrid({
   }, [partial, count, step, rooms.length, scope]);
   const shown = partial ? rooms.slice(0, count) : rooms;
   return (
-    <div
-      data-testid={testId}
-      data-complete={partial ? undefined : true}
-      style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: PROFILE_CARD_HEIGHT, gap: GAP }}
-    >
+    <div data-testid={testId} data-complete={partial ? undefined : true} style={GRID_STYLE}>
       {shown.map((r) => (
         <ProfileCardOf key={r.roomId} room={r} onTap={onTap} />
       ))}

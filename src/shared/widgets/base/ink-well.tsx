@@ -127,14 +127,18 @@ export const InkWell = forwardRef<HTMLDivElement, InkWellProps>(function InkWell
     setSplashes((s) => [...s.slice(-2), { id, x, y, size }]);
   };
 
-  const layerStyle: CSSProperties = {
-    borderRadius: radius,
-    ['--velvo-ink-splash' as string]: splash,
-    ['--velvo-ink-highlight' as string]: highlight,
-  };
-  if (splashRadius !== undefined) {
-    layerStyle.width = splashRadius * 2;
-    layerStyle.height = splashRadius * 2;
+  // Only what was given: a layer drawn from its style sheet alone (or a surrounding one) takes no
+  // style writes of its own.
+  let layerStyle: CSSProperties | undefined;
+  if (radius !== undefined || splash !== undefined || highlight !== undefined || splashRadius !== undefined) {
+    layerStyle = {};
+    if (radius !== undefined) layerStyle.borderRadius = radius;
+    if (splash !== undefined) (layerStyle as Record<string, unknown>)['--velvo-ink-splash'] = splash;
+    if (highlight !== undefined) (layerStyle as Record<string, unknown>)['--velvo-ink-highlight'] = highlight;
+    if (splashRadius !== undefined) {
+      layerStyle.width = splashRadius * 2;
+      layerStyle.height = splashRadius * 2;
+    }
   }
 
   return (

@@ -1,5 +1,6 @@
 import { getCountryCode } from '../../utils/country-code';
 import { flagImageUrl } from './flag-images';
+import './custom-circuler-flag.css';
 
 export interface CustomCirculerFlagProps {
   /** The country name as the server writes it ("Bangladesh", "usa"). */
@@ -19,14 +20,8 @@ export function CustomCirculerFlag({ countryName, size = 16 }: CustomCirculerFla
       width={size}
       height={size}
       draggable={false}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        objectFit: 'cover',
-        display: 'inline-block',
-        flexShrink: 0,
-      }}
+      className="circuler-flag"
+      style={{ width: size, height: size, borderRadius: '50%' }}
     />
   );
 }

@@ -1,4 +1,12 @@
-import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
+import {
+  Fragment,
+  createContext,
+  isValidElement,
+  useContext,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import './kit-icons.css';
 
 /** Size and colour that icons inside a control take when they are given none themselves. */
 export interface IconTheme {
@@ -43,14 +51,72 @@ export function makeIcon(name: string, draw: IconDraw) {
         aria-hidden="true"
         focusable="false"
         data-icon={name}
-        style={{ display: 'block', flexShrink: 0, ...style }}
+        className="kit-icon"
+        style={style}
       >
         {draw(color)}
       </svg>
     );
   }
   Icon.displayName = name;
+  Icon.draw = draw;
   return Icon;
+}
+
+export type KitIcon = ReturnType<typeof makeIcon>;
+
+// SVG attributes whose names keep their capitals; React writes every other camel-case prop of an
+// SVG shape in kebab case ("strokeWidth" is "stroke-width").
+const CAMEL_ATTRIBUTES = new Set([
+  'viewBox',
+  'preserveAspectRatio',
+  'gradientUnits',
+  'gradientTransform',
+  'patternUnits',
+  'patternTransform',
+  'spreadMethod',
+  'pathLength',
+  'stdDeviation',
+]);
+
+function attributeName(prop: string): string {
+  if (prop === 'className') return 'class';
+  if (prop === 'xlinkHref') return 'xlink:href';
+  if (CAMEL_ATTRIBUTES.has(prop)) return prop;
+  return prop.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+const escapeText = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const escapeAttribute = (t: string) => escapeText(t).replace(/"/g, '&quot;');
+
+/** SVG markup of drawn shapes, attribute for attribute as React writes them into the page. */
+export function svgMarkup(node: ReactNode): string {
+  if (node === null || node === undefined || typeof node === 'boolean') return '';
+  if (typeof node === 'string' || typeof node === 'number') return escapeText(String(node));
+  if (Array.isArray(node)) return node.map(svgMarkup).join('');
+  if (!isValidElement<Record<string, unknown>>(node)) return '';
+  const { children, ...props } = node.props;
+  const inner = svgMarkup(children as ReactNode);
+  if (node.type === Fragment) return inner;
+  if (typeof node.type !== 'string')
+    throw new Error(`An icon draws SVG shapes only, not <${String(node.type)}>`);
+  let attributes = '';
+  for (const [prop, value] of Object.entries(props)) {
+    if (value === undefined || value === null || value === false) continue;
+    attributes += ` ${attributeName(prop)}="${escapeAttribute(String(value))}"`;
+  }
+  return `<${node.type}${attributes}>${inner}</${node.type}>`;
+}
+
+/**
+ * An icon drawn in `color` as a picture address (a CSS `url(...)`), for a background or a mask: a
+ * grid of cards then shows one decoded picture, not an SVG tree in every card.
+ */
+export function iconPictureUrl(icon: KitIcon, color: string): string {
+  const markup =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">` +
+    `${svgMarkup(icon.draw(color))}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(markup)}")`;
 }
 
 const round = { strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' } as const;
