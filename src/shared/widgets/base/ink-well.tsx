@@ -127,19 +127,17 @@ export const InkWell = forwardRef<HTMLDivElement, InkWellProps>(function InkWell
     setSplashes((s) => [...s.slice(-2), { id, x, y, size }]);
   };
 
-  // Only what was given: a layer drawn from its style sheet alone (or a surrounding one) takes no
-  // style writes of its own.
-  let layerStyle: CSSProperties | undefined;
-  if (radius !== undefined || splash !== undefined || highlight !== undefined || splashRadius !== undefined) {
-    layerStyle = {};
-    if (radius !== undefined) layerStyle.borderRadius = radius;
-    if (splash !== undefined) (layerStyle as Record<string, unknown>)['--velvo-ink-splash'] = splash;
-    if (highlight !== undefined) (layerStyle as Record<string, unknown>)['--velvo-ink-highlight'] = highlight;
-    if (splashRadius !== undefined) {
-      layerStyle.width = splashRadius * 2;
-      layerStyle.height = splashRadius * 2;
-    }
+  const layerStyle: CSSProperties = {
+    borderRadius: radius,
+    ['--velvo-ink-splash' as string]: splash,
+    ['--velvo-ink-highlight' as string]: highlight,
+  };
+  if (splashRadius !== undefined) {
+    layerStyle.width = splashRadius * 2;
+    layerStyle.height = splashRadius * 2;
   }
+  // A layer drawn from its style sheets alone (its own or a surrounding one's) takes no style writes.
+  const givenLayerStyle = Object.values(layerStyle).some((v) => v !== undefined) ? layerStyle : undefined;
 
   return (
     <div
@@ -162,7 +160,7 @@ export const InkWell = forwardRef<HTMLDivElement, InkWellProps>(function InkWell
         <span
           className="velvo-ink__layer"
           data-shape={splashRadius !== undefined ? 'circle' : undefined}
-          style={layerStyle}
+          style={givenLayerStyle}
           aria-hidden="true"
         >
           {splashes.map((s) => (
