@@ -262,19 +262,105 @@ const APP_WIDE_RECEIVER: Record<string, string> = {
   'fan-club-call-ended': 'onFanClubCallEnded',
 };
 
+/**
+ * The room socket's events as the server contract states them, in the order the listeners are
+ * registered: event, the owner's callback (null: ignored, or handled app-wide only), and what
+ * `reattachCallbacks` keeps ("yes": the same callback; "off": a listener that does nothing; "same
+ * handler": the app-wide handler, on every connection). "connect", "disconnect" and
+ * "connect_error" are the connection's own and not rows of the table.
+ */
+const CONTRACT: ReadonlyArray<readonly [event: string, callback: string | null, reattach: string]> = [
+  ['authenticated', 'onAuthenticated', 'yes'],
+  ['live-room', 'onLiveRoom', 'off'],
+  ['room-update-in-home', 'onHomeRoomUpdate', 'off'],
+  ['host-update', null, 'off'],
+  ['room-join', 'onRoomJoin', 'yes'],
+  ['audience-joined-in-room', 'onAudienceJoined', 'yes'],
+  ['guest-request-received', 'onGuestRequestReceived', 'yes'],
+  ['guest-request-status', 'onGuestRequestStatus', 'yes'],
+  ['guest-accepted', 'onGuestAccepted', 'yes'],
+  ['guest-request-approved', 'onGuestApproved', 'yes'],
+  ['room-guest-update', 'onRoomGuestUpdate', 'yes'],
+  ['room-closed', 'onRoomClosed', 'yes'],
+  ['room-removed', 'onRoomRemoved', 'off'],
+  ['room-count-update', 'onRoomCountUpdate', 'yes'],
+  ['user-left-room', 'onUserLeftRoom', 'yes'],
+  ['host-muted-guest', 'onHostMutedGuest', 'yes'],
+  ['force-audio-mute', 'onForceAudioMute', 'yes'],
+  ['room-message', 'onRoomMessage', 'yes'],
+  ['mic-state-changed', 'onMicState', 'yes'],
+  ['camera-state-changed', 'onCameraState', 'off'],
+  ['room-user-list', 'onRoomUserList', 'yes'],
+  ['agora-token-update', null, 'off'],
+  ['user-promoted', 'onUserPromoted', 'off'],
+  ['user-kicked', 'onUserKicked', 'yes'],
+  ['chat-muted', 'onChatMuted', 'yes'],
+  ['user-blocked', 'onUserBlocked', 'yes'],
+  ['live-ended', 'onLiveEnded', 'off'],
+  ['user-muted', 'onUserMuted', 'off'],
+  ['seat-updated', 'onSeatUpdated', 'off'],
+  ['seat-kicked', 'onSeatKicked', 'off'],
+  ['gift-received', 'onGiftReceived', 'yes'],
+  ['balance-updated', 'onBalanceUpdated', 'yes'],
+  ['wallet-updated', 'onBalanceUpdated', 'yes'],
+  ['gift-error', 'onGiftError', 'yes'],
+  ['emoji-received', 'onEmojiReceived', 'yes'],
+  ['guest-demoted', 'onGuestDemoted', 'yes'],
+  ['game-win-announcement', 'onGameWinAnnouncement', 'yes'],
+  ['stream-reward-granted', 'onStreamRewardGranted', 'yes'],
+  ['coinbag-announced', 'onCoinBagAnnounced', 'yes'],
+  ['coinbag-grabbed', 'onCoinBagGrabbed', 'yes'],
+  ['coinbag-closed', 'onCoinBagClosed', 'yes'],
+  ['coinbag-advertised', 'onCoinBagAdvertised', 'yes'],
+  // Ours: a refused "create-coin-bag", with the server's reason, on the sender's connection.
+  ['coinbag-error', 'onCoinBagError', 'yes'],
+  ['room-entry-effect', 'onRoomEntryEffect', 'yes'],
+  ['room-wallpaper-updated', 'onRoomWallpaperUpdated', 'off'],
+  ['level-updated', 'onLevelUpdated', 'off'],
+  ['pk-invite', 'onPkInvite', 'yes'],
+  ['pk-accepted', 'onPkAccepted', 'yes'],
+  ['pk-end-request', 'onPkEndRequest', 'yes'],
+  ['pk-end-declined', 'onPkEndDeclined', 'yes'],
+  ['pk-start', 'onPkStart', 'yes'],
+  ['pk-score', 'onPkScore', 'yes'],
+  ['pk-end', 'onPkEnd', 'yes'],
+  ['pk-disconnect', 'onPkDisconnect', 'yes'],
+  ['room-notice-updated', 'onRoomNoticeUpdated', 'yes'],
+  ['pk-declined', 'onPkDeclined', 'yes'],
+  ['pk-cancelled', 'onPkCancelled', 'yes'],
+  ['pk-search', 'onPkSearch', 'yes'],
+  ['room-seat-count-updated', 'onRoomSeatCountUpdated', 'off'],
+  ['room-allow-guest-updated', 'onRoomAllowGuestUpdated', 'yes'],
+  ['seat-locks-updated', 'onSeatLocksUpdated', 'off'],
+  ['moderator-updated', 'onModeratorUpdated', 'yes'],
+  ['room-announcement-updated', 'onRoomAnnouncementUpdated', 'yes'],
+  ['room-state', 'onRoomState', 'yes'],
+  ['big-gift-announcement', null, 'same handler'],
+  ['official-pk-started', null, 'same handler'],
+  ['vip-updated', null, 'same handler'],
+  ['notification', null, 'same handler'],
+  ['fan-club-call-request', null, 'same handler'],
+  ['fan-club-call-status', null, 'same handler'],
+  ['fan-club-call-tick', null, 'same handler'],
+  ['fan-club-call-ended', null, 'same handler'],
+  ['error', 'onError', 'yes'],
+];
+/** The rows whose app-wide handler runs before the owner's callback (the wallet patch and game-win flash). */
+const APP_WIDE_FIRST = ['balance-updated', 'wallet-updated'];
+
 describe('the room event table', () => {
-  it('lists every event once, with the connection events making 76 listeners', () => {
-    const names = ROOM_EVENT_ROWS.map((r) => r.event);
-    expect(new Set(names).size).toBe(names.length);
-    expect(names.length + ['connect', 'disconnect', 'connect_error'].length).toBe(76);
-    const callbacks = new Set(ROOM_EVENT_ROWS.flatMap((r) => (r.callback ? [r.callback] : [])));
-    // connect: 62 named callbacks (onConnectionStateChanged in, the positional onAuthenticated out).
-    expect(callbacks.size + 1 - 1).toBe(62);
-    // reattachCallbacks: 50, onAuthenticated and onConnectionStateChanged among them.
-    const reattached = new Set(
-      ROOM_EVENT_ROWS.flatMap((r) => (r.callback && r.reattach ? [r.callback] : [])),
-    );
-    expect(reattached.size + 1).toBe(50);
+  it('is the contract: each event with its callback and re-attach rule, in order', () => {
+    const code = ROOM_EVENT_ROWS.map((r) => [
+      r.event,
+      r.callback,
+      !r.reattach ? 'off' : r.callback === null ? 'same handler' : 'yes',
+    ]);
+    expect(code).toEqual(CONTRACT);
+    // An app-wide handler runs only on the app-wide rows and before the wallet callbacks.
+    expect(ROOM_EVENT_ROWS.filter((r) => r.appWide !== null).map((r) => r.event)).toEqual([
+      ...APP_WIDE_FIRST,
+      ...CONTRACT.filter(([, , reattach]) => reattach === 'same handler').map(([event]) => event),
+    ]);
     for (const r of ROOM_EVENT_ROWS) {
       if (!IGNORED.includes(r.event)) expect(GOOD, r.event).toHaveProperty([r.event]);
     }

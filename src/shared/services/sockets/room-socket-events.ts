@@ -19,6 +19,11 @@ import { anyMap, anyPayload, oneIdOf, opt, recordOf, req, shape, type PayloadRea
  * handler that runs on every connection first. The callback types of `connect` and
  * `reattachCallbacks` are derived from this table, so the listeners and their re-wiring cannot
  * drift apart.
+ *
+ * 73 rows: with "connect", "disconnect" and "connect_error" a connection has 76 listeners. 61 rows
+ * name a callback other than `onAuthenticated` ("balance-updated" and "wallet-updated" share one),
+ * so `connect` takes 62 named callbacks with `onConnectionStateChanged`; `reattachCallbacks` takes
+ * the 48 of rows marked for re-attaching, `onAuthenticated` and `onConnectionStateChanged`: 50.
  */
 export interface RoomEventRow<E extends string, C extends string | null, P, R extends boolean = boolean> {
   readonly event: E;
@@ -38,9 +43,9 @@ function row<const E extends string, const C extends string, P, const A extends 
   return { event, read, callback, reattach: (reattach === 'yes') as A extends 'yes' ? true : false, appWide };
 }
 
-/** An event consumed without any effect. */
-function ignored<const E extends string>(event: E): RoomEventRow<E, null, unknown, true> {
-  return { event, read: anyPayload, callback: null, reattach: true, appWide: null };
+/** An event consumed without any effect ("off" on re-attaching too: it has nothing to keep). */
+function ignored<const E extends string>(event: E): RoomEventRow<E, null, unknown, false> {
+  return { event, read: anyPayload, callback: null, reattach: false, appWide: null };
 }
 
 /** An event handled app-wide only, on every connection, with no owner callback. */
