@@ -8,8 +8,8 @@ import type { RoomService } from '../../../shared/services/room-service';
 import { appLog, errorText, userErrorText } from '../../../shared/utils/app-log';
 import { isJsonMap, lenientNumber, pickValue } from '../../../shared/utils/json-read';
 import type { LiveKitAudioRoomArgs } from '../room-entry-args';
-import { elapsedSince, summaryFigures } from '../video_live/models/video-room-rules';
-import type { LiveSummaryView } from '../video_live/video-room-controller';
+import { elapsedSince, summaryFigures } from '../shared/room-rules/live-room-rules';
+import type { LiveSummaryView } from '../shared/room-rules/live-room-rules';
 import type {
   AudioRoomContext,
   AudioRoomModuleParts,

@@ -3,7 +3,7 @@ import type { LiveSocketService } from '../../../shared/services/live-socket-ser
 import type { RoomService } from '../../../shared/services/room-service';
 import type { LiveKitAudioRoomArgs } from '../room-entry-args';
 import type { RoomSession } from '../room-session/room-session';
-import type { LiveSummaryView } from '../video_live/video-room-controller';
+import type { LiveSummaryView } from '../shared/room-rules/live-room-rules';
 import type { AudioRoomModule } from './audio-room-context';
 
 /** The signed-in user as the room needs it. */

@@ -1,5 +1,5 @@
 import type { RoomMember } from '../../../shared/models/room-member';
-import { localMediaUid } from '../video_live/models/video-room-rules';
+import { localMediaUid } from '../shared/room-rules/live-room-rules';
 import type { LiveKitAudioRoomArgs } from '../room-entry-args';
 import type { AudioMediaStatus } from './audio-room-deps';
 import type { SeatState } from './models/seat-state';

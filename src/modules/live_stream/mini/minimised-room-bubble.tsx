@@ -5,7 +5,7 @@ import { LiveForegroundService } from '../../../shared/services/device-audio/liv
 import { appOverlay, type OverlayEntry } from '../../../platform/overlay/overlay-entries';
 import type { RoomKind } from '../room-session/room-session';
 import { MiniWindowBubble } from '../shared/room-features/mini-window-bubble';
-import { avatarSource } from '../video_live/video-room-views';
+import { avatarSource } from '../shared/ui/avatar-source';
 import { documentVisibility, handBubbleToForeground } from './foreground-bubble-handoff';
 import { LiveStreamMiniManager, type MinimisedRoom } from './live-stream-mini-manager';
 

@@ -26,12 +26,13 @@ import { LiveStreamMiniManager, minimiseRefused, type MinimisedRoom } from '../m
 import type { LiveStreamPageArgs } from '../room-entry-args';
 import { liveRoomSessionPorts } from '../room-session/live-room-session-ports';
 import { RoomSession } from '../room-session/room-session';
-import { LiveSummaryPage } from './live-summary-page';
-import { avatarSource, CameraView } from './video-room-views';
+import { LiveSummaryPage } from '../shared/room-features/live-summary-page';
+import { avatarSource } from '../shared/ui/avatar-source';
+import { CameraView } from './video-room-views';
 import { watchMinimisedRoom } from './minimised-room-watch';
 import { VideoChatList } from './video-chat-list';
 import { VideoEmojiFloatLayer } from './video-emoji-float-layer';
-import { memberRoles, VideoAudiencePanel } from './video-audience-panel';
+import { memberRoles, VideoAudiencePanel } from '../shared/room-features/video-audience-panel';
 import { RoomToast } from '../shared/widgets/room-toast';
 import { LiveRoomStreamHeader } from '../shared/room-features/live-room-stream-header';
 import { isHostRole } from '../shared/room-features/room-header-rules';

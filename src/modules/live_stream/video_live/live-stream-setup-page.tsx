@@ -26,7 +26,8 @@ import {
   type BeautySlider,
 } from './live-stream-setup-model';
 import { LiveStreamPage } from './live-stream-page';
-import { avatarSource, CameraView } from './video-room-views';
+import { avatarSource } from '../shared/ui/avatar-source';
+import { CameraView } from './video-room-views';
 import type { LiveStreamPageArgs } from '../room-entry-args';
 
 const PRESET_GLYPHS = ['☘', '◌', '✦', '☀', '⚙'];

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { VideoEmojiFloatItem } from './models/emoji-float-item';
+import type { VideoEmojiFloatItem } from '../shared/effects/emoji-float-item';
 import { EMOJI_FLOAT_MS, emojiKeyframes } from './models/emoji-float-motion';
 
 /** One rising emoji; its flight is set up once and keeps running while other emojis come and go. */

@@ -14,10 +14,10 @@ import { VideoRoomEvents } from './events/video-room-events';
 import { VideoRoomExitPaths } from './events/video-room-exit-paths';
 import { VideoRoomGiftEvents } from './events/video-room-gift-events';
 import { VideoRoomMedia } from './media/video-room-media';
-import { muteTimeLeft } from './models/chat-mute-rules';
-import type { VideoEmojiFloatItem } from './models/emoji-float-item';
+import { muteTimeLeft } from '../shared/moderation/chat-mute-rules';
+import type { VideoEmojiFloatItem } from '../shared/effects/emoji-float-item';
 import { levelOf, ownMessageEntry, type ChatEntry } from './models/video-chat-entry';
-import { elapsedSince } from './models/video-room-rules';
+import { elapsedSince } from '../shared/room-rules/live-room-rules';
 import { VideoRoomPhoneAudio } from './phone_audio/video-room-phone-audio';
 import type {
   ChatProfileCard,
@@ -32,7 +32,6 @@ export {
   JOIN_THROTTLE_MS,
   type ChatProfileCard,
   type KeptVideoRoomState,
-  type LiveSummaryView,
   type MediaJoiner,
   type MediaStatus,
   type RoomToast,

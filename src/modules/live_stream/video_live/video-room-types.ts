@@ -8,10 +8,10 @@ import type { JsonMap } from '../../../shared/utils/json-read';
 import type { LiveStreamPageArgs } from '../room-entry-args';
 import type { RoomSession } from '../room-session/room-session';
 import type { ChatEntry } from './models/video-chat-entry';
-import type { VideoEmojiFloatItem } from './models/emoji-float-item';
-import type { BalanceChange } from './models/gift-event-rules';
+import type { VideoEmojiFloatItem } from '../shared/effects/emoji-float-item';
+import type { BalanceChange } from '../shared/gift/gift-event-rules';
 import type { PhoneAudioDevice } from './phone_audio/agora-phone-audio';
-import type { LiveSummaryFigures } from './models/video-room-rules';
+import type { LiveSummaryView } from '../shared/room-rules/live-room-rules';
 
 /** How long one user's join line is held back after the last one. */
 export const JOIN_THROTTLE_MS = 8000;
@@ -62,15 +62,6 @@ export interface VideoRoomExits {
   summary(summary: LiveSummaryView): void;
   /** The app's top toast (room closed, live ended). */
   appToast(title: string, message: string): void;
-}
-
-/** What the summary page shows. */
-export interface LiveSummaryView extends LiveSummaryFigures {
-  hostName: string;
-  hostAvatar: string;
-  hostAvatarFrame: string | undefined;
-  displayId: string | null;
-  duration: number;
 }
 
 export interface VideoRoomDeps {

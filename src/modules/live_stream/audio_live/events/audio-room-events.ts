@@ -8,9 +8,9 @@ import { anyText, isJsonMap, lenientInt, optText, type JsonMap } from '../../../
 import { mentionsMe } from '../../../../shared/utils/mentions';
 import { shouldAnnounceJoin } from '../../shared/effects/join-rules';
 import { DEFAULT_MODERATOR_PERMISSIONS } from '../../shared/room-permissions/room-permissions';
-import { chatMutedText, mutedUntilFrom } from '../../video_live/models/chat-mute-rules';
-import { resolveEmojiUrl } from '../../video_live/models/emoji-float-item';
-import { giftErrorText, giftTotalAmount, streamRewardText } from '../../video_live/models/gift-event-rules';
+import { chatMutedText, mutedUntilFrom } from '../../shared/moderation/chat-mute-rules';
+import { resolveEmojiUrl } from '../../shared/effects/emoji-float-item';
+import { giftErrorText, giftTotalAmount, streamRewardText } from '../../shared/gift/gift-event-rules';
 import type { SeatState } from '../models/seat-state';
 import { isForRoom } from '../../../../shared/services/sockets/room-event-scope';
 import { JoinAnnouncer } from './join-announcer';

@@ -7,7 +7,7 @@ import { ProfileModel } from '../../../../shared/models/profile-model';
 import type { LiveKitAudioRoomArgs } from '../../room-entry-args';
 import { RoomSession } from '../../room-session/room-session';
 import { recordingRoomPorts } from '../../room-session/testing/recording-room-ports';
-import type { LiveSummaryView } from '../../video_live/video-room-controller';
+import type { LiveSummaryView } from '../../shared/room-rules/live-room-rules';
 import { AudioRoomController } from '../audio-room-controller';
 import type { AudioRoomModule } from '../audio-room-context';
 import type { KeptAudioRoom } from '../audio-room-deps';

@@ -20,7 +20,7 @@ import { resizeSeats } from '../models/seat-state';
 import { PhoneAudioShare } from '../media/phone-audio-share';
 import { GameListSheet } from '../../../game';
 import type { LiveMoreOptions } from '../../shared/room-bottom-bar/more-options-items';
-import { VideoAudiencePanel } from '../../video_live/video-audience-panel';
+import { VideoAudiencePanel } from '../../shared/room-features/video-audience-panel';
 import type { AudioRoomController } from '../audio-room-controller';
 import { audioRoomEventsOf } from '../events/audio-room-events-module';
 import { memberActions } from '../seats/audio-moderation-menu';

@@ -6,10 +6,10 @@ import { appLog, errorText } from '../../../../shared/utils/app-log';
 import { isJsonMap, optText } from '../../../../shared/utils/json-read';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import { showModRoleBanner } from '../../shared/room-features/mod-role-banner'; // room features
-import { chatMutedText, mutedUntilFrom } from '../models/chat-mute-rules';
-import { emojiFloatItem, EMOJI_FLOAT_MS } from '../models/emoji-float-item';
+import { chatMutedText, mutedUntilFrom } from '../../shared/moderation/chat-mute-rules';
+import { emojiFloatItem, EMOJI_FLOAT_MS } from '../../shared/effects/emoji-float-item';
 import { joinLineEntry, roomMessageEntry } from '../models/video-chat-entry';
-import { isTransportError, payloadKeysLine } from '../models/video-room-rules';
+import { isTransportError, payloadKeysLine } from '../../shared/room-rules/live-room-rules';
 import { JOIN_THROTTLE_MS, type VideoRoomContext } from '../video-room-types';
 import { VideoRoomExitPaths } from './video-room-exit-paths';
 import { VideoRoomGiftEvents } from './video-room-gift-events';

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { appLog, errorText, userErrorText } from '../../../../shared/utils/app-log';
 import { isForRoom } from '../../../../shared/services/sockets/room-event-scope';
 import { isJsonMap, optText, type JsonMap } from '../../../../shared/utils/json-read';
-import { elapsedSince, summaryFigures } from '../models/video-room-rules';
+import { elapsedSince, summaryFigures } from '../../shared/room-rules/live-room-rules';
 import type { VideoRoomContext } from '../video-room-types';
 
 /**

@@ -6,11 +6,11 @@ import {
   balanceChange,
   COIN_RESEED_GAP_MS,
   giftErrorText,
-  giftLineEntry,
   giftTotalAmount,
   hostReceiptSum,
   streamRewardText,
-} from '../models/gift-event-rules';
+} from '../../shared/gift/gift-event-rules';
+import { giftLineEntry } from '../models/video-chat-entry';
 import type { VideoRoomContext } from '../video-room-types';
 
 /**

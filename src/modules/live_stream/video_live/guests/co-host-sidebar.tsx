@@ -5,7 +5,7 @@ import { Luxe } from '../../../../shared/theme/luxe';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import { CustomLoading } from '../../../../shared/widgets/custom-loading';
 import { AvatarFrameOverlay } from '../../../../shared/widgets/user-avatar/avatar-frame-overlay';
-import { avatarSource } from '../video-room-views';
+import { avatarSource } from '../../shared/ui/avatar-source';
 import { CallEndIcon, MicStateIcon, AddCallIcon } from './guest-icons';
 import { pkHidesGuestControls } from './guest-lists';
 import type { VideoGuestController } from './video-guest-controller';

@@ -2,7 +2,7 @@ import { action, runInAction } from 'mobx';
 import type { Disposer } from '../../../../platform/lifecycle/disposables';
 import type { VideoEngineEventHandler } from '../../../../shared/services/agora/video-engine';
 import { appLog, errorText } from '../../../../shared/utils/app-log';
-import { localMediaUid } from '../models/video-room-rules';
+import { localMediaUid } from '../../shared/room-rules/live-room-rules';
 import type { VideoRoomContext } from '../video-room-types';
 
 /**

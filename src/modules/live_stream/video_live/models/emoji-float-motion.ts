@@ -1,4 +1,4 @@
-import { EMOJI_FLOAT_MS } from './emoji-float-item';
+import { EMOJI_FLOAT_MS } from '../../shared/effects/emoji-float-item';
 
 export { EMOJI_FLOAT_MS };
 

@@ -1,3 +1,4 @@
+import type { GiftReceivedEvent, GiftViewer } from '../../../../shared/models/gift-received-event';
 import { MentionRef } from '../../../../shared/models/mention-ref';
 import { mentionsMe } from '../../../../shared/utils/mentions';
 import { anyText, isJsonMap, type JsonMap } from '../../../../shared/utils/json-read';
@@ -127,4 +128,24 @@ export function levelOf(entry: ChatEntry, key = 'level'): number {
 export function entryText(entry: ChatEntry, key: string, fallback = ''): string {
   const v = entry[key];
   return v === undefined || v === '' ? fallback : anyText(v);
+}
+
+/**
+ * The gift's chat line: "Someone" and "Gift" stand in for blanks; several receivers read "Name +n".
+ * The sender's level badge comes from the event, else from what the room knows of the sender.
+ */
+export function giftLineEntry(event: GiftReceivedEvent, viewer?: GiftViewer): ChatEntry {
+  const n = event.recipientCount;
+  const receiver =
+    event.receiverName === '' ? '' : n < 2 ? event.receiverName : `${event.receiverName} +${n - 1}`;
+  return {
+    senderId: event.senderId,
+    senderName: event.senderName || 'Someone',
+    receiverName: receiver,
+    giftName: event.giftName || 'Gift',
+    giftImage: event.giftImageUrl,
+    giftCount: event.quantity < 1 ? '1' : String(event.quantity),
+    ...(viewer ? { level: String(event.chatLevelForDisplay(viewer)) } : {}),
+    type: 'gift',
+  };
 }

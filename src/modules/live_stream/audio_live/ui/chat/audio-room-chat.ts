@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { MentionRef } from '../../../../../shared/models/mention-ref';
 import type { RoomMember } from '../../../../../shared/models/room-member';
 import { userErrorText } from '../../../../../shared/utils/app-log';
-import { muteTimeLeft } from '../../../video_live/models/chat-mute-rules';
+import { muteTimeLeft } from '../../../shared/moderation/chat-mute-rules';
 import {
   chatTabEntries,
   mentionCandidates,

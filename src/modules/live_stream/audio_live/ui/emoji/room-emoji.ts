@@ -1,6 +1,6 @@
 import type { ApiService } from '../../../../../shared/services/api-service';
 import { isJsonMap, optText } from '../../../../../shared/utils/json-read';
-import { resolveEmojiUrl } from '../../../video_live/models/emoji-float-item';
+import { resolveEmojiUrl } from '../../../shared/effects/emoji-float-item';
 
 /** One emoji of the room catalogue; its image address is already absolute. */
 export class RoomEmoji {

@@ -20,7 +20,7 @@ import { useCloseRoute } from '../../../../../shared/widgets/dialogs/velvo-dialo
 import { VelvoSheet } from '../../../../../shared/widgets/dialogs/velvo-sheet';
 import { VelvoHaptics } from '../../../../../shared/widgets/base/velvo/velvo-haptics';
 import { ProfileModel } from '../../../../../shared/models/profile-model';
-import { avatarSource } from '../../../video_live/video-room-views';
+import { avatarSource } from '../../../shared/ui/avatar-source';
 import { LiveKitAudioRoomScreen } from '../../livekit-audio-room-screen';
 import { AudioLiveSetupModel, SEAT_MODES } from '../../models/audio-live-setup-model';
 import { MicIcon } from '../../../../../shared/widgets/icon/kit-icons';

@@ -6,7 +6,7 @@ import { TierBadge } from '../../../../../shared/widgets/badges/tier-badge';
 import { VelvoHaptics } from '../../../../../shared/widgets/base/velvo/velvo-haptics';
 import { AvatarFrameOverlay } from '../../../../../shared/widgets/user-avatar/avatar-frame-overlay';
 import { vipTagOf } from '../../../shared/effects/join-rules';
-import { avatarSource } from '../../../video_live/video-room-views';
+import { avatarSource } from '../../../shared/ui/avatar-source';
 import type { SeatModel } from '../../models/seat-model';
 import {
   muteBadgeSize,

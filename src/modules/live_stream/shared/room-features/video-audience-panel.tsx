@@ -1,13 +1,13 @@
-import { showModalBottomSheet } from '../../../platform/navigator/dialogs';
-import type { RoomMember } from '../../../shared/models/room-member';
-import { Luxe } from '../../../shared/theme/luxe';
-import { ModBadge } from '../../../shared/widgets/badges/mod-badge';
-import { useCloseRoute } from '../../../shared/widgets/dialogs/velvo-dialog';
-import { TierBadge } from '../../../shared/widgets/badges/tier-badge';
-import { AvatarFrameOverlay } from '../../../shared/widgets/user-avatar/avatar-frame-overlay';
-import { vipTagOf } from '../shared/effects/join-rules';
+import { showModalBottomSheet } from '../../../../platform/navigator/dialogs';
+import type { RoomMember } from '../../../../shared/models/room-member';
+import { Luxe } from '../../../../shared/theme/luxe';
+import { ModBadge } from '../../../../shared/widgets/badges/mod-badge';
+import { useCloseRoute } from '../../../../shared/widgets/dialogs/velvo-dialog';
+import { TierBadge } from '../../../../shared/widgets/badges/tier-badge';
+import { AvatarFrameOverlay } from '../../../../shared/widgets/user-avatar/avatar-frame-overlay';
+import { vipTagOf } from '../effects/join-rules';
 import { ScrollingName } from './scrolling-name';
-import { avatarSource } from './video-room-views';
+import { avatarSource } from '../ui/avatar-source';
 
 /** The roles a member's profile opens with: their roles, else their room role, else none. */
 export function memberRoles(m: RoomMember): string[] {

@@ -1,15 +1,15 @@
-import { appNavigator } from '../../../platform/navigator/navigators';
-import { RouteNames } from '../../../shared/config/app-routes';
-import { Luxe } from '../../../shared/theme/luxe';
-import { LuxeType } from '../../../shared/theme/luxe-type';
-import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
-import { LuxeGemButton } from '../../../shared/widgets/base/luxe/luxe-gem-button';
-import { LuxeGlassCard } from '../../../shared/widgets/base/luxe/luxe-glass-card';
-import { StageBackground } from '../../../shared/widgets/base/luxe/stage-background';
-import { formatLiveDuration } from './models/video-room-rules';
-import { avatarSource } from './video-room-views';
-import type { LiveSummaryView } from './video-room-controller';
-import { makeIcon } from '../../../shared/widgets/icon/kit-icons';
+import { appNavigator } from '../../../../platform/navigator/navigators';
+import { RouteNames } from '../../../../shared/config/app-routes';
+import { Luxe } from '../../../../shared/theme/luxe';
+import { LuxeType } from '../../../../shared/theme/luxe-type';
+import { customSnackBar } from '../../../../shared/utils/custom-snack-bar';
+import { LuxeGemButton } from '../../../../shared/widgets/base/luxe/luxe-gem-button';
+import { LuxeGlassCard } from '../../../../shared/widgets/base/luxe/luxe-glass-card';
+import { StageBackground } from '../../../../shared/widgets/base/luxe/stage-background';
+import { formatLiveDuration } from '../room-rules/live-room-rules';
+import { avatarSource } from '../ui/avatar-source';
+import type { LiveSummaryView } from '../room-rules/live-room-rules';
+import { makeIcon } from '../../../../shared/widgets/icon/kit-icons';
 
 const CopyIcon = makeIcon('copy', (c) => (
   <path

@@ -62,3 +62,12 @@ export function summaryFigures(answer: Readonly<Record<string, unknown>> | null)
     totalCoins: Number.isFinite(c) ? c : 0,
   };
 }
+
+/** What the summary page shows. */
+export interface LiveSummaryView extends LiveSummaryFigures {
+  hostName: string;
+  hostAvatar: string;
+  hostAvatarFrame: string | undefined;
+  displayId: string | null;
+  duration: number;
+}

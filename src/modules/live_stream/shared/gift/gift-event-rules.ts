@@ -1,6 +1,5 @@
-import type { GiftReceivedEvent, GiftViewer } from '../../../../shared/models/gift-received-event';
+import type { GiftReceivedEvent } from '../../../../shared/models/gift-received-event';
 import { anyText, isJsonMap, lenientNumber, optText, type JsonMap } from '../../../../shared/utils/json-read';
-import type { ChatEntry } from './video-chat-entry';
 
 /** Unattributed gifts re-seed the session coins from the server at most this often. */
 export const COIN_RESEED_GAP_MS = 2000;
@@ -55,26 +54,6 @@ export function giftTotalAmount(event: GiftReceivedEvent): number {
     if (sum > 0) return sum;
   }
   return eventDiamonds(event);
-}
-
-/**
- * The gift's chat line: "Someone" and "Gift" stand in for blanks; several receivers read "Name +n".
- * The sender's level badge comes from the event, else from what the room knows of the sender.
- */
-export function giftLineEntry(event: GiftReceivedEvent, viewer?: GiftViewer): ChatEntry {
-  const n = event.recipientCount;
-  const receiver =
-    event.receiverName === '' ? '' : n < 2 ? event.receiverName : `${event.receiverName} +${n - 1}`;
-  return {
-    senderId: event.senderId,
-    senderName: event.senderName || 'Someone',
-    receiverName: receiver,
-    giftName: event.giftName || 'Gift',
-    giftImage: event.giftImageUrl,
-    giftCount: event.quantity < 1 ? '1' : String(event.quantity),
-    ...(viewer ? { level: String(event.chatLevelForDisplay(viewer)) } : {}),
-    type: 'gift',
-  };
 }
 
 /** The text of a "gift-error": its message, else "Gift error". */
