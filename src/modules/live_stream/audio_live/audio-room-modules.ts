@@ -2,7 +2,7 @@ import { roomMusicModule } from './music/room-music-module';
 import type { AudioRoomModule } from './audio-room-context';
 import { audioRoomEventsModule } from './events/audio-room-events-module';
 import { audioSeatModule } from './seats/audio-seat-module';
-import { audioPkModule } from '../video_live/pk/pk-audio-room-module';
+import { audioPkModule } from './pk/pk-audio-room-module';
 
 /**
  * The feature modules every audio room screen plugs in, in this order (each gets the room's

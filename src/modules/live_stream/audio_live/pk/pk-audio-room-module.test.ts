@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAudioSessionClient } from '../../../../shared/services/livekit/fake-audio-session';
 import { LiveKitService } from '../../../../shared/services/livekit/livekit-service';
-import { PkController } from './pk-controller';
+import { PkController } from '../../video_live/pk/pk-controller';
 import { OpponentAudio } from './pk-audio-room-module';
-import { FakeClock, flush, RecordingPkApi, startPayload } from './testing/pk-fakes';
+import { FakeClock, flush, RecordingPkApi, startPayload } from '../../video_live/pk/testing/pk-fakes';
 
 function setUp() {
   const api = new RecordingPkApi();

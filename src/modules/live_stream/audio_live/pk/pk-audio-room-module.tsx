@@ -5,18 +5,18 @@ import { LiveKitService } from '../../../../shared/services/livekit/livekit-serv
 import { LocalAudioSessionClient } from '../../../../shared/services/livekit/local-audio-session';
 import { appLog, errorText } from '../../../../shared/utils/app-log';
 import { ProfileSheet } from '../../../../shared/widgets/profile-sheet/profile-sheet';
-import type { AudioRoomContext, AudioRoomModule } from '../../audio_live/audio-room-context';
-import type { PkController } from './pk-controller';
-import { wirePkRoom, type PkRoomMedia } from './pk-room-link';
-import { PkAudioOverlay } from './widgets/pk-audio-overlay';
-import { PkCountdownChip } from './widgets/pk-countdown-chip';
-import { PkHostControls } from './widgets/pk-host-controls';
-import { showIncomingPkInvite } from './widgets/pk-incoming-invite-dialog';
-import { showPkInviteSheet } from './widgets/pk-invite-sheet';
-import { PkInvitingPill, PkSearchingPill } from './widgets/pk-pills';
-import { PkPunishmentOverlay } from './widgets/pk-punishment-overlay';
-import { PkResultOverlay } from './widgets/pk-result-overlay';
-import { SwordsIcon } from './widgets/pk-icons';
+import type { AudioRoomContext, AudioRoomModule } from '../audio-room-context';
+import type { PkController } from '../../video_live/pk/pk-controller';
+import { wirePkRoom, type PkRoomMedia } from '../../video_live/pk/pk-room-link';
+import { PkAudioOverlay } from '../../video_live/pk/widgets/pk-audio-overlay';
+import { PkCountdownChip } from '../../video_live/pk/widgets/pk-countdown-chip';
+import { PkHostControls } from '../../video_live/pk/widgets/pk-host-controls';
+import { showIncomingPkInvite } from '../../video_live/pk/widgets/pk-incoming-invite-dialog';
+import { showPkInviteSheet } from '../../video_live/pk/widgets/pk-invite-sheet';
+import { PkInvitingPill, PkSearchingPill } from '../../video_live/pk/widgets/pk-pills';
+import { PkPunishmentOverlay } from '../../video_live/pk/widgets/pk-punishment-overlay';
+import { PkResultOverlay } from '../../video_live/pk/widgets/pk-result-overlay';
+import { SwordsIcon } from '../../video_live/pk/widgets/pk-icons';
 
 /** A listen-only audio connection; without a media server's address, over this machine's peers. */
 function listenerService(url: string, roomId: string): LiveKitService {
