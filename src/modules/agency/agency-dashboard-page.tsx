@@ -36,12 +36,15 @@ import {
 } from '../../shared/widgets/icon/page-icons';
 import { loadAllHostPage, loadHostRequestPage, readAgencyHosts } from '../host';
 import { loadOpenOfficialPkRoute } from '../official_pk';
-import { AGENCY_CODE_PLACEHOLDER, agencyCardOf } from './agency-rules';
+import { AGENCY_CODE_PLACEHOLDER, agencyCardOf, readPasswordCheck } from './agency-rules';
 import { SheetFrame } from '../../shared/widgets/sheet-frame';
 
-/** The password check in front of the profile editor; closes with the single-use token. */
+/**
+ * The password check in front of the profile editor; closes with what the save must carry: the
+ * server's single-use token, or null when the server answers without one.
+ */
 function PasswordSheet({ api }: { api: ApiService }) {
-  const close = useCloseRoute<string>();
+  const close = useCloseRoute<{ verifyToken: string | null }>();
   const [input] = useState(() => new TextFieldController());
   const [verifying, setVerifying] = useState(false);
 
@@ -54,18 +57,12 @@ function PasswordSheet({ api }: { api: ApiService }) {
     setVerifying(true);
     try {
       const res = await api.post('/auth/verify-password', { password });
-      const json = jsonOf(res.body) as Record<string, unknown> | null;
-      const token =
-        json && typeof json.data === 'object' && json.data !== null
-          ? (json.data as Record<string, unknown>).verifyToken
-          : undefined;
-      if (res.statusCode === 200 && json?.success === true && typeof token === 'string') {
-        close(token);
+      const check = readPasswordCheck(res.statusCode, jsonOf(res.body));
+      if (check.kind === 'verified') {
+        close({ verifyToken: check.verifyToken });
         return;
       }
-      const message = json?.message;
-      if (message !== undefined && typeof message !== 'string') throw new Error('Unexpected answer');
-      customSnackBar(message || 'Incorrect password', { title: 'Error' });
+      customSnackBar(check.kind === 'refused' ? check.message : 'Something went wrong', { title: 'Error' });
     } catch {
       customSnackBar('Something went wrong', { title: 'Error' });
     }
@@ -150,12 +147,15 @@ export const AgencyDashboardPage = observer(function AgencyDashboardPage() {
   }
 
   async function editProfile() {
-    const token = await showModalBottomSheet<string>(() => <PasswordSheet api={api} />, {
-      isScrollControlled: true,
-    });
-    if (typeof token !== 'string') return;
+    const passed = await showModalBottomSheet<{ verifyToken: string | null }>(
+      () => <PasswordSheet api={api} />,
+      { isScrollControlled: true },
+    );
+    if (!passed) return;
     const { EditProfileAgencyPage } = await import('./edit-profile-agency-page');
-    void nav.push(() => <EditProfileAgencyPage verifyToken={token} />, { name: '/agency-edit-profile' });
+    void nav.push(() => <EditProfileAgencyPage verifyToken={passed.verifyToken} />, {
+      name: '/agency-edit-profile',
+    });
   }
 
   const open = async (which: 'hosts' | 'requests' | 'chat' | 'pk') => {

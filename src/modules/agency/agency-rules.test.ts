@@ -7,6 +7,7 @@ import {
   isValidEmail,
   mapBackendErrors,
   readGroupMsg,
+  readPasswordCheck,
   sendOutcomeOf,
   timeLabel,
   validateAgencyFields,
@@ -117,4 +118,36 @@ describe('the group chat', () => {
   ])('acknowledgement %j (broadcast %s) → %j', (ack, broadcast, outcome) =>
     expect(sendOutcomeOf(ack, broadcast)).toEqual(outcome),
   );
+});
+
+describe('the password check in front of the agency profile editor', () => {
+  const ok = (data?: unknown) => ({ success: true, message: 'Password verified', ...(data ? { data } : {}) });
+  it.each([
+    ['a token', 200, ok({ verifyToken: 'vt-1' }), { kind: 'verified', verifyToken: 'vt-1' }],
+    ['no token: the plain contract', 200, ok(), { kind: 'verified', verifyToken: null }],
+    ['an empty token', 200, ok({ verifyToken: '' }), { kind: 'verified', verifyToken: null }],
+    ['success on another status', 201, { success: true }, { kind: 'failed' }],
+    [
+      'a wrong password with its message',
+      401,
+      { success: false, message: 'Wrong' },
+      { kind: 'refused', message: 'Wrong' },
+    ],
+    [
+      'a refusal without a message',
+      200,
+      { success: false },
+      { kind: 'refused', message: 'Incorrect password' },
+    ],
+    ['a 401 without a message', 401, {}, { kind: 'refused', message: 'Incorrect password' }],
+    ['a server error without a message', 500, { success: false }, { kind: 'failed' }],
+    [
+      'a server error with a message',
+      503,
+      { message: 'Down for upkeep' },
+      { kind: 'refused', message: 'Down for upkeep' },
+    ],
+    ['a message that is not text', 401, { message: 42 }, { kind: 'failed' }],
+    ['an undecodable body', 200, null, { kind: 'failed' }],
+  ])('%s', (_, status, body, check) => expect(readPasswordCheck(status, body)).toEqual(check));
 });

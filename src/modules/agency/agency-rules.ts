@@ -179,3 +179,31 @@ export function sendOutcomeOf(ack: unknown, broadcast: boolean): SendOutcome {
     isJsonMap(ack) && typeof ack.message === 'string' && ack.message !== '' ? ack.message : 'Failed to send';
   return { kind: 'failed', toast: message };
 }
+
+/**
+ * The answer to the password check in front of the agency profile editor. A server that hands out a
+ * single-use `data.verifyToken` gets the profile saved through its own token-checked request; one that
+ * answers only `{success: true}` opens the editor all the same, which then saves through the plain
+ * profile update.
+ */
+export type PasswordCheck =
+  | { kind: 'verified'; verifyToken: string | null }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed' };
+
+export function readPasswordCheck(statusCode: number, body: unknown): PasswordCheck {
+  if (!isJsonMap(body)) return { kind: 'failed' };
+  const message = body['message'];
+  if (message !== undefined && message !== null && typeof message !== 'string') return { kind: 'failed' };
+  if (statusCode === 200 && body['success'] === true) {
+    const data = body['data'];
+    const token = isJsonMap(data) ? data['verifyToken'] : undefined;
+    return { kind: 'verified', verifyToken: typeof token === 'string' && token !== '' ? token : null };
+  }
+  if (typeof message === 'string' && message !== '') return { kind: 'refused', message };
+  // A refusal without a reason is a wrong password only when the server answered the check itself;
+  // any other status without a message is a failure of the server, not of the password.
+  return [200, 400, 401, 403].includes(statusCode)
+    ? { kind: 'refused', message: 'Incorrect password' }
+    : { kind: 'failed' };
+}

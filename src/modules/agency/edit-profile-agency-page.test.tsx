@@ -8,12 +8,15 @@ const h = vi.hoisted(() => ({
   toasts: [] as string[],
   sheets: [] as string[],
   patch: vi.fn(),
+  updateUserData: vi.fn(),
   pop: vi.fn(),
 }));
 
 vi.mock('../../platform/navigator/route-context', () => ({ useNavigator: () => ({ maybePop: h.pop }) }));
 vi.mock('../../platform/registry', () => ({
-  registry: { tryFind: () => ({ user: h.user, fetchUserProfile: async () => {} }) },
+  registry: {
+    tryFind: () => ({ user: h.user, fetchUserProfile: async () => {}, updateUserData: h.updateUserData }),
+  },
 }));
 vi.mock('../../platform/navigator/dialogs', () => ({
   showModalBottomSheet: (build: () => { props: { title?: string } }) => {
@@ -94,4 +97,43 @@ describe('the change-password checks, in their order', () => {
   ])('%j → %s', ([current, next, confirm], problem) =>
     expect(passwordChangeProblem(current!, next!, confirm!)).toBe(problem),
   );
+});
+
+describe('the save follows what the password check handed over', () => {
+  it('with a token: the agency profile request carries it; without one: the plain profile update', async () => {
+    owner(new NameChangeDto(true));
+    h.patch.mockClear();
+    h.pop.mockClear();
+    h.patch.mockResolvedValueOnce({ statusCode: 200, body: JSON.stringify({ success: true }) });
+    render(<EditProfileAgencyPage verifyToken="vt" />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save Changes' })));
+    await vi.waitFor(() => expect(h.pop).toHaveBeenCalledTimes(1));
+    expect(h.patch.mock.calls[0]).toEqual([
+      '/agency/profile',
+      { data: JSON.stringify({ displayName: 'Nova Stars', phone: '+8801711000000' }), verifyToken: 'vt' },
+    ]);
+    cleanup();
+
+    h.updateUserData.mockResolvedValueOnce('success');
+    render(<EditProfileAgencyPage verifyToken={null} />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save Changes' })));
+    await vi.waitFor(() => expect(h.pop).toHaveBeenCalledTimes(2));
+    const form = h.updateUserData.mock.calls[0]![0] as FormData;
+    expect([[...form.keys()], JSON.parse(String(form.get('data'))), h.patch.mock.calls.length]).toEqual([
+      ['data'],
+      { displayName: 'Nova Stars', phone: '+8801711000000' },
+      1,
+    ]);
+    expect(h.toasts).toEqual(['Profile updated', 'Profile updated']);
+  });
+
+  it("the plain update's refusal is shown and the page stays", async () => {
+    owner(new NameChangeDto(true));
+    h.pop.mockClear();
+    h.updateUserData.mockResolvedValueOnce('Names must not exceed 25 characters');
+    render(<EditProfileAgencyPage verifyToken={null} />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save Changes' })));
+    await vi.waitFor(() => expect(h.toasts).toEqual(['Names must not exceed 25 characters']));
+    expect(h.pop).not.toHaveBeenCalled();
+  });
 });

@@ -145,9 +145,11 @@ function isNameRestAnswer(message: string): boolean {
 
 /**
  * The agency owner's avatar, agency name, mobile number and password. Opened only after the
- * password check, whose single-use token the save must carry.
+ * password check: with the check's single-use token the save goes to the agency profile request,
+ * which spends it; without one (a server that hands out none) it goes through the plain profile
+ * update, which the server checks by the session alone.
  */
-export function EditProfileAgencyPage({ verifyToken }: { verifyToken: string }) {
+export function EditProfileAgencyPage({ verifyToken }: { verifyToken: string | null }) {
   const nav = useNavigator();
   const [api] = useState(() => new ApiService());
   const userController = registry.tryFind(UserController);
@@ -155,7 +157,7 @@ export function EditProfileAgencyPage({ verifyToken }: { verifyToken: string }) 
   const [name, setName] = useState(() => user?.agencyProfile?.agencyName || user?.displayName || '');
   const [phone, setPhone] = useState(() => user?.phone ?? '');
   const email = user?.email ?? '';
-  const [picked, setPicked] = useState<Blob | null>(null);
+  const [picked, setPicked] = useState<File | null>(null);
   const [pickedUrl, setPickedUrl] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
 
@@ -218,25 +220,41 @@ export function EditProfileAgencyPage({ verifyToken }: { verifyToken: string }) 
     setSaving(true);
     try {
       const data = JSON.stringify({ displayName: name, ...(phone !== '' ? { phone } : {}) });
-      const res = await api.patch('/agency/profile', {
-        data,
-        verifyToken,
-        ...(picked ? { avatar: picked } : {}),
-      });
-      const json = jsonOf(res.body) as Record<string, unknown> | null;
-      if (res.statusCode === 200 && json?.success === true) {
+      const m =
+        verifyToken === null ? await saveByProfileUpdate(data) : await saveByAgencyProfile(data, verifyToken);
+      if (m === 'success') {
         await userController?.fetchUserProfile();
         customSnackBar('Profile updated', { title: 'Success', isError: false });
         void nav.maybePop();
         return;
       }
-      const m = typeof json?.message === 'string' && json.message !== '' ? json.message : 'Update failed';
       customSnackBar(isNameRestAnswer(m) ? NAME_REST_TEXT : m, { title: 'Error' });
     } catch {
       customSnackBar('Something went wrong', { title: 'Error' });
     } finally {
       setSaving(false);
     }
+  }
+
+  /** The token-checked save: "success" or the message to show. */
+  async function saveByAgencyProfile(data: string, token: string): Promise<string> {
+    const res = await api.patch('/agency/profile', {
+      data,
+      verifyToken: token,
+      ...(picked ? { avatar: picked } : {}),
+    });
+    const json = jsonOf(res.body) as Record<string, unknown> | null;
+    if (res.statusCode === 200 && json?.success === true) return 'success';
+    return typeof json?.message === 'string' && json.message !== '' ? json.message : 'Update failed';
+  }
+
+  /** The plain profile update: the form's `data` and, when one was picked, the avatar. */
+  async function saveByProfileUpdate(data: string): Promise<string> {
+    if (!userController) return 'Update failed';
+    const form = new FormData();
+    form.append('data', data);
+    if (picked) form.append('avatar', picked, picked.name.split('/').pop() ?? picked.name);
+    return userController.updateUserData(form);
   }
 
   return (
