@@ -55,7 +55,7 @@ describe('PembaGameModel', () => {
     expect([model.error, model.loading, model.address]).toEqual([text, false, null]);
   });
 
-  it('builds the address, keeps the cover until the frame loads, and asks for the microphone only when the game needs it, loading even when it is denied', async () => {
+  it('builds the address and keeps the cover until the frame loads', async () => {
     const plain = load({});
     await plain.done;
     expect(plain.model.address).toBe(
@@ -64,14 +64,27 @@ describe('PembaGameModel', () => {
     expect(plain.model.loading).toBe(true);
     plain.model.loaded();
     expect(plain.model.loading).toBe(false);
-    expect(plain.requestMicrophone).not.toHaveBeenCalled();
+  });
 
-    const voice = load(
-      { requestMicrophone: () => Promise.reject(new Error('denied')) },
-      { ...props, needs: { microphone: true } },
-    );
-    await voice.done;
-    expect([voice.model.error, voice.model.address !== null]).toEqual([null, true]);
+  it('every load asks for the microphone once, before the launch data, and a denial still loads', async () => {
+    const order: string[] = [];
+    const requestMicrophone = vi.fn(() => {
+      order.push('microphone');
+      return Promise.reject(new Error('denied'));
+    });
+    const { model, done } = load({
+      requestMicrophone,
+      token: () => {
+        order.push('token');
+        return Promise.resolve(token());
+      },
+    });
+    await done;
+    expect([model.error, model.address !== null, order]).toEqual([null, true, ['microphone', 'token']]);
+    model.mainFrameFailed('net::ERR_FAILED');
+    model.retry();
+    await vi.waitFor(() => expect(model.address).not.toBeNull());
+    expect(requestMicrophone).toHaveBeenCalledTimes(2);
   });
 
   it('a failed main page brings the error view, and Retry loads again from scratch', async () => {

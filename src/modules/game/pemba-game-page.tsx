@@ -94,8 +94,9 @@ export class PembaGameModel {
   async load(): Promise<void> {
     const live = () => !this.scope.isDisposed;
     try {
-      // The answer does not matter: the game loads whether or not the microphone was granted.
-      if (this.props.needs?.microphone) await this.deps.requestMicrophone().catch(() => undefined);
+      // Every load asks for the microphone first; the answer does not matter: the game loads
+      // whether or not it was granted.
+      await this.deps.requestMicrophone().catch(() => undefined);
       const launch = await this.deps.token();
       if (!live()) return;
       if (!launch) return this.fail('Failed to get game token');
