@@ -3,6 +3,7 @@ import { LiveSocketService } from '../../shared/services/live-socket-service';
 import { dispatchFanClubCall, resetAppWideSlots } from '../../shared/services/sockets/app-wide-handlers';
 import { SocketStandIn, waitFor } from '../../shared/services/sockets/testing/socket-test-kit';
 import { captureLog } from '../../shared/utils/app-log';
+import { AppException } from '../../shared/services/app-exception';
 import {
   FanClubCallCoordinator,
   SETTLE_AFTER_HANGUP_MS,
@@ -194,6 +195,8 @@ class ScriptedApi implements Required<FanClubCallApi> {
   private answerRequest: ((id: string) => void) | null = null;
   connectStatus: string | undefined = 'RINGING';
   current: { sessionId: string; status: string } | null | 'refused' = { sessionId: 's1', status: 'RINGING' };
+  /** Accepts answered with a server error before the next one goes through. */
+  failingAccepts = 0;
 
   requestCall(): Promise<{ sessionId: string }> {
     this.sent.push('request');
@@ -204,6 +207,10 @@ class ScriptedApi implements Required<FanClubCallApi> {
   }
   async respondCall(sessionId: string, action: string): Promise<unknown> {
     this.sent.push(`${action} ${sessionId}`);
+    if (action === 'ACCEPT' && this.failingAccepts > 0) {
+      this.failingAccepts--;
+      throw new AppException('Internal server error');
+    }
     return action === 'ACCEPT' ? { token: 'lk', wsUrl: 'local://x', partner: { name: 'Cleo' } } : {};
   }
   async connectCall(sessionId: string) {
@@ -359,5 +366,21 @@ describe('FanClubCallCoordinator mends', () => {
     await settle();
     expect(api.sent).toEqual(['ACCEPT s1', 'DECLINE s2']);
     expect([c.sessionId, shown]).toEqual(['s1', ['incoming', 'call screen']]);
+  });
+
+  it('an Accept the server fails rings on: a tap while it runs sends nothing, the next Accept is sent again and opens the call', async () => {
+    const { api, c, shown } = wired();
+    c.handleIncomingCall({ sessionId: 's1', caller: { name: 'Dev' } });
+    api.failingAccepts = 1;
+    const first = c.respondCall('ACCEPT');
+    expect(await c.respondCall('ACCEPT')).toBeNull();
+    expect(await first).toBe('Internal server error');
+    expect([c.stage, c.role, c.sessionId, api.sent]).toEqual(['incoming', 'host', 's1', ['ACCEPT s1']]);
+    expect(await c.respondCall('ACCEPT')).toBeNull();
+    expect([c.stage, api.sent, shown]).toEqual([
+      'connecting',
+      ['ACCEPT s1', 'ACCEPT s1'],
+      ['incoming', 'call screen'],
+    ]);
   });
 });
