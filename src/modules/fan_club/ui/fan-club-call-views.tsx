@@ -18,9 +18,12 @@ export const INCOMING_CALL_ROUTE = '/incoming_call';
 
 function IncomingBanner({ c }: { c: FanClubCallCoordinator }) {
   const partner = c.partner;
+  // The overlay's layer lets taps through; the banner takes its own, so "Decline" is never the
+  // page's control under it (a live room's audience button).
   return (
     <div
       data-testid="incoming-call-banner"
+      className="velvo-hit"
       style={{
         position: 'absolute',
         top: 'calc(env(safe-area-inset-top) + 8px)',
