@@ -149,6 +149,16 @@ describe('secrets by value shape and in nested JSON', () => {
       'token was ***, retry',
     ],
     ['a JWT in base64url', `got ${URL_JWT}`, 'got ***'],
+    [
+      'a JWT whose dots are percent-encoded, in a link',
+      `open /cb?next=${URL_JWT.replaceAll('.', '%2E')}&tab=2`,
+      'open /cb?next=***&tab=2',
+    ],
+    [
+      'a standard-base64 JWT with encoded dots and padding',
+      `state=${encodeURIComponent(PLAIN_B64_JWT).replaceAll('.', '%2e')} sent`,
+      'state=*** sent',
+    ],
     ['a token in a query', 'GET /cb?state=1&token=abc123def&x=2', 'GET /cb?state=1&token=***&x=2'],
     [
       'form text',
@@ -173,6 +183,7 @@ describe('secrets by value shape and in nested JSON', () => {
     'Token not found in response',
     'Basic settings saved',
     'profile.displayName.first',
+    'GET /files/report%2Efinal%2Epdf?lang=en%2Dgb',
   ])('leaves ordinary text alone: %s', (text) => {
     expect(scrubTokens(text)).toBe(text);
   });
@@ -269,6 +280,28 @@ describe('scrub time stays linear in the text', () => {
     return best;
   }
 
+  /**
+   * Throws at the first doubling of the text whose scrub time grows faster than a linear pass
+   * allows. It starts at the first size that takes a measurable time and doubles it four times, so
+   * a quadratic pattern fails by the second doubling, while a run still takes well under a second;
+   * only a linear one is ever run on the whole text.
+   */
+  function expectLinearGrowth(text: string): void {
+    let size = 4096;
+    let base = fastest(() => scrubShapes(text.slice(0, size)));
+    while (base < 4 && size * 32 <= text.length) {
+      size *= 2;
+      base = fastest(() => scrubShapes(text.slice(0, size)));
+    }
+    const grew: string[] = [];
+    for (const times of [2, 4, 8, 16]) {
+      const part = text.slice(0, size * times);
+      const growth = fastest(() => scrubShapes(part)) / base;
+      grew.push(`${times}x the text: ${growth.toFixed(1)}x the time`);
+      expect(growth, `from ${size} characters, ${grew.join(', ')}`).toBeLessThan(3 * times);
+    }
+  }
+
   // Each of these made one pattern restart at every character of a long run (seconds to hours per MB).
   it.each([
     ['base64-like text', randomB64],
@@ -277,20 +310,22 @@ describe('scrub time stays linear in the text', () => {
     ['"eyJ" over and over', fill('eyJ')],
     ['backslashes', fill('\\')],
     ['quoted names without values', fill('"token":')],
-  ])('1 MB of %s scrubs within a bounded multiple of a plain pass', (_name, text) => {
-    const plain = fastest(() => text.replace(/[^\n]/g, '.'));
-    const whole = fastest(() => scrubShapes(text));
-    const cut = fastest(() => scrubTokens(text));
-    expect(whole / plain).toBeLessThan(10);
-    expect(cut).toBeLessThanOrEqual(whole);
+    ['percent-encoded dots between token parts', fill('eyJabcdefghijk%2E')],
+    ['"eyJ" between percent-encoded slashes', fill('eyJ%2F')],
+    ['percent-encoded slashes in long runs', fill('abcdefghijk%2F')],
+    ['percent-encoded padding', fill('%3D')],
+  ])('the scrub time of %s grows linearly with the text', (_name, text) => {
+    expectLinearGrowth(text);
+    expect(fastest(() => scrubTokens(text))).toBeLessThanOrEqual(fastest(() => scrubShapes(text)));
   });
 
   it('keeps no part of a secret that the cut goes through', () => {
     const pad = (n: number) => 'word '.repeat(n / 5);
     const acrossCut = `${pad(MAX_LOG_TEXT - 10)}Bearer ${'k'.repeat(40)} and ${URL_JWT}`;
     const pastMargin = `${pad(MAX_LOG_TEXT - 20)}${URL_JWT.slice(0, 30)}${'x'.repeat(10_000)} tail`;
+    const encodedAcross = `${pad(MAX_LOG_TEXT - 20)}${URL_JWT.replaceAll('.', '%2E')}`;
     const openQuote = `${pad(MAX_LOG_TEXT - 20)}"password":"hunter2 is ${'y '.repeat(5_000)}`;
-    for (const text of [acrossCut, pastMargin, openQuote]) {
+    for (const text of [acrossCut, pastMargin, encodedAcross, openQuote]) {
       const out = scrubTokens(text);
       expect(out.length).toBeLessThan(MAX_LOG_TEXT + 40);
       expect(out).toMatch(/… \(\d+ more\)$/);

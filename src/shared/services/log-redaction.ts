@@ -182,20 +182,30 @@ export function redactSecrets(value: unknown, options: RedactOptions = {}): unkn
 // ---- secrets by value shape ----
 
 const B64 = 'A-Za-z0-9_\\-+/';
+/** One base64 character, also percent-encoded as a link writes "+" and "/" ("%2B", "%2F"). */
+const B64_CHAR = `(?:[${B64}]|%2[BbFf])`;
+/** Padding "=", also percent-encoded ("%3D"). */
+const PAD = '(?:=|%3[Dd])';
+/** The dot between parts, also percent-encoded ("%2E"). */
+const DOT = '(?:\\.|%2[Ee])';
+/** Not inside a percent-encoded character of a token: after its "%". */
+const NOT_IN_ESCAPE = '(?!(?<=%)(?:2[BbEeFf]|3[Dd]))';
 /**
- * Anything shaped like a JWT: three dot-separated base64 or base64url parts. One whose first part is
- * an encoded JSON object ("eyJ") is taken at any length; any other needs ten characters in each part,
- * so host names, versions and file names are left alone.
+ * Anything shaped like a JWT: three dot-separated base64 or base64url parts, also with their dots,
+ * padding and "+" and "/" percent-encoded as in a link. One whose first part is an encoded JSON
+ * object ("eyJ") is taken at any length; any other needs ten characters in each part, so host
+ * names, versions and file names are left alone.
  *
  * Every pattern here is linear in the text: a match may only start where a failed attempt could not
- * have started one character earlier (the look-behinds), so a long run without the shape is walked
- * once, not once per character. An "eyJ" inside a run that already holds an earlier "eyJ" is passed
- * over: the earlier one ends at the same place, so it has already matched or failed for both.
+ * have started one character earlier (the look-behinds, and no start inside a "%2F"), so a long run
+ * without the shape is walked once, not once per character. An "eyJ" inside a run that already holds
+ * an earlier "eyJ" is passed over: the earlier one ends at the same place, so it has already matched
+ * or failed for both.
  */
 const JWT_SHAPES = new RegExp(
   [
-    `eyJ(?<!eyJ[${B64}]*?eyJ)[${B64}]*={0,2}\\.[${B64}]+={0,2}\\.[${B64}]*={0,2}`,
-    `(?<![${B64}.])[${B64}]{10,}={0,2}\\.[${B64}]{10,}={0,2}\\.[${B64}]{10,}={0,2}`,
+    `eyJ(?<!eyJ${B64_CHAR}*?eyJ)${B64_CHAR}*${PAD}{0,2}${DOT}${B64_CHAR}+${PAD}{0,2}${DOT}${B64_CHAR}*${PAD}{0,2}`,
+    `(?<![${B64}.])${NOT_IN_ESCAPE}${B64_CHAR}{10,}${PAD}{0,2}${DOT}${B64_CHAR}{10,}${PAD}{0,2}${DOT}${B64_CHAR}{10,}${PAD}{0,2}`,
   ].join('|'),
   'g',
 );
@@ -214,8 +224,8 @@ const SCHEMED_CREDENTIAL =
 
 /** How much text past {@link MAX_LOG_TEXT} is scrubbed with what is kept, so a secret across the cut is still seen whole. */
 const SCRUB_MARGIN = 2_000;
-/** A run of token characters reaching the end of a cut text: part of it may be a secret cut in two. */
-const TOKEN_RUN_AT_END = new RegExp(`(?<![${B64}.=])[${B64}.=]+$`);
+/** A run of token characters (percent escapes too) reaching the end of a cut text: part of it may be a secret cut in two. */
+const TOKEN_RUN_AT_END = new RegExp(`(?<![${B64}.=%])[${B64}.=%]+$`);
 
 /** Every secret shape in the whole of `text` replaced, however long it is (linear time). */
 export function scrubShapes(text: string): string {
