@@ -28,8 +28,9 @@ const GIFT_SCRIPTS = defineSlice<GiftScriptSlice>('gift-scripts', () => ({ next:
 /**
  * "send-room-gift" on the room socket: debits the sender, answers the sender's connections with
  * "balance-updated" (or the one connection with "gift-error"), both carrying the request's
- * `requestId` when it has one, and tells the room with one "gift-received" per receiver. The sender is the connection's signed-in user; sender fields in the
- * payload are ignored.
+ * `requestId` when it has one, and tells the room with one "gift-received" per send, listing every receiver
+ * with its share (the first receiver also under `receiverId` / `receiverName`). The sender is the
+ * connection's signed-in user; sender fields in the payload are ignored.
  */
 export function registerGiftSocket(io: SocketServer, state: ServerState, test: Router | null): void {
   const scripts = () => state.slice(GIFT_SCRIPTS);
@@ -79,17 +80,18 @@ export function registerGiftSocket(io: SocketServer, state: ServerState, test: R
       const at = new Date().toISOString();
       // Each receiver's share under the key the rooms count it by ("diamonds" kept for older readers).
       const perReceiver = receivers.map((id) => ({ receiverId: id, diamonds: each, totalDiamonds: each }));
-      // The room, and the sender's own connections even outside it, see the gift once each.
-      const audience = io.to(roomChannel(roomId)).to(userChannel(userId));
-      for (const receiverId of receivers) {
-        audience.emit('gift-received', {
+      // The room, and the sender's own connections even outside it, see the gift once.
+      const first = receivers[0] ?? '';
+      io.to(roomChannel(roomId))
+        .to(userChannel(userId))
+        .emit('gift-received', {
           roomId,
           senderId: user.id,
           senderName: user.displayName,
           senderAvatar: user.avatar,
           sender: { id: user.id, name: user.displayName, level: user.level },
-          receiverId,
-          receiverName: findPerson(state, receiverId)?.displayName ?? '',
+          receiverId: first,
+          receiverName: findPerson(state, first)?.displayName ?? '',
           gift: {
             id: gift.id,
             name: gift.name,
@@ -105,7 +107,6 @@ export function registerGiftSocket(io: SocketServer, state: ServerState, test: R
           receivers: perReceiver,
           at,
         });
-      }
       state.emit('giftSent', {
         roomId,
         userId,

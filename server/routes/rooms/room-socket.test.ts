@@ -104,6 +104,35 @@ describe('two members of one room', () => {
     ]);
     expect(ava.all('gift-error')).toEqual([]);
   });
+
+  it('see one event for a gift to several receivers, listing each share once', async () => {
+    const ava = await member(AVA);
+    const ben = await member(BEN);
+    await ava.join(ROOM);
+    await ben.join(ROOM);
+    ava.socket.emit('send-room-gift', {
+      roomId: ROOM,
+      receiverIds: ['h-2002', BEN],
+      giftId: 'g-heart',
+      quantity: 1,
+    });
+    // A later one-receiver gift marks the end: events reach a connection in the order sent.
+    ava.socket.emit('send-room-gift', { roomId: ROOM, receiverIds: [AVA], giftId: 'g-heart', quantity: 1 });
+    await ben.waitFor('gift-received', (p) => p['receiverId'] === AVA);
+    const [several, ...rest] = ben.all('gift-received');
+    expect(rest).toHaveLength(1);
+    expect(several).toMatchObject({
+      receiverId: 'h-2002',
+      totalDiamonds: 5,
+      totalDiamondsAll: 10,
+      receiverCount: 2,
+      receivers: [
+        { receiverId: 'h-2002', totalDiamonds: 5 },
+        { receiverId: BEN, totalDiamonds: 5 },
+      ],
+    });
+    expect(await ava.waitFor('balance-updated')).toMatchObject({ delta: -10 });
+  });
 });
 
 describe('joining over the socket', () => {
