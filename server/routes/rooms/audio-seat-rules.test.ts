@@ -74,10 +74,20 @@ describe('taking a seat', () => {
       'NO_FREE_SEAT',
       'All seats are taken',
     ]);
+  });
 
+  it('in request mode holds back listeners only: the host and any moderator sit down themselves', async () => {
     room().allowGuest = false;
-    const request = await join(MOD, 3);
+    room().seats = [];
+    const request = await join(LISTENER, 2);
     expect([request.status, request.body['code']]).toEqual([403, 'SEAT_REQUEST_REQUIRED']);
+    for (const [userId, seatNumber] of [
+      [HOST, 1],
+      [MOD, 2],
+      [OTHER_MOD, 3],
+    ] as const)
+      expect((await join(userId, seatNumber)).status).toBe(200);
+    expect(room().seats.map((s) => s.userId)).toEqual([HOST, MOD, OTHER_MOD]);
   });
 
   it('lets a seated listener move, also in request mode, freeing the old seat', async () => {

@@ -49,9 +49,15 @@ export function registerSeatRoutes(
     inRoom((ctx, r, user) => {
       const n = seatNumberOf(bodyOf(ctx));
       if (n === null) return seatFail(400, 'seatNumber is required', 'INVALID_SEAT', ctx.path);
-      // Request mode holds back listeners only: the host and a seated guest (moving, or answered
-      // twice for one approval) go on to the seat checks.
-      if (!r.allowGuest && user.id !== r.hostUserId && !r.seats.some((x) => x.userId === user.id))
+      // Request mode holds back listeners only: the host, a moderator (who takes a seat
+      // themselves) and a seated guest (moving, or answered twice for one approval) go on to the
+      // seat checks.
+      if (
+        !r.allowGuest &&
+        user.id !== r.hostUserId &&
+        !isModerator(state, r, user.id) &&
+        !r.seats.some((x) => x.userId === user.id)
+      )
         return seatFail(403, 'Request a seat from the host', 'SEAT_REQUEST_REQUIRED', ctx.path);
       const refused = seatTaker(r, user.id, n);
       // A taken seat in a room with no seat left to move to is a full room.
