@@ -1,10 +1,11 @@
-import { useState, type ComponentType } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { argb } from '../../theme/color';
 import { BasicColors, Luxe } from '../../theme/luxe';
 import { LuxeType } from '../../theme/luxe-type';
 import { InkWell } from '../base/ink-well';
 import { VelvoHaptics } from '../base/velvo/velvo-haptics';
 import type { KitIconProps } from '../icon/kit-icons';
+import { popupMenuTop } from './popup-menu-top';
 import type { ProfileMenuItem, ProfileMenuValue } from './profile-sheet-values';
 import {
   BlockIcon,
@@ -49,8 +50,17 @@ export interface ProfileSheetMenuProps {
 /** The moderation menu of the profile card: a glass "more" button and its pop-up list. */
 export function ProfileSheetMenu({ items, isMuted, onChoose }: ProfileSheetMenuProps) {
   const [open, setOpen] = useState(false);
+  // Below the button, or wherever the whole list stays on screen (measured once it is drawn).
+  const [menuTop, setMenuTop] = useState(40);
+  const anchor = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!open || !anchor.current || !list.current) return;
+    const button = anchor.current.getBoundingClientRect();
+    setMenuTop(popupMenuTop(button, list.current.offsetHeight, window.innerHeight));
+  }, [open, items.length]);
   return (
-    <div style={{ position: 'absolute', top: 64, right: 24, zIndex: 2 }}>
+    <div ref={anchor} style={{ position: 'absolute', top: 64, right: 24, zIndex: 2 }}>
       <InkWell
         label="More actions"
         aria-haspopup="menu"
@@ -79,11 +89,12 @@ export function ProfileSheetMenu({ items, isMuted, onChoose }: ProfileSheetMenuP
             style={{ position: 'fixed', inset: 0, zIndex: 1 }}
           />
           <div
+            ref={list}
             role="menu"
             aria-label="Moderation"
             style={{
               position: 'absolute',
-              top: 40,
+              top: menuTop,
               right: 0,
               zIndex: 2,
               minWidth: 200,
