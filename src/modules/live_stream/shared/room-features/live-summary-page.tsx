@@ -1,4 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../../../platform/navigator/navigators';
+import { registry } from '../../../../platform/registry';
+import { UserController } from '../../../../shared/controllers/user-controller';
 import { RouteNames } from '../../../../shared/config/app-routes';
 import { Luxe } from '../../../../shared/theme/luxe';
 import { LuxeType } from '../../../../shared/theme/luxe-type';
@@ -6,6 +9,8 @@ import { customSnackBar } from '../../../../shared/utils/custom-snack-bar';
 import { LuxeGemButton } from '../../../../shared/widgets/base/luxe/luxe-gem-button';
 import { LuxeGlassCard } from '../../../../shared/widgets/base/luxe/luxe-glass-card';
 import { StageBackground } from '../../../../shared/widgets/base/luxe/stage-background';
+import { LevelBadge } from '../../../../shared/widgets/badges/level-badge';
+import { RoleBadgeRow } from '../../../../shared/widgets/badges/role-badge-row';
 import { formatLiveDuration } from '../room-rules/live-room-rules';
 import { avatarSource } from '../ui/avatar-source';
 import type { LiveSummaryView } from '../room-rules/live-room-rules';
@@ -33,6 +38,29 @@ export function summaryCells(s: LiveSummaryView): [string, string][][] {
     ],
   ];
 }
+
+/** The signed-in user's level and role badges in one sideways-scrolling row, following the user. */
+const SummaryBadges = observer(function SummaryBadges() {
+  const user = registry.tryFind(UserController)?.user;
+  const roles = (user?.role ?? []).filter((r): r is string => typeof r === 'string');
+  return (
+    <div
+      data-testid="summary-badges"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        maxWidth: '100%',
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        flexShrink: 0,
+      }}
+    >
+      <LevelBadge level={user?.levelProgress?.currentLevel ?? 0} height={22} width={52} />
+      {roles.length > 0 && <RoleBadgeRow roles={roles} height={22} spacing={6} />}
+    </div>
+  );
+});
 
 /** The end-of-live summary (route "/live_summary"), in place of the whole stack. */
 export function LiveSummaryPage({ summary }: { summary: LiveSummaryView }) {
@@ -84,6 +112,7 @@ export function LiveSummaryPage({ summary }: { summary: LiveSummaryView }) {
         <div data-testid="summary-host-name" style={LuxeType.display(800, 22)}>
           {summary.hostName}
         </div>
+        <SummaryBadges />
         {summary.displayId && (
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, maxWidth: '100%' }}>
             <span

@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { registry } from '../../../../platform/registry';
+import { UserController } from '../../../../shared/controllers/user-controller';
+import { UserDto } from '../../../../shared/models/user-dto';
+import { LiveSummaryPage } from './live-summary-page';
+import type { LiveSummaryView } from '../room-rules/live-room-rules';
+
+const summary: LiveSummaryView = {
+  hostName: 'Ava',
+  hostAvatar: '',
+  hostAvatarFrame: undefined,
+  displayId: '1001',
+  duration: 65,
+  joinedUsers: 3,
+  giftsReceived: 2,
+  totalComments: 9,
+  newFollowers: 1,
+  totalCoins: 12.9,
+};
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+});
+
+describe('LiveSummaryPage', () => {
+  it("shows the signed-in user's level and role badges under the name, following the user", () => {
+    const users = new UserController();
+    registry.put(UserController, users);
+    render(<LiveSummaryPage summary={summary} />);
+    const row = () => within(screen.getByTestId('summary-badges'));
+    // No user yet: level 0 and no role badges.
+    expect(row().getByLabelText('Level 0')).toBeTruthy();
+    expect(row().queryByTestId('role-badge-row')).toBeNull();
+
+    act(() =>
+      users.setUser(
+        UserDto.fromJson({ _id: 'u1', role: ['HOST', 'ADMIN'], levelProgress: { currentLevel: 17 } }),
+      ),
+    );
+    expect(row().getByLabelText('Level 17')).toBeTruthy();
+    expect(
+      within(row().getByTestId('role-badge-row'))
+        .getAllByRole('img')
+        .map((i) => i.getAttribute('alt')),
+    ).toEqual(['ADMIN', 'HOST']);
+  });
+});
