@@ -18,6 +18,7 @@ import type {
 } from './audio-room-context';
 import type { AudioMediaStatus, AudioRoomDeps, AudioRoomToast, KeptAudioRoom } from './audio-room-deps';
 import { audioRoomDiagnosticReport, localIsoTime } from './audio-room-diagnostics';
+import { audienceMembersFor } from './ui/layout/audio-room-layers';
 import { AudioRoomReconnect, type ReconnectingAudioRoom } from './audio-room-reconnect';
 import { HostMicCoordinator } from './media/host-mic-coordinator';
 import type { SeatModel } from './models/seat-model';
@@ -151,6 +152,16 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
 
   get liveKit(): LiveKitService {
     return this.deps.liveKit;
+  }
+
+  /** The user switched the room's incoming audio off. */
+  get isSpeakerOff(): boolean {
+    return !this.deps.liveKit.roomAudioEnabled;
+  }
+
+  /** The audience pill's figure: the members, less the host's own entry on the host's phone. */
+  get viewerCount(): number {
+    return audienceMembersFor(this.members, this.isHost, this.myUserId).length;
   }
 
   /** The session's live duration in seconds. */

@@ -13,6 +13,8 @@ export interface DiagnosedAudioRoom {
   readonly mediaStatus: AudioMediaStatus;
   readonly isBroadcaster: boolean;
   readonly isMicMuted: boolean;
+  readonly isSpeakerOff: boolean;
+  readonly viewerCount: number;
   readonly members: readonly RoomMember[];
   readonly seats: SeatState;
   readonly eventLog: readonly string[];
@@ -21,7 +23,7 @@ export interface DiagnosedAudioRoom {
 /** The room's diagnostic report (never the token). */
 export function audioRoomDiagnosticReport(room: DiagnosedAudioRoom, now: Date): string {
   const lines = [
-    '=== AUDIO ROOM DIAGNOSTIC ===',
+    '=== AGORA AUDIO DIAGNOSTIC ===',
     `Time: ${localIsoTime(now)}`,
     '',
     '-- PARAMS --',
@@ -36,13 +38,16 @@ export function audioRoomDiagnosticReport(room: DiagnosedAudioRoom, now: Date): 
     '-- USER --',
     `myUserId: ${room.myUserId}`,
     `localAgoraUid: ${localMediaUid(room.args.agoraUid, room.myUserId)}`,
+    `joinAgoraUid: ${String(room.args.agoraUid ?? null)}`,
     '',
     '-- STATE --',
-    `mediaReady: ${String(room.mediaStatus === 'connected')}`,
+    `agoraReady: ${String(room.mediaStatus === 'connected')}`,
     `isBroadcaster: ${String(room.isBroadcaster)}`,
     `promotedToGuest: ${String(room.seats.promotedToGuest)}`,
     `mySeatNumber: ${String(room.seats.mySeatNumber)}`,
     `isMicMuted: ${String(room.isMicMuted)}`,
+    `isSpeakerOff: ${String(room.isSpeakerOff)}`,
+    `viewerCount: ${room.viewerCount}`,
     `members: ${room.members.length}`,
     ...room.members.map((m, i) => `  [${i}] ${m.userId} ${m.name} ${m.role}`),
     `seats: ${room.seats.seats.length}`,

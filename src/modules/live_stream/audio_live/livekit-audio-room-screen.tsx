@@ -35,7 +35,6 @@ import { AudioRoomController } from './audio-room-controller';
 import type { AudioRoomMusic, AudioRoomUser } from './audio-room-deps';
 import { AUDIO_ROOM_MODULES } from './audio-room-modules';
 import { roomMusic } from '../shared/controllers/room-music';
-import { audienceMembersFor } from './ui/layout/audio-room-layers';
 import { SeatLayout } from './ui/widgets/seat-layout';
 import { giftReceivers } from './models/gift-receivers';
 import { showAudioDiagnosticDialog } from './ui/widgets/audio-diagnostic-dialog';
@@ -319,7 +318,7 @@ const AudioRoomHeader = observer(function AudioRoomHeader({
       followBusy={parts.follow.busy}
       onFollow={() => void parts.follow.follow()}
       // The host's own entry is not part of the audience the host sees.
-      audienceCount={audienceMembersFor(c.members, c.isHost, c.myUserId).length}
+      audienceCount={c.viewerCount}
       onAudienceTap={() => parts.openAudience()}
       // A long press on the audience pill opens the media diagnostic.
       onAudienceLongPress={() =>
