@@ -13,7 +13,8 @@ function games(): GameController {
   return registry.tryFind(GameController) ?? registry.put(GameController, new GameController());
 }
 
-const GameList = observer(function GameList({ controller }: { controller: GameController }) {
+/** The sheet's body: the loading mark, the empty state or the grid of games. */
+export const GameList = observer(function GameList({ controller }: { controller: GameController }) {
   const close = useCloseRoute<PembaGameDto>();
   const list = controller.games;
   return (
@@ -40,13 +41,13 @@ const GameList = observer(function GameList({ controller }: { controller: GameCo
         )}
         {list.length === 0 && !controller.isLoading && (
           <div style={{ textAlign: 'center', color: Luxe.textSecondary, padding: 24, fontSize: 14 }}>
-            No games right now
+            No games found
           </div>
         )}
         {list.map((g, i) => (
           <GameCardWidget
             key={g.gameId ?? i}
-            title={g.name ?? g.gameName ?? 'Game'}
+            title={g.name || g.gameName || 'Unnamed'}
             iconUrl={g.icon ?? ''}
             onTap={() => close(g)}
           />

@@ -132,7 +132,7 @@ export class AudioRoomScreenParts {
 
   openAudience(): void {
     const members = audienceMembersFor(this.c.members, this.c.isHost, this.c.myUserId);
-    VideoAudiencePanel.show(members, (m) => this.openMemberProfile(m.userId, m.name, m.level, m));
+    VideoAudiencePanel.show(members, (m) => this.openMemberProfile(m.userId, m.name, m.level, m), 'images');
   }
 
   /** The dock's Speaker: the room's incoming audio off or on; the button follows only a done change. */

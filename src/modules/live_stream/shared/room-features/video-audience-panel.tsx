@@ -1,6 +1,7 @@
 import { showModalBottomSheet } from '../../../../platform/navigator/dialogs';
 import type { RoomMember } from '../../../../shared/models/room-member';
 import { Luxe } from '../../../../shared/theme/luxe';
+import { assetUrl } from '../../../../shared/utils/asset-url';
 import { ModBadge } from '../../../../shared/widgets/badges/mod-badge';
 import { useCloseRoute } from '../../../../shared/widgets/dialogs/velvo-dialog';
 import { TierBadge } from '../../../../shared/widgets/badges/tier-badge';
@@ -15,7 +16,57 @@ export function memberRoles(m: RoomMember): string[] {
   return m.role ? [m.role] : [];
 }
 
-function Row({ member, index, onTap }: { member: RoomMember; index: number; onTap: () => void }) {
+/** How a row marks its place: the video room's plus and minus circles, the audio room's pictures. */
+export type AudienceRowMarker = 'signs' | 'images';
+
+/** The audio room's row pictures, by row: the first, third, fifth... take the first one. */
+export const AUDIENCE_ROW_IMAGES = [
+  'assets/images/AddAudienceContainer.png',
+  'assets/images/RemoveAudience.png',
+] as const;
+
+function RowMarker({ plus, marker }: { plus: boolean; marker: AudienceRowMarker }) {
+  if (marker === 'images')
+    return (
+      <img
+        alt=""
+        aria-hidden
+        data-testid="audience-row-marker"
+        src={assetUrl(AUDIENCE_ROW_IMAGES[plus ? 0 : 1])}
+        style={{ width: 24, height: 24, flex: '0 0 24px', objectFit: 'contain' }}
+      />
+    );
+  return (
+    <span
+      aria-hidden
+      style={{
+        width: 22,
+        height: 22,
+        flex: '0 0 22px',
+        borderRadius: 11,
+        display: 'grid',
+        placeItems: 'center',
+        background: plus ? '#22c55e' : 'rgba(239,68,68,.18)',
+        color: plus ? '#fff' : '#ef4444',
+        font: '800 15px/1 inherit',
+      }}
+    >
+      {plus ? '+' : '−'}
+    </span>
+  );
+}
+
+function Row({
+  member,
+  index,
+  marker,
+  onTap,
+}: {
+  member: RoomMember;
+  index: number;
+  marker: AudienceRowMarker;
+  onTap: () => void;
+}) {
   const plus = index % 2 === 0;
   const tag = vipTagOf(member.vipLevel, member.svipLevel);
   const frame = member.avatarFrame?.trim() ?? '';
@@ -73,27 +124,20 @@ function Row({ member, index, onTap }: { member: RoomMember; index: number; onTa
           {tag && <TierBadge kind={tag.kind} level={tag.level} height={14} />}
         </div>
       </div>
-      <span
-        aria-hidden
-        style={{
-          width: 22,
-          height: 22,
-          flex: '0 0 22px',
-          borderRadius: 11,
-          display: 'grid',
-          placeItems: 'center',
-          background: plus ? '#22c55e' : 'rgba(239,68,68,.18)',
-          color: plus ? '#fff' : '#ef4444',
-          font: '800 15px/1 inherit',
-        }}
-      >
-        {plus ? '+' : '−'}
-      </span>
+      <RowMarker plus={plus} marker={marker} />
     </button>
   );
 }
 
-function Panel({ members, onRow }: { members: readonly RoomMember[]; onRow: (m: RoomMember) => void }) {
+function Panel({
+  members,
+  marker,
+  onRow,
+}: {
+  members: readonly RoomMember[];
+  marker: AudienceRowMarker;
+  onRow: (m: RoomMember) => void;
+}) {
   const close = useCloseRoute();
   return (
     <div style={{ position: 'relative', height: '100dvh', pointerEvents: 'none' }}>
@@ -179,6 +223,7 @@ function Panel({ members, onRow }: { members: readonly RoomMember[]; onRow: (m: 
                 key={m.userId}
                 member={m}
                 index={i}
+                marker={marker}
                 onTap={() => {
                   close();
                   onRow(m);
@@ -194,8 +239,12 @@ function Panel({ members, onRow }: { members: readonly RoomMember[]; onRow: (m: 
 
 export const VideoAudiencePanel = Object.freeze({
   /** Opens the audience side sheet with a snapshot of the members. */
-  show(members: readonly RoomMember[], onRow: (m: RoomMember) => void): void {
-    void showModalBottomSheet(() => <Panel members={members} onRow={onRow} />, {
+  show(
+    members: readonly RoomMember[],
+    onRow: (m: RoomMember) => void,
+    marker: AudienceRowMarker = 'signs',
+  ): void {
+    void showModalBottomSheet(() => <Panel members={members} marker={marker} onRow={onRow} />, {
       isScrollControlled: true,
       backgroundColor: 'transparent',
       enableDrag: false,
