@@ -5,7 +5,8 @@ import { bodyOf } from './route-helpers';
 import { authState } from './auth-routes';
 import { giftState } from './gift-routes';
 import { roomChannel, userChannel } from './rooms/room-presence';
-import { findPerson, roomState } from './rooms/room-state';
+import { kickedFrom } from './rooms/room-moderation-socket';
+import { findPerson, isRoomMember, roomState } from './rooms/room-state';
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -64,7 +65,14 @@ export function registerGiftSocket(io: SocketServer, state: ServerState, test: R
       if (!gift) return refuse('Gift not found');
       if (receivers.length === 0 || quantity < 1) return refuse('Invalid gift request');
       if (!user) return refuse('User not found');
+      // The sender and the receivers are judged by the room's member list, never by the connection
+      // the gift came over (the profile card sends from the home shell's socket); the sender may be
+      // among the receivers.
+      const kicked = kickedFrom(state, roomId, userId);
+      if (kicked) return refuse(kicked);
       if (room.blocked.some((b) => b.userId === userId)) return refuse('You are blocked from this room');
+      if (!isRoomMember(room, userId)) return refuse('You are not in this room');
+      if (receivers.some((id) => !isRoomMember(room, id))) return refuse('Receiver is not in this room');
       const each = gift.diamondPrice * quantity;
       const cost = each * receivers.length;
       if (user.wallet.diamonds < cost) return refuse('Insufficient diamonds');

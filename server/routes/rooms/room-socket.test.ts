@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeEach } from 'vitest';
+import { describe, expect, it, beforeEach, vi } from 'vitest';
 import { standInForFile, type Payload, type TestMember } from '../../testing/stand-in-client';
 
 const standIn = standInForFile();
@@ -132,6 +132,59 @@ describe('two members of one room', () => {
       ],
     });
     expect(await ava.waitFor('balance-updated')).toMatchObject({ delta: -10 });
+  });
+});
+
+describe('gifts', () => {
+  const CLEO = 'u-3001';
+  const DEV = 'u-3002';
+  let seq = 0;
+  /** Sends a heart to `receiverIds` in r-gifts; the outcome's refusal message, or "sent". */
+  async function gift(m: TestMember, receiverIds: string[]): Promise<string> {
+    const requestId = `gift-${++seq}`;
+    m.socket.emit('send-room-gift', {
+      roomId: 'r-gifts',
+      giftId: 'g-heart',
+      quantity: 1,
+      receiverIds,
+      requestId,
+    });
+    const mine = (p: Payload) => p['requestId'] === requestId;
+    return vi.waitFor(() => {
+      const error = m.all('gift-error', mine)[0];
+      if (error) return String(error['message']);
+      if (m.all('balance-updated', mine).length > 0) return 'sent';
+      throw new Error(`no outcome of ${requestId}`);
+    });
+  }
+
+  it('are taken only from a member of the room by its member list, and only for members', async () => {
+    await control('/rooms', { id: 'r-gifts', hostUserId: AVA, audience: [CLEO, DEV, BEN] });
+    const ava = await standIn.inRoom(AVA, 'r-gifts');
+    // Home-shell connections, never joined to the room's channel (the profile card sends over these).
+    const cleo = await member(CLEO);
+    const dev = await member(DEV);
+    const ben = await member(BEN);
+
+    expect(await gift(cleo, [AVA])).toBe('sent');
+    // The sender may be among the receivers ("All" includes her own tile).
+    expect(await gift(cleo, [AVA, CLEO])).toBe('sent');
+    expect(await gift(cleo, ['u-nobody'])).toBe('Receiver is not in this room');
+    expect(await gift(cleo, [AVA, 'u-3999'])).toBe('Receiver is not in this room');
+
+    await ava.ask('kick-user', { roomId: 'r-gifts', userId: CLEO });
+    await ava.ask('kick-user', { roomId: 'r-gifts', userId: DEV, durationMinutes: 5 });
+    await ava.ask('block-user', { roomId: 'r-gifts', userId: BEN });
+    const refusals: Array<[TestMember, string[], string]> = [
+      [cleo, [AVA], 'You are not in this room'],
+      [dev, [AVA], 'You were removed from this room'],
+      [ben, [AVA], 'You are blocked from this room'],
+      // A gift to someone who left is refused too.
+      [ava, [CLEO], 'Receiver is not in this room'],
+    ];
+    for (const [m, receivers, message] of refusals) expect(await gift(m, receivers)).toBe(message);
+    // The room heard the three hearts sent while Cleo was in it, and none after.
+    expect(ava.all('gift-received').map((p) => p['receiverId'])).toEqual([AVA, AVA, CLEO]);
   });
 });
 

@@ -383,6 +383,14 @@ export function mediaToken(kind: string, roomId: string, userId: string): string
   return `${kind}.${Buffer.from(`${roomId}:${userId}`).toString('base64url')}.${randomBytes(6).toString('hex')}`;
 }
 
+/**
+ * True when the room's member list holds the user: its host, its audience or a seat. A socket in the
+ * room's channel is not enough, and a kicked or blocked user has left the list.
+ */
+export function isRoomMember(r: StandInRoom, userId: string): boolean {
+  return r.hostUserId === userId || r.audience.includes(userId) || r.seats.some((s) => s.userId === userId);
+}
+
 export function findRoom(state: ServerState, id: string): StandInRoom | undefined {
   return roomState(state).rooms.find((r) => r.id === id);
 }
