@@ -47,7 +47,7 @@ export interface AppServerOptions {
   logRequests?: boolean;
   /**
    * A local development server (`npm start`): the e-mail codes it "sends" are printed with this
-   * function and listed on "/__mailbox". Absent: neither.
+   * function and listed on "/__mailbox". Absent, or in test mode: neither.
    */
   printMail?: (line: string) => void;
 }
@@ -150,7 +150,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
 
   const staticDir = options.staticDir ?? null;
   for (const m of routeModules) m({ api, root, test, state, io, staticDir });
-  if (options.printMail) registerDevMailbox(root, state, options.printMail);
+  if (options.printMail && !options.testMode) registerDevMailbox(root, state, options.printMail);
   test?.post('/reset', () => {
     state.reset();
     return { status: 204 };

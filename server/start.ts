@@ -21,8 +21,8 @@ const server = await startAppServer({
   printMail: (line) => console.log(line),
 });
 console.log(`Velvo Live is running at ${server.url}/`);
-console.log(`E-mail codes: printed here as "[mail] code …", and listed at ${server.url}/__mailbox`);
 if (testMode) console.log('Test controls are on under /__test');
+else console.log(`E-mail codes: printed here as "[mail] code …", and listed at ${server.url}/__mailbox`);
 
 const stop = () => {
   void server.close().then(() => process.exit(0));

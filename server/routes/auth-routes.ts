@@ -198,11 +198,19 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
       }
       const s = slice();
       const existing = findByEmail(s, email);
-      if (existing?.isEmailVerified) return fail(409, 'Email already registered', ctx.path);
+      // An address already taken is refused, unverified too, unless the sign-up repeats its password:
+      // then the code is sent again and the account is left as it was. Anyone who merely knows the
+      // address never replaces the password nor gets a session.
+      if (existing && (existing.isEmailVerified || !passwordMatches(password, existing.passwordHash)))
+        return fail(409, 'Email already registered', ctx.path);
       const user =
         existing ??
-        newUser(s, { email, displayName: name, username: name.toLowerCase().replace(/\W+/g, '') });
-      user.passwordHash = hashPassword(password);
+        newUser(s, {
+          email,
+          displayName: name,
+          username: name.toLowerCase().replace(/\W+/g, ''),
+          passwordHash: hashPassword(password),
+        });
       const code = code6();
       s.verifyCodes.set(email.toLowerCase(), code);
       sendCode(state, email.toLowerCase(), 'verify', code);

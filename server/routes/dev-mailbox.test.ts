@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startAppServer, type AppServer } from '../app-server';
 
@@ -51,8 +52,39 @@ describe('the stand-in mailbox', () => {
     expect(html).toContain('&lt;img&gt;&quot;@x.test');
   });
 
+  it('answers only under a loopback name with its own port, and may not be framed', async () => {
+    server = await startAppServer({ port: 0, printMail: () => {} });
+    const port = server.port;
+    /** The status of a GET of the page with this `Host` header (fetch may not set one). */
+    const statusFor = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port, path: '/__mailbox', headers: { host } }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    const cases: Array<[string, number]> = [
+      [`127.0.0.1:${port}`, 200],
+      [`localhost:${port}`, 200],
+      [`LocalHost:${port}`, 200],
+      [`[::1]:${port}`, 200],
+      // A rebinding domain pointed at this machine, another port, no port at all.
+      [`attacker.example:${port}`, 421],
+      [`localhost.attacker.example:${port}`, 421],
+      [`127.0.0.1:${port + 1}`, 421],
+      ['127.0.0.1', 421],
+      ['localhost', 421],
+    ];
+    for (const [host, status] of cases) expect([host, await statusFor(host)]).toEqual([host, status]);
+    const page = await fetch(`${server.url}/__mailbox`);
+    expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+  });
+
   it.each([
     ['a test server', { testMode: true }],
+    ['a test server given a mail printer', { testMode: true, printMail: () => {} }],
     ['a server without a mail printer', {}],
   ])('%s has no mailbox page', async (_name, options) => {
     server = await startAppServer({ port: 0, ...options });

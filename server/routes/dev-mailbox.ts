@@ -5,7 +5,8 @@ import { defineSlice, type ServerState } from '../server-state';
  * The stand-in sends no real e-mail. Every code it "sends" (sign-up verification, password reset)
  * goes to an outbox; a local development server (`npm start`) also prints each one to its console
  * and lists them on the page "/__mailbox", so a developer can finish sign-up and password reset.
- * Neither exists otherwise: the stand-in under test shows codes only through its test controls.
+ * Neither exists otherwise, nor in test mode: the stand-in under test shows codes only through its
+ * test controls.
  */
 
 export const MAILBOX_PATH = '/__mailbox';
@@ -72,20 +73,32 @@ function isLoopback(address: string | undefined): boolean {
 }
 
 /**
+ * True when the request names this server by a loopback address and the port it came in on. A page
+ * on another site whose name was pointed at 127.0.0.1 (DNS rebinding) reaches this machine with its
+ * own name in `Host`, and must not read the codes through the user's browser.
+ */
+export function isLoopbackHost(host: string | undefined, port: number): boolean {
+  const h = (host ?? '').toLowerCase();
+  return h === `127.0.0.1:${port}` || h === `localhost:${port}` || h === `[::1]:${port}`;
+}
+
+/**
  * Turns the mailbox on for a local development server: codes are printed with `print` and listed
- * on "/__mailbox" (answered to this machine only, never cached).
+ * on "/__mailbox" (answered to this machine only, under a loopback host name, never framed nor cached).
  */
 export function registerDevMailbox(root: Router, state: ServerState, print: (line: string) => void): void {
   echoing.set(state, print);
   root.get(MAILBOX_PATH, (ctx): Reply => {
     if (!isLoopback(ctx.req.socket.remoteAddress)) return { status: 404, text: 'Not found' };
+    if (!isLoopbackHost(ctx.headers.host, ctx.req.socket.localPort ?? 0))
+      return { status: 421, text: 'Misdirected request' };
     return {
       status: 200,
       text: mailboxPage(sentCodes(state)),
       headers: {
         'Content-Type': 'text/html; charset=utf-8',
         'Cache-Control': 'no-store',
-        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
         'X-Content-Type-Options': 'nosniff',
         'Referrer-Policy': 'no-referrer',
       },

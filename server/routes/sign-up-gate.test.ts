@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startAppServer, type AppServer } from '../app-server';
 import { needsVerifiedEmail } from './auth-routes';
+import { sentCodes } from './dev-mailbox';
 
 let server: AppServer;
 const api = (path: string) => `${server.url}/api/v1${path}`;
@@ -41,6 +42,30 @@ describe('an account whose e-mail is not verified', () => {
     expect(room.status).toBe(403);
     const me = await fetch(api('/auth/me'), { headers: { Authorization: token } });
     expect(me.status).toBe(200);
+  });
+
+  it('is not taken over by a second sign-up under its address', async () => {
+    await signUp();
+    const codeOf = async () =>
+      (
+        (await (await fetch(`${server.url}/__test/auth-code?email=ivy@velvo.test`)).json()) as {
+          code: string;
+        }
+      ).code;
+    const first = await codeOf();
+    // Someone else signs up with the same address: refused, no session, the password stands.
+    const other = await post('/auth/register', { name: 'Eve', email: 'IVY@velvo.test', password: 'hijack1' });
+    expect(other.status).toBe(409);
+    expect(other.json.data?.token).toBeUndefined();
+    const login = (password: string) =>
+      post('/auth/login', { identifier: 'ivy@velvo.test', email: 'ivy@velvo.test', password });
+    expect((await login('hijack1')).status).toBe(400);
+    expect(await codeOf()).toBe(first);
+    // The owner repeating the sign-up gets a new code and the same account.
+    const again = await post('/auth/register', { name: 'Ivy', email: 'ivy@velvo.test', password: 'secret1' });
+    expect(again.status).toBe(201);
+    expect(sentCodes(server.state).filter((c) => c.to === 'ivy@velvo.test')).toHaveLength(2);
+    expect((await login('secret1')).status).toBe(200);
   });
 
   it('is let in once the code from the test control is verified', async () => {
