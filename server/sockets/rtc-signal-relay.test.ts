@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { LocalVideoEngine } from '../../src/shared/services/agora/local-video-engine';
+import { userMediaUid } from '../../src/shared/services/agora/uid-hash';
+import { SocketRtcSignalling } from '../../src/shared/services/rtc/rtc-signalling';
 import { standInForFile, type Payload, type TestMember } from '../testing/stand-in-client';
 import { fanClubState, type StandInCall } from '../routes/fan-club-routes';
 import { pkState } from '../routes/pk-routes';
@@ -55,6 +58,38 @@ describe('the media signalling relay', () => {
     await settled(ben, ava, host);
     expect(signalsOf(host).map((p) => p['from'])).toEqual([AVA]);
     expect(signalsOf(ben)).toEqual([]);
+  });
+
+  it("a member's hello claiming the host's media uid does not put her in the host's place", async () => {
+    const host = await inRoom(HOST, ROOM);
+    const ava = await inRoom(AVA, ROOM);
+    await inRoom(BEN, ROOM);
+    expect(await rtcJoin(host, 'room', ROOM)).toBe(true);
+    expect(await rtcJoin(ava, 'room', ROOM)).toBe(true);
+    // Ben's phone: the local engine on the app's own signalling, as a viewer.
+    const token = await standIn.tokenOf(BEN);
+    const signalling = new SocketRtcSignalling(
+      () => standIn.server.url,
+      () => token,
+    );
+    const engine = new LocalVideoEngine(vi.fn(), { signalling: () => signalling });
+    const joined: Array<[number, string]> = [];
+    engine.registerEventHandler({ onUserInfoUpdated: (uid, info) => joined.push([uid, info.userAccount]) });
+    try {
+      await engine.joinChannel('t', ROOM, userMediaUid(BEN), { clientRoleType: 'audience' });
+      const hello = await ava.waitFor('rtc-signal', (p) => p['from'] === BEN);
+      const hostUid = userMediaUid(HOST);
+      const meta = { uid: hostUid, broadcaster: true, video: true };
+      // Ava answers first, as the host; Ben's engine has taken her hello once it replies to it.
+      signal(ava, 'room', ROOM, { t: 'hello', sid: 'forged', meta, from: HOST }, { to: BEN, from: HOST });
+      await ava.waitFor('rtc-signal', (p) => (p['data'] as Payload)['toSid'] === 'forged');
+      signal(host, 'room', ROOM, { t: 'hello', sid: 'real', meta, toSid: (hello['data'] as Payload)['sid'] });
+      await host.waitFor('rtc-signal', (p) => (p['data'] as Payload)['toSid'] === 'real');
+      expect(joined).toEqual([[hostUid, HOST]]);
+      expect(await engine.getUserInfoByUid(hostUid)).toEqual({ uid: hostUid, userAccount: HOST });
+    } finally {
+      await engine.release();
+    }
   });
 
   it('stops relaying to and from a member who left the room, even on a channel joined before', async () => {

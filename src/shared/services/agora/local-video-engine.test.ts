@@ -2,6 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AgoraService } from './agora-service';
 import { LocalVideoEngine, localVideoEngineFactory } from './local-video-engine';
+import type { RtcSignal, RtcSignalling } from '../rtc/rtc-signalling';
+import { userMediaUid } from './uid-hash';
 
 function fakeStream() {
   const track = (kind: string) => ({ kind, enabled: true, stop: vi.fn() });
@@ -16,7 +18,58 @@ function fakeStream() {
   };
 }
 
+/** A signalling path whose relayed messages the test writes itself, each stamped with its sender. */
+function scriptedRelay() {
+  let deliver: ((s: RtcSignal) => void) | null = null;
+  const signalling: RtcSignalling = {
+    join: (_scope, _id, onSignal, onAdmitted) => {
+      deliver = onSignal;
+      onAdmitted();
+      return () => undefined;
+    },
+    send: () => undefined,
+    dispose: () => undefined,
+  };
+  const say = (from: string, t: 'hello' | 'meta', sid: string, meta: Record<string, unknown>) =>
+    deliver!({ from, data: { t, sid, meta } });
+  return { signalling, say };
+}
+
 describe('the local video engine', () => {
+  it("binds a peer's uid to the user the relay names, never to whoever claims it first", async () => {
+    const relay = scriptedRelay();
+    const engine = new LocalVideoEngine(vi.fn(), { signalling: () => relay.signalling });
+    const joined = vi.fn();
+    const offline = vi.fn();
+    engine.registerEventHandler({
+      onUserJoined: (_c, uid) => joined(uid),
+      onUserOffline: (_c, uid) => offline(uid),
+    });
+    await engine.joinChannel('t', 'r1', userMediaUid('viewer'), { clientRoleType: 'audience' });
+    const hostUid = userMediaUid('host');
+    const malloryUid = userMediaUid('mallory');
+
+    // Mallory's hello claims the host's uid before the host's own arrives.
+    relay.say('mallory', 'hello', 'm1', { uid: hostUid, broadcaster: true, video: true });
+    relay.say('host', 'hello', 'h1', { uid: hostUid, broadcaster: true, video: true });
+    expect(joined.mock.calls).toEqual([[hostUid]]);
+    expect(await engine.getUserInfoByUid(hostUid)).toEqual({ uid: hostUid, userAccount: 'host' });
+
+    // Broadcasting under her own uid she is a member like any other; a later claim of the host's is not.
+    relay.say('mallory', 'meta', 'm1', { uid: malloryUid, broadcaster: true, video: true });
+    expect(joined.mock.calls).toEqual([[hostUid], [malloryUid]]);
+    relay.say('mallory', 'meta', 'm1', { uid: hostUid, broadcaster: true, video: true });
+    expect(offline.mock.calls).toEqual([[malloryUid]]);
+    expect(await engine.getUserInfoByUid(hostUid)).toEqual({ uid: hostUid, userAccount: 'host' });
+    await expect(engine.getUserInfoByUid(malloryUid)).rejects.toThrow();
+
+    // The host's page reloaded without its goodbye: the newer session of the same user takes the uid.
+    relay.say('host', 'hello', 'h2', { uid: hostUid, broadcaster: true, video: true });
+    expect(offline.mock.calls).toEqual([[malloryUid], [hostUid]]);
+    expect(joined.mock.calls.at(-1)).toEqual([hostUid]);
+    await engine.release();
+  });
+
   it("previews the device's own camera, joins locally and stops the camera on release", async () => {
     const { stream, tracks } = fakeStream();
     const userMedia = vi.fn(async () => stream);

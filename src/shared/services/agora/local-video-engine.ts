@@ -2,7 +2,7 @@ import type { Disposer } from '../../../platform/lifecycle/disposables';
 import { PeerMesh, type MeshPeer, type PeerConnectionFactory, type PeerMeta } from '../rtc/peer-mesh';
 import { RemoteVoice, playQuietly, videoElementFor } from '../rtc/remote-voice';
 import { browserRtcSignalling, type RtcSignalling } from '../rtc/rtc-signalling';
-import { opponentUidFor } from './uid-hash';
+import { opponentUidFor, userMediaUid } from './uid-hash';
 import type {
   ChannelMediaOptions,
   ClientRole,
@@ -82,9 +82,9 @@ export interface LocalVideoEngineDeps {
   /** The signalling path; null keeps the engine on this device only. */
   signalling?: () => RtcSignalling | null;
   peerConnection?: PeerConnectionFactory;
+  /** The media uid the server's word gives a user (the relay stamps who sent each hello). */
+  mediaUidOf?: (userId: string) => number;
 }
-
-const uidOf = (peer: MeshPeer): number => (typeof peer.meta['uid'] === 'number' ? peer.meta['uid'] : 0);
 
 /**
  * The video engine without a media server (a build without VITE_AGORA_APP_ID): the device's camera
@@ -108,12 +108,28 @@ export class LocalVideoEngine implements VideoEngine {
   private allRemoteAudioMuted = false;
   private readonly remoteAudioMuted = new Set<number>();
   private readonly userMedia: UserMediaSource;
+  private readonly mediaUidOf: (userId: string) => number;
 
   constructor(
     userMedia: UserMediaSource = browserUserMedia(),
     private readonly deps: Omit<LocalVideoEngineDeps, 'userMedia'> = {},
   ) {
     this.userMedia = userMedia;
+    this.mediaUidOf = deps.mediaUidOf ?? userMediaUid;
+  }
+
+  /**
+   * A peer's media uid: the one its meta claims, taken only when it is the uid its user (as the relay
+   * stamped the sender) is given, so nobody can stand in another member's place. Null otherwise.
+   */
+  private uidOf(peer: MeshPeer, meta: Readonly<Record<string, unknown>> = peer.meta): number | null {
+    const uid = meta['uid'];
+    return typeof uid === 'number' && uid === this.mediaUidOf(peer.userId) ? uid : null;
+  }
+
+  /** True when the peer says it broadcasts under its own uid. */
+  private broadcasts(peer: MeshPeer, meta: Readonly<Record<string, unknown>> = peer.meta): boolean {
+    return meta['broadcaster'] === true && this.uidOf(peer, meta) !== null;
   }
 
   /** The engine reaches no media server. */
@@ -269,7 +285,7 @@ export class LocalVideoEngine implements VideoEngine {
       this.meta(ch),
       {
         onPeerJoined: (peer) => {
-          if (peer.meta['broadcaster'] === true) this.broadcasterJoined(ch, peer);
+          if (this.broadcasts(peer)) this.broadcasterJoined(ch, peer);
         },
         onPeerMeta: (peer, before) => this.peerMeta(ch, peer, before),
         onPeerLeft: (peer) => this.broadcasterLeft(ch, peer, 'quit'),
@@ -292,8 +308,12 @@ export class LocalVideoEngine implements VideoEngine {
   }
 
   private broadcasterJoined(ch: Channel, peer: MeshPeer): void {
-    const uid = uidOf(peer);
-    if (ch.broadcasters.has(uid)) return;
+    const uid = this.uidOf(peer);
+    if (uid === null) return;
+    const earlier = ch.broadcasters.get(uid);
+    if (earlier === peer) return;
+    // The same user again (a reloaded page whose goodbye never came): the newer session is the one.
+    if (earlier) this.broadcasterLeft(ch, earlier, 'quit');
     ch.broadcasters.set(uid, peer);
     this.emit((h) => h.onUserJoined?.(ch.connection, uid, 0));
     const info = { uid, userAccount: peer.userId };
@@ -301,9 +321,14 @@ export class LocalVideoEngine implements VideoEngine {
     if (peer.stream) this.remoteStreamChanged(ch, peer, peer.stream);
   }
 
-  private broadcasterLeft(ch: Channel, peer: MeshPeer, reason: 'quit' | 'becomeAudience'): void {
-    const uid = uidOf(peer);
-    if (ch.broadcasters.get(uid) !== peer) return;
+  private broadcasterLeft(
+    ch: Channel,
+    peer: MeshPeer,
+    reason: 'quit' | 'becomeAudience',
+    meta: Readonly<Record<string, unknown>> = peer.meta,
+  ): void {
+    const uid = this.uidOf(peer, meta);
+    if (uid === null || ch.broadcasters.get(uid) !== peer) return;
     ch.broadcasters.delete(uid);
     this.dropVoice(ch, uid);
     this.refreshViews();
@@ -312,20 +337,20 @@ export class LocalVideoEngine implements VideoEngine {
   }
 
   private peerMeta(ch: Channel, peer: MeshPeer, before: Record<string, unknown>): void {
-    const was = before['broadcaster'] === true;
-    const is = peer.meta['broadcaster'] === true;
+    const was = this.broadcasts(peer, before);
+    const is = this.broadcasts(peer);
     if (!was && is) this.broadcasterJoined(ch, peer);
-    else if (was && !is) this.broadcasterLeft(ch, peer, 'becomeAudience');
+    else if (was && !is) this.broadcasterLeft(ch, peer, 'becomeAudience', before);
     else if (is && before['video'] !== peer.meta['video']) {
-      const uid = uidOf(peer);
+      const uid = this.uidOf(peer)!;
       if (peer.meta['video'] === true) this.videoState(ch, uid, 'decoding', 'remoteUnmuted');
       else this.videoState(ch, uid, 'stopped', 'remoteMuted');
     }
   }
 
   private remoteStreamChanged(ch: Channel, peer: MeshPeer, stream: MediaStream | null): void {
-    const uid = uidOf(peer);
-    if (ch.broadcasters.get(uid) !== peer) return;
+    const uid = this.uidOf(peer);
+    if (uid === null || ch.broadcasters.get(uid) !== peer) return;
     this.refreshViews();
     if (!stream) {
       this.dropVoice(ch, uid);

@@ -1,3 +1,5 @@
+import { userMediaUid } from '../../../../shared/services/agora/uid-hash';
+
 /** A live duration as "mm:ss", or "hh:mm:ss" from one hour on. */
 export function formatLiveDuration(totalSeconds: number): string {
   const t = Math.max(0, Math.floor(totalSeconds));
@@ -14,13 +16,9 @@ export function elapsedSince(createdAt: Date | undefined, now: number): number {
   return Math.max(0, Math.floor((now - createdAt.getTime()) / 1000));
 }
 
-/** The numeric media uid derived from a user id: a stable 31-bit hash (used only without an account). */
+/** The numeric media uid: the given one, else the user id's stable 31-bit hash (0 without a user id). */
 export function localMediaUid(given: number | undefined, ownUserId: string | null): number {
-  if (given !== undefined) return given;
-  if (!ownUserId) return 0;
-  let h = 0;
-  for (let i = 0; i < ownUserId.length; i++) h = (Math.imul(31, h) + ownUserId.charCodeAt(i)) | 0;
-  return h & 0x7fffffff;
+  return given ?? userMediaUid(ownUserId);
 }
 
 /** A socket error text that is about the transport (only logged, never shown). */
