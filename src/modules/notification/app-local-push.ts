@@ -1,6 +1,6 @@
 import { OfficialPkDeepLink } from '../official_pk';
 import { appLog, errorText } from '../../shared/utils/app-log';
-import { isJsonMap } from '../../shared/utils/json-read';
+import { isJsonMap, scalarText } from '../../shared/utils/json-read';
 import { localNotifier, type LocalChannel, type LocalNotifier } from './local-notifications';
 
 /** The channel socket notifications are posted on. */
@@ -21,7 +21,8 @@ export function textHash(text: string): number {
   return h;
 }
 
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+/** A field's text; a value with no plain text form (a list, an object) counts as absent. */
+const textOf = (v: unknown): string => scalarText(v) ?? '';
 
 /** The duplicate key: the trimmed id, else a hash of title, message and creation time. */
 export function dedupeKeyFor(map: Record<string, unknown>): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InAppNotification } from '../../shared/models/in-app-notification';
-import { handleDeepLink, type PushRoutingDeps } from './firebase-push-service';
+import { dataOf, handleDeepLink, type PushRoutingDeps } from './firebase-push-service';
 
 function routing(over: Partial<PushRoutingDeps> = {}) {
   const log: string[] = [];
@@ -74,5 +74,13 @@ describe('tapped push routing', () => {
     const atHome = routing({ currentRoute: () => '/home' });
     handleDeepLink({ type: 'ROOM_CREATED', referenceId: 'r9' }, atHome.deps);
     expect(atHome.log).toEqual(['Room Created: Tap on the room r9 to join.']);
+  });
+});
+
+describe('the data of a push message', () => {
+  it('keeps texts, numbers and booleans as texts and drops what has no plain text form', () => {
+    expect(
+      dataOf({ a: 'x', b: 2, c: false, d: null, e: { toString: 1 }, f: ['y'], g: { toString: () => 'z' } }),
+    ).toEqual({ a: 'x', b: '2', c: 'false' });
   });
 });

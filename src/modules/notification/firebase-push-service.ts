@@ -8,7 +8,7 @@ import { NotificationService } from '../../shared/services/notification-service'
 import { onSessionEnded } from '../../shared/services/session-events';
 import { appLog, errorText } from '../../shared/utils/app-log';
 import { customSnackBar } from '../../shared/utils/custom-snack-bar';
-import { isJsonMap } from '../../shared/utils/json-read';
+import { isJsonMap, scalarText } from '../../shared/utils/json-read';
 import { OfficialPkDeepLink, loadOpenOfficialPkRoute } from '../official_pk';
 import { firebaseWebConfig } from './firebase-setup';
 import { localNotifier, type LocalChannel } from './local-notifications';
@@ -106,11 +106,14 @@ export const appPushRouting: PushRoutingDeps = {
   toast: (message, title) => void customSnackBar(message, { title, isError: false }),
 };
 
-/** Data values as texts; absent and null values are dropped. */
+/** Data values as texts; absent values, null and values with no plain text form (lists, objects) are dropped. */
 export function dataOf(raw: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (!isJsonMap(raw)) return out;
-  for (const [k, v] of Object.entries(raw)) if (v !== undefined && v !== null) out[k] = String(v);
+  for (const [k, v] of Object.entries(raw)) {
+    const t = scalarText(v);
+    if (t !== undefined) out[k] = t;
+  }
   return out;
 }
 

@@ -33,6 +33,8 @@ describe('tapped push messages, in their routing order', () => {
     [{ type: 'ROOM_CREATED', referenceId: 'r1', broadcastId: 'b2' }, 'broadcast'],
     [{ broadcastId: '' }, 'none'],
     [{ broadcastId: 7 }, 'broadcast'],
+    [{ broadcastId: { toString: 1 } }, 'none'],
+    [{ type: 'ROOM_CREATED', referenceId: { toString: 1 } }, 'none'],
     [{ type: 'ROOM_CREATED', referenceId: 'r1' }, 'roomCreated'],
     [{ type: 'ROOM_CREATED', referenceId: '' }, 'roomCreated'],
     [{ type: 'ROOM_CREATED', referenceId: null }, 'none'],
@@ -43,6 +45,7 @@ describe('tapped push messages, in their routing order', () => {
   it('finds a broadcast by its data id, else by the reference id', () => {
     const list = [
       InAppNotification.fromJson({ id: '1', referenceId: 'b9' }),
+      InAppNotification.fromJson({ id: '0', data: { broadcastId: { toString: 1 } } }),
       InAppNotification.fromJson({ id: '2', data: { broadcastId: 9 } }),
     ];
     expect(broadcastEntryOf(list, '9')?.id).toBe('2');
@@ -122,6 +125,12 @@ describe('socket notifications as local notifications', () => {
     ['a started official battle', { id: 'pk', type: 'OFFICIAL_PK_STARTED', title: 'PK' }, []],
     ['a list', ['x'], []],
     ['a text', 'hello', []],
+    // Values with no plain text form count as absent, whatever their own toString does.
+    ['a message with a broken toString', { title: 'T', message: { toString: 1 } }, ['T / ']],
+    ['an id with a broken toString', { id: { toString: 1 }, title: 'T', message: 'M' }, ['T / M']],
+    ['a list as title', { title: ['a'], message: 'M' }, ['Notification / M']],
+    ['only objects', { title: { toString: null }, message: { a: 1 } }, []],
+    ['a number and a boolean', { title: true, message: 7 }, ['true / 7']],
   ])('%s', async (_name, payload, lines) => {
     const { push: p, notifier } = push();
     await p.handle(payload);

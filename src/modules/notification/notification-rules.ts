@@ -1,6 +1,7 @@
 import type { InAppNotification } from '../../shared/models/in-app-notification';
 import { OfficialPkDeepLink, type OfficialPkRoute } from '../official_pk';
 import { isValidLinkRoomId } from '../../shared/helpers/room-link-parser';
+import { scalarText } from '../../shared/utils/json-read';
 
 /** The room deep-link prefix of notification action links. */
 export const ROOM_LINK_PREFIX = 'dadovadod://room/';
@@ -63,8 +64,7 @@ export type PushRoute =
   | { kind: 'roomCreated'; referenceId: string };
 
 const text = (data: Record<string, unknown>, key: string): string | undefined => {
-  const v = data[key];
-  return v === undefined || v === null ? undefined : String(v);
+  return scalarText(data[key]);
 };
 
 export function pushRouteOf(data: Record<string, unknown>): PushRoute {
@@ -84,11 +84,7 @@ export function broadcastEntryOf(
   broadcastId: string,
 ): InAppNotification | undefined {
   return (
-    entries.find(
-      (e) =>
-        e.data.broadcastId !== undefined &&
-        e.data.broadcastId !== null &&
-        String(e.data.broadcastId) === broadcastId,
-    ) ?? entries.find((e) => e.referenceId === broadcastId)
+    entries.find((e) => scalarText(e.data.broadcastId) === broadcastId) ??
+    entries.find((e) => e.referenceId === broadcastId)
   );
 }

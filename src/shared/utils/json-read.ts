@@ -300,6 +300,17 @@ export function boundedJson(value: unknown, maxLength: number): string {
   return out.join('');
 }
 
+/**
+ * A value that has a plain text form as that text: a string as it stands, a number or a boolean in
+ * its usual form. Anything else (absent, null, a list, an object, whatever its own `toString` does)
+ * gives `undefined`. Never throws.
+ */
+export function scalarText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
 /** Any value as text; no value gives `undefined`. Never throws. */
 export function optText(json: JsonMap, keys: JsonKeys): string | undefined {
   const v = pickValue(json, keys);
