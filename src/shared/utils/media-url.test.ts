@@ -61,6 +61,21 @@ describe('resolveAvatarUrl', () => {
     ['http://cdn.example/avatars/a.png', 'https://cdn.example/avatars/a.png'],
     ['uploads/a.png', 'uploads/a.png'],
     ['https://', 'https://'],
+    ['HTTPS://cdn.example/a.png', 'HTTPS://cdn.example/a.png'],
+    ['data:image/png;base64,iVBO', 'data:image/png;base64,iVBO'],
+    // Every other scheme, and the forms a browser reads as something else, show the default picture.
+    ['javascript:alert(1)', ''],
+    [' JavaScript:alert(1)', ''],
+    ['java\tscript:alert(1)', ''],
+    ['java\nscript:alert(1)', ''],
+    ['\u0001javascript:alert(1)', ''],
+    ['data:text/html,<script>1</script>', ''],
+    ['data:image/svg+xml\t,<svg/onload=1>', ''],
+    ['file:///etc/passwd', ''],
+    ['intent://scan/#Intent;scheme=zxing;end', ''],
+    ['blob:http://127.0.0.1/5d1f', ''],
+    ['http:cdn.example/a.png', ''],
+    ['\\\\cdn.example\\a.png', ''],
   ])('%j gives %j', (input, out) => {
     expect(resolveAvatarUrl(input)).toBe(out);
   });
@@ -72,11 +87,20 @@ describe('resolveAvatarFrameUrl and its kind', () => {
     ['  ', '', 'none'],
     ['/frames/gold.png', `${O}/frames/gold.png`, 'network'],
     ['/frames/gold.SVGA', `${O}/frames/gold.SVGA`, 'svga'],
-    ['//cdn/x.png', '//cdn/x.png', 'asset'],
     ['frames/f.svga', 'frames/f.svga', 'svga'],
     ['https://cdn.example/f.png', 'https://cdn.example/f.png', 'network'],
     ['http://cdn.example/f.svga', 'https://cdn.example/f.svga', 'svga'],
     ['assets/frames/f.png', 'assets/frames/f.png', 'asset'],
+    // A protocol-relative address, other schemes and disguised forms: no frame.
+    ['//cdn/x.png', '', 'none'],
+    ['/\\cdn/x.png', '', 'none'],
+    ['javascript:alert(1)', '', 'none'],
+    ['java\tscript:alert(1)', '', 'none'],
+    ['data:image/png;base64,iVBO', '', 'none'],
+    ['data:text/html,<b>x</b>.svga', '', 'none'],
+    ['file:///sdcard/f.svga', '', 'none'],
+    ['intent://f.svga#Intent;end', '', 'none'],
+    ['HTTPS://cdn.example/f.png', 'https://cdn.example/f.png', 'network'],
   ])('%j gives %j (%s)', (input, out, kind) => {
     const resolved = resolveAvatarFrameUrl(input);
     expect(resolved).toBe(out);

@@ -92,40 +92,71 @@ export function avatarMediaOrigin(): string {
   return apiBaseUrl().split('/api/v1').join('');
 }
 
-/**
- * A user's avatar: trimmed; a path beginning with "/" is joined to the origin; an absolute http(s)
- * address whose path holds "/files/" or "/games/" is moved onto the origin (its own scheme, host,
- * port, query and fragment dropped); anything else is returned as it is (trimmed). Text that is not
- * a web address afterwards does not load, and the avatar shows its default picture.
- */
-export function resolveAvatarUrl(text: string): string {
-  const t = text.trim();
-  if (t === '') return '';
-  if (t.startsWith('/')) return avatarMediaOrigin() + t;
-  if (t.startsWith('http://') || t.startsWith('https://')) {
-    let url: URL;
-    try {
-      url = new URL(t);
-    } catch {
-      return t;
-    }
-    if (url.pathname.includes('/files/') || url.pathname.includes('/games/')) {
-      return avatarMediaOrigin() + url.pathname;
-    }
-    return withoutCleartext(t);
-  }
-  return t;
+/** The scheme an address starts with, in lower case ("https", "data", …); undefined for a path. */
+function schemeOf(address: string): string | undefined {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
 }
 
 /**
- * An avatar frame: trimmed; no text gives ""; a path beginning with a single "/" (not "//") is
- * joined to the origin; anything else is returned as it is.
+ * True for text a browser reads otherwise than it looks: with control characters inside (a tab or a
+ * line break splits "java\tscript:", and the browser drops them), or a backslash, which the browser
+ * reads as "/" (so "\\host" names another host).
+ */
+function isDisguised(address: string): boolean {
+  for (let i = 0; i < address.length; i++) {
+    const c = address.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f || c === 0x5c) return true;
+  }
+  return false;
+}
+
+/** True for "http://…" or "https://…" (any case). */
+const isWebAddress = (address: string) => /^https?:\/\//i.test(address);
+
+/** A web address with its scheme in lower case, as the frame kinds read it. */
+const lowerScheme = (address: string) => address.replace(/^https?/i, (s) => s.toLowerCase());
+
+/**
+ * A user's avatar: trimmed; a path beginning with "/" is joined to the origin; an absolute http(s)
+ * address whose path holds "/files/" or "/games/" is moved onto the origin (its own scheme, host,
+ * port, query and fragment dropped); an inline picture ("data:image/…") and any other http(s) address
+ * are kept, and a text without a scheme is returned as it is (trimmed). Every other scheme
+ * ("javascript:", "data:text/html", "file:", "intent:", "blob:", …), and text with control characters
+ * or backslashes, gives "": the avatar shows its default picture.
+ */
+export function resolveAvatarUrl(text: string): string {
+  const t = text.trim();
+  if (t === '' || isDisguised(t)) return '';
+  if (t.startsWith('/')) return avatarMediaOrigin() + t;
+  const scheme = schemeOf(t);
+  if (scheme === undefined) return t;
+  if (scheme === 'data') return /^data:image\//i.test(t) ? t : '';
+  if (!isWebAddress(t)) return '';
+  let url: URL;
+  try {
+    url = new URL(t);
+  } catch {
+    return t;
+  }
+  if (url.pathname.includes('/files/') || url.pathname.includes('/games/')) {
+    return avatarMediaOrigin() + url.pathname;
+  }
+  return withoutCleartext(t);
+}
+
+/**
+ * An avatar frame: trimmed; no text gives ""; a path beginning with a single "/" is joined to the
+ * origin; an http(s) address is kept, and a text without a scheme (an app asset, "frames/f.svga") is
+ * returned as it is. A "//" address, any other scheme, and text with control characters or
+ * backslashes give "": no frame.
  */
 export function resolveAvatarFrameUrl(text: string | null | undefined): string {
   const t = (text ?? '').trim();
-  if (t === '') return '';
-  if (t.startsWith('/') && !t.startsWith('//')) return avatarMediaOrigin() + t;
-  return withoutCleartext(t);
+  if (t === '' || isDisguised(t) || t.startsWith('//')) return '';
+  if (t.startsWith('/')) return avatarMediaOrigin() + t;
+  const scheme = schemeOf(t);
+  if (scheme === undefined) return t;
+  return isWebAddress(t) ? withoutCleartext(lowerScheme(t)) : '';
 }
 
 /** How a resolved frame address is shown: an SVGA animation, a network picture, or an app asset. */

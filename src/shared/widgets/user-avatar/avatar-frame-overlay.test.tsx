@@ -107,7 +107,7 @@ describe('AvatarFrameOverlay address rule', () => {
     ['   ', null, null],
     ['/frames/gold.png', 'network', `${ORIGIN}/frames/gold.png`],
     [' https://cdn.x/f/gold.png ', 'network', 'https://cdn.x/f/gold.png'],
-    ['//cdn/x.png', 'asset', '//cdn/x.png'],
+    ['//cdn/x.png', null, null],
     ['assets/frames/gold.png', 'asset', 'assets/frames/gold.png'],
     ['/frames/ring.SVGA', 'svga', `${ORIGIN}/frames/ring.SVGA`],
     ['https://cdn.x/ring.svga', 'svga', 'https://cdn.x/ring.svga'],

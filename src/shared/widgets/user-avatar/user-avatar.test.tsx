@@ -60,7 +60,8 @@ describe('UserAvatar address rule', () => {
     ['https://cdn.other.com/img/a.png?x=1', 'https://cdn.other.com/img/a.png?x=1'],
     ['https://bad host/files/a.png', 'https://bad host/files/a.png'],
     ['uploads/a.png', 'uploads/a.png'],
-    ['ftp://cdn/files/a.png', 'ftp://cdn/files/a.png'],
+    // Only http(s) and inline pictures load; another scheme shows the default picture.
+    ['ftp://cdn/files/a.png', ''],
   ])('%j resolves to %j', (text, expected) => {
     expect(UserAvatar.resolveImageUrl(text)).toBe(expected);
     const { container } = render(<UserAvatar imageUrl={text} radius={20} />);
