@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeVideoEngine, FakeVideoEngineFactory } from '../../../../shared/services/agora/fake-video-engine';
 import { PkOpponentVideo } from '../../../../shared/models/pk-opponent-video';
@@ -54,6 +55,30 @@ describe('media start', () => {
     controller.start();
     expect(controller.mediaStatus).toBe('none');
     expect(joiner.joinAsViewer).not.toHaveBeenCalled();
+  });
+});
+
+describe('audio after the join', () => {
+  it.each([
+    ['open', false, false, false],
+    ['muted by the user', true, false, true],
+    ['muted by the host', false, true, true],
+  ])('a host whose mic is %s publishes it so', async (_n, own, forced, muted) => {
+    const { controller, args } = room({ role: 'HOST' } as Partial<LiveStreamPageArgs>);
+    await controller.joinChannel();
+    runInAction(() => {
+      controller.micMuted = own;
+      controller.forcedMute = forced;
+    });
+    const engine = args.agoraService.engine as unknown as FakeVideoEngine;
+    engine.emit('onJoinChannelSuccess', { channelId: 'r1', localUid: 1 }, 0);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(
+      engine
+        .callsTo('muteLocalAudioStream')
+        .map((c) => c.args[0])
+        .slice(-2),
+    ).toEqual([true, muted]);
   });
 });
 

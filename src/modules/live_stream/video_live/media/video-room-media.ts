@@ -218,7 +218,9 @@ export class VideoRoomMedia {
         await this.wait(300);
         await engine.muteLocalAudioStream(true);
         await this.wait(200);
-        await engine.muteLocalAudioStream(false);
+        // The published microphone follows the switches as they are now: a mute tapped during the
+        // join, or the host's forced mute, stays on.
+        await engine.muteLocalAudioStream(this.room.micMuted || this.room.forcedMute);
       } else {
         await this.wait(300);
       }
