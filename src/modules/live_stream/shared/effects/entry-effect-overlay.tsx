@@ -85,7 +85,7 @@ export const EntryEffectOverlay = observer(function EntryEffectOverlay({
       data-entrant={name}
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 40 }}
     >
-      <div style={{ position: 'absolute', inset: 0, background: withAlpha(0xff0f0a14, 0.35) }} />
+      <div style={{ position: 'absolute', inset: 0, background: argb(withAlpha(0xff0f0a14, 0.35)) }} />
       {media?.kind === 'svga' && (
         <SvgaMovieView
           key={serial}

@@ -148,7 +148,7 @@ const ReceiverTile = observer(function ReceiverTile({
         flex: 'none',
         borderRadius: 20,
         boxSizing: 'border-box',
-        border: on ? `2px solid ${GOLD}` : `1px solid ${withAlpha(0xffffffff, 0.25)}`,
+        border: on ? `2px solid ${GOLD}` : `1px solid ${argb(withAlpha(0xffffffff, 0.25))}`,
         opacity: on ? 1 : 0.8,
         overflow: 'visible',
       }}
@@ -163,7 +163,7 @@ const ReceiverTile = observer(function ReceiverTile({
               right: 0,
               bottom: 0,
               height: 13,
-              background: withAlpha(0xff000000, 0.55),
+              background: argb(withAlpha(0xff000000, 0.55)),
               textAlign: 'center',
               ...LuxeType.body(800, 9, { color: BasicColors.white }),
               lineHeight: '13px',
@@ -218,7 +218,7 @@ const TabBar = observer(function TabBar({ state }: { state: GiftSheetState }) {
         overflowX: 'auto',
         padding: '0 4px',
         borderRadius: 20,
-        background: withAlpha(0xffffffff, 0.05),
+        background: argb(withAlpha(0xffffffff, 0.05)),
         scrollbarWidth: 'none',
       }}
     >
@@ -271,7 +271,7 @@ const PreviewPanel = observer(function PreviewPanel({ state }: { state: GiftShee
         transition: 'height 220ms ease-out, margin 220ms ease-out',
         overflow: 'hidden',
         borderRadius: 16,
-        background: open ? withAlpha(0xff000000, 0.3) : 'transparent',
+        background: open ? argb(withAlpha(0xff000000, 0.3)) : 'transparent',
         flex: 'none',
       }}
     >
@@ -315,7 +315,7 @@ const PreviewPanel = observer(function PreviewPanel({ state }: { state: GiftShee
             borderRadius: 13,
             display: 'grid',
             placeItems: 'center',
-            background: withAlpha(0xff000000, 0.5),
+            background: argb(withAlpha(0xff000000, 0.5)),
           }}
         >
           <CloseIcon size={16} color={BasicColors.white} />
@@ -346,7 +346,7 @@ function GiftCell({ gift, on, onTap }: { gift: GiftModel; on: boolean; onTap: ()
         borderRadius: 14,
         border: `1px solid ${on ? GOLD : 'transparent'}`,
         background: on
-          ? `linear-gradient(160deg, ${withAlpha(Luxe.gold, 0.18)}, ${withAlpha(0xffff5fa8, 0.14)})`
+          ? `linear-gradient(160deg, ${withAlpha(Luxe.gold, 0.18)}, ${argb(withAlpha(0xffff5fa8, 0.14))})`
           : undefined,
         minWidth: 0,
       }}
@@ -508,8 +508,8 @@ const Footer = observer(function Footer({
           display: 'flex',
           borderRadius: 24,
           overflow: 'hidden',
-          border: `1px solid ${withAlpha(0xffff4b9c, 0.6)}`,
-          boxShadow: `0 0 16px ${withAlpha(0xffe0156f, 0.45)}`,
+          border: `1px solid ${argb(withAlpha(0xffff4b9c, 0.6))}`,
+          boxShadow: `0 0 16px ${argb(withAlpha(0xffe0156f, 0.45))}`,
           flex: 'none',
         }}
       >
@@ -521,7 +521,7 @@ const Footer = observer(function Footer({
             alignItems: 'center',
             padding: '0 12px',
             ...LuxeType.body(800, 14),
-            background: withAlpha(0xff000000, 0.35),
+            background: argb(withAlpha(0xff000000, 0.35)),
             whiteSpace: 'nowrap',
           }}
         >
@@ -559,7 +559,7 @@ const GiftSheetBody = observer(function GiftSheetBody({
   const send = () => {
     const result = state.send();
     if (result.kind === 'refused') {
-      customSnackBar(result.message, { duration: 4000, position: 'bottom', isError: true });
+      customSnackBar(result.message, giftRefusalNotice(result.message));
       return;
     }
     if (result.kind === 'sent') close();

@@ -50,9 +50,9 @@ export const GiftBubbleOverlay = observer(function GiftBubbleOverlay({
             style={{
               padding: '8px 10px',
               borderRadius: 20,
-              background: `linear-gradient(135deg, ${withAlpha(0xff000000, 0.55)}, ${withAlpha(0xff000000, 0.35)})`,
-              border: `1px solid ${withAlpha(0xfff7cb5a, 0.3)}`,
-              boxShadow: `0 0 14px ${withAlpha(0xfff7cb5a, 0.25)}`,
+              background: `linear-gradient(135deg, ${argb(withAlpha(0xff000000, 0.55))}, ${argb(withAlpha(0xff000000, 0.35))})`,
+              border: `1px solid ${argb(withAlpha(0xfff7cb5a, 0.3))}`,
+              boxShadow: `0 0 14px ${argb(withAlpha(0xfff7cb5a, 0.25))}`,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',

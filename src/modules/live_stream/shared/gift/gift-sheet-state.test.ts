@@ -9,6 +9,7 @@ import { SocketStandIn, waitFor } from '../../../../shared/services/sockets/test
 import { GiftRoomMember } from './gift-room-member';
 import {
   GiftSheetState,
+  giftRefusalNotice,
   INSUFFICIENT_DIAMONDS,
   NOT_CONNECTED_MESSAGE,
   PREVIEW_LIMIT_MS,
@@ -172,6 +173,20 @@ describe('GiftSheetState tabs and sending', () => {
     expect(state.send()).toEqual({ kind: 'refused', message: SVIP_ONLY_MESSAGE });
     state.selectTab(0);
     expect([state.send(), state.selectedReceiverIds, sent]).toEqual([{ kind: 'nothing' }, ['h1'], []]);
+  });
+
+  it.each([
+    [INSUFFICIENT_DIAMONDS, '#f44336'],
+    [SVIP_ONLY_MESSAGE, '#323232'],
+  ])('"%s" floats 600 above the bottom edge, over the sheet, 16 from the sides, for 4 s', (message, fill) => {
+    const { appearance, position, duration } = giftRefusalNotice(message);
+    expect([position, duration, appearance?.marginY, appearance?.marginX, appearance?.background]).toEqual([
+      'bottom',
+      4000,
+      600,
+      16,
+      fill,
+    ]);
   });
 
   it('a preview overtaken by a newer choice is cancelled and never shown; a slow one fails at 12 s', async () => {

@@ -5,7 +5,9 @@ import { GiftCategoryConfig } from '../../../../shared/models/gift-category-conf
 import type { GiftModel } from '../../../../shared/models/gift-model';
 import type { GiftCatalogue } from '../../../../shared/services/gift-service';
 import type { LiveSocketService } from '../../../../shared/services/live-socket-service';
+import { argb } from '../../../../shared/theme/color';
 import { appLog, errorText } from '../../../../shared/utils/app-log';
+import type { ToastOptions } from '../../../../shared/utils/custom-snack-bar';
 import type { GiftRoomMember } from './gift-room-member';
 import { newGiftRequestId, watchGiftOutcome, type GiftOutcomeHandlers } from './gift-send-outcome';
 
@@ -13,6 +15,27 @@ export const INSUFFICIENT_DIAMONDS = 'Insufficient diamonds';
 export const SVIP_ONLY_MESSAGE = 'This gift is for SVIP users only';
 export const NO_ROOM_MESSAGE = 'Gifts can only be sent inside a room.';
 export const NOT_CONNECTED_MESSAGE = 'Not connected to the room. Please try again.';
+
+/**
+ * How a refused send is told: a floating notice 16 from the sides, raised 600 above the bottom edge
+ * so that it shows above the open sheet rather than over its balance and "Send", for 4 seconds; a
+ * short balance on red, any other refusal on the common dark notice.
+ */
+export function giftRefusalNotice(message: string): ToastOptions {
+  const background = message === INSUFFICIENT_DIAMONDS ? argb(0xfff44336) : argb(0xff323232);
+  return {
+    duration: 4000,
+    position: 'bottom',
+    appearance: {
+      background,
+      textColor: argb(0xffffffff),
+      radius: 4,
+      marginX: 16,
+      marginY: 600,
+      padding: 14,
+    },
+  };
+}
 
 /** The quantities a gift can be sent in. */
 export const GIFT_QUANTITIES = [1, 10, 99, 520, 999] as const;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { withAlpha } from '../../../../shared/theme/color';
+import { argb, withAlpha } from '../../../../shared/theme/color';
 import { AlphaVideoView } from '../../../../shared/widgets/media/alpha-video-view';
 import { GIFT_FADE_MS, type SvgaGiftOverlayState } from './svga-gift-overlay-state';
 import { SvgaMovieView } from '../../../../shared/widgets/media/svga-movie-view';
@@ -29,7 +29,7 @@ export const SvgaGiftOverlay = observer(function SvgaGiftOverlay({ queue }: { qu
       >
         {media && (
           <>
-            <div style={{ position: 'absolute', inset: 0, background: withAlpha(0xff000000, 0.72) }} />
+            <div style={{ position: 'absolute', inset: 0, background: argb(withAlpha(0xff000000, 0.72)) }} />
             {media.kind === 'svga' ? (
               <SvgaMovieView
                 movie={media.movie}
