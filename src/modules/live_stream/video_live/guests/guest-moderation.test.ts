@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { guestMember } from './guest-lists';
-import { DROP_LIMIT_MS } from './guest-moderation';
+import { ACK_TIMEOUT_MESSAGE, failureAck } from '../../../../shared/services/sockets/socket-ack';
+import { DROP_LIMIT_MS, NOT_SENT_MESSAGE } from './guest-moderation';
 import { setUp, withGuestClock } from './testing/video-guest-fixture';
 
 type GuestTest = Awaited<ReturnType<typeof setUp>>;
@@ -108,7 +109,35 @@ describe('guest controls', () => {
       expect(t.room.guests).toHaveLength(1);
       expect(t.room.toasts).toEqual([`${title} / Only the host or a moderator can do this`]);
     });
+
+    it('keeps the lists when a held request gets no answer in time, and says "Failed"', async () => {
+      const t = await acted();
+      t.socket.acks.at(-1)!(failureAck(ACK_TIMEOUT_MESSAGE, 'TIMEOUT'));
+      expect(t.room.guests).toHaveLength(1);
+      expect(t.room.toasts).toEqual(['Failed / Request timed out, please try again']);
+    });
   });
+
+  it.each([
+    ['demote', (t: GuestTest) => t.c.demoteGuest('g1'), 'Guest'],
+    ['block a guest', (t: GuestTest) => t.c.blockGuest('g1', 'G'), 'Block'],
+    ['block a member', (t: GuestTest) => t.c.blockMember('g1', 'G'), 'Block'],
+    ['kick', (t: GuestTest) => t.c.kickWithDuration('g1'), 'Kick'],
+    ['mute comments', (t: GuestTest) => t.c.muteChatWithDuration('g1'), 'Mute'],
+    ['mute the mic', (t: GuestTest) => t.c.memberActions('g1').onMuteVoice!(), 'Mute'],
+    ['mute by long press', (t: GuestTest) => t.c.toggleMuteGuest('g1'), 'Mute'],
+  ])(
+    'without a room socket, %s changes nothing and says the request was not sent',
+    async (_a, act, title) => {
+      const t = await setUp('HOST', { own: 'host', noSocket: true });
+      vi.mocked(t.ui.chooseDuration).mockResolvedValue(1440);
+      t.room.guests = [guestMember('g1', 'G', '')];
+      t.room.audience = [guestMember('g1', 'G', '')];
+      await act(t);
+      expect([t.room.guests.length, t.room.audience.length, t.c.micOff('g1')]).toEqual([1, 1, false]);
+      expect(t.room.toasts).toEqual([`${title} / ${NOT_SENT_MESSAGE}`]);
+    },
+  );
 
   it('only the host toggles a guest mute by long press, and the server has the last word', async () => {
     const mod = await setUp('AUDIENCE', { own: 'm1' });

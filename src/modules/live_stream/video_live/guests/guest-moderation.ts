@@ -8,6 +8,14 @@ import type { AckCallback } from '../../../../shared/services/sockets/socket-ack
 import type { GuestRoom, GuestSocket, GuestUi } from './video-guest-types';
 
 export const DROP_LIMIT_MS = 5000;
+/** Said when there is no room connection to carry a request: nothing was sent or changed. */
+export const NOT_SENT_MESSAGE = 'Not connected to the room: the request was not sent';
+const TIMED_OUT = ['Failed', 'Request timed out, please try again'] as const;
+
+/** The room's own time-out failure (no answer within the bounded wait, held requests included). */
+function isTimeout(ack: unknown): boolean {
+  return isAckFailure(ack) && (ack as { error?: unknown }).error === 'TIMEOUT';
+}
 
 /** What the guest moderation acts through: the room, its socket and dialogs, and the guest mutes. */
 export interface GuestModerationHost {
@@ -45,7 +53,7 @@ export class GuestModeration {
     const stopTimer = this.h.scope.setTimeout(() => {
       if (answered || !this.h.live() || !this.dropping.has(userId)) return;
       this.endDrop(userId);
-      this.h.room.say('Failed', 'Request timed out, please try again');
+      this.h.room.say(...TIMED_OUT);
     }, DROP_LIMIT_MS);
     this.h.socket?.emitDemoteGuest(this.h.roomId, userId, (ack) => {
       answered = true;
@@ -78,35 +86,42 @@ export class GuestModeration {
   /** The host's long press on a card. */
   toggleMuteGuest(userId: string): void {
     if (!this.h.may('toggleGuestMute', userId)) return;
-    const next = !(this.h.guestMuted().get(userId) === true);
-    runInAction(() => this.h.setGuestMuted(new Map(this.h.guestMuted()).set(userId, next)));
-    this.h.socket?.emitHostMuteGuest(this.h.roomId, userId, next);
+    this.hostMuteGuest(userId, !(this.h.guestMuted().get(userId) === true));
   }
 
+  /** Mutes or unmutes a guest's microphone; the mark changes at once, the server has the last word. */
   hostMuteGuest(userId: string, mute: boolean): void {
-    this.h.socket?.emitHostMuteGuest(this.h.roomId, userId, mute);
+    const socket = this.socketOrSay('Mute');
+    if (!socket) return;
+    socket.emitHostMuteGuest(this.h.roomId, userId, mute);
     runInAction(() => this.h.setGuestMuted(new Map(this.h.guestMuted()).set(userId, mute)));
+  }
+
+  /** The room socket, or null after saying that the request could not be sent. */
+  private socketOrSay(title: string): GuestSocket | null {
+    const socket = this.h.socket;
+    if (!socket) this.h.room.say(title, NOT_SENT_MESSAGE);
+    return socket;
   }
 
   /**
    * Sends one moderation request and applies its result only once the server has acknowledged it:
-   * `done` on success, the server's message (else `fallback`) as the room toast on a refusal.
-   * Without a room socket nothing can be sent and `done` runs at once.
+   * `done` on success, the server's message (else `fallback`) as the room toast on a refusal, and
+   * "Failed" when no answer came in time (a request held by a dropped connection included). Without
+   * a room socket nothing is sent, nothing changes, and the toast says so.
    */
   private acknowledged(
-    send: ((socket: GuestSocket, onAck: AckCallback) => void) | null,
+    send: (socket: GuestSocket, onAck: AckCallback) => void,
     title: string,
     fallback: string,
     done: () => void,
   ): void {
-    const socket = this.h.socket;
-    if (!socket || !send) {
-      done();
-      return;
-    }
+    const socket = this.socketOrSay(title);
+    if (!socket) return;
     send(socket, (ack) => {
       if (!this.h.live()) return;
-      if (isAckFailure(ack)) this.h.room.say(title, ackErrorMessage(ack) ?? fallback);
+      if (isTimeout(ack)) this.h.room.say(...TIMED_OUT);
+      else if (isAckFailure(ack)) this.h.room.say(title, ackErrorMessage(ack) ?? fallback);
       else done();
     });
   }
@@ -156,9 +171,11 @@ export class GuestModeration {
   async muteChatWithDuration(userId: string): Promise<void> {
     const minutes = await this.h.ui.chooseDuration('muteChat');
     if (minutes === null || minutes < 0 || !this.h.live()) return;
-    this.h.socket?.emitMuteChat(this.h.roomId, userId, minutes, (ack) => {
+    const socket = this.socketOrSay('Mute');
+    socket?.emitMuteChat(this.h.roomId, userId, minutes, (ack) => {
       if (!this.h.live()) return;
-      if (isAckFailure(ack)) this.h.room.say('Mute', ackErrorMessage(ack) ?? 'Could not mute comments');
+      if (isTimeout(ack)) this.h.room.say(...TIMED_OUT);
+      else if (isAckFailure(ack)) this.h.room.say('Mute', ackErrorMessage(ack) ?? 'Could not mute comments');
       else if (minutes > 0) this.h.room.say('Mute', `Comments muted for ${moderationDurationLabel(minutes)}`);
       else this.h.room.say('Mute', 'Comments unmuted');
     });
@@ -167,6 +184,7 @@ export class GuestModeration {
   /** Block from the member sheet: out of the room first, then on the block list. */
   async blockMember(userId: string, name: string): Promise<void> {
     if (!(await this.h.ui.confirmBlock(name)) || !this.h.live()) return;
+    if (!this.socketOrSay('Block')) return;
     this.h.socket?.emitKickUser(this.h.roomId, userId);
     this.acknowledged(
       (socket, onAck) => socket.emitBlockUser(this.h.roomId, userId, onAck),

@@ -92,6 +92,8 @@ export async function setUp(
     allowGuests?: boolean;
     engine?: (e: FakeVideoEngine) => void;
     kept?: KeptGuestState;
+    /** The room has no socket client. */
+    noSocket?: boolean;
   } = {},
 ) {
   const factory = new FakeVideoEngineFactory(opts.engine);
@@ -118,7 +120,7 @@ export async function setUp(
   };
   const c = new VideoGuestController({
     room,
-    socket,
+    socket: opts.noSocket ? null : socket,
     rest,
     agora,
     ui,
