@@ -159,6 +159,10 @@ export interface VideoRoomContext {
   sessionCoins: number;
   diamondBalance: number;
   speakerOn: boolean;
+  /** The user's own microphone switch is off. */
+  readonly micMuted: boolean;
+  /** The host keeps the user's microphone off. */
+  readonly forcedMute: boolean;
   mediaStatus: MediaStatus;
   mediaError: string | null;
   moderators: Map<string, string[]>;

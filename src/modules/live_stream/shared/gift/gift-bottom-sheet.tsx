@@ -32,7 +32,7 @@ import type { SvgaMovie } from '../../../../shared/widgets/user-avatar/svga-runt
 import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
 import { loadSvgaMovie } from './gift-media-loader';
 import type { GiftRoomMember } from './gift-room-member';
-import { GIFT_QUANTITIES, GiftSheetState } from './gift-sheet-state';
+import { GIFT_QUANTITIES, GiftSheetState, giftRefusalNotice } from './gift-sheet-state';
 import { SvgaMovieView } from '../../../../shared/widgets/media/svga-movie-view';
 
 export interface GiftSheetArgs {
