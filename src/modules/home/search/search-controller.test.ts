@@ -233,9 +233,25 @@ describe('SearchUser', () => {
     [undefined, 0xff4c2ca6],
   ])('level colour %j', (colour, expected) => expect(levelPillColor(colour)).toBe(expected));
 
-  it('writes levels with two digits and flags from two-letter codes', () => {
+  it('writes levels with two digits', () => {
     expect([levelText(7), levelText(123)]).toEqual(['LV 07', 'LV 123']);
-    expect([countryFlag('bd'), countryFlag('B'), countryFlag('1a')]).toEqual(['🇧🇩', '', '']);
+  });
+
+  it.each([
+    ['Bangladesh', '🇧🇩'],
+    ['Pakistan', '🇵🇰'],
+    ['germany', '🇩🇪'],
+    [' Nepal ', '🇳🇵'],
+    ['Bosnia and Herzegovina', '🇧🇦'],
+    ['bd', '🇧🇩'],
+    ['USA', '🇺🇸'],
+    ['Atlantis', ''],
+    ['ZZ', ''],
+    ['B', ''],
+    ['1a', ''],
+    ['', ''],
+  ])('the flag of %j is %j', (country, flag) => {
+    expect(countryFlag(country)).toBe(flag);
   });
 });
 

@@ -1,4 +1,5 @@
 import { anyText, optInt, optText, pickValue, type JsonMap } from '../../../shared/utils/json-read';
+import { isoCountryCode } from '../../../shared/utils/country-table';
 
 /** One hit of the user search. */
 export class SearchUser {
@@ -63,9 +64,12 @@ export function levelText(level: number): string {
   return `LV ${String(level).padStart(2, '0')}`;
 }
 
-/** The flag of a country given by its two-letter code (first two letters count); "" otherwise. */
+/**
+ * The flag of a country as the user's profile holds it: a name of the app's country table (as
+ * sign-up stores it) or an ISO code; "" for anything the table does not know, never a wrong flag.
+ */
 export function countryFlag(country: string): string {
-  const c = country.trim().toUpperCase();
-  if (c.length < 2 || !/^[A-Z]{2}/.test(c)) return '';
-  return String.fromCodePoint(c.charCodeAt(0) + 127397, c.charCodeAt(1) + 127397);
+  const code = isoCountryCode(country);
+  if (code === null) return '';
+  return String.fromCodePoint(code.charCodeAt(0) + 127397, code.charCodeAt(1) + 127397);
 }
