@@ -31,6 +31,8 @@ import { takePendingRoomLink } from './pending-room-link';
 import { openSearchPage } from './search/open-search-page';
 import { HomeFeedHeader } from './widgets/home-feed-header';
 import { SearchIcon, TrophyIcon } from './widgets/home-icons';
+import { profileFromRoom } from './feed/profile-from-room';
+import { AudioPartyRoomList } from './party/audio-party-room-list';
 import { RoomGrid } from './widgets/room-grid';
 
 import { loadTopListPage } from '../live_stream';
@@ -296,18 +298,13 @@ const PartyFeed = observer(function PartyFeed({ owned }: { owned: HomePageOwned 
   const rooms = partyRooms(feed.state.rooms, home.selectedCountry, userId);
   return (
     <PullToRefresh onRefresh={() => feed.reload(home.selectedCountry)}>
-      <HomeFeedHeader />
-      {feed.state.loading ? (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-          <CustomLoading />
-        </div>
-      ) : rooms.length === 0 ? (
-        <p style={{ ...LuxeType.caption, textAlign: 'center', padding: '40px 0' }}>
-          No party rooms right now
-        </p>
-      ) : (
-        <RoomGrid rooms={rooms} onTap={tap} testId="party-list" />
-      )}
+      <AudioPartyRoomList
+        inFeed
+        rooms={rooms}
+        loading={feed.state.loading}
+        onTap={(room) => tap(profileFromRoom(room))}
+        header={<HomeFeedHeader />}
+      />
     </PullToRefresh>
   );
 });
