@@ -4,6 +4,7 @@ import type { RoomMember } from '../../../shared/models/room-member';
 import type { LiveKitService } from '../../../shared/services/livekit/livekit-service';
 import type { LiveSocketCallbacks, LiveSocketService } from '../../../shared/services/live-socket-service';
 import type { RoomService } from '../../../shared/services/room-service';
+import type { RoomGiftLayerStates } from '../shared/gift/room-gift-layer-states';
 import type { SeatModel } from './models/seat-model';
 import type { SeatState, SeatUserContext } from './models/seat-state';
 
@@ -60,6 +61,9 @@ export interface AudioRoomContext {
   /** The audience list (observable). */
   readonly members: readonly RoomMember[];
   setMembers(members: readonly RoomMember[]): void;
+
+  /** What the room's gift, entrance and join layers show; the room's events feed them. */
+  readonly layers: RoomGiftLayerStates;
 
   /** The room's bottom toast. */
   toast(title: string, message: string): void;

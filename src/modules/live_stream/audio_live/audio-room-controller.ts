@@ -8,6 +8,7 @@ import type { RoomService } from '../../../shared/services/room-service';
 import { appLog, errorText, userErrorText } from '../../../shared/utils/app-log';
 import { isJsonMap, lenientNumber, pickValue } from '../../../shared/utils/json-read';
 import type { LiveKitAudioRoomArgs } from '../room-entry-args';
+import { RoomGiftLayerStates } from '../shared/gift/room-gift-layer-states';
 import { elapsedSince, summaryFigures } from '../shared/room-rules/live-room-rules';
 import type { LiveSummaryView } from '../shared/room-rules/live-room-rules';
 import type {
@@ -69,6 +70,7 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
   readonly eventLog: string[] = [];
   readonly tools: AudioRoomTool[] = [];
   readonly overlays: (() => ReactNode)[] = [];
+  readonly layers: RoomGiftLayerStates;
 
   private readonly parts: AudioRoomModuleParts[] = [];
   private readonly reconnect: AudioRoomReconnect;
@@ -102,6 +104,8 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
       mutedUserIds: muted,
     });
     this.scope = new Disposables(`AudioRoom ${args.roomId}`);
+    this.layers = new RoomGiftLayerStates();
+    this.scope.add(this.layers);
     this.reconnect = new AudioRoomReconnect(this, deps);
     makeObservable<AudioRoomController, 'setMedia'>(this, {
       seats: observableRef,

@@ -264,7 +264,7 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
       <AudioRoomGamesButton controller={c} />
       <AudioRoomRequestsPill controller={c} />
       <RoomGiftLayers
-        socket={room.socket}
+        layers={c.layers}
         roomId={c.roomId}
         hostUserId={c.hostUserId}
         // An entrance plate or a join pill opens that user's profile sheet.

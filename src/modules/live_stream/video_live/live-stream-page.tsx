@@ -343,7 +343,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       </div>
       <VideoEmojiFloatLayer items={c.floatingEmojis} />
       <RoomGiftLayers
-        socket={owned.socket}
+        layers={c.layers}
         roomId={c.args.roomId}
         hostUserId={c.resolvedHostId}
         onOpenProfile={(user) => openRoomProfileCard(user, c.resolvedHostId)}

@@ -9,6 +9,7 @@ import type { LiveSocketCallbacks } from '../../../shared/services/live-socket-s
 import { appLog, errorText, userErrorText } from '../../../shared/utils/app-log';
 import { activeMentions, mentionCandidates } from '../../../shared/widgets/chat-input-sheet/mention-text';
 import type { GiftRoomMember } from '../shared/gift/gift-room-member';
+import { RoomGiftLayerStates } from '../shared/gift/room-gift-layer-states';
 import type { LiveStreamPageArgs } from '../room-entry-args';
 import { VideoRoomEvents } from './events/video-room-events';
 import { VideoRoomExitPaths } from './events/video-room-exit-paths';
@@ -29,7 +30,6 @@ import type {
 } from './video-room-types';
 
 export {
-  JOIN_THROTTLE_MS,
   type ChatProfileCard,
   type KeptVideoRoomState,
   type MediaJoiner,
@@ -85,6 +85,7 @@ export class VideoRoomController implements VideoRoomContext {
   mediaError: string | null = null;
   toast: RoomToast | null = null;
   moderators = new Map<string, string[]>();
+  guestHostMuted = new Map<string, boolean>();
   /** Until when the user may not comment here (epoch ms), none when free to. */
   chatMutedUntil: number | null = null;
   /** The emojis floating up the screen now; each leaves 3 s after it came. */
@@ -97,6 +98,7 @@ export class VideoRoomController implements VideoRoomContext {
   readonly isHost: boolean;
   readonly hostUserId: string;
   readonly scope: Disposables;
+  readonly layers: RoomGiftLayerStates;
   readonly media: VideoRoomMedia;
   readonly events: VideoRoomEvents;
   readonly gifts: VideoRoomGiftEvents;
@@ -122,6 +124,8 @@ export class VideoRoomController implements VideoRoomContext {
     this.diamondBalance = deps.user?.diamonds ?? 0;
     this.displayId = args.profile.numericId?.trim() || null;
     this.scope = new Disposables(`VideoRoom ${args.roomId}`);
+    this.layers = new RoomGiftLayerStates();
+    this.scope.add(this.layers);
     const room = this as VideoRoomContext;
     this.media = new VideoRoomMedia(room);
     this.gifts = new VideoRoomGiftEvents(room);
@@ -151,6 +155,7 @@ export class VideoRoomController implements VideoRoomContext {
       mediaError: observable,
       toast: observableRef,
       moderators: observableRef,
+      guestHostMuted: observableRef,
       chatMutedUntil: observable,
       floatingEmojis: observableRef,
       leaving: observable,
@@ -207,7 +212,7 @@ export class VideoRoomController implements VideoRoomContext {
   start(kept?: KeptVideoRoomState): void {
     const { session } = this.deps;
     session.attach({
-      callbacks: this.socketCallbacks(),
+      callbacks: this.socketCallbacks({ restored: kept !== undefined }),
       bindMedia: () => () => this.media.unbindEngine(),
     });
     this.startElapsed();
@@ -301,8 +306,10 @@ export class VideoRoomController implements VideoRoomContext {
     return this.media.engineHandler();
   }
 
-  socketCallbacks(): LiveSocketCallbacks & { onAuthenticated: (p: unknown) => void } {
-    return this.events.socketCallbacks();
+  socketCallbacks(
+    options: { restored?: boolean } = {},
+  ): LiveSocketCallbacks & { onAuthenticated: (p: unknown) => void } {
+    return this.events.socketCallbacks(options);
   }
 
   leaveNow(): Promise<void> {

@@ -6,15 +6,13 @@ import type { RoomJoinResult } from '../../../shared/models/room-join-result';
 import type { AgoraService } from '../../../shared/services/agora/agora-service';
 import type { JsonMap } from '../../../shared/utils/json-read';
 import type { LiveStreamPageArgs } from '../room-entry-args';
+import type { RoomGiftLayerStates } from '../shared/gift/room-gift-layer-states';
 import type { RoomSession } from '../room-session/room-session';
 import type { ChatEntry } from './models/video-chat-entry';
 import type { VideoEmojiFloatItem } from '../shared/effects/emoji-float-item';
 import type { BalanceChange } from '../shared/gift/gift-event-rules';
 import type { PhoneAudioDevice } from './phone_audio/agora-phone-audio';
 import type { LiveSummaryView } from '../shared/room-rules/live-room-rules';
-
-/** How long one user's join line is held back after the last one. */
-export const JOIN_THROTTLE_MS = 8000;
 
 /** The signed-in user as the room needs it. */
 export interface RoomUser {
@@ -166,6 +164,10 @@ export interface VideoRoomContext {
   mediaStatus: MediaStatus;
   mediaError: string | null;
   moderators: Map<string, string[]>;
+  /** Guest id → the host muted them (true) or unmuted them (false). */
+  guestHostMuted: Map<string, boolean>;
+  /** What the room's gift, entrance and join layers show; the room's events feed them. */
+  readonly layers: RoomGiftLayerStates;
   chatMutedUntil: number | null;
   floatingEmojis: VideoEmojiFloatItem[];
   leaving: boolean;

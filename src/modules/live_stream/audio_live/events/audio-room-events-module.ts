@@ -8,8 +8,8 @@ import { AudioRoomEvents } from './audio-room-events';
 export const audioRoomEventsOf = new WeakMap<AudioRoomContext, AudioRoomEvents>();
 
 /**
- * People, words, gifts and emojis of the audio room's socket: the chat lines and the lists and
- * texts they change (the gift, entrance and join overlays are the room's gift layers).
+ * People, words, gifts and emojis of the audio room's socket: the chat lines, the lists and texts
+ * they change, and what the room's gift layers show of them (gifts, entrances, join pills).
  */
 export const audioRoomEventsModule: AudioRoomModule = (room) => {
   const user = () => registry.tryFind(UserController);
@@ -19,7 +19,11 @@ export const audioRoomEventsModule: AudioRoomModule = (room) => {
     myUserId: room.myUserId,
     me: () => {
       const u = user()?.user;
-      return { displayName: u?.displayName ?? u?.username ?? '', level: u?.levelProgress?.currentLevel ?? 0 };
+      return {
+        displayName: u?.displayName ?? u?.username ?? '',
+        level: u?.levelProgress?.currentLevel ?? 0,
+        avatar: u?.avatar ?? '',
+      };
     },
     members: () => room.members,
     setMembers: (m) => room.setMembers(m),
@@ -38,6 +42,7 @@ export const audioRoomEventsModule: AudioRoomModule = (room) => {
     modBanner: (text, isAdded) => showModRoleBanner(text, isAdded), // room features
     mentioned: (name, text) => room.toast(`${name} mentioned you`, text),
     leaveToHome: () => room.leaveToHome(),
+    layers: room.layers,
   });
   room.scope.add(() => events.dispose());
   audioRoomEventsOf.set(room, events);
@@ -65,6 +70,8 @@ export const audioRoomEventsModule: AudioRoomModule = (room) => {
       onRoomWallpaperUpdated: live((p) => events.onRoomWallpaperUpdated(p)),
       onLevelUpdated: (p) => events.onLevelUpdated(p),
       onGiftReceived: live((e) => events.onGiftReceived(e)),
+      onRoomEntryEffect: live((p) => events.onRoomEntryEffect(p)),
+      onGameWinAnnouncement: live((p) => events.onGameWinAnnouncement(p)),
       onGiftError: live((p) => events.onGiftError(p)),
       onEmojiReceived: live((p) => events.onEmojiReceived(p)),
       onStreamRewardGranted: live((p) => events.onStreamRewardGranted(p)),

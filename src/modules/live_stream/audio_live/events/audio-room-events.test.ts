@@ -3,6 +3,7 @@ import { GiftReceivedEvent } from '../../../../shared/models/gift-received-event
 import { RoomMember } from '../../../../shared/models/room-member';
 import { SeatModel } from '../models/seat-model';
 import { initialSeatState, type SeatState } from '../models/seat-state';
+import type { AudienceJoinData } from '../../shared/effects/audience-join-overlay-state';
 import { AudioRoomEvents } from './audio-room-events';
 
 const ROOM = 'a1';
@@ -18,6 +19,8 @@ function harness(myUserId = ME) {
   let announcement: string | undefined = 'old';
   let wallpaper: string | undefined = '/w.jpg';
   let sessionCoins = 0;
+  const shown: string[] = [];
+  const pills: AudienceJoinData[] = [];
   const events = new AudioRoomEvents({
     roomId: ROOM,
     hostUserId: HOST,
@@ -36,6 +39,12 @@ function harness(myUserId = ME) {
     modBanner: (t, added) => log.push(`banner ${added ? '+' : '-'} ${t}`),
     mentioned: (name) => log.push(`mentioned by ${name}`),
     leaveToHome: () => log.push('home'),
+    layers: {
+      showJoin: (d) => pills.push(d),
+      showGift: (e) => shown.push(`gift ${e.giftName}`),
+      showEntrance: (p, host) => shown.push(`entrance ${JSON.stringify(p)} host ${host}`),
+      showGameWinOf: (p) => shown.push(`game win ${JSON.stringify(p)}`),
+    },
     now: () => clock,
   });
   return {
@@ -51,6 +60,9 @@ function harness(myUserId = ME) {
     wallpaper: () => wallpaper,
     sessionCoins: () => sessionCoins,
     lines: () => events.chat.map((c) => `${c['senderName']}: ${c['text']}`),
+    pills: () => pills.map((d) => `${d.name} ${d.level}`),
+    pillData: pills,
+    shown,
   };
 }
 
@@ -75,6 +87,8 @@ describe('joins', () => {
     h.tick(8000 - 7000);
     h.events.onAudienceJoined(joined('u1'));
     expect(h.lines()).toEqual(['Nu1: has entered the room', 'Nu1: has entered the room']);
+    // The pill and the line pass the one throttle together.
+    expect(h.pills()).toEqual(['Nu1 1', 'Nu1 1']);
     expect(h.members().map((m) => m.userId)).toEqual(['u1']);
   });
 
@@ -87,16 +101,47 @@ describe('joins', () => {
     h.events.announceOwnJoin();
     h.events.onAudienceJoined(joined(ME));
     expect(h.lines()).toEqual(['Mia: has entered the room']);
+    expect(h.pills()).toEqual(['Mia 9']);
     expect(h.members().map((m) => m.userId)).toEqual([HOST, 'u2']);
   });
 
   it.each([
-    ['no level', {}, 1],
-    ['a text level', { level: '7' }, 7],
-  ])('a member with %s', (_what, extra, level) => {
+    ['no level', {}, 1, '1', 1],
+    ['a text level', { level: '7' }, 7, '7', 7],
+    ['an unreadable level', { level: 'high' }, 1, 'high', 0],
+  ])('a member with %s', (_what, extra, level, lineLevel, pillLevel) => {
     const h = harness();
     h.events.onAudienceJoined(joined('u3', extra));
     expect(h.members()[0]!.level).toBe(level);
+    expect(h.events.chat[0]!['level']).toBe(lineLevel);
+    expect(h.pillData[0]!.level).toBe(pillLevel);
+  });
+
+  it("a pill shows the arrival's look: avatar, frame, tiers, moderator mark and official title", () => {
+    const h = harness();
+    h.events.onAudienceJoined(
+      joined('u4', {
+        imageUrl: '/u4.png',
+        avatarFrame: '/f.png',
+        vipLevel: 2,
+        svipLevel: 'x',
+        isModerator: true,
+        badge: { officialTitle: ' Official ' },
+      }),
+    );
+    expect(h.pillData).toEqual([
+      {
+        senderId: 'u4',
+        name: 'Nu4',
+        avatar: '/u4.png',
+        avatarFrame: '/f.png',
+        level: 1,
+        vipLevel: 2,
+        svipLevel: 0,
+        isModerator: true,
+        officialTitle: 'Official',
+      },
+    ]);
   });
 
   it('a user list with only the host, or none, keeps the audience; leaving and blocks remove', () => {
@@ -235,6 +280,7 @@ describe('gifts, emojis and rewards', () => {
     );
     expect(h.lines()).toEqual([line]);
     expect(h.events.chat[0]!['type']).toBe('gift');
+    expect(h.shown).toEqual(['gift Rose']);
   });
 
   it("three receivers add their sum to the session and each one's share to their seat", () => {

@@ -2,18 +2,18 @@ import { action, makeObservable, observable } from 'mobx';
 import { Disposables } from '../../../../platform/lifecycle/disposables';
 import type { GiftReceivedEvent } from '../../../../shared/models/gift-received-event';
 import { MentionRef } from '../../../../shared/models/mention-ref';
-import { officialTitleFrom } from '../../../../shared/models/official-title';
 import { RoomMember } from '../../../../shared/models/room-member';
 import { anyText, isJsonMap, lenientInt, optText, type JsonMap } from '../../../../shared/utils/json-read';
+import { memberFromAudiencePayload } from '../../shared/effects/audience-member';
+import type { RoomGiftLayerStates } from '../../shared/gift/room-gift-layer-states';
 import { mentionsMe } from '../../../../shared/utils/mentions';
-import { shouldAnnounceJoin } from '../../shared/effects/join-rules';
+import { JoinThrottle, shouldAnnounceJoin } from '../../shared/effects/join-rules';
 import { DEFAULT_MODERATOR_PERMISSIONS } from '../../shared/room-permissions/room-permissions';
 import { chatMutedText, mutedUntilFrom } from '../../shared/moderation/chat-mute-rules';
 import { resolveEmojiUrl } from '../../shared/effects/emoji-float-item';
 import { giftErrorText, giftTotalAmount, streamRewardText } from '../../shared/gift/gift-event-rules';
 import type { SeatState } from '../models/seat-state';
 import { isForRoom } from '../../../../shared/services/sockets/room-event-scope';
-import { JoinAnnouncer } from './join-announcer';
 
 /** One line of the audio room's chat: text keys to text values ("type" is "chat" or "gift"). */
 export type AudioChatEntry = Readonly<Record<string, string>>;
@@ -26,7 +26,7 @@ export interface AudioRoomEventsPorts {
   hostUserId: string;
   myUserId: string;
   /** The signed-in user's name and level as the chat shows them. */
-  me(): { displayName: string; level: number };
+  me(): { displayName: string; level: number; avatar?: string };
   members(): readonly RoomMember[];
   setMembers(members: readonly RoomMember[]): void;
   seats(): SeatState;
@@ -42,8 +42,29 @@ export interface AudioRoomEventsPorts {
   /** The "… mentioned you" notice. */
   mentioned(name: string, text: string): void;
   leaveToHome(): void;
+  /** The room's gift, entrance and join layers, which these events feed. */
+  layers: Pick<RoomGiftLayerStates, 'showGift' | 'showEntrance' | 'showJoin' | 'showGameWinOf'>;
   now?: () => number;
 }
+
+/** What an announced arrival shows beyond its name and level. */
+interface ArrivalLook {
+  avatar: string | null;
+  avatarFrame: string | null;
+  vipLevel: number;
+  svipLevel: number;
+  isModerator: boolean;
+  officialTitle: string | null;
+}
+
+const PLAIN_ARRIVAL: ArrivalLook = {
+  avatar: null,
+  avatarFrame: null,
+  vipLevel: 0,
+  svipLevel: 0,
+  isModerator: false,
+  officialTitle: null,
+};
 
 function idOf(v: unknown): string {
   return v === undefined || v === null || isJsonMap(v) ? '' : anyText(v).trim();
@@ -52,26 +73,6 @@ function idOf(v: unknown): string {
 function levelText(v: unknown): string | undefined {
   if (v === undefined || v === null || isJsonMap(v)) return undefined;
   return anyText(v);
-}
-
-/** A member from an audience payload's `user`, or null without a user id. */
-export function memberFromAudiencePayload(user: unknown): RoomMember | null {
-  if (!isJsonMap(user)) return null;
-  const userId = idOf(user['userId']);
-  if (userId === '') return null;
-  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined);
-  return new RoomMember({
-    userId,
-    name: optText(user, ['displayName', 'username']) ?? '',
-    role: 'AUDIENCE',
-    avatar: optText(user, ['avatar', 'imageUrl']) ?? '',
-    level: lenientInt(user['level']) ?? 1,
-    avatarFrame: optText(user, 'avatarFrame'),
-    vipLevel: num(user['vipLevel']),
-    svipLevel: num(user['svipLevel']),
-    isModerator: user['isModerator'] === true,
-    officialTitle: officialTitleFrom(user),
-  });
 }
 
 /**
@@ -88,13 +89,13 @@ export class AudioRoomEvents {
   /** The emoji shown over each user's seat. */
   readonly seatEmojis = observable.map<string, string>();
 
-  private readonly joins: JoinAnnouncer;
+  private readonly joins = new JoinThrottle();
+  private ownJoinAnnounced = false;
   private readonly scope = new Disposables('AudioRoomEvents');
   private readonly now: () => number;
 
   constructor(private readonly ports: AudioRoomEventsPorts) {
     this.now = ports.now ?? Date.now;
-    this.joins = new JoinAnnouncer(ports.myUserId);
     makeObservable<this, 'addChat'>(this, {
       chat: observable,
       chatMutedUntil: observable,
@@ -131,18 +132,44 @@ export class AudioRoomEvents {
       member.userId,
       optText(user, ['displayName', 'username']) ?? member.name,
       levelText(user['level']) ?? String(member.level),
+      {
+        avatar: (optText(user, 'avatar') ?? member.avatar) || null,
+        avatarFrame: member.avatarFrame ?? null,
+        vipLevel: member.vipLevel ?? 0,
+        svipLevel: member.svipLevel ?? 0,
+        isModerator: member.isModerator,
+        officialTitle: member.officialTitle ?? null,
+      },
     );
   }
 
-  /** The user's own entry, announced once per screen. */
+  /** The user's own entry, announced once per screen (on the room's acceptance of the join). */
   announceOwnJoin(): void {
     const me = this.ports.me();
-    this.announceJoin(this.ports.myUserId, me.displayName || 'Me', String(me.level));
+    this.announceJoin(this.ports.myUserId, me.displayName || 'Me', String(me.level), {
+      ...PLAIN_ARRIVAL,
+      avatar: me.avatar || null,
+    });
   }
 
-  private announceJoin(userId: string, name: string, level: string): void {
+  /**
+   * One arrival, announced by its pill and its chat line together: never the host's, the user's
+   * own once per screen, anyone at most once in 8 s. The pill reads the level text as a whole
+   * number (0 when it does not read); the line keeps the text ("0" when there is none).
+   */
+  private announceJoin(userId: string, name: string, level: string, look: ArrivalLook): void {
     if (!shouldAnnounceJoin(this.ports.hostUserId, userId)) return;
+    if (userId === this.ports.myUserId) {
+      if (this.ownJoinAnnounced) return;
+      this.ownJoinAnnounced = true;
+    }
     if (!this.joins.admit(userId, this.now())) return;
+    this.ports.layers.showJoin({
+      senderId: userId,
+      name,
+      level: lenientInt(level) ?? 0,
+      ...look,
+    });
     this.addChat({
       senderId: userId,
       senderName: name,
@@ -313,7 +340,9 @@ export class AudioRoomEvents {
 
   // ---- gifts, emojis, rewards ----
 
+  /** A gift: the gift layers show it, the session and seat coins grow, and the chat gets its line. */
   onGiftReceived(event: GiftReceivedEvent): void {
+    this.ports.layers.showGift(event);
     const value = giftTotalAmount(event);
     if (value > 0) this.ports.addSessionCoins(value);
     const total = Math.trunc(event.totalDiamonds);
@@ -351,6 +380,15 @@ export class AudioRoomEvents {
       level: String(level),
       type: 'gift',
     });
+  }
+
+  /** Someone's entrance plays, unless it is the host's own. */
+  onRoomEntryEffect(p: unknown): void {
+    this.ports.layers.showEntrance(p, this.ports.hostUserId);
+  }
+
+  onGameWinAnnouncement(p: unknown): void {
+    this.ports.layers.showGameWinOf(p);
   }
 
   onGiftError(p: unknown): void {

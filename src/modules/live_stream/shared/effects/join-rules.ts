@@ -18,6 +18,25 @@ export function shouldAnnounceJoin(hostUserId: string, joinerId: string, isRejoi
   return true;
 }
 
+/** How long one user's arrival is held back after it was last announced. */
+export const JOIN_THROTTLE_MS = 8000;
+
+/**
+ * A room's one throttle of join announcements: the chat line and the pill of an arrival pass or
+ * are held back together. A user announced less than 8 s ago is held back, and a held-back join
+ * does not move the clock.
+ */
+export class JoinThrottle {
+  private readonly lastShown = new Map<string, number>();
+
+  admit(userId: string, now: number): boolean {
+    const last = this.lastShown.get(userId);
+    if (last !== undefined && now - last < JOIN_THROTTLE_MS) return false;
+    this.lastShown.set(userId, now);
+    return true;
+  }
+}
+
 export interface VipTag {
   kind: 'SVIP' | 'VIP';
   level: number;

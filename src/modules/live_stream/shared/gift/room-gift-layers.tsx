@@ -1,31 +1,17 @@
 import { useEffect, useState } from 'react';
 import { useOwned } from '../../../../platform/lifecycle/use-owned';
-import { registry } from '../../../../platform/registry';
-import { UserController } from '../../../../shared/controllers/user-controller';
-import { mediaOrigin } from '../../../../shared/config/app-config';
 import { ApiService } from '../../../../shared/services/api-service';
-import { playShortSound } from '../../../../shared/services/sound/short-sound';
 import { LiveSocketService } from '../../../../shared/services/live-socket-service';
-import { anyText, isJsonMap, type JsonMap } from '../../../../shared/utils/json-read';
+import { anyText, type JsonMap } from '../../../../shared/utils/json-read';
 import { resolveAvatarUrl } from '../../../../shared/utils/media-url';
 import { ProfileSheet } from '../../../../shared/widgets/profile-sheet/profile-sheet';
 import { AudienceJoinOverlay } from '../effects/audience-join-overlay';
-import { AudienceJoinOverlayState } from '../effects/audience-join-overlay-state';
-import { EntryEffectFiles } from '../effects/entry-effect-files';
 import { EntryEffectOverlay } from '../effects/entry-effect-overlay';
-import { EntryEffectQueue } from '../effects/entry-effect-queue';
-import { EntryEffectDedup } from '../effects/entry-effect-rules';
-import { shouldAnnounceJoin } from '../effects/join-rules';
-import { SvgaGiftOverlayState } from './svga-gift-overlay-state';
 import { GlobalBigGiftBannerState } from './global-big-gift-banner-state';
-import { readGameWin } from './game-win-announcement';
-import { GameWinBanner } from './game-win-banner';
 import { GiftBubbleOverlay } from './gift-bubble-overlay';
-import { GiftBubbleOverlayState } from './gift-bubble-overlay-state';
 import { GiftFloatingBannerOverlay } from './gift-floating-banner-overlay';
-import { GiftFloatingBannerOverlayState } from './gift-floating-banner-overlay-state';
-import { GiftMediaLoader, loadSvgaMovie } from './gift-media-loader';
 import { GlobalBigGiftBanner } from './global-big-gift-banner';
+import { playRoomSound, type RoomGiftLayerStates } from './room-gift-layer-states';
 import { SvgaGiftOverlay } from './svga-gift-overlay';
 import './gift-layers.css';
 
@@ -50,14 +36,11 @@ export function openRoomProfileCard(user: RoomProfileTarget, hostUserId: string)
   });
 }
 
-/** The room events the layers follow. */
-export type RoomGiftLayerSource = Pick<LiveSocketService, 'on'>;
-
 export interface RoomGiftLayersProps {
-  /** The room's own socket connection. */
-  socket: RoomGiftLayerSource;
+  /** What the room's event handlers put on the layers. */
+  layers: RoomGiftLayerStates;
   roomId: string;
-  /** The host's user id ("" when unknown): the host's own entrance and arrival are not announced. */
+  /** The host's user id ("" when unknown), for the profile cards the layers open. */
   hostUserId: string;
   /**
    * Opens a user's profile (plate, ribbon or pill taps); a tapped pill waits until what it returns
@@ -66,19 +49,6 @@ export interface RoomGiftLayersProps {
   onOpenProfile?: (user: RoomProfileTarget) => void | Promise<unknown>;
   /** Opens another room from the big-gift banner; the shared-room entry by default. */
   onNavigate?: (roomId: string, confirmed: boolean) => void;
-}
-
-const entryFiles = new EntryEffectFiles();
-
-/** One of the room sounds, named under the asset folder ("audio/big_gift_horn.mp3"). */
-function playSound(asset: string): () => void {
-  return playShortSound(`${import.meta.env.BASE_URL}assets/${asset}`);
-}
-
-function num(v: unknown): number {
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
-  const n = Number.parseInt(anyText(v ?? ''), 10);
-  return Number.isFinite(n) ? n : 0;
 }
 
 function text(m: JsonMap, key: string): string {
@@ -99,12 +69,12 @@ function useRoomWidth(): number {
 
 /**
  * The gift and entrance layers of a room screen, stacked bottom to top: bubbles, join pills, gift
- * banners, animated gifts, entrances and the app-wide big-gift banner. They follow the room's own
- * connection for as long as they are shown and take no touches except the tappable plates, pills
- * and the big-gift banner.
+ * banners, animated gifts, entrances and the app-wide big-gift banner. They draw what the room's
+ * event handlers put on them (the big-gift banner follows the app-wide announcements) and take no
+ * touches except the tappable plates, pills and the big-gift banner.
  */
 export function RoomGiftLayers({
-  socket,
+  layers,
   roomId,
   hostUserId,
   onOpenProfile,
@@ -118,95 +88,15 @@ export function RoomGiftLayers({
       void import('../../entry/room-entry-from-share').then(({ RoomEntryFromShare }) =>
         RoomEntryFromShare.openSharedRoomOrNotify(id, { confirmed }),
       ));
-  const layers = useOwned((scope) => {
-    const animated = new SvgaGiftOverlayState(new GiftMediaLoader());
-    const bubbles = new GiftBubbleOverlayState();
-    const banners = new GiftFloatingBannerOverlayState();
-    const pills = new AudienceJoinOverlayState();
-    const entries = new EntryEffectQueue({
-      origin: mediaOrigin,
-      decodeSvga: (url, signal) => loadSvgaMovie(url, signal),
-      loadMp4: (url, signal) => entryFiles.load(url, signal),
-      playWhoosh: () => playSound('audio/entry_whoosh.mp3'),
-    });
-    const bigGifts = new GlobalBigGiftBannerState({
-      currentRoomId: roomId,
-      listen: (fn) => LiveSocketService.addBigGiftListener(fn),
-      fetchRecent: () => new ApiService().get('/gifts/big-gift/recent', { authReq: false }),
-      playHorn: () => playSound('audio/big_gift_horn.mp3'),
-    });
-    for (const d of [animated, bubbles, banners, pills, entries, bigGifts]) scope.add(d);
-    const joins = new EntryEffectDedup();
-
-    scope.add(
-      socket.on('gift-received', (event) => {
-        banners.showGift(event);
-        if (event.isSvga || event.isMp4) animated.enqueue(event);
-        else bubbles.showGift(event);
+  const bigGifts = useOwned(
+    () =>
+      new GlobalBigGiftBannerState({
+        currentRoomId: roomId,
+        listen: (fn) => LiveSocketService.addBigGiftListener(fn),
+        fetchRecent: () => new ApiService().get('/gifts/big-gift/recent', { authReq: false }),
+        playHorn: () => playRoomSound('audio/big_gift_horn.mp3'),
       }),
-    );
-    scope.add(
-      socket.on('room-entry-effect', (payload) => {
-        if (!isJsonMap(payload)) return;
-        if (text(payload, 'userId') === hostUserId) return;
-        entries.enqueue(payload);
-      }),
-    );
-    // The user's own arrival gets its pill once per visit: on the room's acceptance of the join,
-    // or from the server's announcement when that comes first; reconnects add none.
-    let ownShown = false;
-    const myId = () => registry.tryFind(UserController)?.user?.id ?? '';
-    scope.add(
-      socket.on('room-join', (payload) => {
-        const me = registry.tryFind(UserController)?.user;
-        const id = me?.id ?? '';
-        if (payload['ok'] === false || ownShown || !me || !shouldAnnounceJoin(hostUserId, id)) return;
-        ownShown = true;
-        if (!joins.shouldShow(id, Date.now())) return;
-        pills.showJoin({
-          senderId: id,
-          name: me.displayName || me.username || 'Me',
-          avatar: me.avatar || null,
-          avatarFrame: null,
-          level: me.levelProgress?.currentLevel ?? 0,
-          vipLevel: 0,
-          svipLevel: 0,
-          isModerator: false,
-          officialTitle: null,
-        });
-      }),
-    );
-    scope.add(
-      socket.on('audience-joined-in-room', (payload) => {
-        const user = isJsonMap(payload['user']) ? (payload['user'] as JsonMap) : {};
-        const id = text(user, 'userId');
-        if (!shouldAnnounceJoin(hostUserId, id, payload['isRejoin'] === true)) return;
-        if (id === myId()) {
-          if (ownShown) return;
-          ownShown = true;
-        }
-        if (!joins.shouldShow(id, Date.now())) return;
-        pills.showJoin({
-          senderId: id,
-          name: text(user, 'displayName') || text(user, 'username') || text(user, 'name'),
-          avatar: text(user, 'avatar') || null,
-          avatarFrame: text(user, 'avatarFrame') || null,
-          level: num(user['level']),
-          vipLevel: num(user['vipLevel']),
-          svipLevel: num(user['svipLevel']),
-          isModerator: user['isModerator'] === true,
-          officialTitle: text(user, 'officialTitle').trim() || null,
-        });
-      }),
-    );
-    scope.add(
-      socket.on('game-win-announcement', (payload) => {
-        const d = readGameWin(payload);
-        if (d) GameWinBanner.show(d);
-      }),
-    );
-    return { animated, bubbles, banners, pills, entries, bigGifts };
-  });
+  );
 
   const openProfile = (user: RoomProfileTarget): void | Promise<unknown> => {
     if (user.userId === '') return;
@@ -237,7 +127,7 @@ export function RoomGiftLayers({
           })
         }
       />
-      <GlobalBigGiftBanner state={layers.bigGifts} currentRoomId={roomId} onNavigate={navigate} />
+      <GlobalBigGiftBanner state={bigGifts} currentRoomId={roomId} onNavigate={navigate} />
     </div>
   );
 }

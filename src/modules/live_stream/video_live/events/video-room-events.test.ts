@@ -40,6 +40,65 @@ describe('socket events', () => {
     expect(controller.chat).toHaveLength(2);
   });
 
+  it('a join line and its pill pass one throttle; the own arrival gets one line and its pill', () => {
+    const { controller, cb } = shown();
+    const showJoin = vi.spyOn(controller.layers, 'showJoin');
+    const pills = () => showJoin.mock.calls.map(([d]) => d.senderId);
+    const join = (userId: string) => cb['onAudienceJoined']!({ user: { userId, displayName: userId } });
+    controller.events.announceOwnEntry();
+    join('v1');
+    join('u1');
+    join('h1');
+    vi.advanceTimersByTime(7999);
+    join('v1');
+    join('u1');
+    expect(controller.chat.map((e) => e['senderId'])).toEqual(['u1', 'v1']);
+    expect(pills()).toEqual(['v1', 'u1']);
+    vi.advanceTimersByTime(1);
+    join('v1');
+    expect(controller.chat.map((e) => e['senderId'])).toEqual(['u1', 'v1', 'v1']);
+    expect(pills()).toEqual(['v1', 'u1', 'v1']);
+  });
+
+  it.each([
+    ['no level, at first', {}, false, '0', 1],
+    ['no level, after a restore', {}, true, '1', 1],
+    ['a text level', { level: '7' }, false, '7', 7],
+  ])("a join payload with %s: the line's level and the pill's", (_what, extra, restored, line, pill) => {
+    const r = room();
+    r.controller.start(restored ? r.controller.keptState() : undefined);
+    const cb = r.rec.socketCallbacks as Record<string, (p: unknown) => void>;
+    cb['onAudienceJoined']!({ user: { userId: 'v3', displayName: 'Vee', ...extra } });
+    expect(r.controller.chat.map((e) => e['level'])).toEqual([line]);
+    expect(r.controller.layers.pills.entries.map((e) => e.value.level)).toEqual([pill]);
+  });
+
+  it("the join payload's official title reaches the member and the pill", () => {
+    const { controller, cb } = shown();
+    cb['onAudienceJoined']!({
+      user: { userId: 'v4', displayName: 'Oda', badge: { officialTitle: ' Official Host ' } },
+    });
+    expect(controller.audience[0]!.officialTitle).toBe('Official Host');
+    expect(controller.layers.pills.entries[0]!.value.officialTitle).toBe('Official Host');
+  });
+
+  it("a member who leaves drops out of the lists and of the host's guest mutes", () => {
+    const { controller, cb } = shown();
+    controller.guestHostMuted = new Map([
+      ['g1', true],
+      ['g2', true],
+    ]);
+    cb['onUserLeftRoom']!({ userId: 'g1' });
+    expect([...controller.guestHostMuted]).toEqual([['g2', true]]);
+  });
+
+  it("gifts and entrances reach the gift layers, the host's own entrance aside", () => {
+    const { controller, cb } = shown();
+    cb['onRoomEntryEffect']!({ userId: 'h1', userName: 'Hana' });
+    cb['onRoomEntryEffect']!({ userId: 'v5', userName: 'Vic' });
+    expect(controller.layers.entries.current?.['userName'] ?? null).toBe('Vic');
+  });
+
   it('a message saying "has joined" is a message, the own echo is dropped, and leaving members go', () => {
     const { controller, cb } = shown();
     cb['onRoomMessage']!({ senderId: 'v1', message: 'Lee has joined the party', senderName: 'Lee' });

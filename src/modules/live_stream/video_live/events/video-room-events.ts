@@ -1,16 +1,18 @@
 import { action, runInAction } from 'mobx';
 import type { GiftReceivedEvent } from '../../../../shared/models/gift-received-event';
 import { RoomMember } from '../../../../shared/models/room-member';
+import { memberFromAudiencePayload } from '../../shared/effects/audience-member';
+import { JoinThrottle, shouldAnnounceJoin } from '../../shared/effects/join-rules';
 import type { LiveSocketCallbacks } from '../../../../shared/services/live-socket-service';
 import { appLog, errorText } from '../../../../shared/utils/app-log';
-import { isJsonMap, optText } from '../../../../shared/utils/json-read';
+import { isJsonMap, optText, type JsonMap } from '../../../../shared/utils/json-read';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import { showModRoleBanner } from '../../shared/room-features/mod-role-banner'; // room features
 import { chatMutedText, mutedUntilFrom } from '../../shared/moderation/chat-mute-rules';
 import { emojiFloatItem, EMOJI_FLOAT_MS } from '../../shared/effects/emoji-float-item';
 import { joinLineEntry, roomMessageEntry } from '../models/video-chat-entry';
 import { isTransportError, payloadKeysLine } from '../../shared/room-rules/live-room-rules';
-import { JOIN_THROTTLE_MS, type VideoRoomContext } from '../video-room-types';
+import type { VideoRoomContext } from '../video-room-types';
 import { VideoRoomExitPaths } from './video-room-exit-paths';
 import { VideoRoomGiftEvents } from './video-room-gift-events';
 
@@ -23,7 +25,9 @@ const DEFAULT_MOD_PERMISSIONS = ['SEAT_QUEUE', 'KICK_SEAT', 'MUTE', 'LOCK_SEAT']
  */
 export class VideoRoomEvents {
   private ownEntryAnnounced = false;
-  private readonly joinShownAt = new Map<string, number>();
+  private readonly joins = new JoinThrottle();
+  /** The callbacks were made for a room restored from the mini window. */
+  private restored = false;
 
   constructor(
     private readonly room: VideoRoomContext,
@@ -31,8 +35,15 @@ export class VideoRoomEvents {
     private readonly exits: VideoRoomExitPaths,
   ) {}
 
-  /** The room's socket callbacks (the session puts its heartbeat and join handling in front). */
-  socketCallbacks(): LiveSocketCallbacks & { onAuthenticated: (p: unknown) => void } {
+  /**
+   * The room's socket callbacks: each event's one reaction, with the parts and layers it feeds
+   * (the session puts its heartbeat and join handling in front). A restored room's join lines take
+   * the member's level.
+   */
+  socketCallbacks(
+    options: { restored?: boolean } = {},
+  ): LiveSocketCallbacks & { onAuthenticated: (p: unknown) => void } {
+    this.restored = options.restored === true;
     const live = () => !this.room.isDisposed && !this.room.leaving;
     const logged =
       <P>(event: string, fn: (p: P) => void) =>
@@ -62,7 +73,16 @@ export class VideoRoomEvents {
       onUserBlocked: logged('user-blocked', (p: unknown) => void exits.onUserBlocked(p)),
       onChatMuted: logged('chat-muted', (p: unknown) => this.onChatMuted(p)),
       onEmojiReceived: logged('emoji-received', (p: unknown) => this.onEmojiReceived(p)),
-      onGiftReceived: logged('gift-received', (e: GiftReceivedEvent) => gifts.onGiftReceived(e)),
+      onGiftReceived: logged('gift-received', (e: GiftReceivedEvent) => {
+        this.room.layers.showGift(e);
+        gifts.onGiftReceived(e);
+      }),
+      onRoomEntryEffect: logged('room-entry-effect', (p: unknown) =>
+        this.room.layers.showEntrance(p, this.room.resolvedHostId),
+      ),
+      onGameWinAnnouncement: logged('game-win-announcement', (p: unknown) =>
+        this.room.layers.showGameWinOf(p),
+      ),
       onGiftError: logged('gift-error', (p: unknown) => gifts.onGiftError(p)),
       onBalanceUpdated: logged('balance-updated', (p: unknown) => gifts.onBalanceUpdated(p)),
       onStreamRewardGranted: logged('stream-reward-granted', (p: unknown) => gifts.onStreamReward(p)),
@@ -87,41 +107,39 @@ export class VideoRoomEvents {
     this.room.say('Socket', message);
   }
 
+  /**
+   * "audience-joined-in-room": the member joins the audience list (rejoins and the host too); an
+   * announced arrival gets its chat line and its pill, which pass the room's one 8 s throttle
+   * together. The line keeps the payload's level text ("0" without one; the member's level after
+   * a restore) and is added once for the user's own entry; the pill shows the member's values (its
+   * level defaults to 1), the user's own arrival included.
+   */
   private onAudienceJoined(p: unknown): void {
-    if (!isJsonMap(p) || !isJsonMap(p['user'])) return;
+    if (!isJsonMap(p)) return;
     const room = this.room;
-    const user = p['user'];
-    const userId = optText(user, 'userId')?.trim() ?? '';
-    if (userId === '') return;
-    const name = optText(user, ['displayName', 'username']) ?? '';
-    const levelNum =
-      typeof user['level'] === 'number'
-        ? Math.trunc(user['level'])
-        : Number.parseInt(optText(user, 'level') ?? '', 10);
-    const member = new RoomMember({
-      userId,
-      name,
-      role: 'AUDIENCE',
-      avatar: optText(user, 'avatar') ?? '',
-      level: Number.isFinite(levelNum) ? levelNum : 1,
-      userRoles: [],
-      numericId: undefined,
-      avatarFrame: optText(user, 'avatarFrame'),
-      vipLevel: typeof user['vipLevel'] === 'number' ? Math.trunc(user['vipLevel']) : undefined,
-      svipLevel: typeof user['svipLevel'] === 'number' ? Math.trunc(user['svipLevel']) : undefined,
-      isModerator: user['isModerator'] === true,
-      officialTitle: undefined,
-    });
+    const member = memberFromAudiencePayload(p['user']);
+    if (!member) return;
+    const user = p['user'] as JsonMap;
+    const userId = member.userId;
     if (!room.audience.some((m) => m.userId === userId)) {
       runInAction(() => (room.audience = [member, ...room.audience]));
     }
-    const isRejoin = p['isRejoin'] === true;
-    if (isRejoin || userId === room.resolvedHostId) return;
-    const last = this.joinShownAt.get(userId);
-    const now = room.now();
-    if (last !== undefined && now - last < JOIN_THROTTLE_MS) return;
-    this.joinShownAt.set(userId, now);
-    this.addJoinLine(userId, name || 'User', optText(user, 'level'));
+    if (!shouldAnnounceJoin(room.resolvedHostId, userId, p['isRejoin'] === true)) return;
+    if (!this.joins.admit(userId, room.now())) return;
+    const name = optText(user, ['displayName', 'username']) ?? member.name;
+    const lineLevel = this.restored ? String(member.level) : optText(user, 'level');
+    this.addJoinLine(userId, name || 'User', lineLevel);
+    room.layers.showJoin({
+      senderId: userId,
+      name,
+      avatar: (optText(user, 'avatar') ?? member.avatar) || null,
+      avatarFrame: member.avatarFrame ?? null,
+      level: member.level,
+      vipLevel: member.vipLevel ?? 0,
+      svipLevel: member.svipLevel ?? 0,
+      isModerator: member.isModerator,
+      officialTitle: member.officialTitle ?? null,
+    });
   }
 
   /** The join line, at most once for the user's own entry; never for the host. */
@@ -152,14 +170,20 @@ export class VideoRoomEvents {
     }
   }
 
-  /** A member left (or was removed): out of both lists. */
+  /** A member left (or was removed): out of both lists, and the host's mute of them is forgotten. */
   onUserLeft(p: unknown): void {
     if (!isJsonMap(p)) return;
     const id = optText(p, 'userId')?.trim() ?? '';
     if (id === '') return;
+    const room = this.room;
     runInAction(() => {
-      this.room.audience = this.room.audience.filter((m) => m.userId !== id);
-      this.room.guests = this.room.guests.filter((m) => m.userId !== id);
+      room.audience = room.audience.filter((m) => m.userId !== id);
+      room.guests = room.guests.filter((m) => m.userId !== id);
+      if (room.guestHostMuted.has(id)) {
+        const next = new Map(room.guestHostMuted);
+        next.delete(id);
+        room.guestHostMuted = next;
+      }
     });
   }
 

@@ -21,6 +21,7 @@ function sidebar(role: string, own: string, moderators: [string, string[]][] = [
     guests: [] as RoomMember[],
     audience: [] as RoomMember[],
     moderators: new Map(moderators),
+    guestHostMuted: new Map<string, boolean>(),
     forcedMute: false,
     micMuted: false,
     hostMediaUid: null,

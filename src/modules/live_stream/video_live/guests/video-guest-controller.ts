@@ -63,8 +63,6 @@ export const ENGINE_POLL_MS = 150;
  */
 export class VideoGuestController implements Disposable {
   pending: PendingRequests = { list: [], count: 0 };
-  /** Guest id → the host muted them (true) or unmuted them (false). */
-  guestMuted = new Map<string, boolean>();
   /** Users whose microphone is reported muted. */
   mutedMics = new Set<string>();
   /** The request sheet's tab, remembered for the screen's life. */
@@ -101,11 +99,19 @@ export class VideoGuestController implements Disposable {
     this.scope.add(this.machine.onChange(action((next: OwnRequestState) => (this.own = next))));
     makeObservable(this, {
       pending: observableRef,
-      guestMuted: observableRef,
       mutedMics: observableRef,
       sheetTab: observable,
       own: observableRef,
     });
+  }
+
+  /** Guest id → the host muted them (true) or unmuted them (false): the room's map. */
+  get guestMuted(): Map<string, boolean> {
+    return this.deps.room.guestHostMuted;
+  }
+
+  set guestMuted(next: Map<string, boolean>) {
+    this.deps.room.guestHostMuted = next;
   }
 
   private get room(): GuestRoom {

@@ -18,6 +18,8 @@ export interface GuestRoom {
   guests: RoomMember[];
   audience: RoomMember[];
   moderators: Map<string, string[]>;
+  /** Guest id → the host muted them (true) or unmuted them (false); a guest who leaves drops out. */
+  guestHostMuted: Map<string, boolean>;
   forcedMute: boolean;
   micMuted: boolean;
   hostMediaUid: number | null;

@@ -26,6 +26,7 @@ export class FakeRoom implements GuestRoom {
   guests: RoomMember[] = [];
   audience: RoomMember[] = [];
   moderators = new Map<string, string[]>();
+  guestHostMuted = new Map<string, boolean>();
   forcedMute = false;
   micMuted = false;
   hostMediaUid: number | null = 77;
