@@ -223,8 +223,11 @@ describe('agency stand-in', () => {
       `/user/agency/${(await call('GET', '/auth/me', cleoToken)).json.data.agencyProfile.id}/hosts`,
       cleoToken,
     );
+    // A host approved minutes ago has no history yet.
     expect(hosts.json.data.items[0]).toMatchObject({
-      totalEarnings: expect.any(Number),
+      liveDays: 0,
+      totalLiveMinutes: 0,
+      totalEarnings: 0,
       level: expect.any(Number),
     });
   });
