@@ -2,13 +2,14 @@ import type { Server as SocketServer } from 'socket.io';
 import type { Router } from '../router';
 import type { ServerState } from '../server-state';
 import { roomGuards } from './rooms/room-guards';
-import { registerRoomDetailRoute, registerRoomListRoutes } from './rooms/room-list-routes';
+import { endLive, registerRoomDetailRoute, registerRoomListRoutes } from './rooms/room-list-routes';
+import { AbandonedLives } from './rooms/abandoned-lives';
 import { registerModerationRoutes } from './rooms/moderation-routes';
 import { RoomPresence } from './rooms/room-presence';
 import { registerRoomSettingsRoutes } from './rooms/room-settings-routes';
 import { registerRoomModerationSocket } from './rooms/room-moderation-socket';
 import { registerRoomSocket } from './rooms/room-socket';
-import { roomState } from './rooms/room-state';
+import { findRoom, roomState } from './rooms/room-state';
 import { registerRoomTestRoutes } from './rooms/room-test-routes';
 import { registerSeatRoutes } from './rooms/seat-routes';
 
@@ -38,12 +39,18 @@ export function registerRoomRoutes(
   roomState(state);
   const guards = roomGuards(state);
   const presence = new RoomPresence(io, state);
-  registerRoomListRoutes(api, state, guards, presence);
+  const lives = new AbandonedLives(
+    io,
+    state,
+    (r) => endLive(state, presence, r, 'The host has left: the live has ended'),
+    (id) => findRoom(state, id),
+  );
+  registerRoomListRoutes(api, state, guards, presence, lives);
   registerSeatRoutes(api, state, guards, presence);
   registerModerationRoutes(api, state, guards, presence);
-  registerRoomSettingsRoutes(api, state, guards, presence);
+  registerRoomSettingsRoutes(api, state, guards, presence, lives);
   registerRoomDetailRoute(api, state, guards);
   registerRoomSocket(io, state, presence, test);
   registerRoomModerationSocket(io, state, presence);
-  if (test) registerRoomTestRoutes(test, state);
+  if (test) registerRoomTestRoutes(test, state, lives);
 }

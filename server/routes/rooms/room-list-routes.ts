@@ -6,6 +6,8 @@ import { applyBoardNotice } from './room-feature-state';
 import type { RoomGuards } from './room-guards';
 import { kickedFrom } from './room-moderation-socket';
 import type { RoomPresence } from './room-presence';
+import type { AbandonedLives } from './abandoned-lives';
+import type { StandInRoom } from './room-state';
 import {
   activeRoomOf,
   countryOf,
@@ -26,6 +28,7 @@ export function registerRoomListRoutes(
   state: ServerState,
   { inRoom, inBodyRoom }: RoomGuards,
   presence: RoomPresence,
+  lives: AbandonedLives,
 ): void {
   const s = () => roomState(state);
 
@@ -56,11 +59,13 @@ export function registerRoomListRoutes(
         totalSeats: typeof seats === 'number' ? seats : 8,
         allowGuestRequests: b['allowGuestRequests'] !== false,
         createdAt: new Date().toISOString(),
+        wentLiveHere: true,
       });
       if (type === 'AUDIO') r.seats = [{ seatNumber: 1, userId: user.id }];
       applyBoardNotice(state, r);
       s().rooms.unshift(r);
       presence.announceLive(r);
+      lives.sign(r);
       const token = mediaToken('rtc', r.id, user.id);
       return envelope(
         {
@@ -117,8 +122,6 @@ export function registerRoomListRoutes(
     '/rooms/close-room',
     inBodyRoom((ctx, r, user) => {
       if (r.hostUserId !== user.id) return fail(403, 'Only the host can close this room', ctx.path);
-      r.status = 'ENDED';
-      state.emit('roomClosed', { roomId: r.id });
       const summary = {
         joinedUsers: r.joinedUsers.length,
         giftsReceived: r.giftsReceived,
@@ -131,10 +134,7 @@ export function registerRoomListRoutes(
         ).size,
         totalCoins: r.totalCoins,
       };
-      r.audience = [];
-      r.seats = [];
-      presence.closed(r, 'The host ended the live');
-      presence.announceRemoved(r);
+      endLive(state, presence, r, 'The host ended the live');
       return envelope(summary, 'Room closed');
     }),
   );
@@ -193,4 +193,15 @@ export function registerRoomDetailRoute(api: Router, state: ServerState, { inRoo
     '/rooms/:roomId',
     inRoom((_ctx, r) => envelope(roomDetailJson(state, r))),
   );
+}
+
+/** A live ends: it leaves the lists, everyone in it hears why, and its audience and seats empty. */
+export function endLive(state: ServerState, presence: RoomPresence, r: StandInRoom, message: string): void {
+  r.status = 'ENDED';
+  r.endedAt = new Date().toISOString();
+  state.emit('roomClosed', { roomId: r.id });
+  r.audience = [];
+  r.seats = [];
+  presence.closed(r, message);
+  presence.announceRemoved(r);
 }

@@ -3,6 +3,7 @@ import type { ServerState } from '../../server-state';
 import type { StandInUser } from '../auth-routes';
 import { bodyOf, textField } from '../route-helpers';
 import type { RoomGuards } from './room-guards';
+import type { AbandonedLives } from './abandoned-lives';
 import type { RoomPresence } from './room-presence';
 import { roomMessageJson } from './room-socket';
 import { chatRefusal, firstDelivery, wellFormedMentions } from './chat-delivery';
@@ -15,6 +16,7 @@ export function registerRoomSettingsRoutes(
   state: ServerState,
   { inRoom, inBodyRoom, moderated }: RoomGuards,
   presence: RoomPresence,
+  lives: AbandonedLives,
 ): void {
   const s = () => roomState(state);
 
@@ -98,8 +100,9 @@ export function registerRoomSettingsRoutes(
 
   api.post(
     '/rooms/:roomId/heartbeat',
-    inRoom(() => {
+    inRoom((_ctx, r, user) => {
       s().heartbeats++;
+      if (user.id === r.hostUserId) lives.sign(r);
       return envelope(null, 'OK');
     }),
   );

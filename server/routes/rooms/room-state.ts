@@ -87,6 +87,10 @@ export interface StandInRoom {
   coverImage: string | null;
   shareCount: number;
   createdAt: string;
+  /** A live a host started on this stand-in (not one of the seed's). */
+  wentLiveHere?: boolean;
+  /** When the live ended; absent while it runs (and for the seed's ended rooms). */
+  endedAt?: string;
   /** The room's own country; the host's when absent. */
   country?: string;
   /** The frame drawn around the room's card (an SVGA or picture address). */

@@ -1,10 +1,11 @@
 import { fail, type Router } from '../../router';
 import type { ServerState } from '../../server-state';
+import type { AbandonedLives } from './abandoned-lives';
 import { bodyOf } from '../route-helpers';
 import { findRoom, makeRoom, roomState, roomSummaryJson, type StandInRoom } from './room-state';
 
 /** Test controls of the rooms under "/__test": add a room, read one as the server holds it. */
-export function registerRoomTestRoutes(test: Router, state: ServerState): void {
+export function registerRoomTestRoutes(test: Router, state: ServerState, lives: AbandonedLives): void {
   const s = () => roomState(state);
 
   /** Adds (or replaces) a room; fields as in `StandInRoom`, `id` required. */
@@ -26,5 +27,13 @@ export function registerRoomTestRoutes(test: Router, state: ServerState): void {
   test.get('/rooms/:roomId', (ctx) => {
     const r = findRoom(state, ctx.params['roomId'] ?? '');
     return r ? { status: 200, body: r } : fail(404, 'Room not found');
+  });
+
+  /** How long a live waits for its gone host (a socket or a heartbeat) before it ends. */
+  test.post('/rooms/host-gone-after', (ctx) => {
+    const ms = bodyOf(ctx)['ms'];
+    if (typeof ms !== 'number' || ms <= 0) return fail(400, 'ms must be a positive number');
+    lives.goneAfterMs = ms;
+    return { status: 204 };
   });
 }
