@@ -144,12 +144,20 @@ describe('sign-in and onboarding in Chromium', () => {
     expect(photo.headers.get('content-type')).toBe('image/jpeg');
   }, 90_000);
 
-  it('a reload after sign-up but before verification lands on the code screen', async () => {
+  it('sign-up holds no session before the code: after a reload, signing in goes back to the code screen', async () => {
     await signUp('Max', 'max@velvo.test');
     await page.reload();
     await page.getByTestId('splash').waitFor();
+    await page.getByTestId('onboarding').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Sign in with ID / Email' }).click();
+    await page.getByTestId('login').waitFor();
+    await page.getByLabel('ID or email').fill('max@velvo.test');
+    await page.getByLabel('Your Password').fill('secret12');
+    await page.getByRole('button', { name: 'Sign In' }).click();
     await page.getByTestId('verification').waitFor({ timeout: 15_000 });
-    await expect(page.getByText('max@velvo.test').isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('verification').getByText('max@velvo.test').isVisible()).resolves.toBe(
+      true,
+    );
     // The unverified session is refused by the rooms until the code is entered.
     const status = await page.evaluate(async () => {
       const res = await fetch('/api/v1/auth/login', {

@@ -214,12 +214,8 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
       const code = code6();
       s.verifyCodes.set(email.toLowerCase(), code);
       sendCode(state, email.toLowerCase(), 'verify', code);
-      // A session for the unverified account, so the app can come back to the code screen.
-      return envelope(
-        { token: issueToken(user.id), user: ownProfile(user), meta: 'session' },
-        'Verification code sent to your email',
-        201,
-      );
+      // No session yet: the new account signs in by verifying the e-mail code.
+      return envelope({ user: ownProfile(user) }, 'Verification code sent to your email', 201);
     }),
   );
 

@@ -15,10 +15,17 @@ async function post(path: string, body: unknown, token?: string) {
   return { status: res.status, json: (await res.json()) as { data: { token?: string } | null } };
 }
 
+/** Signs up and then in by password, the account still unverified; its session token. */
 async function signUp(): Promise<string> {
   const res = await post('/auth/register', { name: 'Ivy', email: 'ivy@velvo.test', password: 'secret1' });
-  expect(res.status).toBe(201);
-  return res.json.data!.token!;
+  expect([res.status, res.json.data?.token]).toEqual([201, undefined]);
+  const login = await post('/auth/login', {
+    identifier: 'ivy@velvo.test',
+    email: 'ivy@velvo.test',
+    password: 'secret1',
+  });
+  expect(login.status).toBe(200);
+  return login.json.data!.token!;
 }
 
 beforeAll(async () => {
@@ -30,14 +37,8 @@ afterAll(async () => {
 beforeEach(() => server.state.reset());
 
 describe('an account whose e-mail is not verified', () => {
-  it('gets a session at sign-up and by password, but rooms and the wallet refuse it with 403', async () => {
+  it('gets no session at sign-up, one by password, but rooms and the wallet refuse it with 403', async () => {
     const token = await signUp();
-    const login = await post('/auth/login', {
-      identifier: 'ivy@velvo.test',
-      email: 'ivy@velvo.test',
-      password: 'secret1',
-    });
-    expect(login.status).toBe(200);
     const room = await fetch(api('/rooms/my-active-room'), { headers: { Authorization: token } });
     expect(room.status).toBe(403);
     const me = await fetch(api('/auth/me'), { headers: { Authorization: token } });

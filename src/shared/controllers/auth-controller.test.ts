@@ -169,9 +169,8 @@ describe('registration with the e-mail code', () => {
       password: 'secret1',
       deviceId: 'dev-42',
     });
-    // The unverified session is kept, so a restart returns to the code screen.
-    expect(signedIn()).toBe(true);
-    expect(users.user).toMatchObject({ email: 'cleo.new@velvo.test', isVerified: false });
+    // No session before the code is verified.
+    expect(signedIn()).toBe(false);
     expect(await auth.register('Cleo', 'ava@velvo.test', 'secret1')).toBe('Email already registered');
 
     expect(await auth.verifyOtp('cleo.new@velvo.test', '000000x', false)).toBe('Invalid or expired code');
