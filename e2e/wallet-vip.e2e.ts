@@ -72,6 +72,44 @@ describe('wallet and VIP in Chromium', () => {
     await back(ava);
   });
 
+  it('scrolled, the centre keeps its pinned title clear: the kind switch passes under the bar unseen', async () => {
+    await ava.getByTestId('vip-center').waitFor({ state: 'detached' });
+    await open(ava, 'vipCenter', 'vip-center');
+    const title = ava.getByRole('heading', { name: 'VIP & Privileges' });
+    const kinds = ava.getByRole('tablist', { name: 'Tier kind' });
+    await ava.getByTestId('tier-ladder').waitFor();
+    const t = (await title.boundingBox())!;
+    const k = (await kinds.boundingBox())!;
+    // Scroll until the switch's middle is level with the title's.
+    await ava.getByTestId('vip-center').evaluate(
+      (page, by) => {
+        page.firstElementChild!.scrollTop = by;
+      },
+      k.y + k.height / 2 - (t.y + t.height / 2),
+    );
+    const under = (await kinds.boundingBox())!;
+    const titleMiddle = t.y + t.height / 2;
+    expect([under.y < titleMiddle, titleMiddle < under.y + under.height]).toEqual([true, true]);
+    expect((await title.boundingBox())!.y).toBeCloseTo(t.y, 0);
+    // The bar looks the same with the switch under it as with no switch at all.
+    const bar = (await title.evaluate((h) => h.parentElement!.getBoundingClientRect().toJSON())) as {
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+    };
+    const clip = { x: bar.x, y: bar.y, width: bar.width, height: bar.height };
+    const withSwitch = await ava.screenshot({ clip });
+    const segmented = await kinds.evaluateHandle((el) => el.parentElement!);
+    await segmented.evaluate((el) => (el.style.visibility = 'hidden'));
+    const withoutSwitch = await ava.screenshot({ clip });
+    await segmented.evaluate((el) => (el.style.visibility = ''));
+    await app.screenshot('wallet-vip-centre-scrolled');
+    expect(withSwitch.equals(withoutSwitch)).toBe(true);
+    await back(ava);
+    await ava.getByTestId('vip-center').waitFor({ state: 'detached' });
+  });
+
   it('a "vip-updated" to a higher tier shows the tier-up dialog; SVIP then opens its privileges', async () => {
     await app.control('/vip/levels', { userId: 'u-1001', svipLevel: 5, svipPoints: 400 });
     const dialog = ava.getByTestId('tier-up-dialog');

@@ -53,6 +53,14 @@ const GLOW: Record<VipKind, string> = {
 };
 const SEGMENTS = ['Milestones', 'VIP', 'SVIP'];
 const PAGE_FRACTION = 0.82;
+/** The pinned bar's height, and the header's when the page is at its top. */
+const BAR_HEIGHT = 56;
+const HEADER_HEIGHT = 200;
+
+/** How far the header has collapsed into the pinned bar, 0 (at the top) to 1, for a scroll offset. */
+function collapsed(scrollTop: number): number {
+  return Math.min(1, Math.max(0, scrollTop / (HEADER_HEIGHT - BAR_HEIGHT)));
+}
 
 const sectionTitle: CSSProperties = {
   ...LuxeType.display(800, 13, { letterSpacing: 1.2 }),
@@ -74,9 +82,9 @@ function Header({ s, kind }: { s: VipStatusModel; kind: VipKind }) {
   return (
     <div
       style={{
-        height: 200,
-        marginTop: -56,
-        paddingTop: 56,
+        height: HEADER_HEIGHT,
+        marginTop: -BAR_HEIGHT,
+        paddingTop: BAR_HEIGHT,
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
@@ -343,6 +351,7 @@ const Loaded = observer(function Loaded({ state }: { state: VipCenterState }) {
 /** The "VIP & Privileges" page. */
 export const VipCenterPage = observer(function VipCenterPage() {
   const navigator = useNavigator();
+  const barFill = useRef<HTMLDivElement>(null);
   const { state, overlay } = useOwned((scope) => {
     const overlay = new EntryEffectOverlayState(scope.child('entrance'));
     const state = new VipCenterState(scope, overlay);
@@ -354,13 +363,18 @@ export const VipCenterPage = observer(function VipCenterPage() {
       data-testid="vip-center"
       style={{ position: 'absolute', inset: 0, backgroundColor: Luxe.base, overflow: 'hidden' }}
     >
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+      <div
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+        onScroll={(e) => {
+          if (barFill.current) barFill.current.style.opacity = String(collapsed(e.currentTarget.scrollTop));
+        }}
+      >
         <div
           style={{
             position: 'sticky',
             top: 0,
             zIndex: 5,
-            height: 56,
+            height: BAR_HEIGHT,
             display: 'flex',
             alignItems: 'center',
             gap: 8,
@@ -368,6 +382,20 @@ export const VipCenterPage = observer(function VipCenterPage() {
             background: `linear-gradient(to bottom, ${argb(withAlpha(0xff0f0a14, 0.85))}, ${argb(withAlpha(0xff0f0a14, 0))})`,
           }}
         >
+          {/* Collapsed, the bar keeps the header's tint and hides what scrolls under it. */}
+          <div
+            ref={barFill}
+            aria-hidden="true"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              // Over the bar's own fade, under its button and title (the bar is a stacking context).
+              zIndex: -1,
+              opacity: 0,
+              pointerEvents: 'none',
+              background: `linear-gradient(${HEADER_TOP[state.kind]}, ${HEADER_TOP[state.kind]}), ${Luxe.base}`,
+            }}
+          />
           <LuxeIconButton icon={<ArrowBackIcon />} label="Back" onTap={() => void navigator.maybePop()} />
           <h1 style={{ ...LuxeType.display(800, 18), margin: 0 }}>VIP &amp; Privileges</h1>
         </div>
