@@ -173,6 +173,18 @@ describe('RoomSession close paths', () => {
     expect(session.phase).toBe('closed');
   });
 
+  it('a close while the hop runs releases the rest once, with no second leave request', async () => {
+    const { session, after } = shownRoom();
+    const hop = session.switchRoom();
+    session.dispose();
+    await hop;
+    expect(after().filter((c) => c === 'rest.leaveRoom')).toHaveLength(1);
+    expect(after().filter((c) => c === 'socket.disconnect')).toHaveLength(1);
+    // Nothing has taken the foreground service over yet: this close stops it.
+    expect(after()).toContain('foreground.stop');
+    expect(session.phase).toBe('closed');
+  });
+
   it("a host's hop clears the host flag first", async () => {
     const { session, after } = shownRoom({ role: 'HOST' });
     await session.switchRoom();

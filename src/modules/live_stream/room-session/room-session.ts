@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Disposables, type Disposable, type Disposer } from '../../../platform/lifecycle/disposables';
+import { StateMachine } from '../../../platform/lifecycle/state-machine';
 import type { CoinBag } from '../../../shared/models/coin-bag';
 import type {
   LiveSocketCallbacks,
@@ -8,15 +9,18 @@ import type {
 import { appLog, errorText } from '../../../shared/utils/app-log';
 import { isJsonMap, optText, type JsonMap } from '../../../shared/utils/json-read';
 import type { RoomSessionPorts } from './room-session-ports';
+import {
+  initialRoomSessionState,
+  roomSessionTransition,
+  type RoomSessionEvent,
+  type RoomSessionPath,
+  type RoomSessionPhase,
+  type RoomSessionState,
+} from './room-session-transition';
+
+export type { RoomSessionPhase } from './room-session-transition';
 
 export type RoomKind = 'video' | 'audio';
-
-/**
- * Where a session is in its life: `open` (a screen may be attached), `minimised` (held by the mini
- * window, no screen), `leaving` (an exit or end is under way), `switching` (hopping to a coin
- * bag's room) and `closed` (everything released).
- */
-export type RoomSessionPhase = 'open' | 'minimised' | 'leaving' | 'switching' | 'closed';
 
 /** The room's plug-in controllers; each is disposed with the screen phase that made it. */
 export type RoomControllerSlot = 'pk' | 'coinBag' | 'guestRequests';
@@ -90,7 +94,9 @@ export function joinRetryDelay(retriesSoFar: number): number | null {
  * - `dispose()`: the normal close, from any phase but closed.
  *
  * A screen shows the session with `attach` and gives it back with `detach`; a screen that goes
- * away without one of the paths above closes the session normally.
+ * away without one of the paths above closes the session normally. Which phase takes which of these
+ * and which request each sends is one table, `roomSessionTransition`; the methods here run the
+ * steps of the path it answers.
  */
 export class RoomSession implements Disposable {
   phase: RoomSessionPhase = 'open';
@@ -109,7 +115,7 @@ export class RoomSession implements Disposable {
   private screen: Disposables | null = null;
   private readonly controllers = new Map<RoomControllerSlot, Disposable>();
   private readonly keptOnMinimise = new Set<RoomControllerSlot>();
-  private everAttached = false;
+  private readonly machine: StateMachine<RoomSessionState, RoomSessionEvent>;
   private joinRetries = 0;
   private statsTimer: Disposer | null = null;
   private restTimer: Disposer | null = null;
@@ -133,6 +139,12 @@ export class RoomSession implements Disposable {
     this.createdAt = options.createdAt;
     this.now = options.now ?? Date.now;
     this.life = new Disposables(`RoomSession ${options.roomId}`);
+    this.machine = new StateMachine(
+      initialRoomSessionState(this.role === 'HOST'),
+      roomSessionTransition,
+      `RoomSession ${options.roomId}`,
+      (s) => s.phase,
+    );
     makeObservable<RoomSession, 'setPhase' | 'tick'>(this, {
       phase: observable,
       elapsedSec: observable,
@@ -202,13 +214,12 @@ export class RoomSession implements Disposable {
    * "get-room-state" are sent again.
    */
   attach(binding: RoomScreenBinding): void {
-    if (this.phase === 'closed' || this.phase === 'switching' || this.phase === 'leaving') {
-      throw new Error(`This room is ${this.phase}`);
+    if (this.phase === 'open' && this.isAttached) {
+      throw new Error('A screen is already attached to this room');
     }
-    if (this.isAttached) throw new Error('A screen is already attached to this room');
-    const restored = this.everAttached;
-    this.everAttached = true;
-    this.setPhase('open');
+    const path = this.apply('attach');
+    if (!path) throw new Error(`This room is ${this.phase}`);
+    const restored = path.run === 'restore';
     const screen = this.life.child(`RoomSession ${this.roomId}/screen`);
     this.screen = screen;
     const { app, socket } = this.ports;
@@ -265,8 +276,7 @@ export class RoomSession implements Disposable {
    * closed normally (a route removed under the room, a kick, the session expiring).
    */
   detach(): void {
-    if (this.phase === 'minimised' || this.phase === 'switching' || this.phase === 'closed') return;
-    this.dispose();
+    this.close('detach');
   }
 
   // ---- the paths out ----
@@ -276,9 +286,8 @@ export class RoomSession implements Disposable {
    * (at most 2 s) and the server told (at most 5 s); failures are logged and the exit goes on.
    */
   async leave(): Promise<void> {
-    if (this.phase !== 'open' && this.phase !== 'minimised') return;
+    if (!this.apply('leave')) return;
     const { socket, media, rest } = this.ports;
-    this.setPhase('leaving');
     if (this.promoted && this.userId) {
       this.step('demote', () => socket.emitDemoteGuest(this.roomId, this.userId!));
       await this.wait(DEMOTE_WAIT_MS);
@@ -288,7 +297,7 @@ export class RoomSession implements Disposable {
     if (left === TIMED_OUT || left instanceof Error) {
       appLog('[LEAVE ROOM] leaveRoom API call failed or timed out - proceeding with cleanup');
     }
-    this.close('normal');
+    this.close('close');
   }
 
   /**
@@ -297,9 +306,7 @@ export class RoomSession implements Disposable {
    * the room was already closed). Any other failure is thrown and the room stays open.
    */
   async end(): Promise<JsonMap | null> {
-    if (this.phase !== 'open' && this.phase !== 'minimised') return null;
-    const before = this.phase;
-    this.setPhase('leaving');
+    if (!this.apply('end')) return null;
     let summary: JsonMap | null = null;
     let answered = true;
     try {
@@ -310,7 +317,8 @@ export class RoomSession implements Disposable {
       } else summary = answer;
     } catch (e) {
       if (!isRoomGone(e)) {
-        if ((this.phase as RoomSessionPhase) === 'leaving') this.setPhase(before);
+        // Back to where it was, unless a screen removed meanwhile has closed the room.
+        this.apply('endRefused');
         throw e;
       }
     }
@@ -319,7 +327,7 @@ export class RoomSession implements Disposable {
     if (answered)
       await this.bounded('remove host session', this.ports.app.removeHostSession(), LEAVE_LIMIT_MS);
     else this.track('close retry', this.closeUntilAnswered());
-    this.close('normal');
+    this.close('close');
     return summary;
   }
 
@@ -330,10 +338,9 @@ export class RoomSession implements Disposable {
    * nor a leave; the host's saved session goes, since that room can never be resumed.
    */
   closedByServer(): void {
-    if (this.phase !== 'open' && this.phase !== 'minimised') return;
-    this.setPhase('leaving');
+    if (!this.apply('closedByServer')) return;
     if (this.isHost) this.track('remove host session', this.ports.app.removeHostSession());
-    this.close('normal');
+    this.close('close');
   }
 
   /** Retries a close that got no answer, at growing intervals, until the server answers. */
@@ -361,17 +368,16 @@ export class RoomSession implements Disposable {
    * Resolves once the media is released, so the next room can join. A second call does nothing.
    */
   async switchRoom(): Promise<void> {
-    if (this.phase !== 'open') return;
-    const { app, rest } = this.ports;
-    this.setPhase('switching');
+    const path = this.apply('switch');
+    if (!path) return;
+    const { app } = this.ports;
     if (this.isHost) this.step('host flag', () => app.setHostLive(false));
     this.step('media listeners', () => this.unbindMedia?.());
     this.step('socket', () => this.held.socket());
-    if (this.isHost) this.track('end room', this.endIfHost());
-    else this.track('leave room', rest.leaveRoom(this.roomId));
+    this.send(path);
     this.step('media', () => this.held.media());
     await this.mediaReleased;
-    this.close('switching');
+    this.close('hopDone');
   }
 
   /**
@@ -380,8 +386,7 @@ export class RoomSession implements Disposable {
    * service, the wake lock and the host flag on. The mini window holds the session from here.
    */
   handOver(): void {
-    if (this.phase !== 'open') throw new Error(`A ${this.phase} room cannot be minimised`);
-    this.setPhase('minimised');
+    if (!this.apply('minimise')) throw new Error(`A ${this.phase} room cannot be minimised`);
     this.stopScreenTimers();
     this.endScreenPhase();
   }
@@ -391,29 +396,43 @@ export class RoomSession implements Disposable {
    * socket are closed without telling the server, and a new session takes the room over.
    */
   releaseForRejoin(): void {
-    if (this.phase !== 'minimised') return;
-    this.close('rejoin');
+    this.close('releaseForRejoin');
   }
 
   /** The normal close, from any phase but closed. */
   dispose(): void {
-    if (this.phase === 'closed') return;
-    this.close('normal');
+    this.close('close');
   }
 
   // ---- internals ----
 
-  private close(path: 'normal' | 'switching' | 'rejoin'): void {
-    // A screen removed while an exit was under way has closed the room already.
-    if (this.phase === 'closed') return;
-    const wasLeaving = this.phase === 'leaving';
-    this.setPhase('closed');
-    const { app, rest } = this.ports;
+  /** Applies a life event: answers the path to take, or null when the phase does not take it. */
+  private apply(type: RoomSessionEvent['type']): RoomSessionPath | null {
+    if (!this.machine.dispatch({ type } as RoomSessionEvent)) return null;
+    const { phase, path } = this.machine.state;
+    this.setPhase(phase);
+    return path === 'entered' ? null : path;
+  }
+
+  /** Sends the path's request without waiting for it (its failure is logged). */
+  private send(path: RoomSessionPath): void {
+    if (path.request === 'endRoom') this.track('end room', this.endIfHost());
+    else if (path.request === 'leaveRoom') this.track('leave room', this.ports.rest.leaveRoom(this.roomId));
+  }
+
+  /**
+   * The closes: the normal one, the hop's, the fresh rejoin's; a second close does nothing (a screen
+   * removed while an exit was under way has closed the room already).
+   */
+  private close(event: 'close' | 'detach' | 'hopDone' | 'releaseForRejoin'): void {
+    const path = this.apply(event);
+    if (!path) return;
+    const { app } = this.ports;
     this.stopScreenTimers();
-    if (path !== 'normal') {
+    if (path.run !== 'close') {
       // The next room's session runs the foreground service on: it is not stopped here.
       this.foregroundTakenOver = true;
-      if (path === 'rejoin') {
+      if (path.run === 'rejoin') {
         this.step('socket', () => this.held.socket());
         this.step('media', () => this.held.media());
       }
@@ -429,10 +448,8 @@ export class RoomSession implements Disposable {
       this.step('host flag', () => {
         if (!app.bubbleShown()) app.setHostLive(false);
       });
-      if (!wasLeaving) this.track('end room', this.endIfHost());
-    } else if (!wasLeaving) {
-      this.track('leave room', rest.leaveRoom(this.roomId));
     }
+    this.send(path);
     this.step('socket', () => this.held.socket());
     this.endScreenPhase();
     this.step('wake lock', () => this.held.wakeLock());
