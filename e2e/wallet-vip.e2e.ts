@@ -51,12 +51,12 @@ describe('wallet and VIP in Chromium', () => {
       .locator('[data-testid="tier-card"][data-level="1"]')
       .getByRole('button', { name: 'Preview Entrance' })
       .click();
-    const effect = ava.getByTestId('entry-effect');
+    const effect = ava.getByTestId('entry-effect-overlay');
     await effect.waitFor();
-    await expect(effect.getAttribute('data-playing')).resolves.toMatch(/\/files\/vip\/entry-effect\.svga$/);
-    await effect.getByText('VIP 1 Bronze').waitFor();
-    // The SVGA player's frame is mounted and loading the movie.
-    await effect.locator('[data-svga-ready]').waitFor({ state: 'attached' });
+    await expect(effect.getAttribute('data-effect')).resolves.toMatch(/\/files\/vip\/entry-effect\.svga$/);
+    await effect.getByText('VIP 1 Bronze').first().waitFor();
+    // The rooms' own layer: the SVGA movie is decoded and drawn.
+    await effect.getByTestId('entry-svga').locator('canvas').waitFor();
     await app.screenshot('wallet-vip-preview');
     await effect.waitFor({ state: 'detached', timeout: 10_000 });
 

@@ -119,8 +119,8 @@ export function entranceChoiceOf(stored: string): string {
 export function entrancePreviewPayload(status: VipStatusModel, tier: VipTierModel): Record<string, unknown> {
   const label = vipKindLabel(tier.kind);
   return {
-    userId: status.id,
-    userName: status.name,
+    userId: status.id || 'preview_user',
+    userName: status.name || 'You',
     userAvatar: status.avatar ?? '',
     source: label,
     tier: { kind: label, level: tier.level, name: tier.name, color: tier.colorText },

@@ -31,7 +31,9 @@ import {
 import { VIP_KINDS, VipKind, vipKindLabel } from '../data/vip-kind';
 import type { VipStatusModel } from '../data/vip-status-model';
 import { VipCenterState } from './vip-center-state';
-import { EntryEffectOverlay, EntryEffectOverlayState } from './widgets/entry-effect-overlay';
+import { entryEffectLoaders } from '../../../shared/widgets/entry-effect/entry-effect-loaders';
+import { EntryEffectOverlay } from '../../../shared/widgets/entry-effect/entry-effect-overlay';
+import { EntryEffectQueue } from '../../../shared/widgets/entry-effect/entry-effect-queue';
 import {
   ChevronDownIcon,
   ChevronRightSmallIcon,
@@ -353,7 +355,9 @@ export const VipCenterPage = observer(function VipCenterPage() {
   const navigator = useNavigator();
   const barFill = useRef<HTMLDivElement>(null);
   const { state, overlay } = useOwned((scope) => {
-    const overlay = new EntryEffectOverlayState(scope.child('entrance'));
+    // The same entrance layer as the rooms', without taps: a preview plays as a guest would see it.
+    const overlay = new EntryEffectQueue(entryEffectLoaders());
+    scope.add(overlay);
     const state = new VipCenterState(scope, overlay);
     void state.load();
     return { state, overlay };
@@ -439,7 +443,7 @@ export const VipCenterPage = observer(function VipCenterPage() {
           <Loaded state={state} />
         )}
       </div>
-      <EntryEffectOverlay state={overlay} />
+      <EntryEffectOverlay queue={overlay} />
     </div>
   );
 });

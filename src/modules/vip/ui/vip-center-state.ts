@@ -7,7 +7,7 @@ import { clampLadderPage, entrancePreviewPayload, tiersOf } from '../data/vip-fo
 import { failureText, VipService } from '../data/vip-service';
 import type { VipStatusModel } from '../data/vip-status-model';
 import type { VipTierModel } from '../data/vip-tier-model';
-import type { EntryEffectOverlayState } from './widgets/entry-effect-overlay';
+import type { EntryEffectQueue } from '../../../shared/widgets/entry-effect/entry-effect-queue';
 
 /** The VIP centre's page state: the standing, the ladder, the selected kind and the preferences. */
 export class VipCenterState {
@@ -22,7 +22,7 @@ export class VipCenterState {
 
   constructor(
     private readonly scope: Disposables,
-    readonly overlay: EntryEffectOverlayState | null,
+    readonly overlay: Pick<EntryEffectQueue, 'enqueue'> | null,
     private readonly service: VipService = new VipService(),
   ) {
     makeObservable<VipCenterState, 'set'>(this, {

@@ -1,19 +1,16 @@
 import { Disposables, type Disposable } from '../../../../platform/lifecycle/disposables';
-import { mediaOrigin } from '../../../../shared/config/app-config';
 import type { GiftReceivedEvent } from '../../../../shared/models/gift-received-event';
 import { playShortSound } from '../../../../shared/services/sound/short-sound';
 import { anyText, isJsonMap } from '../../../../shared/utils/json-read';
 import { AudienceJoinOverlayState, type AudienceJoinData } from '../effects/audience-join-overlay-state';
-import { EntryEffectFiles } from '../effects/entry-effect-files';
-import { EntryEffectQueue } from '../effects/entry-effect-queue';
+import { entryEffectLoaders } from '../../../../shared/widgets/entry-effect/entry-effect-loaders';
+import { EntryEffectQueue } from '../../../../shared/widgets/entry-effect/entry-effect-queue';
 import { readGameWin, type GameWinBannerData } from './game-win-announcement';
 import { GameWinBanner } from './game-win-banner';
 import { GiftBubbleOverlayState } from './gift-bubble-overlay-state';
 import { GiftFloatingBannerOverlayState } from './gift-floating-banner-overlay-state';
 import { GiftMediaLoader, loadSvgaMovie } from './gift-media-loader';
 import { SvgaGiftOverlayState } from './svga-gift-overlay-state';
-
-const entryFiles = new EntryEffectFiles();
 
 /** One of the room sounds, named under the asset folder ("audio/big_gift_horn.mp3"). */
 export function playRoomSound(asset: string): () => void {
@@ -35,12 +32,7 @@ export class RoomGiftLayerStates implements Disposable {
   readonly bubbles = new GiftBubbleOverlayState();
   readonly banners = new GiftFloatingBannerOverlayState();
   readonly pills = new AudienceJoinOverlayState();
-  readonly entries = new EntryEffectQueue({
-    origin: mediaOrigin,
-    decodeSvga: (url, signal) => loadSvgaMovie(url, signal),
-    loadMp4: (url, signal) => entryFiles.load(url, signal),
-    playWhoosh: () => playRoomSound('audio/entry_whoosh.mp3'),
-  });
+  readonly entries = new EntryEffectQueue(entryEffectLoaders((url, signal) => loadSvgaMovie(url, signal)));
   private readonly scope = new Disposables('RoomGiftLayerStates');
   private readonly showGameWin: (win: GameWinBannerData) => void;
 

@@ -6,7 +6,7 @@ import { anyText, type JsonMap } from '../../../../shared/utils/json-read';
 import { resolveAvatarUrl } from '../../../../shared/utils/media-url';
 import { ProfileSheet } from '../../../../shared/widgets/profile-sheet/profile-sheet';
 import { AudienceJoinOverlay } from '../effects/audience-join-overlay';
-import { EntryEffectOverlay } from '../effects/entry-effect-overlay';
+import { EntryEffectOverlay } from '../../../../shared/widgets/entry-effect/entry-effect-overlay';
 import { GlobalBigGiftBannerState } from './global-big-gift-banner-state';
 import { GiftBubbleOverlay } from './gift-bubble-overlay';
 import { GiftFloatingBannerOverlay } from './gift-floating-banner-overlay';

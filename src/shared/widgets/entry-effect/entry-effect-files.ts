@@ -1,4 +1,4 @@
-import { readVapConfig, type VapConfig } from '../../../../shared/widgets/media/vap-config';
+import { readVapConfig, type VapConfig } from '../media/vap-config';
 import { validateMp4Bytes } from './entry-effect-rules';
 
 /** Entrance videos kept for the run, by full address; the oldest goes beyond this many. */

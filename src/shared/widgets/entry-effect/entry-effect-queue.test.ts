@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SvgaMovie } from '../../../../shared/widgets/user-avatar/svga-runtime';
+import type { SvgaMovie } from '../user-avatar/svga-runtime';
 import { EntryEffectFiles } from './entry-effect-files';
 import { EntryEffectQueue, type EntryEffectLoaders } from './entry-effect-queue';
 import { ENTRY_SAFETY_MS, ENTRY_STILL_MS } from './entry-effect-rules';

@@ -1,4 +1,4 @@
-import { anyText, isJsonMap, type JsonMap } from '../../../../shared/utils/json-read';
+import { anyText, isJsonMap, type JsonMap } from '../../utils/json-read';
 
 /** The same user's entrance is shown once in 8 s. */
 export const ENTRY_DEDUP_WINDOW_MS = 8000;

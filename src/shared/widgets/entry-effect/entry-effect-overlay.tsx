@@ -1,20 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { argb, withAlpha } from '../../../../shared/theme/color';
-import { LuxeType } from '../../../../shared/theme/luxe-type';
-import { VelvoTokens } from '../../../../shared/theme/velvo-tokens';
-import { type JsonMap } from '../../../../shared/utils/json-read';
-import { resolveAvatarUrl } from '../../../../shared/utils/media-url';
-import { TierBadge } from '../../../../shared/widgets/badges/tier-badge';
-import { InkWell } from '../../../../shared/widgets/base/ink-well';
-import { GlowText } from '../../../../shared/widgets/base/velvo/glow-text';
-import { VelvoGlass } from '../../../../shared/widgets/base/velvo/velvo-glass';
-import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
-import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
-import { AlphaVideoView } from '../../../../shared/widgets/media/alpha-video-view';
-import { SvgaMovieView } from '../../../../shared/widgets/media/svga-movie-view';
+import { argb, withAlpha } from '../../theme/color';
+import { LuxeType } from '../../theme/luxe-type';
+import { VelvoTokens } from '../../theme/velvo-tokens';
+import { type JsonMap } from '../../utils/json-read';
+import { resolveAvatarUrl } from '../../utils/media-url';
+import { TierBadge } from '../badges/tier-badge';
+import { InkWell } from '../base/ink-well';
+import { GlowText } from '../base/velvo/glow-text';
+import { VelvoGlass } from '../base/velvo/velvo-glass';
+import { VelvoHaptics } from '../base/velvo/velvo-haptics';
+import { UserAvatar } from '../user-avatar/user-avatar';
+import { AlphaVideoView } from '../media/alpha-video-view';
+import { SvgaMovieView } from '../media/svga-movie-view';
 import type { EntryEffectQueue } from './entry-effect-queue';
 import { entryFit, fusionTags, sourceAspectOf, sourceOf, textOf, tierOf } from './entry-effect-rules';
+import './entry-effect-overlay.css';
 
 const BORDERS: Record<string, string> = {
   SVIP: 'linear-gradient(to bottom, #FFE7A0, #F7CB5A, #C8891E)',
@@ -83,6 +84,7 @@ export const EntryEffectOverlay = observer(function EntryEffectOverlay({
     <div
       data-testid="entry-effect-overlay"
       data-entrant={name}
+      data-effect={textOf(p, 'animationUrl') || textOf(p, 'imageUrl')}
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 40 }}
     >
       <div style={{ position: 'absolute', inset: 0, background: argb(withAlpha(0xff0f0a14, 0.35)) }} />

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Disposables, type Disposable, type Disposer } from '../../../../platform/lifecycle/disposables';
-import { isJsonMap, type JsonMap } from '../../../../shared/utils/json-read';
-import { appLog, errorText } from '../../../../shared/utils/app-log';
-import type { SvgaMovie } from '../../../../shared/widgets/user-avatar/svga-runtime';
-import type { VapConfig } from '../../../../shared/widgets/media/vap-config';
+import { Disposables, type Disposable, type Disposer } from '../../../platform/lifecycle/disposables';
+import { isJsonMap, type JsonMap } from '../../utils/json-read';
+import { appLog, errorText } from '../../utils/app-log';
+import type { SvgaMovie } from '../user-avatar/svga-runtime';
+import type { VapConfig } from '../media/vap-config';
 import {
   ENTRY_SAFETY_MS,
   ENTRY_STILL_MS,
