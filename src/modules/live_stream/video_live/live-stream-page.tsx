@@ -66,6 +66,7 @@ import {
   type RoomUser,
   type VideoRoomRest,
 } from './video-room-controller';
+import { guestsMayAsk, isOpenCall } from './models/guest-gate';
 
 type PageArgs = LiveStreamPageArgs & { beautySettings?: BeautySettings };
 
@@ -326,7 +327,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
           <CoHostSidebar
             guests={owned.guests}
             members={c.guests}
-            allowGuests={c.guestsOpened}
+            allowGuests={guestsMayAsk(c.guestGate)}
             ownUserId={c.ownUserId}
             isHost={c.isHost}
             pk={pk}
@@ -535,7 +536,7 @@ const BottomBar = observer(function BottomBar({
     audioRoom: false,
     isHost: c.isHost,
     isModerator: c.isModerator,
-    guestsAllowed: c.allowGuest,
+    guestsAllowed: isOpenCall(c.guestGate),
     pendingRequests: guestsOf(c)?.pending.list.length ?? 0,
     phoneAudioActive: c.phoneAudioActive,
     onPhoneAudio: c.phoneAudioOffered ? () => void c.togglePhoneAudio() : undefined,

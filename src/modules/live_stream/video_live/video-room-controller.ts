@@ -12,6 +12,7 @@ import type { GiftRoomMember } from '../shared/gift/gift-room-member';
 import { RoomGiftLayerStates } from '../shared/gift/room-gift-layer-states';
 import type { LiveStreamPageArgs } from '../room-entry-args';
 import { VideoRoomEvents } from './events/video-room-events';
+import { initialGuestGate, type GuestGate } from './models/guest-gate';
 import { VideoRoomExitPaths } from './events/video-room-exit-paths';
 import { VideoRoomGiftEvents } from './events/video-room-gift-events';
 import { VideoRoomMedia } from './media/video-room-media';
@@ -58,13 +59,8 @@ export class VideoRoomController implements VideoRoomContext {
   readonly chat = observable.array<ChatEntry>([], { deep: false });
   announcement: string | null = null;
   notice: string | null = null;
-  /** The room's call mode: true = open call, false = request mode. */
-  allowGuest: boolean;
-  /**
-   * Whether viewers may ask to join the call: the live was opened with guests, or the host let
-   * them in later. Request mode keeps them asking (their requests wait in the queue).
-   */
-  guestsOpened: boolean;
+  /** Who may come into the call: closed, request mode or the open call. */
+  guestGate: GuestGate;
   hostMediaUid: number | null = null;
   remoteUids = new Set<number>();
   sessionCoins = 0;
@@ -119,8 +115,7 @@ export class VideoRoomController implements VideoRoomContext {
     this.clock = deps.now ?? Date.now;
     this.isHost = args.role === 'HOST';
     this.hostUserId = (args.hostUserId ?? args.profile.id).trim();
-    this.allowGuest = args.allowGuests;
-    this.guestsOpened = args.allowGuests;
+    this.guestGate = initialGuestGate(args.allowGuests);
     this.diamondBalance = deps.user?.diamonds ?? 0;
     this.displayId = args.profile.numericId?.trim() || null;
     this.scope = new Disposables(`VideoRoom ${args.roomId}`);
@@ -137,8 +132,7 @@ export class VideoRoomController implements VideoRoomContext {
       guests: observableRef,
       announcement: observable,
       notice: observable,
-      allowGuest: observable,
-      guestsOpened: observable,
+      guestGate: observable,
       hostMediaUid: observable,
       remoteUids: observableRef,
       sessionCoins: observable,
@@ -624,8 +618,7 @@ export class VideoRoomController implements VideoRoomContext {
       guests: [...this.guests],
       chat: [...this.chat],
       announcement: this.announcement,
-      allowGuest: this.allowGuest,
-      guestsOpened: this.guestsOpened,
+      guestGate: this.guestGate,
       hostMediaUid: this.hostMediaUid,
       remoteUids: [...this.remoteUids],
       moderators: [...this.moderators].map(([k, v]) => [k, [...v]]),
@@ -639,8 +632,7 @@ export class VideoRoomController implements VideoRoomContext {
       this.guests = [...kept.guests];
       this.chat.replace(kept.chat);
       this.announcement = kept.announcement;
-      this.allowGuest = kept.allowGuest;
-      this.guestsOpened = kept.guestsOpened;
+      this.guestGate = kept.guestGate;
       this.hostMediaUid = kept.hostMediaUid;
       this.remoteUids = new Set(kept.remoteUids);
       this.moderators = new Map(kept.moderators.map(([k, v]) => [k, [...v]]));

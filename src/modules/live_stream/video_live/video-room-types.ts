@@ -8,6 +8,7 @@ import type { JsonMap } from '../../../shared/utils/json-read';
 import type { LiveStreamPageArgs } from '../room-entry-args';
 import type { RoomGiftLayerStates } from '../shared/gift/room-gift-layer-states';
 import type { RoomSession } from '../room-session/room-session';
+import type { GuestGate } from './models/guest-gate';
 import type { ChatEntry } from './models/video-chat-entry';
 import type { VideoEmojiFloatItem } from '../shared/effects/emoji-float-item';
 import type { BalanceChange } from '../shared/gift/gift-event-rules';
@@ -101,8 +102,7 @@ export interface KeptVideoRoomState {
   guests: RoomMember[];
   chat: ChatEntry[];
   announcement: string | null;
-  allowGuest: boolean;
-  guestsOpened: boolean;
+  guestGate: GuestGate;
   hostMediaUid: number | null;
   remoteUids: number[];
   moderators: [string, string[]][];
@@ -150,8 +150,7 @@ export interface VideoRoomContext {
   audience: RoomMember[];
   guests: RoomMember[];
   announcement: string | null;
-  allowGuest: boolean;
-  guestsOpened: boolean;
+  guestGate: GuestGate;
   hostMediaUid: number | null;
   remoteUids: Set<number>;
   sessionCoins: number;

@@ -9,7 +9,8 @@ export interface VideoFeatureRoom {
   readonly ownUserId: string;
   readonly moderators: ReadonlyMap<string, readonly string[]>;
   readonly announcement: string | null;
-  readonly allowGuest: boolean;
+  /** Who may come into the call; the call-mode tile shows the open call or request mode. */
+  readonly guestGate: 'closed' | 'request' | 'open';
   readonly audienceMembers: readonly RoomMember[];
   readonly args: { readonly roomId: string };
 }
@@ -51,7 +52,7 @@ export function videoRoomFeatureOptions(
     onSeatMode: c.isModerator
       ? () =>
           void sheets().then((s) =>
-            s.SeatModeSheet.show({ allowGuest: c.allowGuest, isAudioRoom: false, roomId }),
+            s.SeatModeSheet.show({ allowGuest: c.guestGate === 'open', isAudioRoom: false, roomId }),
           )
       : undefined,
     onSeatRequests: c.isModerator

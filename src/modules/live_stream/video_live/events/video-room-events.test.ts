@@ -13,16 +13,22 @@ describe('socket events', () => {
   }
 
   it.each([
-    ['opened without guests, then open call', false, [true], [true, true]],
-    ['opened without guests, then request mode', false, [false], [false, false]],
-    ['open call, then request mode: viewers still ask', true, [false], [false, true]],
-    ['opened without guests, let in, then request mode', false, [true, false], [false, true]],
-  ])('the call mode and who may ask: %s', (_label, atStart, updates, [mode, mayAsk]) => {
+    ['opened with guests', true, [], 'open'],
+    ['opened without guests', false, [], 'closed'],
+    ['opened without guests, then open call', false, [true], 'open'],
+    ['opened without guests, then request mode', false, [false], 'closed'],
+    ['open call, then request mode: viewers still ask', true, [false], 'request'],
+    ['opened without guests, let in, then request mode', false, [true, false], 'request'],
+    ['request mode, then open call again', true, [false, true], 'open'],
+    ['an update without a value is the open call', false, [undefined], 'open'],
+  ])('the guest gate: %s', (_label, atStart, updates, gate) => {
     const { controller, cb } = shown({ allowGuests: atStart });
     for (const allowGuest of updates)
       cb['onRoomAllowGuestUpdated']!({ roomId: controller.args.roomId, allowGuest });
-    cb['onRoomAllowGuestUpdated']!({ roomId: 'another-room', allowGuest: !mode });
-    expect([controller.allowGuest, controller.guestsOpened]).toEqual([mode, mayAsk]);
+    cb['onRoomAllowGuestUpdated']!({ roomId: 'another-room', allowGuest: gate !== 'open' });
+    expect(controller.guestGate).toBe(gate);
+    // The route's choice stays as it was opened.
+    expect(controller.args.allowGuests).toBe(atStart);
   });
 
   it('adds one join line per user within 8 s, never for the host, and lists the joiner once', () => {

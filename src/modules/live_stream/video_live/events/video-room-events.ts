@@ -10,6 +10,7 @@ import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptic
 import { showModRoleBanner } from '../../shared/room-features/mod-role-banner'; // room features
 import { chatMutedText, mutedUntilFrom } from '../../shared/moderation/chat-mute-rules';
 import { emojiFloatItem, EMOJI_FLOAT_MS } from '../../shared/effects/emoji-float-item';
+import { guestGateAfter } from '../models/guest-gate';
 import { joinLineEntry, roomMessageEntry } from '../models/video-chat-entry';
 import { isTransportError, payloadKeysLine } from '../../shared/room-rules/live-room-rules';
 import type { VideoRoomContext } from '../video-room-types';
@@ -220,11 +221,7 @@ export class VideoRoomEvents {
 
   private onAllowGuest(p: unknown): void {
     if (!isJsonMap(p) || (optText(p, 'roomId') ?? '') !== this.room.args.roomId) return;
-    runInAction(() => {
-      this.room.allowGuest = p['allowGuest'] !== false;
-      // Guests, once let in, stay able to ask: the request mode (false) sends them to the queue.
-      if (this.room.allowGuest) this.room.guestsOpened = true;
-    });
+    runInAction(() => (this.room.guestGate = guestGateAfter(this.room.guestGate, p['allowGuest'] !== false)));
   }
 
   private onModeratorUpdated(p: unknown): void {

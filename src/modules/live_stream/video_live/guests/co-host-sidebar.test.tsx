@@ -14,7 +14,7 @@ import { VideoGuestController, type GuestRoom } from './video-guest-controller';
 function sidebar(role: string, own: string, moderators: [string, string[]][] = []) {
   const room: GuestRoom = makeAutoObservable({
     args: { roomId: 'r1', role },
-    guestsOpened: true,
+    guestGate: 'open' as const,
     ownUserId: own,
     resolvedHostId: 'host',
     closed: false,

@@ -205,7 +205,7 @@ describe('the viewer asking to join', () => {
     await off.c.requestToBeGuest();
     expect(off.notifier.lines).toEqual(['Guest / Host disabled guest requests']);
     // The host allows guests later in the live: the request goes out.
-    off.room.guestsOpened = true;
+    off.room.guestGate = 'request';
     await off.c.requestToBeGuest();
     expect(off.rest.requestToBeGuest).toHaveBeenCalledOnce();
     expect(off.notifier.lines.at(-1)).toBe('Guest Request / Your request has been sent to the host');

@@ -28,6 +28,7 @@ import {
   type GuestRequestItem,
   type PendingRequests,
 } from './guest-lists';
+import { guestsMayAsk } from '../models/guest-gate';
 import { GuestModeration, mapWithout } from './guest-moderation';
 import {
   initialOwnRequest,
@@ -224,7 +225,7 @@ export class VideoGuestController implements Disposable {
   /** The viewer's "Join call". */
   async requestToBeGuest(): Promise<void> {
     if (this.own.kind === 'sending') return;
-    if (!this.room.guestsOpened) {
+    if (!guestsMayAsk(this.room.guestGate)) {
       this.notify('Guest', 'Host disabled guest requests');
       return;
     }

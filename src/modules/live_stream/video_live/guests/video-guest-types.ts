@@ -5,12 +5,13 @@ import type { AckCallback } from '../../../../shared/services/sockets/socket-ack
 import type { JsonMap } from '../../../../shared/utils/json-read';
 import type { DurationKind } from '../../shared/moderation/moderation-durations';
 import type { GuestNotifier } from './guest-notifier';
+import type { GuestGate } from '../models/guest-gate';
 
 /** The room screen as the guest controls see it; the video room controller is one. */
 export interface GuestRoom {
   readonly args: { roomId: string; role: string };
-  /** Viewers may ask to join the call: guests were let in at the start or later in the live. */
-  readonly guestsOpened: boolean;
+  /** Who may come into the call: viewers ask unless it is closed. */
+  readonly guestGate: GuestGate;
   readonly ownUserId: string;
   /** The host's user id as the screen knows it (the host card's id when none was given). */
   readonly resolvedHostId: string;

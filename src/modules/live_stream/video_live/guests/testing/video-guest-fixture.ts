@@ -10,6 +10,7 @@ import {
 } from '../../../../../shared/services/agora/fake-video-engine';
 import type { AckCallback } from '../../../../../shared/services/sockets/socket-ack';
 import type { JsonMap } from '../../../../../shared/utils/json-read';
+import { initialGuestGate, type GuestGate } from '../../models/guest-gate';
 import { FakeGuestNotifier } from '../guest-notifier';
 import {
   VideoGuestController,
@@ -32,7 +33,7 @@ export class FakeRoom implements GuestRoom {
   hostMediaUid: number | null = 77;
   mediaStatus = 'joined';
   closed = false;
-  guestsOpened: boolean;
+  guestGate: GuestGate;
   readonly toasts: string[] = [];
   constructor(
     readonly args: { roomId: string; role: string },
@@ -40,7 +41,7 @@ export class FakeRoom implements GuestRoom {
     readonly ownUserId: string,
     readonly resolvedHostId = 'host',
   ) {
-    this.guestsOpened = guestsOpened;
+    this.guestGate = initialGuestGate(guestsOpened);
     makeAutoObservable(this);
   }
   say(title: string, message: string): void {
