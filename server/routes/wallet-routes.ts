@@ -296,9 +296,9 @@ function monthEnd(from: Date, monthsAhead: number): string {
   ).toISOString();
 }
 
+/** A positive whole number of diamonds (a safe integer), else null: a fraction is refused, not cut. */
 function amountOf(v: unknown): number | null {
-  if (typeof v !== 'number' || !Number.isFinite(v)) return null;
-  return Math.trunc(v);
+  return typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : null;
 }
 
 export function registerWalletRoutes(

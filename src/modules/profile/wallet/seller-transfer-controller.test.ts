@@ -141,6 +141,10 @@ describe('SellerTransferController', () => {
     c.onAmountChanged('60000');
     expect(c.amountError).toBe(true);
     await c.transfer();
+    // Sent cut to whole diamonds, half a diamond would be 0.
+    c.onAmountChanged('0.5');
+    expect(c.amountError).toBe(true);
+    await c.transfer();
     c.onAmountChanged('10');
     const cancelled = c.transfer();
     await flush();
@@ -164,5 +168,22 @@ describe('SellerTransferController', () => {
     ui.confirms[0]!.answer(true);
     await t;
     expect(ui.outcomes[0]?.message).toBe('Your request to Ava Lima has failed.\nCustomer wallet frozen');
+  });
+
+  it('the server moves only a positive whole number of diamonds, never a cut fraction', async () => {
+    const token = await standIn.control.issueToken(SELLER_ID);
+    const send = async (diamondAmount: unknown) =>
+      (
+        await fetch(`${standIn.api}/diamond-packages/transfer/customer`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          body: JSON.stringify({ customerId: 'u-1001', diamondAmount }),
+        })
+      ).status;
+    const refused = [1.9, 0.5, 0, -3, '5', 2 ** 53, null];
+    for (const amount of refused) expect([amount, await send(amount)]).toEqual([amount, 400]);
+    expect(diamondsOf('u-1001').diamonds).toBe(350);
+    expect(await send(7)).toBe(201);
+    expect(diamondsOf('u-1001').diamonds).toBe(357);
   });
 });

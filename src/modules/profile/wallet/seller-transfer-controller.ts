@@ -186,8 +186,9 @@ export class SellerTransferController {
     if (flag !== this.amountError) this.set({ amountError: flag });
   }
 
+  /** The amount is sent cut to whole diamonds, so one that cuts to nothing (0.5) is refused here. */
   private isBadAmount(n: number): boolean {
-    return n <= 0 || n > this.balance;
+    return Math.trunc(n) < 1 || n > this.balance;
   }
 
   async transfer(): Promise<void> {
