@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { SEED_PASSWORD, authState } from '../../../server/routes/auth-routes';
 import { FakeChannelBackend } from '../../platform/channels/fake-channel-backend';
 import { setChannelBackend, type ChannelBackend } from '../../platform/channels/method-channel';
@@ -12,6 +12,11 @@ import { DeviceId } from '../services/device-id';
 import type { FacebookLoginProvider, FacebookLoginResult } from '../services/facebook-login-provider';
 import type { GoogleAccount, GoogleSignInProvider } from '../services/google-sign-in-provider';
 import { HttpService } from '../services/http-service';
+import { CacheStorageImageByteStore } from '../services/image-cache/cache-storage-image-byte-store';
+import { setDefaultImageCache } from '../services/image-cache/default-image-cache';
+import { FakeCacheStorage } from '../services/image-cache/fake-cache-storage';
+import { ImageCache } from '../services/image-cache/image-cache';
+import { InMemoryImageCacheIndex } from '../services/image-cache/in-memory-image-cache-index';
 import { SessionGuard } from '../services/session-guard';
 import { onSessionEnded, type SessionEndReason } from '../services/session-events';
 import { fakeJwt, settle, setUpStandIn, storeToken } from '../services/testing/stand-in';
@@ -327,7 +332,18 @@ describe('session restore', () => {
 });
 
 describe('sign-out', () => {
-  it('signs out on the server, clears both boxes and the in-memory user, and opens the sign-in page', async () => {
+  it('signs out on the server, clears both boxes, the in-memory user and the picture cache, and opens the sign-in page', async () => {
+    const pictures = new FakeCacheStorage();
+    const cache = new ImageCache({
+      openIndex: async () => new InMemoryImageCacheIndex(),
+      openStore: async () => new CacheStorageImageByteStore(pictures.asCacheStorage()),
+      fetch: async () => new Response(new Uint8Array(8), { headers: { 'content-type': 'image/png' } }),
+    });
+    setDefaultImageCache(cache);
+    onTestFinished(() => setDefaultImageCache(null));
+    await cache.load('https://media.example/files/a.png');
+    await cache.settled();
+    expect(pictures.caches.get('velvo-image-cache-v1')?.entries.size).toBe(1);
     await auth.login('100001', SEED_PASSWORD);
     const token = AuthHelper.accessToken;
     const logout = vi.spyOn(HttpService, 'post');
@@ -341,6 +357,7 @@ describe('sign-out', () => {
     expect(users.user).toBeUndefined();
     expect(ended).toEqual(['signOut']);
     expect(ui.opened).toHaveLength(1);
+    await vi.waitFor(() => expect(pictures.caches.has('velvo-image-cache-v1')).toBe(false));
     // The server revoked the token: the old session cannot be used again.
     const again = await new AuthService().getUserProfile(token);
     expect(again.message).toBe('Token has been revoked');

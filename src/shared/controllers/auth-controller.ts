@@ -16,6 +16,7 @@ import {
 } from '../services/google-sign-in-provider';
 import { shownMessage, type HttpResponse } from '../services/http-response';
 import { LocalStorageService } from '../services/local-storage-service';
+import { defaultImageCache } from '../services/image-cache/default-image-cache';
 import { PushInitHook } from '../services/push-init-hook';
 import { SessionGuard } from '../services/session-guard';
 import { emitSessionEnded } from '../services/session-events';
@@ -47,6 +48,8 @@ export interface AuthControllerDeps {
   googleServerClientId: () => string | undefined;
   /** The push set-up started (not awaited) after each sign-in. */
   startPush: () => Promise<void>;
+  /** Deletes the pictures the account saw from the device (started, not awaited, by Log Out). */
+  clearPictures: () => Promise<void>;
 }
 
 const COMMON_PASSWORDS: ReadonlySet<string> = new Set([
@@ -118,6 +121,7 @@ export class AuthController implements RegistryLifecycle {
       facebook: deps.facebook ?? defaultFacebookLoginProvider(),
       googleServerClientId: deps.googleServerClientId ?? googleClientIdSetting,
       startPush: deps.startPush ?? (() => PushInitHook.run()),
+      clearPictures: deps.clearPictures ?? (() => defaultImageCache().clear()),
     };
     this.authService = this.deps.authService;
     this.localStorage = this.deps.localStorage;
@@ -331,6 +335,11 @@ export class AuthController implements RegistryLifecycle {
         // storage unavailable: nothing more to clear
       }
     }
+    // The picture cache goes with the session, so the next person on a shared device cannot read
+    // the last account's pictures.
+    void this.deps
+      .clearPictures()
+      .catch((e: unknown) => appLog(`[AuthController] clearing the picture cache failed: ${errorText(e)}`));
     emitSessionEnded('signOut');
     if (options.openSignIn !== false) this.openSignIn();
   }
