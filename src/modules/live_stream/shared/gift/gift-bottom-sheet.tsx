@@ -378,11 +378,35 @@ function GiftCell({ gift, on, onTap }: { gift: GiftModel; on: boolean; onTap: ()
   );
 }
 
+/** Shown in place of the gifts when the catalogue could not be loaded (offline, a server error). */
+export const GIFTS_NOT_LOADED = 'The gifts could not be loaded';
+
 const GiftGrid = observer(function GiftGrid({ state }: { state: GiftSheetState }) {
   if (state.loading)
     return (
       <div style={{ flex: '1 1 0', display: 'grid', placeItems: 'center' }}>
         <CustomLoading color={Luxe.gold} size={44} />
+      </div>
+    );
+  if (state.loadFailed)
+    return (
+      <div
+        role="alert"
+        style={{ flex: '1 1 0', display: 'grid', placeContent: 'center', justifyItems: 'center', gap: 12 }}
+      >
+        <span style={LuxeType.body(600, 14, { color: Luxe.textSecondary })}>{GIFTS_NOT_LOADED}</span>
+        <InkWell
+          onTap={() => void state.load()}
+          radius={18}
+          style={{
+            padding: '8px 20px',
+            borderRadius: 18,
+            border: `1px solid ${Luxe.gold}`,
+            ...LuxeType.body(700, 13, { color: Luxe.gold }),
+          }}
+        >
+          Try again
+        </InkWell>
       </div>
     );
   const gifts = state.filteredGifts;

@@ -107,6 +107,24 @@ function offline(over: Partial<GiftSheetSetup> = {}, gifts: GiftModel[] = []) {
   return { state, sent, balances };
 }
 
+describe('GiftSheetState catalogue', () => {
+  it('a failed catalogue is told apart from an empty one, and a new try can load it', async () => {
+    const answers = [
+      Promise.reject(new Error('offline')),
+      Promise.resolve({ gifts: [], categoryConfig: GiftCategoryConfig.fromJson({}) }),
+      Promise.resolve({ gifts: [g('a1', 'CATEGORY_1')], categoryConfig: GiftCategoryConfig.fromJson({}) }),
+    ];
+    const { state } = offline({ loadCatalogue: () => answers.shift()! });
+    const seen = async () => {
+      await state.load();
+      return [state.loading, state.loadFailed, state.filteredGifts.map((x) => x.id)];
+    };
+    expect(await seen()).toEqual([false, true, []]);
+    expect(await seen()).toEqual([false, false, []]);
+    expect(await seen()).toEqual([false, false, ['a1']]);
+  });
+});
+
 describe('GiftSheetState tabs and sending', () => {
   const catalogue = [
     g('a1', 'CATEGORY_1'),

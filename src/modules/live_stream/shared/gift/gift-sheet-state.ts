@@ -79,6 +79,8 @@ export class GiftSheetState {
   gifts: readonly GiftModel[] = [];
   categoryConfig = new GiftCategoryConfig();
   loading = true;
+  /** The catalogue request or its reading failed: the sheet says so and offers another try. */
+  loadFailed = false;
   /** One flag per receiver, in the callers' order; none selected at first. */
   selected: boolean[];
   selectedTab = 0;
@@ -149,6 +151,7 @@ export class GiftSheetState {
 
   async load(): Promise<void> {
     this.loading = true;
+    this.loadFailed = false;
     try {
       const { gifts, categoryConfig } = await this.setup.loadCatalogue();
       if (this.closed) return;
@@ -160,8 +163,12 @@ export class GiftSheetState {
     } catch (e) {
       appLog(`Failed to load gifts: ${errorText(e)}`);
       if (this.closed) return;
+      // A failed catalogue is not an empty one: the sheet shows the failure with a way to try
+      // again, where it used to show the four default tabs and "No gifts available" (offline, that
+      // read as if the room had no gifts).
       runInAction(() => {
         this.loading = false;
+        this.loadFailed = true;
       });
     }
   }
