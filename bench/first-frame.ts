@@ -40,8 +40,10 @@ export async function firstFrameBench(outRoot: string): Promise<FirstFrameBench>
   const { server, browser } = bench;
   const host = await tokenOf(server.url, 'u-1001');
   const viewer = await tokenOf(server.url, 'u-1002');
+  // Each side joins under the media uid its user is given: a peer claiming another uid is ignored.
   const at = (mode: string, role: string, token: string) =>
-    `${server.url}/index.html?mode=${mode}&role=${role}&token=${encodeURIComponent(token)}&room=${ROOM}`;
+    `${server.url}/index.html?mode=${mode}&role=${role}&token=${encodeURIComponent(token)}&room=${ROOM}` +
+    `&user=${role === 'host' ? 'u-1001' : 'u-1002'}`;
   const samples: Record<'app' | 'bare', number[]> = { app: [], bare: [] };
   try {
     for (let i = 0; i < ROUNDS; i++) {

@@ -1,5 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 import { LocalVideoEngine } from '../../src/shared/services/agora/local-video-engine';
+import { userMediaUid } from '../../src/shared/services/agora/uid-hash';
 import { SocketRtcSignalling } from '../../src/shared/services/rtc/rtc-signalling';
 
 // One side of the first-frame bench. `?mode=app` runs the app's local video engine (its own
@@ -20,6 +21,7 @@ const mode = q.get('mode') ?? 'app';
 const role = q.get('role') ?? 'viewer';
 const token = q.get('token') ?? '';
 const room = q.get('room') ?? '';
+const uid = userMediaUid(q.get('user'));
 const root = document.getElementById('root')!;
 
 /** The room socket every member holds: the relay admits only members of the room. */
@@ -50,7 +52,7 @@ async function app(): Promise<void> {
   if (role === 'host') {
     await engine.setClientRole('broadcaster');
     await engine.startPreview();
-    await engine.joinChannel('', room, 1, { publishCameraTrack: true, clientRoleType: 'broadcaster' });
+    await engine.joinChannel('', room, uid, { publishCameraTrack: true, clientRoleType: 'broadcaster' });
     window.benchReady = true;
     return;
   }
@@ -62,7 +64,7 @@ async function app(): Promise<void> {
       firstFrame(root.querySelector('video')!, t0);
     },
   });
-  await engine.joinChannel('', room, 2, { clientRoleType: 'audience' });
+  await engine.joinChannel('', room, uid, { clientRoleType: 'audience' });
 }
 
 async function bare(): Promise<void> {
