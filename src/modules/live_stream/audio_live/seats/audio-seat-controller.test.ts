@@ -54,10 +54,23 @@ describe('taking a seat', () => {
     ['a 400 saying so in any case', new SeatJoinException(400, 'User ALREADY ON THIS SEAT', undefined)],
     ['a plain error saying so', new Error('already on this seat')],
   ])('%s counts as seated and does not publish again', async (_what, error) => {
-    const h = harness();
+    const h = harness({ published: true });
     h.rest.set('seatJoin', async () => Promise.reject(error));
     await h.ctrl.sitOnSeat(3);
     expect([h.state().mySeatNumber, h.toasts, h.named('publish')]).toEqual([3, [], []]);
+  });
+
+  it('"already on this seat" while nothing is published turns the microphone on, unmuted', async () => {
+    const h = harness({ micMuted: true });
+    h.rest.set('seatJoin', async () =>
+      Promise.reject(new SeatJoinException(400, 'You are already on this seat', 'ALREADY_SEATED')),
+    );
+    expect(await h.ctrl.sitOnSeat(3)).toBe(true);
+    expect(h.calls.filter((c) => c[0] === 'publish' || c[0] === 'setEnabled')).toEqual([
+      ['publish', true],
+      ['setEnabled', true],
+    ]);
+    expect([h.state().mySeatNumber, h.micMuted(), h.toasts]).toEqual([3, false, []]);
   });
 
   it('sends nothing without the microphone permission', async () => {
@@ -201,6 +214,22 @@ describe('the seat request', () => {
     expect(h.ctrl.request).toEqual({ status: 'APPROVED', requestedSeat: 3 });
     vi.advanceTimersByTime(1500);
     expect(h.ctrl.request).toEqual({ status: null, requestedSeat: null });
+  });
+
+  it.each([
+    ['publishes the microphone when nothing is published yet', false, [['publish', true]]],
+    ['leaves a published microphone as it is', true, []],
+  ])('an approval that finds the user already on the seat %s', async (_c, published, publishes) => {
+    const h = harness({ published, seats: { ...initialSeatState({ totalSeats: 8 }), allowGuest: false } });
+    // The server seated the user on approval, and its seat event came before the approval.
+    h.setState({ ...h.state(), mySeatNumber: 3, promotedToGuest: true });
+    h.rest.set('seatJoin', async () =>
+      Promise.reject(new SeatJoinException(400, 'You are already on this seat', 'ALREADY_SEATED')),
+    );
+    h.ctrl.onGuestApproved({ requestId: 'g1', seatNumber: 3 });
+    await settle();
+    expect(h.named('publish')).toEqual(publishes);
+    expect(h.state().mySeatNumber).toBe(3);
   });
 
   it('a PENDING answer closes the dialog and keeps the line until the host declines', async () => {

@@ -150,6 +150,9 @@ export class AudioSeatController {
   /**
    * Takes seat `n`; every failure ends in a toast. Answers true once the user sits there (a join
    * answered "already on this seat" included); a microphone failure keeps the seat but answers false.
+   * A join answered "already on this seat" (the server seated the user on approval) leaves the seat
+   * and microphone as they are when the microphone is published, and otherwise goes on as after a
+   * good join, so that an approved seat is never a silent one.
    */
   async sitOnSeat(n: number): Promise<boolean> {
     const { ui, mic, rooms } = this.ports;
@@ -165,10 +168,14 @@ export class AudioSeatController {
       const s = answer['seatNumber'];
       taken = typeof s === 'number' && Number.isFinite(s) ? Math.trunc(s) : n;
     } catch (e) {
-      if (this.alreadySeated(e, n)) return true;
-      this.setOwnSeat(null);
-      this.seatJoinRefused(e, n);
-      return false;
+      if (!this.alreadySeated(e, n)) {
+        this.setOwnSeat(null);
+        this.seatJoinRefused(e, n);
+        return false;
+      }
+      if (mic.isPublished()) return true;
+      this.log('_sitOnSeat: seated but not publishing -> microphone on');
+      return this.micOnForSeat();
     }
     const me = this.room.me();
     let next: SeatState = { ...this.seats, mySeatNumber: taken, promotedToGuest: true };
@@ -190,6 +197,12 @@ export class AudioSeatController {
       next = { ...next, seats };
     }
     this.room.setSeatState(next);
+    return this.micOnForSeat();
+  }
+
+  /** The seat's microphone: published, on and not muted; a failure keeps the seat and says so. */
+  private async micOnForSeat(): Promise<boolean> {
+    const { ui, mic } = this.ports;
     try {
       const published = await mic.publish(true);
       this.log(`_sitOnSeat publishMicrophone -> ${String(published)}`);
@@ -454,7 +467,9 @@ export class AudioSeatController {
     const raw = p['seatNumber'];
     const seat =
       typeof raw === 'number' && Number.isFinite(raw) ? Math.trunc(raw) : this.request.requestedSeat;
-    if (seat !== null && this.seats.mySeatNumber === seat) return;
+    // Already on that seat (a snapshot or seat event came first): done, unless nothing is
+    // published yet, which the join below mends.
+    if (seat !== null && this.seats.mySeatNumber === seat && this.ports.mic.isPublished()) return;
     this.dispatch({ type: 'approvalEvent', seat });
     if (seat === null || seat < 1 || seat > this.seats.seats.length) return;
     void this.sitOnSeat(seat);

@@ -132,6 +132,7 @@ export const audioSeatModule: AudioRoomModule = (room) => {
       },
       setEnabled: (on) => room.liveKit.setMicEnabled(on),
       unpublish: () => room.liveKit.unpublishMicrophone(),
+      isPublished: () => room.liveKit.microphonePublished,
     },
     socket: () => (room.closed ? null : room.socket),
     ui: seatUi(room, () => ctrl),

@@ -32,6 +32,8 @@ export interface AudioSeatMic {
   publish(enabled: boolean): Promise<unknown>;
   setEnabled(on: boolean): Promise<void>;
   unpublish(): Promise<void>;
+  /** Whether the microphone is published into the room now. */
+  isPublished(): boolean;
 }
 
 /** The room socket's moderation requests. */

@@ -11,7 +11,9 @@ export const ROOM = 'a1';
 type Call = [string, ...unknown[]];
 
 /** A room around the seat controller: its seat state, mic flags, REST, socket and UI, all recorded. */
-export function harness(opts: { role?: string; seats?: SeatState; svip?: number; micMuted?: boolean } = {}) {
+export function harness(
+  opts: { role?: string; seats?: SeatState; svip?: number; micMuted?: boolean; published?: boolean } = {},
+) {
   const calls: Call[] = [];
   const toasts: string[] = [];
   let state = opts.seats ?? initialSeatState({ totalSeats: 8 });
@@ -27,15 +29,21 @@ export function harness(opts: { role?: string; seats?: SeatState; svip?: number;
       },
   });
   const micFail = new Set<string>();
+  let published = opts.published ?? false;
   const mic = {
     requestPermission: vi.fn(async () => true),
     publish: vi.fn(async (on: boolean) => {
       calls.push(['publish', on]);
       if (micFail.has('publish')) throw new Error('Exception: no device');
+      published = true;
       return true;
     }),
     setEnabled: vi.fn(async (on: boolean) => void calls.push(['setEnabled', on])),
-    unpublish: vi.fn(async () => void calls.push(['unpublish'])),
+    unpublish: vi.fn(async () => {
+      calls.push(['unpublish']);
+      published = false;
+    }),
+    isPublished: () => published,
   };
   const acks: Array<(ack: unknown) => void> = [];
   const socket = {
