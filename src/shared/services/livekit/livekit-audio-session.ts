@@ -20,9 +20,7 @@ import type {
   LocalMicrophoneTrack,
   RemoteAudioTrackHandle,
 } from './audio-session';
-import { ensureMediaWebChannels, ensureWebMusicMixer } from '../device-audio/media-web-channels';
-import { appLog, errorText } from '../../utils/app-log';
-import { micCaptureProcessor } from './mic-capture-processor';
+import { microphoneToPublish, stopPublishedMicrophone } from './microphone-to-publish';
 import { microphoneConstraints, type AudioCaptureSettings } from './webrtc-audio';
 
 type LiveKitModule = typeof import('livekit-client');
@@ -48,7 +46,6 @@ class BrowserMicrophoneTrack implements LocalMicrophoneTrack {
     readonly raw: MediaStreamTrack,
     readonly published: MediaStreamTrack,
     readonly lkTrack: LocalAudioTrack,
-    private readonly processed: boolean,
   ) {}
 
   get mediaEnabled(): boolean {
@@ -62,10 +59,8 @@ class BrowserMicrophoneTrack implements LocalMicrophoneTrack {
   stop(): void {
     if (this.stopped) return;
     this.stopped = true;
-    if (this.processed) micCaptureProcessor()?.detach(this.raw);
     this.lkTrack.stop();
-    this.raw.stop();
-    this.published.stop();
+    stopPublishedMicrophone(this.raw, this.published);
   }
 
   dispose(): void {
@@ -185,26 +180,14 @@ export class LiveKitAudioSession implements AudioSession {
 
   async createMicrophoneTrack(capture: AudioCaptureSettings): Promise<LocalMicrophoneTrack> {
     const lk = this.lk ?? (await loadSdk());
-    ensureMediaWebChannels();
-    // The browser's mixer becomes the capture processor, so music can later be mixed into this track.
-    await ensureWebMusicMixer().catch((e: unknown) =>
-      appLog(`[LiveKit] the music mixer failed to load, publishing the raw microphone: ${errorText(e)}`),
-    );
     const constraints = microphoneConstraints(capture);
     const stream = await navigator.mediaDevices.getUserMedia({ audio: constraints, video: false });
     const raw = stream.getAudioTracks()[0];
     if (!raw) throw new Error('No microphone track was captured');
-    const processor = micCaptureProcessor();
-    let published = raw;
-    if (processor) {
-      try {
-        published = processor.attach(raw);
-      } catch {
-        published = raw;
-      }
-    }
+    // The browser's mixer, as the capture processor, can later mix music into this track.
+    const published = await microphoneToPublish(raw);
     const lkTrack = new lk.LocalAudioTrack(published, constraints, true);
-    const mic = new BrowserMicrophoneTrack(raw, published, lkTrack, published !== raw);
+    const mic = new BrowserMicrophoneTrack(raw, published, lkTrack);
     this.microphones.add(mic);
     return mic;
   }

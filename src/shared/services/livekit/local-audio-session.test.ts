@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { LocalAudioSession, SPEAKING_HOLD_MS } from './local-audio-session';
 import { ROOM_CAPTURE, ROOM_PUBLISH } from './livekit-service';
+import { setMicCaptureProcessor } from './mic-capture-processor';
+
+afterEach(() => setMicCaptureProcessor(null));
 
 /** A session on a scripted microphone level and a hand-driven meter clock. */
 function session() {
@@ -8,9 +11,13 @@ function session() {
   let time = 0;
   let level = 0;
   const track = { enabled: true, stop: () => undefined } as unknown as MediaStreamTrack;
+  const metered: MediaStreamTrack[] = [];
   const s = new LocalAudioSession('me', {
     media: { getUserMedia: async () => ({ getAudioTracks: () => [track] }) as unknown as MediaStream },
-    meter: () => ({ level: () => level, close: () => undefined }),
+    meter: (t) => {
+      metered.push(t);
+      return { level: () => level, close: () => undefined };
+    },
     setInterval: (fn) => (tick = fn),
     clearInterval: () => (tick = null),
     now: () => time,
@@ -22,7 +29,7 @@ function session() {
     level = l;
     tick?.();
   };
-  return { s, speakers, step, track };
+  return { s, speakers, step, track, metered };
 }
 
 describe('LocalAudioSession', () => {
@@ -49,6 +56,21 @@ describe('LocalAudioSession', () => {
     step(50, 0.5);
     expect(speakers).toEqual([]);
     expect(s.localAudioPublications()).toEqual([]);
+  });
+
+  it("publishes the capture processor's output (the music mix), and gives the raw capture back on stop", async () => {
+    const mixed = { enabled: true, stop: () => undefined } as unknown as MediaStreamTrack;
+    const detached: MediaStreamTrack[] = [];
+    setMicCaptureProcessor({ attach: () => mixed, detach: (raw) => void detached.push(raw) });
+    const { s, track, metered } = session();
+    await s.connect();
+    const mic = await s.createMicrophoneTrack(ROOM_CAPTURE);
+    await s.publishMicrophoneTrack(mic, ROOM_PUBLISH);
+    expect(metered).toEqual([mixed]);
+    await s.setMicrophoneEnabled(false);
+    expect(mixed.enabled).toBe(false);
+    mic.stop();
+    expect(detached).toEqual([track]);
   });
 
   it('refuses to publish before it is connected, and has nobody else to hear', async () => {

@@ -13,6 +13,7 @@ import type {
 import { PeerMesh, type MeshPeer, type PeerConnectionFactory } from '../rtc/peer-mesh';
 import { RemoteVoice } from '../rtc/remote-voice';
 import { browserRtcSignalling, type RtcSignalling } from '../rtc/rtc-signalling';
+import { microphoneToPublish, stopPublishedMicrophone } from './microphone-to-publish';
 import { microphoneConstraints, sharedAudioContext, type AudioCaptureSettings } from './webrtc-audio';
 
 /**
@@ -72,8 +73,12 @@ function analyserMeter(track: MediaStreamTrack): LevelMeter | null {
   };
 }
 
+/** A microphone capture: the raw device track and what goes to the peers (the music mix, or the raw track). */
 class LocalMicTrack implements LocalMicrophoneTrack {
-  constructor(readonly track: MediaStreamTrack) {}
+  constructor(
+    readonly raw: MediaStreamTrack,
+    readonly track: MediaStreamTrack,
+  ) {}
   get mediaEnabled(): boolean {
     return this.track.enabled;
   }
@@ -81,16 +86,16 @@ class LocalMicTrack implements LocalMicrophoneTrack {
     this.track.enabled = enabled;
   }
   stop(): void {
-    this.track.stop();
+    stopPublishedMicrophone(this.raw, this.track);
   }
   dispose(): void {
-    this.track.stop();
+    this.stop();
   }
 }
 
 /**
  * The audio room's session where no media server runs (the stand-in on one machine): the own
- * microphone is captured and metered, and the members of the room on this machine hear each other
+ * microphone is captured (through the music mixer, as with a media server) and metered, and the members of the room on this machine hear each other
  * over WebRTC peer connections signalled through the server's socket (a published microphone goes
  * to every member; a muted one sends silence). The speaking rings follow the own level and each
  * remote voice's level.
@@ -179,9 +184,9 @@ export class LocalAudioSession implements AudioSession {
     const media = 'media' in this.deps ? this.deps.media : globalThis.navigator?.mediaDevices;
     if (!media?.getUserMedia) throw new Error('This device cannot capture a microphone');
     const stream = await media.getUserMedia({ audio: microphoneConstraints(capture) });
-    const track = stream.getAudioTracks()[0];
-    if (!track) throw new Error('No microphone was captured');
-    return new LocalMicTrack(track);
+    const raw = stream.getAudioTracks()[0];
+    if (!raw) throw new Error('No microphone was captured');
+    return new LocalMicTrack(raw, await microphoneToPublish(raw));
   }
 
   async publishMicrophoneTrack(track: LocalMicrophoneTrack, _publish: AudioPublishSettings): Promise<void> {
