@@ -65,6 +65,16 @@ export async function meterVoice(page: Page, userId: string): Promise<void> {
     source.connect(analyser);
     const time = new Float32Array(analyser.fftSize);
     const freq = new Float32Array(analyser.frequencyBinCount);
+    // The level at one frequency, in dB: the loudest of the few bins around it.
+    (window as unknown as { voiceBandDb: (hz: number) => number }).voiceBandDb = (hz) => {
+      void ctx.resume();
+      analyser.getFloatFrequencyData(freq);
+      const bin = Math.round((hz * analyser.fftSize) / ctx.sampleRate);
+      let db = -Infinity;
+      for (let i = Math.max(1, bin - 2); i <= Math.min(freq.length - 1, bin + 2); i++)
+        db = Math.max(db, freq[i]!);
+      return db;
+    };
     (window as unknown as { voiceLevel: () => { rms: number; peakHz: number } }).voiceLevel = () => {
       void ctx.resume();
       analyser.getFloatTimeDomainData(time);
@@ -100,4 +110,25 @@ export async function voiceReading(
     { timeout: 20_000, polling: 100 },
   );
   return (await handle.jsonValue()) as { rms: number; peakHz: number };
+}
+
+/**
+ * Waits until the metered voice's level at `hz` (in dB, see {@link meterVoice}) is above or below a
+ * bound; resolves to the level that was.
+ */
+export async function bandReading(
+  page: Page,
+  hz: number,
+  bound: { above: number } | { below: number },
+): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([f, b]) => {
+      const db = (window as unknown as { voiceBandDb: (hz: number) => number }).voiceBandDb(f);
+      const ok = 'above' in b ? db > b.above : db < b.below;
+      return ok ? { db } : null;
+    },
+    [hz, bound] as const,
+    { timeout: 20_000, polling: 100 },
+  );
+  return ((await handle.jsonValue()) as { db: number }).db;
 }
