@@ -183,8 +183,10 @@ describe('gifts', () => {
       [ava, [CLEO], 'Receiver is not in this room'],
     ];
     for (const [m, receivers, message] of refusals) expect(await gift(m, receivers)).toBe(message);
-    // The room heard the three hearts sent while Cleo was in it, and none after.
-    expect(ava.all('gift-received').map((p) => p['receiverId'])).toEqual([AVA, AVA, CLEO]);
+    // The room heard the two sends made while Cleo was in it (one event per send), and none after.
+    const receiversOf = (p: Payload) =>
+      (p['receivers'] as Array<{ receiverId: string }>).map((r) => r.receiverId);
+    expect(ava.all('gift-received').map(receiversOf)).toEqual([[AVA], [AVA, CLEO]]);
   });
 });
 
