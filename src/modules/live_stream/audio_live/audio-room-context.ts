@@ -104,6 +104,12 @@ export interface AudioRoomTool {
 /** A feature module of the audio room, made once per screen with the room it plugs into. */
 export type AudioRoomModule = (room: AudioRoomContext) => AudioRoomModuleParts | void;
 
+/**
+ * A part the room holds by name (its seats, its events): made once per screen with the room, it
+ * gives the room what a module gives, and itself as `part`.
+ */
+export type AudioRoomPartMaker<T> = (room: AudioRoomContext) => AudioRoomModuleParts & { part: T };
+
 /** How a room ends for the user: `roomEnded` when the server ended it (nothing to leave), and the notice Home shows. */
 export interface LeaveToHomeOptions {
   roomEnded?: boolean;

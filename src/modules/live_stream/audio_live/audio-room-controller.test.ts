@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileModel } from '../../../shared/models/profile-model';
+import type { AudioRoomContext } from './audio-room-context';
+import type { AudioRoomEvents } from './events/audio-room-events';
+import type { AudioSeatController } from './seats/audio-seat-controller';
 import { openRoom, settle } from './testing/audio-room-test-kit';
 
 describe('AudioRoomController: the ways out', () => {
@@ -382,5 +385,39 @@ describe('AudioRoomController: the mic button', () => {
     await c.toggleMic();
     expect(c.isMicMuted).toBe(before);
     expect(c.toastNow?.message).toBe('The host has muted your mic. You cannot unmute yourself.');
+  });
+});
+
+describe('AudioRoomController: its parts', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('holds its seats and events parts by name and plugs every part in its order', async () => {
+    const made: string[] = [];
+    const module = (name: string) => (room: AudioRoomContext) => {
+      made.push(`${name} ${room.roomId}`);
+      return { tools: [{ key: name, label: name, onTap: () => undefined }] };
+    };
+    const seats = { pending: 2 } as unknown as AudioSeatController;
+    const events = { seatEmojis: new Map([['fan-2', '/e.png']]) } as unknown as AudioRoomEvents;
+    const { c } = openRoom('HOST', {
+      parts: {
+        pk: module('pk'),
+        more: [module('extra')],
+        events: (room) => ({ ...module('events')(room), part: events }),
+        seats: (room) => ({ ...module('seats')(room), part: seats }),
+        music: module('music'),
+      },
+    });
+    await settle();
+    expect(c.seatPart).toBe(seats);
+    expect(c.events).toBe(events);
+    expect(made).toEqual(['music r1', 'seats r1', 'events r1', 'pk r1', 'extra r1']);
+    expect(c.tools.map((t) => t.key)).toEqual(['music', 'seats', 'events', 'pk', 'extra']);
+  });
+
+  it('goes without the parts it is not given', () => {
+    const { c } = openRoom('AUDIENCE');
+    expect([c.seatPart, c.events, c.tools]).toEqual([null, null, []]);
   });
 });

@@ -19,6 +19,8 @@ import type {
 } from './audio-room-context';
 import type { AudioMediaStatus, AudioRoomDeps, AudioRoomToast, KeptAudioRoom } from './audio-room-deps';
 import { audioRoomDiagnosticReport, localIsoTime } from './audio-room-diagnostics';
+import type { AudioRoomEvents } from './events/audio-room-events';
+import type { AudioSeatController } from './seats/audio-seat-controller';
 import { audienceMembersFor } from './ui/layout/audio-room-layers';
 import { AudioRoomReconnect, type ReconnectingAudioRoom } from './audio-room-reconnect';
 import { HostMicCoordinator } from './media/host-mic-coordinator';
@@ -71,7 +73,12 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
   readonly tools: AudioRoomTool[] = [];
   readonly overlays: (() => ReactNode)[] = [];
   readonly layers: RoomGiftLayerStates;
+  /** The seats part: seat taps, taking, requesting and leaving seats, the pending request count. */
+  readonly seatPart: AudioSeatController | null;
+  /** The room-events part: the chat lines, the chat mute, seat emojis and the official notice. */
+  readonly events: AudioRoomEvents | null;
 
+  /** What each plugged-in part gives, in plug-in order. */
   private readonly parts: AudioRoomModuleParts[] = [];
   private readonly reconnect: AudioRoomReconnect;
   private hostMicCoordinator: HostMicCoordinator | null = null;
@@ -131,13 +138,23 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
       toast: action,
       setMedia: action,
     });
-    for (const module of deps.modules ?? []) {
-      const parts = module(this);
-      if (!parts) continue;
-      this.parts.push(parts);
-      this.tools.push(...(parts.tools ?? []));
-      if (parts.overlay) this.overlays.push(parts.overlay);
-    }
+    const { music, seats, events, pk, more = [] } = deps.parts ?? {};
+    this.plug(music?.(this));
+    const seatPart = seats?.(this);
+    this.seatPart = seatPart?.part ?? null;
+    this.plug(seatPart);
+    const eventsPart = events?.(this);
+    this.events = eventsPart?.part ?? null;
+    this.plug(eventsPart);
+    this.plug(pk?.(this));
+    for (const module of more) this.plug(module(this));
+  }
+
+  private plug(parts: AudioRoomModuleParts | void): void {
+    if (!parts) return;
+    this.parts.push(parts);
+    this.tools.push(...(parts.tools ?? []));
+    if (parts.overlay) this.overlays.push(parts.overlay);
   }
 
   // ---- the context modules use ----

@@ -4,7 +4,25 @@ import type { RoomService } from '../../../shared/services/room-service';
 import type { LiveKitAudioRoomArgs } from '../room-entry-args';
 import type { RoomSession } from '../room-session/room-session';
 import type { LiveSummaryView } from '../shared/room-rules/live-room-rules';
-import type { AudioRoomModule } from './audio-room-context';
+import type { AudioRoomModule, AudioRoomPartMaker } from './audio-room-context';
+import type { AudioRoomEvents } from './events/audio-room-events';
+import type { AudioSeatController } from './seats/audio-seat-controller';
+
+/**
+ * The parts an audio room is made of, plugged in in this order (their socket callbacks run in it,
+ * their tools line up in it): music, seats, events, PK, then any further modules.
+ */
+export interface AudioRoomParts {
+  /** Room music and phone audio (the host's). */
+  music?: AudioRoomModule;
+  /** Seats: taps, taking, requesting and leaving, the host's seat actions, the pending requests. */
+  seats?: AudioRoomPartMaker<AudioSeatController>;
+  /** People, chat, gifts and emojis of the room socket: the chat lines, seat emojis, the official notice. */
+  events?: AudioRoomPartMaker<AudioRoomEvents>;
+  /** PK battles: the link, its overlay and the host's PK tool. */
+  pk?: AudioRoomModule;
+  more?: readonly AudioRoomModule[];
+}
 
 /** The signed-in user as the room needs it. */
 export interface AudioRoomUser {
@@ -56,7 +74,8 @@ export interface AudioRoomDeps {
   user: AudioRoomUser | null;
   /** Asks for the microphone; true when granted. */
   micPermission(): Promise<boolean>;
-  modules?: readonly AudioRoomModule[];
+  /** The room's parts, each made once with the room (absent: the room goes without it). */
+  parts?: AudioRoomParts;
   music?: AudioRoomMusic | null;
   /** This room drives the music mixer (false for a listener while the user's own host room is minimised). */
   ownsMusicMixer?: boolean;

@@ -53,7 +53,7 @@ describe('AudioRoomReconnect', () => {
     });
     const { c, rec, setSnapshot } = openRoom('AUDIENCE', {
       snapshot: { seats: [{ seatNumber: 2, userId: 'fan-1' }] },
-      modules: [seatLost],
+      parts: { more: [seatLost] },
     });
     await settle();
     const after = rec.since();

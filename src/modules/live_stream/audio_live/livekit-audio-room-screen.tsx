@@ -33,7 +33,7 @@ import { avatarSource } from '../shared/ui/avatar-source';
 import { showAudioRoomBubble } from './audio-room-mini-bubble';
 import { AudioRoomController } from './audio-room-controller';
 import type { AudioRoomMusic, AudioRoomUser } from './audio-room-deps';
-import { AUDIO_ROOM_MODULES } from './audio-room-modules';
+import { AUDIO_ROOM_PARTS } from './audio-room-modules';
 import { roomMusic } from '../shared/controllers/room-music';
 import { SeatLayout } from './ui/widgets/seat-layout';
 import { giftReceivers } from './models/gift-receivers';
@@ -44,10 +44,9 @@ import {
   AudioRoomGamesButton,
   AudioRoomRequestsPill,
   AudioRoomSeatModePill,
-  audioRoomScreenOf,
+  AudioRoomScreenParts,
 } from './ui/audio-room-screen-parts';
 import { RoomWallpaperLayer } from '../shared/room-features/room-wallpaper-layer'; // room features
-import { audioRoomEventsOf } from './events/audio-room-events-module'; // room features
 import { RoomNoticeBanner } from '../shared/room-features/room-notice'; // room features
 import { LiveRoomStreamHeader } from '../shared/room-features/live-room-stream-header';
 import { isHostRole } from '../shared/room-features/room-header-rules';
@@ -139,7 +138,7 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
       rooms,
       user,
       micPermission: askMicrophone,
-      modules: AUDIO_ROOM_MODULES,
+      parts: AUDIO_ROOM_PARTS,
       music: music ?? null,
       ownsMusicMixer: args.role === 'HOST' || !LiveStreamMiniManager.isHostBroadcasting,
       deviceAudio: args.role === 'HOST' ? DeviceAudioService.instance : null,
@@ -163,6 +162,7 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
     });
     const c = controller;
     c.start();
+    const parts = new AudioRoomScreenParts(c);
     scope.listen(document, 'visibilitychange', () => {
       if (document.visibilityState === 'visible' && !c.closed) void c.resyncAfterResume();
     });
@@ -170,9 +170,10 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
       c.dispose();
       session.detach();
     });
-    return { controller: c, session, socket };
+    return { controller: c, parts, session, socket };
   });
   const c = room.controller;
+  const parts = room.parts;
   const [leaving, setLeaving] = useState(false);
   useBackInterceptor(() => {
     setLeaving(true);
@@ -227,11 +228,11 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
           gap: 10,
         }}
       >
-        <AudioRoomHeader controller={c} onExit={() => setLeaving(true)} />
+        <AudioRoomHeader controller={c} parts={parts} onExit={() => setLeaving(true)} />
         {/* room features: the official notice in teal, the host's in gold */}
-        <RoomNoticeBanner official={audioRoomEventsOf.get(c)?.roomNotice} host={c.announcement} />
+        <RoomNoticeBanner official={c.events?.roomNotice} host={c.announcement} />
         <SeatLayout controller={c} />
-        <AudioRoomChatColumn controller={c} />
+        <AudioRoomChatColumn parts={parts} />
         {c.tools.length > 0 && (
           <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
             {c.tools
@@ -246,11 +247,11 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
         )}
         <VideoLiveBottomActionBar
           onMic={() => void c.toggleMic()}
-          onSpeaker={() => void audioRoomScreenOf(c).toggleSpeaker()}
+          onSpeaker={() => void parts.toggleSpeaker()}
           onGift={openGifts}
-          onChat={() => audioRoomScreenOf(c).openComposer()}
-          onEmoji={() => audioRoomScreenOf(c).openEmoji()}
-          more={audioRoomScreenOf(c).moreOptions()}
+          onChat={() => parts.openComposer()}
+          onEmoji={() => parts.openEmoji()}
+          more={parts.moreOptions()}
           micOn={c.isBroadcaster && !c.isMicMuted && !c.forceMuted}
           micLocked={!c.isBroadcaster || c.forceMuted}
           speakerOn={c.liveKit.roomAudioEnabled}
@@ -261,7 +262,7 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
       {c.overlays.map((render, i) => (
         <div key={i}>{render()}</div>
       ))}
-      <AudioRoomGamesButton controller={c} />
+      <AudioRoomGamesButton parts={parts} />
       <AudioRoomRequestsPill controller={c} />
       <RoomGiftLayers
         layers={c.layers}
@@ -272,7 +273,7 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
           // The user's own plate or pill shows their own card; anyone else's offers the moderation.
           u.userId === c.myUserId
             ? openRoomProfileCard(u, c.hostUserId)
-            : audioRoomScreenOf(c).openMemberProfile(u.userId, u.name, u.level)
+            : parts.openMemberProfile(u.userId, u.name, u.level)
         }
       />
       <CoinBagLayer session={room.session} socket={room.socket} buttonTop="calc(100% - 250px)" />
@@ -301,13 +302,14 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
 
 const AudioRoomHeader = observer(function AudioRoomHeader({
   controller: c,
+  parts,
   onExit,
 }: {
   controller: AudioRoomController;
+  parts: AudioRoomScreenParts;
   onExit: () => void;
 }) {
   const p = c.args.profile;
-  const parts = audioRoomScreenOf(c);
   return (
     <LiveRoomStreamHeader
       hostName={p.hostName}
@@ -333,7 +335,7 @@ const AudioRoomHeader = observer(function AudioRoomHeader({
       liveTimeSec={c.elapsedSec}
       trailingPill={
         <>
-          <AudioRoomSeatModePill controller={c} />
+          <AudioRoomSeatModePill controller={c} parts={parts} />
           {/* the listener's own diamonds, for gifting */}
           <div
             data-testid="room-balance"

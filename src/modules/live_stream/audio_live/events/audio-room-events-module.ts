@@ -1,17 +1,14 @@
 import { showModRoleBanner } from '../../shared/room-features/mod-role-banner';
 import { registry } from '../../../../platform/registry';
 import { UserController } from '../../../../shared/controllers/user-controller';
-import type { AudioRoomContext, AudioRoomModule } from '../audio-room-context';
+import type { AudioRoomPartMaker } from '../audio-room-context';
 import { AudioRoomEvents } from './audio-room-events';
-
-/** The events part of one audio room, for the room's chat and seat views. */
-export const audioRoomEventsOf = new WeakMap<AudioRoomContext, AudioRoomEvents>();
 
 /**
  * People, words, gifts and emojis of the audio room's socket: the chat lines, the lists and texts
  * they change, and what the room's gift layers show of them (gifts, entrances, join pills).
  */
-export const audioRoomEventsModule: AudioRoomModule = (room) => {
+export const audioRoomEventsPart: AudioRoomPartMaker<AudioRoomEvents> = (room) => {
   const user = () => registry.tryFind(UserController);
   const events = new AudioRoomEvents({
     roomId: room.roomId,
@@ -45,7 +42,6 @@ export const audioRoomEventsModule: AudioRoomModule = (room) => {
     layers: room.layers,
   });
   room.scope.add(() => events.dispose());
-  audioRoomEventsOf.set(room, events);
   void events.loadRoomNotice();
   const live =
     <P>(fn: (p: P) => void) =>
@@ -53,6 +49,7 @@ export const audioRoomEventsModule: AudioRoomModule = (room) => {
       if (!room.closed) fn(p);
     };
   return {
+    part: events,
     callbacks: {
       onRoomJoin: live((p) => {
         if (p.ok !== false) events.announceOwnJoin();

@@ -12,7 +12,7 @@ import {
   showRoomBlockConfirmDialog,
 } from '../../shared/moderation/moderation-dialogs';
 import { grantLevelOf } from '../../shared/room-permissions/room-permissions';
-import type { AudioRoomContext, AudioRoomModule } from '../audio-room-context';
+import type { AudioRoomContext, AudioRoomPartMaker } from '../audio-room-context';
 import { CohostBottomSheet } from '../co-host/cohost-bottom-sheet';
 import type { SeatModel } from '../models/seat-model';
 import { AudioSeatController } from './audio-seat-controller';
@@ -99,14 +99,11 @@ function seatUi(room: AudioRoomContext, ctrl: () => AudioSeatController): AudioS
   };
 }
 
-/** The seat controller of one audio room, reachable by the room's other parts (the request button). */
-export const audioSeatControllers = new WeakMap<AudioRoomContext, AudioSeatController>();
-
 /**
  * Seats as the user works them: seat taps, taking, requesting and leaving a seat, host and
  * moderator seat actions, and the seat and request events that act on the user.
  */
-export const audioSeatModule: AudioRoomModule = (room) => {
+export const audioSeatPart: AudioRoomPartMaker<AudioSeatController> = (room) => {
   const ctrl: AudioSeatController = new AudioSeatController({
     room: {
       roomId: room.roomId,
@@ -139,7 +136,6 @@ export const audioSeatModule: AudioRoomModule = (room) => {
     log: (line) => room.logEvent(line),
   });
   room.scope.add(() => ctrl.dispose());
-  audioSeatControllers.set(room, ctrl);
   void ctrl.moderation.hydrateModerators();
   void ctrl.fetchPendingRequestCount();
   const queueTool = {
@@ -161,6 +157,7 @@ export const audioSeatModule: AudioRoomModule = (room) => {
       if (!room.closed) fn(p);
     };
   return {
+    part: ctrl,
     onSeatLostWhileAway: () => ctrl.forceSwitchToAudienceAfterSeatLoss(),
     callbacks: {
       onSeatKicked: live((p) => ctrl.onSeatKicked(p)),

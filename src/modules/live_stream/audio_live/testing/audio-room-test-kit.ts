@@ -9,8 +9,7 @@ import { RoomSession } from '../../room-session/room-session';
 import { recordingRoomPorts } from '../../room-session/testing/recording-room-ports';
 import type { LiveSummaryView } from '../../shared/room-rules/live-room-rules';
 import { AudioRoomController } from '../audio-room-controller';
-import type { AudioRoomModule } from '../audio-room-context';
-import type { KeptAudioRoom } from '../audio-room-deps';
+import type { AudioRoomParts, KeptAudioRoom } from '../audio-room-deps';
 
 type Handler = (...a: unknown[]) => void;
 
@@ -90,7 +89,7 @@ export function openRoom(
     over?: Partial<LiveKitAudioRoomArgs>;
     fail?: string[];
     snapshot?: object;
-    modules?: readonly AudioRoomModule[];
+    parts?: AudioRoomParts;
     hostNumericId?: (userId: string) => Promise<string | null>;
   } = {},
 ) {
@@ -142,7 +141,7 @@ export function openRoom(
     exits,
     user: { id: userId, name: 'Me', avatar: '', avatarFrame: undefined, diamonds: 10 },
     micPermission: async () => true,
-    modules: options.modules,
+    ...(options.parts ? { parts: options.parts } : {}),
     ...(options.hostNumericId ? { hostNumericId: options.hostNumericId } : {}),
   });
   controller.start();

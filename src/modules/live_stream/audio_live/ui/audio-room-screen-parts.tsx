@@ -22,9 +22,7 @@ import { GameListSheet } from '../../../game';
 import type { LiveMoreOptions } from '../../shared/room-bottom-bar/more-options-items';
 import { VideoAudiencePanel } from '../../shared/room-features/video-audience-panel';
 import type { AudioRoomController } from '../audio-room-controller';
-import { audioRoomEventsOf } from '../events/audio-room-events-module';
 import { memberActions } from '../seats/audio-moderation-menu';
-import { audioSeatControllers } from '../seats/audio-seat-module';
 import { ChatListView } from './chat/chat-list-view';
 import { AudioChatTabs } from './chat/chat-tab-button';
 import { AudioRoomChat } from './chat/audio-room-chat';
@@ -40,7 +38,10 @@ import {
 import { audioMoreOptions } from './layout/audio-more-options';
 import { WallpaperPickerSheet } from './wallpaper/wallpaper-picker-sheet';
 
-/** The screen-side parts of one audio room: chat, follow, and the sheets its controls open. */
+/**
+ * The screen-side parts of one audio room: chat, follow, and the sheets its controls open. The room
+ * screen makes them once, beside its controller, and hands them to the views that use them.
+ */
 export class AudioRoomScreenParts {
   readonly chat: AudioRoomChat;
   readonly follow: HostFollow;
@@ -49,7 +50,7 @@ export class AudioRoomScreenParts {
   private readonly fallbackLines: AudioChatEntry[] = [];
 
   constructor(private readonly c: AudioRoomController) {
-    const events = () => audioRoomEventsOf.get(c);
+    const events = () => c.events;
     const user = () => registry.tryFind(UserController)?.user;
     this.chat = new AudioRoomChat({
       roomId: c.roomId,
@@ -106,7 +107,7 @@ export class AudioRoomScreenParts {
   }
 
   get seatEmojis(): ReadonlyMap<string, string> {
-    return audioRoomEventsOf.get(this.c)?.seatEmojis ?? new Map();
+    return this.c.events?.seatEmojis ?? new Map();
   }
 
   openComposer(preset: MentionRef | null = null): void {
@@ -159,8 +160,8 @@ export class AudioRoomScreenParts {
   private featureOptions(): Partial<LiveMoreOptions> {
     const c = this.c;
     return audioRoomFeatureOptions(c, {
-      onModeratorsChanged: () => void audioSeatControllers.get(c)?.moderation.hydrateModerators(),
-      onRequestHandled: () => void audioSeatControllers.get(c)?.fetchPendingRequestCount(),
+      onModeratorsChanged: () => void c.seatPart?.moderation.hydrateModerators(),
+      onRequestHandled: () => void c.seatPart?.fetchPendingRequestCount(),
       onSeatCountChanged: (n) => {
         if (n > 0) c.updateSeats((s) => resizeSeats(s, n));
       },
@@ -200,7 +201,7 @@ export class AudioRoomScreenParts {
     if (c.closed || userId === '' || userId === c.myUserId) return Promise.resolve();
     const found = member ?? c.members.find((m) => m.userId === userId);
     const isHost = userId === c.hostUserId;
-    const ctrl = audioSeatControllers.get(c);
+    const ctrl = c.seatPart;
     const seatNumber = c.seats.seats.find((s) => s.isBooked && s.userId === userId)?.seatNumber ?? null;
     const offered = ctrl && !isHost ? memberActions(ctrl.actor(), { userId, seatNumber }) : null;
     const shownName = found && found.name !== '' ? found.name : name;
@@ -238,7 +239,7 @@ export class AudioRoomScreenParts {
         tools: c.tools,
       },
       {
-        pendingRequests: audioSeatControllers.get(c)?.pendingRequestCount ?? 0,
+        pendingRequests: c.seatPart?.pendingRequestCount ?? 0,
         phoneAudio: this.phoneAudio,
         onCoinBag: () => createCoinBagIn(c.socket, c.roomId),
         onWallpaper: () => this.openWallpaper(),
@@ -248,25 +249,12 @@ export class AudioRoomScreenParts {
   }
 }
 
-const partsOf = new WeakMap<AudioRoomController, AudioRoomScreenParts>();
-
-/** The screen parts of a room, made once per controller. */
-export function audioRoomScreenOf(c: AudioRoomController): AudioRoomScreenParts {
-  let parts = partsOf.get(c);
-  if (!parts) {
-    parts = new AudioRoomScreenParts(c);
-    partsOf.set(c, parts);
-  }
-  return parts;
-}
-
 /** The chat column: tabs, then the list taking the height that is left. */
 export const AudioRoomChatColumn = observer(function AudioRoomChatColumn({
-  controller,
+  parts,
 }: {
-  controller: AudioRoomController;
+  parts: AudioRoomScreenParts;
 }) {
-  const parts = audioRoomScreenOf(controller);
   return (
     <div
       data-testid="audio-chat-column"
@@ -285,13 +273,13 @@ export const AudioRoomChatColumn = observer(function AudioRoomChatColumn({
 /** The seat-mode pill: open mic or request; only the host and seat-queue holders may tap it. */
 export const AudioRoomSeatModePill = observer(function AudioRoomSeatModePill({
   controller: c,
-  onTap,
+  parts,
 }: {
   controller: AudioRoomController;
-  onTap?: () => void;
+  parts: AudioRoomScreenParts;
 }) {
   const pill = seatModePill(c.seats.allowGuest);
-  onTap ??= audioRoomScreenOf(c).seatModeTap();
+  const onTap = parts.seatModeTap();
   // The header's pill: volt for open mic, pink for requests.
   const colors = luxePillColors(pill.tone === 'accent' ? 'volt' : 'pink');
   const style: CSSProperties = {
@@ -352,7 +340,7 @@ export const AudioRoomRequestsPill = observer(function AudioRoomRequestsPill({
 }: {
   controller: AudioRoomController;
 }) {
-  const count = audioSeatControllers.get(c)?.pendingRequestCount ?? 0;
+  const count = c.seatPart?.pendingRequestCount ?? 0;
   const shown = visibleAudioRoomLayers({
     pkPhase: 'idle',
     hasBattle: false,
@@ -369,7 +357,7 @@ export const AudioRoomRequestsPill = observer(function AudioRoomRequestsPill({
       data-testid="seat-requests-pill"
       onClick={() =>
         audioRoomFeatureOptions(c, {
-          onRequestHandled: () => void audioSeatControllers.get(c)?.fetchPendingRequestCount(),
+          onRequestHandled: () => void c.seatPart?.fetchPendingRequestCount(),
         }).onSeatRequests?.()
       }
       style={{
@@ -406,13 +394,13 @@ export const AudioRoomRequestsPill = observer(function AudioRoomRequestsPill({
 });
 
 /** The gold games square above the action bar's right end. */
-export function AudioRoomGamesButton({ controller }: { controller: AudioRoomController }) {
+export function AudioRoomGamesButton({ parts }: { parts: AudioRoomScreenParts }) {
   return (
     <button
       type="button"
       aria-label="Games"
       data-testid="audio-games-button"
-      onClick={() => audioRoomScreenOf(controller).openGames()}
+      onClick={() => parts.openGames()}
       style={{
         position: 'absolute',
         right: 14,

@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { AudioRoomController } from '../../audio-room-controller';
 // Grid rules, seat tiles and seat emojis (J).
-import { audioRoomEventsOf } from '../../events/audio-room-events-module';
-import { audioSeatControllers } from '../../seats/audio-seat-module';
 import { useSeatGridLayout } from '../layout/use-seat-grid-layout';
 import { SeatTile } from '../seat/seat-tile';
 import '../seat/seat-tile.css';
@@ -15,8 +13,8 @@ export const SeatLayout = observer(function SeatLayout({
 }) {
   const { seats, mutedUserIds } = c.seats;
   const [gridRef, layout] = useSeatGridLayout<HTMLDivElement>(seats.length);
-  const emojis = audioRoomEventsOf.get(c)?.seatEmojis;
-  const request = audioSeatControllers.get(c)?.request;
+  const emojis = c.events?.seatEmojis;
+  const request = c.seatPart?.request;
   const requestedSeatNumber =
     request && request.status !== 'REJECTED' && request.status !== null
       ? (request.requestedSeat ?? null)
