@@ -3,10 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
-import { featureZones, loadFeatureGraph } from './scripts/feature-graph.mjs';
-
-/** The app-level files: start-up, the root view and the wiring that hands features to the layers below. */
-const APP_LEVEL = './src/*.{ts,tsx}';
+import { APP_LEVEL, featureZones, loadFeatureGraph } from './scripts/feature-graph.mjs';
 
 /** Which feature may use which, read from docs/architecture.md ("Features and their public faces"). */
 const FEATURE_ZONES = featureZones(loadFeatureGraph(import.meta.dirname));
@@ -37,19 +34,26 @@ export default tseslint.config(
           zones: [
             {
               target: './src/platform',
-              from: ['./src/shared/**', './src/modules/**', APP_LEVEL],
+              from: ['./src/shared/**', './src/modules/**', ...APP_LEVEL],
               message: 'The platform layer imports nothing of the app; take what it needs as a parameter.',
             },
             {
               target: './src/shared',
-              from: ['./src/modules/**', APP_LEVEL],
+              from: ['./src/modules/**', ...APP_LEVEL],
               message:
                 'Shared code never imports a feature: move the record to shared/models or inject the behaviour at start-up (src/wire-features.tsx).',
             },
             {
               target: './src/modules',
-              from: [APP_LEVEL],
+              from: APP_LEVEL,
               message: 'Features never import the app-level files.',
+            },
+            {
+              // Unit tests may borrow the end-to-end fixtures.
+              target: './src/{platform,shared,modules,app-setup}/**/!(*.test).{ts,tsx}',
+              from: './e2e',
+              message:
+                'The app never imports the end-to-end tests: src/start-app.tsx alone loads their hooks, in a build made with VITE_E2E_HOOKS=1.',
             },
             ...FEATURE_ZONES,
           ],

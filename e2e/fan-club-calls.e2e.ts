@@ -5,7 +5,7 @@ import { storeState } from '../server/routes/store-state';
 import { PHONE, screenshotOf, startApp, type AppHarness } from './harness';
 import { meterVoice, voiceReading } from './media-probes';
 
-/** Needs a build with VITE_E2E_HOOKS=1 (the openers of `src/e2e-hooks.ts`). */
+/** Needs a build with VITE_E2E_HOOKS=1 (the openers of `e2e/app-hooks/e2e-hooks.ts`). */
 
 async function signIn(app: AppHarness, page: Page, email: string, userId: string): Promise<void> {
   await signInToHomeRoute(page, app.server.url, email);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hook, roomSocketsOf, signInToHomeRoute, until } from './app-steps';
 import { PHONE, screenshotOf, startApp, type AppHarness } from './harness';
 
-/** Needs a build with VITE_E2E_HOOKS=1 (the page openers of `src/e2e-hooks.ts`). */
+/** Needs a build with VITE_E2E_HOOKS=1 (the page openers of `e2e/app-hooks/e2e-hooks.ts`). */
 
 async function signIn(page: Page, url: string, email: string): Promise<void> {
   await signInToHomeRoute(page, url, email);

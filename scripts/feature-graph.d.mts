@@ -4,3 +4,4 @@ export function loadFeatureGraph(root: string): FeatureGraph;
 export function findCycle(graph: FeatureGraph): string[] | null;
 export function featureZones(graph: FeatureGraph): object[];
 export function featureImports(root: string): Map<string, Set<string>>;
+export const APP_LEVEL: string[];

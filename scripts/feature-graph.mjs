@@ -54,7 +54,8 @@ export function findCycle(graph) {
   return null;
 }
 
-const APP_LEVEL = './src/*.{ts,tsx}';
+/** The app-level files: start-up, the root view, the routes, the wiring, and what start-up sets up (`src/app-setup`). */
+export const APP_LEVEL = ['./src/*.{ts,tsx}', './src/app-setup/**'];
 
 /**
  * Zones for `import-x/no-restricted-paths`: a feature may use another only where the graph says so,

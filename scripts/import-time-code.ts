@@ -7,7 +7,7 @@ import ts from 'typescript';
 // the list names it, without a word. These checks make that loud: every such import must reach a
 // listed module, and every listed module must exist and run code on import.
 
-/** The source files the app and the kit gallery are built from (tests and declarations left out). */
+/** The source files the app, its e2e hooks and the kit gallery are built from (tests and declarations left out). */
 export function builtSources(root: string): string[] {
   const out: string[] = [];
   const walk = (dir: string) => {
@@ -19,6 +19,7 @@ export function builtSources(root: string): string[] {
   };
   walk('src');
   walk('e2e/gallery');
+  walk('e2e/app-hooks');
   return out.filter((f) => f !== join('src', 'test-setup.ts')).sort();
 }
 

@@ -1,4 +1,4 @@
-import { accountCode } from './start-up-prefetch';
+import { accountCode } from './app-setup/start-up-prefetch';
 import type { Root } from 'react-dom/client';
 import './shared/services/device-id-web';
 import { watchForAudioUnlock } from './shared/services/sound/short-sound';
@@ -7,8 +7,8 @@ import { EarlyStep, prefetchTexts } from './start-up-io';
 import { MyApp } from './my-app';
 import { AppRoutes } from './app-routes';
 import { wireFeatures } from './wire-features';
-import { releaseObserverTimersOnPageHide } from './observer-timers';
-import { setSystemChrome } from './system-chrome';
+import { releaseObserverTimersOnPageHide } from './app-setup/observer-timers';
+import { setSystemChrome } from './app-setup/system-chrome';
 import { appNavigator } from './platform/navigator/navigators';
 import { whenIdle } from './platform/deferred-component';
 import { registry } from './platform/registry';
@@ -39,7 +39,7 @@ import { loadFanClubCallCoordinator, loadFanClubCallViews } from './modules/fan_
 import { GameWinToastController } from './modules/game';
 import { CoinBagAdvertController } from './modules/live_stream';
 import { initFirebase, loadAppLocalPush, loadFirebasePushService } from './modules/notification';
-import { stopLiveStateOnSessionEnd } from './stop-live-state-on-session-end';
+import { stopLiveStateOnSessionEnd } from './app-setup/stop-live-state-on-session-end';
 
 // Sound may play once the user has touched the page; the first gesture is watched for from the start.
 watchForAudioUnlock();
@@ -214,7 +214,7 @@ addEventListener('pagehide', () => void DbHelper.flush());
 releaseObserverTimersOnPageHide();
 
 // End-to-end builds only: test controls for opening pages.
-if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./e2e-hooks');
+if (import.meta.env.VITE_E2E_HOOKS === '1') void import('../e2e/app-hooks/e2e-hooks');
 
 /** Runs start-up in the page's root, where the entry script has drawn the splash. */
 export function startApp(splashRoot: Root): void {

@@ -33,7 +33,7 @@ export function wireFeatures(): void {
   });
   // The screens the profile card opens are loaded with the first tap on one of them.
   const links = () =>
-    import('./profile-sheet-links')
+    import('./app-setup/profile-sheet-links')
       .then((m) => m.profileSheetLinks)
       .catch((e: unknown) => {
         appLog(`[ProfileSheet] opening a link failed: ${errorText(e)}`);

@@ -23,7 +23,6 @@ export { OfficialPkArenaBadge } from './video_live/pk/widgets/official-pk-arena-
 
 // Screens and services loaded on first use, so that they stay out of their callers' chunks.
 export const loadCoinBagRoomPages = () => import('./coin_bag/coin-bag-room-pages');
-export const loadE2eMusicHooks = () => import('./e2e-music-hooks');
 export const loadGlobalCoinBagAdvertBanner = () => import('./coin_bag/global-coin-bag-advert-banner');
 export const loadRoomEntryFromShare = () => import('./entry/room-entry-from-share');
 export const loadRoomFeatureSheets = () => import('./shared/room-features/room-feature-sheets');

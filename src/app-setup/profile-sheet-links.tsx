@@ -1,9 +1,9 @@
-import { registry } from './platform/registry';
-import { UserController } from './shared/controllers/user-controller';
-import type { ProfileSheetLinks } from './shared/widgets/profile-sheet/profile-sheet';
-import { FanClubSheet } from './modules/fan_club';
-import { GiftRoomMember, showGiftBottomSheet } from './modules/live_stream';
-import { ProfileDetailsScreen } from './modules/profile';
+import { registry } from '../platform/registry';
+import { UserController } from '../shared/controllers/user-controller';
+import type { ProfileSheetLinks } from '../shared/widgets/profile-sheet/profile-sheet';
+import { FanClubSheet } from '../modules/fan_club';
+import { GiftRoomMember, showGiftBottomSheet } from '../modules/live_stream';
+import { ProfileDetailsScreen } from '../modules/profile';
 
 /** Where the compact profile card leads: the profile page, the fan-club sheet and the gift sheet. */
 export const profileSheetLinks: ProfileSheetLinks = {

@@ -1,33 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeChannelBackend } from './platform/channels/fake-channel-backend';
-import { setChannelBackend, type ChannelBackend } from './platform/channels/method-channel';
-import { registry } from './platform/registry';
-import type { CoinBag } from './shared/models/coin-bag';
+import { FakeChannelBackend } from '../platform/channels/fake-channel-backend';
+import { setChannelBackend, type ChannelBackend } from '../platform/channels/method-channel';
+import { registry } from '../platform/registry';
+import type { CoinBag } from '../shared/models/coin-bag';
 import {
   AgoraService,
   resetProcessVideoEngine,
   setVideoEngineFactory,
-} from './shared/services/agora/agora-service';
-import { FakeVideoEngineFactory } from './shared/services/agora/fake-video-engine';
-import { DeviceAudioService } from './shared/services/device-audio/device-audio-service';
+} from '../shared/services/agora/agora-service';
+import { FakeVideoEngineFactory } from '../shared/services/agora/fake-video-engine';
+import { DeviceAudioService } from '../shared/services/device-audio/device-audio-service';
 import {
   LiveForegroundService,
   liveForegroundState,
-} from './shared/services/device-audio/live-foreground-service';
-import { FakeAudioSessionClient } from './shared/services/livekit/fake-audio-session';
-import { LiveKitService } from './shared/services/livekit/livekit-service';
-import { emitSessionEnded, type SessionEndReason } from './shared/services/session-events';
-import { captureLog } from './shared/utils/app-log';
-import { FanClubCallCoordinator } from './modules/fan_club';
+} from '../shared/services/device-audio/live-foreground-service';
+import { FakeAudioSessionClient } from '../shared/services/livekit/fake-audio-session';
+import { LiveKitService } from '../shared/services/livekit/livekit-service';
+import { emitSessionEnded, type SessionEndReason } from '../shared/services/session-events';
+import { captureLog } from '../shared/utils/app-log';
+import { FanClubCallCoordinator } from '../modules/fan_club';
 import {
   CoinBagAdvertController,
   LiveStreamMiniManager,
   RoomSession,
   type LiveStreamPageArgs,
-} from './modules/live_stream';
-import { MusicMixerService } from './modules/music';
-import { recordingRoomPorts } from './modules/live_stream/room-session/testing/recording-room-ports';
-import { stopLiveStateOnSessionEnd, type SessionEndStep } from './stop-live-state-on-session-end';
+} from '../modules/live_stream';
+import { MusicMixerService } from '../modules/music';
+import { recordingRoomPorts } from '../modules/live_stream/room-session/testing/recording-room-ports';
+import type { SessionEndStep } from './session-end-cleanup';
+import { stopLiveStateOnSessionEnd } from './stop-live-state-on-session-end';
 
 let backend: FakeChannelBackend;
 let previousBackend: ChannelBackend;

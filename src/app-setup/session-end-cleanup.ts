@@ -1,15 +1,20 @@
-import { registry } from './platform/registry';
-import { releaseAllVideoHolders } from './shared/services/agora/agora-service';
-import { DeviceAudioService } from './shared/services/device-audio/device-audio-service';
+import { registry } from '../platform/registry';
+import { releaseAllVideoHolders } from '../shared/services/agora/agora-service';
+import { DeviceAudioService } from '../shared/services/device-audio/device-audio-service';
 import {
   LiveForegroundService,
   liveForegroundState,
-} from './shared/services/device-audio/live-foreground-service';
-import { LiveKitService } from './shared/services/livekit/livekit-service';
-import { FanClubCallCoordinator } from './modules/fan_club';
-import { CoinBagAdvertController, LiveStreamMiniManager } from './modules/live_stream';
-import { MusicMixerService } from './modules/music';
-import type { SessionEndStep } from './stop-live-state-on-session-end';
+} from '../shared/services/device-audio/live-foreground-service';
+import { LiveKitService } from '../shared/services/livekit/livekit-service';
+import { FanClubCallCoordinator } from '../modules/fan_club';
+import { CoinBagAdvertController, LiveStreamMiniManager } from '../modules/live_stream';
+import { MusicMixerService } from '../modules/music';
+
+/** One piece of live state that must not outlive the signed-in user. */
+export interface SessionEndStep {
+  name: string;
+  run(): Promise<void> | void;
+}
 
 /**
  * What a signed-out device must stop: the paid call (its clean-ups close the call's media), the

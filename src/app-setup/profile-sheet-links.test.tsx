@@ -2,18 +2,18 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { AppNavigator } from './platform/navigator/app-navigator';
-import { registry } from './platform/registry';
-import type { UserController } from './shared/controllers/user-controller';
-import { LiveSocketService } from './shared/services/live-socket-service';
-import { toastStore } from './shared/widgets/toast/toast-store';
-import type { ProfileSheetData } from './shared/widgets/profile-sheet/profile-sheet-data';
-import { ProfileSheet, setProfileSheetLinks } from './shared/widgets/profile-sheet/profile-sheet';
+import type { AppNavigator } from '../platform/navigator/app-navigator';
+import { registry } from '../platform/registry';
+import type { UserController } from '../shared/controllers/user-controller';
+import { LiveSocketService } from '../shared/services/live-socket-service';
+import { toastStore } from '../shared/widgets/toast/toast-store';
+import type { ProfileSheetData } from '../shared/widgets/profile-sheet/profile-sheet-data';
+import { ProfileSheet, setProfileSheetLinks } from '../shared/widgets/profile-sheet/profile-sheet';
 import {
   mountNavigator,
   SheetTestKit,
   waitUntil,
-} from './shared/widgets/profile-sheet/testing/sheet-test-kit';
+} from '../shared/widgets/profile-sheet/testing/sheet-test-kit';
 import { profileSheetLinks } from './profile-sheet-links';
 
 // The compact profile card with the app's links: the profile page, the fan-club sheet, the gift sheet.

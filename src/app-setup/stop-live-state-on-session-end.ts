@@ -1,12 +1,7 @@
-import type { Disposer } from './platform/lifecycle/disposables';
-import { onSessionEnded, type SessionEndReason } from './shared/services/session-events';
-import { appLog, errorText } from './shared/utils/app-log';
-
-/** One piece of live state that must not outlive the signed-in user. */
-export interface SessionEndStep {
-  name: string;
-  run(): Promise<void> | void;
-}
+import type { Disposer } from '../platform/lifecycle/disposables';
+import { onSessionEnded, type SessionEndReason } from '../shared/services/session-events';
+import { appLog, errorText } from '../shared/utils/app-log';
+import type { SessionEndStep } from './session-end-cleanup';
 
 /** Runs every step at once; a failing step is logged and does not hold up the others. */
 export async function runSessionEndSteps(steps: SessionEndStep[], reason: SessionEndReason): Promise<void> {

@@ -1,15 +1,15 @@
-import { appNavigator } from '../../platform/navigator/navigators';
-import { registry } from '../../platform/registry';
-import { RouteNames } from '../../shared/config/app-routes';
-import { UserController } from '../../shared/controllers/user-controller';
-import { AgoraService } from '../../shared/services/agora/agora-service';
-import { LiveKitService } from '../../shared/services/livekit/livekit-service';
-import { LoopbackClient } from '../../shared/services/livekit/loopback-audio-session';
-import { RoomService } from '../../shared/services/room-service';
-import { ProfileModel } from '../../shared/models/profile-model';
-import { LiveKitAudioRoomScreen } from './audio_live/livekit-audio-room-screen';
-import type { LiveKitAudioRoomArgs } from './room-entry-args';
-import { MusicBottomSheet } from './shared/ui/music-bottom-sheet';
+import { appNavigator } from '../../src/platform/navigator/navigators';
+import { registry } from '../../src/platform/registry';
+import { RouteNames } from '../../src/shared/config/app-routes';
+import { UserController } from '../../src/shared/controllers/user-controller';
+import { AgoraService } from '../../src/shared/services/agora/agora-service';
+import { LiveKitService } from '../../src/shared/services/livekit/livekit-service';
+import { LoopbackClient } from '../../src/shared/services/livekit/loopback-audio-session';
+import { RoomService } from '../../src/shared/services/room-service';
+import { ProfileModel } from '../../src/shared/models/profile-model';
+import { LiveKitAudioRoomScreen } from '../../src/modules/live_stream/audio_live/livekit-audio-room-screen';
+import type { LiveKitAudioRoomArgs } from '../../src/modules/live_stream/room-entry-args';
+import { MusicBottomSheet } from '../../src/modules/live_stream/shared/ui/music-bottom-sheet';
 
 /**
  * Test-only controls of room music for the end-to-end tests: a loopback stands in for the media

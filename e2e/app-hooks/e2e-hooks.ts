@@ -1,13 +1,13 @@
-import { appNavigator } from './platform/navigator/navigators';
-import { pendingDisposerCount } from './platform/lifecycle/disposables';
-import { registry } from './platform/registry';
-import { LiveSocketService } from './shared/services/live-socket-service';
-import { loadFanClubSheet } from './modules/fan_club';
-import { loadPembaGamePage } from './modules/game';
-import { loadE2eMusicHooks, loadRoomFeatureSheets } from './modules/live_stream';
-import { loadOpenOfficialPkRoute } from './modules/official_pk';
-import { WalletPages } from './modules/profile';
-import { PembaGameDto } from './shared/models/pemba-game-dto';
+import { appNavigator } from '../../src/platform/navigator/navigators';
+import { pendingDisposerCount } from '../../src/platform/lifecycle/disposables';
+import { registry } from '../../src/platform/registry';
+import { LiveSocketService } from '../../src/shared/services/live-socket-service';
+import { loadFanClubSheet } from '../../src/modules/fan_club';
+import { loadPembaGamePage } from '../../src/modules/game';
+import { loadRoomFeatureSheets } from '../../src/modules/live_stream';
+import { loadOpenOfficialPkRoute } from '../../src/modules/official_pk';
+import { WalletPages } from '../../src/modules/profile';
+import { PembaGameDto } from '../../src/shared/models/pemba-game-dto';
 
 /**
  * Test-only controls for the end-to-end tests, built in only when VITE_E2E_HOOKS is "1": open a
@@ -37,7 +37,7 @@ const hooks = {
   },
   /** The compact profile card of a user, as a room's audience list opens it. */
   async openProfileSheet(userId: string, displayName: string, isHost: boolean): Promise<void> {
-    const { ProfileSheet } = await import('./shared/widgets/profile-sheet/profile-sheet');
+    const { ProfileSheet } = await import('../../src/shared/widgets/profile-sheet/profile-sheet');
     void ProfileSheet.showCompact({ userId, displayName, avatarUrl: '', level: 1, isHost });
   },
   /** A host's own fan-club sheet. */
@@ -52,7 +52,7 @@ const hooks = {
   },
   /** Room-music controls: the loopback media server, an audio room, the sheet, the published level. */
   async music() {
-    return (await loadE2eMusicHooks()).musicHooks;
+    return (await import('./music-hooks')).musicHooks;
   },
   /** A room-feature sheet opened as a room would, for a look at it (room features). */
   async roomFeatureSheet(name: 'seatSize', props: Record<string, unknown>): Promise<void> {
