@@ -121,6 +121,10 @@ export function roomSessionTransition(s: RoomSessionState, e: RoomSessionEvent):
     case 'close':
       if (live) return to('closed', path('close', own));
       // The exit or the hop under way has told the server already.
+      //
+      // Mend: a close while the coin-bag hop runs (the session ending under it) sends no second leave
+      // or close; it used to send the room's own request again, as if the hop had told the server
+      // nothing. It still stops the foreground service, which no next room has taken over yet.
       if (s.phase === 'leaving' || s.phase === 'switching') return to('closed', path('close', 'none'));
       return null;
     case 'detach':
