@@ -7,9 +7,14 @@ import { sideEffectProblems } from './import-time-code';
 const root = new URL('..', import.meta.url).pathname;
 
 describe('modules that run code on import', () => {
-  it('are all listed in package.json "sideEffects", and the list names only such modules', () => {
-    expect(sideEffectProblems(root)).toEqual([]);
-  });
+  // It reads every source file of the app: give it room on a busy machine.
+  it(
+    'are all listed in package.json "sideEffects", and the list names only such modules',
+    { timeout: 60_000 },
+    () => {
+      expect(sideEffectProblems(root)).toEqual([]);
+    },
+  );
 
   const fixture = mkdtempSync(join(tmpdir(), 'import-time-code-'));
   afterAll(() => rmSync(fixture, { recursive: true, force: true }));
