@@ -77,7 +77,7 @@ export interface AudioRoomContext {
 
 /** What a plugged-in module gives the room. */
 export interface AudioRoomModuleParts {
-  /** Socket callbacks; several modules may fill the same name, and each is called in list order. */
+  /** Socket callbacks: each event has one home, so no two modules (nor the room) give the same one. */
   callbacks?: LiveSocketCallbacks;
   /** A seat in the grid was tapped; answer true when the module handled it. */
   onSeatTap?: (seat: SeatModel) => boolean;

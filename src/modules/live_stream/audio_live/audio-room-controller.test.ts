@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileModel } from '../../../shared/models/profile-model';
 import type { AudioRoomContext } from './audio-room-context';
+import { oneHomePerEvent } from './audio-room-controller';
+import { AUDIO_ROOM_PARTS } from './audio-room-modules';
 import type { AudioRoomEvents } from './events/audio-room-events';
 import type { AudioSeatController } from './seats/audio-seat-controller';
+import { audioSeatPart } from './seats/audio-seat-module';
 import { openRoom, settle } from './testing/audio-room-test-kit';
 
 describe('AudioRoomController: the ways out', () => {
@@ -272,7 +275,11 @@ describe('AudioRoomController: a lost seat takes the microphone with it', () => 
     ],
   ])('%s (%s)', async (_what, role, act, seatedAfter, media) => {
     const me = role === 'HOST' ? 'host-1' : 'fan-1';
-    const r = openRoom(role, { snapshot: { seats: [{ seatNumber: 5, userId: me }] } });
+    // The seat module takes "room-seat-count-updated"; the room commits what it makes of it.
+    const r = openRoom(role, {
+      snapshot: { seats: [{ seatNumber: 5, userId: me }] },
+      parts: { seats: audioSeatPart },
+    });
     await settle();
     expect(r.c.seats.mySeatNumber).toBe(5);
     const after = r.rec.since();
@@ -419,5 +426,15 @@ describe('AudioRoomController: its parts', () => {
   it('goes without the parts it is not given', () => {
     const { c } = openRoom('AUDIENCE');
     expect([c.seatPart, c.events, c.tools]).toEqual([null, null, []]);
+  });
+});
+
+describe('AudioRoomController: one home per socket event', () => {
+  it('the room and its modules each take their own events', () => {
+    const r = openRoom('HOST', { parts: AUDIO_ROOM_PARTS });
+    expect(() => r.c.socketCallbacks()).not.toThrow();
+    expect(() =>
+      oneHomePerEvent<Record<string, () => void>>([{ onRoomState: () => {} }, { onRoomState: () => {} }]),
+    ).toThrow('Two parts of the audio room handle onRoomState');
   });
 });

@@ -31,8 +31,6 @@ import {
   applySeatSnapshot,
   applySeatUpdate,
   initialSeatState,
-  parseSeatCount,
-  resizeSeats,
   type SeatState,
   type SeatUserContext,
 } from './models/seat-state';
@@ -330,7 +328,11 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
 
   // ---- the socket ----
 
-  /** The room's own callbacks, then every module's for the same event, in list order. */
+  /**
+   * The room's socket callbacks: the room's own (its connection, seat state and balance) and each
+   * module's, every event in one place only. A module that names an event the room or another
+   * module already handles is a wiring fault and throws here, when the screen starts.
+   */
   socketCallbacks(): LiveSocketCallbacks & { onAuthenticated: (p: unknown) => void } {
     const own: LiveSocketCallbacks & { onAuthenticated: (p: unknown) => void } = {
       onAuthenticated: () => undefined,
@@ -352,30 +354,15 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
         if (p['roomId'] !== undefined && String(p['roomId']) !== this.roomId) return;
         this.updateSeats((s) => applySeatLocks(s, p['seatLocks']));
       },
-      onRoomSeatCountUpdated: (p) => {
-        if (p['roomId'] !== undefined && String(p['roomId']) !== this.roomId) return;
-        const n = parseSeatCount(p);
-        if (n !== null && n > 0) this.updateSeats((s) => resizeSeats(s, n));
-      },
       onBalanceUpdated: (p) => {
         const d = lenientNumber(pickValue(p, ['totalDiamonds', 'diamonds']));
         if (d !== undefined && !this.closed) this.setDiamonds(Math.trunc(d));
       },
     };
-    const merged: Record<string, (p: never) => void> = { ...(own as Record<string, (p: never) => void>) };
-    for (const part of this.parts) {
-      for (const [name, fn] of Object.entries(part.callbacks ?? {})) {
-        if (typeof fn !== 'function') continue;
-        const before = merged[name];
-        merged[name] = before
-          ? (p: never) => {
-              before(p);
-              (fn as (p: never) => void)(p);
-            }
-          : (fn as (p: never) => void);
-      }
-    }
-    return merged as unknown as LiveSocketCallbacks & { onAuthenticated: (p: unknown) => void };
+    return oneHomePerEvent<LiveSocketCallbacks>([
+      own,
+      ...this.parts.map((part) => part.callbacks ?? {}),
+    ]) as typeof own;
   }
 
   // ---- media ----
@@ -692,4 +679,17 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
     runInAction(() => (this.closed = true));
     this.scope.dispose();
   }
+}
+
+/** The callbacks of several parts as one set; an event given by two parts throws. */
+export function oneHomePerEvent<T extends object>(parts: readonly T[]): T {
+  const merged: Record<string, unknown> = {};
+  for (const part of parts) {
+    for (const [name, fn] of Object.entries(part)) {
+      if (typeof fn !== 'function') continue;
+      if (name in merged) throw new Error(`Two parts of the audio room handle ${name}`);
+      merged[name] = fn;
+    }
+  }
+  return merged as T;
 }

@@ -359,14 +359,13 @@ describe('events about the user', () => {
     ],
     [
       'an eviction with the same seat count',
-      (c: AudioSeatController) =>
-        c.onSeatCountEvictions({ roomId: ROOM, totalSeats: 8, evictedUserIds: [ME] }),
+      (c: AudioSeatController) => c.onSeatCountUpdated({ roomId: ROOM, totalSeats: 8, evictedUserIds: [ME] }),
       true,
       'Seat Removed / Your seat was removed by the host',
     ],
     [
       'an eviction of others',
-      (c: AudioSeatController) => c.onSeatCountEvictions({ roomId: ROOM, evicted: [{ userId: 'x' }] }),
+      (c: AudioSeatController) => c.onSeatCountUpdated({ roomId: ROOM, evicted: [{ userId: 'x' }] }),
       false,
       null,
     ],

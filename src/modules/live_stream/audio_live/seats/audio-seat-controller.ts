@@ -5,7 +5,7 @@ import { isForRoom } from '../../../../shared/services/sockets/room-event-scope'
 import { appLog, userErrorText } from '../../../../shared/utils/app-log';
 import { isJsonMap, optText, type JsonMap } from '../../../../shared/utils/json-read';
 import { SeatModel } from '../models/seat-model';
-import { seatAt, type SeatState } from '../models/seat-state';
+import { parseSeatCount, resizeSeats, seatAt, type SeatState } from '../models/seat-state';
 import { audioCan, audioIsModerator, seatSheetRows, type AudioRoomActor } from './audio-moderation-menu';
 import { AudioSeatModeration } from './audio-seat-moderation';
 import { idOf, seatActor, shown, type AudioSeatPorts, type AudioSeatRoom } from './audio-seat-ports';
@@ -394,8 +394,17 @@ export class AudioSeatController {
   }
 
   /** The evictions of "room-seat-count-updated" (the resize itself is the seat state's). */
-  onSeatCountEvictions(p: unknown): void {
-    if (!isJsonMap(p) || !this.sameRoom(p)) return;
+  /**
+   * "room-seat-count-updated": the grid takes the new seat count (an event naming no room is this
+   * room's), then a listener the host evicted, when the event names this room, loses the seat.
+   */
+  onSeatCountUpdated(p: unknown): void {
+    if (!isJsonMap(p)) return;
+    if (p['roomId'] === undefined || idOf(p['roomId']) === this.room.roomId) {
+      const n = parseSeatCount(p);
+      if (n !== null && n > 0) this.room.setSeatState(resizeSeats(this.seats, n));
+    }
+    if (!this.sameRoom(p)) return;
     const list = Array.isArray(p['evicted'])
       ? p['evicted']
       : Array.isArray(p['evictedUserIds'])

@@ -161,7 +161,7 @@ export const audioSeatPart: AudioRoomPartMaker<AudioSeatController> = (room) => 
     onSeatLostWhileAway: () => ctrl.forceSwitchToAudienceAfterSeatLoss(),
     callbacks: {
       onSeatKicked: live((p) => ctrl.onSeatKicked(p)),
-      onRoomSeatCountUpdated: live((p) => ctrl.onSeatCountEvictions(p)),
+      onRoomSeatCountUpdated: live((p) => ctrl.onSeatCountUpdated(p)),
       onRoomAllowGuestUpdated: live((p) => ctrl.onAllowGuestUpdated(p)),
       onGuestRequestReceived: live((p) => ctrl.onGuestRequestReceived(p)),
       onGuestRequestStatus: live((p) => ctrl.onGuestRequestStatus(p)),

@@ -126,6 +126,8 @@ export function openRoom(
     reconnect: () => rec.calls.push('socket.reconnect'),
     emitMicState: (_r: string, _u: string, muted: boolean) =>
       rec.calls.push(`emit mic-state ${String(muted)}`),
+    // The parts that outlive a screen (PK, coin bags) subscribe here; none hears anything.
+    on: () => () => {},
   } as unknown as LiveSocketService;
   const exits = {
     home: vi.fn(() => void rec.calls.push('exit home')),
