@@ -2,9 +2,13 @@ import type { Locator, Page } from 'playwright-core';
 
 /** Probes of the media a page receives from its peers: a video's motion, a remote voice's level. */
 
-/** Samples a playing video twice: its size, and how many of 32x32 sampled pixels changed between. */
+/**
+ * Samples a playing video twice, `frames` presented frames apart (15 by default; the fake camera
+ * draws 30 a second): its size, and how many of 32x32 sampled pixels changed between.
+ */
 export async function videoMotion(
   video: Locator,
+  frames = 15,
 ): Promise<{ width: number; changed: number; spread: number }> {
   await video.evaluate(
     (v: HTMLVideoElement) =>
@@ -16,7 +20,7 @@ export async function videoMotion(
         v.addEventListener('resize', check);
       }),
   );
-  return video.evaluate(async (v: HTMLVideoElement) => {
+  return video.evaluate(async (v: HTMLVideoElement, apart: number) => {
     const c = document.createElement('canvas');
     c.width = 32;
     c.height = 32;
@@ -33,7 +37,7 @@ export async function videoMotion(
         v.requestVideoFrameCallback(step);
       });
     const a = sample();
-    await frames(15);
+    await frames(apart);
     const b = sample();
     let changed = 0;
     let min = 255;
@@ -45,7 +49,7 @@ export async function videoMotion(
       max = Math.max(max, b[i + 1]!);
     }
     return { width: v.videoWidth, changed, spread: max - min };
-  });
+  }, frames);
 }
 
 /** Installs a meter on the remote voice of `userId` in the page: the level and the loudest frequency. */

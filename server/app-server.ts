@@ -87,7 +87,10 @@ const routeModules: RouteModule[] = [
   ({ root, state }) => registerAvatarFileRoutes(root, state),
   ({ api, state }) => registerUserRoutes(api, state),
   ({ io, state, test }) => registerSocketHandlers(io, state, test),
-  ({ io, state }) => registerRtcSignalRelay(io, rtcMembership(io, state)),
+  ({ io, state }) => {
+    const relay = registerRtcSignalRelay(io, rtcMembership(io, state));
+    state.on('mediaAccessChanged', () => relay.recheck());
+  },
   // Before the room routes: "/rooms/top-agencies" is not a room id.
   ({ api, io, state, test }) => registerTopListRoutes(api, io, state, test),
   ({ api, io, state, test }) => registerRoomRoutes(api, io, state, test),

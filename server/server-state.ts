@@ -44,6 +44,11 @@ export interface ServerEvents {
   roomClosed: { roomId: string };
   /** A connection joined a room's channel (a first join or a rejoin). */
   memberJoined: { roomId: string; userId: string; socketId: string };
+  /**
+   * Somebody may have lost the right to a room's media: a member left, was kicked or blocked, the
+   * room closed, or a PK link between two rooms was cut.
+   */
+  mediaAccessChanged: { roomId: string };
 }
 
 export class ServerState {

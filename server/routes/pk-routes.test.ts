@@ -110,6 +110,32 @@ describe('stand-in PK battles', () => {
     expect(after.events('pk-')).toEqual([]);
   });
 
+  it("gives every member of either linked room a token for the other room's media while linked", async () => {
+    const { roomA, roomB, mia } = await twoRooms();
+    const viewer = await standIn.inRoom('u-3002', roomA);
+    const stranger = await standIn.inRoom(FAN, roomA);
+    stranger.socket.emit('leave-room', { roomId: roomA });
+    const token = async (userId: string, roomId: string) =>
+      (await call(userId, 'GET', `/pk/opponent-token?roomId=${roomId}`)).status;
+    expect(await token('u-3002', roomB)).toBe(403);
+    await post(AVA, '/pk/find', {});
+    await post(MIA, '/pk/find', {});
+    const id = String((await mia.next('pk-accepted'))['battleId']);
+    await post(AVA, `/pk/${id}/start`, { durationMinutes: 3 });
+    await viewer.waitFor('pk-start');
+    expect([await token('u-3002', roomB), await token(AVA, roomB), await token(MIA, roomA)]).toEqual([
+      200, 200, 200,
+    ]);
+    expect(await token(FAN, roomB)).toBe(403);
+    // The ended battle still links the rooms; a block of the other room counts for its watchers.
+    await control(`/pk/${id}/finish`, {});
+    expect(await token('u-3002', roomB)).toBe(200);
+    await new Promise((done) => mia.socket.emit('block-user', { roomId: roomB, userId: 'u-3002' }, done));
+    expect(await token('u-3002', roomB)).toBe(403);
+    await post(MIA, `/pk/${id}/disconnect`);
+    expect(await token(AVA, roomB)).toBe(403);
+  });
+
   it('an invite withdrawn after its acceptance but before the start is closed for both hosts', async () => {
     const { ava, mia } = await twoRooms();
     const id = String(

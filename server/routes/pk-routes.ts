@@ -3,7 +3,8 @@ import { envelope, fail, type Reply, type RequestContext, type Router } from '..
 import { defineSlice, type ServerState } from '../server-state';
 import { authState, type StandInUser } from './auth-state';
 import { authed, bodyOf, textField } from './route-helpers';
-import { roomChannel, userChannel } from './rooms/room-presence';
+import { kickedFrom } from './rooms/room-moderation-socket';
+import { RoomPresence, roomChannel, userChannel } from './rooms/room-presence';
 import {
   activeRoomOf,
   findPerson,
@@ -120,6 +121,7 @@ export function registerPkRoutes(
   test: Router | null,
 ): void {
   const s = () => pkState(state);
+  const presence = new RoomPresence(io, state);
   seedPkHost(state);
   state.onReset(() => {
     seedPkHost(state);
@@ -246,7 +248,10 @@ export function registerPkRoutes(
   const close = (b: StandInBattle) => {
     if (b.timer) clearTimeout(b.timer);
     b.timer = null;
+    const wasLinked = b.status === 'LIVE' || b.status === 'ENDED';
     b.status = 'CLOSED';
+    // The two rooms' audiences stop watching the other host.
+    if (wasLinked) state.emit('mediaAccessChanged', { roomId: b.host1.roomId });
   };
 
   // Gifts sent in either room of a live battle count for that room's host.
@@ -416,7 +421,13 @@ export function registerPkRoutes(
       b.endsAt = Date.now() + minutes * s().minuteMs;
       setTimer(b, minutes * s().minuteMs, () => finish(b, false));
       b.durationMinutes = minutes;
-      toRooms(b, 'pk-start', (side) => startPayload(b, side, side.hostId));
+      // Each member's start carries a media token of their own for the opponent's room.
+      for (const side of [b.host1, b.host2]) {
+        for (const sid of io.of('/').adapter.rooms.get(roomChannel(side.roomId)) ?? []) {
+          const one = io.of('/').sockets.get(sid);
+          if (one) one.emit('pk-start', startPayload(b, side, String(one.data.userId)));
+        }
+      }
       return envelope({ battleId: b.id, endTime: new Date(b.endsAt).toISOString() }, 'PK started');
     }),
   );
@@ -487,10 +498,19 @@ export function registerPkRoutes(
       const roomId = ctx.query.get('roomId') ?? '';
       const r = findRoom(state, roomId);
       if (!r || r.status !== 'LIVE') return fail(404, 'Room not found', ctx.path);
-      const b = battleOfHost(user.id);
-      // Only a host linked with that room gets a token for it.
-      if (!b || (b.host1.roomId !== roomId && b.host2.roomId !== roomId))
-        return fail(403, 'No PK link with this room', ctx.path);
+      // Everyone of either linked room (hosts and audiences) may watch the other room's host.
+      const b = [...s().battles.values()].find(
+        (x) =>
+          (x.status === 'LIVE' || x.status === 'ENDED') &&
+          (x.host1.roomId === roomId || x.host2.roomId === roomId),
+      );
+      const sides = b ? [b.host1, b.host2] : [];
+      const inEither = sides.some(
+        (side) => side.hostId === user.id || presence.isPresent(side.roomId, user.id),
+      );
+      if (!inEither) return fail(403, 'No PK link with this room', ctx.path);
+      if (r.blocked.some((x) => x.userId === user.id) || kickedFrom(state, roomId, user.id) !== null)
+        return fail(403, 'You may not enter this room', ctx.path);
       return envelope({ url: standInLiveKitUrl(), token: mediaToken('lk', roomId, user.id) }, 'OK');
     }),
   );

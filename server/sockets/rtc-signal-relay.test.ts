@@ -4,6 +4,7 @@ import { userMediaUid } from '../../src/shared/services/agora/uid-hash';
 import { SocketRtcSignalling } from '../../src/shared/services/rtc/rtc-signalling';
 import { standInForFile, type Payload, type TestMember } from '../testing/stand-in-client';
 import { fanClubState, type StandInCall } from '../routes/fan-club-routes';
+import { authState } from '../routes/auth-state';
 import { pkState } from '../routes/pk-routes';
 
 const standIn = standInForFile();
@@ -107,8 +108,12 @@ describe('the media signalling relay', () => {
     expect(await rtcJoin(ben, 'room', ROOM)).toBe(true);
     signal(ben, 'room', ROOM, { t: 'marker' });
     await settled(ava, host, ben);
-    expect(signalsOf(host).map((p) => p['data'])).toEqual([{ t: 'marker' }]);
-    expect(signalsOf(ava)).toEqual([]);
+    // The relay told each side that the other is gone, and passed nothing more.
+    expect(signalsOf(host).map((p) => [p['from'], p['data']])).toEqual([
+      [AVA, { t: 'gone' }],
+      [BEN, { t: 'marker' }],
+    ]);
+    expect(signalsOf(ava).map((p) => [p['from'], p['data']])).toEqual([[HOST, { t: 'gone' }]]);
   });
 
   it('lets only the two parties of an accepted call signal in it', async () => {
@@ -151,5 +156,107 @@ describe('the media signalling relay', () => {
     expect(await rtcJoin(ben, 'room', ROOM)).toBe(false);
     battle.status = 'CLOSED';
     expect(await rtcJoin(mia, 'room', ROOM)).toBe(false);
+  });
+
+  describe('across a PK link', () => {
+    type Battle = ReturnType<typeof pkState>['battles'] extends Map<string, infer B> ? B : never;
+    const VIDEO_HOST = HOST;
+    const PARTY_HOST = 'u-3101';
+    const OUTSIDER = 'u-3102';
+    const PARTY = 'r-party';
+
+    /** A signed-up account like Ben's under another id. */
+    function account(id: string): void {
+      const users = authState(standIn.server.state).users;
+      users.push({ ...users.find((u) => u.id === BEN)!, id, email: `${id}@velvo.test` });
+    }
+
+    /** Mia's video room and a party room linked by a live battle; Ava watches Mia, Ben listens in the party. */
+    async function linked() {
+      account(PARTY_HOST);
+      account(OUTSIDER);
+      await standIn.control('/rooms', { id: ROOM, type: 'VIDEO', hostUserId: VIDEO_HOST });
+      await standIn.control('/rooms', { id: PARTY, type: 'AUDIO', hostUserId: PARTY_HOST });
+      const battle = {
+        id: 'pk-9',
+        status: 'LIVE',
+        endsAt: Date.now() + 60_000,
+        lastScore: null,
+        host1: { hostId: VIDEO_HOST, roomId: ROOM },
+        host2: { hostId: PARTY_HOST, roomId: PARTY },
+      } as unknown as Battle;
+      pkState(standIn.server.state).battles.set(battle.id, battle);
+      const videoHost = await inRoom(VIDEO_HOST, ROOM);
+      const partyHost = await inRoom(PARTY_HOST, PARTY);
+      const ava = await inRoom(AVA, ROOM);
+      const ben = await inRoom(BEN, PARTY);
+      expect(await rtcJoin(partyHost, 'room', PARTY)).toBe(true);
+      expect(await rtcJoin(ben, 'room', PARTY)).toBe(true);
+      return { battle, videoHost, partyHost, ava, ben };
+    }
+
+    it("lets the other room's audience receive this room's host, and nobody else, and nothing more", async () => {
+      const { partyHost, ava, ben } = await linked();
+      const outsider = await member(OUTSIDER);
+      expect(await rtcJoin(ava, 'room', PARTY)).toBe(true);
+      expect(await rtcJoin(outsider, 'room', PARTY)).toBe(false);
+
+      signal(partyHost, 'room', PARTY, { t: 'hello', sid: 'h' });
+      signal(ben, 'room', PARTY, { t: 'hello', sid: 'b' });
+      signal(ava, 'room', PARTY, { t: 'hello', sid: 'a' });
+      // A watcher's offer of media of her own, and a forged "gone", go nowhere.
+      signal(ava, 'room', PARTY, { t: 'offer', sid: 'a', toSid: 'h' }, { to: PARTY_HOST });
+      signal(ava, 'room', PARTY, { t: 'gone' }, { to: PARTY_HOST });
+      signal(ava, 'room', PARTY, { t: 'answer', sid: 'a', toSid: 'h' }, { to: PARTY_HOST });
+      signal(outsider, 'room', PARTY, { t: 'hello', sid: 'o' });
+      await partyHost.waitFor('rtc-signal', (p) => (p['data'] as Payload)['t'] === 'answer');
+      await settled(partyHost, ava, ben, outsider);
+      const heard = (m: TestMember) => signalsOf(m).map((p) => `${p['from']} ${(p['data'] as Payload)['t']}`);
+      expect(heard(partyHost)).toEqual([`${BEN} hello`, `${AVA} hello`, `${AVA} answer`]);
+      expect(heard(ben)).toEqual([`${PARTY_HOST} hello`]);
+      expect(heard(ava)).toEqual([`${PARTY_HOST} hello`]);
+      expect(heard(outsider)).toEqual([]);
+    });
+
+    it.each([
+      ['the watcher leaves her room', AVA, (t: Linked) => t.ava.socket.emit('leave-room', { roomId: ROOM })],
+      [
+        'the watched room kicks her',
+        AVA,
+        (t: Linked) => t.partyHost.ask('kick-user', { roomId: PARTY, userId: AVA, durationMinutes: 10 }),
+      ],
+      [
+        'the watched room blocks her',
+        AVA,
+        (t: Linked) => t.partyHost.ask('block-user', { roomId: PARTY, userId: AVA }),
+      ],
+      [
+        'the watched room blocks the other host',
+        VIDEO_HOST,
+        (t: Linked) => t.partyHost.ask('block-user', { roomId: PARTY, userId: VIDEO_HOST }),
+      ],
+      ['a host cuts the link', AVA, () => standIn.rest('POST', '/pk/pk-9/disconnect', VIDEO_HOST)],
+    ])('%s: both sides are told she is gone, and she is let in no more', async (_n, who, act) => {
+      const t = await linked();
+      const watcher = who === AVA ? t.ava : t.videoHost;
+      expect(await rtcJoin(watcher, 'room', PARTY)).toBe(true);
+      await act(t);
+      const gone = (from: string) => (p: Payload) =>
+        p['from'] === from && (p['data'] as Payload)['t'] === 'gone';
+      await t.partyHost.waitFor('rtc-signal', gone(who));
+      await watcher.waitFor('rtc-signal', gone(PARTY_HOST));
+      expect(await rtcJoin(watcher, 'room', PARTY)).toBe(false);
+      // Ben, who never talked with her, hears nothing of it.
+      await settled(t.ben);
+      expect(signalsOf(t.ben)).toEqual([]);
+    });
+
+    type Linked = Awaited<ReturnType<typeof linked>>;
+
+    it('keeps the watchers while the ended battle still links the rooms', async () => {
+      const { battle, ava } = await linked();
+      battle.status = 'ENDED';
+      expect(await rtcJoin(ava, 'room', PARTY)).toBe(true);
+    });
   });
 });

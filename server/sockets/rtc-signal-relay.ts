@@ -8,17 +8,41 @@ import type { Server as SocketServer, Socket } from 'socket.io';
  * somebody who left (or never was in) the room or call reaches none of its peers. The sender of a
  * relayed message is always the signed-in user of the connection it came on, whatever the payload
  * says.
+ *
+ * A scope's members talk with one another. A watcher (the audience of a PK-linked room) talks only
+ * with the one member whose media it receives, and only to receive it: its offers to send media are
+ * dropped. When somebody's right to be in a scope ends (a leave, a kick, a block, the link cut), the
+ * relay takes their connections out of it and tells both sides with a "gone" signal, so that the
+ * peer connections already open between them are closed too.
  */
 
 export type RtcScope = 'room' | 'call';
 
-/** Whether the user may exchange media in the scope now. */
-export type RtcMembership = (scope: RtcScope, id: string, userId: string) => boolean;
+/** A member of the scope, or a watcher who receives only the media of the user `receivesFrom`. */
+export type RtcAccess = 'member' | { receivesFrom: string };
+
+/** What the user may do in the scope now; null when nothing. */
+export type RtcMembership = (scope: RtcScope, id: string, userId: string) => RtcAccess | null;
+
+/** The relay's own signal that a user has left the scope: `from` is that user. */
+export const RTC_GONE = { t: 'gone' } as const;
+
+export interface RtcSignalRelay {
+  /** Looks at every connection in every scope again and takes out those whose right has ended. */
+  recheck(): void;
+}
 
 /** A message bigger than this is dropped (a session description is a few kilobytes). */
 export const RTC_SIGNAL_MAX_BYTES = 64 * 1024;
 
 const channelOf = (scope: RtcScope, id: string) => `rtc:${scope}:${id}`;
+const CHANNEL = /^rtc:(room|call):(.+)$/;
+
+/** Whether two users in one scope may signal each other. */
+function talk(a: { userId: string; access: RtcAccess }, b: { userId: string; access: RtcAccess }): boolean {
+  if (a.access === 'member') return b.access === 'member' || b.access.receivesFrom === a.userId;
+  return b.access === 'member' && a.access.receivesFrom === b.userId;
+}
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -40,16 +64,69 @@ function sizeOf(v: unknown): number {
   }
 }
 
-export function registerRtcSignalRelay(io: SocketServer, isMember: RtcMembership): void {
-  /** The sockets that entered a scope's channel and whose users are members now. */
-  function membersOf(scope: RtcScope, id: string): Socket[] {
+interface InScope {
+  socket: Socket;
+  userId: string;
+  access: RtcAccess;
+}
+
+export function registerRtcSignalRelay(io: SocketServer, accessOf: RtcMembership): RtcSignalRelay {
+  /** What each connection was let do in each channel it is in, as last looked at. */
+  const granted = new Map<string, Map<string, RtcAccess>>();
+  const grant = (socketId: string, channel: string, access: RtcAccess | null) => {
+    const mine = granted.get(socketId) ?? new Map<string, RtcAccess>();
+    if (access) mine.set(channel, access);
+    else mine.delete(channel);
+    if (mine.size > 0) granted.set(socketId, mine);
+    else granted.delete(socketId);
+  };
+
+  /** The connections in a scope's channel with what they may do there now. */
+  function inScope(scope: RtcScope, id: string): InScope[] {
     const ids = io.of('/').adapter.rooms.get(channelOf(scope, id)) ?? new Set<string>();
-    const out: Socket[] = [];
+    const out: InScope[] = [];
     for (const sid of ids) {
-      const s = io.of('/').sockets.get(sid);
-      if (s && isMember(scope, id, String(s.data.userId))) out.push(s);
+      const socket = io.of('/').sockets.get(sid);
+      if (!socket) continue;
+      const userId = String(socket.data.userId);
+      const access = accessOf(scope, id, userId);
+      if (access) out.push({ socket, userId, access });
     }
     return out;
+  }
+
+  const gone = (scope: RtcScope, id: string, from: string) => ({ scope, id, from, data: RTC_GONE });
+
+  function recheck(): void {
+    for (const [channel, ids] of [...io.of('/').adapter.rooms]) {
+      const m = CHANNEL.exec(channel);
+      if (!m) continue;
+      const scope = m[1] as RtcScope;
+      const id = m[2]!;
+      const stays: InScope[] = [];
+      const out: Array<{ socket: Socket; userId: string; was: RtcAccess | undefined }> = [];
+      for (const sid of [...ids]) {
+        const socket = io.of('/').sockets.get(sid);
+        if (!socket) continue;
+        const userId = String(socket.data.userId);
+        const access = accessOf(scope, id, userId);
+        if (access) stays.push({ socket, userId, access });
+        else out.push({ socket, userId, was: granted.get(sid)?.get(channel) });
+      }
+      for (const left of out) {
+        void left.socket.leave(channel);
+        grant(left.socket.id, channel, null);
+        if (!left.was) continue;
+        const was = { userId: left.userId, access: left.was };
+        const told = new Set<string>();
+        for (const peer of stays) {
+          if (peer.userId === left.userId || !talk(was, peer)) continue;
+          peer.socket.emit('rtc-signal', gone(scope, id, left.userId));
+          if (!told.has(peer.userId)) left.socket.emit('rtc-signal', gone(scope, id, peer.userId));
+          told.add(peer.userId);
+        }
+      }
+    }
   }
 
   io.on('connection', (socket) => {
@@ -58,27 +135,42 @@ export function registerRtcSignalRelay(io: SocketServer, isMember: RtcMembership
     socket.on('rtc-join', (p: unknown) => {
       const at = scopeOf(p);
       if (!at) return;
-      const ok = isMember(at.scope, at.id, userId);
-      if (ok) void socket.join(channelOf(at.scope, at.id));
-      socket.emit('rtc-joined', { scope: at.scope, id: at.id, ok });
+      const channel = channelOf(at.scope, at.id);
+      const access = accessOf(at.scope, at.id, userId);
+      if (access) void socket.join(channel);
+      grant(socket.id, channel, access);
+      socket.emit('rtc-joined', { scope: at.scope, id: at.id, ok: access !== null });
     });
 
     socket.on('rtc-leave', (p: unknown) => {
       const at = scopeOf(p);
-      if (at) void socket.leave(channelOf(at.scope, at.id));
+      if (!at) return;
+      void socket.leave(channelOf(at.scope, at.id));
+      grant(socket.id, channelOf(at.scope, at.id), null);
     });
 
     socket.on('rtc-signal', (p: unknown) => {
       const at = scopeOf(p);
       if (!at || !isMap(p) || sizeOf(p['data']) > RTC_SIGNAL_MAX_BYTES) return;
-      if (!socket.rooms.has(channelOf(at.scope, at.id)) || !isMember(at.scope, at.id, userId)) return;
+      if (!socket.rooms.has(channelOf(at.scope, at.id))) return;
+      const access = accessOf(at.scope, at.id, userId);
+      if (!access) return;
+      const data = p['data'] ?? null;
+      // A watcher only receives: it never offers media of its own, and never speaks for the relay.
+      const kind = isMap(data) ? data['t'] : null;
+      if (kind === RTC_GONE.t || (access !== 'member' && kind === 'offer')) return;
       const to = typeof p['to'] === 'string' ? p['to'] : null;
-      const out = { scope: at.scope, id: at.id, from: userId, data: p['data'] ?? null };
-      for (const peer of membersOf(at.scope, at.id)) {
-        if (peer.id === socket.id) continue;
-        if (to !== null && String(peer.data.userId) !== to) continue;
-        peer.emit('rtc-signal', out);
+      const sender = { userId, access };
+      const out = { scope: at.scope, id: at.id, from: userId, data };
+      for (const peer of inScope(at.scope, at.id)) {
+        if (peer.socket.id === socket.id) continue;
+        if (to !== null && peer.userId !== to) continue;
+        if (talk(sender, peer)) peer.socket.emit('rtc-signal', out);
       }
     });
+
+    socket.on('disconnect', () => granted.delete(socket.id));
   });
+
+  return { recheck };
 }

@@ -150,6 +150,8 @@ export class RoomPresence {
     this.slice.sockets.get(r.id)?.delete(userId);
     this.io.in(userChannel(userId)).socketsLeave(roomChannel(r.id));
     if (was) this.left(r, userId);
+    // A kick or block reaches a PK opponent's watchers too, who were never in the room.
+    else this.state.emit('mediaAccessChanged', { roomId: r.id });
   }
 
   /** The room ended: everyone in it hears so and its channel is emptied. */
@@ -158,6 +160,7 @@ export class RoomPresence {
     this.io.in(roomChannel(r.id)).socketsLeave(roomChannel(r.id));
     this.slice.sockets.delete(r.id);
     this.slice.seen.delete(r.id);
+    this.state.emit('mediaAccessChanged', { roomId: r.id });
   }
 
   /** The rooms a socket has joined. */
@@ -175,5 +178,6 @@ export class RoomPresence {
   private left(r: StandInRoom, userId: string): void {
     this.toRoom(r.id, 'user-left-room', { roomId: r.id, userId });
     this.countChanged(r);
+    this.state.emit('mediaAccessChanged', { roomId: r.id });
   }
 }

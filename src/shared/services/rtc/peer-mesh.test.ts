@@ -157,4 +157,24 @@ describe('PeerMesh', () => {
     expect(viewer.left).toEqual(['ava']);
     expect(viewer.mesh.remotePeers).toEqual([]);
   });
+
+  it("the server's word that a user is gone closes the media to and from all of that user's sessions", async () => {
+    const hub = new Hub();
+    const hostPcs: FakePc[] = [];
+    const viewerPcs: FakePc[] = [];
+    const host = member(hub, 'ava', hostPcs);
+    host.mesh.start();
+    const viewer = member(hub, 'ben', viewerPcs);
+    viewer.mesh.start();
+    await settle();
+    host.mesh.publish(new FakeStream([track('video')]) as unknown as MediaStream);
+    await settle();
+    expect(viewer.streams.map(([from]) => from)).toEqual(['ava']);
+    // The relay, in each one's name, tells the other side (the viewer's goodbye never came).
+    hub.signalling('ben').send('room', 'r1', { t: 'gone' }, 'ava');
+    hub.signalling('ava').send('room', 'r1', { t: 'gone' }, 'ben');
+    await settle();
+    expect([host.left, viewer.left, viewer.streams.at(-1)]).toEqual([['ben'], ['ava'], ['ava', null]]);
+    expect([...hostPcs, ...viewerPcs].every((pc) => pc.closed)).toBe(true);
+  });
 });

@@ -42,7 +42,9 @@ type Wire =
   | { t: 'offer' | 'answer'; sid: string; toSid: string; sdp: string }
   | { t: 'ice'; sid: string; toSid: string; leg: 'out' | 'in'; c: RTCIceCandidateInit }
   | { t: 'unpublish'; sid: string; toSid: string }
-  | { t: 'bye'; sid: string };
+  | { t: 'bye'; sid: string }
+  /** From the server, in the name of a user whose right to the scope ended: all their sessions are gone. */
+  | { t: 'gone' };
 
 /** One peer connection with the candidates that came before its remote description. */
 class Leg {
@@ -152,8 +154,12 @@ export class PeerMesh {
   }
 
   private receive({ from, data }: RtcSignal): void {
-    if (this.scope.isDisposed || !isWire(data) || typeof data.sid !== 'string' || data.sid === this.sid)
+    if (this.scope.isDisposed || !isWire(data)) return;
+    if (data.t === 'gone') {
+      for (const p of [...this.peers.values()]) if (p.userId === from) this.left(p);
       return;
+    }
+    if (typeof data.sid !== 'string' || data.sid === this.sid) return;
     if ('toSid' in data && data.toSid !== undefined && data.toSid !== this.sid) return;
     const known = this.peers.get(data.sid);
     // A session belongs to the user who first spoke for it.
