@@ -16,5 +16,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // A test waits on events, never on the clock: the limit only ends a test that hangs, and must not
+    // fail a slow but correct one on a busy machine (jsdom screens take seconds there).
+    testTimeout: 30_000,
   },
 });
