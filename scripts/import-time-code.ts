@@ -27,11 +27,12 @@ function parse(file: string, text: string): ts.SourceFile {
   return ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
 }
 
-/** The specifiers of a file's imports that take nothing from the module (`import './x'`). */
-export function bareImports(file: string, text: string): string[] {
-  return parse(file, text)
-    .statements.filter((s): s is ts.ImportDeclaration => ts.isImportDeclaration(s) && !s.importClause)
-    .map((s) => (s.moduleSpecifier as ts.StringLiteral).text);
+/**
+ * The specifiers of a file's imports that take nothing from the module (`import './x'`). Formatted
+ * code writes each such import on a line of its own, so a line is enough to find it.
+ */
+export function bareImports(text: string): string[] {
+  return [...text.matchAll(/^import\s*(['"])([^'"\n]+)\1/gm)].map((m) => m[2]!);
 }
 
 /** Declarations run no code of their own on import; anything else at the top level does. */
@@ -88,7 +89,7 @@ export function sideEffectProblems(root: string, files: readonly string[] = buil
   const listed = new Set(listedModules(root));
   const problems: string[] = [];
   for (const file of files) {
-    for (const specifier of bareImports(file, readFileSync(join(root, file), 'utf8'))) {
+    for (const specifier of bareImports(readFileSync(join(root, file), 'utf8'))) {
       const target = resolveModule(root, file, specifier);
       if (target && !listed.has(target)) {
         problems.push(
