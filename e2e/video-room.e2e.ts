@@ -98,6 +98,42 @@ describe('video room in Chromium', () => {
     await chatLine(host, 'back again').waitFor({ timeout: 10_000 });
   });
 
+  it("an arrival's join line and pill: the pill shows the official title, the line level 0 without one", async () => {
+    await app.control('/room-emit', {
+      roomId,
+      event: 'audience-joined-in-room',
+      payload: {
+        user: { userId: 'u-9', displayName: 'Mira', badge: { officialTitle: 'Official Host' } },
+        isRejoin: false,
+      },
+    });
+    const pill = host.getByTestId('join-pills').locator('[data-badge="official-title"]');
+    await pill.getByText('Official Host').waitFor({ timeout: 10_000 });
+    await host.getByTestId('join-pills').getByText('Mira').waitFor();
+    await chatLine(host, 'has entered the room').filter({ hasText: 'Mira' }).getByText('Lv0').waitFor();
+    // The pill has slid in.
+    await host.getByTestId('join-pills').evaluate((el) =>
+      Promise.all(
+        el
+          .getAnimations({ subtree: true })
+          .filter((a) => (a as CSSAnimation).animationName === 'join-pill-in')
+          .map((a) => a.finished),
+      ),
+    );
+    // It stays on screen for its hold, not only while it slides in.
+    const opacity = () =>
+      host
+        .getByTestId('join-pills')
+        .locator('[data-badge="official-title"]')
+        .evaluate((el) => {
+          let o = 1;
+          for (let e: Element | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+          return o;
+        });
+    expect(await opacity()).toBeGreaterThan(0.9);
+    await app.screenshot('video-room-join-pill-official-title');
+  });
+
   it('the host ends the live and sees the summary; the viewer is told and lands home', async () => {
     await host.getByRole('button', { name: 'Exit room' }).click();
     await host.getByRole('button', { name: 'Exit', exact: true }).click();

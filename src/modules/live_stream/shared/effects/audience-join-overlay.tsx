@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { VelvoTokens } from '../../../../shared/theme/velvo-tokens';
 import { LuxeType } from '../../../../shared/theme/luxe-type';
 import { ModBadge } from '../../../../shared/widgets/badges/mod-badge';
+import { OfficialTitleBadge } from '../../../../shared/widgets/badges/official-title-badge';
 import { TierBadge } from '../../../../shared/widgets/badges/tier-badge';
 import { InkWell } from '../../../../shared/widgets/base/ink-well';
 import { VelvoGlass } from '../../../../shared/widgets/base/velvo/velvo-glass';
@@ -10,6 +11,7 @@ import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptic
 import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
 import type { AudienceJoinData, AudienceJoinOverlayState } from './audience-join-overlay-state';
 import { JOIN_PILL_IN_MS, JOIN_PILL_OUT_MS, joinPillLifeMs } from './join-rules';
+import './audience-join-overlay.css';
 
 const GOLD_BORDER = { css: 'linear-gradient(to bottom, #FFE7A0, #F7CB5A, #C8891E)' };
 const BERRY_BORDER = { css: 'linear-gradient(to bottom, #FF4B9C, #B00C55)' };
@@ -60,7 +62,7 @@ function JoinPill({
       style={{
         pointerEvents: 'auto',
         alignSelf: 'flex-start',
-        animation: `gift-slide-in-right ${JOIN_PILL_IN_MS}ms cubic-bezier(0.34, 1.56, 0.64, 1) reverse both, gift-slide-out-right ${JOIN_PILL_OUT_MS}ms ease-in ${life - JOIN_PILL_OUT_MS}ms forwards`,
+        animation: `join-pill-in ${JOIN_PILL_IN_MS}ms cubic-bezier(0.34, 1.56, 0.64, 1) both, join-pill-out ${JOIN_PILL_OUT_MS}ms ease-in ${life - JOIN_PILL_OUT_MS}ms forwards`,
         animationPlayState: paused ? 'paused' : 'running',
       }}
     >
@@ -97,6 +99,7 @@ function JoinPill({
             <TierBadge kind="VIP" level={data.vipLevel} height={16} />
           ) : null}
           {data.isModerator && <ModBadge height={16} />}
+          {data.officialTitle && <OfficialTitleBadge title={data.officialTitle} height={16} />}
         </div>
       </VelvoGlass>
     </InkWell>
