@@ -56,6 +56,10 @@ export interface StandInCall {
   hostEarnedCoins: number;
   nextChargeAt: number | null;
   timer: ReturnType<typeof setTimeout> | null;
+  /** A party with no socket connection: the call ends when the grace runs out. */
+  graceTimer: ReturnType<typeof setTimeout> | null;
+  /** A minute fell due while a party had no connection: charged only if it comes back. */
+  chargeHeld: boolean;
 }
 
 interface MediaFile {
@@ -75,6 +79,8 @@ interface FanClubSlice {
   minuteMs: number;
   /** How long a call may ring before it times out. */
   ringMs: number;
+  /** How long a party may be without any socket connection before its call ends. */
+  graceMs: number;
 }
 
 export const FAN_HOST_ID = 'u-1001';
@@ -84,6 +90,8 @@ export const FAN_SEED = [
 ] as const;
 
 const DAY_MS = 86_400_000;
+/** A call whose party has had no socket connection for this long ends (its browser is gone). */
+export const CALL_GRACE_MS = 30_000;
 export const IMAGE_LIMIT = 10 * 1024 * 1024;
 export const VIDEO_LIMIT = 50 * 1024 * 1024;
 export const COVER_LIMIT = 5 * 1024 * 1024;
@@ -140,6 +148,7 @@ function seedSlice(): FanClubSlice {
     nextId: 1,
     minuteMs: 60_000,
     ringMs: 60_000,
+    graceMs: CALL_GRACE_MS,
   };
 }
 
@@ -227,7 +236,10 @@ export function registerFanClubRoutes(
   const s = () => fanClubState(state);
   seedFans(state);
   state.onReset(() => {
-    for (const c of fanClubState(state).calls.values()) if (c.timer) clearTimeout(c.timer);
+    for (const c of fanClubState(state).calls.values()) {
+      if (c.timer) clearTimeout(c.timer);
+      if (c.graceTimer) clearTimeout(c.graceTimer);
+    }
     seedFans(state);
   });
   const users = () => authState(state).users;
@@ -488,6 +500,36 @@ export function registerFanClubRoutes(
   // ---- paid calls ----
 
   const partyOf = (call: StandInCall, userId: string) => userId === call.callerId || userId === call.hostId;
+  const connected = (userId: string) => (io.sockets.adapter.rooms.get(userChannel(userId))?.size ?? 0) > 0;
+  const openCallsOf = (userId: string) =>
+    [...s().calls.values()].filter(
+      (c) => partyOf(c, userId) && ['RINGING', 'ACCEPTED', 'LIVE'].includes(c.status),
+    );
+
+  // A party whose last connection closes has the grace to come back; the call then goes on (a
+  // minute that fell due meanwhile is charged now), or it ends with the minutes that ran.
+  io.on('connection', (socket) => {
+    const userId = String(socket.data.userId);
+    for (const call of openCallsOf(userId)) {
+      if (!connected(call.callerId) || !connected(call.hostId)) continue;
+      if (call.graceTimer) clearTimeout(call.graceTimer);
+      call.graceTimer = null;
+      if (call.chargeHeld) {
+        call.chargeHeld = false;
+        chargeMinute(call);
+      }
+    }
+    socket.on('disconnect', () => {
+      if (connected(userId)) return;
+      for (const call of openCallsOf(userId)) {
+        if (call.graceTimer) continue;
+        call.graceTimer = setTimeout(() => {
+          call.graceTimer = null;
+          if (!connected(call.callerId) || !connected(call.hostId)) endCall(call, 'ENDED', 'DISCONNECT');
+        }, s().graceMs);
+      }
+    });
+  });
   const busy = (userId: string) =>
     [...s().calls.values()].some(
       (c) =>
@@ -499,6 +541,9 @@ export function registerFanClubRoutes(
     call.status = status;
     if (call.timer) clearTimeout(call.timer);
     call.timer = null;
+    if (call.graceTimer) clearTimeout(call.graceTimer);
+    call.graceTimer = null;
+    call.chargeHeld = false;
     const payload = {
       sessionId: call.id,
       endReason,
@@ -513,6 +558,12 @@ export function registerFanClubRoutes(
 
   /** Charges one minute; ends the call when the caller cannot pay it. */
   function chargeMinute(call: StandInCall): void {
+    call.timer = null;
+    // A minute starts only with both parties there: one without a connection may be gone for good.
+    if (!connected(call.callerId) || !connected(call.hostId)) {
+      call.chargeHeld = true;
+      return;
+    }
     const caller = userOf(call.callerId);
     const host = userOf(call.hostId);
     if (!caller || caller.wallet.diamonds < call.ratePerMinute) {
@@ -573,6 +624,8 @@ export function registerFanClubRoutes(
         hostEarnedCoins: 0,
         nextChargeAt: null,
         timer: null,
+        graceTimer: null,
+        chargeHeld: false,
       };
       s().calls.set(call.id, call);
       call.timer = setTimeout(() => endCall(call, 'TIMEOUT', 'TIMEOUT'), s().ringMs);
@@ -676,7 +729,11 @@ export function registerFanClubRoutes(
       const call = [...s().calls.values()].find(
         (c) => partyOf(c, user.id) && ['RINGING', 'ACCEPTED', 'LIVE'].includes(c.status),
       );
-      return envelope(call ? { sessionId: call.id, status: call.status } : null);
+      return envelope(
+        call
+          ? { sessionId: call.id, status: call.status, callerUserId: call.callerId, hostUserId: call.hostId }
+          : null,
+      );
     }),
   );
 
@@ -684,6 +741,7 @@ export function registerFanClubRoutes(
     const b = bodyOf(ctx);
     if (typeof b['minuteMs'] === 'number') s().minuteMs = b['minuteMs'];
     if (typeof b['ringMs'] === 'number') s().ringMs = b['ringMs'];
+    if (typeof b['graceMs'] === 'number') s().graceMs = b['graceMs'];
     return { status: 204 };
   });
   test?.get('/fan-club/state', () =>

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { standInForFile, type Payload, type TestMember } from '../testing/stand-in-client';
+
+const standIn = standInForFile();
+const { control, member, rest } = standIn;
+
+const AVA = 'u-1001'; // the club's host, 2,500 a minute
+const DEV = 'u-3002'; // a member with 500,000 diamonds
+
+/** Dev calls Ava, she accepts, both confirm: the call is live and its first minute charged. */
+async function liveCall(): Promise<{ id: string; ava: TestMember; dev: TestMember }> {
+  const ava = await member(AVA);
+  const dev = await member(DEV);
+  const asked = await rest('POST', '/fan-club/call/request', DEV, { hostUserId: AVA });
+  const id = (asked.body['data'] as Payload)['sessionId'] as string;
+  expect(
+    (await rest('POST', '/fan-club/call/respond', AVA, { sessionId: id, action: 'ACCEPT' })).status,
+  ).toBe(200);
+  await rest('POST', '/fan-club/call/connect', DEV, { sessionId: id });
+  await rest('POST', '/fan-club/call/connect', AVA, { sessionId: id });
+  await dev.waitFor('fan-club-call-tick', (p) => p['minutesBilled'] === 1);
+  return { id, ava, dev };
+}
+
+const diamondsOf = async (userId: string) =>
+  (
+    ((await (await fetch(`${standIn.server.url}/__test/fan-club/state`)).json()) as Payload)['data'] as {
+      wallets: Array<{ id: string; diamonds: number }>;
+    }
+  ).wallets.find((w) => w.id === userId)!.diamonds;
+
+describe('a paid call whose party is gone', () => {
+  it('ends once the party has had no connection for the grace, with the minutes that ran and no more', async () => {
+    await control('/fan-club/timing', { minuteMs: 300, graceMs: 1000 });
+    const before = await diamondsOf(DEV);
+    const { id, ava, dev } = await liveCall();
+    dev.socket.disconnect();
+    const ended = await ava.waitFor('fan-club-call-ended', (p) => p['sessionId'] === id);
+    // Minutes fell due during the grace; none of them is charged.
+    expect(ended).toMatchObject({ endReason: 'DISCONNECT', minutesBilled: 1, totalCharged: 2500 });
+    expect(before - (await diamondsOf(DEV))).toBe(2500);
+    expect((await rest('GET', '/fan-club/call/current', AVA)).body['data']).toBeNull();
+  });
+
+  it('goes on, and bills again, when the party comes back within the grace', async () => {
+    await control('/fan-club/timing', { minuteMs: 300, graceMs: 5000 });
+    const { id, ava, dev } = await liveCall();
+    dev.socket.disconnect();
+    const back = await member(DEV);
+    await ava.waitFor('fan-club-call-tick', (p) => p['minutesBilled'] === 3, 1, 5000);
+    expect((await rest('GET', '/fan-club/call/current', DEV)).body['data']).toEqual({
+      sessionId: id,
+      status: 'LIVE',
+      callerUserId: DEV,
+      hostUserId: AVA,
+    });
+    expect(back.all('fan-club-call-ended')).toEqual([]);
+  });
+});
