@@ -194,7 +194,11 @@ class ScriptedApi implements Required<FanClubCallApi> {
   readonly sent: string[] = [];
   private answerRequest: ((id: string) => void) | null = null;
   connectStatus: string | undefined = 'RINGING';
-  current: { sessionId: string; status: string } | null | 'refused' = { sessionId: 's1', status: 'RINGING' };
+  current:
+    { sessionId: string; status: string; callerUserId?: string; hostUserId?: string } | null | 'refused' = {
+    sessionId: 's1',
+    status: 'RINGING',
+  };
   /** Accepts answered with a server error before the next one goes through. */
   failingAccepts = 0;
 
@@ -381,6 +385,69 @@ describe('FanClubCallCoordinator mends', () => {
       'connecting',
       ['ACCEPT s1', 'ACCEPT s1'],
       ['incoming', 'call screen'],
+    ]);
+  });
+
+  it.each([
+    [
+      'the caller, live',
+      { status: 'LIVE', callerUserId: 'me', hostUserId: 'u-1' },
+      'me',
+      ['hangup s5 DISCONNECT'],
+      'summary DISCONNECT caller',
+    ],
+    [
+      'the host, live',
+      { status: 'LIVE', callerUserId: 'u-2', hostUserId: 'me' },
+      'me',
+      ['hangup s5 DISCONNECT'],
+      'summary DISCONNECT host',
+    ],
+    [
+      'the caller, still ringing',
+      { status: 'RINGING', callerUserId: 'me', hostUserId: 'u-1' },
+      'me',
+      ['hangup s5 CANCELLED'],
+      'summary DISCONNECT caller',
+    ],
+    // A request still ringing for this host may yet come in over the socket.
+    ['the host, still ringing', { status: 'RINGING', callerUserId: 'u-2', hostUserId: 'me' }, 'me', [], null],
+  ] as const)(
+    'a call an earlier page left running (%s) is hung up at start-up and ends with its summary',
+    async (_label, call, me, sent, summary) => {
+      const { api, c, shown } = wired();
+      c.currentUserId = () => me;
+      api.current = { sessionId: 's5', ...call };
+      c.onInit();
+      // The socket's connection asks; a second connection meanwhile asks nothing more.
+      dispatchFanClubCall('onFanClubCallConnected', {});
+      await vi.waitFor(() => expect(api.sent).toEqual(['current', ...sent]));
+      dispatchFanClubCall('onFanClubCallConnected', {});
+      await settle();
+      expect(api.sent.length).toBe(1 + sent.length + (sent.length === 0 ? 1 : 0));
+      await c.handleCallEnded({
+        sessionId: 's5',
+        endReason: 'DISCONNECT',
+        minutesBilled: 2,
+        totalCharged: 5000,
+      });
+      expect([c.stage, shown]).toEqual(['idle', summary ? [summary] : []]);
+      expect(c.lastSummary?.minutesBilled ?? null).toBe(summary ? 2 : null);
+      c.onClose();
+    },
+  );
+
+  it('a live call the server no longer has (it restarted) ends with the "Connection lost" summary', async () => {
+    const { api, c, shown } = wired();
+    c.handleIncomingCall({ sessionId: 's1' });
+    await c.respondCall('ACCEPT');
+    expect(c.markLive({ ratePerMinute: 2500, callerBalance: 0, nextChargeAt: undefined })).toBe(true);
+    api.current = null;
+    await c.checkServerStillHasCall();
+    expect([c.stage, shown.at(-1), c.lastSummary?.minutesBilled]).toEqual([
+      'idle',
+      'summary DISCONNECT host',
+      1,
     ]);
   });
 });

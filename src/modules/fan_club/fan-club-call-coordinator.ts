@@ -5,6 +5,7 @@ import type { RegistryLifecycle } from '../../platform/registry';
 import { registry } from '../../platform/registry';
 import { exceptionMessage } from '../../shared/services/app-exception';
 import { LiveSocketService } from '../../shared/services/live-socket-service';
+import { UserController } from '../../shared/controllers/user-controller';
 import { appLog, errorText } from '../../shared/utils/app-log';
 import { VelvoHaptics } from '../../shared/widgets/base/velvo/velvo-haptics';
 import { isTerminalCallStatus, toInt } from './data/fan-club-models';
@@ -43,8 +44,16 @@ export interface FanClubCallApi {
   respondCall(sessionId: string, action: CallAnswer): Promise<unknown>;
   requestCall?(hostUserId: string): Promise<{ sessionId: string }>;
   connectCall?(sessionId: string): Promise<JsonMap>;
-  currentCall?(): Promise<{ sessionId: string; status: string } | null>;
+  currentCall?(): Promise<CurrentCall | null>;
   hangupCall?(sessionId: string, reason: HangupReason): Promise<unknown>;
+}
+
+/** The call the server has under way for this user; the parties when it names them. */
+export interface CurrentCall {
+  sessionId: string;
+  status: string;
+  callerUserId?: string;
+  hostUserId?: string;
 }
 
 /** The windows of a call, which the app supplies at start-up (none in tests). */
@@ -281,8 +290,51 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
         onStatus: (p) => this.handleCallStatus(p),
         onTick: (p) => this.handleCallTick(p),
         onEnded: (p) => void this.handleCallEnded(p),
+        // A connection made while no call is under way here asks whether a page before this one
+        // left a call running (reloaded or closed mid-call): that call is hung up, its summary shown.
+        onConnected: () => {
+          if (this.stage === 'idle' && this.current.orphan === null) void this.endOrphanCall();
+        },
       }),
     );
+  }
+
+  /** The user's own id, to tell which side of a found call this device was. */
+  currentUserId: () => string = () => registry.tryFind(UserController)?.user?.id ?? '';
+
+  /**
+   * Ends a call the server still has for this user while this device holds none: a call this
+   * device cannot take up again (its media and its screen went with the page). The server's end
+   * event then shows the summary with the minutes that ran.
+   */
+  async endOrphanCall(): Promise<void> {
+    let found: CurrentCall | null;
+    try {
+      found = await this.api.currentCall();
+    } catch (e) {
+      appLog(`${TAG} current call check failed: ${errorText(e)}`);
+      return;
+    }
+    if (!found || found.sessionId === '' || isTerminalCallStatus(found.status)) return;
+    const me = this.currentUserId();
+    const isHost = me !== '' && found.hostUserId === me;
+    // A call still ringing for this host may yet be shown by its request; only the caller's is left over.
+    if (found.status.toUpperCase() === 'RINGING' && (isHost || found.callerUserId !== me)) return;
+    const sessionId = found.sessionId;
+    if (!this.dispatch({ type: 'orphanFound', sessionId, isHost })) return;
+    appLog(`${TAG} ending call ${sessionId} left by an earlier page`);
+    this.scope.setTimeout(
+      () => void this.dispatch({ type: 'orphanForgotten', sessionId }),
+      SETTLE_AFTER_HANGUP_MS,
+    );
+    try {
+      await this.api.hangupCall(
+        sessionId,
+        found.status.toUpperCase() === 'RINGING' ? 'CANCELLED' : 'DISCONNECT',
+      );
+    } catch (e) {
+      appLog(`${TAG} hangup of the earlier call failed: ${errorText(e)}`);
+    }
   }
 
   /** Registers work to run when the current call ends. */
@@ -345,7 +397,8 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
       if (this.current.stage === 'requesting') this.dispatch({ type: 'cancelRequested' });
       return;
     }
-    this.settleLater(sessionId);
+    // A hang-up for a lost connection that no end event follows (the server is gone) still says so.
+    this.settleLater(sessionId, reason === 'DISCONNECT' || reason === 'ICE_FAILURE' || reason === 'ERROR');
     try {
       await this.api.hangupCall(sessionId, reason);
     } catch (e) {
@@ -504,7 +557,7 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
       this.dispatch(event);
       return;
     }
-    const isHost = this.isHost;
+    const isHost = this.current.orphan?.isHost ?? this.isHost;
     await this.closeEverything();
     const before = this.current.lastSummary;
     if (!this.dispatch(event)) return;
@@ -549,15 +602,35 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
   }
 
   /** After a decline or hang-up the end event is awaited a bounded time, then the call is given up. */
-  private settleLater(sessionId: string): void {
-    this.callScope.setTimeout(() => void this.abandon(sessionId, 'no end event'), SETTLE_AFTER_HANGUP_MS);
+  private settleLater(sessionId: string, lost = false): void {
+    this.callScope.setTimeout(
+      () => void this.abandon(sessionId, 'no end event', lost),
+      SETTLE_AFTER_HANGUP_MS,
+    );
   }
 
-  private async abandon(sessionId: string, why: string): Promise<void> {
-    if (fanClubCallTransition(this.current, { type: 'callAbandoned', sessionId }) === null) return;
+  /** Gives the call up here; a call lost under way shows the "Connection lost" summary. */
+  private async abandon(sessionId: string, why: string, lost = false): Promise<void> {
+    const started = this.current.billing.liveStartedAt;
+    const event: CallEvent = {
+      type: 'callAbandoned',
+      sessionId,
+      ...(lost
+        ? {
+            lost: {
+              durationSec: started === null ? 0 : Math.max(0, Math.round((Date.now() - started) / 1000)),
+            },
+          }
+        : {}),
+    };
+    if (fanClubCallTransition(this.current, event) === null) return;
     appLog(`${TAG} giving up call ${sessionId}: ${why}`);
+    const isHost = this.isHost;
     await this.closeEverything();
-    this.dispatch({ type: 'callAbandoned', sessionId });
+    const before = this.current.lastSummary;
+    if (!this.dispatch(event)) return;
+    const summary = this.current.lastSummary;
+    if (summary && summary !== before) this.views.showSummary(summary, isHost);
   }
 
   /** While a call is under way, a reconnected socket asks the server whether it still has it. */
@@ -580,7 +653,7 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
   async checkServerStillHasCall(): Promise<void> {
     const sessionId = this.current.sessionId;
     if (sessionId === null || !this.api.currentCall) return;
-    let answer: { sessionId: string; status: string } | null | 'failed';
+    let answer: CurrentCall | null | 'failed';
     try {
       answer = await this.api.currentCall();
     } catch (e) {
@@ -594,7 +667,7 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
     } catch (e) {
       appLog(`${TAG} hangup error (continuing locally): ${errorText(e)}`);
     }
-    await this.abandon(sessionId, 'the server no longer has it');
+    await this.abandon(sessionId, 'the server no longer has it', true);
   }
 
   private endCallScope(): void {

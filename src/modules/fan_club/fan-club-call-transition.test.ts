@@ -232,4 +232,54 @@ describe('what a check after a reconnect learns of the call', () => {
   ] as const)('%s: %s', (_label, answer, view) => {
     expect(serverCallView('s1', answer, terminal)).toBe(view);
   });
+
+  it('a call an earlier page left running: found while idle, its end summarises with the server figures', () => {
+    expect(next(at('live'), { type: 'orphanFound', sessionId: 's5', isHost: false })).toBeNull();
+    const found = next(initialCallState, { type: 'orphanFound', sessionId: 's5', isHost: true })!;
+    expect([found.stage, found.orphan]).toEqual(['idle', { sessionId: 's5', isHost: true }]);
+    expect(next(found, { ...ended, sessionId: 's9' })).toBeNull();
+    const over = next(found, {
+      type: 'callEnded',
+      sessionId: 's5',
+      figures: {
+        endReason: 'DISCONNECT',
+        durationSec: 95,
+        minutesBilled: 2,
+        totalCharged: 5000,
+        hostEarnedCoins: 5000,
+      },
+    })!;
+    expect([over.stage, over.orphan, over.lastSummary]).toEqual([
+      'idle',
+      null,
+      {
+        sessionId: 's5',
+        endReason: 'DISCONNECT',
+        durationSec: 95,
+        minutesBilled: 2,
+        totalCharged: 5000,
+        hostEarnedCoins: 5000,
+      },
+    ]);
+    const forgotten = next(found, { type: 'orphanForgotten', sessionId: 's5' })!;
+    expect([forgotten.orphan, next(forgotten, { ...ended, sessionId: 's5' })]).toEqual([null, null]);
+  });
+
+  it.each([
+    ['live', 'DISCONNECT'],
+    ['connecting', 'DISCONNECT'],
+    ['incoming', null],
+  ] as const)('a call lost from %s without an end event summarises as %s', (stage, reason) => {
+    const billed = { ...at(stage).billing, minutesBilled: 3, totalCharged: 7500, hostEarnedCoins: 7500 };
+    const s = next(at(stage, { billing: billed }), {
+      type: 'callAbandoned',
+      sessionId: 's1',
+      lost: { durationSec: 150 },
+    })!;
+    expect([s.stage, s.lastSummary?.endReason ?? null, s.lastSummary?.minutesBilled ?? null]).toEqual([
+      'idle',
+      reason,
+      reason ? 3 : null,
+    ]);
+  });
 });

@@ -69,6 +69,11 @@ export interface CallState {
   readonly cancelPending: boolean;
   /** The caller's real tier on the host's side; null shows no tier badge. */
   readonly partnerTier: CallTier | null;
+  /**
+   * A call the server still had under way when this device started (its page was reloaded or
+   * closed mid-call), hung up since: its end event brings the summary, though this device is idle.
+   */
+  readonly orphan: { sessionId: string; isHost: boolean } | null;
 }
 
 export const DEFAULT_RATE_PER_MINUTE = 10000;
@@ -98,6 +103,7 @@ export const initialCallState: CallState = {
   lastSummary: null,
   cancelPending: false,
   partnerTier: null,
+  orphan: null,
 };
 
 /** What the server's connect answer says once the call is live. */
@@ -161,7 +167,16 @@ export type CallEvent =
    * No end event came in time after this side declined or hung up, or the server no longer
    * knows the call: the call is given up without a summary.
    */
-  | { type: 'callAbandoned'; sessionId: string | null };
+  | {
+      type: 'callAbandoned';
+      sessionId: string | null;
+      /** The connection was lost with the call under way: the summary says so ("DISCONNECT"). */
+      lost?: { durationSec: number };
+    }
+  /** Found idle at start-up: a call of a page before this one, which this device hangs up. */
+  | { type: 'orphanFound'; sessionId: string; isHost: boolean }
+  /** The orphan's end never came. */
+  | { type: 'orphanForgotten'; sessionId: string };
 
 /** Stages in which a call is under way (a new request is declined). */
 const BUSY: readonly CallStage[] = ['requesting', 'ringing', 'incoming', 'accepted', 'connecting', 'live'];
@@ -293,7 +308,30 @@ export function fanClubCallTransition(state: CallState, event: CallEvent): CallS
         },
       };
     }
+    case 'orphanFound':
+      if (state.stage !== 'idle' || event.sessionId === '' || state.orphan?.sessionId === event.sessionId)
+        return null;
+      return { ...state, orphan: { sessionId: event.sessionId, isHost: event.isHost } };
+    case 'orphanForgotten':
+      if (state.orphan?.sessionId !== event.sessionId) return null;
+      return { ...state, orphan: null };
     case 'callEnded': {
+      // The end of the call a page before this one left: its summary, with the server's figures.
+      if (state.stage === 'idle' && state.orphan !== null && event.sessionId === state.orphan.sessionId) {
+        const f = event.figures;
+        return {
+          ...state,
+          orphan: null,
+          lastSummary: {
+            sessionId: event.sessionId,
+            endReason: f.endReason,
+            durationSec: f.durationSec,
+            minutesBilled: f.minutesBilled ?? 0,
+            totalCharged: f.totalCharged ?? 0,
+            hostEarnedCoins: f.hostEarnedCoins ?? 0,
+          },
+        };
+      }
       // An end that finds no call (another connection's copy, or a call already over) changes nothing.
       if (state.stage === 'idle') return null;
       // The end of another session (an older call, a declined second caller) is not this call's;
@@ -321,10 +359,24 @@ export function fanClubCallTransition(state: CallState, event: CallEvent): CallS
         cancelPending: false,
       };
     }
-    case 'callAbandoned':
+    case 'callAbandoned': {
       if (state.stage === 'idle' || state.sessionId !== event.sessionId) return null;
+      const b = state.billing;
+      // Only a call that was connecting or live was lost; one still ringing just goes.
+      const lost =
+        event.lost && (state.stage === 'connecting' || state.stage === 'live')
+          ? {
+              sessionId: state.sessionId,
+              endReason: 'DISCONNECT',
+              durationSec: event.lost.durationSec,
+              minutesBilled: b.minutesBilled,
+              totalCharged: b.totalCharged,
+              hostEarnedCoins: b.hostEarnedCoins,
+            }
+          : null;
       return {
         ...state,
+        lastSummary: lost ?? state.lastSummary,
         stage: 'idle',
         role: 'none',
         sessionId: null,
@@ -333,6 +385,7 @@ export function fanClubCallTransition(state: CallState, event: CallEvent): CallS
         lastAcceptedSessionId: null,
         cancelPending: false,
       };
+    }
   }
 }
 

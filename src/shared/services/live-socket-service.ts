@@ -17,6 +17,7 @@ import {
 } from './sockets/app-socket';
 import {
   addBigGiftListener,
+  dispatchFanClubCall,
   setFanClubCallHandlers,
   setNotificationHook,
   type FanClubCallHandlers,
@@ -262,6 +263,7 @@ export class LiveSocketService {
       this.call('connect', () => callbacks['onAuthenticated']?.({ message: 'socket connected' }));
       if (roomId !== '') this.joinAndAskState(socket, roomId);
       this.connectionSubscribers.emit(true);
+      this.call('connect', () => dispatchFanClubCall('onFanClubCallConnected', {}));
     });
     socket.on('disconnect', (reason: string) => {
       this.call('disconnect', () => this.stateCallback()?.(false));

@@ -156,16 +156,25 @@ export class FanClubService {
    * status, or null when it has none. A refusal or a transport failure throws: the caller cannot
    * tell then, and must not take it for an ended call.
    */
-  async currentCall(): Promise<{ sessionId: string; status: string } | null> {
+  async currentCall(): Promise<{
+    sessionId: string;
+    status: string;
+    callerUserId?: string;
+    hostUserId?: string;
+  } | null> {
     const d = decoded(await this.api.get('/fan-club/call/current', { authReq: true }));
     if (d.status !== 200) throw failure(d, 'Failed to read the current call');
     const data = dataOf(d);
     if (!data) return null;
-    const sessionId = data['sessionId'];
+    const id = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined);
     const status = data['status'];
+    const callerUserId = id(data['callerUserId']);
+    const hostUserId = id(data['hostUserId']);
     return {
-      sessionId: typeof sessionId === 'string' || typeof sessionId === 'number' ? String(sessionId) : '',
+      sessionId: id(data['sessionId']) ?? '',
       status: typeof status === 'string' ? status : '',
+      ...(callerUserId !== undefined ? { callerUserId } : {}),
+      ...(hostUserId !== undefined ? { hostUserId } : {}),
     };
   }
 

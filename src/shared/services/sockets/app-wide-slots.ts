@@ -22,6 +22,7 @@ const appWideSlots: {
   onFanClubCallStatus: SocketPayloadHandler | null;
   onFanClubCallTick: SocketPayloadHandler | null;
   onFanClubCallEnded: SocketPayloadHandler | null;
+  onFanClubCallConnected: SocketPayloadHandler | null;
 } = {
   bigGiftListeners: [],
   notificationHook: null,
@@ -29,6 +30,7 @@ const appWideSlots: {
   onFanClubCallStatus: null,
   onFanClubCallTick: null,
   onFanClubCallEnded: null,
+  onFanClubCallConnected: null,
 };
 
 /**
@@ -90,6 +92,8 @@ export interface FanClubCallHandlers {
   onStatus: SocketPayloadHandler;
   onTick: SocketPayloadHandler;
   onEnded: SocketPayloadHandler;
+  /** Any connection (re)connected: a call left running may want ending. */
+  onConnected?: SocketPayloadHandler;
 }
 
 /** Sets the four paid-call receivers; the disposer clears those still holding these handlers. */
@@ -99,6 +103,7 @@ export function setFanClubCallHandlers(h: FanClubCallHandlers): Disposer {
     holdSlot('onFanClubCallStatus', h.onStatus),
     holdSlot('onFanClubCallTick', h.onTick),
     holdSlot('onFanClubCallEnded', h.onEnded),
+    ...(h.onConnected ? [holdSlot('onFanClubCallConnected', h.onConnected)] : []),
   ];
   return () => held.forEach((d) => d());
 }
@@ -116,6 +121,7 @@ export function resetAppWideSlots(): void {
   appWideSlots.onFanClubCallStatus = null;
   appWideSlots.onFanClubCallTick = null;
   appWideSlots.onFanClubCallEnded = null;
+  appWideSlots.onFanClubCallConnected = null;
 }
 
 export function dispatchNotification(payload: JsonMap): void {
@@ -124,7 +130,11 @@ export function dispatchNotification(payload: JsonMap): void {
 }
 
 export type FanClubSlot =
-  'onFanClubCallRequest' | 'onFanClubCallStatus' | 'onFanClubCallTick' | 'onFanClubCallEnded';
+  | 'onFanClubCallRequest'
+  | 'onFanClubCallStatus'
+  | 'onFanClubCallTick'
+  | 'onFanClubCallEnded'
+  | 'onFanClubCallConnected';
 
 export function dispatchFanClubCall(slot: FanClubSlot, payload: JsonMap): void {
   const handler = appWideSlots[slot];
