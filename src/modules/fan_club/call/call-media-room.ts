@@ -19,6 +19,8 @@ export interface CallMediaEvents {
   /** Whether any remote participant is among the active speakers. */
   onPartnerSpeaking?(speaking: boolean): void;
   onDisconnected?(reason: CallDisconnectReason): void;
+  /** The partner's voice stopped reaching this device (false) or reaches it again (true). */
+  onMediaFlow?(flowing: boolean): void;
 }
 
 /** The voice connection of one paid call. */

@@ -27,6 +27,9 @@ class FakeRoom implements CallMediaRoom {
   drop(reason: CallDisconnectReason) {
     this.events.onDisconnected?.(reason);
   }
+  flow(flowing: boolean) {
+    this.events.onMediaFlow?.(flowing);
+  }
 }
 
 function setUp(statuses: string[]) {
@@ -44,6 +47,7 @@ function setUp(statuses: string[]) {
   const room = new FakeRoom();
   let now = 0;
   let closed = 0;
+  let socketState: (connected: boolean) => void = () => {};
   const ports: CallSessionPorts = {
     connectCall: async () => ({
       status: statuses.shift() ?? 'ACCEPTED',
@@ -55,6 +59,10 @@ function setUp(statuses: string[]) {
     showPermissionDenied: () => {},
     applySpeaker: async () => {},
     keepAwake: () => () => {},
+    onSocketState: (fn) => {
+      socketState = fn;
+      return () => (socketState = () => {});
+    },
     blockCapture: () => ({ release: async () => {} }),
     closeScreen: () => void closed++,
     now: () => now,
@@ -71,6 +79,7 @@ function setUp(statuses: string[]) {
     hangups,
     closed: () => closed,
     advanceClock: (ms: number) => (now += ms),
+    socket: (connected: boolean) => socketState(connected),
   };
 }
 
@@ -155,5 +164,35 @@ describe('FanClubCallSession', () => {
     await vi.advanceTimersByTimeAsync(0);
     await t.coordinator.handleCallEnded({ sessionId: 's1' });
     expect([t.session.ended, t.closed(), t.hangups]).toEqual([true, 1, []]);
+  });
+
+  it('says "Reconnecting…" while the voice or this device\'s socket is down, once the call is up, until both are back', async () => {
+    const t = setUp(['LIVE']);
+    t.session.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const seen = () => t.session.reconnecting;
+    const steps: Array<[string, () => void]> = [
+      ['voice lost', () => t.room.flow(false)],
+      ['socket lost too', () => t.socket(false)],
+      ['voice back', () => t.room.flow(true)],
+      ['socket back', () => t.socket(true)],
+    ];
+    const shown = steps.map(([name, step]) => {
+      step();
+      return [name, seen()];
+    });
+    expect([t.session.connecting, shown]).toEqual([
+      false,
+      [
+        ['voice lost', true],
+        ['socket lost too', true],
+        ['voice back', true],
+        ['socket back', false],
+      ],
+    ]);
+    // When the media client gives the connection up, the call hangs up.
+    t.room.drop('MEDIA_FAILURE');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.hangups, t.session.ended, t.session.reconnecting]).toEqual([['ICE_FAILURE'], true, false]);
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { Disposables, type Disposer } from '../../../platform/lifecycle/disposables';
 import { appLog, errorText } from '../../../shared/utils/app-log';
 import { isJsonMap, lenientNumber, optText, type JsonMap } from '../../../shared/utils/json-read';
@@ -24,6 +24,8 @@ export interface CallSessionPorts {
   /** Routes sound to the loudspeaker (unless a headset is in) or the earpiece. */
   applySpeaker(on: boolean): Promise<void>;
   keepAwake(): Disposer;
+  /** Follows this device's socket connection to the server (true: connected). */
+  onSocketState(fn: (connected: boolean) => void): Disposer;
   blockCapture(): { release(): Promise<void> };
   /** Takes the call screen (and whatever sits above it) off the navigator. */
   closeScreen(): void;
@@ -49,6 +51,10 @@ export class FanClubCallSession {
   partnerSpeaking = false;
   partnerPresent = false;
   partnerMuted = false;
+  /** The partner's voice stopped reaching this device after it had come. */
+  mediaDown = false;
+  /** This device lost its socket connection to the server. */
+  socketDown = false;
 
   private room: CallMediaRoom | null = null;
   private ending: Promise<void> | null = null;
@@ -67,8 +73,16 @@ export class FanClubCallSession {
       partnerSpeaking: observable,
       partnerPresent: observable,
       partnerMuted: observable,
+      mediaDown: observable,
+      socketDown: observable,
+      reconnecting: computed,
       refresh: action,
     });
+  }
+
+  /** Either side's link is down while the call runs: the screen says "Reconnecting…". */
+  get reconnecting(): boolean {
+    return !this.connecting && (this.mediaDown || this.socketDown);
   }
 
   get ended(): boolean {
@@ -78,6 +92,9 @@ export class FanClubCallSession {
   /** Holds the screen awake and capture-free, takes the coordinator's end hook and joins. */
   start(): void {
     this.scope.add(this.ports.keepAwake());
+    this.scope.add(
+      this.ports.onSocketState((connected) => this.refresh(() => (this.socketDown = !connected))),
+    );
     const capture = this.ports.blockCapture();
     this.scope.add(() => void capture.release().catch(() => {}));
     const end = () => this.endLocally();
@@ -110,6 +127,7 @@ export class FanClubCallSession {
               this.partnerMuted = room.partnerMuted;
             }),
           onPartnerSpeaking: (speaking) => this.refresh(() => (this.partnerSpeaking = speaking)),
+          onMediaFlow: (flowing) => this.refresh(() => (this.mediaDown = !flowing)),
           onDisconnected: (reason) => {
             const mapped = mapLiveKitDisconnectReason(reason);
             if (mapped === null) return;

@@ -58,12 +58,20 @@ export class LiveKitCallRoom implements CallMediaRoom {
           h.onPartnerSpeaking?.(speakers.some((s) => s.identity !== room.localParticipant.identity)),
         ),
       )
-      .on(E.TrackSubscribed, changed)
+      .on(E.TrackSubscribed, () => {
+        changed();
+        this.emit((h) => h.onMediaFlow?.(true));
+      })
       .on(E.TrackUnsubscribed, changed)
       .on(E.TrackMuted, changed)
       .on(E.TrackUnmuted, changed)
       .on(E.ParticipantConnected, changed)
-      .on(E.ParticipantDisconnected, changed)
+      .on(E.ParticipantDisconnected, () => {
+        changed();
+        if (room.remoteParticipants.size === 0) this.emit((h) => h.onMediaFlow?.(false));
+      })
+      .on(E.Reconnecting, () => this.emit((h) => h.onMediaFlow?.(false)))
+      .on(E.Reconnected, () => this.emit((h) => h.onMediaFlow?.(room.remoteParticipants.size > 0)))
       .on(E.Disconnected, (reason) => {
         const name = reason === undefined ? 'UNKNOWN' : String(sdk.DisconnectReason[reason]);
         this.emit((h) => h.onDisconnected?.(REASONS[name] ?? 'UNKNOWN'));

@@ -47,8 +47,16 @@ export class LocalCallRoom implements CallMediaRoom {
     };
   }
 
+  private emit(fn: (h: CallMediaEvents) => void): void {
+    for (const h of [...this.handlers]) fn(h);
+  }
+
   private changed(): void {
-    for (const h of [...this.handlers]) h.onParticipantsChanged?.();
+    this.emit((h) => h.onParticipantsChanged?.());
+  }
+
+  private flow(flowing: boolean): void {
+    this.emit((h) => h.onMediaFlow?.(flowing));
   }
 
   async connect(url: string): Promise<void> {
@@ -63,7 +71,16 @@ export class LocalCallRoom implements CallMediaRoom {
         {
           onPeerJoined: () => this.changed(),
           onPeerMeta: () => this.changed(),
-          onPeerLeft: () => this.changed(),
+          onPeerLeft: () => {
+            this.changed();
+            this.flow(false);
+          },
+          onIncomingState: (_peer, state) => {
+            if (state === 'connected') this.flow(true);
+            else if (state === 'disconnected') this.flow(false);
+            // The browser gave the connection up: the call cannot go on over it.
+            else if (state === 'failed') this.emit((h) => h.onDisconnected?.('MEDIA_FAILURE'));
+          },
           onRemoteStream: (peer, stream) => {
             this.voice?.dispose();
             this.voice = stream ? new RemoteVoice(peer.userId, stream) : null;

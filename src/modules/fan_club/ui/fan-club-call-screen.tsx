@@ -18,6 +18,8 @@ import { PulseRing } from '../../../shared/widgets/base/velvo/pulse-ring';
 import { VelvoHaptics } from '../../../shared/widgets/base/velvo/velvo-haptics';
 import { VelvoDialog, useCloseRoute } from '../../../shared/widgets/dialogs/velvo-dialog';
 import { keepScreenOn } from '../../live_stream';
+import { registry } from '../../../platform/registry';
+import { LiveSocketService } from '../../../shared/services/live-socket-service';
 import { callMediaRoomFor } from '../call/local-call-room';
 import { FanClubCallSession, type CallSessionPorts } from '../call/fan-club-call-session';
 import { FanClubCallCoordinator } from '../fan-club-call-coordinator';
@@ -65,6 +67,7 @@ function livePorts(route: AppRoute | null): CallSessionPorts {
       await AudioRouteHelper.setSpeakerphoneOn(on && !headset);
     },
     keepAwake: () => keepScreenOn(),
+    onSocketState: (fn) => registry.tryFind(LiveSocketService)?.onConnectionState(fn) ?? (() => {}),
     blockCapture: () => SecureWindow.acquire(),
     closeScreen: () => closeCallRoutes(route),
     now: () => Date.now(),
@@ -355,6 +358,31 @@ export const FanClubCallScreen = observer(function FanClubCallScreen(p: FanClubC
       >
         <BillingHUD isHost={p.isHost} live={live} billing={() => coordinator.billing} />
       </div>
+      {session.reconnecting ? (
+        <div
+          role="status"
+          data-testid="call-reconnecting"
+          style={{
+            position: 'absolute',
+            top: 'calc(env(safe-area-inset-top) + 76px)',
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          <span
+            style={{
+              ...LuxeType.body(700, 13, { color: GOLD }),
+              padding: '6px 14px',
+              borderRadius: 999,
+              background: withAlpha(argb(0xff0f0a14), 0.7),
+            }}
+          >
+            Reconnecting…
+          </span>
+        </div>
+      ) : null}
       {session.connecting ? (
         <div
           style={{

@@ -27,6 +27,8 @@ export interface PeerMeshEvents {
   onPeerMeta?(peer: MeshPeer, before: PeerMeta): void;
   /** The peer's media arrived (a stream) or stopped (null). */
   onRemoteStream?(peer: MeshPeer, stream: MediaStream | null): void;
+  /** The state of the connection that brings the peer's media here. */
+  onIncomingState?(peer: MeshPeer, state: RTCPeerConnectionState): void;
 }
 
 export type PeerConnectionFactory = (config: RTCConfiguration) => RTCPeerConnection;
@@ -230,6 +232,7 @@ export class PeerMesh {
       }
     };
     pc.onconnectionstatechange = () => {
+      if (direction === 'in' && peer.in === leg) this.events.onIncomingState?.(peer, pc.connectionState);
       if (pc.connectionState !== 'failed') return;
       // A peer that vanished without its goodbye (a closed tab) is gone once its media fails.
       if (direction === 'in' && peer.in === leg) this.left(peer);
