@@ -38,6 +38,8 @@ describe('a paid call whose party is gone', () => {
     const ended = await ava.waitFor('fan-club-call-ended', (p) => p['sessionId'] === id);
     // Minutes fell due during the grace; none of them is charged.
     expect(ended).toMatchObject({ endReason: 'DISCONNECT', minutesBilled: 1, totalCharged: 2500 });
+    // The call's length ends where the caller was lost, not with the grace.
+    expect(ended['durationSec']).toBeLessThan(1);
     expect(before - (await diamondsOf(DEV))).toBe(2500);
     expect((await rest('GET', '/fan-club/call/current', AVA)).body['data']).toBeNull();
   });

@@ -60,6 +60,8 @@ export interface StandInCall {
   graceTimer: ReturnType<typeof setTimeout> | null;
   /** A minute fell due while a party had no connection: charged only if it comes back. */
   chargeHeld: boolean;
+  /** When a party lost its last connection; the call's length ends there if it never comes back. */
+  lostAt: number | null;
 }
 
 interface MediaFile {
@@ -514,6 +516,7 @@ export function registerFanClubRoutes(
       if (!connected(call.callerId) || !connected(call.hostId)) continue;
       if (call.graceTimer) clearTimeout(call.graceTimer);
       call.graceTimer = null;
+      call.lostAt = null;
       if (call.chargeHeld) {
         call.chargeHeld = false;
         chargeMinute(call);
@@ -523,6 +526,7 @@ export function registerFanClubRoutes(
       if (connected(userId)) return;
       for (const call of openCallsOf(userId)) {
         if (call.graceTimer) continue;
+        call.lostAt = Date.now();
         call.graceTimer = setTimeout(() => {
           call.graceTimer = null;
           if (!connected(call.callerId) || !connected(call.hostId)) endCall(call, 'ENDED', 'DISCONNECT');
@@ -547,7 +551,9 @@ export function registerFanClubRoutes(
     const payload = {
       sessionId: call.id,
       endReason,
-      durationSec: call.liveAt ? Math.round((Date.now() - call.liveAt) / 1000) : 0,
+      durationSec: call.liveAt
+        ? Math.round((((endReason === 'DISCONNECT' && call.lostAt) || Date.now()) - call.liveAt) / 1000)
+        : 0,
       minutesBilled: call.minutesBilled,
       totalCharged: call.totalCharged,
       hostEarnedCoins: call.hostEarnedCoins,
@@ -626,6 +632,7 @@ export function registerFanClubRoutes(
         timer: null,
         graceTimer: null,
         chargeHeld: false,
+        lostAt: null,
       };
       s().calls.set(call.id, call);
       call.timer = setTimeout(() => endCall(call, 'TIMEOUT', 'TIMEOUT'), s().ringMs);
