@@ -23,8 +23,9 @@ describe('a live whose host is gone', () => {
   it('ends once its host has had no socket and no heartbeat for the wait, and leaves the lists', async () => {
     await control('/rooms/host-gone-after', { ms: 300 });
     const viewer = await member('u-1002');
-    const ava = await goLive(AVA);
+    // The host's socket is there before the live starts its wait.
     const avaSocket = await member(AVA);
+    const ava = await goLive(AVA);
     await avaSocket.join(ava);
     const inRoom = await member('u-3001');
     await inRoom.join(ava);
@@ -38,11 +39,11 @@ describe('a live whose host is gone', () => {
   it('a host who keeps one socket (a minimised room) stays live; a heartbeat starts the wait again', async () => {
     await control('/rooms/host-gone-after', { ms: 400 });
     const viewer = await member('u-1002');
-    const ava = await goLive(AVA);
-    const mia = await goLive(MIA);
     const avaKept = await member(AVA);
     const avaRoom = await member(AVA);
     const miaSocket = await member(MIA);
+    const ava = await goLive(AVA);
+    const mia = await goLive(MIA);
     // Both hosts lose a socket at once; only Mia has none left.
     avaRoom.socket.disconnect();
     miaSocket.socket.disconnect();
