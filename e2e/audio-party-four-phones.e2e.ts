@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authState } from '../server/routes/auth-state';
 import { roomState } from '../server/routes/rooms/room-state';
-import { completeSeedProfiles, openPhone, settled, signIn, tokenOf } from './app-steps';
+import { completeSeedProfiles, goParty, openPhone, settled, signIn, tokenOf } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
 import { bandReading, meterVoice, voiceReading } from './media-probes';
 import { writeToneWav } from './tone-wav';
@@ -71,6 +71,10 @@ describe('an audio party room on four phones', () => {
     app = await startApp({ chromiumArgs: [`--use-file-for-fake-audio-capture=${voice}`] });
     completeSeedProfiles(app, [BEN]);
     authState(app.server.state).users.find((u) => u.id === DEV)!.wallet.diamonds = 1000;
+    // Cleo is an approved host too: she hosts the PK opponent's room later on.
+    authState(app.server.state)
+      .users.find((u) => u.id === CLEO)!
+      .role.push('HOST');
     // Cleo moderates Ava's rooms.
     roomState(app.server.state).moderators.push({
       roomId: '',
@@ -232,6 +236,59 @@ describe('an audio party room on four phones', () => {
     await host.goBack();
     await panel.waitFor({ state: 'detached' });
   });
+
+  it("after a PK the host minimises and restores; every listener's seat grid is back and tappable", async () => {
+    // Cleo leaves to host the opponent room.
+    await cleo.getByRole('button', { name: 'Exit room' }).click();
+    await cleo.getByRole('button', { name: 'Exit', exact: true }).click();
+    await audioRoom(cleo).waitFor({ state: 'detached', timeout: 15_000 });
+    await goParty(cleo);
+    await audioRoom(host).getByRole('button', { name: 'PK' }).click();
+    await host
+      .getByTestId('pk-invite-sheet')
+      .getByRole('button', { name: 'Invite Cleo Fan' })
+      .click({ timeout: 10_000 });
+    await cleo.getByTestId('pk-incoming').getByRole('button', { name: 'Accept' }).click({ timeout: 10_000 });
+    await host.getByRole('button', { name: 'Start a 3 minute PK' }).click({ timeout: 10_000 });
+    for (const page of [host, ben, dev])
+      await page.locator('[data-testid="pk-audio-overlay"][data-phase="live"]').waitFor({ timeout: 10_000 });
+    const battles = (await (await fetch(`${app.server.url}/__test/pk/battles`)).json()) as {
+      data: { id: string; status: string }[];
+    };
+    await app.control(`/pk/${battles.data.find((b) => b.status === 'LIVE')!.id}/finish`);
+    for (const page of [host, ben, dev])
+      await page
+        .locator('[data-testid="pk-audio-overlay"][data-phase="connected"]')
+        .waitFor({ timeout: 15_000 });
+
+    await host.getByRole('button', { name: 'Exit room' }).click();
+    await host.getByRole('button', { name: 'Keep' }).click();
+    await host.getByTestId('audio-mini-window').waitFor();
+    for (const page of [ben, dev, cleo]) {
+      await page.getByTestId('pk-audio-stage').waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByTestId('pk-audio-overlay').waitFor({ state: 'detached' });
+    }
+    for (const page of [ben, dev]) await seatOf(page, 1, HOST).waitFor();
+    // A tap on a free seat reaches the grid again: request mode asks for a request.
+    await seat(dev, 7).click();
+    const dialog = dev.getByTestId('seat-request-dialog');
+    await dialog.and(dev.locator('[data-view="ask"]')).waitFor({ timeout: 10_000 });
+    await settled(dev);
+    await screenshotOf(dev, 'party-four-after-pk-minimised');
+    await dev.goBack();
+    await dialog.waitFor({ state: 'detached' });
+
+    await host.getByTestId('audio-mini-window').click();
+    await audioRoom(host)
+      .and(host.locator(`[data-room-id="${roomId}"]`))
+      .waitFor({ timeout: 15_000 });
+    await seatOf(host, 1, HOST).waitFor({ timeout: 10_000 });
+    await seatOf(host, 3, BEN).waitFor({ timeout: 10_000 });
+    expect(await host.getByTestId('pk-audio-stage').count()).toBe(0);
+    for (const page of [ben, dev]) expect(await page.getByTestId('pk-audio-stage').count()).toBe(0);
+    await settled(host);
+    await screenshotOf(host, 'party-four-restored-host');
+  }, 120_000);
 
   it('no page error', () => {
     expect(app.pageErrors).toEqual([]);

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import type { Disposables } from '../../../platform/lifecycle/disposables';
+import type { Disposable, Disposables } from '../../../platform/lifecycle/disposables';
 import type { RoomMember } from '../../../shared/models/room-member';
 import type { LiveKitService } from '../../../shared/services/livekit/livekit-service';
 import type { LiveSocketCallbacks, LiveSocketService } from '../../../shared/services/live-socket-service';
 import type { RoomService } from '../../../shared/services/room-service';
+import type { RoomControllerSlot } from '../room-session/room-session';
 import type { RoomGiftLayerStates } from '../shared/gift/room-gift-layer-states';
 import type { SeatModel } from './models/seat-model';
 import type { SeatState, SeatUserContext } from './models/seat-state';
@@ -73,6 +74,11 @@ export interface AudioRoomContext {
   leaveToHome(options?: LeaveToHomeOptions): void;
   /** Owner of what a module starts for the screen's life (timers, subscriptions). */
   readonly scope: Disposables;
+  /**
+   * Hands `controller` to the room session, which keeps it while the room is minimised and
+   * disposes it with the room (or with the screen, when the room is not minimised).
+   */
+  keepOnMinimise(slot: RoomControllerSlot, controller: Disposable): void;
 }
 
 /** What a plugged-in module gives the room. */
@@ -87,6 +93,8 @@ export interface AudioRoomModuleParts {
   tools?: readonly AudioRoomTool[];
   /** Back in the foreground, the fresh seat snapshot no longer has the user on the seat they had. */
   onSeatLostWhileAway?: () => Promise<void>;
+  /** The host keeps the room in the mini window (called before the screen goes). */
+  onMinimise?: () => void;
 }
 
 /** One button of the action bar. */

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
-import { Disposables } from '../../../platform/lifecycle/disposables';
+import { Disposables, type Disposable } from '../../../platform/lifecycle/disposables';
+import type { RoomControllerSlot } from '../room-session/room-session';
 import type { RoomMember } from '../../../shared/models/room-member';
 import type { LiveKitService } from '../../../shared/services/livekit/livekit-service';
 import type { LiveSocketCallbacks, LiveSocketService } from '../../../shared/services/live-socket-service';
@@ -183,6 +184,15 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
     return audienceMembersFor(this.members, this.isHost, this.myUserId).length;
   }
 
+  /** Plugs made before the screen attached (the modules are made first) wait for it. */
+  private pendingPlugs: (() => void)[] | null = [];
+
+  keepOnMinimise(slot: RoomControllerSlot, controller: Disposable): void {
+    const plug = () => this.deps.session.plug(slot, controller, { keepOnMinimise: true });
+    if (this.pendingPlugs) this.pendingPlugs.push(plug);
+    else plug();
+  }
+
   /** The session's live duration in seconds. */
   get elapsedSec(): number {
     return this.deps.session.elapsedSec;
@@ -272,6 +282,9 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
   start(): void {
     const { session } = this.deps;
     session.attach({ callbacks: this.socketCallbacks(), bindMedia: () => this.bindMedia() });
+    const plugs = this.pendingPlugs ?? [];
+    this.pendingPlugs = null;
+    for (const plug of plugs) plug();
     void this.loadMembersThenSeats();
     void this.joinChannel();
     void this.resolveDisplayId();
@@ -651,6 +664,7 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
   /** The host's "Keep": the room goes on in the mini window and is joined afresh on restore. */
   minimise(): void {
     if (this.closed || !this.isHost) return;
+    for (const part of this.parts) part.onMinimise?.();
     const locked = this.seats.seats.filter((s) => s.isLocked).map((s) => s.seatNumber);
     const kept: KeptAudioRoom = {
       args: {

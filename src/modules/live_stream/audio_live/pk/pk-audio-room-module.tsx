@@ -6,6 +6,7 @@ import { LocalAudioSessionClient } from '../../../../shared/services/livekit/loc
 import { appLog, errorText } from '../../../../shared/utils/app-log';
 import { ProfileSheet } from '../../../../shared/widgets/profile-sheet/profile-sheet';
 import type { AudioRoomContext, AudioRoomModule } from '../audio-room-context';
+import { HostPkKeeper } from './host-pk-keeper';
 import type { PkController } from '../../video_live/pk/pk-controller';
 import { wirePkRoom, type PkRoomMedia } from '../../video_live/pk/pk-room-link';
 import { PkAudioOverlay } from '../../video_live/pk/widgets/pk-audio-overlay';
@@ -87,6 +88,7 @@ export const audioPkModule: AudioRoomModule = (room: AudioRoomContext) => {
       return b.mySide === 'host1' ? b.host2.id : b.host1.id;
     },
   );
+  let keeper: HostPkKeeper | null = null;
   pk = wirePkRoom(
     {
       roomId: room.roomId,
@@ -94,11 +96,21 @@ export const audioPkModule: AudioRoomModule = (room: AudioRoomContext) => {
       events: room.socket,
       media: opponent,
       showInvite: (c, invite) => void showIncomingPkInvite(c, invite),
+      // The host's link is kept over a minimise, and never left linked for good by one.
+      ...(room.isHost
+        ? {
+            plug: (c: PkController) => {
+              keeper = new HostPkKeeper(c);
+              room.keepOnMinimise('pk', keeper);
+            },
+          }
+        : {}),
     },
     room.scope,
   );
   const link = pk;
   return {
+    onMinimise: () => keeper?.minimised(),
     overlay: () => <AudioPkLayer pk={link} room={room} opponent={opponent} />,
     tools: [
       {
