@@ -269,10 +269,10 @@ describe('scrub time stays linear in the text', () => {
     return b64[seed % b64.length];
   }).join('');
 
-  /** Fastest of three runs, in ms. */
+  /** Fastest of five runs, in ms. */
   function fastest(run: () => void): number {
     let best = Infinity;
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 5; i++) {
       const t0 = performance.now();
       run();
       best = Math.min(best, performance.now() - t0);
@@ -314,7 +314,9 @@ describe('scrub time stays linear in the text', () => {
     ['"eyJ" between percent-encoded slashes', fill('eyJ%2F')],
     ['percent-encoded slashes in long runs', fill('abcdefghijk%2F')],
     ['percent-encoded padding', fill('%3D')],
-  ])('the scrub time of %s grows linearly with the text', (_name, text) => {
+    // A busy machine can slow one size's every run; a pattern that is really quadratic fails each try,
+    // and each try ends within a second or two.
+  ])('the scrub time of %s grows linearly with the text', { retry: 3 }, (_name, text) => {
     expectLinearGrowth(text);
     expect(fastest(() => scrubTokens(text))).toBeLessThanOrEqual(fastest(() => scrubShapes(text)));
   });
