@@ -20,8 +20,8 @@ import { anyMap, anyPayload, oneIdOf, opt, recordOf, req, shape, type PayloadRea
  * `reattachCallbacks` are derived from this table, so the listeners and their re-wiring cannot
  * drift apart.
  *
- * 73 rows: with "connect", "disconnect" and "connect_error" a connection has 76 listeners. 61 rows
- * name a callback other than `onAuthenticated` ("balance-updated" and "wallet-updated" share one),
+ * 73 rows: with "connect", "disconnect" and "connect_error" a connection has 76 listeners. Beside
+ * `onAuthenticated` the rows name 61 callbacks ("balance-updated" and "wallet-updated" share one),
  * so `connect` takes 62 named callbacks with `onConnectionStateChanged`; `reattachCallbacks` takes
  * the 48 of rows marked for re-attaching, `onAuthenticated` and `onConnectionStateChanged`: 50.
  */
