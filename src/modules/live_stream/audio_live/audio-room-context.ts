@@ -8,6 +8,7 @@ import type { RoomControllerSlot } from '../room-session/room-session';
 import type { RoomGiftLayerStates } from '../shared/gift/room-gift-layer-states';
 import type { SeatModel } from './models/seat-model';
 import type { SeatState, SeatUserContext } from './models/seat-state';
+import type { AudioRoomLayer } from './ui/layout/audio-room-layers';
 
 /**
  * What the audio room offers the feature modules that plug into it (seat events, seat taking,
@@ -87,8 +88,11 @@ export interface AudioRoomModuleParts {
   callbacks?: LiveSocketCallbacks;
   /** A seat in the grid was tapped; answer true when the module handled it. */
   onSeatTap?: (seat: SeatModel) => boolean;
-  /** Overlays drawn above the room's layout (sheets open through the navigator instead). */
-  overlay?: () => ReactNode;
+  /**
+   * What the module draws over the room's layout, by the room layer each goes in (sheets open
+   * through the navigator instead).
+   */
+  overlays?: Partial<Record<AudioRoomLayer, () => ReactNode>>;
   /** Buttons of the room's action bar. */
   tools?: readonly AudioRoomTool[];
   /** Back in the foreground, the fresh seat snapshot no longer has the user on the seat they had. */

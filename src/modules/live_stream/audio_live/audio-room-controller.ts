@@ -35,6 +35,7 @@ import {
   type SeatState,
   type SeatUserContext,
 } from './models/seat-state';
+import type { AudioRoomLayer } from './ui/layout/audio-room-layers';
 
 /**
  * The audio party room while a screen shows it: the seat state, the user's microphone, the media
@@ -70,7 +71,8 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
   readonly scope: Disposables;
   readonly eventLog: string[] = [];
   readonly tools: AudioRoomTool[] = [];
-  readonly overlays: (() => ReactNode)[] = [];
+  /** The modules' overlays, each with the room layer it goes in, in module order. */
+  readonly overlays: { layer: AudioRoomLayer; render: () => ReactNode }[] = [];
   readonly layers: RoomGiftLayerStates;
   /** The seats part: seat taps, taking, requesting and leaving seats, the pending request count. */
   readonly seatPart: AudioSeatController | null;
@@ -153,7 +155,8 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
     if (!parts) return;
     this.parts.push(parts);
     this.tools.push(...(parts.tools ?? []));
-    if (parts.overlay) this.overlays.push(parts.overlay);
+    for (const [layer, render] of Object.entries(parts.overlays ?? {}) as [AudioRoomLayer, () => ReactNode][])
+      this.overlays.push({ layer, render });
   }
 
   // ---- the context modules use ----

@@ -19,6 +19,8 @@ import { RoomToast } from '../shared/widgets/room-toast';
 import { smartNumber } from '../../../shared/utils/compact-number';
 import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
 import { CoinBagLayer } from '../coin_bag/coin-bag-layer';
+import { RoomLayer } from '../shared/ui/room-layer';
+import { AUDIO_ROOM_LAYERS } from './ui/layout/audio-room-layers';
 import { LiveStreamMiniManager } from '../mini/live-stream-mini-manager';
 import type { LiveKitAudioRoomArgs } from '../room-entry-args';
 import { liveRoomSessionPorts } from '../room-session/live-room-session-ports';
@@ -214,57 +216,53 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
         background: Luxe.stageGradient.css,
       }}
     >
-      {/* room features: svga, mp4, gif, webp or still, looped, muted, paused in the background */}
-      <div style={{ position: 'absolute', inset: 0, opacity: 0.55, pointerEvents: 'none' }}>
-        <RoomWallpaperLayer url={c.wallpaperUrl} />
-      </div>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          padding: '10px 12px 12px',
-          gap: 10,
-        }}
-      >
-        <AudioRoomHeader controller={c} parts={parts} onExit={() => setLeaving(true)} />
-        {/* room features: the official notice in teal, the host's in gold */}
-        <RoomNoticeBanner official={c.events?.roomNotice} host={c.announcement} />
-        <SeatLayout controller={c} />
-        <AudioRoomChatColumn parts={parts} />
-        {c.tools.length > 0 && (
-          <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
-            {c.tools
-              .filter((t) => (!t.hostOnly || c.isHost) && (t.visible?.() ?? true))
-              .map((t) => (
-                <button key={t.key} type="button" aria-label={t.label} onClick={t.onTap} style={toolStyle}>
-                  {t.icon}
-                  <span>{t.label}</span>
-                </button>
-              ))}
-          </div>
-        )}
-        <VideoLiveBottomActionBar
-          onMic={() => void c.toggleMic()}
-          onSpeaker={() => void parts.toggleSpeaker()}
-          onGift={openGifts}
-          onChat={() => parts.openComposer()}
-          onEmoji={() => parts.openEmoji()}
-          more={parts.moreOptions()}
-          micOn={c.isBroadcaster && !c.isMicMuted && !c.forceMuted}
-          micLocked={!c.isBroadcaster || c.forceMuted}
-          speakerOn={c.liveKit.roomAudioEnabled}
-          showGame={false}
-          audioRoom
-        />
-      </div>
-      {c.overlays.map((render, i) => (
-        <div key={i}>{render()}</div>
+      <RoomLayer order={AUDIO_ROOM_LAYERS} name="wallpaper">
+        {/* room features: svga, mp4, gif, webp or still, looped, muted, paused in the background */}
+        <div style={{ position: 'absolute', inset: 0, opacity: 0.55 }}>
+          <RoomWallpaperLayer url={c.wallpaperUrl} />
+        </div>
+      </RoomLayer>
+      <RoomLayer order={AUDIO_ROOM_LAYERS} name="mainColumn" hit>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            // The action bar lies over the bottom, in a layer of its own.
+            padding: `10px 12px ${ACTION_BAR_ROOM}px`,
+            gap: 10,
+          }}
+        >
+          <AudioRoomHeader controller={c} parts={parts} onExit={() => setLeaving(true)} />
+          {/* room features: the official notice in teal, the host's in gold */}
+          <RoomNoticeBanner official={c.events?.roomNotice} host={c.announcement} />
+          <SeatLayout controller={c} />
+          <AudioRoomChatColumn parts={parts} />
+          {c.tools.length > 0 && (
+            <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+              {c.tools
+                .filter((t) => (!t.hostOnly || c.isHost) && (t.visible?.() ?? true))
+                .map((t) => (
+                  <button key={t.key} type="button" aria-label={t.label} onClick={t.onTap} style={toolStyle}>
+                    {t.icon}
+                    <span>{t.label}</span>
+                  </button>
+                ))}
+            </div>
+          )}
+        </div>
+      </RoomLayer>
+      {c.overlays.map(({ layer, render }, i) => (
+        <RoomLayer key={`${layer}-${i}`} order={AUDIO_ROOM_LAYERS} name={layer}>
+          {render()}
+        </RoomLayer>
       ))}
-      <AudioRoomGamesButton parts={parts} />
-      <AudioRoomRequestsPill controller={c} />
+      <RoomLayer order={AUDIO_ROOM_LAYERS} name="coinBag">
+        <CoinBagLayer session={room.session} socket={room.socket} buttonTop="calc(100% - 250px)" />
+      </RoomLayer>
       <RoomGiftLayers
+        order={AUDIO_ROOM_LAYERS}
         layers={c.layers}
         roomId={c.roomId}
         hostUserId={c.hostUserId}
@@ -276,26 +274,52 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
             : parts.openMemberProfile(u.userId, u.name, u.level)
         }
       />
-      <CoinBagLayer session={room.session} socket={room.socket} buttonTop="calc(100% - 250px)" />
-      {/* Over the games button and the request card, which share its corner. */}
-      <RoomToast toast={c.toastNow} bottom={84} zIndex={6} testId="audio-room-toast" />
-      {leaving && (
-        <LeaveSeatDialog
-          onDismiss={() => setLeaving(false)}
-          onKeep={
-            c.isHost
-              ? () => {
-                  setLeaving(false);
-                  c.minimise();
-                }
-              : undefined
-          }
-          onExit={() => {
-            setLeaving(false);
-            void (c.isHost ? c.endLive() : c.leaveRoom());
-          }}
-        />
-      )}
+      <RoomLayer order={AUDIO_ROOM_LAYERS} name="pendingRequests">
+        <AudioRoomRequestsPill controller={c} />
+      </RoomLayer>
+      <RoomLayer order={AUDIO_ROOM_LAYERS} name="actionBar">
+        <div style={{ position: 'absolute', left: 12, right: 12, bottom: 12, pointerEvents: 'auto' }}>
+          <VideoLiveBottomActionBar
+            onMic={() => void c.toggleMic()}
+            onSpeaker={() => void parts.toggleSpeaker()}
+            onGift={openGifts}
+            onChat={() => parts.openComposer()}
+            onEmoji={() => parts.openEmoji()}
+            more={parts.moreOptions()}
+            micOn={c.isBroadcaster && !c.isMicMuted && !c.forceMuted}
+            micLocked={!c.isBroadcaster || c.forceMuted}
+            speakerOn={c.liveKit.roomAudioEnabled}
+            showGame={false}
+            audioRoom
+          />
+        </div>
+      </RoomLayer>
+      <RoomLayer order={AUDIO_ROOM_LAYERS} name="gamesButton">
+        <AudioRoomGamesButton parts={parts} />
+      </RoomLayer>
+      <RoomLayer order={AUDIO_ROOM_LAYERS} name="toast">
+        {/* Over the games button and the request card, which share its corner. */}
+        <RoomToast toast={c.toastNow} bottom={84} testId="audio-room-toast" />
+      </RoomLayer>
+      <RoomLayer order={AUDIO_ROOM_LAYERS} name="leaveDialog" hit={leaving}>
+        {leaving && (
+          <LeaveSeatDialog
+            onDismiss={() => setLeaving(false)}
+            onKeep={
+              c.isHost
+                ? () => {
+                    setLeaving(false);
+                    c.minimise();
+                  }
+                : undefined
+            }
+            onExit={() => {
+              setLeaving(false);
+              void (c.isHost ? c.endLive() : c.leaveRoom());
+            }}
+          />
+        )}
+      </RoomLayer>
     </div>
   );
 });
@@ -350,6 +374,9 @@ const AudioRoomHeader = observer(function AudioRoomHeader({
     />
   );
 });
+
+/** The room the column leaves at its bottom for the action bar over it: the bar and a gap. */
+const ACTION_BAR_ROOM = 12 + 44 + 10;
 
 const glassPill: CSSProperties = {
   display: 'flex',

@@ -92,7 +92,7 @@ export function CoinBagLayer({
     <div
       ref={box}
       data-testid="coin-bag-layer"
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 5 }}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
     >
       <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
         <div style={{ pointerEvents: 'auto' }}>

@@ -20,6 +20,8 @@ import { isJsonMap } from '../../../shared/utils/json-read';
 import { CustomLoading } from '../../../shared/widgets/custom-loading';
 import { ProfileSheet } from '../../../shared/widgets/profile-sheet/profile-sheet';
 import { CoinBagLayer } from '../coin_bag/coin-bag-layer';
+import { RoomLayer } from '../shared/ui/room-layer';
+import { VIDEO_ROOM_LAYERS } from './video-room-layers';
 // PK battles: the room's PK link, its split screen and controls.
 import { openPkInviteFor, PkVideoControls, PkVideoStage, useVideoRoomPk } from './pk/pk-video-room';
 import { LiveStreamMiniManager, minimiseRefused, type MinimisedRoom } from '../mini/live-stream-mini-manager';
@@ -277,103 +279,128 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       data-room-kind="video"
       style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff', overflow: 'hidden' }}
     >
-      <VideoLayer controller={c} />
-      <PkVideoStage pk={pk} room={c} localVideo={() => <VideoLayer controller={c} />} />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          pointerEvents: 'none',
-          background:
-            'linear-gradient(to bottom, rgba(0,0,0,.45), rgba(0,0,0,0) 22%, rgba(0,0,0,0) 50%, rgba(0,0,0,.7))',
-        }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          padding: '10px 12px 12px',
-          gap: 8,
-        }}
-      >
-        <RoomHeader controller={c} socket={owned.socket} onExit={() => setLeaveDialog(true)} />
-        {c.args.isOffline && (
-          <div style={{ ...glassPill, alignSelf: 'flex-start', maxWidth: '100%' }}>
-            <span style={ellipsisStyle}>OFFLINE — host is away, your gifts still count</span>
-          </div>
-        )}
-        <MediaProblem controller={c} />
-        <div style={{ flex: 1 }} />
-        <div style={{ display: 'flex', alignItems: 'flex-end', minHeight: 150, maxHeight: 250 }}>
-          <div style={{ flex: 1, minWidth: 0, height: 250, display: 'flex', alignItems: 'flex-end' }}>
-            <VideoChatList
-              chat={c.chat}
-              header={
-                <>
-                  {c.isHost && <PhoneAudioPill onStop={() => c.stopPhoneAudio()} />}
-                  <Notices controller={c} />
-                </>
+      <RoomLayer order={VIDEO_ROOM_LAYERS} name="video">
+        <VideoLayer controller={c} />
+        <PkVideoStage pk={pk} room={c} localVideo={() => <VideoLayer controller={c} />} />
+      </RoomLayer>
+      <RoomLayer order={VIDEO_ROOM_LAYERS} name="scrim">
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            pointerEvents: 'none',
+            background:
+              'linear-gradient(to bottom, rgba(0,0,0,.45), rgba(0,0,0,0) 22%, rgba(0,0,0,0) 50%, rgba(0,0,0,.7))',
+          }}
+        />
+      </RoomLayer>
+      <RoomLayer order={VIDEO_ROOM_LAYERS} name="column" hit>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            padding: '10px 12px 12px',
+            gap: 8,
+          }}
+        >
+          <RoomHeader controller={c} socket={owned.socket} onExit={() => setLeaveDialog(true)} />
+          {c.args.isOffline && (
+            <div style={{ ...glassPill, alignSelf: 'flex-start', maxWidth: '100%' }}>
+              <span style={ellipsisStyle}>OFFLINE — host is away, your gifts still count</span>
+            </div>
+          )}
+          <MediaProblem controller={c} />
+          <div style={{ flex: 1 }} />
+          <div style={{ display: 'flex', alignItems: 'flex-end', minHeight: 150, maxHeight: 250 }}>
+            <div style={{ flex: 1, minWidth: 0, height: 250, display: 'flex', alignItems: 'flex-end' }}>
+              <VideoChatList
+                chat={c.chat}
+                header={
+                  <>
+                    {c.isHost && <PhoneAudioPill onStop={() => c.stopPhoneAudio()} />}
+                    <Notices controller={c} />
+                  </>
+                }
+                canTap={(e) => c.chatTapTarget(e) !== null}
+                onTapSender={(e) => {
+                  const card = c.profileCard(e);
+                  if (card)
+                    showMemberSheet(owned.guests, {
+                      ...card,
+                      name: card.displayName,
+                      avatar: card.avatarUrl,
+                    });
+                }}
+              />
+            </div>
+            <CoHostSidebar
+              guests={owned.guests}
+              members={c.guests}
+              allowGuests={guestsMayAsk(c.guestGate)}
+              ownUserId={c.ownUserId}
+              isHost={c.isHost}
+              pk={pk}
+              onOpenRequests={() => openRequestSheetFor(owned.guests, c)}
+              onOpenMember={(m) =>
+                showMemberSheet(owned.guests, { userId: m.userId, name: m.name, avatar: m.avatar })
               }
-              canTap={(e) => c.chatTapTarget(e) !== null}
-              onTapSender={(e) => {
-                const card = c.profileCard(e);
-                if (card)
-                  showMemberSheet(owned.guests, { ...card, name: card.displayName, avatar: card.avatarUrl });
-              }}
             />
           </div>
-          <CoHostSidebar
+          <CallRequestsPill
             guests={owned.guests}
-            members={c.guests}
-            allowGuests={guestsMayAsk(c.guestGate)}
-            ownUserId={c.ownUserId}
-            isHost={c.isHost}
             pk={pk}
-            onOpenRequests={() => openRequestSheetFor(owned.guests, c)}
-            onOpenMember={(m) =>
-              showMemberSheet(owned.guests, { userId: m.userId, name: m.name, avatar: m.avatar })
-            }
+            onOpen={() => openRequestSheetFor(owned.guests, c)}
           />
+          {/* the toast takes its own row above the bar: it covers no chat line and no button */}
+          <RoomToast toast={c.toast} inline testId="room-toast" />
+          <BottomBar controller={c} socket={owned.socket} />
         </div>
-        <CallRequestsPill guests={owned.guests} pk={pk} onOpen={() => openRequestSheetFor(owned.guests, c)} />
-        {/* the toast takes its own row above the bar: it covers no chat line and no button */}
-        <RoomToast toast={c.toast} inline testId="room-toast" />
-        <BottomBar controller={c} socket={owned.socket} />
-      </div>
-      <VideoEmojiFloatLayer items={c.floatingEmojis} />
+      </RoomLayer>
+      <RoomLayer order={VIDEO_ROOM_LAYERS} name="pk">
+        <PkVideoControls pk={pk} room={c} />
+      </RoomLayer>
       <RoomGiftLayers
+        order={VIDEO_ROOM_LAYERS}
         layers={c.layers}
         roomId={c.args.roomId}
         hostUserId={c.resolvedHostId}
         onOpenProfile={(user) => openRoomProfileCard(user, c.resolvedHostId)}
       />
-      {/* under the header, and during a PK under the two hosts' chips */}
-      <CoinBagLayer session={owned.session} socket={owned.socket} buttonTop={168} />
-      <PkVideoControls pk={pk} room={c} />
-      {leaveDialog && (
-        <LeaveSeatDialog
-          onDismiss={() => setLeaveDialog(false)}
-          onKeep={minimise}
-          // guests: a promoted guest may step down and stay on as a viewer
-          onHangUp={owned.guests.promoted ? () => void owned.guests.leaveHostCall() : undefined}
-          onExit={() => void c.leaveNow()}
-        />
-      )}
-      {c.busy && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: 'rgba(0,0,0,.45)',
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <CustomLoading size={48} strokeWidth={5} />
-        </div>
-      )}
+      <RoomLayer order={VIDEO_ROOM_LAYERS} name="coinBag">
+        {/* under the header, and during a PK under the two hosts' chips */}
+        <CoinBagLayer session={owned.session} socket={owned.socket} buttonTop={168} />
+      </RoomLayer>
+      <RoomLayer order={VIDEO_ROOM_LAYERS} name="emoji">
+        <VideoEmojiFloatLayer items={c.floatingEmojis} />
+      </RoomLayer>
+      <RoomLayer order={VIDEO_ROOM_LAYERS} name="leaveDialog" hit={leaveDialog}>
+        {leaveDialog && (
+          <LeaveSeatDialog
+            onDismiss={() => setLeaveDialog(false)}
+            onKeep={minimise}
+            // guests: a promoted guest may step down and stay on as a viewer
+            onHangUp={owned.guests.promoted ? () => void owned.guests.leaveHostCall() : undefined}
+            onExit={() => void c.leaveNow()}
+          />
+        )}
+      </RoomLayer>
+      <RoomLayer order={VIDEO_ROOM_LAYERS} name="loader" hit={c.busy}>
+        {c.busy && (
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              background: 'rgba(0,0,0,.45)',
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <CustomLoading size={48} strokeWidth={5} />
+          </div>
+        )}
+      </RoomLayer>
     </div>
   );
 });

@@ -85,7 +85,7 @@ export const EntryEffectOverlay = observer(function EntryEffectOverlay({
       data-testid="entry-effect-overlay"
       data-entrant={name}
       data-effect={textOf(p, 'animationUrl') || textOf(p, 'imageUrl')}
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 40 }}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
     >
       <div style={{ position: 'absolute', inset: 0, background: argb(withAlpha(0xff0f0a14, 0.35)) }} />
       {media?.kind === 'svga' && (

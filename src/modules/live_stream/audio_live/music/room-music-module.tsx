@@ -43,10 +43,12 @@ export const roomMusicModule: AudioRoomModule = (room) => {
         onTap: () => MusicBottomSheet.show(),
       },
     ],
-    overlay: () => (
-      <div style={{ position: 'absolute', left: 12, bottom: 136, zIndex: 3 }}>
-        <PhoneAudioPill onStop={stopSharing} />
-      </div>
-    ),
+    overlays: {
+      phoneAudio: () => (
+        <div style={{ position: 'absolute', left: 12, bottom: 136, pointerEvents: 'auto' }}>
+          <PhoneAudioPill onStop={stopSharing} />
+        </div>
+      ),
+    },
   };
 };

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
 import type { Disposer } from '../../../../platform/lifecycle/disposables';
 import { LiveKitService } from '../../../../shared/services/livekit/livekit-service';
 import { LocalAudioSessionClient } from '../../../../shared/services/livekit/local-audio-session';
@@ -111,7 +112,24 @@ export const audioPkModule: AudioRoomModule = (room: AudioRoomContext) => {
   const link = pk;
   return {
     onMinimise: () => keeper?.minimised(),
-    overlay: () => <AudioPkLayer pk={link} room={room} opponent={opponent} />,
+    // Each piece in its own room layer: the battle in place of the seats, the rest over the gifts.
+    overlays: {
+      pkStage: () => <AudioPkStage pk={link} room={room} opponent={opponent} />,
+      pkResult: () => <AudioPkResult pk={link} />,
+      pkCountdown: () => <AudioPkCountdown pk={link} />,
+      pkPunishment: () => <PkPunishmentOverlay pk={link} compact={false} top={424} />,
+      pkInviting: () => (
+        <div style={{ ...pillRow, top: 112 }}>
+          <PkInvitingPill pk={link} />
+        </div>
+      ),
+      pkHostControls: () => (room.isHost ? <AudioPkHostControls pk={link} /> : null),
+      pkSearching: () => (
+        <div style={{ ...pillRow, top: 112 }}>
+          <PkSearchingPill pk={link} />
+        </div>
+      ),
+    },
     tools: [
       {
         key: 'pk',
@@ -124,7 +142,16 @@ export const audioPkModule: AudioRoomModule = (room: AudioRoomContext) => {
   };
 };
 
-const AudioPkLayer = observer(function AudioPkLayer({
+const pillRow: CSSProperties = { position: 'absolute', left: 12, right: 12, pointerEvents: 'auto' };
+
+/** While the rooms are linked. */
+function linked(pk: PkController): boolean {
+  const phase = pk.phase;
+  return pk.battle !== null && (phase === 'live' || phase === 'ended' || phase === 'connected');
+}
+
+/** The linked battle, 8 under the header's two rows, over the seat grid, which gives way to it. */
+const AudioPkStage = observer(function AudioPkStage({
   pk,
   room,
   opponent,
@@ -133,81 +160,83 @@ const AudioPkLayer = observer(function AudioPkLayer({
   room: AudioRoomContext;
   opponent: OpponentAudio;
 }) {
-  const battle = pk.battle;
-  const phase = pk.phase;
-  const linked = battle !== null && (phase === 'live' || phase === 'ended' || phase === 'connected');
+  if (!linked(pk)) return null;
   const ownSpeaking =
     room.liveKit.activeSpeakers.includes(room.hostUserId) && !(room.isHost && room.isMicMuted);
   return (
-    <>
-      {linked && (
-        // 8 under the header's two rows, over the seat grid, which gives way during a battle.
-        <div
-          data-testid="pk-audio-stage"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 114,
-            minHeight: 300,
-            boxSizing: 'border-box',
-            padding: '0 12px 8px',
-            background: '#140d1c',
-            zIndex: 4,
-          }}
-        >
-          <PkAudioOverlay
-            pk={pk}
-            ownSpeaking={ownSpeaking}
-            opponentSpeaking={opponent.opponentSpeaking}
-            onHostTap={(h) =>
-              void ProfileSheet.showCompact({
-                userId: h.id,
-                displayName: h.name,
-                avatarUrl: h.avatar,
-                level: 0,
-              })
-            }
-            onDisconnect={room.isHost ? () => pk.disconnect() : undefined}
-          />
-          {room.isHost && (
-            // Below the two hosts while the rooms are linked, where it hides neither of them.
-            <div style={{ marginTop: 8 }}>
-              <PkHostControls pk={pk} />
-            </div>
-          )}
-        </div>
-      )}
-      {phase === 'live' && battle && (
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: '55%',
-            display: 'flex',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-            zIndex: 4,
-          }}
-        >
-          <PkCountdownChip endTime={battle.endTime} battleId={battle.battleId} />
-        </div>
-      )}
-      <div style={{ position: 'absolute', inset: 0, zIndex: 5, pointerEvents: 'none' }}>
-        {/* Below the two hosts, so the card hides neither of them. */}
-        <PkPunishmentOverlay pk={pk} compact={false} top={424} />
-      </div>
-      <div style={{ position: 'absolute', left: 12, right: 12, top: 112, zIndex: 6 }}>
-        <PkInvitingPill pk={pk} />
-        <PkSearchingPill pk={pk} />
-      </div>
-      {room.isHost && !linked && (
-        <div style={{ position: 'absolute', left: 12, right: 12, top: 152, zIndex: 6 }}>
+    <div
+      data-testid="pk-audio-stage"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 114,
+        minHeight: 300,
+        boxSizing: 'border-box',
+        padding: '0 12px 8px',
+        background: '#140d1c',
+        pointerEvents: 'auto',
+      }}
+    >
+      <PkAudioOverlay
+        pk={pk}
+        ownSpeaking={ownSpeaking}
+        opponentSpeaking={opponent.opponentSpeaking}
+        onHostTap={(h) =>
+          void ProfileSheet.showCompact({
+            userId: h.id,
+            displayName: h.name,
+            avatarUrl: h.avatar,
+            level: 0,
+          })
+        }
+        onDisconnect={room.isHost ? () => pk.disconnect() : undefined}
+      />
+      {room.isHost && (
+        // Below the two hosts while the rooms are linked, where it hides neither of them.
+        <div style={{ marginTop: 8 }}>
           <PkHostControls pk={pk} />
         </div>
       )}
-      {phase === 'ended' && battle && <PkResultOverlay battle={battle} result={pk.lastResult} />}
-    </>
+    </div>
+  );
+});
+
+/** The host's PK controls while the rooms are not linked (then they are on the stage). */
+const AudioPkHostControls = observer(function AudioPkHostControls({ pk }: { pk: PkController }) {
+  if (linked(pk)) return null;
+  return (
+    <div style={{ ...pillRow, top: 152 }}>
+      <PkHostControls pk={pk} />
+    </div>
+  );
+});
+
+const AudioPkCountdown = observer(function AudioPkCountdown({ pk }: { pk: PkController }) {
+  const battle = pk.battle;
+  if (pk.phase !== 'live' || !battle) return null;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: '55%',
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <PkCountdownChip endTime={battle.endTime} battleId={battle.battleId} />
+    </div>
+  );
+});
+
+const AudioPkResult = observer(function AudioPkResult({ pk }: { pk: PkController }) {
+  const battle = pk.battle;
+  if (pk.phase !== 'ended' || !battle) return null;
+  return (
+    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
+      <PkResultOverlay battle={battle} result={pk.lastResult} />
+    </div>
   );
 });

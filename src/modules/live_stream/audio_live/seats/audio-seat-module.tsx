@@ -177,9 +177,11 @@ export const audioSeatPart: AudioRoomPartMaker<AudioSeatController> = (room) => 
       ctrl.onSeatTapped(seat.seatNumber);
       return true;
     },
-    overlay: () => (
-      <OwnSeatRequestCard ctrl={ctrl} isHost={room.isHost} mySeatNumber={() => room.seats.mySeatNumber} />
-    ),
+    overlays: {
+      ownRequestCard: () => (
+        <OwnSeatRequestCard ctrl={ctrl} isHost={room.isHost} mySeatNumber={() => room.seats.mySeatNumber} />
+      ),
+    },
     // The host never asks for a seat; a listener already seated has nothing to ask for. Whoever
     // works the queue (the host, a "SEAT_QUEUE" moderator) answers the requests.
     tools: room.isHost

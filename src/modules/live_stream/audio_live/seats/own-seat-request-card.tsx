@@ -35,7 +35,7 @@ export const OwnSeatRequestCard = observer(function OwnSeatRequestCard({
         // Just above the action bar, over the listener's tool row (its "Request Seat" has nothing to
         // do while a request stands), so the newest chat lines stay in view.
         bottom: 'calc(env(safe-area-inset-bottom, 0px) + 62px)',
-        zIndex: 5,
+        pointerEvents: 'auto',
         minHeight: 44,
         boxSizing: 'border-box',
         padding: card.cancellable ? '6px 6px 6px 14px' : '6px 14px',

@@ -374,7 +374,7 @@ export const AudioRoomRequestsPill = observer(function AudioRoomRequestsPill({
         alignItems: 'center',
         gap: 6,
         cursor: 'pointer',
-        zIndex: 5,
+        pointerEvents: 'auto',
         font: 'inherit',
         ...LuxeType.body(700, 12, { color: '#FFD983' }),
       }}
@@ -414,7 +414,7 @@ export function AudioRoomGamesButton({ parts }: { parts: AudioRoomScreenParts })
         display: 'grid',
         placeItems: 'center',
         cursor: 'pointer',
-        zIndex: 5,
+        pointerEvents: 'auto',
       }}
     >
       <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden>

@@ -128,7 +128,6 @@ export const AudienceJoinOverlay = observer(function AudienceJoinOverlay({
         flexDirection: 'column',
         gap: 8,
         pointerEvents: 'none',
-        zIndex: 15,
       }}
     >
       {pills.entries.map(({ id, value }) => (

@@ -32,10 +32,7 @@ export const GiftBubbleOverlay = observer(function GiftBubbleOverlay({
 }) {
   if (bubbles.entries.length === 0) return null;
   return (
-    <div
-      data-testid="gift-bubbles"
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 10 }}
-    >
+    <div data-testid="gift-bubbles" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       {bubbles.entries.map(({ id, value }) => (
         <div
           key={id}

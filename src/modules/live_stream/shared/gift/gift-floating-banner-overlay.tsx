@@ -161,7 +161,6 @@ export const GiftFloatingBannerOverlay = observer(function GiftFloatingBannerOve
         flexDirection: 'column',
         gap: 6,
         pointerEvents: 'none',
-        zIndex: 20,
         overflow: 'hidden',
       }}
     >

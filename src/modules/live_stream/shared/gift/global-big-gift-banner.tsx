@@ -110,7 +110,6 @@ export const GlobalBigGiftBanner = observer(function GlobalBigGiftBanner({
         right: 0,
         display: 'flex',
         justifyContent: 'center',
-        zIndex: 50,
         pointerEvents: 'none',
       }}
     >

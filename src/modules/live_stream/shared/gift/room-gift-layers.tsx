@@ -13,7 +13,12 @@ import { GiftFloatingBannerOverlay } from './gift-floating-banner-overlay';
 import { GlobalBigGiftBanner } from './global-big-gift-banner';
 import { playRoomSound, type RoomGiftLayerStates } from './room-gift-layer-states';
 import { SvgaGiftOverlay } from './svga-gift-overlay';
+import { RoomLayer } from '../ui/room-layer';
 import './gift-layers.css';
+
+/** The layers these draw; each room's own list says where each goes in its stack. */
+export type RoomGiftLayer =
+  'entryEffect' | 'bigGiftBanner' | 'giftBubbles' | 'giftBanners' | 'animatedGifts' | 'joinPills';
 
 /** Whom a tapped plate, ribbon or pill names. */
 export interface RoomProfileTarget {
@@ -36,7 +41,9 @@ export function openRoomProfileCard(user: RoomProfileTarget, hostUserId: string)
   });
 }
 
-export interface RoomGiftLayersProps {
+export interface RoomGiftLayersProps<N extends string> {
+  /** The room's layers, back to front: each of these is drawn at its place there. */
+  order: readonly N[];
   /** What the room's event handlers put on the layers. */
   layers: RoomGiftLayerStates;
   roomId: string;
@@ -68,18 +75,19 @@ function useRoomWidth(): number {
 }
 
 /**
- * The gift and entrance layers of a room screen, stacked bottom to top: bubbles, join pills, gift
- * banners, animated gifts, entrances and the app-wide big-gift banner. They draw what the room's
- * event handlers put on them (the big-gift banner follows the app-wide announcements) and take no
- * touches except the tappable plates, pills and the big-gift banner.
+ * The gift and entrance layers of a room screen (bubbles, gift banners, animated gifts, join pills,
+ * entrances and the app-wide big-gift banner), each at its place in the room's `order`. They draw
+ * what the room's event handlers put on them (the big-gift banner follows the app-wide
+ * announcements) and take no touches except the tappable plates, pills and the big-gift banner.
  */
-export function RoomGiftLayers({
+export function RoomGiftLayers<N extends string>({
+  order,
   layers,
   roomId,
   hostUserId,
   onOpenProfile,
   onNavigate,
-}: RoomGiftLayersProps) {
+}: RoomGiftLayersProps<N> & (RoomGiftLayer extends N ? unknown : { order: never })) {
   const width = useRoomWidth();
   const navigate =
     onNavigate ??
@@ -102,32 +110,42 @@ export function RoomGiftLayers({
     if (user.userId === '') return;
     return onOpenProfile ? onOpenProfile(user) : openRoomProfileCard(user, hostUserId);
   };
+  const place = order as readonly (N | RoomGiftLayer)[];
   return (
-    <div
-      data-testid="room-gift-layers"
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}
-    >
-      <GiftBubbleOverlay bubbles={layers.bubbles} />
-      <AudienceJoinOverlay
-        pills={layers.pills}
-        onTap={(d) =>
-          openProfile({ userId: d.senderId, name: d.name, avatar: d.avatar ?? '', level: d.level })
-        }
-      />
-      <GiftFloatingBannerOverlay banners={layers.banners} imageResolver={resolveAvatarUrl} width={width} />
-      <SvgaGiftOverlay queue={layers.animated} />
-      <EntryEffectOverlay
-        queue={layers.entries}
-        onTap={(p) =>
-          openProfile({
-            userId: text(p, 'userId'),
-            name: text(p, 'userName'),
-            avatar: text(p, 'userAvatar'),
-            level: 0,
-          })
-        }
-      />
-      <GlobalBigGiftBanner state={bigGifts} currentRoomId={roomId} onNavigate={navigate} />
-    </div>
+    <>
+      <RoomLayer order={place} name="giftBubbles">
+        <GiftBubbleOverlay bubbles={layers.bubbles} />
+      </RoomLayer>
+      <RoomLayer order={place} name="joinPills">
+        <AudienceJoinOverlay
+          pills={layers.pills}
+          onTap={(d) =>
+            openProfile({ userId: d.senderId, name: d.name, avatar: d.avatar ?? '', level: d.level })
+          }
+        />
+      </RoomLayer>
+      <RoomLayer order={place} name="giftBanners">
+        <GiftFloatingBannerOverlay banners={layers.banners} imageResolver={resolveAvatarUrl} width={width} />
+      </RoomLayer>
+      <RoomLayer order={place} name="animatedGifts">
+        <SvgaGiftOverlay queue={layers.animated} />
+      </RoomLayer>
+      <RoomLayer order={place} name="entryEffect">
+        <EntryEffectOverlay
+          queue={layers.entries}
+          onTap={(p) =>
+            openProfile({
+              userId: text(p, 'userId'),
+              name: text(p, 'userName'),
+              avatar: text(p, 'userAvatar'),
+              level: 0,
+            })
+          }
+        />
+      </RoomLayer>
+      <RoomLayer order={place} name="bigGiftBanner">
+        <GlobalBigGiftBanner state={bigGifts} currentRoomId={roomId} onNavigate={navigate} />
+      </RoomLayer>
+    </>
   );
 }

@@ -17,7 +17,7 @@ export const SvgaGiftOverlay = observer(function SvgaGiftOverlay({ queue }: { qu
       data-testid="svga-gift-overlay"
       data-stage={stage}
       data-gift={current.giftName}
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 30 }}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
     >
       <div
         style={{

@@ -47,7 +47,6 @@ export function LeaveSeatDialog({
       style={{
         position: 'absolute',
         inset: 0,
-        zIndex: 40,
         background: 'rgba(0,0,0,.72)',
         display: 'flex',
         alignItems: 'center',

@@ -19,13 +19,11 @@ const SHOWN_MS = 4000;
 export function RoomToast({
   toast,
   bottom = 0,
-  zIndex,
   testId,
   inline = false,
 }: {
   toast: RoomToastNotice | null;
   bottom?: number;
-  zIndex?: number;
   testId?: string;
   inline?: boolean;
 }) {
@@ -42,7 +40,6 @@ export function RoomToast({
       data-testid={testId}
       style={{
         ...(inline ? { flexShrink: 0 } : { position: 'absolute', left: 12, right: 12, bottom }),
-        zIndex,
         background: inline ? 'rgb(14,9,18)' : 'rgba(0,0,0,.87)',
         borderRadius: 10,
         padding: '10px 14px',

@@ -123,14 +123,8 @@ export const PkVideoStage = observer(function PkVideoStage({
 });
 
 /**
- * Where the PK controls lie in the room's stack: over the room column, under the entrances, coin
- * bags and gifts (the coin-bag layer is at 5, the gift layers from 10).
- */
-export const PK_CONTROLS_Z = 4;
-
-/**
- * The PK pills and host controls over the room, and the result card after a battle, in one layer
- * of their own (`PK_CONTROLS_Z`): a coin-bag card or a gift is drawn over them, never under.
+ * The PK pills and host controls over the room, and the result card after a battle, in the room's
+ * PK layer: under the entrances, coin bags and gifts.
  */
 export const PkVideoControls = observer(function PkVideoControls({
   pk,
@@ -141,10 +135,7 @@ export const PkVideoControls = observer(function PkVideoControls({
 }) {
   const battle = pk.battle;
   return (
-    <div
-      data-testid="pk-controls-layer"
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: PK_CONTROLS_Z }}
-    >
+    <div data-testid="pk-controls-layer" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <div style={{ position: 'absolute', left: 12, right: 12, top: 112, pointerEvents: 'auto' }}>
         <PkInvitingPill pk={pk} />
         <PkSearchingPill pk={pk} />

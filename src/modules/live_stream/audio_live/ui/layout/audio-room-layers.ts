@@ -1,11 +1,21 @@
-/** The layers of the audio room, back to front. */
+/**
+ * The layers of the audio room, back to front; the screen places each at its position here. The
+ * gift layers lie over the coin bags and under the PK pills, which lie under the room's own pills,
+ * the action bar and the games button.
+ */
 export const AUDIO_ROOM_LAYERS = [
+  /** The room's own background. */
   'backdrop',
   'wallpaper',
   'scrim',
+  /** Header, notices, seats, chat and the row of room tools. */
   'mainColumn',
-  'coinBagFloating',
-  'coinBagOverlay',
+  /** The linked PK battle, in place of the seat grid. */
+  'pkStage',
+  /** The host's phone-audio pill. */
+  'phoneAudio',
+  /** The floating bag and the bag's cards. */
+  'coinBag',
   'entryEffect',
   'bigGiftBanner',
   'giftBubbles',
@@ -22,6 +32,8 @@ export const AUDIO_ROOM_LAYERS = [
   'ownRequestCard',
   'actionBar',
   'gamesButton',
+  'toast',
+  'leaveDialog',
 ] as const;
 
 export type AudioRoomLayer = (typeof AUDIO_ROOM_LAYERS)[number];
@@ -54,8 +66,9 @@ export function visibleAudioRoomLayers(s: AudioRoomLayerInput): AudioRoomLayer[]
     wallpaper: (s.wallpaperUrl ?? '').trim() !== '',
     scrim: true,
     mainColumn: true,
-    coinBagFloating: true,
-    coinBagOverlay: true,
+    pkStage: pkActive(s.pkPhase) && s.hasBattle,
+    phoneAudio: s.isHost,
+    coinBag: true,
     entryEffect: true,
     bigGiftBanner: true,
     giftBubbles: true,
@@ -73,6 +86,8 @@ export function visibleAudioRoomLayers(s: AudioRoomLayerInput): AudioRoomLayer[]
       !!s.seatRequestStatus && s.requestedSeatNumber != null && !s.isHost && s.mySeatNumber == null,
     actionBar: true,
     gamesButton: true,
+    toast: true,
+    leaveDialog: true,
   };
   return AUDIO_ROOM_LAYERS.filter((l) => shown[l]);
 }

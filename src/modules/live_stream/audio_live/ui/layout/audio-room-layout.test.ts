@@ -269,7 +269,7 @@ describe('audio room layers', () => {
   it('draws the always-on layers in order', () => {
     const l = visibleAudioRoomLayers(base);
     expect(l[0]).toBe('backdrop');
-    expect(l.at(-1)).toBe('gamesButton');
+    expect(l.at(-1)).toBe('leaveDialog');
     expect(l.indexOf('scrim')).toBeLessThan(l.indexOf('mainColumn'));
     expect(l.indexOf('animatedGifts')).toBeGreaterThan(l.indexOf('giftBubbles'));
   });

@@ -54,7 +54,6 @@ export function PkResultOverlay({ battle, result }: { battle: PkBattleState; res
         background: 'rgba(15,10,20,.65)',
         display: 'grid',
         placeItems: 'center',
-        zIndex: 30,
       }}
     >
       {outcome !== 'loser' && (
