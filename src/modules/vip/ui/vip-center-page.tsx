@@ -368,7 +368,8 @@ export const VipCenterPage = observer(function VipCenterPage() {
       style={{ position: 'absolute', inset: 0, backgroundColor: Luxe.base, overflow: 'hidden' }}
     >
       <div
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+        // Its pinned bar stays inside it: the entrance preview after it is drawn over everything.
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', isolation: 'isolate' }}
         onScroll={(e) => {
           if (barFill.current) barFill.current.style.opacity = String(collapsed(e.currentTarget.scrollTop));
         }}
