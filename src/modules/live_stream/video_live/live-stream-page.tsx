@@ -23,7 +23,7 @@ import { CoinBagLayer } from '../coin_bag/coin-bag-layer';
 import { RoomLayer } from '../shared/ui/room-layer';
 import { VIDEO_ROOM_LAYERS } from './video-room-layers';
 // PK battles: the room's PK link, its split screen and controls.
-import { openPkInviteFor, PkVideoControls, PkVideoStage, useVideoRoomPk } from './pk/pk-video-room';
+import { openPkInviteFor, PkVideoControls, PkVideoStage, videoRoomPk } from './pk/pk-video-room';
 import { LiveStreamMiniManager, minimiseRefused, type MinimisedRoom } from '../mini/live-stream-mini-manager';
 import type { LiveStreamPageArgs } from '../room-entry-args';
 import { liveRoomSessionPorts } from '../room-session/live-room-session-ports';
@@ -55,12 +55,7 @@ import { showVideoRoomBubble } from './video-room-mini-bubble';
 import { LeaveSeatDialog } from '../shared/widgets/leave-seat-dialog';
 import { CallRequestsPill } from './guests/call-requests-pill';
 import { CoHostSidebar } from './guests/co-host-sidebar';
-import {
-  attachVideoGuests,
-  guestsOf,
-  openRequestSheetFor,
-  showMemberSheet,
-} from './guests/video-guests-wiring';
+import { attachVideoGuests, openRequestSheetFor, showMemberSheet } from './guests/video-guests-wiring';
 import type { KeptGuestState } from './guests/video-guest-controller';
 import {
   VideoRoomController,
@@ -160,6 +155,12 @@ export const LiveStreamPage = observer(function LiveStreamPage({
     const controller = new VideoRoomController(args, {
       session,
       socket,
+      parts: {
+        // Guests and moderation: requests, promotion, co-host cards and the member sheet's actions.
+        guests: (room) =>
+          attachVideoGuests({ room, session, socket, agora: args.agoraService, kept: kept?.guests }),
+        pk: videoRoomPk(session, socket), // PK battles
+      },
       agora: args.agoraService,
       rest: roomRest(),
       joiner: new AgoraRoleManager(args.agoraService),
@@ -202,14 +203,9 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       },
     });
     controller.start(kept?.kept);
-    // Guests and moderation: requests, promotion, co-host cards and the member sheet's actions.
-    const guests = attachVideoGuests({
-      room: controller,
-      session,
-      socket,
-      agora: args.agoraService,
-      kept: kept?.guests,
-    });
+    // Both made by the room's parts above as it started.
+    const guests = controller.guestPart!;
+    const pk = controller.pk!;
     // The user's own mic changes reach the guest cards (the room does not echo them to the sender).
     controller.ownMicStateListener = (userId, muted) => guests.noteMicState(userId, muted);
     // "Mention" on a profile card opened in this room starts a message to that user.
@@ -261,10 +257,9 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       );
       goHome();
     };
-    return { controller, session, socket, minimise, guests };
+    return { controller, session, socket, minimise, guests, pk };
   });
-  const { controller: c, minimise } = owned;
-  const pk = useVideoRoomPk(c, owned.session, owned.socket); // PK battles
+  const { controller: c, minimise, pk } = owned;
   const [leaveDialog, setLeaveDialog] = useState(false);
   useBackInterceptor(() => {
     setLeaveDialog(true);
@@ -516,7 +511,7 @@ async function openAudiencePanel(c: VideoRoomController): Promise<void> {
   const members = await c.refreshAudience();
   if (c.closed) return;
   VideoAudiencePanel.show(members, (m) => {
-    const guests = guestsOf(c);
+    const guests = c.guestPart;
     if (guests) {
       showMemberSheet(guests, { ...m, userRoles: memberRoles(m) });
       return;
@@ -564,7 +559,7 @@ const BottomBar = observer(function BottomBar({
     isHost: c.isHost,
     isModerator: c.isModerator,
     guestsAllowed: isOpenCall(c.guestGate),
-    pendingRequests: guestsOf(c)?.pending.list.length ?? 0,
+    pendingRequests: c.guestPart?.pending.list.length ?? 0,
     phoneAudioActive: c.phoneAudioActive,
     onPhoneAudio: c.phoneAudioOffered ? () => void c.togglePhoneAudio() : undefined,
     onPk: c.isHost ? () => openPkInviteFor(c) : undefined, // PK battles
@@ -573,7 +568,7 @@ const BottomBar = observer(function BottomBar({
         if (socket.hasConnection) socket.emitCreateCoinBag({ roomId: c.args.roomId, ...choice });
       }),
     // room features: moderators, notice, block list, call mode and call requests
-    ...videoRoomFeatureOptions(c, () => void guestsOf(c)?.refreshPending()),
+    ...videoRoomFeatureOptions(c, () => void c.guestPart?.refreshPending()),
   };
   return (
     <VideoLiveBottomActionBar

@@ -4,6 +4,8 @@ import type { LiveStreamPageArgs } from '../room-entry-args';
 import { MentionRef } from '../../../shared/models/mention-ref';
 import { RoomMember } from '../../../shared/models/room-member';
 import { recordHaptics } from '../../../shared/widgets/base/velvo/velvo-haptics';
+import type { VideoGuestController } from './guests/video-guest-controller';
+import type { PkController } from './pk/pk-controller';
 import { VideoRoomController, type VideoRoomDeps } from './video-room-controller';
 import { ProfileModel } from '../../../shared/models/profile-model';
 import { T0, room, ownUser, withVideoRoomClock } from './testing/video-room-fixture';
@@ -456,5 +458,30 @@ describe('restore from the mini window', () => {
     again.start(kept);
     await vi.advanceTimersByTimeAsync(0);
     expect(again.showFollowHeart).toBe(false);
+  });
+});
+
+describe('the room parts', () => {
+  it('are made once as the room starts, after the session is attached: guests, then PK', () => {
+    const made: string[] = [];
+    const guests = { kind: 'guests' } as unknown as VideoGuestController;
+    const pk = { kind: 'pk' } as unknown as PkController;
+    const { controller, rec } = room({}, ownUser, {
+      parts: {
+        guests: (r) => {
+          made.push(`guests of ${r.args.roomId}, attached: ${'onRoomMessage' in rec.socketCallbacks}`);
+          return guests;
+        },
+        pk: (r) => {
+          made.push(`pk of ${r.args.roomId}`);
+          return pk;
+        },
+      },
+    });
+    expect([controller.guestPart, controller.pk]).toEqual([null, null]);
+    controller.start();
+    expect(made).toEqual(['guests of r1, attached: true', 'pk of r1']);
+    expect(controller.guestPart).toBe(guests);
+    expect(controller.pk).toBe(pk);
   });
 });

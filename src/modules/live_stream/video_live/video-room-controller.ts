@@ -21,6 +21,8 @@ import type { VideoEmojiFloatItem } from '../shared/effects/emoji-float-item';
 import { levelOf, ownMessageEntry, type ChatEntry } from './models/video-chat-entry';
 import { elapsedSince } from '../shared/room-rules/live-room-rules';
 import { VideoRoomPhoneAudio } from './phone_audio/video-room-phone-audio';
+import type { VideoGuestController } from './guests/video-guest-controller';
+import type { PkController } from './pk/pk-controller';
 import type {
   ChatProfileCard,
   KeptVideoRoomState,
@@ -107,6 +109,10 @@ export class VideoRoomController implements VideoRoomContext {
   private handedOver = false;
   /** Hears the user's own microphone changes (the guest cards show them; the room does not echo them). */
   ownMicStateListener: ((userId: string, muted: boolean) => void) | null = null;
+  /** Guest requests, promotion, co-host cards and the member sheet's moderation; made at start. */
+  guestPart: VideoGuestController | null = null;
+  /** The PK link; made at start. */
+  pk: PkController | null = null;
 
   constructor(
     readonly args: LiveStreamPageArgs & { beautySettings?: BeautySettings },
@@ -204,6 +210,13 @@ export class VideoRoomController implements VideoRoomContext {
    * room is still live.
    */
   start(kept?: KeptVideoRoomState): void {
+    this.show(kept);
+    // The parts come once the room shows: guests first, then PK.
+    this.guestPart = this.deps.parts?.guests?.(this) ?? null;
+    this.pk = this.deps.parts?.pk?.(this) ?? null;
+  }
+
+  private show(kept: KeptVideoRoomState | undefined): void {
     const { session } = this.deps;
     session.attach({
       callbacks: this.socketCallbacks({ restored: kept !== undefined }),

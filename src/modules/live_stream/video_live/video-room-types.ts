@@ -1,3 +1,6 @@
+import type { VideoGuestController } from './guests/video-guest-controller';
+import type { GuestRoom } from './guests/video-guest-types';
+import type { PkController } from './pk/pk-controller';
 import type { Disposables } from '../../../platform/lifecycle/disposables';
 import type { BeautySettings } from '../../../shared/models/beauty-settings';
 import type { MentionRef } from '../../../shared/models/mention-ref';
@@ -63,7 +66,20 @@ export interface VideoRoomExits {
   appToast(title: string, message: string): void;
 }
 
+/**
+ * The parts a video room holds beside its own state, made once when it starts (after the session
+ * is attached, which keeps them over a minimise).
+ */
+export interface VideoRoomParts {
+  /** Guest requests, promotion, co-host cards and the member sheet's moderation. */
+  guests?: (room: GuestRoom) => VideoGuestController;
+  /** The PK link; its battle goes on while the room is minimised. */
+  pk?: (room: VideoRoomContext) => PkController;
+}
+
 export interface VideoRoomDeps {
+  /** The room's guest and PK parts (absent: the room goes without them). */
+  parts?: VideoRoomParts;
   session: RoomSession;
   socket: VideoRoomSocket;
   agora: AgoraService;

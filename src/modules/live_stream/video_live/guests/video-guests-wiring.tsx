@@ -77,15 +77,7 @@ export function attachVideoGuests(options: {
   });
   session.plug('guestRequests', guests);
   guests.start(kept);
-  byRoom.set(room, guests);
   return guests;
-}
-
-const byRoom = new WeakMap<GuestRoom, VideoGuestController>();
-
-/** The guest controls attached to a room screen, if any. */
-export function guestsOf(room: GuestRoom): VideoGuestController | undefined {
-  return byRoom.get(room);
 }
 
 /** Opens the room's request sheet over the screen. */

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useOwned } from '../../../../platform/lifecycle/use-owned';
 import type { LiveSocketService } from '../../../../shared/services/live-socket-service';
 import type { RoomSession } from '../../room-session/room-session';
 import { CameraView } from '../video-room-views';
 import type { VideoRoomController } from '../video-room-controller';
+import type { VideoRoomContext } from '../video-room-types';
 import type { PkController } from './pk-controller';
 import { videoPkMedia, wirePkRoom } from './pk-room-link';
 import { PkAvatar } from './widgets/pk-avatar';
@@ -17,28 +17,23 @@ import { PkDisconnectPill, PkInvitingPill, PkSearchingPill } from './widgets/pk-
 import { PkResultOverlay } from './widgets/pk-result-overlay';
 import { pkBody, pkEllipsis } from './widgets/pk-theme';
 
-const byRoom = new WeakMap<VideoRoomController, PkController>();
-
-/** The PK link of a video room screen, if it has one. */
-export function pkOf(room: VideoRoomController): PkController | undefined {
-  return byRoom.get(room);
-}
-
 /** Opens the "PK Battle" sheet of a video room (its HOST's "PK" entry). */
 export function openPkInviteFor(room: VideoRoomController): void {
-  const pk = byRoom.get(room);
-  if (pk) void showPkInviteSheet(pk, room.ownUserId, 'VIDEO');
+  if (room.pk) void showPkInviteSheet(room.pk, room.ownUserId, 'VIDEO');
 }
 
-/** Gives the video room screen its PK link for as long as the screen lives. */
-export function useVideoRoomPk(
-  room: VideoRoomController,
+/**
+ * Makes a video room's PK link when the room starts: plugged into the session (the battle goes on
+ * while the room is minimised, and the restored room takes the kept link back), its media and
+ * dialogs released with the room's screen phase.
+ */
+export function videoRoomPk(
   session: RoomSession,
   socket: LiveSocketService,
-): PkController {
-  return useOwned((scope) => {
+): (room: VideoRoomContext) => PkController {
+  return (room) => {
     let link: PkController | null = null;
-    const media = videoPkMedia(room.args.agoraService, room.ownUserId || null, () => link, scope);
+    const media = videoPkMedia(room.args.agoraService, room.ownUserId || null, () => link, room.scope);
     link = wirePkRoom(
       {
         roomId: session.roomId,
@@ -46,17 +41,13 @@ export function useVideoRoomPk(
         events: socket,
         media,
         showInvite: (pk, invite) => void showIncomingPkInvite(pk, invite),
-        // The battle goes on while the room is minimised: the restored screen shows it again.
         plug: (pk) => session.plug('pk', pk, { keepOnMinimise: true }),
         kept: session.controller<PkController>('pk'),
       },
-      scope,
+      room.scope,
     );
-    byRoom.set(room, link);
-    scope.add(() => byRoom.delete(room));
-    // Wrapped: an owner disposes a disposable it is given, and the session owns this controller.
-    return { link };
-  }).link;
+    return link;
+  };
 }
 
 /**
