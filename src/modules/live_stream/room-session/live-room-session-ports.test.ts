@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AgoraService } from '../../../shared/services/agora/agora-service';
+import { AgoraService, resetProcessVideoEngine } from '../../../shared/services/agora/agora-service';
+import { FakeVideoEngine, FakeVideoEngineFactory } from '../../../shared/services/agora/fake-video-engine';
 import { LiveSocketService } from '../../../shared/services/live-socket-service';
 import { RoomService } from '../../../shared/services/room-service';
 import { waitFor } from '../../../shared/services/sockets/testing/socket-test-kit';
@@ -32,5 +33,23 @@ describe('a room session on the real services', () => {
     expect(session.phase).toBe('closed');
     expect(socket.hasConnection).toBe(false);
     expect(await audienceOf('r200')).not.toContain('u-1002');
+  });
+
+  it("a hop's release leaves the first room's channel while the next room already holds the engine", async () => {
+    resetProcessVideoEngine();
+    const factory = new FakeVideoEngineFactory();
+    const appId = () => '0123456789abcdef0123456789abcdef';
+    const first = new AgoraService({ factory, appId });
+    await first.initAgora();
+    await first.engine.joinChannel('t', 'r-first', 7, {});
+    const next = new AgoraService({ factory, appId });
+    await next.initAgora();
+    const engine = next.engine as FakeVideoEngine;
+    const before = engine.callsTo('leaveChannel').length;
+    await liveRoomSessionPorts({ agoraService: first }).media.release();
+    expect(engine.callsTo('leaveChannel').length).toBe(before + 1);
+    // The engine stays on for the next room.
+    expect([next.isReady, next.hasEngine]).toEqual([true, true]);
+    resetProcessVideoEngine();
   });
 });

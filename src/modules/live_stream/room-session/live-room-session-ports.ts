@@ -5,6 +5,7 @@ import { LiveForegroundService } from '../../../shared/services/device-audio/liv
 import type { LiveKitService } from '../../../shared/services/livekit/livekit-service';
 import { LiveSocketService } from '../../../shared/services/live-socket-service';
 import { RoomService } from '../../../shared/services/room-service';
+import { appLog, errorText } from '../../../shared/utils/app-log';
 import { SecureWindow } from '../../../shared/services/screen-capture-block';
 import { SharedPrefsService } from '../../../shared/services/shared-prefs-service';
 import { CoinBagAdvertController } from '../coin_bag/coin-bag-advert-controller';
@@ -24,7 +25,18 @@ function videoMedia(agora: AgoraService): RoomMediaPort {
     leave: async () => {
       if (agora.hasEngine) await agora.engine.leaveChannel();
     },
-    release: () => agora.dispose(),
+    release: async () => {
+      // The room's channel goes with the room, even while the engine stays on for another holder:
+      // a hop's next room has taken the engine already and joins its own channel next.
+      if (agora.isReady) {
+        try {
+          await agora.engine.leaveChannel();
+        } catch (e) {
+          appLog(`[AGORA] leaving the room's channel failed: ${errorText(e)}`);
+        }
+      }
+      await agora.dispose();
+    },
   };
 }
 
