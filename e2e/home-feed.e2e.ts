@@ -173,6 +173,26 @@ describe('home feed in Chromium', () => {
     expect(pageSockets).toEqual([own]);
   });
 
+  it("the Home tab's Party feed lists the party rooms as party cards under the feed header", async () => {
+    const { page } = app;
+    const feeds = page.getByRole('tablist', { name: 'Feeds' });
+    await feeds.getByRole('tab', { name: 'Party' }).click();
+    const list = page.getByTestId('home-page').getByTestId('party-list');
+    await list.getByTestId('party-card').first().waitFor({ timeout: 10_000 });
+    expect(await list.getByTestId('room-card').count()).toBe(0);
+    // The feed header (its banners) sits above the cards, inside the feed's own scroll.
+    await page.getByTestId('feed-scroll').getByTestId('banner-slider').waitFor();
+    const ids = await list
+      .getByTestId('party-card')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-room-id')));
+    expect(ids).toContain('r200');
+    await app.screenshot('home-party-feed');
+    await list.locator('[data-testid="party-card"][data-room-id="r200"]').click();
+    await page.locator('[data-testid="audio-room"][data-room-id="r200"]').waitFor({ timeout: 20_000 });
+    await page.goto(`${app.server.url}/`);
+    await cards(page).first().waitFor({ timeout: 15_000 });
+  });
+
   it('a banner opens its detail sheet with plain text and its action', async () => {
     const { page } = app;
     const scroller = page.getByTestId('feed-scroll');
