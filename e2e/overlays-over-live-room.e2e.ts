@@ -1,6 +1,16 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { goLive, hook, liveRoom, openPhone, roomSocketsOf, signInToHomeRoute, until } from './app-steps';
+import {
+  audioRoom,
+  goLive,
+  goParty,
+  hook,
+  liveRoom,
+  openPhone,
+  roomSocketsOf,
+  signInToHomeRoute,
+  until,
+} from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
 
 /**
@@ -11,6 +21,8 @@ import { screenshotOf, startApp, type AppHarness } from './harness';
  */
 
 const AVA = { id: 'u-1001', email: 'ava@velvo.test' };
+/** A host who opens a party room. */
+const MIA = { id: 'u-2801', email: 'mia@velvo.test' };
 /** A member of Ava's fan club in the stand-in's seed. */
 const DEV = { id: 'u-3002', email: 'dev@velvo.test' };
 
@@ -59,9 +71,8 @@ describe('app-wide overlays over a live room in Chromium', () => {
   let ava: Page;
   let devContext: BrowserContext;
   let dev: Page;
-
-  const emitToAva = (event: string, payload: unknown) =>
-    app.control('/socket/emit', { userId: AVA.id, event, payload });
+  let miaContext: BrowserContext;
+  let mia: Page;
 
   beforeAll(async () => {
     app = await startApp();
@@ -74,9 +85,13 @@ describe('app-wide overlays over a live room in Chromium', () => {
     await signInToHomeRoute(dev, app.server.url, DEV.email);
     await hook(dev, 'ensureSocket');
     await until(async () => (await roomSocketsOf(app, DEV.id)).length > 0, "Dev's socket", 15_000);
+    ({ context: miaContext, page: mia } = await openPhone(app, { permissions: ['microphone'] }));
+    await signInToHomeRoute(mia, app.server.url, MIA.email);
+    await goParty(mia);
   }, 90_000);
   afterAll(async () => {
     await devContext?.close();
+    await miaContext?.close();
     await app?.close();
   });
 
@@ -106,77 +121,86 @@ describe('app-wide overlays over a live room in Chromium', () => {
     await liveRoom(ava).waitFor();
   }, 60_000);
 
-  it('the coin-bag advert, game-win, official PK and big-gift banners take the taps over the header', async () => {
-    const now = Date.now();
-    const roomId = (await liveRoom(ava).getAttribute('data-room-id'))!;
-    const cases: Array<{ name: string; testId: string; event: string; payload: unknown }> = [
-      {
-        name: 'coin-bag advert',
-        testId: 'coin-bag-advert',
-        event: 'coinbag-advertised',
-        payload: {
-          bagId: 'bag-overlay-e2e',
-          roomId: 'r100',
-          hostName: 'Sana Mir',
-          senderName: 'Sana Mir',
-          totalDiamonds: 2000,
-          shareCount: 5,
-          remaining: 5,
-          opensAt: new Date(now).toISOString(),
-          closesAt: new Date(now + 60_000).toISOString(),
+  it.each([
+    ['video', AVA.id],
+    ['party', MIA.id],
+  ])(
+    'the coin-bag advert, game-win, official PK and big-gift banners take the taps over a %s room',
+    async (kind, userId) => {
+      const page = kind === 'video' ? ava : mia;
+      const room = kind === 'video' ? liveRoom(page) : audioRoom(page);
+      const now = Date.now();
+      const roomId = (await room.getAttribute('data-room-id'))!;
+      const cases: Array<{ name: string; testId: string; event: string; payload: unknown }> = [
+        {
+          name: 'coin-bag advert',
+          testId: 'coin-bag-advert',
+          event: 'coinbag-advertised',
+          payload: {
+            bagId: 'bag-overlay-e2e',
+            roomId: 'r100',
+            hostName: 'Sana Mir',
+            senderName: 'Sana Mir',
+            totalDiamonds: 2000,
+            shareCount: 5,
+            remaining: 5,
+            opensAt: new Date(now).toISOString(),
+            closesAt: new Date(now + 60_000).toISOString(),
+          },
         },
-      },
-      {
-        name: 'game win',
-        testId: 'game-win-banner',
-        event: 'game-win-announcement',
-        payload: { nickname: 'Lucky Lu', amount: 2500, gameName: 'Greedy' },
-      },
-      {
-        name: 'official PK',
-        testId: 'official-pk-banner',
-        event: 'official-pk-started',
-        payload: {
-          requestId: 'opk-overlay-e2e',
-          roomId: 'r100',
-          prizeCoins: 50_000,
-          host1: { name: 'Sana Mir' },
-          host2: { name: 'Mina Sato' },
+        {
+          name: 'game win',
+          testId: 'game-win-banner',
+          event: 'game-win-announcement',
+          payload: { nickname: 'Lucky Lu', amount: 2500, gameName: 'Greedy' },
         },
-      },
-      {
-        name: 'big gift',
-        testId: 'big-gift-banner',
-        event: 'big-gift-announcement',
-        payload: {
-          roomId: 'r100',
-          sender: { id: 'u-9', name: 'Zed' },
-          receiver: { id: 'u-1003', name: 'Sana Mir' },
-          gift: { id: 'g-car', name: 'Sports car' },
-          quantity: 1,
-          totalCoins: 12_000,
-          at: new Date(now).toISOString(),
+        {
+          name: 'official PK',
+          testId: 'official-pk-banner',
+          event: 'official-pk-started',
+          payload: {
+            requestId: 'opk-overlay-e2e',
+            roomId: 'r100',
+            prizeCoins: 50_000,
+            host1: { name: 'Sana Mir' },
+            host2: { name: 'Mina Sato' },
+          },
         },
-      },
-    ];
-    expect(roomId).not.toBe('r100');
-    const header = (await liveRoom(ava).getByTestId('live-room-header').boundingBox())!;
-    const stray: Record<string, string[]> = {};
-    for (const c of cases) {
-      await emitToAva(c.event, c.payload);
-      const overlay = ava.getByTestId(c.testId).first();
-      await atRest(overlay);
-      const box = (await overlay.boundingBox())!;
-      // Each lies over the header, so the check below is one of drawing order, not of place.
-      expect(box.y, c.name).toBeLessThan(header.y + header.height);
-      stray[c.name] = (await strayHits(overlay)).filter((s) => s !== '');
-      await screenshotOf(ava, `live-room-overlay-${c.testId}`);
-      // One at a time: each is tapped away (or ends) before the next comes.
-      if (c.testId === 'coin-bag-advert') await overlay.getByRole('button', { name: 'Dismiss' }).click();
-      if (c.testId === 'game-win-banner') await overlay.click();
-      await overlay.waitFor({ state: 'detached', timeout: 10_000 });
-    }
-    expect(stray).toEqual({ 'coin-bag advert': [], 'game win': [], 'official PK': [], 'big gift': [] });
-    expect(app.pageErrors).toEqual([]);
-  }, 90_000);
+        {
+          name: 'big gift',
+          testId: 'big-gift-banner',
+          event: 'big-gift-announcement',
+          payload: {
+            roomId: 'r100',
+            sender: { id: 'u-9', name: 'Zed' },
+            receiver: { id: 'u-1003', name: 'Sana Mir' },
+            gift: { id: 'g-car', name: 'Sports car' },
+            quantity: 1,
+            totalCoins: 12_000,
+            at: new Date(now).toISOString(),
+          },
+        },
+      ];
+      expect(roomId).not.toBe('r100');
+      const header = (await room.getByTestId('live-room-header').boundingBox())!;
+      const stray: Record<string, string[]> = {};
+      for (const c of cases) {
+        await app.control('/socket/emit', { userId, event: c.event, payload: c.payload });
+        const overlay = page.getByTestId(c.testId).first();
+        await atRest(overlay);
+        const box = (await overlay.boundingBox())!;
+        // Each lies over the header, so the check below is one of drawing order, not of place.
+        expect(box.y, c.name).toBeLessThan(header.y + header.height);
+        stray[c.name] = (await strayHits(overlay)).filter((s) => s !== '');
+        await screenshotOf(page, `${kind}-room-overlay-${c.testId}`);
+        // One at a time: each is tapped away (or ends) before the next comes.
+        if (c.testId === 'coin-bag-advert') await overlay.getByRole('button', { name: 'Dismiss' }).click();
+        if (c.testId === 'game-win-banner') await overlay.click();
+        await overlay.waitFor({ state: 'detached', timeout: 10_000 });
+      }
+      expect(stray).toEqual({ 'coin-bag advert': [], 'game win': [], 'official PK': [], 'big gift': [] });
+      expect(app.pageErrors).toEqual([]);
+    },
+    90_000,
+  );
 });
