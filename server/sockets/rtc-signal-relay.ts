@@ -110,8 +110,10 @@ export function registerRtcSignalRelay(io: SocketServer, accessOf: RtcMembership
         if (!socket) continue;
         const userId = String(socket.data.userId);
         const access = accessOf(scope, id, userId);
-        if (access) stays.push({ socket, userId, access });
-        else out.push({ socket, userId, was: granted.get(sid)?.get(channel) });
+        if (access) {
+          stays.push({ socket, userId, access });
+          grant(sid, channel, access);
+        } else out.push({ socket, userId, was: granted.get(sid)?.get(channel) });
       }
       for (const left of out) {
         void left.socket.leave(channel);
