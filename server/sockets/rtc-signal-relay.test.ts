@@ -116,6 +116,32 @@ describe('the media signalling relay', () => {
     expect(signalsOf(ava).map((p) => [p['from'], p['data']])).toEqual([[HOST, { t: 'gone' }]]);
   });
 
+  it('lets a member whose room connection dropped back into the media once she has rejoined the room', async () => {
+    const host = await inRoom(HOST, ROOM);
+    const room = await inRoom(AVA, ROOM);
+    const token = await standIn.tokenOf(AVA);
+    const signalling = new SocketRtcSignalling(
+      () => standIn.server.url,
+      () => token,
+    );
+    let admitted = 0;
+    try {
+      signalling.join(
+        'room',
+        ROOM,
+        () => undefined,
+        () => admitted++,
+      );
+      await vi.waitFor(() => expect(admitted).toBe(1), { timeout: 5000 });
+      room.socket.emit('leave-room', { roomId: ROOM });
+      await host.waitFor('user-left-room', (p) => p['userId'] === AVA);
+      await room.join(ROOM);
+      await vi.waitFor(() => expect(admitted).toBe(2), { timeout: 5000 });
+    } finally {
+      signalling.dispose();
+    }
+  });
+
   it('lets only the two parties of an accepted call signal in it', async () => {
     const call = { id: 'call-9', callerId: AVA, hostId: HOST, status: 'RINGING' } as StandInCall;
     fanClubState(standIn.server.state).calls.set(call.id, call);

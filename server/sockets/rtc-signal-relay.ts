@@ -118,6 +118,9 @@ export function registerRtcSignalRelay(io: SocketServer, accessOf: RtcMembership
       for (const left of out) {
         void left.socket.leave(channel);
         grant(left.socket.id, channel, null);
+        // Told as a refused entry: a member whose room connection only dropped asks again and is
+        // let back in once it has rejoined the room.
+        left.socket.emit('rtc-joined', { scope, id, ok: false });
         if (!left.was) continue;
         const was = { userId: left.userId, access: left.was };
         const told = new Set<string>();
