@@ -50,12 +50,17 @@ describe('a live whose host is gone', () => {
     await viewer.waitFor('room-removed', removed(mia));
     expect(await statusOf(ava)).toBe('LIVE');
 
-    // Ava's last socket goes too, but her heartbeat comes after Mia's next live lost its host.
-    const miaAgain = await goLive(MIA);
+    // Ava's last socket goes before Mia's next live starts without one, but Ava's heartbeat comes
+    // after it: her live outlasts Mia's. (The order of the two removals is the server's, whatever
+    // the machine's load; without the heartbeat Ava's would come first.)
     avaKept.socket.disconnect();
+    const miaAgain = await goLive(MIA);
     expect((await rest('POST', `/rooms/${ava}/heartbeat`, AVA, {})).status).toBe(200);
-    await viewer.waitFor('room-removed', removed(miaAgain));
-    expect(await statusOf(ava)).toBe('LIVE');
     await viewer.waitFor('room-removed', removed(ava));
+    const order = viewer
+      .all('room-removed')
+      .map((p) => p['roomId'])
+      .filter((id) => id === miaAgain || id === ava);
+    expect(order).toEqual([miaAgain, ava]);
   });
 });
