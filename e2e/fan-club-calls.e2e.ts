@@ -181,6 +181,64 @@ describe('fan clubs and paid calls in Chromium', () => {
     await sheet.waitFor({ state: 'detached' });
   }, 60_000);
 
+  it("a member pinches the feed's picture to zoom in and out, then a downward fling closes it", async () => {
+    await hook(dev, 'openFanClub', 'u-1001', 'Ava Lima');
+    await dev.getByTestId('fan-club-sheet').getByRole('button', { name: 'Open feed' }).click();
+    const post = dev.getByTestId('feed-post').filter({ hasText: 'Backstage before Friday’s live' });
+    await post.getByRole('button', { name: 'Open image' }).click();
+    const viewer = dev.getByTestId('image-viewer').getByTestId('pinch-pan-viewer');
+    await viewer.locator('img').waitFor();
+    await until(
+      () => viewer.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0),
+      'the picture',
+    );
+    // The page has slid in when the viewer stands where it will stay.
+    let box = (await viewer.boundingBox())!;
+    await until(async () => {
+      const now = (await viewer.boundingBox())!;
+      const still = now.x === box.x && now.y === box.y && now.x === 0;
+      box = now;
+      return still;
+    }, 'the viewer in place');
+    const c = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await dev.context().newCDPSession(dev);
+    const fingers = (type: 'touchStart' | 'touchMove' | 'touchEnd', apart: number, dy = 0) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [
+                { x: c.x - apart / 2, y: c.y + dy, id: 1 },
+                { x: c.x + apart / 2, y: c.y + dy, id: 2 },
+              ],
+      });
+    const pinchTo = async (from: number, to: number) => {
+      await fingers('touchStart', from);
+      for (let i = 1; i <= 8; i++) await fingers('touchMove', from + ((to - from) * i) / 8);
+      await fingers('touchEnd', 0);
+    };
+    // Two fingers spread from 80 to 240 px apart: three times the size, and no more than 4x ever.
+    await pinchTo(80, 240);
+    await expect(viewer.getAttribute('data-scale')).resolves.toBe('3.00');
+    await shot(dev, 'fan-club-feed-viewer-pinched');
+    await pinchTo(60, 300);
+    await expect(viewer.getAttribute('data-scale')).resolves.toBe('4.00');
+    // A fling of a zoomed picture pans it and leaves it open; pinched back in it stops at 1x.
+    await touchDrag(dev, c, { x: c.x, y: c.y + 200 }, { steps: 4 });
+    await expect(viewer.isVisible()).resolves.toBe(true);
+    await pinchTo(300, 20);
+    await expect(viewer.getAttribute('data-scale')).resolves.toBe('1.00');
+    await cdp.detach();
+    await touchDrag(dev, c, { x: c.x, y: c.y + 200 }, { steps: 4 });
+    await dev.getByTestId('image-viewer').waitFor({ state: 'detached' });
+    await dev.getByTestId('fan-club-feed').waitFor();
+    await dev.getByRole('button', { name: 'Back' }).last().click();
+    await dev.getByTestId('fan-club-feed').waitFor({ state: 'detached' });
+    await dev.goBack();
+    await dev.getByTestId('fan-club-sheet').waitFor({ state: 'detached' });
+  }, 60_000);
+
   it('a member plays the video of the feed, pauses it, seeks with the bar along its bottom and pulls to reload', async () => {
     await hook(dev, 'openFanClub', 'u-1001', 'Ava Lima');
     await dev.getByTestId('fan-club-sheet').getByRole('button', { name: 'Open feed' }).click();

@@ -7,6 +7,7 @@ import { argb } from '../../shared/theme/color';
 import { Luxe } from '../../shared/theme/luxe';
 import { LuxeType } from '../../shared/theme/luxe-type';
 import { DateHelper } from '../../shared/utils/date-helper';
+import { PinchPanViewer } from '../../shared/widgets/media/pinch-pan-viewer';
 import { InkWell } from '../../shared/widgets/base/ink-well';
 import { LuxeIconButton } from '../../shared/widgets/base/luxe/luxe-icon-button';
 import { VelvoHaptics } from '../../shared/widgets/base/velvo/velvo-haptics';
@@ -32,28 +33,15 @@ function openOfficialPk(route: OfficialPkRoute): void {
   void loadOpenOfficialPkRoute().then((m) => m.openOfficialPkTarget(route));
 }
 
+/** The picture over the dialog, pinched and panned between 0.5x and 4x. */
 function ImageViewer({ url }: { url: string }) {
   const close = useCloseRoute();
-  const [scale, setScale] = useState(1);
   return (
     <div
       data-testid="notification-image-viewer"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#000',
-        display: 'grid',
-        placeItems: 'center',
-        overflow: 'hidden',
-      }}
-      onWheel={(e) => setScale((s) => Math.min(4, Math.max(0.5, s - e.deltaY / 400)))}
+      style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}
     >
-      <img
-        src={url}
-        alt=""
-        onDoubleClick={() => setScale((s) => (s === 1 ? 2 : 1))}
-        style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', transform: `scale(${scale})` }}
-      />
+      <PinchPanViewer src={url} range={{ min: 0.5, max: 4 }} />
       <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 10px)', left: 10 }}>
         <LuxeIconButton label="Back" icon={<ArrowBackIcon color="#fff" />} onTap={() => close()} />
       </div>

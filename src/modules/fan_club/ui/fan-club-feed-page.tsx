@@ -6,6 +6,7 @@ import { argb, withAlpha } from '../../../shared/theme/color';
 import { Luxe } from '../../../shared/theme/luxe';
 import { LuxeType } from '../../../shared/theme/luxe-type';
 import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
+import { PinchPanViewer } from '../../../shared/widgets/media/pinch-pan-viewer';
 import { LuxeIconButton } from '../../../shared/widgets/base/luxe/luxe-icon-button';
 import { DangerPill } from '../../../shared/widgets/base/velvo/danger-pill';
 import { GhostPill } from '../../../shared/widgets/base/velvo/ghost-pill';
@@ -110,38 +111,25 @@ function CollapsibleText({ text }: { text: string }) {
   );
 }
 
+/** The full-screen picture: 1x to 4x, and a downward fling closes it. */
 function ImageViewer({ url }: { url: string }) {
   const close = useCloseRoute();
   const [failed, setFailed] = useState(false);
-  const [scale, setScale] = useState(1);
   return (
     <div
       data-testid="image-viewer"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: argb(0xff07040a),
-        display: 'grid',
-        placeItems: 'center',
-        overflow: 'hidden',
-      }}
-      onWheel={(e) => setScale((s) => Math.min(4, Math.max(1, s - e.deltaY / 400)))}
+      style={{ position: 'absolute', inset: 0, background: argb(0xff07040a), overflow: 'hidden' }}
     >
       {failed ? (
-        <BrokenImageIcon size={72} color={argb(0xffff4d6d)} />
+        <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <BrokenImageIcon size={72} color={argb(0xffff4d6d)} />
+        </div>
       ) : (
-        <img
+        <PinchPanViewer
           src={url}
-          alt=""
+          range={{ min: 1, max: 4 }}
+          onFlingDown={() => close()}
           onError={() => setFailed(true)}
-          onDoubleClick={() => setScale((s) => (s > 1 ? 1 : 2))}
-          style={{
-            maxWidth: '100%',
-            maxHeight: '100%',
-            objectFit: 'contain',
-            transform: `scale(${scale})`,
-            transition: 'transform 160ms',
-          }}
         />
       )}
       <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 12px)', left: 12 }}>
