@@ -94,14 +94,7 @@ export function CoinBagLayer({
       data-testid="coin-bag-layer"
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
     >
-      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-        <div style={{ pointerEvents: 'auto' }}>
-          {size && <CoinBagFloatingBag controller={wired.controller} width={size.w} height={size.h} />}
-        </div>
-        <div style={{ pointerEvents: 'auto' }}>
-          <CoinBagOverlay controller={wired.controller} onOpenClaims={wired.openClaims} />
-        </div>
-      </div>
+      {/* Back to front: the create button, the floating bag, then the bag's cards and modals. */}
       <button
         type="button"
         aria-label="Coin Bag"
@@ -129,6 +122,14 @@ export function CoinBagLayer({
         <BagMark size={28} />
         Coin Bag
       </button>
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <div style={{ pointerEvents: 'auto' }}>
+          {size && <CoinBagFloatingBag controller={wired.controller} width={size.w} height={size.h} />}
+        </div>
+        <div style={{ pointerEvents: 'auto' }}>
+          <CoinBagOverlay controller={wired.controller} onOpenClaims={wired.openClaims} />
+        </div>
+      </div>
     </div>
   );
 }

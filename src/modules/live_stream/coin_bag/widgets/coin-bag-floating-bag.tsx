@@ -76,7 +76,6 @@ export const CoinBagFloatingBag = observer(function CoinBagFloatingBag({
         position: 'absolute',
         left: pos.x,
         top: pos.y,
-        zIndex: 20,
         width: 64,
         padding: 0,
         border: 'none',

@@ -468,7 +468,6 @@ export const CoinBagOverlay = observer(function CoinBagOverlay({
         style={{
           position: 'absolute',
           inset: 0,
-          zIndex: 30,
           background: 'rgba(0,0,0,.54)',
           display: 'grid',
           placeItems: 'center',
