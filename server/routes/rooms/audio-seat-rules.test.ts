@@ -23,6 +23,8 @@ async function member(userId: string) {
     ask: (event: string, payload: unknown) => m.ask(event, payload),
     /** Resolves once everything the server sent this connection before now has arrived. */
     flushed: () => m.flushed(ROOM),
+    /** The connection is lost (the phone went offline). */
+    drop: () => void m.socket.disconnect(),
   };
 }
 
@@ -133,6 +135,26 @@ describe('removing from a seat', () => {
     expect(await freed).toMatchObject({ action: 'kick', seatNumber: 2, userId: LISTENER });
     await watcher.flushed();
     expect(watcher.heard).not.toContain('seat-kicked');
+  });
+});
+
+describe('a seated member who is gone', () => {
+  type Member = Awaited<ReturnType<typeof member>>;
+  it.each([
+    ['loses the connection', (guest: Member) => guest.drop()],
+    [
+      'is kicked from the room',
+      (_guest: Member, host: Member) => void host.ask('kick-user', { roomId: ROOM, userId: LISTENER }),
+    ],
+  ])('%s: the seat is freed and the room is told so', async (_c, go) => {
+    const guest = await member(LISTENER);
+    const host = await member(HOST);
+    const watcher = await member(OTHER_MOD);
+    await join(LISTENER, 2);
+    const freed = watcher.next('seat-updated');
+    go(guest, host);
+    expect(await freed).toMatchObject({ action: 'leave', seatNumber: 2, userId: LISTENER });
+    expect(room().seats).toEqual([{ seatNumber: 1, userId: HOST }]);
   });
 });
 

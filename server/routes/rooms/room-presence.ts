@@ -84,12 +84,33 @@ export class RoomPresence {
     return true;
   }
 
-  /** Takes the user out of the audience and off any seat but the host's; true when the user was in the room. */
+  /** Tells the room that one seat changed (`userId`: who took or left it, null for a lock). */
+  seatUpdated(r: StandInRoom, action: string, seatNumber: number, userId: string | null): void {
+    const p = userId ? findPerson(this.state, userId) : undefined;
+    this.toRoom(r.id, 'seat-updated', {
+      roomId: r.id,
+      action,
+      seatNumber,
+      userId,
+      userName: p?.displayName ?? null,
+      userImage: p?.avatar ?? null,
+    });
+  }
+
+  /**
+   * Takes the user out of the audience and off any seat but the host's (telling the room the seat
+   * is free, so that no phone keeps showing a member who is gone); true when the user was in the room.
+   */
   private removeFromRoom(r: StandInRoom, userId: string): boolean {
     const was = r.audience.includes(userId) || this.socketsOf(r.id, userId).size > 0;
     r.audience = r.audience.filter((id) => id !== userId);
     // The host's own seat is theirs until the room closes: a dropped or rejoining socket keeps it.
-    if (userId !== r.hostUserId) r.seats = r.seats.filter((x) => x.userId !== userId);
+    if (userId === r.hostUserId) return was;
+    const seat = r.seats.find((x) => x.userId === userId);
+    if (seat) {
+      r.seats = r.seats.filter((x) => x !== seat);
+      this.seatUpdated(r, 'leave', seat.seatNumber, userId);
+    }
     return was;
   }
 

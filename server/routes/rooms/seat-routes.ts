@@ -26,18 +26,8 @@ export function registerSeatRoutes(
   presence: RoomPresence,
 ): void {
   const s = () => roomState(state);
-  /** Tells the room that one seat changed. */
-  const seatUpdated = (r: StandInRoom, action: string, seatNumber: number, userId: string | null) => {
-    const p = userId ? findPerson(state, userId) : undefined;
-    presence.toRoom(r.id, 'seat-updated', {
-      roomId: r.id,
-      action,
-      seatNumber,
-      userId,
-      userName: p?.displayName ?? null,
-      userImage: p?.avatar ?? null,
-    });
-  };
+  const seatUpdated = (r: StandInRoom, action: string, seatNumber: number, userId: string | null) =>
+    presence.seatUpdated(r, action, seatNumber, userId);
 
   api.get(
     '/rooms/seat/:roomId/snapshot',
