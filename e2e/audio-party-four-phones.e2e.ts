@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authState } from '../server/routes/auth-state';
 import { roomState } from '../server/routes/rooms/room-state';
-import { completeSeedProfiles, goParty, openPhone, settled, signIn, tokenOf } from './app-steps';
+import { completeSeedProfiles, goParty, openPhone, settled, signIn, tokenOf, until } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
 import { bandReading, meterVoice, voiceReading } from './media-probes';
 import { writeToneWav } from './tone-wav';
@@ -289,6 +289,38 @@ describe('an audio party room on four phones', () => {
     await settled(host);
     await screenshotOf(host, 'party-four-restored-host');
   }, 120_000);
+
+  it('a seated listener offline for 15 s comes back to the seat state every phone shows', async () => {
+    await seatOf(ben, 3, BEN).waitFor();
+    const held = () => roomState(app.server.state).rooms.find((r) => r.id === roomId)!.seats;
+    const offlineAt = Date.now();
+    await ben.context().setOffline(true);
+    // Ben's connection is lost: the stand-in lets his seat go and tells the room at once, so the
+    // others show it free well before their own 12 s reconnect check would have asked.
+    await until(async () => !held().some((x) => x.userId === BEN), 'the stand-in to free the seat', 14_000);
+    for (const page of [host, dev])
+      await seat(page, 3).and(page.locator('[data-booked="false"]')).waitFor({ timeout: 6_000 });
+    // The rest of the 15 s outage itself, not a wait for something to happen.
+    await ben.waitForTimeout(Math.max(0, 15_000 - (Date.now() - offlineAt)));
+    await ben.context().setOffline(false);
+    const shown = (page: Page) => seat(page, 3).getAttribute('data-user-id');
+    await until(
+      async () => {
+        const want = held().find((x) => x.seatNumber === 3)?.userId ?? null;
+        const seen = await Promise.all([host, ben, dev].map(shown));
+        return seen.every((id) => (id || null) === want);
+      },
+      'every phone to show seat 3 as the stand-in holds it',
+      30_000,
+    );
+    const occupant = held().find((x) => x.seatNumber === 3)?.userId ?? null;
+    for (const page of [host, ben, dev]) {
+      await settled(page);
+      expect((await shown(page)) || null).toBe(occupant);
+    }
+    await screenshotOf(host, 'party-four-after-offline-host');
+    await screenshotOf(ben, 'party-four-after-offline-listener');
+  }, 90_000);
 
   it('no page error', () => {
     expect(app.pageErrors).toEqual([]);
