@@ -122,7 +122,10 @@ describe('stand-in PK battles', () => {
     await post(MIA, '/pk/find', {});
     const id = String((await mia.next('pk-accepted'))['battleId']);
     await post(AVA, `/pk/${id}/start`, { durationMinutes: 3 });
-    await viewer.waitFor('pk-start');
+    // Each member's start carries a media token of their own for the other room.
+    const subscribe = (await viewer.waitFor('pk-start'))['opponentSubscribe'] as Payload;
+    const holder = Buffer.from(String(subscribe['token']).split('.')[1]!, 'base64url').toString();
+    expect([subscribe['channel'], holder]).toEqual([roomB, `${roomB}:u-3002`]);
     expect([await token('u-3002', roomB), await token(AVA, roomB), await token(MIA, roomA)]).toEqual([
       200, 200, 200,
     ]);
