@@ -4,6 +4,7 @@ import { ProfileModel } from '../../src/shared/models/profile-model';
 import { RoomSession } from '../../src/modules/live_stream/room-session/room-session';
 import { recordingRoomPorts } from '../../src/modules/live_stream/room-session/testing/recording-room-ports';
 import { VideoChatList } from '../../src/modules/live_stream/video_live/video-chat-list';
+import { GiftLedger } from '../../src/shared/services/gift-ledger';
 import { VideoRoomController } from '../../src/modules/live_stream/video_live/video-room-controller';
 import { AgoraService } from '../../src/shared/services/agora/agora-service';
 import { FakeVideoEngineFactory } from '../../src/shared/services/agora/fake-video-engine';
@@ -119,6 +120,7 @@ function runApp(root: ReturnType<typeof createRoot>): Promise<Result> {
       sendMessage: async () => {},
     },
     joiner: { joinAsHost: async () => {}, joinAsViewer: async () => {} },
+    giftLedger: new GiftLedger({ on: () => () => {} }),
     exits: { home: () => {}, summary: () => {}, appToast: () => {} },
     user: { id: 'me', name: 'Me', level: 1, vipLevel: 0, svipLevel: 0 },
   });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { GiftLedger } from '../../src/shared/services/gift-ledger';
 import { LiveSocketService } from '../../src/shared/services/live-socket-service';
 import { LuxeType } from '../../src/shared/theme/luxe-type';
 import { GameCardWidget } from '../../src/shared/widgets/game-card/game-card-widget';
@@ -95,7 +96,10 @@ export const sheetSections: GallerySection[] = [
             userId: 'h-2001',
             level: 22,
             showGiftButton: true,
-            giftRoom: { roomId: 'r200', socket: new LiveSocketService('http://127.0.0.1:9') },
+            giftRoom: (() => {
+              const socket = new LiveSocketService('http://127.0.0.1:9');
+              return { roomId: 'r200', socket, ledger: new GiftLedger(socket) };
+            })(),
             onMuteVoice: () => {},
             onKick: () => {},
             onBlock: () => {},

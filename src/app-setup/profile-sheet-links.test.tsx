@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { AppNavigator } from '../platform/navigator/app-navigator';
 import { registry } from '../platform/registry';
 import type { UserController } from '../shared/controllers/user-controller';
+import { GiftLedger } from '../shared/services/gift-ledger';
 import { LiveSocketService } from '../shared/services/live-socket-service';
 import { toastStore } from '../shared/widgets/toast/toast-store';
 import type { ProfileSheetData } from '../shared/widgets/profile-sheet/profile-sheet-data';
@@ -90,7 +91,7 @@ describe('ProfileSheet "Send Gifts"', () => {
 
   async function sendFromSheet(roomId: string, gift: RegExp, tab = 'Hot'): Promise<void> {
     const socket = await roomSocket();
-    await open(ben({ giftRoom: { roomId, socket } }));
+    await open(ben({ giftRoom: { roomId, socket, ledger: new GiftLedger(socket) } }));
     await userEvent.click(button('Send Gifts')!);
     await waitUntil(() => screen.queryByRole('tab', { name: tab }) !== null, 'the gift catalogue');
     expect(screen.queryByTestId('profile-sheet')).toBeNull();

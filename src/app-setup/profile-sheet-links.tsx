@@ -26,6 +26,7 @@ export const profileSheetLinks: ProfileSheetLinks = {
       recipients: [new GiftRoomMember(data.userId, data.avatarUrl)],
       balance: user?.wallet?.diamonds ?? 0,
       socket: room.socket,
+      ledger: room.ledger,
       navigator,
     });
   },

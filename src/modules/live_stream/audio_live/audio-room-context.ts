@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Disposable, Disposables } from '../../../platform/lifecycle/disposables';
 import type { RoomMember } from '../../../shared/models/room-member';
+import type { GiftLedger } from '../../../shared/services/gift-ledger';
 import type { LiveKitService } from '../../../shared/services/livekit/livekit-service';
 import type { LiveSocketCallbacks, LiveSocketService } from '../../../shared/services/live-socket-service';
 import type { RoomService } from '../../../shared/services/room-service';
@@ -66,6 +67,8 @@ export interface AudioRoomContext {
 
   /** What the room's gift, entrance and join layers show; the room's events feed them. */
   readonly layers: RoomGiftLayerStates;
+  /** The gifts sent into the room over its connection that the server has not answered yet. */
+  readonly giftLedger: GiftLedger;
 
   /** The room's bottom toast. */
   toast(title: string, message: string): void;

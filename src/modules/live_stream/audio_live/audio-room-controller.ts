@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Disposables, type Disposable } from '../../../platform/lifecycle/disposables';
 import type { RoomControllerSlot } from '../room-session/room-session';
 import type { RoomMember } from '../../../shared/models/room-member';
+import { GiftLedger } from '../../../shared/services/gift-ledger';
 import type { LiveKitService } from '../../../shared/services/livekit/livekit-service';
 import type { LiveSocketCallbacks, LiveSocketService } from '../../../shared/services/live-socket-service';
 import type { RoomService } from '../../../shared/services/room-service';
@@ -74,6 +75,8 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
   /** The modules' overlays, each with the room layer it goes in, in module order. */
   readonly overlays: { layer: AudioRoomLayer; render: () => ReactNode }[] = [];
   readonly layers: RoomGiftLayerStates;
+  /** The gifts sent into the room over its connection that the server has not answered yet. */
+  readonly giftLedger: GiftLedger;
   /** The seats part: seat taps, taking, requesting and leaving seats, the pending request count. */
   readonly seatPart: AudioSeatController | null;
   /** The room-events part: the chat lines, the chat mute, seat emojis and the official notice. */
@@ -114,6 +117,7 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
     this.scope = new Disposables(`AudioRoom ${args.roomId}`);
     this.layers = new RoomGiftLayerStates();
     this.scope.add(this.layers);
+    this.giftLedger = new GiftLedger(deps.socket);
     this.reconnect = new AudioRoomReconnect(this, deps);
     makeObservable<AudioRoomController, 'setMedia'>(this, {
       seats: observableRef,

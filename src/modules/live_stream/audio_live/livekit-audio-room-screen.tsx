@@ -199,6 +199,7 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
       recipients,
       balance: c.diamonds,
       socket: room.socket,
+      ledger: c.giftLedger,
     });
   };
 

@@ -13,6 +13,7 @@ import type { BeautySettings } from '../../../shared/models/beauty-settings';
 import { AgoraRoleManager } from '../../../shared/services/agora/agora-role-manager';
 import type { VideoViewController } from '../../../shared/services/agora/video-engine';
 import { ApiService } from '../../../shared/services/api-service';
+import { GiftLedger } from '../../../shared/services/gift-ledger';
 import { LiveSocketService } from '../../../shared/services/live-socket-service';
 import { RoomService } from '../../../shared/services/room-service';
 import { customSnackBar } from '../../../shared/utils/custom-snack-bar';
@@ -74,6 +75,8 @@ interface KeptScreen {
   stopWatch: () => void;
   /** Guests: the host's mutes, the mic states and the own mute flags. */
   guests?: KeptGuestState;
+  /** The gifts still unanswered on the kept connection. */
+  giftLedger: GiftLedger;
 }
 
 function isKeptScreen(v: unknown): v is KeptScreen {
@@ -155,6 +158,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
     const controller = new VideoRoomController(args, {
       session,
       socket,
+      giftLedger: kept?.giftLedger ?? new GiftLedger(socket),
       parts: {
         // Guests and moderation: requests, promotion, co-host cards and the member sheet's actions.
         guests: (room) =>
@@ -246,6 +250,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
         socket,
         stopWatch,
         guests: keptGuests,
+        giftLedger: controller.giftLedger,
       };
       LiveStreamMiniManager.instance.minimize(
         {
@@ -437,7 +442,7 @@ function openHostCard(c: VideoRoomController, socket: LiveSocketService): void {
     userRoles: [],
     isHost: true,
     showGiftButton: true,
-    giftRoom: { roomId: c.args.roomId, socket },
+    giftRoom: { roomId: c.args.roomId, socket, ledger: c.giftLedger },
   });
 }
 
@@ -550,6 +555,7 @@ const BottomBar = observer(function BottomBar({
       recipients: c.giftReceivers,
       balance: c.diamondBalance,
       socket,
+      ledger: c.giftLedger,
     });
   };
   const more: LiveMoreOptions = {

@@ -21,6 +21,7 @@ import type { VideoEmojiFloatItem } from '../shared/effects/emoji-float-item';
 import { levelOf, ownMessageEntry, type ChatEntry } from './models/video-chat-entry';
 import { elapsedSince } from '../shared/room-rules/live-room-rules';
 import { VideoRoomPhoneAudio } from './phone_audio/video-room-phone-audio';
+import type { GiftLedger } from '../../../shared/services/gift-ledger';
 import type { VideoGuestController } from './guests/video-guest-controller';
 import type { PkController } from './pk/pk-controller';
 import type {
@@ -113,6 +114,8 @@ export class VideoRoomController implements VideoRoomContext {
   guestPart: VideoGuestController | null = null;
   /** The PK link; made at start. */
   pk: PkController | null = null;
+  /** The gifts sent into the room over its connection that the server has not answered yet. */
+  readonly giftLedger: GiftLedger;
 
   constructor(
     readonly args: LiveStreamPageArgs & { beautySettings?: BeautySettings },
@@ -124,6 +127,7 @@ export class VideoRoomController implements VideoRoomContext {
     this.guestGate = initialGuestGate(args.allowGuests);
     this.diamondBalance = deps.user?.diamonds ?? 0;
     this.displayId = args.profile.numericId?.trim() || null;
+    this.giftLedger = deps.giftLedger;
     this.scope = new Disposables(`VideoRoom ${args.roomId}`);
     this.layers = new RoomGiftLayerStates();
     this.scope.add(this.layers);

@@ -1,3 +1,4 @@
+import type { GiftLedger } from '../../../shared/services/gift-ledger';
 import type { VideoGuestController } from './guests/video-guest-controller';
 import type { GuestRoom } from './guests/video-guest-types';
 import type { PkController } from './pk/pk-controller';
@@ -80,6 +81,8 @@ export interface VideoRoomParts {
 export interface VideoRoomDeps {
   /** The room's guest and PK parts (absent: the room goes without them). */
   parts?: VideoRoomParts;
+  /** The gifts sent into the room over its connection that the server has not answered yet (kept over a minimise). */
+  giftLedger: GiftLedger;
   session: RoomSession;
   socket: VideoRoomSocket;
   agora: AgoraService;

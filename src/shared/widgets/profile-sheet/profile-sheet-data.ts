@@ -1,3 +1,4 @@
+import type { GiftLedger } from '../../services/gift-ledger';
 import type { LiveSocketService } from '../../services/live-socket-service';
 
 /**
@@ -7,6 +8,8 @@ import type { LiveSocketService } from '../../services/live-socket-service';
 export interface ProfileSheetGiftRoom {
   roomId: string;
   socket: LiveSocketService;
+  /** The room's ledger of unanswered gifts, which a gift sent from the card joins. */
+  ledger: GiftLedger;
 }
 
 /** What the caller of the compact profile sheet already knows, and what the room lets it do. */

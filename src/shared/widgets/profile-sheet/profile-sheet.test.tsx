@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '../../../platform/navigator/app-navigator';
 import { registry } from '../../../platform/registry';
+import { GiftLedger } from '../../services/gift-ledger';
 import { LiveSocketService } from '../../services/live-socket-service';
 import { recordHaptics } from '../base/velvo/velvo-haptics';
 import { toastStore } from '../toast/toast-store';
@@ -68,9 +69,14 @@ const allHandlers = () => ({
   onLockSeat: vi.fn(),
 });
 
+/** A room to gift into: its connection and its ledger of unanswered gifts. */
+function giftRoomOver(socket: LiveSocketService) {
+  return { roomId: 'r200', socket, ledger: new GiftLedger(socket) };
+}
+
 describe('ProfileSheet actions by viewer role', () => {
   const TILES = ['Profile', 'Fan Club', 'Mute Voice', 'Mention'] as const;
-  const room = () => ({ roomId: 'r200', socket: new LiveSocketService(kit.url) });
+  const room = () => giftRoomOver(new LiveSocketService(kit.url));
   const MOD_MENU = ['Mute', 'Mute comments', 'Kick from room'];
   const HOST_MENU = ['Mute', 'Mute comments', 'Remove from seat', 'Lock seat', 'Block', 'Kick from room'];
 
@@ -256,9 +262,7 @@ describe('ProfileSheet card', () => {
     try {
       await setUp();
       for (const name of ['Profile', 'Fan Club', 'Send Gifts']) {
-        await open(
-          ben({ isHost: true, giftRoom: { roomId: 'r200', socket: new LiveSocketService(kit.url) } }),
-        );
+        await open(ben({ isHost: true, giftRoom: giftRoomOver(new LiveSocketService(kit.url)) }));
         await userEvent.click(button(name)!);
         expect(screen.queryByTestId('profile-sheet')).toBeNull();
       }

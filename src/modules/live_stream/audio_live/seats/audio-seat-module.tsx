@@ -69,7 +69,7 @@ function seatUi(room: AudioRoomContext, ctrl: () => AudioSeatController): AudioS
         userRoles: [],
         isHost: seat.userId === room.hostUserId,
         showGiftButton: true,
-        giftRoom: { roomId: room.roomId, socket: room.socket },
+        giftRoom: { roomId: room.roomId, socket: room.socket, ledger: room.giftLedger },
         isModerator: false,
         followersCount: 0,
         isMuted: actions.voiceMuted,

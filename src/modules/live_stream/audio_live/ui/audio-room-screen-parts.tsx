@@ -187,7 +187,7 @@ export class AudioRoomScreenParts {
       userRoles: [],
       isHost: true,
       showGiftButton: true,
-      giftRoom: { roomId: this.c.roomId, socket: this.c.socket },
+      giftRoom: { roomId: this.c.roomId, socket: this.c.socket, ledger: this.c.giftLedger },
     });
   }
 

@@ -7,6 +7,7 @@ import { registry } from '../../../../platform/registry';
 import { UserController } from '../../../../shared/controllers/user-controller';
 import { normaliseMediaAddress, type GiftModel } from '../../../../shared/models/gift-model';
 import { GiftService, type GiftCatalogue } from '../../../../shared/services/gift-service';
+import type { GiftLedger } from '../../../../shared/services/gift-ledger';
 import type { LiveSocketService } from '../../../../shared/services/live-socket-service';
 import { argb, withAlpha } from '../../../../shared/theme/color';
 import { BasicColors, Luxe } from '../../../../shared/theme/luxe';
@@ -49,6 +50,8 @@ export interface GiftSheetArgs {
   balance: number;
   /** The room's own socket connection: gifts go out over it. */
   socket: LiveSocketService;
+  /** The room's ledger of unanswered gifts (one per connection, held by the room). */
+  ledger: GiftLedger;
   navigator?: AppNavigator;
   /** The catalogue source; the server's gift list by default. */
   loadCatalogue?: () => Promise<GiftCatalogue>;
@@ -648,6 +651,7 @@ function GiftSheetContent({ args }: { args: GiftSheetArgs }) {
         recipients: args.recipients,
         balance: args.balance,
         socket: args.socket,
+        ledger: args.ledger,
         loadCatalogue: args.loadCatalogue ?? (() => new GiftService().fetchAllGifts()),
         onBalanceChanged: args.onBalanceChanged,
         onRolledBack: (_balance, message) => customSnackBar(message, { title: 'Error' }),

@@ -7,7 +7,11 @@ import { GiftModel } from '../../../../shared/models/gift-model';
 import { UserDto } from '../../../../shared/models/user-dto';
 import type { LiveSocketService } from '../../../../shared/services/live-socket-service';
 import { GiftRoomMember } from './gift-room-member';
-import { GIFT_FAILED_MESSAGE, GIFT_OUTCOME_WAIT_MS } from './gift-send-outcome';
+import {
+  GIFT_FAILED_MESSAGE,
+  GIFT_OUTCOME_WAIT_MS,
+  GiftLedger,
+} from '../../../../shared/services/gift-ledger';
 import { GiftSheetState } from './gift-sheet-state';
 
 afterEach(() => {
@@ -37,6 +41,8 @@ async function room() {
       return () => void wire.off(event, fn);
     },
   } as unknown as LiveSocketService;
+  // The room's one ledger: every opening of the sheet sends into it.
+  const ledger = new GiftLedger(socket);
   const shown = { balance: 100 };
   const refunds: string[] = [];
   const messages: string[] = [];
@@ -48,6 +54,7 @@ async function room() {
       recipients: [new GiftRoomMember('host', '')],
       balance: shown.balance,
       socket,
+      ledger,
       loadCatalogue: () =>
         Promise.resolve({ gifts: [gift], categoryConfig: GiftCategoryConfig.fromJson({}) }),
       onBalanceChanged: (b) => (shown.balance = b),

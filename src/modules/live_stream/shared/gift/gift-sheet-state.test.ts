@@ -1,3 +1,4 @@
+import { GiftLedger } from '../../../../shared/services/gift-ledger';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../../platform/registry';
 import { UserController } from '../../../../shared/controllers/user-controller';
@@ -35,6 +36,7 @@ function sheet(socket: LiveSocketService, events: string[]): GiftSheetState {
     recipients: [new GiftRoomMember('h1', '')],
     balance: 100,
     socket,
+    ledger: new GiftLedger(socket),
     loadCatalogue: () => Promise.resolve({ gifts: [rose], categoryConfig: GiftCategoryConfig.fromJson({}) }),
     onBalanceChanged: (b) => events.push(`balance:${b}`),
     onRolledBack: (b, message) => events.push(`refund:${b}:${message}`),
@@ -99,6 +101,7 @@ function offline(over: Partial<GiftSheetSetup> = {}, gifts: GiftModel[] = []) {
     recipients: [new GiftRoomMember('h1', ''), new GiftRoomMember('me', ''), new GiftRoomMember('s3', '')],
     balance: 150,
     socket,
+    ledger: new GiftLedger(socket),
     loadCatalogue: () => Promise.resolve({ gifts, categoryConfig: GiftCategoryConfig.fromJson({}) }),
     onBalanceChanged: (b) => balances.push(b),
     svipLevel: () => 0,

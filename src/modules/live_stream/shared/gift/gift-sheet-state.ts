@@ -9,7 +9,11 @@ import { argb } from '../../../../shared/theme/color';
 import { appLog, errorText } from '../../../../shared/utils/app-log';
 import type { ToastOptions } from '../../../../shared/utils/custom-snack-bar';
 import type { GiftRoomMember } from './gift-room-member';
-import { newGiftRequestId, watchGiftOutcome, type GiftOutcomeHandlers } from './gift-send-outcome';
+import {
+  newGiftRequestId,
+  type GiftLedger,
+  type GiftOutcomeHandlers,
+} from '../../../../shared/services/gift-ledger';
 
 export const INSUFFICIENT_DIAMONDS = 'Insufficient diamonds';
 export const SVIP_ONLY_MESSAGE = 'This gift is for SVIP users only';
@@ -54,6 +58,8 @@ export interface GiftSheetSetup {
   recipients: readonly GiftRoomMember[];
   balance: number;
   socket: LiveSocketService;
+  /** The room's ledger of unanswered gifts, which every gift sent from the sheet joins. */
+  ledger: GiftLedger;
   loadCatalogue: () => Promise<GiftCatalogue>;
   onBalanceChanged: (balance: number) => void;
   /** The server refused a gift that was sent: the balance was given back. */
@@ -312,7 +318,7 @@ export class GiftSheetState {
       },
     };
     // The watch outlives the sheet: a refusal after it closed still gives the diamonds back.
-    watchGiftOutcome(socket, { requestId, cost, balanceBefore: before }, handlers);
+    this.setup.ledger.watch({ requestId, cost, balanceBefore: before }, handlers);
     return { kind: 'sent' };
   }
 }

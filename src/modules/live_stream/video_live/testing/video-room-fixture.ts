@@ -1,4 +1,5 @@
 // The video room controller as its tests build it: fake services, a recording session, a fixed clock.
+import { GiftLedger } from '../../../../shared/services/gift-ledger';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { ProfileModel } from '../../../../shared/models/profile-model';
 import { RoomJoinResult } from '../../../../shared/models/room-join-result';
@@ -90,6 +91,7 @@ export function room(
     agora: args.agoraService,
     rest,
     joiner,
+    giftLedger: new GiftLedger({ on: () => () => {} }),
     exits,
     user,
     now: () => Date.now(),

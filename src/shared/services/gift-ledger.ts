@@ -1,8 +1,8 @@
-import type { Disposer } from '../../../../platform/lifecycle/disposables';
-import { registry } from '../../../../platform/registry';
-import { UserController } from '../../../../shared/controllers/user-controller';
-import type { LiveSocketService } from '../../../../shared/services/live-socket-service';
-import { anyText, lenientNumber, pickValue, type JsonMap } from '../../../../shared/utils/json-read';
+import type { Disposer } from '../../platform/lifecycle/disposables';
+import { registry } from '../../platform/registry';
+import { UserController } from '../controllers/user-controller';
+import type { LiveSocketService } from './live-socket-service';
+import { anyText, lenientNumber, pickValue, type JsonMap } from '../utils/json-read';
 
 /** How long a sent gift waits for the server's word on it. */
 export const GIFT_OUTCOME_WAIT_MS = 30_000;
@@ -50,26 +50,29 @@ function requestIdOf(payload: unknown): string | null {
 }
 
 /**
- * The gifts one room connection has sent and the server has not answered yet, in send order.
- * The balance it shows is the server's last figure less every unanswered gift, so a gift stays
- * taken until its own outcome arrives: its "gift-error" gives back its cost and no other's, and a
- * balance update answers the gift whose request id it echoes. A server that echoes no id answers a
- * connection's gifts in the order they were sent: an id-less "gift-error", or an id-less balance
- * update for a sent gift, answers the oldest. Other balance updates (a game win) move the figure
- * only. A gift left unanswered for its whole wait counts as taken.
+ * The gifts one room connection has sent and the server has not answered yet, in send order; the
+ * room that owns the connection holds it, and every gift sent into the room (its gift button, a
+ * profile card's "Send Gifts") joins it. The balance it shows is the server's last figure less
+ * every unanswered gift, so a gift stays taken until its own outcome arrives: its "gift-error"
+ * gives back its cost and no other's, and a balance update answers the gift whose request id it
+ * echoes. A server that echoes no id answers a connection's gifts in the order they were sent: an
+ * id-less "gift-error", or an id-less balance update for a sent gift, answers the oldest. Other
+ * balance updates (a game win) move the figure only. A gift left unanswered for its whole wait
+ * counts as taken. It listens to the connection only while a gift is unanswered.
  */
-class PendingGifts {
+export class GiftLedger {
   private readonly pending: Pending[] = [];
   /** The balance without any unanswered gift taken from it. */
   private base = 0;
   private subscriptions: Disposer[] = [];
 
-  constructor(
-    private readonly socket: GiftOutcomeSource,
-    private readonly onEmpty: () => void,
-  ) {}
+  constructor(private readonly socket: GiftOutcomeSource) {}
 
-  add(gift: SentGift, handlers: GiftOutcomeHandlers, waitMs: number): Disposer {
+  /**
+   * Follows one sent gift until the server answers it; answers the function that stops following
+   * it (the gift then counts as taken).
+   */
+  watch(gift: SentGift, handlers: GiftOutcomeHandlers, waitMs = GIFT_OUTCOME_WAIT_MS): Disposer {
     if (this.pending.length === 0) this.subscribe();
     this.base = gift.balanceBefore + this.unansweredCost();
     const entry: Pending = { ...gift, handlers, stopTimer: () => {} };
@@ -146,7 +149,6 @@ class PendingGifts {
     this.pending.splice(this.pending.indexOf(entry), 1);
     if (this.pending.length > 0) return;
     for (const d of this.subscriptions.splice(0)) d();
-    this.onEmpty();
   }
 }
 
@@ -156,28 +158,4 @@ function setWallet(diamonds: number): void {
   } catch {
     // The wallet follows the server's next balance anyway.
   }
-}
-
-const ledgers = new WeakMap<GiftOutcomeSource, PendingGifts>();
-
-/**
- * Follows one sent gift on the room's connection until the server answers it (see
- * {@link PendingGifts}); the connection's ledger listens only while a gift is unanswered. Answers
- * the function that stops following it (the gift then counts as taken).
- */
-export function watchGiftOutcome(
-  socket: GiftOutcomeSource,
-  gift: SentGift,
-  handlers: GiftOutcomeHandlers,
-  waitMs = GIFT_OUTCOME_WAIT_MS,
-): Disposer {
-  let ledger = ledgers.get(socket);
-  if (!ledger) {
-    const created = new PendingGifts(socket, () => {
-      if (ledgers.get(socket) === created) ledgers.delete(socket);
-    });
-    ledger = created;
-    ledgers.set(socket, created);
-  }
-  return ledger.add(gift, handlers, waitMs);
 }
