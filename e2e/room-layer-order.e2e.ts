@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { audioRoom, goLive, goParty, liveRoom, openPhone, signIn } from './app-steps';
+import { audioRoom, goLive, goParty, liveRoom, openPhone, signIn, until } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
 
 /**
@@ -93,6 +93,40 @@ function drawnOrder(page: Page, roomTestId: string): Promise<string[]> {
   }, roomTestId);
 }
 
+/**
+ * Which of the PK search pill and a gift banner is drawn on top where they overlap, or null while no
+ * banner lies over the pill. Both take no part in the hit test as they are, so for the reading they
+ * do (everything else at the point is passed over).
+ */
+function topOfPillAndBanner(page: Page): Promise<'pill' | 'banner' | null> {
+  return page.evaluate(() => {
+    const pill = document.querySelector('[data-testid="pk-searching"] > div');
+    const banners = [...document.querySelectorAll('[data-testid="gift-banner"]')];
+    if (!pill) return null;
+    const p = pill.getBoundingClientRect();
+    for (const banner of banners) {
+      const b = banner.getBoundingClientRect();
+      const left = Math.max(p.left, b.left);
+      const right = Math.min(p.right, b.right);
+      const top = Math.max(p.top, b.top);
+      const bottom = Math.min(p.bottom, b.bottom);
+      if (right - left < 4 || bottom - top < 4) continue;
+      const both = [pill, banner, ...pill.querySelectorAll('*'), ...banner.querySelectorAll('*')];
+      const held = both.map((el) => {
+        const s = (el as HTMLElement).style;
+        const was = s.getPropertyValue('pointer-events');
+        s.setProperty('pointer-events', 'auto', 'important');
+        return () => s.setProperty('pointer-events', was);
+      });
+      const at = document.elementsFromPoint((left + right) / 2, (top + bottom) / 2);
+      for (const put of held) put();
+      const first = at.find((el) => pill.contains(el) || banner.contains(el));
+      if (first) return pill.contains(first) ? 'pill' : 'banner';
+    }
+    return null;
+  });
+}
+
 /** The layer that holds the first element with this test id. */
 function layerOf(page: Page, testId: string): Promise<string | null> {
   return page
@@ -130,6 +164,48 @@ describe('room layers in Chromium', () => {
     const page = kind === 'video' ? ava : mia;
     expect(await drawnOrder(page, testId)).toEqual(order);
   });
+
+  it.each([
+    ['video', 'banner'],
+    ['audio', 'pill'],
+  ])(
+    'where a gift banner slides over the PK search pill, the %s room draws the %s on top',
+    async (kind, top) => {
+      const [page, roomId] = kind === 'video' ? [ava, videoRoomId] : [mia, audioRoomId];
+      if (kind === 'video') {
+        await liveRoom(page).getByRole('button', { name: 'More' }).click();
+        await page.getByTestId('more-item-pk').click();
+      } else {
+        await audioRoom(page).getByRole('button', { name: 'PK' }).click();
+      }
+      const sheet = page.getByTestId('pk-invite-sheet');
+      await sheet.getByText('Quick Match').click();
+      await sheet.getByRole('button', { name: 'Start Random Search' }).click();
+      await page.getByTestId('pk-searching').waitFor({ timeout: 10_000 });
+      for (const giftName of ['Rose', 'Heart', 'Star'])
+        await app.control('/room-emit', {
+          roomId,
+          event: 'gift-received',
+          payload: {
+            senderId: 'u-8',
+            senderName: 'Mira',
+            receiverId: 'u-1001',
+            receiverName: 'Host',
+            giftName,
+            giftImageUrl: '/gifts/rose.png',
+            giftType: 'normal',
+            totalDiamonds: 10,
+            receiverCount: 1,
+          },
+        });
+      let drawn: string | null = null;
+      await until(async () => (drawn = await topOfPillAndBanner(page)) !== null, 'a banner over the pill');
+      await screenshotOf(page, `room-layers-${kind}-pk-pill-and-banner`);
+      expect(drawn).toBe(top);
+      await page.getByRole('button', { name: 'Cancel search' }).click();
+      await page.getByTestId('pk-searching').waitFor({ state: 'detached', timeout: 10_000 });
+    },
+  );
 
   it('the entrance, join-pill, gift and coin-bag layers hold what they show, in both rooms', async () => {
     const rooms: Array<[Page, string, string]> = [
