@@ -28,9 +28,11 @@ const VIDEO_ORDER = [
   'loader',
 ];
 
-/** The audio room's layers, back to front (its own background is the room's, not a layer's). */
+/** The audio room's layers, back to front. */
 const AUDIO_ORDER = [
+  'backdrop',
   'wallpaper',
+  'scrim',
   'mainColumn',
   'pkStage',
   'phoneAudio',

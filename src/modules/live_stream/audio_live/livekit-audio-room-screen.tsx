@@ -214,14 +214,27 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
         inset: 0,
         overflow: 'hidden',
         color: '#fff',
-        background: Luxe.stageGradient.css,
       }}
     >
+      <RoomLayer order={AUDIO_ROOM_LAYERS} name="backdrop">
+        <div style={{ position: 'absolute', inset: 0, background: Luxe.stageGradient.css }} />
+      </RoomLayer>
       <RoomLayer order={AUDIO_ROOM_LAYERS} name="wallpaper">
         {/* room features: svga, mp4, gif, webp or still, looped, muted, paused in the background */}
         <div style={{ position: 'absolute', inset: 0, opacity: 0.55 }}>
           <RoomWallpaperLayer url={c.wallpaperUrl} />
         </div>
+      </RoomLayer>
+      <RoomLayer order={AUDIO_ROOM_LAYERS} name="scrim">
+        {/* Header and chat stay readable over any wallpaper. */}
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background:
+              'linear-gradient(to bottom, rgba(0,0,0,.26), rgba(0,0,0,0) 35%, rgba(0,0,0,0) 65%, rgba(0,0,0,.54))',
+          }}
+        />
       </RoomLayer>
       <RoomLayer order={AUDIO_ROOM_LAYERS} name="mainColumn" hit>
         <div

@@ -4,7 +4,6 @@
  * the action bar and the games button.
  */
 export const AUDIO_ROOM_LAYERS = [
-  /** The room's own background. */
   'backdrop',
   'wallpaper',
   'scrim',
