@@ -77,6 +77,8 @@ describe('a paid call whose caller is gone', () => {
     await signIn(app, ava, 'ava@velvo.test', AVA);
   }, 90_000);
   afterEach(async (ctx) => {
+    // A caller left open (a failed test) would keep its connection and its call.
+    for (const c of contexts.splice(0)) await c.close().catch(() => {});
     if (ctx.task.result?.state !== 'fail') return;
     console.log(app.consoleLines.filter((l) => /FanClub|StateMachine|call/i.test(l)).join('\n'));
     console.log(JSON.stringify(await state(app)));
@@ -87,7 +89,35 @@ describe('a paid call whose caller is gone', () => {
     await app?.close();
   });
 
+  it('the caller is offline for 10 s: its phone says "Reconnecting…", and once back both follow the server\'s billing again', async () => {
+    const dev = await caller();
+    await callRunning(dev);
+    const fanCall = dev.getByTestId('fan-club-call');
+    const hostCall = ava.getByTestId('fan-club-call');
+    await dev.context().setOffline(true);
+    // (The emulated outage cuts the caller's socket, not the peer connection on this machine, so the
+    // host still hears the caller; a closed browser shows the host's side, below.)
+    await fanCall.getByTestId('call-reconnecting').waitFor({ timeout: 15_000 });
+    await shot(dev, 'fan-call-offline-caller');
+    await dev.waitForTimeout(10_000); // the outage lasts 10 s
+    await dev.context().setOffline(false);
+    await fanCall.getByTestId('call-reconnecting').waitFor({ state: 'detached', timeout: 30_000 });
+    // The next minutes are billed and shown on both phones, as the server counts them.
+    const billed = async () => (await state(app)).calls.find((c) => c.status === 'LIVE')?.minutesBilled ?? 0;
+    const now = await billed();
+    await until(async () => (await billed()) >= now + 1, 'a minute billed after the outage', 15_000);
+    const shown = `${((await billed()) * RATE).toLocaleString('en-US')}`;
+    await fanCall.getByTestId('billing-amount').getByText(shown).waitFor({ timeout: 10_000 });
+    await hostCall.getByTestId('billing-amount').getByText(`+${shown}`).waitFor({ timeout: 10_000 });
+    await fanCall.getByRole('button', { name: 'End' }).click();
+    await dev.getByRole('button', { name: 'End call' }).click();
+    await dev.getByTestId('call-summary').getByRole('button', { name: 'Done' }).click();
+    await ava.getByTestId('call-summary').getByRole('button', { name: 'Done' }).click();
+    await dev.context().close();
+  }, 120_000);
+
   it("the caller's page reloads mid-call: start-up ends the call, both see the minutes that ran", async () => {
+    const start = await diamondsOf(app, DEV);
     const dev = await caller();
     await callRunning(dev);
     const before = await diamondsOf(app, DEV);
@@ -104,9 +134,9 @@ describe('a paid call whose caller is gone', () => {
     await shot(ava, 'fan-call-reload-summary-host');
     expect((await state(app)).calls.every((c) => c.status !== 'LIVE')).toBe(true);
     // Billed up to the reload (a minute may have fallen due while the page loaded), never after.
-    const charged = 500_000 - (await diamondsOf(app, DEV));
+    const charged = start - (await diamondsOf(app, DEV));
     expect(charged).toBe(avaMinutes * RATE);
-    expect(charged - (500_000 - before)).toBeLessThanOrEqual(RATE);
+    expect(charged - (start - before)).toBeLessThanOrEqual(RATE);
     if (byStartUp) await dev.getByTestId('call-summary').getByRole('button', { name: 'Done' }).click();
     await ava.getByTestId('call-summary').getByRole('button', { name: 'Done' }).click();
     await dev.context().close();
