@@ -100,7 +100,7 @@ export interface AudioRoomModuleParts {
   tools?: readonly AudioRoomTool[];
   /** Back in the foreground, the fresh seat snapshot no longer has the user on the seat they had. */
   onSeatLostWhileAway?: () => Promise<void>;
-  /** The host keeps the room in the mini window (called before the screen goes). */
+  /** The host's room went into the mini window (what the session keeps is still there). */
   onMinimise?: () => void;
 }
 

@@ -119,6 +119,19 @@ describe('AudioRoomController: the ways out', () => {
     expect(second).toHaveProperty('announcement', undefined);
   });
 
+  it('tells its modules of a minimise only once the mini window has taken the room', async () => {
+    const minimised: string[] = [];
+    const { c, exits } = openRoom('HOST', {
+      parts: { pk: () => ({ onMinimise: () => void minimised.push('pk') }) },
+    });
+    await settle();
+    exits.minimise.mockReturnValueOnce(false);
+    c.minimise();
+    expect(minimised).toEqual([]);
+    c.minimise();
+    expect(minimised).toEqual(['pk']);
+  });
+
   it('a minimised room keeps media, socket and foreground service when its screen goes', async () => {
     const { c, session, rec, exits } = openRoom('HOST', { over: { micMuted: true } });
     await settle();

@@ -671,7 +671,6 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
   /** The host's "Keep": the room goes on in the mini window and is joined afresh on restore. */
   minimise(): void {
     if (this.closed || !this.isHost) return;
-    for (const part of this.parts) part.onMinimise?.();
     const locked = this.seats.seats.filter((s) => s.isLocked).map((s) => s.seatNumber);
     const kept: KeptAudioRoom = {
       args: {
@@ -686,7 +685,9 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
         createdAt: this.args.createdAt ?? new Date(this.now() - this.deps.session.elapsedSec * 1000),
       },
     };
-    this.deps.exits.minimise(kept);
+    if (!this.deps.exits.minimise(kept)) return;
+    // What the session keeps over the minimise hears of it (the screen's own parts have gone).
+    for (const part of this.parts) part.onMinimise?.();
   }
 
   /** The diagnostic report (never the token). */

@@ -39,8 +39,11 @@ export interface AudioRoomExits {
   /** The app's own notice, still readable once the room has gone. */
   notice(title: string, message: string): void;
   summary(view: LiveSummaryView): void;
-  /** The room hands itself to the mini window (the session is kept there); the screen goes. */
-  minimise(kept: KeptAudioRoom): void;
+  /**
+   * The room hands itself to the mini window (the session is kept there); the screen goes. False
+   * when the mini window could not take it (the room stays open here, the user told).
+   */
+  minimise(kept: KeptAudioRoom): boolean;
 }
 
 /** What the mini window keeps of an audio room to open it afresh on restore. */

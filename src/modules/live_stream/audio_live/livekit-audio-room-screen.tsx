@@ -159,6 +159,7 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
             () => showAudioRoomBubble((restored) => reopenAudioRoom(restored)),
           );
           if (minimised) goHome(); // else the room stays open here, the user told
+          return minimised;
         },
       },
     });

@@ -133,7 +133,10 @@ export function openRoom(
     home: vi.fn(() => void rec.calls.push('exit home')),
     notice: vi.fn((title: string, message: string) => void rec.calls.push(`notice ${title} / ${message}`)),
     summary: vi.fn((_view: LiveSummaryView) => void rec.calls.push('exit summary')),
-    minimise: vi.fn((_kept: KeptAudioRoom) => void rec.calls.push('exit minimise')),
+    minimise: vi.fn((_kept: KeptAudioRoom) => {
+      rec.calls.push('exit minimise');
+      return true;
+    }),
   };
   controller = new AudioRoomController(args(role, options.over), {
     session,
