@@ -61,3 +61,35 @@ export function startUpScriptFiles(dir: string): FirstLoadFile[] {
     .filter((f) => !firstLoad.has(f))
     .map((file) => ({ file, gzipBytes: gzipBytes(dir, file) }));
 }
+
+/**
+ * Modules start-up fetches with import() and awaits before it shows the root app: the account code
+ * the registry step builds its controllers from, and the web preferences the stores open.
+ */
+export const START_UP_AWAITED_MODULES = [
+  'src/shared/controllers/account.ts',
+  'node_modules/@capacitor/preferences/dist/esm/web.js',
+];
+
+/**
+ * Every script start-up fetches before it shows the root app: the first load, the second script,
+ * and the chunks of the modules it awaits (with their static imports).
+ */
+export function beforeRootAppFiles(dir: string): FirstLoadFile[] {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const files = new Set(
+    [...firstLoadFiles(dir), ...startUpScriptFiles(dir)].map((f) => f.file.replace(/^\//, '')),
+  );
+  const add = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`the build's manifest has no chunk for ${key}`);
+    if (files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const next of chunk.imports ?? []) add(next);
+  };
+  for (const key of START_UP_AWAITED_MODULES) add(key);
+  return [...files].map((file) => ({ file, gzipBytes: gzipBytes(dir, file) }));
+}

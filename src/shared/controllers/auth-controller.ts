@@ -5,18 +5,11 @@ import { DbBoxes, DbHelper } from '../db/db-helper';
 import { AuthDTO } from '../models/auth-dto';
 import { TokenDTO } from '../models/token-dto';
 import { AuthService } from '../services/auth-service';
-import {
-  defaultFacebookLoginProvider,
-  type FacebookLoginProvider,
-} from '../services/facebook-login-provider';
-import {
-  defaultGoogleSignInProvider,
-  googleClientIdSetting,
-  type GoogleSignInProvider,
-} from '../services/google-sign-in-provider';
+import type { FacebookLoginProvider } from '../services/facebook-login-provider';
+import { googleClientIdSetting } from '../services/google-client-id-setting';
+import type { GoogleSignInProvider } from '../services/google-sign-in-provider';
 import { shownMessage, type HttpResponse } from '../services/http-response';
 import { LocalStorageService } from '../services/local-storage-service';
-import { defaultImageCache } from '../services/image-cache/default-image-cache';
 import { PushInitHook } from '../services/push-init-hook';
 import { SessionGuard } from '../services/session-guard';
 import { emitSessionEnded } from '../services/session-events';
@@ -80,6 +73,31 @@ const COMMON_PASSWORDS: ReadonlySet<string> = new Set([
   'pakistan',
 ]);
 
+/** Fetches a module on first use and keeps it; a failed fetch is tried again on the next use. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | null = null;
+  return () =>
+    (loaded ??= load().catch((e: unknown) => {
+      loaded = null;
+      throw e;
+    }));
+}
+
+// The sign-in providers' code (and the SDK each loads) is fetched with the first tap on its button.
+function googleOnFirstUse(): GoogleSignInProvider {
+  const provider = onFirstUse(() =>
+    import('../services/google-sign-in-provider').then((m) => m.defaultGoogleSignInProvider()),
+  );
+  return { signIn: async (options) => (await provider()).signIn(options) };
+}
+
+function facebookOnFirstUse(): FacebookLoginProvider {
+  const provider = onFirstUse(() =>
+    import('../services/facebook-login-provider').then((m) => m.defaultFacebookLoginProvider()),
+  );
+  return { logIn: async () => (await provider()).logIn() };
+}
+
 /** True for a password that is empty, common, one repeated character, or the user's own numeric ID. */
 export function isWeakPassword(password: string, numericId?: number | string | null): boolean {
   if (password === '') return true;
@@ -117,11 +135,17 @@ export class AuthController implements RegistryLifecycle {
       localStorage: deps.localStorage ?? new LocalStorageService(),
       userController: deps.userController ?? (() => registry.find(UserController)),
       ui: deps.ui ?? authUi,
-      google: deps.google ?? defaultGoogleSignInProvider(),
-      facebook: deps.facebook ?? defaultFacebookLoginProvider(),
+      google: deps.google ?? googleOnFirstUse(),
+      facebook: deps.facebook ?? facebookOnFirstUse(),
       googleServerClientId: deps.googleServerClientId ?? googleClientIdSetting,
       startPush: deps.startPush ?? (() => PushInitHook.run()),
-      clearPictures: deps.clearPictures ?? (() => defaultImageCache().clear()),
+      // The picture cache's code is fetched with the first picture or the first sign-out.
+      clearPictures:
+        deps.clearPictures ??
+        (() =>
+          import('../services/image-cache/default-image-cache').then(({ defaultImageCache }) =>
+            defaultImageCache().clear(),
+          )),
     };
     this.authService = this.deps.authService;
     this.localStorage = this.deps.localStorage;

@@ -12,12 +12,6 @@ export interface GoogleSignInProvider {
   signIn(options: { serverClientId: string | undefined }): Promise<GoogleAccount | null>;
 }
 
-/** The Google client ID setting (VITE_GOOGLE_CLIENT_ID); undefined when not set. */
-export function googleClientIdSetting(): string | undefined {
-  const v = (import.meta.env as Record<string, unknown>)['VITE_GOOGLE_CLIENT_ID'];
-  return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
-}
-
 /** Android builds without a Google sign-in plugin: the sign-in ends with no account (logged). */
 export class NativeGoogleSignInStub implements GoogleSignInProvider {
   async signIn(): Promise<GoogleAccount | null> {
