@@ -322,6 +322,40 @@ describe('an audio party room on four phones', () => {
     await screenshotOf(ben, 'party-four-after-offline-listener');
   }, 90_000);
 
+  it('a host minimised during a running PK gets the battle back on restore, and ends the link herself', async () => {
+    await audioRoom(host).getByRole('button', { name: 'PK' }).click();
+    await host
+      .getByTestId('pk-invite-sheet')
+      .getByRole('button', { name: 'Invite Cleo Fan' })
+      .click({ timeout: 10_000 });
+    await cleo.getByTestId('pk-incoming').getByRole('button', { name: 'Accept' }).click({ timeout: 10_000 });
+    await host.getByRole('button', { name: 'Start a 3 minute PK' }).click({ timeout: 10_000 });
+    const live = (page: Page) => page.locator('[data-testid="pk-audio-overlay"][data-phase="live"]');
+    for (const page of [host, ben, dev]) await live(page).waitFor({ timeout: 10_000 });
+
+    // The minimise does not end the battle: the listeners keep it, the restored host has it again.
+    await host.getByRole('button', { name: 'Exit room' }).click();
+    await host.getByRole('button', { name: 'Keep' }).click();
+    await host.getByTestId('audio-mini-window').click({ timeout: 10_000 });
+    await audioRoom(host)
+      .and(host.locator(`[data-room-id="${roomId}"]`))
+      .waitFor({ timeout: 15_000 });
+    await live(host).waitFor({ timeout: 10_000 });
+    for (const page of [ben, dev]) expect(await live(page).count()).toBe(1);
+    const battles = (await (await fetch(`${app.server.url}/__test/pk/battles`)).json()) as {
+      data: { id: string; status: string }[];
+    };
+    await app.control(`/pk/${battles.data.find((b) => b.status === 'LIVE')!.id}/finish`);
+    const disconnect = host.getByRole('button', { name: 'Disconnect PK' });
+    await disconnect.waitFor({ timeout: 15_000 });
+    await settled(host);
+    await screenshotOf(host, 'party-four-restored-host-linked');
+    await disconnect.click();
+    await host.getByRole('button', { name: 'Disconnect', exact: true }).click();
+    for (const page of [host, ben, dev])
+      await page.getByTestId('pk-audio-stage').waitFor({ state: 'detached', timeout: 10_000 });
+  }, 90_000);
+
   it('no page error', () => {
     expect(app.pageErrors).toEqual([]);
   });
