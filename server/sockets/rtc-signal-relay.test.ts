@@ -93,6 +93,30 @@ describe('the media signalling relay', () => {
     }
   });
 
+  it('drops a flood past the burst and cuts the flooding connection off, while a host burst passes', async () => {
+    const host = await inRoom(HOST, ROOM);
+    const ava = await inRoom(AVA, ROOM);
+    expect(await rtcJoin(host, 'room', ROOM)).toBe(true);
+    expect(await rtcJoin(ava, 'room', ROOM)).toBe(true);
+    // The host's offers and candidates as to twenty members, all to Ava: every one arrives.
+    const burst = Array.from({ length: 20 }, (_, i) => [
+      { t: 'offer', n: i, sdp: 'v'.repeat(6000) },
+      ...[1, 2, 3, 4].map((c) => ({ t: 'ice', n: i, c: 'c'.repeat(300 + c) })),
+    ]).flat();
+    for (const data of burst) signal(host, 'room', ROOM, data, { to: AVA });
+    await ava.waitFor('rtc-signal', () => true, burst.length);
+
+    // Ava floods the host with 60 KB messages: a few pass, the rest are dropped, and she is cut off.
+    const gone = new Promise<void>((resolve) => ava.socket.once('disconnect', () => resolve()));
+    const big = 'x'.repeat(60_000);
+    for (let i = 0; i < 400; i++) signal(ava, 'room', ROOM, { t: 'flood', i, big });
+    await gone;
+    await host.flushed(ROOM);
+    const flood = signalsOf(host).filter((p) => (p['data'] as Payload)['t'] === 'flood');
+    expect(flood.length).toBeGreaterThan(0);
+    expect(flood.length).toBeLessThan(8);
+  });
+
   it('stops relaying to and from a member who left the room, even on a channel joined before', async () => {
     const host = await inRoom(HOST, ROOM);
     const ava = await inRoom(AVA, ROOM);

@@ -1,4 +1,5 @@
 import type { Server as SocketServer, Socket } from 'socket.io';
+import { SIGNAL_RATE_LIMIT, SignalRateGate } from './signal-rate-gate';
 
 /**
  * The relay of the on-machine media engines' WebRTC signalling (offers, answers, ICE candidates and
@@ -7,7 +8,8 @@ import type { Server as SocketServer, Socket } from 'socket.io';
  * a member, and checks membership again for the sender and for every recipient of each message, so
  * somebody who left (or never was in) the room or call reaches none of its peers. The sender of a
  * relayed message is always the signed-in user of the connection it came on, whatever the payload
- * says.
+ * says. Each connection's messages pass a rate gate: past its burst they are dropped, and a
+ * connection far above it is cut off.
  *
  * A scope's members talk with one another. A watcher (the audience of a PK-linked room) talks only
  * with the one member whose media it receives, and only to receive it: its offers to send media are
@@ -136,6 +138,7 @@ export function registerRtcSignalRelay(io: SocketServer, accessOf: RtcMembership
 
   io.on('connection', (socket) => {
     const userId = String(socket.data.userId);
+    let gate: SignalRateGate | null = null;
 
     socket.on('rtc-join', (p: unknown) => {
       const at = scopeOf(p);
@@ -155,6 +158,14 @@ export function registerRtcSignalRelay(io: SocketServer, accessOf: RtcMembership
     });
 
     socket.on('rtc-signal', (p: unknown) => {
+      const size = sizeOf(p);
+      gate ??= new SignalRateGate(SIGNAL_RATE_LIMIT, Date.now());
+      const verdict = gate.check(Number.isFinite(size) ? size : RTC_SIGNAL_MAX_BYTES, Date.now());
+      if (verdict === 'disconnect') {
+        socket.disconnect(true);
+        return;
+      }
+      if (verdict === 'drop') return;
       const at = scopeOf(p);
       if (!at || !isMap(p) || sizeOf(p['data']) > RTC_SIGNAL_MAX_BYTES) return;
       if (!socket.rooms.has(channelOf(at.scope, at.id))) return;
