@@ -148,7 +148,8 @@ describe('connection', () => {
     });
     await waitFor(() => errors.length > 0);
     expect(states).toEqual([false]);
-    expect(errors[0]).toEqual({ message });
+    // Every connect_error is the transport's: marked so, whatever its text.
+    expect(errors[0]).toEqual({ message, transport: true });
     expect((await standIn.clients()).refused).toBe(1);
   });
 
@@ -189,7 +190,7 @@ describe('connection', () => {
     const events = await standIn.waitReceived((e) => joinEvents(e).length === 2, {}, 5000);
     expect(events.map((e) => e.event)).toEqual(['join-room', 'get-room-state']);
     expect(s.connected).toBe(true);
-    expect(errors[0]).toEqual({ message: expect.stringMatching(/^socket disconnected: /) });
+    expect(errors[0]).toEqual({ message: expect.stringMatching(/^socket disconnected: /), transport: true });
   });
 
   it('connecting again with the same token re-wires the same connection: the last callbacks win', async () => {

@@ -268,13 +268,17 @@ export class LiveSocketService {
     socket.on('disconnect', (reason: string) => {
       this.call('disconnect', () => this.stateCallback()?.(false));
       this.call('disconnect', () =>
-        this.group.callbacks['onError']?.({ message: `socket disconnected: ${reason}` }),
+        this.group.callbacks['onError']?.({ message: `socket disconnected: ${reason}`, transport: true }),
       );
       this.connectionSubscribers.emit(false);
     });
     socket.on('connect_error', (error: Error) => {
       this.call('connect_error', () => this.stateCallback()?.(false));
-      this.call('connect_error', () => this.group.callbacks['onError']?.({ message: errorText(error) }));
+      // Every failure to connect is the transport's ("xhr poll error", "websocket error", a refused
+      // handshake while the server restarts), whatever its text says: marked so rooms need not guess.
+      this.call('connect_error', () =>
+        this.group.callbacks['onError']?.({ message: errorText(error), transport: true }),
+      );
       this.connectionSubscribers.emit(false);
     });
   }

@@ -10,6 +10,7 @@ import type { RoomService } from '../../../shared/services/room-service';
 import { appLog, errorText, userErrorText } from '../../../shared/utils/app-log';
 import { isJsonMap, lenientNumber, pickValue } from '../../../shared/utils/json-read';
 import type { LiveKitAudioRoomArgs } from '../room-entry-args';
+import type { RejoinEnd } from '../room-session/rejoin-refusal';
 import { RoomGiftLayerStates } from '../shared/gift/room-gift-layer-states';
 import { elapsedSince, summaryFigures } from '../shared/room-rules/live-room-rules';
 import type { LiveSummaryView } from '../shared/room-rules/live-room-rules';
@@ -278,6 +279,25 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
     this.deps.exits.home();
   }
 
+  /**
+   * The server will not have the user back after a dropped connection: the room is gone (left as
+   * the server ended it) or the user was kicked or blocked meanwhile; Home says which.
+   */
+  private onRejoinRefused(end: RejoinEnd): void {
+    const title = end.kind === 'ended' ? 'Live ended' : end.kind === 'kicked' ? 'Removed' : 'Blocked';
+    this.leaveToHome({ roomEnded: end.kind === 'ended', notice: { title, message: end.message } });
+  }
+
+  /** The shown balance follows the server's figure again (a balance event may have come during a drop). */
+  private async refreshBalance(): Promise<void> {
+    try {
+      const diamonds = await this.deps.fetchBalance?.();
+      if (diamonds !== undefined && !this.closed) this.setDiamonds(diamonds);
+    } catch (e) {
+      appLog(`[AUDIO-ROOM] balance refresh failed: ${errorText(e)}`);
+    }
+  }
+
   /** A seat tap: the first module that takes it wins. */
   tapSeat(seat: SeatModel): void {
     for (const p of this.parts) if (p.onSeatTap?.(seat)) return;
@@ -288,7 +308,12 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
   /** The set-up's steps that start work; none is waited for. */
   start(): void {
     const { session } = this.deps;
-    session.attach({ callbacks: this.socketCallbacks(), bindMedia: () => this.bindMedia() });
+    session.attach({
+      callbacks: this.socketCallbacks(),
+      bindMedia: () => this.bindMedia(),
+      onRejoinRefused: (end) => this.onRejoinRefused(end),
+      onRejoined: () => void this.refreshBalance(),
+    });
     const plugs = this.pendingPlugs ?? [];
     this.pendingPlugs = null;
     for (const plug of plugs) plug();

@@ -85,6 +85,8 @@ export interface AudioRoomDeps {
   deviceAudio?: AudioRoomDeviceAudio | null;
   /** The host's numeric ID from their profile, for a card that came without it. */
   hostNumericId?: (userId: string) => Promise<string | null>;
+  /** Fetches the user's diamonds again (after a rejoin: a balance event may have been missed). */
+  fetchBalance?: () => Promise<number | undefined>;
   now?: () => number;
 }
 

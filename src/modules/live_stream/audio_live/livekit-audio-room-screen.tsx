@@ -30,6 +30,8 @@ import { GiftRoomMember } from '../shared/gift/gift-room-member';
 import { openRoomProfileCard, RoomGiftLayers } from '../shared/gift/room-gift-layers';
 import { VideoLiveBottomActionBar } from '../shared/room-bottom-bar/video-live-bottom-action-bar';
 import { LeaveSeatDialog } from '../shared/widgets/leave-seat-dialog';
+import { fetchOwnDiamonds } from '../shared/room-features/fetch-own-diamonds';
+import { ReconnectingLine } from '../shared/widgets/reconnecting-line';
 import { LiveSummaryPage } from '../shared/room-features/live-summary-page';
 import { avatarSource } from '../shared/ui/avatar-source';
 import { showAudioRoomBubble } from './audio-room-mini-bubble';
@@ -145,6 +147,7 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
       ownsMusicMixer: args.role === 'HOST' || !LiveStreamMiniManager.isHostBroadcasting,
       deviceAudio: args.role === 'HOST' ? DeviceAudioService.instance : null,
       hostNumericId: (id) => new ProfileSheetApi().loadNumericId(id),
+      fetchBalance: fetchOwnDiamonds,
       exits: {
         home: goHome,
         notice: (title, message) =>
@@ -250,6 +253,7 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
           }}
         >
           <AudioRoomHeader controller={c} parts={parts} onExit={() => setLeaving(true)} />
+          <ReconnectingLine session={room.session} />
           {/* room features: the official notice in teal, the host's in gold */}
           <RoomNoticeBanner official={c.events?.roomNotice} host={c.announcement} />
           <SeatLayout controller={c} />

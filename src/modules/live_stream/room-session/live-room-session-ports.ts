@@ -12,6 +12,7 @@ import { CoinBagAdvertController } from '../coin_bag/coin-bag-advert-controller'
 import { LiveStreamMiniManager } from '../mini/live-stream-mini-manager';
 import type { RoomAppPort, RoomMediaPort, RoomSessionPorts } from './room-session-ports';
 import { keepScreenOn } from './screen-wake-lock';
+import { isJsonMap, optText } from '../../../shared/utils/json-read';
 
 export interface LiveRoomMedia {
   /** The engine holder: a video room joins with it; an audio room only releases it. */
@@ -53,6 +54,16 @@ function audioMedia(liveKit: LiveKitService, agora: AgoraService): RoomMediaPort
   };
 }
 
+/** The server's message in a JSON answer, or "". */
+function messageOf(body: string): string {
+  try {
+    const decoded: unknown = JSON.parse(body);
+    return isJsonMap(decoded) ? (optText(decoded, 'message') ?? '') : '';
+  } catch {
+    return '';
+  }
+}
+
 /** The app's own process-wide room state. */
 export const liveRoomAppPort: RoomAppPort = {
   startForeground: (text) => LiveForegroundService.start(text),
@@ -86,6 +97,10 @@ export function liveRoomSessionPorts(
       endRoom: (roomId) => rooms.endRoom(roomId),
       heartbeat: async (roomId) => {
         await api.post(`/rooms/${encodeURIComponent(roomId)}/heartbeat`, {});
+      },
+      askRoom: async (roomId) => {
+        const res = await api.post('/rooms/join-room', { roomId });
+        return { status: res.statusCode, message: messageOf(res.body) };
       },
     },
     app: liveRoomAppPort,

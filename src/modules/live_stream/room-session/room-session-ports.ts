@@ -5,6 +5,7 @@ import type {
 } from '../../../shared/services/live-socket-service';
 import type { CoinBag } from '../../../shared/models/coin-bag';
 import type { JsonMap } from '../../../shared/utils/json-read';
+import type { RoomAnswer } from './rejoin-refusal';
 
 /**
  * What a room session needs of the world, as small interfaces: the app wires the real services
@@ -46,6 +47,8 @@ export interface RoomRestPort {
   endRoom(roomId: string): Promise<JsonMap | null>;
   /** POST "/rooms/{id}/heartbeat" while the socket is down. */
   heartbeat(roomId: string): Promise<void>;
+  /** Asks the room whether the user may be in it (the REST join): its status and message. */
+  askRoom(roomId: string): Promise<RoomAnswer>;
 }
 
 /** The process-wide things a room holds or sets while it runs. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoomSession, type RoomSessionOptions } from './room-session';
+import type { RejoinEnd, RoomAnswer } from './rejoin-refusal';
 import { recordingRoomPorts } from './testing/recording-room-ports';
 
 const T0 = Date.parse('2030-01-01T10:00:00Z');
@@ -379,5 +380,78 @@ describe('RoomSession heartbeats and join retries', () => {
     rec.socketCallbacks.onRoomJoin?.({ ok: true } as never);
     rec.socketCallbacks.onConnectionStateChanged?.(true);
     expect(seen).toEqual([{ ok: true }, true]);
+  });
+});
+
+describe('RoomSession refused rejoins', () => {
+  /** A shown room whose REST join answers `answer`; records the ends the screen is told of. */
+  function refusedRoom(answer: RoomAnswer | Error) {
+    const { rec, session } = openRoom();
+    const ends: RejoinEnd[] = [];
+    let rejoins = 0;
+    session.attach({ ...rec.binding(), onRejoinRefused: (e) => ends.push(e), onRejoined: () => rejoins++ });
+    rec.answerRoomWith(answer);
+    const after = rec.since();
+    return { rec, session, ends, after, rejoins: () => rejoins };
+  }
+  const removed = { kind: 'kicked', message: 'You were removed from this room' };
+  const blocked = { kind: 'blocked', message: 'You are blocked from this room' };
+  const ended = { kind: 'ended', message: 'This live has ended' };
+
+  it.each([
+    ['KICKED ends the stay at once', 'KICKED', 'You were removed from this room', null, [removed], false],
+    ['BLOCKED ends it at once', 'BLOCKED', 'You are blocked from this room', null, [blocked], false],
+    [
+      'ROOM_NOT_FOUND asks the room: 404 is an ended live',
+      'ROOM_NOT_FOUND',
+      'Room not found',
+      404,
+      [ended],
+      true,
+    ],
+    ['ROOM_ENDED asks the room: an ended live', 'ROOM_ENDED', 'This live has ended', 400, [ended], true],
+    ['ROOM_NOT_FOUND while the room still takes the user', 'ROOM_NOT_FOUND', '', 200, [], true],
+    ['an unknown code is retried, then a kicked answer', 'BUSY', 'busy', 403, [removed], true],
+    ['no code is retried, then a blocked answer', undefined, '', 403, [blocked], true],
+    ['no code, then a server error: the room stays', undefined, '', 503, [], true],
+    ['no code, then no answer at all: the room stays', undefined, '', 'offline', [], true],
+  ] as const)('%s', async (_name, code, message, status, expected, asks) => {
+    const restMessage = status === 403 ? (expected[0]?.message ?? '') : message;
+    const answer =
+      status === null || status === 'offline' ? new Error('offline') : { status, message: restMessage };
+    const { rec, ends, after } = refusedRoom(answer);
+    const refuse = () =>
+      rec.socketCallbacks.onRoomJoin?.({ roomId: 'r1', ok: false, code, message } as never);
+    refuse();
+    // A transient refusal goes through the three retries before the room is asked.
+    for (const wait of [1000, 3000, 10_000]) {
+      await vi.advanceTimersByTimeAsync(wait);
+      if (after().includes('emit join-room')) refuse();
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ends).toEqual(expected);
+    expect(after().includes('rest.askRoom')).toBe(asks || status === 'offline');
+  });
+
+  it('an accepted join after a drop or a restore is a rejoin; the first is not', () => {
+    const { rec, rejoins } = refusedRoom({ status: 200, message: '' });
+    const accept = () => rec.socketCallbacks.onRoomJoin?.({ roomId: 'r1', ok: true } as never);
+    accept();
+    expect(rejoins()).toBe(0);
+    accept();
+    expect(rejoins()).toBe(1);
+  });
+
+  it('says reconnecting while the socket is down and a screen shows the room', () => {
+    const { rec, session } = refusedRoom({ status: 200, message: '' });
+    const seen: boolean[] = [];
+    rec.socketCallbacks.onConnectionStateChanged?.(false);
+    seen.push(session.reconnecting);
+    rec.socketCallbacks.onConnectionStateChanged?.(true);
+    seen.push(session.reconnecting);
+    rec.socketCallbacks.onConnectionStateChanged?.(false);
+    session.handOver();
+    seen.push(session.reconnecting);
+    expect(seen).toEqual([true, false, false]);
   });
 });

@@ -9,6 +9,7 @@ import type {
 import { appLog, errorText } from '../../../shared/utils/app-log';
 import { isJsonMap, optText, type JsonMap } from '../../../shared/utils/json-read';
 import type { RoomSessionPorts } from './room-session-ports';
+import { refusalStep, restVerdict, type RejoinEnd } from './rejoin-refusal';
 import {
   initialRoomSessionState,
   roomSessionTransition,
@@ -45,6 +46,10 @@ export interface RoomScreenBinding {
   bindMedia?: () => Disposer;
   /** The coin-bag advert's hop from this room to a bag's room. */
   onJoinOtherRoom?: (bag: CoinBag) => Promise<void>;
+  /** The server will not have the user back (the room is gone, or the user kicked or blocked): leave. */
+  onRejoinRefused?: (end: RejoinEnd) => void;
+  /** A join after a dropped connection (or a restore) was accepted: what was missed is fetched again. */
+  onRejoined?: () => void;
 }
 
 /** The stats heartbeat: the host every 60 s, everyone else at once and then every 30 s. */
@@ -104,6 +109,8 @@ export class RoomSession implements Disposable {
   elapsedSec = 0;
   /** The user is an audio guest in place (a viewer taken on stage); set by the screen. */
   promoted = false;
+  /** The room's socket is down while a screen shows the room: the screen says "Reconnecting…". */
+  reconnecting = false;
 
   readonly kind: RoomKind;
   readonly roomId: string;
@@ -117,6 +124,9 @@ export class RoomSession implements Disposable {
   private readonly keptOnMinimise = new Set<RoomControllerSlot>();
   private readonly machine: StateMachine<RoomSessionState, RoomSessionEvent>;
   private joinRetries = 0;
+  /** A join was accepted since the screen was attached: the next accepted one is a rejoin. */
+  private joinedBefore = false;
+  private binding: RoomScreenBinding | null = null;
   private statsTimer: Disposer | null = null;
   private restTimer: Disposer | null = null;
   private retryTimer: Disposer | null = null;
@@ -145,11 +155,13 @@ export class RoomSession implements Disposable {
       `RoomSession ${options.roomId}`,
       (s) => s.phase,
     );
-    makeObservable<RoomSession, 'setPhase' | 'tick'>(this, {
+    makeObservable<RoomSession, 'setPhase' | 'tick' | 'setReconnecting'>(this, {
       phase: observable,
       elapsedSec: observable,
       promoted: observable,
+      reconnecting: observable,
       setPhase: action,
+      setReconnecting: action,
       tick: action,
       setPromoted: action,
     });
@@ -222,6 +234,13 @@ export class RoomSession implements Disposable {
     const restored = path.run === 'restore';
     const screen = this.life.child(`RoomSession ${this.roomId}/screen`);
     this.screen = screen;
+    this.binding = binding;
+    // A restored screen's join is a rejoin: what the room missed while minimised is fetched again.
+    this.joinedBefore = restored;
+    screen.add(() => {
+      this.binding = null;
+      this.setReconnecting(false);
+    });
     const { app, socket } = this.ports;
 
     app.setAdvertRoom(this.roomId, binding.onJoinOtherRoom ?? null);
@@ -558,9 +577,14 @@ export class RoomSession implements Disposable {
     );
   }
 
+  private setReconnecting(on: boolean): void {
+    this.reconnecting = on;
+  }
+
   private onConnectionState(connected: boolean): void {
     const screen = this.screen;
     if (!screen || screen.isDisposed) return;
+    this.setReconnecting(!connected);
     if (connected) {
       this.restTimer?.();
       this.restTimer = null;
@@ -595,11 +619,17 @@ export class RoomSession implements Disposable {
     if (roomId && roomId !== this.roomId) return;
     if (payload['ok'] !== false) {
       this.joinRetries = 0;
+      if (this.joinedBefore) this.step('rejoined', () => this.binding?.onRejoined?.());
+      this.joinedBefore = true;
       return;
     }
+    const step = refusalStep(payload);
+    if (step.kind === 'end') return this.refused(step.end);
+    if (step.kind === 'ask') return void this.askRoom();
     const delay = joinRetryDelay(this.joinRetries);
     if (delay === null) {
-      appLog(`${this.socketTag} room-join rejected, giving up`);
+      appLog(`${this.socketTag} room-join rejected, asking the room`);
+      void this.askRoom();
       return;
     }
     this.joinRetries += 1;
@@ -611,6 +641,27 @@ export class RoomSession implements Disposable {
       this.retryTimer = null;
       if (this.phase === 'open') this.ports.socket.emitJoinRoom(this.roomId);
     }, delay);
+  }
+
+  /** After a refusal that may be final: the room's REST answer says whether the user stays. */
+  private async askRoom(): Promise<void> {
+    let end: RejoinEnd | null;
+    try {
+      end = restVerdict(await this.ports.rest.askRoom(this.roomId));
+    } catch (e) {
+      // No answer (offline, a server error): transient, the next connection joins again.
+      appLog(`${this.socketTag} asking the room failed: ${errorText(e)}`);
+      return;
+    }
+    if (end) this.refused(end);
+    else appLog(`${this.socketTag} the room still takes the user; the next connection joins again`);
+  }
+
+  private refused(end: RejoinEnd): void {
+    if (this.phase !== 'open' || !this.binding) return;
+    appLog(`${this.socketTag} rejoin refused (${end.kind}): ${end.message}`);
+    const binding = this.binding;
+    this.step('rejoin refused', () => binding.onRejoinRefused?.(end));
   }
 
   private step(name: string, fn: () => void): void {

@@ -37,6 +37,8 @@ import { VideoChatList } from './video-chat-list';
 import { VideoEmojiFloatLayer } from './video-emoji-float-layer';
 import { memberRoles, VideoAudiencePanel } from '../shared/room-features/video-audience-panel';
 import { RoomToast } from '../shared/widgets/room-toast';
+import { ReconnectingLine } from '../shared/widgets/reconnecting-line';
+import { fetchOwnDiamonds } from '../shared/room-features/fetch-own-diamonds';
 import { LiveRoomStreamHeader } from '../shared/room-features/live-room-stream-header';
 import { isHostRole } from '../shared/room-features/room-header-rules';
 import { ProfileSheetApi } from '../../../shared/widgets/profile-sheet/profile-sheet-api';
@@ -189,6 +191,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
           position: 'top',
           duration: title ? 2000 : 4000,
         }),
+      fetchBalance: fetchOwnDiamonds,
       hostNumericId: (id) => new ProfileSheetApi().loadNumericId(id),
       follow: (() => {
         const api = new ProfileSheetApi();
@@ -306,6 +309,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
           }}
         >
           <RoomHeader controller={c} socket={owned.socket} onExit={() => setLeaveDialog(true)} />
+          <ReconnectingLine session={c.deps.session} />
           {c.args.isOffline && (
             <div style={{ ...glassPill, alignSelf: 'flex-start', maxWidth: '100%' }}>
               <span style={ellipsisStyle}>OFFLINE — host is away, your gifts still count</span>

@@ -225,6 +225,8 @@ export class VideoRoomController implements VideoRoomContext {
     session.attach({
       callbacks: this.socketCallbacks({ restored: kept !== undefined }),
       bindMedia: () => () => this.media.unbindEngine(),
+      onRejoinRefused: (end) => void this.exitPaths.onRejoinRefused(end),
+      onRejoined: () => void this.refreshBalance(),
     });
     this.startElapsed();
     void this.resolveDisplayId();
@@ -244,6 +246,16 @@ export class VideoRoomController implements VideoRoomContext {
     void this.loadFollowState();
     if (this.args.isOffline) runInAction(() => (this.mediaStatus = 'none'));
     else void this.joinChannel();
+  }
+
+  /** The shown balance follows the server's figure again (a balance event may have come during a drop). */
+  private async refreshBalance(): Promise<void> {
+    try {
+      const diamonds = await this.deps.fetchBalance?.();
+      if (diamonds !== undefined && !this.closed) runInAction(() => (this.diamondBalance = diamonds));
+    } catch (e) {
+      appLog(`[LIVE] balance refresh failed: ${errorText(e)}`);
+    }
   }
 
   /** A host card without the numeric ID: the host's profile tells it. */

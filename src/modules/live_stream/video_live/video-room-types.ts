@@ -108,6 +108,8 @@ export interface VideoRoomDeps {
   updateLevel?: (level: number) => void;
   /** Hands a balance event on to the signed-in user's wallet. */
   updateWallet?: (change: BalanceChange) => void;
+  /** Fetches the user's diamonds again (after a rejoin: a balance event may have been missed). */
+  fetchBalance?: () => Promise<number | undefined>;
   /** Following the host: the status check and the follow itself (ok only on a 2xx answer). */
   follow?: {
     isFollowing(userId: string): Promise<boolean>;

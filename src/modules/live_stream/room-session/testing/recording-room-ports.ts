@@ -2,6 +2,7 @@ import type { LiveSocketCallbacks } from '../../../../shared/services/live-socke
 import type { JsonMap } from '../../../../shared/utils/json-read';
 import type { RoomScreenBinding } from '../room-session';
 import type { RoomSessionPorts } from '../room-session-ports';
+import type { RoomAnswer } from '../rejoin-refusal';
 
 type AnyCallbacks = LiveSocketCallbacks & { onAuthenticated?: (p: unknown) => void };
 
@@ -15,6 +16,7 @@ export function recordingRoomPorts(options: { bubbleShown?: boolean; fail?: read
   let connected = false;
   let callbacks: AnyCallbacks = {};
   let endAnswer: JsonMap | null | Error = { joinedUsers: 3, totalCoins: 12.5 };
+  let roomAnswer: RoomAnswer | Error = { status: 200, message: 'Joined room' };
 
   const record = (name: string) => {
     calls.push(name);
@@ -56,6 +58,11 @@ export function recordingRoomPorts(options: { bubbleShown?: boolean; fail?: read
         return endAnswer;
       },
       heartbeat: () => recordAsync('rest.heartbeat'),
+      askRoom: async () => {
+        record('rest.askRoom');
+        if (roomAnswer instanceof Error) throw roomAnswer;
+        return roomAnswer;
+      },
     },
     app: {
       startForeground: (text) => recordAsync(`foreground.start ${text}`),
@@ -101,6 +108,10 @@ export function recordingRoomPorts(options: { bubbleShown?: boolean; fail?: read
     },
     answerEndWith(answer: JsonMap | null | Error) {
       endAnswer = answer;
+    },
+    /** What the room's REST join answers from now on. */
+    answerRoomWith(answer: RoomAnswer | Error) {
+      roomAnswer = answer;
     },
     /** The calls recorded from now on. */
     since(): () => string[] {

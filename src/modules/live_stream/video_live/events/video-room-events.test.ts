@@ -130,6 +130,9 @@ describe('socket events', () => {
     expect(controller.announcement).toBeNull();
     cb['onError']!({ message: 'socket disconnected: transport close' });
     cb['onError']!({ message: 'Request Timeout' });
+    // A failed connect, whatever engine.io calls it, is the transport's: the status line says it.
+    cb['onError']!({ message: 'xhr poll error', transport: true });
+    cb['onError']!({ message: 'Socket', transport: true });
     expect(controller.toast).toBeNull();
     cb['onError']!({ message: 'You are blocked from this room' });
     expect(controller.toast).toMatchObject({ title: 'Socket', message: 'You are blocked from this room' });
@@ -216,5 +219,33 @@ describe('emoji', () => {
     vi.advanceTimersByTime(1000);
     expect(controller.floatingEmojis).toEqual([]);
     expect(controller.chat.filter((e) => e['type'] === 'emoji')).toHaveLength(2);
+  });
+});
+
+describe('a dropped connection coming back', () => {
+  it('fetches the balance again once a rejoin is accepted, not on the first join', async () => {
+    const fetchBalance = vi.fn(async () => 350);
+    const r = room({}, ownUser, { fetchBalance });
+    r.controller.start();
+    const cb = r.rec.socketCallbacks as Record<string, (p: unknown) => void>;
+    r.controller.diamondBalance = 340;
+    cb['onRoomJoin']!({ roomId: r.args.roomId, ok: true });
+    expect(fetchBalance).not.toHaveBeenCalled();
+    cb['onRoomJoin']!({ roomId: r.args.roomId, ok: true });
+    await vi.waitFor(() => expect(r.controller.diamondBalance).toBe(350));
+  });
+
+  it.each([
+    ['the room is gone', 'ROOM_NOT_FOUND', 404, ['Live Ended', 'This live has ended']],
+    ['the user was kicked meanwhile', 'KICKED', 403, ['Removed', 'You were removed from this room']],
+    ['the user was blocked meanwhile', 'BLOCKED', 403, ['Blocked', 'You are blocked from this room']],
+  ] as const)('a refused rejoin when %s says so and goes home', async (_name, code, status, toast) => {
+    const r = room();
+    r.controller.start();
+    r.rec.answerRoomWith({ status, message: toast[1] });
+    const cb = r.rec.socketCallbacks as Record<string, (p: unknown) => void>;
+    cb['onRoomJoin']!({ roomId: r.args.roomId, ok: false, code, message: toast[1] });
+    await vi.waitFor(() => expect(r.exits.home).toHaveBeenCalledOnce());
+    expect(r.exits.appToast).toHaveBeenCalledWith(...toast);
   });
 });

@@ -104,7 +104,10 @@ export class VideoRoomEvents {
     if (!isJsonMap(p)) return;
     const message = optText(p, 'message');
     if (message === undefined) return;
-    if (isTransportError(message)) return;
+    // A lost or failed connection is not told in the room toast: the room shows one "Reconnecting…"
+    // line until the socket is back (the toast used to show engine.io's polling errors raw, as
+    // "Socket" / "xhr poll error"). Only the server's own errors reach the toast.
+    if (p['transport'] === true || isTransportError(message)) return;
     this.room.say('Socket', message);
   }
 

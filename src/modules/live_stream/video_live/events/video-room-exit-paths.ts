@@ -3,6 +3,7 @@ import { appLog, errorText, userErrorText } from '../../../../shared/utils/app-l
 import { isForRoom } from '../../../../shared/services/sockets/room-event-scope';
 import { isJsonMap, optText, type JsonMap } from '../../../../shared/utils/json-read';
 import { elapsedSince, summaryFigures } from '../../shared/room-rules/live-room-rules';
+import type { RejoinEnd } from '../../room-session/rejoin-refusal';
 import type { VideoRoomContext } from '../video-room-types';
 
 /**
@@ -99,6 +100,30 @@ export class VideoRoomExitPaths {
       exits.appToast('Live Ended', 'The host ended the live');
     }
     exits.home();
+  }
+
+  /**
+   * The server will not have the user back after a dropped connection (the room is gone, or the
+   * user was kicked or blocked meanwhile): the room is left as the matching event would leave it,
+   * and the user is told why.
+   */
+  async onRejoinRefused(end: RejoinEnd): Promise<void> {
+    const room = this.room;
+    if (room.busy || room.leaving) return;
+    const roomId = room.args.roomId;
+    if (end.kind === 'kicked') {
+      await this.onUserKicked({ roomId, userId: room.ownUserId, message: end.message });
+      return;
+    }
+    if (end.kind === 'blocked') {
+      room.deps.exits.appToast('Blocked', end.message);
+      await this.onUserBlocked({ roomId, userId: room.ownUserId });
+      return;
+    }
+    runInAction(() => (room.leaving = true));
+    room.deps.session.closedByServer();
+    room.deps.exits.appToast('Live Ended', end.message);
+    room.deps.exits.home();
   }
 
   /** A kick naming another room is not about this one (the same connection may hear of several). */
