@@ -328,6 +328,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
                   </>
                 }
                 canTap={(e) => c.chatTapTarget(e) !== null}
+                onRetry={(e) => c.retryMessage(e)}
                 onTapSender={(e) => {
                   const card = c.profileCard(e);
                   if (card)

@@ -37,6 +37,7 @@ export const ChatLine = memo(function ChatLine({
   enterFrom,
   onTapSender,
   onTapMention,
+  onRetry,
 }: {
   entry: ChatEntry;
   /** The line's place in the whole chat. */
@@ -45,6 +46,8 @@ export const ChatLine = memo(function ChatLine({
   enterFrom?: RefObject<number>;
   onTapSender?: (entry: ChatEntry) => void;
   onTapMention?: (mention: MentionRef) => void;
+  /** Sends a line marked not sent again. */
+  onRetry?: (entry: ChatEntry) => void;
 }) {
   // Read once, when the line is first drawn: a line drawn again later (scrolling up brings older
   // lines back) does not slide in a second time.
@@ -106,8 +109,21 @@ export const ChatLine = memo(function ChatLine({
         )
       )}
       {entry['notSent'] === 'true' && (
-        <div data-testid="chat-not-sent" role="status" className="velvo-chat-not-sent">
+        <div
+          data-testid="chat-not-sent"
+          role={onRetry ? 'button' : 'status'}
+          className="velvo-chat-not-sent"
+          onClick={
+            onRetry
+              ? (e) => {
+                  e.stopPropagation();
+                  onRetry(entry);
+                }
+              : undefined
+          }
+        >
           Not sent: {entryText(entry, 'notSentReason', 'Message not sent')}
+          {onRetry ? ' · Tap to retry' : ''}
         </div>
       )}
     </div>
@@ -170,11 +186,14 @@ export const VideoChatList = observer(function VideoChatList({
   header,
   onTapSender,
   canTap,
+  onRetry,
 }: {
   chat: IObservableArray<ChatEntry> | readonly ChatEntry[];
   header?: React.ReactNode;
   onTapSender?: (entry: ChatEntry) => void;
   canTap?: (entry: ChatEntry) => boolean;
+  /** Sends the user's own line marked not sent again. */
+  onRetry?: (entry: ChatEntry) => void;
 }) {
   const newest = useNewestLines(chat);
   // At the newest end (scrollTop 0 in a bottom-up list) only the lines that can be on screen are
@@ -198,11 +217,12 @@ export const VideoChatList = observer(function VideoChatList({
   }, [count, now]);
   // The lines get the same two tap handlers every time they are drawn, so a drawn line is not drawn
   // again for a new one; the handlers call whatever the list was last given.
-  const given = useRef({ onTapSender, canTap });
-  given.current = { onTapSender, canTap };
+  const given = useRef({ onTapSender, canTap, onRetry });
+  given.current = { onTapSender, canTap, onRetry };
   const taps = useMemo(
     () => ({
       sender: (entry: ChatEntry) => given.current.onTapSender?.(entry),
+      retry: (entry: ChatEntry) => given.current.onRetry?.(entry),
       mention: (m: MentionRef) => {
         const { onTapSender: open, canTap: can } = given.current;
         const target = mentionedEntry(m);
@@ -240,6 +260,7 @@ export const VideoChatList = observer(function VideoChatList({
               entry={entry}
               onTapSender={onTapSender && (canTap?.(entry) ?? true) ? taps.sender : undefined}
               onTapMention={onTapSender ? taps.mention : undefined}
+              onRetry={onRetry ? taps.retry : undefined}
             />
           ))}
         </div>

@@ -96,6 +96,40 @@ describe('chat sending', () => {
     expect(controller.toast?.message ?? null).toBe(toast);
   });
 
+  it('a line not sent goes again on a tap, in its place, and is marked again when that fails too', async () => {
+    const { controller, rest } = room();
+    vi.mocked(rest.sendMessage)
+      .mockRejectedValueOnce(new Error('Network error'))
+      .mockResolvedValueOnce()
+      .mockRejectedValueOnce(new Error('Network error'));
+    controller.sendMessage('hello @Mia', [new MentionRef('id-mia', 'Mia')]);
+    controller.sendMessage('after');
+    await vi.runAllTimersAsync();
+    const state = () => controller.chat.map((e) => [e['text'], e['notSent'] ?? null]);
+    expect(state()).toEqual([
+      ['hello @Mia', 'true'],
+      ['after', null],
+    ]);
+    controller.retryMessage(controller.chat[0]!);
+    await vi.runAllTimersAsync();
+    expect(state()[0]).toEqual(['hello @Mia', 'true']);
+    controller.retryMessage(controller.chat[0]!);
+    await vi.runAllTimersAsync();
+    expect(state()).toEqual([
+      ['hello @Mia', null],
+      ['after', null],
+    ]);
+    expect(vi.mocked(rest.sendMessage).mock.calls.map((c) => [c[1], c[2].map((m) => m.userId)])).toEqual([
+      ['hello @Mia', ['id-mia']],
+      ['after', []],
+      ['hello @Mia', ['id-mia']],
+      ['hello @Mia', ['id-mia']],
+    ]);
+    // A line that went out is not sent again by a stray tap.
+    controller.retryMessage(controller.chat[1]!);
+    expect(rest.sendMessage).toHaveBeenCalledTimes(4);
+  });
+
   it('sends the picked people still in the text (each once, at most 5) and marks the host as moderator', () => {
     const { controller, rest } = room({ role: 'HOST', hostUserId: 'u1' });
     const picked = ['A', 'B', 'C', 'D', 'E', 'F'].map((n) => new MentionRef(`id-${n}`, n));

@@ -18,7 +18,7 @@ import { VideoRoomGiftEvents } from './events/video-room-gift-events';
 import { VideoRoomMedia } from './media/video-room-media';
 import { muteTimeLeft } from '../shared/moderation/chat-mute-rules';
 import type { VideoEmojiFloatItem } from '../shared/effects/emoji-float-item';
-import { levelOf, ownMessageEntry, type ChatEntry } from './models/video-chat-entry';
+import { levelOf, ownMessageEntry, type ChatEntry, entryText, mentionRefsFrom } from './models/video-chat-entry';
 import { elapsedSince } from '../shared/room-rules/live-room-rules';
 import { VideoRoomPhoneAudio } from './phone_audio/video-room-phone-audio';
 import type { GiftLedger } from '../../../shared/services/gift-ledger';
@@ -493,6 +493,11 @@ export class VideoRoomController implements VideoRoomContext {
     if (this.isModerator) entry['isModerator'] = 'true';
     if (mentions.length > 0) entry['mentions'] = JSON.stringify(mentions.map((m) => m.toJson()));
     this.addChat(entry);
+    this.post(entry, body, mentions);
+    return true;
+  }
+
+  private post(entry: ChatEntry, body: string, mentions: readonly MentionRef[]): void {
     this.deps.rest.sendMessage(this.args.roomId, body, mentions).catch((e: unknown) => {
       appLog(`[LIVE] sendMessage failed: ${errorText(e)}`);
       const shown = userErrorText(e).replaceAll('Exception: ', '');
@@ -500,7 +505,20 @@ export class VideoRoomController implements VideoRoomContext {
       this.markNotSent(entry, shown.trim() || 'Message not sent');
       if (shown.includes('muted')) this.say('Comments', shown);
     });
-    return true;
+  }
+
+  /**
+   * A tap on a line marked not sent: it is sent again in its place, as a new request (the message
+   * carries no id a server could tell a repeat by, so only the user's tap sends it again).
+   */
+  retryMessage(entry: ChatEntry): void {
+    const at = this.chat.indexOf(entry);
+    if (at < 0 || entry['notSent'] !== 'true' || this.leaving || this.disposed) return;
+    const again: Record<string, string> = { ...entry };
+    delete again['notSent'];
+    delete again['notSentReason'];
+    runInAction(() => this.chat.splice(at, 1, again));
+    this.post(again, entryText(again, 'text'), mentionRefsFrom(again['mentions']));
   }
 
   /** The server refused one of the user's own lines: it stays, marked as not sent, with the reason. */

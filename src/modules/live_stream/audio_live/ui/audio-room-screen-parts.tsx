@@ -52,13 +52,35 @@ export class AudioRoomScreenParts {
   constructor(private readonly c: AudioRoomController) {
     const events = () => c.events;
     const user = () => registry.tryFind(UserController)?.user;
+    // The chat sends the user's lines only while the room is joined on a live connection.
+    let online = c.socket.connected;
+    c.scope.add(
+      c.socket.onConnectionState((connected) => {
+        if (!connected) online = false;
+      }),
+    );
+    c.scope.add(
+      c.socket.on('room-join', (p) => {
+        if (p['ok'] === false || (p['roomId'] !== undefined && String(p['roomId']) !== c.roomId)) return;
+        online = true;
+        void this.chat.sendHeld();
+      }),
+    );
+    const chatLines = () => events()?.chat ?? this.fallbackLines;
     this.chat = new AudioRoomChat({
       roomId: c.roomId,
       hostUserId: c.hostUserId,
       hostName: c.args.profile.hostName,
       myUserId: c.myUserId,
       lines: () => events()?.chat ?? this.fallbackLines,
-      append: (entry) => (events()?.chat ?? this.fallbackLines).push(entry),
+      append: (entry) => chatLines().push(entry),
+      replace: (before, entry) => {
+        const lines = chatLines();
+        const at = lines.indexOf(before);
+        if (at >= 0) lines.splice(at, 1, entry);
+      },
+      online: () => online,
+      after: (ms, fn) => c.scope.setTimeout(fn, ms),
       members: () => c.members,
       chatMutedUntil: () => events()?.chatMutedUntil ?? null,
       me: () => {

@@ -12,6 +12,7 @@ function setup(over: Partial<AudioRoomChatPorts> = {}) {
   const socketSends: unknown[][] = [];
   const rest = vi.fn(async (..._a: unknown[]) => {});
   let hasSocket = true;
+  let online = true;
   const chat = new AudioRoomChat({
     roomId: 'r1',
     hostUserId: 'h',
@@ -19,6 +20,15 @@ function setup(over: Partial<AudioRoomChatPorts> = {}) {
     myUserId: 'me',
     lines: () => lines,
     append: (e) => lines.push(e),
+    replace: (before, e) => {
+      const at = lines.indexOf(before);
+      if (at >= 0) lines.splice(at, 1, e);
+    },
+    online: () => online,
+    after: (ms, fn) => {
+      const t = setTimeout(fn, ms);
+      return () => clearTimeout(t);
+    },
     members: () => [new RoomMember({ userId: 'b', name: 'Ben', role: 'AUDIENCE', avatar: '' })],
     chatMutedUntil: () => null,
     me: () => ({ id: 'me', displayName: 'Cleo', level: 4 }),
@@ -30,7 +40,15 @@ function setup(over: Partial<AudioRoomChatPorts> = {}) {
     newId: () => 'cid-1',
     ...over,
   });
-  return { chat, lines, toasts, socketSends, rest, dropSocket: () => (hasSocket = false) };
+  return {
+    chat,
+    lines,
+    toasts,
+    socketSends,
+    rest,
+    dropSocket: () => (hasSocket = false),
+    setOnline: (on: boolean) => (online = on),
+  };
 }
 
 describe('audio room chat', () => {
@@ -93,5 +111,56 @@ describe('audio room chat', () => {
     expect(t.chat.visibleLines.map((l) => l['text'])).toEqual(['hey']);
     t.chat.setTab(0);
     expect(t.chat.visibleLines).toHaveLength(2);
+  });
+
+  it('holds lines sent while the room is not joined, and sends them once it is joined again', async () => {
+    let n = 0;
+    const t = setup({ newId: () => `cid-${++n}` });
+    const states = () => t.lines.map((l) => `${l['text']}:${l['sendState'] ?? 'shown'}`);
+    t.setOnline(false);
+    await t.chat.send('one', []);
+    await t.chat.send('two', []);
+    // Nothing goes out while offline: the socket would flush it before the room is joined again.
+    expect([t.socketSends.length, t.rest.mock.calls.length]).toEqual([0, 0]);
+    expect(states()).toEqual(['one:held', 'two:held']);
+    t.setOnline(true);
+    await t.chat.sendHeld();
+    expect(states()).toEqual(['one:shown', 'two:shown']);
+    expect(t.rest.mock.calls.map((c) => [c[1], c[3]])).toEqual([
+      ['one', 'cid-1'],
+      ['two', 'cid-2'],
+    ]);
+    expect(t.socketSends.map((a) => a[2])).toEqual(['one', 'two']);
+  });
+
+  it('marks a line nothing confirms not sent; a tap sends it again under the same client id', async () => {
+    vi.useFakeTimers();
+    try {
+      let n = 0;
+      const t = setup({ newId: () => `cid-${++n}` });
+      const states = () => t.lines.map((l) => `${l['text']}:${l['sendState'] ?? 'shown'}`);
+      // The REST copy fails (offline just after sending): not confirmed.
+      t.rest.mockRejectedValueOnce(new Error('Network down'));
+      await t.chat.send('lost', []);
+      expect(states()).toEqual(['lost:notSent']);
+      // Held, and the connection never comes back within the hold limit.
+      t.setOnline(false);
+      await t.chat.send('waiting', []);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(states()).toEqual(['lost:notSent', 'waiting:notSent']);
+      // Taps: offline, the line is held again; online, it goes out and shows as sent.
+      await t.chat.retry(t.lines[1]!);
+      expect(states()[1]).toBe('waiting:held');
+      t.setOnline(true);
+      await t.chat.sendHeld();
+      await t.chat.retry(t.lines[0]!);
+      expect(states()).toEqual(['lost:shown', 'waiting:shown']);
+      expect(t.rest.mock.calls.map((c) => c[3])).toEqual(['cid-1', 'cid-2', 'cid-1']);
+      // A line that went out is not sent again by a stray tap.
+      await t.chat.retry(t.lines[0]!);
+      expect(t.rest).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -36,7 +36,13 @@ export const ChatListView = observer(function ChatListView({
     >
       <div style={{ flex: 1 }} />
       {lines.map((e, i) => (
-        <ChatMessageBubble key={i} entry={e} moderatorIds={moderatorIds} onSender={onSender} />
+        <ChatMessageBubble
+          key={i}
+          entry={e}
+          moderatorIds={moderatorIds}
+          onSender={onSender}
+          onRetry={(line) => void chat.retry(line)}
+        />
       ))}
       <div ref={end} />
     </div>

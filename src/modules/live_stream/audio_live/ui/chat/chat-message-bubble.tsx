@@ -16,12 +16,16 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({
   entry,
   moderatorIds,
   onSender,
+  onRetry,
 }: {
   entry: AudioChatEntry;
   moderatorIds: ReadonlySet<string>;
   onSender: (userId: string, name: string, level: number) => void;
+  /** Sends the user's own line marked not sent again. */
+  onRetry?: (entry: AudioChatEntry) => void;
 }) {
   const row = readAudioChatEntry(entry, moderatorIds);
+  const sendState = entry['sendState'];
   const gift = row.kind === 'gift';
   const join = row.kind === 'join';
   const svip = row.svipLevel >= 1 && !gift && !join;
@@ -53,6 +57,7 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({
         lineHeight: 1.2,
         overflowWrap: 'anywhere',
         cursor: row.senderId !== '' ? 'pointer' : undefined,
+        opacity: sendState === 'held' ? 0.6 : undefined,
       }}
     >
       <span data-badge="level" aria-label={`Level ${row.level}`} style={levelChip}>
@@ -113,9 +118,29 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({
               onMention,
             )}
       </span>
+      {sendState === 'held' && (
+        <div data-testid="audio-chat-held" style={ownLineNote}>
+          Sending when the room is back…
+        </div>
+      )}
+      {sendState === 'notSent' && (
+        <div
+          data-testid="audio-chat-not-sent"
+          role="button"
+          onClick={(e) => {
+            e.stopPropagation();
+            onRetry?.(entry);
+          }}
+          style={{ ...ownLineNote, color: '#ff9a9a', cursor: 'pointer' }}
+        >
+          Not sent · Tap to retry
+        </div>
+      )}
     </div>
   );
 });
+
+const ownLineNote: CSSProperties = { marginTop: 3, fontSize: 11, fontWeight: 500, color: '#c9b8d6' };
 
 const inlineBadge: CSSProperties = { display: 'inline-flex', verticalAlign: 'middle' };
 
