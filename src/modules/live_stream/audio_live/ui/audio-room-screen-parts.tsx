@@ -75,8 +75,10 @@ export class AudioRoomScreenParts {
       lines: () => events()?.chat ?? this.fallbackLines,
       append: (entry) => chatLines().push(entry),
       replace: (before, entry) => {
+        // By the line's client message id: the list keeps its own (observable) copy of each entry.
         const lines = chatLines();
-        const at = lines.indexOf(before);
+        const id = before['clientMessageId'];
+        const at = lines.findIndex((l) => l['clientMessageId'] === id);
         if (at >= 0) lines.splice(at, 1, entry);
       },
       online: () => online,

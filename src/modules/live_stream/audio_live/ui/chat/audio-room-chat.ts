@@ -22,7 +22,10 @@ export interface AudioRoomChatPorts {
   lines(): AudioChatEntry[];
   /** Appends one line (inside a state update). */
   append(entry: AudioChatEntry): void;
-  /** Puts `entry` in the place of the line `before` (inside a state update); nothing when it is gone. */
+  /**
+   * Puts `entry` in the place of the line `before` (the line of the same client message id; inside a
+   * state update); nothing when it is gone.
+   */
   replace(before: AudioChatEntry, entry: AudioChatEntry): void;
   /**
    * True while the room's socket is connected and its join acknowledged. Lines sent otherwise are
@@ -143,7 +146,7 @@ export class AudioRoomChat {
   /** A tap on a line marked not sent: it goes again (held first while the room is not joined). */
   async retry(entry: AudioChatEntry): Promise<void> {
     const line = this.notSent.get(entry['clientMessageId'] ?? '');
-    if (!line || line.entry !== entry || this.ports.closed()) return;
+    if (!line || entry['sendState'] !== 'notSent' || this.ports.closed()) return;
     this.notSent.delete(line.id);
     if (!this.ports.online()) return this.hold(line);
     await this.deliver(this.marked(line, null));
