@@ -18,7 +18,13 @@ import { VideoRoomGiftEvents } from './events/video-room-gift-events';
 import { VideoRoomMedia } from './media/video-room-media';
 import { muteTimeLeft } from '../shared/moderation/chat-mute-rules';
 import type { VideoEmojiFloatItem } from '../shared/effects/emoji-float-item';
-import { levelOf, ownMessageEntry, type ChatEntry, entryText, mentionRefsFrom } from './models/video-chat-entry';
+import {
+  levelOf,
+  ownMessageEntry,
+  type ChatEntry,
+  entryText,
+  mentionRefsFrom,
+} from './models/video-chat-entry';
 import { elapsedSince } from '../shared/room-rules/live-room-rules';
 import { VideoRoomPhoneAudio } from './phone_audio/video-room-phone-audio';
 import type { GiftLedger } from '../../../shared/services/gift-ledger';
