@@ -129,6 +129,8 @@ describe('an audio party room on four phones', () => {
     await queue.waitFor({ state: 'detached' });
     await toast(ben, "You've been added to seat 3!").waitFor({ timeout: 10_000 });
     for (const page of everyone()) await seatOf(page, 3, BEN).waitFor({ timeout: 10_000 });
+    // The moderator works the queue too: her count drops with the host's answer.
+    await cleo.getByText('1 seat requests').waitFor({ state: 'detached', timeout: 10_000 });
 
     // Everyone else hears Ben's tone, and his own speaking ring lights.
     for (const page of [host, dev, cleo]) {

@@ -169,7 +169,7 @@ describe('locks', () => {
 });
 
 describe('seat requests of an audio room', () => {
-  it('reach the queue holders, and the answer reaches only the requester', async () => {
+  it('reach the queue holders, who all hear it answered; the approval reaches only the requester', async () => {
     room().allowGuest = false;
     const host = await member(HOST);
     const mod = await member(MOD);
@@ -184,16 +184,20 @@ describe('seat requests of an audio room', () => {
     expect(await toMod).toMatchObject({ requestId, user: { userId: LISTENER } });
 
     const approved = requester.next('guest-request-approved');
+    // The host works the queue too: the moderator's answer reaches the host's count.
+    const answered = host.next('guest-request-status');
     expect(
       (await rest('PATCH', `/rooms/accept/${ROOM}/${String(requestId)}/accept-request`, MOD)).status,
     ).toBe(200);
     expect(await approved).toEqual({ roomId: ROOM, requestId, seatNumber: 3, userId: LISTENER });
+    expect(await answered).toEqual({ roomId: ROOM, requestId, status: 'APPROVED', forQueue: true });
     // The server seated the requester already: their own join for that seat is ALREADY_SEATED.
     expect((await join(LISTENER, 3)).body['code']).toBe('ALREADY_SEATED');
 
     await bystander.flushed();
     expect(bystander.heard).not.toContain('guest-request-received');
     expect(bystander.heard).not.toContain('guest-request-approved');
+    expect(bystander.heard).not.toContain('guest-request-status');
   });
 
   it('tell the requester of a rejection', async () => {

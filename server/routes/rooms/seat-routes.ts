@@ -232,6 +232,15 @@ export function registerSeatRoutes(
             status: 'REJECTED',
           });
         }
+        // Everyone who works the queue (another moderator too) hears that the request is answered.
+        if (r.type === 'AUDIO')
+          for (const id of seatQueueHolders(state, r))
+            presence.toUser(id, 'guest-request-status', {
+              roomId: r.id,
+              requestId: g.requestId,
+              status: accept ? 'APPROVED' : 'REJECTED',
+              forQueue: true,
+            });
         announceGuestDecision(state, presence, r, g, accept); // video rooms only
         return envelope(null, accept ? 'Request accepted' : 'Request rejected');
       }),
