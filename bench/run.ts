@@ -113,7 +113,12 @@ function feedRows(): string[][] {
   ];
   return [
     row('first render of 60 cards, ms (the grid commits its first screenful)', 'firstRenderMs', 1),
-    row('all 60 cards in the page, ms (the bare list commits them at once)', 'allCardsMs', 1),
+    [
+      `home feed: all 60 cards in the page, ms (feed grid vs bare React cards with the same elements, committed at once; ${n})`,
+      showSpread(feed.app.allCardsMs, 1),
+      showSpread(feed.bareCardsMs, 1),
+      `${(feed.app.allCardsMs.median / feed.bareCardsMs.median).toFixed(2)} (${ratioRange(feed.allCardsOverBareCards)})`,
+    ],
     row('100 count updates, ms per event to screen', 'perEventMs', 2),
   ];
 }

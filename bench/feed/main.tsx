@@ -10,7 +10,9 @@ import { RoomSummary } from '../../src/shared/models/room-summary';
 // The home feed's grid (the real cards over the real list controller) against a bare React list of
 // the same rooms: time to the first committed render of 60 cards (the first screenful, for a grid that
 // commits the rest later) and to all 60 in the page, then a burst of 100 count updates, each
-// committed before the next. Results go to `window.benchResult`.
+// committed before the next. A third page, bare React cards with the card's elements (one picture, a
+// frame box, the tags as plain spans, the count) in the same two-column grid, is the reference for
+// all 60 cards in the page. Results go to `window.benchResult`.
 
 const CARDS = 60;
 const EVENTS = 100;
@@ -116,9 +118,65 @@ async function runBare(root: ReturnType<typeof createRoot>): Promise<Result> {
   return { firstRenderMs, allCardsMs, perEventMs: (performance.now() - t1) / EVENTS };
 }
 
+const BARE_GRID = { display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: 232, gap: 10 } as const;
+const BARE_CARD = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+} as const;
+const BARE_PICTURE = { position: 'relative', flex: 1, overflow: 'hidden', borderRadius: 12 } as const;
+const BARE_IMAGE = { width: '100%', height: '100%', objectFit: 'cover' } as const;
+const BARE_FRAME = { position: 'absolute', inset: 0, border: '2px solid #c9a', borderRadius: 12 } as const;
+const BARE_TAG = { position: 'absolute', top: 6, padding: '0 6px', fontSize: 10, borderRadius: 8 } as const;
+
+/** Bare React cards: each card's elements as plain markup, all 60 committed at once. */
+async function runBareCards(root: ReturnType<typeof createRoot>): Promise<Result> {
+  let push: (u: { roomId: string; audienceCount: number }) => void = () => {};
+  function BareCards() {
+    const [list, setList] = useState(() =>
+      rooms.map((r) => ({
+        id: r.roomId,
+        name: r.hostName,
+        avatar: r.hostAvatar,
+        type: r.roomType,
+        country: r.country,
+        count: r.audienceCount,
+      })),
+    );
+    push = (u) => setList((l) => l.map((x) => (x.id === u.roomId ? { ...x, count: u.audienceCount } : x)));
+    return (
+      <div style={BARE_GRID}>
+        {list.map((x) => (
+          <div key={x.id} style={BARE_CARD}>
+            <div style={BARE_PICTURE}>
+              <img style={BARE_IMAGE} src={x.avatar} alt="" width={180} height={170} />
+              <span style={{ ...BARE_TAG, left: 6 }}>LIVE</span>
+              <span style={{ ...BARE_TAG, right: 6 }}>{x.type}</span>
+              <span style={{ ...BARE_TAG, top: 'auto', bottom: 6, left: 6 }}>{x.count}</span>
+              <div style={BARE_FRAME} />
+            </div>
+            <span>{x.name}</span>
+            <span>{x.country}</span>
+          </div>
+        ))}
+      </div>
+    );
+  }
+  const t0 = performance.now();
+  flushSync(() => root.render(<BareCards />));
+  const firstRenderMs = performance.now() - t0;
+  const allCardsMs = firstRenderMs;
+  await afterPaint();
+  const t1 = performance.now();
+  await burst((u) => push(u));
+  return { firstRenderMs, allCardsMs, perEventMs: (performance.now() - t1) / EVENTS };
+}
+
 const mode = new URLSearchParams(location.search).get('mode');
 const root = createRoot(document.getElementById('root')!);
-void (mode === 'bare' ? runBare(root) : runApp(root)).then(
+const run = mode === 'bare' ? runBare : mode === 'cards' ? runBareCards : runApp;
+void run(root).then(
   (r) => (window.benchResult = r),
   (e: unknown) => console.error(String(e)),
 );
