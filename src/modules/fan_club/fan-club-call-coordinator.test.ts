@@ -248,12 +248,25 @@ function recordingViews() {
 
 const silentChannel = { invoke: async () => null } as unknown as MethodChannel;
 
-function wired() {
+/** The page's memory of its call, as session storage keeps it over a reload. */
+function pageMemory(kept: string | null = null) {
+  return {
+    kept,
+    recall() {
+      return this.kept;
+    },
+    remember(id: string | null) {
+      this.kept = id;
+    },
+  };
+}
+
+function wired(memory = pageMemory()) {
   const api = new ScriptedApi();
-  const c = new FanClubCallCoordinator(api, new FanClubRingtone(silentChannel, () => {}));
+  const c = new FanClubCallCoordinator(api, new FanClubRingtone(silentChannel, () => {}), memory);
   const { shown, views } = recordingViews();
   c.setViews(views);
-  return { api, c, shown };
+  return { api, c, shown, memory };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -415,7 +428,8 @@ describe('FanClubCallCoordinator mends', () => {
   ] as const)(
     'a call an earlier page left running (%s) is hung up at start-up and ends with its summary',
     async (_label, call, me, sent, summary) => {
-      const { api, c, shown } = wired();
+      // This page was in that call before its reload.
+      const { api, c, shown } = wired(pageMemory('s5'));
       c.currentUserId = () => me;
       api.current = { sessionId: 's5', ...call };
       c.onInit();
@@ -449,5 +463,18 @@ describe('FanClubCallCoordinator mends', () => {
       'summary DISCONNECT host',
       1,
     ]);
+  });
+
+  it("the page remembers its own call only, so a start-up never ends the user's call on another phone", async () => {
+    const { api, c, memory } = wired();
+    c.handleIncomingCall({ sessionId: 's1' });
+    expect(memory.kept).toBe('s1');
+    await c.handleCallEnded({ sessionId: 's1', endReason: 'HANGUP' });
+    expect(memory.kept).toBeNull();
+    // Another phone of this user is in call s7: this page leaves it alone.
+    api.current = { sessionId: 's7', status: 'LIVE', callerUserId: 'me', hostUserId: 'u-1' };
+    c.currentUserId = () => 'me';
+    await c.endOrphanCall();
+    expect([api.sent, c.state.orphan]).toEqual([['current'], null]);
   });
 });

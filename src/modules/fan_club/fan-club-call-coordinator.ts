@@ -56,6 +56,36 @@ export interface CurrentCall {
   hostUserId?: string;
 }
 
+/**
+ * Which call this page (tab or app) was in, kept over a reload: a call found at start-up is ended
+ * only when it is this page's, never one the same user holds on another phone.
+ */
+export interface CallMemory {
+  recall(): string | null;
+  remember(sessionId: string | null): void;
+}
+
+const CALL_MEMORY_KEY = 'velvo.fanClubCall';
+
+/** The page's session storage: it outlives a reload of the tab and ends with it. */
+export const sessionCallMemory: CallMemory = {
+  recall: () => {
+    try {
+      return globalThis.sessionStorage?.getItem(CALL_MEMORY_KEY) ?? null;
+    } catch {
+      return null;
+    }
+  },
+  remember: (sessionId) => {
+    try {
+      if (sessionId === null) globalThis.sessionStorage?.removeItem(CALL_MEMORY_KEY);
+      else globalThis.sessionStorage?.setItem(CALL_MEMORY_KEY, sessionId);
+    } catch {
+      // without storage a reload only leaves the call to the server's own end
+    }
+  },
+};
+
 /** The windows of a call, which the app supplies at start-up (none in tests). */
 export interface FanClubCallViews {
   /** Whether the user is hosting a live room right now (a banner then stands in for the screen). */
@@ -177,6 +207,7 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
   constructor(
     api: FanClubCallApi = new FanClubService(),
     private readonly ringtone: FanClubRingtone = new FanClubRingtone(),
+    private readonly memory: CallMemory = sessionCallMemory,
   ) {
     const service = new FanClubService();
     this.api = {
@@ -251,6 +282,8 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
 
   private apply(next: CallState): void {
     const wasIdle = this.current.stage === 'idle';
+    if (next.sessionId !== this.current.sessionId || next.stage === 'idle')
+      this.memory.remember(next.stage === 'idle' ? null : next.sessionId);
     this.current = next;
     if (wasIdle && next.stage !== 'idle') this.watchCall();
     if (!wasIdle && next.stage === 'idle') this.endCallScope();
@@ -316,6 +349,8 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
       return;
     }
     if (!found || found.sessionId === '' || isTerminalCallStatus(found.status)) return;
+    // Only this page's own call: the same user may be in a call on another phone.
+    if (found.sessionId !== this.memory.recall()) return;
     const me = this.currentUserId();
     const isHost = me !== '' && found.hostUserId === me;
     // A call still ringing for this host may yet be shown by its request; only the caller's is left over.
