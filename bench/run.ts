@@ -114,7 +114,7 @@ function feedRows(): string[][] {
   return [
     row('first render of 60 cards, ms (the grid commits its first screenful)', 'firstRenderMs', 1),
     [
-      `home feed: all 60 cards in the page, ms (feed grid vs bare React cards with the same elements, committed at once; ${n})`,
+      `home feed: all 60 cards in the page and painted, ms (feed grid vs bare React cards with the same elements, committed at once; ${n})`,
       showSpread(feed.app.allCardsMs, 1),
       showSpread(feed.bareCardsMs, 1),
       `${(feed.app.allCardsMs.median / feed.bareCardsMs.median).toFixed(2)} (${ratioRange(feed.allCardsOverBareCards)})`,

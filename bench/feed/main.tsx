@@ -12,7 +12,8 @@ import { RoomSummary } from '../../src/shared/models/room-summary';
 // commits the rest later) and to all 60 in the page, then a burst of 100 count updates, each
 // committed before the next. A third page, bare React cards with the card's elements (one picture, a
 // frame box, the tags as plain spans, the count) in the same two-column grid, is the reference for
-// all 60 cards in the page. Results go to `window.benchResult`.
+// all 60 cards in the page, each side timed to the frame that paints all 60 (the grid's time holds
+// the frames it paints before its last cards). Results go to `window.benchResult`.
 
 const CARDS = 60;
 const EVENTS = 100;
@@ -83,8 +84,9 @@ async function runApp(root: ReturnType<typeof createRoot>): Promise<Result> {
   const firstRenderMs = performance.now() - t0;
   // The grid commits a first screenful, then the other cards: count updates are timed on all 60.
   while (document.querySelectorAll('[data-testid="room-card"]').length < CARDS) await nextTask();
-  const allCardsMs = performance.now() - t0;
+  // All 60 in the page and painted, as the bare cards are timed.
   await afterPaint();
+  const allCardsMs = performance.now() - t0;
   const onCount = feed.socketCallbacks().onRoomCountUpdate as (p: unknown) => void;
   const t1 = performance.now();
   await burst((u) => onCount(u));
@@ -166,8 +168,9 @@ async function runBareCards(root: ReturnType<typeof createRoot>): Promise<Result
   const t0 = performance.now();
   flushSync(() => root.render(<BareCards />));
   const firstRenderMs = performance.now() - t0;
-  const allCardsMs = firstRenderMs;
+  // Committed at once; timed, as the grid is, to the frame that paints all 60.
   await afterPaint();
+  const allCardsMs = performance.now() - t0;
   const t1 = performance.now();
   await burst((u) => push(u));
   return { firstRenderMs, allCardsMs, perEventMs: (performance.now() - t1) / EVENTS };
