@@ -37,6 +37,8 @@ export interface LiveKitAudioRoomArgs extends RoomEntryArgs {
   wallpaperUrl: string | undefined;
   micMuted: boolean;
   mutedByHost: boolean;
+  /** Gift value each user received in this room before: handed back by a minimised room. */
+  seatCoins?: ReadonlyMap<string, number>;
 }
 
 /** The opening args a listener's join answer gives every room screen; each screen adds its token. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GiftReceivedEvent } from '../../../shared/models/gift-received-event';
 import { ProfileModel } from '../../../shared/models/profile-model';
 import type { AudioRoomContext } from './audio-room-context';
 import { oneHomePerEvent } from './audio-room-controller';
@@ -234,6 +235,42 @@ describe('AudioRoomController: media and seats', () => {
     await settle();
     expect(c.seats.seats).toHaveLength(12);
     expect(c.seats.seats[0]!.userId).toBe('host-1');
+  });
+
+  it("the seats' gift coins survive a state refresh and the host's minimise and restore", async () => {
+    const seated = {
+      seats: [
+        { seatNumber: 1, userId: 'host-1' },
+        { seatNumber: 2, userId: 'fan-2' },
+      ],
+    };
+    const coinsOf = (c: { seats: { seats: readonly { coinsEarned: number }[] } }) =>
+      c.seats.seats.slice(0, 3).map((s) => s.coinsEarned);
+    const first = openRoom('HOST', { parts: AUDIO_ROOM_PARTS, snapshot: seated });
+    await settle();
+    first.c.events!.onGiftReceived(
+      GiftReceivedEvent.fromJson({
+        giftName: 'Fireworks',
+        senderId: 'fan-9',
+        totalDiamonds: 198,
+        receivers: [
+          { receiverId: 'host-1', totalDiamonds: 99 },
+          { receiverId: 'fan-2', totalDiamonds: 99 },
+        ],
+      }),
+    );
+    expect(coinsOf(first.c)).toEqual([99, 99, 0]);
+    // Neither the server's room state nor the re-read snapshot carries seat coins.
+    first.rec.socketCallbacks.onRoomState?.({ roomId: 'r1', ...seated });
+    expect(coinsOf(first.c)).toEqual([99, 99, 0]);
+    first.rec.socketCallbacks.onConnectionStateChanged?.(true);
+    await settle();
+    expect(coinsOf(first.c)).toEqual([99, 99, 0]);
+    first.c.minimise();
+    const kept = first.exits.minimise.mock.calls[0]![0].args;
+    const restored = openRoom('HOST', { parts: AUDIO_ROOM_PARTS, snapshot: seated, over: kept });
+    await settle();
+    expect(coinsOf(restored.c)).toEqual([99, 99, 0]);
   });
 });
 

@@ -114,6 +114,7 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
       seatLocks: args.seatLocks,
       permissions: args.permissions,
       mutedUserIds: muted,
+      seatCoins: args.seatCoins,
     });
     this.scope = new Disposables(`AudioRoom ${args.roomId}`);
     this.layers = new RoomGiftLayerStates();
@@ -705,6 +706,7 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
         mutedByHost: this.forceMuted,
         permissions: new Set(this.seats.myPermissions),
         seatLocks: locked,
+        seatCoins: new Map(this.seats.seatCoins),
         totalSeats: this.seats.seats.length,
         wallpaperUrl: this.wallpaperUrl,
         createdAt: this.args.createdAt ?? new Date(this.now() - this.deps.session.elapsedSec * 1000),

@@ -434,3 +434,30 @@ describe('applySeatLocks and parseSeatCount', () => {
     expect(parseSeatCount(p)).toBe(n);
   });
 });
+
+describe('seat coins when a seat list arrives', () => {
+  const counted: SeatState = { ...initialSeatState({ totalSeats: 4 }), seatCoins: new Map([['a', 99]]) };
+  const readers: [string, (seats: JsonMap[]) => SeatState][] = [
+    ['the seat snapshot', (seats) => applySeatSnapshot(counted, snap({ seats }), ctx).state],
+    ['room-state', (seats) => applyRoomState(counted, { roomId: 'r1', seats }, 'r1', ctx)!.state],
+  ];
+
+  it.each(readers)('%s keeps the counted coins unless the server gives a figure', (_name, read) => {
+    const cases: [JsonMap, number, number | undefined][] = [
+      [{ seatNumber: 1, userId: 'a' }, 99, 99],
+      [{ seatNumber: 1, userId: 'a', coinsEarned: 0 }, 99, 99],
+      [{ seatNumber: 1, userId: 'a', coinsEarned: 150 }, 150, 150],
+      [{ seatNumber: 1, userId: 'n' }, 0, undefined],
+    ];
+    for (const [seat, shown, entry] of cases) {
+      const s = read([seat]);
+      expect([s.seats[0]!.coinsEarned, s.seatCoins.get(String(seat['userId']))]).toEqual([shown, entry]);
+    }
+  });
+
+  it('a room restored with its counted coins shows them once the seats arrive', () => {
+    const restored = initialSeatState({ totalSeats: 4, seatCoins: new Map([['a', 99]]) });
+    const s = applySeatSnapshot(restored, snap({ seats: [{ seatNumber: 3, userId: 'a' }] }), ctx).state;
+    expect(s.seats.map((x) => x.coinsEarned)).toEqual([0, 0, 99, 0]);
+  });
+});

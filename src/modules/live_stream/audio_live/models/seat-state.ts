@@ -59,6 +59,8 @@ export function initialSeatState(init: {
   seatLocks?: readonly number[];
   permissions?: Iterable<string>;
   mutedUserIds?: Iterable<string>;
+  /** The gift value each user received in this room before (a room restored from the mini window). */
+  seatCoins?: ReadonlyMap<string, number>;
 }): SeatState {
   const locks = new Set(init.seatLocks ?? []);
   const count = Math.max(0, Math.trunc(init.totalSeats));
@@ -70,7 +72,7 @@ export function initialSeatState(init: {
     moderatorPermissions: new Map(),
     myPermissions: new Set(init.permissions ?? []),
     mutedUserIds: new Set(init.mutedUserIds ?? []),
-    seatCoins: new Map(),
+    seatCoins: new Map(init.seatCoins ?? []),
   };
 }
 
@@ -149,6 +151,29 @@ export function occupiedSeatFromPayload(
 }
 
 /**
+ * A booked seat from a seat list (the REST snapshot or "room-state"), its coins merged with what
+ * the room counted: a figure the server gives (above 0) wins and is kept for the user; a seat
+ * without one shows the user's coins in this room, never 0 over a count the room already holds.
+ */
+function listedSeat(
+  payload: JsonMap,
+  seatNumber: number,
+  locked: boolean,
+  state: SeatState,
+  coins: Map<string, number>,
+  ctx: SeatUserContext,
+): SeatModel {
+  const seat = occupiedSeatFromPayload(payload, seatNumber, locked, state, ctx);
+  const userId = seat.userId ?? '';
+  if (seat.coinsEarned > 0) {
+    coins.set(userId, seat.coinsEarned);
+    return seat;
+  }
+  const kept = coins.get(userId) ?? 0;
+  return kept > 0 ? seat.copyWith({ coinsEarned: kept }) : seat;
+}
+
+/**
  * The seat list made `count` seats long: free unlocked seats added at the end, or the seats past
  * the count dropped, whoever sits on them.
  */
@@ -173,7 +198,7 @@ function seatNumberOf(payload: JsonMap): number | undefined {
 
 /**
  * The server's seat snapshot applied whole: seats, locks, seat count, seat mode, moderators (only
- * added), the own permissions (listeners), mutes, coins and the own seat. A snapshot without a
+ * added), the own permissions (listeners), mutes, coins (merged) and the own seat. A snapshot without a
  * seat count keeps the room's count. The announcement is handed back for the room to keep.
  */
 export function applySeatSnapshot(
@@ -217,9 +242,8 @@ export function applySeatSnapshot(
       if (mySeatNumber === n) mySeatNumber = null;
       continue;
     }
-    const seat = occupiedSeatFromPayload(p, n, locked, next, ctx);
+    const seat = listedSeat(p, n, locked, next, coins, ctx);
     seats[n - 1] = seat;
-    if (seat.coinsEarned > 0) coins.set(userId, seat.coinsEarned);
     if (p['audioEnabled'] === false) muted.add(userId);
     else if (p['audioEnabled'] === true) muted.delete(userId);
     if (ctx.myUserId && userId === ctx.myUserId) mySeatNumber = n;
@@ -258,7 +282,7 @@ export function lockSetOf(value: unknown): Set<number> {
 
 /**
  * The server's "room-state" answer applied: seat count, seat mode (only a boolean changes it),
- * locks and seats. It finds the user on a seat but never takes them off one. Answers null when the
+ * locks and seats (their coins merged). It finds the user on a seat but never takes them off one. Answers null when the
  * event is for another room (or names none); the announcement comes back for the room to keep.
  */
 export function applyRoomState(
@@ -289,18 +313,22 @@ export function applyRoomState(
   );
   let mySeatNumber = next.mySeatNumber;
   let promoted = next.promotedToGuest;
+  const coins = new Map(next.seatCoins);
   for (const p of items) {
     const n = seatNumberOf(p);
     if (n === undefined || n < 1 || n > seats.length) continue;
     const userId = optText(p, 'userId') ?? '';
     const locked = p['isLocked'] === true || locks.has(n);
-    seats[n - 1] = userId ? occupiedSeatFromPayload(p, n, locked, next, ctx) : SeatModel.free(n, locked);
+    seats[n - 1] = userId ? listedSeat(p, n, locked, next, coins, ctx) : SeatModel.free(n, locked);
     if (userId && ctx.myUserId && userId === ctx.myUserId) {
       mySeatNumber = n;
       promoted = true;
     }
   }
-  return { state: { ...next, seats, mySeatNumber, promotedToGuest: promoted }, announcement };
+  return {
+    state: { ...next, seats, seatCoins: coins, mySeatNumber, promotedToGuest: promoted },
+    announcement,
+  };
 }
 
 /**
