@@ -44,6 +44,8 @@ describe('an audio party room on four phones', () => {
   let roomId = '';
   let music = '';
   const everyone = () => [host, ben, dev, cleo];
+  const seatCoins = (page: Page, n: number, coins: number) =>
+    page.getByTestId(`seat-${n}-coins`).filter({ hasText: new RegExp(`^♥\\s*${coins}$`) });
 
   const rest = async (userId: string, method: string, path: string, body?: unknown) => {
     const res = await fetch(`${app.server.url}/api/v1${path}`, {
@@ -286,6 +288,11 @@ describe('an audio party room on four phones', () => {
       .waitFor({ timeout: 15_000 });
     await seatOf(host, 1, HOST).waitFor({ timeout: 10_000 });
     await seatOf(host, 3, BEN).waitFor({ timeout: 10_000 });
+    // The gift's shares stay on the seats over the minimise, as the room's own total does.
+    for (const page of [host, ben, dev]) {
+      await page.getByTestId('session-coins').filter({ hasText: /^198$/ }).waitFor({ timeout: 10_000 });
+      for (const n of [1, 3]) await seatCoins(page, n, 99).waitFor({ timeout: 10_000 });
+    }
     expect(await host.getByTestId('pk-audio-stage').count()).toBe(0);
     for (const page of [ben, dev]) expect(await page.getByTestId('pk-audio-stage').count()).toBe(0);
     await settled(host);
@@ -319,6 +326,11 @@ describe('an audio party room on four phones', () => {
     for (const page of [host, ben, dev]) {
       await settled(page);
       expect((await shown(page)) || null).toBe(occupant);
+    }
+    // Ben's phone read the room again on its return: the seats keep their gift coins.
+    for (const page of [host, ben, dev]) {
+      await seatCoins(page, 1, 99).waitFor({ timeout: 10_000 });
+      if (occupant === BEN) await seatCoins(page, 3, 99).waitFor({ timeout: 10_000 });
     }
     await screenshotOf(host, 'party-four-after-offline-host');
     await screenshotOf(ben, 'party-four-after-offline-listener');
