@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { GiftLedger } from '../../src/shared/services/gift-ledger';
 import { LiveSocketService } from '../../src/shared/services/live-socket-service';
+import { RoomEventTable } from '../../src/shared/services/sockets/room-event-table';
 import { LuxeType } from '../../src/shared/theme/luxe-type';
 import { GameCardWidget } from '../../src/shared/widgets/game-card/game-card-widget';
 import { MarqueeText } from '../../src/shared/widgets/marquee-text/marquee-text';
@@ -98,7 +99,11 @@ export const sheetSections: GallerySection[] = [
             showGiftButton: true,
             giftRoom: (() => {
               const socket = new LiveSocketService('http://127.0.0.1:9');
-              return { roomId: 'r200', socket, ledger: new GiftLedger(socket) };
+              return {
+                roomId: 'r200',
+                socket,
+                ledger: new GiftLedger(new RoomEventTable().source('gift ledger')),
+              };
             })(),
             onMuteVoice: () => {},
             onKick: () => {},

@@ -7,6 +7,7 @@ import { registry } from '../platform/registry';
 import type { UserController } from '../shared/controllers/user-controller';
 import { GiftLedger } from '../shared/services/gift-ledger';
 import { LiveSocketService } from '../shared/services/live-socket-service';
+import { RoomEventTable } from '../shared/services/sockets/room-event-table';
 import { toastStore } from '../shared/widgets/toast/toast-store';
 import type { ProfileSheetData } from '../shared/widgets/profile-sheet/profile-sheet-data';
 import { ProfileSheet, setProfileSheetLinks } from '../shared/widgets/profile-sheet/profile-sheet';
@@ -80,18 +81,24 @@ describe('profile card links', () => {
 });
 
 describe('ProfileSheet "Send Gifts"', () => {
-  async function roomSocket(): Promise<LiveSocketService> {
+  /** A room's connection wired to its event table, as a room session wires it. */
+  async function roomSocket(): Promise<{ socket: LiveSocketService; events: RoomEventTable }> {
     const s = new LiveSocketService(kit.url);
     sockets.push(s);
+    const events = new RoomEventTable();
     let connected = false;
-    await s.connect(() => {}, { onConnectionStateChanged: (c) => (connected = c) }, 'r200');
+    await s.connect(
+      () => {},
+      { ...events.callbacks, onConnectionStateChanged: (c) => (connected = c) },
+      'r200',
+    );
     await waitUntil(() => connected, 'the room socket');
-    return s;
+    return { socket: s, events };
   }
 
   async function sendFromSheet(roomId: string, gift: RegExp, tab = 'Hot'): Promise<void> {
-    const socket = await roomSocket();
-    await open(ben({ giftRoom: { roomId, socket, ledger: new GiftLedger(socket) } }));
+    const { socket, events } = await roomSocket();
+    await open(ben({ giftRoom: { roomId, socket, ledger: new GiftLedger(events.source('gift ledger')) } }));
     await userEvent.click(button('Send Gifts')!);
     await waitUntil(() => screen.queryByRole('tab', { name: tab }) !== null, 'the gift catalogue');
     expect(screen.queryByTestId('profile-sheet')).toBeNull();

@@ -1,7 +1,7 @@
 import type { Disposer } from '../../platform/lifecycle/disposables';
 import { registry } from '../../platform/registry';
 import { UserController } from '../controllers/user-controller';
-import type { LiveSocketService } from './live-socket-service';
+import type { RoomEventPayloadOf } from './sockets/room-socket-events';
 import { anyText, lenientNumber, pickValue, type JsonMap } from '../utils/json-read';
 
 /** How long a sent gift waits for the server's word on it. */
@@ -27,8 +27,21 @@ export interface SentGift {
   balanceBefore: number;
 }
 
-/** The part of the room connection a watch needs: its event subscriptions. */
-export type GiftOutcomeSource = Pick<LiveSocketService, 'on'>;
+/** Where the ledger takes its three events from: its rows of the room's event table. */
+export interface GiftOutcomeSource {
+  on<E extends 'balance-updated' | 'wallet-updated' | 'gift-error'>(
+    event: E,
+    fn: (payload: RoomEventPayloadOf<E>) => void,
+  ): Disposer;
+}
+
+/** The room's own reactions to the ledger's events, which the ledger feeds while a screen shows it. */
+export interface GiftLedgerRoom {
+  /** The room's balance and wallet; run before the ledger settles its gifts. */
+  onBalanceUpdated?: (payload: RoomEventPayloadOf<'balance-updated'>) => void;
+  /** The room's "Gift Error" toast; run before the refused gift is given back. */
+  onGiftError?: (payload: RoomEventPayloadOf<'gift-error'>) => void;
+}
 
 let requestSeq = 0;
 
@@ -58,22 +71,45 @@ function requestIdOf(payload: unknown): string | null {
  * echoes. A server that echoes no id answers a connection's gifts in the order they were sent: an
  * id-less "gift-error", or an id-less balance update for a sent gift, answers the oldest. Other
  * balance updates (a game win) move the figure only. A gift left unanswered for its whole wait
- * counts as taken. It listens to the connection only while a gift is unanswered.
+ * counts as taken.
+ *
+ * The ledger is the room's one home of "balance-updated", "wallet-updated" and "gift-error": it
+ * holds their rows for the room's whole life, a minimise included (a gift sent just before it is
+ * still answered), and feeds the room's own reaction (`feedRoom`) while a screen shows the room.
  */
 export class GiftLedger {
   private readonly pending: Pending[] = [];
   /** The balance without any unanswered gift taken from it. */
   private base = 0;
-  private subscriptions: Disposer[] = [];
+  private room: GiftLedgerRoom | null = null;
 
-  constructor(private readonly socket: GiftOutcomeSource) {}
+  /** Takes its rows at once; they end with the room's table. */
+  constructor(events: GiftOutcomeSource) {
+    const onBalance = (p: RoomEventPayloadOf<'balance-updated'>) => {
+      this.room?.onBalanceUpdated?.(p);
+      this.onBalance(p);
+    };
+    events.on('balance-updated', onBalance);
+    events.on('wallet-updated', onBalance);
+    events.on('gift-error', (p) => {
+      this.room?.onGiftError?.(p);
+      this.onRefused(p);
+    });
+  }
+
+  /** The screen's reactions to the ledger's events, for the screen phase; the disposer ends them. */
+  feedRoom(room: GiftLedgerRoom): Disposer {
+    this.room = room;
+    return () => {
+      if (this.room === room) this.room = null;
+    };
+  }
 
   /**
    * Follows one sent gift until the server answers it; answers the function that stops following
    * it (the gift then counts as taken).
    */
   watch(gift: SentGift, handlers: GiftOutcomeHandlers, waitMs = GIFT_OUTCOME_WAIT_MS): Disposer {
-    if (this.pending.length === 0) this.subscribe();
     this.base = gift.balanceBefore + this.unansweredCost();
     const entry: Pending = { ...gift, handlers, stopTimer: () => {} };
     const timer = setTimeout(() => this.expire(entry), waitMs);
@@ -88,15 +124,6 @@ export class GiftLedger {
 
   private get shown(): number {
     return this.base - this.unansweredCost();
-  }
-
-  private subscribe(): void {
-    const onBalance = (p: JsonMap) => this.onBalance(p);
-    this.subscriptions = [
-      this.socket.on('balance-updated', onBalance),
-      this.socket.on('wallet-updated', onBalance),
-      this.socket.on('gift-error', (p) => this.onRefused(p)),
-    ];
   }
 
   /** The gift an outcome belongs to: the one whose id it echoes, else (no id) the oldest. */
@@ -147,8 +174,6 @@ export class GiftLedger {
   private remove(entry: Pending): void {
     entry.stopTimer();
     this.pending.splice(this.pending.indexOf(entry), 1);
-    if (this.pending.length > 0) return;
-    for (const d of this.subscriptions.splice(0)) d();
   }
 }
 

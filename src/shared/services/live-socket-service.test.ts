@@ -1,5 +1,5 @@
 import type { Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppVersion } from '../config/app-version';
 import { captureLog } from '../utils/app-log';
 import { ackErrorMessage, isAckFailure } from '../utils/socket-ack';
@@ -7,6 +7,7 @@ import { toastStore } from '../widgets/toast/toast-store';
 import { ChatSocketService } from './chat-socket-service';
 import { LiveSocketService, ROOM_SOCKET_RECONNECTION } from './live-socket-service';
 import { RankingLiveSocket } from './ranking-live-socket';
+import { RoomEventTable } from './sockets/room-event-table';
 import { emitSessionEnded } from './session-events';
 import { ACK_TIMEOUT_MESSAGE, NOT_CONNECTED_MESSAGE } from './sockets/socket-ack';
 import { configureSocketTiming, resetSocketTiming } from './sockets/socket-timing';
@@ -305,13 +306,15 @@ describe('connection', () => {
   });
 });
 
-describe('subscribers added with on()', () => {
-  it('keep receiving through reattachCallbacks, a same-token connect and a token rebuild, and stop at their disposer', async () => {
+describe('a room event table wired to the connection', () => {
+  it('its rows keep receiving through reattachCallbacks and a token rebuild, and stop at their disposer', async () => {
     const s = service();
+    const table = new RoomEventTable();
     const got: unknown[] = [];
-    const owner: unknown[] = [];
-    const stop = s.on('gift-error', (p) => got.push(p.message));
-    await s.connect(() => {}, { onGiftError: (p) => owner.push(p.message) });
+    const stop = table.handle('gift ledger', { onGiftError: (p) => got.push(p.message) });
+    const marks: unknown[] = [];
+    table.handle('screen', { onStreamRewardGranted: (p) => marks.push(p.message) });
+    await s.connect(() => {}, table.callbacks);
     await waitFor(() => s.connected);
     const giftError = async (message: string, until: number) => {
       await standIn.emit([{ event: 'gift-error', payload: { message } }]);
@@ -319,47 +322,58 @@ describe('subscribers added with on()', () => {
     };
     await giftError('first', 1);
 
-    const noop = () => {};
-    s.reattachCallbacks(new Proxy({}, { get: () => noop }) as never, 'r1');
+    s.reattachCallbacks(
+      { ...table.callbacks, onAuthenticated: () => {}, onConnectionStateChanged: () => {} },
+      'r1',
+    );
     await giftError('after re-attach', 2);
 
-    await s.connect(() => {}, {});
-    await giftError('after same-token connect', 3);
-
     token = tokenB;
-    await s.connect(() => {});
+    await s.connect(() => {}, table.callbacks);
     expect(built).toHaveLength(2);
     await waitFor(() => s.connected);
     await standIn.waitClients((c) => c.length === 1 && c[0]!.userId === 'u-1002');
-    await giftError('after rebuild', 4);
+    await giftError('after rebuild', 3);
 
     stop();
-    // The owner's callback of the same connection marks when the event has been handled.
-    await s.connect(() => {}, { onGiftError: (p) => owner.push(p.message) });
-    await standIn.emit([{ event: 'gift-error', payload: { message: 'after stop' } }]);
-    await waitFor(() => owner.length === 2);
-    expect(got).toEqual(['first', 'after re-attach', 'after same-token connect', 'after rebuild']);
-    expect(owner).toEqual(['first', 'after stop']);
+    // Another row of the same connection marks when the events have been handled.
+    await standIn.emit([
+      { event: 'gift-error', payload: { message: 'after stop' } },
+      { event: 'stream-reward-granted', payload: { message: 'mark' } },
+    ]);
+    await waitFor(() => marks.length === 1);
+    expect(got).toEqual(['first', 'after re-attach', 'after rebuild']);
   });
 
-  it('get only payloads their reader lets through, after the owner callback; one that throws stops no one', async () => {
+  it('a row gets only payloads its reader lets through; one that throws is logged and stops nothing after it', async () => {
     const s = service();
+    const table = new RoomEventTable();
     const order: string[] = [];
-    const failures = vi.spyOn(console, 'error').mockImplementation(() => {});
-    s.on('coinbag-grabbed', () => {
-      throw new Error('broken banner');
+    const log = captureLog();
+    let broken = true;
+    table.handle('coin bag', {
+      onCoinBagGrabbed: (p) => {
+        if (broken) {
+          broken = false;
+          throw new Error('broken banner');
+        }
+        order.push(`bag:${String(p.bagId)}`);
+      },
     });
-    s.on('coinbag-grabbed', (p) => order.push(`sub:${String(p.bagId)}`));
-    await s.connect(() => {}, { onCoinBagGrabbed: (p) => order.push(`owner:${String(p.bagId)}`) });
+    await s.connect(() => {}, table.callbacks);
     await waitFor(() => s.connected);
     await standIn.emit([
-      { event: 'coinbag-grabbed', payload: { remaining: 1 } }, // no bag id: dropped for everyone
+      { event: 'coinbag-grabbed', payload: { remaining: 1 } }, // no bag id: dropped before any row
+      { event: 'coinbag-grabbed', payload: { bagId: 'b6', remaining: 1 } },
       { event: 'coinbag-grabbed', payload: { bagId: 'b7', remaining: 0 } },
     ]);
-    await waitFor(() => order.length === 2);
-    expect(order).toEqual(['owner:b7', 'sub:b7']);
-    expect(failures).toHaveBeenCalledWith(expect.stringContaining('broken banner'));
-    failures.mockRestore();
+    try {
+      await waitFor(() => order.length === 1);
+      expect(order).toEqual(['bag:b7']);
+      expect(log.lines.some((l) => l.includes('"coinbag-grabbed" handler failed: broken banner'))).toBe(true);
+    } finally {
+      log.stop();
+    }
   });
 
   it('onConnectionState hears every connection and drop, across rebuilds', async () => {

@@ -28,8 +28,6 @@ import {
   type AnyRoomEventRow,
   type LiveSocketCallbacks,
   type LiveSocketReattachCallbacks,
-  type RoomEventName,
-  type RoomEventPayloadOf,
 } from './sockets/room-socket-events';
 import {
   deliverAck,
@@ -96,9 +94,10 @@ function trimmed(roomId: string | null | undefined): string {
  * the callbacks (the last caller's callbacks win); the connection is rebuilt only when there is none
  * or the access token changed. Every connection handles the app-wide events itself.
  *
- * The raw socket stays inside: each connection gets one permanent listener per event, which hands
- * the read payload to the current callback group (replaced by `connect` and `reattachCallbacks`) and
- * then to the subscribers added with `on`, which outlive re-wiring and rebuilding.
+ * The raw socket stays inside: each connection gets one permanent listener per event, which runs
+ * the app-wide handler and hands the read payload to the current callback group (replaced by
+ * `connect` and `reattachCallbacks`), and nothing else. A room's connection is wired by its
+ * `RoomSession` to the session's event table, whose rows hold every part's reaction.
  */
 export class LiveSocketService {
   /** The current connection; null before the first `connect` and after `disconnect`. */
@@ -110,7 +109,6 @@ export class LiveSocketService {
   private readonly socketFactory: () => Promise<SocketFactory>;
   private stopSessionWatch: (() => void) | null = null;
   private group: CallbackGroup = NO_CALLBACKS;
-  private readonly subscribers = new Map<string, Listeners<[unknown]>>();
   private readonly connectionSubscribers = new Listeners<[connected: boolean]>(`${TAG}/connection`);
 
   constructor(
@@ -160,21 +158,6 @@ export class LiveSocketService {
     return this.socket?.id ?? null;
   }
 
-  /**
-   * Adds a receiver of one room event, beside the owner's callbacks: it gets every payload that the
-   * event's reader lets through, after the app-wide handler and the owner's callback, on this
-   * instance's connection whatever `connect`, `reattachCallbacks` or a rebuild does to the
-   * callbacks. Returns the disposer that removes it; nothing else does.
-   */
-  on<E extends RoomEventName>(event: E, fn: (payload: RoomEventPayloadOf<E>) => void): Disposer {
-    let set = this.subscribers.get(event);
-    if (!set) {
-      set = new Listeners<[unknown]>(`${TAG}/${event}`);
-      this.subscribers.set(event, set);
-    }
-    return set.subscribe(fn as (payload: unknown) => void);
-  }
-
   /** Adds a receiver of the connection's state: true on every (re)connection, false on a drop or failure. */
   onConnectionState(fn: (connected: boolean) => void): Disposer {
     return this.connectionSubscribers.subscribe(fn);
@@ -222,7 +205,7 @@ export class LiveSocketService {
   /**
    * Replaces the callback group of the existing connection (after the video room comes back from
    * the mini window) without touching the connection or sending anything. Nothing without a
-   * connection. Subscribers added with `on` are kept.
+   * connection.
    */
   reattachCallbacks(callbacks: LiveSocketReattachCallbacks, roomId: string): void {
     if (!this.socket) return;
@@ -288,8 +271,8 @@ export class LiveSocketService {
   }
 
   /**
-   * One event: guard the payload, run the app-wide handler, then the group's callback, then the
-   * subscribers. Never throws.
+   * One event: guard the payload, run the app-wide handler, then the group's callback. Never
+   * throws.
    */
   private dispatch(row: AnyRoomEventRow, payload: unknown): void {
     const read = row.read(payload);
@@ -314,7 +297,6 @@ export class LiveSocketService {
         this.failed(row.event, e);
       }
     }
-    this.subscribers.get(row.event)?.emit(read.value);
   }
 
   private failed(event: string, e: unknown): void {

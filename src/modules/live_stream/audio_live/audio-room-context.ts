@@ -5,7 +5,7 @@ import type { GiftLedger } from '../../../shared/services/gift-ledger';
 import type { LiveKitService } from '../../../shared/services/livekit/livekit-service';
 import type { LiveSocketCallbacks, LiveSocketService } from '../../../shared/services/live-socket-service';
 import type { RoomService } from '../../../shared/services/room-service';
-import type { RoomControllerSlot } from '../room-session/room-session';
+import type { RoomControllerSlot, RoomEventSource } from '../room-session/room-session';
 import type { RoomGiftLayerStates } from '../shared/gift/room-gift-layer-states';
 import type { SeatModel } from './models/seat-model';
 import type { SeatState, SeatUserContext } from './models/seat-state';
@@ -83,6 +83,11 @@ export interface AudioRoomContext {
    * disposes it with the room (or with the screen, when the room is not minimised).
    */
   keepOnMinimise(slot: RoomControllerSlot, controller: Disposable): void;
+  /**
+   * The room session's events for a part that listens event by event and goes on while the room
+   * is minimised (PK): `owner` holds the rows it adds.
+   */
+  roomEvents(owner: string): RoomEventSource;
 }
 
 /** What a plugged-in module gives the room. */

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { RequestQueueEvents } from '../shared/room-features/request-queue-feed';
 import type { ReactNode } from 'react';
 import { Disposables, type Disposable } from '../../../platform/lifecycle/disposables';
-import type { RoomControllerSlot } from '../room-session/room-session';
+import type { RoomControllerSlot, RoomEventSource } from '../room-session/room-session';
 import type { RoomMember } from '../../../shared/models/room-member';
 import { GiftLedger } from '../../../shared/services/gift-ledger';
 import type { LiveKitService } from '../../../shared/services/livekit/livekit-service';
@@ -119,7 +120,7 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
     this.scope = new Disposables(`AudioRoom ${args.roomId}`);
     this.layers = new RoomGiftLayerStates();
     this.scope.add(this.layers);
-    this.giftLedger = new GiftLedger(deps.socket);
+    this.giftLedger = new GiftLedger(deps.session.events.source('gift ledger'));
     this.reconnect = new AudioRoomReconnect(this, deps);
     makeObservable<AudioRoomController, 'setMedia'>(this, {
       seats: observableRef,
@@ -200,6 +201,15 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
     const plug = () => this.deps.session.plug(slot, controller, { keepOnMinimise: true });
     if (this.pendingPlugs) this.pendingPlugs.push(plug);
     else plug();
+  }
+
+  /** The seat part's feed of the request events, for the open request sheet. */
+  get requestEvents(): RequestQueueEvents | null {
+    return this.seatPart?.requestFeed ?? null;
+  }
+
+  roomEvents(owner: string): RoomEventSource {
+    return this.deps.session.events.source(owner);
   }
 
   /** The session's live duration in seconds. */
@@ -309,12 +319,15 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
   /** The set-up's steps that start work; none is waited for. */
   start(): void {
     const { session } = this.deps;
+    const { onBalanceUpdated, onGiftError, ...callbacks } = this.socketCallbacks();
     session.attach({
-      callbacks: this.socketCallbacks(),
+      callbacks,
       bindMedia: () => this.bindMedia(),
       onRejoinRefused: (end) => this.onRejoinRefused(end),
       onRejoined: () => void this.refreshBalance(),
     });
+    // The ledger is the home of the balance events and "gift-error": it feeds the room's reaction.
+    session.screenScope.add(this.giftLedger.feedRoom({ onBalanceUpdated, onGiftError }));
     const plugs = this.pendingPlugs ?? [];
     this.pendingPlugs = null;
     for (const plug of plugs) plug();

@@ -45,19 +45,21 @@ export function wireRoomCoinBag(
     appLog(`[CoinBag] the room has no screen to plug into: ${errorText(e)}`);
   }
   scope.add(() => controller.dispose());
-  scope.add(socket.on('coinbag-announced', (p) => controller.onAnnounced(p)));
-  scope.add(socket.on('coinbag-grabbed', (p) => controller.onGrabbed(p)));
-  scope.add(socket.on('coinbag-closed', (p) => controller.onClosed(p)));
+  // The bag events' home in the room: rows of the session's table, owned by "coin bag".
+  const events = session.events.source('coin bag');
+  scope.add(events.on('coinbag-announced', (p) => controller.onAnnounced(p)));
+  scope.add(events.on('coinbag-grabbed', (p) => controller.onGrabbed(p)));
+  scope.add(events.on('coinbag-closed', (p) => controller.onClosed(p)));
   // The server refused a bag this user dropped: say why (the sheet itself checks nothing).
   scope.add(
-    socket.on('coinbag-error', (p) => {
+    events.on('coinbag-error', (p) => {
       const text = coinBagRefusalText(p, session.roomId);
       if (text !== null) toast(text, { title: GRAB_TOAST_TITLE, isError: true });
     }),
   );
   const adverts = registry.tryFind(CoinBagAdvertController);
   if (adverts) {
-    scope.add(socket.on('coinbag-advertised', (p) => adverts.show(p)));
+    scope.add(events.on('coinbag-advertised', (p) => adverts.show(p)));
     scope.add(adverts.setHop(session.roomId, coinBagHop(session)));
   }
   const openCreate = () => createCoinBagIn(socket, session.roomId);

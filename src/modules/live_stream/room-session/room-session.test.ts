@@ -294,6 +294,43 @@ describe('RoomSession minimise hand-over', () => {
     expect(after()).toEqual([]);
   });
 
+  it("the socket's one table reaches the kept parts while minimised, the screen's rows only while a screen shows the room", () => {
+    const { rec, session } = openRoom();
+    const got: string[] = [];
+    const screen = (name: string) => ({
+      callbacks: {
+        onRoomMessage: () => got.push(`${name}: message`),
+        onGiftReceived: () => got.push(`${name}: gift`),
+      },
+      keptCallbacks: { onLevelUpdated: () => got.push(`${name}: level`) },
+    });
+    session.attach(screen('first screen'));
+    session.events.source('pk').on('pk-score', () => got.push('pk: score'));
+    // A part may not take a row the screen holds: one home per event.
+    expect(() => session.events.source('guests').on('room-message', () => {})).toThrow('home in screen');
+    const fire = () => {
+      const cbs = rec.socketCallbacks;
+      cbs.onRoomMessage?.({} as never);
+      cbs.onPkScore?.({} as never);
+      cbs.onLevelUpdated?.({} as never);
+    };
+    fire();
+    session.handOver();
+    fire();
+    session.attach(screen('restored screen'));
+    fire();
+    expect(got).toEqual([
+      'first screen: message',
+      'pk: score',
+      'first screen: level',
+      'pk: score',
+      'first screen: level',
+      'restored screen: message',
+      'pk: score',
+      'restored screen: level',
+    ]);
+  });
+
   it('an audio room restored for a fresh join closes its media and socket without telling the server', () => {
     const { session, after } = shownRoom({ kind: 'audio', role: 'HOST' });
     session.handOver();

@@ -2,12 +2,10 @@ import { action, makeObservable, observable } from 'mobx';
 import { Disposables, type Disposable, type Disposer } from '../../../platform/lifecycle/disposables';
 import { StateMachine } from '../../../platform/lifecycle/state-machine';
 import type { CoinBag } from '../../../shared/models/coin-bag';
-import type {
-  LiveSocketCallbacks,
-  LiveSocketReattachCallbacks,
-} from '../../../shared/services/live-socket-service';
+import type { LiveSocketCallbacks } from '../../../shared/services/live-socket-service';
 import { appLog, errorText } from '../../../shared/utils/app-log';
 import { isJsonMap, optText, type JsonMap } from '../../../shared/utils/json-read';
+import { RoomEventTable, type RoomEventHandlers } from '../../../shared/services/sockets/room-event-table';
 import type { RoomSessionPorts } from './room-session-ports';
 import { refusalStep, restVerdict, type RejoinEnd } from './rejoin-refusal';
 import {
@@ -20,6 +18,7 @@ import {
 } from './room-session-transition';
 
 export type { RoomSessionPhase } from './room-session-transition';
+export type { RoomEventHandlers, RoomEventSource } from '../../../shared/services/sockets/room-event-table';
 
 export type RoomKind = 'video' | 'audio';
 
@@ -40,8 +39,17 @@ export interface RoomSessionOptions {
 
 /** What a room screen hands the session when it starts showing it. */
 export interface RoomScreenBinding {
-  /** The screen's socket callbacks (the session adds its heartbeat and join handling in front). */
+  /**
+   * The screen's socket callbacks: its rows of the session's event table for the screen phase
+   * (the session adds its heartbeat and join handling in front).
+   */
   callbacks: LiveSocketCallbacks;
+  /**
+   * Rows that stay with the session after the screen phase, over a minimise, until a later screen
+   * gives its own or the room closes (the video room's "level-updated": the user's level is the
+   * user's, not the screen's).
+   */
+  keptCallbacks?: RoomEventHandlers;
   /** Registers the screen's media listeners; the disposer removes them. */
   bindMedia?: () => Disposer;
   /** The coin-bag advert's hop from this room to a bag's room. */
@@ -51,6 +59,16 @@ export interface RoomScreenBinding {
   /** A join after a dropped connection (or a restore) was accepted: what was missed is fetched again. */
   onRejoined?: () => void;
 }
+
+interface ScreenConnection {
+  onAuthenticated(payload: unknown): void;
+  onConnectionStateChanged(connected: boolean): void;
+}
+
+const NO_SCREEN_CONNECTION: ScreenConnection = {
+  onAuthenticated: () => undefined,
+  onConnectionStateChanged: () => undefined,
+};
 
 /** The stats heartbeat: the host every 60 s, everyone else at once and then every 30 s. */
 export const HOST_HEARTBEAT_MS = 60_000;
@@ -117,6 +135,11 @@ export class RoomSession implements Disposable {
   readonly role: string;
   readonly userId: string | null;
   readonly createdAt: Date | undefined;
+  /**
+   * The room's one dispatch table: the socket hands every room event to the row that holds it, the
+   * screen's rows while a screen shows the room, the kept parts' rows also while it is minimised.
+   */
+  readonly events = new RoomEventTable();
 
   private readonly life: Disposables;
   private screen: Disposables | null = null;
@@ -132,6 +155,8 @@ export class RoomSession implements Disposable {
   private retryTimer: Disposer | null = null;
   private captureHold: Disposer | null = null;
   private unbindMedia: Disposer | null = null;
+  /** The connection's own callbacks of the screen showing the room; none while minimised. */
+  private connection: ScreenConnection = NO_SCREEN_CONNECTION;
   private readonly held: { foreground: Disposer; wakeLock: Disposer; socket: Disposer; media: Disposer };
   private foregroundTakenOver = false;
   private mediaReleased: Promise<void> | null = null;
@@ -220,10 +245,11 @@ export class RoomSession implements Disposable {
   // ---- the screen phase ----
 
   /**
-   * A screen starts showing the room. The first time, the socket connects with the screen's
-   * callbacks; after a minimise the kept connection gets them instead (`reattachCallbacks`), the
-   * heartbeat restarts, a dropped connection arms the REST fallback, and "join-room" and
-   * "get-room-state" are sent again.
+   * A screen starts showing the room: its callbacks become the screen's rows of `events` until the
+   * screen phase ends. The first time, the socket connects with the table's callbacks; after a
+   * minimise the kept connection is re-wired to them (`reattachCallbacks`, which leaves the rows
+   * marked "off" without a callback), the heartbeat restarts, a dropped connection arms the REST
+   * fallback, and "join-room" and "get-room-state" are sent again.
    */
   attach(binding: RoomScreenBinding): void {
     if (this.phase === 'open' && this.isAttached) {
@@ -249,16 +275,29 @@ export class RoomSession implements Disposable {
     if (binding.bindMedia) this.unbindMedia = screen.add(binding.bindMedia());
     this.startElapsed(screen, restored);
 
-    const callbacks = this.wrap(screen, binding.callbacks);
+    const { onAuthenticated, onConnectionStateChanged, ...rows } = this.wrap(screen, binding.callbacks);
+    this.connection = { onAuthenticated, onConnectionStateChanged };
+    screen.add(() => {
+      if (this.connection.onAuthenticated === onAuthenticated) this.connection = NO_SCREEN_CONNECTION;
+    });
+    screen.add(this.events.handle('screen', rows as RoomEventHandlers));
+    if (binding.keptCallbacks) this.events.handle('screen, kept', binding.keptCallbacks);
+    const callbacks = {
+      ...this.events.callbacks,
+      onConnectionStateChanged: (connected: boolean) => this.connection.onConnectionStateChanged(connected),
+    };
     if (!restored) {
       void socket
-        .connect((p) => callbacks.onAuthenticated(p), callbacks, this.roomId)
+        .connect((p) => this.connection.onAuthenticated(p), callbacks, this.roomId)
         .catch((e: unknown) => {
           appLog(`[RoomSession] socket connect failed: ${errorText(e)}`);
         });
       return;
     }
-    socket.reattachCallbacks(callbacks as unknown as LiveSocketReattachCallbacks, this.roomId);
+    socket.reattachCallbacks(
+      { ...callbacks, onAuthenticated: (p: unknown) => this.connection.onAuthenticated(p) },
+      this.roomId,
+    );
     this.startHeartbeat();
     if (!socket.connected) this.onConnectionState(false);
     try {
@@ -540,10 +579,7 @@ export class RoomSession implements Disposable {
   }
 
   /** The screen's callbacks with the session's own handling in front of four of them. */
-  private wrap(
-    screen: Disposables,
-    given: LiveSocketCallbacks,
-  ): LiveSocketCallbacks & { onAuthenticated: (p: unknown) => void } {
+  private wrap(screen: Disposables, given: LiveSocketCallbacks): LiveSocketCallbacks & ScreenConnection {
     const live = () => !screen.isDisposed && this.phase === 'open';
     const screenAuth = (given as { onAuthenticated?: (p: unknown) => void }).onAuthenticated;
     return {

@@ -160,12 +160,12 @@ export const LiveStreamPage = observer(function LiveStreamPage({
     const controller = new VideoRoomController(args, {
       session,
       socket,
-      giftLedger: kept?.giftLedger ?? new GiftLedger(socket),
+      giftLedger: kept?.giftLedger ?? new GiftLedger(session.events.source('gift ledger')),
       parts: {
         // Guests and moderation: requests, promotion, co-host cards and the member sheet's actions.
         guests: (room) =>
           attachVideoGuests({ room, session, socket, agora: args.agoraService, kept: kept?.guests }),
-        pk: videoRoomPk(session, socket), // PK battles
+        pk: videoRoomPk(session), // PK battles
       },
       agora: args.agoraService,
       rest: roomRest(),
@@ -242,20 +242,15 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       handedOver = true;
       const keptGuests = guests.keptState(); // guests: taken before the screen phase ends
       controller.handOver();
-      const stopWatch = watchMinimisedRoom(session, socket, () => {
-        LiveStreamMiniManager.instance.clear();
-        // The server closed the room: it is released with nothing more sent to it.
-        session.closedByServer();
-        appToast('Live Ended', 'The host ended the live');
-      });
+      let stopWatch = () => {};
       const screenState: KeptScreen = {
         kept: controller.keptState(),
         socket,
-        stopWatch,
+        stopWatch: () => stopWatch(),
         guests: keptGuests,
         giftLedger: controller.giftLedger,
       };
-      LiveStreamMiniManager.instance.minimize(
+      const minimised = LiveStreamMiniManager.instance.minimize(
         {
           session,
           args,
@@ -263,6 +258,19 @@ export const LiveStreamPage = observer(function LiveStreamPage({
         },
         bubble,
       );
+      // Once the screen's rows are gone, the mini window is the home of "room-closed".
+      if (minimised) {
+        const watched = {
+          on: session.events.source('mini window').on,
+          emitStatsHeartbeat: (roomId: string) => socket.emitStatsHeartbeat(roomId),
+        };
+        stopWatch = watchMinimisedRoom(session, watched, () => {
+          LiveStreamMiniManager.instance.clear();
+          // The server closed the room: it is released with nothing more sent to it.
+          session.closedByServer();
+          appToast('Live Ended', 'The host ended the live');
+        });
+      }
       goHome();
     };
     return { controller, session, socket, minimise, guests, pk };

@@ -11,7 +11,7 @@ export interface WatchedSession {
   readonly phase: RoomSessionPhase;
 }
 
-/** The parts of the room socket the watch uses. */
+/** What the watch listens to and sends: the room session's "room-closed" row and the socket's heartbeat. */
 export interface WatchedSocket {
   on(event: 'room-closed', fn: (payload: unknown) => void): Disposer;
   emitStatsHeartbeat(roomId: string): void;

@@ -228,12 +228,18 @@ export class VideoRoomController implements VideoRoomContext {
 
   private show(kept: KeptVideoRoomState | undefined): void {
     const { session } = this.deps;
+    const { onLevelUpdated, onBalanceUpdated, onGiftError, ...callbacks } = this.socketCallbacks({
+      restored: kept !== undefined,
+    });
     session.attach({
-      callbacks: this.socketCallbacks({ restored: kept !== undefined }),
+      callbacks,
+      keptCallbacks: { onLevelUpdated },
       bindMedia: () => () => this.media.unbindEngine(),
       onRejoinRefused: (end) => void this.exitPaths.onRejoinRefused(end),
       onRejoined: () => void this.refreshBalance(),
     });
+    // The ledger is the home of the balance events and "gift-error": it feeds the room's reaction.
+    session.screenScope.add(this.giftLedger.feedRoom({ onBalanceUpdated, onGiftError }));
     this.startElapsed();
     void this.resolveDisplayId();
     void this.phoneAudio.check();

@@ -374,7 +374,7 @@ export type LiveSocketCallbacks = Partial<
 export type LiveSocketReattachCallbacks = Pick<RoomEventCallbackMap, ReattachNames> & ConnectionStateCallback;
 
 export type RoomEventName = Rows['event'];
-/** What the reader of one event lets through, as its callback and its `on` subscribers get it. */
+/** What the reader of one event lets through, as the row of a room's event table gets it. */
 export type RoomEventPayloadOf<E extends RoomEventName> = PayloadOf<Extract<Rows, { event: E }>>;
 export type RoomEventPayload<N extends CallbackRows['callback']> = Parameters<RoomEventCallbackMap[N]>[0];
 export type AnyRoomEventRow = RoomEventRow<string, string | null, unknown>;

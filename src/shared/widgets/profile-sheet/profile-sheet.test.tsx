@@ -6,6 +6,7 @@ import type { AppNavigator } from '../../../platform/navigator/app-navigator';
 import { registry } from '../../../platform/registry';
 import { GiftLedger } from '../../services/gift-ledger';
 import { LiveSocketService } from '../../services/live-socket-service';
+import { RoomEventTable } from '../../services/sockets/room-event-table';
 import { recordHaptics } from '../base/velvo/velvo-haptics';
 import { toastStore } from '../toast/toast-store';
 import type { ProfileSheetData } from './profile-sheet-data';
@@ -71,7 +72,7 @@ const allHandlers = () => ({
 
 /** A room to gift into: its connection and its ledger of unanswered gifts. */
 function giftRoomOver(socket: LiveSocketService) {
-  return { roomId: 'r200', socket, ledger: new GiftLedger(socket) };
+  return { roomId: 'r200', socket, ledger: new GiftLedger(new RoomEventTable().source('gift ledger')) };
 }
 
 describe('ProfileSheet actions by viewer role', () => {

@@ -94,7 +94,7 @@ export const audioPkModule: AudioRoomModule = (room: AudioRoomContext) => {
     {
       roomId: room.roomId,
       role: room.role,
-      events: room.socket,
+      events: room.roomEvents('pk'),
       media: opponent,
       showInvite: (c, invite) => void showIncomingPkInvite(c, invite),
       // The host's link is kept over a minimise, and never left linked for good by one.

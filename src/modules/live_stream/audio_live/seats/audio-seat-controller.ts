@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { RequestQueueFeed } from '../../shared/room-features/request-queue-feed';
 import { Disposables } from '../../../../platform/lifecycle/disposables';
 import { SeatJoinException } from '../../../../shared/services/seat-join-exception';
 import { isForRoom } from '../../../../shared/services/sockets/room-event-scope';
@@ -24,6 +25,9 @@ import {
  * of the room socket that act on the user. The seat list itself is the room's `SeatState`.
  */
 export class AudioSeatController {
+  /** The request events this part is the room's home of, fed on to an open request sheet. */
+  readonly requestFeed = new RequestQueueFeed();
+
   /** The own request line and the seat it is for. */
   request: SeatRequestState = NO_SEAT_REQUEST;
   /** The open request dialog (null when closed); `waiting` after "Send Request". */

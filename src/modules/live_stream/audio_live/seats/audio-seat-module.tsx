@@ -147,7 +147,7 @@ export const audioSeatPart: AudioRoomPartMaker<AudioSeatController> = (room) => 
       void SeatRequestQueueSheet.show({
         isAudioRoom: true,
         roomId: room.roomId,
-        socketService: room.socket,
+        requestEvents: ctrl.requestFeed,
         onRequestHandled: () => void ctrl.fetchPendingRequestCount(),
       }),
   };
@@ -163,8 +163,15 @@ export const audioSeatPart: AudioRoomPartMaker<AudioSeatController> = (room) => 
       onSeatKicked: live((p) => ctrl.onSeatKicked(p)),
       onRoomSeatCountUpdated: live((p) => ctrl.onSeatCountUpdated(p)),
       onRoomAllowGuestUpdated: live((p) => ctrl.onAllowGuestUpdated(p)),
-      onGuestRequestReceived: live((p) => ctrl.onGuestRequestReceived(p)),
-      onGuestRequestStatus: live((p) => ctrl.onGuestRequestStatus(p)),
+      // The seat part is the requests' home; it feeds an open request sheet after its own reaction.
+      onGuestRequestReceived: (p) => {
+        if (!room.closed) ctrl.onGuestRequestReceived(p);
+        ctrl.requestFeed.feed('guest-request-received', p);
+      },
+      onGuestRequestStatus: (p) => {
+        if (!room.closed) ctrl.onGuestRequestStatus(p);
+        ctrl.requestFeed.feed('guest-request-status', p);
+      },
       onGuestApproved: live((p) => ctrl.onGuestApproved(p)),
       onGuestDemoted: live((p) => ctrl.onGuestDemoted(p)),
       onMicState: live((p) => ctrl.onMicState(p)),

@@ -36,13 +36,14 @@ async function room() {
   const socket = {
     hasConnection: true,
     emitSendRoomGift: (a: { requestId?: string }) => (requestIds[sending] = a.requestId),
-    on: (event: string, fn: (p: unknown) => void) => {
-      wire.on(event, fn);
-      return () => void wire.off(event, fn);
-    },
   } as unknown as LiveSocketService;
-  // The room's one ledger: every opening of the sheet sends into it.
-  const ledger = new GiftLedger(socket);
+  // The room's one ledger, the home of its three events: every opening of the sheet sends into it.
+  const ledger = new GiftLedger({
+    on: (event: string, fn: (p: never) => void) => {
+      wire.on(event, fn as (p: unknown) => void);
+      return () => void wire.off(event, fn as (p: unknown) => void);
+    },
+  });
   const shown = { balance: 100 };
   const refunds: string[] = [];
   const messages: string[] = [];
@@ -169,9 +170,9 @@ describe('gift outcomes, two gifts in flight (A for 10, then B for 20, from 100)
     }
     expect({ balances: seen, refunded: r.refunds }).toEqual({ balances, refunded });
     expect(r.users.user?.wallet?.diamonds).toBe(balances[balances.length - 1]);
-    // Every gift answered: the connection is no longer listened to.
+    // However many gifts went out, the ledger holds one row of each of its events, for the room's life.
     expect(['balance-updated', 'wallet-updated', 'gift-error'].map((e) => r.wire.listenerCount(e))).toEqual([
-      0, 0, 0,
+      1, 1, 1,
     ]);
   });
 
@@ -196,6 +197,6 @@ describe('gift outcomes, two gifts in flight (A for 10, then B for 20, from 100)
     expect([r.shown.balance, r.refunds]).toEqual([70, []]);
     r.server('gift-error', { message: 'No' }, 'B');
     expect([r.shown.balance, r.refunds]).toEqual([90, ['B']]);
-    expect(r.wire.listenerCount('gift-error')).toBe(0);
+    expect(r.wire.listenerCount('gift-error')).toBe(1);
   });
 });

@@ -6,6 +6,7 @@ import { GiftCategoryConfig } from '../../../../shared/models/gift-category-conf
 import { GiftModel } from '../../../../shared/models/gift-model';
 import { UserDto } from '../../../../shared/models/user-dto';
 import { LiveSocketService } from '../../../../shared/services/live-socket-service';
+import { RoomEventTable } from '../../../../shared/services/sockets/room-event-table';
 import { SocketStandIn, waitFor } from '../../../../shared/services/sockets/testing/socket-test-kit';
 import { GiftRoomMember } from './gift-room-member';
 import {
@@ -29,14 +30,14 @@ beforeAll(async () => {
 afterAll(() => standIn.stop());
 afterEach(() => registry.reset());
 
-function sheet(socket: LiveSocketService, events: string[]): GiftSheetState {
+function sheet(socket: LiveSocketService, events: string[], table = new RoomEventTable()): GiftSheetState {
   const state = new GiftSheetState({
     senderId: 'u-1001',
     roomId: 'r-unknown',
     recipients: [new GiftRoomMember('h1', '')],
     balance: 100,
     socket,
-    ledger: new GiftLedger(socket),
+    ledger: new GiftLedger(table.source('gift ledger')),
     loadCatalogue: () => Promise.resolve({ gifts: [rose], categoryConfig: GiftCategoryConfig.fromJson({}) }),
     onBalanceChanged: (b) => events.push(`balance:${b}`),
     onRolledBack: (b, message) => events.push(`refund:${b}:${message}`),
@@ -45,16 +46,17 @@ function sheet(socket: LiveSocketService, events: string[]): GiftSheetState {
 }
 
 describe('GiftSheetState', () => {
-  it('a "gift-error" after the room re-attached its callbacks still gives the diamonds back', async () => {
+  it('a "gift-error" after the room re-wired its connection to its table still gives the diamonds back', async () => {
     const users = new UserController();
     users.setUser(UserDto.fromJson({ id: 'u-1001', wallet: { coins: 0, diamonds: 100, sellerDiamonds: 0 } }));
     registry.put(UserController, users);
     const socket = new LiveSocketService(standIn.url, { accessToken: () => token });
     try {
-      await socket.connect(() => {}, {}, 'r-unknown');
+      const table = new RoomEventTable();
+      await socket.connect(() => {}, table.callbacks, 'r-unknown');
       await waitFor(() => socket.connected);
       const events: string[] = [];
-      const state = sheet(socket, events);
+      const state = sheet(socket, events, table);
       await state.load();
       state.toggleAllReceivers();
       state.selectGift(0);
@@ -62,8 +64,10 @@ describe('GiftSheetState', () => {
       expect([state.balance, users.user?.wallet?.diamonds]).toEqual([90, 90]);
       // The video room comes back from the mini window while the gift is on its way: the server's
       // answer (this room is unknown to it) cannot arrive before this re-attach.
-      const noop = () => {};
-      socket.reattachCallbacks(new Proxy({}, { get: () => noop }) as never, 'r-unknown');
+      socket.reattachCallbacks(
+        { ...table.callbacks, onAuthenticated: () => {}, onConnectionStateChanged: () => {} },
+        'r-unknown',
+      );
       await waitFor(() => events.length === 3);
       expect(events).toEqual(['balance:90', 'balance:100', 'refund:100:Room not found']);
       expect([state.balance, users.user?.wallet?.diamonds]).toEqual([100, 100]);
@@ -93,7 +97,6 @@ function offline(over: Partial<GiftSheetSetup> = {}, gifts: GiftModel[] = []) {
   const socket = {
     hasConnection: true,
     emitSendRoomGift: (a: unknown) => sent.push(a),
-    on: () => () => {},
   } as unknown as LiveSocketService;
   const state = new GiftSheetState({
     senderId: 'me',
@@ -101,7 +104,7 @@ function offline(over: Partial<GiftSheetSetup> = {}, gifts: GiftModel[] = []) {
     recipients: [new GiftRoomMember('h1', ''), new GiftRoomMember('me', ''), new GiftRoomMember('s3', '')],
     balance: 150,
     socket,
-    ledger: new GiftLedger(socket),
+    ledger: new GiftLedger(new RoomEventTable().source('gift ledger')),
     loadCatalogue: () => Promise.resolve({ gifts, categoryConfig: GiftCategoryConfig.fromJson({}) }),
     onBalanceChanged: (b) => balances.push(b),
     svipLevel: () => 0,

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Disposables } from '../../../../platform/lifecycle/disposables';
 import { Listeners } from '../../../../platform/lifecycle/disposables';
-import type { LiveSocketService } from '../../../../shared/services/live-socket-service';
 import type { RoomService } from '../../../../shared/services/room-service';
 import { RequestQueue } from './request-queue';
 
@@ -20,7 +19,7 @@ function fakeSocket() {
     },
   };
   return {
-    socket: socket as unknown as LiveSocketService,
+    socket,
     emit: (event: string, p: unknown) => events.get(event)?.emit(p),
     listeners: (event: string) => events.get(event)?.size ?? 0,
   };
@@ -43,7 +42,7 @@ function setUp(pending: unknown[][], opts: { accept?: () => Promise<void> } = {}
   const queue = new RequestQueue(scope, {
     roomId: 'r1',
     rooms: rooms as unknown as RoomService,
-    socket: s.socket,
+    events: s.socket,
     failed,
     onRequestHandled: handled,
   });
@@ -53,7 +52,7 @@ function setUp(pending: unknown[][], opts: { accept?: () => Promise<void> } = {}
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the request queue', () => {
-  it('reads the cards and follows the room socket with its own two listeners, removed on close', async () => {
+  it("reads the cards and follows the room's feed of its two events, removed on close", async () => {
     const { queue, rooms, s, scope } = setUp([
       [req('a', 3), req('b')],
       [req('a', 3), req('b'), req('c')],

@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { Disposables } from '../../../../platform/lifecycle/disposables';
-import type { LiveSocketService } from '../../../../shared/services/live-socket-service';
 import type { RoomService } from '../../../../shared/services/room-service';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import { anyText, isJsonMap, lenientLevel, optText, type JsonMap } from '../../../../shared/utils/json-read';
+import type { RequestQueueEvents } from './request-queue-feed';
 import { shownFailure } from './room-feature-rules';
 
 /** One pending request as the card reads it. */
@@ -37,8 +37,11 @@ export function readRequest(json: JsonMap): QueuedRequest {
 export interface RequestQueueDeps {
   roomId: string;
   rooms: RoomService;
-  /** The room's socket: without it the list follows only the sheet's own actions. */
-  socket?: LiveSocketService | null;
+  /**
+   * The request events as the room's owner of them feeds them on; without it the list follows
+   * only the sheet's own actions.
+   */
+  events?: RequestQueueEvents | null;
   onRequestHandled?: () => void;
   /** Red notice after a failed accept. */
   failed: (message: string) => void;
@@ -46,9 +49,9 @@ export interface RequestQueueDeps {
 }
 
 /**
- * The pending guest requests of one room while the request sheet is open. It owns its two socket
- * listeners ("guest-request-received", "guest-request-status") in the sheet's scope, so the
- * room's own handlers of the same events are untouched and these go when the sheet closes.
+ * The pending guest requests of one room while the request sheet is open. It follows
+ * "guest-request-received" and "guest-request-status" as the room's owner of those events feeds
+ * them on after its own reaction, in the sheet's scope, so they stop when the sheet closes.
  */
 export class RequestQueue {
   requests: QueuedRequest[] = [];
@@ -62,10 +65,10 @@ export class RequestQueue {
   ) {
     makeAutoObservable<RequestQueue, 'scope' | 'deps'>(this, { scope: false, deps: false });
     void this.load();
-    const socket = deps.socket;
-    if (socket) {
-      scope.add(socket.on('guest-request-received', (p) => this.onReceived(p)));
-      scope.add(socket.on('guest-request-status', (p) => this.onStatus(p)));
+    const events = deps.events;
+    if (events) {
+      scope.add(events.on('guest-request-received', (p) => this.onReceived(p)));
+      scope.add(events.on('guest-request-status', (p) => this.onStatus(p)));
     }
   }
 

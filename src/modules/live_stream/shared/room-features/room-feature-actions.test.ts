@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { LiveSocketService } from '../../../../shared/services/live-socket-service';
 import { audioRoomFeatureOptions, type AudioFeatureRoom } from './room-feature-actions';
 
 const shown = vi.hoisted(() => ({ size: [] as unknown[], mode: [] as unknown[] }));
@@ -21,7 +20,7 @@ const room: AudioFeatureRoom = {
     myPermissions: new Set(),
     allowGuest: false,
   },
-  socket: {} as LiveSocketService,
+  requestEvents: null,
   members: [],
   announcement: undefined,
   setAnnouncement: () => undefined,

@@ -1,5 +1,5 @@
 import type { RoomMember } from '../../../../shared/models/room-member';
-import type { LiveSocketService } from '../../../../shared/services/live-socket-service';
+import type { RequestQueueEvents } from './request-queue-feed';
 import type { LiveMoreOptions } from '../room-bottom-bar/more-options-items';
 
 /** What the room-feature tiles need of a video room. */
@@ -75,7 +75,8 @@ export interface AudioFeatureRoom {
     readonly myPermissions: ReadonlySet<string>;
     readonly allowGuest: boolean;
   };
-  readonly socket: LiveSocketService;
+  /** The seat part's feed of the request events, for the open request sheet. */
+  readonly requestEvents: RequestQueueEvents | null;
   readonly members: readonly RoomMember[];
   readonly announcement: string | undefined;
   setAnnouncement(text: string | undefined): void;
@@ -156,7 +157,7 @@ export function audioRoomFeatureOptions(
         s.SeatRequestQueueSheet.show({
           isAudioRoom: true,
           roomId,
-          socketService: c.socket,
+          requestEvents: c.requestEvents,
           onRequestHandled: hooks.onRequestHandled,
         }),
       ),

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent } from 'react';
 import { useOwned } from '../../../../platform/lifecycle/use-owned';
-import type { LiveSocketService } from '../../../../shared/services/live-socket-service';
+import type { RequestQueueEvents } from './request-queue-feed';
 import { ApiService } from '../../../../shared/services/api-service';
 import { RoomService } from '../../../../shared/services/room-service';
 import { Luxe } from '../../../../shared/theme/luxe';
@@ -22,7 +22,8 @@ import { darkNotice, ErrorRetry, GREEN, oneLine, PlaceholderRows, RED, mutedText
 export interface SeatRequestQueueProps {
   isAudioRoom: boolean;
   roomId: string;
-  socketService?: LiveSocketService | null;
+  /** The room's feed of the request events (its owner of them hands them on). */
+  requestEvents?: RequestQueueEvents | null;
   onRequestHandled?: () => void;
 }
 
@@ -149,7 +150,7 @@ const QueueBody = observer(function QueueBody(p: SeatRequestQueueProps) {
       new RequestQueue(scope, {
         roomId: p.roomId,
         rooms: new RoomService(new ApiService()),
-        socket: p.socketService ?? null,
+        events: p.requestEvents ?? null,
         onRequestHandled: p.onRequestHandled,
         failed: (message) => customSnackBar(message, { appearance: { ...darkNotice, textColor: RED } }),
         vibrate: () => navigator.vibrate?.(200),

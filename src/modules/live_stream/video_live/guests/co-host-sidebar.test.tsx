@@ -31,6 +31,7 @@ function sidebar(role: string, own: string, moderators: [string, string[]][] = [
   const g = new VideoGuestController({
     room,
     socket: null,
+    events: null,
     rest: {
       requestToBeGuest: vi.fn(async () => {}),
       fetchPendingGuestRequests: async () => [],

@@ -133,11 +133,11 @@ export class VideoGuestController implements Disposable {
    */
   start(kept?: KeptGuestState): void {
     if (kept) this.applyKept(kept);
-    const socket = this.deps.socket;
-    if (socket) {
+    const events = this.deps.events;
+    if (events) {
       const on = (event: GuestEventName, fn: (p: JsonMap) => void) =>
         this.scope.add(
-          socket.on(event, (p) => {
+          events.on(event, (p) => {
             if (event !== 'mic-state-changed') appLog(() => `[SOCKET][LIVE] ${event}: ${JSON.stringify(p)}`);
             if (this.live && isJsonMap(p)) fn(p);
           }),

@@ -29,9 +29,13 @@ export interface GuestRoom {
   say(title: string, message: string): void;
 }
 
-/** The room socket's requests the guest controls send, and its events they listen to. */
-export interface GuestSocket {
+/** The room events the guest controls hold: their rows of the room session's table ("guests"). */
+export interface GuestEvents {
   on(event: GuestEventName, fn: (payload: unknown) => void): Disposer;
+}
+
+/** The room socket's requests the guest controls send. */
+export interface GuestSocket {
   emitDemoteGuest(roomId: string, guestUserId: string, onAck?: AckCallback): void;
   emitHostMuteGuest(roomId: string, guestUserId: string, mute: boolean): void;
   emitKickUser(
@@ -83,6 +87,8 @@ export interface GuestUser {
 export interface VideoGuestDeps {
   room: GuestRoom;
   socket: GuestSocket | null;
+  /** The room's events; null without a socket. */
+  events: GuestEvents | null;
   rest: GuestRest;
   agora: AgoraService;
   ui: GuestUi;

@@ -43,6 +43,7 @@ export function attachVideoGuests(options: {
   const guests = new VideoGuestController({
     room,
     socket,
+    events: session.events.source('guests'),
     rest: new RoomService(new ApiService()),
     agora,
     notifier: platformGuestNotifier((title, body) => room.say(title, body)),

@@ -6,7 +6,7 @@ import { appLog, errorText } from '../../../../shared/utils/app-log';
 import type { JsonMap } from '../../../../shared/utils/json-read';
 import { PkController, type PkControllerOptions } from './pk-controller';
 
-/** The room socket as the PK link listens to it. */
+/** The room session's events as the PK link listens to them (its rows, owned by "pk"). */
 export interface PkRoomEvents {
   on(event: RoomEventName, fn: (payload: unknown) => void): Disposer;
 }

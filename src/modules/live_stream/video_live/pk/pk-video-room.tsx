@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import type { LiveSocketService } from '../../../../shared/services/live-socket-service';
 import type { RoomSession } from '../../room-session/room-session';
 import { CameraView } from '../video-room-views';
 import type { VideoRoomController } from '../video-room-controller';
@@ -27,10 +26,7 @@ export function openPkInviteFor(room: VideoRoomController): void {
  * while the room is minimised, and the restored room takes the kept link back), its media and
  * dialogs released with the room's screen phase.
  */
-export function videoRoomPk(
-  session: RoomSession,
-  socket: LiveSocketService,
-): (room: VideoRoomContext) => PkController {
+export function videoRoomPk(session: RoomSession): (room: VideoRoomContext) => PkController {
   return (room) => {
     let link: PkController | null = null;
     const media = videoPkMedia(room.args.agoraService, room.ownUserId || null, () => link, room.scope);
@@ -38,7 +34,7 @@ export function videoRoomPk(
       {
         roomId: session.roomId,
         role: room.args.role,
-        events: socket,
+        events: session.events.source('pk'),
         media,
         showInvite: (pk, invite) => void showIncomingPkInvite(pk, invite),
         plug: (pk) => session.plug('pk', pk, { keepOnMinimise: true }),

@@ -91,7 +91,7 @@ export function room(
     agora: args.agoraService,
     rest,
     joiner,
-    giftLedger: new GiftLedger({ on: () => () => {} }),
+    giftLedger: new GiftLedger(session.events.source('gift ledger')),
     exits,
     user,
     now: () => Date.now(),

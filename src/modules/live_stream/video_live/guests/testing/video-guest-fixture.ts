@@ -49,7 +49,7 @@ export class FakeRoom implements GuestRoom {
   }
 }
 
-/** The room socket: emits are recorded, events are fed in by the test. */
+/** The room socket and the room's events: emits are recorded, events are fed in by the test. */
 export class FakeSocket {
   readonly emits: Array<[string, ...unknown[]]> = [];
   readonly acks: AckCallback[] = [];
@@ -123,6 +123,7 @@ export async function setUp(
   const c = new VideoGuestController({
     room,
     socket: opts.noSocket ? null : socket,
+    events: opts.noSocket ? null : socket,
     rest,
     agora,
     ui,
