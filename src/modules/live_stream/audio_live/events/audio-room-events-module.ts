@@ -51,9 +51,7 @@ export const audioRoomEventsPart: AudioRoomPartMaker<AudioRoomEvents> = (room) =
   return {
     part: events,
     callbacks: {
-      onRoomJoin: live((p) => {
-        if (p.ok !== false) events.announceOwnJoin();
-      }),
+      onRoomJoin: (p) => events.onRoomJoin(p, !room.closed),
       onAudienceJoined: live((p) => events.onAudienceJoined(p)),
       onRoomUserList: live((p) => events.onRoomUserList(p)),
       onUserLeftRoom: live((p) => events.onUserLeftRoom(p)),

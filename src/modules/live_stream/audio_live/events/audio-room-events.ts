@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Disposables } from '../../../../platform/lifecycle/disposables';
+import { Disposables, Listeners, type Disposer } from '../../../../platform/lifecycle/disposables';
 import type { GiftReceivedEvent } from '../../../../shared/models/gift-received-event';
 import { MentionRef } from '../../../../shared/models/mention-ref';
 import { RoomMember } from '../../../../shared/models/room-member';
@@ -93,6 +93,7 @@ export class AudioRoomEvents {
   private ownJoinAnnounced = false;
   private readonly scope = new Disposables('AudioRoomEvents');
   private readonly now: () => number;
+  private readonly joinedListeners = new Listeners<[]>('AudioRoomEvents/joined');
 
   constructor(private readonly ports: AudioRoomEventsPorts) {
     this.now = ports.now ?? Date.now;
@@ -107,6 +108,21 @@ export class AudioRoomEvents {
 
   dispose(): void {
     this.scope.dispose();
+  }
+
+  /**
+   * "room-join": this part is the room's home of the join's answer; an accepted join for this room
+   * announces the user's own arrival (once, while the screen shows the room) and tells `onJoined`.
+   */
+  onRoomJoin(p: { ok?: unknown; roomId?: unknown }, screenShown: boolean): void {
+    if (p.ok === false) return;
+    if (screenShown) this.announceOwnJoin();
+    if (p.roomId === undefined || String(p.roomId) === this.ports.roomId) this.joinedListeners.emit();
+  }
+
+  /** Every accepted join of this room (a rejoin after a drop included): the chat sends what it held. */
+  onJoined(fn: () => void): Disposer {
+    return this.joinedListeners.subscribe(fn);
   }
 
   private addChat(entry: AudioChatEntry): void {

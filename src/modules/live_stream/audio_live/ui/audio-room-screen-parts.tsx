@@ -59,13 +59,12 @@ export class AudioRoomScreenParts {
         if (!connected) online = false;
       }),
     );
-    c.scope.add(
-      c.socket.on('room-join', (p) => {
-        if (p['ok'] === false || (p['roomId'] !== undefined && String(p['roomId']) !== c.roomId)) return;
-        online = true;
-        void this.chat.sendHeld();
-      }),
-    );
+    // The room's events part holds "room-join" and tells the chat of each accepted join.
+    const joined = c.events?.onJoined(() => {
+      online = true;
+      void this.chat.sendHeld();
+    });
+    if (joined) c.scope.add(joined);
     const chatLines = () => events()?.chat ?? this.fallbackLines;
     this.chat = new AudioRoomChat({
       roomId: c.roomId,
