@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { registry, type RegistryLifecycle } from '../../platform/registry';
 import { AuthHelper } from '../db/auth-helper';
 import { DbBoxes, DbHelper } from '../db/db-helper';
-import { AuthDTO } from '../models/auth-dto';
+import type { AuthDTO } from '../models/auth-dto';
 import { TokenDTO } from '../models/token-dto';
 import { AuthService } from '../services/auth-service';
 import type { FacebookLoginProvider } from '../services/facebook-login-provider';
@@ -72,6 +72,9 @@ const COMMON_PASSWORDS: ReadonlySet<string> = new Set([
   'iloveyou',
   'pakistan',
 ]);
+
+/** The sign-in answer's parser (with the user's), fetched with the first sign-in, not at start-up. */
+const loadAuthDto = () => import('../models/auth-dto').then((m) => m.AuthDTO);
 
 /** Fetches a module on first use and keeps it; a failed fetch is tried again on the next use. */
 function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
@@ -189,7 +192,7 @@ export class AuthController implements RegistryLifecycle {
 
   /** Reads a sign-in answer's data and stores the session; "Token not found in response" without a token. */
   private async signInWith(data: unknown): Promise<string> {
-    const dto = AuthDTO.fromJson(data);
+    const dto = (await loadAuthDto()).fromJson(data);
     if (!dto.token) return 'Token not found in response';
     await this._saveAuthData(dto);
     return 'success';
@@ -211,7 +214,7 @@ export class AuthController implements RegistryLifecycle {
     return this.withLoading(async () => {
       const res = await this.authService.register(name, email, password);
       if (res.success !== true) return serverMessage(res, 'Registration failed');
-      const dto = isJsonMap(res.data) ? AuthDTO.fromJson(res.data) : undefined;
+      const dto = isJsonMap(res.data) ? (await loadAuthDto()).fromJson(res.data) : undefined;
       if (dto?.token) await this._saveAuthData(dto);
       return 'success';
     });

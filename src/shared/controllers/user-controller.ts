@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { registry, type RegistryLifecycle } from '../../platform/registry';
 import { AuthHelper } from '../db/auth-helper';
 import { LevelProgress } from '../models/level-progress';
-import { UserDto } from '../models/user-dto';
+import type { UserDto } from '../models/user-dto';
 import { Wallet } from '../models/wallet';
 import { AuthService } from '../services/auth-service';
 import { shownMessage } from '../services/http-response';
@@ -20,6 +20,9 @@ function lastSegment(name: string): string {
   const parts = name.split('/');
   return parts[parts.length - 1] || name;
 }
+
+/** The profile parser, fetched with the first profile: start-up builds the controller without it. */
+const loadUserDto = () => import('../models/user-dto').then((m) => m.UserDto);
 
 /**
  * The one holder of the signed-in user. Screens read the user, wallet and level from {@link user};
@@ -98,7 +101,7 @@ export class UserController implements RegistryLifecycle {
       const profile = isJsonMap(inner) ? inner : res.data;
       let user: UserDto;
       try {
-        user = UserDto.fromJson(profile);
+        user = (await loadUserDto()).fromJson(profile);
       } catch (e) {
         appLog(`[UserController] Error parsing UserDto: ${errorText(e)}`);
         return;
@@ -123,7 +126,7 @@ export class UserController implements RegistryLifecycle {
       }
       const res = await this.authService.getUserProfileByUserId(userId, token);
       if (res.success === true && res.data !== undefined && res.data !== null) {
-        return UserDto.fromJson(res.data);
+        return (await loadUserDto()).fromJson(res.data);
       }
       appLog(
         () =>
@@ -153,7 +156,7 @@ export class UserController implements RegistryLifecycle {
       if (errors) appLog(() => `[UserController]   error: ${profileText(errors.toJson())}`);
       appLog('[UserController] ----------------------------------------');
       if (res.success === true && res.data !== undefined && res.data !== null) {
-        const user = UserDto.fromJson(res.data);
+        const user = (await loadUserDto()).fromJson(res.data);
         this.setUser(user);
         return 'success';
       }
