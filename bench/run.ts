@@ -48,24 +48,7 @@ const rows = [
   ],
   ...feedRows(),
   ...chatRows(),
-  [
-    '20 queued SVGA gifts back to back: frames over 50 ms (4x CPU; gift layer vs the SVGA package own loop)',
-    String(gifts.app.longFrames),
-    String(gifts.bare.longFrames),
-    (gifts.app.longFrames / Math.max(1, gifts.bare.longFrames)).toFixed(2),
-  ],
-  [
-    '20 queued SVGA gifts back to back: 95th-percentile frame, ms',
-    gifts.app.p95FrameMs.toFixed(1),
-    gifts.bare.p95FrameMs.toFixed(1),
-    (gifts.app.p95FrameMs / gifts.bare.p95FrameMs).toFixed(2),
-  ],
-  [
-    '20 queued SVGA gifts back to back: JS heap after, MB (the gift layer adds 0.4 s of fades per gift)',
-    gifts.app.heapMb.toFixed(1),
-    gifts.bare.heapMb.toFixed(1),
-    (gifts.app.heapMb / gifts.bare.heapMb).toFixed(2),
-  ],
+  ...giftRows(),
   [
     `video room on one machine: viewer's join → first remote frame, ms, median (min–max) of ${frame.rounds} rounds (local engine, its own signalling socket included, vs two bare RTCPeerConnection pages on the same relay)`,
     showSpread(frame.app),
@@ -120,6 +103,21 @@ function feedRows(): string[][] {
       `${(feed.app.allCardsMs.median / feed.bareCardsMs.median).toFixed(2)} (${ratioRange(feed.allCardsOverBareCards)})`,
     ],
     row('100 count updates, ms per event to screen', 'perEventMs', 2),
+  ];
+}
+
+function giftRows(): string[][] {
+  const n = `${gifts.rounds} interleaved rounds, median (min–max)`;
+  const row = (label: string, m: keyof typeof gifts.app, digits: number) => [
+    `20 queued SVGA gifts back to back: ${label} (${n})`,
+    showSpread(gifts.app[m], digits),
+    showSpread(gifts.bare[m], digits),
+    `${(Math.max(1, gifts.app[m].median) / Math.max(1, gifts.bare[m].median)).toFixed(2)} (${ratioRange(gifts.ratio[m])})`,
+  ];
+  return [
+    row('frames over 50 ms (4x CPU; gift layer vs the SVGA package own loop)', 'longFrames', 0),
+    row('95th-percentile frame, ms', 'p95FrameMs', 1),
+    row('JS heap after, MB (the gift layer adds 0.4 s of fades per gift)', 'heapMb', 1),
   ];
 }
 
