@@ -18,7 +18,8 @@ import { anyMap, anyPayload, oneIdOf, opt, recordOf, req, shape, type PayloadRea
  * keeps that callback (`reattach: false` leaves a listener that does nothing), and the app-wide
  * handler that runs on every connection first. The callback types of `connect` and
  * `reattachCallbacks` are derived from this table, so the listeners and their re-wiring cannot
- * drift apart.
+ * drift apart. A room's connection is given the callbacks of its session's `RoomEventTable`, which
+ * hands each one to the one reaction that holds its row.
  *
  * 73 rows: with "connect", "disconnect" and "connect_error" a connection has 76 listeners. Beside
  * `onAuthenticated` the rows name 61 callbacks ("balance-updated" and "wallet-updated" share one),
