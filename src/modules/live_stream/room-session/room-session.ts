@@ -578,7 +578,7 @@ export class RoomSession implements Disposable {
     this.phase = phase;
   }
 
-  /** The screen's callbacks with the session's own handling in front of four of them. */
+  /** The screen's callbacks with the session's own handling in front of three of them (the connection, its state and the join). */
   private wrap(screen: Disposables, given: LiveSocketCallbacks): LiveSocketCallbacks & ScreenConnection {
     const live = () => !screen.isDisposed && this.phase === 'open';
     const screenAuth = (given as { onAuthenticated?: (p: unknown) => void }).onAuthenticated;

@@ -6,6 +6,7 @@ import { GiftCategoryConfig } from '../../../../shared/models/gift-category-conf
 import { GiftModel } from '../../../../shared/models/gift-model';
 import { UserDto } from '../../../../shared/models/user-dto';
 import type { LiveSocketService } from '../../../../shared/services/live-socket-service';
+import { RoomEventTable } from '../../../../shared/services/sockets/room-event-table';
 import { GiftRoomMember } from './gift-room-member';
 import {
   GIFT_FAILED_MESSAGE,
@@ -198,5 +199,35 @@ describe('gift outcomes, two gifts in flight (A for 10, then B for 20, from 100)
     r.server('gift-error', { message: 'No' }, 'B');
     expect([r.shown.balance, r.refunds]).toEqual([90, ['B']]);
     expect(r.wire.listenerCount('gift-error')).toBe(1);
+  });
+});
+
+describe("the room's gift ledger as the home of its three events", () => {
+  it('feeds the screen before it settles, and settles over a minimise with no screen to feed', () => {
+    const users = new UserController();
+    users.setUser(UserDto.fromJson({ id: 'me', wallet: { coins: 0, diamonds: 100, sellerDiamonds: 0 } }));
+    registry.put(UserController, users);
+    const table = new RoomEventTable();
+    const ledger = new GiftLedger(table.source('gift ledger'));
+    const seen: string[] = [];
+    const wallet = () => users.user?.wallet?.diamonds;
+    const screen = ledger.feedRoom({
+      onBalanceUpdated: (p) => seen.push(`screen balance ${String(p['totalDiamonds'])}, wallet ${wallet()}`),
+      onGiftError: (p) => seen.push(`screen toast ${String(p.message)}, wallet ${wallet()}`),
+    });
+    const refunds: number[] = [];
+    const handlers = { onRolledBack: (b: number) => refunds.push(b) };
+    ledger.watch({ requestId: 'a', cost: 10, balanceBefore: 100 }, handlers);
+    ledger.watch({ requestId: 'b', cost: 20, balanceBefore: 90 }, handlers);
+    users.updateWalletBalance(70);
+    table.callbacks.onGiftError({ message: 'No', requestId: 'a' } as never);
+    // The minimise: the screen's feed ends, the ledger's rows stay.
+    screen();
+    table.callbacks.onBalanceUpdated({ totalDiamonds: 70, reason: 'GIFT_SENT', requestId: 'b' } as never);
+    table.callbacks.onGiftError({ message: 'late' } as never);
+    expect(seen).toEqual(['screen toast No, wallet 70']);
+    // B was answered while minimised, so the id-less "late" refusal finds no gift to give back.
+    expect(refunds).toEqual([80]);
+    expect(() => table.handle('screen', { onGiftError: () => {} })).toThrow('home in gift ledger');
   });
 });
