@@ -7,7 +7,8 @@ import { spread, type Spread } from './stats';
 // one machine: the app's local video engine (its own signalling socket, the peer mesh and the remote
 // view) against two bare RTCPeerConnection pages signalled by hand over the same stand-in relay.
 // Each round opens a fresh host and viewer of both kinds, interleaved; the host is ready before the
-// viewer joins.
+// viewer joins. The app's engine is initialised before the room socket's join, as the room's entry
+// does, so its signalling socket opens while the room does.
 
 const ROUNDS = Number(process.env.BENCH_FRAME_ROUNDS ?? 5);
 const ROOM = 'r100';

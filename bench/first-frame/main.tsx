@@ -43,12 +43,14 @@ function firstFrame(video: HTMLVideoElement, t0: number): void {
 }
 
 async function app(): Promise<void> {
-  await roomSocket();
   const signalling = new SocketRtcSignalling(
     () => location.origin,
     () => token,
   );
   const engine = new LocalVideoEngine(undefined, { signalling: () => signalling });
+  // As in the app: the engine is initialised on the way into the room, before the room's own join.
+  await engine.initialize();
+  await roomSocket();
   if (role === 'host') {
     await engine.setClientRole('broadcaster');
     await engine.startPreview();

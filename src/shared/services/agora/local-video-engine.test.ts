@@ -100,6 +100,22 @@ describe('the local video engine', () => {
     expect(engine.stream).toBe(stream);
   });
 
+  it('opens its signalling when initialised, ahead of the join that enters the room', async () => {
+    const relay = scriptedRelay();
+    const prepare = vi.fn();
+    const join = vi.spyOn(relay.signalling, 'join');
+    const make = vi.fn(() => ({ ...relay.signalling, prepare, join }));
+    const engine = new LocalVideoEngine(vi.fn(), { signalling: make });
+    await engine.initialize();
+    expect(prepare).toHaveBeenCalledTimes(1);
+    expect(join).not.toHaveBeenCalled();
+    await engine.joinChannel('t', 'r1', userMediaUid('viewer'), { clientRoleType: 'audience' });
+    // The join goes over the path opened at initialisation, not a second one.
+    expect(make).toHaveBeenCalledTimes(1);
+    expect(join).toHaveBeenCalledTimes(1);
+    await engine.release();
+  });
+
   it('the engine holder starts it without an application ID', async () => {
     const holder = new AgoraService({ factory: localVideoEngineFactory, appId: () => '' });
     await holder.initAgora();

@@ -135,7 +135,13 @@ export class LocalVideoEngine implements VideoEngine {
   /** The engine reaches no media server. */
   readonly local = true;
 
-  async initialize(): Promise<void> {}
+  /**
+   * Opens the signalling connection while the room is still on its way (its socket, its handshake),
+   * so that the join only has to enter the room's scope.
+   */
+  async initialize(): Promise<void> {
+    this.signallingPath()?.prepare?.();
+  }
 
   async release(): Promise<void> {
     for (const ch of [...this.channels.values()]) this.closeChannel(ch);
@@ -276,8 +282,7 @@ export class LocalVideoEngine implements VideoEngine {
       told: new WeakSet(),
     };
     this.channels.set(channelKey(connection), ch);
-    if (this.signalling === undefined) this.signalling = (this.deps.signalling ?? browserRtcSignalling)();
-    const signalling = this.signalling;
+    const signalling = this.signallingPath();
     if (!signalling) return ch;
     ch.mesh = new PeerMesh(
       signalling,
@@ -295,6 +300,11 @@ export class LocalVideoEngine implements VideoEngine {
     );
     ch.mesh.start();
     return ch;
+  }
+
+  private signallingPath(): RtcSignalling | null {
+    if (this.signalling === undefined) this.signalling = (this.deps.signalling ?? browserRtcSignalling)();
+    return this.signalling;
   }
 
   private closeChannel(ch: Channel): void {

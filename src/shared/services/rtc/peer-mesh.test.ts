@@ -140,6 +140,36 @@ describe('PeerMesh', () => {
     expect(hostPcs.every((pc) => pc.closed)).toBe(true);
   });
 
+  it("tells of a publisher's media only once the answer is sent, so what a listener does with it never delays the answer", async () => {
+    const hub = new Hub();
+    const said: string[] = [];
+    const own = hub.signalling('ben');
+    const viewer = new PeerMesh(
+      {
+        ...own,
+        send: (scope, id, data, to) => {
+          said.push((data as { t: string }).t);
+          own.send(scope, id, data, to);
+        },
+      },
+      { scope: 'room', id: 'r1' },
+      { uid: 2 },
+      { onRemoteStream: (_p, stream) => said.push(`stream of ${stream?.getTracks().length ?? 0}`) },
+      () => new FakePc() as unknown as RTCPeerConnection,
+    );
+    viewer.start();
+    const host = member(hub, 'ava', []);
+    host.mesh.start();
+    await settle();
+    host.mesh.publish(new FakeStream([track('video'), track('audio')]) as unknown as MediaStream);
+    await settle();
+    expect(said.filter((t) => t !== 'hello' && t !== 'ice')).toEqual([
+      'answer',
+      'stream of 2',
+      'stream of 2',
+    ]);
+  });
+
   it('a message for a session belongs to the user who opened it: a forged goodbye is ignored', async () => {
     const hub = new Hub();
     const viewer = member(hub, 'ben', []);

@@ -262,11 +262,18 @@ export class PeerMesh {
     peer.in = leg;
     for (const c of peer.early.splice(0)) leg.addCandidate(c);
     const stream = new MediaStream();
+    // The tracks of the offer arrive while it is being read; the listener hears of them once the
+    // answer is out, so that what it does with them (a view, a player) never holds the answer up.
+    let held: number | null = 0;
+    const tell = () => {
+      if (peer.in === leg) this.events.onRemoteStream?.(peer, stream);
+    };
     leg.pc.ontrack = (e) => {
       if (peer.in !== leg) return;
       stream.addTrack(e.track);
       peer.stream = stream;
-      this.events.onRemoteStream?.(peer, stream);
+      if (held === null) tell();
+      else held++;
     };
     try {
       await leg.describe({ type: 'offer', sdp });
@@ -276,6 +283,10 @@ export class PeerMesh {
       this.send({ t: 'answer', sid: this.sid, toSid: peer.sid, sdp: answer.sdp ?? '' }, peer.userId);
     } catch (e) {
       appLog(`[RTC] answer to ${peer.userId} failed: ${errorText(e)}`);
+    } finally {
+      const heard = held ?? 0;
+      held = null;
+      for (let i = 0; i < heard; i++) tell();
     }
   }
 

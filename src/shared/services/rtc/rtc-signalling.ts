@@ -21,6 +21,11 @@ export interface RtcSignalling {
    * lets this connection in (again, after a reconnect). Returns the disposer that leaves it.
    */
   join(scope: RtcScope, id: string, onSignal: (s: RtcSignal) => void, onAdmitted: () => void): Disposer;
+  /**
+   * Opens the connection ahead of the first join, so that a join later is answered in one round
+   * trip; it enters no scope.
+   */
+  prepare?(): void;
   /** Sends to every member of the scope, or to one user's connections. */
   send(scope: RtcScope, id: string, data: unknown, to?: string): void;
   dispose(): void;
@@ -72,6 +77,10 @@ export class SocketRtcSignalling implements RtcSignalling {
       this.entries.delete(key);
       this.socket?.emit('rtc-leave', { scope, id });
     };
+  }
+
+  prepare(): void {
+    if (!this.scope.isDisposed) void this.open();
   }
 
   send(scope: RtcScope, id: string, data: unknown, to?: string): void {
