@@ -173,6 +173,93 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+type ShownRecord = { text: string; data: Record<string, string>; at: number; gone?: true };
+type ShownBook = Record<string, { list: ShownRecord[]; observer: MutationObserver }>;
+
+/**
+ * From now on the page keeps every text and set of data-* attributes that an element with `testId`
+ * shows, and when it leaves (page clock times, in ms). A notice that leaves after a few seconds (a
+ * toast, a battle's result) is then checked by {@link wasShown} and {@link shownFor} however late a
+ * loaded machine lets the test look at it. Call it before the step that brings the notice; calling
+ * it again starts a fresh record.
+ */
+export async function recordShown(page: Page, testId: string): Promise<void> {
+  await page.evaluate((id) => {
+    const w = window as unknown as { __velvoShown?: ShownBook };
+    const book = (w.__velvoShown ??= {});
+    book[id]?.observer.disconnect();
+    const list: ShownRecord[] = [];
+    const look = () => {
+      const last = list[list.length - 1];
+      const els = document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`);
+      if (els.length === 0 && last && !last.gone)
+        list.push({ text: '', data: {}, at: performance.now(), gone: true });
+      for (const el of els) {
+        const seen = { text: el.textContent ?? '', data: { ...el.dataset } as Record<string, string> };
+        if (
+          !last ||
+          last.gone ||
+          last.text !== seen.text ||
+          JSON.stringify(last.data) !== JSON.stringify(seen.data)
+        )
+          list.push({ ...seen, at: performance.now() });
+      }
+    };
+    const observer = new MutationObserver(look);
+    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    book[id] = { list, observer };
+    look();
+  }, testId);
+}
+
+function shownList(page: Page, testId: string): Promise<ShownRecord[] | null> {
+  return page.evaluate(
+    (id) => (window as unknown as { __velvoShown?: ShownBook }).__velvoShown?.[id]?.list ?? null,
+    testId,
+  );
+}
+
+/**
+ * Waits until an element recorded by {@link recordShown} has shown, at one moment, every text of
+ * `texts` and every data-* value of `data` (keys as in `dataset`: `outcome` for `data-outcome`).
+ */
+export async function wasShown(
+  page: Page,
+  testId: string,
+  { texts = [], data = {} }: { texts?: string[]; data?: Record<string, string> },
+  timeout = 10_000,
+): Promise<void> {
+  try {
+    await page.waitForFunction(
+      ({ id, texts, data }) =>
+        (window as unknown as { __velvoShown?: ShownBook }).__velvoShown?.[id]?.list.some(
+          (s) =>
+            !s.gone &&
+            texts.every((t) => s.text.includes(t)) &&
+            Object.entries(data).every(([k, v]) => s.data[k] === v),
+        ),
+      { id: testId, texts, data },
+      { timeout, polling: 100 },
+    );
+  } catch (e) {
+    const seen = JSON.stringify(await shownList(page, testId));
+    throw new Error(`${testId} never showed ${JSON.stringify({ texts, data })}; it showed ${seen}`, {
+      cause: e,
+    });
+  }
+}
+
+/** Waits until an element recorded by {@link recordShown} has come and gone; resolves to how long it showed, in ms. */
+export async function shownFor(page: Page, testId: string, timeout = 15_000): Promise<number> {
+  await page.waitForFunction(
+    (id) => (window as unknown as { __velvoShown?: ShownBook }).__velvoShown?.[id]?.list.some((s) => s.gone),
+    testId,
+    { timeout, polling: 100 },
+  );
+  const list = (await shownList(page, testId))!;
+  return list.find((s) => s.gone)!.at - list[0]!.at;
+}
+
 /**
  * Drags one finger across the page through the browser's own touch input, from `from` to `to` in
  * `steps` moves. With `hold` the finger stays down (for a picture mid-gesture) until the returned

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, settled, signIn } from './app-steps';
+import { openPhone, recordShown, settled, signIn, wasShown } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
 import { meterVoice, voiceReading } from './media-probes';
 
@@ -59,9 +59,11 @@ describe('PK battle between two audio rooms in Chromium', () => {
     const live = ((await res.json()) as { data: { id: string; status: string }[] }).data.find(
       (b) => b.status === 'LIVE',
     )!;
+    // The result shows for five seconds: each phone keeps what it showed, read however late.
+    for (const page of [ava, mia]) await recordShown(page, 'pk-result');
     await app.control(`/pk/${live.id}/finish`);
     for (const page of [ava, mia])
-      await page.getByTestId('pk-result').getByText('DRAW').waitFor({ timeout: 10_000 });
+      await wasShown(page, 'pk-result', { texts: ['DRAW', 'Final 0 vs 0'], data: { outcome: 'draw' } });
     await mia
       .locator('[data-testid="pk-audio-overlay"][data-phase="connected"]')
       .waitFor({ timeout: 10_000 });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { goLive, joinFromFeed, liveRoom, settled, signIn } from './app-steps';
+import { goLive, joinFromFeed, liveRoom, recordShown, settled, signIn, wasShown } from './app-steps';
 import { screenshotOf, startApp, VIEWPORT, type AppHarness } from './harness';
 
 /**
@@ -143,16 +143,22 @@ describe('PK battle between two video rooms in Chromium', () => {
     const res = await fetch(`${app.server.url}/__test/pk/battles`);
     const battles = ((await res.json()) as { data: { id: string; status: string }[] }).data;
     const live = battles.find((b) => b.status === 'LIVE')!;
+    // The result shows for five seconds: each phone keeps what it showed, read however late.
+    for (const page of all()) await recordShown(page, 'pk-result');
     await app.control(`/pk/${live.id}/finish`);
-    for (const page of all()) await page.getByTestId('pk-result').waitFor({ timeout: 10_000 });
-    expect(await hostA.getByTestId('pk-result').getAttribute('data-outcome')).toBe('loser');
-    expect(await viewerA.getByTestId('pk-result').getAttribute('data-outcome')).toBe('loser');
-    expect(await hostB.getByTestId('pk-result').getAttribute('data-outcome')).toBe('winner');
-    await hostB.getByText('VICTORY').waitFor();
-    await hostA.getByText('DEFEAT').waitFor();
-    await hostA.getByTestId('pk-final').getByText('Final 0 vs 5').waitFor();
-    await screenshotOf(hostA, 'pk-result-room-a');
-    await screenshotOf(hostB, 'pk-result-room-b');
+    const picture = async (page: Page, room: 'a' | 'b') => {
+      await page.getByTestId('pk-result').waitFor({ timeout: 10_000 });
+      await screenshotOf(page, `pk-result-room-${room}`);
+    };
+    await Promise.all([picture(hostA, 'a'), picture(hostB, 'b')]);
+    const results: [Page, string, string[]][] = [
+      [hostA, 'loser', ['DEFEAT', 'Final 0 vs 5']],
+      [viewerA, 'loser', ['DEFEAT']],
+      [hostB, 'winner', ['VICTORY', 'Final 0 vs 5']],
+      [viewerB, 'winner', ['VICTORY']],
+    ];
+    for (const [page, outcome, texts] of results)
+      await wasShown(page, 'pk-result', { texts, data: { outcome } });
 
     // After the result the rooms stay linked: labels, the loser's punishment and the host's unlink.
     for (const page of all()) {

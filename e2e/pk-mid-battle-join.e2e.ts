@@ -9,8 +9,10 @@ import {
   joinFromPartyTab,
   liveRoom,
   openPhone,
+  recordShown,
   settled,
   signIn,
+  wasShown,
 } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
 
@@ -159,20 +161,20 @@ describe.each(KINDS)('PK battle between two $name rooms, with a viewer who joins
   }, 60_000);
 
   it('the battle ends: all five see the result with its MVP', async () => {
+    // The result shows for five seconds: each phone keeps what it showed, read however late.
+    for (const page of everyone()) await recordShown(page, 'pk-result');
     const res = await fetch(`${app.server.url}/__test/pk/battles`);
     const battles = ((await res.json()) as { data: { id: string; status: string }[] }).data;
     await app.control(`/pk/${battles.find((b) => b.status === 'LIVE')!.id}/finish`);
+    const picture = async (page: Page, room: 'a' | 'b') => {
+      await page.getByTestId('pk-result').waitFor({ timeout: 10_000 });
+      await screenshotOf(page, `pk-result-room-${room}-${kind.name}`);
+    };
+    await Promise.all([picture(hostA, 'a'), picture(hostB, 'b')]);
     for (const page of everyone()) {
-      const result = page.getByTestId('pk-result');
-      await result.waitFor({ timeout: 10_000 });
-      await result.getByText('Final 10 vs 5').waitFor();
-      await result.getByText('Cleo Fan · 10').waitFor();
+      const outcome = page === hostB || page === viewerB ? 'DEFEAT' : 'VICTORY';
+      await wasShown(page, 'pk-result', { texts: [outcome, 'Final 10 vs 5', 'Cleo Fan · 10'] });
     }
-    for (const page of [hostA, viewerA, late])
-      await page.getByTestId('pk-result').getByText('VICTORY').waitFor();
-    for (const page of [hostB, viewerB]) await page.getByTestId('pk-result').getByText('DEFEAT').waitFor();
-    await screenshotOf(hostA, `pk-result-room-a-${kind.name}`);
-    await screenshotOf(hostB, `pk-result-room-b-${kind.name}`);
   }, 60_000);
 
   it("after the battle a coin bag's card lies over the host's Disconnect control", async () => {

@@ -75,30 +75,37 @@ describe('the host minimises and restores the video room', () => {
 
   it("a viewer's request to join shows its notice in a row of its own; the composer covers no control", async () => {
     await ben.getByRole('button', { name: 'Join call' }).click();
-    const toast = ben.getByTestId('room-toast');
-    await toast.getByText('Your request has been sent to the host').waitFor({ timeout: 10_000 });
+    // The notice leaves after four seconds, and the row it took closes again: what it covers is
+    // measured in the page, in one frame while it shows, once it has shown for a few frames (the
+    // chat has scrolled to its end by then).
+    const covered = await ben.waitForFunction(
+      (text) => {
+        const w = window as unknown as { __toastFrames?: number };
+        const toast = document.querySelector('[data-testid="room-toast"]');
+        if (!toast?.textContent?.includes(text)) {
+          w.__toastFrames = 0;
+          return null;
+        }
+        w.__toastFrames = (w.__toastFrames ?? 0) + 1;
+        if (w.__toastFrames < 3) return null;
+        const box = toast.getBoundingClientRect();
+        const controls = document.querySelectorAll(
+          '[data-testid="chat-line"], [data-testid="co-host-sidebar"] *, button',
+        );
+        return [...controls]
+          .filter((el) => {
+            const b = el.getBoundingClientRect();
+            if (toast.contains(el) || (b.width === 0 && b.height === 0)) return false;
+            return b.left < box.right && box.left < b.right && b.top < box.bottom && box.top < b.bottom;
+          })
+          .map((el) => el.textContent ?? '');
+      },
+      'Your request has been sent to the host',
+      { polling: 'raf', timeout: 10_000 },
+    );
+    expect(await covered.jsonValue()).toEqual([]);
     await settled(ben);
     await screenshotOf(ben, 'video-room-toast-over-chat');
-    const box = (await toast.boundingBox())!;
-    const covered: string[] = [];
-    const controls = ben.locator('[data-testid="chat-line"], [data-testid="co-host-sidebar"] *, button');
-    for (const el of await controls.all()) {
-      const b = await el.boundingBox();
-      if (
-        !b ||
-        (await toast
-          .locator('*')
-          .evaluateAll((xs, t) => xs.includes(t as unknown as HTMLElement), await el.elementHandle()))
-      )
-        continue;
-      const overlaps =
-        b.x < box.x + box.width &&
-        box.x < b.x + b.width &&
-        b.y < box.y + box.height &&
-        box.y < b.y + b.height;
-      if (overlaps) covered.push((await el.textContent()) ?? '');
-    }
-    expect(covered).toEqual([]);
     await ben.getByTestId('chat-input-pill').click();
     await ben.getByLabel('Message').waitFor();
     await settled(ben);
