@@ -274,6 +274,12 @@ describe('audio room layers', () => {
     expect(l.indexOf('animatedGifts')).toBeGreaterThan(l.indexOf('giftBubbles'));
   });
 
+  it("lays a battle's result over every other PK layer, its punishment card too", () => {
+    const l = visibleAudioRoomLayers({ ...base, pkPhase: 'ended', hasBattle: true, isHost: true });
+    for (const pk of l.filter((x) => x.startsWith('pk') && x !== 'pkResult'))
+      expect(l.indexOf('pkResult'), pk).toBeGreaterThan(l.indexOf(pk));
+  });
+
   it.each([
     ['no wallpaper for an empty url', { wallpaperUrl: ' ' }, 'wallpaper', false],
     ['wallpaper when set', { wallpaperUrl: '/w.png' }, 'wallpaper', true],
