@@ -3,7 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../server/routes/auth-routes';
 import { gamePageKey } from '../server/routes/game-page-state';
 import { socialState } from '../server/routes/social-routes';
-import { currentRoute, roomSocketsOf, submitSignIn, until } from './app-steps';
+import {
+  currentRoute,
+  recordShown,
+  roomSocketsOf,
+  shownFor,
+  submitSignIn,
+  until,
+  wasShown,
+} from './app-steps';
 import { APP_DIST, startApp, type AppHarness } from './harness';
 
 /** Needs a build with VITE_E2E_HOOKS=1 (the game is opened through `__velvoE2E`, as a room's games list would). */
@@ -166,21 +174,19 @@ describe('party, following, search and games in Chromium', () => {
 
   it('a game-win wallet event shows the toast for 5 s', async () => {
     const { page } = app;
+    // The toast is read by what the page kept of it, and timed by the page's own clock.
+    await recordShown(page, 'game-win-toast');
     await app.control('/games/win', {
       userId: 'u-1001',
       delta: 1500,
       gameName: 'Greedy',
       totalDiamonds: 12500,
     });
-    const toast = page.getByTestId('game-win-toast');
-    await toast.waitFor({ timeout: 5_000 });
-    const shownAt = Date.now();
-    await expect(toast.textContent()).resolves.toContain('+1,500');
-    await expect(toast.textContent()).resolves.toContain('Greedy  •  Balance 12,500');
+    await page.getByTestId('game-win-toast').waitFor({ timeout: 5_000 });
     await app.screenshot('discovery-game-win-toast');
-    await toast.waitFor({ state: 'detached', timeout: 8_000 });
-    const shownFor = Date.now() - shownAt;
-    expect(shownFor).toBeGreaterThan(4_000);
-    expect(shownFor).toBeLessThan(6_500);
+    await wasShown(page, 'game-win-toast', { texts: ['+1,500', 'Greedy  •  Balance 12,500'] });
+    const ms = await shownFor(page, 'game-win-toast');
+    expect(ms).toBeGreaterThan(4_000);
+    expect(ms).toBeLessThan(6_500);
   }, 20_000);
 });

@@ -16,11 +16,22 @@ async function refusalShows(page: Page, tab: string, gift: RegExp, text: string,
   await sheet.getByRole('button', { name: 'Send' }).click();
   const toast = page.getByTestId('toast').filter({ hasText: text });
   await toast.waitFor({ timeout: 5000 });
-  await toast.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-  const [note, panel] = [(await toast.boundingBox())!, (await sheet.boundingBox())!];
-  expect(note.y + note.height).toBeLessThan(panel.y);
-  expect(Math.round(note.x)).toBe(16);
-  expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(fill);
+  // Measured in one call once it has come in: the notice leaves after three seconds.
+  const seen = await toast.evaluate(async (el) => {
+    await Promise.all(el.getAnimations().map((a) => a.finished));
+    const [note, panel] = [el, document.querySelector('[data-testid="gift-sheet"]')!].map((e) =>
+      e.getBoundingClientRect(),
+    );
+    return {
+      bottom: note!.bottom,
+      panelTop: panel!.top,
+      x: note!.x,
+      fill: getComputedStyle(el).backgroundColor,
+    };
+  });
+  expect(seen.bottom).toBeLessThan(seen.panelTop);
+  expect(Math.round(seen.x)).toBe(16);
+  expect(seen.fill).toBe(fill);
   await screenshotOf(page, shot);
   await toast.waitFor({ state: 'detached', timeout: 6000 });
 }
