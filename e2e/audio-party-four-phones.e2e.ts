@@ -350,6 +350,8 @@ describe('an audio party room on four phones', () => {
     // The minimise does not end the battle: the listeners keep it, the restored host has it again.
     await host.getByRole('button', { name: 'Exit room' }).click();
     await host.getByRole('button', { name: 'Keep' }).click();
+    // The room's page has slid out before the bubble brings the room back: else two pages hold it.
+    await settled(host);
     await host.getByTestId('audio-mini-window').click({ timeout: 10_000 });
     await audioRoom(host)
       .and(host.locator(`[data-room-id="${roomId}"]`))
