@@ -76,26 +76,32 @@ describe('the host minimises and restores the video room', () => {
   it("a viewer's request to join shows its notice in a row of its own; the composer covers no control", async () => {
     await ben.getByRole('button', { name: 'Join call' }).click();
     // The notice leaves after four seconds, and the row it took closes again: what it covers is
-    // measured in the page, in one frame while it shows, once it has shown for a few frames (the
-    // chat has scrolled to its end by then).
+    // measured in the page, in one frame while it shows, once the notice and everything around it
+    // have stood still for five frames (its row has opened and the chat has scrolled to its end).
     const covered = await ben.waitForFunction(
       (text) => {
-        const w = window as unknown as { __toastFrames?: number };
+        const w = window as unknown as { __toastLayout?: string; __toastStill?: number };
         const toast = document.querySelector('[data-testid="room-toast"]');
         if (!toast?.textContent?.includes(text)) {
-          w.__toastFrames = 0;
+          w.__toastLayout = '';
+          w.__toastStill = 0;
           return null;
         }
-        w.__toastFrames = (w.__toastFrames ?? 0) + 1;
-        if (w.__toastFrames < 3) return null;
         const box = toast.getBoundingClientRect();
-        const controls = document.querySelectorAll(
-          '[data-testid="chat-line"], [data-testid="co-host-sidebar"] *, button',
-        );
-        return [...controls]
-          .filter((el) => {
-            const b = el.getBoundingClientRect();
-            if (toast.contains(el) || (b.width === 0 && b.height === 0)) return false;
+        const controls = [
+          ...document.querySelectorAll(
+            '[data-testid="chat-line"], [data-testid="co-host-sidebar"] *, button',
+          ),
+        ].filter((el) => !toast.contains(el));
+        const rects = controls.map((el) => el.getBoundingClientRect());
+        const layout = [box, ...rects].map((b) => `${b.left},${b.top},${b.width},${b.height}`).join(';');
+        w.__toastStill = layout === w.__toastLayout ? (w.__toastStill ?? 0) + 1 : 0;
+        w.__toastLayout = layout;
+        if (w.__toastStill < 5) return null;
+        return controls
+          .filter((_, i) => {
+            const b = rects[i]!;
+            if (b.width === 0 && b.height === 0) return false;
             return b.left < box.right && box.left < b.right && b.top < box.bottom && box.top < b.bottom;
           })
           .map((el) => el.textContent ?? '');
