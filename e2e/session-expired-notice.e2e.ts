@@ -25,12 +25,16 @@ describe('an expired session in Chromium', () => {
     await notice.waitFor({ timeout: 15_000 });
     expect(await notice.textContent()).toBe('Session expiredPlease log in again.');
     expect(await notice.locator('svg').count()).toBe(0);
-    const look = await notice.evaluate((el) => {
-      const s = getComputedStyle(el);
-      const box = el.getBoundingClientRect();
-      return { background: s.backgroundColor, bottomGap: innerHeight - box.bottom, left: box.left };
-    });
-    expect(look).toEqual({ background: 'rgba(36, 26, 46, 0.9)', bottomGap: 16, left: 16 });
+    // The notice slides in: its place is read again until its entrance is over.
+    const look = () =>
+      notice.evaluate((el) => {
+        const s = getComputedStyle(el);
+        const box = el.getBoundingClientRect();
+        return { background: s.backgroundColor, bottomGap: innerHeight - box.bottom, left: box.left };
+      });
+    await expect
+      .poll(look, { timeout: 3_000 })
+      .toEqual({ background: 'rgba(36, 26, 46, 0.9)', bottomGap: 16, left: 16 });
     await app.screenshot('session-expired-notice');
     // and the user lands signed out
     const signedOut = ['/login', '/onboarding'].map(
