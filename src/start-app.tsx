@@ -30,6 +30,7 @@ import { setPushInitHook } from './shared/services/push-init-hook';
 import { PreferencesStore } from './shared/services/preferences-store';
 import { initWebRtcAudio } from './shared/services/livekit/webrtc-audio';
 import { appLog, errorText } from './shared/utils/app-log';
+import { onFirstUse } from './shared/utils/on-first-use';
 import { CodeLoadError } from './shared/utils/code-load-error';
 import { StartUpErrorScreen } from './shared/widgets/start-up-error-screen';
 import { sessionToastOptions } from './shared/widgets/toast/session-toast-options';
@@ -66,15 +67,8 @@ let translationText: FetchText = fetchAssetText;
 // Push and socket notifications load on first use: a web build without Firebase settings never
 // starts push, and the first notification can wait for its module.
 const pushService = () => loadFirebasePushService().then((m) => m.FirebasePushService);
-let localPush: Promise<Awaited<ReturnType<typeof loadAppLocalPush>>['AppLocalPush']> | null = null;
-const appLocalPush = () =>
-  (localPush ??= loadAppLocalPush().then(
-    (m) => m.AppLocalPush,
-    (e: unknown) => {
-      localPush = null; // the next notification tries again
-      throw e;
-    },
-  ));
+// A failed fetch is tried again by the next notification.
+const appLocalPush = onFirstUse(() => loadAppLocalPush().then((m) => m.AppLocalPush));
 
 /** After the first screen is up: fetch what the next screens need, without running it. */
 function preloadAfterFirstScreen(): void {

@@ -15,6 +15,7 @@ import { SessionGuard } from '../services/session-guard';
 import { emitSessionEnded } from '../services/session-events';
 import { appLog, errorText, userErrorText } from '../utils/app-log';
 import { isJsonMap } from '../utils/json-read';
+import { onFirstUse } from '../utils/on-first-use';
 import { UserController } from './user-controller';
 import { authUi, type AuthUi, type SessionToast } from './auth-ui';
 
@@ -75,16 +76,6 @@ const COMMON_PASSWORDS: ReadonlySet<string> = new Set([
 
 /** The sign-in answer's parser (with the user's), fetched with the first sign-in, not at start-up. */
 const loadAuthDto = () => import('../models/auth-dto').then((m) => m.AuthDTO);
-
-/** Fetches a module on first use and keeps it; a failed fetch is tried again on the next use. */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loaded: Promise<T> | null = null;
-  return () =>
-    (loaded ??= load().catch((e: unknown) => {
-      loaded = null;
-      throw e;
-    }));
-}
 
 // The sign-in providers' code (and the SDK each loads) is fetched with the first tap on its button.
 function googleOnFirstUse(): GoogleSignInProvider {

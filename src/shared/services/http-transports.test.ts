@@ -2,6 +2,7 @@ import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
 import { CapacitorHttpTransport } from './capacitor-http-transport';
 import { FetchTransport } from './fetch-transport';
+import { TransportOnFirstUse } from './active-transport';
 import { TransportError } from './http-transport';
 
 function fakeNative(answer: (o: HttpOptions) => Promise<HttpResponse>) {
@@ -134,5 +135,24 @@ describe('FetchTransport in a browser page', () => {
       .send({ method: 'GET', url: 'https://x/y', headers: {} })
       .catch((e: unknown) => e);
     expect(err).toMatchObject({ kind: 'connection', message: 'Connection failed' });
+  });
+});
+
+describe('a transport fetched with the first request', () => {
+  it('fails a request whose code cannot be fetched and fetches it again for the next one', async () => {
+    const request = { method: 'GET', url: 'https://api.example/api/v1/x', headers: {} } as const;
+    const answer = { status: 200, statusText: '', headers: {}, body: 'ok' };
+    let loads = 0;
+    const t = new TransportOnFirstUse(async () => {
+      loads++;
+      if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { send: async () => answer };
+    }, 'HTTP');
+    const first = await t.send(request).catch((e: unknown) => e);
+    expect(first).toBeInstanceOf(TransportError);
+    expect((first as TransportError).kind).toBe('other');
+    await expect(t.send(request)).resolves.toBe(answer);
+    await expect(t.send(request)).resolves.toBe(answer);
+    expect(loads).toBe(2);
   });
 });
