@@ -35,6 +35,7 @@ import { CameraView } from './video-room-views';
 import { watchMinimisedRoom } from './minimised-room-watch';
 import { VideoChatList } from './video-chat-list';
 import { VideoEmojiFloatLayer } from './video-emoji-float-layer';
+import { NormalModeOnly } from './pk/pk-on-screen';
 import { memberRoles, VideoAudiencePanel } from '../shared/room-features/video-audience-panel';
 import { RoomToast } from '../shared/widgets/room-toast';
 import { ReconnectingLine } from '../shared/widgets/reconnecting-line';
@@ -295,15 +296,18 @@ export const LiveStreamPage = observer(function LiveStreamPage({
         <PkVideoStage pk={pk} room={c} localVideo={() => <VideoLayer controller={c} />} />
       </RoomLayer>
       <RoomLayer order={VIDEO_ROOM_LAYERS} name="scrim">
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            pointerEvents: 'none',
-            background:
-              'linear-gradient(to bottom, rgba(0,0,0,.45), rgba(0,0,0,0) 22%, rgba(0,0,0,0) 50%, rgba(0,0,0,.7))',
-          }}
-        />
+        {/* normal mode only: a battle on screen has its own dark page */}
+        <NormalModeOnly pk={pk}>
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              pointerEvents: 'none',
+              background:
+                'linear-gradient(to bottom, rgba(0,0,0,.45), rgba(0,0,0,0) 22%, rgba(0,0,0,0) 50%, rgba(0,0,0,.7))',
+            }}
+          />
+        </NormalModeOnly>
       </RoomLayer>
       <RoomLayer order={VIDEO_ROOM_LAYERS} name="column" hit>
         <div
@@ -386,7 +390,9 @@ export const LiveStreamPage = observer(function LiveStreamPage({
         <CoinBagLayer session={owned.session} socket={owned.socket} buttonTop={168} />
       </RoomLayer>
       <RoomLayer order={VIDEO_ROOM_LAYERS} name="emoji">
-        <VideoEmojiFloatLayer items={c.floatingEmojis} />
+        <NormalModeOnly pk={pk}>
+          <VideoEmojiFloatLayer items={c.floatingEmojis} />
+        </NormalModeOnly>
       </RoomLayer>
       <RoomLayer order={VIDEO_ROOM_LAYERS} name="leaveDialog" hit={leaveDialog}>
         {leaveDialog && (

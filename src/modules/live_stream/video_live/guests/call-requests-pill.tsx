@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Luxe } from '../../../../shared/theme/luxe';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import { AddCallIcon } from './guest-icons';
-import { pkHidesGuestControls } from './guest-lists';
+import { pkOnScreen } from '../pk/pk-on-screen';
 import type { VideoGuestController } from './video-guest-controller';
 
 /**
@@ -20,7 +20,7 @@ export const CallRequestsPill = observer(function CallRequestsPill({
   pk?: { readonly phase: string | null } | null;
 }) {
   const n = g.pending.list.length;
-  if (n === 0 || !g.may('requestQueue') || pkHidesGuestControls(pk)) return null;
+  if (n === 0 || !g.may('requestQueue') || pkOnScreen(pk)) return null;
   return (
     <button
       type="button"

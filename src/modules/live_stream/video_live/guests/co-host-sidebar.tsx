@@ -7,7 +7,7 @@ import { CustomLoading } from '../../../../shared/widgets/custom-loading';
 import { AvatarFrameOverlay } from '../../../../shared/widgets/user-avatar/avatar-frame-overlay';
 import { avatarSource } from '../../shared/ui/avatar-source';
 import { CallEndIcon, MicStateIcon, AddCallIcon } from './guest-icons';
-import { pkHidesGuestControls } from './guest-lists';
+import { pkOnScreen } from '../pk/pk-on-screen';
 import type { VideoGuestController } from './video-guest-controller';
 
 export interface CoHostSidebarProps {
@@ -33,7 +33,7 @@ const LONG_PRESS_MS = 500;
  */
 export const CoHostSidebar = observer(function CoHostSidebar(p: CoHostSidebarProps) {
   const g = p.guests;
-  if (!p.allowGuests || pkHidesGuestControls(p.pk)) return null;
+  if (!p.allowGuests || pkOnScreen(p.pk)) return null;
   const viewer = g.isViewer;
   const dot = p.isHost && g.pending.count > 0;
   return (

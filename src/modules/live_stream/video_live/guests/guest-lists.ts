@@ -132,12 +132,3 @@ export function requestErrorText(error: string, fallback: string): string {
   const t = error.replace(/^Exception:\s*/, '').trim();
   return t === '' ? fallback : t;
 }
-
-/** The PK phases in which the split screen takes the chat area's top and the guest controls step aside. */
-const PK_ON_SCREEN: ReadonlySet<string> = new Set(['connected', 'live', 'ended']);
-
-/** Whether a PK battle is on screen, so the co-host sidebar and the call-requests pill are hidden. */
-export function pkHidesGuestControls(pk: { readonly phase: string | null } | null | undefined): boolean {
-  const phase = pk?.phase;
-  return phase != null && PK_ON_SCREEN.has(phase);
-}
