@@ -1,3 +1,4 @@
+import { io as connect, type Socket } from 'socket.io-client';
 import { describe, expect, it, vi } from 'vitest';
 import { LocalVideoEngine } from '../../src/shared/services/agora/local-video-engine';
 import { userMediaUid } from '../../src/shared/services/agora/uid-hash';
@@ -6,6 +7,7 @@ import { standInForFile, type Payload, type TestMember } from '../testing/stand-
 import { fanClubState, type StandInCall } from '../routes/fan-club-routes';
 import { authState } from '../routes/auth-state';
 import { pkState } from '../routes/pk-routes';
+import { socketState } from './socket-server';
 
 const standIn = standInForFile();
 const { member, inRoom } = standIn;
@@ -31,6 +33,15 @@ async function settled(...members: TestMember[]): Promise<void> {
 }
 
 const signalsOf = (m: TestMember) => m.all('rtc-signal');
+
+/** The app's own signalling path of a user, against the stand-in. */
+async function signallingOf(userId: string): Promise<SocketRtcSignalling> {
+  const token = await standIn.tokenOf(userId);
+  return new SocketRtcSignalling(
+    () => standIn.server.url,
+    () => token,
+  );
+}
 
 describe('the media signalling relay', () => {
   it('carries a room peer’s signals to the other members only, stamped with the real sender', async () => {
@@ -142,28 +153,95 @@ describe('the media signalling relay', () => {
 
   it('lets a member whose room connection dropped back into the media once she has rejoined the room', async () => {
     const host = await inRoom(HOST, ROOM);
+    expect(await rtcJoin(host, 'room', ROOM)).toBe(true);
     const room = await inRoom(AVA, ROOM);
-    const token = await standIn.tokenOf(AVA);
-    const signalling = new SocketRtcSignalling(
-      () => standIn.server.url,
-      () => token,
-    );
-    let admitted = 0;
+    const signalling = await signallingOf(AVA);
+    let greetings = 0;
+    const fromAva = (p: Payload) => p['from'] === AVA;
     try {
       signalling.join(
         'room',
         ROOM,
         () => undefined,
-        () => admitted++,
+        () => ({ t: 'hello', n: ++greetings }),
       );
-      await vi.waitFor(() => expect(admitted).toBe(1), { timeout: 5000 });
+      expect(await host.waitFor('rtc-signal', fromAva)).toMatchObject({ data: { n: 1 } });
       room.socket.emit('leave-room', { roomId: ROOM });
       await host.waitFor('user-left-room', (p) => p['userId'] === AVA);
       await room.join(ROOM);
-      await vi.waitFor(() => expect(admitted).toBe(2), { timeout: 5000 });
+      // Asked again after the refusal, the entry is let in and its greeting reaches the host.
+      const back = await host.waitFor(
+        'rtc-signal',
+        (p) => fromAva(p) && (p['data'] as Payload)['t'] === 'hello',
+        2,
+      );
+      expect(back['data']).toEqual({ t: 'hello', n: greetings });
     } finally {
       signalling.dispose();
     }
+  });
+
+  it('passes the greeting sent right behind an entry when the entry is let in, and drops it with a refused one', async () => {
+    const host = await inRoom(HOST, ROOM);
+    expect(await rtcJoin(host, 'room', ROOM)).toBe(true);
+    const signalling = await signallingOf(BEN);
+    let greetings = 0;
+    const received = () => socketState(standIn.server.state).received;
+    try {
+      // Ben has not joined the room yet: his first entry is refused, its greeting goes nowhere.
+      signalling.join(
+        'room',
+        ROOM,
+        () => undefined,
+        () => ({ t: 'hello', n: ++greetings }),
+      );
+      await vi.waitFor(() =>
+        expect(received().some((e) => e.userId === BEN && e.event === 'rtc-signal')).toBe(true),
+      );
+      await inRoom(BEN, ROOM);
+      const hello = await host.waitFor('rtc-signal', (p) => p['from'] === BEN, 1, 5000);
+      await settled(host);
+      expect([hello['data'], signalsOf(host).filter((p) => p['from'] === BEN)]).toEqual([
+        { t: 'hello', n: 2 },
+        [hello],
+      ]);
+    } finally {
+      signalling.dispose();
+    }
+  });
+
+  it("signs a relay connection in from the handshake's auth payload over websocket, and no other connection", async () => {
+    const token = await standIn.tokenOf(AVA);
+    const sockets: Socket[] = [];
+    const open = (query: Record<string, string>, auth: Record<string, string>) => {
+      const socket = connect(standIn.server.url, {
+        path: '/socket.io/',
+        transports: ['websocket'],
+        query,
+        auth,
+        forceNew: true,
+        reconnection: false,
+      });
+      sockets.push(socket);
+      return new Promise<string>((resolve) => {
+        socket.once('connect', () => resolve('connected'));
+        socket.once('connect_error', (e) => resolve(e.message));
+      });
+    };
+    const cases: Array<[Record<string, string>, Record<string, string>, string]> = [
+      [{ purpose: 'rtc' }, { authentication: token }, 'connected'],
+      [{ purpose: 'rtc' }, { authentication: 'not-a-token' }, 'Invalid token'],
+      [{ purpose: 'rtc' }, {}, 'Authentication required'],
+      [{}, { authentication: token }, 'Authentication required'],
+      [{ purpose: 'ranking' }, { authentication: token }, 'Authentication required'],
+    ];
+    const got: string[] = [];
+    try {
+      for (const [query, auth] of cases) got.push(await open(query, auth));
+    } finally {
+      for (const socket of sockets) socket.disconnect();
+    }
+    expect(got).toEqual(cases.map((c) => c[2]));
   });
 
   it('lets only the two parties of an accepted call signal in it', async () => {

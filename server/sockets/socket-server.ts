@@ -80,6 +80,19 @@ function headerText(socket: Socket, name: string): string {
   return ((Array.isArray(raw) ? raw[0] : raw) ?? '').trim();
 }
 
+/**
+ * The token of a handshake: its `authentication` header; for the media relay's own connections
+ * (query `purpose` "rtc"), which open over websocket at once and a browser's WebSocket sends no
+ * headers, the `authentication` of the socket.io handshake's auth payload when the header is absent.
+ */
+function handshakeToken(socket: Socket): string {
+  const header = headerText(socket, 'authentication');
+  if (header !== '' || socket.handshake.query['purpose'] !== 'rtc') return header;
+  const auth: unknown = socket.handshake.auth;
+  const token = isMap(auth) ? auth['authentication'] : undefined;
+  return typeof token === 'string' ? token.trim() : '';
+}
+
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -112,7 +125,7 @@ export function registerSocketHandlers(io: SocketServer, state: ServerState, tes
   socketState(state);
 
   io.use((socket, next) => {
-    const token = headerText(socket, 'authentication');
+    const token = handshakeToken(socket);
     if (token === '') {
       slice().refused++;
       next(new Error('Authentication required'));

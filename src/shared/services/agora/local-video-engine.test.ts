@@ -100,15 +100,22 @@ describe('the local video engine', () => {
     expect(engine.stream).toBe(stream);
   });
 
-  it('opens its signalling when initialised, ahead of the join that enters the room', async () => {
+  it('opens its signalling and sets up the peer connections when initialised, ahead of the join that enters the room', async () => {
     const relay = scriptedRelay();
     const prepare = vi.fn();
     const join = vi.spyOn(relay.signalling, 'join');
     const make = vi.fn(() => ({ ...relay.signalling, prepare, join }));
-    const engine = new LocalVideoEngine(vi.fn(), { signalling: make });
+    const pcs: Array<{ close: ReturnType<typeof vi.fn> }> = [];
+    const peerConnection = () => {
+      pcs.push({ close: vi.fn() });
+      return pcs.at(-1) as unknown as RTCPeerConnection;
+    };
+    const engine = new LocalVideoEngine(vi.fn(), { signalling: make, peerConnection });
     await engine.initialize();
     expect(prepare).toHaveBeenCalledTimes(1);
     expect(join).not.toHaveBeenCalled();
+    // One peer connection sets the browser's WebRTC up, and is closed at once.
+    expect(pcs.map((pc) => pc.close.mock.calls.length)).toEqual([1]);
     await engine.joinChannel('t', 'r1', userMediaUid('viewer'), { clientRoleType: 'audience' });
     // The join goes over the path opened at initialisation, not a second one.
     expect(make).toHaveBeenCalledTimes(1);

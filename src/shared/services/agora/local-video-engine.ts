@@ -1,5 +1,11 @@
 import type { Disposer } from '../../../platform/lifecycle/disposables';
-import { PeerMesh, type MeshPeer, type PeerConnectionFactory, type PeerMeta } from '../rtc/peer-mesh';
+import {
+  PeerMesh,
+  warmUpPeerConnections,
+  type MeshPeer,
+  type PeerConnectionFactory,
+  type PeerMeta,
+} from '../rtc/peer-mesh';
 import { RemoteVoice, playQuietly, videoElementFor } from '../rtc/remote-voice';
 import { browserRtcSignalling, type RtcSignalling } from '../rtc/rtc-signalling';
 import { opponentUidFor, userMediaUid } from './uid-hash';
@@ -137,10 +143,15 @@ export class LocalVideoEngine implements VideoEngine {
 
   /**
    * Opens the signalling connection while the room is still on its way (its socket, its handshake),
-   * so that the join only has to enter the room's scope.
+   * so that the join only has to enter the room's scope, and sets up the browser's WebRTC stack:
+   * a page's first peer connection takes a few milliseconds more than any later one, which would
+   * otherwise fall between a newcomer's hello and the offer, and between the offer and its answer.
    */
   async initialize(): Promise<void> {
-    this.signallingPath()?.prepare?.();
+    const signalling = this.signallingPath();
+    if (!signalling) return;
+    signalling.prepare?.();
+    warmUpPeerConnections(this.deps.peerConnection);
   }
 
   async release(): Promise<void> {

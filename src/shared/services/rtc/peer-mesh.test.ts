@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PeerMesh, type MeshPeer, type PeerMeshEvents } from './peer-mesh';
+import { PeerMesh, type MeshPeer, type PeerMeshEvents, type PeerMeta } from './peer-mesh';
 import type { RtcScope, RtcSignal, RtcSignalling } from './rtc-signalling';
 
 /** Stands in for the browser's stream: a list of tracks. */
@@ -65,18 +65,19 @@ class Hub {
   private readonly members: Array<{ userId: string; onSignal: (s: RtcSignal) => void }> = [];
   /** What `userId` uses to signal. */
   signalling(userId: string): RtcSignalling {
+    const send = (data: unknown, to?: string) => {
+      for (const m of [...this.members])
+        if (m.userId !== userId && (to === undefined || m.userId === to))
+          queueMicrotask(() => m.onSignal({ from: userId, data: structuredClone(data) }));
+    };
     return {
-      join: (_scope: RtcScope, _id: string, onSignal, onAdmitted) => {
+      join: (_scope: RtcScope, _id: string, onSignal, greeting) => {
         const m = { userId, onSignal };
         this.members.push(m);
-        queueMicrotask(onAdmitted);
+        send(greeting());
         return () => void this.members.splice(this.members.indexOf(m), 1);
       },
-      send: (_scope, _id, data, to) => {
-        for (const m of [...this.members])
-          if (m.userId !== userId && (to === undefined || m.userId === to))
-            queueMicrotask(() => m.onSignal({ from: userId, data: structuredClone(data) }));
-      },
+      send: (_scope, _id, data, to) => send(data, to),
       dispose: () => undefined,
     };
   }
@@ -168,6 +169,26 @@ describe('PeerMesh', () => {
       'stream of 2',
       'stream of 2',
     ]);
+  });
+
+  it("announces a member's facts again only when they changed", async () => {
+    const hub = new Hub();
+    const changes: Array<Record<string, unknown>> = [];
+    const viewer = new PeerMesh(
+      hub.signalling('ben'),
+      { scope: 'room', id: 'r1' },
+      { uid: 2 },
+      { onPeerMeta: (p) => changes.push({ ...p.meta }) },
+      () => new FakePc() as unknown as RTCPeerConnection,
+    );
+    viewer.start();
+    const host = member(hub, 'ava', []);
+    host.mesh.start();
+    await settle();
+    const metas: PeerMeta[] = [{ uid: 1 }, { uid: 1, video: true }, { uid: 1, video: true }, { uid: 1 }];
+    for (const meta of metas) host.mesh.setMeta(meta);
+    await settle();
+    expect(changes).toEqual([{ uid: 1, video: true }, { uid: 1 }]);
   });
 
   it('a message for a session belongs to the user who opened it: a forged goodbye is ignored', async () => {

@@ -38,6 +38,18 @@ export const LOOPBACK_RTC_CONFIG: RTCConfiguration = { iceServers: [] };
 
 const browserPeerConnection: PeerConnectionFactory = (config) => new RTCPeerConnection(config);
 
+/**
+ * Opens and closes one peer connection: the browser sets up its WebRTC stack with a page's first
+ * one (a few milliseconds), and keeps it for the later ones. Never fails.
+ */
+export function warmUpPeerConnections(createPeer: PeerConnectionFactory = browserPeerConnection): void {
+  try {
+    createPeer(LOOPBACK_RTC_CONFIG).close();
+  } catch {
+    // no WebRTC here: the mesh reports that when it needs a connection
+  }
+}
+
 type Wire =
   | { t: 'hello'; sid: string; meta: PeerMeta; reply?: boolean; toSid?: string }
   | { t: 'meta'; sid: string; meta: PeerMeta }
@@ -79,6 +91,11 @@ interface PeerState extends MeshPeer {
   early: RTCIceCandidateInit[];
 }
 
+function sameMeta(a: PeerMeta, b: PeerMeta): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => k in b && a[k] === b[k]);
+}
+
 function isWire(v: unknown): v is Wire {
   return typeof v === 'object' && v !== null && typeof (v as { t?: unknown }).t === 'string';
 }
@@ -106,17 +123,14 @@ export class PeerMesh {
     this.meta = meta;
   }
 
-  /** Enters the scope and says hello (again after each admission). */
+  /**
+   * Enters the scope with a hello (again with each entry): a publisher there offers its media as
+   * soon as it hears it, so the hello goes with the entry rather than after its answer.
+   */
   start(): void {
     const { scope, id } = this.where;
-    this.scope.add(
-      this.signalling.join(
-        scope,
-        id,
-        (s) => this.receive(s),
-        () => this.send({ t: 'hello', sid: this.sid, meta: this.meta }),
-      ),
-    );
+    const hello = (): Wire => ({ t: 'hello', sid: this.sid, meta: this.meta });
+    this.scope.add(this.signalling.join(scope, id, (s) => this.receive(s), hello));
   }
 
   get remotePeers(): readonly MeshPeer[] {
@@ -133,7 +147,9 @@ export class PeerMesh {
     }
   }
 
+  /** Announces this member's facts when they differ from the ones it last said. */
   setMeta(meta: PeerMeta): void {
+    if (sameMeta(meta, this.meta)) return;
     this.meta = meta;
     this.send({ t: 'meta', sid: this.sid, meta });
   }

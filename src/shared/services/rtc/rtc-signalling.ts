@@ -17,13 +17,16 @@ export interface RtcSignal {
 /** The signalling path of the on-machine media engines. */
 export interface RtcSignalling {
   /**
-   * Enters a scope: `onSignal` receives its messages and `onAdmitted` runs each time the server
-   * lets this connection in (again, after a reconnect). Returns the disposer that leaves it.
+   * Enters a scope: `onSignal` receives its messages, and the message `greeting` gives is sent to
+   * the members right behind each entry request (the first, a retry after a refusal, the entry
+   * again after a reconnect). The relay handles a connection's messages in order, so an admitted
+   * entry's greeting reaches the members in the same trip as the entry; a refused entry's greeting
+   * is dropped with it. Returns the disposer that leaves the scope.
    */
-  join(scope: RtcScope, id: string, onSignal: (s: RtcSignal) => void, onAdmitted: () => void): Disposer;
+  join(scope: RtcScope, id: string, onSignal: (s: RtcSignal) => void, greeting: () => unknown): Disposer;
   /**
-   * Opens the connection ahead of the first join, so that a join later is answered in one round
-   * trip; it enters no scope.
+   * Opens the connection ahead of the first join, so that a join later goes out at once; it
+   * enters no scope.
    */
   prepare?(): void;
   /** Sends to every member of the scope, or to one user's connections. */
@@ -41,7 +44,7 @@ interface Entry {
   scope: RtcScope;
   id: string;
   onSignal: (s: RtcSignal) => void;
-  onAdmitted: () => void;
+  greeting: () => unknown;
   attempts: number;
   retry: Disposer | null;
 }
@@ -53,7 +56,9 @@ function isMap(v: unknown): v is Record<string, unknown> {
 /**
  * Signalling over a socket of its own to the server's origin, signed in with the session's token.
  * The server admits the connection to a scope only while the user is a member of the room or call,
- * so the entry is asked again for a while when refused.
+ * so the entry is asked again for a while when refused. The socket opens over websocket at once:
+ * one that starts on long-polling holds every message back while it upgrades, until the server's
+ * next poll cycle (up to 100 ms), which a join soon after the engine's start would wait out.
  */
 export class SocketRtcSignalling implements RtcSignalling {
   private socket: Socket | null = null;
@@ -66,11 +71,14 @@ export class SocketRtcSignalling implements RtcSignalling {
     private readonly token: () => string = () => AuthHelper.accessToken,
   ) {}
 
-  join(scope: RtcScope, id: string, onSignal: (s: RtcSignal) => void, onAdmitted: () => void): Disposer {
+  join(scope: RtcScope, id: string, onSignal: (s: RtcSignal) => void, greeting: () => unknown): Disposer {
     const key = keyOf(scope, id);
-    const entry: Entry = { scope, id, onSignal, onAdmitted, attempts: 0, retry: null };
+    const entry: Entry = { scope, id, onSignal, greeting, attempts: 0, retry: null };
     this.entries.set(key, entry);
-    void this.open().then((s) => s?.connected && s.emit('rtc-join', { scope, id }));
+    // A connected socket enters now; one still connecting enters on its connect.
+    if (this.socket?.connected) this.enter(this.socket, entry);
+    else
+      void this.open().then((s) => s?.connected && this.entries.get(key) === entry && this.enter(s, entry));
     return () => {
       if (this.entries.get(key) !== entry) return;
       entry.retry?.();
@@ -104,10 +112,11 @@ export class SocketRtcSignalling implements RtcSignalling {
         reconnectionDelayMaxMs: 5000,
         randomizationFactor: 0.5,
         query: { purpose: 'rtc' },
+        tokenInHandshake: true,
       });
       this.socket = socket;
       socket.on('connect', () => {
-        for (const e of this.entries.values()) socket.emit('rtc-join', { scope: e.scope, id: e.id });
+        for (const e of this.entries.values()) this.enter(socket, e);
       });
       socket.on('rtc-joined', (p: unknown) => this.joined(p));
       socket.on('rtc-signal', (p: unknown) => {
@@ -127,7 +136,6 @@ export class SocketRtcSignalling implements RtcSignalling {
     if (!e) return;
     if (p['ok'] === true) {
       e.attempts = 0;
-      e.onAdmitted();
       return;
     }
     if (++e.attempts >= RTC_JOIN_ATTEMPTS) {
@@ -136,9 +144,14 @@ export class SocketRtcSignalling implements RtcSignalling {
     }
     e.retry = this.scope.setTimeout(() => {
       e.retry = null;
-      if (this.entries.get(keyOf(e.scope, e.id)) === e)
-        this.socket?.emit('rtc-join', { scope: e.scope, id: e.id });
+      if (this.entries.get(keyOf(e.scope, e.id)) === e && this.socket?.connected) this.enter(this.socket, e);
     }, RTC_JOIN_RETRY_MS);
+  }
+
+  /** The entry request and, right behind it on the same connection, the greeting. */
+  private enter(socket: Socket, e: Entry): void {
+    socket.emit('rtc-join', { scope: e.scope, id: e.id });
+    socket.emit('rtc-signal', { scope: e.scope, id: e.id, data: e.greeting() });
   }
 }
 

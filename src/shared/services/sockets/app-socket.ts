@@ -12,6 +12,12 @@ export interface AppSocketSettings {
   reconnectionDelayMaxMs: number;
   randomizationFactor: number;
   query?: Record<string, string>;
+  /**
+   * Opens over websocket at once, the token in the socket.io handshake's auth payload (as
+   * `authentication`) as well as the header: no long-polling first, so no upgrade for packets to
+   * wait behind. Only the server's media relay lets a connection in this way.
+   */
+  tokenInHandshake?: boolean;
 }
 
 /** The path of every socket.io endpoint of the server. */
@@ -19,8 +25,9 @@ export const SOCKET_PATH = '/socket.io/';
 
 /**
  * The transports, in order. The server reads `authentication` from the handshake's headers, and a
- * browser's WebSocket cannot send headers, so every connection opens over long-polling (whose
- * requests carry the headers) and then upgrades to websocket. The token never goes into the URL.
+ * browser's WebSocket cannot send headers, so a connection opens over long-polling (whose requests
+ * carry the headers) and then upgrades to websocket, unless it sends the token in the handshake
+ * (see `tokenInHandshake`). The token never goes into the URL.
  */
 export const SOCKET_TRANSPORTS = ['polling', 'websocket'] as const;
 
@@ -30,8 +37,9 @@ export function appSocketOptions(s: AppSocketSettings): Partial<ManagerOptions &
   if (s.appVersion) extraHeaders['x-app-version'] = s.appVersion;
   return {
     path: SOCKET_PATH,
-    transports: [...SOCKET_TRANSPORTS],
+    transports: s.tokenInHandshake === true ? ['websocket'] : [...SOCKET_TRANSPORTS],
     extraHeaders,
+    ...(s.tokenInHandshake === true ? { auth: { authentication: s.token } } : {}),
     reconnection: true,
     reconnectionAttempts: s.reconnectionAttempts,
     reconnectionDelay: scaledDelay(s.reconnectionDelayMs),
