@@ -2,6 +2,15 @@ import { io, type Socket } from 'socket.io-client';
 import { LocalVideoEngine } from '../../src/shared/services/agora/local-video-engine';
 import { userMediaUid } from '../../src/shared/services/agora/uid-hash';
 import { SocketRtcSignalling } from '../../src/shared/services/rtc/rtc-signalling';
+import {
+  step,
+  stepsOn,
+  watchedSignalling,
+  watchPeerConnections,
+  watchSocket,
+  watchVideo,
+  watchVideoSources,
+} from './steps';
 
 // One side of the first-frame bench. `?mode=app` runs the app's local video engine (its own
 // signalling socket, the peer mesh, the remote view); `?mode=bare` runs one bare RTCPeerConnection
@@ -32,6 +41,7 @@ function roomSocket(): Promise<Socket> {
     extraHeaders: { authentication: token },
     forceNew: true,
   });
+  watchSocket('room socket', socket);
   return new Promise((resolve) => {
     socket.on('room-join', (p: { ok?: boolean }) => p.ok && resolve(socket));
     socket.on('connect', () => socket.emit('join-room', { roomId: room }));
@@ -39,7 +49,21 @@ function roomSocket(): Promise<Socket> {
 }
 
 function firstFrame(video: HTMLVideoElement, t0: number): void {
-  video.requestVideoFrameCallback(() => (window.firstFrameMs = performance.now() - t0));
+  watchVideo(video);
+  video.requestVideoFrameCallback(() => {
+    step('first frame');
+    window.firstFrameMs = performance.now() - t0;
+  });
+}
+
+watchPeerConnections();
+watchVideoSources();
+
+/** Marks the join and the transport its socket is on at that moment. */
+function joining(socket: Socket | null | undefined): number {
+  step('join');
+  step(`join on ${socket?.connected ? socket.io.engine.transport.name : 'no connection'}`);
+  return performance.now();
 }
 
 async function app(): Promise<void> {
@@ -47,9 +71,13 @@ async function app(): Promise<void> {
     () => location.origin,
     () => token,
   );
-  const engine = new LocalVideoEngine(undefined, { signalling: () => signalling });
+  const watched = watchedSignalling(signalling);
+  const engine = new LocalVideoEngine(undefined, { signalling: () => watched });
   // As in the app: the engine is initialised on the way into the room, before the room's own join.
   await engine.initialize();
+  const own = () => (signalling as unknown as { socket: Socket | null }).socket;
+  while (stepsOn && !own()) await new Promise((r) => setTimeout(r, 0));
+  if (own()) watchSocket('signalling socket', own()!);
   await roomSocket();
   if (role === 'host') {
     await engine.setClientRole('broadcaster');
@@ -58,7 +86,7 @@ async function app(): Promise<void> {
     window.benchReady = true;
     return;
   }
-  const t0 = performance.now();
+  const t0 = joining(own());
   engine.registerEventHandler({
     onRemoteVideoStateChanged: (c, uid, state) => {
       if (state !== 'starting') return;
@@ -74,9 +102,13 @@ async function bare(): Promise<void> {
   const at = { scope: 'room', id: room };
   await new Promise<void>((resolve) => {
     socket.on('rtc-joined', (p: { ok?: boolean }) => p.ok && resolve());
+    step('join sent');
     socket.emit('rtc-join', at);
   });
-  const send = (to: string, data: unknown) => socket.emit('rtc-signal', { ...at, to, data });
+  const send = (to: string, data: unknown) => {
+    step(`sent ${(data as { t: string }).t}`);
+    socket.emit('rtc-signal', { ...at, to, data });
+  };
   const pc = new RTCPeerConnection({ iceServers: [] });
   let peer = '';
   pc.onicecandidate = (e) => e.candidate && peer && send(peer, { t: 'ice', c: e.candidate.toJSON() });
@@ -85,6 +117,7 @@ async function bare(): Promise<void> {
     socket.on(
       'rtc-signal',
       async (m: { from: string; data: { t: string; sdp?: string; c?: RTCIceCandidateInit } }) => {
+        step(`got ${m.data.t}`);
         if (m.data.t === 'want') {
           peer = m.from;
           for (const t of camera.getTracks()) pc.addTrack(t, camera);
@@ -106,6 +139,7 @@ async function bare(): Promise<void> {
   socket.on(
     'rtc-signal',
     async (m: { from: string; data: { t: string; sdp?: string; c?: RTCIceCandidateInit } }) => {
+      step(`got ${m.data.t}`);
       if (m.data.t === 'offer') {
         peer = m.from;
         await pc.setRemoteDescription({ type: 'offer', sdp: m.data.sdp! });
@@ -115,8 +149,9 @@ async function bare(): Promise<void> {
       } else if (m.data.t === 'ice') await pc.addIceCandidate(m.data.c!).catch(() => undefined);
     },
   );
-  const t0 = performance.now();
+  const t0 = joining(socket);
   firstFrame(video, t0);
+  step('sent want');
   socket.emit('rtc-signal', { ...at, data: { t: 'want' } });
 }
 
