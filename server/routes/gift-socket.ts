@@ -6,7 +6,7 @@ import { authState } from './auth-routes';
 import { giftState } from './gift-routes';
 import { roomChannel, userChannel } from './rooms/room-presence';
 import { kickedFrom } from './rooms/room-moderation-socket';
-import { findPerson, isRoomMember, roomState } from './rooms/room-state';
+import { creditCoinsEarned, findPerson, isRoomMember, roomState } from './rooms/room-state';
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -79,6 +79,7 @@ export function registerGiftSocket(io: SocketServer, state: ServerState, test: R
       user.wallet.diamonds -= cost;
       room.totalCoins += cost;
       room.giftsReceived += quantity * receivers.length;
+      for (const id of receivers) creditCoinsEarned(room, id, each);
       io.to(userChannel(userId)).emit('balance-updated', {
         totalDiamonds: user.wallet.diamonds,
         delta: -cost,

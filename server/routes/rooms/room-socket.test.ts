@@ -133,6 +133,31 @@ describe('two members of one room', () => {
     });
     expect(await ava.waitFor('balance-updated')).toMatchObject({ delta: -10 });
   });
+
+  it("find the gifts each seated member received in the room's seat snapshot", async () => {
+    const ava = await member(AVA);
+    await ava.join('r200');
+    ava.socket.emit('send-room-gift', {
+      roomId: 'r200',
+      receiverIds: ['h-2001', 'h-2005'],
+      giftId: 'g-heart',
+      quantity: 1,
+    });
+    ava.socket.emit('send-room-gift', {
+      roomId: 'r200',
+      receiverIds: ['h-2005'],
+      giftId: 'g-heart',
+      quantity: 2,
+    });
+    await ava.waitFor('gift-received', (p) => p['quantity'] === 2);
+    ava.socket.emit('get-room-state', { roomId: 'r200' });
+    const seats = (await ava.waitFor('room-state'))['seats'] as Payload[];
+    expect(seats.map((x) => [x['seatNumber'], x['userId'], x['coinsEarned']])).toEqual([
+      [1, 'h-2001', 5],
+      [2, 'h-2005', 15],
+      [4, null, 0],
+    ]);
+  });
 });
 
 describe('gifts', () => {

@@ -1,7 +1,7 @@
 import type { Server as SocketServer } from 'socket.io';
 import type { RequestContext, Router } from '../../router';
 import { defineSlice, type ServerState } from '../../server-state';
-import { findPerson, findRoom, isModerator, type StandInRoom } from './room-state';
+import { coinsEarnedBy, findPerson, findRoom, isModerator, type StandInRoom } from './room-state';
 import { kickedFrom } from './room-moderation-socket';
 import { memberEventJson, roomChannel, type RoomPresence } from './room-presence';
 import { chatRefusal, firstDelivery, wellFormedMentions } from './chat-delivery';
@@ -34,6 +34,7 @@ export function roomStateEventJson(state: ServerState, r: StandInRoom): Record<s
         avatarFrame: p?.avatarFrame ?? null,
         vipLevel: p?.vipLevel ?? 0,
         isModerator: seat ? isModerator(state, r, seat.userId) : false,
+        coinsEarned: seat ? coinsEarnedBy(r, seat.userId) : 0,
       };
     })
     .filter((s) => s.userId !== null || s.isLocked);

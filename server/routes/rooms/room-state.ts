@@ -83,6 +83,8 @@ export interface StandInRoom {
   messages: { userId: string; message: string; mentions: unknown[]; at: string }[];
   totalCoins: number;
   giftsReceived: number;
+  /** Diamonds each member received in gifts in this live (user id → diamonds), shown on their seat. */
+  coinsEarned?: Record<string, number>;
   wallpaperUrl: string | null;
   coverImage: string | null;
   shareCount: number;
@@ -432,6 +434,16 @@ export function standInLiveKitUrl(): string {
   return process.env['VELVO_LIVEKIT_URL']?.trim() ?? '';
 }
 
+/** The diamonds a member received in gifts in this live. */
+export function coinsEarnedBy(r: StandInRoom, userId: string): number {
+  return r.coinsEarned?.[userId] ?? 0;
+}
+
+/** Credits a gift's share to a receiver of this live. */
+export function creditCoinsEarned(r: StandInRoom, userId: string, diamonds: number): void {
+  r.coinsEarned = { ...r.coinsEarned, [userId]: coinsEarnedBy(r, userId) + diamonds };
+}
+
 export function snapshotJson(state: ServerState, r: StandInRoom): Record<string, unknown> {
   return {
     roomId: r.id,
@@ -450,6 +462,7 @@ export function snapshotJson(state: ServerState, r: StandInRoom): Record<string,
         avatarFrame: p?.avatarFrame ?? null,
         vipLevel: p?.vipLevel ?? 0,
         isModerator: seat ? isModerator(state, r, seat.userId) : false,
+        coinsEarned: seat ? coinsEarnedBy(r, seat.userId) : 0,
       };
     }).filter((s) => s.userId !== null || s.isLocked),
     seatLocks: r.seatLocks,
