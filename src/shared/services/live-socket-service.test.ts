@@ -216,6 +216,28 @@ describe('connection', () => {
     await standIn.waitClients((c) => c.length === 1);
   });
 
+  it('connecting again while the server has yet to answer the first entry keeps that connection up', async () => {
+    const s = service();
+    const states: boolean[] = [];
+    const stop = s.onConnectionState((c) => states.push(c));
+    await s.connect(() => {});
+    // The transport is open and the socket's entry request is on its way: a second caller connects.
+    const again = new Promise<void>((resolve) =>
+      lastBuilt().io.once('open', () => void s.connect(() => {}).then(resolve)),
+    );
+    await again;
+    await waitFor(() => s.connected);
+    // The server handles a connection's packets in order: once it answers a request sent after
+    // both entries, a second entry would have closed the connection already.
+    await standIn.scriptAck('kick-user', { answer: { ok: true } });
+    const answer = await new Promise<unknown>((resolve) => s.emitKickUser('r', 'u', { onAck: resolve }));
+    expect(answer).toEqual({ ok: true });
+    expect(states).toEqual([true]);
+    expect(s.connected).toBe(true);
+    expect(built).toHaveLength(1);
+    stop();
+  });
+
   it('connecting after another sign-in rebuilds the connection with the new token', async () => {
     const s = service();
     await s.connect(() => {});

@@ -9,6 +9,7 @@ import { customSnackBar } from '../utils/custom-snack-bar';
 import { onSessionEnded } from './session-events';
 import { Listeners, type Disposer } from '../../platform/lifecycle/disposables';
 import {
+  connectAppSocket,
   disposeAppSocket,
   isReconnecting,
   loadSocketFactory,
@@ -197,7 +198,7 @@ export class LiveSocketService {
       this.listen(socket);
       this.stopSessionWatch ??= onSessionEnded(() => this.disconnect());
     }
-    socket.connect();
+    connectAppSocket(socket);
     // A kept connection that is already open fires no "connect": join at once.
     if (room !== '' && socket.connected) this.joinAndAskState(socket, room);
   }
@@ -220,7 +221,7 @@ export class LiveSocketService {
   reconnect(): void {
     queueMicrotask(() => {
       const socket = this.socket;
-      if (socket && !socket.connected && !isReconnecting(socket)) socket.connect();
+      if (socket && !socket.connected && !isReconnecting(socket)) connectAppSocket(socket);
     });
   }
 

@@ -87,6 +87,19 @@ export function disposeAppSocket(socket: Socket): void {
   socket.io.removeAllListeners();
 }
 
+/**
+ * Asks a socket to connect, unless it is connected or its request to enter is on the way: asked
+ * again between its opened transport and the server's answer, socket.io sends that request a
+ * second time, and the server closes the connection as out of order, with whatever it was about to
+ * send (a paid call's end, say). A socket that was turned away, disconnected or has given up
+ * retrying is asked again.
+ */
+export function connectAppSocket(socket: Socket): void {
+  if (socket.connected) return;
+  if (socket.active && socket.io._readyState === 'open') return;
+  socket.connect();
+}
+
 /** True while the socket's manager is between reconnection attempts. */
 export function isReconnecting(socket: Socket): boolean {
   return (socket.io as unknown as { _reconnecting?: boolean })._reconnecting === true;
