@@ -31,11 +31,16 @@ describe('CustomCirculerFlag', () => {
       </>,
     );
     const [np, un] = screen.getAllByRole('img');
+    // Each flag names the page's property of its picture; the page holds each picture once.
+    const picture = (el: HTMLElement) => {
+      const name = /^var\((--[\w-]+)\)$/.exec(el.style.backgroundImage)?.[1] ?? '';
+      return document.documentElement.style.getPropertyValue(name);
+    };
     expect(np!.getAttribute('data-country-code')).toBe('NP');
-    expect(np!.getAttribute('src')).toMatch(/flag-icons-np|np\.svg$/);
-    expect(np!.style.borderRadius).toBe('50%');
-    expect(np!.getAttribute('width')).toBe('16');
+    expect(np!.getAttribute('aria-label')).toBe('NP');
+    expect(picture(np!)).toMatch(/^url\(".*(flag-icons-np|np\.svg).*"\)$/);
+    expect([np!.style.width, np!.style.height]).toEqual(['16px', '16px']);
     expect(un!.getAttribute('data-country-code')).toBe('UN');
-    expect(un!.getAttribute('src')).toMatch(/flag-icons-xx|xx\.svg$/);
+    expect(picture(un!)).toMatch(/^url\(".*(flag-icons-xx|xx\.svg).*"\)$/);
   });
 });

@@ -1,5 +1,5 @@
 import { getCountryCode } from '../../utils/country-code';
-import { flagImageUrl } from './flag-images';
+import { flagPicture, setFlagPictures } from './flag-images';
 import './custom-circuler-flag.css';
 
 export interface CustomCirculerFlagProps {
@@ -9,19 +9,19 @@ export interface CustomCirculerFlagProps {
   size?: number;
 }
 
+// A flag is a styled box, not a picture element of its own: a feed of cards shows dozens.
+if (typeof document !== 'undefined') setFlagPictures(document.documentElement);
+
 /** A country's flag, the rectangle clipped to a small circle. Unknown countries show a neutral flag. */
 export function CustomCirculerFlag({ countryName, size = 16 }: CustomCirculerFlagProps) {
   const code = getCountryCode(countryName).toUpperCase();
   return (
-    <img
-      src={flagImageUrl(code)}
-      alt={code}
+    <span
+      role="img"
+      aria-label={code}
       data-country-code={code}
-      width={size}
-      height={size}
-      draggable={false}
       className="circuler-flag"
-      style={{ width: size, height: size, borderRadius: '50%' }}
+      style={{ width: size, height: size, backgroundImage: flagPicture(code) }}
     />
   );
 }

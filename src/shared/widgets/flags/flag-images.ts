@@ -37,7 +37,27 @@ const FLAGS: Readonly<Record<string, string>> = Object.freeze({
   US: us,
 });
 
-/** The flag picture of a two-letter code (any case); the neutral "unknown" flag for "UN" and any other code. */
-export function flagImageUrl(code: string): string {
-  return FLAGS[code.toUpperCase()] ?? unknown;
+const pictureVar = (code: string) => `--circuler-flag-${code}`;
+
+/**
+ * The flag of a two-letter code (any case) as a style value: the custom property that holds its
+ * picture (the neutral flag's for codes without one), set once on the page by `setFlagPictures`.
+ */
+export function flagPicture(code: string): string {
+  const upper = code.toUpperCase();
+  return `var(${pictureVar(FLAGS[upper] === undefined ? 'xx' : upper.toLowerCase())})`;
+}
+
+/**
+ * Puts every flag picture in a custom property of `root` (the page's root element): a flag box
+ * then names its property, and the page loads and decodes each picture once however many flags it
+ * shows. Set through the element's style object, which the page's content policy allows where it
+ * refuses a style element. Nothing when they are there already.
+ */
+export function setFlagPictures(root: HTMLElement): void {
+  if (root.style.getPropertyValue(pictureVar('xx')) !== '') return;
+  const value = (url: string) => `url("${url.replace(/["\\]/g, '\\$&')}")`;
+  for (const [code, url] of Object.entries(FLAGS))
+    root.style.setProperty(pictureVar(code.toLowerCase()), value(url));
+  root.style.setProperty(pictureVar('xx'), value(unknown));
 }
