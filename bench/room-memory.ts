@@ -1,7 +1,15 @@
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
-import { completeSeedProfiles, goLive, joinFromFeed, liveRoom, openPhone, signIn } from '../e2e/app-steps';
+import {
+  completeSeedProfiles,
+  goLive,
+  joinFromFeed,
+  liveRoom,
+  openPhone,
+  signIn,
+  until,
+} from '../e2e/app-steps';
 import { startApp } from '../e2e/harness';
 
 // An hour-equivalent of room activity for one viewer in Chromium, against the stand-in server: a host
@@ -56,8 +64,21 @@ export async function roomMemoryBench(outRoot: string): Promise<RoomMemoryBench>
       );
       return { heapMb: usedSize / 1024 / 1024, objectsMb: (await objectBytes(cdp)) / 1024 / 1024, disposers };
     };
+    /** The stand-in's sequence number of the viewer's latest "join-room" for the room. */
+    let lastJoin = 0;
+    const joinedAgain = async () => {
+      const res = await fetch(
+        `${app.server.url}/__test/socket/received?userId=u-1002&event=join-room&after=${lastJoin}`,
+      );
+      const { events } = (await res.json()) as { events: { seq: number; payload: unknown }[] };
+      const join = events.find((e) => (e.payload as { roomId?: unknown } | null)?.roomId === roomId);
+      if (join) lastJoin = join.seq;
+      return join !== undefined;
+    };
     const visit = async (i: number) => {
       await joinFromFeed(viewer, roomId);
+      // The room's events are sent once the server has the viewer's join, as a real server's are.
+      await until(joinedAgain, "the viewer's join of the room", 15_000);
       const chat = Array.from({ length: CHAT_LINES }, (_, k) => ({
         event: 'room-message',
         payload: {
