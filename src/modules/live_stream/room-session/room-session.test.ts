@@ -479,16 +479,28 @@ describe('RoomSession refused rejoins', () => {
     expect(rejoins()).toBe(1);
   });
 
-  it('says reconnecting while the socket is down and a screen shows the room', () => {
+  it('says reconnecting from a lost connection until the room takes the user in again', () => {
     const { rec, session } = refusedRoom({ status: 200, message: '' });
+    const cb = rec.socketCallbacks;
     const seen: boolean[] = [];
-    rec.socketCallbacks.onConnectionStateChanged?.(false);
-    seen.push(session.reconnecting);
-    rec.socketCallbacks.onConnectionStateChanged?.(true);
-    seen.push(session.reconnecting);
-    rec.socketCallbacks.onConnectionStateChanged?.(false);
+    const note = () => seen.push(session.reconnecting);
+    cb.onConnectionStateChanged?.(true);
+    cb.onRoomJoin?.({ roomId: 'r1', ok: true } as never);
+    note();
+    cb.onConnectionStateChanged?.(false);
+    note();
+    // Connected again, but the server has not taken the user back into the room: what they send
+    // there would be refused.
+    cb.onConnectionStateChanged?.(true);
+    note();
+    cb.onRoomJoin?.({ roomId: 'r2', ok: true } as never);
+    cb.onRoomJoin?.({ roomId: 'r1', ok: false, message: 'busy' } as never);
+    note();
+    cb.onRoomJoin?.({ roomId: 'r1', ok: true } as never);
+    note();
+    cb.onConnectionStateChanged?.(false);
     session.handOver();
-    seen.push(session.reconnecting);
-    expect(seen).toEqual([true, false, false]);
+    note();
+    expect(seen).toEqual([false, true, true, true, false, false]);
   });
 });

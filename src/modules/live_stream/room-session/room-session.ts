@@ -127,7 +127,11 @@ export class RoomSession implements Disposable {
   elapsedSec = 0;
   /** The user is an audio guest in place (a viewer taken on stage); set by the screen. */
   promoted = false;
-  /** The room's socket is down while a screen shows the room: the screen says "Reconnecting…". */
+  /**
+   * The room is not back while a screen shows it: its socket is down, or up again with the room's
+   * join not yet accepted (the server took the user out of the room with the lost connection, so
+   * until then it refuses what the user sends there). The screen says "Reconnecting…".
+   */
   reconnecting = false;
 
   readonly kind: RoomKind;
@@ -620,7 +624,8 @@ export class RoomSession implements Disposable {
   private onConnectionState(connected: boolean): void {
     const screen = this.screen;
     if (!screen || screen.isDisposed) return;
-    this.setReconnecting(!connected);
+    // Back up, the line stays until the room's join is accepted again (`onJoinAck`).
+    if (!connected) this.setReconnecting(true);
     if (connected) {
       this.restTimer?.();
       this.restTimer = null;
@@ -655,6 +660,7 @@ export class RoomSession implements Disposable {
     if (roomId && roomId !== this.roomId) return;
     if (payload['ok'] !== false) {
       this.joinRetries = 0;
+      this.setReconnecting(false);
       if (this.joinedBefore) this.step('rejoined', () => this.binding?.onRejoined?.());
       this.joinedBefore = true;
       return;
