@@ -22,7 +22,7 @@ import { APP_DIST, screenshotOf, startApp, type AppHarness } from './harness';
  * Phones that lose the connection under a live room. A listener and a viewer go offline for 30 s,
  * send a line meanwhile and come back: the party room holds the line and sends it once the room is
  * joined again; the video room marks it not sent and sends it on a tap. Both show one
- * "Reconnecting…" line while the socket is down. Then the stand-in restarts under a live room, which
+ * "Reconnecting…" line until the room has taken the phone in again. Then the stand-in restarts under a live room, which
  * it no longer knows: both phones say the live has ended and go home.
  */
 
