@@ -72,9 +72,9 @@ describe('SVGA decoding', () => {
     expect((later.shapes[1] as { y: number }).y).not.toBeCloseTo((gem as { y: number }).y);
   });
 
-  it('reads map entries, keep-shapes, short sprites, dangling masks and unknown fields', () => {
+  it('reads map entries, keep-shapes, short sprites, dangling masks and unknown fields', async () => {
     const frame = (body: Bytes) => msg(2, [...float(1, 0.5), ...body]);
-    const movie = readMovieEntity(
+    const movie = await readMovieEntity(
       new Uint8Array([
         ...msg(4, [
           ...text(1, 'a'),
@@ -115,8 +115,21 @@ describe('SVGA decoding', () => {
     ['an endless varint', [...params(1), ...key(9, 0), ...Array<number>(12).fill(0xff)]],
     ['a group wire type', [...params(1), ...key(9, 3)]],
     ['field number zero', [...params(1), 0x00, 0x01]],
-  ])('rejects a movie with %s', (_name, body) => {
-    expect(() => readMovieEntity(new Uint8Array(body))).toThrow(SvgaDecodeError);
+  ])('rejects a movie with %s', async (_name, body) => {
+    await expect(readMovieEntity(new Uint8Array(body))).rejects.toThrow(SvgaDecodeError);
+  });
+
+  it('reads the same movie when it pauses before each sprite, and pauses only there', async () => {
+    const sprite = (name: string, w: number) => msg(4, [...text(1, name), ...msg(2, msg(5, rectShape(w)))]);
+    const bytes = new Uint8Array([...params(1), ...sprite('a', 1), ...sprite('b', 2), ...sprite('c', 3)]);
+    let pauses = 0;
+    const paused = await readMovieEntity(bytes, () => {
+      pauses++;
+      return Promise.resolve();
+    });
+    expect(pauses).toBe(3);
+    expect(paused).toEqual(await readMovieEntity(bytes, () => null));
+    expect(paused.sprites.map((s) => s.imageKey)).toEqual(['a', 'b', 'c']);
   });
 
   it.each<[string, Uint8Array]>([

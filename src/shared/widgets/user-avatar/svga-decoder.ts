@@ -4,6 +4,7 @@
  * forbids building functions from strings). Every length is checked against the bytes, nesting is
  * fixed by the schema, and bad input ends in an `SvgaDecodeError`.
  */
+import { timeSlices, type SlicePause } from '../../utils/time-slices';
 
 export class SvgaDecodeError extends Error {
   constructor(message: string) {
@@ -449,8 +450,18 @@ function readSprite(r: WireReader, frameCount: number): SvgaSprite {
   return { imageKey, matteKey: matteKey.length > 0 ? matteKey : null, frames };
 }
 
-/** Decodes an inflated `MovieEntity`. */
-export function readMovieEntity(buf: Uint8Array): SvgaMovieData {
+/** Work on the page's thread between two pauses of a movie's read (its sprites are read in slices). */
+const READ_SLICE_MS = 8;
+
+/**
+ * Decodes an inflated `MovieEntity`. Its sprites, nearly all of the work, are read in slices of
+ * a few milliseconds with a pause between (`pause`): a gift that starts while another plays, or a
+ * frame on a moving feed, does not hold up the page's frames.
+ */
+export async function readMovieEntity(
+  buf: Uint8Array,
+  pause: SlicePause = timeSlices(READ_SLICE_MS),
+): Promise<SvgaMovieData> {
   const r = new WireReader(buf);
   let version = '';
   let params: { width: number; height: number; fps: number; frames: number } | null = null;
@@ -508,7 +519,12 @@ export function readMovieEntity(buf: Uint8Array): SvgaMovieData {
   }
   if (p.frames > SVGA_MAX_FRAMES) throw new SvgaDecodeError('SVGA file has too many frames');
   const frames = p.frames;
-  const sprites = spriteSpans.map((s) => readSprite(s, frames));
+  const sprites: SvgaSprite[] = [];
+  for (const span of spriteSpans) {
+    const paused = pause();
+    if (paused) await paused;
+    sprites.push(readSprite(span, frames));
+  }
   // A mask that names no sprite of this movie masks nothing.
   const keys = new Set(sprites.map((s) => s.imageKey));
   for (const s of sprites) if (s.matteKey !== null && !keys.has(s.matteKey)) s.matteKey = null;

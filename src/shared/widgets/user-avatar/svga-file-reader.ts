@@ -44,7 +44,7 @@ export function isZipBytes(b: Uint8Array): boolean {
 
 /** Decodes the bytes of an SVGA file, 1.x or 2.x. */
 export async function decodeSvgaFile(bytes: Uint8Array): Promise<SvgaMovieData> {
-  return isZipBytes(bytes) ? readSvga1x(await unzip(bytes)) : decodeSvgaBytes(bytes);
+  return isZipBytes(bytes) ? await readSvga1x(await unzip(bytes)) : decodeSvgaBytes(bytes);
 }
 
 // ---- zip ----
@@ -242,11 +242,11 @@ function fileNamed(files: ReadonlyMap<string, Uint8Array>, name: string): Uint8A
 }
 
 /** Reads the files of an SVGA 1.x archive. */
-export function readSvga1x(files: ReadonlyMap<string, Uint8Array>): SvgaMovieData {
+export async function readSvga1x(files: ReadonlyMap<string, Uint8Array>): Promise<SvgaMovieData> {
   const binary = files.get('movie.binary');
   if (binary) {
     // The protobuf movie, whose picture entries name files of the archive.
-    const movie = readMovieEntity(binary);
+    const movie = await readMovieEntity(binary);
     const images = new Map<string, Uint8Array>();
     const text = new TextDecoder();
     for (const [key, value] of movie.images) {
