@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SvgaFrame, SvgaMovieData, SvgaSprite } from './svga-decoder';
-import { placeSvga, SvgaPainter } from './svga-painter';
+import { placeSvga, svgaCanvasSize, SvgaPainter } from './svga-painter';
 
 /** Records the drawing calls made on a 2D context (fills by colour, compositing, copies). */
 function recordingContext(name: string, log: string[]) {
@@ -123,5 +123,20 @@ describe('placeSvga', () => {
     ['fill', { scaleX: 2, scaleY: 4, x: 0, y: 0 }],
   ] as const)('%s puts a 100×50 movie on a 200×200 canvas', (fit, placement) => {
     expect(placeSvga(fit, 100, 50, 200, 200)).toEqual(placement);
+  });
+});
+
+describe('svgaCanvasSize', () => {
+  it.each<[string, Parameters<typeof svgaCanvasSize>, { width: number; height: number }]>([
+    // A 400 px movie covering a phone screen is drawn at its own size and scaled up by the page.
+    ['cover, the movie drawn larger', ['cover', 400, 400, 390, 844], { width: 185, height: 400 }],
+    ['cover on a 3x screen', ['cover', 750, 1334, 1170, 2532], { width: 616, height: 1334 }],
+    ['contain, the movie drawn larger', ['contain', 100, 50, 400, 400], { width: 100, height: 100 }],
+    ['fill stretches: the larger scale counts', ['fill', 200, 100, 400, 400], { width: 100, height: 100 }],
+    // Drawn at or below its own size, the canvas is the box.
+    ['a frame smaller than its movie', ['cover', 300, 300, 180, 180], { width: 180, height: 180 }],
+    ['contain, the movie drawn smaller', ['contain', 750, 1334, 390, 844], { width: 390, height: 844 }],
+  ])('%s', (_name, args, size) => {
+    expect(svgaCanvasSize(...args)).toEqual(size);
   });
 });

@@ -34,6 +34,27 @@ export function placeSvga(
   return { scaleX: s, scaleY: s, x: (canvasWidth - width * s) / 2, y: (canvasHeight - height * s) / 2 };
 }
 
+/**
+ * The canvas's own size, in pixels, for a movie shown in a box of `boxWidth` × `boxHeight` device
+ * pixels: the box itself, or, when the fit would draw the movie larger than its own size, smaller by
+ * that much, with the page scaling the canvas up to the box. A movie has no more detail than its
+ * own size (its pictures are made at that size), so drawing it larger, on each of its frames, only
+ * costs: a full-screen gift on a phone would otherwise fill millions of pixels 24 times a second.
+ */
+export function svgaCanvasSize(
+  fit: SvgaFit,
+  width: number,
+  height: number,
+  boxWidth: number,
+  boxHeight: number,
+): { width: number; height: number } {
+  const sx = boxWidth / width;
+  const sy = boxHeight / height;
+  const drawn = fit === 'contain' ? Math.min(sx, sy) : Math.max(sx, sy);
+  const k = drawn > 1 ? 1 / drawn : 1;
+  return { width: Math.max(1, Math.round(boxWidth * k)), height: Math.max(1, Math.round(boxHeight * k)) };
+}
+
 function unit(v: number): number {
   return Math.min(1, Math.max(0, v));
 }

@@ -5,7 +5,7 @@
  */
 import type { SvgaAudio, SvgaMovieData } from './svga-decoder';
 import { decodeSvgaFile } from './svga-file-reader';
-import { placeSvga, SvgaPainter, type SvgaBitmap, type SvgaFit } from './svga-painter';
+import { placeSvga, svgaCanvasSize, SvgaPainter, type SvgaBitmap, type SvgaFit } from './svga-painter';
 
 export type { SvgaFit } from './svga-painter';
 
@@ -149,11 +149,13 @@ function attachPlayer(
   const draw = () => {
     if (!ctx || disposed) return;
     const scale = window.devicePixelRatio || 1;
-    const w = Math.round(host.clientWidth * scale);
-    const h = Math.round(host.clientHeight * scale);
+    const boxW = Math.round(host.clientWidth * scale);
+    const boxH = Math.round(host.clientHeight * scale);
+    if (boxW === 0 || boxH === 0) return;
+    // The canvas fills the host; its own pixels are no more than the movie's drawn at its size.
+    const { width: w, height: h } = svgaCanvasSize(fit, movie.width, movie.height, boxW, boxH);
     if (canvas.width !== w) canvas.width = w;
     if (canvas.height !== h) canvas.height = h;
-    if (w === 0 || h === 0) return;
     painter.draw(ctx, frame, placeSvga(fit, movie.width, movie.height, w, h), scratchContext);
   };
 
