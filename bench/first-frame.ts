@@ -10,7 +10,8 @@ import { median, spread, type Spread } from './stats';
 // viewer joins. The app's engine is initialised before the room socket's join, as the room's entry
 // does, so its signalling socket opens while the room does.
 
-const ROUNDS = Number(process.env.BENCH_FRAME_ROUNDS ?? 5);
+// A round takes a few seconds; 15 give a median that one slow connection does not move.
+const ROUNDS = Number(process.env.BENCH_FRAME_ROUNDS ?? 15);
 const ROOM = 'r100';
 /** `BENCH_FRAME_STEPS=1`: both pages mark each step, and the run prints their medians after the join. */
 const STEPS = process.env.BENCH_FRAME_STEPS === '1';
@@ -18,6 +19,8 @@ const STEPS = process.env.BENCH_FRAME_STEPS === '1';
 export interface FirstFrameBench {
   app: Spread;
   bare: Spread;
+  /** The app-to-bare ratio of each round that measured both. */
+  ratio: Spread;
   rounds: number;
   /** With `BENCH_FRAME_STEPS=1`: per kind of page, each step's times after the viewer's join (host steps prefixed). */
   steps?: Record<'app' | 'bare', Record<string, number[]>>;
@@ -87,9 +90,11 @@ export async function firstFrameBench(outRoot: string): Promise<FirstFrameBench>
     `${server.url}/index.html?mode=${mode}&role=${role}&token=${encodeURIComponent(token)}&room=${ROOM}` +
     `&user=${role === 'host' ? 'u-1001' : 'u-1002'}${STEPS ? '&steps=1' : ''}`;
   const samples: Record<'app' | 'bare', number[]> = { app: [], bare: [] };
+  const ratios: number[] = [];
   const steps: Record<'app' | 'bare', Record<string, number[]>> = { app: {}, bare: {} };
   try {
     for (let i = 0; i < ROUNDS; i++) {
+      const round: Partial<Record<'app' | 'bare', number>> = {};
       for (const mode of ['app', 'bare'] as const) {
         const h = await side(browser, at(mode, 'host', host));
         await h.waitForFunction(() => window.benchReady === true || window.benchError, null, {
@@ -100,8 +105,10 @@ export async function firstFrameBench(outRoot: string): Promise<FirstFrameBench>
           timeout: 30_000,
         });
         const got = await handle.jsonValue();
-        if (typeof got === 'number') samples[mode].push(got);
-        else console.error(`[first-frame bench] ${mode}: ${String(got)}`);
+        if (typeof got === 'number') {
+          samples[mode].push(got);
+          round[mode] = got;
+        } else console.error(`[first-frame bench] ${mode}: ${String(got)}`);
         if (STEPS && typeof got === 'number') {
           for (const [name, t] of relative(await stepsOf(h), await stepsOf(v)))
             (steps[mode][name] ??= []).push(t);
@@ -109,6 +116,7 @@ export async function firstFrameBench(outRoot: string): Promise<FirstFrameBench>
         await v.context().close();
         await h.context().close();
       }
+      if (round.app !== undefined && round.bare !== undefined) ratios.push(round.app / round.bare);
     }
   } finally {
     await bench.close();
@@ -117,6 +125,7 @@ export async function firstFrameBench(outRoot: string): Promise<FirstFrameBench>
   return {
     app: spread(samples.app),
     bare: spread(samples.bare),
+    ratio: spread(ratios),
     rounds: ROUNDS,
     ...(STEPS ? { steps } : {}),
   };

@@ -50,10 +50,10 @@ const rows = [
   ...chatRows(),
   ...giftRows(),
   [
-    `video room on one machine: viewer's join → first remote frame, ms, median (min–max) of ${frame.rounds} rounds (local engine, its own signalling socket included, vs two bare RTCPeerConnection pages on the same relay)`,
+    `video room on one machine: viewer's join → first remote frame, ms, median (min–max) of ${frame.rounds} interleaved rounds (local engine, its own signalling socket included, vs two bare RTCPeerConnection pages on the same relay)`,
     showSpread(frame.app),
     showSpread(frame.bare),
-    (frame.app.median / frame.bare.median).toFixed(2),
+    `${(frame.app.median / frame.bare.median).toFixed(2)} (${ratioRange(frame.ratio)})`,
   ],
   [
     `log scrubber on 1 MB of base64-like text, dots, letters and quoted names, ms (whole text vs a plain pass; ${scrub.rounds} rounds)`,
