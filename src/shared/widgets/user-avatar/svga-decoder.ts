@@ -455,8 +455,8 @@ const READ_SLICE_MS = 8;
 
 /**
  * Decodes an inflated `MovieEntity`. Its sprites, nearly all of the work, are read in slices of
- * a few milliseconds with a pause between (`pause`): a gift that starts while another plays, or a
- * frame on a moving feed, does not hold up the page's frames.
+ * a few milliseconds with a pause between (`pause`): a gift read while the room draws, or a frame
+ * read on a moving feed, does not hold up the page's frames.
  */
 export async function readMovieEntity(
   buf: Uint8Array,

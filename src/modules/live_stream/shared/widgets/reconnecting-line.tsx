@@ -5,9 +5,9 @@ export const RECONNECTING_TEXT = 'Reconnecting…';
 
 /**
  * The room's one status line while the room is not back: "Reconnecting…" under the header from the
- * lost connection until the room has taken the user in again. It takes the place of any error text of the lost connection (a failed poll,
- * a refused handshake while the server restarts): the user sees that the room is coming back, and
- * the room toast stays for what the server says.
+ * lost connection until the room has taken the user in again. It takes the place of any error text
+ * of the lost connection (a failed poll, a refused handshake while the server restarts): the user
+ * sees that the room is coming back, and the room toast stays for what the server says.
  */
 export const ReconnectingLine = observer(function ReconnectingLine({
   session,
