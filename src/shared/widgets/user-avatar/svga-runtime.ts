@@ -151,11 +151,15 @@ function attachPlayer(
     const scale = window.devicePixelRatio || 1;
     const boxW = Math.round(host.clientWidth * scale);
     const boxH = Math.round(host.clientHeight * scale);
-    if (boxW === 0 || boxH === 0) return;
-    // The canvas fills the host; its own pixels are no more than the movie's drawn at its size.
-    const { width: w, height: h } = svgaCanvasSize(fit, movie.width, movie.height, boxW, boxH);
+    // The canvas fills the host; its own pixels are no more than the movie's drawn at its size
+    // (none while the host has no size).
+    const { width: w, height: h } =
+      boxW === 0 || boxH === 0
+        ? { width: 0, height: 0 }
+        : svgaCanvasSize(fit, movie.width, movie.height, boxW, boxH);
     if (canvas.width !== w) canvas.width = w;
     if (canvas.height !== h) canvas.height = h;
+    if (w === 0 || h === 0) return;
     painter.draw(ctx, frame, placeSvga(fit, movie.width, movie.height, w, h), scratchContext);
   };
 
