@@ -237,6 +237,32 @@ describe('AudioRoomController: media and seats', () => {
     expect(c.seats.seats[0]!.userId).toBe('host-1');
   });
 
+  it('a snapshot overtaken by a seat event on its way is asked for again, not put over the event', async () => {
+    let hold = false;
+    let asks = 0;
+    const held: Array<() => void> = [];
+    const { c, rec, setSnapshot } = openRoom('AUDIENCE', {
+      snapshotDelay: () => {
+        asks++;
+        return hold ? new Promise<void>((r) => held.push(r)) : Promise.resolve();
+      },
+    });
+    await settle();
+    hold = true;
+    asks = 0;
+    rec.socketCallbacks.onConnectionStateChanged?.(true);
+    await settle();
+    expect(held).toHaveLength(1);
+    // While that snapshot is on its way, someone sits on seat 3, and the server's seats have them.
+    rec.socketCallbacks.onSeatUpdated?.({ roomId: 'r1', action: 'join', seatNumber: 3, userId: 'x' });
+    setSnapshot({ seats: [{ seatNumber: 3, userId: 'x' }] });
+    hold = false;
+    held[0]!();
+    await settle();
+    expect(c.seats.seats[2]!.userId).toBe('x');
+    expect(asks).toBe(2);
+  });
+
   it("the seats' gift coins survive a state refresh and the host's minimise and restore", async () => {
     const seated = {
       seats: [

@@ -21,6 +21,7 @@ import type {
   AudioRoomTool,
   LeaveToHomeOptions,
 } from './audio-room-context';
+import type { RoomSeatSnapshot } from '../../../shared/models/room-seat-snapshot';
 import type { AudioMediaStatus, AudioRoomDeps, AudioRoomToast, KeptAudioRoom } from './audio-room-deps';
 import { audioRoomDiagnosticReport, localIsoTime } from './audio-room-diagnostics';
 import type { AudioRoomEvents } from './events/audio-room-events';
@@ -39,6 +40,9 @@ import {
   type SeatUserContext,
 } from './models/seat-state';
 import type { AudioRoomLayer } from './ui/layout/audio-room-layers';
+
+/** How many times the seats are asked for while seat changes keep overtaking the answer. */
+const SEAT_SNAPSHOT_ASKS = 3;
 
 /**
  * The audio party room while a screen shows it: the seat state, the user's microphone, the media
@@ -90,6 +94,8 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
   private hostMicCoordinator: HostMicCoordinator | null = null;
   private toastSeq = 0;
   private roomEnded = false;
+  /** Seat changes from the socket and the user's own, counted: a snapshot asked for before one is old. */
+  private seatChanges = 0;
   private readonly now: () => number;
 
   constructor(
@@ -219,6 +225,7 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
 
   updateSeats(change: (current: SeatState) => SeatState): void {
     if (this.closed) return;
+    this.seatChanges++;
     this.commitSeats(change(this.seats));
   }
 
@@ -370,18 +377,30 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
     }
   }
 
+  /**
+   * Fetches the seats and puts them on screen. A seat event (or the user's own seat change) that
+   * came while the snapshot was on its way may be newer than the snapshot, which would take it back:
+   * the seats are then asked for again, a few times at most.
+   */
   async fetchInitialSeatState(): Promise<void> {
     void this.seedSessionCoins();
-    try {
-      const snapshot = await this.deps.rooms.getRoomSeatSnapshot(this.roomId);
+    for (let ask = 1; ; ask++) {
+      const changesBefore = this.seatChanges;
+      let snapshot: RoomSeatSnapshot;
+      try {
+        snapshot = await this.deps.rooms.getRoomSeatSnapshot(this.roomId);
+      } catch (e) {
+        appLog(`[SEAT] Failed to fetch initial seat state: ${errorText(e)}`);
+        return;
+      }
       if (this.closed) return;
+      if (this.seatChanges !== changesBefore && ask < SEAT_SNAPSHOT_ASKS) continue;
       const applied = applySeatSnapshot(this.seats, snapshot, this.seatContext());
       runInAction(() => {
         this.commitSeats(applied.state);
         this.announcement = applied.announcement;
       });
-    } catch (e) {
-      appLog(`[SEAT] Failed to fetch initial seat state: ${errorText(e)}`);
+      return;
     }
   }
 
@@ -403,6 +422,7 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
         if (this.closed) return;
         const applied = applyRoomState(this.seats, p, this.roomId, this.seatContext());
         if (!applied) return;
+        this.seatChanges++;
         runInAction(() => {
           this.commitSeats(applied.state);
           this.announcement = applied.announcement;

@@ -89,6 +89,8 @@ export function openRoom(
     over?: Partial<LiveKitAudioRoomArgs>;
     fail?: string[];
     snapshot?: object;
+    /** Called on each seat snapshot asked for, and awaited before it answers with the seats of when it was asked. */
+    snapshotDelay?: () => Promise<void>;
     parts?: AudioRoomParts;
     hostNumericId?: (userId: string) => Promise<string | null>;
   } = {},
@@ -113,7 +115,11 @@ export function openRoom(
     joinRoom: async () => void rec.calls.push('rooms.joinRoom'),
     fetchRoomMembers: async () => [],
     getRoomTotalCoins: async () => 40,
-    getRoomSeatSnapshot: async () => RoomSeatSnapshot.fromData(snapshot),
+    getRoomSeatSnapshot: async () => {
+      const asOfNow = snapshot;
+      await options.snapshotDelay?.();
+      return RoomSeatSnapshot.fromData(asOfNow);
+    },
     seatLeave: async () => {
       rec.calls.push('rooms.seatLeave');
       if (fail.has('seatLeave')) throw new Error('seat release refused');
