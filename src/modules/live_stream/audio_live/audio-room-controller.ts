@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Disposables, type Disposable } from '../../../platform/lifecycle/disposables';
 import type { RoomControllerSlot, RoomEventSource } from '../room-session/room-session';
 import type { RoomMember } from '../../../shared/models/room-member';
+import type { RoomSeatSnapshot } from '../../../shared/models/room-seat-snapshot';
 import { GiftLedger } from '../../../shared/services/gift-ledger';
 import type { LiveKitService } from '../../../shared/services/livekit/livekit-service';
 import type { LiveSocketCallbacks, LiveSocketService } from '../../../shared/services/live-socket-service';
@@ -21,7 +22,6 @@ import type {
   AudioRoomTool,
   LeaveToHomeOptions,
 } from './audio-room-context';
-import type { RoomSeatSnapshot } from '../../../shared/models/room-seat-snapshot';
 import type { AudioMediaStatus, AudioRoomDeps, AudioRoomToast, KeptAudioRoom } from './audio-room-deps';
 import { audioRoomDiagnosticReport, localIsoTime } from './audio-room-diagnostics';
 import type { AudioRoomEvents } from './events/audio-room-events';
@@ -94,7 +94,7 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
   private hostMicCoordinator: HostMicCoordinator | null = null;
   private toastSeq = 0;
   private roomEnded = false;
-  /** Seat changes from the socket and the user's own, counted: a snapshot asked for before one is old. */
+  /** Every change of the seat state, counted: a snapshot asked for before one may be older than it. */
   private seatChanges = 0;
   private readonly now: () => number;
 
@@ -225,7 +225,6 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
 
   updateSeats(change: (current: SeatState) => SeatState): void {
     if (this.closed) return;
-    this.seatChanges++;
     this.commitSeats(change(this.seats));
   }
 
@@ -235,6 +234,7 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
    * unpublished, whatever took the seat away.
    */
   private commitSeats(next: SeatState): void {
+    this.seatChanges++;
     const lost = !this.isHost && this.seats.mySeatNumber !== null && next.mySeatNumber === null;
     this.seats = next;
     if (lost) void this.micOffAfterSeatLoss();
@@ -378,9 +378,9 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
   }
 
   /**
-   * Fetches the seats and puts them on screen. A seat event (or the user's own seat change) that
-   * came while the snapshot was on its way may be newer than the snapshot, which would take it back:
-   * the seats are then asked for again, a few times at most.
+   * Fetches the seats and puts them on screen. A seat change that came while the snapshot was on
+   * its way (a seat event, a room state, the user's own, another snapshot) may be newer than it,
+   * which would take it back: the seats are then asked for again, a few times at most.
    */
   async fetchInitialSeatState(): Promise<void> {
     void this.seedSessionCoins();
@@ -422,7 +422,6 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
         if (this.closed) return;
         const applied = applyRoomState(this.seats, p, this.roomId, this.seatContext());
         if (!applied) return;
-        this.seatChanges++;
         runInAction(() => {
           this.commitSeats(applied.state);
           this.announcement = applied.announcement;
