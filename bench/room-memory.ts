@@ -7,8 +7,8 @@ import {
   joinFromFeed,
   liveRoom,
   openPhone,
+  roomJoined,
   signIn,
-  until,
 } from '../e2e/app-steps';
 import { startApp } from '../e2e/harness';
 
@@ -66,19 +66,10 @@ export async function roomMemoryBench(outRoot: string): Promise<RoomMemoryBench>
     };
     /** The stand-in's sequence number of the viewer's latest "join-room" for the room. */
     let lastJoin = 0;
-    const joinedAgain = async () => {
-      const res = await fetch(
-        `${app.server.url}/__test/socket/received?userId=u-1002&event=join-room&after=${lastJoin}`,
-      );
-      const { events } = (await res.json()) as { events: { seq: number; payload: unknown }[] };
-      const join = events.find((e) => (e.payload as { roomId?: unknown } | null)?.roomId === roomId);
-      if (join) lastJoin = join.seq;
-      return join !== undefined;
-    };
     const visit = async (i: number) => {
       await joinFromFeed(viewer, roomId);
       // The room's events are sent once the server has the viewer's join, as a real server's are.
-      await until(joinedAgain, "the viewer's join of the room", 15_000);
+      lastJoin = await roomJoined(app.server.url, 'u-1002', roomId, lastJoin);
       const chat = Array.from({ length: CHAT_LINES }, (_, k) => ({
         event: 'room-message',
         payload: {

@@ -15,6 +15,34 @@ export async function until(check: () => Promise<boolean>, what: string, ms = 10
   }
 }
 
+/**
+ * Waits until the stand-in has had a "join-room" for the room from one of the user's sockets (one
+ * after sequence number `after`), and answers its sequence number. A room's events reach a phone
+ * only once its socket has joined; a page showing the room may not have got that far yet.
+ */
+export async function roomJoined(
+  serverUrl: string,
+  userId: string,
+  roomId: string,
+  after = 0,
+  ms = 15_000,
+): Promise<number> {
+  let seq = 0;
+  await until(
+    async () => {
+      const q = new URLSearchParams({ userId, event: 'join-room', after: String(after) });
+      const res = await fetch(`${serverUrl}/__test/socket/received?${q}`);
+      const { events } = (await res.json()) as { events: { seq: number; payload: unknown }[] };
+      const join = events.find((e) => (e.payload as { roomId?: unknown } | null)?.roomId === roomId);
+      if (join) seq = join.seq;
+      return join !== undefined;
+    },
+    `${userId}'s join of room ${roomId}`,
+    ms,
+  );
+  return seq;
+}
+
 /** Fills and sends the ID / email sign-in form, starting from the welcome page the page shows. */
 export async function submitSignIn(page: Page, id: string, password = SEED_PASSWORD): Promise<void> {
   await page.getByRole('button', { name: /Sign in with ID/ }).click({ timeout: 15_000 });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authState } from '../server/routes/auth-routes';
+import { PK_SEED_HOST } from '../server/routes/pk-routes';
 import { SELLER_ID } from '../server/routes/wallet-routes';
 import {
   completeSeedProfiles,
@@ -11,6 +12,7 @@ import {
   joinFromFeed,
   openPhone,
   rgbPng,
+  roomJoined,
   settled,
   signIn,
   tokenOf,
@@ -105,6 +107,8 @@ describe('user text and the page policy in Chromium', () => {
     const room = host.getByTestId('audio-room').and(host.locator('[data-role="HOST"]'));
     await room.waitFor({ timeout: 15_000 });
     const roomId = (await host.getByTestId('audio-room').getAttribute('data-room-id'))!;
+    // The room's line reaches the host once the host's socket is in the room.
+    await roomJoined(app.server.url, PK_SEED_HOST.id, roomId); // Mia
     await sendAsSpoofer(roomId, HUGE);
     await expectCappedAndIsolated(host.getByTestId('audio-chat-line').filter({ hasText: 'xxxx' }));
     await settled(host);
