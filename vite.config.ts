@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync, readdirSync } from 'node:fs';
+import { rendererAliases } from './renderer-aliases';
 import { contentSecurityPolicy, CSP_PLACEHOLDER } from './src/shared/config/content-security-policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -31,6 +32,7 @@ const launchIcon = () =>
   `data:image/webp;base64,${readFileSync(new URL('./src/modules/auth/launch-icon.webp', import.meta.url)).toString('base64')}`;
 
 export default defineConfig({
+  resolve: { alias: rendererAliases },
   plugins: [
     react(),
     {

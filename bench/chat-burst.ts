@@ -40,7 +40,7 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 
 export async function chatBurstBench(outRoot: string): Promise<ChatBurstBench> {
   const bench = await openBenchPage(outRoot, 'chat');
-  const { server, browser } = bench;
+  const { browser } = bench;
   const samples: { app: ChatSample[]; bare: ChatSample[] } = { app: [], bare: [] };
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -50,7 +50,7 @@ export async function chatBurstBench(outRoot: string): Promise<ChatBurstBench> {
         page.on('pageerror', (e) => console.error(`[chat bench] ${mode} page failed: ${String(e)}`));
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        await page.goto(`${server.url}/index.html?mode=${mode}&seconds=${CHAT_BURST_SECONDS}`);
+        await page.goto(bench.pageUrl(mode, `seconds=${CHAT_BURST_SECONDS}`));
         // One call that answers when the burst is over: nothing of the harness runs in the page while
         // frames are counted (polling for a result would first compile the driver's helper scripts in
         // the page, a 50–80 ms task at this throttling that fell into the burst's first frames).

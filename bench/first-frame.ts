@@ -87,8 +87,11 @@ export async function firstFrameBench(outRoot: string): Promise<FirstFrameBench>
   const viewer = await tokenOf(server.url, 'u-1002');
   // Each side joins under the media uid its user is given: a peer claiming another uid is ignored.
   const at = (mode: string, role: string, token: string) =>
-    `${server.url}/index.html?mode=${mode}&role=${role}&token=${encodeURIComponent(token)}&room=${ROOM}` +
-    `&user=${role === 'host' ? 'u-1001' : 'u-1002'}${STEPS ? '&steps=1' : ''}`;
+    bench.pageUrl(
+      mode,
+      `role=${role}&token=${encodeURIComponent(token)}&room=${ROOM}` +
+        `&user=${role === 'host' ? 'u-1001' : 'u-1002'}${STEPS ? '&steps=1' : ''}`,
+    );
   const samples: Record<'app' | 'bare', number[]> = { app: [], bare: [] };
   const ratios: number[] = [];
   const steps: Record<'app' | 'bare', Record<string, number[]>> = { app: {}, bare: {} };

@@ -34,7 +34,7 @@ export async function giftPlaybackBench(outRoot: string): Promise<GiftBench> {
     '--js-flags=--expose-gc',
     '--enable-precise-memory-info',
   ]);
-  const { server, browser } = bench;
+  const { browser } = bench;
   const samples: Record<'app' | 'bare', GiftSample[]> = { app: [], bare: [] };
   try {
     for (let i = 0; i < ROUNDS; i++) {
@@ -44,7 +44,7 @@ export async function giftPlaybackBench(outRoot: string): Promise<GiftBench> {
         page.on('pageerror', (e) => console.error(`[gift bench] ${mode} page failed: ${String(e)}`));
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        await page.goto(`${server.url}/index.html?mode=${mode}`);
+        await page.goto(bench.pageUrl(mode));
         const handle = await page.waitForFunction(() => window.giftBenchResult ?? null, null, {
           timeout: 180_000,
         });

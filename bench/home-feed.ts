@@ -33,7 +33,7 @@ export interface FeedBench {
 
 export async function homeFeedBench(outRoot: string): Promise<FeedBench> {
   const bench = await openBenchPage(outRoot, 'feed');
-  const { server, browser } = bench;
+  const { browser } = bench;
   const samples: Record<'app' | 'bare' | 'cards', Sample[]> = { app: [], bare: [], cards: [] };
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -41,7 +41,7 @@ export async function homeFeedBench(outRoot: string): Promise<FeedBench> {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
         const page = await context.newPage();
         page.on('pageerror', (e) => console.error(`[feed bench] ${mode} page failed: ${String(e)}`));
-        await page.goto(`${server.url}/index.html?mode=${mode}`);
+        await page.goto(bench.pageUrl(mode));
         const handle = await page.waitForFunction(() => window.benchResult ?? null, null, {
           timeout: 30_000,
         });

@@ -55,9 +55,10 @@ describe('sign-in and onboarding in Chromium', () => {
     await page.getByTestId('onboarding').waitFor({ timeout: 15_000 });
   }
 
+  /** Types the code with a letter after its first digit: the field takes digits only, the rest still counts. */
   async function typeCode(code: string) {
     await page.getByLabel('Verification code').click();
-    await page.keyboard.type(code);
+    await page.keyboard.type(`${code.slice(0, 1)}x${code.slice(1)}`);
   }
 
   async function signUp(name: string, email: string) {

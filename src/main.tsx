@@ -1,3 +1,4 @@
+import './platform/renderer-rules';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './shared/theme/app-styles';

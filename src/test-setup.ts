@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach } from 'vitest';
 import { setLogSink } from './shared/utils/app-log';
+import './platform/renderer-rules';
 
 // Debug lines stay out of the test output unless asked for; tests that check logging capture it.
 if (!process.env.TEST_LOG) setLogSink(() => {});

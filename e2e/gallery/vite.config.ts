@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { rendererAliases } from '../../renderer-aliases';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -11,6 +12,7 @@ export default defineConfig({
   base: './',
   publicDir: here('../../public'),
   plugins: [react()],
+  resolve: { alias: rendererAliases },
   define: {
     __DEV_API_BASE_URL__: JSON.stringify(''),
     __APP_VERSION__: JSON.stringify('0.0.0-gallery'),

@@ -30,7 +30,7 @@ describe('PostComposerSheet', () => {
     act(() => {
       shown = PostComposerSheet.show({ navigator: nav, onPosted });
     });
-    fireEvent.change(screen.getByLabelText('Post text'), { target: { value: 'Soundcheck at nine' } });
+    fireEvent.input(screen.getByLabelText('Post text'), { target: { value: 'Soundcheck at nine' } });
     act(() => screen.getByRole('button', { name: 'Publish' }).click());
     await screen.findByRole('button', { name: 'Publishing…' });
     const close = screen.getByRole('button', { name: 'Close' });

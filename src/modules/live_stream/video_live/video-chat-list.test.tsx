@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable } from 'mobx';
-import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ChatEntry } from './models/video-chat-entry';
 import { CHAT_ENTRANCE_MS, CHAT_LINES_AT_END, CHAT_WINDOW, VideoChatList } from './video-chat-list';

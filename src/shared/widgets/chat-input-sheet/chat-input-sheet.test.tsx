@@ -10,7 +10,7 @@ const people = ['Anna', 'Annika', 'Bob', 'Dan', 'Hanna', 'Joanne', 'Zane', 'Nan'
 );
 
 function typeInto(input: HTMLInputElement, value: string) {
-  fireEvent.change(input, { target: { value } });
+  fireEvent.input(input, { target: { value } });
   input.setSelectionRange(value.length, value.length);
   fireEvent.select(input);
 }

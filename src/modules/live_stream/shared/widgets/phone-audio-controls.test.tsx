@@ -42,7 +42,7 @@ describe('phone-audio controls', () => {
     const onStop = vi.fn(async () => {});
     render(<PhoneAudioSheetBody onStop={onStop} audio={state} />);
     expect(screen.getByTestId('phone-audio-volume-label').textContent).toBe('80%');
-    fireEvent.change(screen.getByTestId('phone-audio-volume'), { target: { value: '7' } });
+    fireEvent.input(screen.getByTestId('phone-audio-volume'), { target: { value: '7' } });
     expect(state.volume).toBe(0.35);
     expect(screen.getByTestId('phone-audio-volume-label').textContent).toBe('35%');
     fireEvent.click(screen.getByRole('switch', { name: 'Lower music when I talk' }));

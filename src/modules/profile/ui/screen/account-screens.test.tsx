@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse, ApiService } from '../../../../shared/services/api-service';
 import type { RoomService } from '../../../../shared/services/room-service';
-import { renderToStaticMarkup } from 'react-dom/server';
 import { appNavigator } from '../../../../platform/navigator/navigators';
 import { BlockScreen } from './block-screen';
 import { HostRequestScreen, LOOKUP_DEBOUNCE_MS } from './host-request-screen';
@@ -77,19 +76,19 @@ describe('HostRequestScreen', () => {
     render(<HostRequestScreen api={api} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     const field = screen.getByLabelText('Agency Code');
-    fireEvent.change(field, { target: { value: '1020304' } });
+    fireEvent.input(field, { target: { value: '1020304' } });
     await act(() => vi.advanceTimersByTimeAsync(LOOKUP_DEBOUNCE_MS * 2));
     expect(lookups(get)).toHaveLength(0);
-    fireEvent.change(field, { target: { value: '10203041' } });
+    fireEvent.input(field, { target: { value: '10203041' } });
     await act(() => vi.advanceTimersByTimeAsync(LOOKUP_DEBOUNCE_MS - 100));
-    fireEvent.change(field, { target: { value: '10203040' } });
+    fireEvent.input(field, { target: { value: '10203040' } });
     await act(() => vi.advanceTimersByTimeAsync(LOOKUP_DEBOUNCE_MS - 1));
     expect(lookups(get)).toHaveLength(0);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(lookups(get).map((c) => c[1].queryParams.code)).toEqual(['10203040']);
     expect(screen.getByText('Star Agency')).toBeTruthy();
     // Shortening the code clears the agency at once.
-    fireEvent.change(field, { target: { value: '1020304' } });
+    fireEvent.input(field, { target: { value: '1020304' } });
     expect(screen.queryByText('Star Agency')).toBeNull();
   });
 
@@ -105,10 +104,10 @@ describe('HostRequestScreen', () => {
     render(<HostRequestScreen api={{ get, post } as unknown as ApiService} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
     const field = screen.getByLabelText('Agency Code');
-    fireEvent.change(field, { target: { value: '11111111' } });
+    fireEvent.input(field, { target: { value: '11111111' } });
     await act(() => vi.advanceTimersByTimeAsync(LOOKUP_DEBOUNCE_MS));
-    fireEvent.change(field, { target: { value: '1111111' } });
-    fireEvent.change(field, { target: { value: '10203040' } });
+    fireEvent.input(field, { target: { value: '1111111' } });
+    fireEvent.input(field, { target: { value: '10203040' } });
     await act(() => vi.advanceTimersByTimeAsync(LOOKUP_DEBOUNCE_MS));
     await act(async () => answers.get('10203040')?.(answer(200, { data: { agencyName: 'Nova Stars' } })));
     await act(async () => answers.get('11111111')?.(answer(200, { data: { agencyName: 'Old Agency' } })));
@@ -117,7 +116,7 @@ describe('HostRequestScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(post).toHaveBeenCalledWith('/user/apply/host', { agencyCode: '10203040' });
     const builder = dialog.mock.calls[0]?.[0] as () => React.ReactElement;
-    expect(renderToStaticMarkup(builder())).toContain(
+    expect(render(builder()).container.textContent).toContain(
       'Your host application to Nova Stars has been submitted.',
     );
   });
