@@ -8,6 +8,8 @@ process.env.TZ = 'America/Sao_Paulo';
 
 export default defineConfig({
   plugins: [react()],
+  // The app's renderer (renderer-aliases.ts); the ES builds of the two libraries whose Node build would
+  // load React itself; Testing Library's act is ours (src/test-act.ts).
   resolve: {
     alias: [
       {
@@ -35,6 +37,7 @@ export default defineConfig({
     // A test waits on events, never on the clock: the limit only ends a test that hangs, and must not
     // fail a slow but correct one on a busy machine (jsdom screens take seconds there).
     testTimeout: 30_000,
+    // The libraries that import react are run through the aliases above (Node would load React itself).
     server: {
       deps: {
         inline: [
