@@ -1,8 +1,9 @@
 import { options, type VNode } from 'preact';
 import 'preact/compat';
 
-// Two rules for every element the app renders, kept by a hook on each element as it is created.
-// Imported once, before anything renders (the entry and the test set-up).
+// What React does for the page and the renderer leaves to it. Rules 1 to 3 are kept by a hook on each
+// element as it is created, rule 4 by the renderer's effect scheduler. Imported once, before anything
+// renders (the entry, the kit gallery and the test set-up).
 //
 // 1. A field given a `value` shows that value and nothing else: what the user types stays only if the
 //    field's owner takes it. The renderer sets a field's value when its owner renders again, but an
@@ -13,7 +14,7 @@ import 'preact/compat';
 // 2. A disabled button or field takes no clicks or presses: its mouse handlers are left off while it
 //    is disabled, so a click dispatched to it (by a script or an assistive tool) does nothing either.
 // 3. A field marked `autoFocus` takes the focus when it is put in the page. The browser's own
-//    `autofocus` acts only once in a page's life, so a dialog's field opened after another got none.
+//    `autofocus` acts at most once in a page's life, so a dialog's field opened later could get none.
 // 4. Effects (`useEffect`) run in a task of their own right after the render that asked for them, as
 //    with React. The renderer would wait for the next frame, or a timer where no frames come: a step
 //    chained through effects (a grid that adds cards a task at a time) would cost a frame each, and in
