@@ -83,6 +83,7 @@ describe('party, following, search and games in Chromium', () => {
 
     await tile.getByRole('button', { name: 'Join' }).click();
     await until(async () => (await route()) === '/livekit_audio_room', 'the audio room route');
+    await page.getByTestId('audio-room').waitFor();
     // Back in a party room asks first; leaving it lands home.
     await page.goBack();
     await page.getByRole('button', { name: 'Exit', exact: true }).click();

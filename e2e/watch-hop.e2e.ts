@@ -31,12 +31,16 @@ async function sendBigGift(page: Page): Promise<void> {
   await sheet.waitFor({ state: 'detached', timeout: 10_000 });
 }
 
-/** WATCH on the banner of room `roomId`'s big gift, then "Go"; waits for the room's moving video. */
-async function watchAndGo(page: Page, roomId: string, shot: string): Promise<void> {
+/** WATCH on the banner of room `roomId`'s big gift, while it is shown, then "Go". */
+async function watchAndGo(page: Page, roomId: string): Promise<void> {
   const banner = page.locator(`[data-testid="big-gift-banner"][data-room="${roomId}"]`);
   await banner.waitFor({ timeout: 15_000 });
   await banner.getByText('WATCH').click();
   await page.getByRole('button', { name: 'Go' }).click({ timeout: 10_000 });
+}
+
+/** Waits for the user to be in room `roomId`'s audience, with its host's moving video. */
+async function arrives(page: Page, roomId: string, shot: string): Promise<void> {
   const room = page.locator(`[data-testid="live-room"][data-room-id="${roomId}"][data-role="AUDIENCE"]`);
   const remote = room.getByTestId('remote-camera');
   await room.waitFor({ timeout: 20_000 });
@@ -93,8 +97,10 @@ describe('WATCH on a big gift hops into its video room', () => {
 
   it('a big gift in the second room: the viewer hops from video to video, the listener from audio to video', async () => {
     await sendBigGift(cleo);
-    await watchAndGo(ben, roomB, 'watch-hop-video-to-video');
-    await watchAndGo(dev, roomB, 'watch-hop-audio-to-video');
+    // Both see the same banner for its few seconds, and each taps it while it is shown.
+    await Promise.all([watchAndGo(ben, roomB), watchAndGo(dev, roomB)]);
+    await arrives(ben, roomB, 'watch-hop-video-to-video');
+    await arrives(dev, roomB, 'watch-hop-audio-to-video');
     // The rooms they came from lost them on the server too.
     const audience = async (id: string) =>
       ((await (await fetch(`${app.server.url}/__test/rooms/${id}`)).json()) as { audience: string[] })

@@ -173,4 +173,22 @@ describe('NavigatorView', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('guarded')).toBeNull();
   });
+
+  it('takes back as soon as the screen is on the page, before its effects have run', async () => {
+    nav.setAnimationsEnabled(false);
+    const onBack = vi.fn(() => true);
+    function Guarded() {
+      useBackInterceptor(onBack);
+      return <p>guarded</p>;
+    }
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(() => <p>home</p>));
+    void nav.push(() => <Guarded />);
+    // A back press can arrive in the very next task: only the render's own microtasks have run.
+    for (let i = 0; i < 5 && screen.queryByText('guarded') === null; i++) await Promise.resolve();
+    expect(screen.getByText('guarded')).toBeTruthy();
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+  });
 });

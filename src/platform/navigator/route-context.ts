@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import type { AppNavigator } from './app-navigator';
 import type { AppRoute, BackInterceptor, RoutePhase } from './app-route';
 import { appNavigator } from './navigators';
@@ -40,10 +40,12 @@ export function useRoutePhase(): RoutePhase {
 export function useBackInterceptor(handler: BackInterceptor, enabled = true): void {
   const route = useContext(RouteContext);
   const latest = useRef(handler);
-  useEffect(() => {
+  // Registered as the screen is placed, not in a later task: a back press that comes right after
+  // the screen is shown must find it.
+  useLayoutEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!route || !enabled) return;
     const entry: BackInterceptor = () => latest.current();
     route.interceptors.push(entry);
