@@ -10,8 +10,10 @@ import { median, spread, type Spread } from './stats';
 // viewer joins. The app's engine is initialised before the room socket's join, as the room's entry
 // does, so its signalling socket opens while the room does.
 
-// A round takes a few seconds; 15 give a median that one slow connection does not move.
-const ROUNDS = Number(process.env.BENCH_FRAME_ROUNDS ?? 15);
+// A round takes a few seconds. One round's first frame waits on the fake camera's next frame and
+// the encoder's first key frame, so rounds spread by a third either way; with 15 the medians'
+// ratio still moved by 0.1 between runs of the same build, so 30 are taken.
+const ROUNDS = Number(process.env.BENCH_FRAME_ROUNDS ?? 30);
 const ROOM = 'r100';
 /** `BENCH_FRAME_STEPS=1`: both pages mark each step, and the run prints their medians after the join. */
 const STEPS = process.env.BENCH_FRAME_STEPS === '1';

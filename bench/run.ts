@@ -53,7 +53,9 @@ const rows = [
     `video room on one machine: viewer's join → first remote frame, ms, median (min–max) of ${frame.rounds} interleaved rounds (local engine, its own signalling socket included, vs two bare RTCPeerConnection pages on the same relay)`,
     showSpread(frame.app),
     showSpread(frame.bare),
-    `${(frame.app.median / frame.bare.median).toFixed(2)} (${ratioRange(frame.ratio)})`,
+    // The machine's pace drifts over a run, so each round's own ratio (its app and bare pages back
+    // to back) is given too: its median moves less between runs than the medians' ratio does.
+    `${(frame.app.median / frame.bare.median).toFixed(2)} (per round median ${frame.ratio.median.toFixed(2)}, ${frame.ratio.min.toFixed(2)}–${frame.ratio.max.toFixed(2)})`,
   ],
   [
     `log scrubber on 1 MB of base64-like text, dots, letters and quoted names, ms (whole text vs a plain pass; ${scrub.rounds} rounds)`,

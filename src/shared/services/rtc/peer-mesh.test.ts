@@ -171,6 +171,32 @@ describe('PeerMesh', () => {
     ]);
   });
 
+  it('keeps a connection made ahead for the next leg, and makes the next one once that leg is up', async () => {
+    const hub = new Hub();
+    const hostPcs: FakePc[] = [];
+    const viewerPcs: FakePc[] = [];
+    const host = member(hub, 'ava', hostPcs);
+    host.mesh.start();
+    host.mesh.publish(new FakeStream([track('video')]) as unknown as MediaStream);
+    const viewer = member(hub, 'ben', viewerPcs);
+    viewer.mesh.start();
+    // Both made theirs on the way in, before any offer.
+    expect([hostPcs.length, viewerPcs.length]).toEqual([1, 1]);
+    await settle();
+    expect(viewer.streams.map(([from]) => from)).toEqual(['ava']);
+    // The offer and its answer went over the connections made ahead.
+    expect([hostPcs.length, viewerPcs.length]).toEqual([1, 1]);
+    expect([hostPcs[0]!.tracks.length, viewerPcs[0]!.remote?.type]).toEqual([1, 'offer']);
+    for (const pc of [hostPcs[0]!, viewerPcs[0]!]) {
+      pc.connectionState = 'connected';
+      pc.onconnectionstatechange?.();
+    }
+    expect([hostPcs.length, viewerPcs.length]).toEqual([2, 2]);
+    host.mesh.dispose();
+    viewer.mesh.dispose();
+    expect([...hostPcs, ...viewerPcs].every((pc) => pc.closed)).toBe(true);
+  });
+
   it("announces a member's facts again only when they changed", async () => {
     const hub = new Hub();
     const changes: Array<Record<string, unknown>> = [];
@@ -226,6 +252,8 @@ describe('PeerMesh', () => {
     hub.signalling('ava').send('room', 'r1', { t: 'gone' }, 'ben');
     await settle();
     expect([host.left, viewer.left, viewer.streams.at(-1)]).toEqual([['ben'], ['ava'], ['ava', null]]);
-    expect([...hostPcs, ...viewerPcs].every((pc) => pc.closed)).toBe(true);
+    const legs = [...hostPcs, ...viewerPcs].filter((pc) => pc.remote !== null);
+    expect(legs).toHaveLength(2);
+    expect(legs.every((pc) => pc.closed)).toBe(true);
   });
 });

@@ -112,6 +112,11 @@ export class PeerMesh {
   private readonly scope = new Disposables('PeerMesh');
   private published: MediaStream | null = null;
   private meta: PeerMeta;
+  /**
+   * A connection made ahead, for the next leg: making one takes a few milliseconds, which would
+   * otherwise fall between a newcomer's hello and its offer, or between an offer and its answer.
+   */
+  private spare: RTCPeerConnection | null = null;
 
   constructor(
     private readonly signalling: RtcSignalling,
@@ -131,6 +136,8 @@ export class PeerMesh {
     const { scope, id } = this.where;
     const hello = (): Wire => ({ t: 'hello', sid: this.sid, meta: this.meta });
     this.scope.add(this.signalling.join(scope, id, (s) => this.receive(s), hello));
+    // The hello is on its way; the first leg's connection is made while its answer comes.
+    this.keepSpare();
   }
 
   get remotePeers(): readonly MeshPeer[] {
@@ -145,6 +152,7 @@ export class PeerMesh {
       if (stream) this.offerTo(p);
       else this.stopSending(p, true);
     }
+    if (stream) this.keepSpare();
   }
 
   /** Announces this member's facts when they differ from the ones it last said. */
@@ -163,7 +171,19 @@ export class PeerMesh {
     }
     this.peers.clear();
     this.published = null;
+    this.spare?.close();
+    this.spare = null;
     this.scope.dispose();
+  }
+
+  /** Makes the next leg's connection ahead, unless one is waiting. Never fails. */
+  private keepSpare(): void {
+    if (this.spare || this.scope.isDisposed) return;
+    try {
+      this.spare = this.createPeer(LOOPBACK_RTC_CONFIG);
+    } catch {
+      // no WebRTC here: the leg that needs a connection reports it
+    }
   }
 
   private send(data: Wire, to?: string): void {
@@ -237,7 +257,8 @@ export class PeerMesh {
   }
 
   private leg(peer: PeerState, direction: 'out' | 'in'): Leg {
-    const pc = this.createPeer(LOOPBACK_RTC_CONFIG);
+    const pc = this.spare ?? this.createPeer(LOOPBACK_RTC_CONFIG);
+    this.spare = null;
     const leg = new Leg(pc);
     pc.onicecandidate = (e) => {
       if (e.candidate) {
@@ -249,6 +270,8 @@ export class PeerMesh {
     };
     pc.onconnectionstatechange = () => {
       if (direction === 'in' && peer.in === leg) this.events.onIncomingState?.(peer, pc.connectionState);
+      // The next one is made once this leg is up, not while it was being set up.
+      if (pc.connectionState === 'connected') this.keepSpare();
       if (pc.connectionState !== 'failed') return;
       // A peer that vanished without its goodbye (a closed tab) is gone once its media fails.
       if (direction === 'in' && peer.in === leg) this.left(peer);
