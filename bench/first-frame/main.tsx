@@ -15,7 +15,8 @@ import {
 // One side of the first-frame bench. `?mode=app` runs the app's local video engine (its own
 // signalling socket, the peer mesh, the remote view); `?mode=bare` runs one bare RTCPeerConnection
 // signalled by hand over the same relay. `role=host` publishes the fake camera; `role=viewer`
-// joins and times its join to the first presented remote frame into `window.firstFrameMs`.
+// joins and times its join to the first presented remote frame into `window.firstFrameMs`. A bare
+// viewer has its video element from the start; the app's viewer draws its view when the room would.
 
 declare global {
   interface Window {
@@ -87,10 +88,14 @@ async function app(): Promise<void> {
     return;
   }
   const t0 = joining(own());
+  // As the room's video layer does: the host's view is drawn once the engine names the host's
+  // account (with the host's hello), and shows the host's picture when it comes.
+  let shown = false;
   engine.registerEventHandler({
-    onRemoteVideoStateChanged: (c, uid, state) => {
-      if (state !== 'starting') return;
-      engine.createRemoteVideoView(uid, c, 'hidden').attach(root);
+    onUserInfoUpdated: (uid, info) => {
+      if (shown || info.userAccount !== 'u-1001') return;
+      shown = true;
+      engine.createRemoteVideoView(uid, { channelId: room, localUid: 0 }, 'hidden').attach(root);
       firstFrame(root.querySelector('video')!, t0);
     },
   });

@@ -175,16 +175,44 @@ describe('PeerMesh', () => {
     const hub = new Hub();
     const hostPcs: FakePc[] = [];
     const viewerPcs: FakePc[] = [];
+    const seen: string[] = [];
     const host = member(hub, 'ava', hostPcs);
     host.mesh.start();
     host.mesh.publish(new FakeStream([track('video')]) as unknown as MediaStream);
-    const viewer = member(hub, 'ben', viewerPcs);
-    viewer.mesh.start();
-    // Both made theirs on the way in, before any offer.
-    expect([hostPcs.length, viewerPcs.length]).toEqual([1, 1]);
+    // The publisher made its own on publishing, before anybody came.
+    expect(hostPcs).toHaveLength(1);
+    const own = hub.signalling('ben');
+    const viewer = new PeerMesh(
+      {
+        ...own,
+        join: (scope, id, onSignal, greeting) =>
+          own.join(
+            scope,
+            id,
+            (s) => {
+              seen.push(`got ${(s.data as { t: string }).t}`);
+              onSignal(s);
+            },
+            greeting,
+          ),
+      },
+      { scope: 'room', id: 'r1' },
+      { uid: 2 },
+      {},
+      () => {
+        seen.push('made one');
+        const pc = new FakePc();
+        viewerPcs.push(pc);
+        return pc as unknown as RTCPeerConnection;
+      },
+    );
+    viewer.start();
+    // None on the way in: the entry's hello goes first.
+    expect(viewerPcs).toHaveLength(0);
     await settle();
-    expect(viewer.streams.map(([from]) => from)).toEqual(['ava']);
-    // The offer and its answer went over the connections made ahead.
+    // The viewer made its one on the host's hello, ahead of the offer, and the offer and its
+    // answer went over the connections made ahead.
+    expect(seen.filter((s) => s !== 'got ice')).toEqual(['got hello', 'made one', 'got offer']);
     expect([hostPcs.length, viewerPcs.length]).toEqual([1, 1]);
     expect([hostPcs[0]!.tracks.length, viewerPcs[0]!.remote?.type]).toEqual([1, 'offer']);
     for (const pc of [hostPcs[0]!, viewerPcs[0]!]) {
@@ -193,7 +221,7 @@ describe('PeerMesh', () => {
     }
     expect([hostPcs.length, viewerPcs.length]).toEqual([2, 2]);
     host.mesh.dispose();
-    viewer.mesh.dispose();
+    viewer.dispose();
     expect([...hostPcs, ...viewerPcs].every((pc) => pc.closed)).toBe(true);
   });
 

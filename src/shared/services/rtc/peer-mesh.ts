@@ -136,8 +136,6 @@ export class PeerMesh {
     const { scope, id } = this.where;
     const hello = (): Wire => ({ t: 'hello', sid: this.sid, meta: this.meta });
     this.scope.add(this.signalling.join(scope, id, (s) => this.receive(s), hello));
-    // The hello is on its way; the first leg's connection is made while its answer comes.
-    this.keepSpare();
   }
 
   get remotePeers(): readonly MeshPeer[] {
@@ -248,6 +246,9 @@ export class PeerMesh {
     }
     if (!reply) this.send({ t: 'hello', sid: this.sid, meta: this.meta, reply: true, toSid: sid }, from);
     if (this.published && (!peer.out || !reply)) this.offerTo(peer);
+    // A member who sends nothing makes the connection for an offer while the offer is being made:
+    // not on the way in, where it would hold up the entry's own hello.
+    else if (!this.published) this.keepSpare();
   }
 
   private changeMeta(peer: PeerState, meta: PeerMeta): void {
