@@ -30,7 +30,7 @@ export class FanClubRingtone {
 
   constructor(
     private readonly channel: MethodChannel = new MethodChannel(RINGTONE_CHANNEL),
-    private readonly pulse: () => void = () => VelvoHaptics.medium(),
+    private readonly pulse: () => void = () => VelvoHaptics.heavy(),
   ) {}
 
   get isRinging(): boolean {

@@ -135,7 +135,7 @@ export const UpdateProfileScreen = observer(function UpdateProfileScreen() {
         customSnackBar(outcome.message);
         return;
       case 'cooldown':
-        VelvoHaptics.medium();
+        VelvoHaptics.heavy();
         return;
       case 'cancelled':
         return;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MethodChannel } from '../../../platform/channels/method-channel';
+import { recordHaptics } from '../../../shared/widgets/base/velvo/velvo-haptics';
 import { FanClubCallCoordinator } from '../fan-club-call-coordinator';
 import { FanClubRingtone } from '../fan-club-ringtone';
 import type { CallDisconnectReason, CallMediaEvents, CallMediaRoom } from './call-media-room';
@@ -105,6 +106,20 @@ describe('FanClubCallSession', () => {
     await t.session.endLocally();
     await t.session.hangup('HANGUP');
     expect([t.hangups, t.room.disconnects, t.closed()]).toEqual([[], 1, 1]);
+  });
+
+  it('a hang-up plays one heavy impact; an end on this device alone plays none', async () => {
+    const haptics = recordHaptics();
+    const hungUp = setUp(['ACCEPTED']);
+    hungUp.session.start();
+    await vi.advanceTimersByTimeAsync(0);
+    await hungUp.session.hangup('HANGUP');
+    await hungUp.session.hangup('HANGUP');
+    const ended = setUp(['DECLINED']);
+    ended.session.start();
+    await vi.advanceTimersByTimeAsync(0);
+    haptics.stop();
+    expect([hungUp.hangups, ended.session.ended, haptics.impacts]).toEqual([['HANGUP'], true, ['heavy']]);
   });
 
   it('gives up confirming after 15 tries and lifts the cover, the call going on', async () => {

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Disposables, type Disposer } from '../../../platform/lifecycle/disposables';
 import { appLog, errorText } from '../../../shared/utils/app-log';
+import { VelvoHaptics } from '../../../shared/widgets/base/velvo/velvo-haptics';
 import { isJsonMap, lenientNumber, optText, type JsonMap } from '../../../shared/utils/json-read';
 import { isTerminalCallStatus } from '../data/fan-club-models';
 import type { FanClubCallCoordinator } from '../fan-club-call-coordinator';
@@ -212,9 +213,10 @@ export class FanClubCallSession {
     if (since !== null && this.ports.now() - since > BACKGROUND_LIMIT_MS) void this.hangup('DISCONNECT');
   }
 
-  /** Tells the server (errors ignored) and ends on this device. */
+  /** A heavy impact, then tells the server (errors ignored) and ends on this device. */
   async hangup(reason: HangupReason): Promise<void> {
     if (this.ended) return;
+    VelvoHaptics.heavy();
     await this.coordinator.hangup(reason).catch(() => {});
     await this.endLocally();
   }

@@ -147,7 +147,6 @@ const HangupConfirm = observer(function HangupConfirm({
             label="End call"
             onTap={() => {
               close();
-              VelvoHaptics.medium();
               void session.hangup('HANGUP');
             }}
           />

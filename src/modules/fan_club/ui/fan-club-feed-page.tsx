@@ -533,7 +533,7 @@ export function FanClubFeedPage(props: FanClubFeedPageProps) {
     VelvoHaptics.light();
     const yes = await VelvoDialog.show<boolean>(<DeleteConfirm />, { navigator });
     if (!yes || !shown()) return;
-    VelvoHaptics.medium();
+    VelvoHaptics.heavy();
     // The post as the list holds it now (a reload while the dialog was open brings fresh copies).
     const at = current.current.findIndex((p) => p.id === post.id);
     if (at < 0) return;

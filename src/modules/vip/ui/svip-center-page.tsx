@@ -123,7 +123,7 @@ export class SvipCenterState {
     if (id === null) return;
     try {
       const r = await this.service.giftItem(id, text(item['id']));
-      VelvoHaptics.success();
+      VelvoHaptics.heavy();
       const receiver = text(obj(r['receiver'])['name']);
       if (!this.scope.isDisposed)
         toast(`Sent "${name}" to ${receiver !== '' ? receiver : id} for ${text(r['days'])} days`);
@@ -157,7 +157,7 @@ export class SvipCenterState {
     if (!(await confirmOpen(name, text(user['avatar']), openRequestText(l), int(l['cost'])))) return;
     try {
       await this.service.requestUnban(id);
-      VelvoHaptics.success();
+      VelvoHaptics.heavy();
       if (!this.scope.isDisposed) toast('Request sent to the admins');
       void this.load();
     } catch (e) {

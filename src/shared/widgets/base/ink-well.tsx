@@ -13,7 +13,7 @@ import {
 import { VelvoHaptics } from './velvo/velvo-haptics';
 import './ink-well.css';
 
-export type TapHaptic = 'light' | 'medium' | 'none';
+export type TapHaptic = 'light' | 'medium' | 'heavy' | 'none';
 
 export interface InkWellProps extends Omit<
   HTMLAttributes<HTMLDivElement>,
@@ -89,6 +89,7 @@ export const InkWell = forwardRef<HTMLDivElement, InkWellProps>(function InkWell
     if (!onTap || disabled) return;
     if (haptic === 'light') VelvoHaptics.light();
     else if (haptic === 'medium') VelvoHaptics.medium();
+    else if (haptic === 'heavy') VelvoHaptics.heavy();
     onTap();
   }, [onTap, disabled, haptic]);
 

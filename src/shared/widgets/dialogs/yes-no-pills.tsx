@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import type { TapHaptic } from '../base/ink-well';
 import { GhostPill } from '../base/velvo/ghost-pill';
 import { NeonPill } from '../base/velvo/neon-pill';
 import { NeonGradients } from '../base/velvo/neon-pill-size';
@@ -6,9 +7,19 @@ import { useCloseRoute } from './velvo-dialog';
 
 /**
  * The two answers of a yes-or-no dialog side by side: a ghost "no" and a glowing "yes". Each
- * closes the dialog it stands in with 'no' or 'yes'.
+ * closes the dialog it stands in with 'no' or 'yes'; the "yes" plays `yesHaptic` (light by default).
  */
-export function YesNoPills({ no, yes, style }: { no: string; yes: string; style?: CSSProperties }) {
+export function YesNoPills({
+  no,
+  yes,
+  yesHaptic,
+  style,
+}: {
+  no: string;
+  yes: string;
+  yesHaptic?: TapHaptic;
+  style?: CSSProperties;
+}) {
   const close = useCloseRoute<'yes' | 'no'>();
   return (
     <div style={{ display: 'flex', gap: 12, width: '100%', ...style }}>
@@ -22,6 +33,7 @@ export function YesNoPills({ no, yes, style }: { no: string; yes: string; style?
           width={Infinity}
           gradient={NeonGradients.berry}
           glow
+          haptic={yesHaptic}
           onTap={() => close('yes')}
         />
       </div>

@@ -58,7 +58,7 @@ describe('BillingHUD', () => {
     expect(screen.getByText('Less than 2 minutes left')).toBeTruthy();
     expect(screen.queryByText(/^Bal /)).toBeNull();
     // Two ticks, two light pulses; the low-balance alert once.
-    expect(t.haptics.impacts).toEqual(['light', 'medium', 'light']);
+    expect(t.haptics.impacts).toEqual(['light', 'heavy', 'light']);
     t.haptics.stop();
   });
 

@@ -50,7 +50,7 @@ export const BillingHUD = observer(function BillingHUD({
     }
     if (!isHost && b.lowBalance && !alerted.current) {
       alerted.current = true;
-      VelvoHaptics.medium();
+      VelvoHaptics.heavy();
     }
   }, [b.ticks, b.lowBalance, isHost]);
   const t = now();

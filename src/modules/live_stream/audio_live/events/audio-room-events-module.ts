@@ -1,6 +1,7 @@
 import { showModRoleBanner } from '../../shared/room-features/mod-role-banner';
 import { registry } from '../../../../platform/registry';
 import { UserController } from '../../../../shared/controllers/user-controller';
+import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import type { AudioRoomPartMaker } from '../audio-room-context';
 import { AudioRoomEvents } from './audio-room-events';
 
@@ -37,7 +38,10 @@ export const audioRoomEventsPart: AudioRoomPartMaker<AudioRoomEvents> = (room) =
     updateLevel: (n) => user()?.updateLevelProgress(n),
     toast: (title, message) => room.toast(title, message),
     modBanner: (text, isAdded) => showModRoleBanner(text, isAdded), // room features
-    mentioned: (name, text) => room.toast(`${name} mentioned you`, text),
+    mentioned: (name, text) => {
+      VelvoHaptics.medium();
+      room.toast(`${name} mentioned you`, text);
+    },
     leaveToHome: () => room.leaveToHome(),
     layers: room.layers,
   });

@@ -32,6 +32,14 @@ function me() {
   };
 }
 
+/** The seat controller's haptics on the kit; the platform's plain vibration plays as a medium tap. */
+export function playSeatHaptic(kind: Parameters<AudioSeatUi['haptic']>[0]): void {
+  if (kind === 'success') VelvoHaptics.success();
+  else if (kind === 'light') VelvoHaptics.light();
+  else if (kind === 'heavy') VelvoHaptics.heavy();
+  else VelvoHaptics.medium();
+}
+
 /** The real dialogs, sheets and toasts of the seat controller. */
 function seatUi(room: AudioRoomContext, ctrl: () => AudioSeatController): AudioSeatUi {
   const openGuests = () => {
@@ -52,11 +60,7 @@ function seatUi(room: AudioRoomContext, ctrl: () => AudioSeatController): AudioS
   };
   return {
     toast: (title, message) => room.toast(title, message),
-    haptic: (kind) => {
-      if (kind === 'success') VelvoHaptics.success();
-      else if (kind === 'light') VelvoHaptics.light();
-      else VelvoHaptics.medium();
-    },
+    haptic: playSeatHaptic,
     openRequestDialog: () => showSeatRequestDialog(ctrl()),
     openOwnSeatDialog: () => showOwnSeatDialog(),
     openOwnProfile: () => profileSheetLinks().openProfile(appNavigator, room.myUserId),

@@ -37,6 +37,7 @@ function DurationBody({
             label={c.label}
             size="sm"
             gradient={NeonGradients.berry}
+            haptic="heavy"
             onTap={() => close(c.minutes)}
           />
         ))}
@@ -80,7 +81,7 @@ export async function showModerationDurationDialog(options: {
 
 /** "Block <name>?": true only when the user chose "Block". */
 export async function showRoomBlockConfirmDialog(name: string): Promise<boolean> {
-  VelvoHaptics.medium();
+  VelvoHaptics.heavy();
   const answer = await VelvoDialog.show<'yes' | 'no'>(
     <div data-testid="room-block-confirm" style={{ display: 'grid', gap: 12, justifyItems: 'center' }}>
       <BlockIcon size={30} color={Luxe.danger} />
@@ -90,7 +91,7 @@ export async function showRoomBlockConfirmDialog(name: string): Promise<boolean>
       <div style={{ fontSize: 13, color: Luxe.textSecondary, textAlign: 'center' }}>
         They will be removed and can&apos;t re-enter your rooms.
       </div>
-      <YesNoPills no="Cancel" yes="Block" style={{ marginTop: 4 }} />
+      <YesNoPills no="Cancel" yes="Block" yesHaptic="heavy" style={{ marginTop: 4 }} />
     </div>,
   );
   return answer === 'yes';

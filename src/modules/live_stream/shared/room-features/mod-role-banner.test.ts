@@ -11,7 +11,8 @@ describe('the moderator role banner', () => {
     showModRoleBanner("You're now a moderator", true, overlay, (fn, ms) => timers.push([fn, ms]));
     showModRoleBanner('Moderator role removed', false, overlay, (fn, ms) => timers.push([fn, ms]));
     haptics.stop();
-    expect(haptics.impacts.slice(0, 1)).toEqual(['medium']);
+    // The appointment's success pattern starts with medium; the removal is one heavy impact.
+    expect(haptics.impacts).toEqual(['medium', 'heavy']);
     expect(overlay.entries).toHaveLength(2);
     expect(timers.map(([, ms]) => ms)).toEqual([MOD_BANNER_MS, MOD_BANNER_MS]);
     timers[0]![0]();

@@ -17,7 +17,7 @@ export function showModRoleBanner(
   schedule: (fn: () => void, ms: number) => void = (fn, ms) => void setTimeout(fn, ms),
 ): void {
   if (isAdded) VelvoHaptics.success();
-  else VelvoHaptics.medium();
+  else VelvoHaptics.heavy();
   const entry = overlay.insert(() => (
     <div
       data-testid="mod-role-banner"

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Disposables } from '../../../../platform/lifecycle/disposables';
 import { Listeners } from '../../../../platform/lifecycle/disposables';
 import type { RoomService } from '../../../../shared/services/room-service';
+import { recordHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import { RequestQueue } from './request-queue';
 
 const req = (id: string, seatNumber?: number) => ({
@@ -108,5 +109,17 @@ describe('the request queue', () => {
     await settle();
     expect(failed).toHaveBeenCalledWith('Failed to accept: Seat is full');
     expect(queue.requests.map((r) => r.id)).toEqual(['a']);
+  });
+
+  it('gives a reject one heavy impact and an accept the success pattern', async () => {
+    const { queue, rooms } = setUp([[req('a'), req('b')]]);
+    await settle();
+    const haptics = recordHaptics();
+    await queue.reject(queue.requests[0]!);
+    await queue.accept(queue.requests[0]!);
+    haptics.stop();
+    // The success pattern's second, light beat follows later on its own timer.
+    expect(haptics.impacts.slice(0, 2)).toEqual(['heavy', 'medium']);
+    expect(rooms.rejectGuestRequest).toHaveBeenCalledWith('r1', 'a');
   });
 });

@@ -122,7 +122,7 @@ export class RequestQueue {
     const id = r.id;
     if (id === '' || this.inFlight.has(id)) return;
     if (accept) VelvoHaptics.success();
-    else VelvoHaptics.medium();
+    else VelvoHaptics.heavy();
     this.inFlight = new Set([...this.inFlight, id]);
     this.requests = this.requests.filter((x) => x.id !== id);
     try {

@@ -171,7 +171,7 @@ function EditorBody(p: AnnouncementEditorProps) {
       if (scope.isDisposed) return;
       setPublishing(false);
       setClearing(false);
-      VelvoHaptics.medium();
+      VelvoHaptics.heavy();
       customSnackBar(shownFailure(e), { appearance: redNotice });
     }
   };

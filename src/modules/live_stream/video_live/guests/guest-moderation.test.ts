@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { guestMember } from './guest-lists';
 import { ACK_TIMEOUT_MESSAGE, failureAck } from '../../../../shared/services/sockets/socket-ack';
+import { recordHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import { DROP_LIMIT_MS, NOT_SENT_MESSAGE } from './guest-moderation';
 import { setUp, withGuestClock } from './testing/video-guest-fixture';
 
@@ -12,8 +13,11 @@ describe('guest controls', () => {
   it('drops once per guest; a time-out says so and a late answer still applies', async () => {
     const t = await setUp('HOST', { own: 'host' });
     t.room.guests = [guestMember('g1', 'G', '')];
+    const haptics = recordHaptics();
     t.c.quickDropGuest('g1');
     t.c.quickDropGuest('g1');
+    haptics.stop();
+    expect(haptics.impacts).toEqual(['heavy']);
     expect(t.socket.emits.filter((e) => e[0] === 'demote-guest')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(DROP_LIMIT_MS);
     expect(t.room.toasts).toEqual(['Failed / Request timed out, please try again']);

@@ -1,6 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { Disposables } from '../../../../platform/lifecycle/disposables';
 import { ackErrorMessage, isAckFailure } from '../../../../shared/utils/socket-ack';
+import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import type { RoomAction } from '../../shared/room-permissions/room-permissions';
 import { moderationDurationLabel } from '../../shared/moderation/moderation-durations';
 import { withoutGuest } from './guest-lists';
@@ -48,6 +49,7 @@ export class GuestModeration {
   /** The drop badge: at most one "demote-guest" per guest until the server answers or 5 s pass. */
   quickDropGuest(userId: string): void {
     if (this.dropping.has(userId)) return;
+    VelvoHaptics.heavy();
     runInAction(() => (this.dropping = new Set(this.dropping).add(userId)));
     let answered = false;
     const stopTimer = this.h.scope.setTimeout(() => {

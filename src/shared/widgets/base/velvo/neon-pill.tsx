@@ -1,6 +1,7 @@
 import { BasicColors } from '../../../theme/luxe';
 import { argb, withAlpha } from '../../../theme/color';
 import { NEON_ON_GOLD, isGoldGradient, type PillGradient } from './neon-pill-size';
+import type { TapHaptic } from '../ink-well';
 import { VelvoPillBase, type VelvoPillCommonProps } from './velvo-pill-base';
 
 export interface NeonPillProps extends VelvoPillCommonProps {
@@ -10,17 +11,19 @@ export interface NeonPillProps extends VelvoPillCommonProps {
   gradient: PillGradient;
   /** Pink glow around the pill. */
   glow?: boolean;
+  /** Impact played before `onTap`; light by default. */
+  haptic?: TapHaptic;
 }
 
 /** The primary Velvo pill: a gradient stadium; dark content on gold, white on anything else. */
-export function NeonPill({ gradient, glow = false, onTap, ...common }: NeonPillProps) {
+export function NeonPill({ gradient, glow = false, haptic = 'light', onTap, ...common }: NeonPillProps) {
   const content = isGoldGradient(gradient) ? NEON_ON_GOLD : BasicColors.white;
   return (
     <VelvoPillBase
       {...common}
       kind="neon-pill"
       onTap={onTap}
-      haptic="light"
+      haptic={haptic}
       contentColor={content}
       tintIcon
       weight={700}

@@ -1,20 +1,24 @@
 import { Capacitor } from '@capacitor/core';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 
-export type HapticImpact = 'light' | 'medium';
+export type HapticImpact = 'light' | 'medium' | 'heavy';
 
 /** Plays one haptic impact. Never throws; a device without haptics plays nothing. */
 export type HapticsBackend = (impact: HapticImpact) => void;
 
-/** Vibration lengths for the browser, where the Vibration API exists. */
-const WEB_PULSE_MS: Record<HapticImpact, number> = { light: 12, medium: 24 };
+/** Vibration lengths for the browser, where the Vibration API exists: the heavy tap is the longest. */
+const WEB_PULSE_MS: Record<HapticImpact, number> = { light: 12, medium: 24, heavy: 48 };
+
+const NATIVE_STYLE: Record<HapticImpact, ImpactStyle> = {
+  light: ImpactStyle.Light,
+  medium: ImpactStyle.Medium,
+  heavy: ImpactStyle.Heavy,
+};
 
 const deviceBackend: HapticsBackend = (impact) => {
   try {
     if (Capacitor.isNativePlatform()) {
-      void Haptics.impact({ style: impact === 'medium' ? ImpactStyle.Medium : ImpactStyle.Light }).catch(
-        () => {},
-      );
+      void Haptics.impact({ style: NATIVE_STYLE[impact] }).catch(() => {});
       return;
     }
     if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
@@ -32,7 +36,8 @@ export const SUCCESS_SECOND_BEAT_MS = 120;
 
 /**
  * The kit's tap feedback: a light impact before ordinary taps, a medium one before destructive and
- * call-to-action taps, and `success` (medium, then light 120 ms later) when an action completed.
+ * call-to-action taps, a heavy one for refusals, failures and endings, and `success` (medium, then
+ * light 120 ms later) when an action completed.
  */
 export const VelvoHaptics = Object.freeze({
   light(): void {
@@ -40,6 +45,9 @@ export const VelvoHaptics = Object.freeze({
   },
   medium(): void {
     backend('medium');
+  },
+  heavy(): void {
+    backend('heavy');
   },
   /** Medium at once, light 120 ms later; returns at once. */
   success(): void {

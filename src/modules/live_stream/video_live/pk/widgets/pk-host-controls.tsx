@@ -81,7 +81,7 @@ function TimeCard({
   const title =
     choice['pickAny'] === true ? 'Opponent found! Choose the PK time' : 'Invite accepted! Choose the PK time';
   const pick = async (minutes: number) => {
-    VelvoHaptics.medium();
+    VelvoHaptics.heavy();
     try {
       await pk.startWithDuration(minutes);
     } catch (e) {

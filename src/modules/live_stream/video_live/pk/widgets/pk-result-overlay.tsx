@@ -25,7 +25,8 @@ export function PkResultOverlay({ battle, result }: { battle: PkBattleState; res
   const outcome = pkOutcomeOf(battle, result, battle.mySide);
   useEffect(() => {
     if (outcome === 'winner') VelvoHaptics.success();
-    else VelvoHaptics.medium();
+    else if (outcome === 'draw') VelvoHaptics.medium();
+    else VelvoHaptics.heavy();
     return playShortSound(SOUNDS[outcome]);
     // Played once, when the overlay comes up.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -7,15 +7,17 @@ import { NavigatorView } from '../../../../../platform/navigator/navigator-view'
 import { registry } from '../../../../../platform/registry';
 import { mediaOrigin } from '../../../../../shared/config/app-config';
 import { PkOpponentVideo } from '../../../../../shared/models/pk-opponent-video';
+import { recordHaptics } from '../../../../../shared/widgets/base/velvo/velvo-haptics';
 import { PkController } from '../pk-controller';
 import { wirePkRoom, type PkRoomEvents } from '../pk-room-link';
-import { FakeClock, flush, RecordingPkApi, startPayload } from '../testing/pk-fakes';
+import { battleOf, FakeClock, flush, RecordingPkApi, startPayload } from '../testing/pk-fakes';
 import { PkAudioOverlay } from './pk-audio-overlay';
 import { PkHostControls } from './pk-host-controls';
 import { showIncomingPkInvite } from './pk-incoming-invite-dialog';
 import { PkOpponentTile } from './pk-opponent-tile';
 import { PkOverlay } from './pk-overlay';
 import { PkPunishmentOverlay } from './pk-punishment-overlay';
+import { PkResultOverlay } from './pk-result-overlay';
 import { PkVsIntro } from './pk-vs-intro';
 
 let api: RecordingPkApi;
@@ -131,6 +133,22 @@ describe('PkHostControls', () => {
     act(() => pk.onPkEndDeclined());
     await act(() => pk.requestEnd());
     expect(screen.getByText('End request sent · waiting…')).toBeTruthy();
+  });
+});
+
+describe('PkResultOverlay', () => {
+  it.each([
+    ['a victory', { winnerId: 'h1' }, 'VICTORY', 'medium'],
+    ['a draw', { draw: true, winnerId: 'h1' }, 'DRAW', 'medium'],
+    ['a defeat', { winnerId: 'h2' }, 'DEFEAT', 'heavy'],
+  ])('plays %s once as it comes up', (_, result, title, first) => {
+    const haptics = recordHaptics();
+    const { rerender } = render(<PkResultOverlay battle={battleOf()} result={result} />);
+    rerender(<PkResultOverlay battle={battleOf()} result={result} />);
+    haptics.stop();
+    expect(screen.getByTestId('pk-result').textContent).toContain(title);
+    // A victory's success pattern is medium and then, on its own timer, light.
+    expect(haptics.impacts).toEqual([first]);
   });
 });
 
