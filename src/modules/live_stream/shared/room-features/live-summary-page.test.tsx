@@ -47,4 +47,15 @@ describe('LiveSummaryPage', () => {
         .map((i) => i.getAttribute('alt')),
     ).toEqual(['ADMIN', 'HOST']);
   });
+
+  it.each([
+    ['a frame', 'https://cdn.example/frames/rose.png', 'https://cdn.example/frames/rose.png'],
+    ['a blank frame', '  ', null],
+    ['no frame', undefined, null],
+  ])('draws the host in the profile ring; %s over it in place of the ring', (_, frame, shown) => {
+    render(<LiveSummaryPage summary={{ ...summary, hostAvatarFrame: frame }} />);
+    const box = screen.getByTestId('summary-avatar');
+    expect(box.querySelector('[data-frame-src]')?.getAttribute('data-frame-src') ?? null).toBe(shown);
+    expect(within(box).queryByTestId('profile-ring') !== null).toBe(shown === null);
+  });
 });

@@ -11,8 +11,8 @@ import { LuxeGlassCard } from '../../../../shared/widgets/base/luxe/luxe-glass-c
 import { StageBackground } from '../../../../shared/widgets/base/luxe/stage-background';
 import { LevelBadge } from '../../../../shared/widgets/badges/level-badge';
 import { RoleBadgeRow } from '../../../../shared/widgets/badges/role-badge-row';
+import { RingedProfileAvatar } from '../../../../shared/widgets/user-avatar/ringed-profile-avatar';
 import { formatLiveDuration } from '../room-rules/live-room-rules';
-import { avatarSource } from '../ui/avatar-source';
 import type { LiveSummaryView } from '../room-rules/live-room-rules';
 import { makeIcon } from '../../../../shared/widgets/icon/kit-icons';
 
@@ -62,6 +62,33 @@ const SummaryBadges = observer(function SummaryBadges() {
   );
 });
 
+/**
+ * The host in the profile ring, or in the host's frame when there is one; an avatar that cannot be
+ * shown gives the signed-in user's default picture.
+ */
+const SummaryAvatar = observer(function SummaryAvatar({
+  avatar,
+  frame,
+}: {
+  avatar: string;
+  frame: string | undefined;
+}) {
+  const user = registry.tryFind(UserController)?.user;
+  return (
+    <div data-testid="summary-avatar" style={{ flexShrink: 0, display: 'grid' }}>
+      <RingedProfileAvatar
+        avatar={avatar}
+        outerSize={120}
+        innerSize={76}
+        ringImage="assets/images/profile_outside_ring.png"
+        frameUrl={frame ?? ''}
+        gender={user?.gender || 'Male'}
+        seed={user?.id}
+      />
+    </div>
+  );
+});
+
 /** The end-of-live summary (route "/live_summary"), in place of the whole stack. */
 export function LiveSummaryPage({ summary }: { summary: LiveSummaryView }) {
   const copyId = () => {
@@ -86,29 +113,7 @@ export function LiveSummaryPage({ summary }: { summary: LiveSummaryView }) {
         }}
       >
         <h1 style={{ margin: 0, ...LuxeType.display(800, 18, { color: Luxe.textSecondary }) }}>Live ended</h1>
-        <span
-          style={{
-            width: 120,
-            height: 120,
-            borderRadius: 60,
-            display: 'grid',
-            placeItems: 'center',
-            background: Luxe.foil.css,
-            boxShadow: '0 0 24px rgba(247,203,90,.35)',
-          }}
-        >
-          <img
-            alt=""
-            src={avatarSource(summary.hostAvatar)}
-            style={{
-              width: 76,
-              height: 76,
-              borderRadius: 38,
-              objectFit: 'cover',
-              border: '3px solid #1a0f24',
-            }}
-          />
-        </span>
+        <SummaryAvatar avatar={summary.hostAvatar} frame={summary.hostAvatarFrame} />
         <div data-testid="summary-host-name" style={LuxeType.display(800, 22)}>
           {summary.hostName}
         </div>
