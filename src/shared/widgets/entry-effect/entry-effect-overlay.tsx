@@ -5,17 +5,33 @@ import { LuxeType } from '../../theme/luxe-type';
 import { VelvoTokens } from '../../theme/velvo-tokens';
 import { type JsonMap } from '../../utils/json-read';
 import { resolveAvatarUrl } from '../../utils/media-url';
+import { OfficialTitleBadge } from '../badges/official-title-badge';
 import { TierBadge } from '../badges/tier-badge';
 import { InkWell } from '../base/ink-well';
 import { GlowText } from '../base/velvo/glow-text';
 import { VelvoGlass } from '../base/velvo/velvo-glass';
 import { VelvoHaptics } from '../base/velvo/velvo-haptics';
+import { AvatarFrameOverlay } from '../user-avatar/avatar-frame-overlay';
 import { UserAvatar } from '../user-avatar/user-avatar';
 import { AlphaVideoView } from '../media/alpha-video-view';
 import { SvgaMovieView } from '../media/svga-movie-view';
 import type { EntryEffectQueue } from './entry-effect-queue';
-import { entryFit, fusionTags, sourceAspectOf, sourceOf, textOf, tierOf } from './entry-effect-rules';
+import {
+  entrantBadges,
+  entryFit,
+  fusionTags,
+  sourceAspectOf,
+  sourceOf,
+  textOf,
+  tierOf,
+} from './entry-effect-rules';
 import './entry-effect-overlay.css';
+
+/** The plate's avatar, 32 across; a frame is 1.55 times as large, centred on it. */
+const PLATE_HEIGHT = 44;
+const PLATE_PAD_LEFT = 6;
+const PLATE_AVATAR = 32;
+const PLATE_FRAME = PLATE_AVATAR * 1.55;
 
 const BORDERS: Record<string, string> = {
   SVIP: 'linear-gradient(to bottom, #FFE7A0, #F7CB5A, #C8891E)',
@@ -80,6 +96,7 @@ export const EntryEffectOverlay = observer(function EntryEffectOverlay({
   const fit = entryFit(screen, sourceAspectOf(p['vapMeta']));
   const glow = argb(tier.color);
   const border = BORDERS[sourceOf(p)];
+  const { avatarFrame, officialTitle } = entrantBadges(p);
   return (
     <div
       data-testid="entry-effect-overlay"
@@ -159,38 +176,60 @@ export const EntryEffectOverlay = observer(function EntryEffectOverlay({
         }}
       >
         <Tappable payload={p} onTap={onTap}>
-          <VelvoGlass
-            borderRadius={22}
-            height={44}
-            padding="0 14px 0 6px"
-            fill={VelvoTokens.glassFillStrong}
-            borderGradient={border ? { css: border } : undefined}
-            borderWidth={border ? 1.5 : 1}
-            style={{ maxWidth: 320 }}
-          >
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8, height: '100%', minWidth: 0 }}>
-              <UserAvatar
-                imageUrl={avatar === '' ? null : resolveAvatarUrl(avatar)}
-                radius={16}
-                seed={textOf(p, 'userId')}
-                gender="Male"
-              />
-              <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-                <span
-                  style={{
-                    ...LuxeType.body(800, 13, { color: '#ffffff' }),
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
-                  {name}
+          <div style={{ position: 'relative' }}>
+            <VelvoGlass
+              borderRadius={22}
+              height={PLATE_HEIGHT}
+              padding={`0 14px 0 ${PLATE_PAD_LEFT}px`}
+              fill={VelvoTokens.glassFillStrong}
+              borderGradient={border ? { css: border } : undefined}
+              borderWidth={border ? 1.5 : 1}
+              style={{ maxWidth: 320 }}
+            >
+              <div style={{ display: 'flex', alignItems: 'center', gap: 8, height: '100%', minWidth: 0 }}>
+                <UserAvatar
+                  imageUrl={avatar === '' ? null : resolveAvatarUrl(avatar)}
+                  radius={PLATE_AVATAR / 2}
+                  seed={textOf(p, 'userId')}
+                  gender="Male"
+                />
+                <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+                  <span
+                    style={{
+                      ...LuxeType.body(800, 13, { color: '#ffffff' }),
+                      whiteSpace: 'nowrap',
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                    }}
+                  >
+                    {name}
+                  </span>
+                  {officialTitle !== undefined ? (
+                    <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+                      <OfficialTitleBadge title={officialTitle} height={14} />
+                      <span style={LuxeType.body(600, 11, { color: '#d9cde6' })}>joined</span>
+                    </span>
+                  ) : (
+                    <span style={LuxeType.body(600, 11, { color: '#d9cde6' })}>joined the room</span>
+                  )}
                 </span>
-                <span style={LuxeType.body(600, 11, { color: '#d9cde6' })}>joined the room</span>
-              </span>
-              {tier.level > 0 && <TierBadge kind={tier.kind} level={tier.level} height={16} />}
-            </div>
-          </VelvoGlass>
+                {tier.level > 0 && <TierBadge kind={tier.kind} level={tier.level} height={16} />}
+              </div>
+            </VelvoGlass>
+            {avatarFrame !== '' && (
+              // Drawn over the glass rather than in it, so that the frame may reach past the pill's edge.
+              <AvatarFrameOverlay
+                frameUrl={avatarFrame}
+                style={{
+                  inset: 'auto',
+                  width: PLATE_FRAME,
+                  height: PLATE_FRAME,
+                  left: PLATE_PAD_LEFT + (PLATE_AVATAR - PLATE_FRAME) / 2,
+                  top: (PLATE_HEIGHT - PLATE_FRAME) / 2,
+                }}
+              />
+            )}
+          </div>
         </Tappable>
       </div>
     </div>

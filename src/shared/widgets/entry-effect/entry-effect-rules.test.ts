@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  entrantBadges,
   EntryEffectDedup,
   entryEffectKind,
   entryEffectUrl,
@@ -80,4 +81,13 @@ describe('entrance rules', () => {
     expect(fusionTags(p, 'https://a/me.png')).toEqual({ head: 'https://a/me.png' });
     expect(fusionTags(p, '')).toEqual({});
   });
+
+  it.each([
+    ['a badge object', { badge: { avatarFrame: ' f/b.svga ', officialTitle: 'Star' }, avatarFrame: 'x' }, 'f/b.svga', 'Star'],
+    ['flat keys', { avatarFrame: 'f/a.png', officialTitle: ' Host ', badge: 'no' }, 'f/a.png', 'Host'],
+    ['the own title over the badge', { badge: { officialTitle: 'B' }, officialTitle: 'A' }, '', 'A'],
+    ['blank values', { avatarFrame: ' ', officialTitle: '  ' }, '', undefined],
+  ])('reads the frame and the title from %s', (_, payload, avatarFrame, officialTitle) =>
+    expect(entrantBadges(payload)).toEqual({ avatarFrame, officialTitle }),
+  );
 });

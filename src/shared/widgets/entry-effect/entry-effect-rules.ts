@@ -1,3 +1,4 @@
+import { officialTitleFrom } from '../../models/official-title';
 import { anyText, isJsonMap, type JsonMap } from '../../utils/json-read';
 
 /** The same user's entrance is shown once in 8 s. */
@@ -155,4 +156,14 @@ export function fusionTags(payload: JsonMap, avatarUrl: string): Record<string, 
 /** The de-duplication key of an entrance: the user id, else the user name, else "". */
 export function entryKey(payload: JsonMap): string {
   return textOf(payload, 'userId') || textOf(payload, 'userName');
+}
+
+/**
+ * What the identity plate wears: the avatar frame (the badge's when the payload carries a badge
+ * object, else its own `avatarFrame`, "" for none) and the official title (none when empty).
+ */
+export function entrantBadges(payload: JsonMap): { avatarFrame: string; officialTitle: string | undefined } {
+  const badge = payload['badge'];
+  const frame = isJsonMap(badge) ? textOf(badge, 'avatarFrame') : textOf(payload, 'avatarFrame');
+  return { avatarFrame: frame.trim(), officialTitle: officialTitleFrom(payload) };
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { VelvoTokens } from '../../../../shared/theme/velvo-tokens';
 import { LuxeType } from '../../../../shared/theme/luxe-type';
 import { ModBadge } from '../../../../shared/widgets/badges/mod-badge';
@@ -8,10 +8,37 @@ import { TierBadge } from '../../../../shared/widgets/badges/tier-badge';
 import { InkWell } from '../../../../shared/widgets/base/ink-well';
 import { VelvoGlass } from '../../../../shared/widgets/base/velvo/velvo-glass';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
+import { AvatarFrameOverlay } from '../../../../shared/widgets/user-avatar/avatar-frame-overlay';
 import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
 import type { AudienceJoinData, AudienceJoinOverlayState } from './audience-join-overlay-state';
-import { JOIN_PILL_IN_MS, JOIN_PILL_OUT_MS, joinPillLifeMs } from './join-rules';
+import { JOIN_PILL_IN_MS, JOIN_PILL_OUT_MS, joinPillLifeMs, joinPillTouchWindow } from './join-rules';
 import './audience-join-overlay.css';
+
+/** The pill's avatar, 26 across, centred in a box 1.55 times as large that its frame fills. */
+const AVATAR = 26;
+const AVATAR_BOX = AVATAR * 1.55;
+
+/**
+ * Whether the pill takes taps now: not while it is all but transparent (coming in or going out).
+ * Follows the pill's own clock, which stands still while the pill is paused.
+ */
+function useTouchable(lifeMs: number, paused: boolean, shownMs: () => number): boolean {
+  const span = useMemo(() => joinPillTouchWindow(lifeMs), [lifeMs]);
+  const inWindow = (ms: number) => ms >= span.from && ms < span.until;
+  const [touchable, setTouchable] = useState(() => inWindow(shownMs()));
+  useEffect(() => {
+    if (paused) return;
+    const now = shownMs();
+    setTouchable(inWindow(now));
+    const timers = [span.from, span.until]
+      .filter((at) => at > now)
+      .map((at) => setTimeout(() => setTouchable(inWindow(at)), at - now));
+    return () => timers.forEach(clearTimeout);
+    // The window follows from the life, which a pill keeps.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [paused, lifeMs]);
+  return touchable;
+}
 
 const GOLD_BORDER = { css: 'linear-gradient(to bottom, #FFE7A0, #F7CB5A, #C8891E)' };
 const BERRY_BORDER = { css: 'linear-gradient(to bottom, #FF4B9C, #B00C55)' };
@@ -31,6 +58,10 @@ function JoinPill({
   // The pill's clock: time shown so far, not counting the pauses.
   const clock = useRef({ shownMs: 0, since: performance.now() });
   const [paused, setPaused] = useState(false);
+  const touchable = useTouchable(life, paused, () => {
+    const c = clock.current;
+    return c.shownMs + (performance.now() - c.since);
+  });
   const svip = data.svipLevel >= 1;
   const vip = !svip && data.vipLevel >= 1;
   const tap = () => {
@@ -59,8 +90,9 @@ function JoinPill({
     <InkWell
       onTap={tap}
       radius={20}
+      data-touchable={touchable}
       style={{
-        pointerEvents: 'auto',
+        pointerEvents: touchable ? 'auto' : 'none',
         alignSelf: 'flex-start',
         animation: `join-pill-in ${JOIN_PILL_IN_MS}ms cubic-bezier(0.34, 1.56, 0.64, 1) both, join-pill-out ${JOIN_PILL_OUT_MS}ms ease-in ${life - JOIN_PILL_OUT_MS}ms forwards`,
         animationPlayState: paused ? 'paused' : 'running',
@@ -76,8 +108,18 @@ function JoinPill({
         style={{ maxWidth: 280 }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, height: '100%', minWidth: 0 }}>
-          <span style={{ width: 40, height: 40, display: 'grid', placeItems: 'center', flex: 'none' }}>
-            <UserAvatar imageUrl={data.avatar} radius={13} seed={data.senderId} gender="Male" />
+          <span
+            style={{
+              position: 'relative',
+              width: AVATAR_BOX,
+              height: AVATAR_BOX,
+              display: 'grid',
+              placeItems: 'center',
+              flex: 'none',
+            }}
+          >
+            <UserAvatar imageUrl={data.avatar} radius={AVATAR / 2} seed={data.senderId} gender="Male" />
+            {data.avatarFrame?.trim() && <AvatarFrameOverlay frameUrl={data.avatarFrame} />}
           </span>
           <span
             style={{

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { joinPillLifeMs, shouldAnnounceJoin, vipTagOf } from './join-rules';
+import {
+  JOIN_PILL_IN_MS,
+  joinPillLifeMs,
+  joinPillOpacityAt,
+  joinPillTouchWindow,
+  shouldAnnounceJoin,
+  vipTagOf,
+} from './join-rules';
 
 describe('join pills and VIP tags', () => {
   it.each([
@@ -23,4 +30,21 @@ describe('join pills and VIP tags', () => {
     [1, 0, 5660],
     [0, 0, 4160],
   ])('a pill of VIP %i, SVIP %i lives %i ms', (vip, svip, ms) => expect(joinPillLifeMs(vip, svip)).toBe(ms));
+
+  it.each([4160, 5660])('a pill of %i ms takes taps exactly while its opacity is at least 0.05', (life) => {
+    const { from, until } = joinPillTouchWindow(life);
+    expect(from).toBeGreaterThan(0);
+    expect(from).toBeLessThan(JOIN_PILL_IN_MS);
+    expect([joinPillOpacityAt(from - 1, life) < 0.05, joinPillOpacityAt(from, life) >= 0.05]).toEqual([
+      true,
+      true,
+    ]);
+    expect([joinPillOpacityAt(until - 1, life) >= 0.05, joinPillOpacityAt(until, life) < 0.05]).toEqual([
+      true,
+      true,
+    ]);
+    expect(until).toBeGreaterThan(life - 240);
+    // Fully shown through the hold, and past its life it is gone.
+    expect([joinPillOpacityAt(life / 2, life), joinPillOpacityAt(life, life)]).toEqual([1, 0]);
+  });
 });

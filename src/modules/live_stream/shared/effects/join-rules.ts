@@ -11,6 +11,49 @@ export function joinPillLifeMs(vipLevel: number, svipLevel: number): number {
   return hold + JOIN_PILL_IN_MS + JOIN_PILL_OUT_MS;
 }
 
+/** The pill's easing curves, as its style sheet draws them: ease-out-back in, ease-in out. */
+export const JOIN_PILL_IN_CURVE = [0.34, 1.56, 0.64, 1] as const;
+export const JOIN_PILL_OUT_CURVE = [0.42, 0, 1, 1] as const;
+
+/** A CSS cubic-bezier timing function at progress x (0..1). */
+function cubicBezier([x1, y1, x2, y2]: readonly [number, number, number, number], x: number): number {
+  const at = (a: number, b: number, t: number) => 3 * a * t * (1 - t) ** 2 + 3 * b * t * t * (1 - t) + t ** 3;
+  // x(t) rises from 0 to 1 for control points inside 0..1: halve the interval to find t.
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 40; i++) {
+    const mid = (lo + hi) / 2;
+    if (at(x1, x2, mid) < x) lo = mid;
+    else hi = mid;
+  }
+  return at(y1, y2, (lo + hi) / 2);
+}
+
+/** A pill's opacity `ms` into its life of `lifeMs`. */
+export function joinPillOpacityAt(ms: number, lifeMs: number): number {
+  const clamp = (v: number) => Math.min(1, Math.max(0, v));
+  if (ms <= 0 || ms >= lifeMs) return 0;
+  if (ms < JOIN_PILL_IN_MS) return clamp(cubicBezier(JOIN_PILL_IN_CURVE, ms / JOIN_PILL_IN_MS));
+  const outFrom = lifeMs - JOIN_PILL_OUT_MS;
+  if (ms <= outFrom) return 1;
+  return clamp(1 - cubicBezier(JOIN_PILL_OUT_CURVE, (ms - outFrom) / JOIN_PILL_OUT_MS));
+}
+
+/** Below this opacity a pill lets touches through to what lies beneath. */
+export const JOIN_PILL_MIN_TOUCH_OPACITY = 0.05;
+
+/**
+ * The part of a pill's life in which it takes taps, `from` (inclusive) to `until` (exclusive), in
+ * whole milliseconds: while it has faded in past 0.05 and until it has faded out below that.
+ */
+export function joinPillTouchWindow(lifeMs: number): { from: number; until: number } {
+  let from = 0;
+  while (from < JOIN_PILL_IN_MS && joinPillOpacityAt(from, lifeMs) < JOIN_PILL_MIN_TOUCH_OPACITY) from++;
+  let until = lifeMs;
+  while (until > from && joinPillOpacityAt(until - 1, lifeMs) < JOIN_PILL_MIN_TOUCH_OPACITY) until--;
+  return { from, until };
+}
+
 /** Whether an arrival is announced: never the host's own, a rejoin, or one without an id. */
 export function shouldAnnounceJoin(hostUserId: string, joinerId: string, isRejoin = false): boolean {
   if (joinerId === '' || isRejoin) return false;
