@@ -20,6 +20,29 @@ describe('the chat list', () => {
     expect(kinds).toEqual(['message', 'join']);
   });
 
+  it("draws a gift's picture and a count other than 1, an emoji's picture after \"sent\", and nothing for a picture that fails", () => {
+    const chat = observable.array<ChatEntry>([
+      { senderName: 'Eve', type: 'gift', giftName: 'Rose', giftImage: 'https://cdn.test/rose.png', giftCount: '3' },
+      { senderName: 'Kim', type: 'gift', giftName: 'Star', giftImage: '', giftCount: '1' },
+      { senderName: 'Uli', type: 'emoji', emojiUrl: 'https://cdn.test/wink.png' },
+    ]);
+    render(<VideoChatList chat={chat} />);
+    const lines = screen.getAllByTestId('chat-line');
+    const pictureOf = (i: number) => lines[i]!.querySelector('[data-testid="chat-picture"]');
+    expect(lines.map((l) => l.textContent)).toEqual([
+      'Lv0Eve: sent Rose  ×3',
+      'Lv0Kim: sent Star ',
+      'Lv0Uli: sent ',
+    ]);
+    expect([pictureOf(0)?.getAttribute('src'), pictureOf(1), pictureOf(2)?.getAttribute('src')]).toEqual([
+      'https://cdn.test/rose.png',
+      null,
+      'https://cdn.test/wink.png',
+    ]);
+    fireEvent.error(pictureOf(2)!);
+    expect(pictureOf(2)).toBeNull();
+  });
+
   it('marks a line the server refused as not sent, with the reason', () => {
     const chat = observable.array<ChatEntry>([
       { senderId: 'a', senderName: 'Eve', text: 'hi' },

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Disposables } from '../../../platform/lifecycle/disposables';
 import type { MentionRef } from '../../../shared/models/mention-ref';
+import { resolveGiftMediaUrl } from '../../../shared/utils/media-url';
 import { mentionSpans } from '../../../shared/widgets/mention-text/mention-spans';
 import { UserName } from '../../../shared/widgets/user-text';
 import { chatLineKind, entryText, levelOf, mentionRefsFrom, type ChatEntry } from './models/video-chat-entry';
@@ -24,6 +25,24 @@ export const CHAT_ENTRANCE_MS = 350;
 /** The entry a tap on a mention stands for: the mentioned user as the line's sender. */
 function mentionedEntry(m: MentionRef): ChatEntry {
   return { senderId: m.userId, senderName: m.name };
+}
+
+/** A gift's or an emoji's picture in a line, 20 by 20; nothing when there is none or it fails. */
+function ChatPicture({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  if (src === '' || failed) return null;
+  return (
+    <img
+      data-testid="chat-picture"
+      className="velvo-chat-picture"
+      src={src}
+      alt=""
+      width={20}
+      height={20}
+      draggable={false}
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 /**
@@ -94,12 +113,15 @@ export const ChatLine = memo(function ChatLine({
               to <UserName name={entry['receiverName']} />{' '}
             </span>
           ) : null}
+          <ChatPicture src={resolveGiftMediaUrl(entryText(entry, 'giftImage'))} />
           {entry['giftCount'] && entry['giftCount'] !== '1' ? (
             <span className="velvo-chat-gift-count"> ×{entry['giftCount']}</span>
           ) : null}
         </span>
       ) : kind === 'emoji' ? (
-        <span className="velvo-chat-emoji">sent an emoji</span>
+        <span className="velvo-chat-emoji">
+          sent <ChatPicture src={entryText(entry, 'emojiUrl')} />
+        </span>
       ) : (
         mentionSpans(
           entryText(entry, 'text'),
