@@ -232,6 +232,7 @@ describe('ProfileSheet card', () => {
       message: '@ben copied to clipboard',
       position: 'bottom',
       duration: 2000,
+      appearance: { background: 'rgba(0, 0, 0, 0.87)', marginX: 12, marginY: 12 },
     });
     expect(screen.queryByTestId('profile-sheet')).not.toBeNull();
 

@@ -20,6 +20,7 @@ import { ModBadge } from '../badges/mod-badge';
 import { OfficialTitleBadge } from '../badges/official-title-badge';
 import { CustomLoading } from '../custom-loading';
 import { CheckIcon, HeartIcon } from '../icon/kit-icons';
+import type { ToastAppearance } from '../toast/toast-store';
 import { UserAvatar } from '../user-avatar/user-avatar';
 import { ProfileSheetApi, type ProfileSheetSource } from './profile-sheet-api';
 import { ProfileSheetCardState } from './profile-sheet-card-state';
@@ -409,6 +410,16 @@ export const CompactSheetContent = observer(function CompactSheetContent({
   );
 });
 
+/** The plain snackbar of a copied name: black at 87 %, 12 from the screen's edges, no mark. */
+export const COPIED_NAME_LOOK: ToastAppearance = Object.freeze({
+  background: 'rgba(0, 0, 0, 0.87)',
+  textColor: '#ffffff',
+  radius: 4,
+  marginX: 12,
+  marginY: 12,
+  padding: 14,
+});
+
 async function copyName(text: string): Promise<void> {
   try {
     await globalThis.navigator.clipboard.writeText(text);
@@ -421,6 +432,7 @@ async function copyName(text: string): Promise<void> {
     isError: false,
     position: 'bottom',
     duration: 2000,
+    appearance: COPIED_NAME_LOOK,
   });
 }
 
