@@ -55,7 +55,8 @@ export function BadgeChip({
       <Icon size={r.iconSize} color="#ffffff" />
       <span
         style={{
-          marginLeft: cssNumber(0.18 * h),
+          // A unitless text is no CSS length: the sizes carry their "px".
+          marginLeft: `${cssNumber(0.18 * h)}px`,
           minWidth: 0,
           overflow: 'hidden',
           whiteSpace: 'nowrap',
@@ -64,7 +65,7 @@ export function BadgeChip({
           fontFamily: FontFamilies.figtree,
           fontWeight: 800,
           fontVariationSettings: "'wght' 800",
-          fontSize: cssNumber(r.textSize),
+          fontSize: `${cssNumber(r.textSize)}px`,
           letterSpacing: r.letterSpacing,
           lineHeight: 1.1,
         }}
