@@ -69,7 +69,7 @@ describe('frames, titles and pictures in a video room', () => {
     await app?.close();
   });
 
-  it("an entrance plate wears the entrant's frame and official title, then \"joined\"", async () => {
+  it('an entrance plate wears the entrant\'s frame and official title, then "joined"', async () => {
     const page = app.page;
     await app.control('/room-emit', {
       roomId,

@@ -20,9 +20,15 @@ describe('the chat list', () => {
     expect(kinds).toEqual(['message', 'join']);
   });
 
-  it("draws a gift's picture and a count other than 1, an emoji's picture after \"sent\", and nothing for a picture that fails", () => {
+  it('draws a gift\'s picture and a count other than 1, an emoji\'s picture after "sent", and nothing for a picture that fails', () => {
     const chat = observable.array<ChatEntry>([
-      { senderName: 'Eve', type: 'gift', giftName: 'Rose', giftImage: 'https://cdn.test/rose.png', giftCount: '3' },
+      {
+        senderName: 'Eve',
+        type: 'gift',
+        giftName: 'Rose',
+        giftImage: 'https://cdn.test/rose.png',
+        giftCount: '3',
+      },
       { senderName: 'Kim', type: 'gift', giftName: 'Star', giftImage: '', giftCount: '1' },
       { senderName: 'Uli', type: 'emoji', emojiUrl: 'https://cdn.test/wink.png' },
     ]);

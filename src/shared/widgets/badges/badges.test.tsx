@@ -64,10 +64,10 @@ describe('chip badges', () => {
     const badge = screen.getByText('Top fan').parentElement!;
     expect(badge.style.padding).toBe('0px 5.6px');
     expect(badge.querySelector('svg')!.getAttribute('width')).toBe('10.4');
-    expect([screen.getByText('Top fan').style.fontSize, screen.getByText('Top fan').style.marginLeft]).toEqual([
-      '9.28px',
-      '2.88px',
-    ]);
+    expect([
+      screen.getByText('Top fan').style.fontSize,
+      screen.getByText('Top fan').style.marginLeft,
+    ]).toEqual(['9.28px', '2.88px']);
   });
 
   it('a fan badge with empty text shows nothing; mod and title badges show their text', () => {

@@ -25,7 +25,7 @@ function plateOf(payload: JsonMap) {
 afterEach(cleanup);
 
 describe('the entrance plate', () => {
-  it("wears the badge's frame and title: the title badge, then \"joined\"", () => {
+  it('wears the badge\'s frame and title: the title badge, then "joined"', () => {
     const plate = plateOf({
       badge: { avatarFrame: 'https://cdn.example/frames/rose.png', officialTitle: 'Official Host' },
     });

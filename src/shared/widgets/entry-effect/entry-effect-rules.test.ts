@@ -83,7 +83,12 @@ describe('entrance rules', () => {
   });
 
   it.each([
-    ['a badge object', { badge: { avatarFrame: ' f/b.svga ', officialTitle: 'Star' }, avatarFrame: 'x' }, 'f/b.svga', 'Star'],
+    [
+      'a badge object',
+      { badge: { avatarFrame: ' f/b.svga ', officialTitle: 'Star' }, avatarFrame: 'x' },
+      'f/b.svga',
+      'Star',
+    ],
     ['flat keys', { avatarFrame: 'f/a.png', officialTitle: ' Host ', badge: 'no' }, 'f/a.png', 'Host'],
     ['the own title over the badge', { badge: { officialTitle: 'B' }, officialTitle: 'A' }, '', 'A'],
     ['blank values', { avatarFrame: ' ', officialTitle: '  ' }, '', undefined],
