@@ -11,8 +11,19 @@ import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptic
 import { AvatarFrameOverlay } from '../../../../shared/widgets/user-avatar/avatar-frame-overlay';
 import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
 import type { AudienceJoinData, AudienceJoinOverlayState } from './audience-join-overlay-state';
-import { JOIN_PILL_IN_MS, JOIN_PILL_OUT_MS, joinPillLifeMs, joinPillTouchWindow } from './join-rules';
+import {
+  JOIN_PILL_IN_CURVE,
+  JOIN_PILL_IN_MS,
+  JOIN_PILL_OUT_CURVE,
+  JOIN_PILL_OUT_MS,
+  joinPillLifeMs,
+  joinPillTouchWindow,
+} from './join-rules';
 import './audience-join-overlay.css';
+
+/** The curves the touch window is reckoned with. */
+const IN_EASE = `cubic-bezier(${JOIN_PILL_IN_CURVE.join(', ')})`;
+const OUT_EASE = `cubic-bezier(${JOIN_PILL_OUT_CURVE.join(', ')})`;
 
 /** The pill's avatar, 26 across, centred in a box 1.55 times as large that its frame fills. */
 const AVATAR = 26;
@@ -94,7 +105,7 @@ function JoinPill({
       style={{
         pointerEvents: touchable ? 'auto' : 'none',
         alignSelf: 'flex-start',
-        animation: `join-pill-in ${JOIN_PILL_IN_MS}ms cubic-bezier(0.34, 1.56, 0.64, 1) both, join-pill-out ${JOIN_PILL_OUT_MS}ms ease-in ${life - JOIN_PILL_OUT_MS}ms forwards`,
+        animation: `join-pill-in ${JOIN_PILL_IN_MS}ms ${IN_EASE} both, join-pill-out ${JOIN_PILL_OUT_MS}ms ${OUT_EASE} ${life - JOIN_PILL_OUT_MS}ms forwards`,
         animationPlayState: paused ? 'paused' : 'running',
       }}
     >

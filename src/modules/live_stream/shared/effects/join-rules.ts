@@ -11,7 +11,7 @@ export function joinPillLifeMs(vipLevel: number, svipLevel: number): number {
   return hold + JOIN_PILL_IN_MS + JOIN_PILL_OUT_MS;
 }
 
-/** The pill's easing curves, as its style sheet draws them: ease-out-back in, ease-in out. */
+/** The pill's easing curves (CSS cubic-bezier points): ease-out-back in, ease-in out. */
 export const JOIN_PILL_IN_CURVE = [0.34, 1.56, 0.64, 1] as const;
 export const JOIN_PILL_OUT_CURVE = [0.42, 0, 1, 1] as const;
 
