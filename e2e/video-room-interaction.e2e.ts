@@ -146,9 +146,12 @@ describe('video room interaction in Chromium', () => {
     await host.getByTestId('floating-emoji').first().waitFor({ timeout: 5000 });
     await viewer.getByTestId('floating-emoji').first().waitFor({ timeout: 5000 });
     await screenshotOf(host, 'video-room-emoji');
-    // It leaves after its flight; the chat keeps the emoji line.
+    // It leaves after its flight; the chat keeps the emoji line, "sent" and the emoji's picture.
     await host.getByTestId('floating-emoji').first().waitFor({ state: 'detached', timeout: 6000 });
-    await chatLine(host, 'sent an emoji').first().waitFor();
+    await chatLine(host, 'sent')
+      .and(host.locator('[data-kind="emoji"]'))
+      .getByTestId('chat-picture')
+      .waitFor();
   });
 
   it("the viewer's gift reaches the host's chat and session coins", async () => {
