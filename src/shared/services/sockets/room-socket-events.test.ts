@@ -113,7 +113,11 @@ const GOOD: Record<string, unknown> = {
   error: { message: 'boom' },
 };
 
-/** Bad payloads beyond the ones every guarded event refuses (null, a list, a text). */
+/**
+ * Bad payloads beyond the ones every guarded event refuses (null, a list, a text). The end events
+ * and the notice reload refuse nothing: what their edge payloads mean is their reactions' (see
+ * the edge table of the room events, app-setup/room-event-edge-payloads.test.ts).
+ */
 const BAD: Record<string, unknown[]> = {
   'live-room': [{ roomName: 'x' }, { roomId: 'r1', roomName: 5 }],
   'room-update-in-home': [{ audienceCount: 3 }, { roomId: {} }],
@@ -124,7 +128,6 @@ const BAD: Record<string, unknown[]> = {
   'guest-accepted': [{ requestId: 'q1' }, { user: { userId: ' ' } }],
   'guest-request-approved': [{ seatNumber: {} }],
   'room-guest-update': [{ guest: 'u2' }],
-  'room-closed': [{ message: {} }],
   'room-removed': [{}, { roomId: '' }],
   'room-count-update': [{ audienceCount: 1 }, { roomId: 'r1', audienceCount: true }],
   'user-left-room': [{}, { userId: null }],
@@ -137,7 +140,6 @@ const BAD: Record<string, unknown[]> = {
   'user-kicked': [{ message: 'x' }],
   'chat-muted': [{ message: {} }],
   'user-blocked': [{ userId: [] }],
-  'live-ended': [{ roomId: {} }],
   'seat-updated': [{ action: {} }, { userId: [] }],
   'seat-kicked': [{ roomId: [] }],
   'gift-received': [{ gift: 'Rose' }, { quantity: 'two' }],
@@ -161,9 +163,6 @@ const BAD: Record<string, unknown[]> = {
   'pk-end-request': [{ battleId: {} }],
   'pk-start': [{ host1: {} }, { battleId: 'p', host1: 'Ava' }],
   'pk-score': [{ host1Coins: {} }],
-  'pk-end': [{ winnerId: 'h1' }],
-  'pk-disconnect': [{}],
-  'room-notice-updated': [{ hostUserId: [] }],
   'room-seat-count-updated': [{ evicted: 'u3' }],
   'room-allow-guest-updated': [{ allowGuest: {} }],
   'seat-locks-updated': [{ seatLocks: 3 }],
