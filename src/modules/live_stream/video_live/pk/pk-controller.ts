@@ -19,6 +19,8 @@ import {
 export const PK_RESULT_MS = 5_000;
 /** How long an early-end request of this host is held before it may be asked again. */
 export const PK_END_REQUEST_MS = 30_000;
+/** How long a challenge waits for its answer, from its arrival. */
+export const PK_INVITE_SECONDS = 30;
 /** The durations a random-match search may be filed under. */
 export const PK_SEARCH_DURATIONS = [0, 5, 10, 15] as const;
 
@@ -30,6 +32,8 @@ export interface PkClock {
 export interface PkControllerOptions {
   service?: PkApi;
   clock?: PkClock;
+  /** The time in ms, for the age of a held challenge. */
+  now?: () => number;
 }
 
 async function quietly(what: string, run: (() => Promise<void>) | null): Promise<void> {
@@ -67,12 +71,16 @@ export class PkController implements Disposable {
    * after both have answered: one invite at a time on the server.
    */
   private inviteWork: Promise<void> | null = null;
+  /** When each challenge arrived, so a dialog opened later (after a restore) counts from then. */
+  private readonly inviteArrivals = new WeakMap<JsonMap, number>();
+  private readonly now: () => number;
 
   constructor(
     readonly roomId: string,
     options: PkControllerOptions = {},
   ) {
     this.service = options.service ?? new PkService();
+    this.now = options.now ?? (() => Date.now());
     this.clock = options.clock ?? {
       delay: (ms) => new Promise<void>((resolve) => this.scope.setTimeout(resolve, ms)),
     };
@@ -140,7 +148,16 @@ export class PkController implements Disposable {
   }
 
   onPkInvite(payload: unknown): void {
+    if (isJsonMap(payload) && !this.disposed) this.inviteArrivals.set(payload, this.now());
     this.dispatch({ type: 'invite', payload });
+  }
+
+  /** Whole seconds left to answer `invite` (rounded up), from its arrival; the full time when unknown. */
+  inviteSecondsLeft(invite: JsonMap): number {
+    const arrived = this.inviteArrivals.get(invite);
+    if (arrived === undefined) return PK_INVITE_SECONDS;
+    const leftMs = PK_INVITE_SECONDS * 1000 - (this.now() - arrived);
+    return Math.max(0, Math.ceil(leftMs / 1000));
   }
 
   onPkAccepted(payload: unknown): void {
