@@ -19,6 +19,12 @@ import {
 export const PK_RESULT_MS = 5_000;
 /** How long an early-end request of this host is held before it may be asked again. */
 export const PK_END_REQUEST_MS = 30_000;
+/**
+ * How long a host that accepted a challenge waits for the inviter to choose the battle's length
+ * before it lets the challenge go. An inviter withdraws without telling the server, so an
+ * acceptance of a withdrawn challenge would otherwise leave this host waiting for good.
+ */
+export const PK_TIME_CHOICE_WAIT_MS = 60_000;
 /** How long a challenge waits for its answer, from its arrival. */
 export const PK_INVITE_SECONDS = 30;
 /** The durations a random-match search may be filed under. */
@@ -66,10 +72,7 @@ export class PkController implements Disposable {
   private startingBattleId: string | null = null;
   /** Numbers this host's invites, so a late answer is told from the one that is out. */
   private inviteSeq = 0;
-  /**
-   * The last invite's request and, when it was withdrawn, its cancel. The next invite goes out only
-   * after both have answered: one invite at a time on the server.
-   */
+  /** The last invite's request. The next invite goes out only after it has answered. */
   private inviteWork: Promise<void> | null = null;
   /** When each challenge arrived, so a dialog opened later (after a restore) counts from then. */
   private readonly inviteArrivals = new WeakMap<JsonMap, number>();
@@ -161,7 +164,15 @@ export class PkController implements Disposable {
   }
 
   onPkAccepted(payload: unknown): void {
-    this.dispatch({ type: 'accepted', payload });
+    const before = this.state;
+    if (!this.dispatch({ type: 'accepted', payload })) return;
+    const s = this.state;
+    if (!s.waitingForTime) return;
+    if (before.waitingForTime && before.acceptedBattleId === s.acceptedBattleId) return;
+    const battleId = s.acceptedBattleId;
+    void this.clock.delay(PK_TIME_CHOICE_WAIT_MS).then(() => {
+      this.dispatch({ type: 'timeWaitExpired', battleId });
+    });
   }
 
   async onPkStart(payload: unknown): Promise<void> {
@@ -267,24 +278,21 @@ export class PkController implements Disposable {
         appLog(`[PK] a withdrawn invite failed: ${errorText(e)}`);
         return false;
       }
-      if (this.dispatch({ type: 'inviteSent', attempt, battleId })) return true;
-      if (battleId !== null) await this.sendCancel(battleId);
-      return false;
+      // A withdrawn or replaced invite is dropped here only: nothing tells the server.
+      return this.dispatch({ type: 'inviteSent', attempt, battleId });
     } finally {
       done();
     }
   }
 
   /**
-   * Withdraws this host's invite: back to idle at once; the invited host is told as soon as the
-   * invite's request has answered (with the battle id it names).
+   * Withdraws this host's invite: a soft reset and nothing more, as the server has no withdrawal.
+   * The invited host's challenge runs out on its own; should it accept first, this host takes no
+   * part in the acceptance (see "pk-accepted" in the transition) and the accepting host stops
+   * waiting for a length after `PK_TIME_CHOICE_WAIT_MS`.
    */
   cancelInvite(): void {
-    const s = this.state;
-    const answered = s.phase === 'invitingOut' && s.outgoingAttempt === null ? s.outgoingBattleId : null;
     this.resetSoft();
-    if (answered !== null)
-      this.queueInviteWork((this.inviteWork ?? Promise.resolve()).then(() => this.sendCancel(answered)));
   }
 
   /** Makes `work` the invite work the next invite waits for, until it is done. */
@@ -293,15 +301,6 @@ export class PkController implements Disposable {
       if (this.inviteWork === mine) this.inviteWork = null;
     });
     this.inviteWork = mine;
-  }
-
-  /** Cancels an invite on the server; never fails. */
-  private async sendCancel(battleId: string): Promise<void> {
-    try {
-      await this.service.cancelInvite(battleId);
-    } catch (e) {
-      appLog(`[PK] cancel invite failed: ${errorText(e)}`);
-    }
   }
 
   async accept(battleId: string): Promise<void> {
