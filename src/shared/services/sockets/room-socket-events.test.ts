@@ -468,6 +468,33 @@ describe('the room event table', () => {
   });
 });
 
+describe('the wallet rows', () => {
+  it("patch the wallet and flash a game win before the owner's balance reaction runs", async () => {
+    featureCalls.length = 0;
+    // What the owner's reaction finds when it runs: the balance, and how many game wins flashed.
+    const found: Array<[number | undefined, number]> = [];
+    await service.connect(() => {}, {
+      onBalanceUpdated: () =>
+        void found.push([
+          users.user?.wallet.diamonds,
+          featureCalls.filter(([n]) => n === 'showGameWin').length,
+        ]),
+      onRoomRemoved: record('onRoomRemoved'),
+    });
+    await emitAndSettle([
+      {
+        event: 'wallet-updated',
+        payload: { diamonds: 777, reason: 'GAME_WIN', delta: 50, gameName: 'Fruits' },
+      },
+      { event: 'balance-updated', payload: { totalDiamonds: 800, reason: 'GAME_WIN', delta: 23 } },
+    ]);
+    expect(found).toEqual([
+      [777, 1],
+      [800, 2],
+    ]);
+  });
+});
+
 describe('the callback types', () => {
   it('come from the table', () => {
     type Count = Parameters<NonNullable<LiveSocketCallbacks['onRoomCountUpdate']>>[0];
