@@ -1,23 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FanClubCallCoordinator } from '../modules/fan_club/fan-club-call-coordinator';
-import { FanClubRingtone } from '../modules/fan_club/fan-club-ringtone';
-import { AudioRoomEvents } from '../modules/live_stream/audio_live/events/audio-room-events';
-import { harness as seatHarness } from '../modules/live_stream/audio_live/seats/testing/audio-seat-test-kit';
-import { initialSeatState } from '../modules/live_stream/audio_live/models/seat-state';
-import { VideoRoomEvents } from '../modules/live_stream/video_live/events/video-room-events';
-import { VideoRoomExitPaths } from '../modules/live_stream/video_live/events/video-room-exit-paths';
-import { PkController } from '../modules/live_stream/video_live/pk/pk-controller';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ringingCallPart } from '../modules/fan_club/testing/ringing-call';
 import {
-  FakeClock,
-  RecordingPkApi,
-  startPayload,
-} from '../modules/live_stream/video_live/pk/testing/pk-fakes';
-import type { VideoRoomContext } from '../modules/live_stream/video_live/video-room-types';
-import type { VideoRoomGiftEvents } from '../modules/live_stream/video_live/events/video-room-gift-events';
-import type { MethodChannel } from '../platform/channels/method-channel';
+  partyRoomPart,
+  pkBattlePart,
+  videoRoomPart,
+  type RoomPartUnderTest,
+} from '../modules/live_stream/testing/room-end-reactions';
 import { LiveSocketService } from '../shared/services/live-socket-service';
 import { resetAppWideSlots } from '../shared/services/sockets/app-wide-handlers';
-import { RoomEventTable, type RoomEventHandlers } from '../shared/services/sockets/room-event-table';
+import { RoomEventTable } from '../shared/services/sockets/room-event-table';
 import { SocketStandIn, waitFor } from '../shared/services/sockets/testing/socket-test-kit';
 import { captureLog } from '../shared/utils/app-log';
 
@@ -47,163 +38,17 @@ afterAll(async () => {
 
 afterEach(() => resetAppWideSlots());
 
-/** One room part under test: the rows it owns and what the user has been shown or sent so far. */
-interface Target {
-  handlers: RoomEventHandlers;
-  seen: string[];
-  /** Extra set-up once the part is wired (a battle running, a call ringing). */
-  ready?: () => Promise<void>;
-  dispose?: () => void;
-}
-
-/** The video room's events and ways out, around a small room (viewer u1 in r1 of host h1). */
-function videoRoom(): Target {
-  const seen: string[] = [];
-  const room = {
-    args: { roomId: 'r1' },
-    isDisposed: false,
-    leaving: false,
-    busy: false,
-    isHost: false,
-    ownUserId: 'u1',
-    resolvedHostId: 'h1',
-    mediaStatus: 'idle',
-    say: (title: string, message: string) => seen.push(`room toast ${title} / ${message}`),
-    loadNotice: async () => void seen.push('notice reloaded'),
-    deps: {
-      session: { closedByServer: () => seen.push('released'), leave: async () => void seen.push('left') },
-      exits: {
-        appToast: (title: string, message: string) => seen.push(`toast ${title} / ${message}`),
-        home: () => seen.push('home'),
-      },
-      agora: { hasEngine: false },
-      socket: { disconnect: () => seen.push('socket off') },
-    },
-  } as unknown as VideoRoomContext;
-  const exits = new VideoRoomExitPaths(room, () => seen.push('member removed'));
-  const events = new VideoRoomEvents(room, {} as VideoRoomGiftEvents, exits);
-  const all = events.socketCallbacks() as Record<string, unknown>;
-  const pick = ['onRoomClosed', 'onUserKicked', 'onUserBlocked', 'onRoomNoticeUpdated', 'onError'];
-  return { seen, handlers: Object.fromEntries(pick.map((n) => [n, all[n]])) as RoomEventHandlers };
-}
-
-/** The party room's seat part (live-ended, room-closed) and events (removals, notice), listener "me" in a1. */
-function partyRoom(): Target {
-  const seats = seatHarness();
-  const seen: string[] = [];
-  vi.mocked(seats.ui.leaveToHome).mockImplementation((o) => {
-    seen.push(`home${o?.notice ? ` with ${o.notice.title} / ${o.notice.message}` : ''}`);
-  });
-  const events = new AudioRoomEvents({
-    roomId: 'a1',
-    hostUserId: 'host',
-    myUserId: 'me',
-    me: () => ({ displayName: 'Me', level: 1 }),
-    members: () => [],
-    setMembers: () => {},
-    seats: () => initialSeatState({ totalSeats: 8 }),
-    setSeats: () => {},
-    setAnnouncement: () => {},
-    setWallpaperUrl: () => {},
-    addSessionCoins: () => {},
-    fetchRoomNotice: async () => {
-      seen.push('notice reloaded');
-      return null;
-    },
-    updateLevel: () => {},
-    toast: (t, m) => seen.push(`toast ${t} / ${m}`),
-    modBanner: () => {},
-    mentioned: () => {},
-    leaveToHome: () => seen.push('home'),
-    layers: { showJoin: () => {}, showGift: () => {}, showEntrance: () => {}, showGameWinOf: () => {} },
-    now: () => 0,
-  });
-  return {
-    seen,
-    handlers: {
-      onLiveEnded: (p) => seats.ctrl.onLiveEnded(p),
-      onRoomClosed: (p) => void seats.ctrl.onRoomClosed(p),
-      onUserKicked: (p) => events.onUserKicked(p),
-      onUserBlocked: (p) => events.onUserBlocked(p),
-      onRoomNoticeUpdated: (p) => events.onRoomNoticeUpdated(p),
-    },
-  };
-}
-
-/** A room's PK controller linked after battle b1 (host h1 won), then its phase and result. */
-function pkBattle(): Target {
-  const seen: string[] = [];
-  const clock = new FakeClock();
-  const pk = new PkController('r1', { service: new RecordingPkApi(), clock });
-  const note = () => {
-    const r = pk.lastResult;
-    seen.push(`phase ${pk.phase ?? 'idle'}${r ? ` result ${JSON.stringify(r)}` : ''}`);
-  };
-  return {
-    seen,
-    handlers: {
-      // The end shows at once; its 5 s step is the controller's own.
-      onPkEnd: (p) => {
-        void pk.onPkEnd(p);
-        note();
-      },
-      onPkDisconnect: (p) => void pk.onPkDisconnect(p).then(note),
-    },
-    ready: async () => {
-      await pk.onPkStart(startPayload('b1'));
-      void pk.onPkEnd({ battleId: 'b1', winnerId: 'h1' });
-      await clock.advance(5_000);
-      expect(pk.phase).toBe('connected');
-      pk.onEndLink = async () => void seen.push('opponent left');
-    },
-    dispose: () => void pk.dispose(),
-  };
-}
-
-/** The paid-call coordinator with a call ringing for a broadcasting host (session s1, its banner up). */
-function ringingCall(): Target {
-  const seen: string[] = [];
-  const channel = {
-    invoke: async (method: string) => void seen.push(`ringtone ${method}`),
-  } as unknown as MethodChannel;
-  const c = new FanClubCallCoordinator(
-    { respondCall: async () => {}, hangupCall: async () => {}, currentCall: async () => null },
-    new FanClubRingtone(channel, () => {}),
-  );
-  c.setViews({
-    isHostBroadcasting: () => true,
-    showOutgoing: () => {},
-    showIncoming: () => {},
-    showBanner: () => seen.push('banner'),
-    dismissBanner: () => seen.push('banner removed'),
-    showCallScreen: () => {},
-    showSummary: (s) => seen.push(`summary ${s.endReason} ${s.durationSec}s ${s.minutesBilled} min`),
-  });
-  return {
-    seen,
-    handlers: {},
-    ready: async () => {
-      c.onInit();
-      c.handleIncomingCall({ sessionId: 's1', caller: { id: 'u8', name: 'Ben' } });
-      expect(seen).toContain('banner');
-      seen.length = 0;
-    },
-    dispose: () => c.onClose(),
-  };
-}
-
-const TARGETS = { video: videoRoom, party: partyRoom, pk: pkBattle, call: ringingCall };
+const TARGETS = { video: videoRoomPart, party: partyRoomPart, pk: pkBattlePart, call: ringingCallPart };
 
 /** Sends `payload` ("none": the event without any) to the part and answers what it did. */
 async function deliver(target: keyof typeof TARGETS, event: string, payload: unknown): Promise<string[]> {
-  const part = TARGETS[target]();
+  const part: RoomPartUnderTest = TARGETS[target]();
   const table = new RoomEventTable();
   const stop = table.handle('under test', part.handlers);
   const before = sentinelSeen;
   await service.connect(() => {}, { ...table.callbacks, onRoomRemoved: () => void sentinelSeen++ });
   await part.ready?.();
   const log = captureLog();
-  let seen: string[] = [];
   try {
     await standIn.emit([
       payload === NONE ? { event } : { event, payload },
@@ -213,13 +58,12 @@ async function deliver(target: keyof typeof TARGETS, event: string, payload: unk
     // The reactions that wait (a media leave, a timer) finish within a few turns.
     for (let i = 0; i < 20; i++) await Promise.resolve();
     expect(log.lines.filter((l) => l.includes(`dropped "${event}"`))).toEqual([]);
-    seen = [...part.seen];
+    return [...part.seen];
   } finally {
     log.stop();
     stop();
     part.dispose?.();
   }
-  return seen;
 }
 
 const NONE = Symbol('no payload');

@@ -476,7 +476,7 @@ describe('the wallet rows', () => {
     await service.connect(() => {}, {
       onBalanceUpdated: () =>
         void found.push([
-          users.user?.wallet.diamonds,
+          users.user?.wallet?.diamonds,
           featureCalls.filter(([n]) => n === 'showGameWin').length,
         ]),
       onRoomRemoved: record('onRoomRemoved'),
