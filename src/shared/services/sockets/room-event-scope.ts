@@ -1,10 +1,11 @@
 import { anyText, isJsonMap } from '../../utils/json-read';
 
 /**
- * Which room a room-scoped socket event is about. A removal or close event ("user-kicked",
- * "user-blocked", "room-closed", "seat-kicked") may name its room; a client that is in one room
- * must not act on an event that names another one (the same connection can hear of several rooms
- * while a mini window or a coin-bag hop is involved).
+ * Which room a room-scoped socket event is about. A removal ("user-kicked", "user-blocked",
+ * "seat-kicked") or an end event ("room-closed", "live-ended") may name its room; a client that is
+ * in one room must not act on an event that names another one (the same connection can hear of
+ * several rooms while a mini window or a coin-bag hop is involved). A removal reads a blank id as
+ * naming no room (`isForRoom`); an end event reads it as naming another room (`namesAnotherRoom`).
  */
 
 /** The room id an event names, trimmed, or null when it names none (absent, blank, not a scalar id). */
