@@ -153,7 +153,8 @@ const BAD: Record<string, unknown[]> = {
   'coinbag-announced': [{ roomId: 'r1' }, { bagId: '' }],
   'coinbag-grabbed': [{ remaining: 1 }],
   'coinbag-closed': [{ roomId: 'r1' }],
-  'coinbag-advertised': [{ roomId: 'r1' }],
+  // An advert's room is where it leads: a blank one leads nowhere.
+  'coinbag-advertised': [{ roomId: 'r1' }, { id: 'b2', roomId: '' }],
   'coinbag-error': [{ message: [] }],
   'room-entry-effect': [{ tier: 'VIP' }],
   'room-wallpaper-updated': [{ wallpaperUrl: {} }],
