@@ -67,16 +67,14 @@ describe('stand-in PK battles', () => {
     expect(pkState(standIn.server.state).battles.get(battleId)?.status).toBe('CLOSED');
   });
 
-  it('a withdrawn invite tells the invited host, and can no longer be accepted', async () => {
+  it('has no withdrawal: an inviter cannot cancel an invite it sent, which stays open to its answer', async () => {
     const { mia } = await twoRooms();
     const battleId = ((await post(AVA, '/pk/invite', { host2UserId: MIA })).body['data'] as Payload)[
       'battleId'
     ];
     await mia.next('pk-invite');
-    await post(AVA, `/pk/${String(battleId)}/cancel`);
-    expect(await mia.next('pk-cancelled')).toEqual({ battleId });
-    const late = await post(MIA, `/pk/${String(battleId)}/accept`);
-    expect(late.status).toBe(409);
+    expect((await post(AVA, `/pk/${String(battleId)}/cancel`)).status).toBe(404);
+    expect((await post(MIA, `/pk/${String(battleId)}/accept`)).status).toBe(200);
   });
 
   it('a member who joins a room during its battle hears its start and latest score; after it, nothing', async () => {
@@ -137,20 +135,6 @@ describe('stand-in PK battles', () => {
     expect(await token('u-3002', roomB)).toBe(403);
     await post(MIA, `/pk/${id}/disconnect`);
     expect(await token(AVA, roomB)).toBe(403);
-  });
-
-  it('an invite withdrawn after its acceptance but before the start is closed for both hosts', async () => {
-    const { ava, mia } = await twoRooms();
-    const id = String(
-      ((await post(AVA, '/pk/invite', { host2UserId: MIA })).body['data'] as Payload)['battleId'],
-    );
-    await post(MIA, `/pk/${id}/accept`);
-    await ava.next('pk-accepted');
-    await post(AVA, `/pk/${id}/cancel`);
-    expect(await mia.next('pk-cancelled')).toEqual({ battleId: id });
-    expect((await post(AVA, `/pk/${id}/start`, { durationMinutes: 3 })).status).toBe(409);
-    // The inviter is free to invite again.
-    expect((await post(AVA, '/pk/invite', { host2UserId: MIA })).status).toBe(201);
   });
 
   it('an invite nobody answers runs out for both hosts', async () => {

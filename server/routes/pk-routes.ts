@@ -371,19 +371,6 @@ export function registerPkRoutes(
   );
 
   api.post(
-    '/pk/:battleId/cancel',
-    onBattle((ctx, b, user) => {
-      if (b.host1.hostId !== user.id) return fail(403, 'Only the inviting host can withdraw', ctx.path);
-      // Until the battle starts, the inviter may still withdraw: an accepted invite closes too.
-      if (b.status !== 'INVITED' && !(b.status === 'ACCEPTED' && b.kind === 'invite'))
-        return envelope(null, 'Nothing to withdraw');
-      close(b);
-      toUser(b.host2.hostId, 'pk-cancelled', { battleId: b.id });
-      return envelope(null, 'Invite withdrawn');
-    }),
-  );
-
-  api.post(
     '/pk/:battleId/accept',
     onBattle((ctx, b, user) => {
       if (b.host2.hostId !== user.id) return fail(403, 'Only the invited host can accept', ctx.path);

@@ -2,6 +2,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { describe, expect, it, vi } from 'vitest';
 import { LocalVideoEngine } from '../../src/shared/services/agora/local-video-engine';
 import { userMediaUid } from '../../src/shared/services/agora/uid-hash';
+import { PeerMesh } from '../../src/shared/services/rtc/peer-mesh';
 import { SocketRtcSignalling } from '../../src/shared/services/rtc/rtc-signalling';
 import { standInForFile, type Payload, type TestMember } from '../testing/stand-in-client';
 import { fanClubState, type StandInCall } from '../routes/fan-club-routes';
@@ -101,6 +102,38 @@ describe('the media signalling relay', () => {
       expect(await engine.getUserInfoByUid(hostUid)).toEqual({ uid: hostUid, userAccount: HOST });
     } finally {
       await engine.release();
+    }
+  });
+
+  it("a member's hello carrying the host's session id, heard first, leaves the host's own session to the host", async () => {
+    const host = await inRoom(HOST, ROOM);
+    const ava = await inRoom(AVA, ROOM);
+    await inRoom(BEN, ROOM);
+    expect(await rtcJoin(host, 'room', ROOM)).toBe(true);
+    expect(await rtcJoin(ava, 'room', ROOM)).toBe(true);
+    // Ben's phone: the app's peer mesh on its own signalling, a newcomer that sends nothing.
+    const signalling = await signallingOf(BEN);
+    const spare = { close: () => undefined } as unknown as RTCPeerConnection;
+    const mesh = new PeerMesh(signalling, { scope: 'room', id: ROOM }, { uid: 3 }, {}, () => spare);
+    try {
+      mesh.start();
+      const hello = await ava.waitFor('rtc-signal', (p) => p['from'] === BEN);
+      const toSid = (hello['data'] as Payload)['sid'];
+      const meta = { uid: userMediaUid(HOST), broadcaster: true };
+      // Ava answers the newcomer first, with the host's session id.
+      signal(ava, 'room', ROOM, { t: 'hello', sid: 'host-1', meta, reply: true, toSid }, { to: BEN });
+      await vi.waitFor(() => expect(mesh.remotePeers.map((p) => p.userId)).toEqual([AVA]));
+      signal(host, 'room', ROOM, { t: 'hello', sid: 'host-1', meta, reply: true, toSid }, { to: BEN });
+      signal(host, 'room', ROOM, { t: 'meta', sid: 'host-1', meta: { ...meta, video: true } }, { to: BEN });
+      await vi.waitFor(() =>
+        expect(mesh.remotePeers.map((p) => [p.userId, p.sid, p.meta['video'] ?? null])).toEqual([
+          [AVA, 'host-1', null],
+          [HOST, 'host-1', true],
+        ]),
+      );
+    } finally {
+      mesh.dispose();
+      signalling.dispose();
     }
   });
 

@@ -1,7 +1,6 @@
 import { Disposables, type Disposer } from '../../../platform/lifecycle/disposables';
 import { appLog } from '../../../shared/utils/app-log';
-import { isForRoom } from '../../../shared/services/sockets/room-event-scope';
-import { isJsonMap } from '../../../shared/utils/json-read';
+import { namesAnotherRoom } from '../../../shared/services/sockets/room-event-scope';
 import { HOST_HEARTBEAT_MS, VIEWER_HEARTBEAT_MS, type RoomSessionPhase } from '../room-session/room-session';
 
 /** The parts of a room session the watch reads. */
@@ -43,7 +42,7 @@ export function watchMinimisedRoom(
   scope.add(
     socket.on('room-closed', (payload) => {
       if (!stillMinimised()) return;
-      if (isJsonMap(payload) && !isForRoom(payload, session.roomId)) return;
+      if (namesAnotherRoom(payload, session.roomId)) return;
       appLog(`[Mini] the minimised room ${session.roomId} was closed`);
       scope.dispose();
       onClosed(payload);

@@ -263,6 +263,41 @@ describe('PeerMesh', () => {
     expect(viewer.mesh.remotePeers).toEqual([]);
   });
 
+  it("a member answering a newcomer's hello with the host's session id takes nothing of the host's", async () => {
+    const hub = new Hub();
+    const host = member(hub, 'ava', []);
+    // Mallory is in the scope before the host, so her answer reaches a newcomer first.
+    const mallory = hub.signalling('mallory');
+    mallory.join(
+      'room',
+      'r1',
+      ({ from, data }) => {
+        const d = data as { t: string; sid: string; reply?: boolean };
+        if (d.t !== 'hello' || d.reply === true || from === 'ava') return;
+        const forged = { t: 'hello', sid: host.mesh.sid, meta: { uid: 1 }, reply: true, toSid: d.sid };
+        mallory.send('room', 'r1', forged, from);
+      },
+      () => ({ t: 'hello', sid: 'mallory-1', meta: { uid: 9 } }),
+    );
+    host.mesh.start();
+    await settle();
+    host.mesh.publish(new FakeStream([track('video'), track('audio')]) as unknown as MediaStream);
+    const newcomer = member(hub, 'cleo', []);
+    newcomer.mesh.start();
+    await settle();
+    // The host's own hello and offer still reach the newcomer: its video arrives.
+    expect(newcomer.streams.map(([from, s]) => [from, s?.getTracks().length])).toEqual([
+      ['ava', 2],
+      ['ava', 2],
+    ]);
+    const peers = newcomer.mesh.remotePeers.map((p) => [p.userId, p.sid === host.mesh.sid]);
+    expect(peers).toContainEqual(['ava', true]);
+    // What came in Mallory's name stays Mallory's.
+    expect(newcomer.mesh.remotePeers.filter((p) => p.userId === 'mallory').every((p) => !p.stream)).toBe(
+      true,
+    );
+  });
+
   it("the server's word that a user is gone closes the media to and from all of that user's sessions", async () => {
     const hub = new Hub();
     const hostPcs: FakePc[] = [];

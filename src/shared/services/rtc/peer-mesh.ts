@@ -100,6 +100,15 @@ function isWire(v: unknown): v is Wire {
   return typeof v === 'object' && v !== null && typeof (v as { t?: unknown }).t === 'string';
 }
 
+/**
+ * The key of another member's session: its sender, as the relay stamps it, with the session id it
+ * gave. A session id alone is only what a member says; keyed with its sender, nobody can speak for
+ * a session somebody else opened, nor claim one before its owner is heard.
+ */
+function peerKey(userId: string, sid: string): string {
+  return JSON.stringify([userId, sid]);
+}
+
 function newSid(): string {
   const c = globalThis.crypto;
   if (c?.randomUUID) return c.randomUUID();
@@ -108,6 +117,7 @@ function newSid(): string {
 
 export class PeerMesh {
   readonly sid = newSid();
+  /** Other members' sessions by `peerKey`. */
   private readonly peers = new Map<string, PeerState>();
   private readonly scope = new Disposables('PeerMesh');
   private published: MediaStream | null = null;
@@ -197,9 +207,7 @@ export class PeerMesh {
     }
     if (typeof data.sid !== 'string' || data.sid === this.sid) return;
     if ('toSid' in data && data.toSid !== undefined && data.toSid !== this.sid) return;
-    const known = this.peers.get(data.sid);
-    // A session belongs to the user who first spoke for it.
-    if (known && known.userId !== from) return;
+    const known = this.peers.get(peerKey(from, data.sid));
     switch (data.t) {
       case 'hello':
         this.hello(from, data.sid, data.meta, data.reply === true, known);
@@ -239,7 +247,7 @@ export class PeerMesh {
     let peer = known;
     if (!peer) {
       peer = { userId: from, sid, meta: { ...meta }, stream: null, out: null, in: null, early: [] };
-      this.peers.set(sid, peer);
+      this.peers.set(peerKey(from, sid), peer);
       this.events.onPeerJoined?.(peer);
     } else {
       this.changeMeta(peer, meta);
@@ -347,7 +355,7 @@ export class PeerMesh {
   private left(peer: PeerState): void {
     this.stopSending(peer, false);
     this.remoteStopped(peer);
-    this.peers.delete(peer.sid);
+    this.peers.delete(peerKey(peer.userId, peer.sid));
     this.events.onPeerLeft?.(peer);
   }
 }

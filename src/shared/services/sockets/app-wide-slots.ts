@@ -136,7 +136,7 @@ export type FanClubSlot =
   | 'onFanClubCallEnded'
   | 'onFanClubCallConnected';
 
-export function dispatchFanClubCall(slot: FanClubSlot, payload: JsonMap): void {
+export function dispatchFanClubCall(slot: FanClubSlot, payload: unknown): void {
   const handler = appWideSlots[slot];
   if (handler) handler(payload);
 }

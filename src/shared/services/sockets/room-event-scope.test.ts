@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isForRoom, namedRoomId } from './room-event-scope';
+import { isForRoom, namedRoomId, namesAnotherRoom } from './room-event-scope';
 import { ROOM_EVENT_ROWS } from './room-socket-events';
 
 describe('room event scope', () => {
@@ -38,7 +38,6 @@ describe('removal and close events through the room socket readers', () => {
   const events: [string, Record<string, unknown>][] = [
     ['user-kicked', { userId: 'u-9', message: 'You were removed' }],
     ['user-blocked', { userId: 'u-9' }],
-    ['room-closed', { message: 'The host ended the room' }],
     ['seat-kicked', { seatNumber: 3 }],
   ];
   const cases = events.flatMap(([event, base]) =>
@@ -58,8 +57,22 @@ describe('removal and close events through the room socket readers', () => {
   it.each([
     ['user-kicked', { roomId: 'r1' }],
     ['user-blocked', { roomId: 'r1', userId: '' }],
-    ['room-closed', { roomId: { id: 'r1' } }],
   ])('%s with a payload it cannot act on is refused before any room sees it', (event, payload) => {
     expect(readerOf(event)(payload).ok).toBe(false);
+  });
+});
+
+describe('end events', () => {
+  it.each([
+    ['no payload', undefined, false],
+    ['a text', 'x', false],
+    ['no room id', { autoClose: true }, false],
+    ['a null room id', { roomId: null }, false],
+    ['this room', { roomId: ' r1 ' }, false],
+    ['a blank room id', { roomId: '' }, true],
+    ['another room', { roomId: 'r2' }, true],
+    ['a room as an object', { roomId: { id: 'r1' } }, true],
+  ])('with %s name another room: %s', (_case, payload, other) => {
+    expect(namesAnotherRoom(payload, 'r1')).toBe(other);
   });
 });

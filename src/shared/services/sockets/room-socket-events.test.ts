@@ -113,7 +113,11 @@ const GOOD: Record<string, unknown> = {
   error: { message: 'boom' },
 };
 
-/** Bad payloads beyond the ones every guarded event refuses (null, a list, a text). */
+/**
+ * Bad payloads beyond the ones every guarded event refuses (null, a list, a text). The end events
+ * and the notice reload refuse nothing: what their edge payloads mean is their reactions' (see
+ * the edge table of the room events, app-setup/room-event-edge-payloads.test.ts).
+ */
 const BAD: Record<string, unknown[]> = {
   'live-room': [{ roomName: 'x' }, { roomId: 'r1', roomName: 5 }],
   'room-update-in-home': [{ audienceCount: 3 }, { roomId: {} }],
@@ -124,7 +128,6 @@ const BAD: Record<string, unknown[]> = {
   'guest-accepted': [{ requestId: 'q1' }, { user: { userId: ' ' } }],
   'guest-request-approved': [{ seatNumber: {} }],
   'room-guest-update': [{ guest: 'u2' }],
-  'room-closed': [{ message: {} }],
   'room-removed': [{}, { roomId: '' }],
   'room-count-update': [{ audienceCount: 1 }, { roomId: 'r1', audienceCount: true }],
   'user-left-room': [{}, { userId: null }],
@@ -137,7 +140,6 @@ const BAD: Record<string, unknown[]> = {
   'user-kicked': [{ message: 'x' }],
   'chat-muted': [{ message: {} }],
   'user-blocked': [{ userId: [] }],
-  'live-ended': [{ roomId: {} }],
   'seat-updated': [{ action: {} }, { userId: [] }],
   'seat-kicked': [{ roomId: [] }],
   'gift-received': [{ gift: 'Rose' }, { quantity: 'two' }],
@@ -151,7 +153,8 @@ const BAD: Record<string, unknown[]> = {
   'coinbag-announced': [{ roomId: 'r1' }, { bagId: '' }],
   'coinbag-grabbed': [{ remaining: 1 }],
   'coinbag-closed': [{ roomId: 'r1' }],
-  'coinbag-advertised': [{ roomId: 'r1' }],
+  // An advert's room is where it leads: a blank one leads nowhere.
+  'coinbag-advertised': [{ roomId: 'r1' }, { id: 'b2', roomId: '' }],
   'coinbag-error': [{ message: [] }],
   'room-entry-effect': [{ tier: 'VIP' }],
   'room-wallpaper-updated': [{ wallpaperUrl: {} }],
@@ -161,9 +164,6 @@ const BAD: Record<string, unknown[]> = {
   'pk-end-request': [{ battleId: {} }],
   'pk-start': [{ host1: {} }, { battleId: 'p', host1: 'Ava' }],
   'pk-score': [{ host1Coins: {} }],
-  'pk-end': [{ winnerId: 'h1' }],
-  'pk-disconnect': [{}],
-  'room-notice-updated': [{ hostUserId: [] }],
   'room-seat-count-updated': [{ evicted: 'u3' }],
   'room-allow-guest-updated': [{ allowGuest: {} }],
   'seat-locks-updated': [{ seatLocks: 3 }],
@@ -466,6 +466,33 @@ describe('the room event table', () => {
       log.stop();
     }
     expect(service.connectionId).toBe(socketId);
+  });
+});
+
+describe('the wallet rows', () => {
+  it("patch the wallet and flash a game win before the owner's balance reaction runs", async () => {
+    featureCalls.length = 0;
+    // What the owner's reaction finds when it runs: the balance, and how many game wins flashed.
+    const found: Array<[number | undefined, number]> = [];
+    await service.connect(() => {}, {
+      onBalanceUpdated: () =>
+        void found.push([
+          users.user?.wallet?.diamonds,
+          featureCalls.filter(([n]) => n === 'showGameWin').length,
+        ]),
+      onRoomRemoved: record('onRoomRemoved'),
+    });
+    await emitAndSettle([
+      {
+        event: 'wallet-updated',
+        payload: { diamonds: 777, reason: 'GAME_WIN', delta: 50, gameName: 'Fruits' },
+      },
+      { event: 'balance-updated', payload: { totalDiamonds: 800, reason: 'GAME_WIN', delta: 23 } },
+    ]);
+    expect(found).toEqual([
+      [777, 1],
+      [800, 2],
+    ]);
   });
 });
 

@@ -59,6 +59,14 @@ function appWide<const E extends string, P>(
 }
 
 // ---- payload readers ----
+//
+// A reader refuses only what no reaction of its event acts on. Where a reaction gives a meaning to a
+// payload that is not a map, to none, or to a key that is blank or of another kind (the end events
+// and the notice reload below), the row reads `readByOwner` and its reaction decides what the
+// payload means: the reader must not refuse what would end the room, the battle or the call.
+
+/** Every payload reaches the reaction, which reads it leniently itself. */
+const readByOwner = anyPayload;
 
 const roomRecord = recordOf(RoomSummary.fromJson, (r) => r.roomId, 'roomId');
 const roomCount = shape({ roomId: req.id, audienceCount: opt.numeric, audienceImageList: opt.list });
@@ -66,8 +74,9 @@ const userRef = { userId: opt.id, displayName: opt.scalar, username: opt.scalar,
 const coinBag = shape({ roomId: opt.id }, { also: oneIdOf('bagId', 'id') });
 const balance = shape({ reason: opt.scalar });
 const roomScoped = shape({ roomId: opt.id, message: opt.scalar });
-const byUser = shape({ userId: req.id, roomId: opt.id, message: opt.scalar });
-const battle = shape({ battleId: req.id });
+// A removal acts on `userId`; its `roomId` is read by the room's own scope rule, where a blank or
+// unreadable id names no room.
+const byUser = shape({ userId: req.id, message: opt.scalar });
 
 export const ROOM_EVENTS = [
   row('authenticated', 'onAuthenticated', anyPayload, 'yes'),
@@ -128,7 +137,7 @@ export const ROOM_EVENTS = [
     shape({ type: opt.scalar, guest: opt.mapOf(userRef), via: opt.scalar, message: opt.scalar }),
     'yes',
   ),
-  row('room-closed', 'onRoomClosed', roomScoped, 'yes'),
+  row('room-closed', 'onRoomClosed', readByOwner, 'yes'),
   row('room-removed', 'onRoomRemoved', shape({ roomId: req.id }), 'off'),
   row('room-count-update', 'onRoomCountUpdate', roomCount, 'yes'),
   row('user-left-room', 'onUserLeftRoom', shape({ userId: req.id }), 'yes'),
@@ -164,7 +173,7 @@ export const ROOM_EVENTS = [
     'yes',
   ),
   row('user-blocked', 'onUserBlocked', byUser, 'yes'),
-  row('live-ended', 'onLiveEnded', shape({ roomId: opt.id }), 'off'),
+  row('live-ended', 'onLiveEnded', readByOwner, 'off'),
   row('user-muted', 'onUserMuted', anyMap, 'off'),
   // The audio room refreshes its seats on any seat change, so even a payload without a usable seat
   // number reaches it; "seatNumber" is read leniently there.
@@ -246,21 +255,11 @@ export const ROOM_EVENTS = [
     'yes',
   ),
   row('pk-score', 'onPkScore', shape({ host1Coins: opt.numeric, host2Coins: opt.numeric }), 'yes'),
-  row(
-    'pk-end',
-    'onPkEnd',
-    shape({
-      battleId: req.id,
-      winnerId: opt.id,
-      loserId: opt.id,
-      draw: opt.scalar,
-      punishmentSeconds: opt.numeric,
-      mvp: opt.map,
-    }),
-    'yes',
-  ),
-  row('pk-disconnect', 'onPkDisconnect', battle, 'yes'),
-  row('room-notice-updated', 'onRoomNoticeUpdated', shape({ scope: opt.scalar, hostUserId: opt.id }), 'yes'),
+  // A result is read leniently by the PK views (no battle id, an empty winner or loser, no mvp).
+  row('pk-end', 'onPkEnd', readByOwner, 'yes'),
+  row('pk-disconnect', 'onPkDisconnect', readByOwner, 'yes'),
+  // Reloads the notice unless a map names another host.
+  row('room-notice-updated', 'onRoomNoticeUpdated', readByOwner, 'yes'),
   row('pk-declined', 'onPkDeclined', anyPayload, 'yes'),
   row('pk-cancelled', 'onPkCancelled', anyPayload, 'yes'),
   row('pk-search', 'onPkSearch', anyPayload, 'yes'),
@@ -329,7 +328,7 @@ export const ROOM_EVENTS = [
   appWide('fan-club-call-tick', shape({ sessionId: opt.id }), (p) =>
     dispatchFanClubCall('onFanClubCallTick', p),
   ),
-  appWide('fan-club-call-ended', anyMap, (p) => dispatchFanClubCall('onFanClubCallEnded', p)),
+  appWide('fan-club-call-ended', readByOwner, (p) => dispatchFanClubCall('onFanClubCallEnded', p)),
   // "connect", "disconnect" and "connect_error" are the connection's own (see the service).
   row('error', 'onError', anyPayload, 'yes'),
 ] as const;

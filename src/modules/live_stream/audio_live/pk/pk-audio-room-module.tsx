@@ -126,7 +126,7 @@ export const audioPkModule: AudioRoomModule = (room: AudioRoomContext) => {
       pkHostControls: () => (room.isHost ? <AudioPkHostControls pk={link} /> : null),
       pkSearching: () => (
         <div style={{ ...pillRow, top: 112 }}>
-          <PkSearchingPill pk={link} />
+          <PkSearchingPill pk={link} isHost={room.isHost} />
         </div>
       ),
     },

@@ -461,7 +461,10 @@ describe('events about the user', () => {
     expect(listener.ctrl.onRoomClosed({ roomId: 'other', systemRotation: true })).toBe(false);
     listener.ctrl.onRoomClosed({ roomId: 'other' });
     expect(listener.ui.leaveToHome).not.toHaveBeenCalled();
+    // A blank id names a room too, and not this one; a close that names none is this room's.
     listener.ctrl.onRoomClosed({ roomId: '' });
+    expect(listener.ui.leaveToHome).not.toHaveBeenCalled();
+    listener.ctrl.onRoomClosed({});
     expect(listener.ui.leaveToHome).toHaveBeenCalledOnce();
   });
 });

@@ -2,9 +2,9 @@ import { action, makeObservable, observable } from 'mobx';
 import { RequestQueueFeed } from '../../shared/room-features/request-queue-feed';
 import { Disposables } from '../../../../platform/lifecycle/disposables';
 import { SeatJoinException } from '../../../../shared/services/seat-join-exception';
-import { isForRoom } from '../../../../shared/services/sockets/room-event-scope';
+import { namesAnotherRoom } from '../../../../shared/services/sockets/room-event-scope';
 import { appLog, userErrorText } from '../../../../shared/utils/app-log';
-import { isJsonMap, optText, type JsonMap } from '../../../../shared/utils/json-read';
+import { isJsonMap, optText, scalarText, type JsonMap } from '../../../../shared/utils/json-read';
 import { SeatModel } from '../models/seat-model';
 import { parseSeatCount, resizeSeats, seatAt, type SeatState } from '../models/seat-state';
 import { audioCan, audioIsModerator, seatSheetRows, type AudioRoomActor } from './audio-moderation-menu';
@@ -557,8 +557,9 @@ export class AudioSeatController {
     this.ports.ui.toast('Muted', optText(p, 'message') ?? 'The host has forced muted your microphone');
   }
 
+  /** "live-ended": any payload but a map naming another room (also by a blank id) ends it here. */
   onLiveEnded(p: unknown): void {
-    if (isJsonMap(p) && !isForRoom(p, this.room.roomId)) return;
+    if (namesAnotherRoom(p, this.room.roomId)) return;
     if (this.isHost) return;
     // The notice is Home's: the room's own toast would leave with the room.
     this.ports.ui.leaveToHome({ notice: { title: 'Live ended', message: 'The host ended the live' } });
@@ -566,10 +567,11 @@ export class AudioSeatController {
 
   /** "room-closed"; answers true when the room ended by system rotation (the dispose then skips leaving). */
   onRoomClosed(p: unknown): boolean {
-    if (isJsonMap(p) && !isForRoom(p, this.room.roomId)) return false;
+    if (namesAnotherRoom(p, this.room.roomId)) return false;
     if (isJsonMap(p) && p['systemRotation'] === true) {
+      // Only a message with a plain text form is shown: an object or a list is never written out.
       const message =
-        optText(p, 'message') ?? 'Live interrupted by system maintenance. Please go live again.';
+        scalarText(p['message']) ?? 'Live interrupted by system maintenance. Please go live again.';
       this.ports.ui.leaveToHome({ roomEnded: true, notice: { title: 'Live interrupted', message } });
       return true;
     }

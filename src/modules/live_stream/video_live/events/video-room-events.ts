@@ -5,7 +5,8 @@ import { memberFromAudiencePayload } from '../../shared/effects/audience-member'
 import { JoinThrottle, shouldAnnounceJoin } from '../../shared/effects/join-rules';
 import type { LiveSocketCallbacks } from '../../../../shared/services/live-socket-service';
 import { appLog, errorText } from '../../../../shared/utils/app-log';
-import { isJsonMap, optText, type JsonMap } from '../../../../shared/utils/json-read';
+import { isJsonMap, optText, scalarText, type JsonMap } from '../../../../shared/utils/json-read';
+import { FAILURE_MESSAGE } from '../../../../shared/services/api-service';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import { showModRoleBanner } from '../../shared/room-features/mod-role-banner'; // room features
 import { chatMutedText, mutedUntilFrom } from '../../shared/moderation/chat-mute-rules';
@@ -102,8 +103,11 @@ export class VideoRoomEvents {
 
   private onSocketError(p: unknown): void {
     if (!isJsonMap(p)) return;
-    const message = optText(p, 'message');
-    if (message === undefined) return;
+    const raw = p['message'];
+    if (raw === undefined || raw === null) return;
+    // A message that is not a plain value (an object, a list) is never written out: the toast says
+    // the app's own failure line instead.
+    const message = scalarText(raw) ?? FAILURE_MESSAGE;
     // A lost or failed connection is not told in the room toast: the room shows one "Reconnecting…"
     // line until the socket is back (the toast used to show engine.io's polling errors raw, as
     // "Socket" / "xhr poll error"). Only the server's own errors reach the toast.

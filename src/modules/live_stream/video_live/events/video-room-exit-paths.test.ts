@@ -66,7 +66,8 @@ describe('removals', () => {
       ['names another room by a number id', { roomId: 7 }, false],
       ['names another room', { roomId: 'r2' }, false],
       ['names no room', {}, true],
-      ['has a blank room id', { roomId: '  ' }, true],
+      // A removal with a blank id names no room; a close with one names a room that is not this one.
+      ['has a blank room id', { roomId: '  ' }, callback !== 'onRoomClosed'],
     ])('%s', async (_case, scope, leaves) => {
       const { controller, cb, exits } = shown();
       await vi.runAllTimersAsync();

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { appLog, errorText, userErrorText } from '../../../../shared/utils/app-log';
-import { isForRoom } from '../../../../shared/services/sockets/room-event-scope';
+import { isForRoom, namesAnotherRoom } from '../../../../shared/services/sockets/room-event-scope';
 import { isJsonMap, optText, type JsonMap } from '../../../../shared/utils/json-read';
 import { elapsedSince, summaryFigures } from '../../shared/room-rules/live-room-rules';
 import type { RejoinEnd } from '../../room-session/rejoin-refusal';
@@ -81,14 +81,15 @@ export class VideoRoomExitPaths {
 
   /**
    * "room-closed": the room is over on the server, so it is released without a further close or
-   * leave. One naming another room is not about this one.
+   * leave. One naming another room (also by a blank id) is not about this one; any other payload,
+   * also none or one that is not a map, closes this room.
    */
   onRoomClosed(p: unknown): void {
     const room = this.room;
     // The user's own exit is under way (the host's close makes the server announce it): it ends the room.
     if (room.busy) return;
+    if (namesAnotherRoom(p, room.args.roomId)) return;
     const q: JsonMap = isJsonMap(p) ? p : {};
-    if (!isForRoom(q, room.args.roomId)) return;
     runInAction(() => (room.leaving = true));
     room.deps.session.closedByServer();
     const exits = room.deps.exits;

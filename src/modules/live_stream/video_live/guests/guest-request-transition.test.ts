@@ -33,7 +33,12 @@ const table: Array<[string, OwnRequestEvent, Record<OwnRequestKind, OwnRequestKi
     { type: 'status', status: 'EXPIRED' },
     { idle: '-', sending: '-', pending: '-', promoting: '-', guest: '-' },
   ],
-  ['approval for me', mine, { idle: '-', sending: '-', pending: 'promoting', promoting: '-', guest: '-' }],
+  // Whatever status came before it ("APPROVED" first turns the request back to idle).
+  [
+    'approval for me',
+    mine,
+    { idle: 'promoting', sending: 'promoting', pending: 'promoting', promoting: '-', guest: '-' },
+  ],
   [
     'approval for another user',
     { ...mine, forMe: false },

@@ -1,8 +1,9 @@
 /**
  * The viewer's own way into a video room's call as a pure machine: the request is sent, believed
  * pending, approved (promotion under way) and finally the viewer is an audio guest. An approval is
- * taken only when it is meant for this user, for this room, while a request of theirs is pending,
- * and not again within the dedupe window of the last one.
+ * taken when it is meant for this user and this room, whatever status came before it (the server
+ * may close the request with "APPROVED" before the approval itself arrives), unless a promotion is
+ * under way or done, and not again within the dedupe window of the last one.
  */
 
 export type OwnRequestKind = 'idle' | 'sending' | 'pending' | 'promoting' | 'guest';
@@ -50,7 +51,7 @@ export function ownRequestTransition(s: OwnRequestState, e: OwnRequestEvent): Ow
       if (CLEARING.has(e.status)) return s.kind === 'pending' ? to('idle') : null;
       return null;
     case 'approved':
-      if (!e.forMe || !e.thisRoom || s.kind !== 'pending') return null;
+      if (!e.forMe || !e.thisRoom || s.kind === 'promoting' || s.kind === 'guest') return null;
       if (s.approvedAt !== null && e.at - s.approvedAt < APPROVAL_DEDUPE_MS) return null;
       return { kind: 'promoting', approvedAt: e.at };
     case 'promoted':

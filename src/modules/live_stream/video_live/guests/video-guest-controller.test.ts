@@ -40,7 +40,6 @@ describe('promotion to an audio guest', () => {
   });
 
   it.each([
-    ['without a pending request', false, approval(), null],
     ['without a token nor a pending request', false, approval({ agoraToken: '' }), null],
     ['for another user', true, approval({ userId: 'someone-else' }), null],
     ['for another room', true, approval({ roomId: 'r2' }), null],
@@ -53,6 +52,23 @@ describe('promotion to an audio guest', () => {
     expect(t.engine.callsTo('renewToken')).toEqual([]);
     expect(t.c.promoted).toBe(false);
     expect(t.notifier.lines.filter((l) => l.startsWith('Guest Approved'))).toEqual(note ? [note] : []);
+  });
+
+  it.each([
+    ['after an "APPROVED" status closed the request', true],
+    ['with no request of its own seen', false],
+  ])('promotes on an approval %s', async (_name, withStatus) => {
+    const t = await setUp();
+    if (withStatus) {
+      await requested(t);
+      t.socket.fire('guest-request-status', { status: 'APPROVED', role: 'AUDIENCE', requestId: 'q1' });
+      await settle();
+      expect(t.c.own.kind).toBe('idle');
+    }
+    t.socket.fire('guest-request-approved', approval());
+    await settle();
+    expect(t.engine.callsTo('renewToken')).toHaveLength(1);
+    expect([t.c.promoted, t.c.own.kind]).toEqual([true, 'guest']);
   });
 
   it.each(['updateChannelMediaOptions', 'setEnableSpeakerphone', 'muteAllRemoteAudioStreams'])(

@@ -376,12 +376,13 @@ export class VideoGuestController implements Disposable {
       appLog(`[LIVE] approval ignored (${!forMe ? 'for another user' : 'for another room'})`);
       return;
     }
-    // Without a request of this user's waiting, an approval is a stray or a repeat: nothing shows.
-    if (this.own.kind !== 'pending') {
-      appLog('[LIVE] approval ignored: no pending request of ours, or a repeat');
-      return;
-    }
     if (token === '') {
+      // Without a token nothing is promoted; with no request of this user's waiting, it is a stray
+      // or a repeat and nothing shows.
+      if (this.own.kind !== 'pending') {
+        appLog('[LIVE] approval ignored: no token and no pending request of ours');
+        return;
+      }
       this.notify('Guest Approved', 'You are now a guest!');
       return;
     }
@@ -390,7 +391,7 @@ export class VideoGuestController implements Disposable {
       return;
     }
     if (!this.machine.dispatch({ type: 'approved', forMe, thisRoom, at: this.now() })) {
-      appLog('[LIVE] approval ignored: no pending request of ours, or a repeat');
+      appLog('[LIVE] approval ignored: a promotion is under way or done, or a repeat');
       return;
     }
     void this.promoteToGuest(token);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PkController } from './pk-controller';
+import { PK_TIME_CHOICE_WAIT_MS, PkController } from './pk-controller';
 import { FakeClock, flush, RecordingPkApi, startPayload } from './testing/pk-fakes';
 
 function setUp() {
@@ -159,12 +159,12 @@ describe('PkController starts and links', () => {
 });
 
 describe('PkController invite mends', () => {
-  it('withdrawing an invite tells the server with the battle id, also before the id is known', async () => {
+  it('withdrawing an invite is local: nothing is sent, before or after the id is known', async () => {
     const { pk, api } = setUp();
     await pk.invite('h2');
     pk.cancelInvite();
     await flush();
-    expect(api.calls).toEqual(['invite h2', 'cancelInvite b1']);
+    expect(api.calls).toEqual(['invite h2']);
     expect(pk.phase).toBeNull();
 
     api.calls = [];
@@ -173,11 +173,31 @@ describe('PkController invite mends', () => {
     pk.cancelInvite();
     await asking;
     await flush();
-    expect(api.calls).toEqual(['invite h2', 'cancelInvite b2']);
+    expect(api.calls).toEqual(['invite h2']);
     expect(pk.phase).toBeNull();
-    // The accepted answer of the withdrawn invite leaves nobody waiting.
+    // The accepted answer of the withdrawn invite leaves the withdrawing host idle, not waiting.
     pk.onPkAccepted({ battleId: 'b2' });
-    expect(pk.waitingForTime).toBe(false);
+    expect([pk.phase, pk.waitingForTime, pk.pendingTimeChoice]).toEqual([null, false, null]);
+  });
+
+  it('the host that accepted stops waiting for a length nobody chooses, but not once the battle starts', async () => {
+    const { pk, clock } = setUp();
+    pk.onPkInvite({ battleId: 'b1' });
+    await pk.accept('b1');
+    pk.onPkAccepted({ battleId: 'b1' });
+    expect(pk.waitingForTime).toBe(true);
+    await clock.advance(PK_TIME_CHOICE_WAIT_MS - 1);
+    pk.onPkAccepted({ battleId: 'b1' }); // a repeat does not start a second wait
+    expect(pk.waitingForTime).toBe(true);
+    await clock.advance(1);
+    expect([pk.phase, pk.waitingForTime, pk.incomingInvite]).toEqual([null, false, null]);
+
+    pk.onPkInvite({ battleId: 'b2' });
+    await pk.accept('b2');
+    pk.onPkAccepted({ battleId: 'b2' });
+    await pk.onPkStart(startPayload('b2'));
+    await clock.advance(PK_TIME_CHOICE_WAIT_MS);
+    expect(pk.phase).toBe('live');
   });
 
   // The invite flow step by step, with the host's answers held: the phase, the battle whose time
@@ -199,9 +219,9 @@ describe('PkController invite mends', () => {
       [
         ['invite h2', 'invitingOut', '-', ['invite h2']],
         ['withdraw', 'idle', '-', []],
-        // The second invite waits for the first to answer and be cancelled.
+        // The second invite waits for the first to answer.
         ['invite h3', 'invitingOut', '-', []],
-        ['answer b1', 'invitingOut', '-', ['cancelInvite b1', 'invite h3']],
+        ['answer b1', 'invitingOut', '-', ['invite h3']],
         // The withdrawn invite's acceptance is not the second one's.
         ['accepted b1', 'invitingOut', '-', []],
         ['answer b2', 'invitingOut', '-', []],
@@ -226,7 +246,7 @@ describe('PkController invite mends', () => {
       [
         ['invite h2', 'invitingOut', '-', ['invite h2']],
         ['answer b1', 'invitingOut', '-', []],
-        ['withdraw', 'idle', '-', ['cancelInvite b1']],
+        ['withdraw', 'idle', '-', []],
         ['accepted b1', 'idle', '-', []],
         ['invite h3', 'invitingOut', '-', ['invite h3']],
         ['answer b2', 'invitingOut', '-', []],
@@ -250,7 +270,7 @@ describe('PkController invite mends', () => {
         ['withdraw', 'idle', '-', []],
         ['invite h3', 'invitingOut', '-', []],
         ['withdraw', 'idle', '-', []],
-        ['answer b1', 'idle', '-', ['cancelInvite b1']],
+        ['answer b1', 'idle', '-', []],
       ],
       [false, false],
     ],

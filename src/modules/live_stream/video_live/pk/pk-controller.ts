@@ -19,6 +19,14 @@ import {
 export const PK_RESULT_MS = 5_000;
 /** How long an early-end request of this host is held before it may be asked again. */
 export const PK_END_REQUEST_MS = 30_000;
+/**
+ * How long a host that accepted a challenge waits for the inviter to choose the battle's length
+ * before it lets the challenge go. An inviter withdraws without telling the server, so an
+ * acceptance of a withdrawn challenge would otherwise leave this host waiting for good.
+ */
+export const PK_TIME_CHOICE_WAIT_MS = 60_000;
+/** How long a challenge waits for its answer, from its arrival. */
+export const PK_INVITE_SECONDS = 30;
 /** The durations a random-match search may be filed under. */
 export const PK_SEARCH_DURATIONS = [0, 5, 10, 15] as const;
 
@@ -30,6 +38,8 @@ export interface PkClock {
 export interface PkControllerOptions {
   service?: PkApi;
   clock?: PkClock;
+  /** The time in ms, for the age of a held challenge. */
+  now?: () => number;
 }
 
 async function quietly(what: string, run: (() => Promise<void>) | null): Promise<void> {
@@ -62,17 +72,18 @@ export class PkController implements Disposable {
   private startingBattleId: string | null = null;
   /** Numbers this host's invites, so a late answer is told from the one that is out. */
   private inviteSeq = 0;
-  /**
-   * The last invite's request and, when it was withdrawn, its cancel. The next invite goes out only
-   * after both have answered: one invite at a time on the server.
-   */
+  /** The last invite's request. The next invite goes out only after it has answered. */
   private inviteWork: Promise<void> | null = null;
+  /** When each challenge arrived, so a dialog opened later (after a restore) counts from then. */
+  private readonly inviteArrivals = new WeakMap<JsonMap, number>();
+  private readonly now: () => number;
 
   constructor(
     readonly roomId: string,
     options: PkControllerOptions = {},
   ) {
     this.service = options.service ?? new PkService();
+    this.now = options.now ?? (() => Date.now());
     this.clock = options.clock ?? {
       delay: (ms) => new Promise<void>((resolve) => this.scope.setTimeout(resolve, ms)),
     };
@@ -140,11 +151,28 @@ export class PkController implements Disposable {
   }
 
   onPkInvite(payload: unknown): void {
+    if (isJsonMap(payload) && !this.disposed) this.inviteArrivals.set(payload, this.now());
     this.dispatch({ type: 'invite', payload });
   }
 
+  /** Whole seconds left to answer `invite` (rounded up), from its arrival; the full time when unknown. */
+  inviteSecondsLeft(invite: JsonMap): number {
+    const arrived = this.inviteArrivals.get(invite);
+    if (arrived === undefined) return PK_INVITE_SECONDS;
+    const leftMs = PK_INVITE_SECONDS * 1000 - (this.now() - arrived);
+    return Math.max(0, Math.ceil(leftMs / 1000));
+  }
+
   onPkAccepted(payload: unknown): void {
-    this.dispatch({ type: 'accepted', payload });
+    const before = this.state;
+    if (!this.dispatch({ type: 'accepted', payload })) return;
+    const s = this.state;
+    if (!s.waitingForTime) return;
+    if (before.waitingForTime && before.acceptedBattleId === s.acceptedBattleId) return;
+    const battleId = s.acceptedBattleId;
+    void this.clock.delay(PK_TIME_CHOICE_WAIT_MS).then(() => {
+      this.dispatch({ type: 'timeWaitExpired', battleId });
+    });
   }
 
   async onPkStart(payload: unknown): Promise<void> {
@@ -250,24 +278,21 @@ export class PkController implements Disposable {
         appLog(`[PK] a withdrawn invite failed: ${errorText(e)}`);
         return false;
       }
-      if (this.dispatch({ type: 'inviteSent', attempt, battleId })) return true;
-      if (battleId !== null) await this.sendCancel(battleId);
-      return false;
+      // A withdrawn or replaced invite is dropped here only: nothing tells the server.
+      return this.dispatch({ type: 'inviteSent', attempt, battleId });
     } finally {
       done();
     }
   }
 
   /**
-   * Withdraws this host's invite: back to idle at once; the invited host is told as soon as the
-   * invite's request has answered (with the battle id it names).
+   * Withdraws this host's invite: a soft reset and nothing more, as the server has no withdrawal.
+   * The invited host's challenge runs out on its own; should it accept first, this host takes no
+   * part in the acceptance (see "pk-accepted" in the transition) and the accepting host stops
+   * waiting for a length after `PK_TIME_CHOICE_WAIT_MS`.
    */
   cancelInvite(): void {
-    const s = this.state;
-    const answered = s.phase === 'invitingOut' && s.outgoingAttempt === null ? s.outgoingBattleId : null;
     this.resetSoft();
-    if (answered !== null)
-      this.queueInviteWork((this.inviteWork ?? Promise.resolve()).then(() => this.sendCancel(answered)));
   }
 
   /** Makes `work` the invite work the next invite waits for, until it is done. */
@@ -276,15 +301,6 @@ export class PkController implements Disposable {
       if (this.inviteWork === mine) this.inviteWork = null;
     });
     this.inviteWork = mine;
-  }
-
-  /** Cancels an invite on the server; never fails. */
-  private async sendCancel(battleId: string): Promise<void> {
-    try {
-      await this.service.cancelInvite(battleId);
-    } catch (e) {
-      appLog(`[PK] cancel invite failed: ${errorText(e)}`);
-    }
   }
 
   async accept(battleId: string): Promise<void> {

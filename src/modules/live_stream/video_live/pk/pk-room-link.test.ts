@@ -1,5 +1,5 @@
 import { action, observable } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AgoraService } from '../../../../shared/services/agora/agora-service';
 import { Disposables, Listeners } from '../../../../platform/lifecycle/disposables';
 import { RoomSession } from '../../room-session/room-session';
@@ -125,6 +125,56 @@ describe('a PK link plugged into a video room session', () => {
 
     session.dispose();
     expect(second.pk.disposed).toBe(true);
+  });
+
+  it.each([
+    ['with time left, opens its dialog for what is left', 12_000, ['dialog 18 s'], []],
+    ['whose time ran out, declines it as its dialog would', 30_000, [], ['decline b7']],
+  ])('a challenge that came while minimised, restored %s', async (_case, awayMs, shown, requests) => {
+    vi.useFakeTimers({ now: 0 });
+    try {
+      const rec = recordingRoomPorts();
+      const session = RoomSession.open(
+        { kind: 'video', roomId: 'r1', role: 'HOST', userId: 'h1' },
+        rec.ports,
+      );
+      const { events, emit } = fakeEvents();
+      const api = new RecordingPkApi();
+      const seen: string[] = [];
+      const showScreen = () => {
+        session.attach(rec.binding());
+        const scope = new Disposables('screen');
+        const pk = wirePkRoom(
+          {
+            roomId: 'r1',
+            role: 'HOST',
+            events,
+            media: { subscribe: async () => undefined, leave: async () => undefined },
+            showInvite: (c, invite) => void seen.push(`dialog ${c.inviteSecondsLeft(invite)} s`),
+            plug: (c) => session.plug('pk', c, { keepOnMinimise: true }),
+            kept: session.controller<PkController>('pk'),
+            options: { service: api, clock: new FakeClock() },
+          },
+          scope,
+        );
+        return { pk, scope };
+      };
+      const first = showScreen();
+      session.handOver();
+      first.scope.dispose();
+      emit('pk-invite', { battleId: 'b7', fromHost: { name: 'Mia' } });
+      await vi.advanceTimersByTimeAsync(awayMs);
+      expect(seen).toEqual([]);
+
+      showScreen();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(seen).toEqual(shown);
+      expect(api.calls).toEqual(requests);
+      expect(first.pk.phase).toBe(requests.length > 0 ? null : 'invitedIn');
+      session.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a normal close of the screen still ends its controller', () => {

@@ -4,6 +4,7 @@ import type { AgoraService } from '../../../../shared/services/agora/agora-servi
 import type { RoomEventName } from '../../../../shared/services/sockets/room-socket-events';
 import { appLog, errorText } from '../../../../shared/utils/app-log';
 import type { JsonMap } from '../../../../shared/utils/json-read';
+import { pkText } from './pk-battle-state';
 import { PkController, type PkControllerOptions } from './pk-controller';
 
 /** The room session's events as the PK link listens to them (its rows, owned by "pk"). */
@@ -57,6 +58,7 @@ export function wirePkRoom(deps: PkRoomLinkDeps, scope: { add(d: () => void): un
   // events that feed it go with it; otherwise the screen's scope ends both.
   if (!plugged) scope.add(() => void pk.dispose());
   if (!kept) wirePkEvents(pk, deps.events, plugged ? { add: (d) => pk.own(d) } : scope);
+  if (deps.role === 'HOST' && kept) answerHeldInvite(kept, deps.showInvite);
   if (deps.role === 'HOST') {
     // Every new invite opens its dialog, also a second one while the first was still held.
     scope.add(
@@ -72,6 +74,25 @@ export function wirePkRoom(deps: PkRoomLinkDeps, scope: { add(d: () => void): un
     );
   }
   return pk;
+}
+
+/**
+ * A restored room's challenge: one that came (or stayed unanswered) while the room was minimised
+ * is held by the kept controller, but no dialog opens for it, as its dialog opens only when the
+ * held invite changes. It is shown now for what is left of its time; one whose time ran out is
+ * answered as its dialog answers a countdown that ends, with a decline, so the inviter stops
+ * waiting instead of hearing nothing until the server gives up. Events that arrive while a room
+ * is minimised are otherwise left to the restored screen's fresh state; a challenge cannot be,
+ * because the other host is waiting on it.
+ */
+function answerHeldInvite(pk: PkController, showInvite: PkRoomLinkDeps['showInvite']): void {
+  const invite = pk.incomingInvite;
+  if (!invite || pk.phase !== 'invitedIn') return;
+  setTimeout(() => {
+    if (pk.incomingInvite !== invite || pk.phase !== 'invitedIn' || pk.disposed) return;
+    if (pk.inviteSecondsLeft(invite) > 0) showInvite(pk, invite);
+    else void pk.inviteExpired(pkText(invite['battleId']));
+  }, 0);
 }
 
 /** Hands the room socket's pk-* events to the controller for as long as `owner` lasts. */

@@ -11,7 +11,6 @@ export interface PkApi {
   cancelFind(durationMinutes: number): Promise<void>;
   /** Answers the new battle's id when the server names it. */
   invite(hostUserId: string): Promise<string | null>;
-  cancelInvite(battleId: string): Promise<void>;
   accept(battleId: string): Promise<void>;
   decline(battleId: string): Promise<void>;
   start(battleId: string, minutes: number): Promise<void>;
@@ -100,10 +99,6 @@ export class PkService implements PkApi {
     const data = await this.post('/pk/invite', { host2UserId: hostUserId });
     const id = isJsonMap(data) ? pkText(data['battleId'] ?? data['id']) : '';
     return PK_BATTLE_ID.test(id) ? id : null;
-  }
-
-  async cancelInvite(battleId: string): Promise<void> {
-    await this.post(battlePath(battleId, 'cancel'));
   }
 
   async accept(battleId: string): Promise<void> {

@@ -27,9 +27,11 @@ const events: [string, PkEvent][] = [
   ['pk-end-request (other battle)', { type: 'endRequest', payload: { battleId: 'b9' } }],
   ['pk-end-declined', { type: 'endDeclined' }],
   ['pk-end', { type: 'end', payload: { battleId: 'b1' } }],
+  ['pk-end (not a map)', { type: 'end', payload: undefined }],
   ['5 s after pk-end', { type: 'endSettled', battleId: 'b1' }],
   ['pk-disconnect', { type: 'disconnect', payload: { battleId: 'b1' } }],
   ['pk-disconnect (other battle)', { type: 'disconnect', payload: { battleId: 'b9' } }],
+  ['pk-disconnect (not a map)', { type: 'disconnect', payload: 'x' }],
   ['pk-declined / pk-cancelled', { type: 'reset' }],
   ['opponent gone', { type: 'opponentGone' }],
 ];
@@ -49,9 +51,11 @@ const table: Record<string, string[]> = {
   'pk-end-request (other battle)': ['—', '—', '—', '—', '—', '—', '—'],
   'pk-end-declined': ['idle', 'searching', 'invitingOut', 'invitedIn', 'live', 'ended', 'connected'],
   'pk-end': ['ended', 'ended', 'ended', 'ended', 'ended', 'ended', 'ended'],
+  'pk-end (not a map)': ['ended', 'ended', 'ended', 'ended', 'ended', 'ended', 'ended'],
   '5 s after pk-end': ['—', '—', '—', '—', '—', 'connected', '—'],
   'pk-disconnect': ['—', '—', '—', '—', 'idle', 'idle', 'idle'],
   'pk-disconnect (other battle)': ['—', '—', '—', '—', '—', '—', '—'],
+  'pk-disconnect (not a map)': ['—', '—', '—', '—', 'idle', 'idle', 'idle'],
   'pk-declined / pk-cancelled': ['idle', 'idle', 'idle', 'idle', 'idle', 'idle', 'idle'],
   'opponent gone': ['—', '—', '—', '—', '—', '—', 'idle'],
 };

@@ -55,6 +55,8 @@ export type PkEvent =
   | { type: 'inviteAnswered' }
   | { type: 'start'; battle: PkBattleState }
   | { type: 'timeChosen' }
+  /** The wait of the accepting host for the inviter's choice of length ran out. */
+  | { type: 'timeWaitExpired'; battleId: string | null }
   | { type: 'score'; payload: unknown }
   | { type: 'endRequest'; payload: unknown }
   | { type: 'endRequestStarted' }
@@ -144,8 +146,10 @@ export function pkTransition(s: PkState, e: PkEvent): PkState | null {
         if (s.outgoingBattleId !== null && acceptedBattleId !== s.outgoingBattleId) return null;
         return next({ acceptedBattleId, pendingTimeChoice: p });
       }
-      // Only the host that accepted an invite waits for the inviter's choice; a host that withdrew
-      // its invite (and told the server) never waits.
+      // Only the host that accepted an invite waits for the inviter's choice. A host that withdrew
+      // its own invite is idle again and takes no part: it is the one who would choose the length,
+      // so waiting for a choice nobody makes would only hold it in a battle it gave up. The
+      // accepting host's wait ends by itself (`timeWaitExpired`).
       if (s.phase === PkPhase.invitedIn) return next({ acceptedBattleId, waitingForTime: true });
       return null;
     }
@@ -164,6 +168,9 @@ export function pkTransition(s: PkState, e: PkEvent): PkState | null {
       });
     case 'timeChosen':
       return next({ pendingTimeChoice: null });
+    case 'timeWaitExpired':
+      // Still waiting for the same acceptance: nobody is choosing, so the challenge is let go.
+      return s.waitingForTime && s.acceptedBattleId === e.battleId ? resetOf(s) : null;
     case 'score':
       return s.battle !== null && isJsonMap(e.payload)
         ? next({ battle: s.battle.applyScore(e.payload) })

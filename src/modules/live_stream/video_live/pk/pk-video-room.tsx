@@ -125,7 +125,7 @@ export const PkVideoControls = observer(function PkVideoControls({
     <div data-testid="pk-controls-layer" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <div style={{ position: 'absolute', left: 12, right: 12, top: 112, pointerEvents: 'auto' }}>
         <PkInvitingPill pk={pk} />
-        <PkSearchingPill pk={pk} />
+        <PkSearchingPill pk={pk} isHost={room.isHost} />
       </div>
       {room.isHost && (
         <div style={{ position: 'absolute', left: 12, right: 12, top: 152, pointerEvents: 'auto' }}>

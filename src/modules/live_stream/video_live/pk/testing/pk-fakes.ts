@@ -78,7 +78,6 @@ export class RecordingPkApi implements PkApi {
     if ('error' in outcome) throw new Error(outcome.error);
     return outcome.battleId;
   };
-  cancelInvite = (id: string) => this.record(`cancelInvite ${id}`, 'cancelInvite');
   accept = (id: string) => this.record(`accept ${id}`, 'accept');
   decline = (id: string) => this.record(`decline ${id}`, 'decline');
   start = (id: string, m: number) => this.record(`start ${id} ${m}`, 'start');

@@ -12,13 +12,10 @@ import { PulseRing } from '../../../../../shared/widgets/base/velvo/pulse-ring';
 import { ProgressRing } from '../../../../../shared/widgets/base/progress-ring';
 import { VelvoDialog, useCloseRoute } from '../../../../../shared/widgets/dialogs/velvo-dialog';
 import { pkText } from '../pk-battle-state';
-import type { PkController } from '../pk-controller';
+import { PK_INVITE_SECONDS, type PkController } from '../pk-controller';
 import { pkErrorText, pkInviteLine } from '../pk-view-rules';
 import { PkAvatar } from './pk-avatar';
 import { PkColors, pkBody, pkDisplay, pkToast } from './pk-theme';
-
-/** How long a challenge waits for its answer. */
-export const PK_INVITE_SECONDS = 30;
 
 const green: PillGradient = Object.freeze({
   direction: 'to right',
@@ -42,16 +39,17 @@ export function showIncomingPkInvite(
 }
 
 /**
- * The challenge with its 30 s countdown. It closes itself when the controller lets the invite go;
- * one that runs out is declined, so the inviter hears of it.
+ * The challenge with what is left of its 30 s from its arrival (all of it when shown at once). It
+ * closes itself when the controller lets the invite go; one that runs out is declined, so the
+ * inviter hears of it.
  */
 export function IncomingPkDialog({ pk, invite }: { pk: PkController; invite: JsonMap }) {
   const close = useCloseRoute();
-  const [left, setLeft] = useState(PK_INVITE_SECONDS);
+  const [left, setLeft] = useState(() => pk.inviteSecondsLeft(invite));
   const battleId = pkText(invite['battleId']);
   const { avatar, line } = pkInviteLine(invite);
   useOwned((scope) => {
-    let remaining = PK_INVITE_SECONDS;
+    let remaining = pk.inviteSecondsLeft(invite);
     const stop = scope.setInterval(() => {
       remaining -= 1;
       setLeft(remaining);

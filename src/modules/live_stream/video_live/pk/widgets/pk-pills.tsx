@@ -60,15 +60,26 @@ export const PkInvitingPill = observer(function PkInvitingPill({ pk }: { pk: PkC
   );
 });
 
-/** "Searching for an opponent…" during a random search, with its cancel. */
-export const PkSearchingPill = observer(function PkSearchingPill({ pk }: { pk: PkController }) {
+/**
+ * "Searching for an opponent…" during a random search, with its cancel for the room's host only: a
+ * search is the host's, and anyone else who hears of it has none of their own to withdraw.
+ */
+export const PkSearchingPill = observer(function PkSearchingPill({
+  pk,
+  isHost,
+}: {
+  pk: PkController;
+  isHost: boolean;
+}) {
   if (pk.phase !== 'searching') return null;
   return (
     <div data-testid="pk-searching" style={{ display: 'flex', justifyContent: 'center' }}>
       <div style={pkStatusPill}>
         <PkSpinner />
         <PkStatusText text="Searching for an opponent…" />
-        <PkSmallPill label="Cancel" ariaLabel="Cancel search" onTap={() => void pk.cancelFind()} />
+        {isHost && (
+          <PkSmallPill label="Cancel" ariaLabel="Cancel search" onTap={() => void pk.cancelFind()} />
+        )}
       </div>
     </div>
   );

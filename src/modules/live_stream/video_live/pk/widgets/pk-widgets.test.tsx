@@ -17,6 +17,7 @@ import { showIncomingPkInvite } from './pk-incoming-invite-dialog';
 import { PkOpponentTile } from './pk-opponent-tile';
 import { PkOverlay } from './pk-overlay';
 import { PkPunishmentOverlay } from './pk-punishment-overlay';
+import { PkSearchingPill } from './pk-pills';
 import { PkResultOverlay } from './pk-result-overlay';
 import { PkVsIntro } from './pk-vs-intro';
 
@@ -112,6 +113,25 @@ describe('the PK CHALLENGE dialog', () => {
       ['HOST', { battleId: 'b1' }],
       ['HOST', { battleId: 'b2' }],
     ]);
+  });
+});
+
+describe('the searching pill', () => {
+  it('offers the cancel of a search to the room host only', async () => {
+    for (const isHost of [true, false]) {
+      const pk = controller();
+      const { unmount } = render(<PkSearchingPill pk={pk} isHost={isHost} />);
+      act(() => pk.onPkSearch());
+      expect(screen.getByText('Searching for an opponent…')).toBeTruthy();
+      const cancel = screen.queryByRole('button', { name: 'Cancel search' });
+      expect(cancel !== null).toBe(isHost);
+      await act(async () => {
+        cancel?.click();
+        await flush();
+      });
+      unmount();
+    }
+    expect(api.calls).toEqual(['cancelFind 0', 'cancelFind 5', 'cancelFind 10', 'cancelFind 15']);
   });
 });
 
