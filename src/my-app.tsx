@@ -15,8 +15,10 @@ import {
 } from './modules/live_stream';
 import { loadGlobalOfficialPkBanner } from './modules/official_pk';
 
-// The overlays show nothing until there is something to show, so they are mounted (and their code
-// fetched) once the page is idle after the first screen has been painted, not with it.
+// The app-wide layers show nothing until there is something to show: their code is fetched as they
+// are first rendered, not with the first screen's. The three of the root stack are there from the
+// root app's first render (their controllers, registered before it, hold what comes before their
+// code); the toast and picture-crop hosts are mounted by a later start-up step.
 const coinBagBanner = deferredComponent(() =>
   loadGlobalCoinBagAdvertBanner().then((m) => m.GlobalCoinBagAdvertBanner),
 );
@@ -46,9 +48,17 @@ export const APP_TITLE = 'Velvo Live';
 
 /**
  * The root app: rebuilt when the theme or locale controller changes; the navigators with the
- * app-wide overlays above them, inside the room-link listener. The overlays are always left-to-right.
+ * app-wide layers above them (coin-bag advert, game-win toast, official-PK banner, then the toast and
+ * picture-crop hosts), inside the room-link listener. The layers are always left-to-right.
  */
-export const MyApp = observer(function MyApp({ messages }: { messages: Messages }) {
+export const MyApp = observer(function MyApp({
+  messages,
+  lateLayers = false,
+}: {
+  messages: Messages;
+  /** The toast and picture-crop hosts, mounted once the page is idle after the first screen. */
+  lateLayers?: boolean;
+}) {
   const theme = registry.find(ThemeController);
   const localization = registry.find(LocalizationController);
   const locale = localization.locale;
@@ -83,21 +93,14 @@ export const MyApp = observer(function MyApp({ messages }: { messages: Messages 
     document.title = APP_TITLE;
   }, [i18n, locale]);
 
-  const [overlaysUp, setOverlaysUp] = useState(false);
-  useEffect(() => whenIdle(() => setOverlaysUp(true)), []);
-
   return (
     <RoomDeepLinkListener>
       <PlatformShell>
-        {overlaysUp && (
-          <>
-            <GlobalCoinBagAdvertBanner />
-            <GlobalGameWinToast />
-            <GlobalOfficialPkBanner onWatch={openSharedRoom} />
-            <ToastHost />
-            <ImageCropHost />
-          </>
-        )}
+        <GlobalCoinBagAdvertBanner key="coin-bag-advert" />
+        <GlobalGameWinToast key="game-win-toast" />
+        <GlobalOfficialPkBanner key="official-pk-banner" onWatch={openSharedRoom} />
+        {lateLayers && <ToastHost key="toast-host" />}
+        {lateLayers && <ImageCropHost key="image-crop-host" />}
       </PlatformShell>
     </RoomDeepLinkListener>
   );
