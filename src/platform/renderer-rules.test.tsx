@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { TextFieldController } from '../shared/widgets/text-field-controller';
 
 /** A field whose owner keeps digits only, up to four, as a code field does. */
 function DigitsField() {
@@ -166,7 +166,7 @@ const nextTask = () =>
 describe('a discrete input', () => {
   it("finds the effects of the previous input's render run, even when inputs come back to back", async () => {
     // As a form that reacts to its field in an effect and keeps what the effect was given.
-    const field = new TextFieldController();
+    const field = observable({ text: '', setText: action((t: string) => void (field.text = t)) });
     const Form = observer(function Form() {
       const text = field.text;
       useEffect(() => field.setText(text), [text]);
