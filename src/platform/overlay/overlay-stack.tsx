@@ -25,7 +25,7 @@ export function OverlayStack({ base, children }: OverlayStackProps) {
             className="velvo-overlay-layer"
             dir="ltr"
             // Named after the layer's key, for a look at which layers are up.
-            data-layer={typeof key === 'string' ? key.replace(/^\.\$/, '') : undefined}
+            data-app-layer={typeof key === 'string' ? key.replace(/^\.\$/, '') : undefined}
           >
             {layer}
           </div>
