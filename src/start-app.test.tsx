@@ -47,7 +47,8 @@ function wired() {
     whenIdle: () => new Promise<void>((r) => (idle = r)),
     refreshAudioMode: async () => {},
   };
-  const layers = () => [...page.querySelectorAll('[data-app-layer]')].map((l) => l.getAttribute('data-app-layer'));
+  const layers = () =>
+    [...page.querySelectorAll('[data-app-layer]')].map((l) => l.getAttribute('data-app-layer'));
   const steps: StartUpSteps = createStartUpSteps(io);
   const show = steps.showRootApp;
   steps.showRootApp = (tables) => {
