@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { i18n as I18n } from 'i18next';
-import { deferredComponent, whenIdle } from './platform/deferred-component';
+import { deferredComponent } from './platform/deferred-component';
 import { registry } from './platform/registry';
 import { PlatformShell } from './platform/platform-shell';
 import { LocalizationController } from './shared/controllers/localization-controller';
@@ -53,9 +53,12 @@ export const APP_TITLE = 'Velvo Live';
  */
 export const MyApp = observer(function MyApp({
   messages,
+  i18n = null,
   lateLayers = false,
 }: {
   messages: Messages;
+  /** The translation library over the same tables, once start-up has loaded it. */
+  i18n?: I18n | null;
   /** The toast and picture-crop hosts, mounted once the page is idle after the first screen. */
   lateLayers?: boolean;
 }) {
@@ -65,22 +68,9 @@ export const MyApp = observer(function MyApp({
   // The theme flag is read so the app rebuilds with it; there is one theme, so it changes nothing.
   void theme.themeFlag;
 
-  // i18next is loaded once the page is idle after the first frame (its code and its set-up would
-  // otherwise hold back the first screen's paint); until then `t` reads the same tables directly.
+  // i18next comes with a later start-up step (its code and its set-up would otherwise hold back the
+  // first screen's paint); until then `t` reads the same tables directly.
   setInterimTexts(messages.keys, localization.locale.key);
-  const [i18n, setI18n] = useState<I18n | null>(null);
-  useEffect(() => {
-    let live = true;
-    const cancel = whenIdle(() => {
-      void import('./shared/helpers/i18n-instance').then(({ createI18n }) => {
-        if (live) setI18n(createI18n(messages.keys, localization.locale));
-      });
-    });
-    return () => {
-      live = false;
-      cancel();
-    };
-  }, [messages]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => {
     if (!i18n) return;
     setActiveI18n(i18n);

@@ -1,5 +1,6 @@
 import { accountCode } from './app-setup/start-up-prefetch';
 import type { Root } from 'react-dom/client';
+import type { i18n as I18n } from 'i18next';
 import './shared/services/device-id-web';
 import { watchForAudioUnlock } from './shared/services/sound/short-sound';
 import { runStartUp, type StartUpSteps, type WebRtcAudioOptions } from './start-up';
@@ -18,6 +19,7 @@ import { AppVersion } from './shared/config/app-version';
 import { AudioCaptureMode } from './shared/config/audio-capture-mode';
 import { init } from './shared/config/registry-init';
 import { setAuthUi } from './shared/controllers/auth-ui';
+import { LocalizationController } from './shared/controllers/localization-controller';
 import { DbHelper } from './shared/db/db-helper';
 import {
   fetchAssetText,
@@ -105,10 +107,11 @@ export function createStartUpSteps(io: StartUpIo): StartUpSteps {
   let translationText: FetchText = io.fetchText;
   let messages: Messages | null = null;
   let lateLayers = false;
+  let i18n: I18n | null = null;
   let paidCallCoordinator: InstanceType<
     Awaited<ReturnType<typeof loadFanClubCallCoordinator>>['FanClubCallCoordinator']
   > | null = null;
-  const renderRootApp = () => root.render(<MyApp messages={messages!} lateLayers={lateLayers} />);
+  const renderRootApp = () => root.render(<MyApp messages={messages!} i18n={i18n} lateLayers={lateLayers} />);
 
   const steps: StartUpSteps = {
     bindUi() {
@@ -177,6 +180,15 @@ export function createStartUpSteps(io: StartUpIo): StartUpSteps {
       void loadSplashFlow().catch(() => {});
     },
     whenIdle: () => io.whenIdle(),
+    loadTranslator() {
+      const tables = messages!.keys;
+      void import('./shared/helpers/i18n-instance')
+        .then(({ createI18n }) => {
+          i18n = createI18n(tables, registry.find(LocalizationController).locale);
+          renderRootApp();
+        })
+        .catch((e: unknown) => appLog(`[main] loading the translation library failed: ${errorText(e)}`));
+    },
     loadPaidCallViews() {
       // The call's windows are the app's; the coordinator holds them for the whole run. A call that
       // rings before they arrive is shown once they are in.
@@ -189,11 +201,9 @@ export function createStartUpSteps(io: StartUpIo): StartUpSteps {
       renderRootApp();
     },
     preloadNextPages() {
-      void Promise.all([
-        AppRoutes.preloadFirstPages(),
-        loadSignInRouting(),
-        import('./shared/helpers/i18n-instance'),
-      ]).catch((e: unknown) => appLog(`[main] preloading the first pages failed: ${errorText(e)}`));
+      void Promise.all([AppRoutes.preloadFirstPages(), loadSignInRouting()]).catch((e: unknown) =>
+        appLog(`[main] preloading the first pages failed: ${errorText(e)}`),
+      );
     },
     showStartUpError(error, retry) {
       root.render(<StartUpErrorScreen key={Date.now()} error={error} onRetry={retry} />);

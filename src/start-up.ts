@@ -48,6 +48,8 @@ export interface StartUpSteps {
   fetchSplashFlow(): void;
   /** Resolves once the page is idle after the root app's first paint; the steps below wait for it. */
   whenIdle(): Promise<void>;
+  /** The translation library (i18next) over the tables the root app was shown with. */
+  loadTranslator(): void;
   /** The paid-call windows; no call can ring before the home shell connects the room socket. */
   loadPaidCallViews(): void;
   /** The toast and picture-crop hosts, which show nothing until asked. */
@@ -146,6 +148,7 @@ async function openStorageAndShow(
 
 async function afterFirstScreen(steps: StartUpSteps): Promise<void> {
   await steps.whenIdle();
+  steps.loadTranslator();
   steps.loadPaidCallViews();
   steps.mountLateLayers();
   steps.preloadNextPages();
