@@ -32,6 +32,7 @@ export function firstLoadJsGzip(dir: string): number {
 
 interface ManifestChunk {
   file: string;
+  name?: string;
   imports?: string[];
 }
 
@@ -72,6 +73,12 @@ export const START_UP_AWAITED_MODULES = [
 ];
 
 /**
+ * Chunks start-up awaits that other chunks import too, so that the build names them rather than
+ * keying them by module: the paid-call coordinator, which the controllers' step puts in place.
+ */
+export const START_UP_AWAITED_CHUNKS = ['fan-club-call-coordinator'];
+
+/**
  * Every script start-up fetches before it shows the root app: the first load, the second script,
  * and the chunks of the modules it awaits (with their static imports).
  */
@@ -91,5 +98,10 @@ export function beforeRootAppFiles(dir: string): FirstLoadFile[] {
     for (const next of chunk.imports ?? []) add(next);
   };
   for (const key of START_UP_AWAITED_MODULES) add(key);
+  for (const name of START_UP_AWAITED_CHUNKS) {
+    const key = Object.keys(manifest).find((k) => manifest[k]!.name === name);
+    if (!key) throw new Error(`the build's manifest has no chunk named ${name}`);
+    add(key);
+  }
   return [...files].map((file) => ({ file, gzipBytes: gzipBytes(dir, file) }));
 }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { i18n as I18n } from 'i18next';
-import { deferredComponent, whenIdle } from './platform/deferred-component';
+import { deferredComponent } from './platform/deferred-component';
 import { registry } from './platform/registry';
 import { PlatformShell } from './platform/platform-shell';
 import { LocalizationController } from './shared/controllers/localization-controller';
@@ -15,8 +15,10 @@ import {
 } from './modules/live_stream';
 import { loadGlobalOfficialPkBanner } from './modules/official_pk';
 
-// The overlays show nothing until there is something to show, so they are mounted (and their code
-// fetched) once the page is idle after the first screen has been painted, not with it.
+// The app-wide layers show nothing until there is something to show: their code is fetched as they
+// are first rendered, not with the first screen's. The three of the root stack are there from the
+// root app's first render (their controllers, registered before it, hold what comes before their
+// code); the toast and picture-crop hosts are mounted by a later start-up step.
 const coinBagBanner = deferredComponent(() =>
   loadGlobalCoinBagAdvertBanner().then((m) => m.GlobalCoinBagAdvertBanner),
 );
@@ -46,31 +48,29 @@ export const APP_TITLE = 'Velvo Live';
 
 /**
  * The root app: rebuilt when the theme or locale controller changes; the navigators with the
- * app-wide overlays above them, inside the room-link listener. The overlays are always left-to-right.
+ * app-wide layers above them (coin-bag advert, game-win toast, official-PK banner, then the toast and
+ * picture-crop hosts), inside the room-link listener. The layers are always left-to-right.
  */
-export const MyApp = observer(function MyApp({ messages }: { messages: Messages }) {
+export const MyApp = observer(function MyApp({
+  messages,
+  i18n = null,
+  lateLayers = false,
+}: {
+  messages: Messages;
+  /** The translation library over the same tables, once start-up has loaded it. */
+  i18n?: I18n | null;
+  /** The toast and picture-crop hosts, mounted once the page is idle after the first screen. */
+  lateLayers?: boolean;
+}) {
   const theme = registry.find(ThemeController);
   const localization = registry.find(LocalizationController);
   const locale = localization.locale;
   // The theme flag is read so the app rebuilds with it; there is one theme, so it changes nothing.
   void theme.themeFlag;
 
-  // i18next is loaded once the page is idle after the first frame (its code and its set-up would
-  // otherwise hold back the first screen's paint); until then `t` reads the same tables directly.
+  // i18next comes with a later start-up step (its code and its set-up would otherwise hold back the
+  // first screen's paint); until then `t` reads the same tables directly.
   setInterimTexts(messages.keys, localization.locale.key);
-  const [i18n, setI18n] = useState<I18n | null>(null);
-  useEffect(() => {
-    let live = true;
-    const cancel = whenIdle(() => {
-      void import('./shared/helpers/i18n-instance').then(({ createI18n }) => {
-        if (live) setI18n(createI18n(messages.keys, localization.locale));
-      });
-    });
-    return () => {
-      live = false;
-      cancel();
-    };
-  }, [messages]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => {
     if (!i18n) return;
     setActiveI18n(i18n);
@@ -83,21 +83,14 @@ export const MyApp = observer(function MyApp({ messages }: { messages: Messages 
     document.title = APP_TITLE;
   }, [i18n, locale]);
 
-  const [overlaysUp, setOverlaysUp] = useState(false);
-  useEffect(() => whenIdle(() => setOverlaysUp(true)), []);
-
   return (
     <RoomDeepLinkListener>
       <PlatformShell>
-        {overlaysUp && (
-          <>
-            <GlobalCoinBagAdvertBanner />
-            <GlobalGameWinToast />
-            <GlobalOfficialPkBanner onWatch={openSharedRoom} />
-            <ToastHost />
-            <ImageCropHost />
-          </>
-        )}
+        <GlobalCoinBagAdvertBanner key="coin-bag-advert" />
+        <GlobalGameWinToast key="game-win-toast" />
+        <GlobalOfficialPkBanner key="official-pk-banner" onWatch={openSharedRoom} />
+        {lateLayers && <ToastHost key="toast-host" />}
+        {lateLayers && <ImageCropHost key="image-crop-host" />}
       </PlatformShell>
     </RoomDeepLinkListener>
   );

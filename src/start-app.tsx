@@ -1,8 +1,9 @@
 import { accountCode } from './app-setup/start-up-prefetch';
 import type { Root } from 'react-dom/client';
+import type { i18n as I18n } from 'i18next';
 import './shared/services/device-id-web';
 import { watchForAudioUnlock } from './shared/services/sound/short-sound';
-import { runStartUp, type StartUpSteps, type TranslationTables } from './start-up';
+import { runStartUp, type StartUpSteps, type WebRtcAudioOptions } from './start-up';
 import { EarlyStep, prefetchTexts } from './start-up-io';
 import { MyApp } from './my-app';
 import { AppRoutes } from './app-routes';
@@ -18,6 +19,7 @@ import { AppVersion } from './shared/config/app-version';
 import { AudioCaptureMode } from './shared/config/audio-capture-mode';
 import { init } from './shared/config/registry-init';
 import { setAuthUi } from './shared/controllers/auth-ui';
+import { LocalizationController } from './shared/controllers/localization-controller';
 import { DbHelper } from './shared/db/db-helper';
 import {
   fetchAssetText,
@@ -57,29 +59,11 @@ function openPreferences(): Promise<PreferencesStore> {
   return prefs;
 }
 
-/** The page's React root, made by the entry script, which has drawn the splash in it. */
-let root: Root | null = null;
-
-// Start-up I/O that may begin before its step's turn (see `startIndependentIo`).
-const boxStore = new EarlyStep(() => DbHelper.init());
-let translationText: FetchText = fetchAssetText;
-
 // Push and socket notifications load on first use: a web build without Firebase settings never
 // starts push, and the first notification can wait for its module.
 const pushService = () => loadFirebasePushService().then((m) => m.FirebasePushService);
 // A failed fetch is tried again by the next notification.
 const appLocalPush = onFirstUse(() => loadAppLocalPush().then((m) => m.AppLocalPush));
-
-/** After the first screen is up: fetch what the next screens need, without running it. */
-function preloadAfterFirstScreen(): void {
-  whenIdle(() => {
-    void Promise.all([
-      AppRoutes.preloadFirstPages(),
-      loadSignInRouting(),
-      import('./shared/helpers/i18n-instance'),
-    ]).catch((e: unknown) => appLog(`[main] preloading the first pages failed: ${errorText(e)}`));
-  });
-}
 
 let sessionEndWatched = false;
 function stopLiveStateOnSessionEndOnce(): void {
@@ -88,100 +72,148 @@ function stopLiveStateOnSessionEndOnce(): void {
   stopLiveStateOnSessionEnd();
 }
 
-/**
- * The paid-call coordinator (with the room socket and the fan-club services) is a chunk of its own
- * that the splash draws nothing with: it is fetched once the page is idle after the splash's first
- * paint, and the splash
- * leaves for the first page only after it is registered, so it is there before any page connects
- * the room socket. Code that cannot be fetched stops start-up as before: the error screen replaces
- * the app, and Retry fetches it again with the splash shown anew.
- */
-function registerPaidCallsAfterPaint(tables: TranslationTables): Promise<void> {
-  const registered = new Promise<void>((resolve) => whenIdle(resolve))
-    .then(() => loadFanClubCallCoordinator())
-    .then(({ FanClubCallCoordinator }) => {
-      const coordinator = registry.put(FanClubCallCoordinator, new FanClubCallCoordinator(), {
-        permanent: true,
-      });
-      // The call's windows are the app's; the coordinator holds them for the whole run. No call
-      // can ring before the home shell connects the room socket.
-      whenIdle(() => {
-        void loadFanClubCallViews()
-          .then(({ fanClubCallViews }) => coordinator.setViews(fanClubCallViews()))
-          .catch((e: unknown) => appLog(`[main] loading the paid-call windows failed: ${errorText(e)}`));
-      });
-    });
-  registered.catch((e: unknown) => stopAfterSplash(e, tables));
-  return registered;
+/** What start-up's steps reach outside the page: the real ones in `startApp`, fakes in its test. */
+export interface StartUpIo {
+  /** The page's React root, made by the entry script, which has drawn the splash in it. */
+  root: Root;
+  fetchText: FetchText;
+  initWebRtcAudio(options: WebRtcAudioOptions): Promise<void>;
+  initFirebase(): Promise<void>;
+  initPush(): Promise<void>;
+  setSystemBars(): Promise<void>;
+  whenIdle(): Promise<void>;
+  refreshAudioMode(): Promise<void>;
 }
 
-/** Code the splash fetched after its first paint could not be had: start-up stops with its error screen. */
-function stopAfterSplash(e: unknown, tables: TranslationTables): void {
-  appLog(`[main] start-up stopped: ${errorText(e)}`);
-  steps.showStartUpError(new CodeLoadError(e), () => steps.showRootApp(tables));
-}
-
-const steps: StartUpSteps = {
-  bindUi() {
-    // The entry script has made the root and handed it to `startApp`.
-  },
-  startIndependentIo() {
-    void openPreferences().catch(() => {});
-    boxStore.start();
-    accountCode.start();
-    translationText = prefetchTexts(
-      fetchAssetText,
-      AppConstants.languages.map((l) => translationAssetPath(l.languageCode)),
-    );
-  },
-  initAppVersion: () => AppVersion.init(),
-  readCachedAudioMode: () => AudioCaptureMode.readCached(),
+const pageIo = (root: Root): StartUpIo => ({
+  root,
+  fetchText: fetchAssetText,
   initWebRtcAudio: async (o) =>
     initWebRtcAudio({ bypassVoiceProcessing: o.bypassVoiceProcessing, sampleRate: o.outputSampleRate }),
-  limitImageCache: (bytes) => setImageCacheLimit(bytes),
   initFirebase,
   initPush: async () => (await pushService()).init(),
-  initBoxStore: () => boxStore.take(),
-  createTables: () => DbHelper.createTables(),
-  initRegistry: () =>
-    init({ openPreferences, fetchText: (path) => translationText(path), account: () => accountCode.take() }),
-  setNotificationHook() {
-    // Held for the whole run.
-    setNotificationHook((payload) => {
-      appLocalPush().then(
-        (push) => push.handleSocketNotification(payload),
-        (e: unknown) => appLog(`[main] the notification module failed to load: ${errorText(e)}`),
-      );
-    });
-  },
-  registerPermanentControllers() {
-    registry.put(CoinBagAdvertController, new CoinBagAdvertController(), { permanent: true });
-    registry.put(GameWinToastController, new GameWinToastController(), { permanent: true });
-    // For the whole run: sign-out and expiry stop every call, room, media and native service.
-    stopLiveStateOnSessionEndOnce();
-  },
   setSystemBars: setSystemChrome,
-  showRootApp(tables) {
-    appNavigator.setNamedRoutes(AppRoutes.pages);
-    const registered = registerPaidCallsAfterPaint(tables);
-    const failed = (e: unknown) => stopAfterSplash(e, tables);
-    void appNavigator.offAll(() => <Splash leaveAfter={registered} onStartFailed={failed} />, { name: '/' });
-    root!.render(<MyApp messages={new Messages(tables)} />);
-    // The bench counts the scripts start-up needed up to here.
-    performance.mark('root-app-shown');
-    // The splash page's own work, which none of the steps before it needs: fetched while the page
-    // renders.
-    void loadSplashFlow().catch(() => {});
-    preloadAfterFirstScreen();
-  },
-  showStartUpError(error, retry) {
-    root!.render(<StartUpErrorScreen key={Date.now()} error={error} onRetry={retry} />);
-  },
-  // Asked once the page is idle after the splash's first paint: the answer applies to later calls.
-  refreshAudioMode: () =>
-    new Promise<void>((resolve) => whenIdle(resolve)).then(() => AudioCaptureMode.refreshFromServer()),
-  log: appLog,
-};
+  whenIdle: () => new Promise<void>((resolve) => whenIdle(resolve)),
+  refreshAudioMode: () => AudioCaptureMode.refreshFromServer(),
+});
+
+/** The real start-up steps over `io`. */
+export function createStartUpSteps(io: StartUpIo): StartUpSteps {
+  const { root } = io;
+  // Start-up I/O that may begin before its step's turn (see `startIndependentIo`).
+  const boxStore = new EarlyStep(() => DbHelper.init());
+  // The paid-call coordinator's code, which the controllers' step awaits.
+  const paidCalls = new EarlyStep(() => loadFanClubCallCoordinator());
+  let translationText: FetchText = io.fetchText;
+  let messages: Messages | null = null;
+  let lateLayers = false;
+  let i18n: I18n | null = null;
+  let paidCallCoordinator: InstanceType<
+    Awaited<ReturnType<typeof loadFanClubCallCoordinator>>['FanClubCallCoordinator']
+  > | null = null;
+  const renderRootApp = () => root.render(<MyApp messages={messages!} i18n={i18n} lateLayers={lateLayers} />);
+
+  const steps: StartUpSteps = {
+    bindUi() {
+      // The entry script has made the root and handed it to `startApp`.
+    },
+    startIndependentIo() {
+      void openPreferences().catch(() => {});
+      boxStore.start();
+      accountCode.start();
+      paidCalls.start();
+      translationText = prefetchTexts(
+        io.fetchText,
+        AppConstants.languages.map((l) => translationAssetPath(l.languageCode)),
+      );
+    },
+    initAppVersion: () => AppVersion.init(),
+    readCachedAudioMode: () => AudioCaptureMode.readCached(),
+    initWebRtcAudio: (o) => io.initWebRtcAudio(o),
+    limitImageCache: (bytes) => setImageCacheLimit(bytes),
+    initBoxStore: () => boxStore.take(),
+    createTables: () => DbHelper.createTables(),
+    initFirebase: () => io.initFirebase(),
+    initPush: () => io.initPush(),
+    initRegistry: () =>
+      init({
+        openPreferences,
+        fetchText: (path) => translationText(path),
+        account: () => accountCode.take(),
+      }),
+    setNotificationHook() {
+      // Held for the whole run.
+      setNotificationHook((payload) => {
+        appLocalPush().then(
+          (push) => push.handleSocketNotification(payload),
+          (e: unknown) => appLog(`[main] the notification module failed to load: ${errorText(e)}`),
+        );
+      });
+    },
+    async registerPermanentControllers() {
+      // Code that cannot be fetched stops start-up: a retry fetches it again.
+      const { FanClubCallCoordinator } = await paidCalls.take();
+      registry.put(CoinBagAdvertController, new CoinBagAdvertController(), { permanent: true });
+      registry.put(GameWinToastController, new GameWinToastController(), { permanent: true });
+      paidCallCoordinator = registry.put(FanClubCallCoordinator, new FanClubCallCoordinator(), {
+        permanent: true,
+      });
+      // For the whole run: sign-out and expiry stop every call, room, media and native service.
+      stopLiveStateOnSessionEndOnce();
+    },
+    setSystemBars: () => io.setSystemBars(),
+    showRootApp(tables) {
+      appNavigator.setNamedRoutes(AppRoutes.pages);
+      // The splash's own code could not be had: the error screen replaces the app, and Retry shows the
+      // splash anew.
+      const failed = (e: unknown) => {
+        appLog(`[main] start-up stopped: ${errorText(e)}`);
+        steps.showStartUpError(new CodeLoadError(e), () => steps.showRootApp(tables));
+      };
+      void appNavigator.offAll(() => <Splash onStartFailed={failed} />, { name: '/' });
+      messages = new Messages(tables);
+      renderRootApp();
+      // The bench counts the scripts start-up needed up to here.
+      performance.mark('root-app-shown');
+    },
+    fetchSplashFlow() {
+      void loadSplashFlow().catch(() => {});
+    },
+    whenIdle: () => io.whenIdle(),
+    loadTranslator() {
+      const tables = messages!.keys;
+      void import('./shared/helpers/i18n-instance')
+        .then(({ createI18n }) => {
+          i18n = createI18n(tables, registry.find(LocalizationController).locale);
+          renderRootApp();
+        })
+        .catch((e: unknown) => appLog(`[main] loading the translation library failed: ${errorText(e)}`));
+    },
+    loadPaidCallViews() {
+      // The call's windows are the app's; the coordinator holds them for the whole run. A call that
+      // rings before they arrive is shown once they are in.
+      void loadFanClubCallViews()
+        .then(({ fanClubCallViews }) => paidCallCoordinator?.setViews(fanClubCallViews()))
+        .catch((e: unknown) => appLog(`[main] loading the paid-call windows failed: ${errorText(e)}`));
+    },
+    mountLateLayers() {
+      lateLayers = true;
+      renderRootApp();
+    },
+    preloadNextPages() {
+      void Promise.all([AppRoutes.preloadFirstPages(), loadSignInRouting()]).catch((e: unknown) =>
+        appLog(`[main] preloading the first pages failed: ${errorText(e)}`),
+      );
+    },
+    showStartUpError(error, retry) {
+      root.render(<StartUpErrorScreen key={Date.now()} error={error} onRetry={retry} />);
+    },
+    // The answer applies to later runs.
+    refreshAudioMode: () => io.refreshAudioMode(),
+    log: appLog,
+  };
+  return steps;
+}
 
 AudioCaptureMode.configure({
   openPrefs: openPreferences,
@@ -213,6 +245,5 @@ if (import.meta.env.VITE_E2E_HOOKS === '1') void import('../e2e/app-hooks/e2e-ho
 
 /** Runs start-up in the page's root, where the entry script has drawn the splash. */
 export function startApp(splashRoot: Root): void {
-  root = splashRoot;
-  void runStartUp(steps);
+  void runStartUp(createStartUpSteps(pageIo(splashRoot)));
 }

@@ -4,6 +4,9 @@ import { runStartUp, type StartUpSteps, type TranslationTables } from './start-u
 
 type StepName = Exclude<keyof StartUpSteps, 'log' | 'showStartUpError' | 'showRootApp'>;
 
+/** Until the steps that wait for an idle page have run. */
+const afterIdle = () => new Promise((r) => setTimeout(r, 0));
+
 /** A scripted platform: records every step in order; `fail` makes named steps throw once or always. */
 function scripted(
   fail: Partial<Record<StepName, 'always' | 'once' | 'insecure'>> = {},
@@ -36,10 +39,10 @@ function scripted(
     readCachedAudioMode: step('readCachedAudioMode', cachedMode),
     initWebRtcAudio: step('initWebRtcAudio'),
     limitImageCache: (b) => void calls.push(`limitImageCache:${b}`),
-    initFirebase: step('initFirebase'),
-    initPush: step('initPush'),
     initBoxStore: step('initBoxStore'),
     createTables: step('createTables'),
+    initFirebase: step('initFirebase'),
+    initPush: step('initPush'),
     initRegistry: step('initRegistry', tables),
     setNotificationHook: () => void calls.push('setNotificationHook'),
     registerPermanentControllers: step('registerPermanentControllers'),
@@ -48,6 +51,12 @@ function scripted(
       calls.push('showRootApp');
       shown = t;
     },
+    fetchSplashFlow: () => void calls.push('fetchSplashFlow'),
+    whenIdle: step('whenIdle'),
+    loadTranslator: () => void calls.push('loadTranslator'),
+    loadPaidCallViews: () => void calls.push('loadPaidCallViews'),
+    mountLateLayers: () => void calls.push('mountLateLayers'),
+    preloadNextPages: () => void calls.push('preloadNextPages'),
     showStartUpError: (_e, r) => {
       calls.push(r ? 'showStartUpError' : 'showStartUpError:no-retry');
       retry = r;
@@ -70,6 +79,8 @@ function scripted(
   };
 }
 
+// The boxes open before push, so that push finds a restored session; the three permanent
+// controllers are in place before the root app.
 const FULL_ORDER = [
   'bindUi',
   'startIndependentIo',
@@ -77,22 +88,30 @@ const FULL_ORDER = [
   'readCachedAudioMode',
   'initWebRtcAudio',
   'limitImageCache:41943040',
-  'initFirebase',
-  'initPush',
   'initBoxStore',
   'createTables',
+  'initFirebase',
+  'initPush',
   'initRegistry',
   'setNotificationHook',
   'registerPermanentControllers',
   'setSystemBars',
   'showRootApp',
+  'fetchSplashFlow',
+  'whenIdle',
+  'loadTranslator',
+  'loadPaidCallViews',
+  'mountLateLayers',
+  'preloadNextPages',
   'refreshAudioMode',
 ];
+const fromStorage = FULL_ORDER.slice(FULL_ORDER.indexOf('initBoxStore'));
 
 describe('start-up', () => {
   it('runs every step in order and shows the root app with the loaded tables', async () => {
     const s = scripted();
     expect(await runStartUp(s.steps)).toBe('shown');
+    await afterIdle();
     expect(s.calls).toEqual(FULL_ORDER);
     expect(s.shown).toBe(s.tables);
     expect(s.logs).toEqual([]);
@@ -117,6 +136,7 @@ describe('start-up', () => {
   ])('a failing %s is logged (or ignored) and start-up still shows the root app', async (name, logLine) => {
     const s = scripted({ [name]: 'always' });
     expect(await runStartUp(s.steps)).toBe('shown');
+    await afterIdle();
     expect(s.calls).toContain('showRootApp');
     expect(s.logs).toEqual(logLine ? [logLine] : []);
   });
@@ -145,6 +165,7 @@ describe('start-up', () => {
         'setNotificationHook',
         'registerPermanentControllers',
         'showRootApp',
+        'whenIdle',
         'refreshAudioMode',
       ]) {
         expect(s.calls).not.toContain(later);
@@ -160,7 +181,9 @@ describe('start-up', () => {
     s.calls.length = 0;
     s.retry();
     await vi.waitFor(() => expect(s.shown).toBe(s.tables));
-    expect(s.calls).toEqual(FULL_ORDER.slice(FULL_ORDER.indexOf('initBoxStore')));
+    await afterIdle();
+    // Push has run already: the retry does not start it again.
+    expect(s.calls).toEqual(fromStorage.filter((c) => c !== 'initFirebase' && c !== 'initPush'));
   });
 
   it('a page that is not a secure origin stops at storage with no retry offered', async () => {
@@ -177,8 +200,9 @@ describe('start-up', () => {
     await runStartUp(s.steps);
     s.calls.length = 0;
     s.retry();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(s.calls).toEqual(FULL_ORDER.slice(FULL_ORDER.indexOf('initBoxStore')));
-    expect(s.shown).toBe(s.tables);
+    await vi.waitFor(() => expect(s.shown).toBe(s.tables));
+    await afterIdle();
+    // Push had not run: it runs now, after the boxes.
+    expect(s.calls).toEqual(fromStorage);
   });
 });

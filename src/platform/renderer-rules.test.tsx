@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { action, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -34,6 +36,22 @@ describe('a field given a value', () => {
     expect(field.value).toBe('12');
     await type(field, '123456');
     expect(field.value).toBe('1234');
+  });
+
+  it('leaves a composing field alone and takes a refused character back when the composition ends', async () => {
+    render(<DigitsField />);
+    const field = screen.getByLabelText('Code') as HTMLInputElement;
+    await type(field, '1');
+    await act(async () => {
+      fireEvent.compositionStart(field);
+      field.value = '1a';
+      field.dispatchEvent(new InputEvent('input', { bubbles: true, isComposing: true }));
+    });
+    expect(field.value).toBe('1a');
+    await act(async () => {
+      fireEvent.compositionEnd(field);
+    });
+    expect(field.value).toBe('1');
   });
 
   it('without a handler it stays as given; without a value it keeps what is typed', async () => {
@@ -71,6 +89,18 @@ describe('a field marked autoFocus', () => {
       </>,
     );
     expect(document.activeElement).toBe(screen.getByLabelText('Second'));
+  });
+
+  it("calls the owner's ref once when placed and once when removed, however often it renders", () => {
+    const ref = vi.fn();
+    const field = (n: number) => <input aria-label="Name" autoFocus ref={ref} data-render={n} />;
+    const { rerender, unmount } = render(field(1));
+    rerender(field(2));
+    rerender(field(3));
+    const el = screen.getByLabelText('Name');
+    expect(ref.mock.calls).toEqual([[el]]);
+    unmount();
+    expect(ref.mock.calls).toEqual([[el], [null]]);
   });
 });
 
@@ -122,5 +152,37 @@ describe('effects', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+/** One task of the page's event loop: what was queued before it (an effect's run) has run after it. */
+const nextTask = () =>
+  new Promise<void>((r) => {
+    const c = new MessageChannel();
+    c.port1.onmessage = () => r();
+    c.port2.postMessage(null);
+  });
+
+describe('a discrete input', () => {
+  it("finds the effects of the previous input's render run, even when inputs come back to back", async () => {
+    // As a form that reacts to its field in an effect and keeps what the effect was given.
+    const field = observable({ text: '', setText: action((t: string) => void (field.text = t)) });
+    const Form = observer(function Form() {
+      const text = field.text;
+      useEffect(() => field.setText(text), [text]);
+      return <input aria-label="ID" value={field.text} onChange={(e) => field.setText(e.target.value)} />;
+    });
+    render(<Form />);
+    const input = screen.getByLabelText('ID') as HTMLInputElement;
+    // Keys queued while the page was busy: each one's render runs (microtasks), its effect's task
+    // does not come before the next key.
+    for (const text of ['1', '10', '100', '1000']) {
+      input.value = text;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      for (let i = 0; i < 4; i++) await Promise.resolve();
+    }
+    await nextTask();
+    await nextTask();
+    expect([field.text, input.value]).toEqual(['1000', '1000']);
   });
 });

@@ -4,12 +4,13 @@ import { StateMachine } from '../../platform/lifecycle/state-machine';
 import type { RegistryLifecycle } from '../../platform/registry';
 import { registry } from '../../platform/registry';
 import { exceptionMessage } from '../../shared/services/app-exception';
-import { LiveSocketService } from '../../shared/services/live-socket-service';
+import { setFanClubCallHandlers } from '../../shared/services/sockets/app-wide-slots';
 import { UserController } from '../../shared/controllers/user-controller';
 import { appLog, errorText } from '../../shared/utils/app-log';
 import { VelvoHaptics } from '../../shared/widgets/base/velvo/velvo-haptics';
 import { isTerminalCallStatus, toInt } from './data/fan-club-models';
-import { FanClubService, type CallAnswer, type HangupReason } from './services/fan-club-service';
+import type { CallAnswer, FanClubService, HangupReason } from './services/fan-club-service';
+import { onFirstUse } from '../../shared/utils/on-first-use';
 import { FanClubRingtone } from './fan-club-ringtone';
 import { isJsonMap, lenientNumber, optText, pickValue, type JsonMap } from '../../shared/utils/json-read';
 import {
@@ -121,6 +122,22 @@ export interface StartCallArgs {
 }
 
 const TAG = '[FanClubCallCoordinator]';
+
+// The coordinator is in place from start-up on, before the first screen; the REST service and the
+// room socket's code it reaches only during a call are fetched then.
+const restService = onFirstUse(() =>
+  import('./services/fan-club-service').then((m): FanClubService => new m.FanClubService()),
+);
+const loadLiveSocketService = () => import('../../shared/services/live-socket-service');
+
+/** The paid-call steps of the REST service, fetched with the first of them. */
+const restCallApi: Required<FanClubCallApi> = {
+  respondCall: async (id, a) => (await restService()).respondCall(id, a),
+  requestCall: async (h) => (await restService()).requestCall(h),
+  connectCall: async (id) => (await restService()).connectCall(id),
+  currentCall: async () => (await restService()).currentCall(),
+  hangupCall: async (id, r) => (await restService()).hangupCall(id, r),
+};
 /** Session ids of call requests remembered for de-duplication. */
 const HANDLED_REQUESTS_LIMIT = 200;
 
@@ -205,11 +222,11 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
   endCallScreen: (() => Promise<void>) | null = null;
 
   constructor(
-    api: FanClubCallApi = new FanClubService(),
+    api: FanClubCallApi = restCallApi,
     private readonly ringtone: FanClubRingtone = new FanClubRingtone(),
     private readonly memory: CallMemory = sessionCallMemory,
   ) {
-    const service = new FanClubService();
+    const service = restCallApi;
     this.api = {
       respondCall: (id, a) => api.respondCall(id, a),
       requestCall: (h) => (api.requestCall ? api.requestCall(h) : service.requestCall(h)),
@@ -318,7 +335,7 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
     if (this.scope.isDisposed) this.scope = new Disposables('FanClubCallCoordinator');
     // The disposer clears only the slots still holding this coordinator's handlers.
     this.scope.add(
-      LiveSocketService.setFanClubCallHandlers({
+      setFanClubCallHandlers({
         onRequest: (p) => this.handleIncomingCall(p),
         onStatus: (p) => this.handleCallStatus(p),
         onTick: (p) => this.handleCallTick(p),
@@ -670,14 +687,18 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
 
   /** While a call is under way, a reconnected socket asks the server whether it still has it. */
   private watchCall(): void {
-    this.callScope = new Disposables('FanClubCallCoordinator/call');
-    const socket = registry.tryFind(LiveSocketService);
-    if (!socket) return;
-    this.callScope.add(
-      socket.onConnectionState((connected) => {
-        if (connected) void this.checkServerStillHasCall();
-      }),
-    );
+    const scope = new Disposables('FanClubCallCoordinator/call');
+    this.callScope = scope;
+    // The room socket's code is in by the time a call is under way: its events bring the calls.
+    void loadLiveSocketService().then(({ LiveSocketService }) => {
+      const socket = registry.tryFind(LiveSocketService);
+      if (!socket || scope.isDisposed) return;
+      scope.add(
+        socket.onConnectionState((connected) => {
+          if (connected) void this.checkServerStillHasCall();
+        }),
+      );
+    });
   }
 
   /**

@@ -17,15 +17,20 @@ export function OverlayStack({ base, children }: OverlayStackProps) {
   return (
     <div className="velvo-overlay-stack">
       <div className="velvo-overlay-base">{base ?? null}</div>
-      {Children.toArray(children).map((layer, i) => (
-        <div
-          key={typeof layer === 'object' && layer && 'key' in layer && layer.key != null ? layer.key : i}
-          className="velvo-overlay-layer"
-          dir="ltr"
-        >
-          {layer}
-        </div>
-      ))}
+      {Children.toArray(children).map((layer, i) => {
+        const key = typeof layer === 'object' && layer && 'key' in layer && layer.key != null ? layer.key : i;
+        return (
+          <div
+            key={key}
+            className="velvo-overlay-layer"
+            dir="ltr"
+            // Named after the layer's key, for a look at which layers are up.
+            data-app-layer={typeof key === 'string' ? key.replace(/^\.\$/, '') : undefined}
+          >
+            {layer}
+          </div>
+        );
+      })}
     </div>
   );
 }

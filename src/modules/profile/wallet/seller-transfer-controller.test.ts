@@ -61,8 +61,19 @@ async function ready(api: ApiService = new ApiService()) {
   return { c, ui };
 }
 
+/** As the page does: the field takes the typed text, then the controller reacts to it. */
+function typeId(c: SellerTransferController, text: string) {
+  c.idField.setText(text);
+  c.onIdChanged(text);
+}
+
+function typeAmount(c: SellerTransferController, text: string) {
+  c.amountField.setText(text);
+  c.onAmountChanged(text);
+}
+
 async function find(c: SellerTransferController, id: string) {
-  c.onIdChanged(id);
+  typeId(c, id);
   await c.search(id.trim());
 }
 
@@ -72,8 +83,8 @@ describe('SellerTransferController', () => {
     expect(c.balance).toBe(50_000);
     vi.useFakeTimers();
     const searched = vi.spyOn(c, 'search');
-    c.onIdChanged('1');
-    c.onIdChanged('');
+    typeId(c, '1');
+    typeId(c, '');
     vi.advanceTimersByTime(LOOKUP_DEBOUNCE_MS * 2);
     expect(searched).not.toHaveBeenCalled();
     vi.useRealTimers();
@@ -81,7 +92,7 @@ describe('SellerTransferController', () => {
     await find(c, '100001');
     expect(c.customer?.name).toBe('Ava Lima');
     const slow = c.search('100002');
-    c.onIdChanged('100'); // typed on while the answer is under way
+    typeId(c, '100'); // typed on while the answer is under way
     expect([c.customer, c.canTransfer]).toEqual([null, false]);
     await slow;
     expect(c.customer).toBeNull();
@@ -92,7 +103,7 @@ describe('SellerTransferController', () => {
   it('transfers once after the confirmation, ignoring a double tap, and moves diamonds for real', async () => {
     const { c, ui } = await ready();
     await find(c, '100001');
-    c.onAmountChanged('120.9');
+    typeAmount(c, '120.9');
     const first = c.transfer();
     const second = c.transfer();
     await flush();
@@ -116,7 +127,7 @@ describe('SellerTransferController', () => {
   it('a retried transfer after a lost answer sends the same key, so diamonds move once', async () => {
     const { c, ui } = await ready(new LosesFirstAnswer());
     await find(c, '100001');
-    c.onAmountChanged('200');
+    typeAmount(c, '200');
     const lost = c.transfer();
     await flush();
     ui.confirms[0]!.answer(true);
@@ -138,14 +149,14 @@ describe('SellerTransferController', () => {
     const { c, ui } = await ready();
     await c.transfer();
     await find(c, '100001');
-    c.onAmountChanged('60000');
+    typeAmount(c, '60000');
     expect(c.amountError).toBe(true);
     await c.transfer();
     // Sent cut to whole diamonds, half a diamond would be 0.
-    c.onAmountChanged('0.5');
+    typeAmount(c, '0.5');
     expect(c.amountError).toBe(true);
     await c.transfer();
-    c.onAmountChanged('10');
+    typeAmount(c, '10');
     const cancelled = c.transfer();
     await flush();
     ui.confirms[0]!.answer(false);
@@ -156,7 +167,7 @@ describe('SellerTransferController', () => {
   it('shows the server refusal on the second line of the failure', async () => {
     const { c, ui } = await ready();
     await find(c, '100001');
-    c.onAmountChanged('5');
+    typeAmount(c, '5');
     await standIn.control.script({
       method: 'POST',
       path: '/diamond-packages/transfer/customer',

@@ -153,7 +153,6 @@ export class SellerTransferController {
   }
 
   onIdChanged(text: string): void {
-    this.idField.setText(text);
     this.cancelDebounce?.();
     this.cancelDebounce = null;
     this.lookupSeq++;
@@ -181,7 +180,6 @@ export class SellerTransferController {
   }
 
   onAmountChanged(text: string): void {
-    this.amountField.setText(text);
     const flag = text.trim() === '' ? false : this.isBadAmount(readAmount(text));
     if (flag !== this.amountError) this.set({ amountError: flag });
   }
