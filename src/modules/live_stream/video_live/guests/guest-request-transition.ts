@@ -37,10 +37,10 @@ export function ownRequestTransition(s: OwnRequestState, e: OwnRequestEvent): Ow
   const to = (kind: OwnRequestKind): OwnRequestState => ({ ...s, kind });
   switch (e.type) {
     case 'tap':
-      // A second tap while pending sends the request again.
-      return s.kind === 'idle' || s.kind === 'pending' ? to('sending') : null;
+      // A second tap while pending sends the request again. A new request: its approval is a new
+      // one, however soon it comes after the last.
+      return s.kind === 'idle' || s.kind === 'pending' ? { kind: 'sending', approvedAt: null } : null;
     case 'sent':
-      // A new request: its approval is a new one, however soon it comes after the last.
       return s.kind === 'sending' ? { kind: 'pending', approvedAt: null } : null;
     case 'sendFailed':
       return s.kind === 'sending' ? to('idle') : null;
@@ -50,7 +50,8 @@ export function ownRequestTransition(s: OwnRequestState, e: OwnRequestEvent): Ow
       if (CLEARING.has(e.status)) return s.kind === 'pending' ? to('idle') : null;
       return null;
     case 'approved':
-      if (!e.forMe || !e.thisRoom || s.kind !== 'pending') return null;
+      // In an open call the approval can come on the socket before the request's own answer.
+      if (!e.forMe || !e.thisRoom || (s.kind !== 'pending' && s.kind !== 'sending')) return null;
       if (s.approvedAt !== null && e.at - s.approvedAt < APPROVAL_DEDUPE_MS) return null;
       return { kind: 'promoting', approvedAt: e.at };
     case 'promoted':
