@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findRoom } from '../server/routes/rooms/room-state';
 import {
+  applyCallMode,
   completeSeedProfiles,
   emitByHand,
   goLive,
@@ -17,9 +18,10 @@ import { screenshotOf, startApp, type AppHarness } from './harness';
 import { meterVoice, voiceReading } from './media-probes';
 
 /**
- * Guests and moderation in a video room with three browsers: a viewer asks to join the call, the
- * host accepts in the request sheet, the viewer becomes an audio guest (muted, then unmutes), the
- * host force-mutes and drops them; a plain viewer's hand-made "kick-user" is refused by the server.
+ * Guests and moderation in a video room with three browsers: in request mode a viewer asks to join
+ * the call, the host accepts in the request sheet, the viewer becomes an audio guest heard at once,
+ * the host force-mutes and drops them; a plain viewer's hand-made "kick-user" is refused by the
+ * server; in the open call a viewer's Join call makes her a guest with no host action.
  */
 
 const BEN = 'u-1002';
@@ -64,6 +66,9 @@ describe('video room guests and moderation in Chromium', () => {
     // Viewers see "Join"; the host sees "Requests".
     await liveRoom(ben).getByRole('button', { name: 'Join call' }).waitFor();
     await liveRoom(host).getByRole('button', { name: 'Guest requests' }).waitFor();
+    // A new live takes viewers into the call at once; these requests wait for the host.
+    await applyCallMode(host, 'request');
+    expect(findRoom(app.server.state, roomId)?.allowGuest).toBe(false);
   }, 120_000);
 
   it('a viewer asks to join and the host accepts in the request sheet', async () => {
@@ -89,21 +94,25 @@ describe('video room guests and moderation in Chromium', () => {
     await sheet.waitFor({ state: 'detached', timeout: 5000 });
   });
 
-  it('the viewer becomes an audio guest muted, then unmutes; everyone sees the card', async () => {
-    // Muted on joining: the mic can be tapped now, and it is off.
-    const micOff = bar(ben).getByRole('button', { name: 'Mic off' });
-    await until(async () => !(await micOff.isDisabled()), 'the guest mic to become usable', 15_000);
+  it('the viewer becomes an audio guest heard at once, mutes and unmutes; everyone sees the card', async () => {
+    // Open on joining: the mic can be tapped now, and it is on, with no tap of the guest's.
+    const micOn = bar(ben).getByRole('button', { name: 'Mic on' });
+    await until(async () => !(await micOn.isDisabled()), 'the guest mic to become usable', 15_000);
     await card(ben, BEN).waitFor();
-    await card(host, BEN).and(host.locator('[data-mic="off"]')).waitFor({ timeout: 10_000 });
-    await card(cleo, BEN).waitFor({ timeout: 10_000 });
-    await micOff.click();
-    await bar(ben).getByRole('button', { name: 'Mic on' }).waitFor({ timeout: 5000 });
     await card(host, BEN).and(host.locator('[data-mic="on"]')).waitFor({ timeout: 10_000 });
+    await card(cleo, BEN).waitFor({ timeout: 10_000 });
     // The guest's voice reaches the host and the other viewer (the fake microphone beeps).
     await meterVoice(host, BEN);
     await meterVoice(cleo, BEN);
     await voiceReading(host, { above: 0.02 });
     await voiceReading(cleo, { above: 0.02 });
+    await micOn.click();
+    const micOff = bar(ben).getByRole('button', { name: 'Mic off' });
+    await micOff.waitFor({ timeout: 5000 });
+    await card(host, BEN).and(host.locator('[data-mic="off"]')).waitFor({ timeout: 10_000 });
+    await micOff.click();
+    await micOn.waitFor({ timeout: 5000 });
+    await card(host, BEN).and(host.locator('[data-mic="on"]')).waitFor({ timeout: 10_000 });
     await settled(host);
     await screenshotOf(liveRoom(host).getByTestId('co-host-sidebar'), 'video-room-co-host-sidebar');
     await screenshotOf(host, 'video-room-co-host-sidebar-host');
@@ -160,6 +169,8 @@ describe('video room guests and moderation in Chromium', () => {
     await host.keyboard.press('Escape');
     await host.mouse.click(195, 60);
     await host.getByTestId('guest-request-sheet').waitFor({ state: 'detached', timeout: 5000 });
+    // The guest joins heard, and mutes himself.
+    await bar(ben).getByRole('button', { name: 'Mic on' }).click({ timeout: 15_000 });
     const micOff = bar(ben).getByRole('button', { name: 'Mic off' });
     await until(async () => !(await micOff.isDisabled()), 'the guest mic to become usable', 15_000);
 
@@ -193,5 +204,24 @@ describe('video room guests and moderation in Chromium', () => {
     expect(findRoom(app.server.state, roomId)?.audience).toContain(BEN);
     await settled(host);
     await screenshotOf(host, 'video-room-after-hang-up-host');
+  });
+
+  it("in the open call a viewer's Join call makes her a guest at once, heard by the room", async () => {
+    await applyCallMode(host, 'open');
+    expect(findRoom(app.server.state, roomId)?.allowGuest).toBe(true);
+    await liveRoom(cleo).getByRole('button', { name: 'Join call' }).click();
+    await cleo.getByText('You joined as a guest speaker!').waitFor({ timeout: 15_000 });
+    await card(host, CLEO).and(host.locator('[data-mic="on"]')).waitFor({ timeout: 10_000 });
+    await card(ben, CLEO).waitFor({ timeout: 10_000 });
+    await bar(cleo).getByRole('button', { name: 'Mic on' }).waitFor();
+    // Nobody was asked: no request waits anywhere.
+    expect(findRoom(app.server.state, roomId)?.guestRequests).toEqual([]);
+    expect(await liveRoom(host).getByTestId('call-requests-pill').count()).toBe(0);
+    await meterVoice(host, CLEO);
+    await meterVoice(ben, CLEO);
+    await voiceReading(host, { above: 0.02 });
+    await voiceReading(ben, { above: 0.02 });
+    await settled(cleo);
+    await screenshotOf(cleo, 'video-room-open-call-guest');
   });
 });

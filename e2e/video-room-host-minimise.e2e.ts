@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { roomState } from '../server/routes/rooms/room-state';
 import {
+  applyCallMode,
   chatLine,
   completeSeedProfiles,
   goLive,
@@ -74,6 +75,8 @@ describe('the host minimises and restores the video room', () => {
   }, 120_000);
 
   it("a viewer's request to join shows its notice in a row of its own; the composer covers no control", async () => {
+    // Request mode, so that the request waits for the host (a new live takes viewers in at once).
+    await applyCallMode(host, 'request');
     await ben.getByRole('button', { name: 'Join call' }).click();
     // The notice leaves after four seconds, and the row it took closes again: what it covers is
     // measured in the page, in one frame while it shows, once the notice and everything around it

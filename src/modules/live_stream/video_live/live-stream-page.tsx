@@ -37,7 +37,7 @@ import { VideoChatList } from './video-chat-list';
 import { VideoEmojiFloatLayer } from './video-emoji-float-layer';
 import { NormalModeOnly } from './pk/pk-on-screen';
 import { memberRoles, VideoAudiencePanel } from '../shared/room-features/video-audience-panel';
-import { RoomToast } from '../shared/widgets/room-toast';
+import { ROOM_TOAST_LOOK, RoomToast } from '../shared/widgets/room-toast';
 import { ReconnectingLine } from '../shared/widgets/reconnecting-line';
 import { fetchOwnDiamonds } from '../shared/room-features/fetch-own-diamonds';
 import { LiveRoomStreamHeader } from '../shared/room-features/live-room-stream-header';
@@ -123,6 +123,14 @@ function currentRoomUser(): RoomUser | null {
 const goHome = () => void appNavigator.offAllNamed(RouteNames.home);
 const appToast = (title: string, message: string) =>
   void customSnackBar(message, { title, isError: false, position: 'top', duration: 4000 });
+const roomToast = (title: string, message: string) =>
+  void customSnackBar(message, {
+    title,
+    isError: false,
+    position: 'bottom',
+    duration: 4000,
+    appearance: ROOM_TOAST_LOOK,
+  });
 
 /** Opens a room held by the mini window again. */
 export function restoreVideoRoom(room: MinimisedRoom): void {
@@ -204,6 +212,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       exits: {
         home: goHome,
         appToast,
+        roomToast,
         summary: (summary) =>
           void appNavigator.offAll(() => <LiveSummaryPage summary={summary} />, {
             name: RouteNames.liveSummary,
