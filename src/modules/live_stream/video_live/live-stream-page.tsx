@@ -268,19 +268,10 @@ export const LiveStreamPage = observer(function LiveStreamPage({
         },
         bubble,
       );
-      // Once the screen's rows are gone, the mini window is the home of "room-closed".
-      if (minimised) {
-        const watched = {
-          on: session.events.source('mini window').on,
+      if (minimised)
+        stopWatch = watchMinimisedRoom(session, {
           emitStatsHeartbeat: (roomId: string) => socket.emitStatsHeartbeat(roomId),
-        };
-        stopWatch = watchMinimisedRoom(session, watched, () => {
-          LiveStreamMiniManager.instance.clear();
-          // The server closed the room: it is released with nothing more sent to it.
-          session.closedByServer();
-          appToast('Live Ended', 'The host ended the live');
         });
-      }
       goHome();
     };
     return { controller, session, socket, minimise, guests, pk };
