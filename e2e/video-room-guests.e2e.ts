@@ -153,22 +153,62 @@ describe('video room guests and moderation in Chromium', () => {
     await host.getByLabel('Audience 2', { exact: true }).waitFor();
   });
 
+  it("a tap on a join pill or an entrance plate opens the member's sheet with the host's actions", async () => {
+    const sheet = host.getByTestId('profile-sheet');
+    const actions = async () => {
+      await sheet.getByRole('button', { name: 'More actions' }).click({ timeout: 10_000 });
+      const menu = host.getByRole('menu', { name: 'Moderation' });
+      const labels = await menu.getByRole('menuitem').allTextContents();
+      await host.keyboard.press('Escape');
+      await menu.waitFor({ state: 'detached' });
+      await host.mouse.click(195, 60); // the dimmed room above the sheet closes it
+      await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+      return labels;
+    };
+    await app.control('/room-emit', {
+      roomId,
+      event: 'audience-joined-in-room',
+      payload: { user: { userId: CLEO, displayName: 'Cleo Fan', level: 3 }, isRejoin: false },
+    });
+    await host.getByTestId('join-pills').getByText('Cleo Fan').click({ timeout: 10_000 });
+    await sheet.getByText('Cleo Fan').first().waitFor({ timeout: 10_000 });
+    await settled(host);
+    await screenshotOf(host, 'video-room-join-pill-member-sheet');
+    expect(await actions()).toEqual(['Mute comments', 'Block', 'Kick from room']);
+
+    await app.control('/room-emit', {
+      roomId,
+      event: 'room-entry-effect',
+      payload: { userId: BEN, userName: 'Ben', source: 'SVIP', tier: { kind: 'SVIP', level: 1 } },
+    });
+    await host
+      .locator('[data-testid="entry-effect-overlay"][data-entrant="Ben"]')
+      .getByText('joined the room')
+      .click({ timeout: 10_000 });
+    await sheet.waitFor({ timeout: 10_000 });
+    expect(await actions()).toEqual(['Mute comments', 'Block', 'Kick from room']);
+  });
+
   it('a guest keeps the mic states across Keep and restore, and hangs up from the leave dialog', async () => {
     const exit = (page: Page) => liveRoom(page).getByRole('button', { name: /^(Leave|Exit) room$/ });
-    // Ben asks again; the host takes the request from the call-requests pill.
+    // Ben asks again; the host takes the request in the call-request queue the pill opens.
     await liveRoom(ben).getByRole('button', { name: 'Join call' }).click();
-    await liveRoom(host).getByTestId('call-requests-pill').click({ timeout: 10_000 });
-    // The sheet remembers its tab: it opens on "Joined Users", where it was left.
-    await host.getByTestId('guest-request-sheet').getByRole('tab', { name: 'Pending Request' }).click();
-    const row = host.locator(`[data-testid="guest-request-row"][data-user-id="${BEN}"]`);
-    await row.getByRole('button', { name: 'Accept' }).click({ timeout: 10_000 });
-    await row.waitFor({ state: 'detached', timeout: 10_000 });
-    // The row can leave on the room's socket event before the accept's own answer closes its blocking
-    // progress dialog, which takes taps on the barrier until then.
-    await host.getByText('Accepting...').waitFor({ state: 'detached', timeout: 10_000 });
-    await host.keyboard.press('Escape');
-    await host.mouse.click(195, 60);
-    await host.getByTestId('guest-request-sheet').waitFor({ state: 'detached', timeout: 5000 });
+    await liveRoom(host)
+      .getByTestId('call-requests-pill')
+      .filter({ hasText: '1 call requests' })
+      .click({ timeout: 10_000 });
+    const queue = host.getByTestId('request-queue-sheet');
+    await queue.getByText('Call Requests').waitFor();
+    const request = queue.getByTestId('request-card').filter({ hasText: 'Ben' });
+    await request.getByText(/^Requested call · \d+s ago$/).waitFor({ timeout: 10_000 });
+    await settled(host);
+    await screenshotOf(host, 'video-room-call-request-queue');
+    await request.getByRole('button', { name: 'Accept' }).click();
+    await queue.getByText('No pending requests').waitFor({ timeout: 10_000 });
+    // The queue told the room: its pill goes with the request it listed.
+    await liveRoom(host).getByTestId('call-requests-pill').waitFor({ state: 'detached', timeout: 10_000 });
+    await host.mouse.click(195, 30); // the barrier above the sheet
+    await queue.waitFor({ state: 'detached', timeout: 5000 });
     // The guest joins heard, and mutes himself.
     await bar(ben).getByRole('button', { name: 'Mic on' }).click({ timeout: 15_000 });
     const micOff = bar(ben).getByRole('button', { name: 'Mic off' });

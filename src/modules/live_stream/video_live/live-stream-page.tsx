@@ -50,7 +50,7 @@ import { DeviceAudioService } from '../../../shared/services/device-audio/device
 import { PhoneAudioPill, PhoneAudioSheet } from '../shared/widgets/phone-audio-controls';
 import { showCoinBagCreateSheet } from '../coin_bag/widgets/coin-bag-create-sheet';
 import type { LiveMoreOptions } from '../shared/room-bottom-bar/more-options-items';
-import { videoRoomFeatureOptions } from '../shared/room-features/room-feature-actions'; // room features
+import { openCallRequestQueue, videoRoomFeatureOptions } from '../shared/room-features/room-feature-actions'; // room features
 import { RoomNoticeBanner } from '../shared/room-features/room-notice'; // room features
 import { showGiftBottomSheet } from '../shared/gift/gift-bottom-sheet';
 import { openRoomProfileCard, RoomGiftLayers } from '../shared/gift/room-gift-layers';
@@ -368,7 +368,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
           <CallRequestsPill
             guests={owned.guests}
             pk={pk}
-            onOpen={() => openRequestSheetFor(owned.guests, c)}
+            onOpen={() => openCallRequestQueue(c.args.roomId, () => void owned.guests.refreshPending())}
           />
           {/* the toast takes its own row above the bar: it covers no chat line and no button */}
           <RoomToast toast={c.toast} inline testId="room-toast" />
@@ -383,7 +383,13 @@ export const LiveStreamPage = observer(function LiveStreamPage({
         layers={c.layers}
         roomId={c.args.roomId}
         hostUserId={c.resolvedHostId}
-        onOpenProfile={(user) => openRoomProfileCard(user, c.resolvedHostId)}
+        // An entrance plate or a join pill: the user's own shows their card, anyone else's the
+        // member sheet with the moderation the user may take, as the chat and the audience panel.
+        onOpenProfile={(user) =>
+          user.userId === c.ownUserId
+            ? openRoomProfileCard(user, c.resolvedHostId)
+            : showMemberSheet(owned.guests, { ...user, isHost: user.userId === c.resolvedHostId })
+        }
       />
       <RoomLayer order={VIDEO_ROOM_LAYERS} name="coinBag">
         {/* under the header, and during a PK under the two hosts' chips */}
