@@ -159,19 +159,33 @@ describe('video room guests and moderation in Chromium', () => {
       await sheet.getByRole('button', { name: 'More actions' }).click({ timeout: 10_000 });
       const menu = host.getByRole('menu', { name: 'Moderation' });
       const labels = await menu.getByRole('menuitem').allTextContents();
-      await host.keyboard.press('Escape');
+      // A tap outside closes the menu, the next one the sheet (over the picture, where a tap that
+      // finds no barrier does nothing).
+      await host.mouse.click(195, 250);
       await menu.waitFor({ state: 'detached' });
-      await host.mouse.click(195, 60); // the dimmed room above the sheet closes it
+      await settled(host);
+      if ((await sheet.count()) > 0) await host.mouse.click(195, 250);
       await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+      await settled(host);
       return labels;
     };
     await app.control('/room-emit', {
       roomId,
       event: 'audience-joined-in-room',
-      payload: { user: { userId: CLEO, displayName: 'Cleo Fan', level: 3 }, isRejoin: false },
+      // Dev, who has not been in the room (a fresh arrival passes the room's join throttle).
+      payload: { roomId, user: { userId: 'u-3002', displayName: 'Dev Member', level: 4 }, isRejoin: false },
     });
-    await host.getByTestId('join-pills').getByText('Cleo Fan').click({ timeout: 10_000 });
-    await sheet.getByText('Cleo Fan').first().waitFor({ timeout: 10_000 });
+    // The pill is tapped once it has glided in.
+    await host.waitForFunction(
+      () =>
+        [
+          ...(document.querySelector('[data-testid="join-pills"]')?.getAnimations({ subtree: true }) ?? []),
+        ].some((a) => (a as CSSAnimation).animationName === 'join-pill-in' && a.playState === 'finished'),
+      undefined,
+      { timeout: 10_000 },
+    );
+    await host.getByTestId('join-pills').getByText('Dev Member').click();
+    await sheet.getByText('Dev Member').first().waitFor({ timeout: 10_000 });
     await settled(host);
     await screenshotOf(host, 'video-room-join-pill-member-sheet');
     expect(await actions()).toEqual(['Mute comments', 'Block', 'Kick from room']);
@@ -179,7 +193,7 @@ describe('video room guests and moderation in Chromium', () => {
     await app.control('/room-emit', {
       roomId,
       event: 'room-entry-effect',
-      payload: { userId: BEN, userName: 'Ben', source: 'SVIP', tier: { kind: 'SVIP', level: 1 } },
+      payload: { roomId, userId: BEN, userName: 'Ben', source: 'SVIP', tier: { kind: 'SVIP', level: 1 } },
     });
     await host
       .locator('[data-testid="entry-effect-overlay"][data-entrant="Ben"]')
@@ -198,7 +212,7 @@ describe('video room guests and moderation in Chromium', () => {
       .filter({ hasText: '1 call requests' })
       .click({ timeout: 10_000 });
     const queue = host.getByTestId('request-queue-sheet');
-    await queue.getByText('Call Requests').waitFor();
+    await host.getByRole('region', { name: 'Call Requests' }).waitFor();
     const request = queue.getByTestId('request-card').filter({ hasText: 'Ben' });
     await request.getByText(/^Requested call · \d+s ago$/).waitFor({ timeout: 10_000 });
     await settled(host);
