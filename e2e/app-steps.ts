@@ -333,6 +333,24 @@ export async function goLive(page: Page, title?: string): Promise<string> {
   return (await liveRoom(page).getAttribute('data-room-id'))!;
 }
 
+/**
+ * The video room's host sets its call mode from More → Tools → "Call Mode" (a new live starts with
+ * the open call); resolves once the mode's snackbar shows.
+ */
+export async function applyCallMode(page: Page, mode: 'open' | 'request'): Promise<void> {
+  await liveRoom(page).getByRole('button', { name: 'More' }).click();
+  const more = page.getByTestId('more-sheet');
+  await more.getByRole('tab', { name: 'Tools' }).click();
+  await more.getByTestId('more-item-seatMode').click();
+  const sheet = page.getByTestId('seat-mode-sheet');
+  await sheet.getByTestId(`seat-mode-${mode}`).click();
+  await sheet.getByRole('button', { name: 'Apply' }).click();
+  await page
+    .getByText(mode === 'open' ? 'Open call mode enabled' : 'Request mode enabled')
+    .waitFor({ timeout: 10_000 });
+  await sheet.waitFor({ state: 'detached' });
+}
+
 export const audioRoom = (page: Page) => page.getByTestId('audio-room');
 
 /** From the home screen, opens a party room from "Go Party"; resolves to the room's id. */

@@ -96,6 +96,10 @@ describe('party, following, search and games in Chromium', () => {
     await page.getByTestId('home-page').getByRole('tab', { name: 'Follow' }).click();
     await page.getByTestId('following-tab').waitFor();
     await page.getByTestId('following-live-tile').first().waitFor({ timeout: 10_000 });
+    // The country row stands above this feed as above the others.
+    const row = (await page.getByTestId('country-row').boundingBox())!;
+    const feed = (await page.getByTestId('following-tab').boundingBox())!;
+    expect(row.y + row.height).toBeLessThanOrEqual(feed.y);
     await app.screenshot('discovery-following-tab');
   }, 30_000);
 

@@ -128,7 +128,13 @@ describe('gift outcomes, coin-bag refusals and entrances, seen from two browsers
     expect(await balance(ava)).toBe('2980');
 
     await app.control('/gifts/release', { count: 1 });
-    await ava.getByText('This gift is not available now').first().waitFor({ timeout: 10_000 });
+    // One refusal, one notice: the room's "Gift Error" toast, and no app toast beside it.
+    const roomToast = ava.getByTestId('audio-room-toast');
+    await roomToast.filter({ hasText: 'Gift Error' }).getByText('This gift is not available now').waitFor({
+      timeout: 10_000,
+    });
+    expect(await ava.getByText('This gift is not available now').count()).toBe(1);
+    expect(await ava.getByTestId('toast').count()).toBe(0);
     // The refusal gives back the first gift only; the second is still on its way.
     await expect.poll(() => balance(ava), { timeout: 10_000 }).toBe('2990');
     await app.screenshot('gift-two-in-flight-one-refused');

@@ -96,9 +96,22 @@ describe('room features in Chromium', () => {
     await powers.waitFor();
     for (const key of ['SEAT_QUEUE', 'KICK_SEAT', 'LOCK_SEAT'])
       await powers.getByTestId(`power-${key}`).click();
+    // The list scrolls under the header; "Save" stays in place, on the screen.
+    const powersSheet = host.getByRole('region', { name: 'Moderator powers' });
+    const save = powersSheet.getByRole('button', { name: 'Save' });
+    const viewport = host.viewportSize()!;
+    const inPlace = async () => {
+      const box = (await save.boundingBox())!;
+      expect(box.y).toBeGreaterThan(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+      return box.y;
+    };
+    const before = await inPlace();
+    await powersSheet.locator('[data-part="body"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(await inPlace()).toBe(before);
     await settled(host);
     await screenshotOf(host, 'room-features-moderator-powers');
-    await powers.getByRole('button', { name: 'Save' }).click();
+    await save.click();
     await host.getByText('Cleo Fan permissions updated').waitFor({ timeout: 10_000 });
     // The picker closes with the powers sheet; the list shows the new moderator.
     await mods.getByTestId('moderator-row').filter({ hasText: 'Cleo Fan' }).waitFor({ timeout: 10_000 });

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findRoom } from '../server/routes/rooms/room-state';
 import {
+  applyCallMode,
   completeSeedProfiles,
   emitByHand,
   goLive,
@@ -17,9 +18,10 @@ import { screenshotOf, startApp, type AppHarness } from './harness';
 import { meterVoice, voiceReading } from './media-probes';
 
 /**
- * Guests and moderation in a video room with three browsers: a viewer asks to join the call, the
- * host accepts in the request sheet, the viewer becomes an audio guest (muted, then unmutes), the
- * host force-mutes and drops them; a plain viewer's hand-made "kick-user" is refused by the server.
+ * Guests and moderation in a video room with three browsers: in request mode a viewer asks to join
+ * the call, the host accepts in the request sheet, the viewer becomes an audio guest heard at once,
+ * the host force-mutes and drops them; a plain viewer's hand-made "kick-user" is refused by the
+ * server; in the open call a viewer's Join call makes her a guest with no host action.
  */
 
 const BEN = 'u-1002';
@@ -64,6 +66,9 @@ describe('video room guests and moderation in Chromium', () => {
     // Viewers see "Join"; the host sees "Requests".
     await liveRoom(ben).getByRole('button', { name: 'Join call' }).waitFor();
     await liveRoom(host).getByRole('button', { name: 'Guest requests' }).waitFor();
+    // A new live takes viewers into the call at once; these requests wait for the host.
+    await applyCallMode(host, 'request');
+    expect(findRoom(app.server.state, roomId)?.allowGuest).toBe(false);
   }, 120_000);
 
   it('a viewer asks to join and the host accepts in the request sheet', async () => {
@@ -89,21 +94,25 @@ describe('video room guests and moderation in Chromium', () => {
     await sheet.waitFor({ state: 'detached', timeout: 5000 });
   });
 
-  it('the viewer becomes an audio guest muted, then unmutes; everyone sees the card', async () => {
-    // Muted on joining: the mic can be tapped now, and it is off.
-    const micOff = bar(ben).getByRole('button', { name: 'Mic off' });
-    await until(async () => !(await micOff.isDisabled()), 'the guest mic to become usable', 15_000);
+  it('the viewer becomes an audio guest heard at once, mutes and unmutes; everyone sees the card', async () => {
+    // Open on joining: the mic can be tapped now, and it is on, with no tap of the guest's.
+    const micOn = bar(ben).getByRole('button', { name: 'Mic on' });
+    await until(async () => !(await micOn.isDisabled()), 'the guest mic to become usable', 15_000);
     await card(ben, BEN).waitFor();
-    await card(host, BEN).and(host.locator('[data-mic="off"]')).waitFor({ timeout: 10_000 });
-    await card(cleo, BEN).waitFor({ timeout: 10_000 });
-    await micOff.click();
-    await bar(ben).getByRole('button', { name: 'Mic on' }).waitFor({ timeout: 5000 });
     await card(host, BEN).and(host.locator('[data-mic="on"]')).waitFor({ timeout: 10_000 });
+    await card(cleo, BEN).waitFor({ timeout: 10_000 });
     // The guest's voice reaches the host and the other viewer (the fake microphone beeps).
     await meterVoice(host, BEN);
     await meterVoice(cleo, BEN);
     await voiceReading(host, { above: 0.02 });
     await voiceReading(cleo, { above: 0.02 });
+    await micOn.click();
+    const micOff = bar(ben).getByRole('button', { name: 'Mic off' });
+    await micOff.waitFor({ timeout: 5000 });
+    await card(host, BEN).and(host.locator('[data-mic="off"]')).waitFor({ timeout: 10_000 });
+    await micOff.click();
+    await micOn.waitFor({ timeout: 5000 });
+    await card(host, BEN).and(host.locator('[data-mic="on"]')).waitFor({ timeout: 10_000 });
     await settled(host);
     await screenshotOf(liveRoom(host).getByTestId('co-host-sidebar'), 'video-room-co-host-sidebar');
     await screenshotOf(host, 'video-room-co-host-sidebar-host');
@@ -144,22 +153,78 @@ describe('video room guests and moderation in Chromium', () => {
     await host.getByLabel('Audience 2', { exact: true }).waitFor();
   });
 
+  it("a tap on a join pill or an entrance plate opens the member's sheet with the host's actions", async () => {
+    const sheet = host.getByTestId('profile-sheet');
+    const actions = async () => {
+      await sheet.getByRole('button', { name: 'More actions' }).click({ timeout: 10_000 });
+      const menu = host.getByRole('menu', { name: 'Moderation' });
+      const labels = await menu.getByRole('menuitem').allTextContents();
+      // A tap outside closes the menu, the next one the sheet (over the picture, where a tap that
+      // finds no barrier does nothing).
+      await host.mouse.click(195, 250);
+      await menu.waitFor({ state: 'detached' });
+      await settled(host);
+      if ((await sheet.count()) > 0) await host.mouse.click(195, 250);
+      await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+      await settled(host);
+      return labels;
+    };
+    await app.control('/room-emit', {
+      roomId,
+      event: 'audience-joined-in-room',
+      // Dev, who has not been in the room (a fresh arrival passes the room's join throttle).
+      payload: { roomId, user: { userId: 'u-3002', displayName: 'Dev Member', level: 4 }, isRejoin: false },
+    });
+    // The pill is tapped once it has glided in.
+    await host.waitForFunction(
+      () =>
+        [
+          ...(document.querySelector('[data-testid="join-pills"]')?.getAnimations({ subtree: true }) ?? []),
+        ].some((a) => (a as CSSAnimation).animationName === 'join-pill-in' && a.playState === 'finished'),
+      undefined,
+      { timeout: 10_000 },
+    );
+    await host.getByTestId('join-pills').getByText('Dev Member').click();
+    await sheet.getByText('Dev Member').first().waitFor({ timeout: 10_000 });
+    await settled(host);
+    await screenshotOf(host, 'video-room-join-pill-member-sheet');
+    expect(await actions()).toEqual(['Mute comments', 'Block', 'Kick from room']);
+
+    await app.control('/room-emit', {
+      roomId,
+      event: 'room-entry-effect',
+      payload: { roomId, userId: BEN, userName: 'Ben', source: 'SVIP', tier: { kind: 'SVIP', level: 1 } },
+    });
+    await host
+      .locator('[data-testid="entry-effect-overlay"][data-entrant="Ben"]')
+      .getByText('joined the room')
+      .click({ timeout: 10_000 });
+    await sheet.waitFor({ timeout: 10_000 });
+    expect(await actions()).toEqual(['Mute comments', 'Block', 'Kick from room']);
+  });
+
   it('a guest keeps the mic states across Keep and restore, and hangs up from the leave dialog', async () => {
     const exit = (page: Page) => liveRoom(page).getByRole('button', { name: /^(Leave|Exit) room$/ });
-    // Ben asks again; the host takes the request from the call-requests pill.
+    // Ben asks again; the host takes the request in the call-request queue the pill opens.
     await liveRoom(ben).getByRole('button', { name: 'Join call' }).click();
-    await liveRoom(host).getByTestId('call-requests-pill').click({ timeout: 10_000 });
-    // The sheet remembers its tab: it opens on "Joined Users", where it was left.
-    await host.getByTestId('guest-request-sheet').getByRole('tab', { name: 'Pending Request' }).click();
-    const row = host.locator(`[data-testid="guest-request-row"][data-user-id="${BEN}"]`);
-    await row.getByRole('button', { name: 'Accept' }).click({ timeout: 10_000 });
-    await row.waitFor({ state: 'detached', timeout: 10_000 });
-    // The row can leave on the room's socket event before the accept's own answer closes its blocking
-    // progress dialog, which takes taps on the barrier until then.
-    await host.getByText('Accepting...').waitFor({ state: 'detached', timeout: 10_000 });
-    await host.keyboard.press('Escape');
-    await host.mouse.click(195, 60);
-    await host.getByTestId('guest-request-sheet').waitFor({ state: 'detached', timeout: 5000 });
+    await liveRoom(host)
+      .getByTestId('call-requests-pill')
+      .filter({ hasText: '1 call requests' })
+      .click({ timeout: 10_000 });
+    const queue = host.getByTestId('request-queue-sheet');
+    await host.getByRole('region', { name: 'Call Requests' }).waitFor();
+    const request = queue.getByTestId('request-card').filter({ hasText: 'Ben' });
+    await request.getByText(/^Requested call · \d+s ago$/).waitFor({ timeout: 10_000 });
+    await settled(host);
+    await screenshotOf(host, 'video-room-call-request-queue');
+    await request.getByRole('button', { name: 'Accept' }).click();
+    await queue.getByText('No pending requests').waitFor({ timeout: 10_000 });
+    // The queue told the room: its pill goes with the request it listed.
+    await liveRoom(host).getByTestId('call-requests-pill').waitFor({ state: 'detached', timeout: 10_000 });
+    await host.mouse.click(195, 30); // the barrier above the sheet
+    await queue.waitFor({ state: 'detached', timeout: 5000 });
+    // The guest joins heard, and mutes himself.
+    await bar(ben).getByRole('button', { name: 'Mic on' }).click({ timeout: 15_000 });
     const micOff = bar(ben).getByRole('button', { name: 'Mic off' });
     await until(async () => !(await micOff.isDisabled()), 'the guest mic to become usable', 15_000);
 
@@ -193,5 +258,24 @@ describe('video room guests and moderation in Chromium', () => {
     expect(findRoom(app.server.state, roomId)?.audience).toContain(BEN);
     await settled(host);
     await screenshotOf(host, 'video-room-after-hang-up-host');
+  });
+
+  it("in the open call a viewer's Join call makes her a guest at once, heard by the room", async () => {
+    await applyCallMode(host, 'open');
+    expect(findRoom(app.server.state, roomId)?.allowGuest).toBe(true);
+    await liveRoom(cleo).getByRole('button', { name: 'Join call' }).click();
+    await cleo.getByText('You joined as a guest speaker!').waitFor({ timeout: 15_000 });
+    await card(host, CLEO).and(host.locator('[data-mic="on"]')).waitFor({ timeout: 10_000 });
+    await card(ben, CLEO).waitFor({ timeout: 10_000 });
+    await bar(cleo).getByRole('button', { name: 'Mic on' }).waitFor();
+    // Nobody was asked: no request waits anywhere.
+    expect(findRoom(app.server.state, roomId)?.guestRequests).toEqual([]);
+    expect(await liveRoom(host).getByTestId('call-requests-pill').count()).toBe(0);
+    await meterVoice(host, CLEO);
+    await meterVoice(ben, CLEO);
+    await voiceReading(host, { above: 0.02 });
+    await voiceReading(ben, { above: 0.02 });
+    await settled(cleo);
+    await screenshotOf(cleo, 'video-room-open-call-guest');
   });
 });

@@ -2,7 +2,11 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { roomState } from '../server/routes/rooms/room-state';
 import {
+  applyCallMode,
   chatLine,
+  joinFromFeed,
+  recordShown,
+  tokenOf,
   completeSeedProfiles,
   goLive,
   liveRoom,
@@ -74,6 +78,8 @@ describe('the host minimises and restores the video room', () => {
   }, 120_000);
 
   it("a viewer's request to join shows its notice in a row of its own; the composer covers no control", async () => {
+    // Request mode, so that the request waits for the host (a new live takes viewers in at once).
+    await applyCallMode(host, 'request');
     await ben.getByRole('button', { name: 'Join call' }).click();
     // The notice leaves after four seconds, and the row it took closes again: what it covers is
     // measured in the page, in one frame while it shows, once the notice and everything around it
@@ -170,6 +176,53 @@ describe('the host minimises and restores the video room', () => {
     await ben.getByText('The host ended the live').waitFor({ timeout: 10_000 });
     expect(room().status).toBe('ENDED');
   }, 60_000);
+
+  it("a minimised live the server closed keeps its bubble; the host's tap lands Home with the inactivity notice", async () => {
+    await host.goto(`${app.server.url}/`);
+    await host.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 20_000 });
+    const second = await goLive(host, 'Closed while kept');
+    await ben.goto(`${app.server.url}/`);
+    await ben.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 20_000 });
+    await joinFromFeed(ben, second);
+    await host.getByRole('button', { name: 'Exit room' }).click();
+    await host.getByRole('button', { name: 'Keep' }).click();
+    await host.getByTestId('mini-window').waitFor();
+    await recordShown(host, 'mini-window');
+
+    const closed = await fetch(`${app.server.url}/api/v1/rooms/close-room`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${await tokenOf(app, 'u-1001')}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({ roomId: second }),
+    });
+    expect(closed.status).toBe(200);
+    // The room's "room-closed" went to everyone in it: the viewer's room ends on it; the host's
+    // minimised room takes no notice of it.
+    await ben.getByText('The host ended the live').waitFor({ timeout: 10_000 });
+    await settled(host);
+    const seen = await host.evaluate(
+      () =>
+        (window as unknown as { __velvoShown: Record<string, { list: Array<{ gone?: true }> }> })
+          .__velvoShown['mini-window']!.list,
+    );
+    expect(seen.some((s) => s.gone)).toBe(false);
+    expect(await host.getByText('The host ended the live').count()).toBe(0);
+
+    await host.getByTestId('mini-window').click();
+    const notice = host.getByTestId('toast').filter({ hasText: 'Live Ended' });
+    await notice.getByText('Your live has ended due to inactivity').waitFor({ timeout: 15_000 });
+    await liveRoom(host).waitFor({ state: 'detached', timeout: 10_000 });
+    await settled(host);
+    expect(await routeStack(host)).toEqual(['/home']);
+    expect(await host.getByTestId('mini-window').count()).toBe(0);
+    // The saved host session is gone: nothing offers to resume the ended live.
+    expect(
+      await host.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('active_host_session'))),
+    ).toEqual([]);
+    await screenshotOf(host, 'video-room-host-minimised-closed-notice');
+  }, 90_000);
 
   it('a go-live whose session cannot be saved leaves no live room and the camera off', async () => {
     await host.goto(`${app.server.url}/`);

@@ -217,6 +217,22 @@ describe('video room interaction in Chromium', () => {
     await viewer.getByText('You were removed from this room').waitFor({ timeout: 10_000 });
     await viewer.getByRole('heading', { name: 'Home' }).waitFor();
     await liveRoom(viewer).waitFor({ state: 'detached', timeout: 5000 });
+    // The notice stays over Home in the room toast's look: a dark bar at the bottom, no mark.
+    const notice = viewer.getByTestId('toast').filter({ hasText: 'Removed' });
+    await notice.getByText('You were removed from this room').waitFor();
+    const look = await notice.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const css = getComputedStyle(el);
+      return {
+        left: box.left,
+        right: innerWidth - box.right,
+        bottom: innerHeight - box.bottom,
+        radius: css.borderRadius,
+        marks: el.querySelectorAll('svg').length,
+      };
+    });
+    expect(look).toEqual({ left: 12, right: 12, bottom: 12, radius: '10px', marks: 0 });
+    await screenshotOf(viewer, 'video-room-kick-notice-home');
     await settled(viewer);
     await host.getByLabel('Audience 0', { exact: true }).waitFor({ timeout: 10_000 });
     await viewer.locator(`[data-testid="room-card"][data-room-id="${roomId}"]`).click({ timeout: 15_000 });

@@ -121,7 +121,7 @@ function runApp(root: ReturnType<typeof createRoot>): Promise<Result> {
     },
     joiner: { joinAsHost: async () => {}, joinAsViewer: async () => {} },
     giftLedger: new GiftLedger({ on: () => () => {} }),
-    exits: { home: () => {}, summary: () => {}, appToast: () => {} },
+    exits: { home: () => {}, summary: () => {}, appToast: () => {}, roomToast: () => {} },
     user: { id: 'me', name: 'Me', level: 1, vipLevel: 0, svipLevel: 0 },
   });
   controller.start();

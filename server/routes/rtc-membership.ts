@@ -10,8 +10,8 @@ import { findRoom } from './rooms/room-state';
 /**
  * Who may exchange media where. In a live room, whoever has a connection in it is a member. While a
  * PK battle links two rooms (live or ended, until the link is cut), everyone of the other room (its
- * host and its audience) may watch this room's host: they receive that host's media and nothing
- * else, unless this room blocked or kicked them. In a paid call, its two parties once accepted.
+ * host and its audience) may watch this room's publishers, its host and its guests on seats: they
+ * receive their media and nothing else, unless this room blocked or kicked them. In a paid call, its two parties once accepted.
  */
 export function rtcMembership(io: SocketServer, state: ServerState): RtcMembership {
   const presence = new RoomPresence(io, state);
@@ -30,7 +30,7 @@ export function rtcMembership(io: SocketServer, state: ServerState): RtcMembersh
       const other = b.host1.roomId === id ? b.host2 : b.host2.roomId === id ? b.host1 : null;
       if (!other) continue;
       if (userId === other.hostId || presence.isPresent(other.roomId, userId))
-        return { receivesFrom: room.hostUserId };
+        return { receivesFrom: [room.hostUserId, ...room.seats.map((x) => x.userId)] };
     }
     return null;
   };

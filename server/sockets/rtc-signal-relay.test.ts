@@ -8,6 +8,7 @@ import { standInForFile, type Payload, type TestMember } from '../testing/stand-
 import { fanClubState, type StandInCall } from '../routes/fan-club-routes';
 import { authState } from '../routes/auth-state';
 import { pkState } from '../routes/pk-routes';
+import { findRoom } from '../routes/rooms/room-state';
 import { socketState } from './socket-server';
 
 const standIn = standInForFile();
@@ -377,6 +378,23 @@ describe('the media signalling relay', () => {
       expect(heard(ben)).toEqual([`${PARTY_HOST} hello`]);
       expect(heard(ava)).toEqual([`${PARTY_HOST} hello`]);
       expect(heard(outsider)).toEqual([]);
+    });
+
+    it("lets the watcher receive the watched room's seated guests too, and a plain listener not", async () => {
+      const { ava, ben } = await linked();
+      expect(await rtcJoin(ava, 'room', PARTY)).toBe(true);
+      signal(ava, 'room', PARTY, { t: 'hello', sid: 'a1' });
+      await settled(ava, ben);
+      expect(signalsOf(ben)).toEqual([]);
+
+      // Ben takes a seat: he publishes now, so Ava's hello reaches him and his offer reaches her.
+      findRoom(standIn.server.state, PARTY)!.seats.push({ seatNumber: 2, userId: BEN });
+      signal(ava, 'room', PARTY, { t: 'hello', sid: 'a2' });
+      await ben.waitFor('rtc-signal', (p) => p['from'] === AVA);
+      signal(ben, 'room', PARTY, { t: 'offer', sid: 'b', toSid: 'a2' }, { to: AVA });
+      expect(await ava.waitFor('rtc-signal', (p) => p['from'] === BEN)).toMatchObject({
+        data: { t: 'offer' },
+      });
     });
 
     it.each([

@@ -12,16 +12,16 @@ import { SIGNAL_RATE_LIMIT, SignalRateGate } from './signal-rate-gate';
  * connection far above it is cut off.
  *
  * A scope's members talk with one another. A watcher (the audience of a PK-linked room) talks only
- * with the one member whose media it receives, and only to receive it: its offers to send media are
- * dropped. When somebody's right to be in a scope ends (a leave, a kick, a block, the link cut), the
+ * with the members whose media it receives (the watched room's publishers: its host and guests), and
+ * only to receive it: its offers to send media are dropped. When somebody's right to be in a scope ends (a leave, a kick, a block, the link cut), the
  * relay takes their connections out of it and tells both sides with a "gone" signal, so that the
  * peer connections already open between them are closed too.
  */
 
 export type RtcScope = 'room' | 'call';
 
-/** A member of the scope, or a watcher who receives only the media of the user `receivesFrom`. */
-export type RtcAccess = 'member' | { receivesFrom: string };
+/** A member of the scope, or a watcher who receives only the media of the users `receivesFrom`. */
+export type RtcAccess = 'member' | { receivesFrom: readonly string[] };
 
 /** What the user may do in the scope now; null when nothing. */
 export type RtcMembership = (scope: RtcScope, id: string, userId: string) => RtcAccess | null;
@@ -42,8 +42,8 @@ const CHANNEL = /^rtc:(room|call):(.+)$/;
 
 /** Whether two users in one scope may signal each other. */
 function talk(a: { userId: string; access: RtcAccess }, b: { userId: string; access: RtcAccess }): boolean {
-  if (a.access === 'member') return b.access === 'member' || b.access.receivesFrom === a.userId;
-  return b.access === 'member' && a.access.receivesFrom === b.userId;
+  if (a.access === 'member') return b.access === 'member' || b.access.receivesFrom.includes(a.userId);
+  return b.access === 'member' && a.access.receivesFrom.includes(b.userId);
 }
 
 function isMap(v: unknown): v is Record<string, unknown> {

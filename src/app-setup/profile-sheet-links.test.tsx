@@ -96,9 +96,15 @@ describe('ProfileSheet "Send Gifts"', () => {
     return { socket: s, events };
   }
 
-  async function sendFromSheet(roomId: string, gift: RegExp, tab = 'Hot'): Promise<void> {
-    const { socket, events } = await roomSocket();
-    await open(ben({ giftRoom: { roomId, socket, ledger: new GiftLedger(events.source('gift ledger')) } }));
+  async function sendFromSheet(
+    roomId: string,
+    gift: RegExp,
+    tab = 'Hot',
+    room?: { socket: LiveSocketService; events: RoomEventTable; ledger: GiftLedger },
+  ): Promise<void> {
+    const { socket, events } = room ?? (await roomSocket());
+    const ledger = room?.ledger ?? new GiftLedger(events.source('gift ledger'));
+    await open(ben({ giftRoom: { roomId, socket, ledger } }));
     await userEvent.click(button('Send Gifts')!);
     await waitUntil(() => screen.queryByRole('tab', { name: tab }) !== null, 'the gift catalogue');
     expect(screen.queryByTestId('profile-sheet')).toBeNull();
@@ -130,13 +136,19 @@ describe('ProfileSheet "Send Gifts"', () => {
     await waitUntil(() => users.user?.wallet?.diamonds === 340, 'the server balance');
   });
 
-  it('a "gift-error" gives the diamonds back and shows why', async () => {
+  it('a "gift-error" gives the diamonds back, and only the room tells why', async () => {
     await setUp();
-    // An ended room: the server refuses the gift.
-    await sendFromSheet('r300', /^Heart/);
+    // An ended room: the server refuses the gift. The room's "Gift Error" toast is the one notice.
+    const refusals: unknown[] = [];
+    const { socket, events } = await roomSocket();
+    const ledger = new GiftLedger(events.source('gift ledger'));
+    ledger.feedRoom({ onGiftError: (p) => void refusals.push(p.message) });
+    await sendFromSheet('r300', /^Heart/, 'Hot', { socket, events, ledger });
     await kit.waitReceived('send-room-gift');
-    await waitUntil(() => toastStore.current?.message === 'Room not found', 'the refusal');
+    await waitUntil(() => refusals.length === 1, 'the refusal');
+    expect(refusals).toEqual(['Room not found']);
     expect(users.user?.wallet?.diamonds).toBe(350);
+    expect(toastStore.current).toBeNull();
   });
 
   it('a gift dearer than the balance is refused before anything is sent', async () => {

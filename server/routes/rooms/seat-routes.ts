@@ -148,6 +148,11 @@ export function registerSeatRoutes(
         seatNumber: n,
         requestedAt: new Date().toISOString(),
       };
+      // The open call: a video room takes the viewer into the call at once, with no one's approval.
+      if (r.type === 'VIDEO' && r.allowGuest) {
+        announceGuestDecision(state, presence, r, g, true);
+        return envelope({ requestId: g.requestId, status: 'APPROVED' }, 'Joined the call');
+      }
       r.guestRequests.push(g);
       if (r.type === 'AUDIO') {
         const p = findPerson(state, user.id);

@@ -17,10 +17,39 @@ const rest = (method: string, path: string, userId: string, body: unknown = {}) 
 const inRoom = (userId: string) => standIn.inRoom(userId, ROOM);
 
 beforeEach(async () => {
-  await control('/rooms', { id: ROOM, roomName: 'Ava video', type: 'VIDEO', hostUserId: AVA });
+  // Request mode: a viewer's request waits for the host.
+  await control('/rooms', {
+    id: ROOM,
+    roomName: 'Ava video',
+    type: 'VIDEO',
+    hostUserId: AVA,
+    allowGuest: false,
+  });
 });
 
 describe('video room guest requests on the stand-in', () => {
+  it('takes a viewer into an open call at once, with no request left for the host', async () => {
+    await control('/rooms', { id: ROOM, roomName: 'Ava video', type: 'VIDEO', hostUserId: AVA });
+    const ava = await inRoom(AVA);
+    const ben = await inRoom(BEN);
+    const cleo = await inRoom(CLEO);
+
+    const sent = await rest('PATCH', `/rooms/request/${ROOM}/guest-request`, BEN);
+    expect(sent.status).toBe(200);
+    expect(sent.body['data']).toMatchObject({ status: 'APPROVED' });
+    expect(await ben.waitFor('guest-request-approved')).toMatchObject({ roomId: ROOM, channelName: ROOM });
+    expect(await ava.waitFor('guest-accepted')).toMatchObject({ user: { userId: BEN } });
+    expect(await cleo.waitFor('room-guest-update')).toMatchObject({
+      type: 'GUEST_JOINED',
+      guest: { userId: BEN },
+    });
+    expect(ava.all('guest-request-received')).toEqual([]);
+    const list = await rest('GET', `/rooms/geting/${ROOM}/guest-request`, AVA);
+    expect((list.body['data'] as Payload)['requests']).toEqual([]);
+    // A guest now: the host can drop him.
+    expect(await ava.ask('demote-guest', { roomId: ROOM, guestUserId: BEN })).toMatchObject({ ok: true });
+  });
+
   it('tells the host of a request, sends the approval to the requester alone and the new guest to the room', async () => {
     const ava = await inRoom(AVA);
     const ben = await inRoom(BEN);

@@ -94,7 +94,7 @@ describe('profile checks', () => {
     [{ username: '' }, 'Please enter a username'],
     [{ dob: null }, 'Please select your date of birth'],
     [{ dob: new Date(2013, 11, 27) }, 'You must be at least 13 years old'],
-    [{ dob: new Date(1900, 0, 1) }, 'Please enter a valid date of birth'],
+    [{ dob: new Date(1900, 0, 1) }, 'You must be at least 13 years old'],
     [{ country: ' ' }, 'Please choose your country'],
     [{ gender: null }, 'Please select your gender'],
     [{ bio: '   ' }, 'Please write something about yourself'],

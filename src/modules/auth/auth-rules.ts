@@ -96,8 +96,8 @@ export function profileError(form: ProfileForm, today: Date = new Date()): strin
   if (form.username.trim() === '') return 'Please enter a username';
   if (!form.dob) return 'Please select your date of birth';
   const age = ageFromDob(form.dob, today);
-  if (age > MAX_AGE) return 'Please enter a valid date of birth';
-  if (age < MIN_AGE) return 'You must be at least 13 years old';
+  // One text for both ends of the allowed ages.
+  if (age < MIN_AGE || age > MAX_AGE) return 'You must be at least 13 years old';
   if (form.country.trim() === '') return 'Please choose your country';
   if (!form.gender) return 'Please select your gender';
   if (form.bio.trim() === '') return 'Please write something about yourself';

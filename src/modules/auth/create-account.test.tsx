@@ -58,7 +58,7 @@ describe('profile form', () => {
   it.each([
     [{ ...complete, dateOfBirth: '2013-12-27' }, 'You must be at least 13 years old'],
     [{ ...complete, dateOfBirth: '2013-12-26' }, null],
-    [{ ...complete, dateOfBirth: '1890-01-01' }, 'Please enter a valid date of birth'],
+    [{ ...complete, dateOfBirth: '1890-01-01' }, 'You must be at least 13 years old'],
     [{ ...complete, dateOfBirth: undefined }, 'Please select your date of birth'],
   ])('a stored birth date %#: %s', (fields, message) => {
     users.setUser(new UserDto(fields));

@@ -127,7 +127,8 @@ export const HomePage = observer(function HomePage() {
             onChanged={(i) => home.setTab(i)}
             label="Feeds"
           />
-          {home.tabIndex !== 2 && <CountryFilterTab controller={home} />}
+          {/* above every feed, the Follow tab too (where the country does not filter) */}
+          <CountryFilterTab controller={home} />
         </div>
         <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', marginTop: 10 }}>{body}</div>
       </div>

@@ -149,6 +149,12 @@ export class GiftLedger {
     newest?.handlers.onConfirmed?.(shown);
   }
 
+  /**
+   * A refused gift is given back at once rather than kept off the balance until a later wallet
+   * event: the refusal cost the user nothing, and a server that refuses need not send a wallet
+   * event at all, so the lowered figure would stand wrong, and refuse the next gift as
+   * "Insufficient diamonds" though the user has the diamonds.
+   */
   private onRefused(payload: { message?: unknown }): void {
     const refused = this.match(payload, true);
     if (!refused) return;

@@ -17,36 +17,36 @@ function hostRoom() {
 }
 
 describe('a host close that gets no answer', () => {
-  it('ends the room for the host at once and keeps retrying the close until the server answers', async () => {
+  it('ends the room for the host at once, removes the saved session, and retries the close until answered', async () => {
     const { rec, session } = hostRoom();
     rec.answerEndWith(null);
     const after = rec.since();
     await expect(session.end()).resolves.toBeNull();
     expect(session.phase).toBe('closed');
-    // The saved host session stays while the server has not closed the room.
-    expect(after()).not.toContain('hostSession.remove');
+    // Going Home now resumes nothing: the saved host session is gone as after an answer.
+    expect(after().filter((c) => c === 'hostSession.remove')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(CLOSE_RETRY_DELAYS_MS[0]);
     expect(after().filter((c) => c === 'rest.endRoom')).toHaveLength(2);
-    expect(after()).not.toContain('hostSession.remove');
     rec.answerEndWith({ joinedUsers: 1 });
     await vi.advanceTimersByTimeAsync(CLOSE_RETRY_DELAYS_MS[1]);
     expect(after().filter((c) => c === 'rest.endRoom')).toHaveLength(3);
-    expect(after().at(-1)).toBe('hostSession.remove');
     await vi.advanceTimersByTimeAsync(600_000);
     expect(after().filter((c) => c === 'rest.endRoom')).toHaveLength(3);
+    // A retry never removes a saved session: by then it may be a newer live's.
+    expect(after().filter((c) => c === 'hostSession.remove')).toHaveLength(1);
   });
 
   it.each([
     ['a room the server no longer has', new Error('Room not found')],
     ['a room already closed', new Error('Room already closed')],
-  ])('a retry that finds %s removes the saved host session', async (_what, answer) => {
+  ])('a retry that finds %s stops retrying', async (_what, answer) => {
     const { rec, session } = hostRoom();
     rec.answerEndWith(null);
     await session.end();
     rec.answerEndWith(answer);
     const after = rec.since();
-    await vi.advanceTimersByTimeAsync(CLOSE_RETRY_DELAYS_MS[0]);
-    expect(after()).toEqual(['rest.endRoom', 'hostSession.remove']);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(after()).toEqual(['rest.endRoom']);
   });
 
   it('a close that is answered removes the saved host session before the room closes, with no retry', async () => {

@@ -140,9 +140,8 @@ describe('RoomSession close paths', () => {
     const done = session.end();
     await vi.advanceTimersByTimeAsync(15_000);
     await expect(done).resolves.toBe(summary);
-    // Without an answer the saved host session stays until a background retry closes the room.
-    if (answer === 'timeout') expect(after()).not.toContain('hostSession.remove');
-    else expect(after()).toContain('hostSession.remove');
+    // Without an answer too the saved host session goes: Home does not resume the live just ended.
+    expect(after()).toContain('hostSession.remove');
     expect(session.phase).toBe('closed');
   });
 

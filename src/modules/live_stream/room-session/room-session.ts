@@ -384,11 +384,10 @@ export class RoomSession implements Disposable {
         throw e;
       }
     }
-    // The saved host session goes only once the server has closed the room (or has no such room):
-    // after a time-out the close is retried in the background and the session kept until then.
-    if (answered)
-      await this.bounded('remove host session', this.ports.app.removeHostSession(), LEAVE_LIMIT_MS);
-    else this.track('close retry', this.closeUntilAnswered());
+    // The saved host session goes after a time-out too, so Home never resumes the live just ended;
+    // the close is then retried in the background.
+    await this.bounded('remove host session', this.ports.app.removeHostSession(), LEAVE_LIMIT_MS);
+    if (!answered) this.track('close retry', this.closeUntilAnswered());
     this.close('close');
     return summary;
   }
@@ -405,7 +404,10 @@ export class RoomSession implements Disposable {
     this.close('close');
   }
 
-  /** Retries a close that got no answer, at growing intervals, until the server answers. */
+  /**
+   * Retries a close that got no answer, at growing intervals, until the server answers. The saved
+   * host session is gone already: a retry never touches it, as it may be a newer live's by then.
+   */
   private async closeUntilAnswered(): Promise<void> {
     for (const delay of CLOSE_RETRY_DELAYS_MS) {
       await this.wait(delay);
@@ -418,10 +420,9 @@ export class RoomSession implements Disposable {
           continue;
         }
       }
-      await this.ports.app.removeHostSession();
       return;
     }
-    appLog('[END ROOM] the close got no answer; the saved host session is kept for the next start');
+    appLog('[END ROOM] the close got no answer after every retry');
   }
 
   /**

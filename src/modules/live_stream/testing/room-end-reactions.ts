@@ -43,6 +43,7 @@ export function videoRoomPart(): RoomPartUnderTest {
       session: { closedByServer: () => seen.push('released'), leave: async () => void seen.push('left') },
       exits: {
         appToast: (title: string, message: string) => seen.push(`toast ${title} / ${message}`),
+        roomToast: (title: string, message: string) => seen.push(`room toast ${title} / ${message}`),
         home: () => seen.push('home'),
       },
       agora: { hasEngine: false },

@@ -37,7 +37,7 @@ import { VideoChatList } from './video-chat-list';
 import { VideoEmojiFloatLayer } from './video-emoji-float-layer';
 import { NormalModeOnly } from './pk/pk-on-screen';
 import { memberRoles, VideoAudiencePanel } from '../shared/room-features/video-audience-panel';
-import { RoomToast } from '../shared/widgets/room-toast';
+import { ROOM_TOAST_LOOK, RoomToast } from '../shared/widgets/room-toast';
 import { ReconnectingLine } from '../shared/widgets/reconnecting-line';
 import { fetchOwnDiamonds } from '../shared/room-features/fetch-own-diamonds';
 import { LiveRoomStreamHeader } from '../shared/room-features/live-room-stream-header';
@@ -50,7 +50,7 @@ import { DeviceAudioService } from '../../../shared/services/device-audio/device
 import { PhoneAudioPill, PhoneAudioSheet } from '../shared/widgets/phone-audio-controls';
 import { showCoinBagCreateSheet } from '../coin_bag/widgets/coin-bag-create-sheet';
 import type { LiveMoreOptions } from '../shared/room-bottom-bar/more-options-items';
-import { videoRoomFeatureOptions } from '../shared/room-features/room-feature-actions'; // room features
+import { openCallRequestQueue, videoRoomFeatureOptions } from '../shared/room-features/room-feature-actions'; // room features
 import { RoomNoticeBanner } from '../shared/room-features/room-notice'; // room features
 import { showGiftBottomSheet } from '../shared/gift/gift-bottom-sheet';
 import { openRoomProfileCard, RoomGiftLayers } from '../shared/gift/room-gift-layers';
@@ -123,6 +123,14 @@ function currentRoomUser(): RoomUser | null {
 const goHome = () => void appNavigator.offAllNamed(RouteNames.home);
 const appToast = (title: string, message: string) =>
   void customSnackBar(message, { title, isError: false, position: 'top', duration: 4000 });
+const roomToast = (title: string, message: string) =>
+  void customSnackBar(message, {
+    title,
+    isError: false,
+    position: 'bottom',
+    duration: 4000,
+    appearance: ROOM_TOAST_LOOK,
+  });
 
 /** Opens a room held by the mini window again. */
 export function restoreVideoRoom(room: MinimisedRoom): void {
@@ -204,6 +212,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
       exits: {
         home: goHome,
         appToast,
+        roomToast,
         summary: (summary) =>
           void appNavigator.offAll(() => <LiveSummaryPage summary={summary} />, {
             name: RouteNames.liveSummary,
@@ -259,19 +268,10 @@ export const LiveStreamPage = observer(function LiveStreamPage({
         },
         bubble,
       );
-      // Once the screen's rows are gone, the mini window is the home of "room-closed".
-      if (minimised) {
-        const watched = {
-          on: session.events.source('mini window').on,
+      if (minimised)
+        stopWatch = watchMinimisedRoom(session, {
           emitStatsHeartbeat: (roomId: string) => socket.emitStatsHeartbeat(roomId),
-        };
-        stopWatch = watchMinimisedRoom(session, watched, () => {
-          LiveStreamMiniManager.instance.clear();
-          // The server closed the room: it is released with nothing more sent to it.
-          session.closedByServer();
-          appToast('Live Ended', 'The host ended the live');
         });
-      }
       goHome();
     };
     return { controller, session, socket, minimise, guests, pk };
@@ -368,7 +368,7 @@ export const LiveStreamPage = observer(function LiveStreamPage({
           <CallRequestsPill
             guests={owned.guests}
             pk={pk}
-            onOpen={() => openRequestSheetFor(owned.guests, c)}
+            onOpen={() => openCallRequestQueue(c.args.roomId, () => void owned.guests.refreshPending())}
           />
           {/* the toast takes its own row above the bar: it covers no chat line and no button */}
           <RoomToast toast={c.toast} inline testId="room-toast" />
@@ -383,7 +383,13 @@ export const LiveStreamPage = observer(function LiveStreamPage({
         layers={c.layers}
         roomId={c.args.roomId}
         hostUserId={c.resolvedHostId}
-        onOpenProfile={(user) => openRoomProfileCard(user, c.resolvedHostId)}
+        // An entrance plate or a join pill: the user's own shows their card, anyone else's the
+        // member sheet with the moderation the user may take, as the chat and the audience panel.
+        onOpenProfile={(user) =>
+          user.userId === c.ownUserId
+            ? openRoomProfileCard(user, c.resolvedHostId)
+            : showMemberSheet(owned.guests, { ...user, isHost: user.userId === c.resolvedHostId })
+        }
       />
       <RoomLayer order={VIDEO_ROOM_LAYERS} name="coinBag">
         {/* under the header, and during a PK under the two hosts' chips */}

@@ -1,6 +1,4 @@
 import { Disposables, type Disposer } from '../../../platform/lifecycle/disposables';
-import { appLog } from '../../../shared/utils/app-log';
-import { namesAnotherRoom } from '../../../shared/services/sockets/room-event-scope';
 import { HOST_HEARTBEAT_MS, VIEWER_HEARTBEAT_MS, type RoomSessionPhase } from '../room-session/room-session';
 
 /** The parts of a room session the watch reads. */
@@ -10,43 +8,29 @@ export interface WatchedSession {
   readonly phase: RoomSessionPhase;
 }
 
-/** What the watch listens to and sends: the room session's "room-closed" row and the socket's heartbeat. */
+/** What the watch sends: the socket's stats heartbeat. */
 export interface WatchedSocket {
-  on(event: 'room-closed', fn: (payload: unknown) => void): Disposer;
   emitStatsHeartbeat(roomId: string): void;
 }
 
 /**
- * Keeps a minimised video room alive on the server and notices when it closes: the stats heartbeat
- * goes on at the room's pace (the host every 60 s, others every 30 s), and a "room-closed" for the
- * room calls `onClosed` once. The watch ends by itself as soon as the room is no longer minimised
- * (restored, ended by another room entry, closed), or through the returned disposer.
+ * Keeps a minimised video room alive on the server: the stats heartbeat goes on at the room's pace
+ * (the host every 60 s, others every 30 s). The watch ends by itself as soon as the room is no
+ * longer minimised (restored, ended by another room entry), or through the returned disposer.
+ *
+ * The heartbeat goes on on purpose while minimised: "Keep" means the live goes on for its viewers,
+ * and a server that ends a live whose stats stop coming would end it as inactive while its host
+ * only browses the feed. A "room-closed" has no effect here: the restore checks the room (a host's
+ * closed live then lands on Home with its notice), so the bubble stays until it is tapped.
  */
-export function watchMinimisedRoom(
-  session: WatchedSession,
-  socket: WatchedSocket,
-  onClosed: (payload: unknown) => void,
-): Disposer {
+export function watchMinimisedRoom(session: WatchedSession, socket: WatchedSocket): Disposer {
   const scope = new Disposables(`MinimisedRoom ${session.roomId}`);
-  const stillMinimised = () => {
-    if (session.phase === 'minimised') return true;
-    scope.dispose();
-    return false;
-  };
   scope.setInterval(
     () => {
-      if (stillMinimised()) socket.emitStatsHeartbeat(session.roomId);
+      if (session.phase === 'minimised') socket.emitStatsHeartbeat(session.roomId);
+      else scope.dispose();
     },
     session.isHost ? HOST_HEARTBEAT_MS : VIEWER_HEARTBEAT_MS,
-  );
-  scope.add(
-    socket.on('room-closed', (payload) => {
-      if (!stillMinimised()) return;
-      if (namesAnotherRoom(payload, session.roomId)) return;
-      appLog(`[Mini] the minimised room ${session.roomId} was closed`);
-      scope.dispose();
-      onClosed(payload);
-    }),
   );
   return () => scope.dispose();
 }

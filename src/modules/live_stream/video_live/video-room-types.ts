@@ -65,6 +65,8 @@ export interface VideoRoomExits {
   summary(summary: LiveSummaryView): void;
   /** The app's top toast (room closed, live ended). */
   appToast(title: string, message: string): void;
+  /** The room toast's look at the bottom, kept on screen over the screen that comes next (a kick). */
+  roomToast(title: string, message: string): void;
 }
 
 /**

@@ -362,6 +362,10 @@ describe('PK opponent connection', () => {
     expect(service.onOpponentVideoState('pk', 5, 'failed', 'internal')).toBe(false);
     expect(service.onOpponentVideoState('pk', 5, 'decoding', 'internal')).toBe(true);
     expect(service.opponentVideoState).toBe('live');
+    // A guest of the opponent room (audio only) leaving or without a picture leaves the feed alone.
+    expect(service.onOpponentVideoState('pk', 6, 'stopped', 'remoteMuted')).toBe(false);
+    expect(service.onOpponentVideoState('pk', 6, 'stopped', 'remoteOffline')).toBe(false);
+    expect([service.opponentRemoteUid, service.opponentVideoState]).toEqual([5, 'live']);
     expect(service.onOpponentVideoState('pk', 5, 'stopped', 'remoteMuted')).toBe(true);
     expect(service.opponentVideoState).toBe('cameraOff');
     // Remote offline: the uid is cleared and the feed waits again; the repeat changes nothing.

@@ -303,6 +303,10 @@ export class AgoraService {
   ): boolean {
     if (!this.isOpponentChannel(channelId)) return false;
     const feed = opponentFeedStateFor(state, reason);
+    // The opponent room's guests publish there too, with no picture: once the opponent is known,
+    // another uid's events say nothing of the opponent's feed, unless its picture starts.
+    const other = this.opponentRemoteUid !== null && uid !== this.opponentRemoteUid;
+    if (other && feed !== PkOpponentVideo.live) return false;
     if (feed === PkOpponentVideo.gone) return this.setOpponentRemoteUid(channelId, null);
     let changed = false;
     if (uid !== this.opponentRemoteUid) changed = this.setOpponentRemoteUid(channelId, uid);

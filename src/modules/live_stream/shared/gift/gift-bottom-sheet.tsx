@@ -654,7 +654,7 @@ function GiftSheetContent({ args }: { args: GiftSheetArgs }) {
         ledger: args.ledger,
         loadCatalogue: args.loadCatalogue ?? (() => new GiftService().fetchAllGifts()),
         onBalanceChanged: args.onBalanceChanged,
-        onRolledBack: (_balance, message) => customSnackBar(message, { title: 'Error' }),
+        // A refused gift is told once, by the room's own "Gift Error" toast.
         loadPreview: (url, signal) => loadSvgaMovie(url, signal),
       }),
   );

@@ -16,7 +16,8 @@ import { VelvoEmptyState } from '../../../../shared/widgets/base/velvo/velvo-emp
 import { VelvoGlass } from '../../../../shared/widgets/base/velvo/velvo-glass';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import { useCloseRoute, VelvoDialog } from '../../../../shared/widgets/dialogs/velvo-dialog';
-import { VelvoSheet } from '../../../../shared/widgets/dialogs/velvo-sheet';
+import { VELVO_SHEET_BARRIER, VelvoSheet } from '../../../../shared/widgets/dialogs/velvo-sheet';
+import { showModalBottomSheet } from '../../../../platform/navigator/dialogs';
 import { AvatarFrameOverlay } from '../../../../shared/widgets/user-avatar/avatar-frame-overlay';
 import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
 import { isJsonMap } from '../../../../shared/utils/json-read';
@@ -277,7 +278,8 @@ interface PermissionSheetProps {
   onSaved: () => void;
 }
 
-function PermissionSheetBody(p: PermissionSheetProps) {
+/** The powers sheet draws its own sheet, so that "Save" stands under the scrolling list, in place. */
+function PermissionSheetBody(p: PermissionSheetProps & { maxHeight: number }) {
   const scope = useSheetScope();
   const close = useCloseRoute<boolean>();
   const rooms = useOwned(() => new RoomService(new ApiService()));
@@ -311,86 +313,93 @@ function PermissionSheetBody(p: PermissionSheetProps) {
   };
 
   const sections = ['CALL CONTROL', 'ROOM', 'RESTRICTED'] as const;
+  const footer = (
+    <NeonPill
+      label="Save"
+      gradient={NeonGradients.berry}
+      glow
+      size="lg"
+      width={Infinity}
+      loading={saving}
+      onTap={saving ? undefined : () => void save()}
+    />
+  );
   return (
-    <div data-testid="moderator-permission-sheet" style={{ display: 'grid', gap: 14 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <FramedAvatar image={p.avatar ?? ''} frame={p.avatarFrame} radius={19} seed={p.userId} />
-        <div style={{ display: 'grid', gap: 2, minWidth: 0 }}>
-          <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <span style={{ ...oneLine, fontWeight: 800, fontSize: 15 }}>{p.name}</span>
-            <ModBadge height={14} />
-          </span>
-          <span style={mutedText}>Configure permissions for this moderator</span>
-        </div>
-      </div>
-      {sections.map((section) => (
-        <div key={section} style={{ display: 'grid', gap: 4 }}>
-          <div
-            style={{
-              fontSize: 11,
-              fontWeight: 800,
-              letterSpacing: 0.8,
-              color: section === 'RESTRICTED' ? RED : Luxe.textMuted,
-            }}
-          >
-            {section}
+    <VelvoSheet title="Moderator powers" maxHeight={p.maxHeight} footer={footer}>
+      <div data-testid="moderator-permission-sheet" style={{ display: 'grid', gap: 14 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <FramedAvatar image={p.avatar ?? ''} frame={p.avatarFrame} radius={19} seed={p.userId} />
+          <div style={{ display: 'grid', gap: 2, minWidth: 0 }}>
+            <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+              <span style={{ ...oneLine, fontWeight: 800, fontSize: 15 }}>{p.name}</span>
+              <ModBadge height={14} />
+            </span>
+            <span style={mutedText}>Configure permissions for this moderator</span>
           </div>
-          {section === 'RESTRICTED' && (
-            <div style={{ ...mutedText, fontSize: 11 }}>
-              Off by default. Most hosts keep these for themselves.
-            </div>
-          )}
-          {MODERATOR_POWERS.filter((x) => x.section === section).map((power) => {
-            const on = powers.includes(power.key);
-            const restricted = section === 'RESTRICTED';
-            const Icon = POWER_ICONS[power.key]!;
-            return (
-              <div
-                key={power.key}
-                data-testid={`power-${power.key}`}
-                onClick={() => flip(power.key)}
-                style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 52, cursor: 'pointer' }}
-              >
-                <Icon size={22} color={restricted ? RED : Luxe.goldLight} />
-                <div style={{ display: 'grid', flex: 1, minWidth: 0 }}>
-                  <span
-                    style={{
-                      ...oneLine,
-                      fontWeight: 700,
-                      fontSize: 14,
-                      color: restricted && on ? RED : '#fff',
-                    }}
-                  >
-                    {power.title}
-                  </span>
-                  <span style={{ ...oneLine, ...mutedText }}>{power.subtitle}</span>
-                </div>
-                <span onClick={(e) => e.stopPropagation()}>
-                  <LuxeSwitch value={on} label={power.title} onChanged={() => flip(power.key)} />
-                </span>
-              </div>
-            );
-          })}
         </div>
-      ))}
-      <NeonPill
-        label="Save"
-        gradient={NeonGradients.berry}
-        glow
-        size="lg"
-        width={Infinity}
-        loading={saving}
-        onTap={saving ? undefined : () => void save()}
-      />
-    </div>
+        {sections.map((section) => (
+          <div key={section} style={{ display: 'grid', gap: 4 }}>
+            <div
+              style={{
+                fontSize: 11,
+                fontWeight: 800,
+                letterSpacing: 0.8,
+                color: section === 'RESTRICTED' ? RED : Luxe.textMuted,
+              }}
+            >
+              {section}
+            </div>
+            {section === 'RESTRICTED' && (
+              <div style={{ ...mutedText, fontSize: 11 }}>
+                Off by default. Most hosts keep these for themselves.
+              </div>
+            )}
+            {MODERATOR_POWERS.filter((x) => x.section === section).map((power) => {
+              const on = powers.includes(power.key);
+              const restricted = section === 'RESTRICTED';
+              const Icon = POWER_ICONS[power.key]!;
+              return (
+                <div
+                  key={power.key}
+                  data-testid={`power-${power.key}`}
+                  onClick={() => flip(power.key)}
+                  style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 52, cursor: 'pointer' }}
+                >
+                  <Icon size={22} color={restricted ? RED : Luxe.goldLight} />
+                  <div style={{ display: 'grid', flex: 1, minWidth: 0 }}>
+                    <span
+                      style={{
+                        ...oneLine,
+                        fontWeight: 700,
+                        fontSize: 14,
+                        color: restricted && on ? RED : '#fff',
+                      }}
+                    >
+                      {power.title}
+                    </span>
+                    <span style={{ ...oneLine, ...mutedText }}>{power.subtitle}</span>
+                  </div>
+                  <span onClick={(e) => e.stopPropagation()}>
+                    <LuxeSwitch value={on} label={power.title} onChanged={() => flip(power.key)} />
+                  </span>
+                </div>
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </VelvoSheet>
   );
 }
 
 /** Switches one moderator's powers and saves them; saving also appoints a new moderator. */
 export const ModeratorPermissionSheet = Object.freeze({
   async show(props: PermissionSheetProps): Promise<boolean | undefined> {
-    return VelvoSheet.show<boolean>(<PermissionSheetBody {...props} />, 'Moderator powers', {
-      heightFactor: 0.78,
+    const maxHeight = Math.floor(0.78 * window.innerHeight);
+    return showModalBottomSheet<boolean>(() => <PermissionSheetBody {...props} maxHeight={maxHeight} />, {
+      isScrollControlled: true,
+      backgroundColor: 'transparent',
+      barrierColor: VELVO_SHEET_BARRIER,
     });
   },
 });

@@ -18,6 +18,14 @@ export interface VideoFeatureRoom {
 const sheets = () => import('./room-feature-sheets');
 
 /**
+ * The video room's call-request queue (its "N call requests" pill and the More sheet's "Call
+ * Requests"): no socket client, and `onRequestHandled` after each request the server answered.
+ */
+export function openCallRequestQueue(roomId: string, onRequestHandled?: () => void): void {
+  void sheets().then((s) => s.SeatRequestQueueSheet.show({ isAudioRoom: false, roomId, onRequestHandled }));
+}
+
+/**
  * The video room's part of its More sheet: the own moderator permissions and the actions of the
  * moderator, notice, block-list, call-mode and call-request tiles. The sheet shows each tile only
  * to whom the permission table lets use it; the room learns the results from its own socket events
@@ -55,12 +63,7 @@ export function videoRoomFeatureOptions(
             s.SeatModeSheet.show({ allowGuest: c.guestGate === 'open', isAudioRoom: false, roomId }),
           )
       : undefined,
-    onSeatRequests: c.isModerator
-      ? () =>
-          void sheets().then((s) =>
-            s.SeatRequestQueueSheet.show({ isAudioRoom: false, roomId, onRequestHandled }),
-          )
-      : undefined,
+    onSeatRequests: c.isModerator ? () => openCallRequestQueue(roomId, onRequestHandled) : undefined,
   };
 }
 

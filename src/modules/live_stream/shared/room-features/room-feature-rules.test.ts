@@ -133,8 +133,10 @@ describe('seat layout', () => {
 describe('request time and failure texts', () => {
   it.each([
     [ago(-10_000), 'just now'],
-    [ago(50_000), '50s ago'],
-    [ago(59_999), '59s ago'],
+    [ago(44_999), '44s ago'],
+    [ago(45_000), '0m ago'],
+    [ago(50_000), '0m ago'],
+    [ago(59_999), '0m ago'],
     [ago(60_000), '1m ago'],
     [ago(3 * 60 * MIN), '3h ago'],
     [undefined, 'just now'],

@@ -217,13 +217,18 @@ export function seatModeDoneText(audioRoom: boolean, allowGuest: boolean): strin
 
 // ---- request queue ----
 
-/** The request card's time text: seconds up to a minute, then minutes, then hours. */
+/**
+ * The request card's time text: whole seconds under 45 seconds, then whole minutes (so 45 to 59
+ * seconds read "0m ago"), then whole hours.
+ */
 export function requestTimeAgo(at: unknown, now = Date.now()): string {
   const t = at instanceof Date ? at.getTime() : typeof at === 'string' ? Date.parse(at) : NaN;
   if (Number.isNaN(t)) return 'just now';
   const seconds = Math.trunc((now - t) / 1000);
+  // Mend: a request time after the phone's own clock (a server clock that runs ahead) would read
+  // as a negative count of seconds, "-12s ago"; it is a request made just now.
   if (seconds < 0) return 'just now';
-  if (seconds < 60) return `${seconds}s ago`;
+  if (seconds < 45) return `${seconds}s ago`;
   const minutes = Math.trunc(seconds / 60);
   if (minutes < 60) return `${minutes}m ago`;
   return `${Math.trunc(minutes / 60)}h ago`;

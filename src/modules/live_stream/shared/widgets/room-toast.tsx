@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Luxe } from '../../../../shared/theme/luxe';
 import { LuxeType } from '../../../../shared/theme/luxe-type';
+import type { ToastAppearance } from '../../../../shared/widgets/toast/toast-store';
 
 /** A room's own notice: a title and a line, shown for 4 s; a new notice (new id) shows again. */
 export interface RoomToastNotice {
@@ -10,6 +11,16 @@ export interface RoomToastNotice {
 }
 
 const SHOWN_MS = 4000;
+
+/** The room toast's look for the app's toast slot: a notice that outlives the room (a kick). */
+export const ROOM_TOAST_LOOK: ToastAppearance = {
+  background: 'rgba(0,0,0,.87)',
+  textColor: '#ffffff',
+  radius: 10,
+  marginX: 12,
+  marginY: 12,
+  padding: 12,
+};
 
 /**
  * The room's bottom notice above its action bar, hidden 4 s after it came. Placed at `bottom` over

@@ -246,6 +246,7 @@ describe('a dropped connection coming back', () => {
     const cb = r.rec.socketCallbacks as Record<string, (p: unknown) => void>;
     cb['onRoomJoin']!({ roomId: r.args.roomId, ok: false, code, message: toast[1] });
     await vi.waitFor(() => expect(r.exits.home).toHaveBeenCalledOnce());
-    expect(r.exits.appToast).toHaveBeenCalledWith(...toast);
+    // A kick's notice has the room toast's look; the others are the app's top toast.
+    expect(code === 'KICKED' ? r.exits.roomToast : r.exits.appToast).toHaveBeenCalledWith(...toast);
   });
 });

@@ -34,7 +34,8 @@ describe('removals', () => {
     await vi.runAllTimersAsync();
     expect(exits.home).toHaveBeenCalledTimes(home ? 1 : 0);
     expect(socket.disconnect).toHaveBeenCalledTimes(home ? 1 : 0);
-    expect(exits.appToast.mock.calls).toEqual(text ? [['Removed', text]] : []);
+    expect(exits.roomToast.mock.calls).toEqual(text ? [['Removed', text]] : []);
+    expect(exits.appToast).not.toHaveBeenCalled();
     const gone = (payload as { userId?: string }).userId === 'v1';
     expect(controller.audience.length + controller.guests.length).toBe(gone ? 0 : 2);
   });

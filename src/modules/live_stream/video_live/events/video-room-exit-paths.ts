@@ -144,8 +144,8 @@ export class VideoRoomExitPaths {
     } catch (e) {
       appLog(`[LIVE] leaving after a kick failed: ${errorText(e)}`);
     }
-    // The room goes away with the navigation, so the text is the app's toast, seen on the home page.
-    exits.appToast('Removed', optText(p, 'message') || 'You were kicked');
+    // The room goes away with the navigation: the notice, in the room toast's look, stays over Home.
+    exits.roomToast('Removed', optText(p, 'message') || 'You were kicked');
     exits.home();
   }
 

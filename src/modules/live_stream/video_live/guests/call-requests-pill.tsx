@@ -7,7 +7,7 @@ import type { VideoGuestController } from './video-guest-controller';
 
 /**
  * "N call requests" above the action bar, for the host and the moderators who work the queue, while
- * requests are waiting and no PK battle is on screen; a tap opens the request sheet.
+ * requests are waiting and no PK battle is on screen; a tap opens the call-request queue.
  */
 export const CallRequestsPill = observer(function CallRequestsPill({
   guests: g,

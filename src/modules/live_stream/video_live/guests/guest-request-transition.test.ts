@@ -78,10 +78,11 @@ describe('ownRequestTransition', () => {
     const demoted = { kind: 'idle' as const, approvedAt: mine.at };
     const sending = ownRequestTransition(demoted, { type: 'tap' })!;
     const pending = ownRequestTransition(sending, { type: 'sent' })!;
-    expect(ownRequestTransition(pending, { ...mine, at: mine.at + 1000 })).toEqual({
-      kind: 'promoting',
-      approvedAt: mine.at + 1000,
-    });
+    for (const s of [sending, pending])
+      expect(ownRequestTransition(s, { ...mine, at: mine.at + 1000 })).toEqual({
+        kind: 'promoting',
+        approvedAt: mine.at + 1000,
+      });
   });
 
   it('drops an approval within the dedupe window of the last one, and takes one after it', () => {

@@ -38,10 +38,10 @@ export function ownRequestTransition(s: OwnRequestState, e: OwnRequestEvent): Ow
   const to = (kind: OwnRequestKind): OwnRequestState => ({ ...s, kind });
   switch (e.type) {
     case 'tap':
-      // A second tap while pending sends the request again.
-      return s.kind === 'idle' || s.kind === 'pending' ? to('sending') : null;
+      // A second tap while pending sends the request again. A new request: its approval is a new
+      // one, however soon it comes after the last.
+      return s.kind === 'idle' || s.kind === 'pending' ? { kind: 'sending', approvedAt: null } : null;
     case 'sent':
-      // A new request: its approval is a new one, however soon it comes after the last.
       return s.kind === 'sending' ? { kind: 'pending', approvedAt: null } : null;
     case 'sendFailed':
       return s.kind === 'sending' ? to('idle') : null;

@@ -6,7 +6,7 @@ import { setUp, requested, approval, settle, withGuestClock } from './testing/vi
 withGuestClock();
 
 describe('promotion to an audio guest', () => {
-  it('promotes in place on the same connection and joins muted', async () => {
+  it('promotes in place on the same connection and joins with the microphone open', async () => {
     const t = await setUp();
     await requested(t);
     t.socket.fire('guest-request-approved', approval());
@@ -19,7 +19,6 @@ describe('promotion to an audio guest', () => {
       'setEnableSpeakerphone',
       'muteLocalAudioStream',
       'muteLocalAudioStream',
-      'muteLocalAudioStream',
       'muteAllRemoteAudioStreams',
       'muteRemoteVideoStream',
       'muteRemoteAudioStream',
@@ -29,10 +28,10 @@ describe('promotion to an audio guest', () => {
       publishCameraTrack: false,
       publishMicrophoneTrack: true,
     });
-    // The last word on the own microphone is "muted"; the room hears so too.
-    expect(t.engine.callsTo('muteLocalAudioStream').at(-1)!.args).toEqual([true]);
-    expect(t.room.micMuted).toBe(true);
-    expect(t.socket.emits).toContainEqual(['mic-state-changed', 'me', true]);
+    // The activation cycle ends open, and the room hears so too.
+    expect(t.engine.callsTo('muteLocalAudioStream').map((c) => c.args)).toEqual([[true], [false]]);
+    expect(t.room.micMuted).toBe(false);
+    expect(t.socket.emits).toContainEqual(['mic-state-changed', 'me', false]);
     expect(t.c.promoted).toBe(true);
     expect(t.c.own.kind).toBe('guest');
     expect(t.room.guests.map((g) => g.userId)).toEqual(['me']);
@@ -186,6 +185,7 @@ describe('demotion, stepping down and the host mute as the guest lives them', ()
 
   it('a restored room takes back the host mutes, the mic states and the own mute flags', async () => {
     const t = await guest();
+    t.room.micMuted = true; // the guest muted themselves
     t.socket.fire('force-audio-mute', { mutedByHost: true });
     t.socket.fire('host-muted-guest', { guestUserId: 'g2', action: 'MUTED_BY_HOST' });
     t.socket.fire('mic-state-changed', { userId: 'g3', isMuted: true });
@@ -204,6 +204,8 @@ describe('demotion, stepping down and the host mute as the guest lives them', ()
 
   it('hang up tells the server, goes back to the audience and may ask again', async () => {
     const t = await guest();
+    expect(t.c.micOff('me')).toBe(false);
+    t.socket.fire('mic-state-changed', { userId: 'me', isMuted: true });
     expect(t.c.micOff('me')).toBe(true);
     await t.c.leaveHostCall();
     expect(t.c.micOff('me')).toBe(false);
@@ -243,6 +245,19 @@ describe('the viewer asking to join', () => {
     ]);
     expect(t.notifier.shown.map((n) => n.id)).toEqual([0, 1, 2]);
     expect(t.rest.requestToBeGuest).toHaveBeenCalledTimes(3);
+  });
+
+  it("an open call's approval overtaking the request's answer promotes, with no word of a request", async () => {
+    const t = await setUp();
+    let answer!: () => void;
+    vi.mocked(t.rest.requestToBeGuest).mockReturnValueOnce(new Promise<void>((r) => (answer = r)));
+    const sending = t.c.requestToBeGuest();
+    t.socket.fire('guest-request-approved', approval());
+    answer();
+    await sending;
+    await settle();
+    expect(t.c.own.kind).toBe('guest');
+    expect(t.notifier.lines).toEqual(['Guest Approved / You joined as a guest speaker!']);
   });
 
   it.each([

@@ -237,8 +237,9 @@ export class VideoGuestController implements Disposable {
     const close = this.deps.ui.loader('Sending request...');
     try {
       await this.withLimit(this.deps.rest.requestToBeGuest(this.roomId), REQUEST_LIMIT_MS);
-      this.machine.dispatch({ type: 'sent' });
-      if (this.live) this.notify('Guest Request', 'Your request has been sent to the host');
+      // An open call may have taken the viewer in already: then there is no request to wait for.
+      if (this.machine.dispatch({ type: 'sent' }) && this.live)
+        this.notify('Guest Request', 'Your request has been sent to the host');
     } catch (e) {
       this.machine.dispatch({ type: 'sendFailed' });
       appLog(`[LIVE] requestToBeGuest failed: ${errorText(e)}`);
@@ -414,7 +415,7 @@ export class VideoGuestController implements Disposable {
   /**
    * Becomes an audio guest on the same engine connection: the guest token replaces the viewer's,
    * the role turns broadcaster with the microphone published and the camera never. The new guest
-   * starts with the microphone muted and opens it themselves.
+   * is heard at once: the microphone stays open after the activation cycle.
    */
   async promoteToGuest(token: string): Promise<void> {
     const log = (m: string) => appLog(`[AGORA] promote ${m}`);
@@ -443,8 +444,6 @@ export class VideoGuestController implements Disposable {
       await engine.muteLocalAudioStream(true);
       await this.wait(300);
       await engine.muteLocalAudioStream(false);
-      // The guest joins muted: the activation cycle above wakes the audio, then the mic stays closed.
-      await engine.muteLocalAudioStream(true);
       await engine.muteAllRemoteAudioStreams(false);
       if (hostUid !== null) {
         await engine.muteRemoteVideoStream(hostUid, false);
@@ -460,7 +459,7 @@ export class VideoGuestController implements Disposable {
       if (!this.live) return;
       const own = this.room.ownUserId;
       runInAction(() => {
-        this.room.micMuted = true;
+        this.room.micMuted = false;
         this.room.guests = withGuestAdded(
           this.room.guests,
           guestMember(
@@ -472,8 +471,8 @@ export class VideoGuestController implements Disposable {
           ),
         );
       });
-      this.deps.socket?.emitMicState(this.roomId, own, true);
-      this.noteMicState(own, true);
+      this.deps.socket?.emitMicState(this.roomId, own, false);
+      this.noteMicState(own, false);
       this.notify('Guest Approved', 'You joined as a guest speaker!');
       log('done');
     } catch (e) {

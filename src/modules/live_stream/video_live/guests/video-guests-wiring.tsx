@@ -86,13 +86,16 @@ export function openRequestSheetFor(guests: VideoGuestController, room: GuestRoo
   openGuestRequestSheet({ guests, members: () => room.guests, isHost: room.args.role === 'HOST' });
 }
 
-/** Opens a member's compact profile with the moderation actions the user may take on them. */
+/**
+ * Opens a member's compact profile with the moderation actions the user may take on them; resolves
+ * when it closes.
+ */
 export function showMemberSheet(
   guests: VideoGuestController,
   member: MemberRef & { isHost?: boolean },
-): void {
+): Promise<void> {
   const actions = guests.memberActions(member.userId);
-  void ProfileSheet.showCompact({
+  return ProfileSheet.showCompact({
     userId: member.userId,
     displayName: member.name,
     avatarUrl: member.avatar,

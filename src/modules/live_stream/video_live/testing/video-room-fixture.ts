@@ -76,7 +76,7 @@ export function room(
     isRoomLive: vi.fn(async () => true),
     sendMessage: vi.fn(async () => {}),
   };
-  const exits = { home: vi.fn(), summary: vi.fn(), appToast: vi.fn() };
+  const exits = { home: vi.fn(), summary: vi.fn(), appToast: vi.fn(), roomToast: vi.fn() };
   const socket = {
     sendRoomMessage: vi.fn(),
     reconnect: vi.fn(),
