@@ -51,7 +51,7 @@ describe('a paid call whose caller is gone', () => {
   /** The caller rings, the host accepts, and the call runs until its second minute is billed. */
   async function callRunning(dev: Page): Promise<void> {
     await hook(dev, 'openFanClub', AVA, 'Ava Lima');
-    await dev.getByRole('button', { name: 'Voice call · 2.5K/min' }).click();
+    await dev.getByRole('button', { name: 'Voice call · 2K/min' }).click();
     await ava.getByTestId('incoming-call').getByRole('button', { name: 'Accept' }).click();
     await dev
       .getByTestId('fan-club-call')
