@@ -290,6 +290,17 @@ describe('FanClubCallCoordinator mends', () => {
     expect([c.stage, shown.at(-1)]).toEqual(['idle', 'summary CANCELLED caller']);
   });
 
+  it('an outgoing dialog closed by back sends nothing, and the acceptance still opens the call screen', async () => {
+    const { api, c, shown } = wired();
+    const started = c.startCall(host);
+    // The dialog's back closes it as a route: its close hook goes, the cancel action never runs.
+    c.closeOutgoing = null;
+    api.answer('s7');
+    await started;
+    c.handleCallStatus({ status: 'ACCEPTED', sessionId: 's7', token: 't', wsUrl: 'local://x' });
+    expect([c.stage, shown, api.sent]).toEqual(['connecting', ['outgoing', 'call screen'], ['request']]);
+  });
+
   it("an end that overtakes the request's own answer still ends the call once the session is known", async () => {
     const { api, c, shown } = wired();
     const started = c.startCall(host);

@@ -165,9 +165,9 @@ export function OutgoingCallDialog(p: OutgoingCallDialogProps) {
     [p],
   );
   const left = useCountdown(p.onCancel, error === null);
-  // Back is Cancel: the call on the server ends with the dialog.
+  // Back only closes the dialog: the call keeps ringing and an acceptance still opens it.
   useBackInterceptor(() => {
-    p.onCancel();
+    close();
     return true;
   });
   const small = typeof window !== 'undefined' && window.innerHeight < 680;
