@@ -189,7 +189,9 @@ describe('wallet and VIP in Chromium', () => {
       await screenshotOf(page, 'wallet-transfer-form');
       await page.getByRole('button', { name: 'Transfer Now' }).click();
       await page.getByText('Transfer Successful').waitFor();
-      await expect(page.getByText('Your diamond transfer to Ava Lima was successfully done.').count()).resolves.toBe(1);
+      await expect(
+        page.getByText('Your diamond transfer to Ava Lima was successfully done.').count(),
+      ).resolves.toBe(1);
       await screenshotOf(page, 'wallet-transfer-done');
       await until(async () => (await stock.textContent()) === '49,750', 'the stock after the transfer');
 
@@ -221,9 +223,11 @@ describe('wallet and VIP in Chromium', () => {
     await expect(ava.getByTestId('top-up-seller').first().textContent()).resolves.toContain('01711223344');
     await app.screenshot('wallet-level-top-up');
     // A tap opens the seller's chat in a window of its own, and no "not found" snackbar follows.
-    await ava.context().route('https://wa.me/**', (r) =>
-      r.fulfill({ contentType: 'text/html', body: '<title>WhatsApp chat</title>' }),
-    );
+    await ava
+      .context()
+      .route('https://wa.me/**', (r) =>
+        r.fulfill({ contentType: 'text/html', body: '<title>WhatsApp chat</title>' }),
+      );
     await recordShown(ava, 'toast');
     const [chat] = await Promise.all([
       ava.context().waitForEvent('page'),

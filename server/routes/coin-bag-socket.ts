@@ -3,7 +3,7 @@ import { fail, type RequestContext, type Router } from '../router';
 import { defineSlice, type ServerState } from '../server-state';
 import { answerAcks } from '../sockets/socket-server';
 import { authState } from './auth-routes';
-import { authedLookup, bodyOf } from './route-helpers';
+import { authedLookup, bodyOf, testNumberOf, testUserOf } from './route-helpers';
 import { roomChannel } from './rooms/room-presence';
 import { findPerson, findRoom } from './rooms/room-state';
 import { historyParty, recordWalletMove } from './wallet-history';
@@ -308,9 +308,12 @@ export function registerCoinBagSocket(
   /** Sets a user's diamonds (a bag is paid for from them). */
   test.post('/coin-bag/fund', (ctx) => {
     const b = bodyOf(ctx);
-    const user = authState(state).users.find((u) => u.id === b['userId']);
-    if (!user || typeof b['diamonds'] !== 'number') return fail(400, 'userId and diamonds are required');
-    user.wallet.diamonds = b['diamonds'];
+    const who = testUserOf(state, b);
+    if ('reply' in who) return who.reply;
+    const diamonds = testNumberOf(b, 'diamonds');
+    if ('reply' in diamonds) return diamonds.reply;
+    const user = who.user;
+    user.wallet.diamonds = diamonds.value;
     return { status: 200, body: { diamonds: user.wallet.diamonds } };
   });
 }
