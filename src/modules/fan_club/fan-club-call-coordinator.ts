@@ -410,7 +410,7 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
     if (cancelled) await this.hangup('CANCELLED');
   }
 
-  /** The outgoing dialog's Cancel (also its back gesture and its countdown's end). */
+  /** The outgoing dialog's Cancel (also its countdown's end; its back gesture only closes it). */
   cancelOutgoing(): void {
     VelvoHaptics.medium();
     void this.hangup('CANCELLED');
@@ -422,7 +422,8 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
   /**
    * Asks the server to end the current session. Before the session is known a cancel is
    * remembered and sent once it is. The stage is left to the server's end event, or to the
-   * bounded wait after which the call is given up.
+   * bounded wait after which the call is given up; a call under way that lost its connection is
+   * given up at once.
    */
   async hangup(reason: HangupReason): Promise<void> {
     this.ringtone.stop();
