@@ -1,4 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { smartNumber } from '../src/shared/utils/compact-number';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hook, roomSocketsOf, signInToHomeRoute, until } from './app-steps';
 import { PHONE, screenshotOf, startApp, type AppHarness } from './harness';
@@ -51,7 +52,7 @@ describe('a paid call whose caller is gone', () => {
   /** The caller rings, the host accepts, and the call runs until its second minute is billed. */
   async function callRunning(dev: Page): Promise<void> {
     await hook(dev, 'openFanClub', AVA, 'Ava Lima');
-    await dev.getByRole('button', { name: 'Voice call · 2.5K/min' }).click();
+    await dev.getByRole('button', { name: 'Voice call · 2K/min' }).click();
     await ava.getByTestId('incoming-call').getByRole('button', { name: 'Accept' }).click();
     await dev
       .getByTestId('fan-club-call')
@@ -115,6 +116,45 @@ describe('a paid call whose caller is gone', () => {
     await ava.getByTestId('call-summary').getByRole('button', { name: 'Done' }).click();
     await dev.context().close();
   }, 120_000);
+
+  it("the caller is offline until the stand-in ends the call: the host's summary has its figures, the caller's says only what it knows", async () => {
+    const start = await diamondsOf(app, DEV);
+    const dev = await caller();
+    await callRunning(dev);
+    const fanCall = dev.getByTestId('fan-club-call');
+    // The caller's last tick showed 2 minutes; the stand-in bills on until it notices that the
+    // phone is gone (its socket's ping goes unanswered), waits its grace and ends the call.
+    await dev.context().setOffline(true);
+    await fanCall.getByTestId('call-reconnecting').waitFor({ timeout: 15_000 });
+    const hostSummary = ava.getByTestId('call-summary').last();
+    await hostSummary.getByText('Connection lost').waitFor({ timeout: 90_000 });
+    const billed = start - (await diamondsOf(app, DEV));
+    const minutes = billed / RATE;
+    expect(minutes).toBeGreaterThan(2);
+    const row = (summary: Locator, label: string) =>
+      summary.getByText(label, { exact: true }).locator('xpath=..').textContent();
+    expect(await row(hostSummary, 'Minutes billed')).toBe(`Minutes billed${minutes}`);
+    expect(await row(hostSummary, 'You earned')).toBe(`You earned+${billed.toLocaleString('en-US')}`);
+    await shot(ava, 'fan-call-offline-summary-host');
+    // Back online, the caller's phone learns the call is over, but never what it billed.
+    await dev.context().setOffline(false);
+    const fanSummary = dev.getByTestId('call-summary');
+    await fanSummary.getByText('Connection lost').waitFor({ timeout: 30_000 });
+    await fanCall.waitFor({ state: 'detached' });
+    expect([await row(fanSummary, 'Minutes billed'), await row(fanSummary, 'Total')]).toEqual([
+      'Minutes billed—',
+      'Total—',
+    ]);
+    await shot(dev, 'fan-call-offline-summary-caller');
+    await fanSummary.getByRole('button', { name: 'Done' }).click();
+    await ava.getByTestId('call-summary').getByRole('button', { name: 'Done' }).click();
+    // The user was fetched again: the wallet shows what the stand-in left.
+    const left = await diamondsOf(app, DEV);
+    await hook(dev, 'open', 'diamondHistory');
+    await dev.getByTestId('wallet-balance').getByText(smartNumber(left), { exact: true }).waitFor();
+    await shot(dev, 'fan-call-offline-wallet-caller');
+    await dev.context().close();
+  }, 180_000);
 
   it("the caller's page reloads mid-call: start-up ends the call, both see the minutes that ran", async () => {
     const start = await diamondsOf(app, DEV);

@@ -101,7 +101,7 @@ describe('fan clubs and paid calls in Chromium', () => {
       .waitFor();
     expect(await wallet(app, 'u-3001')).toMatchObject({ diamonds: 440_000 });
     expect((await wallet(app, 'u-1001')).coins).toBe(1200 + 60_000);
-    await sheet.getByRole('button', { name: 'Voice call · 2.5K/min' }).waitFor();
+    await sheet.getByRole('button', { name: 'Voice call · 2K/min' }).waitFor();
     await shot(cleo, 'fan-club-sheet-member');
 
     await sheet.getByRole('button', { name: 'Open feed' }).click();
@@ -314,7 +314,7 @@ describe('fan clubs and paid calls in Chromium', () => {
       purchasedAt: new Date().toISOString(),
     });
     await hook(cleo, 'openFanClub', 'u-1001', 'Ava Lima');
-    await cleo.getByRole('button', { name: 'Voice call · 2.5K/min' }).click();
+    await cleo.getByRole('button', { name: 'Voice call · 2K/min' }).click();
     await cleo.getByTestId('outgoing-call').getByText('Calling…').waitFor();
     const incoming = ava.getByTestId('incoming-call');
     await incoming.getByText('Cleo Fan').waitFor();
@@ -357,7 +357,7 @@ describe('fan clubs and paid calls in Chromium', () => {
 
     // Dev, a member too, calls while the host is busy: the host's phone declines it at once.
     await hook(dev, 'openFanClub', 'u-1001', 'Ava Lima');
-    await dev.getByRole('button', { name: 'Voice call · 2.5K/min' }).click();
+    await dev.getByRole('button', { name: 'Voice call · 2K/min' }).click();
     const devSummary = dev.getByTestId('call-summary');
     await devSummary.getByText('Host is busy right now').waitFor({ timeout: 15_000 });
     await expect(ava.getByTestId('incoming-call').count()).resolves.toBe(0);

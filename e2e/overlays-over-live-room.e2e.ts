@@ -97,7 +97,7 @@ describe('app-wide overlays over a live room in Chromium', () => {
 
   it('a live host declines an incoming paid call from its banner and the caller sees it declined at once', async () => {
     await hook(dev, 'openFanClub', AVA.id, 'Ava Lima');
-    await dev.getByRole('button', { name: 'Voice call · 2.5K/min' }).click();
+    await dev.getByRole('button', { name: 'Voice call · 2K/min' }).click();
     await dev.getByTestId('outgoing-call').getByText('Calling…').waitFor();
     const banner = ava.getByTestId('incoming-call-banner');
     await banner.getByText('wants a fan call').waitFor({ timeout: 10_000 });

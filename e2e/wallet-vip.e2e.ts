@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hook, roomSocketsOf, signInToHomeRoute, until } from './app-steps';
+import { hook, recordShown, roomSocketsOf, signInToHomeRoute, until } from './app-steps';
 import { PHONE, screenshotOf, startApp, type AppHarness } from './harness';
 
 /** Needs a build with VITE_E2E_HOOKS=1 (the page openers of `e2e/app-hooks/e2e-hooks.ts`). */
@@ -174,7 +174,7 @@ describe('wallet and VIP in Chromium', () => {
     await until(async () => (await rows.count()) === 16, 'the unfiltered first page');
   });
 
-  it('a seller transfers diamonds to the seed user by ID after the confirmation; the receiver sees them', async () => {
+  it('a seller transfers diamonds to the seed user by ID with one tap; the receiver sees them', async () => {
     await expect(ava.getByTestId('wallet-balance').textContent()).resolves.toBe('350');
     const seller = await app.browser.newContext(PHONE);
     const page = await seller.newPage();
@@ -188,12 +188,10 @@ describe('wallet and VIP in Chromium', () => {
       await page.getByPlaceholder('Enter Diamond').fill('250');
       await screenshotOf(page, 'wallet-transfer-form');
       await page.getByRole('button', { name: 'Transfer Now' }).click();
-      const confirm = page.getByTestId('transfer-confirm');
-      await confirm.waitFor();
-      await expect(confirm.textContent()).resolves.toMatch(/Ava Lima.*ID 100001.*250 diamonds/);
-      await screenshotOf(page, 'wallet-transfer-confirm');
-      await confirm.getByRole('button', { name: 'Transfer' }).click();
       await page.getByText('Transfer Successful').waitFor();
+      await expect(
+        page.getByText('Your diamond transfer to Ava Lima was successfully done.').count(),
+      ).resolves.toBe(1);
       await screenshotOf(page, 'wallet-transfer-done');
       await until(async () => (await stock.textContent()) === '49,750', 'the stock after the transfer');
 
@@ -224,6 +222,22 @@ describe('wallet and VIP in Chromium', () => {
     await ava.getByTestId('top-up-seller').first().waitFor();
     await expect(ava.getByTestId('top-up-seller').first().textContent()).resolves.toContain('01711223344');
     await app.screenshot('wallet-level-top-up');
+    // A tap opens the seller's chat in a window of its own, and no "not found" snackbar follows.
+    await ava
+      .context()
+      .route('https://wa.me/**', (r) =>
+        r.fulfill({ contentType: 'text/html', body: '<title>WhatsApp chat</title>' }),
+      );
+    await recordShown(ava, 'toast');
+    const [chat] = await Promise.all([
+      ava.context().waitForEvent('page'),
+      ava.getByTestId('top-up-seller').first().click(),
+    ]);
+    await chat.waitForLoadState();
+    expect(chat.url()).toBe('https://wa.me/8801711223344');
+    // The chat's window has no hold on the app's page.
+    expect(await chat.evaluate(() => window.opener)).toBeNull();
+    await chat.close();
     await back(ava);
 
     await open(ava, 'earnings', 'my-earning');
@@ -233,6 +247,14 @@ describe('wallet and VIP in Chromium', () => {
     await settled(ava, 'reward-history');
     await ava.getByTestId('reward-row').first().waitFor();
     await app.screenshot('wallet-rewards');
+    // The whole way here no snackbar said the chat had not opened.
+    const toasts = await ava.evaluate(
+      () =>
+        (
+          window as unknown as { __velvoShown?: Record<string, { list: Array<{ text: string }> }> }
+        ).__velvoShown?.['toast']?.list.map((t) => t.text) ?? [],
+    );
+    expect(toasts.filter((t) => t.includes('WhatsApp not found'))).toEqual([]);
     expect(app.pageErrors).toEqual([]);
     const log = app.consoleLines.join('\n');
     expect(log).not.toContain('sellerDiamonds');

@@ -2,7 +2,7 @@ import type { RequestContext, Reply, Router } from '../router';
 import { envelope, fail } from '../router';
 import { defineSlice, type ServerState } from '../server-state';
 import { SEED_AGENCY_CODES } from './agency-codes';
-import { authed, bodyOf, textField } from './route-helpers';
+import { authed, bodyOf, testUserOf, textField } from './route-helpers';
 
 /** The account pages' endpoints: about texts, help tickets and host applications to an agency. */
 
@@ -127,7 +127,9 @@ export function registerAccountRoutes(api: Router, state: ServerState, test: Rou
   test?.get('/support-tickets', () => ({ status: 200, body: s().tickets }));
   test?.post('/host-application', (ctx) => {
     const b = bodyOf(ctx);
-    const userId = textField(b, 'userId');
+    const who = testUserOf(state, b);
+    if ('reply' in who) return who.reply;
+    const userId = who.user.id;
     const status = textField(b, 'status') as HostApplication['status'];
     s().hostApplications = s().hostApplications.filter((a) => a.userId !== userId);
     if (status)

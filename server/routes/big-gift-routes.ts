@@ -3,7 +3,7 @@ import { envelope, type Router } from '../router';
 import type { ServerState } from '../server-state';
 import { authState } from './auth-routes';
 import { giftState } from './gift-routes';
-import { bodyOf } from './route-helpers';
+import { bodyOf, testNumberOf, testUserOf } from './route-helpers';
 import { roomChannel } from './rooms/room-presence';
 import { findPerson } from './rooms/room-state';
 
@@ -83,9 +83,12 @@ export function registerBigGiftRoutes(
    */
   test?.post('/gift-wallet', (ctx) => {
     const b = bodyOf(ctx);
-    const user = authState(state).users.find((u) => u.id === b['userId']);
-    if (!user || typeof b['diamonds'] !== 'number') return { status: 400 };
-    user.wallet.diamonds = b['diamonds'];
+    const who = testUserOf(state, b);
+    if ('reply' in who) return who.reply;
+    const diamonds = testNumberOf(b, 'diamonds');
+    if ('reply' in diamonds) return diamonds.reply;
+    const user = who.user;
+    user.wallet.diamonds = diamonds.value;
     if (b['completeProfile'] === true) {
       user.gender ??= 'Male';
       user.dateOfBirth ??= '1995-01-01';

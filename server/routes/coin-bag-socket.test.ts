@@ -61,6 +61,25 @@ describe('coin bags on the stand-in', () => {
 
     const res = await standIn.rest('GET', `/coin-bag/${id}/claims`, 'u-1002');
     expect(res.body['data']).toMatchObject({ bagId: id, claimedCount: 2 });
+
+    // The wallet history shows the drop, the refund of the unclaimed shares and each grab.
+    const rows = async (userId: string) =>
+      (
+        ((await standIn.rest('GET', '/transaction-history/me', userId)).body['data'] as Payload)[
+          'transactions'
+        ] as Payload[]
+      ).map((t) => [t['type'], t['currency'], t['direction'], t['amount']]);
+    expect(closed['refundAmount']).toBeGreaterThan(0);
+    expect((await rows('u-1001')).slice(0, 2)).toEqual([
+      ['COIN_BAG_REFUND', 'DIAMOND', 'IN', closed['refundAmount']],
+      ['COIN_BAG_DROP', 'DIAMOND', 'OUT', 900],
+    ]);
+    expect((await rows('u-1002'))[0]).toEqual([
+      'COIN_BAG_GRAB',
+      'COIN',
+      'IN',
+      (won['data'] as Payload)['amount'],
+    ]);
   });
 
   it('refuses a bag outside the offered values, outside the room, or beyond the balance, and says why', async () => {

@@ -3,9 +3,10 @@ import { fail, type RequestContext, type Router } from '../router';
 import { defineSlice, type ServerState } from '../server-state';
 import { answerAcks } from '../sockets/socket-server';
 import { authState } from './auth-routes';
-import { authedLookup, bodyOf } from './route-helpers';
+import { authedLookup, bodyOf, testNumberOf, testUserOf } from './route-helpers';
 import { roomChannel } from './rooms/room-presence';
 import { findPerson, findRoom } from './rooms/room-state';
+import { historyParty, recordWalletMove } from './wallet-history';
 
 /**
  * Coin bags on the stand-in: "create-coin-bag" debits the sender and announces the bag to its room
@@ -153,6 +154,15 @@ export function registerCoinBagSocket(
     const refund = bag.shares.reduce((n, x) => n + x, 0);
     const sender = authState(state).users.find((u) => u.id === bag.senderId);
     if (sender) sender.wallet.diamonds += refund;
+    if (sender && refund > 0)
+      recordWalletMove(state, sender.id, {
+        currency: 'DIAMOND',
+        amount: refund,
+        direction: 'IN',
+        type: 'COIN_BAG_REFUND',
+        counterparty: null,
+        description: `Coin bag refund: ${bag.shares.length} unclaimed shares`,
+      });
     io.to(roomChannel(bag.roomId)).emit('coinbag-closed', summaryJson(state, bag));
   }
 
@@ -191,6 +201,14 @@ export function registerCoinBagSocket(
       if (typeof region !== 'string' || !REGIONS.includes(region)) return refuse('Invalid coin bag');
       if (user.wallet.diamonds < total) return refuse(`Insufficient diamonds: this bag needs ${total}`);
       user.wallet.diamonds -= total;
+      recordWalletMove(state, user.id, {
+        currency: 'DIAMOND',
+        amount: total,
+        direction: 'OUT',
+        type: 'COIN_BAG_DROP',
+        counterparty: null,
+        description: `Coin bag dropped in ${room.roomName || 'a room'}`,
+      });
       const slice = s();
       const seq = ++slice.seq;
       const now = Date.now();
@@ -239,6 +257,14 @@ export function registerCoinBagSocket(
     if (amount === undefined) return { ok: false, message: 'This coin bag is empty' };
     const user = authState(state).users.find((u) => u.id === userId);
     if (user) user.wallet.coins += amount;
+    recordWalletMove(state, userId, {
+      currency: 'COIN',
+      amount,
+      direction: 'IN',
+      type: 'COIN_BAG_GRAB',
+      counterparty: historyParty(findPerson(state, bag.senderId)),
+      description: 'Grabbed from a coin bag',
+    });
     const who = personName(state, userId);
     bag.grabs.push({ userId, name: who.name, avatar: who.avatar, amount, ts: new Date().toISOString() });
     io.to(roomChannel(bag.roomId)).emit('coinbag-grabbed', {
@@ -282,9 +308,12 @@ export function registerCoinBagSocket(
   /** Sets a user's diamonds (a bag is paid for from them). */
   test.post('/coin-bag/fund', (ctx) => {
     const b = bodyOf(ctx);
-    const user = authState(state).users.find((u) => u.id === b['userId']);
-    if (!user || typeof b['diamonds'] !== 'number') return fail(400, 'userId and diamonds are required');
-    user.wallet.diamonds = b['diamonds'];
+    const who = testUserOf(state, b);
+    if ('reply' in who) return who.reply;
+    const diamonds = testNumberOf(b, 'diamonds');
+    if ('reply' in diamonds) return diamonds.reply;
+    const user = who.user;
+    user.wallet.diamonds = diamonds.value;
     return { status: 200, body: { diamonds: user.wallet.diamonds } };
   });
 }

@@ -59,3 +59,59 @@ describe('a paid call whose party is gone', () => {
     expect(back.all('fan-club-call-ended')).toEqual([]);
   });
 });
+
+describe('the wallet history of club money', () => {
+  const history = async (userId: string) =>
+    (
+      ((await rest('GET', '/transaction-history/me', userId)).body['data'] as Payload)[
+        'transactions'
+      ] as Payload[]
+    ).map(({ currency, amount, direction, type, counterparty, description }) => ({
+      currency,
+      amount,
+      direction,
+      type,
+      counterparty: (counterparty as Payload | null)?.['displayName'],
+      description,
+    }));
+
+  it('lists a club join and each billed minute for the one who pays and the one who earns', async () => {
+    await control('/fan-club/timing', { minuteMs: 60_000 });
+    expect((await rest('POST', `/fan-club/join/${AVA}`, 'u-3001', { planDays: 7 })).status).toBe(200);
+    await liveCall();
+    expect((await history('u-3001'))[0]).toEqual({
+      currency: 'DIAMOND',
+      amount: 60_000,
+      direction: 'OUT',
+      type: 'FAN_CLUB_JOIN',
+      counterparty: 'Ava Lima',
+      description: 'Joined Ava’s Circle · 7-day membership',
+    });
+    expect((await history(DEV))[0]).toEqual({
+      currency: 'DIAMOND',
+      amount: 2500,
+      direction: 'OUT',
+      type: 'FAN_CLUB_CALL',
+      counterparty: 'Ava Lima',
+      description: 'Fan club call · minute 1',
+    });
+    expect((await history(AVA)).slice(0, 2)).toEqual([
+      {
+        currency: 'COIN',
+        amount: 2500,
+        direction: 'IN',
+        type: 'FAN_CLUB_CALL',
+        counterparty: 'Dev Member',
+        description: 'Fan club call · minute 1',
+      },
+      {
+        currency: 'COIN',
+        amount: 60_000,
+        direction: 'IN',
+        type: 'FAN_CLUB_MEMBERSHIP',
+        counterparty: 'Cleo Fan',
+        description: 'New member of Ava’s Circle · 7-day membership',
+      },
+    ]);
+  });
+});

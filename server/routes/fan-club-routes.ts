@@ -8,6 +8,7 @@ import { byteRange } from '../byte-range';
 import { mediaFileBytes } from '../media-files';
 import { equippedFrame } from './store-state';
 import { userChannel } from './rooms/room-presence';
+import { historyParty, recordWalletMove } from './wallet-history';
 
 /**
  * Fan clubs and paid calls of the stand-in: clubs with plans, joining with the wallet charged,
@@ -319,6 +320,23 @@ export function registerFanClubRoutes(
       user.wallet.diamonds -= plan.coins;
       const host = userOf(hostId);
       if (host) host.wallet.coins += plan.coins;
+      const joined = `${club.name} · ${plan.days}-day membership`;
+      recordWalletMove(state, user.id, {
+        currency: 'DIAMOND',
+        amount: plan.coins,
+        direction: 'OUT',
+        type: 'FAN_CLUB_JOIN',
+        counterparty: historyParty(host),
+        description: `Joined ${joined}`,
+      });
+      recordWalletMove(state, hostId, {
+        currency: 'COIN',
+        amount: plan.coins,
+        direction: 'IN',
+        type: 'FAN_CLUB_MEMBERSHIP',
+        counterparty: historyParty(user),
+        description: `New member of ${joined}`,
+      });
       const key = `${hostId}:${user.id}`;
       const from = Math.max(Date.now(), s().memberships.get(key) ?? 0);
       s().memberships.set(key, from + plan.days * DAY_MS);
@@ -579,6 +597,23 @@ export function registerFanClubRoutes(
     caller.wallet.diamonds -= call.ratePerMinute;
     if (host) host.wallet.coins += call.ratePerMinute;
     call.minutesBilled += 1;
+    const minute = `Fan club call · minute ${call.minutesBilled}`;
+    recordWalletMove(state, caller.id, {
+      currency: 'DIAMOND',
+      amount: call.ratePerMinute,
+      direction: 'OUT',
+      type: 'FAN_CLUB_CALL',
+      counterparty: historyParty(host),
+      description: minute,
+    });
+    recordWalletMove(state, call.hostId, {
+      currency: 'COIN',
+      amount: call.ratePerMinute,
+      direction: 'IN',
+      type: 'FAN_CLUB_CALL',
+      counterparty: historyParty(caller),
+      description: minute,
+    });
     call.totalCharged += call.ratePerMinute;
     call.hostEarnedCoins += call.ratePerMinute;
     call.nextChargeAt = Date.now() + s().minuteMs;

@@ -7,6 +7,7 @@ import { giftState } from './gift-routes';
 import { roomChannel, userChannel } from './rooms/room-presence';
 import { kickedFrom } from './rooms/room-moderation-socket';
 import { creditCoinsEarned, findPerson, isRoomMember, roomState } from './rooms/room-state';
+import { historyParty, recordWalletMove } from './wallet-history';
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -86,6 +87,28 @@ export function registerGiftSocket(io: SocketServer, state: ServerState, test: R
         reason: 'GIFT_SENT',
         ...echo,
       });
+      for (const id of receivers) {
+        const gifted = { name: gift.name };
+        const times = quantity > 1 ? ` ×${quantity}` : '';
+        recordWalletMove(state, userId, {
+          currency: 'DIAMOND',
+          amount: each,
+          direction: 'OUT',
+          type: 'GIFT_SEND',
+          counterparty: historyParty(findPerson(state, id)),
+          description: `${gift.name}${times}`,
+          gift: gifted,
+        });
+        recordWalletMove(state, id, {
+          currency: 'COIN',
+          amount: each,
+          direction: 'IN',
+          type: 'GIFT_RECEIVE',
+          counterparty: historyParty(user),
+          description: `${gift.name}${times}`,
+          gift: gifted,
+        });
+      }
       const at = new Date().toISOString();
       // Each receiver's share under the key the rooms count it by ("diamonds" kept for older readers).
       const perReceiver = receivers.map((id) => ({ receiverId: id, diamonds: each, totalDiamonds: each }));

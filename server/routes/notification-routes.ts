@@ -3,7 +3,7 @@ import type { Router } from '../router';
 import { envelope, fail } from '../router';
 import { defineSlice, type ServerState } from '../server-state';
 import { authState } from './auth-state';
-import { authed, bodyOf, textField } from './route-helpers';
+import { authed, bodyOf, testUserOf, textField } from './route-helpers';
 import { userChannel } from './rooms/room-presence';
 
 /** One notification of a user's list, as the server keeps and answers it. */
@@ -181,8 +181,10 @@ export function registerNotificationRoutes(
   test.post('/notifications/push', (ctx) => {
     const b = bodyOf(ctx);
     const email = textField(b, 'email').toLowerCase();
-    const user = authState(state).users.find((u) => u.id === textField(b, 'userId') || u.email === email);
-    if (!user) return fail(404, 'User not found', ctx.path);
+    const byEmail = email === '' ? undefined : authState(state).users.find((u) => u.email === email);
+    const who = byEmail ? { user: byEmail } : testUserOf(state, b);
+    if ('reply' in who) return email === '' ? who.reply : fail(400, `email "${email}" names no user`);
+    const user = who.user;
     const opt = (k: string) => (textField(b, k) === '' ? undefined : textField(b, k));
     const data =
       typeof b['data'] === 'object' && b['data'] !== null ? (b['data'] as Record<string, unknown>) : {};

@@ -2,6 +2,7 @@ import type { Reply, RequestContext } from '../router';
 import { fail } from '../router';
 import type { ServerState } from '../server-state';
 import type { StandInUser } from './auth-state';
+import { authState } from './auth-state';
 import { authenticate } from './auth-tokens';
 import { scriptable } from './test-scripting';
 
@@ -63,4 +64,33 @@ export function authedLookup<T>(
     const found = find(ctx);
     return found === undefined ? notFound(what, ctx) : handler(ctx, found, user);
   });
+}
+
+/**
+ * The user a test control names under `key`: by the six-digit ID the Me tab shows (a number or
+ * its digits) or by the internal id. A missing or unknown one answers 400 with a message that
+ * names the field.
+ */
+export function testUserOf(
+  state: ServerState,
+  body: Record<string, unknown>,
+  key = 'userId',
+): { user: StandInUser } | { reply: Reply } {
+  const v = body[key];
+  const given =
+    typeof v === 'number' && Number.isInteger(v) ? String(v) : typeof v === 'string' ? v.trim() : '';
+  if (given === '') return { reply: fail(400, `${key} is required: the user's six-digit ID or internal id`) };
+  const user = authState(state).users.find((u) => u.id === given || String(u.numericId) === given);
+  return user ? { user } : { reply: fail(400, `${key} "${given}" names no user`) };
+}
+
+/** A number field a test control needs; the refusal names it. */
+export function testNumberOf(
+  body: Record<string, unknown>,
+  key: string,
+): { value: number } | { reply: Reply } {
+  const v = body[key];
+  return typeof v === 'number' && Number.isFinite(v)
+    ? { value: v }
+    : { reply: fail(400, `${key} must be a number`) };
 }

@@ -5,7 +5,7 @@ import { envelope, fail } from '../router';
 import { defineSlice, type ServerState } from '../server-state';
 import { authState, type StandInUser } from './auth-routes';
 import { SEED_PUBLIC_IDS } from './auth-state';
-import { authed, bodyOf, queryInt, textField } from './route-helpers';
+import { authed, bodyOf, queryInt, testUserOf, textField } from './route-helpers';
 import { socialState } from './social-routes';
 import { searchPeople } from './discovery-routes';
 
@@ -720,8 +720,9 @@ export function registerWalletRoutes(
   /** Sets a user's tiers and tells the user's app with "vip-updated". */
   test?.post('/vip/levels', (ctx) => {
     const body = bodyOf(ctx);
-    const user = findUser(textField(body, 'userId'));
-    if (!user) return fail(404, 'User not found', ctx.path);
+    const who = testUserOf(state, body);
+    if ('reply' in who) return who.reply;
+    const user = who.user;
     const int = (k: string) => (typeof body[k] === 'number' ? Math.trunc(body[k]) : undefined);
     const v = standing(user.id);
     user.vipLevel = int('vipLevel') ?? user.vipLevel;

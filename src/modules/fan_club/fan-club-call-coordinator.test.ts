@@ -12,6 +12,9 @@ import {
 } from './fan-club-call-coordinator';
 import { FanClubRingtone } from './fan-club-ringtone';
 import type { MethodChannel } from '../../platform/channels/method-channel';
+import { registry } from '../../platform/registry';
+import { UserController } from '../../shared/controllers/user-controller';
+import type { CallEndSummary } from './fan-club-call-transition';
 
 class RecordingApi implements FanClubCallApi {
   readonly calls: Array<[string, string]> = [];
@@ -290,6 +293,17 @@ describe('FanClubCallCoordinator mends', () => {
     expect([c.stage, shown.at(-1)]).toEqual(['idle', 'summary CANCELLED caller']);
   });
 
+  it('an outgoing dialog closed by back sends nothing, and the acceptance still opens the call screen', async () => {
+    const { api, c, shown } = wired();
+    const started = c.startCall(host);
+    // The dialog's back closes it as a route: its close hook goes, the cancel action never runs.
+    c.closeOutgoing = null;
+    api.answer('s7');
+    await started;
+    c.handleCallStatus({ status: 'ACCEPTED', sessionId: 's7', token: 't', wsUrl: 'local://x' });
+    expect([c.stage, shown, api.sent]).toEqual(['connecting', ['outgoing', 'call screen'], ['request']]);
+  });
+
   it("an end that overtakes the request's own answer still ends the call once the session is known", async () => {
     const { api, c, shown } = wired();
     const started = c.startCall(host);
@@ -461,8 +475,57 @@ describe('FanClubCallCoordinator mends', () => {
     expect([c.stage, shown.at(-1), c.lastSummary?.minutesBilled]).toEqual([
       'idle',
       'summary DISCONNECT host',
-      1,
+      null,
     ]);
+  });
+
+  it("a lost connection's hang-up gives the call up at once, without figures, and fetches the user; a late end event fills them in", async () => {
+    const fetched: string[] = [];
+    registry.put(UserController, {
+      fetchUserProfile: async () => void fetched.push('user'),
+    } as unknown as UserController);
+    try {
+      const { api, c } = wired();
+      const summaries: Array<CallEndSummary> = [];
+      c.setViews({ ...recordingViews().views, showSummary: (s) => void summaries.push(s) });
+      const started = c.startCall(host);
+      api.answer('s3');
+      await started;
+      c.handleCallStatus({ status: 'ACCEPTED', sessionId: 's3', token: 't', wsUrl: 'local://x' });
+      c.markLive({ ratePerMinute: 2500, callerBalance: 400_000, nextChargeAt: undefined });
+      let screenEnded = 0;
+      c.endCallScreen = async () => void screenEnded++;
+      // The call screen's media dropped: no end event will reach this phone.
+      await c.hangup('ICE_FAILURE');
+      expect([c.stage, screenEnded, api.sent.at(-1), fetched]).toEqual([
+        'idle',
+        1,
+        'hangup s3 ICE_FAILURE',
+        ['user'],
+      ]);
+      expect(summaries).toEqual([
+        {
+          sessionId: 's3',
+          endReason: 'DISCONNECT',
+          durationSec: expect.any(Number),
+          minutesBilled: null,
+          totalCharged: null,
+          hostEarnedCoins: null,
+        },
+      ]);
+      await c.handleCallEnded({
+        sessionId: 's3',
+        endReason: 'ICE_FAILURE',
+        durationSec: 190,
+        minutesBilled: 3,
+        totalCharged: 7500,
+        hostEarnedCoins: 7500,
+      });
+      expect(summaries.at(-1)).toMatchObject({ sessionId: 's3', minutesBilled: 3, totalCharged: 7500 });
+      expect(c.stage).toBe('idle');
+    } finally {
+      registry.delete(UserController, { force: true });
+    }
   });
 
   it("the page remembers its own call only, so a start-up never ends the user's call on another phone", async () => {

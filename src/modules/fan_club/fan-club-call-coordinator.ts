@@ -427,7 +427,7 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
     if (cancelled) await this.hangup('CANCELLED');
   }
 
-  /** The outgoing dialog's Cancel (also its back gesture and its countdown's end). */
+  /** The outgoing dialog's Cancel (also its countdown's end; its back gesture only closes it). */
   cancelOutgoing(): void {
     VelvoHaptics.medium();
     void this.hangup('CANCELLED');
@@ -439,7 +439,8 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
   /**
    * Asks the server to end the current session. Before the session is known a cancel is
    * remembered and sent once it is. The stage is left to the server's end event, or to the
-   * bounded wait after which the call is given up.
+   * bounded wait after which the call is given up; a call under way that lost its connection is
+   * given up at once.
    */
   async hangup(reason: HangupReason): Promise<void> {
     this.ringtone.stop();
@@ -449,13 +450,19 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
       if (this.current.stage === 'requesting') this.dispatch({ type: 'cancelRequested' });
       return;
     }
-    // A hang-up for a lost connection that no end event follows (the server is gone) still says so.
-    this.settleLater(sessionId, reason === 'DISCONNECT' || reason === 'ICE_FAILURE' || reason === 'ERROR');
-    try {
-      await this.api.hangupCall(sessionId, reason);
-    } catch (e) {
-      appLog(`${TAG} hangup error (continuing locally): ${errorText(e)}`);
+    const sent = this.api.hangupCall(sessionId, reason).then(
+      () => {},
+      (e: unknown) => appLog(`${TAG} hangup error (continuing locally): ${errorText(e)}`),
+    );
+    const lost = reason === 'DISCONNECT' || reason === 'ICE_FAILURE' || reason === 'ERROR';
+    if (lost && (this.stage === 'connecting' || this.stage === 'live')) {
+      // A lost connection may have lost the end event too: the call is given up here at once,
+      // and its summary says so; an end event that still comes fills in the figures.
+      await this.abandon(sessionId, 'connection lost', true);
+    } else {
+      this.settleLater(sessionId);
     }
+    await sent;
   }
 
   // ---- the host's side ----
@@ -609,7 +616,7 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
       this.dispatch(event);
       return;
     }
-    const isHost = this.current.orphan?.isHost ?? this.isHost;
+    const isHost = this.current.orphan?.isHost ?? this.current.givenUp?.isHost ?? this.isHost;
     await this.closeEverything();
     const before = this.current.lastSummary;
     if (!this.dispatch(event)) return;
@@ -654,14 +661,14 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
   }
 
   /** After a decline or hang-up the end event is awaited a bounded time, then the call is given up. */
-  private settleLater(sessionId: string, lost = false): void {
-    this.callScope.setTimeout(
-      () => void this.abandon(sessionId, 'no end event', lost),
-      SETTLE_AFTER_HANGUP_MS,
-    );
+  private settleLater(sessionId: string): void {
+    this.callScope.setTimeout(() => void this.abandon(sessionId, 'no end event'), SETTLE_AFTER_HANGUP_MS);
   }
 
-  /** Gives the call up here; a call lost under way shows the "Connection lost" summary. */
+  /**
+   * Gives the call up here. A call lost under way shows the "Connection lost" summary without
+   * figures, and the user is fetched again so that the wallet shows what the server took.
+   */
   private async abandon(sessionId: string, why: string, lost = false): Promise<void> {
     const started = this.current.billing.liveStartedAt;
     const event: CallEvent = {
@@ -682,7 +689,26 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
     const before = this.current.lastSummary;
     if (!this.dispatch(event)) return;
     const summary = this.current.lastSummary;
-    if (summary && summary !== before) this.views.showSummary(summary, isHost);
+    if (summary && summary !== before) {
+      this.views.showSummary(summary, isHost);
+      if (lost) this.refreshWallet();
+    }
+  }
+
+  /** Fetches the user again now, and once more on the next connection while this device is offline. */
+  private refreshWallet(): void {
+    const users = registry.tryFind(UserController);
+    if (!users) return;
+    void users.fetchUserProfile();
+    const socket = registry.tryFind(LiveSocketService);
+    if (!socket || socket.connected || this.scope.isDisposed) return;
+    const stop = this.scope.add(
+      socket.onConnectionState((connected) => {
+        if (!connected) return;
+        stop();
+        void users.fetchUserProfile();
+      }),
+    );
   }
 
   /** While a call is under way, a reconnected socket asks the server whether it still has it. */

@@ -269,17 +269,47 @@ describe('what a check after a reconnect learns of the call', () => {
     ['live', 'DISCONNECT'],
     ['connecting', 'DISCONNECT'],
     ['incoming', null],
-  ] as const)('a call lost from %s without an end event summarises as %s', (stage, reason) => {
-    const billed = { ...at(stage).billing, minutesBilled: 3, totalCharged: 7500, hostEarnedCoins: 7500 };
-    const s = next(at(stage, { billing: billed }), {
-      type: 'callAbandoned',
+  ] as const)(
+    'a call lost from %s without an end event summarises as %s, never with its last tick as the bill',
+    (stage, reason) => {
+      // The last tick this phone saw: 1 minute, while the server went on billing.
+      const billed = { ...at(stage).billing, minutesBilled: 1, totalCharged: 2500, hostEarnedCoins: 2500 };
+      const s = next(at(stage, { billing: billed }), {
+        type: 'callAbandoned',
+        sessionId: 's1',
+        lost: { durationSec: 150 },
+      })!;
+      expect([s.stage, s.lastSummary]).toEqual([
+        'idle',
+        reason && {
+          sessionId: 's1',
+          endReason: reason,
+          durationSec: 150,
+          minutesBilled: null,
+          totalCharged: null,
+          hostEarnedCoins: null,
+        },
+      ]);
+    },
+  );
+
+  it("the end event of a call given up fills in the server's figures; another session's or a later call's does not", () => {
+    const lost = next(at('live'), { type: 'callAbandoned', sessionId: 's1', lost: { durationSec: 150 } })!;
+    expect(lost.givenUp).toEqual({ sessionId: 's1', isHost: true });
+    expect(next(lost, { ...ended, sessionId: 's9' })).toBeNull();
+    expect(next(lost, ended)).toBeNull();
+    const figures = { endReason: 'DISCONNECT', minutesBilled: 3, totalCharged: 7500, hostEarnedCoins: 7500 };
+    const filled = next(lost, {
+      type: 'callEnded',
       sessionId: 's1',
-      lost: { durationSec: 150 },
+      figures: { ...figures, durationSec: 0 },
     })!;
-    expect([s.stage, s.lastSummary?.endReason ?? null, s.lastSummary?.minutesBilled ?? null]).toEqual([
+    expect([filled.stage, filled.givenUp, filled.lastSummary]).toEqual([
       'idle',
-      reason,
-      reason ? 3 : null,
+      null,
+      { sessionId: 's1', durationSec: 150, ...figures },
     ]);
+    const nextCall = next(lost, EVENTS['start a call']!)!;
+    expect(nextCall.givenUp).toBeNull();
   });
 });

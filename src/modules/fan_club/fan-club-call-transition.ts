@@ -35,14 +35,17 @@ export interface CallTier {
   level: number;
 }
 
-/** The summary of a call that ended. */
+/**
+ * The summary of a call that ended. A call this phone gave up without its end event has no
+ * figures (null): only the server knows what it billed, and the last tick may be minutes old.
+ */
 export interface CallEndSummary {
   sessionId: string | null;
   endReason: string;
   durationSec: number;
-  minutesBilled: number;
-  totalCharged: number;
-  hostEarnedCoins: number;
+  minutesBilled: number | null;
+  totalCharged: number | null;
+  hostEarnedCoins: number | null;
 }
 
 /** The media connection of an accepted call. */
@@ -74,6 +77,8 @@ export interface CallState {
    * closed mid-call), hung up since: its end event brings the summary, though this device is idle.
    */
   readonly orphan: { sessionId: string; isHost: boolean } | null;
+  /** A call this phone gave up for a lost connection: its end event, if it still comes, brings the figures. */
+  readonly givenUp: { sessionId: string; isHost: boolean } | null;
 }
 
 export const DEFAULT_RATE_PER_MINUTE = 10000;
@@ -104,6 +109,7 @@ export const initialCallState: CallState = {
   cancelPending: false,
   partnerTier: null,
   orphan: null,
+  givenUp: null,
 };
 
 /** What the server's connect answer says once the call is live. */
@@ -207,6 +213,7 @@ export function fanClubCallTransition(state: CallState, event: CallEvent): CallS
         media: null,
         cancelPending: false,
         partnerTier: null,
+        givenUp: null,
       };
     case 'requestAnswered':
       if (state.stage !== 'requesting') return null;
@@ -233,6 +240,7 @@ export function fanClubCallTransition(state: CallState, event: CallEvent): CallS
         media: null,
         cancelPending: false,
         partnerTier: event.partnerTier ?? null,
+        givenUp: null,
       };
     case 'acceptSent':
       if (state.stage !== 'incoming') return null;
@@ -332,6 +340,23 @@ export function fanClubCallTransition(state: CallState, event: CallEvent): CallS
           },
         };
       }
+      // The end of a call this phone gave up: the summary it showed gets the server's figures.
+      if (state.stage === 'idle' && state.givenUp !== null && event.sessionId === state.givenUp.sessionId) {
+        const f = event.figures;
+        const shown = state.lastSummary;
+        return {
+          ...state,
+          givenUp: null,
+          lastSummary: {
+            sessionId: event.sessionId,
+            endReason: f.endReason,
+            durationSec: f.durationSec || (shown?.sessionId === event.sessionId ? shown.durationSec : 0),
+            minutesBilled: f.minutesBilled ?? null,
+            totalCharged: f.totalCharged ?? null,
+            hostEarnedCoins: f.hostEarnedCoins ?? null,
+          },
+        };
+      }
       // An end that finds no call (another connection's copy, or a call already over) changes nothing.
       if (state.stage === 'idle') return null;
       // The end of another session (an older call, a declined second caller) is not this call's;
@@ -361,22 +386,26 @@ export function fanClubCallTransition(state: CallState, event: CallEvent): CallS
     }
     case 'callAbandoned': {
       if (state.stage === 'idle' || state.sessionId !== event.sessionId) return null;
-      const b = state.billing;
-      // Only a call that was connecting or live was lost; one still ringing just goes.
+      // Only a call that was connecting or live was lost; one still ringing just goes. What it
+      // billed is the server's to say: the last tick this phone saw may be minutes behind it.
       const lost =
         event.lost && (state.stage === 'connecting' || state.stage === 'live')
           ? {
               sessionId: state.sessionId,
               endReason: 'DISCONNECT',
               durationSec: event.lost.durationSec,
-              minutesBilled: b.minutesBilled,
-              totalCharged: b.totalCharged,
-              hostEarnedCoins: b.hostEarnedCoins,
+              minutesBilled: null,
+              totalCharged: null,
+              hostEarnedCoins: null,
             }
           : null;
       return {
         ...state,
         lastSummary: lost ?? state.lastSummary,
+        givenUp:
+          lost && state.sessionId !== null
+            ? { sessionId: state.sessionId, isHost: state.role === 'host' }
+            : state.givenUp,
         stage: 'idle',
         role: 'none',
         sessionId: null,

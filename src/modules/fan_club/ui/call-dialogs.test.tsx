@@ -34,10 +34,18 @@ function outgoing() {
 }
 
 describe('call dialogs', () => {
-  it('back on the outgoing dialog is its Cancel', async () => {
-    const { nav, cancels } = outgoing();
-    await act(() => nav.maybePop());
-    expect(cancels).toEqual(['cancel']);
+  it('back closes the outgoing dialog without its Cancel, and its countdown stops', async () => {
+    vi.useFakeTimers();
+    try {
+      const { nav, cancels } = outgoing();
+      await act(() => nav.maybePop());
+      expect(screen.queryByTestId('outgoing-call')).toBeNull();
+      screen.getByText('home');
+      act(() => void vi.advanceTimersByTime(61_000));
+      expect(cancels).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

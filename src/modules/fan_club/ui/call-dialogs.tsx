@@ -165,9 +165,9 @@ export function OutgoingCallDialog(p: OutgoingCallDialogProps) {
     [p],
   );
   const left = useCountdown(p.onCancel, error === null);
-  // Back is Cancel: the call on the server ends with the dialog.
+  // Back only closes the dialog: the call keeps ringing and an acceptance still opens it.
   useBackInterceptor(() => {
-    p.onCancel();
+    close();
     return true;
   });
   const small = typeof window !== 'undefined' && window.innerHeight < 680;
@@ -495,6 +495,9 @@ function SummaryRow({ label, children }: { label: string; children: ReactNode })
   );
 }
 
+/** A figure only the server knows, for a call this phone gave up without its end event. */
+const UNKNOWN = '—';
+
 /** What both sides see when a call ends. */
 export function CallEndedSummaryDialog({ summary, isHost }: { summary: CallEndSummary; isHost: boolean }) {
   const close = useCloseRoute();
@@ -519,15 +522,27 @@ export function CallEndedSummaryDialog({ summary, isHost }: { summary: CallEndSu
         }}
       >
         <SummaryRow label="Duration">{durationText(summary.durationSec)}</SummaryRow>
-        <SummaryRow label="Minutes billed">{summary.minutesBilled}</SummaryRow>
+        <SummaryRow label="Minutes billed">{summary.minutesBilled ?? UNKNOWN}</SummaryRow>
         {isHost ? (
           <SummaryRow label="You earned">
-            {buildCoinIcon(14)}+{fullNumber(summary.hostEarnedCoins)}
+            {summary.hostEarnedCoins === null ? (
+              UNKNOWN
+            ) : (
+              <>
+                {buildCoinIcon(14)}+{fullNumber(summary.hostEarnedCoins)}
+              </>
+            )}
           </SummaryRow>
         ) : (
           <SummaryRow label="Total">
-            {buildDiamondIcon(14)}
-            {fullNumber(summary.totalCharged)}
+            {summary.totalCharged === null ? (
+              UNKNOWN
+            ) : (
+              <>
+                {buildDiamondIcon(14)}
+                {fullNumber(summary.totalCharged)}
+              </>
+            )}
           </SummaryRow>
         )}
       </div>
@@ -545,9 +560,3 @@ export function CallEndedSummaryDialog({ summary, isHost }: { summary: CallEndSu
     </div>
   );
 }
-
-CallEndedSummaryDialog.show = (summary: CallEndSummary, isHost: boolean) =>
-  VelvoDialog.show(<CallEndedSummaryDialog summary={summary} isHost={isHost} />, {
-    barrierDismissible: false,
-    navigator: rootNavigator,
-  });

@@ -7,6 +7,7 @@ import { useBackInterceptor, useRoute } from '../../../platform/navigator/route-
 import { useOwned } from '../../../platform/lifecycle/use-owned';
 import { AudioRouteHelper } from '../../../shared/services/device-audio/audio-route-helper';
 import { SecureWindow } from '../../../shared/services/screen-capture-block';
+import { AppSettings } from '../../../shared/services/app-settings-page';
 import { argb, withAlpha } from '../../../shared/theme/color';
 import { Luxe } from '../../../shared/theme/luxe';
 import { LuxeType } from '../../../shared/theme/luxe-type';
@@ -74,7 +75,8 @@ function livePorts(route: AppRoute | null): CallSessionPorts {
   };
 }
 
-function PermissionDenied({ session }: { session: FanClubCallSession }) {
+/** The refused microphone's dialog: both buttons give the call up, one by way of the settings. */
+export function PermissionDenied({ session }: { session: Pick<FanClubCallSession, 'hangup'> }) {
   const close = useCloseRoute();
   return (
     <div
@@ -103,6 +105,7 @@ function PermissionDenied({ session }: { session: FanClubCallSession }) {
             gradient={NeonGradients.berry}
             onTap={() => {
               close();
+              void AppSettings.open();
               void session.hangup('CANCELLED');
             }}
           />

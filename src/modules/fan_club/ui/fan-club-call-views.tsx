@@ -1,3 +1,5 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import type { OverlayEntry } from '../../../platform/overlay/overlay-entries';
 import { appOverlay } from '../../../platform/overlay/overlay-entries';
 import { rootNavigator } from '../../../platform/navigator/navigators';
@@ -6,9 +8,9 @@ import { argb, withAlpha } from '../../../shared/theme/color';
 import { Luxe } from '../../../shared/theme/luxe';
 import { LuxeType } from '../../../shared/theme/luxe-type';
 import { VelvoGlass } from '../../../shared/widgets/base/velvo/velvo-glass';
-import { VELVO_DIALOG_BARRIER } from '../../../shared/widgets/dialogs/velvo-dialog';
+import { VELVO_DIALOG_BARRIER, VelvoDialog } from '../../../shared/widgets/dialogs/velvo-dialog';
 import { LiveStreamMiniManager } from '../../live_stream';
-import type { FanClubCallCoordinator, FanClubCallViews } from '../fan-club-call-coordinator';
+import type { CallEndSummary, FanClubCallCoordinator, FanClubCallViews } from '../fan-club-call-coordinator';
 import { CallEndedSummaryDialog, IncomingCallScreen, OutgoingCallDialog } from './call-dialogs';
 import { FAN_CLUB_CALL_ROUTE, FanClubCallScreen } from './fan-club-call-screen';
 import { PersonIcon } from './widgets/fan-club-icons';
@@ -96,9 +98,34 @@ function IncomingBanner({ c }: { c: FanClubCallCoordinator }) {
   );
 }
 
+/** The summary a dialog shows, replaced when the server's figures come in. */
+class ShownSummary {
+  summary: CallEndSummary;
+  readonly sessionId: string | null;
+  constructor(summary: CallEndSummary) {
+    this.summary = summary;
+    this.sessionId = summary.sessionId;
+    makeObservable(this, { summary: observableRef, set: action });
+  }
+  set(summary: CallEndSummary): void {
+    this.summary = summary;
+  }
+}
+
+const LiveSummary = observer(function LiveSummary({
+  shown,
+  isHost,
+}: {
+  shown: ShownSummary;
+  isHost: boolean;
+}) {
+  return <CallEndedSummaryDialog summary={shown.summary} isHost={isHost} />;
+});
+
 /** The app's windows of a paid call, on the root navigator and the app overlay. */
 export function fanClubCallViews(): FanClubCallViews {
   let banner: OverlayEntry | null = null;
+  let summaryShown: ShownSummary | null = null;
   return {
     isHostBroadcasting: () => LiveStreamMiniManager.isHostBroadcasting,
     showOutgoing(c) {
@@ -183,7 +210,19 @@ export function fanClubCallViews(): FanClubCallViews {
       );
     },
     showSummary(summary, isHost) {
-      void CallEndedSummaryDialog.show(summary, isHost);
+      // The server's figures for a call this phone gave up fill in the summary already shown.
+      if (summaryShown && summary.sessionId !== null && summaryShown.sessionId === summary.sessionId) {
+        summaryShown.set(summary);
+        return;
+      }
+      const shown = new ShownSummary(summary);
+      summaryShown = shown;
+      void VelvoDialog.show(<LiveSummary shown={shown} isHost={isHost} />, {
+        barrierDismissible: false,
+        navigator: rootNavigator,
+      }).finally(() => {
+        if (summaryShown === shown) summaryShown = null;
+      });
     },
   };
 }

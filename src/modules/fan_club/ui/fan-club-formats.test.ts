@@ -17,11 +17,11 @@ import {
 
 describe('fan-club texts', () => {
   it.each([
-    [2500, '2.5K/min'],
+    [2500, '2K/min'],
     [10000, '10K/min'],
     [999, '999/min'],
-    [1050, '1.1K/min'],
-    [2_500_000, '2.5M/min'],
+    [1050, '1K/min'],
+    [2_500_000, '2500K/min'],
   ])('a call rate of %i reads %s, never "0K/min"', (rate, text) => {
     expect(callRateText(rate)).toBe(text);
   });

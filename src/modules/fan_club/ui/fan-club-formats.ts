@@ -65,14 +65,14 @@ export function compactCoins(value: number): string {
   return String(value);
 }
 
-/** A call rate as a member's call button shows it: one decimal when needed ("2.5K/min", "10K/min"). */
+/**
+ * A call rate as a member's call button shows it: the rate in thousands, the fraction dropped
+ * ("2K/min" for 2500, "2500K/min" for 2,500,000); the caller sees the exact rate in the calling
+ * dialog before anything is charged. A rate below 1000 reads in full: in thousands it would read
+ * "0K/min", a call that looks free.
+ */
 export function callRateText(rate: number): string {
-  const oneDecimal = (q: number) => {
-    const t = (Math.round(q * 10) / 10).toFixed(1);
-    return t.endsWith('.0') ? t.slice(0, -2) : t;
-  };
-  if (rate >= 1_000_000) return `${oneDecimal(rate / 1_000_000)}M/min`;
-  if (rate >= 1000) return `${oneDecimal(rate / 1000)}K/min`;
+  if (rate >= 1000) return `${Math.trunc(rate / 1000)}K/min`;
   return `${Math.max(0, Math.trunc(rate))}/min`;
 }
 

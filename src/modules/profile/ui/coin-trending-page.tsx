@@ -8,11 +8,7 @@ import { LuxeType } from '../../../shared/theme/luxe-type';
 import { fullNumber, type GroupingRule } from '../../../shared/utils/compact-number';
 import { LuxeGemButton } from '../../../shared/widgets/base/luxe/luxe-gem-button';
 import { LuxePill } from '../../../shared/widgets/base/luxe/luxe-pill';
-import { GhostPill } from '../../../shared/widgets/base/velvo/ghost-pill';
-import { NeonGradients } from '../../../shared/widgets/base/velvo/neon-pill-size';
-import { NeonPill } from '../../../shared/widgets/base/velvo/neon-pill';
 import { CustomDialog } from '../../../shared/widgets/dialogs/custom-dialog';
-import { useCloseRoute, VelvoDialog } from '../../../shared/widgets/dialogs/velvo-dialog';
 import { CustomLoading } from '../../../shared/widgets/custom-loading';
 import { CustomTextField } from '../../../shared/widgets/custom-text-field';
 import { digitsOnly } from '../../../shared/widgets/text-field-controller';
@@ -21,7 +17,6 @@ import { HistoryIcon } from '../../vip';
 import {
   amountErrorText,
   SellerTransferController,
-  type FoundCustomer,
   type SellerTransferUi,
 } from '../wallet/seller-transfer-controller';
 import { RingedProfileAvatar } from '../../../shared/widgets/user-avatar/ringed-profile-avatar';
@@ -30,52 +25,7 @@ import { WalletPageFrame } from '../../../shared/widgets/wallet-page-frame';
 /** The seller's stock as shown: "," grouping and at most three decimals. */
 const STOCK: GroupingRule = { maxDecimals: 3 };
 
-function ConfirmTransfer({ customer, amount }: { customer: FoundCustomer; amount: number }) {
-  const close = useCloseRoute<boolean>();
-  return (
-    <div data-testid="transfer-confirm" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <div style={LuxeType.display(800, 17)}>Confirm transfer</div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <RingedProfileAvatar avatar={customer.avatar} outerSize={52} innerSize={40} seed={customer.id} />
-        <div style={{ minWidth: 0 }}>
-          <div
-            style={{
-              ...LuxeType.body(800, 15),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {customer.name}
-          </div>
-          <div style={LuxeType.caption}>ID {customer.numericId}</div>
-        </div>
-      </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          ...LuxeType.display(800, 22, { color: Luxe.gold }),
-        }}
-      >
-        <DiamondIcon size={20} color={Luxe.gold} />
-        {fullNumber(amount, STOCK)} diamonds
-      </div>
-      <div style={{ display: 'flex', gap: 10, justifyContent: 'flex-end' }}>
-        <GhostPill label="Cancel" onTap={() => close(false)} />
-        <NeonPill label="Transfer" gradient={NeonGradients.berry} onTap={() => close(true)} />
-      </div>
-    </div>
-  );
-}
-
 const pageUi: SellerTransferUi = {
-  async confirm(customer, amount) {
-    return (
-      (await VelvoDialog.show<boolean>(<ConfirmTransfer customer={customer} amount={amount} />)) === true
-    );
-  },
   showOutcome(o, onClosed) {
     void CustomDialog.show(o.success, o.message, o.title, { onClose: onClosed });
   },

@@ -12,14 +12,10 @@ import {
 
 const standIn = setUpStandIn({ signIn: SELLER_ID });
 
-/** Records what the page would show; confirmations answer when the test says so. */
+/** Records what the page would show. */
 class RecordingUi {
   outcomes: TransferOutcome[] = [];
-  confirms: { name: string; id: string; amount: number; answer: (ok: boolean) => void }[] = [];
   closeOutcome: (() => void) | undefined;
-  confirm(c: { name: string; numericId: string }, amount: number): Promise<boolean> {
-    return new Promise((answer) => this.confirms.push({ name: c.name, id: c.numericId, amount, answer }));
-  }
   showOutcome(o: TransferOutcome, onClosed?: () => void): void {
     this.outcomes.push(o);
     this.closeOutcome = onClosed;
@@ -37,7 +33,6 @@ class LosesFirstAnswer extends ApiService {
 }
 
 const diamondsOf = (id: string) => authState(standIn.state).users.find((u) => u.id === id)!.wallet;
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 let scope: Disposables;
 afterEach(() => {
@@ -100,16 +95,22 @@ describe('SellerTransferController', () => {
     expect([c.customer, c.notFound]).toEqual([null, true]); // 100001 and 100002 start with 100; neither is it
   });
 
-  it('transfers once after the confirmation, ignoring a double tap, and moves diamonds for real', async () => {
+  it("a new ID forgets the customer at once, so a tap while its lookup waits never pays the previous ID's", async () => {
+    const { c, ui } = await ready();
+    await find(c, '100001');
+    typeAmount(c, '10');
+    vi.useFakeTimers();
+    typeId(c, '100002');
+    expect([c.customer, c.canTransfer]).toEqual([null, false]);
+    await c.transfer();
+    expect([ui.outcomes, diamondsOf('u-1001').diamonds]).toEqual([[], 350]);
+  });
+
+  it('transfers on the tap, once for a double tap, and moves the whole diamonds for real', async () => {
     const { c, ui } = await ready();
     await find(c, '100001');
     typeAmount(c, '120.9');
-    const first = c.transfer();
-    const second = c.transfer();
-    await flush();
-    expect(ui.confirms.map((x) => [x.name, x.id, x.amount])).toEqual([['Ava Lima', '100001', 120]]);
-    ui.confirms[0]!.answer(true);
-    await Promise.all([first, second]);
+    await Promise.all([c.transfer(), c.transfer()]);
     expect(ui.outcomes).toEqual([
       {
         success: true,
@@ -128,24 +129,18 @@ describe('SellerTransferController', () => {
     const { c, ui } = await ready(new LosesFirstAnswer());
     await find(c, '100001');
     typeAmount(c, '200');
-    const lost = c.transfer();
-    await flush();
-    ui.confirms[0]!.answer(true);
-    await lost;
+    await c.transfer();
     expect(ui.outcomes[0]).toEqual({
       success: false,
       title: 'Transfer request failed',
       message: 'Your request to Ava Lima has failed.',
     });
-    const retry = c.transfer();
-    await flush();
-    ui.confirms[1]!.answer(true);
-    await retry;
+    await c.transfer();
     expect(ui.outcomes[1]?.success).toBe(true);
     expect([diamondsOf('u-1001').diamonds, c.balance]).toEqual([550, 49_800]);
   });
 
-  it('sends nothing when the seller cancels, without a customer, or for a bad amount', async () => {
+  it('sends nothing without a customer or for a bad amount', async () => {
     const { c, ui } = await ready();
     await c.transfer();
     await find(c, '100001');
@@ -156,12 +151,7 @@ describe('SellerTransferController', () => {
     typeAmount(c, '0.5');
     expect(c.amountError).toBe(true);
     await c.transfer();
-    typeAmount(c, '10');
-    const cancelled = c.transfer();
-    await flush();
-    ui.confirms[0]!.answer(false);
-    await cancelled;
-    expect([ui.confirms.length, ui.outcomes.length, diamondsOf('u-1001').diamonds]).toEqual([1, 0, 350]);
+    expect([ui.outcomes.length, diamondsOf('u-1001').diamonds]).toEqual([0, 350]);
   });
 
   it('shows the server refusal on the second line of the failure', async () => {
@@ -174,10 +164,7 @@ describe('SellerTransferController', () => {
       status: 400,
       body: { message: 'Customer wallet frozen' },
     });
-    const t = c.transfer();
-    await flush();
-    ui.confirms[0]!.answer(true);
-    await t;
+    await c.transfer();
     expect(ui.outcomes[0]?.message).toBe('Your request to Ava Lima has failed.\nCustomer wallet frozen');
   });
 

@@ -22,8 +22,6 @@ export interface TransferOutcome {
 }
 
 export interface SellerTransferUi {
-  /** Asks the seller to confirm; true to send. */
-  confirm(customer: FoundCustomer, amount: number): Promise<boolean>;
   /** Shows the outcome; `onClosed` runs when the seller closes it. */
   showOutcome(outcome: TransferOutcome, onClosed?: () => void): void;
 }
@@ -73,7 +71,7 @@ function newIdempotencyKey(): string {
  *
  * - Every change of the ID field forgets the customer found, and an answer to an older lookup is
  *   dropped, so the customer shown always belongs to the ID in the field.
- * - A transfer needs a found customer and no lookup pending, asks for confirmation, and takes no
+ * - A transfer needs a found customer and no lookup pending, goes out on the tap, and takes no
  *   second tap while one runs. Each attempt carries an idempotency key; after a failure that may
  *   have reached the server, the next tap for the same customer and amount sends the same key,
  *   so the server moves the diamonds at most once.
@@ -157,6 +155,9 @@ export class SellerTransferController {
     this.cancelDebounce = null;
     this.lookupSeq++;
     const typed = text.trim();
+    // The customer goes with every change, not only when the search starts 500 ms later: in
+    // that wait "Transfer Now" would pay the customer of the previous ID while the field holds
+    // a new one.
     this.set({ customer: null, notFound: false, searching: false });
     if (typed === '') return;
     this.cancelDebounce = this.scope.setTimeout(() => void this.search(typed), LOOKUP_DEBOUNCE_MS);
@@ -200,8 +201,6 @@ export class SellerTransferController {
     const whole = Math.trunc(amount);
     this.busy = true;
     try {
-      if (!(await this.ui.confirm(customer, whole))) return;
-      if (this.scope.isDisposed || this.customer !== customer) return;
       await this.send(customer, whole);
     } finally {
       this.busy = false;

@@ -26,7 +26,16 @@ export type LinkLauncher = (url: string) => Promise<boolean>;
 
 const openInBrowser: LinkLauncher = async (url) => {
   try {
-    return window.open(url, '_blank', 'noopener') !== null;
+    // Opened with "noopener" a window always comes back as null, so the launch could not be
+    // told from a blocked one; the new window is cut from this page by hand instead.
+    const chat = window.open(url, '_blank');
+    if (chat === null) return false;
+    try {
+      chat.opener = null;
+    } catch {
+      // a window that refuses the change has no hold on this page anyway
+    }
+    return true;
   } catch {
     return false;
   }
