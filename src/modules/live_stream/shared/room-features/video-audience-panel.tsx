@@ -1,7 +1,6 @@
 import { showModalBottomSheet } from '../../../../platform/navigator/dialogs';
 import type { RoomMember } from '../../../../shared/models/room-member';
 import { Luxe } from '../../../../shared/theme/luxe';
-import { assetUrl } from '../../../../shared/utils/asset-url';
 import { ModBadge } from '../../../../shared/widgets/badges/mod-badge';
 import { useCloseRoute } from '../../../../shared/widgets/dialogs/velvo-dialog';
 import { TierBadge } from '../../../../shared/widgets/badges/tier-badge';
@@ -16,26 +15,7 @@ export function memberRoles(m: RoomMember): string[] {
   return m.role ? [m.role] : [];
 }
 
-/** How a row marks its place: the video room's plus and minus circles, the audio room's pictures. */
-export type AudienceRowMarker = 'signs' | 'images';
-
-/** The audio room's row pictures, by row: the first, third, fifth... take the first one. */
-export const AUDIENCE_ROW_IMAGES = [
-  'assets/images/AddAudienceContainer.png',
-  'assets/images/RemoveAudience.png',
-] as const;
-
-function RowMarker({ plus, marker }: { plus: boolean; marker: AudienceRowMarker }) {
-  if (marker === 'images')
-    return (
-      <img
-        alt=""
-        aria-hidden
-        data-testid="audience-row-marker"
-        src={assetUrl(AUDIENCE_ROW_IMAGES[plus ? 0 : 1])}
-        style={{ width: 24, height: 24, flex: '0 0 24px', objectFit: 'contain' }}
-      />
-    );
+function RowMarker({ plus }: { plus: boolean }) {
   return (
     <span
       aria-hidden
@@ -59,12 +39,10 @@ function RowMarker({ plus, marker }: { plus: boolean; marker: AudienceRowMarker 
 function Row({
   member,
   index,
-  marker,
   onTap,
 }: {
   member: RoomMember;
   index: number;
-  marker: AudienceRowMarker;
   onTap: () => void;
 }) {
   const plus = index % 2 === 0;
@@ -124,18 +102,16 @@ function Row({
           {tag && <TierBadge kind={tag.kind} level={tag.level} height={14} />}
         </div>
       </div>
-      <RowMarker plus={plus} marker={marker} />
+      <RowMarker plus={plus} />
     </button>
   );
 }
 
 function Panel({
   members,
-  marker,
   onRow,
 }: {
   members: readonly RoomMember[];
-  marker: AudienceRowMarker;
   onRow: (m: RoomMember) => void;
 }) {
   const close = useCloseRoute();
@@ -223,7 +199,6 @@ function Panel({
                 key={m.userId}
                 member={m}
                 index={i}
-                marker={marker}
                 onTap={() => {
                   close();
                   onRow(m);
@@ -239,12 +214,8 @@ function Panel({
 
 export const VideoAudiencePanel = Object.freeze({
   /** Opens the audience side sheet with a snapshot of the members. */
-  show(
-    members: readonly RoomMember[],
-    onRow: (m: RoomMember) => void,
-    marker: AudienceRowMarker = 'signs',
-  ): void {
-    void showModalBottomSheet(() => <Panel members={members} marker={marker} onRow={onRow} />, {
+  show(members: readonly RoomMember[], onRow: (m: RoomMember) => void): void {
+    void showModalBottomSheet(() => <Panel members={members} onRow={onRow} />, {
       isScrollControlled: true,
       backgroundColor: 'transparent',
       enableDrag: false,
