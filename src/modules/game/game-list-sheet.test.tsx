@@ -66,7 +66,7 @@ describe('the game list sheet', () => {
     expect(registry.isRegistered(GameController)).toBe(false);
   });
 
-  it("uses a controller already registered, shows its games, and leaves it when it closes", async () => {
+  it('uses a controller already registered, shows its games, and leaves it when it closes', async () => {
     const tab = registry.put(GameController, new QuietGames(), { ownerRoute: null });
     tab.games = [PembaGameDto.fromJson({ gameId: 'g1', name: 'Greedy' })];
     const n = mount();

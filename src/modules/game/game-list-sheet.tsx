@@ -139,9 +139,7 @@ export const GameListSheet = Object.freeze({
    * Uses the game controller already registered (the games tab's, the game page's); without one
    * the sheet registers its own, which starts the list's load, and removes it when it closes.
    */
-  async show(
-    options: { navigator?: AppNavigator; build?: () => GameController } = {},
-  ): Promise<void> {
+  async show(options: { navigator?: AppNavigator; build?: () => GameController } = {}): Promise<void> {
     const ownsController = !registry.isRegistered(GameController);
     const controller = ownsController
       ? registry.put(GameController, (options.build ?? (() => new GameController()))(), { ownerRoute: null })

@@ -101,7 +101,12 @@ function TextSection({ d }: { d: GameWinBannerData }) {
         <span style={{ fontWeight: 800, textShadow: '0 1px 3px rgba(0,0,0,0.6)' }}>{d.name}</span>
         {' win '}
         <span style={{ display: 'inline-flex', verticalAlign: '-2px' }}>
-          <AssetImage path={DIAMOND} width={15} height={15} fallback={<DiamondIcon size={15} color="#8ec5ff" />} />
+          <AssetImage
+            path={DIAMOND}
+            width={15}
+            height={15}
+            fallback={<DiamondIcon size={15} color="#8ec5ff" />}
+          />
         </span>
         <span style={{ fontWeight: 800, fontSize: 17, color: '#F7CB5A' }}> {d.amount}</span>
         {' in '}

@@ -36,15 +36,7 @@ function RowMarker({ plus }: { plus: boolean }) {
   );
 }
 
-function Row({
-  member,
-  index,
-  onTap,
-}: {
-  member: RoomMember;
-  index: number;
-  onTap: () => void;
-}) {
+function Row({ member, index, onTap }: { member: RoomMember; index: number; onTap: () => void }) {
   const plus = index % 2 === 0;
   const tag = vipTagOf(member.vipLevel, member.svipLevel);
   const frame = member.avatarFrame?.trim() ?? '';
@@ -107,13 +99,7 @@ function Row({
   );
 }
 
-function Panel({
-  members,
-  onRow,
-}: {
-  members: readonly RoomMember[];
-  onRow: (m: RoomMember) => void;
-}) {
+function Panel({ members, onRow }: { members: readonly RoomMember[]; onRow: (m: RoomMember) => void }) {
   const close = useCloseRoute();
   return (
     <div style={{ position: 'relative', height: '100dvh', pointerEvents: 'none' }}>

@@ -42,7 +42,16 @@ function Row({ member, index, onTap }: { member: RoomMember; index: number; onTa
         cursor: 'pointer',
       }}
     >
-      <span style={{ position: 'relative', width: 48, height: 48, flex: '0 0 48px', display: 'grid', placeItems: 'center' }}>
+      <span
+        style={{
+          position: 'relative',
+          width: 48,
+          height: 48,
+          flex: '0 0 48px',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
         <UserAvatar imageUrl={member.avatar} radius={18} gender="Male" seed={member.userId} />
         {frame !== '' && (
           <AvatarFrameOverlay
