@@ -1,7 +1,8 @@
 import { Luxe } from '../../../../shared/theme/luxe';
+import { AssetImage } from '../../../../shared/widgets/asset-image';
 
-/** The gold coin mark beside coin and diamond amounts. */
-export function CoinMark({ size = 16 }: { size?: number }) {
+/** The drawn gold coin, shown when the coin picture cannot be loaded. */
+function DrawnCoin({ size }: { size: number }) {
   return (
     <span
       aria-hidden="true"
@@ -27,5 +28,18 @@ export function CoinMark({ size = 16 }: { size?: number }) {
         }}
       />
     </span>
+  );
+}
+
+/** The coin picture beside coin and diamond amounts; a drawn coin when the picture cannot be loaded. */
+export function CoinMark({ size = 16 }: { size?: number }) {
+  return (
+    <AssetImage
+      path="assets/images/coin.png"
+      width={size}
+      height={size}
+      style={{ flexShrink: 0, display: 'block' }}
+      fallback={<DrawnCoin size={size} />}
+    />
   );
 }
