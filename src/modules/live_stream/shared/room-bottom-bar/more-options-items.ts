@@ -100,8 +100,8 @@ function tabOf(key: MoreItemKey, o: LiveMoreOptions): MoreTab | null {
 const WHITE = 0xffffffff;
 
 /** One of the seven standing tiles, drawn with its picture from the bottom-bar set. */
-function standing(key: MoreItemKey, label: string, picture: string): Omit<MoreItemModel, 'tab'> {
-  return { key, label, asset: `assets/BottomIcons/${picture}`, color: WHITE };
+function standing(key: MoreItemKey, label: string, asset: string): Omit<MoreItemModel, 'tab'> {
+  return { key, label, asset, color: WHITE };
 }
 
 /** Whether a tile's picture is an SVG (by its name, in any case), drawn as a vector picture. */
@@ -119,13 +119,13 @@ export function isSvgAsset(name: string): boolean {
 export function moreSheetItems(o: LiveMoreOptions): MoreItemModel[] {
   const staff = o.isHost || o.isModerator;
   const all: Omit<MoreItemModel, 'tab'>[] = [
-    standing('share', 'Share', 'share_icons.png'),
-    standing('music', 'Music', 'music_icons.png'),
-    standing('blockList', 'Block List', 'block_list_icon.png'),
-    standing('roomNotice', 'Room Notice', 'room_notice_icon.png'),
-    ...(o.onCoinBag ? [standing('coinBag', 'Coin Bag', 'coin_bag_icon.png')] : []),
-    standing('sheetLook', 'Sheet Look', 'seta_lock_icon.png'),
-    standing('wallpaper', 'WallPaper', 'wallpaper_icon.png'),
+    standing('share', 'Share', 'assets/BottomIcons/share_icons.png'),
+    standing('music', 'Music', 'assets/BottomIcons/music_icons.png'),
+    standing('blockList', 'Block List', 'assets/BottomIcons/block_list_icon.png'),
+    standing('roomNotice', 'Room Notice', 'assets/BottomIcons/room_notice_icon.png'),
+    ...(o.onCoinBag ? [standing('coinBag', 'Coin Bag', 'assets/BottomIcons/coin_bag_icon.png')] : []),
+    standing('sheetLook', 'Sheet Look', 'assets/BottomIcons/seta_lock_icon.png'),
+    standing('wallpaper', 'WallPaper', 'assets/BottomIcons/wallpaper_icon.png'),
   ];
   if (o.onPhoneAudio)
     all.push(
