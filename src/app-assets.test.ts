@@ -52,9 +52,6 @@ const AWAITING_THEIR_SCREEN: Readonly<Record<string, string>> = {
   'assets/images/profile_vip.png': 'the "VIP" tag of the guest request and guest list rows',
   'assets/images/rejectCallButton.png': "the guest request row's reject button",
   'assets/images/joincallButton.png': "the guest request row's accept button",
-  'assets/images/rank_svga_icon.svg': 'the rankings button of the party page and the video feed',
-  'assets/coinbag/global_tassels_send_red_bag_default_background.svga':
-    'the looping background of the app-wide coin bag advert',
   // The seven standing More tiles carry these, but the sheet always shows them with the bottom
   // bar's pictures instead; they are kept as the tiles' own pictures.
   'assets/icons/more_menu/more_share.svg': 'a standing More tile, replaced in the sheet',
