@@ -120,11 +120,7 @@ async function main(): Promise<void> {
     put(APP, 'assets/icons/profile/backpack.svg', art.jewelIcon('backpack', [C.violet, C.pink], 96));
     put(APP, 'assets/images/rank_svga_icon.svg', art.svg(48, 48, art.glyph('crown', 48, C.gold, 0.08)));
 
-    put(
-      APP,
-      'assets/icons/game_win_banner.webp',
-      await img(art.banner(686, 120, 'BIG WIN!', [C.plum, C.berry, C.violet]), 'webp'),
-    );
+    put(APP, 'assets/icons/game_win_banner.webp', await img(art.gameWinBg(), 'webp'));
     put(
       APP,
       'assets/icons/medal.png',
