@@ -79,8 +79,9 @@ export const GLYPHS: Record<string, string> = {
     '<circle cx="10" cy="8" r="4"/><path d="M2 21c0-4.6 3.6-7.5 8-7.5s8 2.9 8 7.5z"/><path d="M19 5v6M16 8h6" stroke-width="2.2"/>',
   personRemove:
     '<circle cx="10" cy="8" r="4"/><path d="M2 21c0-4.6 3.6-7.5 8-7.5s8 2.9 8 7.5z"/><path d="M16 8h6" stroke-width="2.2"/>',
+  // The mark is cut out of the triangle, so the icon keeps it when it is tinted.
   alert:
-    '<path d="M12 3l10 18H2z"/><path d="M12 9v6" stroke="#3a2400" stroke-width="2.2"/><circle cx="12" cy="18" r="1.3" fill="#3a2400"/>',
+    '<path fill-rule="evenodd" d="M12 3l10 18H2zM10.9 9h2.2v6h-2.2zM12 16.7a1.3 1.3 0 1 0 0 2.6 1.3 1.3 0 1 0 0-2.6z"/>',
   backpack:
     '<path d="M9 5V3.5h6V5" fill="none" stroke-width="2"/><rect x="5" y="5" width="14" height="16" rx="4"/><rect x="8" y="13" width="8" height="5" rx="1.4" fill="#0000" stroke-width="1.6"/>',
   copy: '<rect x="8" y="8" width="12" height="13" rx="2" fill="none" stroke-width="2"/><path d="M16 5V4a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v12a1 1 0 0 0 1 1h2" fill="none" stroke-width="2"/>',

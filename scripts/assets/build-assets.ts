@@ -161,7 +161,8 @@ async function main(): Promise<void> {
     put(
       APP,
       'assets/images/coin_tranding_banner.png',
-      await png(art.banner(686, 160, 'Coin Trading', [C.plum, '#b8752a', C.gold]), 515, 120),
+      // No title: the page writes its own pill and the balance over it.
+      await png(art.banner(686, 160, '', [C.plum, '#b8752a', C.gold]), 515, 120),
     );
     put(APP, 'assets/images/icon_gift_floating_bg.webp', await img(art.floatingBg(), 'webp'));
     put(APP, 'assets/images/profile_details_bg.png', await png(art.profileBackground(), 375, 250));
