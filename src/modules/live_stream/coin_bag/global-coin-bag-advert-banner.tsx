@@ -91,6 +91,7 @@ function RedBag() {
   return <img src="assets/coinbag/red_bag_icon.webp" alt="" height={60} onError={() => setFailed(true)} />;
 }
 
+/** The card's looping background; the movie player takes full addresses only. */
 const ADVERT_BACKGROUND = 'assets/coinbag/global_tassels_send_red_bag_default_background.svga';
 
 /** The advert card across the top of the screen. */
@@ -134,7 +135,7 @@ export function CoinBagAnnounceBanner({
     >
       {/* Under the row, over the card's own gradient, which shows while it loads. */}
       <div aria-hidden="true" style={{ position: 'absolute', inset: 0, zIndex: -1, pointerEvents: 'none' }}>
-        <SvgaFrame url={assetUrl(ADVERT_BACKGROUND)} fit="cover" />
+        <SvgaFrame url={new URL(assetUrl(ADVERT_BACKGROUND), location.href).href} fit="cover" />
       </div>
       <SenderAvatar url={displaySenderAvatar(bag)} />
       <div style={{ flex: 1, minWidth: 0, display: 'grid', gap: 2 }}>
