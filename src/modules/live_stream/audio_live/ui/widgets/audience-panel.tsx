@@ -67,7 +67,11 @@ function Row({ member, index, onTap }: { member: RoomMember; index: number; onTa
             text={member.name || 'User'}
             style={{ fontSize: 14, lineHeight: 1.2, color: '#fff', flex: '0 1 auto' }}
           />
-          {member.isModerator && <ModBadge height={14} />}
+          {member.isModerator && (
+            <span style={{ flexShrink: 0, display: 'inline-flex' }}>
+              <ModBadge height={14} />
+            </span>
+          )}
         </div>
         <div
           data-testid="audience-row-badges"
