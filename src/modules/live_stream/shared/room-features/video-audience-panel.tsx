@@ -1,6 +1,7 @@
 import { showModalBottomSheet } from '../../../../platform/navigator/dialogs';
 import type { RoomMember } from '../../../../shared/models/room-member';
 import { Luxe } from '../../../../shared/theme/luxe';
+import { assetUrl } from '../../../../shared/utils/asset-url';
 import { ModBadge } from '../../../../shared/widgets/badges/mod-badge';
 import { useCloseRoute } from '../../../../shared/widgets/dialogs/velvo-dialog';
 import { TierBadge } from '../../../../shared/widgets/badges/tier-badge';
@@ -81,14 +82,29 @@ function Row({ member, index, onTap }: { member: RoomMember; index: number; onTa
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
           <span
+            data-testid="audience-level-pill"
             style={{
-              padding: '1px 8px',
+              position: 'relative',
+              marginLeft: 8,
+              padding: '1px 8px 1px 24px',
               borderRadius: 9,
               background: '#4b1f7a',
               font: '700 10px/1.4 inherit',
               whiteSpace: 'nowrap',
             }}
           >
+            <img
+              alt=""
+              aria-hidden
+              src={assetUrl('assets/images/lv.png')}
+              style={{
+                position: 'absolute',
+                left: -6,
+                top: '50%',
+                height: 16,
+                transform: 'translateY(-50%)',
+              }}
+            />
             LV : {member.level}
           </span>
           {tag && <TierBadge kind={tag.kind} level={tag.level} height={14} />}
