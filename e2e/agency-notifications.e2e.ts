@@ -51,6 +51,24 @@ describe('push, notifications and agencies in Chromium', () => {
     await app?.close();
   });
 
+  it('an empty Inbox shows the alert picture and its two lines', async () => {
+    const list = (url: URL) => url.pathname.endsWith('/notifications');
+    await dev.route(list, (route) =>
+      route.fulfill({ json: { success: true, message: 'OK', data: { data: [], total: 0 } } }),
+    );
+    try {
+      await dev.getByRole('tab', { name: 'Inbox', exact: true }).click();
+      const empty = dev.getByTestId('inbox-empty');
+      await empty.getByText('We will notify you when there is something new').waitFor({ timeout: 15_000 });
+      await empty.locator('[data-asset="assets/icons/alert_icon.svg"]').waitFor();
+      await settled(dev);
+      await screenshotOf(dev, 'notification-inbox-empty');
+    } finally {
+      await dev.unroute(list);
+    }
+    await dev.getByRole('tab', { name: 'Home', exact: true }).click();
+  });
+
   it('shows a socket notification in the Inbox live and as a local notification; its detail follows the room link', async () => {
     // A seeded live video room.
     const roomId = 'r100';
@@ -159,6 +177,19 @@ describe('push, notifications and agencies in Chromium', () => {
     const dash = cleo.getByTestId('agency-dashboard');
     await dash.getByText('CLEO CREW').waitFor({ timeout: 15_000 });
     await dash.getByText('1 hosts').waitFor();
+    const pictures = await dash
+      .locator('img[src*="assets/images/"]:not([src*="dummy"])')
+      .evaluateAll((imgs) =>
+        Promise.all((imgs as HTMLImageElement[]).map((i) => i.decode().then(() => i.src.split('/').pop()))),
+      );
+    expect(pictures).toEqual([
+      'total_height.png',
+      'coin.png',
+      'all_host.png',
+      'host_request.png',
+      'all_host.png',
+      'edit_profile.png',
+    ]);
     await settled(cleo);
     await screenshotOf(cleo, 'agency-dashboard');
   });

@@ -68,6 +68,15 @@ describe('audio room screen in Chromium', () => {
     expect(await host.getByTestId('seat-3-name').textContent()).toBe('No.3');
     // No follow button in one's own room.
     expect(await host.getByTestId('follow-heart').count()).toBe(0);
+    // Alone in the room: the audience panel counts 0 over an empty body.
+    await host.getByTestId('audience-count').click();
+    const empty = host.getByTestId('audience-panel');
+    await empty.getByText('Online Audiences').waitFor();
+    expect(await empty.textContent()).toBe('Online Audiences0');
+    await modalsSettled(host);
+    await screenshotOf(host, 'audio-room-audience-panel-empty');
+    await host.goBack();
+    await empty.waitFor({ state: 'detached' });
 
     await signIn(listener, app.server.url, 'cleo@velvo.test');
     await listener.locator('[role="tab"][data-index="1"]').click();
@@ -172,18 +181,53 @@ describe('audio room screen in Chromium', () => {
     await host.getByTestId('audience-count').click();
     const panel = host.getByTestId('audience-panel');
     await panel.getByText('Online Audiences').waitFor();
-    await panel.getByTestId('audience-row').filter({ hasText: 'Cleo' }).waitFor();
+    const row = panel.getByTestId('audience-row').filter({ hasText: 'Cleo' });
+    await row.waitFor();
+    // The level as its badge picture, not as "LV : n" text.
+    await row.locator('[data-badge="level"] img').evaluate((img: HTMLImageElement) => img.decode());
+    expect(await row.textContent()).not.toContain('LV');
     await modalsSettled(host);
     await screenshotOf(host, 'audio-room-audience-panel');
     await host.goBack();
     await panel.waitFor({ state: 'detached' });
   });
 
-  it('the games button opens the game list, and a game opens in its own sheet', async () => {
+  it('the games button opens the game grid (or "No games found"), and a game opens in its own sheet', async () => {
+    // With no games the sheet shows the kit's empty state.
+    await app.control('/script', {
+      method: 'GET',
+      path: '/games/pemba',
+      status: 200,
+      body: { success: true, message: 'OK', data: { games: [] } },
+    });
     await listener.getByRole('button', { name: 'Games' }).click();
     const list = listener.getByTestId('game-list-sheet');
+    await list.getByText('No games found').waitFor({ timeout: 10_000 });
+    await modalsSettled(listener);
+    await screenshotOf(listener, 'audio-room-games-empty');
+    await listener.goBack();
+    await list.waitFor({ state: 'detached' });
+    // The sheet dropped the controller it made, so the next opening loads the list again.
+    await listener.getByRole('button', { name: 'Games' }).click();
     await list.getByText('Interactive Games').waitFor();
-    await list.getByTestId('game-card').first().click();
+    const tiles = list.getByTestId('game-tile');
+    await tiles.nth(2).waitFor({ timeout: 10_000 });
+    const [first, second] = await tiles.evaluateAll((els) =>
+      els.slice(0, 2).map((e) => e.getBoundingClientRect().toJSON() as DOMRect),
+    );
+    // Side by side in the grid, 10 apart, each 0.75 as wide as high.
+    expect([Math.round(first!.top), Math.round(second!.left - first!.right)]).toEqual([
+      Math.round(second!.top),
+      10,
+    ]);
+    expect(first!.width / first!.height).toBeCloseTo(0.75, 2);
+    await list
+      .getByTestId('game-tile-icon')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode());
+    await modalsSettled(listener);
+    await screenshotOf(listener, 'audio-room-games-grid');
+    await tiles.first().click();
     await list.waitFor({ state: 'detached' });
     await listener.getByTestId('game-sheet').waitFor({ timeout: 10_000 });
     await listener.goBack();

@@ -67,6 +67,11 @@ describe('coin bags in Chromium', () => {
     await shot(ben, 'countdown-modal');
     await dev.getByTestId('coin-bag-advert').waitFor({ timeout: 10_000 });
     expect(await dev.getByTestId('coin-bag-advert').textContent()).toContain('2,000 coins Lucky Bag');
+    // Its tassel movie plays behind the row.
+    await dev
+      .getByTestId('coin-bag-advert')
+      .locator('[data-svga-ready="true"] canvas')
+      .waitFor({ timeout: 10_000 });
     await shot(dev, 'advert');
     // The floating bag stays after the modal is closed, with the time left to the opening.
     await cleo.getByTestId('coin-bag-modal').click({ position: { x: 10, y: 10 } });

@@ -137,6 +137,13 @@ describe('gifts in a room, seen from two browsers', () => {
       const bubble = page.getByTestId('gift-bubble').first();
       await bubble.waitFor({ timeout: 10_000 });
       await page.getByTestId('gift-banner').first().waitFor();
+      // The banner's own art and the diamond picture, not the stand-in bar and mark.
+      const pictures = page.getByTestId('gift-banner').first().locator('img[src*="assets/images/"]');
+      expect(
+        await pictures.evaluateAll((imgs) =>
+          Promise.all((imgs as HTMLImageElement[]).map((i) => i.decode().then(() => i.src.split('/').pop()))),
+        ),
+      ).toEqual(['icon_gift_floating_bg.webp', 'diamond.png']);
       const decoded = await bubble.locator('img').evaluate(async (img: HTMLImageElement) => {
         await img.decode();
         const c = document.createElement('canvas');
@@ -203,6 +210,10 @@ describe('gifts in a room, seen from two browsers', () => {
     const win = ava.getByTestId('game-win-banner');
     await win.waitFor({ timeout: 10_000 });
     await win.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await win.getByTestId('game-win-art').evaluate((img: HTMLImageElement) => img.decode());
+    // No game icon and no avatar: the game controller and the person stand in.
+    await win.getByTestId('game-win-icon').locator('[data-icon="gamepad"]').waitFor();
+    await win.getByTestId('game-win-avatar').locator('[data-icon="person"]').waitFor();
     await app.screenshot('game-win-banner');
     await ava.getByTestId('game-win-banner').click();
     await ava.getByTestId('game-win-banner').waitFor({ state: 'detached', timeout: 5000 });

@@ -183,6 +183,13 @@ describe('wallet and VIP in Chromium', () => {
       await open(page, 'coinTrending', 'coin-trending');
       const stock = page.getByTestId('seller-balance');
       await until(async () => (await stock.textContent()) === '50,000', 'the seller stock');
+      const art = await page
+        .getByTestId('coin-trending')
+        .locator('img[src*="coin_tranding_banner"], img[src*="wallet_gem"]')
+        .evaluateAll((imgs) =>
+          Promise.all((imgs as HTMLImageElement[]).map((i) => i.decode().then(() => true))),
+        );
+      expect(art).toEqual([true, true]);
       await page.getByPlaceholder('Enter 6-digit ID...').fill('100001');
       await page.getByTestId('found-customer').filter({ hasText: 'Ava Lima' }).waitFor();
       await page.getByPlaceholder('Enter Diamond').fill('250');

@@ -1,6 +1,9 @@
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { AppConstants } from './shared/config/app-constants';
+import { translationAssetPath } from './shared/helpers/translations';
+import { FEMALE_AVATARS, MALE_AVATARS } from './shared/utils/default-avatar-helper';
 import { levelAssetPath } from './shared/widgets/badges/level-badge';
 import { decodeSvgaBytes } from './shared/widgets/user-avatar/svga-decoder';
 
@@ -17,21 +20,63 @@ function filesUnder(dir: string): string[] {
 
 const PNG = '89504e470d0a1a0a';
 
+/**
+ * Every asset the app's code names: the paths written out in its sources, and those it builds
+ * (the level badges, the placeholder avatars, the language tables).
+ */
+function assetsNamedByCode(): Set<string> {
+  const named = new Set<string>();
+  for (const file of filesUnder(join(ROOT, 'src'))) {
+    if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
+    for (const m of readFileSync(file, 'utf8').matchAll(
+      /['"`/}]((?:assets|audio)\/[\w/.-]+\.(?:png|webp|jpg|svg|svga|mp3|json))['"`]/g,
+    )) {
+      named.add(m[1]!.startsWith('audio/') ? `assets/${m[1]}` : m[1]!);
+    }
+  }
+  for (let level = 0; level <= 101; level++) named.add(levelAssetPath(level));
+  for (const p of [...MALE_AVATARS, ...FEMALE_AVATARS]) named.add(p);
+  for (const l of AppConstants.languages) named.add(translationAssetPath(l.languageCode));
+  return named;
+}
+
+/**
+ * Pictures that screens call for but that no code draws yet, each with where it belongs. An entry
+ * leaves this list when its screen draws it (the test below fails for an entry the code names).
+ */
+const AWAITING_THEIR_SCREEN: Readonly<Record<string, string>> = {
+  'assets/images/copy.png': "the live summary's copy button beside the room ID",
+  'assets/images/profile_outside_ring.png':
+    'the ring picture around the live summary host, the trading page customer, the wealth ranking and the audio PK hosts, once the ringed avatar draws a ring picture',
+  'assets/images/profile_vip.png': 'the "VIP" tag of the guest request and guest list rows',
+  'assets/images/rejectCallButton.png': "the guest request row's reject button",
+  'assets/images/joincallButton.png': "the guest request row's accept button",
+  // The seven standing More tiles carry these, but the sheet always shows them with the bottom
+  // bar's pictures instead; they are kept as the tiles' own pictures.
+  'assets/icons/more_menu/more_share.svg': 'a standing More tile, replaced in the sheet',
+  'assets/icons/more_menu/more_music.svg': 'a standing More tile, replaced in the sheet',
+  'assets/icons/more_menu/more_block_list.svg': 'a standing More tile, replaced in the sheet',
+  'assets/icons/more_menu/more_room_notice.svg': 'a standing More tile, replaced in the sheet',
+  'assets/icons/more_menu/more_coin_bag.svg': 'a standing More tile, replaced in the sheet',
+  'assets/icons/more_menu/more_sheet_look.svg': 'a standing More tile, replaced in the sheet',
+  'assets/icons/more_menu/more_wallpaper.svg': 'a standing More tile, replaced in the sheet',
+};
+
 describe("the app's own assets", () => {
   it('every asset the code names is in the public folder, and every level has its badge', () => {
-    const named = new Set<string>();
-    for (const file of filesUnder(join(ROOT, 'src'))) {
-      if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
-      for (const m of readFileSync(file, 'utf8').matchAll(
-        /['"`/]((?:assets|audio)\/[\w/.-]+\.(?:png|webp|jpg|svg|svga|mp3|json))['"`]/g,
-      )) {
-        named.add(m[1]!.startsWith('audio/') ? `assets/${m[1]}` : m[1]!);
-      }
-    }
-    for (let level = 0; level <= 101; level++) named.add(levelAssetPath(level));
+    const named = assetsNamedByCode();
     expect(named.size).toBeGreaterThan(60);
     // "level_NN" is how a comment writes the badge name.
     expect([...named].filter((p) => !p.includes('NN') && !existsSync(join(PUBLIC, p)))).toEqual([]);
+  });
+
+  it('every file in the public folder is named by the code, or waits for the screen that will draw it', () => {
+    const named = assetsNamedByCode();
+    const files = filesUnder(join(PUBLIC, 'assets')).map((f) => relative(PUBLIC, f));
+    expect(files.filter((f) => !named.has(f) && !(f in AWAITING_THEIR_SCREEN))).toEqual([]);
+    // A waiting picture that the code now names is drawn: its entry goes.
+    expect(Object.keys(AWAITING_THEIR_SCREEN).filter((f) => named.has(f))).toEqual([]);
+    expect(Object.keys(AWAITING_THEIR_SCREEN).filter((f) => !files.includes(f))).toEqual([]);
   });
 
   it('every movie reads with our SVGA reader: frames, and a PNG for each sprite drawn from a picture', async () => {

@@ -79,8 +79,9 @@ export const GLYPHS: Record<string, string> = {
     '<circle cx="10" cy="8" r="4"/><path d="M2 21c0-4.6 3.6-7.5 8-7.5s8 2.9 8 7.5z"/><path d="M19 5v6M16 8h6" stroke-width="2.2"/>',
   personRemove:
     '<circle cx="10" cy="8" r="4"/><path d="M2 21c0-4.6 3.6-7.5 8-7.5s8 2.9 8 7.5z"/><path d="M16 8h6" stroke-width="2.2"/>',
+  // The mark is cut out of the triangle, so the icon keeps it when it is tinted.
   alert:
-    '<path d="M12 3l10 18H2z"/><path d="M12 9v6" stroke="#3a2400" stroke-width="2.2"/><circle cx="12" cy="18" r="1.3" fill="#3a2400"/>',
+    '<path fill-rule="evenodd" d="M12 3l10 18H2zM10.9 9h2.2v6h-2.2zM12 16.7a1.3 1.3 0 1 0 0 2.6 1.3 1.3 0 1 0 0-2.6z"/>',
   backpack:
     '<path d="M9 5V3.5h6V5" fill="none" stroke-width="2"/><rect x="5" y="5" width="14" height="16" rx="4"/><rect x="8" y="13" width="8" height="5" rx="1.4" fill="#0000" stroke-width="1.6"/>',
   copy: '<rect x="8" y="8" width="12" height="13" rx="2" fill="none" stroke-width="2"/><path d="M16 5V4a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v12a1 1 0 0 0 1 1h2" fill="none" stroke-width="2"/>',
@@ -276,14 +277,48 @@ export function banner(w: number, h: number, title: string, colours: [string, st
   );
 }
 
-/** A soft pill the gift-floating banner sits on. */
+/**
+ * The gift-floating banner's art, 2.8125 times as wide as high: a golden pill under the text, and
+ * at its left a gold-ringed opening for the sender's avatar (centre 0.165 W, 0.585 H; diameter
+ * 0.38 H), transparent so the avatar drawn under the art shows through.
+ */
 export function floatingBg(): string {
-  const g = lin(['#e0156fee', '#9d6bffcc', '#9d6bff00'], 1, 0);
+  const W = 675;
+  const H = 240;
+  const cx = 0.165 * W;
+  const cy = 0.585 * H;
+  const r = 0.19 * H;
+  const bar = lin(['#fff1c4', '#ffd983', '#ffb0cf'], 1, 0);
+  const shine = lin(['#ffffffaa', '#ffffff00'], 0, 1);
+  const ring = lin([C.goldPale, C.gold, '#c8891e'], 1, 1);
+  const top = 0.32 * H;
+  const bottom = 0.88 * H;
+  const sparkles = [
+    [0.9, 0.3, 7],
+    [0.97, 0.42, 4],
+    [0.3, 0.26, 5],
+  ]
+    .map(
+      ([x, y, s]) =>
+        `<path d="M${x! * W} ${y! * H - s!}l${s! * 0.3} ${s! * 0.7} ${s! * 0.7} ${s! * 0.3}-${s! * 0.7} ${s! * 0.3}-${s! * 0.3} ${s! * 0.7}-${s! * 0.3}-${s! * 0.7}-${s! * 0.7}-${s! * 0.3} ${s! * 0.7}-${s! * 0.3}z" fill="${C.goldPale}"/>`,
+    )
+    .join('');
   return svg(
-    480,
-    96,
-    `${defs(g)}<rect x="0" y="8" width="480" height="80" rx="40" fill="${g.url}"/><rect x="1" y="9" width="300" height="78" rx="39" fill="none" stroke="${C.goldLight}" stroke-opacity="0.5" stroke-width="2"/>`,
+    W,
+    H,
+    `${defs(bar, shine, ring)}<mask id="hole"><rect width="${W}" height="${H}" fill="#fff"/><circle cx="${cx}" cy="${cy}" r="${r}" fill="#000"/></mask>` +
+      `<g mask="url(#hole)">` +
+      `<rect x="${0.08 * W}" y="${top}" width="${0.88 * W}" height="${bottom - top}" rx="${(bottom - top) / 2}" fill="${bar.url}" stroke="${C.plum}" stroke-opacity="0.35" stroke-width="3"/>` +
+      `<rect x="${0.22 * W}" y="${top + 8}" width="${0.66 * W}" height="${(bottom - top) * 0.3}" rx="${(bottom - top) * 0.15}" fill="${shine.url}"/>` +
+      `<circle cx="${cx}" cy="${cy}" r="${r + 12}" fill="${C.plum}"/>` +
+      `<circle cx="${cx}" cy="${cy}" r="${r + 7}" fill="${ring.url}"/>` +
+      `</g>${sparkles}`,
   );
+}
+
+/** The game-win banner's art: the banner without a title, which the app writes over it. */
+export function gameWinBg(): string {
+  return banner(686, 154, '', [C.plum, C.berry, C.violet]);
 }
 
 export function profileBackground(): string {

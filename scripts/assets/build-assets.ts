@@ -120,11 +120,7 @@ async function main(): Promise<void> {
     put(APP, 'assets/icons/profile/backpack.svg', art.jewelIcon('backpack', [C.violet, C.pink], 96));
     put(APP, 'assets/images/rank_svga_icon.svg', art.svg(48, 48, art.glyph('crown', 48, C.gold, 0.08)));
 
-    put(
-      APP,
-      'assets/icons/game_win_banner.webp',
-      await img(art.banner(686, 120, 'BIG WIN!', [C.plum, C.berry, C.violet]), 'webp'),
-    );
+    put(APP, 'assets/icons/game_win_banner.webp', await img(art.gameWinBg(), 'webp'));
     put(
       APP,
       'assets/icons/medal.png',
@@ -165,7 +161,8 @@ async function main(): Promise<void> {
     put(
       APP,
       'assets/images/coin_tranding_banner.png',
-      await png(art.banner(686, 160, 'Coin Trading', [C.plum, '#b8752a', C.gold]), 515, 120),
+      // No title: the page writes its own pill and the balance over it.
+      await png(art.banner(686, 160, '', [C.plum, '#b8752a', C.gold]), 515, 120),
     );
     put(APP, 'assets/images/icon_gift_floating_bg.webp', await img(art.floatingBg(), 'webp'));
     put(APP, 'assets/images/profile_details_bg.png', await png(art.profileBackground(), 375, 250));

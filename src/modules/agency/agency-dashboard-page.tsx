@@ -21,19 +21,13 @@ import { ellipsis } from '../../shared/widgets/base/text-clamp';
 import { CustomLoading } from '../../shared/widgets/custom-loading';
 import { CustomTextField } from '../../shared/widgets/custom-text-field';
 import { useCloseRoute } from '../../shared/widgets/dialogs/velvo-dialog';
+import { AssetImage } from '../../shared/widgets/asset-image';
+import { CoinPicture } from '../../shared/widgets/coin-picture';
 import { ChevronRightIcon } from '../../shared/widgets/icon/kit-icons';
 import { TextFieldController } from '../../shared/widgets/text-field-controller';
 import { UserAvatar } from '../../shared/widgets/user-avatar/user-avatar';
 import { AccountPageFrame } from '../../shared/widgets/account-page-frame';
-import {
-  CoinIcon,
-  CopyIcon,
-  EditIcon,
-  ForumIcon,
-  GroupsIcon,
-  PersonAddIcon,
-  SportsIcon,
-} from '../../shared/widgets/icon/page-icons';
+import { CopyIcon, SportsIcon } from '../../shared/widgets/icon/page-icons';
 import { loadAllHostPage, loadHostRequestPage, readAgencyHosts } from '../host';
 import { loadOpenOfficialPkRoute } from '../official_pk';
 import { AGENCY_CODE_PLACEHOLDER, agencyCardOf, readPasswordCheck } from './agency-rules';
@@ -89,6 +83,15 @@ function PasswordSheet({ api }: { api: ApiService }) {
 
 function LeadIcon({ children }: { children: React.ReactNode }) {
   return <span style={{ color: Luxe.gold, display: 'grid', placeItems: 'center' }}>{children}</span>;
+}
+
+/** A row's own picture in the leading box. */
+function AgencyPicture({ path }: { path: string }) {
+  return (
+    <LeadIcon>
+      <AssetImage path={path} width={24} height={24} style={{ display: 'block' }} />
+    </LeadIcon>
+  );
 }
 
 /** The agency owner's home: card, earnings, and the entries to the agency's pages. */
@@ -215,9 +218,7 @@ export const AgencyDashboardPage = observer(function AgencyDashboardPage() {
           </div>
           <LuxeGlassCard radius={18} padding={16}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-              <LeadIcon>
-                <GroupsIcon size={24} />
-              </LeadIcon>
+              <AgencyPicture path="assets/images/total_height.png" />
               <span style={{ flex: 1, ...LuxeType.body(700, 15) }}>Total Earning</span>
               {failed ? (
                 <InkWell
@@ -235,7 +236,7 @@ export const AgencyDashboardPage = observer(function AgencyDashboardPage() {
                 </InkWell>
               ) : (
                 <span data-testid="agency-earnings" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-                  <CoinIcon size={18} color={Luxe.gold} />
+                  <CoinPicture size={18} />
                   <FoilText text={String(Math.round(earnings))} style={LuxeType.display(800, 18)} />
                 </span>
               )}
@@ -251,32 +252,20 @@ export const AgencyDashboardPage = observer(function AgencyDashboardPage() {
           </LuxeGlassCard>
           <LuxeSection title="Agency">
             <LuxeListTile
-              leading={
-                <LeadIcon>
-                  <GroupsIcon size={22} />
-                </LeadIcon>
-              }
+              leading={<AgencyPicture path="assets/images/all_host.png" />}
               title="All Host"
               subtitle={failed ? '—' : `${hostCount} hosts`}
               trailing={<ChevronRightIcon size={18} color={Luxe.textMuted} />}
               onTap={() => void open('hosts')}
             />
             <LuxeListTile
-              leading={
-                <LeadIcon>
-                  <PersonAddIcon size={22} />
-                </LeadIcon>
-              }
+              leading={<AgencyPicture path="assets/images/host_request.png" />}
               title="Host Request"
               trailing={<ChevronRightIcon size={18} color={Luxe.textMuted} />}
               onTap={() => void open('requests')}
             />
             <LuxeListTile
-              leading={
-                <LeadIcon>
-                  <ForumIcon size={22} />
-                </LeadIcon>
-              }
+              leading={<AgencyPicture path="assets/images/all_host.png" />}
               title="Message Hosts"
               subtitle="Broadcast or group chat"
               trailing={<ChevronRightIcon size={18} color={Luxe.textMuted} />}
@@ -296,11 +285,7 @@ export const AgencyDashboardPage = observer(function AgencyDashboardPage() {
           </LuxeSection>
           <LuxeSection title="Settings">
             <LuxeListTile
-              leading={
-                <LeadIcon>
-                  <EditIcon size={22} />
-                </LeadIcon>
-              }
+              leading={<AgencyPicture path="assets/images/edit_profile.png" />}
               title="Edit Profile"
               trailing={<ChevronRightIcon size={18} color={Luxe.textMuted} />}
               onTap={() => void editProfile()}

@@ -30,11 +30,12 @@ import { FollowingTab } from './following/following-tab';
 import { takePendingRoomLink } from './pending-room-link';
 import { openSearchPage } from './search/open-search-page';
 import { HomeFeedHeader } from './widgets/home-feed-header';
-import { SearchIcon, TrophyIcon } from './widgets/home-icons';
+import { SearchIcon } from './widgets/home-icons';
 import { profileFromRoom } from './feed/profile-from-room';
 import { AudioPartyRoomList } from './party/audio-party-room-list';
 import { RoomGrid } from './widgets/room-grid';
 
+import { TintedSvg } from '../../shared/widgets/icon/tinted-svg';
 import { loadTopListPage } from '../live_stream';
 
 /** How close to the end of the grid a scroll asks for the next page. */
@@ -163,7 +164,7 @@ function UnifiedTopBar() {
       <span style={{ flex: 1 }} />
       <LuxeIconButton icon={<SearchIcon />} label="Search" onTap={openSearchPage} />
       <LuxeIconButton
-        icon={<TrophyIcon color={Luxe.gold} />}
+        icon={<TintedSvg path="assets/images/rank_svga_icon.svg" size={20} color={Luxe.gold} />}
         label="Rankings"
         active
         onTap={() => void loadTopListPage().then((m) => m.openTopListPage())}

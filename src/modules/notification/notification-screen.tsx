@@ -20,6 +20,7 @@ import { NotificationCentre } from './notification-centre';
 import { NotificationDetailDialog } from './notification-detail-dialog';
 import { BellIcon, DeleteIcon, DoneAllIcon, LetterIcon } from '../../shared/widgets/icon/page-icons';
 import { resolveMediaUrl } from '../../shared/utils/media-url';
+import { TintedSvg } from '../../shared/widgets/icon/tinted-svg';
 import { cardIconKind } from './notification-rules';
 
 const PINK_ICON = argb(0xffff9cc6);
@@ -277,7 +278,7 @@ export const NotificationScreen = observer(function NotificationScreen() {
           textAlign: 'center',
         }}
       >
-        <BellIcon size={72} color={argb(0xff8f7f9b)} />
+        <TintedSvg path="assets/icons/alert_icon.svg" size={72} color={argb(0xff8f7f9b)} />
         <span style={LuxeType.display(800, 18)}>No Notifications</span>
         <span style={LuxeType.body(500, 14, { color: Luxe.textSecondary })}>
           We will notify you when there is something new

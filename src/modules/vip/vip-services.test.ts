@@ -7,7 +7,14 @@ import { toastStore } from '../../shared/widgets/toast/toast-store';
 import { svipErrorText, SvipService } from './data/svip-service';
 import { VipKind } from './data/vip-kind';
 import { failureText, VipService } from './data/vip-service';
-import { isPicture, openRequestText, requestLines, SvipCenterState } from './ui/svip-center-page';
+import {
+  isPicture,
+  openRequestText,
+  requestLines,
+  SvipCenterState,
+  svipItemIcon,
+} from './ui/svip-center-page';
+import { benefitIconOf } from './ui/widgets/benefit-icon';
 import { VipCenterState } from './ui/vip-center-state';
 
 const standIn = setUpStandIn({ signIn: 'u-1001' });
@@ -132,6 +139,17 @@ describe('SVIP texts', () => {
       'Banned from going live · Class B\nReason: Spam\n\nSend an open request for 30 points? The admins decide; refused requests are refunded.',
     ],
   ])('an open request for %j reads its ban', (lookup, text) => expect(openRequestText(lookup)).toBe(text));
+
+  it.each([
+    ['FRAME', 'person'],
+    ['ENTRY_EFFECT', 'auto_awesome'],
+    ['WALLPAPER', 'now_wallpaper'],
+    ['WALLPAPER_ITEM', 'now_wallpaper'],
+    ['ROOM_FRAME', 'crop_square'],
+    ['BADGE', 'card_giftcard'],
+  ])('a %s item without a picture shows the %s icon', (type, icon) => {
+    expect(benefitIconOf(svipItemIcon(type)).displayName).toBe(icon);
+  });
 
   it('writes request rows and shows only picture files', () => {
     expect(requestLines({})).toEqual({ title: 'Open · ', line: 'ID —' });

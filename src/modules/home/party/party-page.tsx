@@ -14,11 +14,12 @@ import { LuxeIconButton } from '../../../shared/widgets/base/luxe/luxe-icon-butt
 import { StageBackground } from '../../../shared/widgets/base/luxe/stage-background';
 import { BannerSlider } from '../banners/banner-slider';
 import { openSearchPage } from '../search/open-search-page';
-import { SearchIcon, TrophyIcon } from '../widgets/home-icons';
+import { SearchIcon } from '../widgets/home-icons';
 import { AudioPartyRoomList } from './audio-party-room-list';
 import { defaultPartyJoinDeps, joinPartyRoom } from './party-join';
 import { PartyPageController } from './party-page-controller';
 
+import { TintedSvg } from '../../../shared/widgets/icon/tinted-svg';
 import { loadTopListPage } from '../../live_stream';
 
 function setUpPartyPage(scope: Disposables) {
@@ -56,7 +57,7 @@ export const PartyPage = observer(function PartyPage() {
           <span style={{ ...LuxeType.display(800, 22), flex: 1 }}>Party</span>
           <LuxeIconButton icon={<SearchIcon />} label="Search" onTap={openSearchPage} />
           <LuxeIconButton
-            icon={<TrophyIcon color={Luxe.gold} />}
+            icon={<TintedSvg path="assets/images/rank_svga_icon.svg" size={20} color={Luxe.gold} />}
             label="Rankings"
             active
             onTap={() => void loadTopListPage().then((m) => m.openTopListPage())}

@@ -28,19 +28,6 @@ export const TuneIcon = makeIcon('tune', (c) => (
   <path d="M4 7h9M17 7h3M4 17h3M11 17h9M15 4.5v5M9 14.5v5" stroke={c} strokeWidth={2.1} {...round} />
 ));
 
-/** Trophy (rankings). */
-export const TrophyIcon = makeIcon('trophy', (c) => (
-  <>
-    <path d="M7 4h10v5a5 5 0 0 1-10 0z" fill={c} />
-    <path
-      d="M7 6H4v1.5A3.5 3.5 0 0 0 7.5 11M17 6h3v1.5a3.5 3.5 0 0 1-3.5 3.5M12 14v4M8.5 20h7"
-      stroke={c}
-      strokeWidth={1.9}
-      {...round}
-    />
-  </>
-));
-
 /** Five-point star (level). */
 export const StarIcon = makeIcon('star', (c) => (
   <path d="M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 17l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8z" fill={c} />

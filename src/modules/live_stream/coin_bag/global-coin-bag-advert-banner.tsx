@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { registry } from '../../../platform/registry';
 import { displaySenderAvatar, displaySenderName, type CoinBag } from '../../../shared/models/coin-bag';
 import { FontFamilies } from '../../../shared/theme/font-families';
+import { assetUrl } from '../../../shared/utils/asset-url';
+import { SvgaFrame } from '../../../shared/widgets/user-avatar/svga-frame';
 import { blockRoomVisitWhileHosting } from '../entry/block-room-visit-while-hosting';
 import { CoinBagAdvertController } from './coin-bag-advert-controller';
 import { formatCoins, secondsLeft } from './coin-bag-view-rules';
@@ -89,6 +91,9 @@ function RedBag() {
   return <img src="assets/coinbag/red_bag_icon.webp" alt="" height={60} onError={() => setFailed(true)} />;
 }
 
+/** The card's looping background; the movie player takes full addresses only. */
+const ADVERT_BACKGROUND = 'assets/coinbag/global_tassels_send_red_bag_default_background.svga';
+
 /** The advert card across the top of the screen. */
 export function CoinBagAnnounceBanner({
   bag,
@@ -128,6 +133,10 @@ export function CoinBagAnnounceBanner({
         cursor: 'pointer',
       }}
     >
+      {/* Under the row, over the card's own gradient, which shows while it loads. */}
+      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, zIndex: -1, pointerEvents: 'none' }}>
+        <SvgaFrame url={new URL(assetUrl(ADVERT_BACKGROUND), location.href).href} fit="cover" />
+      </div>
       <SenderAvatar url={displaySenderAvatar(bag)} />
       <div style={{ flex: 1, minWidth: 0, display: 'grid', gap: 2 }}>
         <strong style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 15 }}>

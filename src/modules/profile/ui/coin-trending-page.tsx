@@ -6,6 +6,8 @@ import { argb } from '../../../shared/theme/color';
 import { Luxe } from '../../../shared/theme/luxe';
 import { LuxeType } from '../../../shared/theme/luxe-type';
 import { fullNumber, type GroupingRule } from '../../../shared/utils/compact-number';
+import { AssetImage } from '../../../shared/widgets/asset-image';
+import { ScaleDownLine } from '../../../shared/widgets/base/scale-down-line';
 import { LuxeGemButton } from '../../../shared/widgets/base/luxe/luxe-gem-button';
 import { LuxePill } from '../../../shared/widgets/base/luxe/luxe-pill';
 import { CustomDialog } from '../../../shared/widgets/dialogs/custom-dialog';
@@ -60,6 +62,12 @@ export const CoinTrendingPage = observer(function CoinTrendingPage() {
           background: `linear-gradient(135deg, ${argb(0xff7a1e5a)}, ${argb(0xff2a1240)} 60%, ${argb(0xffc8891e)})`,
         }}
       >
+        <AssetImage
+          path="assets/images/coin_tranding_banner.png"
+          width={515}
+          height={120}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: 120, objectFit: 'cover' }}
+        />
         <div style={{ position: 'absolute', top: 10, left: 10 }}>
           <LuxePill tone="gold" height={24} padding="0 10px">
             <span style={LuxeType.body(800, 12, { color: Luxe.onGold })}>Coin Tranding</span>
@@ -76,24 +84,20 @@ export const CoinTrendingPage = observer(function CoinTrendingPage() {
             gap: 8,
           }}
         >
-          <DiamondIcon size={26} color={Luxe.goldLight} />
-          <span
-            data-testid="seller-balance"
-            style={{
-              flex: 1,
-              minWidth: 0,
-              ...LuxeType.display(800, 26),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          <AssetImage
+            path="assets/icons/wallet_gem.png"
+            width={26}
+            height={26}
+            style={{ flexShrink: 0 }}
+            fallback={<DiamondIcon size={26} color={Luxe.goldLight} />}
+          />
+          <ScaleDownLine testId="seller-balance" style={{ flex: 1, ...LuxeType.display(800, 26) }}>
             {c.balanceLoading ? (
               <CustomLoading color="#FFFFFF" size={20} strokeWidth={2} />
             ) : (
               fullNumber(c.balance, STOCK)
             )}
-          </span>
+          </ScaleDownLine>
           <LuxePill
             tone="gold"
             height={32}

@@ -29,6 +29,7 @@ import {
 } from '../wallet/diamond-history-texts';
 import { nearEnd, PagedHistory, type HistoryPage } from '../wallet/paged-history';
 import { DateFilterBottomSheet, type MonthChoice } from './date-filter-bottom-sheet';
+import { AssetImage } from '../../../shared/widgets/asset-image';
 import { CoinMark } from './widgets/coin-mark';
 import { ErrorWithRetry } from './widgets/error-with-retry';
 import { PageLoading, RowLoading, WalletPageFrame } from '../../../shared/widgets/wallet-page-frame';
@@ -139,7 +140,7 @@ const Row = ({ t }: { t: JsonMap }) => {
         </span>
         <span style={LuxeType.body(500, 11, { color: Luxe.textMuted })}>{rowDate(t)}</span>
       </div>
-      <CoinMark size={16} />
+      <AssetImage path="assets/icons/my_earning_icon.png" width={16} height={16} style={{ flexShrink: 0 }} />
       <span style={LuxeType.body(800, 15, { color: amount.out ? Luxe.danger : Luxe.success })}>
         {amount.text}
       </span>

@@ -58,10 +58,15 @@ export function isPicture(url: string): boolean {
 const TYPE_ICON: Record<string, string> = {
   FRAME: 'frame',
   ENTRY_EFFECT: 'auto_awesome',
-  WALLPAPER: 'palette',
-  WALLPAPER_ITEM: 'palette',
-  ROOM_FRAME: 'workspace_premium',
+  WALLPAPER: 'now_wallpaper',
+  WALLPAPER_ITEM: 'now_wallpaper',
+  ROOM_FRAME: 'crop_square',
 };
+
+/** The icon keyword of a gift item's tile without a picture, by the item's type. */
+export function svipItemIcon(type: string): string {
+  return TYPE_ICON[type] ?? 'gift';
+}
 
 const toast = (message: string) => customSnackBar(message, { isError: false, position: 'bottom' });
 
@@ -224,7 +229,7 @@ const ItemTile = ({ item, onTap }: { item: JsonMap; onTap: () => void }) => {
             style={{ maxWidth: '100%', maxHeight: 64, objectFit: 'contain' }}
           />
         ) : (
-          <BenefitIcon keyword={TYPE_ICON[text(item['type'])] ?? 'gift'} color={Luxe.gold} size={36} />
+          <BenefitIcon keyword={svipItemIcon(text(item['type']))} color={Luxe.gold} size={36} />
         )}
       </div>
       <span

@@ -20,7 +20,6 @@ import { resizeSeats } from '../models/seat-state';
 import { PhoneAudioShare } from '../media/phone-audio-share';
 import { GameListSheet } from '../../../game';
 import type { LiveMoreOptions } from '../../shared/room-bottom-bar/more-options-items';
-import { VideoAudiencePanel } from '../../shared/room-features/video-audience-panel';
 import type { AudioRoomController } from '../audio-room-controller';
 import { memberActions } from '../seats/audio-moderation-menu';
 import { ChatListView } from './chat/chat-list-view';
@@ -36,6 +35,7 @@ import {
   visibleAudioRoomLayers,
 } from './layout/audio-room-layers';
 import { audioMoreOptions } from './layout/audio-more-options';
+import { AudiencePanel } from './widgets/audience-panel';
 import { WallpaperPickerSheet } from './wallpaper/wallpaper-picker-sheet';
 
 /**
@@ -156,7 +156,7 @@ export class AudioRoomScreenParts {
 
   openAudience(): void {
     const members = audienceMembersFor(this.c.members, this.c.isHost, this.c.myUserId);
-    VideoAudiencePanel.show(members, (m) => this.openMemberProfile(m.userId, m.name, m.level, m), 'images');
+    AudiencePanel.show(members, (m) => this.openMemberProfile(m.userId, m.name, m.level, m));
   }
 
   /** The dock's Speaker: the room's incoming audio off or on; the button follows only a done change. */

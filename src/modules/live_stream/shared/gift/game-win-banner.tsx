@@ -2,8 +2,11 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appOverlay } from '../../../../platform/overlay/overlay-entries';
 import { LuxeType } from '../../../../shared/theme/luxe-type';
 import { resolveAvatarUrl } from '../../../../shared/utils/media-url';
-import { BoltIcon, DiamondIcon } from '../../../../shared/widgets/icon/kit-icons';
-import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
+import { useImageFailure } from '../../../../shared/services/image-cache/failed-image-addresses';
+import { assetUrl } from '../../../../shared/utils/asset-url';
+import { AssetImage } from '../../../../shared/widgets/asset-image';
+import { DiamondIcon } from '../../../../shared/widgets/icon/kit-icons';
+import { GamepadIcon, PersonIcon } from '../../../../shared/widgets/profile-sheet/sheet-icons';
 import {
   GAME_WIN_ENTER_MS,
   GAME_WIN_EXIT_MS,
@@ -12,33 +15,53 @@ import {
   type GameWinBannerData,
 } from './game-win-announcement';
 
+const ART = 'assets/icons/game_win_banner.webp';
+const DIAMOND = 'assets/images/diamond.png';
+
+/**
+ * The winner's photo or the game's icon: the picture at `url` over its placeholder (a person on a
+ * dark disc, a game controller in a rounded square), which shows alone while the picture loads,
+ * when it fails and when there is no address.
+ */
 function Picture({ url, round }: { url: string; round: boolean }) {
-  const [failed, setFailed] = useState(false);
   const src = url === '' ? '' : resolveAvatarUrl(url);
+  const image = useImageFailure(src);
+  const [loaded, setLoaded] = useState(false);
   const box = {
+    position: 'relative',
     width: '100%',
     height: '100%',
     borderRadius: round ? '50%' : 12,
     background: '#2a1d33',
     display: 'grid',
     placeItems: 'center',
-    fontSize: 26,
     overflow: 'hidden',
   } as const;
-  if (src === '' || failed)
-    return (
-      <span style={box}>
-        <BoltIcon size={30} color="#F7CB5A" />
-      </span>
-    );
+  const showImage = src !== '' && !image.failed;
   return (
-    <span style={box}>
-      <img
-        src={src}
-        alt=""
-        onError={() => setFailed(true)}
-        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-      />
+    <span style={box} data-testid={round ? 'game-win-avatar' : 'game-win-icon'}>
+      {!(showImage && loaded) &&
+        (round ? (
+          <PersonIcon size={34} color="rgba(255,255,255,0.85)" />
+        ) : (
+          <GamepadIcon size={34} color="#F7CB5A" />
+        ))}
+      {showImage && (
+        <img
+          src={src}
+          alt=""
+          onLoad={() => setLoaded(true)}
+          onError={image.onError}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            opacity: loaded ? 1 : 0,
+          }}
+        />
+      )}
     </span>
   );
 }
@@ -78,7 +101,12 @@ function TextSection({ d }: { d: GameWinBannerData }) {
         <span style={{ fontWeight: 800, textShadow: '0 1px 3px rgba(0,0,0,0.6)' }}>{d.name}</span>
         {' win '}
         <span style={{ display: 'inline-flex', verticalAlign: '-2px' }}>
-          <DiamondIcon size={15} color="#8ec5ff" />
+          <AssetImage
+            path={DIAMOND}
+            width={15}
+            height={15}
+            fallback={<DiamondIcon size={15} color="#8ec5ff" />}
+          />
         </span>
         <span style={{ fontWeight: 800, fontSize: 17, color: '#F7CB5A' }}> {d.amount}</span>
         {' in '}
@@ -130,15 +158,12 @@ function GameWinBannerView({ d, onDone }: { d: GameWinBannerData; onDone: () => 
         zIndex: 60,
       }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          inset: '8px 0',
-          borderRadius: 20,
-          background: 'linear-gradient(90deg, #7a1e5a, #c2348a 45%, #f7cb5a)',
-          border: '1px solid rgba(255,231,160,0.7)',
-          boxShadow: '0 6px 20px rgba(0,0,0,0.45)',
-        }}
+      <img
+        src={assetUrl(ART)}
+        alt=""
+        aria-hidden="true"
+        data-testid="game-win-art"
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
       />
       <TextSection d={d} />
       <div
@@ -154,7 +179,7 @@ function GameWinBannerView({ d, onDone }: { d: GameWinBannerData; onDone: () => 
           boxSizing: 'border-box',
         }}
       >
-        <UserAvatar imageUrl={d.avatar === '' ? null : d.avatar} radius={29} seed={d.name} />
+        <Picture url={d.avatar} round />
       </div>
       <div
         style={{

@@ -3,10 +3,52 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { GiftReceivedEvent } from '../../../../shared/models/gift-received-event';
 import { argb } from '../../../../shared/theme/color';
 import { smartNumber } from '../../../../shared/utils/compact-number';
-import { DiamondIcon } from '../../../../shared/widgets/icon/kit-icons';
+import { AssetImage } from '../../../../shared/widgets/asset-image';
+import { useImageFailure } from '../../../../shared/services/image-cache/failed-image-addresses';
+import { assetUrl } from '../../../../shared/utils/asset-url';
 import { UserAvatar } from '../../../../shared/widgets/user-avatar/user-avatar';
 import { BANNER_LIFE_MS, bannerMarqueeMs, bannerReceiverText, giftAmount } from './gift-layer-rules';
 import type { GiftFloatingBannerOverlayState } from './gift-floating-banner-overlay-state';
+
+const ART = 'assets/images/icon_gift_floating_bg.webp';
+const DIAMOND = 'assets/images/diamond.png';
+const COIN = 'assets/images/coin.png';
+
+/** The fully rounded orange bar drawn in place of the banner art when the art cannot be loaded. */
+function FallbackBar() {
+  return (
+    <div
+      aria-hidden="true"
+      data-testid="gift-banner-fallback"
+      style={{
+        position: 'absolute',
+        left: '8%',
+        right: '4%',
+        top: '32%',
+        bottom: '12%',
+        borderRadius: 999,
+        background: 'linear-gradient(90deg, #ffd36b, #ff9a3d 55%, #ffb55a)',
+        boxShadow: '0 4px 14px rgba(255, 140, 40, 0.45)',
+      }}
+    />
+  );
+}
+
+/** The banner art stretched over the whole banner, or the orange bar when it cannot be loaded. */
+function BannerArt() {
+  const art = useImageFailure(ART);
+  if (art.failed) return <FallbackBar />;
+  return (
+    <img
+      src={assetUrl(ART)}
+      alt=""
+      aria-hidden="true"
+      data-testid="gift-banner-art"
+      onError={art.onError}
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
+    />
+  );
+}
 
 /** The banner's line; it scrolls (after 1.2 s) only when it is wider than its box. */
 function MarqueeLine({
@@ -14,11 +56,13 @@ function MarqueeLine({
   rest,
   amount,
   font,
+  icon,
 }: {
   sender: string;
   rest: string;
   amount: number;
   font: number;
+  icon: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
@@ -29,7 +73,7 @@ function MarqueeLine({
     if (!b || !r) return;
     const over = r.scrollWidth - b.clientWidth;
     setShift(b.clientWidth > 0 && over > 0 ? over : 0);
-  }, [sender, rest, amount, font]);
+  }, [sender, rest, amount, font, icon]);
   const base = {
     fontSize: font,
     fontWeight: 600,
@@ -40,7 +84,14 @@ function MarqueeLine({
   return (
     <div
       ref={box}
-      style={{ overflow: 'hidden', width: '100%', height: '100%', display: 'flex', alignItems: 'center' }}
+      // Clipped at the sides only: the diamond is a little taller than the line's box.
+      style={{
+        clipPath: 'inset(-100% 0)',
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+      }}
     >
       <div
         ref={row}
@@ -58,7 +109,13 @@ function MarqueeLine({
         <span style={{ ...base, color: argb(0xff4a0d3a), fontWeight: 700 }}>{sender}</span>
         <span style={{ ...base, color: argb(0xff7a1e5a) }}>{rest}</span>
         <span style={{ width: 10 }} />
-        <DiamondIcon size={font * 1.46} color={argb(0xff5aa8ff)} />
+        <AssetImage
+          path={DIAMOND}
+          width={icon}
+          height={icon}
+          style={{ flexShrink: 0 }}
+          fallback={<AssetImage path={COIN} width={icon} height={icon} style={{ flexShrink: 0 }} />}
+        />
         <span style={{ width: 6 }} />
         <span style={{ ...base, fontSize: font * 1.12, fontWeight: 800, color: argb(0xff8a5a00) }}>
           {smartNumber(amount)}
@@ -92,8 +149,7 @@ function GiftFloatingBanner({
           height: d,
           borderRadius: '50%',
           overflow: 'hidden',
-          zIndex: 2,
-          boxShadow: '0 0 0 2px #ffe7a0',
+          zIndex: 1,
         }}
       >
         <UserAvatar
@@ -103,26 +159,16 @@ function GiftFloatingBanner({
           gender="Male"
         />
       </div>
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          left: 0.08 * W,
-          right: 0.04 * W,
-          top: 0.32 * H,
-          bottom: 0.12 * H,
-          borderRadius: 999,
-          background: 'linear-gradient(90deg, #ffd36b, #ff9a3d 55%, #ffb55a)',
-          boxShadow: '0 4px 14px rgba(255, 140, 40, 0.45)',
-        }}
-      />
+      <div style={{ position: 'absolute', inset: 0, zIndex: 2 }}>
+        <BannerArt />
+      </div>
       <div
         style={{
           position: 'absolute',
           left: 0.27 * W,
           right: 0.15 * W,
-          top: 0.5 * H - 0.1 * H,
-          bottom: 0.32 * H - 0.1 * H,
+          top: 0.5 * H,
+          bottom: 0.32 * H,
           zIndex: 3,
         }}
       >
@@ -131,6 +177,7 @@ function GiftFloatingBanner({
           rest={` sent ${event.giftName} to ${bannerReceiverText(event)}`}
           amount={giftAmount(event)}
           font={0.13 * H}
+          icon={0.19 * H}
         />
       </div>
     </div>

@@ -2,7 +2,11 @@ import { useState, type ReactNode } from 'react';
 import { showModalBottomSheet } from '../../../../platform/navigator/dialogs';
 import { Luxe } from '../../../../shared/theme/luxe';
 import { customSnackBar } from '../../../../shared/utils/custom-snack-bar';
-import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
+import { argb } from '../../../../shared/theme/color';
+import { VolumeUpIcon } from '../../../../shared/widgets/profile-sheet/sheet-icons';
+import { HandIcon, ShieldOutlineIcon, TuneIcon } from '../room-features/room-feature-icons';
+import { QueueMusicIcon } from '../ui/music-icons';
+import { MoreItem } from './more-item';
 import { useCloseRoute } from '../../../../shared/widgets/dialogs/velvo-dialog';
 import { RoomShareSheet } from '../../../../shared/widgets/room-share-sheet/room-share-sheet';
 import {
@@ -16,91 +20,38 @@ import {
   type MoreTab,
 } from './more-options-items';
 
-function Glyph({ k }: { k: MoreItemKey }): ReactNode {
-  const stroke = { stroke: '#fff', strokeWidth: 2, fill: 'none', strokeLinecap: 'round' as const };
-  switch (k) {
-    case 'share':
-      return <path d="M12 15V4M7.5 8.5 12 4l4.5 4.5M5 13v6h14v-6" {...stroke} />;
+/** The built-in icon of a tile that has no picture, in the tile's colour. */
+function builtInIcon(item: MoreItemModel): ReactNode {
+  const color = argb(item.color);
+  switch (item.key) {
     case 'phoneAudio':
-      return (
-        <>
-          <rect x="7" y="3" width="10" height="18" rx="2.5" {...stroke} />
-          <path d="M10.5 15.5a1.5 1.5 0 1 0 0-.01M12.5 15V9.5l2.5-.8" {...stroke} />
-        </>
+      return item.label === 'Phone Audio ON' ? (
+        <VolumeUpIcon size={26} color={color} />
+      ) : (
+        <QueueMusicIcon size={26} color={color} />
       );
-    case 'pk':
-      return <path d="M4 20 14 10M10 4l10 10M14 4h6v6M4 14l6 6" {...stroke} />;
-    case 'coinBag':
-      return (
-        <path
-          d="M9 4h6l-1.5 3h-3zM7 9h10c2 3 3 5.5 3 7.5A3.5 3.5 0 0 1 16.5 20h-9A3.5 3.5 0 0 1 4 16.5C4 14.5 5 12 7 9z"
-          {...stroke}
-        />
-      );
-    case 'music':
-      return (
-        <path
-          d="M9 18V5l11-2v13M9 18a3 3 0 1 1-6 0 3 3 0 0 1 6 0zM20 16a3 3 0 1 1-6 0 3 3 0 0 1 6 0z"
-          {...stroke}
-        />
-      );
-    case 'wallpaper':
-      return <path d="M4 5h16v14H4zM4 16l5-5 4 4 3-3 4 4" {...stroke} />;
-    case 'sheetLook':
-      return <path d="M4 4h16v16H4zM4 9h16M9 9v11" {...stroke} />;
     case 'seatMode':
-      return <path d="M6 11V7a6 6 0 0 1 12 0v4M5 11h14v4H5zM7 15v5M17 15v5" {...stroke} />;
+      return <TuneIcon size={26} color={color} />;
     case 'seatRequests':
-      return <path d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4 21c0-4 3.6-6 8-6M17 15v6M14 18h6" {...stroke} />;
-    case 'seatSize':
-      return <path d="M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h6v6h-6z" {...stroke} />;
+      return <HandIcon size={26} color={color} />;
     case 'moderators':
-      return <path d="M12 3 5 6v5c0 5 3 8 7 10 4-2 7-5 7-10V6zM9 12l2 2 4-4" {...stroke} />;
-    case 'roomNotice':
-      return <path d="M4 10v4h3l6 4V6L7 10zM17 9a4 4 0 0 1 0 6" {...stroke} />;
-    case 'blockList':
-      return <path d="M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM5.6 5.6l12.8 12.8" {...stroke} />;
+      return <ShieldOutlineIcon size={26} color={color} />;
+    default:
+      return undefined;
   }
 }
 
 function Item({ item, onTap }: { item: MoreItemModel; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      data-testid={`more-item-${item.key}`}
-      onClick={() => {
-        VelvoHaptics.light();
-        onTap();
-      }}
-      style={{
-        background: 'none',
-        border: 'none',
-        padding: 0,
-        color: '#fff',
-        font: 'inherit',
-        display: 'grid',
-        justifyItems: 'center',
-        gap: 6,
-        cursor: 'pointer',
-        minWidth: 0,
-      }}
-    >
-      <span
-        style={{
-          position: 'relative',
-          width: 50,
-          height: 50,
-          borderRadius: 16,
-          background: 'rgba(255,255,255,.08)',
-          border: '1px solid rgba(255,214,120,.22)',
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-          <Glyph k={item.key} />
-        </svg>
-        {item.badge !== undefined && (
+    <MoreItem
+      testId={`more-item-${item.key}`}
+      {...(item.asset ? { asset: item.asset } : {})}
+      icon={builtInIcon(item)}
+      label={item.label}
+      color={item.color}
+      onTap={onTap}
+      badge={
+        item.badge !== undefined && (
           <span
             style={{
               position: 'absolute',
@@ -112,6 +63,7 @@ function Item({ item, onTap }: { item: MoreItemModel; onTap: () => void }) {
               boxSizing: 'border-box',
               borderRadius: 8,
               background: Luxe.gem.css,
+              color: '#fff',
               fontSize: 10,
               fontWeight: 800,
               lineHeight: '16px',
@@ -119,12 +71,9 @@ function Item({ item, onTap }: { item: MoreItemModel; onTap: () => void }) {
           >
             {item.badge}
           </span>
-        )}
-      </span>
-      <span style={{ fontSize: 12, fontWeight: 600, maxWidth: '100%', textAlign: 'center' }}>
-        {item.label}
-      </span>
-    </button>
+        )
+      }
+    />
   );
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  isSvgAsset,
   moreItemAction,
   moreSheetItems,
   moreSheetTabs,
@@ -124,5 +125,32 @@ describe('the More sheet tiles by room, role and permission set', () => {
     expect(moreItemAction('pk', { ...base, onPk })).toBe(onPk);
     expect(moreItemAction('share', { ...base, onPk })).toBeNull();
     expect(moreItemAction('seatMode', { ...base, isModerator: true })).toBeNull();
+  });
+
+  it("draws each tile with the bottom bar's picture, or a built-in icon for the mode, request and moderator tiles", () => {
+    const items = moreSheetItems({
+      ...base,
+      audioRoom: true,
+      isHost: true,
+      ...hostActions,
+      onSeatSize: noop,
+      onWallpaper: noop,
+    });
+    expect(Object.fromEntries(items.map((i) => [i.label, i.asset ?? null]))).toEqual({
+      Share: 'assets/BottomIcons/share_icons.png',
+      Music: 'assets/BottomIcons/music_icons.png',
+      'Block List': 'assets/BottomIcons/block_list_icon.png',
+      'Room Notice': 'assets/BottomIcons/room_notice_icon.png',
+      'Coin Bag': 'assets/BottomIcons/coin_bag_icon.png',
+      'Sheet Look': 'assets/BottomIcons/seta_lock_icon.png',
+      WallPaper: 'assets/BottomIcons/wallpaper_icon.png',
+      'Phone Audio': null,
+      PK: 'assets/BottomIcons/pk_icons.png',
+      'Seat Size': 'assets/images/room_type.png',
+      'Seat Mode': null,
+      'Seat Requests': null,
+      Moderators: null,
+    });
+    expect(['a.svg', 'B.SVG', 'c.png', 'svg.png'].map(isSvgAsset)).toEqual([true, true, false, false]);
   });
 });

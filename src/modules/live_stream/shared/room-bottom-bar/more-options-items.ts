@@ -53,6 +53,10 @@ export interface MoreItemModel {
   key: MoreItemKey;
   tab: MoreTab;
   label: string;
+  /** The tile's picture; a tile without one draws its built-in icon. */
+  asset?: string;
+  /** Tint of a built-in icon and of an SVG picture's placeholder (ARGB). */
+  color: number;
   /** A count drawn on the item (pending requests). */
   badge?: number;
 }
@@ -93,6 +97,18 @@ function tabOf(key: MoreItemKey, o: LiveMoreOptions): MoreTab | null {
   }
 }
 
+const WHITE = 0xffffffff;
+
+/** One of the seven standing tiles, drawn with its picture from the bottom-bar set. */
+function standing(key: MoreItemKey, label: string, asset: string): Omit<MoreItemModel, 'tab'> {
+  return { key, label, asset, color: WHITE };
+}
+
+/** Whether a tile's picture is an SVG (by its name, in any case), drawn as a vector picture. */
+export function isSvgAsset(name: string): boolean {
+  return name.toLowerCase().endsWith('.svg');
+}
+
 /**
  * The More sheet's tiles in order, each in the one tab it shows in: the seven standing tiles, then
  * phone audio, PK and seat size when the room gave their action, the seat or call tools for the
@@ -103,27 +119,33 @@ function tabOf(key: MoreItemKey, o: LiveMoreOptions): MoreTab | null {
 export function moreSheetItems(o: LiveMoreOptions): MoreItemModel[] {
   const staff = o.isHost || o.isModerator;
   const all: Omit<MoreItemModel, 'tab'>[] = [
-    { key: 'share', label: 'Share' },
-    { key: 'music', label: 'Music' },
-    { key: 'blockList', label: 'Block List' },
-    { key: 'roomNotice', label: 'Room Notice' },
-    ...(o.onCoinBag ? [{ key: 'coinBag' as const, label: 'Coin Bag' }] : []),
-    { key: 'sheetLook', label: 'Sheet Look' },
-    { key: 'wallpaper', label: 'WallPaper' },
+    standing('share', 'Share', 'assets/BottomIcons/share_icons.png'),
+    standing('music', 'Music', 'assets/BottomIcons/music_icons.png'),
+    standing('blockList', 'Block List', 'assets/BottomIcons/block_list_icon.png'),
+    standing('roomNotice', 'Room Notice', 'assets/BottomIcons/room_notice_icon.png'),
+    ...(o.onCoinBag ? [standing('coinBag', 'Coin Bag', 'assets/BottomIcons/coin_bag_icon.png')] : []),
+    standing('sheetLook', 'Sheet Look', 'assets/BottomIcons/seta_lock_icon.png'),
+    standing('wallpaper', 'WallPaper', 'assets/BottomIcons/wallpaper_icon.png'),
   ];
   if (o.onPhoneAudio)
-    all.push({ key: 'phoneAudio', label: o.phoneAudioActive ? 'Phone Audio ON' : 'Phone Audio' });
-  if (o.onPk) all.push({ key: 'pk', label: 'PK' });
-  if (o.onSeatSize) all.push({ key: 'seatSize', label: 'Seat Size' });
+    all.push(
+      o.phoneAudioActive
+        ? { key: 'phoneAudio', label: 'Phone Audio ON', color: 0xfff7cb5a }
+        : { key: 'phoneAudio', label: 'Phone Audio', color: 0xff8ec5ff },
+    );
+  if (o.onPk) all.push({ key: 'pk', label: 'PK', asset: 'assets/BottomIcons/pk_icons.png', color: WHITE });
+  if (o.onSeatSize)
+    all.push({ key: 'seatSize', label: 'Seat Size', asset: 'assets/images/room_type.png', color: WHITE });
   if (staff) {
-    all.push({ key: 'seatMode', label: o.audioRoom ? 'Seat Mode' : 'Call Mode' });
+    all.push({ key: 'seatMode', label: o.audioRoom ? 'Seat Mode' : 'Call Mode', color: WHITE });
     all.push({
       key: 'seatRequests',
       label: o.audioRoom ? 'Seat Requests' : 'Call Requests',
+      color: WHITE,
       ...(o.pendingRequests > 0 ? { badge: o.pendingRequests } : {}),
     });
   }
-  if (o.isHost) all.push({ key: 'moderators', label: 'Moderators' });
+  if (o.isHost) all.push({ key: 'moderators', label: 'Moderators', color: WHITE });
   const items: MoreItemModel[] = [];
   for (const item of all) {
     const tab = tabOf(item.key, o);

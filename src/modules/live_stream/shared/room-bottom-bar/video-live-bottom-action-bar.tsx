@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Luxe } from '../../../../shared/theme/luxe';
+import { AssetImage } from '../../../../shared/widgets/asset-image';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import { GameListSheet } from '../../../game';
 import { barSizes, dockOrder, isCompactBar, micLook, type BarSizes, type DockKey } from './bottom-bar-layout';
@@ -67,6 +68,13 @@ function Svg({ size, children }: { size: number; children: ReactNode }) {
   );
 }
 
+/** A dock button's own picture; the drawn mark stands in when it cannot be loaded. */
+function picture(path: string, size: number, fallback: ReactNode): ReactNode {
+  return (
+    <AssetImage path={path} width={size} height={size} style={{ display: 'block' }} fallback={fallback} />
+  );
+}
+
 function dockIcon(key: DockKey, p: VideoLiveBottomActionBarProps, size: number, color: string): ReactNode {
   switch (key) {
     case 'game':
@@ -98,21 +106,25 @@ function dockIcon(key: DockKey, p: VideoLiveBottomActionBarProps, size: number, 
         </Svg>
       );
     case 'emoji':
-      return (
+      return picture(
+        'assets/BottomIcons/emoji_icon.png',
+        size,
         <Svg size={size}>
           <circle cx="12" cy="12" r="9" stroke={color} />
           <path d="M8 14.5a4.5 4.5 0 0 0 8 0" stroke={color} />
           <circle cx="9" cy="10" r="1" fill={color} />
           <circle cx="15" cy="10" r="1" fill={color} />
-        </Svg>
+        </Svg>,
       );
     case 'more':
-      return (
+      return picture(
+        'assets/BottomIcons/ic_36_room_more_new.png',
+        size,
         <Svg size={size}>
           <circle cx="6" cy="12" r="1.7" fill={color} />
           <circle cx="12" cy="12" r="1.7" fill={color} />
           <circle cx="18" cy="12" r="1.7" fill={color} />
-        </Svg>
+        </Svg>,
       );
   }
 }

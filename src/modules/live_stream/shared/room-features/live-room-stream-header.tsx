@@ -8,7 +8,9 @@ import { DefaultAvatarHelper } from '../../../../shared/utils/default-avatar-hel
 import { luxePillColors } from '../../../../shared/widgets/base/luxe/luxe-pill';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import { CustomLoading } from '../../../../shared/widgets/custom-loading';
+import { AssetImage } from '../../../../shared/widgets/asset-image';
 import { makeIcon } from '../../../../shared/widgets/icon/kit-icons';
+import { TintedSvg } from '../../../../shared/widgets/icon/tinted-svg';
 import { ScrollingNumber } from '../../../../shared/widgets/scrolling-number/scrolling-number';
 import { AvatarFrameOverlay } from '../../../../shared/widgets/user-avatar/avatar-frame-overlay';
 import { WealthRankingSheet } from '../../../../shared/widgets/wealth-ranking-sheet/wealth-ranking-sheet';
@@ -49,30 +51,11 @@ export interface LiveRoomStreamHeaderProps {
   trailingPill?: ReactNode;
 }
 
-const PeopleIcon = makeIcon('persons', (c) => (
-  <path
-    d="M9 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7Zm7.5 0a3 3 0 1 0 0-6M2.5 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6m2-5.6c2.4.5 4 2.6 4 5.6"
-    stroke={c}
-    strokeWidth="2"
-    strokeLinecap="round"
-    fill="none"
-  />
-));
 const PowerIcon = makeIcon('power', (c) => (
   <path d="M12 3v8m5.7-5.2a8 8 0 1 1-11.4 0" stroke={c} strokeWidth="2.2" strokeLinecap="round" fill="none" />
 ));
 const PlusIcon = makeIcon('plus', (c) => (
   <path d="M12 5v14M5 12h14" stroke={c} strokeWidth="2.6" strokeLinecap="round" />
-));
-const TrophyIcon = makeIcon('trophy', (c) => (
-  <path
-    d="M7 4h10v4a5 5 0 0 1-10 0V4Zm0 2H4v1.5A3.5 3.5 0 0 0 7.5 11M17 6h3v1.5a3.5 3.5 0 0 1-3.5 3.5M12 13v4m-4 3h8m-6.5 0 .5-3h4l.5 3"
-    stroke={c}
-    strokeWidth="1.9"
-    strokeLinejoin="round"
-    strokeLinecap="round"
-    fill="none"
-  />
 ));
 const ChevronIcon = makeIcon('chevron', (c) => (
   <path
@@ -205,7 +188,7 @@ function AudienceCountPill({
       }}
       style={{ ...pill('glass', 32), gap: 5, padding: '0 11px', color: '#fff' }}
     >
-      <PeopleIcon size={16} color="#fff" />
+      <TintedSvg path="assets/icons/persons.svg" size={16} color="#fff" />
       <span style={{ ...LuxeType.body(800, 12), whiteSpace: 'nowrap' }}>{count}</span>
     </button>
   );
@@ -247,7 +230,7 @@ function RankingPill({ coins, roomId }: { coins: number; roomId: string }) {
       onClick={() => WealthRankingSheet.show(roomId)}
       style={{ ...pill('gold', 32), gap: 5, padding: '0 8px 0 10px' }}
     >
-      <TrophyIcon size={16} color={Luxe.gold} />
+      <AssetImage path="assets/icons/trophy.png" width={16} height={16} style={{ display: 'block' }} />
       <span style={LuxeType.body(800, 12, { color: Luxe.goldLight })}>{smartNumber(coins)}</span>
       <ChevronIcon size={14} color={withAlpha(Luxe.goldLight, 0.8)} />
     </button>

@@ -16,26 +16,7 @@ export function memberRoles(m: RoomMember): string[] {
   return m.role ? [m.role] : [];
 }
 
-/** How a row marks its place: the video room's plus and minus circles, the audio room's pictures. */
-export type AudienceRowMarker = 'signs' | 'images';
-
-/** The audio room's row pictures, by row: the first, third, fifth... take the first one. */
-export const AUDIENCE_ROW_IMAGES = [
-  'assets/images/AddAudienceContainer.png',
-  'assets/images/RemoveAudience.png',
-] as const;
-
-function RowMarker({ plus, marker }: { plus: boolean; marker: AudienceRowMarker }) {
-  if (marker === 'images')
-    return (
-      <img
-        alt=""
-        aria-hidden
-        data-testid="audience-row-marker"
-        src={assetUrl(AUDIENCE_ROW_IMAGES[plus ? 0 : 1])}
-        style={{ width: 24, height: 24, flex: '0 0 24px', objectFit: 'contain' }}
-      />
-    );
+function RowMarker({ plus }: { plus: boolean }) {
   return (
     <span
       aria-hidden
@@ -56,17 +37,7 @@ function RowMarker({ plus, marker }: { plus: boolean; marker: AudienceRowMarker 
   );
 }
 
-function Row({
-  member,
-  index,
-  marker,
-  onTap,
-}: {
-  member: RoomMember;
-  index: number;
-  marker: AudienceRowMarker;
-  onTap: () => void;
-}) {
+function Row({ member, index, onTap }: { member: RoomMember; index: number; onTap: () => void }) {
   const plus = index % 2 === 0;
   const tag = vipTagOf(member.vipLevel, member.svipLevel);
   const frame = member.avatarFrame?.trim() ?? '';
@@ -111,33 +82,40 @@ function Row({
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
           <span
+            data-testid="audience-level-pill"
             style={{
-              padding: '1px 8px',
+              position: 'relative',
+              marginLeft: 8,
+              padding: '1px 8px 1px 24px',
               borderRadius: 9,
               background: '#4b1f7a',
               font: '700 10px/1.4 inherit',
               whiteSpace: 'nowrap',
             }}
           >
+            <img
+              alt=""
+              aria-hidden
+              src={assetUrl('assets/images/lv.png')}
+              style={{
+                position: 'absolute',
+                left: -6,
+                top: '50%',
+                height: 16,
+                transform: 'translateY(-50%)',
+              }}
+            />
             LV : {member.level}
           </span>
           {tag && <TierBadge kind={tag.kind} level={tag.level} height={14} />}
         </div>
       </div>
-      <RowMarker plus={plus} marker={marker} />
+      <RowMarker plus={plus} />
     </button>
   );
 }
 
-function Panel({
-  members,
-  marker,
-  onRow,
-}: {
-  members: readonly RoomMember[];
-  marker: AudienceRowMarker;
-  onRow: (m: RoomMember) => void;
-}) {
+function Panel({ members, onRow }: { members: readonly RoomMember[]; onRow: (m: RoomMember) => void }) {
   const close = useCloseRoute();
   return (
     <div style={{ position: 'relative', height: '100dvh', pointerEvents: 'none' }}>
@@ -223,7 +201,6 @@ function Panel({
                 key={m.userId}
                 member={m}
                 index={i}
-                marker={marker}
                 onTap={() => {
                   close();
                   onRow(m);
@@ -239,12 +216,8 @@ function Panel({
 
 export const VideoAudiencePanel = Object.freeze({
   /** Opens the audience side sheet with a snapshot of the members. */
-  show(
-    members: readonly RoomMember[],
-    onRow: (m: RoomMember) => void,
-    marker: AudienceRowMarker = 'signs',
-  ): void {
-    void showModalBottomSheet(() => <Panel members={members} marker={marker} onRow={onRow} />, {
+  show(members: readonly RoomMember[], onRow: (m: RoomMember) => void): void {
+    void showModalBottomSheet(() => <Panel members={members} onRow={onRow} />, {
       isScrollControlled: true,
       backgroundColor: 'transparent',
       enableDrag: false,

@@ -31,6 +31,8 @@ const BENEFIT_ICONS: Readonly<Record<string, string>> = {
   person_remove: 'person_remove',
   comments_disabled: 'comments_disabled',
   call_end: 'call_end',
+  now_wallpaper: 'now_wallpaper',
+  crop_square: 'crop_square',
 };
 
 /** The icon a benefit keyword stands for (case-insensitive); "stars" for any other. */
@@ -82,7 +84,20 @@ const ICONS: Readonly<Record<string, ReturnType<typeof makeIcon>>> = {
   ),
   call_end: drawn('call_end', 'M3.5 14c4.5-4.5 12.5-4.5 17 0l-2.5 2.5-3-1.5v-2.5a9 9 0 0 0-6 0V15l-3 1.5z'),
   lock: LockIcon,
+  now_wallpaper: drawn(
+    'now_wallpaper',
+    'M4 9V5.5A1.5 1.5 0 0 1 5.5 4H9M15 4h3.5A1.5 1.5 0 0 1 20 5.5V9M20 15v3.5a1.5 1.5 0 0 1-1.5 1.5H15M9 20H5.5A1.5 1.5 0 0 1 4 18.5V15M7 16.5l3.5-4.5 2.5 3 1.8-2.2 2.2 3.7zM15.5 8.5h.01',
+  ),
+  crop_square: drawn(
+    'crop_square',
+    'M6.5 5h11A1.5 1.5 0 0 1 19 6.5v11a1.5 1.5 0 0 1-1.5 1.5h-11A1.5 1.5 0 0 1 5 17.5v-11A1.5 1.5 0 0 1 6.5 5z',
+  ),
 };
+
+/** The drawn icon of a keyword; the stars for a keyword without one. */
+export function benefitIconOf(keyword: string): ReturnType<typeof makeIcon> {
+  return ICONS[resolveBenefitIcon(keyword)] ?? StarsIcon;
+}
 
 /** One benefit's icon in the tier's colour. */
 export function BenefitIcon({
@@ -94,6 +109,6 @@ export function BenefitIcon({
   color: string;
   size?: number;
 }) {
-  const Icon = ICONS[resolveBenefitIcon(keyword)] ?? StarsIcon;
+  const Icon = benefitIconOf(keyword);
   return <Icon size={size} color={color} />;
 }
