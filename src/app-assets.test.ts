@@ -46,8 +46,6 @@ function assetsNamedByCode(): Set<string> {
  */
 const AWAITING_THEIR_SCREEN: Readonly<Record<string, string>> = {
   'assets/images/copy.png': "the live summary's copy button beside the room ID",
-  'assets/images/profile_outside_ring.png':
-    'the ring picture around the live summary host, the trading page customer, the wealth ranking and the audio PK hosts, once the ringed avatar draws a ring picture',
   'assets/images/profile_vip.png': 'the "VIP" tag of the guest request and guest list rows',
   'assets/images/rejectCallButton.png': "the guest request row's reject button",
   'assets/images/joincallButton.png': "the guest request row's accept button",

@@ -700,15 +700,17 @@ export class FanClubCallCoordinator implements RegistryLifecycle {
     const users = registry.tryFind(UserController);
     if (!users) return;
     void users.fetchUserProfile();
-    const socket = registry.tryFind(LiveSocketService);
-    if (!socket || socket.connected || this.scope.isDisposed) return;
-    const stop = this.scope.add(
-      socket.onConnectionState((connected) => {
-        if (!connected) return;
-        stop();
-        void users.fetchUserProfile();
-      }),
-    );
+    void loadLiveSocketService().then(({ LiveSocketService }) => {
+      const socket = registry.tryFind(LiveSocketService);
+      if (!socket || socket.connected || this.scope.isDisposed) return;
+      const stop = this.scope.add(
+        socket.onConnectionState((connected) => {
+          if (!connected) return;
+          stop();
+          void users.fetchUserProfile();
+        }),
+      );
+    });
   }
 
   /** While a call is under way, a reconnected socket asks the server whether it still has it. */
