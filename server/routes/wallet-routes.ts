@@ -5,6 +5,7 @@ import { envelope, fail } from '../router';
 import { defineSlice, type ServerState } from '../server-state';
 import { authState, type StandInUser } from './auth-routes';
 import { SEED_PUBLIC_IDS } from './auth-state';
+import { giftIncomeBetween } from './gift-income';
 import { authed, bodyOf, queryInt, textField } from './route-helpers';
 import { socialState } from './social-routes';
 import { searchPeople } from './discovery-routes';
@@ -595,19 +596,24 @@ export function registerWalletRoutes(
 
   api.get(
     '/transaction-history/earnings-summary',
-    authed(state, (_ctx, user) =>
-      envelope({
+    authed(state, (_ctx, user) => {
+      // The seeded figures stand for the time before this run; gifts received since add to them.
+      const now = new Date();
+      const day = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+      const month = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1);
+      const lastMonth = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1);
+      return envelope({
         numericId: user.numericId,
-        daily: { coinIncome: 1250, liveDurationMinutes: 125 },
+        daily: { coinIncome: 1250 + giftIncomeBetween(state, user.id, day), liveDurationMinutes: 125 },
         monthly: {
-          coinIncome: 48_300,
+          coinIncome: 48_300 + giftIncomeBetween(state, user.id, month),
           liveDays: 12,
           liveDurationMinutes: 1510,
           breakdown: { streamReward: 6500 },
         },
-        lastMonth: { coinIncome: 91_200 },
-      }),
-    ),
+        lastMonth: { coinIncome: 91_200 + giftIncomeBetween(state, user.id, lastMonth, month) },
+      });
+    }),
   );
 
   api.get(

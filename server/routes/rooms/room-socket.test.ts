@@ -1,4 +1,5 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest';
+import { authState } from '../auth-state';
 import { standInForFile, type Payload, type TestMember } from '../../testing/stand-in-client';
 
 const standIn = standInForFile();
@@ -132,6 +133,31 @@ describe('two members of one room', () => {
       ],
     });
     expect(await ava.waitFor('balance-updated')).toMatchObject({ delta: -10 });
+  });
+
+  it("credit each receiver's coins and earnings with their share, the sender's own share too", async () => {
+    const users = authState(standIn.server.state).users;
+    const coinsOf = (id: string) => users.find((u) => u.id === id)!.wallet.coins;
+    const earnedToday = async (id: string) =>
+      (
+        ((await rest('GET', '/transaction-history/earnings-summary', id))['data'] as Payload)[
+          'daily'
+        ] as Payload
+      )['coinIncome'] as number;
+    const [avaBefore, benBefore, benToday] = [coinsOf(AVA), coinsOf(BEN), await earnedToday(BEN)];
+    const ava = await member(AVA);
+    const ben = await member(BEN);
+    await ava.join(ROOM);
+    await ben.join(ROOM);
+    ava.socket.emit('send-room-gift', {
+      roomId: ROOM,
+      receiverIds: [BEN, AVA],
+      giftId: 'g-heart',
+      quantity: 3,
+    });
+    await ben.waitFor('gift-received');
+    expect([coinsOf(BEN) - benBefore, coinsOf(AVA) - avaBefore]).toEqual([15, 15]);
+    expect((await earnedToday(BEN)) - benToday).toBe(15);
   });
 
   it("find the gifts each seated member received in the room's seat snapshot", async () => {
