@@ -304,11 +304,13 @@ describe('an audio party room on four phones', () => {
     const held = () => roomState(app.server.state).rooms.find((r) => r.id === roomId)!.seats;
     const offlineAt = Date.now();
     await ben.context().setOffline(true);
-    // Ben's connection is lost: the stand-in lets his seat go and tells the room at once, so the
-    // others show it free well before their own 12 s reconnect check would have asked.
-    await until(async () => !held().some((x) => x.userId === BEN), 'the stand-in to free the seat', 14_000);
+    // Ben's connection is lost: the others show his seat reconnecting, and the stand-in keeps it
+    // for him through a grace longer than the outage.
     for (const page of [host, dev])
-      await seat(page, 3).and(page.locator('[data-booked="false"]')).waitFor({ timeout: 6_000 });
+      await seat(page, 3).getByTestId('seat-3-name').filter({ hasText: 'Reconnecting' }).waitFor({
+        timeout: 10_000,
+      });
+    expect(held()).toContainEqual({ seatNumber: 3, userId: BEN });
     // The rest of the 15 s outage itself, not a wait for something to happen.
     await ben.waitForTimeout(Math.max(0, 15_000 - (Date.now() - offlineAt)));
     await ben.context().setOffline(false);
@@ -323,6 +325,7 @@ describe('an audio party room on four phones', () => {
       30_000,
     );
     const occupant = held().find((x) => x.seatNumber === 3)?.userId ?? null;
+    expect(occupant).toBe(BEN);
     for (const page of [host, ben, dev]) {
       await settled(page);
       expect((await shown(page)) || null).toBe(occupant);

@@ -66,6 +66,15 @@ describe('gifts in a room, seen from two browsers', () => {
     await app.control('/gift-wallet', { userId: AVA.id, diamonds: 3000 });
     await app.control('/gift-wallet', { userId: BEN.id, diamonds: 5000, completeProfile: true });
     ({ context: benContext, page: ben } = await openPhone(app, { errors: benErrors }));
+    // Every sound a page starts is kept, so a test can see that a movie's own sound played.
+    for (const page of [app.page, ben])
+      await page.addInitScript(() => {
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          ((window as unknown as { started?: HTMLMediaElement[] }).started ??= []).push(this);
+          return play.call(this);
+        };
+      });
     await signIn(app.page, app.server.url, AVA.email);
     await signIn(ben, app.server.url, BEN.email);
     await enterRoom(app, app.page, 'r200');
@@ -100,6 +109,12 @@ describe('gifts in a room, seen from two browsers', () => {
     }
     await app.screenshot('gift-svga-playing');
     await screenshotOf(ben, 'gift-svga-playing-ben');
+    // The movie carries its chime, and the sender hears it: a sound of the movie's own file plays on.
+    await ava.waitForFunction(() =>
+      ((window as unknown as { started?: HTMLMediaElement[] }).started ?? []).some(
+        (a) => a.src.startsWith('blob:') && a.currentTime > 0.1 && a.error === null,
+      ),
+    );
     // "All" is the host and the guest on seat 2 of the party room: two hearts of 5.
     await expect.poll(() => balance(ava), { timeout: 10_000 }).toBe('3990');
     await ava.getByTestId('svga-gift-overlay').waitFor({ state: 'detached', timeout: 10_000 });

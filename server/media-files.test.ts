@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decodeSvgaBytes } from '../src/shared/widgets/user-avatar/svga-decoder';
 import { startAppServer, type AppServer } from './app-server';
 import { authState, issueToken } from './routes/auth-routes';
 import { ROOM_FRAME_PATH } from './routes/feed-routes';
@@ -53,6 +54,20 @@ describe("the stand-in's media", () => {
     expect(
       answers.filter(([, status, type]) => status !== 200 || !/^(image|video|application\/octet)/.test(type)),
     ).toEqual([]);
+  });
+
+  it('serves gift movies that carry a sound the app plays with them', async () => {
+    const movies = giftState(server.state).gifts.filter((g) => g.animationUrl?.endsWith('.svga'));
+    expect(movies.length).toBeGreaterThan(3);
+    for (const g of movies) {
+      const res = await fetch(new URL(g.animationUrl!, server.url));
+      const movie = await decodeSvgaBytes(new Uint8Array(await res.arrayBuffer()));
+      expect(movie.audios, g.id).toHaveLength(1);
+      const [audio] = movie.audios;
+      expect([audio!.startFrame, audio!.endFrame]).toEqual([0, movie.frames - 1]);
+      const file = movie.images.get(audio!.audioKey)!;
+      expect(new TextDecoder().decode(file.subarray(0, 4))).toBe('RIFF');
+    }
   });
 
   it('a picture that is not there is still a 404', async () => {

@@ -49,6 +49,8 @@ export interface ServerEvents {
    * room closed, or a PK link between two rooms was cut.
    */
   mediaAccessChanged: { roomId: string };
+  /** An official PK started: the battle runs between the two hosts' rooms. */
+  officialPkStarted: { roomId: string; room2Id: string; prizeCoins: number; durationMinutes: number };
 }
 
 export class ServerState {

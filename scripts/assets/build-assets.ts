@@ -21,6 +21,7 @@ import { AVATAR_FACES } from '../../server/media-files';
 import * as art from './art';
 import { Rasteriser, type RasterType } from './raster';
 import * as sound from './sounds';
+import { giftSound } from './gift-sound';
 import { ease, imageMovie, type MovieSprite, type SpritePose } from './svga-movie';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -338,7 +339,8 @@ async function main(): Promise<void> {
     for (const [id, g] of Object.entries(GIFT_ART)) {
       const icon = await png(art.giftIcon(g.drawing, 128));
       put(MEDIA, `gifts/${id}.png`, icon);
-      if (g.animation === 'svga') put(MEDIA, `gifts/${g.file}`, await giftMovie(r, g.drawing, 48));
+      if (g.animation === 'svga')
+        put(MEDIA, `gifts/${g.file}`, giftSound(await giftMovie(r, g.drawing, 48), 48, id));
       if (g.animation === 'mp4') put(MEDIA, `gifts/${g.file}`, await giftVideo(r, g.drawing));
     }
     put(

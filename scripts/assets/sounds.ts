@@ -31,8 +31,8 @@ function wav(samples: Float32Array): Buffer {
   return Buffer.concat([head, data]);
 }
 
-/** `seconds` of `voice`, normalised to a peak of 0.8, as MP3 bytes. */
-export function mp3(seconds: number, voice: Voice): Buffer {
+/** `seconds` of `voice`, normalised to a peak of 0.8. */
+function samplesOf(seconds: number, voice: Voice): Float32Array {
   const n = Math.round(seconds * RATE);
   const s = new Float32Array(n);
   let peak = 0;
@@ -41,6 +41,20 @@ export function mp3(seconds: number, voice: Voice): Buffer {
     peak = Math.max(peak, Math.abs(s[i]!));
   }
   if (peak > 0) for (let i = 0; i < n; i++) s[i] = (s[i]! / peak) * 0.8;
+  return s;
+}
+
+/**
+ * `seconds` of `voice` as WAV bytes, made without any encoder: the sounds inside the gift movies
+ * (players read the sound's own header, whatever name the movie gives it).
+ */
+export function wavFile(seconds: number, voice: Voice): Buffer {
+  return wav(samplesOf(seconds, voice));
+}
+
+/** `seconds` of `voice`, normalised to a peak of 0.8, as MP3 bytes. */
+export function mp3(seconds: number, voice: Voice): Buffer {
+  const s = samplesOf(seconds, voice);
   const dir = mkdtempSync(join(tmpdir(), 'velvo-sound-'));
   try {
     writeFileSync(join(dir, 'in.wav'), wav(s));
@@ -149,3 +163,15 @@ export const horn: Voice = (t) => {
   const vib = 1 + 0.004 * Math.sin(TAU * 5.5 * t);
   return e * (saw(hz(-9) * vib) + 0.8 * saw(hz(-5) * vib) + 0.6 * saw(hz(-2) * vib));
 };
+
+/** A sparkling rising chime, `shift` semitones up or down: the sound inside a gift movie. */
+export const giftChime =
+  (shift: number): Voice =>
+  (t) =>
+    mix(
+      note(hz(shift + 3), 0, 0.5),
+      note(hz(shift + 7), 0.08, 0.5),
+      note(hz(shift + 10), 0.16, 0.55),
+      note(hz(shift + 15), 0.24, 0.7),
+    )(t) +
+    0.15 * env(t, 0, 0.9, 0.002) * noise();

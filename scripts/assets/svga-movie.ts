@@ -2,7 +2,7 @@
  * SVGA 2.x movies built from our own pictures: a zlib-deflated protobuf MovieEntity whose images
  * are PNG bytes and whose sprites place an image on each frame with an alpha and a 2D transform.
  */
-import { deflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
 import { bytes, float, int, text, type Bytes } from '../../e2e/fixtures/svga-writer';
 
 /** Where a sprite's image is on one frame: alpha 0 hides it. */
@@ -74,3 +74,15 @@ export function imageMovie(opts: {
 
 /** 0..1 over the movie, eased in and out. */
 export const ease = (t: number) => (t < 0 ? 0 : t > 1 ? 1 : t * t * (3 - 2 * t));
+
+/**
+ * The movie of `frames` frames with a sound of its own: the sound file goes into the movie's files
+ * under `key`, and an audio entry plays it from the first frame to the last.
+ */
+export function withSound(movie: Buffer, frames: number, key: string, sound: Buffer): Buffer {
+  const file = bytes(3, [...text(1, key), ...bytes(2, [...sound])]);
+  const audio = bytes(5, [...text(1, key), ...int(2, 0), ...int(3, Math.max(0, frames - 1)), ...int(4, 0)]);
+  return deflateSync(Buffer.concat([inflateSync(movie), Buffer.from(file), Buffer.from(audio)]), {
+    level: 9,
+  });
+}

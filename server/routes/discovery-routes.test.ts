@@ -1,4 +1,8 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from '../../src/shared/config/content-security-policy';
 import { startAppServer, type AppServer } from '../app-server';
 import { issueToken } from './auth-routes';
 
@@ -66,6 +70,33 @@ describe('discovery stand-in', () => {
       await dev.close();
     }
   });
+
+  it.each([
+    ['a plain build', false, true],
+    ['a test build', true, false],
+  ])(
+    'in test mode serving %s, plays the games from the origin its page policy frames',
+    async (_build, loopbackGameFrames, ownOrigin) => {
+      const dir = mkdtempSync(join(tmpdir(), 'velvo-app-'));
+      const policy = contentSecurityPolicy('', { loopbackGameFrames });
+      writeFileSync(
+        join(dir, 'index.html'),
+        `<!doctype html><meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+      const app = await startAppServer({ port: 0, testMode: true, staticDir: dir });
+      try {
+        const answer = await fetch(`${app.url}/api/v1/games/pemba/get_code`, {
+          method: 'POST',
+          headers: auth(),
+        });
+        const { data } = (await answer.json()) as { data: { baseUrl: string; token: string } };
+        expect(new URL(data.baseUrl).origin === new URL(app.url).origin).toBe(ownOrigin);
+        expect((await fetch(`${data.baseUrl}/greedy/?token=${data.token}`)).status).toBe(200);
+      } finally {
+        await app.close();
+      }
+    },
+  );
 
   it('closes the game page server with the app server', async () => {
     const other = await startAppServer({ port: 0, testMode: true });

@@ -1,8 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import type { Server as SocketServer } from 'socket.io';
 import type { Handler, Router } from '../router';
 import type { ServerState } from '../server-state';
+import { policyHeaderOf } from '../static-files';
 import { gamePageKey, pembaBaseUrl } from './game-page-state';
 import { authState } from './auth-routes';
 import { followState } from './follow-routes';
@@ -146,6 +149,23 @@ function serveGamePagesHere(root: Router, state: ServerState): void {
 }
 
 /**
+ * Whether the app served from `staticDir` may frame pages of another loopback port: only a test
+ * build's page policy allows that. Without a served app, as in the server's own tests, it may.
+ */
+export function framesLoopbackGames(staticDir: string | null): boolean {
+  if (staticDir === null) return true;
+  let html: string;
+  try {
+    html = readFileSync(join(staticDir, 'index.html'), 'utf8');
+  } catch {
+    return true;
+  }
+  const policy = policyHeaderOf(html) ?? '';
+  const frames = /(?:^|;)\s*frame-src([^;]*)/.exec(policy)?.[1] ?? '';
+  return frames.split(/\s+/).includes('http://127.0.0.1:*');
+}
+
+/**
  * The stand-in's discovery extras: the web games' pages (on a second loopback origin for tests,
  * closed with the app server; on the app's own origin otherwise), and test controls for game wins
  * and game page requests.
@@ -155,6 +175,7 @@ export function registerDiscoveryRoutes(
   root: Router,
   state: ServerState,
   test: Router | null,
+  staticDir: string | null = null,
 ): void {
   let listeningAt: string | null = null;
   const found = (base: string) => {
@@ -166,8 +187,9 @@ export function registerDiscoveryRoutes(
     if (listeningAt !== null) state.slice(gamePageKey).baseUrl = listeningAt;
   });
   serveGamePagesHere(root, state);
-  if (test) {
-    // Tests play the games from an origin of their own, as a real provider serves them.
+  if (test && framesLoopbackGames(staticDir)) {
+    // Tests play the games from an origin of their own, as a real provider serves them (their
+    // build's page policy frames it; any other build would refuse it, and plays them from here).
     const gameServer = startGamePageServer(state, found);
     io.httpServer.once('close', () => {
       gameServer.closeAllConnections();

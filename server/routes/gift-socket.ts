@@ -3,6 +3,7 @@ import type { Router } from '../router';
 import { defineSlice, type ServerState } from '../server-state';
 import { bodyOf } from './route-helpers';
 import { authState } from './auth-routes';
+import { creditGiftIncome } from './gift-income';
 import { giftState } from './gift-routes';
 import { roomChannel, userChannel } from './rooms/room-presence';
 import { kickedFrom } from './rooms/room-moderation-socket';
@@ -80,7 +81,10 @@ export function registerGiftSocket(io: SocketServer, state: ServerState, test: R
       user.wallet.diamonds -= cost;
       room.totalCoins += cost;
       room.giftsReceived += quantity * receivers.length;
-      for (const id of receivers) creditCoinsEarned(room, id, each);
+      for (const id of receivers) {
+        creditCoinsEarned(room, id, each);
+        creditGiftIncome(state, id, each);
+      }
       io.to(userChannel(userId)).emit('balance-updated', {
         totalDiamonds: user.wallet.diamonds,
         delta: -cost,

@@ -113,4 +113,27 @@ describe('official PK stand-in', () => {
     });
     socket.close();
   });
+
+  it("starts the battle between the two hosts' rooms, official and played for the prize", async () => {
+    const nora = await signIn('nora@velvo.test');
+    const socket = connect(server.url, { transports: ['websocket'], extraHeaders: { authentication: nora } });
+    await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+    const joined = new Promise<unknown>((resolve) => socket.once('room-join', resolve));
+    socket.emit('join-room', { roomId: 'r400' });
+    expect(await joined).toMatchObject({ ok: true });
+    const started = new Promise<Record<string, unknown>>((resolve) => socket.on('pk-start', resolve));
+    const answer = await call('POST', '/__test/official-pk/opk-1/start', null, {
+      roomId: 'r200',
+      room2Id: 'r400',
+    });
+    expect(answer.status).toBe(200);
+    expect(await started).toMatchObject({
+      isOfficial: true,
+      prizeCoins: 50_000,
+      host1: { roomId: 'r200' },
+      host2: { roomId: 'r400' },
+      opponentSubscribe: { channel: 'r200' },
+    });
+    socket.close();
+  });
 });

@@ -646,6 +646,13 @@ export function registerOfficialPkRoutes(
       host2: personOf(state, m.host2Id),
     };
     io.emit('official-pk-started', payload);
+    if (m.room2Id)
+      state.emit('officialPkStarted', {
+        roomId: m.roomId,
+        room2Id: m.room2Id,
+        prizeCoins: m.prizeCoins,
+        durationMinutes: m.durationMinutes,
+      });
     return envelope(payload);
   });
 }

@@ -45,6 +45,9 @@ interface StandInBattle {
   durationMinutes: number;
   /** The last "pk-score" both rooms heard, for members who join later. */
   lastScore: Record<string, unknown> | null;
+  /** An official PK's battle, with the prize it is played for. */
+  isOfficial?: boolean;
+  prizeCoins?: number;
 }
 
 interface PkSlice {
@@ -187,8 +190,8 @@ export function registerPkRoutes(
       endTime: new Date(b.endsAt).toISOString(),
       durationMinutes: b.durationMinutes,
       opponentSubscribe: { channel: other.roomId, token: mediaToken('rtc', other.roomId, memberId) },
-      isOfficial: false,
-      prizeCoins: 0,
+      isOfficial: b.isOfficial === true,
+      prizeCoins: b.prizeCoins ?? 0,
     };
   };
 
@@ -253,6 +256,42 @@ export function registerPkRoutes(
     // The two rooms' audiences stop watching the other host.
     if (wasLinked) state.emit('mediaAccessChanged', { roomId: b.host1.roomId });
   };
+
+  /** The battle goes live for `minutes`, and both rooms hear its start. */
+  const begin = (b: StandInBattle, minutes: number) => {
+    b.status = 'LIVE';
+    b.endsAt = Date.now() + minutes * s().minuteMs;
+    setTimer(b, minutes * s().minuteMs, () => finish(b, false));
+    b.durationMinutes = minutes;
+    // Each member's start carries a media token of their own for the opponent's room.
+    for (const side of [b.host1, b.host2]) {
+      for (const sid of io.of('/').adapter.rooms.get(roomChannel(side.roomId)) ?? []) {
+        const one = io.of('/').sockets.get(sid);
+        if (one) one.emit('pk-start', startPayload(b, side, String(one.data.userId)));
+      }
+    }
+  };
+
+  // An official PK that starts is a battle between its two hosts' live rooms, played for its
+  // prize; a host already in another battle leaves that one first.
+  state.on('officialPkStarted', ({ roomId, room2Id, prizeCoins, durationMinutes }) => {
+    const r1 = findRoom(state, roomId);
+    const r2 = findRoom(state, room2Id);
+    if (!r1 || !r2 || r1.id === r2.id || r1.type !== r2.type) return;
+    if (r1.status !== 'LIVE' || r2.status !== 'LIVE') return;
+    for (const host of [r1.hostUserId, r2.hostUserId]) {
+      const old = battleOfHost(host);
+      if (!old) continue;
+      const wasLinked = old.status === 'LIVE' || old.status === 'ENDED';
+      close(old);
+      if (wasLinked) toRooms(old, 'pk-disconnect', () => ({ battleId: old.id }));
+      else toHosts(old, 'pk-cancelled', { battleId: old.id });
+    }
+    const b = newBattle('random', r1, r2);
+    b.isOfficial = true;
+    b.prizeCoins = prizeCoins;
+    begin(b, durationMinutes);
+  });
 
   // Gifts sent in either room of a live battle count for that room's host.
   state.on('giftSent', ({ roomId, userId, coins }) => {
@@ -404,17 +443,7 @@ export function registerPkRoutes(
       const minutes = bodyOf(ctx)['durationMinutes'];
       if (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 1 || minutes > 60)
         return fail(400, 'Choose a PK time between 1 and 60 minutes', ctx.path);
-      b.status = 'LIVE';
-      b.endsAt = Date.now() + minutes * s().minuteMs;
-      setTimer(b, minutes * s().minuteMs, () => finish(b, false));
-      b.durationMinutes = minutes;
-      // Each member's start carries a media token of their own for the opponent's room.
-      for (const side of [b.host1, b.host2]) {
-        for (const sid of io.of('/').adapter.rooms.get(roomChannel(side.roomId)) ?? []) {
-          const one = io.of('/').sockets.get(sid);
-          if (one) one.emit('pk-start', startPayload(b, side, String(one.data.userId)));
-        }
-      }
+      begin(b, minutes);
       return envelope({ battleId: b.id, endTime: new Date(b.endsAt).toISOString() }, 'PK started');
     }),
   );

@@ -5,7 +5,11 @@ import { envelope, fail } from '../router';
 import { defineSlice, type ServerState } from '../server-state';
 import { authState, type StandInUser } from './auth-routes';
 import { SEED_PUBLIC_IDS } from './auth-state';
+import { giftIncomeBetween } from './gift-income';
 import { authed, bodyOf, queryInt, testUserOf, textField } from './route-helpers';
+import { roomChannel } from './rooms/room-presence';
+import { findRoom } from './rooms/room-state';
+import { equippedAsset } from './store-state';
 import { socialState } from './social-routes';
 import { searchPeople } from './discovery-routes';
 
@@ -313,6 +317,32 @@ export function registerWalletRoutes(
   authState(state);
   socialState(state);
   seedSeller(state);
+
+  // A VIP or SVIP member who comes into a room plays the tier's own entrance there, as the VIP
+  // centre previews it: SVIP before VIP, or the tier the member chose; a worn store entrance (the
+  // room plays that one as the member comes in) and the choice of none play no tier entrance.
+  state.on('memberJoined', ({ roomId, userId }) => {
+    const room = findRoom(state, roomId);
+    const user = authState(state).users.find((u) => u.id === userId);
+    if (!room || !user || userId === room.hostUserId) return;
+    if (equippedAsset(state, userId, 'ENTRY_EFFECT') !== null) return;
+    const choice = standing(userId).entryEffectPreference;
+    const held = (kind: 'SVIP' | 'VIP', level: number) =>
+      level > 0 && (choice === 'AUTO' || choice === kind)
+        ? VIP_LADDER.find((t) => t.kind === kind && t.level === level)
+        : undefined;
+    const tier = held('SVIP', user.svipLevel) ?? held('VIP', user.vipLevel);
+    if (!tier) return;
+    io.to(roomChannel(roomId)).emit('room-entry-effect', {
+      roomId,
+      userId,
+      userName: user.displayName,
+      userAvatar: user.avatar ?? '',
+      animationUrl: ENTRY_EFFECT_PATH,
+      source: tier.kind,
+      tier: { kind: tier.kind, level: tier.level, name: tier.name, color: tier.color },
+    });
+  });
   // Runs after the account and social seeds are put back.
   state.onReset(() => seedSeller(state));
 
@@ -595,19 +625,24 @@ export function registerWalletRoutes(
 
   api.get(
     '/transaction-history/earnings-summary',
-    authed(state, (_ctx, user) =>
-      envelope({
+    authed(state, (_ctx, user) => {
+      // The seeded figures stand for the time before this run; gifts received since add to them.
+      const now = new Date();
+      const day = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+      const month = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1);
+      const lastMonth = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1);
+      return envelope({
         numericId: user.numericId,
-        daily: { coinIncome: 1250, liveDurationMinutes: 125 },
+        daily: { coinIncome: 1250 + giftIncomeBetween(state, user.id, day), liveDurationMinutes: 125 },
         monthly: {
-          coinIncome: 48_300,
+          coinIncome: 48_300 + giftIncomeBetween(state, user.id, month),
           liveDays: 12,
           liveDurationMinutes: 1510,
           breakdown: { streamReward: 6500 },
         },
-        lastMonth: { coinIncome: 91_200 },
-      }),
-    ),
+        lastMonth: { coinIncome: 91_200 + giftIncomeBetween(state, user.id, lastMonth, month) },
+      });
+    }),
   );
 
   api.get(

@@ -215,6 +215,23 @@ describe('the media signalling relay', () => {
     }
   });
 
+  it("tells a room's members at once that a member whose connection was lost is gone, and not while another of hers stays", async () => {
+    const host = await inRoom(HOST, ROOM);
+    const ava = await inRoom(AVA, ROOM);
+    const avaAgain = await inRoom(AVA, ROOM);
+    for (const m of [host, ava, avaAgain]) expect(await rtcJoin(m, 'room', ROOM)).toBe(true);
+    ava.socket.disconnect();
+    await settled(host);
+    expect(signalsOf(host)).toEqual([]);
+    avaAgain.socket.disconnect();
+    expect(await host.waitFor('rtc-signal')).toEqual({
+      scope: 'room',
+      id: ROOM,
+      from: AVA,
+      data: { t: 'gone' },
+    });
+  });
+
   it('passes the greeting sent right behind an entry when the entry is let in, and drops it with a refused one', async () => {
     const host = await inRoom(HOST, ROOM);
     expect(await rtcJoin(host, 'room', ROOM)).toBe(true);

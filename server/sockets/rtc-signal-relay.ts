@@ -15,7 +15,8 @@ import { SIGNAL_RATE_LIMIT, SignalRateGate } from './signal-rate-gate';
  * with the members whose media it receives (the watched room's publishers: its host and guests), and
  * only to receive it: its offers to send media are dropped. When somebody's right to be in a scope ends (a leave, a kick, a block, the link cut), the
  * relay takes their connections out of it and tells both sides with a "gone" signal, so that the
- * peer connections already open between them are closed too.
+ * peer connections already open between them are closed too. A room member whose connection is
+ * lost is told gone to the others the same way.
  */
 
 export type RtcScope = 'room' | 'call';
@@ -185,7 +186,24 @@ export function registerRtcSignalRelay(io: SocketServer, accessOf: RtcMembership
       }
     });
 
-    socket.on('disconnect', () => granted.delete(socket.id));
+    socket.on('disconnect', () => {
+      const mine = granted.get(socket.id);
+      granted.delete(socket.id);
+      for (const [channel, access] of mine ?? []) {
+        const m = CHANNEL.exec(channel);
+        // A paid call keeps its peer connections through a lost signalling connection: the
+        // call's own state follows the server's billing and ends it when the party is gone.
+        if (!m || m[1] !== 'room') continue;
+        const peers = inScope('room', m[2]!);
+        // Another connection of the same user is still in the room: nobody has gone.
+        if (peers.some((p) => p.userId === userId)) continue;
+        const was = { userId, access };
+        // A member whose connection is lost is gone for the others at once: they close their
+        // connections with it, and it enters again with a fresh hello once it is back.
+        for (const peer of peers)
+          if (talk(was, peer)) peer.socket.emit('rtc-signal', gone('room', m[2]!, userId));
+      }
+    });
   });
 
   return { recheck };

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInForFile, type Payload } from '../../testing/stand-in-client';
 import { authState } from '../auth-routes';
 import { makeRoom, roomState } from './room-state';
+import { RoomPresence } from './room-presence';
 
 const standIn = standInForFile();
 const { rest } = standIn;
@@ -139,22 +140,74 @@ describe('removing from a seat', () => {
 });
 
 describe('a seated member who is gone', () => {
-  type Member = Awaited<ReturnType<typeof member>>;
-  it.each([
-    ['loses the connection', (guest: Member) => guest.drop()],
-    [
-      'is kicked from the room',
-      (_guest: Member, host: Member) => void host.ask('kick-user', { roomId: ROOM, userId: LISTENER }),
-    ],
-  ])('%s: the seat is freed and the room is told so', async (_c, go) => {
-    const guest = await member(LISTENER);
+  it('who is kicked from the room: the seat is freed and the room is told so', async () => {
     const host = await member(HOST);
+    const watcher = await member(OTHER_MOD);
+    await member(LISTENER);
+    await join(LISTENER, 2);
+    const freed = watcher.next('seat-updated');
+    void host.ask('kick-user', { roomId: ROOM, userId: LISTENER });
+    expect(await freed).toMatchObject({ action: 'leave', seatNumber: 2, userId: LISTENER });
+    expect(room().seats).toEqual([{ seatNumber: 1, userId: HOST }]);
+  });
+
+  it('whose connection was lost keeps the seat through the grace, and has it still on coming back', async () => {
+    const guest = await standIn.inRoom(LISTENER, ROOM);
+    const watcher = await member(OTHER_MOD);
+    await join(LISTENER, 2);
+    await watcher.flushed();
+    const heardBefore = watcher.heard.length;
+    guest.socket.disconnect();
+    const presence = new RoomPresence(standIn.server.io, standIn.server.state);
+    await vi.waitFor(() => expect(presence.isPresent(ROOM, LISTENER)).toBe(false));
+    expect(presence.inGrace(ROOM, LISTENER)).toBe(true);
+    expect(room().seats).toContainEqual({ seatNumber: 2, userId: LISTENER });
+    // Back on a new connection: the same seat, and the room never heard it was left.
+    const back = await standIn.inRoom(LISTENER, ROOM);
+    expect(presence.inGrace(ROOM, LISTENER)).toBe(false);
+    await back.flushed(ROOM);
+    await watcher.flushed();
+    expect(room().seats).toContainEqual({ seatNumber: 2, userId: LISTENER });
+    const since = watcher.heard.slice(heardBefore);
+    expect(since).not.toContain('seat-updated');
+    expect(since).not.toContain('user-left-room');
+  });
+
+  it('whose connection stays lost past the grace: the seat is freed and the room is told so', async () => {
+    new RoomPresence(standIn.server.io, standIn.server.state).seatGraceMs = 50;
+    const guest = await member(LISTENER);
     const watcher = await member(OTHER_MOD);
     await join(LISTENER, 2);
     const freed = watcher.next('seat-updated');
-    go(guest, host);
+    const left = watcher.next('user-left-room');
+    guest.drop();
     expect(await freed).toMatchObject({ action: 'leave', seatNumber: 2, userId: LISTENER });
+    expect(await left).toEqual({ roomId: ROOM, userId: LISTENER });
     expect(room().seats).toEqual([{ seatNumber: 1, userId: HOST }]);
+  });
+});
+
+describe("a member's tier", () => {
+  it('reaches the room the same in every seat and member event', async () => {
+    const ben = authState(standIn.server.state).users.find((u) => u.id === LISTENER)!;
+    ben.vipLevel = 7;
+    ben.svipLevel = 4;
+    const watcher = await standIn.inRoom(OTHER_MOD, ROOM);
+    const joined = watcher.next('audience-joined-in-room');
+    await standIn.inRoom(LISTENER, ROOM);
+    expect((await joined)['user'] as Payload).toMatchObject({ vipLevel: 7, svipLevel: 4 });
+    const taken = watcher.next('seat-updated');
+    await join(LISTENER, 2);
+    expect(await taken).toMatchObject({ seatNumber: 2, userId: LISTENER, vipLevel: 7, svipLevel: 4 });
+    const bensSeat = (seats: unknown) => (seats as Payload[]).find((x) => x['userId'] === LISTENER);
+    const snapshot = await rest('GET', `/rooms/seat/${ROOM}/snapshot`, OTHER_MOD);
+    expect(bensSeat((snapshot.body['data'] as Payload)['seats'])).toMatchObject({
+      vipLevel: 7,
+      svipLevel: 4,
+    });
+    const roomStateEvent = watcher.next('room-state');
+    watcher.socket.emit('get-room-state', { roomId: ROOM });
+    expect(bensSeat((await roomStateEvent)['seats'])).toMatchObject({ vipLevel: 7, svipLevel: 4 });
   });
 });
 

@@ -7,14 +7,35 @@ import { entranceEventJson } from '../store-state';
 export const roomChannel = (roomId: string) => `room:${roomId}`;
 export const userChannel = (userId: string) => `user:${userId}`;
 
+/** The client's own reconnect window for a dropped participant. */
+const CLIENT_RECONNECT_MS = 12_000;
+/** How often a room whose socket is down keeps itself alive over REST. */
+const REST_HEARTBEAT_MS = 30_000;
+/**
+ * A seated member whose connection drops keeps the seat this long: longer than the client's own
+ * reconnect window and than one REST heartbeat period, with room for a slow heartbeat.
+ */
+export const SEAT_GRACE_MS = Math.max(CLIENT_RECONNECT_MS, REST_HEARTBEAT_MS) + 10_000;
+
 interface PresenceSlice {
   /** Room id → user id → the ids of that user's sockets that joined the room. */
   sockets: Map<string, Map<string, Set<string>>>;
   /** Room id → users that joined over the socket before (a later join is a rejoin). */
   seen: Map<string, Set<string>>;
+  /** "roomId user id" → the pending end of a dropped seated member's grace. */
+  graces: Map<string, ReturnType<typeof setTimeout>>;
+  /** Tests shorten it. */
+  seatGraceMs: number;
 }
 
-const PRESENCE = defineSlice<PresenceSlice>('room-presence', () => ({ sockets: new Map(), seen: new Map() }));
+const PRESENCE = defineSlice<PresenceSlice>('room-presence', () => ({
+  sockets: new Map(),
+  seen: new Map(),
+  graces: new Map(),
+  seatGraceMs: SEAT_GRACE_MS,
+}));
+
+const graceKey = (roomId: string, userId: string) => `${roomId} ${userId}`;
 
 /** A user as the room events name them: id, names, picture, frame and level. */
 export function personEventJson(state: ServerState, userId: string): Record<string, unknown> {
@@ -34,7 +55,7 @@ export function memberEventJson(state: ServerState, r: StandInRoom, userId: stri
   return {
     ...personEventJson(state, userId),
     vipLevel: findPerson(state, userId)?.vipLevel ?? 0,
-    svipLevel: 0,
+    svipLevel: findPerson(state, userId)?.svipLevel ?? 0,
     isModerator: isModerator(state, r, userId),
     officialTitle: null,
   };
@@ -94,6 +115,8 @@ export class RoomPresence {
       userId,
       userName: p?.displayName ?? null,
       userImage: p?.avatar ?? null,
+      vipLevel: p?.vipLevel ?? 0,
+      svipLevel: p?.svipLevel ?? 0,
     });
   }
 
@@ -123,8 +146,50 @@ export class RoomPresence {
     return this.socketsOf(roomId, userId).size > 0;
   }
 
+  /** Tests shorten the grace of a dropped seated member. */
+  set seatGraceMs(ms: number) {
+    this.slice.seatGraceMs = ms;
+  }
+
+  /** Whether a dropped seated member's grace is running. */
+  inGrace(roomId: string, userId: string): boolean {
+    return this.slice.graces.has(graceKey(roomId, userId));
+  }
+
+  private endGrace(roomId: string, userId: string): boolean {
+    const key = graceKey(roomId, userId);
+    const t = this.slice.graces.get(key);
+    if (t === undefined) return false;
+    clearTimeout(t);
+    this.slice.graces.delete(key);
+    return true;
+  }
+
+  private startGrace(r: StandInRoom, userId: string): void {
+    const slice = this.slice;
+    const key = graceKey(r.id, userId);
+    const old = slice.graces.get(key);
+    if (old !== undefined) clearTimeout(old);
+    const t = setTimeout(() => {
+      // A reset since then made a new slice: this grace belongs to a room that is gone.
+      if (this.slice !== slice || slice.graces.get(key) !== t) return;
+      slice.graces.delete(key);
+      if (this.isPresent(r.id, userId)) return;
+      if (this.removeFromRoom(r, userId)) this.left(r, userId);
+    }, slice.seatGraceMs);
+    t.unref?.();
+    slice.graces.set(key, t);
+  }
+
+  /** A REST heartbeat of a member whose socket is down: a running grace starts again. */
+  heartbeat(r: StandInRoom, userId: string): void {
+    if (this.inGrace(r.id, userId)) this.startGrace(r, userId);
+  }
+
   /** A socket joined the room: it is a member, and everyone in the room (it too) hears of it. */
   socketJoined(r: StandInRoom, userId: string, socketId: string): void {
+    // Back within the grace: the seat was kept.
+    this.endGrace(r.id, userId);
     const { sockets, seen } = this.slice;
     const users = sockets.get(r.id) ?? new Map<string, Set<string>>();
     sockets.set(r.id, users);
@@ -148,10 +213,13 @@ export class RoomPresence {
   }
 
   /**
-   * A socket left the room (a "leave-room" or a lost connection). The user leaves the room when it was
-   * their last socket there.
+   * A socket left the room (a "leave-room", or a lost connection with `lost`). The user leaves the
+   * room when it was their last socket there; a seated member (not the host) whose connection was
+   * lost keeps the seat and their place in the audience through a grace, so that a short drop does
+   * not cost the seat: the media peers hear at once that the member is gone (they show the seat
+   * reconnecting), and only when the grace ends without a rejoin is the seat freed and told.
    */
-  socketLeft(roomId: string, userId: string, socketId: string): void {
+  socketLeft(roomId: string, userId: string, socketId: string, lost = false): void {
     const users = this.slice.sockets.get(roomId);
     const mine = users?.get(userId);
     if (!users || !mine?.has(socketId)) return;
@@ -160,6 +228,12 @@ export class RoomPresence {
       return;
     }
     const r = roomState(this.state).rooms.find((x) => x.id === roomId);
+    if (r && lost && userId !== r.hostUserId && r.seats.some((x) => x.userId === userId)) {
+      users.delete(userId);
+      this.startGrace(r, userId);
+      this.state.emit('mediaAccessChanged', { roomId: r.id });
+      return;
+    }
     const was = r ? this.removeFromRoom(r, userId) : false;
     users.delete(userId);
     if (r && was) this.left(r, userId);
@@ -167,7 +241,8 @@ export class RoomPresence {
 
   /** The REST leave: the user leaves the room and their sockets leave its channel. */
   userLeft(r: StandInRoom, userId: string): void {
-    const was = this.removeFromRoom(r, userId);
+    const inGrace = this.endGrace(r.id, userId);
+    const was = this.removeFromRoom(r, userId) || inGrace;
     this.slice.sockets.get(r.id)?.delete(userId);
     this.io.in(userChannel(userId)).socketsLeave(roomChannel(r.id));
     if (was) this.left(r, userId);
@@ -181,6 +256,7 @@ export class RoomPresence {
     this.io.in(roomChannel(r.id)).socketsLeave(roomChannel(r.id));
     this.slice.sockets.delete(r.id);
     this.slice.seen.delete(r.id);
+    for (const userId of r.audience) this.endGrace(r.id, userId);
     this.state.emit('mediaAccessChanged', { roomId: r.id });
   }
 

@@ -103,6 +103,7 @@ export function registerRoomSettingsRoutes(
     inRoom((_ctx, r, user) => {
       s().heartbeats++;
       if (user.id === r.hostUserId) lives.sign(r);
+      presence.heartbeat(r, user.id);
       return envelope(null, 'OK');
     }),
   );

@@ -1,4 +1,6 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest';
+import { authState } from '../auth-state';
+import { walletState } from '../wallet-routes';
 import { standInForFile, type Payload, type TestMember } from '../../testing/stand-in-client';
 
 const standIn = standInForFile();
@@ -132,6 +134,72 @@ describe('two members of one room', () => {
       ],
     });
     expect(await ava.waitFor('balance-updated')).toMatchObject({ delta: -10 });
+  });
+
+  it.each([
+    [
+      'a VIP 3 member plays the VIP 3 entrance',
+      3,
+      0,
+      'AUTO',
+      { source: 'VIP', tier: { kind: 'VIP', level: 3 } },
+    ],
+    [
+      'an SVIP member plays the SVIP one over the VIP one',
+      3,
+      2,
+      'AUTO',
+      { source: 'SVIP', tier: { level: 2 } },
+    ],
+    ['a member who chose VIP plays the VIP one', 3, 2, 'VIP', { source: 'VIP', tier: { level: 3 } }],
+    ['a member who chose none plays none', 3, 2, 'NONE', null],
+  ])('see a tier entrance as a member comes in: %s', async (_c, vip, svip, choice, entrance) => {
+    const ben = authState(standIn.server.state).users.find((u) => u.id === BEN)!;
+    Object.assign(ben, { vipLevel: vip, svipLevel: svip });
+    walletState(standIn.server.state).standings.set(BEN, {
+      vipMonthCoins: 0,
+      rechargeMilestoneLevel: 0,
+      entryEffectPreference: choice,
+      vipBadgeHidden: false,
+      svipPoints: 0,
+      hideCountry: false,
+    });
+    const ava = await member(AVA);
+    await ava.join(ROOM);
+    await (await member(BEN)).join(ROOM);
+    await ava.waitFor('audience-joined-in-room', about(BEN));
+    await ava.flushed(ROOM);
+    const heard = ava.all('room-entry-effect', (p) => p['userId'] === BEN);
+    if (entrance === null) expect(heard).toEqual([]);
+    else
+      expect(heard).toMatchObject([
+        { userId: BEN, animationUrl: '/files/vip/entry-effect.svga', ...entrance },
+      ]);
+  });
+
+  it("credit each receiver's coins and earnings with their share, the sender's own share too", async () => {
+    const users = authState(standIn.server.state).users;
+    const coinsOf = (id: string) => users.find((u) => u.id === id)!.wallet.coins;
+    const earnedToday = async (id: string) =>
+      (
+        ((await rest('GET', '/transaction-history/earnings-summary', id))['data'] as Payload)[
+          'daily'
+        ] as Payload
+      )['coinIncome'] as number;
+    const [avaBefore, benBefore, benToday] = [coinsOf(AVA), coinsOf(BEN), await earnedToday(BEN)];
+    const ava = await member(AVA);
+    const ben = await member(BEN);
+    await ava.join(ROOM);
+    await ben.join(ROOM);
+    ava.socket.emit('send-room-gift', {
+      roomId: ROOM,
+      receiverIds: [BEN, AVA],
+      giftId: 'g-heart',
+      quantity: 3,
+    });
+    await ben.waitFor('gift-received');
+    expect([coinsOf(BEN) - benBefore, coinsOf(AVA) - avaBefore]).toEqual([15, 15]);
+    expect((await earnedToday(BEN)) - benToday).toBe(15);
   });
 
   it("find the gifts each seated member received in the room's seat snapshot", async () => {

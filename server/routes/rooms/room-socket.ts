@@ -33,6 +33,7 @@ export function roomStateEventJson(state: ServerState, r: StandInRoom): Record<s
         userImage: p?.avatar ?? null,
         avatarFrame: p?.avatarFrame ?? null,
         vipLevel: p?.vipLevel ?? 0,
+        svipLevel: p?.svipLevel ?? 0,
         isModerator: seat ? isModerator(state, r, seat.userId) : false,
         coinsEarned: seat ? coinsEarnedBy(r, seat.userId) : 0,
       };
@@ -117,7 +118,7 @@ export function registerRoomSocket(
 
     socket.on('disconnect', () => {
       for (const joined of presence.roomsOfSocket(socket.id))
-        presence.socketLeft(joined.roomId, joined.userId, socket.id);
+        presence.socketLeft(joined.roomId, joined.userId, socket.id, true);
     });
 
     socket.on('get-room-state', (p: unknown) => {

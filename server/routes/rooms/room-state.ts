@@ -31,6 +31,8 @@ export interface Person {
   country: string | null;
   level: number;
   vipLevel: number;
+  /** An account's SVIP tier; the seeded people have none. */
+  svipLevel?: number;
   isVerified: boolean;
 }
 
@@ -265,6 +267,7 @@ function personOfUser(state: ServerState, u: StandInUser): Person {
     country: u.country,
     level: u.level,
     vipLevel: u.vipLevel,
+    svipLevel: u.svipLevel,
     isVerified: u.isEmailVerified,
   };
 }
@@ -461,6 +464,7 @@ export function snapshotJson(state: ServerState, r: StandInRoom): Record<string,
         userImage: p?.avatar ?? null,
         avatarFrame: p?.avatarFrame ?? null,
         vipLevel: p?.vipLevel ?? 0,
+        svipLevel: p?.svipLevel ?? 0,
         isModerator: seat ? isModerator(state, r, seat.userId) : false,
         coinsEarned: seat ? coinsEarnedBy(r, seat.userId) : 0,
       };

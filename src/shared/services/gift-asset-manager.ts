@@ -21,17 +21,22 @@ export interface GiftAssetManagerDeps {
   downloadLimitMs?: number;
 }
 
-function defaultDeps(): GiftAssetManagerDeps {
-  if (Capacitor.isNativePlatform()) {
-    return {
-      store: new FilesystemGiftFileStore(),
-      downloader: new CapacitorGiftDownloader(GIFT_DOWNLOAD_LIMIT_MS),
-    };
-  }
+/**
+ * The device's store of gift files: the files layer on Android, else the browser's Cache Storage
+ * (memory where there is none). Entrance videos are kept in it too.
+ */
+export function deviceGiftFileStore(): GiftFileStore {
+  if (Capacitor.isNativePlatform()) return new FilesystemGiftFileStore();
   const storage = (globalThis as { caches?: CacheStorage }).caches;
+  return storage ? new CacheStorageGiftFileStore(storage) : new MemoryGiftFileStore();
+}
+
+function defaultDeps(): GiftAssetManagerDeps {
   return {
-    store: storage ? new CacheStorageGiftFileStore(storage) : new MemoryGiftFileStore(),
-    downloader: new FetchGiftDownloader(),
+    store: deviceGiftFileStore(),
+    downloader: Capacitor.isNativePlatform()
+      ? new CapacitorGiftDownloader(GIFT_DOWNLOAD_LIMIT_MS)
+      : new FetchGiftDownloader(),
   };
 }
 

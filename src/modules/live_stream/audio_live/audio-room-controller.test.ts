@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GiftReceivedEvent } from '../../../shared/models/gift-received-event';
 import { ProfileModel } from '../../../shared/models/profile-model';
 import type { AudioRoomContext } from './audio-room-context';
-import { oneHomePerEvent } from './audio-room-controller';
+import { oneHomePerEvent, type AudioRoomController } from './audio-room-controller';
 import { AUDIO_ROOM_PARTS } from './audio-room-modules';
 import type { AudioRoomEvents } from './events/audio-room-events';
 import type { AudioSeatController } from './seats/audio-seat-controller';
@@ -147,6 +147,31 @@ describe('AudioRoomController: the ways out', () => {
       [],
     );
   });
+
+  type Go = (c: AudioRoomController) => Promise<void>;
+  const ended: Go = async (c) => c.endLive();
+  const closedByServer: Go = async (c) => c.leaveToHome({ roomEnded: true });
+  const gone: Go = async () => {};
+  const minimised: Go = async (c) => c.minimise();
+  it.each([
+    ['ended by the host', 'HOST', true, ended],
+    ['closed by the server', 'HOST', true, closedByServer],
+    ['simply gone', 'HOST', true, gone],
+    ['minimised', 'HOST', false, minimised],
+  ] as const)(
+    "gives the device's audio back when the host's screen goes %s, unless minimised",
+    async (_w, role, released, go) => {
+      const { c, session, rec } = openRoom(role);
+      await settle();
+      rec.answerEndWith({});
+      await go(c);
+      const after = rec.since();
+      c.dispose();
+      session.detach();
+      await vi.runAllTimersAsync();
+      expect(after().filter((x) => x === 'device.release')).toEqual(released ? ['device.release'] : []);
+    },
+  );
 
   it.each(['HOST', 'AUDIENCE'] as const)(
     'a room the server ended for maintenance is neither closed nor left again when the screen goes (%s)',

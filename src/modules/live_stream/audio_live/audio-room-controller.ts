@@ -94,6 +94,8 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
   private hostMicCoordinator: HostMicCoordinator | null = null;
   private toastSeq = 0;
   private roomEnded = false;
+  /** The mini window took the room over. */
+  private minimised = false;
   /** Every change of the seat state, counted: a snapshot asked for before one may be older than it. */
   private seatChanges = 0;
   private readonly now: () => number;
@@ -745,6 +747,7 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
       },
     };
     if (!this.deps.exits.minimise(kept)) return;
+    this.minimised = true;
     // What the session keeps over the minimise hears of it (the screen's own parts have gone).
     for (const part of this.parts) part.onMinimise?.();
   }
@@ -758,6 +761,12 @@ export class AudioRoomController implements AudioRoomContext, ReconnectingAudioR
   dispose(): void {
     if (this.closed) return;
     runInAction(() => (this.closed = true));
+    // Whichever way the host's room goes, the device's audio is given back, unless the mini
+    // window keeps the room (and its audio) going.
+    if (this.isHost && !this.minimised)
+      void this.deps.deviceAudio
+        ?.release()
+        .catch((e: unknown) => appLog(`[AUDIO-ROOM] device audio release failed: ${errorText(e)}`));
     this.scope.dispose();
   }
 }

@@ -66,6 +66,8 @@ export interface AudioRoomMusic {
 export interface AudioRoomDeviceAudio {
   readonly active: boolean;
   setVoiceSilenced(silenced: boolean): Promise<void>;
+  /** Gives the device's audio back to the phone (its routing and any shared phone audio). */
+  release(): Promise<void>;
 }
 
 export interface AudioRoomDeps {

@@ -9,6 +9,7 @@ import { RouteNames } from '../../../shared/config/app-routes';
 import { UserController } from '../../../shared/controllers/user-controller';
 import { ApiService } from '../../../shared/services/api-service';
 import { DeviceAudioService } from '../../../shared/services/device-audio/device-audio-service';
+import { LiveForegroundService } from '../../../shared/services/device-audio/live-foreground-service';
 import { LiveKitService } from '../../../shared/services/livekit/livekit-service';
 import { LocalAudioSessionClient } from '../../../shared/services/livekit/local-audio-session';
 import { LiveSocketService } from '../../../shared/services/live-socket-service';
@@ -161,8 +162,11 @@ export const LiveKitAudioRoomScreen = observer(function LiveKitAudioRoomScreen({
             { session, args: kept.args, screenState: {} },
             () => showAudioRoomBubble((restored) => reopenAudioRoom(restored)),
           );
-          if (minimised) goHome(); // else the room stays open here, the user told
-          return minimised;
+          if (!minimised) return false; // the room stays open here, the user told
+          goHome();
+          // The bubble floats over other apps only with the permission to draw over them.
+          void LiveForegroundService.ensureOverlayPermission();
+          return true;
         },
       },
     });

@@ -62,7 +62,16 @@ class FakePc {
 
 /** The relay in memory: every member of a scope hears the others, the sender stamped by the hub. */
 class Hub {
-  private readonly members: Array<{ userId: string; onSignal: (s: RtcSignal) => void }> = [];
+  private readonly members: Array<{
+    userId: string;
+    onSignal: (s: RtcSignal) => void;
+    greeting: () => unknown;
+  }> = [];
+  /** The user's connection came back: its entries are asked again, each with its greeting. */
+  reenter(userId: string): void {
+    const send = this.signalling(userId).send;
+    for (const m of this.members) if (m.userId === userId) send('room', 'r1', m.greeting());
+  }
   /** What `userId` uses to signal. */
   signalling(userId: string): RtcSignalling {
     const send = (data: unknown, to?: string) => {
@@ -72,7 +81,7 @@ class Hub {
     };
     return {
       join: (_scope: RtcScope, _id: string, onSignal, greeting) => {
-        const m = { userId, onSignal };
+        const m = { userId, onSignal, greeting };
         this.members.push(m);
         send(greeting());
         return () => void this.members.splice(this.members.indexOf(m), 1);
@@ -318,5 +327,34 @@ describe('PeerMesh', () => {
     const legs = [...hostPcs, ...viewerPcs].filter((pc) => pc.remote !== null);
     expect(legs).toHaveLength(2);
     expect(legs.every((pc) => pc.closed)).toBe(true);
+  });
+
+  it('a member that dropped and entered again is sent the media again, both ways, once each', async () => {
+    const hub = new Hub();
+    const avaPcs: FakePc[] = [];
+    const benPcs: FakePc[] = [];
+    const ava = member(hub, 'ava', avaPcs);
+    const ben = member(hub, 'ben', benPcs);
+    ava.mesh.start();
+    ben.mesh.start();
+    await settle();
+    ava.mesh.publish(new FakeStream([track('audio')]) as unknown as MediaStream);
+    ben.mesh.publish(new FakeStream([track('audio')]) as unknown as MediaStream);
+    await settle();
+    const sending = (pcs: FakePc[]) => pcs.filter((pc) => pc.tracks.length > 0 && !pc.closed);
+    expect([sending(avaPcs), sending(benPcs)].map((l) => l.length)).toEqual([1, 1]);
+    // Ben's connection is lost: the relay tells Ava he is gone; Ben heard nothing of it.
+    hub.signalling('ben').send('room', 'r1', { t: 'gone' }, 'ava');
+    await settle();
+    expect(ava.left).toEqual(['ben']);
+    const benBefore = ben.streams.length;
+    const avaBefore = ava.streams.length;
+    hub.reenter('ben');
+    await settle();
+    // Each side sends on one new leg, and the one Ben held from before is closed.
+    expect([sending(avaPcs), sending(benPcs)].map((l) => l.length)).toEqual([1, 1]);
+    expect(benPcs.filter((pc) => pc.tracks.length > 0).map((pc) => pc.closed)).toEqual([true, false]);
+    expect(ava.streams.slice(avaBefore).map(([from, s]) => [from, s !== null])).toEqual([['ben', true]]);
+    expect(ben.streams.slice(benBefore).map(([from, s]) => [from, s !== null])).toEqual([['ava', true]]);
   });
 });

@@ -51,7 +51,11 @@ export function warmUpPeerConnections(createPeer: PeerConnectionFactory = browse
 }
 
 type Wire =
-  | { t: 'hello'; sid: string; meta: PeerMeta; reply?: boolean; toSid?: string }
+  /**
+   * A member's greeting, and the answer to one; `fresh` on an answer: the answering member did not
+   * know the greeting session (it had dropped it, or never met it).
+   */
+  | { t: 'hello'; sid: string; meta: PeerMeta; reply?: boolean; toSid?: string; fresh?: boolean }
   | { t: 'meta'; sid: string; meta: PeerMeta }
   | { t: 'offer' | 'answer'; sid: string; toSid: string; sdp: string }
   | { t: 'ice'; sid: string; toSid: string; leg: 'out' | 'in'; c: RTCIceCandidateInit }
@@ -85,6 +89,8 @@ class Leg {
 interface PeerState extends MeshPeer {
   /** This device's media going to the peer. */
   out: Leg | null;
+  /** The entry into the scope during which `out` was made. */
+  outEntry: number;
   /** The peer's media coming here. */
   in: Leg | null;
   /** Candidates of the peer's sending side that came before its offer. */
@@ -127,6 +133,8 @@ export class PeerMesh {
    * otherwise fall between a newcomer's hello and its offer, or between an offer and its answer.
    */
   private spare: RTCPeerConnection | null = null;
+  /** How many times this member has entered the scope (the first, and again after each drop). */
+  private entries = 0;
 
   constructor(
     private readonly signalling: RtcSignalling,
@@ -144,7 +152,10 @@ export class PeerMesh {
    */
   start(): void {
     const { scope, id } = this.where;
-    const hello = (): Wire => ({ t: 'hello', sid: this.sid, meta: this.meta });
+    const hello = (): Wire => {
+      this.entries++;
+      return { t: 'hello', sid: this.sid, meta: this.meta };
+    };
     this.scope.add(this.signalling.join(scope, id, (s) => this.receive(s), hello));
   }
 
@@ -210,7 +221,7 @@ export class PeerMesh {
     const known = this.peers.get(peerKey(from, data.sid));
     switch (data.t) {
       case 'hello':
-        this.hello(from, data.sid, data.meta, data.reply === true, known);
+        this.hello(from, data.sid, data.meta, data.reply === true, data.fresh === true, known);
         return;
       case 'meta':
         if (known) this.changeMeta(known, data.meta);
@@ -242,18 +253,35 @@ export class PeerMesh {
     sid: string,
     meta: PeerMeta,
     reply: boolean,
+    fresh: boolean,
     known: PeerState | undefined,
   ): void {
     let peer = known;
     if (!peer) {
-      peer = { userId: from, sid, meta: { ...meta }, stream: null, out: null, in: null, early: [] };
+      peer = {
+        userId: from,
+        sid,
+        meta: { ...meta },
+        stream: null,
+        out: null,
+        outEntry: 0,
+        in: null,
+        early: [],
+      };
       this.peers.set(peerKey(from, sid), peer);
       this.events.onPeerJoined?.(peer);
     } else {
       this.changeMeta(peer, meta);
     }
-    if (!reply) this.send({ t: 'hello', sid: this.sid, meta: this.meta, reply: true, toSid: sid }, from);
-    if (this.published && (!peer.out || !reply)) this.offerTo(peer);
+    if (!reply) {
+      const hello: Wire = { t: 'hello', sid: this.sid, meta: this.meta, reply: true, toSid: sid };
+      this.send(known ? hello : { ...hello, fresh: true }, from);
+    }
+    // A member that dropped this device while it was away (its connection was lost) answers the
+    // entry after the drop as one that never met it: what this device still sends it from before
+    // goes nowhere, so it is sent again.
+    const stale = reply && fresh && peer.out !== null && peer.outEntry < this.entries;
+    if (this.published && (!peer.out || !reply || stale)) this.offerTo(peer);
     // A member who sends nothing makes the connection for an offer while the offer is being made:
     // not on the way in, where it would hold up the entry's own hello.
     else if (!this.published) this.keepSpare();
@@ -295,6 +323,7 @@ export class PeerMesh {
     peer.out?.close();
     const leg = this.leg(peer, 'out');
     peer.out = leg;
+    peer.outEntry = this.entries;
     for (const track of stream.getTracks()) leg.pc.addTrack(track, stream);
     void (async () => {
       const offer = await leg.pc.createOffer();

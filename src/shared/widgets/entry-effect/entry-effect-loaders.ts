@@ -1,11 +1,12 @@
 import { mediaOrigin } from '../../config/app-config';
+import { deviceGiftFileStore } from '../../services/gift-asset-manager';
 import { playShortSound } from '../../services/sound/short-sound';
 import { decodeSvga } from '../user-avatar/svga-runtime';
 import { EntryEffectFiles } from './entry-effect-files';
 import type { EntryEffectLoaders } from './entry-effect-queue';
 
-/** The entrance videos of the run, kept for every room and the VIP centre alike. */
-const files = new EntryEffectFiles();
+/** The entrance videos, kept on the device for every room and the VIP centre alike. */
+const files = new EntryEffectFiles(deviceGiftFileStore);
 
 /** An SVGA entrance decoded from its address, as it is at every play. */
 async function decodeFromAddress(url: string, signal: AbortSignal) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SvgaMovie } from '../user-avatar/svga-runtime';
+import { MemoryGiftFileStore } from '../../services/gift-assets/memory-gift-file-store';
 import { EntryEffectFiles } from './entry-effect-files';
 import { EntryEffectQueue, type EntryEffectLoaders } from './entry-effect-queue';
 import { ENTRY_SAFETY_MS, ENTRY_STILL_MS } from './entry-effect-rules';
@@ -95,22 +96,48 @@ describe('EntryEffectFiles', () => {
     Promise.resolve(
       new Response(bytes as Uint8Array<ArrayBuffer>, { status, headers: { 'content-type': type } }),
     );
-
-  it('keeps a real MP4 after one download and refuses an error page without keeping it', async () => {
+  const mp4 = () => {
     const good = new Uint8Array(2048);
     good.set([0x66, 0x74, 0x79, 0x70], 4);
+    return good;
+  };
+  const signal = new AbortController().signal;
+  beforeEach(() =>
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:x', revokeObjectURL: () => {} })),
+  );
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('keeps a real MP4 as "entry_" and its file name, serving every later play of that name; an error page is never kept', async () => {
+    const store = new MemoryGiftFileStore();
     const fetchFn = vi.fn((url: string) =>
-      url.endsWith('good.mp4') ? answer(good, 'video/mp4') : answer(good, 'text/html'),
+      url.includes('good.mp4') ? answer(mp4(), 'video/mp4') : answer(mp4(), 'text/html'),
     );
-    const files = new EntryEffectFiles(fetchFn as unknown as typeof fetch);
-    const signal = new AbortController().signal;
-    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:x', revokeObjectURL: () => {} }));
-    await files.load('https://cdn.test/good.mp4', signal);
-    await files.load('https://cdn.test/good.mp4', signal);
+    const files = new EntryEffectFiles(() => store, fetchFn as unknown as typeof fetch);
+    await files.load('https://cdn.test/a/good.mp4?room=1', signal);
+    // Another room, another run: the same file name is played from the device.
+    const later = new EntryEffectFiles(() => store, fetchFn as unknown as typeof fetch);
+    await later.load('https://cdn.test/b/good.mp4?room=2', signal);
     await expect(files.load('https://cdn.test/page.mp4', signal)).rejects.toThrow(
       'invalid mp4 download from https://cdn.test/page.mp4',
     );
-    expect([fetchFn.mock.calls.length, files.has('https://cdn.test/page.mp4')]).toEqual([2, false]);
-    vi.unstubAllGlobals();
+    expect(fetchFn.mock.calls.length).toBe(2);
+    expect([...store.entries.keys()]).toEqual(['entry_good.mp4']);
+  });
+
+  it.each([
+    ['a wrong header', () => new Uint8Array(2048), false],
+    ['a cut file', () => mp4().subarray(0, 1000), true],
+  ])('fetches again over a kept file with %s', async (_c, kept, leftInPlace) => {
+    const store = new MemoryGiftFileStore();
+    store.entries.set('entry_fx.mp4', kept());
+    const removed = vi.spyOn(store, 'remove');
+    const fetchFn = vi.fn(() => answer(mp4(), 'video/mp4'));
+    await new EntryEffectFiles(() => store, fetchFn as unknown as typeof fetch).load(
+      'https://cdn.test/fx.mp4',
+      signal,
+    );
+    expect(fetchFn).toHaveBeenCalledTimes(1);
+    expect(removed).toHaveBeenCalledTimes(leftInPlace ? 0 : 1);
+    expect(store.entries.get('entry_fx.mp4')).toEqual(mp4());
   });
 });

@@ -63,8 +63,9 @@ describe('the seated-guests sheet', () => {
     expect(onMute).toHaveBeenCalledWith('u2', false);
   });
 
-  it('removes only after the confirmation; Cancel calls nothing', async () => {
-    const onRemove = vi.fn();
+  it('removes only after the confirmation, closing the sheet first; Cancel calls nothing', async () => {
+    // By the time the removal is asked for, only the room is left on the stack.
+    const onRemove = vi.fn(() => expect(nav!.routes).toHaveLength(1));
     const sheet = open([guest(4, 'u4', 'Cy')], () => ({ onRemove }));
     const ask = async () => {
       await userEvent.click(within(sheet).getByRole('button', { name: 'Actions for Cy' }));
@@ -76,7 +77,9 @@ describe('the seated-guests sheet', () => {
     await userEvent.click(within(first).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByTestId('cohost-remove-confirm')).toBeNull());
     expect(onRemove).not.toHaveBeenCalled();
+    expect(screen.getByTestId('cohost-sheet')).toBe(sheet);
     await userEvent.click(within(await ask()).getByRole('button', { name: 'Remove' }));
     await waitFor(() => expect(onRemove).toHaveBeenCalledWith(4));
+    expect(onRemove).toHaveReturned();
   });
 });

@@ -95,6 +95,7 @@ function GuestRow({
 }) {
   const [menuOpen, setMenuOpen] = useState(false);
   const navigator = useNavigator();
+  const closeSheet = useCloseRoute();
   const name = seat.userName || 'Guest';
   const userId = seat.userId ?? '';
   const anyHandler = !!(handlers.onMute || handlers.onRemove || handlers.onBlock);
@@ -160,7 +161,11 @@ function GuestRow({
               danger
               onTap={pick(() => {
                 void VelvoDialog.show<boolean>(<RemoveConfirm name={name} />, { navigator }).then((yes) => {
-                  if (yes === true) handlers.onRemove!(seat.seatNumber);
+                  if (yes !== true) return;
+                  // The list does not follow the seats: the sheet goes before the removal, so it
+                  // never shows a guest who has left the seat, nor offers to remove them again.
+                  closeSheet();
+                  handlers.onRemove!(seat.seatNumber);
                 });
               })}
             />

@@ -152,6 +152,14 @@ export function openRoom(
     exits,
     user: { id: userId, name: 'Me', avatar: '', avatarFrame: undefined, diamonds: 10 },
     micPermission: async () => true,
+    deviceAudio:
+      role === 'HOST'
+        ? {
+            active: false,
+            setVoiceSilenced: async () => {},
+            release: async () => void rec.calls.push('device.release'),
+          }
+        : null,
     ...(options.parts ? { parts: options.parts } : {}),
     ...(options.hostNumericId ? { hostNumericId: options.hostNumericId } : {}),
   });

@@ -53,12 +53,15 @@ export class RoomGiftLayerStates implements Disposable {
     else this.bubbles.showGift(event);
   }
 
-  /** An entrance, unless it is the host's own (`hostUserId` "" when unknown). */
+  /**
+   * An entrance, unless it is the host's own (`hostUserId` "" when unknown): its user id, "" when
+   * it has none, is compared as it stands, so in a room without a host id an entrance without a
+   * user id does not play either.
+   */
   showEntrance(payload: unknown, hostUserId: string): void {
     if (this.isDisposed || !isJsonMap(payload)) return;
     const userId = payload['userId'];
-    if (userId !== undefined && userId !== null && anyText(userId) === hostUserId && hostUserId !== '')
-      return;
+    if ((userId === undefined || userId === null ? '' : anyText(userId)) === hostUserId) return;
     this.entries.enqueue(payload);
   }
 
