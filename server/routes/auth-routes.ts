@@ -19,6 +19,7 @@ import { registerAuthTestRoutes, scriptable } from './test-scripting';
 import { equippedFrame } from './store-state';
 import { sendCode } from './dev-mailbox';
 import { issueCode, takeCode } from './auth-throttle';
+import { BIO_MAX, BIO_TOO_LONG } from './text-caps';
 
 export * from './auth-state';
 export * from './auth-tokens';
@@ -431,12 +432,16 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
         return fail(400, 'Names must not exceed 25 characters', ctx.path);
       if (nextUsername === '' || nextDisplayName === '')
         return fail(400, 'Names must not be empty', ctx.path);
+      // Counted as the profile forms count it; a bio stored longer before stays until it is changed.
+      const nextBio = str('bio');
+      if (nextBio !== undefined && nextBio !== u.bio && nextBio.length > BIO_MAX)
+        return fail(400, BIO_TOO_LONG, ctx.path);
       // Completing the profile sets the names without starting the rest.
       if (renames && isComplete(u)) u.nameChangedAt = new Date().toISOString();
       u.username = nextUsername ?? u.username;
       u.displayName = nextDisplayName ?? u.displayName;
       u.country = str('country') ?? u.country;
-      u.bio = str('bio') ?? u.bio;
+      u.bio = nextBio ?? u.bio;
       u.gender = str('gender') ?? u.gender;
       u.dateOfBirth = str('dateOfBirth') ?? u.dateOfBirth;
       if (typeof data['age'] === 'number' && data['age'] > 0) u.age = data['age'];

@@ -166,6 +166,10 @@ function seedUsers(): StandInUser[] {
       username: 'ben',
       email: 'ben@velvo.test',
       displayName: 'Ben',
+      // Longer than the profile forms allow today: written before the limit, kept as it was.
+      bio:
+        'Weekend DJ, weekday coder. I stream late sets from my kitchen and read every comment, ' +
+        'so say hi and tell me the song you want next!',
       gender: null,
       dateOfBirth: null,
       country: null,
