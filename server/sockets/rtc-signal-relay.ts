@@ -32,6 +32,11 @@ export const RTC_GONE = { t: 'gone' } as const;
 export interface RtcSignalRelay {
   /** Looks at every connection in every scope again and takes out those whose right has ended. */
   recheck(): void;
+  /**
+   * Lets in, at once, the connections refused since their last entry request that now have the
+   * right (their room connection has just joined the room), each told with a late "rtc-joined".
+   */
+  admitWaiting(): void;
 }
 
 /** A message bigger than this is dropped (a session description is a few kilobytes). */
@@ -83,6 +88,30 @@ export function registerRtcSignalRelay(io: SocketServer, accessOf: RtcMembership
     else granted.delete(socketId);
   };
 
+  /**
+   * Users whose every connection to a channel dropped while they had a right to it, with that right:
+   * the peer connections opened to them may still be up, so when the right ends (their room
+   * connection went too) their peers are told they are gone, as if they were still there.
+   */
+  const away = new Map<string, Map<string, RtcAccess>>();
+  const setAway = (channel: string, userId: string, access: RtcAccess | null) => {
+    const users = away.get(channel) ?? new Map<string, RtcAccess>();
+    if (access) users.set(userId, access);
+    else users.delete(userId);
+    if (users.size > 0) away.set(channel, users);
+    else away.delete(channel);
+  };
+
+  /** Channels each connection asked to enter and was refused, since that request. */
+  const waiting = new Map<string, Set<string>>();
+  const setWaiting = (socketId: string, channel: string, on: boolean) => {
+    const mine = waiting.get(socketId) ?? new Set<string>();
+    if (on) mine.add(channel);
+    else mine.delete(channel);
+    if (mine.size > 0) waiting.set(socketId, mine);
+    else waiting.delete(socketId);
+  };
+
   /** The connections in a scope's channel with what they may do there now. */
   function inScope(scope: RtcScope, id: string): InScope[] {
     const ids = io.of('/').adapter.rooms.get(channelOf(scope, id)) ?? new Set<string>();
@@ -99,7 +128,35 @@ export function registerRtcSignalRelay(io: SocketServer, accessOf: RtcMembership
 
   const gone = (scope: RtcScope, id: string, from: string) => ({ scope, id, from, data: RTC_GONE });
 
+  /** Tells `stays` that `left` (who could talk with them as `was`) is gone; the first such peer of each user is told back. */
+  function tellGone(
+    scope: RtcScope,
+    id: string,
+    left: { userId: string; was: RtcAccess; socket: Socket | null },
+    stays: InScope[],
+  ): void {
+    const was = { userId: left.userId, access: left.was };
+    const told = new Set<string>();
+    for (const peer of stays) {
+      if (peer.userId === left.userId || !talk(was, peer)) continue;
+      peer.socket.emit('rtc-signal', gone(scope, id, left.userId));
+      if (left.socket && !told.has(peer.userId)) left.socket.emit('rtc-signal', gone(scope, id, peer.userId));
+      told.add(peer.userId);
+    }
+  }
+
   function recheck(): void {
+    for (const [channel, users] of [...away]) {
+      const m = CHANNEL.exec(channel);
+      if (!m) continue;
+      const scope = m[1] as RtcScope;
+      const id = m[2]!;
+      for (const [userId, was] of [...users]) {
+        if (accessOf(scope, id, userId)) continue;
+        setAway(channel, userId, null);
+        tellGone(scope, id, { userId, was, socket: null }, inScope(scope, id));
+      }
+    }
     for (const [channel, ids] of [...io.of('/').adapter.rooms]) {
       const m = CHANNEL.exec(channel);
       if (!m) continue;
@@ -123,15 +180,31 @@ export function registerRtcSignalRelay(io: SocketServer, accessOf: RtcMembership
         // Told as a refused entry: a member whose room connection only dropped asks again and is
         // let back in once it has rejoined the room.
         left.socket.emit('rtc-joined', { scope, id, ok: false });
-        if (!left.was) continue;
-        const was = { userId: left.userId, access: left.was };
-        const told = new Set<string>();
-        for (const peer of stays) {
-          if (peer.userId === left.userId || !talk(was, peer)) continue;
-          peer.socket.emit('rtc-signal', gone(scope, id, left.userId));
-          if (!told.has(peer.userId)) left.socket.emit('rtc-signal', gone(scope, id, peer.userId));
-          told.add(peer.userId);
-        }
+        if (left.was) tellGone(scope, id, { userId: left.userId, was: left.was, socket: left.socket }, stays);
+      }
+    }
+  }
+
+  function admitWaiting(): void {
+    for (const [sid, channels] of [...waiting]) {
+      const socket = io.of('/').sockets.get(sid);
+      if (!socket) {
+        waiting.delete(sid);
+        continue;
+      }
+      const userId = String(socket.data.userId);
+      for (const channel of [...channels]) {
+        const m = CHANNEL.exec(channel);
+        if (!m) continue;
+        const scope = m[1] as RtcScope;
+        const id = m[2]!;
+        const access = accessOf(scope, id, userId);
+        if (!access) continue;
+        void socket.join(channel);
+        grant(sid, channel, access);
+        setAway(channel, userId, null);
+        setWaiting(sid, channel, false);
+        socket.emit('rtc-joined', { scope, id, ok: true, late: true });
       }
     }
   }
@@ -145,8 +218,12 @@ export function registerRtcSignalRelay(io: SocketServer, accessOf: RtcMembership
       if (!at) return;
       const channel = channelOf(at.scope, at.id);
       const access = accessOf(at.scope, at.id, userId);
-      if (access) void socket.join(channel);
+      if (access) {
+        void socket.join(channel);
+        setAway(channel, userId, null);
+      }
       grant(socket.id, channel, access);
+      setWaiting(socket.id, channel, access === null);
       socket.emit('rtc-joined', { scope: at.scope, id: at.id, ok: access !== null });
     });
 
@@ -155,6 +232,7 @@ export function registerRtcSignalRelay(io: SocketServer, accessOf: RtcMembership
       if (!at) return;
       void socket.leave(channelOf(at.scope, at.id));
       grant(socket.id, channelOf(at.scope, at.id), null);
+      setWaiting(socket.id, channelOf(at.scope, at.id), false);
     });
 
     socket.on('rtc-signal', (p: unknown) => {
@@ -185,8 +263,16 @@ export function registerRtcSignalRelay(io: SocketServer, accessOf: RtcMembership
       }
     });
 
-    socket.on('disconnect', () => granted.delete(socket.id));
+    socket.on('disconnect', () => {
+      for (const [channel, access] of granted.get(socket.id) ?? []) {
+        const others = io.of('/').adapter.rooms.get(channel) ?? new Set<string>();
+        const stillThere = [...others].some((sid) => io.of('/').sockets.get(sid)?.data.userId === userId);
+        if (!stillThere) setAway(channel, userId, access);
+      }
+      granted.delete(socket.id);
+      waiting.delete(socket.id);
+    });
   });
 
-  return { recheck };
+  return { recheck, admitWaiting };
 }
