@@ -177,8 +177,9 @@ export function registerRtcSignalRelay(io: SocketServer, accessOf: RtcMembership
       for (const left of out) {
         void left.socket.leave(channel);
         grant(left.socket.id, channel, null);
-        // Told as a refused entry: a member whose room connection only dropped asks again and is
-        // let back in once it has rejoined the room.
+        // Told as a refused entry: a member whose room connection only dropped asks again, and is
+        // let back in as soon as it has rejoined the room.
+        setWaiting(left.socket.id, channel, true);
         left.socket.emit('rtc-joined', { scope, id, ok: false });
         if (left.was) tellGone(scope, id, { userId: left.userId, was: left.was, socket: left.socket }, stays);
       }
