@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hook, nearTopOf, rgbPng, roomSocketsOf, signInToHomeRoute, touchDrag, until } from './app-steps';
 import { storeState } from '../server/routes/store-state';
@@ -355,12 +355,21 @@ describe('fan clubs and paid calls in Chromium', () => {
     await hostCall.getByTestId('billing-amount').getByText('+7,500').waitFor();
     await expect(cleo.getByTestId('call-summary').count()).resolves.toBe(0);
 
-    // Dev, a member too, calls while the host is busy: the host's phone declines it at once.
+    // Dev, a member too, calls while the host is busy: the stand-in declines it at once, before
+    // the host's phone hears of it (the host's phone never has to answer it).
+    const hostAnswers: string[] = [];
+    const onRequest = (r: Request) => {
+      if (r.url().includes('/fan-club/call/respond')) hostAnswers.push(r.postData() ?? '');
+    };
+    ava.on('request', onRequest);
     await hook(dev, 'openFanClub', 'u-1001', 'Ava Lima');
     await dev.getByRole('button', { name: 'Voice call · 2K/min' }).click();
     const devSummary = dev.getByTestId('call-summary');
     await devSummary.getByText('Host is busy right now').waitFor({ timeout: 15_000 });
     await expect(ava.getByTestId('incoming-call').count()).resolves.toBe(0);
+    ava.off('request', onRequest);
+    expect(hostAnswers).toEqual([]);
+    await shot(dev, 'fan-call-host-busy');
     await devSummary.getByRole('button', { name: 'Done' }).click();
 
     await fanCall.getByRole('button', { name: 'End' }).click();

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer, type AppServer } from '../server/app-server';
 import { userChannel } from '../server/routes/rooms/room-presence';
@@ -17,6 +17,7 @@ import {
   waitForRoute,
 } from './app-steps';
 import { APP_DIST, screenshotOf, startApp, type AppHarness } from './harness';
+import { videoMotion } from './media-probes';
 
 /**
  * Phones that lose the connection under a live room. A listener and a viewer go offline for 30 s,
@@ -29,6 +30,25 @@ import { APP_DIST, screenshotOf, startApp, type AppHarness } from './harness';
 const OFFLINE_MS = 30_000;
 const partyLine = (page: Page, text: string) => page.getByTestId('audio-chat-line').filter({ hasText: text });
 const reconnecting = (page: Page) => page.getByTestId('room-reconnecting');
+
+/**
+ * Resolves once `video` shows a moving picture, looking again every moment (the element may be
+ * replaced meanwhile, and a frozen one presents no frames to wait on).
+ */
+async function pictureMoves(video: Locator, withinMs: number): Promise<void> {
+  const deadline = Date.now() + withinMs;
+  let last: unknown = 'nothing presented';
+  for (;;) {
+    const look = videoMotion(video, 5).then(
+      (m) => ((last = m), m.changed > 0 && m.spread > 40),
+      (e: unknown) => ((last = e), false),
+    );
+    const moved = await Promise.race([look, new Promise<false>((r) => setTimeout(() => r(false), 1500))]);
+    if (moved) return;
+    if (Date.now() > deadline)
+      throw new Error(`no moving picture within ${withinMs} ms: ${JSON.stringify(last)}`);
+  }
+}
 
 /** A host and one other phone on a stand-in of their own, with the phone's offline switch. */
 function twoPhones() {
@@ -55,23 +75,38 @@ function twoPhones() {
     if (t.server !== t.app?.server) await t.server?.close();
   });
 
-  /** The phone's network goes: no request reaches the server, and its open sockets drop. */
-  async function goOffline(userId: string): Promise<number> {
+  /**
+   * The phone's network goes: no request reaches the server, and its open sockets drop. With
+   * `roomId`, its media breaks too, as a real outage breaks it (the browser's offline switch leaves
+   * peer connections on one machine up): the host's peer connection to it fails and is dropped.
+   */
+  async function goOffline(userId: string, roomId?: string): Promise<number> {
     // Dropped first: an offline browser would not hear its open sockets close. Reconnecting waits
     // at least half a second, by when the phone is offline.
     t.server.io.in(userChannel(userId)).disconnectSockets(true);
     await t.phoneContext.setOffline(true);
+    if (roomId) {
+      for (const s of t.server.io.of('/').sockets.values())
+        if (s.data.userId !== userId && s.handshake.query['purpose'] === 'rtc')
+          s.emit('rtc-signal', { scope: 'room', id: roomId, from: userId, data: { t: 'gone' } });
+    }
     await reconnecting(t.phone).waitFor({ timeout: 10_000 });
+    return Date.now();
+  }
+
+  /** Back online once the phone has been offline for 30 s; resolves with when the network came back. */
+  async function backOnline(offlineAt: number): Promise<number> {
+    await t.phone.waitForTimeout(Math.max(0, offlineAt + OFFLINE_MS - Date.now()));
+    await t.phoneContext.setOffline(false);
     return Date.now();
   }
 
   /** Back online once the phone has been offline for 30 s; the room's status line goes. */
   async function comeBack(offlineAt: number): Promise<void> {
-    await t.phone.waitForTimeout(Math.max(0, offlineAt + OFFLINE_MS - Date.now()));
-    await t.phoneContext.setOffline(false);
+    await backOnline(offlineAt);
     await reconnecting(t.phone).waitFor({ state: 'detached', timeout: 20_000 });
   }
-  return { t, goOffline, comeBack };
+  return { t, goOffline, backOnline, comeBack };
 }
 
 describe('a party room when a phone goes offline', () => {
@@ -106,7 +141,7 @@ describe('a party room when a phone goes offline', () => {
 });
 
 describe('a video room when a phone goes offline, and when the stand-in restarts', () => {
-  const { t, goOffline, comeBack } = twoPhones();
+  const { t, goOffline, backOnline } = twoPhones();
 
   it('a viewer offline for 30 s: the line is marked not sent, and a tap sends it once back', async () => {
     const { host, phone, server } = t;
@@ -115,8 +150,10 @@ describe('a video room when a phone goes offline, and when the stand-in restarts
     await signIn(phone, server.url, 'ben@velvo.test');
     await joinFromFeed(phone, roomId);
     await host.getByLabel('Audience 1', { exact: true }).waitFor({ timeout: 10_000 });
+    const hostCamera = liveRoom(phone).getByTestId('remote-camera');
+    await pictureMoves(hostCamera, 20_000);
 
-    const offlineAt = await goOffline('u-1002');
+    const offlineAt = await goOffline('u-1002', roomId);
     await settled(phone);
     await screenshotOf(phone, 'video-room-reconnecting');
     // The gift sheet cannot load its gifts offline, and says so.
@@ -138,7 +175,18 @@ describe('a video room when a phone goes offline, and when the stand-in restarts
     await settled(phone);
     await screenshotOf(phone, 'video-room-offline-not-sent');
 
-    await comeBack(offlineAt);
+    const backAt = await backOnline(offlineAt);
+    // The host's picture is back within moments of the network, whenever the room socket's own
+    // back-off brings the room connection back (the figures go to the run's log).
+    await pictureMoves(hostCamera, 30_000);
+    const pictureMs = Date.now() - backAt;
+    await reconnecting(phone).waitFor({ state: 'detached', timeout: 30_000 });
+    console.log(
+      `[connection-loss] after 30 s offline the host's video moved again ${pictureMs} ms after the network; ` +
+        `the room connection was back after ${Date.now() - backAt} ms`,
+    );
+    await settled(phone);
+    await screenshotOf(phone, 'video-room-back-online');
     await notSent.click();
     await chatLine(host, 'sent while offline').waitFor({ timeout: 15_000 });
     await notSent.waitFor({ state: 'detached' });

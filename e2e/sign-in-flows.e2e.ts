@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, rgbPng, SEED_PASSWORD } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
+import { ACCOUNT_FAILURES } from '../server/routes/auth-throttle';
 
 /** A small striped PNG for the photo pick. */
 function pngFile(): string {
@@ -195,6 +196,35 @@ describe('sign-in and onboarding in Chromium', () => {
     if (how === 'id') await shot('login');
     await page.getByRole('button', { name: 'Sign In' }).click();
     await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 10_000 });
+  });
+
+  it("too many wrong passwords: the server's refusal shows as it stands, and the app does not try again by itself", async () => {
+    // The account has had its share of failures already (from the same loopback address).
+    for (let i = 0; i < ACCOUNT_FAILURES; i++) {
+      const res = await fetch(`${app.server.url}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ identifier: 'ava@velvo.test', password: `guess-${i}` }),
+      });
+      expect(res.status).toBe(400);
+    }
+    const tries: number[] = [];
+    page.on('response', (r) => {
+      if (r.url().endsWith('/auth/login')) tries.push(r.status());
+    });
+    await toOnboarding();
+    await page.getByRole('button', { name: 'Sign in with ID / Email' }).click();
+    await page.getByLabel('ID or email').fill('ava@velvo.test');
+    await page.getByLabel('Your Password').fill(SEED_PASSWORD);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Too many failed attempts. Try again in 15 minutes.' })
+      .waitFor();
+    await shot('login-throttled');
+    await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 6_000 });
+    expect(tries).toEqual([429]);
+    await expect(page.getByTestId('login').count()).resolves.toBe(1);
   });
 
   it('password reset ends on the sign-in page, and the new password signs in', async () => {

@@ -90,6 +90,7 @@ const routeModules: RouteModule[] = [
   ({ io, state }) => {
     const relay = registerRtcSignalRelay(io, rtcMembership(io, state));
     state.on('mediaAccessChanged', () => relay.recheck());
+    state.on('memberJoined', () => relay.admitWaiting());
   },
   // Before the room routes: "/rooms/top-agencies" is not a room id.
   ({ api, io, state, test }) => registerTopListRoutes(api, io, state, test),

@@ -55,6 +55,8 @@ export interface ServerEvents {
 
 export class ServerState {
   appSettings: AppSettingsState = seedAppSettings();
+  /** The stand-in's clock; tests put a fake one here to move time on without waiting. */
+  now: () => number = () => Date.now();
   private readonly resetters: Array<() => void> = [];
   private readonly slices = new Map<SliceKey<unknown>, unknown>();
 

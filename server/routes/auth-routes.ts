@@ -18,6 +18,8 @@ import { authenticate, b64url, issueToken } from './auth-tokens';
 import { registerAuthTestRoutes, scriptable } from './test-scripting';
 import { equippedFrame } from './store-state';
 import { sendCode } from './dev-mailbox';
+import { issueCode, takeCode } from './auth-throttle';
+import { BIO_MAX, BIO_TOO_LONG } from './text-caps';
 
 export * from './auth-state';
 export * from './auth-tokens';
@@ -162,6 +164,17 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
   const slice = () => authState(state);
   authState(state);
 
+  /** The failure count of one try at a secret: of the account it names and of the address it came from. */
+  const triesOf = (ctx: RequestContext, account: string) => {
+    const address = String(ctx.req.socket.remoteAddress ?? '');
+    const throttle = slice().throttle;
+    return {
+      refusal: () => throttle.refusal(account, address, state.now(), ctx.path),
+      failed: () => throttle.failed(account, address, state.now()),
+      succeeded: () => throttle.succeeded(account),
+    };
+  };
+
   api.post(
     '/auth/login',
     scriptable(state, (ctx) => {
@@ -173,8 +186,14 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
         s.users.find((u) => String(u.numericId) === identifier) ??
         findByEmail(s, text(b, 'email') || identifier) ??
         s.users.find((u) => u.username === identifier);
-      if (!user || !passwordMatches(password, user.passwordHash))
+      const tries = triesOf(ctx, user ? user.id : `login:${identifier.toLowerCase()}`);
+      const refused = tries.refusal();
+      if (refused) return refused;
+      if (!user || !passwordMatches(password, user.passwordHash)) {
+        tries.failed();
         return fail(400, 'Invalid credentials', ctx.path);
+      }
+      tries.succeeded();
       // An unverified account signs in too; the app sends it to the code screen, and the gated
       // endpoints refuse it until the address is confirmed.
       user.lastLoginIp = String(ctx.req.socket.remoteAddress ?? '');
@@ -212,7 +231,7 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
           passwordHash: hashPassword(password),
         });
       const code = code6();
-      s.verifyCodes.set(email.toLowerCase(), code);
+      s.verifyCodes.set(email.toLowerCase(), issueCode(code, state.now()));
       sendCode(state, email.toLowerCase(), 'verify', code);
       // No session yet: the new account signs in by verifying the e-mail code.
       return envelope({ user: ownProfile(user) }, 'Verification code sent to your email', 201);
@@ -226,10 +245,14 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
       const email = text(b, 'email').trim().toLowerCase();
       const s = slice();
       const user = findByEmail(s, email);
-      if (!user || s.verifyCodes.get(email) !== text(b, 'code')) {
+      const tries = triesOf(ctx, user ? user.id : `email:${email}`);
+      const refused = tries.refusal();
+      if (refused) return refused;
+      if (!user || takeCode(s.verifyCodes, email, text(b, 'code'), state.now()) !== 'right') {
+        tries.failed();
         return fail(400, 'Invalid or expired code', ctx.path);
       }
-      s.verifyCodes.delete(email);
+      tries.succeeded();
       user.isEmailVerified = true;
       return signInAnswer(user, 'Email verified', state);
     }),
@@ -243,7 +266,7 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
       const user = findByEmail(s, email);
       if (!user || user.isEmailVerified) return fail(400, 'No pending verification for this email', ctx.path);
       const code = code6();
-      s.verifyCodes.set(email, code);
+      s.verifyCodes.set(email, issueCode(code, state.now()));
       sendCode(state, email, 'verify', code);
       return envelope(null, 'Verification code sent');
     }),
@@ -256,7 +279,7 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
       const s = slice();
       if (!findByEmail(s, email)) return fail(404, 'No account with this email', ctx.path);
       const code = code6();
-      s.resetCodes.set(email, code);
+      s.resetCodes.set(email, issueCode(code, state.now()));
       sendCode(state, email, 'reset', code);
       return envelope(null, 'Reset code sent to your email');
     }),
@@ -269,11 +292,17 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
       const email = text(b, 'email').trim().toLowerCase();
       const s = slice();
       const user = findByEmail(s, email);
-      if (!user || s.resetCodes.get(email) !== text(b, 'code'))
-        return fail(400, 'Invalid or expired code', ctx.path);
       const newPassword = text(b, 'newPassword');
+      // A password too short is refused before the code is looked at, so that it costs no try.
       if (newPassword.length < 6) return fail(400, 'Password must be at least 6 characters', ctx.path);
-      s.resetCodes.delete(email);
+      const tries = triesOf(ctx, user ? user.id : `email:${email}`);
+      const refused = tries.refusal();
+      if (refused) return refused;
+      if (!user || takeCode(s.resetCodes, email, text(b, 'code'), state.now()) !== 'right') {
+        tries.failed();
+        return fail(400, 'Invalid or expired code', ctx.path);
+      }
+      tries.succeeded();
       user.passwordHash = hashPassword(newPassword);
       return envelope(null, 'Password reset');
     }),
@@ -403,12 +432,16 @@ export function registerAuthRoutes(api: Router, state: ServerState, test: Router
         return fail(400, 'Names must not exceed 25 characters', ctx.path);
       if (nextUsername === '' || nextDisplayName === '')
         return fail(400, 'Names must not be empty', ctx.path);
+      // Counted as the profile forms count it; a bio stored longer before stays until it is changed.
+      const nextBio = str('bio');
+      if (nextBio !== undefined && nextBio !== u.bio && nextBio.length > BIO_MAX)
+        return fail(400, BIO_TOO_LONG, ctx.path);
       // Completing the profile sets the names without starting the rest.
       if (renames && isComplete(u)) u.nameChangedAt = new Date().toISOString();
       u.username = nextUsername ?? u.username;
       u.displayName = nextDisplayName ?? u.displayName;
       u.country = str('country') ?? u.country;
-      u.bio = str('bio') ?? u.bio;
+      u.bio = nextBio ?? u.bio;
       u.gender = str('gender') ?? u.gender;
       u.dateOfBirth = str('dateOfBirth') ?? u.dateOfBirth;
       if (typeof data['age'] === 'number' && data['age'] > 0) u.age = data['age'];

@@ -1,5 +1,6 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { defineSlice, type ServerState } from '../server-state';
+import { SignInThrottle, type IssuedCode } from './auth-throttle';
 
 export const NAME_COOLDOWN_MS = 5 * 24 * 3600 * 1000;
 
@@ -91,8 +92,10 @@ export interface ScriptedAnswer {
 export interface AuthState {
   users: StandInUser[];
   /** e-mail (lower-cased) → code, for registration and password reset. */
-  verifyCodes: Map<string, string>;
-  resetCodes: Map<string, string>;
+  verifyCodes: Map<string, IssuedCode>;
+  resetCodes: Map<string, IssuedCode>;
+  /** Failed sign-ins and code tries, per account and per address. */
+  throttle: SignInThrottle;
   /** Token ids signed out. */
   revoked: Set<string>;
   /** Pending test 401s: each authenticated request takes one. */
@@ -163,6 +166,10 @@ function seedUsers(): StandInUser[] {
       username: 'ben',
       email: 'ben@velvo.test',
       displayName: 'Ben',
+      // Longer than the profile forms allow today: written before the limit, kept as it was.
+      bio:
+        'Weekend DJ, weekday coder. I stream late sets from my kitchen and read every comment, ' +
+        'so say hi and tell me the song you want next!',
       gender: null,
       dateOfBirth: null,
       country: null,
@@ -184,6 +191,7 @@ function seedAuth(): AuthState {
     users: seedUsers(),
     verifyCodes: new Map(),
     resetCodes: new Map(),
+    throttle: new SignInThrottle(),
     revoked: new Set(),
     next401: [],
     scripts: [],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { standInForFile, type Payload, type TestMember } from '../testing/stand-in-client';
+import { fanClubState } from './fan-club-routes';
 
 const standIn = standInForFile();
 const { control, member, rest } = standIn;
@@ -114,4 +115,41 @@ describe('the wallet history of club money', () => {
       },
     ]);
   });
+});
+
+describe('a host in a call', () => {
+  const CLEO = 'u-3001';
+
+  it.each([
+    ['ringing', async () => (await rest('POST', '/fan-club/call/request', DEV, { hostUserId: AVA })).status],
+    ['live', async () => (await liveCall()).id],
+  ])(
+    'while %s: a second ring ends at once as declined, and the host cannot accept it',
+    async (_when, first) => {
+      // Cleo is a member too.
+      fanClubState(standIn.server.state).memberships.set(`${AVA}:${CLEO}`, Date.now() + 86_400_000);
+      await first();
+      const ava = await member(AVA);
+      const cleo = await member(CLEO);
+      const rings = ava.all('fan-club-call-request').length;
+      const asked = await rest('POST', '/fan-club/call/request', CLEO, { hostUserId: AVA });
+      expect(asked.status).toBe(200);
+      const second = (asked.body['data'] as Payload)['sessionId'] as string;
+      expect(await cleo.waitFor('fan-club-call-ended', (p) => p['sessionId'] === second)).toMatchObject({
+        endReason: 'DECLINED',
+        minutesBilled: 0,
+        totalCharged: 0,
+      });
+      const accept = await rest('POST', '/fan-club/call/respond', AVA, {
+        sessionId: second,
+        action: 'ACCEPT',
+      });
+      expect(accept.status).toBe(409);
+      expect(accept.body['message']).toBe('The call is no longer ringing');
+      // The host heard nothing of the second call, and the caller is free to ring again later.
+      expect(ava.all('fan-club-call-request').length).toBe(rings);
+      expect(ava.all('fan-club-call-ended', (p) => p['sessionId'] === second)).toEqual([]);
+      expect((await rest('GET', '/fan-club/call/current', CLEO)).body['data']).toBeNull();
+    },
+  );
 });

@@ -652,6 +652,7 @@ export function registerFanClubRoutes(
       if (user.wallet.diamonds < club.callRatePerMinute)
         return fail(400, 'Insufficient balance for a call', ctx.path);
       if (busy(user.id)) return fail(409, 'You are already in a call', ctx.path);
+      const hostBusy = busy(hostId);
       const call: StandInCall = {
         id: newId('call'),
         callerId: user.id,
@@ -670,6 +671,20 @@ export function registerFanClubRoutes(
         lostAt: null,
       };
       s().calls.set(call.id, call);
+      // A host in a call (ringing, accepted or live) takes no second one: the ring ends at once as
+      // declined, as the busy host's own app declines it, and the host hears nothing of it.
+      if (hostBusy) {
+        call.status = 'DECLINED';
+        toUser(user.id, 'fan-club-call-ended', {
+          sessionId: call.id,
+          endReason: 'DECLINED',
+          durationSec: 0,
+          minutesBilled: 0,
+          totalCharged: 0,
+          hostEarnedCoins: 0,
+        });
+        return envelope({ sessionId: call.id, status: call.status });
+      }
       call.timer = setTimeout(() => endCall(call, 'TIMEOUT', 'TIMEOUT'), s().ringMs);
       toUser(hostId, 'fan-club-call-request', {
         sessionId: call.id,

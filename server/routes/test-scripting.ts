@@ -2,6 +2,7 @@ import type { Reply, RequestContext, Router } from '../router';
 import { envelope } from '../router';
 import type { ServerState } from '../server-state';
 import { authState, type ScriptedAnswer } from './auth-state';
+import { liveCode } from './auth-throttle';
 import { issueToken, requestToken, TOKEN_LIFETIME_S, unauthorized } from './auth-tokens';
 
 /**
@@ -105,7 +106,7 @@ export function registerAuthTestRoutes(api: Router, test: Router, state: ServerS
   test.get('/auth-code', (ctx) => {
     const email = (ctx.query.get('email') ?? '').toLowerCase();
     const kind = ctx.query.get('kind') === 'reset' ? 'reset' : 'verify';
-    const code = (kind === 'reset' ? slice().resetCodes : slice().verifyCodes).get(email);
+    const code = liveCode(kind === 'reset' ? slice().resetCodes : slice().verifyCodes, email, state.now());
     return code ? { status: 200, body: { code } } : { status: 404, body: { message: 'No code' } };
   });
 }

@@ -9,6 +9,7 @@ import { fanClubState, type StandInCall } from '../routes/fan-club-routes';
 import { authState } from '../routes/auth-state';
 import { pkState } from '../routes/pk-routes';
 import { findRoom } from '../routes/rooms/room-state';
+import { rtcTiming } from '../routes/rtc-membership';
 import { socketState } from './socket-server';
 
 const standIn = standInForFile();
@@ -230,6 +231,59 @@ describe('the media signalling relay', () => {
       from: AVA,
       data: { t: 'gone' },
     });
+  });
+
+  it('lets a refused entry in as soon as its user joins the room, without being asked again', async () => {
+    const ben = await member(BEN);
+    expect(await rtcJoin(ben, 'room', ROOM)).toBe(false);
+    await ben.join(ROOM);
+    expect(await ben.waitFor('rtc-joined', (p) => p['ok'] === true)).toEqual({
+      scope: 'room',
+      id: ROOM,
+      ok: true,
+      late: true,
+    });
+    expect(ben.all('rtc-joined', (p) => p['ok'] === true)).toHaveLength(1);
+  });
+
+  it('keeps a member whose room connection dropped in the media for the grace, then tells the host she is gone', async () => {
+    rtcTiming(standIn.server.state).dropGraceMs = 400;
+    const host = await inRoom(HOST, ROOM);
+    const ava = await inRoom(AVA, ROOM);
+    expect(await rtcJoin(host, 'room', ROOM)).toBe(true);
+    expect(await rtcJoin(ava, 'room', ROOM)).toBe(true);
+    ava.socket.disconnect();
+    await host.waitFor('user-left-room', (p) => p['userId'] === AVA);
+    // Her signalling is back before her room connection: let in, and her hello reaches the host.
+    const back = await member(AVA);
+    expect(await rtcJoin(back, 'room', ROOM)).toBe(true);
+    signal(back, 'room', ROOM, { t: 'hello' });
+    await host.waitFor('rtc-signal', (p) => p['from'] === AVA);
+    // It drops again: the host hears at once that she is gone, and once the grace is over (she never
+    // came back to the room) she is let in no more.
+    back.socket.disconnect();
+    expect(
+      await host.waitFor('rtc-signal', (p) => p['from'] === AVA && (p['data'] as Payload)['t'] === 'gone'),
+    ).toBeTruthy();
+    const deadline = Date.now() + 5_000;
+    let letIn = true;
+    while (letIn && Date.now() < deadline) letIn = await rtcJoin(await member(AVA), 'room', ROOM);
+    expect(letIn).toBe(false);
+  });
+
+  it('takes the media at once from a member blocked while her room connection was down', async () => {
+    const host = await inRoom(HOST, ROOM);
+    const ava = await inRoom(AVA, ROOM);
+    expect(await rtcJoin(host, 'room', ROOM)).toBe(true);
+    expect(await rtcJoin(ava, 'room', ROOM)).toBe(true);
+    ava.socket.disconnect();
+    await host.waitFor('user-left-room', (p) => p['userId'] === AVA);
+    const back = await member(AVA);
+    expect(await rtcJoin(back, 'room', ROOM)).toBe(true);
+    findRoom(standIn.server.state, ROOM)!.blocked.push({ userId: AVA, blockedAt: new Date().toISOString() });
+    standIn.server.state.emit('mediaAccessChanged', { roomId: ROOM });
+    await host.waitFor('rtc-signal', (p) => p['from'] === AVA && (p['data'] as Payload)['t'] === 'gone');
+    expect(await back.waitFor('rtc-joined', (p) => p['ok'] === false)).toBeTruthy();
   });
 
   it('passes the greeting sent right behind an entry when the entry is let in, and drops it with a refused one', async () => {

@@ -33,6 +33,11 @@ export const RTC_GONE = { t: 'gone' } as const;
 export interface RtcSignalRelay {
   /** Looks at every connection in every scope again and takes out those whose right has ended. */
   recheck(): void;
+  /**
+   * Lets in, at once, the connections refused since their last entry request that now have the
+   * right (their room connection has just joined the room), each told with a late "rtc-joined".
+   */
+  admitWaiting(): void;
 }
 
 /** A message bigger than this is dropped (a session description is a few kilobytes). */
@@ -84,6 +89,30 @@ export function registerRtcSignalRelay(io: SocketServer, accessOf: RtcMembership
     else granted.delete(socketId);
   };
 
+  /**
+   * Users whose every connection to a channel dropped while they had a right to it, with that right:
+   * the peer connections opened to them may still be up, so when the right ends (their room
+   * connection went too) their peers are told they are gone, as if they were still there.
+   */
+  const away = new Map<string, Map<string, RtcAccess>>();
+  const setAway = (channel: string, userId: string, access: RtcAccess | null) => {
+    const users = away.get(channel) ?? new Map<string, RtcAccess>();
+    if (access) users.set(userId, access);
+    else users.delete(userId);
+    if (users.size > 0) away.set(channel, users);
+    else away.delete(channel);
+  };
+
+  /** Channels each connection asked to enter and was refused, since that request. */
+  const waiting = new Map<string, Set<string>>();
+  const setWaiting = (socketId: string, channel: string, on: boolean) => {
+    const mine = waiting.get(socketId) ?? new Set<string>();
+    if (on) mine.add(channel);
+    else mine.delete(channel);
+    if (mine.size > 0) waiting.set(socketId, mine);
+    else waiting.delete(socketId);
+  };
+
   /** The connections in a scope's channel with what they may do there now. */
   function inScope(scope: RtcScope, id: string): InScope[] {
     const ids = io.of('/').adapter.rooms.get(channelOf(scope, id)) ?? new Set<string>();
@@ -100,7 +129,35 @@ export function registerRtcSignalRelay(io: SocketServer, accessOf: RtcMembership
 
   const gone = (scope: RtcScope, id: string, from: string) => ({ scope, id, from, data: RTC_GONE });
 
+  /** Tells `stays` that `left` (who could talk with them as `was`) is gone; the first such peer of each user is told back. */
+  function tellGone(
+    scope: RtcScope,
+    id: string,
+    left: { userId: string; was: RtcAccess; socket: Socket | null },
+    stays: InScope[],
+  ): void {
+    const was = { userId: left.userId, access: left.was };
+    const told = new Set<string>();
+    for (const peer of stays) {
+      if (peer.userId === left.userId || !talk(was, peer)) continue;
+      peer.socket.emit('rtc-signal', gone(scope, id, left.userId));
+      if (left.socket && !told.has(peer.userId)) left.socket.emit('rtc-signal', gone(scope, id, peer.userId));
+      told.add(peer.userId);
+    }
+  }
+
   function recheck(): void {
+    for (const [channel, users] of [...away]) {
+      const m = CHANNEL.exec(channel);
+      if (!m) continue;
+      const scope = m[1] as RtcScope;
+      const id = m[2]!;
+      for (const [userId, was] of [...users]) {
+        if (accessOf(scope, id, userId)) continue;
+        setAway(channel, userId, null);
+        tellGone(scope, id, { userId, was, socket: null }, inScope(scope, id));
+      }
+    }
     for (const [channel, ids] of [...io.of('/').adapter.rooms]) {
       const m = CHANNEL.exec(channel);
       if (!m) continue;
@@ -121,18 +178,35 @@ export function registerRtcSignalRelay(io: SocketServer, accessOf: RtcMembership
       for (const left of out) {
         void left.socket.leave(channel);
         grant(left.socket.id, channel, null);
-        // Told as a refused entry: a member whose room connection only dropped asks again and is
-        // let back in once it has rejoined the room.
+        // Told as a refused entry: a member whose room connection only dropped asks again, and is
+        // let back in as soon as it has rejoined the room.
+        setWaiting(left.socket.id, channel, true);
         left.socket.emit('rtc-joined', { scope, id, ok: false });
-        if (!left.was) continue;
-        const was = { userId: left.userId, access: left.was };
-        const told = new Set<string>();
-        for (const peer of stays) {
-          if (peer.userId === left.userId || !talk(was, peer)) continue;
-          peer.socket.emit('rtc-signal', gone(scope, id, left.userId));
-          if (!told.has(peer.userId)) left.socket.emit('rtc-signal', gone(scope, id, peer.userId));
-          told.add(peer.userId);
-        }
+        if (left.was) tellGone(scope, id, { userId: left.userId, was: left.was, socket: left.socket }, stays);
+      }
+    }
+  }
+
+  function admitWaiting(): void {
+    for (const [sid, channels] of [...waiting]) {
+      const socket = io.of('/').sockets.get(sid);
+      if (!socket) {
+        waiting.delete(sid);
+        continue;
+      }
+      const userId = String(socket.data.userId);
+      for (const channel of [...channels]) {
+        const m = CHANNEL.exec(channel);
+        if (!m) continue;
+        const scope = m[1] as RtcScope;
+        const id = m[2]!;
+        const access = accessOf(scope, id, userId);
+        if (!access) continue;
+        void socket.join(channel);
+        grant(sid, channel, access);
+        setAway(channel, userId, null);
+        setWaiting(sid, channel, false);
+        socket.emit('rtc-joined', { scope, id, ok: true, late: true });
       }
     }
   }
@@ -146,8 +220,12 @@ export function registerRtcSignalRelay(io: SocketServer, accessOf: RtcMembership
       if (!at) return;
       const channel = channelOf(at.scope, at.id);
       const access = accessOf(at.scope, at.id, userId);
-      if (access) void socket.join(channel);
+      if (access) {
+        void socket.join(channel);
+        setAway(channel, userId, null);
+      }
       grant(socket.id, channel, access);
+      setWaiting(socket.id, channel, access === null);
       socket.emit('rtc-joined', { scope: at.scope, id: at.id, ok: access !== null });
     });
 
@@ -156,6 +234,7 @@ export function registerRtcSignalRelay(io: SocketServer, accessOf: RtcMembership
       if (!at) return;
       void socket.leave(channelOf(at.scope, at.id));
       grant(socket.id, channelOf(at.scope, at.id), null);
+      setWaiting(socket.id, channelOf(at.scope, at.id), false);
     });
 
     socket.on('rtc-signal', (p: unknown) => {
@@ -189,22 +268,25 @@ export function registerRtcSignalRelay(io: SocketServer, accessOf: RtcMembership
     socket.on('disconnect', () => {
       const mine = granted.get(socket.id);
       granted.delete(socket.id);
+      waiting.delete(socket.id);
       for (const [channel, access] of mine ?? []) {
+        const others = io.of('/').adapter.rooms.get(channel) ?? new Set<string>();
+        // Another connection of the same user is still in the channel: nobody has gone.
+        if ([...others].some((sid) => io.of('/').sockets.get(sid)?.data.userId === userId)) continue;
         const m = CHANNEL.exec(channel);
-        // A paid call keeps its peer connections through a lost signalling connection: the
-        // call's own state follows the server's billing and ends it when the party is gone.
-        if (!m || m[1] !== 'room') continue;
-        const peers = inScope('room', m[2]!);
-        // Another connection of the same user is still in the room: nobody has gone.
-        if (peers.some((p) => p.userId === userId)) continue;
-        const was = { userId, access };
-        // A member whose connection is lost is gone for the others at once: they close their
-        // connections with it, and it enters again with a fresh hello once it is back.
-        for (const peer of peers)
-          if (talk(was, peer)) peer.socket.emit('rtc-signal', gone('room', m[2]!, userId));
+        if (m && m[1] === 'room') {
+          // A room member whose connection is lost is gone for the others at once: they close their
+          // connections with her (her seat shows her reconnecting), and she enters again with a
+          // fresh hello once she is back, within her media grace.
+          tellGone('room', m[2]!, { userId, was: access, socket: null }, inScope('room', m[2]!));
+          continue;
+        }
+        // A paid call keeps its peer connections through a lost signalling connection: the call's
+        // own state follows the server's billing, and its peer hears she is gone when her right ends.
+        setAway(channel, userId, access);
       }
     });
   });
 
-  return { recheck };
+  return { recheck, admitWaiting };
 }

@@ -9,6 +9,7 @@ import { roomMessageJson } from './room-socket';
 import { chatRefusal, firstDelivery, wellFormedMentions } from './chat-delivery';
 import { resizeRoomSeats, SEAT_COUNTS, setAnnouncement } from './room-feature-state';
 import { roomState, type StandInRoom } from './room-state';
+import { CHAT_LINE_TOO_LONG, chatLineTooLong } from '../text-caps';
 
 /** A room's announcement, seat mode and seat count, its chat over REST and the REST heartbeat. */
 export function registerRoomSettingsRoutes(
@@ -86,6 +87,7 @@ export function registerRoomSettingsRoutes(
       const b = bodyOf(ctx);
       const message = textField(b, 'message');
       if (message.trim() === '') return fail(400, 'Message is required', ctx.path);
+      if (chatLineTooLong(message)) return fail(400, CHAT_LINE_TOO_LONG, ctx.path);
       const refused = chatRefusal(state, presence, r, user.id);
       if (refused) return fail(403, refused, ctx.path);
       const mentions = wellFormedMentions(state, b['mentions']);

@@ -5,6 +5,7 @@ import { coinsEarnedBy, findPerson, findRoom, isModerator, type StandInRoom } fr
 import { kickedFrom } from './room-moderation-socket';
 import { memberEventJson, roomChannel, type RoomPresence } from './room-presence';
 import { chatRefusal, firstDelivery, wellFormedMentions } from './chat-delivery';
+import { cutChatLine } from '../text-caps';
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -138,7 +139,8 @@ export function registerRoomSocket(
     socket.on('room-message', (p: unknown) => {
       const q = isMap(p) ? p : {};
       const roomId = idText(q['roomId']);
-      const message = typeof q['message'] === 'string' ? q['message'] : '';
+      // The room socket's line has no answer to carry a refusal: one too long is cut.
+      const message = typeof q['message'] === 'string' ? cutChatLine(q['message']) : '';
       const r = findRoom(state, roomId);
       if (!r || message.trim() === '' || !presence.isPresent(roomId, userId)) return;
       if (chatRefusal(state, presence, r, userId) !== null) return;

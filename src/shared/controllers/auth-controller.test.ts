@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { SEED_PASSWORD, authState } from '../../../server/routes/auth-routes';
+import { ACCOUNT_FAILURES } from '../../../server/routes/auth-throttle';
 import { FakeChannelBackend } from '../../platform/channels/fake-channel-backend';
 import { setChannelBackend, type ChannelBackend } from '../../platform/channels/method-channel';
 import { AuthHelper } from '../db/auth-helper';
@@ -147,6 +148,18 @@ describe('sign-in by ID and by e-mail', () => {
     expect(signedIn()).toBe(false);
     expect(users.user).toBeUndefined();
     expect(startPush).not.toHaveBeenCalled();
+  });
+
+  it("shows the server's refusal of too many failed tries, sent once and not tried again", async () => {
+    for (let i = 0; i < ACCOUNT_FAILURES; i++)
+      expect(await auth.login('100001', 'nope')).toBe('Invalid credentials');
+    const post = vi.spyOn(HttpService, 'post');
+    expect(await auth.login('100001', SEED_PASSWORD)).toBe(
+      'Too many failed attempts. Try again in 15 minutes.',
+    );
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(signedIn()).toBe(false);
+    expect(auth.isLoading).toBe(false);
   });
 
   it('reports a transport failure as an error message', async () => {

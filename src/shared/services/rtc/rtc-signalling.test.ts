@@ -15,6 +15,11 @@ class FakeSocket {
     return this;
   }
   connect(): this {
+    this.emitted.push(['(connect)', null]);
+    return this;
+  }
+  disconnect(): this {
+    this.emitted.push(['(disconnect)', null]);
     return this;
   }
   fire(event: string, payload?: unknown): void {
@@ -31,7 +36,16 @@ vi.mock('../sockets/app-socket', () => ({
 }));
 
 type Step =
-  'connect' | 'join' | 'leave' | 'refused' | 'admitted' | 'retry time' | 'connection lost' | 'reconnect';
+  | 'connect'
+  | 'join'
+  | 'leave'
+  | 'refused'
+  | 'admitted'
+  | 'let in late'
+  | 'retry time'
+  | 'connection lost'
+  | 'reconnect'
+  | 'online';
 
 /** Each row: what happens, then what the signalling sends because of it (a greeting counts its calls). */
 const scenarios: Array<[string, Array<[Step, string[]]>]> = [
@@ -64,6 +78,38 @@ const scenarios: Array<[string, Array<[Step, string[]]>]> = [
     ],
   ],
   [
+    'a refused entry let in late sends its greeting then, and is not asked again',
+    [
+      ['connect', []],
+      ['join', ['rtc-join', 'hello 1']],
+      ['refused', []],
+      ['let in late', ['hello 2']],
+      ['retry time', []],
+    ],
+  ],
+  [
+    'let in late while a retry is on its way: the retry carries the greeting',
+    [
+      ['connect', []],
+      ['join', ['rtc-join', 'hello 1']],
+      ['refused', []],
+      ['retry time', ['rtc-join', 'hello 2']],
+      ['let in late', []],
+      ['admitted', []],
+    ],
+  ],
+  [
+    'back online, a dropped socket is tried at once; a connected one is left alone',
+    [
+      ['connect', []],
+      ['join', ['rtc-join', 'hello 1']],
+      ['online', []],
+      ['connection lost', []],
+      ['online', ['(disconnect)', '(connect)']],
+      ['reconnect', ['rtc-join', 'hello 2']],
+    ],
+  ],
+  [
     'a scope left before the socket connects is never entered',
     [
       ['join', []],
@@ -81,11 +127,18 @@ describe('SocketRtcSignalling', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each(scenarios)('%s', async (_name, steps) => {
+    let online: () => void = () => undefined;
     const signalling = new SocketRtcSignalling(
       () => 'http://relay',
       () => 'token',
+      (fn) => {
+        online = fn;
+        return () => (online = () => undefined);
+      },
     );
     signalling.prepare();
+    // The socket is made and asked to connect before the first step.
+    await vi.advanceTimersByTimeAsync(0);
     let greetings = 0;
     let leave: (() => void) | null = null;
     const answer = (ok: boolean) => socket.fire('rtc-joined', { scope: 'room', id: 'r1', ok });
@@ -104,6 +157,9 @@ describe('SocketRtcSignalling', () => {
         );
       else if (step === 'leave') leave?.();
       else if (step === 'refused' || step === 'admitted') answer(step === 'admitted');
+      else if (step === 'let in late')
+        socket.fire('rtc-joined', { scope: 'room', id: 'r1', ok: true, late: true });
+      else if (step === 'online') online();
       else await vi.advanceTimersByTimeAsync(RTC_JOIN_RETRY_MS);
       await vi.advanceTimersByTimeAsync(0);
       const said = socket.emitted

@@ -47,10 +47,19 @@ interface Entry {
   greeting: () => unknown;
   attempts: number;
   retry: Disposer | null;
+  /** Entry requests sent on this connection and not answered yet. */
+  asked: number;
 }
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Calls `fn` each time the page's network comes back; nothing where there is no page. */
+function pageOnline(fn: () => void): Disposer {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('online', fn);
+  return () => window.removeEventListener('online', fn);
 }
 
 /**
@@ -69,11 +78,12 @@ export class SocketRtcSignalling implements RtcSignalling {
   constructor(
     private readonly origin: () => string = serverOrigin,
     private readonly token: () => string = () => AuthHelper.accessToken,
+    private readonly onOnline: (fn: () => void) => Disposer = pageOnline,
   ) {}
 
   join(scope: RtcScope, id: string, onSignal: (s: RtcSignal) => void, greeting: () => unknown): Disposer {
     const key = keyOf(scope, id);
-    const entry: Entry = { scope, id, onSignal, greeting, attempts: 0, retry: null };
+    const entry: Entry = { scope, id, onSignal, greeting, attempts: 0, retry: null, asked: 0 };
     this.entries.set(key, entry);
     // A connected socket enters now; one still connecting enters on its connect.
     if (this.socket?.connected) this.enter(this.socket, entry);
@@ -116,8 +126,23 @@ export class SocketRtcSignalling implements RtcSignalling {
       });
       this.socket = socket;
       socket.on('connect', () => {
-        for (const e of this.entries.values()) this.enter(socket, e);
+        for (const e of this.entries.values()) {
+          // The answers of the connection that dropped will never come.
+          e.asked = 0;
+          this.enter(socket, e);
+        }
       });
+      // Back on the network, the connection is tried at once: the wait its back-off has grown to
+      // over a long outage (and an attempt left hanging while offline) would keep the media away
+      // long after the room is back.
+      this.scope.add(
+        this.onOnline(() => {
+          if (socket.connected) return;
+          appLog('[RTC] back online: connecting the signalling now');
+          socket.disconnect();
+          socket.connect();
+        }),
+      );
       socket.on('rtc-joined', (p: unknown) => this.joined(p));
       socket.on('rtc-signal', (p: unknown) => {
         if (!isMap(p) || typeof p['from'] !== 'string') return;
@@ -134,8 +159,16 @@ export class SocketRtcSignalling implements RtcSignalling {
     if (!isMap(p)) return;
     const e = this.entries.get(keyOf(p['scope'] as RtcScope, String(p['id'])));
     if (!e) return;
+    const late = p['late'] === true;
+    if (!late) e.asked = Math.max(0, e.asked - 1);
     if (p['ok'] === true) {
       e.attempts = 0;
+      e.retry?.();
+      e.retry = null;
+      // Let in late, once the room connection joined: the greeting of the refused request was
+      // dropped with it, so it goes now, unless a request still on its way carries one.
+      if (late && e.asked === 0)
+        this.socket?.emit('rtc-signal', { scope: e.scope, id: e.id, data: e.greeting() });
       return;
     }
     if (++e.attempts >= RTC_JOIN_ATTEMPTS) {
@@ -150,6 +183,7 @@ export class SocketRtcSignalling implements RtcSignalling {
 
   /** The entry request and, right behind it on the same connection, the greeting. */
   private enter(socket: Socket, e: Entry): void {
+    e.asked++;
     socket.emit('rtc-join', { scope: e.scope, id: e.id });
     socket.emit('rtc-signal', { scope: e.scope, id: e.id, data: e.greeting() });
   }
