@@ -7,8 +7,8 @@
  *   (avatars, room covers, wallpapers, gift pictures and animations, store items, game tiles).
  *
  * Pictures are SVG drawn in art.ts, rasterised by Chromium; movies are SVGA 2.x built from those
- * pictures; alpha videos are frames drawn the same way, encoded by ffmpeg; sounds are synthesised
- * and encoded by ffmpeg. The outputs are committed, so nothing here is needed to run the app.
+ * pictures; alpha videos are frames drawn the same way, encoded by ffmpeg with a synthesised sound
+ * track; sounds are synthesised and encoded by ffmpeg. The outputs are committed, so nothing here is needed to run the app.
  *
  *   npm run assets
  */
@@ -21,7 +21,7 @@ import { AVATAR_FACES } from '../../server/media-files';
 import * as art from './art';
 import { Rasteriser, type RasterType } from './raster';
 import * as sound from './sounds';
-import { giftSound } from './gift-sound';
+import { giftSound, giftVideoSound } from './gift-sound';
 import { ease, imageMovie, type MovieSprite, type SpritePose } from './svga-movie';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -341,7 +341,7 @@ async function main(): Promise<void> {
       put(MEDIA, `gifts/${id}.png`, icon);
       if (g.animation === 'svga')
         put(MEDIA, `gifts/${g.file}`, giftSound(await giftMovie(r, g.drawing, 48), 48, id));
-      if (g.animation === 'mp4') put(MEDIA, `gifts/${g.file}`, await giftVideo(r, g.drawing));
+      if (g.animation === 'mp4') put(MEDIA, `gifts/${g.file}`, await giftVideo(r, g.drawing, id));
     }
     put(
       MEDIA,
@@ -370,7 +370,7 @@ async function main(): Promise<void> {
     put(MEDIA, 'files/store/phoenix.svga', await entrance(r, 'fireworks', C.gold));
     put(MEDIA, 'files/store/car-ride.svga', await entrance(r, 'car', C.sky));
     put(MEDIA, 'files/store/yacht-ride.svga', await entrance(r, 'yacht', C.violet));
-    put(MEDIA, 'files/store/lion-roar.mp4', await giftVideo(r, 'lion'));
+    put(MEDIA, 'files/store/lion-roar.mp4', await giftVideo(r, 'lion', 'g-lion'));
     put(MEDIA, 'files/fan-club/studio-clip.mp4', await clubClip(r));
     put(MEDIA, 'files/vip/entry-effect.svga', await entrance(r, 'crown', C.gold));
     put(MEDIA, 'files/frames/card-glow.svga', await cardFrame(r));
@@ -451,10 +451,14 @@ async function giftMovie(r: Rasteriser, drawing: string, frames: number): Promis
   });
 }
 
-/** An alpha video of a gift: it rises in, glows and pulses (colour and alpha side by side). */
-async function giftVideo(r: Rasteriser, drawing: string): Promise<Buffer> {
+/**
+ * An alpha video of a gift: it rises in, glows and pulses (colour and alpha side by side), with
+ * the chime of gift `soundOf` as its sound track.
+ */
+async function giftVideo(r: Rasteriser, drawing: string, soundOf: string): Promise<Buffer> {
   const S = 240;
   const F = 40;
+  const FPS = 20;
   const dir = mkdtempSync(join(tmpdir(), 'velvo-vap-'));
   try {
     const inner = art.giftIcon(drawing, 100).replace(/^<svg[^>]*>|<\/svg>$/g, '');
@@ -471,15 +475,19 @@ async function giftVideo(r: Rasteriser, drawing: string): Promise<Buffer> {
         await r.alphaFrame(art.svg(S, S, body), S, S),
       );
     }
-    return encodeFrames(dir, 20);
+    return encodeFrames(dir, FPS, giftVideoSound(soundOf, F / FPS));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-/** Encodes the numbered PNG frames in `dir` (f000.png, f001.png, …) as an H.264 MP4 that starts at once. */
-function encodeFrames(dir: string, fps: number): Buffer {
+/**
+ * Encodes the numbered PNG frames in `dir` (f000.png, f001.png, …) as an H.264 MP4 that starts at
+ * once; with `sound` (WAV bytes), the MP4 carries it as an AAC track, which every browser plays.
+ */
+function encodeFrames(dir: string, fps: number, sound?: Buffer): Buffer {
   const out = join(dir, 'out.mp4');
+  if (sound) writeFileSync(join(dir, 'sound.wav'), sound);
   execFileSync('ffmpeg', [
     '-hide_banner',
     '-loglevel',
@@ -489,6 +497,7 @@ function encodeFrames(dir: string, fps: number): Buffer {
     String(fps),
     '-i',
     join(dir, 'f%03d.png'),
+    ...(sound ? ['-i', join(dir, 'sound.wav'), '-c:a', 'aac', '-b:a', '48k'] : []),
     '-c:v',
     'libx264',
     '-preset',

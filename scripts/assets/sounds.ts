@@ -96,8 +96,11 @@ const mix =
     vs.reduce((a, v) => a + v(t), 0);
 const hz = (semitonesFromA4: number) => 440 * Math.pow(2, semitonesFromA4 / 12);
 
-let seed = 7;
-const noise = () => {
+/**
+ * White noise from `seed`: each sound takes its own, so a sound's bytes do not depend on which
+ * sounds the script made before it.
+ */
+const noiseFrom = (seed: number) => () => {
   seed = (seed * 1103515245 + 12345) & 0x7fffffff;
   return seed / 0x3fffffff - 1;
 };
@@ -142,6 +145,7 @@ export const ringtone: Voice = (t) => {
 
 /** Filtered noise that sweeps up and fades: the entrance whoosh. */
 export const whoosh: Voice = (() => {
+  const noise = noiseFrom(7);
   let low = 0;
   return (t: number) => {
     const len = 0.7;
@@ -165,9 +169,9 @@ export const horn: Voice = (t) => {
 };
 
 /** A sparkling rising chime, `shift` semitones up or down: the sound inside a gift movie. */
-export const giftChime =
-  (shift: number): Voice =>
-  (t) =>
+export const giftChime = (shift: number): Voice => {
+  const noise = noiseFrom(7);
+  return (t) =>
     mix(
       note(hz(shift + 3), 0, 0.5),
       note(hz(shift + 7), 0.08, 0.5),
@@ -175,3 +179,25 @@ export const giftChime =
       note(hz(shift + 15), 0.24, 0.7),
     )(t) +
     0.15 * env(t, 0, 0.9, 0.002) * noise();
+};
+
+/**
+ * The sound of a gift's alpha video, `shift` semitones up or down, `seconds` long: the chime's
+ * rising notes, then its top note rings on with a shimmer while the picture glows, and fades with it.
+ */
+export const giftVideoChime = (shift: number, seconds: number): Voice => {
+  const noise = noiseFrom(7);
+  return (t) => {
+    const top = hz(shift + 15);
+    const held =
+      Math.min(1, Math.max(0, t - 0.24) / 0.02) *
+      Math.min(1, Math.max(0, seconds - t) / 0.3) *
+      (1 + 0.15 * Math.sin(TAU * 6 * t)) *
+      (Math.sin(TAU * top * t) + 0.35 * Math.sin(TAU * 2 * top * t) + 0.12 * Math.sin(TAU * 3 * top * t));
+    return (
+      mix(note(hz(shift + 3), 0, 0.4), note(hz(shift + 7), 0.08, 0.4), note(hz(shift + 10), 0.16, 0.45))(t) +
+      (t >= 0.24 ? held : 0) +
+      0.1 * env(t, 0, 0.6, 0.002) * noise()
+    );
+  };
+};
