@@ -23,6 +23,34 @@ async function head(path: string): Promise<[string, number, string]> {
   return [path, res.status, res.headers.get('content-type') ?? ''];
 }
 
+/** The tracks of an MP4 file, as "handler:sample entry" (e.g. "soun:mp4a"), read from its boxes. */
+function mp4Tracks(file: Uint8Array): string[] {
+  const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
+  const text = (at: number) => new TextDecoder().decode(file.subarray(at, at + 4));
+  /** The [payload start, end] of each child box of type `type` within [from, to). */
+  const boxes = (from: number, to: number, type: string): [number, number][] => {
+    const found: [number, number][] = [];
+    for (let at = from; at + 8 <= to;) {
+      const size = view.getUint32(at);
+      if (size < 8) break;
+      if (text(at + 4) === type) found.push([at + 8, at + size]);
+      at += size;
+    }
+    return found;
+  };
+  const one = (range: [number, number] | undefined, type: string) =>
+    range ? boxes(range[0], range[1], type)[0] : undefined;
+  return boxes(0, file.length, 'moov').flatMap(([from, to]) =>
+    boxes(from, to, 'trak').map((trak) => {
+      const mdia = one(trak, 'mdia');
+      const hdlr = one(mdia, 'hdlr');
+      // stsd: version and flags, an entry count, then the first sample entry (size, type).
+      const stsd = one(one(one(mdia, 'minf'), 'stbl'), 'stsd');
+      return `${hdlr ? text(hdlr[0] + 8) : '?'}:${stsd ? text(stsd[0] + 12) : '?'}`;
+    }),
+  );
+}
+
 describe("the stand-in's media", () => {
   it("serves every file its seed names: people's pictures, gifts, store items, games, frames", async () => {
     const s = server.state;
@@ -67,6 +95,19 @@ describe("the stand-in's media", () => {
       expect([audio!.startFrame, audio!.endFrame]).toEqual([0, movie.frames - 1]);
       const file = movie.images.get(audio!.audioKey)!;
       expect(new TextDecoder().decode(file.subarray(0, 4))).toBe('RIFF');
+    }
+  });
+
+  it('serves alpha videos, gifts and entrances, that carry an AAC sound track the app plays with them', async () => {
+    const videos = [
+      ...giftState(server.state).gifts.map((g) => g.animationUrl ?? ''),
+      ...storeState(server.state).items.map((i) => i.animationUrl ?? ''),
+    ].filter((u) => u.endsWith('.mp4'));
+    expect(videos.length).toBeGreaterThan(3);
+    for (const url of new Set(videos)) {
+      const res = await fetch(new URL(url, server.url));
+      const tracks = mp4Tracks(new Uint8Array(await res.arrayBuffer()));
+      expect([url, tracks.sort()]).toEqual([url, ['soun:mp4a', 'vide:avc1']]);
     }
   });
 
