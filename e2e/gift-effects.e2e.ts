@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { giftVideoToneHz } from '../scripts/assets/gift-sound';
 import { openPhone, signIn } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
 
@@ -36,6 +37,33 @@ async function sendGift(page: Page, tab: string, gift: string, screenshot?: (n: 
   await sheet.getByRole('button', { name: 'Send' }).click();
 }
 
+/** What a page heard of an alpha video while it played: readings of its sound track every 50 ms. */
+interface VideoSound {
+  /** The element's own state when it ended. */
+  muted: boolean;
+  volume: number;
+  decodedBytes: number;
+  /** Each reading: whether the element was muted, its level (RMS) and its loudest frequency. */
+  readings: { muted: boolean; rms: number; peakHz: number }[];
+}
+
+/** The sound of the last alpha video the page played from a blob, once it has ended. */
+async function videoSound(page: Page): Promise<VideoSound> {
+  const handle = await page.waitForFunction(() => {
+    const w = window as unknown as { videoSounds?: { video: HTMLVideoElement; sound: unknown }[] };
+    const last = w.videoSounds?.at(-1);
+    if (!last?.video.ended) return null;
+    const v = last.video as HTMLVideoElement & { webkitAudioDecodedByteCount?: number };
+    return {
+      ...(last.sound as object),
+      muted: v.muted,
+      volume: v.volume,
+      decodedBytes: v.webkitAudioDecodedByteCount ?? 0,
+    };
+  });
+  return (await handle.jsonValue()) as VideoSound;
+}
+
 /** RGBA of the pixel at (fx, fy) (fractions of the size) of the canvas under `selector`. */
 function pixelAt(page: Page, selector: string, fx: number, fy: number): Promise<number[]> {
   return page.evaluate(
@@ -66,12 +94,59 @@ describe('gifts in a room, seen from two browsers', () => {
     await app.control('/gift-wallet', { userId: AVA.id, diamonds: 3000 });
     await app.control('/gift-wallet', { userId: BEN.id, diamonds: 5000, completeProfile: true });
     ({ context: benContext, page: ben } = await openPhone(app, { errors: benErrors }));
-    // Every sound a page starts is kept, so a test can see that a movie's own sound played.
+    // Every sound a page starts is kept, so a test can see that a movie's own sound played; an
+    // alpha video's sound track is metered while it plays (a copy of it, so the page still hears it).
     for (const page of [app.page, ben])
       await page.addInitScript(() => {
+        const w = window as unknown as {
+          started?: HTMLMediaElement[];
+          videoSounds?: { video: HTMLVideoElement; sound: { readings: unknown[] } }[];
+        };
+        const meter = (video: HTMLVideoElement) => {
+          const sound = { readings: [] as { muted: boolean; rms: number; peakHz: number }[] };
+          (w.videoSounds ??= []).push({ video, sound });
+          const stream = (video as HTMLVideoElement & { captureStream(): MediaStream }).captureStream();
+          let metering = false;
+          const start = () => {
+            const [track] = stream.getAudioTracks();
+            if (!track || metering) return;
+            metering = true;
+            const ctx = new AudioContext();
+            const analyser = ctx.createAnalyser();
+            analyser.fftSize = 4096;
+            ctx.createMediaStreamSource(new MediaStream([track])).connect(analyser);
+            const time = new Float32Array(analyser.fftSize);
+            const freq = new Float32Array(analyser.frequencyBinCount);
+            const timer = setInterval(() => {
+              analyser.getFloatTimeDomainData(time);
+              analyser.getFloatFrequencyData(freq);
+              let sum = 0;
+              for (const x of time) sum += x * x;
+              let peak = 1;
+              for (let i = 1; i < freq.length; i++) if (freq[i]! > freq[peak]!) peak = i;
+              sound.readings.push({
+                muted: video.muted,
+                rms: Math.sqrt(sum / time.length),
+                peakHz: (peak * ctx.sampleRate) / analyser.fftSize,
+              });
+            }, 50);
+            video.addEventListener('ended', () => {
+              clearInterval(timer);
+              void ctx.close();
+            });
+          };
+          stream.addEventListener('addtrack', start);
+          start();
+        };
         const play = HTMLMediaElement.prototype.play;
         HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-          ((window as unknown as { started?: HTMLMediaElement[] }).started ??= []).push(this);
+          (w.started ??= []).push(this);
+          if (
+            this instanceof HTMLVideoElement &&
+            this.src.startsWith('blob:') &&
+            !w.videoSounds?.some((s) => s.video === this)
+          )
+            meter(this);
           return play.call(this);
         };
       });
@@ -120,7 +195,7 @@ describe('gifts in a room, seen from two browsers', () => {
     await ava.getByTestId('svga-gift-overlay').waitFor({ state: 'detached', timeout: 10_000 });
   });
 
-  it('an alpha MP4 gift shows its picture where the alpha half is white and transparency where it is black', async () => {
+  it('an alpha MP4 gift shows its picture where the alpha half is white and transparency where it is black, and plays its sound', async () => {
     const ava = app.page;
     await sendGift(ava, 'Popular', 'Lion');
     for (const page of [ava, ben]) {
@@ -142,6 +217,15 @@ describe('gifts in a room, seen from two browsers', () => {
       expect(corner[3]).toBeLessThan(20);
     }
     await app.screenshot('gift-vap-playing');
+    // The video plays with its own sound on both screens: not muted, its sound track decoded, and
+    // the note the lion's chime holds measured at its own frequency while the picture glows.
+    const tone = giftVideoToneHz('g-lion');
+    for (const page of [ava, ben]) {
+      const heard = await videoSound(page);
+      expect([heard.muted, heard.volume > 0, heard.decodedBytes > 0]).toEqual([false, true, true]);
+      const onTone = heard.readings.filter((r) => !r.muted && r.rms > 0.02 && Math.abs(r.peakHz - tone) < 30);
+      expect(onTone.length, JSON.stringify(heard.readings)).toBeGreaterThanOrEqual(5);
+    }
     await expect.poll(() => balance(ava), { timeout: 10_000 }).toBe('2990');
   });
 

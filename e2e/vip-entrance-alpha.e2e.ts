@@ -68,17 +68,20 @@ describe('the VIP centre entrance preview in Chromium', () => {
     await app?.close();
   });
 
-  it('an alpha ".mp4" entrance is drawn with its alpha, laid out by its frame size, over the page', async () => {
+  it('an alpha ".mp4" entrance is drawn with its alpha, laid out by its frame size, over the page, with its sound', async () => {
     await ava.getByTestId('quick-entries').getByText('VIP', { exact: true }).click();
     const page = ava.getByTestId('vip-center');
     await page.waitFor();
     await until(async () => Math.abs((await page.boundingBox())?.x ?? 1) < 0.5, 'the centre in place');
     await ava.getByTestId('tier-ladder').waitFor();
-    // Slowed to a quarter, so the pictures below are taken while the movie is fully shown.
+    // Slowed to a quarter, so the pictures below are taken while the movie is fully shown; the
+    // video is kept, to see that it plays with its sound.
     await ava.evaluate(() => {
       const play = HTMLMediaElement.prototype.play;
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
         this.playbackRate = 0.25;
+        if (this instanceof HTMLVideoElement)
+          (window as unknown as { entrance?: HTMLVideoElement }).entrance = this;
         return play.call(this);
       };
     });
@@ -121,6 +124,13 @@ describe('the VIP centre entrance preview in Chromium', () => {
     // Where the movie's alpha is zero the page behind shows through unchanged; its middle covers it.
     for (let i = 0; i < corners.length; i++) expect(diff(withMovie[i]!, without[i]!)).toBeLessThanOrEqual(2);
     expect(diff(withMovie[corners.length]!, without[corners.length]!)).toBeGreaterThan(40);
+    // The entrance plays with its own sound: not muted, and its sound track decoded.
+    await ava.waitForFunction(() => {
+      const v = (
+        window as unknown as { entrance?: HTMLVideoElement & { webkitAudioDecodedByteCount: number } }
+      ).entrance;
+      return !!v && !v.muted && v.volume > 0 && v.webkitAudioDecodedByteCount > 0;
+    });
     await layer.waitFor({ state: 'detached', timeout: 15_000 });
   });
 });
