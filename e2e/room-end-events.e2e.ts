@@ -110,7 +110,7 @@ describe('room end events with no payload in Chromium', () => {
       await until(async () => (await roomSocketsOf(app, id)).length > 0, `${id}'s socket`, 15_000);
     }
     await hook(dev, 'openFanClub', AVA.id, 'Ava Lima');
-    await dev.getByRole('button', { name: 'Voice call · 2.5K/min' }).click();
+    await dev.getByRole('button', { name: 'Voice call · 2K/min' }).click();
     await dev.getByTestId('outgoing-call').getByText('Calling…').waitFor();
     const incoming = ava.getByTestId('incoming-call');
     await incoming.waitFor({ timeout: 10_000 });

@@ -29,7 +29,8 @@ const SENDER = 'u-1002';
 /** Signed in as a viewer of the video room. */
 const SELLER = SELLER_ID;
 const SPOOF = '\u202Egnp.exe';
-const HUGE = 'x'.repeat(100_000);
+// The longest line the stand-in takes (it refuses longer ones); the chat shows 500 characters of it.
+const HUGE = 'x'.repeat(2_000);
 
 describe('user text and the page policy in Chromium', () => {
   let app: AppHarness;
@@ -77,7 +78,7 @@ describe('user text and the page policy in Chromium', () => {
     expect(text).not.toContain('\u202E');
   }
 
-  it('the video room draws a 100 KB line and a bidi-override name capped and isolated', async () => {
+  it('the video room draws a 2,000-character line and a bidi-override name capped and isolated', async () => {
     const host = app.page;
     await signIn(host, app.server.url, 'ava@velvo.test');
     const roomId = await goLive(host, 'Policy pass');

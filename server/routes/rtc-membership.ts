@@ -8,12 +8,6 @@ import { RoomPresence, roomChannel } from './rooms/room-presence';
 import { findRoom } from './rooms/room-state';
 
 /**
-<<<<<<< HEAD
- * Who may exchange media where. In a live room, whoever has a connection in it is a member. While a
- * PK battle links two rooms (live or ended, until the link is cut), everyone of the other room (its
- * host and its audience) may watch this room's publishers, its host and its guests on seats: they
- * receive their media and nothing else, unless this room blocked or kicked them. In a paid call, its two parties once accepted.
-=======
  * How long a member whose room connection dropped keeps the right to the room's media. The room
  * socket retries on a back-off that grows to 30 s (give or take half), so after an outage it may
  * come back well after the network does; the media needs no room connection of its own, and comes
@@ -32,10 +26,9 @@ export function rtcTiming(state: ServerState): { dropGraceMs: number } {
  * Who may exchange media where. In a live room, whoever has a connection in it is a member, and
  * for {@link RTC_DROP_GRACE_MS} after that connection dropped (a leave, a kick, a block or the
  * room's end takes the right at once). While a PK battle links two rooms (live or ended, until the
- * link is cut), everyone of the other room (its host and its audience) may watch this room's host:
- * they receive that host's media and nothing else, unless this room blocked or kicked them. In a
- * paid call, its two parties once accepted.
->>>>>>> work-68
+ * link is cut), everyone of the other room (its host and its audience) may watch this room's
+ * publishers, its host and its guests on seats: they receive their media and nothing else, unless
+ * this room blocked or kicked them. In a paid call, its two parties once accepted.
  */
 export function rtcMembership(io: SocketServer, state: ServerState): RtcMembership {
   const presence = new RoomPresence(io, state);
