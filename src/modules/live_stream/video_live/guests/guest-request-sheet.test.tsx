@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { makeAutoObservable } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RoomMember } from '../../../../shared/models/room-member';
+import { failedImages } from '../../../../shared/services/image-cache/failed-image-addresses';
 import type { GuestRequestItem } from './guest-lists';
 import { GuestRequestSheet } from './guest-request-sheet';
 import type { VideoGuestController } from './video-guest-controller';
@@ -26,7 +27,10 @@ function guests(list: GuestRequestItem[]) {
 
 const src = (img: Element | null | undefined) => img?.getAttribute('src')?.replace(/^.*assets\//, '');
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  failedImages.clear();
+});
 
 describe('GuestRequestSheet', () => {
   it("draws a pending row with its level badge, the VIP picture and the call buttons' pictures; a failed button picture leaves the drawn one working", () => {
