@@ -384,6 +384,19 @@ describe('fan clubs and paid calls in Chromium', () => {
     await hostCall.waitFor({ state: 'detached' });
     const charged = 500_000 - 60_000 - (await wallet(app, 'u-3001')).diamonds;
     expect(charged).toBeGreaterThanOrEqual(5000);
+    // The fan's total carries the diamond picture, the host's earnings the coin picture.
+    for (const [summary, picture] of [
+      [fanSummary, 'diamond.png'],
+      [hostSummary, 'coin.png'],
+    ] as const) {
+      await until(
+        () =>
+          summary
+            .locator(`img[src$="/assets/images/${picture}"]`)
+            .evaluateAll((imgs) => imgs.length === 1 && (imgs[0] as HTMLImageElement).naturalWidth > 0),
+        `the summary's ${picture}`,
+      );
+    }
     await shot(cleo, 'fan-call-summary-fan');
     await shot(ava, 'fan-call-summary-host');
   }, 90_000);

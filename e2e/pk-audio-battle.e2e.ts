@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, recordShown, settled, signIn, wasShown } from './app-steps';
+import { openPhone, recordShown, settled, signIn, until, wasShown } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
 import { meterVoice, voiceReading } from './media-probes';
 
@@ -51,6 +51,18 @@ describe('PK battle between two audio rooms in Chromium', () => {
     await meterVoice(mia, 'u-1001');
     await voiceReading(ava, { above: 0.02 });
     await voiceReading(mia, { above: 0.02 });
+    // Both hosts sit in the ring picture.
+    await until(
+      () =>
+        ava
+          .locator('[data-testid="pk-audio-overlay"] [data-testid="profile-ring"]')
+          .evaluateAll(
+            (rings) =>
+              rings.length === 2 &&
+              (rings as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0),
+          ),
+      'the PK hosts in their rings',
+    );
     await settled(ava);
     await screenshotOf(ava, 'pk-audio-running');
 

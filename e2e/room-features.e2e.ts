@@ -268,6 +268,20 @@ describe('room features in Chromium', () => {
     await top.getByTestId('podium-card').nth(2).waitFor({ timeout: 10_000 });
     await settled(page);
     await screenshotOf(page, 'room-features-top-list-receiving');
+    // Coins received carry the coin picture, amounts sent the diamond picture.
+    const loaded = (picture: string) =>
+      top
+        .locator(`img[src$="/assets/images/${picture}"]`)
+        .evaluateAll(
+          (imgs) =>
+            imgs.length > 0 && (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0),
+        );
+    await until(() => loaded('coin.png'), 'the coin pictures');
+    await top.getByRole('tab', { name: 'Sending' }).click();
+    await until(() => loaded('diamond.png'), 'the diamond pictures');
+    expect(await top.locator('img[src$="/assets/images/coin.png"]').count()).toBe(0);
+    await settled(page);
+    await screenshotOf(page, 'room-features-top-list-sending');
     await top.getByRole('tab', { name: 'Top Agencies' }).click();
     await top.getByText('Orbit Talent').first().waitFor({ timeout: 10_000 });
     await settled(page);

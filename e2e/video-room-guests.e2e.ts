@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findRoom } from '../server/routes/rooms/room-state';
 import {
@@ -80,13 +80,31 @@ describe('video room guests and moderation in Chromium', () => {
     await sheet.getByText('Multi Live Join Request').waitFor();
     const row = sheet.locator(`[data-testid="guest-request-row"][data-user-id="${BEN}"]`);
     await row.waitFor({ timeout: 10_000 });
+    const pictures = (box: Locator) =>
+      box.evaluate((el) =>
+        [...el.querySelectorAll('img')]
+          .filter((i) => i.complete && i.naturalWidth > 0)
+          .map((i) => i.getAttribute('src')!.replace(/^.*\//, '')),
+      );
+    await until(async () => {
+      const shown = await pictures(row);
+      return ['profile_vip.png', 'rejectCallButton.png', 'joincallButton.png'].every((p) =>
+        shown.includes(p),
+      );
+    }, 'the request row pictures');
+    expect((await pictures(row)).some((p) => /^level_\d+\.png$/.test(p))).toBe(true);
     await settled(host);
     await screenshotOf(host, 'video-room-guest-request-sheet');
     await row.getByRole('button', { name: 'Accept' }).click();
     await row.waitFor({ state: 'detached', timeout: 10_000 });
     await sheet.getByText('No pending requests').waitFor();
     await sheet.getByRole('tab', { name: 'Joined Users' }).click();
-    await sheet.locator(`[data-testid="joined-guest-row"][data-user-id="${BEN}"]`).waitFor();
+    const joined = sheet.locator(`[data-testid="joined-guest-row"][data-user-id="${BEN}"]`);
+    await joined.waitFor();
+    await until(async () => {
+      const shown = await pictures(joined);
+      return ['lv.png', 'profile_vip.png'].every((p) => shown.includes(p));
+    }, 'the guest row pictures');
     await settled(host);
     await screenshotOf(host, 'video-room-guest-request-sheet-joined');
     await host.keyboard.press('Escape');

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   chatLine,
@@ -8,8 +8,14 @@ import {
   openPhone,
   settled,
   signIn,
+  until,
 } from './app-steps';
+import { rankingState } from '../server/routes/ranking-routes';
 import { screenshotOf, startApp, type AppHarness } from './harness';
+
+/** Whether every picture under `box` has loaded (an empty box has none to wait for). */
+const picturesLoaded = (box: Locator) =>
+  box.evaluate((el) => [...el.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0));
 
 /**
  * The video room end to end on one machine: the build has no media server setting, so the local engine
@@ -134,11 +140,60 @@ describe('video room in Chromium', () => {
     await app.screenshot('video-room-join-pill-official-title');
   });
 
+  it("the room's wealth ranking stands its podium in the ring picture, tinted by place", async () => {
+    // Four spenders: three on the podium, one listed below it.
+    const at = Date.now();
+    for (const [userId, coins] of [
+      ['u-1002', 900],
+      ['u-1003', 600],
+      ['u-2801', 300],
+      ['u-1004', 100],
+    ] as const)
+      rankingState(app.server.state).spends.push({ roomId, userId, coins, at });
+    await liveRoom(host).getByTestId('session-coins').click();
+    const sheet = host.getByTestId('wealth-ranking-sheet');
+    await sheet.getByTestId('podium-3').waitFor({ timeout: 10_000 });
+    const rings = sheet.locator('[data-asset="assets/images/profile_outside_ring.png"]');
+    // A tinted ring is the picture used as a mask: it is drawn once the picture itself loads.
+    const tints = await rings.evaluateAll((els) =>
+      Promise.all(
+        els.map(async (el) => {
+          const img = new Image();
+          img.src = getComputedStyle(el).maskImage.replace(/^url\("?|"?\)$/g, '');
+          await img.decode();
+          return [img.naturalWidth > 0, getComputedStyle(el).backgroundColor];
+        }),
+      ),
+    );
+    expect(tints).toEqual([
+      [true, 'rgb(192, 192, 192)'],
+      [true, 'rgb(255, 215, 0)'],
+      [true, 'rgb(205, 127, 50)'],
+    ]);
+    const row = sheet.getByTestId('rank-row');
+    await until(() => picturesLoaded(row), "the listed spender's ring picture");
+    expect(await row.locator('img[src$="profile_outside_ring.png"]').count()).toBe(1);
+    await until(() => picturesLoaded(sheet.getByTestId('grand-total')), 'the coin picture');
+    await settled(host);
+    await screenshotOf(host, 'video-room-wealth-ranking-rings');
+    await host.mouse.click(195, 40);
+    await sheet.waitFor({ state: 'detached', timeout: 5000 });
+  });
+
   it('the host ends the live and sees the summary; the viewer is told and lands home', async () => {
     await host.getByRole('button', { name: 'Exit room' }).click();
     await host.getByRole('button', { name: 'Exit', exact: true }).click();
     await host.getByTestId('live-summary').waitFor({ timeout: 20_000 });
     await host.getByRole('heading', { name: 'Live ended' }).waitFor();
+    // The host's ring and the copy button's picture have loaded.
+    await until(
+      async () =>
+        (await picturesLoaded(host.getByTestId('summary-avatar'))) &&
+        (await host.getByTestId('summary-avatar').getByTestId('profile-ring').count()) === 1 &&
+        (await picturesLoaded(host.getByRole('button', { name: 'Copy ID' }))) &&
+        (await host.getByRole('button', { name: 'Copy ID' }).locator('img[src$="copy.png"]').count()) === 1,
+      'the summary pictures',
+    );
     await settled(host);
     await app.screenshot('video-room-summary');
     // The close's own "room-closed" does not send the host on past the summary.

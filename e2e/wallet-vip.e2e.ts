@@ -192,6 +192,11 @@ describe('wallet and VIP in Chromium', () => {
       expect(art).toEqual([true, true]);
       await page.getByPlaceholder('Enter 6-digit ID...').fill('100001');
       await page.getByTestId('found-customer').filter({ hasText: 'Ava Lima' }).waitFor();
+      const ring = page.getByTestId('coin-trending').getByTestId('profile-ring');
+      await until(
+        () => ring.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0),
+        "the customer's ring picture",
+      );
       await page.getByPlaceholder('Enter Diamond').fill('250');
       await screenshotOf(page, 'wallet-transfer-form');
       await page.getByRole('button', { name: 'Transfer Now' }).click();

@@ -45,10 +45,6 @@ function assetsNamedByCode(): Set<string> {
  * leaves this list when its screen draws it (the test below fails for an entry the code names).
  */
 const AWAITING_THEIR_SCREEN: Readonly<Record<string, string>> = {
-  'assets/images/copy.png': "the live summary's copy button beside the room ID",
-  'assets/images/profile_vip.png': 'the "VIP" tag of the guest request and guest list rows',
-  'assets/images/rejectCallButton.png': "the guest request row's reject button",
-  'assets/images/joincallButton.png': "the guest request row's accept button",
   // The seven standing More tiles carry these, but the sheet always shows them with the bottom
   // bar's pictures instead; they are kept as the tiles' own pictures.
   'assets/icons/more_menu/more_share.svg': 'a standing More tile, replaced in the sheet',

@@ -1,5 +1,7 @@
+import { argb } from '../theme/color';
 import { Luxe } from '../theme/luxe';
 import { AssetImage } from './asset-image';
+import { DiamondIcon } from './icon/kit-icons';
 
 /** The drawn gold coin, shown when the coin picture cannot be loaded. */
 function DrawnCoin({ size }: { size: number }) {
@@ -40,6 +42,19 @@ export function CoinPicture({ size = 16 }: { size?: number }) {
       height={size}
       style={{ flexShrink: 0, display: 'block' }}
       fallback={<DrawnCoin size={size} />}
+    />
+  );
+}
+
+/** The diamond picture beside what a fan pays; a drawn lilac diamond when the picture cannot be loaded. */
+export function DiamondPicture({ size = 16 }: { size?: number }) {
+  return (
+    <AssetImage
+      path="assets/images/diamond.png"
+      width={size}
+      height={size}
+      style={{ flexShrink: 0, display: 'block' }}
+      fallback={<DiamondIcon size={size} color={argb(0xffae90e8)} />}
     />
   );
 }

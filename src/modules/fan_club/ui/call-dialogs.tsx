@@ -15,7 +15,8 @@ import { VelvoHaptics } from '../../../shared/widgets/base/velvo/velvo-haptics';
 import { FanBadge } from '../../../shared/widgets/badges/fan-badge';
 import { TierBadge } from '../../../shared/widgets/badges/tier-badge';
 import { VelvoDialog, useCloseRoute } from '../../../shared/widgets/dialogs/velvo-dialog';
-import { CheckIcon, DiamondIcon } from '../../../shared/widgets/icon/kit-icons';
+import { CoinPicture, DiamondPicture } from '../../../shared/widgets/coin-picture';
+import { CheckIcon } from '../../../shared/widgets/icon/kit-icons';
 import { WalletPages } from '../../profile';
 import type { CallEndSummary, CallTier } from '../fan-club-call-transition';
 import { countdownText, durationText, endReasonText } from './fan-club-formats';
@@ -27,61 +28,14 @@ const GOLD = argb(0xfff7cb5a);
 const AMBER = argb(0xffffb020);
 const GREEN = argb(0xff2fd68c);
 
-/** A money picture with its drawn mark standing in while the picture is missing. */
-function MoneyPicture({ src, size, fallback }: { src: string; size: number; fallback: ReactNode }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <>{fallback}</>;
-  return (
-    <img
-      src={src}
-      alt=""
-      width={size}
-      height={size}
-      style={{ objectFit: 'contain', flexShrink: 0 }}
-      onError={() => setFailed(true)}
-    />
-  );
-}
-
 /** What a fan pays: the diamond. */
 export function buildDiamondIcon(size: number) {
-  return (
-    <MoneyPicture
-      src="assets/images/diamond.png"
-      size={size}
-      fallback={<DiamondIcon size={size} color={argb(0xffae90e8)} />}
-    />
-  );
+  return <DiamondPicture size={size} />;
 }
 
-/** What a host earns: the coin. */
+/** What a host earns: the app's coin picture, with its drawn gold coin when the picture cannot load. */
 export function buildCoinIcon(size: number) {
-  return (
-    <MoneyPicture
-      src="assets/images/coin.png"
-      size={size}
-      fallback={
-        <span
-          aria-hidden="true"
-          style={{
-            display: 'inline-grid',
-            placeItems: 'center',
-            width: size,
-            height: size,
-            borderRadius: '50%',
-            background: GOLD,
-            color: argb(0xff3a2400),
-            fontSize: size * 0.62,
-            fontWeight: 900,
-            lineHeight: 1,
-            flexShrink: 0,
-          }}
-        >
-          $
-        </span>
-      }
-    />
-  );
+  return <CoinPicture size={size} />;
 }
 
 export function buildFanClubMoneyIcon(isHost: boolean) {

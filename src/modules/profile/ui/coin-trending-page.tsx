@@ -138,7 +138,13 @@ export const CoinTrendingPage = observer(function CoinTrendingPage() {
           </span>
         ) : customer ? (
           <>
-            <RingedProfileAvatar avatar={customer.avatar} outerSize={44} innerSize={34} seed={customer.id} />
+            <RingedProfileAvatar
+              avatar={customer.avatar}
+              outerSize={44}
+              innerSize={34}
+              ringImage="assets/images/profile_outside_ring.png"
+              seed={customer.id}
+            />
             <span
               data-testid="found-customer"
               style={{

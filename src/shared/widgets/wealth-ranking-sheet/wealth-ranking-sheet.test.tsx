@@ -136,6 +136,21 @@ describe('WealthRankingSheet content', () => {
     expect(total()).toBe('1250K');
   });
 
+  it('the podium rings are the ring picture tinted gold, silver and bronze; a listed rank keeps its own colours', async () => {
+    await show([entry(1, 'A'), entry(2, 'B'), entry(3, 'C'), entry(9, 'D')]);
+    const ring = (box: HTMLElement) => {
+      const tinted = box.querySelector<HTMLElement>('[data-asset="assets/images/profile_outside_ring.png"]');
+      if (tinted) return tinted.style.backgroundColor;
+      return box.querySelector('img:not([data-testid])')?.getAttribute('src');
+    };
+    expect([...[1, 2, 3].map(podium), screen.getByTestId('rank-row')].map(ring)).toEqual([
+      'rgb(255, 215, 0)',
+      'rgb(192, 192, 192)',
+      'rgb(205, 127, 50)',
+      '/assets/images/profile_outside_ring.png',
+    ]);
+  });
+
   it.each([
     ['level 0: no pill', { level: 0 }, null],
     ['six-digit colour: opaque', { levelColor: '#E0156F' }, 'rgb(224, 21, 111)'],

@@ -16,7 +16,10 @@ import { LuxeSegmented } from '../base/luxe/luxe-segmented';
 import { ellipsis } from '../base/text-clamp';
 import { useElementSize } from '../base/use-element-size';
 import { CustomLoading } from '../custom-loading';
-import { CoinIcon, TrophyIcon } from '../profile-sheet/sheet-icons';
+import { AssetImage } from '../asset-image';
+import { CoinPicture } from '../coin-picture';
+import { TintedSvg } from '../icon/tinted-svg';
+import { TrophyIcon } from '../profile-sheet/sheet-icons';
 import { levelPillColor, podiumOf, type RankItem } from './rank-item';
 import { WealthRankingApi, type WealthRankingSource } from './wealth-ranking-api';
 import { PERIOD_LABELS, WealthRankingState } from './wealth-ranking-state';
@@ -25,6 +28,7 @@ const GOLD = argb(0xffffd700);
 const SILVER = argb(0xffc0c0c0);
 const BRONZE = argb(0xffcd7f32);
 const GOLD_TEXT = argb(0xffffd983);
+const RING = 'assets/images/profile_outside_ring.png';
 
 const PLACE_COLORS: Record<number, string> = { 1: GOLD, 2: SILVER, 3: BRONZE };
 const TROPHY_SIZES: Record<number, number> = { 1: 24, 2: 18, 3: 16 };
@@ -91,7 +95,7 @@ function LevelPill({ item }: { item: RankItem }) {
 function CoinAmount({ coins, size }: { coins: number; size: number }) {
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, whiteSpace: 'nowrap' }}>
-      <CoinIcon size={size + 2} />
+      <CoinPicture size={size + 2} />
       <span style={LuxeType.body(700, size, { color: GOLD_TEXT })}>{smartNumber(coins)}</span>
     </span>
   );
@@ -118,35 +122,17 @@ export function RingedAvatar({ address, rank, size }: { address: string; rank: n
   const tint = PLACE_COLORS[rank];
   const [c1, c2] = RANK_GRADIENTS[rank] ?? OTHER_RANK_GRADIENT;
   const trophy = TROPHY_SIZES[rank];
-  const ring = tint ?? argb(0xffb48cff);
   return (
     <div
       data-testid="ringed-avatar"
       data-rank={rank}
       style={{ position: 'relative', width: size, height: size, flexShrink: 0 }}
     >
-      <svg
-        width={size}
-        height={size}
-        viewBox="0 0 100 100"
-        aria-hidden="true"
-        style={{ position: 'absolute', inset: 0 }}
-      >
-        <circle cx="50" cy="50" r="44" fill="none" stroke={ring} strokeWidth="5" />
-        <circle cx="50" cy="50" r="37.5" fill="none" stroke={ring} strokeOpacity="0.45" strokeWidth="1.5" />
-        {[...Array(12).keys()].map((i) => {
-          const a = (Math.PI * 2 * i) / 12;
-          return (
-            <circle
-              key={i}
-              cx={50 + 44 * Math.cos(a)}
-              cy={50 + 44 * Math.sin(a)}
-              r="2.2"
-              fill={withAlpha(BasicColors.white, 0.6)}
-            />
-          );
-        })}
-      </svg>
+      {tint !== undefined ? (
+        <TintedSvg path={RING} size={size} color={tint} style={{ position: 'absolute', inset: 0 }} />
+      ) : (
+        <AssetImage path={RING} width={size} height={size} style={{ position: 'absolute', inset: 0 }} />
+      )}
       <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         <Photo address={address} size={0.64 * size} />
       </div>
@@ -356,7 +342,7 @@ export const WealthRankingSheetContent = observer(function WealthRankingSheetCon
         />
         <span style={LuxeType.caption}>Total Coins Spent</span>
         <span data-testid="grand-total" style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-          <CoinIcon size={18} />
+          <CoinPicture size={18} />
           <span style={LuxeType.body(700, 16, { color: GOLD_TEXT })}>{smartNumber(state.grandTotal)}</span>
         </span>
       </div>

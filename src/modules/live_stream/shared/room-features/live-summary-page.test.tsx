@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../../../platform/registry';
 import { UserController } from '../../../../shared/controllers/user-controller';
@@ -57,5 +57,24 @@ describe('LiveSummaryPage', () => {
     const box = screen.getByTestId('summary-avatar');
     expect(box.querySelector('[data-frame-src]')?.getAttribute('data-frame-src') ?? null).toBe(shown);
     expect(within(box).queryByTestId('profile-ring') !== null).toBe(shown === null);
+  });
+
+  it('the copy picture copies a long room ID whole, and the drawn mark stands in when it fails', () => {
+    const copied: string[] = [];
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: async (t: string) => void copied.push(t) },
+    });
+    const id = '1234567890'.repeat(6);
+    render(<LiveSummaryPage summary={{ ...summary, displayId: id }} />);
+    const copy = screen.getByRole('button', { name: 'Copy ID' });
+    const picture = copy.querySelector('img')!;
+    expect(picture.getAttribute('src')).toMatch(/assets\/images\/copy\.png$/);
+    fireEvent.click(copy);
+    expect(copied).toEqual([id]);
+
+    fireEvent.error(picture);
+    expect(copy.querySelector('img')).toBeNull();
+    expect(copy.querySelector('svg')).not.toBeNull();
   });
 });

@@ -15,7 +15,9 @@ import { RingedProfileAvatar } from '../../../../shared/widgets/user-avatar/ring
 import { formatLiveDuration } from '../room-rules/live-room-rules';
 import type { LiveSummaryView } from '../room-rules/live-room-rules';
 import { makeIcon } from '../../../../shared/widgets/icon/kit-icons';
+import { AssetImage } from '../../../../shared/widgets/asset-image';
 
+/** Drawn in place of the copy picture when it cannot be loaded. */
 const CopyIcon = makeIcon('copy', (c) => (
   <path
     fill={c}
@@ -123,6 +125,7 @@ export function LiveSummaryPage({ summary }: { summary: LiveSummaryView }) {
             <span
               style={{
                 ...LuxeType.body(600, 13, { color: Luxe.textSecondary }),
+                minWidth: 0,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -140,9 +143,16 @@ export function LiveSummaryPage({ summary }: { summary: LiveSummaryView }) {
                 padding: 2,
                 cursor: 'pointer',
                 display: 'grid',
+                flexShrink: 0,
               }}
             >
-              <CopyIcon size={16} color={Luxe.gold} />
+              <AssetImage
+                path="assets/images/copy.png"
+                width={16}
+                height={16}
+                style={{ display: 'block' }}
+                fallback={<CopyIcon size={16} color={Luxe.gold} />}
+              />
             </button>
           </div>
         )}

@@ -18,8 +18,7 @@ import { LuxeTabBar } from '../../../../shared/widgets/base/luxe/luxe-tab-bar';
 import { StageBackground } from '../../../../shared/widgets/base/luxe/stage-background';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
 import { CustomLoading } from '../../../../shared/widgets/custom-loading';
-import { CoinIcon } from '../../../../shared/widgets/profile-sheet/sheet-icons';
-import { DiamondIcon } from '../../../../shared/widgets/icon/kit-icons';
+import { CoinPicture, DiamondPicture } from '../../../../shared/widgets/coin-picture';
 import { MarqueeText } from '../../../../shared/widgets/marquee-text/marquee-text';
 import { ProfileSheet } from '../../../../shared/widgets/profile-sheet/profile-sheet';
 import { AvatarFrameOverlay } from '../../../../shared/widgets/user-avatar/avatar-frame-overlay';
@@ -138,7 +137,7 @@ function Value({ e, sending, size, icon }: { e: Shown; sending: boolean; size: n
         fontSize: size,
       }}
     >
-      {sending ? <DiamondIcon size={icon} /> : <CoinIcon size={icon} />}
+      {sending ? <DiamondPicture size={icon} /> : <CoinPicture size={icon} />}
       {smartNumber(e.value)}
     </span>
   );

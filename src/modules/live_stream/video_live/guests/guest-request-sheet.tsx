@@ -3,7 +3,9 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { showModalBottomSheet } from '../../../../platform/navigator/dialogs';
 import type { RoomMember } from '../../../../shared/models/room-member';
 import { Luxe } from '../../../../shared/theme/luxe';
+import { AssetImage } from '../../../../shared/widgets/asset-image';
 import { VelvoHaptics } from '../../../../shared/widgets/base/velvo/velvo-haptics';
+import { LevelBadge } from '../../../../shared/widgets/badges/level-badge';
 import {
   BlockIcon,
   MoreVertIcon,
@@ -125,7 +127,7 @@ const PendingTab = observer(function PendingTab({ g }: { g: VideoGuestController
 });
 
 function RequestRow({ item, g }: { item: GuestRequestItem; g: VideoGuestController }) {
-  const round = (label: string, icon: ReactNode, onTap: () => void) => (
+  const round = (label: string, path: string, drawn: ReactNode, onTap: () => void) => (
     <button
       type="button"
       aria-label={label}
@@ -135,7 +137,7 @@ function RequestRow({ item, g }: { item: GuestRequestItem; g: VideoGuestControll
       }}
       style={{ padding: 0, border: 'none', background: 'none', cursor: 'pointer', height: 28 }}
     >
-      {icon}
+      <AssetImage path={path} width={28} height={28} style={{ display: 'block' }} fallback={drawn} />
     </button>
   );
   return (
@@ -143,30 +145,107 @@ function RequestRow({ item, g }: { item: GuestRequestItem; g: VideoGuestControll
       <UserAvatar imageUrl={item.avatar} radius={20} seed={item.userId} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span style={nameStyle}>{item.name || 'User'}</span>
-        <LevelTag level={item.level} />
+        <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <LevelBadge level={Math.max(0, item.level)} height={16} width={40} />
+          <VipTag small />
+        </span>
       </div>
-      {round('Reject', <RejectIcon size={28} color="#fff" />, () => void g.reject(item))}
-      {round('Accept', <AcceptIcon size={28} color="#fff" />, () => void g.accept(item))}
+      {round('Reject', REJECT_PICTURE, <RejectIcon size={28} color="#fff" />, () => void g.reject(item))}
+      {round('Accept', ACCEPT_PICTURE, <AcceptIcon size={28} color="#fff" />, () => void g.accept(item))}
     </div>
   );
 }
 
-/** The member's level as a small purple tag. */
-function LevelTag({ level }: { level: number }) {
+const REJECT_PICTURE = 'assets/images/rejectCallButton.png';
+const ACCEPT_PICTURE = 'assets/images/joincallButton.png';
+const VIP_PICTURE = 'assets/images/profile_vip.png';
+const LEVEL_PICTURE = 'assets/images/lv.png';
+
+/**
+ * A rounded tag in `color` with a square picture over its left end, 2 past the edge (`small`: the
+ * pending rows' size).
+ */
+function PillWithIcon({
+  color,
+  icon,
+  label,
+  small = false,
+}: {
+  color: string;
+  icon: string;
+  label: string;
+  small?: boolean;
+}) {
+  const height = small ? 16 : 22;
+  const box = small ? 20 : 28;
   return (
     <span
+      data-testid="guest-tag"
       style={{
+        position: 'relative',
         alignSelf: 'flex-start',
-        padding: '1px 7px',
-        borderRadius: 8,
-        background: Luxe.violet,
-        fontSize: 10,
-        fontWeight: 800,
-        lineHeight: '14px',
+        display: 'inline-flex',
+        alignItems: 'center',
+        flexShrink: 0,
+        height,
+        marginLeft: 2,
+        padding: `0 ${small ? 6 : 8}px 0 ${box}px`,
+        borderRadius: height / 2,
+        background: color,
+        color: '#fff',
+        fontSize: small ? 9 : 12,
+        fontWeight: 700,
+        whiteSpace: 'nowrap',
       }}
     >
-      {`Lv.${Math.max(0, level)}`}
+      <AssetImage
+        path={icon}
+        width={box}
+        height={box}
+        style={{ position: 'absolute', left: -2, top: (height - box) / 2, pointerEvents: 'none' }}
+      />
+      {label}
     </span>
+  );
+}
+
+/** The member's level as a purple tag carrying the level picture. */
+function LevelTag({ level }: { level: number }) {
+  return <PillWithIcon color={Luxe.violet} icon={LEVEL_PICTURE} label={`Lv.${Math.max(0, level)}`} />;
+}
+
+/**
+ * The "VIP" tag every guest row carries. The VIP picture is itself the lettered tag, so it is drawn
+ * whole at the tag's height rather than squeezed into a square beside a second "VIP"; a gold tag
+ * with the word stands in when it cannot load.
+ */
+function VipTag({ small = false }: { small?: boolean }) {
+  const height = small ? 16 : 22;
+  return (
+    <AssetImage
+      path={VIP_PICTURE}
+      width={height * 2.4}
+      height={height}
+      style={{ display: 'block', flexShrink: 0 }}
+      fallback={
+        <span
+          data-testid="guest-tag"
+          style={{
+            height,
+            display: 'inline-flex',
+            alignItems: 'center',
+            padding: '0 6px',
+            borderRadius: height / 2,
+            backgroundImage: Luxe.foil.css,
+            color: '#3a2400',
+            fontSize: small ? 9 : 12,
+            fontWeight: 800,
+          }}
+        >
+          VIP
+        </span>
+      }
+    />
   );
 }
 
@@ -243,6 +322,7 @@ const JoinedRow = observer(function JoinedRow({
         <span style={nameStyle}>{m.name || 'Guest'}</span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <LevelTag level={m.level} />
+          <VipTag />
           <MicStateIcon off={g.micOff(m.userId)} size={14} />
         </span>
       </div>

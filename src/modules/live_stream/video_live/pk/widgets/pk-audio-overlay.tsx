@@ -157,18 +157,13 @@ function HostBlock({
             }}
           />
         )}
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: '50%',
-            boxShadow: `inset 0 0 0 2.4px ${colour}`,
-          }}
-        />
         <RingedProfileAvatar
           avatar={host.avatar}
           outerSize={92}
           innerSize={75.44}
+          ringImage="assets/images/profile_outside_ring.png"
+          borderWidth={2.4}
+          borderColor={colour}
           gender="Male"
           seed={host.id}
         />

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Listeners } from '../../../../../platform/lifecycle/disposables';
 import { AppNavigator } from '../../../../../platform/navigator/app-navigator';
@@ -290,6 +290,17 @@ describe('the PK overlays', () => {
     );
     expect(screen.getByTestId('pk-audio-host2').dataset['speaking']).toBe('true');
     expect(screen.getByTestId('pk-audio-host1').dataset['speaking']).toBe('false');
+    // Each host sits in the ring picture, the avatar bordered in its side's colour.
+    const borders = (['host1', 'host2'] as const).map((side) => {
+      const block = screen.getByTestId(`pk-audio-${side}`);
+      expect(within(block).getByTestId('profile-ring').getAttribute('src')).toMatch(
+        /profile_outside_ring\.png$/,
+      );
+      return [...block.querySelectorAll<HTMLElement>('*')]
+        .map((e) => e.style.border)
+        .find((b) => b.startsWith('2.4px'));
+    });
+    expect(borders).toEqual(['2.4px solid rgb(224, 21, 111)', '2.4px solid rgb(142, 197, 255)']);
     act(() => screen.getByTestId('pk-audio-host1').click());
     expect(taps).toEqual(['Ava']);
     act(() => void pk.onPkEnd({ battleId: 'b1', winnerId: 'h2' }));
