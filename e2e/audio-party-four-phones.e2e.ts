@@ -304,6 +304,12 @@ describe('an audio party room on four phones', () => {
     const held = () => roomState(app.server.state).rooms.find((r) => r.id === roomId)!.seats;
     const offlineAt = Date.now();
     await ben.context().setOffline(true);
+    // An offline browser does not always hear its open sockets close on one machine: they are
+    // dropped as a real outage drops them (the room's and the media's alike).
+    await app.control('/socket/drop', { userId: BEN });
+    // An offline browser does not always hear its open sockets close on one machine: they are
+    // dropped as a real outage drops them (the room's and the media's alike).
+    await app.control('/socket/drop', { userId: BEN });
     // Ben's connection is lost: the others show his seat reconnecting, and the stand-in keeps it
     // for him through a grace longer than the outage.
     for (const page of [host, dev])
@@ -326,6 +332,14 @@ describe('an audio party room on four phones', () => {
     );
     const occupant = held().find((x) => x.seatNumber === 3)?.userId ?? null;
     expect(occupant).toBe(BEN);
+    // Ben's room is back once his socket has retried past its back-off (up to 30 s, give or take
+    // half), and his seat is no longer reconnecting on the others' phones.
+    await ben.getByTestId('room-reconnecting').waitFor({ state: 'detached', timeout: 50_000 });
+    for (const page of [host, dev])
+      await seat(page, 3).getByTestId('seat-3-name').filter({ hasText: 'Reconnecting' }).waitFor({
+        state: 'detached',
+        timeout: 15_000,
+      });
     for (const page of [host, ben, dev]) {
       await settled(page);
       expect((await shown(page)) || null).toBe(occupant);
@@ -337,7 +351,7 @@ describe('an audio party room on four phones', () => {
     }
     await screenshotOf(host, 'party-four-after-offline-host');
     await screenshotOf(ben, 'party-four-after-offline-listener');
-  }, 90_000);
+  }, 120_000);
 
   it('a host minimised during a running PK gets the battle back on restore, and ends the link herself', async () => {
     await audioRoom(host).getByRole('button', { name: 'PK' }).click();
