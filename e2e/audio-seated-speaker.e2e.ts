@@ -4,7 +4,16 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { roomState } from '../server/routes/rooms/room-state';
-import { completeSeedProfiles, goParty, joinFromPartyTab, openPhone, settled, signIn } from './app-steps';
+import {
+  completeSeedProfiles,
+  goParty,
+  joinFromPartyTab,
+  openPhone,
+  recordShown,
+  settled,
+  signIn,
+  wasShown,
+} from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
 import { meterVoice, voiceReading } from './media-probes';
 import { writeToneWav } from './tone-wav';
@@ -109,6 +118,9 @@ describe('a seated speaker of the party room', () => {
     const back = await voiceReading(ben, { above: 0.01, nearHz: VOICE_HZ });
     expect(Math.abs(back.peakHz - VOICE_HZ)).toBeLessThan(30);
     expect(heldSeats()).toContainEqual({ seatNumber: 3, userId: CLEO });
+    // Her voice comes back with the media's own connection, before the room socket has retried past
+    // its back-off (up to 30 s, give or take half): her room is back once its status line goes.
+    await cleo.getByTestId('room-reconnecting').waitFor({ state: 'detached', timeout: 50_000 });
     await settled(host);
     await screenshotOf(host, 'party-seat-back-after-drop');
   }, 90_000);
@@ -122,12 +134,14 @@ describe('a seated speaker of the party room', () => {
     await guests.getByRole('button', { name: 'Remove from seat' }).click();
     const confirm = host.getByTestId('cohost-remove-confirm');
     expect(await confirm.textContent()).toContain('back to the audience?');
+    // Cleo's notice leaves after a few seconds: it is read by what her page kept of it.
+    await recordShown(cleo, 'audio-room-toast');
     await confirm.getByRole('button', { name: 'Remove' }).click();
     await guests.waitFor({ state: 'detached', timeout: 5_000 });
     for (const page of [cleo, ...others()])
       await seat(page, 3).and(page.locator('[data-booked="false"]')).waitFor({ timeout: 10_000 });
     expect(heldSeats()).not.toContainEqual(expect.objectContaining({ userId: CLEO }));
-    await toast(cleo, 'Removed from seat').waitFor({ timeout: 10_000 });
+    await wasShown(cleo, 'audio-room-toast', { texts: ['Removed from seat'] });
     expect(await toast(host, 'Error').count()).toBe(0);
     await settled(host);
     await screenshotOf(host, 'party-seat-removed-host');
