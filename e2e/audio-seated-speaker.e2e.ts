@@ -1,6 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { roomState } from '../server/routes/rooms/room-state';
@@ -16,7 +13,7 @@ import {
 } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
 import { meterVoice, voiceReading } from './media-probes';
-import { writeToneWav } from './tone-wav';
+import { fakeMicrophoneArgs } from './tone-wav';
 
 /**
  * A seated speaker of the party room on four phones (every fake microphone plays a 440 Hz tone; the
@@ -51,9 +48,7 @@ describe('a seated speaker of the party room', () => {
   const heldSeats = () => roomState(app.server.state).rooms.find((r) => r.id === roomId)!.seats;
 
   beforeAll(async () => {
-    const voice = join(mkdtempSync(join(tmpdir(), 'velvo-speaker-')), 'voice.wav');
-    writeToneWav(voice, VOICE_HZ);
-    app = await startApp({ chromiumArgs: [`--use-file-for-fake-audio-capture=${voice}`] });
+    app = await startApp({ chromiumArgs: fakeMicrophoneArgs(VOICE_HZ) });
     completeSeedProfiles(app, ['u-1002']);
     host = app.page;
     const phones: Page[] = [];

@@ -1,6 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { io as connect } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -19,7 +16,7 @@ import {
 } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
 import { meterVoice, videoMotion, voiceReading } from './media-probes';
-import { writeToneWav } from './tone-wav';
+import { fakeMicrophoneArgs } from './tone-wav';
 
 /**
  * Everyone in two battling rooms meets the opponent host, not only the two hosts: the viewers (and
@@ -114,9 +111,7 @@ describe.each(KINDS)('a PK between two $name rooms, as their audiences meet it',
   let roomB = '';
 
   beforeAll(async () => {
-    const wav = join(mkdtempSync(join(tmpdir(), 'velvo-pk-tone-')), 'tone.wav');
-    writeToneWav(wav, TONE_HZ);
-    app = await startApp({ chromiumArgs: [`--use-file-for-fake-audio-capture=${wav}`] });
+    app = await startApp({ chromiumArgs: fakeMicrophoneArgs(TONE_HZ) });
     completeSeedProfiles(app, ['u-1002']);
     hostA = app.page;
     ({ page: hostB } = await openPhone(app, { permissions: ['camera', 'microphone'] }));

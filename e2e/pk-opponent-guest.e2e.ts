@@ -1,6 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findRoom } from '../server/routes/rooms/room-state';
@@ -15,7 +12,7 @@ import {
 } from './app-steps';
 import { screenshotOf, startApp, type AppHarness } from './harness';
 import { meterVoice, videoMotion, voiceReading } from './media-probes';
-import { writeToneWav } from './tone-wav';
+import { fakeMicrophoneArgs } from './tone-wav';
 
 /**
  * A guest of a video room's call is heard in the room it battles: the other room's viewer and host
@@ -44,9 +41,7 @@ describe("a video room's guest during a PK", () => {
   let roomB = '';
 
   beforeAll(async () => {
-    const wav = join(mkdtempSync(join(tmpdir(), 'velvo-pk-guest-tone-')), 'tone.wav');
-    writeToneWav(wav, TONE_HZ);
-    app = await startApp({ chromiumArgs: [`--use-file-for-fake-audio-capture=${wav}`] });
+    app = await startApp({ chromiumArgs: fakeMicrophoneArgs(TONE_HZ) });
     completeSeedProfiles(app, [CLEO]);
     hostA = app.page;
     ({ page: guestA } = await openPhone(app, { permissions: ['camera', 'microphone'] }));

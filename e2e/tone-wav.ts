@@ -1,4 +1,6 @@
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 /**
  * Writes a mono 16-bit PCM WAV of a steady sine tone, for Chromium's fake microphone
@@ -26,4 +28,11 @@ export function writeToneWav(path: string, hz = 440, seconds = 2, amplitude = 0.
   head.write('data', 36, 'ascii');
   head.writeUInt32LE(data.length, 40);
   writeFileSync(path, Buffer.concat([head, data]));
+}
+
+/** Chromium's flags for a fake microphone that plays a steady `hz` tone, written to a fresh folder. */
+export function fakeMicrophoneArgs(hz: number): string[] {
+  const wav = join(mkdtempSync(join(tmpdir(), 'velvo-tone-')), 'tone.wav');
+  writeToneWav(wav, hz);
+  return [`--use-file-for-fake-audio-capture=${wav}`];
 }
